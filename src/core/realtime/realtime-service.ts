@@ -1,0 +1,6 @@
+import type { AuthService } from '@/services/auth-service';
+
+/** The realtime socket of the signed-in member. Not built yet: it holds only its collaborators. */
+export class RealtimeService {
+  constructor(readonly authService: AuthService) {}
+}

@@ -1,0 +1,2 @@
+/** The one cached splash creative. Not built yet. */
+export class SplashAdCache {}

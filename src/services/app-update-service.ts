@@ -1,0 +1,2 @@
+/** The app-update check: versions and store links from the start-up configuration. Not built yet. */
+export class AppUpdateService {}

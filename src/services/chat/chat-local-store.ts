@@ -1,0 +1,2 @@
+/** Reader and writer of the per-member chat database. Not built yet. */
+export class ChatLocalStore {}

@@ -1,0 +1,2 @@
+/** The module switches and module page titles of the start-up configuration. Not built yet. */
+export class HomeModuleService {}

@@ -1,0 +1,10 @@
+import type { MessageApi } from '@/api/message-api';
+import type { AuthService } from '@/services/auth-service';
+
+/** The inbox of system, order and business notices. Not built yet: it holds only its collaborators. */
+export class MessageService {
+  constructor(
+    readonly messageApi: MessageApi,
+    readonly authService: AuthService,
+  ) {}
+}

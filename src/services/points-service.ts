@@ -1,0 +1,10 @@
+import type { PointsApi } from '@/api/points-api';
+import type { AuthService } from '@/services/auth-service';
+
+/** The points balance and log. Not built yet: it holds only its collaborators. */
+export class PointsService {
+  constructor(
+    readonly pointsApi: PointsApi,
+    readonly authService: AuthService,
+  ) {}
+}
