@@ -1,0 +1,56 @@
+import { MoneyFormat, roundHalfAwayFromZero } from './money-format';
+
+describe('MoneyFormat.amount', () => {
+  it.each([
+    // whole amounts carry no decimals
+    [0, '0'],
+    [12, '12'],
+    [-0, '0'],
+    [200.0, '200'],
+    // anything else: exactly one decimal, half away from zero
+    [12.5, '12.5'],
+    [19.9, '19.9'],
+    [19.99, '20.0'],
+    [9.99, '10.0'],
+    [12.55, '12.6'],
+    [1.45, '1.5'],
+    [0.05, '0.1'],
+    [0.04, '0.0'],
+    [-12.55, '-12.6'],
+    [-0.05, '-0.1'],
+    [-0.04, '0.0'],
+    [-3.5, '-3.5'],
+    // numbers sent as text
+    ['19.99', '20.0'],
+    [' 12 ', '12'],
+    ['-2.25', '-2.3'],
+    // unusable input reads as 0
+    ['', '0'],
+    ['abc', '0'],
+    [null, '0'],
+    [undefined, '0'],
+    [Number.NaN, '0'],
+    [Number.POSITIVE_INFINITY, '0'],
+    [{}, '0'],
+  ])('%j → %s', (input, expected) => {
+    expect(MoneyFormat.amount(input)).toBe(expected);
+  });
+
+  it('puts the currency sign before the amount', () => {
+    expect(MoneyFormat.price(19.99)).toBe('¥20.0');
+    expect(MoneyFormat.price(39)).toBe('¥39');
+    expect(MoneyFormat.price(3.5, '$')).toBe('$3.5');
+  });
+});
+
+describe('roundHalfAwayFromZero', () => {
+  it.each([
+    [2.5, 0, 3],
+    [-2.5, 0, -3],
+    [1.005, 2, 1.01],
+    [-1.005, 2, -1.01],
+    [-0.4, 0, 0],
+  ])('%d to %d places → %d', (value, decimals, expected) => {
+    expect(Object.is(roundHalfAwayFromZero(value, decimals), expected)).toBe(true);
+  });
+});

@@ -1,0 +1,45 @@
+/**
+ * The one money formatter of the app: no decimals for a whole amount, otherwise exactly one decimal,
+ * rounded half away from zero (19.99 → "20.0", 12.55 → "12.6", −12.55 → "-12.6").
+ */
+
+/** Reads a number from a JSON-ish value; numeric text counts, anything else is 0. */
+function toAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') {
+    const text = value.trim();
+    if (text === '') return 0;
+    const parsed = Number(text);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/**
+ * Rounds half away from zero to `decimals` places. The scaled value is first cut to 15 significant digits
+ * so that binary noise (12.55 × 10 = 125.49999…) does not turn a tie into a round-down.
+ */
+export function roundHalfAwayFromZero(value: number, decimals = 0): number {
+  if (!Number.isFinite(value)) return 0;
+  const factor = 10 ** decimals;
+  const scaled = Number((Math.abs(value) * factor).toPrecision(15));
+  const rounded = Math.floor(scaled + 0.5) / factor;
+  // Never hand back −0: it would print as "0" anyway but compares oddly.
+  return value < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
+export const MoneyFormat = {
+  /** The amount without currency sign: "12", "12.5", "20.0". */
+  amount(value: unknown): string {
+    const amount = toAmount(value);
+    if (Number.isInteger(amount)) return String(amount === 0 ? 0 : amount);
+    const rounded = roundHalfAwayFromZero(amount, 1);
+    if (rounded === 0) return '0.0';
+    return rounded.toFixed(1);
+  },
+
+  /** The amount with its currency sign: "¥12", "¥20.0". */
+  price(value: unknown, symbol = '¥'): string {
+    return `${symbol}${MoneyFormat.amount(value)}`;
+  },
+} as const;
