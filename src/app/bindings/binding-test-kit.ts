@@ -1,0 +1,25 @@
+import { container, type Token } from '@/core/di/container';
+import { NetClient } from '@/core/network/net-client';
+import { AuthService } from '@/services/auth-service';
+
+/** What the boot step registers before any binding runs. */
+export function registerBootServices(): { client: NetClient; auth: AuthService } {
+  const client = container.put(NetClient, new NetClient());
+  const auth = container.put(AuthService, new AuthService(client));
+  return { client, auth };
+}
+
+/**
+ * Every value an instance holds whose class is a container type, beside the container's live
+ * instance of that type: a correctly wired instance holds exactly the live ones.
+ */
+export function heldCollaborators(instance: object): { type: string; held: unknown; live: unknown }[] {
+  const pairs: { type: string; held: unknown; live: unknown }[] = [];
+  for (const value of Object.values(instance)) {
+    if (typeof value !== 'object' || value === null) continue;
+    const type = value.constructor as Token<unknown>;
+    if (container.isRegistered(type))
+      pairs.push({ type: type.name, held: value, live: container.peek(type) });
+  }
+  return pairs;
+}

@@ -1,0 +1,93 @@
+import { DependencyContainer } from './container';
+
+class Hooked {
+  static built = 0;
+  readonly calls: string[] = [];
+  constructor() {
+    Hooked.built++;
+  }
+  onInit() {
+    this.calls.push('init');
+  }
+  onReady() {
+    this.calls.push('ready');
+  }
+  onClose() {
+    this.calls.push('close');
+  }
+}
+
+describe('DependencyContainer', () => {
+  let c: DependencyContainer;
+  beforeEach(() => {
+    c = new DependencyContainer();
+    Hooked.built = 0;
+  });
+
+  it('starts a permanent instance at once and keeps it over a later registration of the type', () => {
+    const first = c.put(Hooked, new Hooked());
+    expect(first.calls).toEqual(['init', 'ready']);
+
+    const second = new Hooked();
+    expect(c.put(Hooked, second)).toBe(first);
+    expect(c.find(Hooked)).toBe(first);
+    expect(second.calls).toEqual([]);
+
+    expect(c.delete(Hooked)).toBe(false);
+    expect(c.peek(Hooked)).toBe(first);
+    expect(c.delete(Hooked, { force: true })).toBe(true);
+    expect(first.calls).toEqual(['init', 'ready', 'close']);
+    expect(c.isRegistered(Hooked)).toBe(false);
+  });
+
+  it('builds a lazy factory on first lookup only, and peek never builds', () => {
+    c.lazyPut(Hooked, () => new Hooked(), { fenix: true });
+    expect(c.isRegistered(Hooked)).toBe(true);
+    expect(c.hasInstance(Hooked)).toBe(false);
+    expect(c.peek(Hooked)).toBeUndefined();
+    expect(Hooked.built).toBe(0);
+
+    const built = c.find(Hooked);
+    expect(c.find(Hooked)).toBe(built);
+    expect(c.maybeFind(Hooked)).toBe(built);
+    expect(Hooked.built).toBe(1);
+    expect(built.calls).toEqual(['init', 'ready']);
+  });
+
+  it.each([
+    { fenix: true, registeredAfter: true },
+    { fenix: false, registeredAfter: false },
+  ])(
+    'a forced deletion closes the instance; with fenix=$fenix the type stays registered: $registeredAfter',
+    ({ fenix, registeredAfter }) => {
+      c.lazyPut(Hooked, () => new Hooked(), { fenix });
+      const old = c.find(Hooked);
+      c.delete(Hooked, { force: true });
+
+      expect(old.calls).toEqual(['init', 'ready', 'close']);
+      expect(c.hasInstance(Hooked)).toBe(false);
+      expect(c.isRegistered(Hooked)).toBe(registeredAfter);
+      if (registeredAfter) {
+        const fresh = c.find(Hooked);
+        expect(fresh).not.toBe(old);
+        expect(fresh.calls).toEqual(['init', 'ready']);
+      } else {
+        expect(() => c.find(Hooked)).toThrow();
+      }
+    },
+  );
+
+  it('deleting a factory that was never used builds nothing and keeps it registered', () => {
+    c.lazyPut(Hooked, () => new Hooked(), { fenix: true });
+    c.delete(Hooked, { force: true });
+    expect(Hooked.built).toBe(0);
+    expect(c.isRegistered(Hooked)).toBe(true);
+  });
+
+  it('answers an unknown type without building or registering anything', () => {
+    expect(c.maybeFind(Hooked)).toBeUndefined();
+    expect(c.isRegistered(Hooked)).toBe(false);
+    expect(c.delete(Hooked, { force: true })).toBe(false);
+    expect(() => c.find(Hooked)).toThrow('Hooked is not registered');
+  });
+});
