@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppSubmitButton } from './app-submit-button';
+import { BottomActionBar } from './bottom-action-bar';
+import { PriceText } from './price-text';
+import { QuantityStepper } from './quantity-stepper';
+import { SpecChip } from './spec-chip';
+import { PressGuard } from './use-action-guard';
+
+describe('PriceText', () => {
+  it.each([
+    [0, '¥0'],
+    [19.9, '¥19.9'],
+    [19.99, '¥20.0'],
+  ])('%d reads %s', (amount, text) => {
+    render(<PriceText amount={amount} size={18} />);
+    expect(screen.getByTestId('price-text')).toHaveTextContent(text);
+  });
+
+  it('adds a grey struck-through original price', () => {
+    render(<PriceText amount={29.9} size={18} originalPrice={39} />);
+    const original = screen.getByText('¥39');
+    expect(original.tagName).toBe('S');
+    expect(screen.getByTestId('price-text')).toHaveTextContent('¥29.9¥39');
+  });
+
+  it.each([
+    [{ unit: '' }, '¥12/'],
+    [{ unit: '份' }, '¥12/份'],
+    [{ suffix: '' }, '¥12'],
+    [{ suffix: '起', unit: '次' }, '¥12起/次'],
+    [{}, '¥12'],
+  ])('with %j reads %s', (extra, text) => {
+    render(<PriceText amount={12} size={18} {...extra} />);
+    expect(screen.getByTestId('price-text').textContent).toBe(text);
+  });
+});
+
+describe('SpecChip', () => {
+  it.each([
+    [true, true, 1],
+    [false, true, 1],
+    [true, false, 0],
+    [false, false, 0],
+  ])('selected %s, enabled %s: a tap calls back %d times', (selected, enabled, calls) => {
+    const onTap = vi.fn();
+    render(<SpecChip label="5kg" subLabel="¥128" selected={selected} enabled={enabled} onTap={onTap} />);
+    const chip = screen.getByRole('button', { name: /5kg/ });
+    fireEvent.click(chip);
+    expect(onTap).toHaveBeenCalledTimes(calls);
+    // Selection stays visible on a disabled chip.
+    expect(chip).toHaveAttribute('aria-pressed', String(selected));
+  });
+});
+
+describe('QuantityStepper', () => {
+  it.each([
+    // value, min, max, calls after tapping minus, calls after tapping plus
+    [1, 1, 10, [], [2]],
+    [5, 1, 10, [4], [6]],
+    [10, 1, 10, [9], []],
+    [1, 1, 1, [], []],
+  ])('value %d within %d … %d', (value, min, max, afterMinus, afterPlus) => {
+    const onChanged = vi.fn();
+    render(<QuantityStepper value={value} min={min} max={max} onChanged={onChanged} />);
+    const minus = screen.getByRole('button', { name: '减少' });
+    const plus = screen.getByRole('button', { name: '增加' });
+    expect(minus).toHaveProperty('disabled', afterMinus.length === 0);
+    expect(plus).toHaveProperty('disabled', afterPlus.length === 0);
+    fireEvent.click(minus);
+    expect(onChanged.mock.calls.flat()).toEqual(afterMinus);
+    onChanged.mockClear();
+    fireEvent.click(plus);
+    expect(onChanged.mock.calls.flat()).toEqual(afterPlus);
+  });
+
+  it('shows the value it is given and does not change it by itself', () => {
+    render(<QuantityStepper value={3} max={9} onChanged={() => {}} compact />);
+    fireEvent.click(screen.getByRole('button', { name: '增加' }));
+    expect(screen.getByText('3')).toBeInTheDocument();
+  });
+});
+
+describe('press guard of the bar and the submit button', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const buttons = [
+    [
+      'BottomActionBar',
+      (onPressed: () => unknown) => (
+        <BottomActionBar label="实付" amount={99} buttonText="提交订单" onPressed={onPressed} />
+      ),
+      '提交订单',
+    ],
+    [
+      'AppSubmitButton',
+      (onPressed: () => unknown) => <AppSubmitButton onPressed={onPressed}>保存</AppSubmitButton>,
+      '保存',
+    ],
+  ] as const;
+
+  it.each(buttons)(
+    '%s runs a slow action once and again only 600 ms after it ended',
+    async (_name, build, text) => {
+      let finish: () => void = () => {};
+      const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+      render(build(action));
+      const button = screen.getByRole('button', { name: text });
+
+      fireEvent.click(button);
+      fireEvent.click(button);
+      expect(action).toHaveBeenCalledTimes(1);
+
+      await act(async () => finish());
+      await act(async () => vi.advanceTimersByTime(500));
+      fireEvent.click(button);
+      expect(action).toHaveBeenCalledTimes(1);
+
+      await act(async () => vi.advanceTimersByTime(200));
+      fireEvent.click(button);
+      expect(action).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('lets a failed action through to the caller and releases 600 ms later', async () => {
+    const guard = new PressGuard();
+    const action = vi.fn(() => Promise.reject(new Error('网络请求失败')));
+    await expect(guard.run(action)).rejects.toThrow('网络请求失败');
+    await guard.run(action);
+    expect(action).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(600);
+    await expect(guard.run(action)).rejects.toThrow('网络请求失败');
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('BottomActionBar', () => {
+  it.each([
+    ['enabled without an action', true, false],
+    ['disabled with an action', false, true],
+  ])('%s shows the grey, inert button', (_label, enabled, withAction) => {
+    const action = vi.fn();
+    render(
+      <BottomActionBar
+        label="町享价"
+        amount={19.99}
+        buttonText="立即抢购"
+        enabled={enabled}
+        onPressed={withAction ? action : undefined}
+      />,
+    );
+    const button = screen.getByRole('button', { name: '立即抢购' });
+    expect(button).toBeDisabled();
+    fireEvent.click(button);
+    expect(action).not.toHaveBeenCalled();
+    expect(screen.getByText('町享价')).toBeInTheDocument();
+    expect(screen.getByTestId('price-text')).toHaveTextContent('¥20.0');
+  });
+
+  it('gives a fixed-width button exactly that width', () => {
+    render(
+      <BottomActionBar
+        label="预估"
+        amount={88}
+        buttonText="立即预约"
+        buttonWidth={140}
+        onPressed={() => {}}
+      />,
+    );
+    expect(screen.getByRole('button', { name: '立即预约' })).toHaveStyle({ width: '140px' });
+  });
+});
+
+describe('AppSubmitButton', () => {
+  it('is disabled without an action', () => {
+    render(<AppSubmitButton>提交</AppSubmitButton>);
+    expect(screen.getByRole('button', { name: '提交' })).toBeDisabled();
+  });
+});
