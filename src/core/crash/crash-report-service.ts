@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { container } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
 
@@ -22,10 +23,6 @@ const MAX_KEYS = 40;
 const KEY_TEXT_CHARS = 120;
 const MESSAGE_CHARS = 500;
 const STACK_CHARS = 18_000;
-
-function crashDsnSetting(): string {
-  return import.meta.env.VITE_CRASH_DSN ?? '';
-}
 
 export function errorTypeName(error: unknown): string {
   if (error === null) return 'Null';
@@ -88,7 +85,7 @@ export class CrashReportService {
   private readonly recentReports = new Map<string, number>();
   private deviceMeta: Promise<void> | undefined;
 
-  constructor(dsn: string | null | undefined = crashDsnSetting(), sdk: CrashSdk = noopCrashSdk) {
+  constructor(dsn: string | null | undefined = RuntimeSecrets.crashDsn, sdk: CrashSdk = noopCrashSdk) {
     this.dsn = dsn ?? '';
     this.sdk = sdk;
   }

@@ -1,4 +1,5 @@
 import type { ConnectionStatus } from '@capacitor/network';
+import { AppConfig } from '@/core/config/app-config';
 import { type LinkKind, NetworkReachability } from './network-reachability';
 
 const platform = vi.hoisted(() => ({
@@ -41,14 +42,14 @@ let fetchMock: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   platform.status = WIFI;
-  vi.stubEnv('VITE_API_ORIGIN', 'https://api.heting.example');
+  AppConfig.override({ apiOrigin: 'https://api.heting.example' });
   fetchMock = vi.fn(async () => new Response(null, { status: 200 }));
   vi.stubGlobal('fetch', fetchMock);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllEnvs();
+  AppConfig.restore();
   vi.unstubAllGlobals();
 });
 
@@ -121,7 +122,7 @@ describe('_apiEndpoint', () => {
 
 describe('canReachApiHost and isReadyForApp', () => {
   it('probes the API host and port without cache; any status counts as an answer', async () => {
-    vi.stubEnv('VITE_API_ORIGIN', 'http://10.0.0.2:8080');
+    AppConfig.override({ apiOrigin: 'http://10.0.0.2:8080' });
     fetchMock.mockResolvedValue(new Response(null, { status: 503 }));
 
     expect(await NetworkReachability.canReachApiHost()).toBe(true);
@@ -168,7 +169,7 @@ describe('canReachApiHost and isReadyForApp', () => {
     [WIFI, true],
     [OFFLINE, false],
   ])('without a host in the base URL answers like the link test (%j)', async (status, reachable) => {
-    vi.stubEnv('VITE_API_ORIGIN', '');
+    AppConfig.override({ apiOrigin: '' });
     platform.status = status;
     expect(await NetworkReachability.canReachApiHost()).toBe(reachable);
     expect(fetchMock).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { type ConnectionStatus, Network } from '@capacitor/network';
+import { AppConfig } from '@/core/config/app-config';
 
 /** One kind of network link. Several can be up at once; a list holding only `none` means no link. */
 export type LinkKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
@@ -36,11 +37,6 @@ function kindsOf(status: ConnectionStatus): LinkKind[] {
 
 function sameKinds(a: readonly LinkKind[], b: readonly LinkKind[]): boolean {
   return a.length === b.length && a.every((kind, i) => kind === b[i]);
-}
-
-// Read per call so a changed setting (tests, a rebuilt config) is honoured.
-function apiBaseUrl(): string {
-  return `${(import.meta.env.VITE_API_ORIGIN ?? '').trim()}/api`;
 }
 
 /** The platform's link monitor: one plugin listener for the process, fanned out to subscribers. */
@@ -156,7 +152,7 @@ export class NetworkReachability {
    * Host and port of the API base URL (an IPv6 host keeps its brackets); none when it cannot be
    * parsed or has no host.
    */
-  static _apiEndpoint(baseUrl: string = apiBaseUrl()): ApiEndpoint | null {
+  static _apiEndpoint(baseUrl: string = AppConfig.apiBaseUrl): ApiEndpoint | null {
     let url: URL;
     try {
       url = new URL(baseUrl);
