@@ -98,9 +98,8 @@ describe('FeatureRegistry', () => {
   });
 
   it('after a release, OrderService is rebuilt together with what it is built from, and nothing more', () => {
-    const before = [OrderService, DeliveryService, DeliveryApi, HousekeepingApi].map((t) =>
-      container.find(t),
-    );
+    const rebuilt: Token<object>[] = [OrderService, DeliveryService, DeliveryApi, HousekeepingApi];
+    const before = rebuilt.map((t) => container.find(t));
     container.find(CartService);
 
     FeatureRegistry.releaseTransient();
@@ -108,10 +107,9 @@ describe('FeatureRegistry', () => {
 
     container.find(OrderService);
     expect(live(MODULE_TYPES)).toEqual(['DeliveryApi', 'DeliveryService', 'HousekeepingApi', 'OrderService']);
-    const after = [OrderService, DeliveryService, DeliveryApi, HousekeepingApi].map((t) => container.peek(t));
-    after.forEach((instance, i) => {
-      expect(instance).toBeInstanceOf(before[i].constructor);
-      expect(instance).not.toBe(before[i]);
+    rebuilt.forEach((type, i) => {
+      expect(container.peek(type)).toBeInstanceOf(type);
+      expect(container.peek(type)).not.toBe(before[i]);
     });
   });
 
