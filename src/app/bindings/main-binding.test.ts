@@ -13,7 +13,7 @@ describe('MainBinding', () => {
     expect(controller.currentIndex).toBe(0);
     controller.switchTab(2);
 
-    // A non-forced deletion is what leaving a route does to what its binding registered.
+    // Leaving "/" never force-deletes a permanent registration; a plain deletion keeps it too.
     container.delete(MainController);
     new MainBinding().dependencies();
 
