@@ -1,0 +1,76 @@
+import { type AppEnv, appEnvFrom } from './app-env';
+
+/** Build-time origins; every value is trimmed text, empty when unset. */
+export interface AppSettings {
+  apiOrigin: string;
+  mediaOrigin: string;
+  mediaOriginFallback: string;
+  siteOrigin: string;
+}
+
+function fromBuild(): AppSettings {
+  const env = import.meta.env;
+  return {
+    apiOrigin: (env.VITE_API_ORIGIN ?? '').trim(),
+    mediaOrigin: (env.VITE_MEDIA_ORIGIN ?? '').trim(),
+    mediaOriginFallback: (env.VITE_MEDIA_ORIGIN_FALLBACK ?? '').trim(),
+    siteOrigin: (env.VITE_SITE_ORIGIN ?? '').trim(),
+  };
+}
+
+function stripTrailingSlashes(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+/**
+ * The app's configuration, fixed at build time apart from the share origin, which the server's
+ * start-up configuration may replace. Tests change it through `override` and undo with `restore`.
+ */
+export class AppConfig {
+  static env: AppEnv = appEnvFrom(import.meta.env.VITE_APP_ENV);
+
+  private static settings: AppSettings = fromBuild();
+  private static share: string = stripTrailingSlashes(AppConfig.settings.siteOrigin);
+
+  /** The backend origin, without a trailing slash. */
+  static get apiOrigin(): string {
+    return stripTrailingSlashes(AppConfig.settings.apiOrigin);
+  }
+
+  /** The base URL of every REST request: the API origin followed by "/api". */
+  static get apiBaseUrl(): string {
+    return `${AppConfig.apiOrigin}/api`;
+  }
+
+  /** Media setting, else its fallback, else the API origin; computed on every read. */
+  static get mediaOrigin(): string {
+    const configured = AppConfig.settings.mediaOrigin.trim() || AppConfig.settings.mediaOriginFallback.trim();
+    if (configured) return stripTrailingSlashes(configured);
+    return AppConfig.apiBaseUrl.replace(/\/api\/?$/, '');
+  }
+
+  static get shareOrigin(): string {
+    return AppConfig.share;
+  }
+
+  /** Takes the share origin of the start-up configuration; a blank value changes nothing. */
+  static applyShareOrigin(url: string | null | undefined): void {
+    const trimmed = (url ?? '').trim();
+    if (trimmed) AppConfig.share = stripTrailingSlashes(trimmed);
+  }
+
+  /** Replaces some settings (tests, or a build that injects them late); the share origin restarts. */
+  static override(settings: Partial<AppSettings> & { env?: AppEnv }): void {
+    const { env, ...origins } = settings;
+    if (env !== undefined) AppConfig.env = env;
+    AppConfig.settings = { ...AppConfig.settings, ...origins };
+    AppConfig.share = stripTrailingSlashes(AppConfig.settings.siteOrigin);
+  }
+
+  /** Back to the build's values. */
+  static restore(): void {
+    AppConfig.env = appEnvFrom(import.meta.env.VITE_APP_ENV);
+    AppConfig.settings = fromBuild();
+    AppConfig.share = stripTrailingSlashes(AppConfig.settings.siteOrigin);
+  }
+}
