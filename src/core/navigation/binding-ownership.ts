@@ -1,0 +1,61 @@
+import type { DependencyContainer, Token } from '@/core/di/container';
+
+type Registrar = Pick<DependencyContainer, 'put' | 'lazyPut'>;
+
+function restore(target: Registrar, name: keyof Registrar, own: PropertyDescriptor | undefined): void {
+  if (own) Object.defineProperty(target, name, own);
+  else delete (target as Partial<Registrar>)[name];
+}
+
+/**
+ * Which routes' bindings registered which container types. A type goes when the last route that
+ * registered it goes; permanent registrations, and types someone else registered first, are
+ * never touched by navigation.
+ */
+export class BindingOwnership {
+  private readonly owners = new Map<Token<unknown>, Set<number>>();
+
+  constructor(private readonly container: DependencyContainer) {}
+
+  /** Runs a binding, noting every non-permanent registration it makes for the route. */
+  record(routeKey: number, run: () => void): void {
+    const target = this.container as Registrar;
+    const claim = (type: Token<unknown>): void => {
+      const owned = this.owners.get(type);
+      if (owned) owned.add(routeKey);
+      else if (!this.container.isRegistered(type)) this.owners.set(type, new Set([routeKey]));
+    };
+    const put = target.put;
+    const lazyPut = target.lazyPut;
+    const ownPut = Object.getOwnPropertyDescriptor(target, 'put');
+    const ownLazyPut = Object.getOwnPropertyDescriptor(target, 'lazyPut');
+    // Bindings use the process container directly, so its registrars are wrapped while one runs.
+    target.put = <T>(type: Token<T>, instance: T, options: { permanent?: boolean } = {}): T => {
+      if (options.permanent === false) claim(type);
+      return put.call(this.container, type, instance, options) as T;
+    };
+    target.lazyPut = (type, builder, options = {}) => {
+      claim(type);
+      lazyPut.call(this.container, type, builder, options);
+    };
+    try {
+      run();
+    } finally {
+      restore(target, 'put', ownPut);
+      restore(target, 'lazyPut', ownLazyPut);
+    }
+  }
+
+  /** The route is gone: deletes (forced) each type no other live route registered. */
+  release(routeKey: number): void {
+    for (const [type, routes] of this.owners) {
+      if (!routes.delete(routeKey) || routes.size > 0) continue;
+      try {
+        this.container.delete(type, { force: true });
+      } catch (error) {
+        // A failing close hook must not stop the navigation that released it.
+        console.error(`[navigator] closing ${type.name} failed`, error);
+      }
+    }
+  }
+}

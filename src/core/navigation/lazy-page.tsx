@@ -1,0 +1,38 @@
+import { type ComponentType, use } from 'react';
+
+/** A page component whose module is loaded on first use; a failed load is tried again next time. */
+export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
+
+/**
+ * Wraps a dynamic import so the module stays out of the first screen's bundle:
+ * `const PetDetailPage = lazyPage(() => import('@/pages/pet/pet-detail-page').then((m) => m.PetDetailPage))`.
+ * While it loads the page suspends (the navigator shows its loading view); a failure reaches
+ * the page's error view, whose retry loads again.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+
+  const preload = (): Promise<ComponentType<P>> => {
+    if (loaded) return Promise.resolve(loaded);
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  // Called once per page at module scope, like React.lazy, so the component is stable.
+  // biome-ignore lint/correctness/noComponentHookFactories: a component factory by design
+  function LazyPageView(props: P) {
+    const Component = loaded ?? use(preload());
+    return <Component {...props} />;
+  }
+  return Object.assign(LazyPageView, { preload });
+}

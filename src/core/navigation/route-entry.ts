@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+
+/** How a page comes in: slide from the right (the default) or fade. */
+export type PageTransition = 'slide' | 'fade';
+
+/** Registers a page's controllers in the container before the page is built. */
+export interface RouteBinding {
+  dependencies(): void;
+}
+
+/**
+ * A binding that is loaded with its module, so a module's controllers and services stay out of
+ * the first screen's bundle.
+ */
+export type RouteBindingLoader = () => Promise<RouteBinding>;
+
+/** One line of the route table. */
+export interface RouteEntry {
+  /** "/pet/detail/:itemId": a ":name" last segment is the path parameter. */
+  readonly path: string;
+  /** Runs once per push, after the binding; may read the route being built. */
+  readonly page: () => ReactNode;
+  readonly binding?: RouteBinding | RouteBindingLoader;
+  readonly transition?: PageTransition;
+}
+
+export const SLIDE_DURATION_MS = 300;
+export const FADE_DURATION_MS = 220;
+/** Dialogs and sheets come and go a little faster than pages. */
+export const OVERLAY_DURATION_MS = 200;
+
+export function transitionDuration(transition: PageTransition): number {
+  return transition === 'fade' ? FADE_DURATION_MS : SLIDE_DURATION_MS;
+}
