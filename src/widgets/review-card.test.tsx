@@ -1,0 +1,84 @@
+import { render, screen } from '@testing-library/react';
+import { ReviewItem } from '@/models/ui/review-item';
+import { RatingRow } from './rating-row';
+import { ReviewCard } from './review-card';
+
+const photo = 'https://img.example.com/review/1.jpg';
+
+function review(fields: ConstructorParameters<typeof ReviewItem>[0]): ReviewItem {
+  return new ReviewItem({ id: 'r1', nickname: '爱吃橘子的猫', rating: 5, content: '很好', ...fields });
+}
+
+describe('ReviewCard', () => {
+  it.each([
+    [4.5, '5星'],
+    [4.49, '4星'],
+    [-1, '0星'],
+    [7, '5星'],
+  ])('rating %d shows %s', (rating, label) => {
+    render(<ReviewCard item={review({ rating })} heroScope="review" />);
+    expect(screen.getByRole('img', { name: label })).toBeInTheDocument();
+  });
+
+  it('shows the nickname with its spec, or alone when the spec is blank', () => {
+    const { rerender } = render(
+      <ReviewCard item={review({ specText: ' 5kg / 鸡肉 ' })} heroScope="review" />,
+    );
+    expect(screen.getByText('5kg / 鸡肉')).toBeInTheDocument();
+    expect(screen.getByText('·')).toBeInTheDocument();
+    rerender(<ReviewCard item={review({ specText: '   ' })} heroScope="review" />);
+    expect(screen.queryByText('·')).toBeNull();
+    expect(screen.getByText('爱吃橘子的猫')).toBeInTheDocument();
+  });
+
+  it('writes blank content as the grey italic hint', () => {
+    render(<ReviewCard item={review({ content: '   ' })} heroScope="review" />);
+    expect(screen.getByText('此用户未填写评价内容').className).toMatch(/contentEmpty/);
+  });
+
+  it('shows the review time through the review-time format, and none when empty', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 5, 20, 12, 0, 0));
+    try {
+      const { rerender, container } = render(
+        <ReviewCard item={review({ timeText: '2024-03-08 19:20:00' })} heroScope="review" />,
+      );
+      expect(screen.getByText('3-08')).toBeInTheDocument();
+      rerender(<ReviewCard item={review({ timeText: '' })} heroScope="review" />);
+      expect(container.querySelector('[class*="time"]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('scopes the photos of each review by its id, so equal photos of two reviews never share a hero', () => {
+    render(
+      <>
+        <ReviewCard item={review({ id: 'a', images: [photo] })} heroScope="pet-all-reviews" />
+        <ReviewCard item={review({ id: 'b', images: [photo] })} heroScope="pet-all-reviews" />
+      </>,
+    );
+    const thumbs = screen.getAllByRole('button', { name: '查看第1张图片' });
+    expect(thumbs.map((t) => t.getAttribute('data-hero-scope'))).toEqual([
+      'pet-all-reviews-a',
+      'pet-all-reviews-b',
+    ]);
+  });
+
+  it('shows no photo row without photos', () => {
+    render(<ReviewCard item={review({ images: [] })} heroScope="review" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('RatingRow', () => {
+  it.each([
+    [5, 0, '5.0', '已售 0'],
+    [4.8, 3200, '4.8', '已售 3200'],
+    [4.85, 12, '4.9', '已售 12'],
+  ])('rating %d, sold %d', (rating, sold, score, soldText) => {
+    render(<RatingRow rating={rating} sold={sold} />);
+    expect(screen.getByText(score)).toBeInTheDocument();
+    expect(screen.getByText(soldText)).toBeInTheDocument();
+  });
+});
