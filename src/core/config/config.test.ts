@@ -1,0 +1,123 @@
+import { AppConfig } from './app-config';
+import { AppEnv, appEnvFrom } from './app-env';
+import { MediaUrl } from './media-url';
+import { RuntimeSecrets } from './runtime-secrets';
+
+afterEach(() => {
+  AppConfig.restore();
+  RuntimeSecrets.restore();
+});
+
+describe('AppConfig', () => {
+  it.each([
+    ['dev', AppEnv.dev],
+    [' dev ', AppEnv.dev],
+    ['prod', AppEnv.prod],
+    ['development', AppEnv.prod],
+    [undefined, AppEnv.prod],
+  ])('reads the environment %j as %s', (value, env) => {
+    expect(appEnvFrom(value)).toBe(env);
+  });
+
+  it.each([
+    ['no media settings: the API origin', { apiOrigin: 'https://api.heting.cn' }, 'https://api.heting.cn'],
+    [
+      'the media setting without its trailing slashes',
+      { mediaOrigin: ' https://img.heting.cn/// ' },
+      'https://img.heting.cn',
+    ],
+    [
+      'the fallback when the media setting is blank',
+      { mediaOrigin: '  ', mediaOriginFallback: 'https://cdn.heting.cn/' },
+      'https://cdn.heting.cn',
+    ],
+    [
+      'the media setting before the fallback',
+      { mediaOrigin: 'https://a.cn', mediaOriginFallback: 'https://b.cn' },
+      'https://a.cn',
+    ],
+    ['nothing at all', { apiOrigin: '' }, ''],
+  ])('media origin from %s', (_name, settings, expected) => {
+    AppConfig.override({
+      apiOrigin: 'https://api.heting.cn',
+      mediaOrigin: '',
+      mediaOriginFallback: '',
+      ...settings,
+    });
+    expect(AppConfig.mediaOrigin).toBe(expected);
+  });
+
+  it('builds the API base URL on the API origin', () => {
+    AppConfig.override({ apiOrigin: 'https://api.heting.cn/' });
+    expect(AppConfig.apiBaseUrl).toBe('https://api.heting.cn/api');
+  });
+
+  it('takes a share origin from the server but keeps the old one for a blank value', () => {
+    AppConfig.override({ siteOrigin: 'https://www.heting.cn' });
+    expect(AppConfig.shareOrigin).toBe('https://www.heting.cn');
+    AppConfig.applyShareOrigin('  https://m.heting.cn//  ');
+    expect(AppConfig.shareOrigin).toBe('https://m.heting.cn');
+    AppConfig.applyShareOrigin('   ');
+    AppConfig.applyShareOrigin(null);
+    expect(AppConfig.shareOrigin).toBe('https://m.heting.cn');
+  });
+});
+
+describe('RuntimeSecrets', () => {
+  it('switches a feature on only for a key that is not blank', () => {
+    RuntimeSecrets.override({ weChatAppId: 'wx0123456789abcdef', jPushAppKey: '   ', crashDsn: '' });
+    expect([RuntimeSecrets.hasWeChat, RuntimeSecrets.hasJPush, RuntimeSecrets.hasCrashSdk]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('MediaUrl.resolve', () => {
+  beforeEach(() => AppConfig.override({ mediaOrigin: 'https://img.heting.cn' }));
+
+  it.each([
+    [null, ''],
+    ['   ', ''],
+    ['//cdn.heting.cn/a.png', 'https://cdn.heting.cn/a.png'],
+    [' https://x.cn/a.png ', 'https://x.cn/a.png'],
+    ['http://x.cn/a.png', 'http://x.cn/a.png'],
+    ['/uploads/a.png', 'https://img.heting.cn/uploads/a.png'],
+    ['uploads/a.png', 'https://img.heting.cn/uploads/a.png'],
+    ['HTTPS://x.cn/a.png', 'https://img.heting.cn/HTTPS://x.cn/a.png'],
+  ])('%j gives %j', (url, expected) => {
+    expect(MediaUrl.resolve(url)).toBe(expected);
+  });
+
+  it('returns a path unchanged when there is no media origin', () => {
+    AppConfig.override({ apiOrigin: '', mediaOrigin: '', mediaOriginFallback: '' });
+    expect(MediaUrl.resolve('uploads/a.png')).toBe('uploads/a.png');
+  });
+});
+
+describe('MediaUrl.resolveHtml', () => {
+  beforeEach(() => AppConfig.override({ mediaOrigin: 'https://img.heting.cn' }));
+
+  it.each([
+    ['nothing', null, ''],
+    [
+      'relative sources and links',
+      '<p><img src="/a.png"><a HREF=\'b.html\'>看</a></p>',
+      '<p><img src="https://img.heting.cn/a.png"><a HREF=\'https://img.heting.cn/b.html\'>看</a></p>',
+    ],
+    [
+      'data images, fragments, script links and empty values kept',
+      '<img src="data:image/png;base64,AA"><a href="#top">顶</a><a href="javascript:void(0)">x</a><img src="">',
+      '<img src="data:image/png;base64,AA"><a href="#top">顶</a><a href="javascript:void(0)">x</a><img src="">',
+    ],
+    ['blanks around "=" not rewritten', '<img src = "/a.png">', '<img src = "/a.png">'],
+    [
+      'plain text as escaped paragraphs',
+      '第一行 a<3\r\n\n"引号" & 完',
+      '<p>第一行 a&lt;3</p><p></p><p>&quot;引号&quot; &amp; 完</p>',
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(MediaUrl.resolveHtml(html)).toBe(expected);
+  });
+});
