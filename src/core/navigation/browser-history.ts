@@ -15,6 +15,8 @@ function positionOf(state: unknown): Position | undefined {
  */
 export class BrowserHistory {
   private position: Position = 'base';
+  private attached = false;
+  private positionKnown = false;
   private goingBack = false;
   private path = '/';
   private canGoBack = false;
@@ -29,18 +31,24 @@ export class BrowserHistory {
     return this.win.location.pathname + this.win.location.search;
   }
 
+  /** Listens to the browser; a second attachment (a remount) goes on where the first left off. */
   attach(): () => void {
-    this.position = positionOf(this.win.history.state) ?? 'base';
+    if (!this.positionKnown) this.position = positionOf(this.win.history.state) ?? 'base';
+    this.positionKnown = true;
     const listener = (event: PopStateEvent) => this.onPopState(event);
     this.win.addEventListener('popstate', listener);
-    return () => this.win.removeEventListener('popstate', listener);
+    this.attached = true;
+    return () => {
+      this.attached = false;
+      this.win.removeEventListener('popstate', listener);
+    };
   }
 
   sync(path: string, canGoBack: boolean): void {
     this.path = path;
     this.canGoBack = canGoBack;
-    // The browser is still on its way back; the popstate will sync again.
-    if (this.goingBack) return;
+    // Detached, or still on the way back (the popstate syncs again): touch nothing now.
+    if (!this.attached || this.goingBack) return;
     const history = this.win.history;
     if (canGoBack) {
       if (this.position === 'base') history.pushState({ [MARK]: 'top' }, '', path);

@@ -1,5 +1,14 @@
 import { type ComponentType, use } from 'react';
 
+/** Forgets failed loads, so the next draw loads them again. */
+const failedLoads = new Set<() => void>();
+
+/** Lets every page module whose load failed be loaded again (the failure view's retry). */
+export function retryFailedPageLoads(): void {
+  for (const forget of failedLoads) forget();
+  failedLoads.clear();
+}
+
 /** A page component whose module is loaded on first use; a failed load is tried again next time. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
 
@@ -7,7 +16,7 @@ export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise
  * Wraps a dynamic import so the module stays out of the first screen's bundle:
  * `const PetDetailPage = lazyPage(() => import('@/pages/pet/pet-detail-page').then((m) => m.PetDetailPage))`.
  * While it loads the page suspends (the navigator shows its loading view); a failure reaches
- * the page's error view, whose retry loads again.
+ * the page's failure view, whose retry loads again.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
@@ -21,7 +30,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         return component;
       },
       (error: unknown) => {
-        pending = undefined;
+        // The failed promise stays until a retry, so the page shows the failure instead of loading forever.
+        failedLoads.add(() => {
+          pending = undefined;
+        });
         throw error;
       },
     );

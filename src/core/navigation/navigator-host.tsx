@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Component, type CSSProperties, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { appNavigator } from './app-navigator';
+import { retryFailedPageLoads } from './lazy-page';
 import { NavigatorContext, RouteContext } from './navigation-context';
 import styles from './navigator-host.module.css';
 import { OVERLAY_DURATION_MS, type RouteEntry, transitionDuration } from './route-entry';
@@ -76,8 +77,11 @@ const StackView = observer(function StackView({ navigator, wrapPage, loading }: 
     );
   return (
     <div className={styles.host}>
-      {entries.map((entry, index) => layer(entry, index < currentIndex))}
-      {navigator.leaving.map(({ entry, mode }) => layer(entry, false, mode))}
+      {/* One list, so an entry that starts leaving keeps its place and its state. */}
+      {[
+        ...entries.map((entry, index) => layer(entry, index < currentIndex)),
+        ...navigator.leaving.map(({ entry, mode }) => layer(entry, false, mode)),
+      ]}
     </div>
   );
 });
@@ -232,6 +236,10 @@ class PageBoundary extends Component<PageBoundaryProps, { error: unknown }> {
     if (this.state.error === undefined) return this.props.children;
     // A page on its way out may trip over controllers already released; it just goes blank.
     if (this.props.leaving) return null;
-    return <PageFailure onRetry={() => this.setState({ error: undefined })} onBack={this.props.onBack} />;
+    const retry = () => {
+      retryFailedPageLoads();
+      this.setState({ error: undefined });
+    };
+    return <PageFailure onRetry={retry} onBack={this.props.onBack} />;
   }
 }

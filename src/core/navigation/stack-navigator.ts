@@ -93,6 +93,7 @@ export class StackNavigator {
       showDialog: action,
       showSheet: action,
       retry: action,
+      dispose: action,
       closeOverlay: action,
       removeLeaving: action,
     });
@@ -309,18 +310,14 @@ export class StackNavigator {
         void handle?.remove();
       });
     } else if (win) {
-      const history = new BrowserHistory(win, () => this.handleSystemBack());
-      const opened = history.locationPath;
-      const named = opened !== '/' && opened !== this.initialRoute && this.match(opened) !== undefined;
-      if (this.launchPathValue === undefined && named) {
-        this.launchPathValue = opened;
+      if (!this.history) {
+        this.history = new BrowserHistory(win, () => this.handleSystemBack());
+        const opened = this.history.locationPath;
+        const named = opened !== '/' && opened !== this.initialRoute && this.match(opened) !== undefined;
+        if (named) this.launchPathValue = opened;
       }
-      cleanups.push(history.attach());
-      this.history = history;
+      cleanups.push(this.history.attach());
       this.syncHistory();
-      cleanups.push(() => {
-        if (this.history === history) this.history = undefined;
-      });
     }
     return () => {
       for (const cleanup of cleanups) cleanup();
