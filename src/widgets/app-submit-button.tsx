@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './app-submit-button.module.css';
-import { usePressGuard } from './use-action-guard';
+import { useActionGuard } from './use-action-guard';
 
 export interface AppSubmitButtonProps {
   /** Without an action the button is disabled. */
@@ -21,7 +21,7 @@ export function AppSubmitButton({
   className,
   block = false,
 }: AppSubmitButtonProps) {
-  const guard = usePressGuard();
+  const guard = useActionGuard();
   return (
     <Button
       color="primary"

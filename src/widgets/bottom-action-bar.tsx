@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import styles from './bottom-action-bar.module.css';
 import { PriceText } from './price-text';
-import { usePressGuard } from './use-action-guard';
+import { useActionGuard } from './use-action-guard';
 
 export interface BottomActionBarProps {
   /** e.g. the customer-service button. */
@@ -28,7 +28,7 @@ export function BottomActionBar({
   buttonWidth,
   buttonColor = '#FF6B35',
 }: BottomActionBarProps) {
-  const guard = usePressGuard();
+  const guard = useActionGuard();
   const active = enabled && onPressed !== undefined;
   const fixed = buttonWidth !== undefined;
   return (

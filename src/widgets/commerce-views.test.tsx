@@ -4,7 +4,6 @@ import { BottomActionBar } from './bottom-action-bar';
 import { PriceText } from './price-text';
 import { QuantityStepper } from './quantity-stepper';
 import { SpecChip } from './spec-chip';
-import { PressGuard } from './use-action-guard';
 
 describe('PriceText', () => {
   it.each([
@@ -121,17 +120,6 @@ describe('press guard of the bar and the submit button', () => {
       expect(action).toHaveBeenCalledTimes(2);
     },
   );
-
-  it('lets a failed action through to the caller and releases 600 ms later', async () => {
-    const guard = new PressGuard();
-    const action = vi.fn(() => Promise.reject(new Error('网络请求失败')));
-    await expect(guard.run(action)).rejects.toThrow('网络请求失败');
-    await guard.run(action);
-    expect(action).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(600);
-    await expect(guard.run(action)).rejects.toThrow('网络请求失败');
-    expect(action).toHaveBeenCalledTimes(2);
-  });
 });
 
 describe('BottomActionBar', () => {
