@@ -32,7 +32,14 @@ export function registeredModules(): readonly StandInModule[] {
 
 /**
  * Declares one module of the stand-in: its handlers and the stores a reset rebuilds. Each module
- * lives in `stand-in/modules/<module>.ts` and is listed in `stand-in/handlers.ts`.
+ * lives in `stand-in/modules/<module>.ts` and is listed in `stand-in/handlers.ts`:
+ *
+ *   const petStore = new StandInStore(() => ({ pets: samplePets() }));
+ *   export const petModule = defineModule({
+ *     name: 'pet',
+ *     stores: [petStore],
+ *     handlers: [route.get('/v1/pet/product/index', ({ query }) => ok(paginate(petStore.state.pets, query)))],
+ *   });
  */
 export function defineModule(module: {
   name: string;
