@@ -16,13 +16,7 @@ export function AppSkeletonizer({ children, strong = false, className, style }: 
     .filter(Boolean)
     .join(' ');
   return (
-    <div
-      className={classes}
-      style={style}
-      aria-busy="true"
-      aria-label="加载中"
-      data-testid="app-skeletonizer"
-    >
+    <div className={classes} style={style} role="status" aria-busy="true" data-testid="app-skeletonizer">
       {children}
     </div>
   );
