@@ -1,10 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import type { LoadMoreStatus } from '@/core/pagination/load-more-status';
 
 /** Header states of the pull-to-refresh list. */
 export type RefreshHeaderStatus = 'idle' | 'armed' | 'refreshing' | 'completed' | 'failed';
 
 /** Footer states of the pull-to-refresh list. */
-export type RefreshLoadStatus = 'idle' | 'canLoading' | 'loading' | 'noMore' | 'failed';
+export type RefreshLoadStatus = LoadMoreStatus;
 
 /** What a mounted list offers its controller. */
 export interface RefreshListPort {

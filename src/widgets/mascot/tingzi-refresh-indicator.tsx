@@ -1,4 +1,5 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { RefreshCooldown } from '@/core/utils/refresh-cooldown';
 import { TingziRefreshConfig } from './tingzi-refresh-config';
 import { TingziRefreshController } from './tingzi-refresh-controller';
 import { TingziRefreshFooter } from './tingzi-refresh-footer';
@@ -30,30 +31,6 @@ export interface TingziRefreshIndicatorProps {
   ref?: Ref<TingziRefreshIndicatorState>;
 }
 
-/** Lets one refresh run at a time, and refuses a new one shortly after a successful one. */
-class RefreshGate {
-  private lastSuccessAt: number | null = null;
-  private running = false;
-
-  constructor(private readonly cooldownMs: number) {}
-
-  get isCooling(): boolean {
-    return this.lastSuccessAt !== null && Date.now() - this.lastSuccessAt < this.cooldownMs;
-  }
-
-  tryBegin(ignoreCooldown: boolean): boolean {
-    if (this.running) return false;
-    if (!ignoreCooldown && this.isCooling) return false;
-    this.running = true;
-    return true;
-  }
-
-  end(success: boolean): void {
-    this.running = false;
-    if (success) this.lastSuccessAt = Date.now();
-  }
-}
-
 /**
  * Wraps a paged list with the mascot pull-to-refresh and, when a load action is given, loading more
  * at the end of the list.
@@ -71,7 +48,7 @@ export function TingziRefreshIndicator({
   ref,
 }: TingziRefreshIndicatorProps) {
   const [controller] = useState(() => new TingziRefreshController({ initialRefresh }));
-  const [gate] = useState(() => new RefreshGate(cooldownMs));
+  const [gate] = useState(() => new RefreshCooldown(cooldownMs));
   const ignoreCooldownOnce = useRef(false);
   const shown = useRef(false);
   const latest = useRef({ onRefresh, onLoad, hasMore, enablePullUp });
@@ -113,7 +90,7 @@ export function TingziRefreshIndicator({
   const runRefresh = async () => {
     const ignoreCooldown = ignoreCooldownOnce.current;
     ignoreCooldownOnce.current = false;
-    if (!gate.tryBegin(ignoreCooldown)) {
+    if (!gate.tryBegin({ ignoreCooldown })) {
       if (shown.current) controller.refreshCompleted();
       return;
     }

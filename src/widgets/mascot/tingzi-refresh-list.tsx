@@ -52,7 +52,8 @@ export interface TingziRefreshListProps {
   controller: TingziRefreshController;
   children: ReactNode;
   header: ReactNode;
-  footer?: ReactNode;
+  /** A footer view, or one drawn from the load status (such as `AppRefreshFooter`). */
+  footer?: ReactNode | ((status: RefreshLoadStatus) => ReactNode);
   enablePullDown?: boolean;
   enablePullUp?: boolean;
   /** Runs when a refresh starts; the owner ends it through the controller. */
@@ -243,7 +244,7 @@ export const TingziRefreshList = observer(function TingziRefreshList({
         >
           {enablePullDown ? header : null}
           {children}
-          {enablePullUp ? footer : null}
+          {enablePullUp ? (typeof footer === 'function' ? footer(footerStatus) : footer) : null}
         </div>
       </RefreshViewContext.Provider>
     </div>
