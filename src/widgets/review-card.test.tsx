@@ -1,7 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { ReviewItem } from '@/models/ui/review-item';
+import { ImageGalleryHero } from './image-gallery/image-gallery-hero';
+import { openImageGalleryViewer } from './image-gallery/image-gallery-viewer';
 import { RatingRow } from './rating-row';
 import { ReviewCard } from './review-card';
+
+vi.mock('./image-gallery/image-gallery-viewer', () => ({ openImageGalleryViewer: vi.fn() }));
 
 const photo = 'https://img.example.com/review/1.jpg';
 
@@ -58,11 +62,22 @@ describe('ReviewCard', () => {
         <ReviewCard item={review({ id: 'b', images: [photo] })} heroScope="pet-all-reviews" />
       </>,
     );
-    const thumbs = screen.getAllByRole('button', { name: '查看第1张图片' });
-    expect(thumbs.map((t) => t.getAttribute('data-hero-scope'))).toEqual([
-      'pet-all-reviews-a',
-      'pet-all-reviews-b',
+    const heroes = screen.getAllByRole('button').map((thumb) => thumb.getAttribute('data-hero'));
+    expect(heroes).toEqual([
+      ImageGalleryHero.tag(photo, 0, 'pet-all-reviews-a'),
+      ImageGalleryHero.tag(photo, 0, 'pet-all-reviews-b'),
     ]);
+    expect(heroes[0]).not.toBe(heroes[1]);
+  });
+
+  it('opens the gallery over the review photos at the tapped one', () => {
+    const urls = [photo, `${photo}?2`];
+    render(<ReviewCard item={review({ id: 'r9', images: urls })} heroScope="review" />);
+    fireEvent.click(screen.getAllByRole('button')[1]);
+    expect(openImageGalleryViewer).toHaveBeenCalledWith(1, urls, {
+      heroScope: 'review-r9',
+      heroTag: ImageGalleryHero.tag(urls[1], 1, 'review-r9'),
+    });
   });
 
   it('shows no photo row without photos', () => {
