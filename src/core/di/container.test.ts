@@ -91,3 +91,21 @@ describe('DependencyContainer', () => {
     expect(() => c.find(Hooked)).toThrow('Hooked is not registered');
   });
 });
+
+describe('tagged registrations', () => {
+  it('keeps one instance per tag apart from the untagged one, and deletes only the tag asked', () => {
+    const c = new DependencyContainer();
+    c.lazyPut(Hooked, () => new Hooked(), { tag: '7' });
+    c.lazyPut(Hooked, () => new Hooked(), { tag: '8' });
+    expect(c.isRegistered(Hooked)).toBe(false);
+    const seven = c.find(Hooked, { tag: '7' });
+    const eight = c.find(Hooked, { tag: '8' });
+    expect(seven).not.toBe(eight);
+    expect(c.hasInstance(Hooked, { tag: '8' })).toBe(true);
+
+    expect(c.delete(Hooked, { tag: '7', force: true })).toBe(true);
+    expect(seven.calls).toContain('close');
+    expect(c.isRegistered(Hooked, { tag: '7' })).toBe(false);
+    expect(c.peek(Hooked, { tag: '8' })).toBe(eight);
+  });
+});

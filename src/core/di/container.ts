@@ -29,18 +29,37 @@ function runHook(instance: unknown, hook: keyof Lifecycle): void {
   if (typeof fn === 'function') fn.call(instance);
 }
 
+/** A tag tells apart several registrations of one type, such as one controller per detail id. */
+export interface TagOption {
+  tag?: string;
+}
+
 export class DependencyContainer {
-  private readonly entries = new Map<Token<unknown>, Entry>();
+  private readonly tagged = new Map<Token<unknown>, Map<string, Entry>>();
+
+  private slot(type: Token<unknown>): Map<string, Entry> {
+    let byTag = this.tagged.get(type);
+    if (!byTag) {
+      byTag = new Map();
+      this.tagged.set(type, byTag);
+    }
+    return byTag;
+  }
+
+  private entry(type: Token<unknown>, tag = ''): Entry | undefined {
+    return this.tagged.get(type)?.get(tag);
+  }
 
   /**
    * Registers a ready instance; its `onInit` and `onReady` run at once.
    * A type that already has a live permanent instance keeps that instance.
    */
-  put<T>(type: Token<T>, instance: T, options: { permanent?: boolean } = {}): T {
-    const existing = this.entries.get(type);
+  put<T>(type: Token<T>, instance: T, options: { permanent?: boolean } & TagOption = {}): T {
+    const tag = options.tag ?? '';
+    const existing = this.entry(type, tag);
     if (existing?.instance !== undefined && existing.permanent) return existing.instance as T;
     if (existing?.instance !== undefined) this.closeInstance(existing);
-    this.entries.set(type, { instance, permanent: options.permanent ?? true, fenix: false });
+    this.slot(type).set(tag, { instance, permanent: options.permanent ?? true, fenix: false });
     runHook(instance, 'onInit');
     runHook(instance, 'onReady');
     return instance;
@@ -50,16 +69,17 @@ export class DependencyContainer {
    * Registers a builder run at the first lookup. With `fenix` the builder survives a forced
    * deletion, so the next lookup builds a fresh instance.
    */
-  lazyPut<T>(type: Token<T>, builder: () => T, options: { fenix?: boolean } = {}): void {
-    const existing = this.entries.get(type);
+  lazyPut<T>(type: Token<T>, builder: () => T, options: { fenix?: boolean } & TagOption = {}): void {
+    const tag = options.tag ?? '';
+    const existing = this.entry(type, tag);
     if (existing?.instance !== undefined) return;
-    this.entries.set(type, { builder, permanent: false, fenix: options.fenix ?? false });
+    this.slot(type).set(tag, { builder, permanent: false, fenix: options.fenix ?? false });
   }
 
   /** The instance of a type, built from its factory when needed. Throws for an unregistered type. */
-  find<T>(type: Token<T>): T {
-    const entry = this.entries.get(type);
-    if (!entry) throw new Error(`${type.name} is not registered`);
+  find<T>(type: Token<T>, options: TagOption = {}): T {
+    const entry = this.entry(type, options.tag);
+    if (!entry) throw new Error(`${type.name}${options.tag ? `#${options.tag}` : ''} is not registered`);
     if (entry.instance === undefined) {
       if (!entry.builder) throw new Error(`${type.name} has no instance`);
       const built = entry.builder();
@@ -71,43 +91,44 @@ export class DependencyContainer {
   }
 
   /** The instance when the type is registered (building it), otherwise undefined. */
-  maybeFind<T>(type: Token<T>): T | undefined {
-    return this.isRegistered(type) ? this.find(type) : undefined;
+  maybeFind<T>(type: Token<T>, options: TagOption = {}): T | undefined {
+    return this.isRegistered(type, options) ? this.find(type, options) : undefined;
   }
 
   /** The live instance, never building one. */
-  peek<T>(type: Token<T>): T | undefined {
-    return this.entries.get(type)?.instance as T | undefined;
+  peek<T>(type: Token<T>, options: TagOption = {}): T | undefined {
+    return this.entry(type, options.tag)?.instance as T | undefined;
   }
 
   /** True for a type with an instance or a factory. */
-  isRegistered(type: Token<unknown>): boolean {
-    const entry = this.entries.get(type);
+  isRegistered(type: Token<unknown>, options: TagOption = {}): boolean {
+    const entry = this.entry(type, options.tag);
     return entry !== undefined && (entry.instance !== undefined || entry.builder !== undefined);
   }
 
   /** True only for a type with a live instance. */
-  hasInstance(type: Token<unknown>): boolean {
-    return this.entries.get(type)?.instance !== undefined;
+  hasInstance(type: Token<unknown>, options: TagOption = {}): boolean {
+    return this.entry(type, options.tag)?.instance !== undefined;
   }
 
   /**
    * Deletes a type: runs the instance's `onClose`. A permanent entry is kept unless `force`;
    * a re-creatable factory keeps its builder. Returns whether anything was deleted.
    */
-  delete(type: Token<unknown>, options: { force?: boolean } = {}): boolean {
-    const entry = this.entries.get(type);
+  delete(type: Token<unknown>, options: { force?: boolean } & TagOption = {}): boolean {
+    const tag = options.tag ?? '';
+    const entry = this.entry(type, tag);
     if (!entry) return false;
     if (entry.permanent && !options.force) return false;
     this.closeInstance(entry);
-    if (!(entry.fenix && entry.builder)) this.entries.delete(type);
+    if (!(entry.fenix && entry.builder)) this.tagged.get(type)?.delete(tag);
     return true;
   }
 
   /** Drops everything, closing live instances (tests). */
   reset(): void {
-    for (const entry of this.entries.values()) this.closeInstance(entry);
-    this.entries.clear();
+    for (const byTag of this.tagged.values()) for (const entry of byTag.values()) this.closeInstance(entry);
+    this.tagged.clear();
   }
 
   private closeInstance(entry: Entry): void {

@@ -237,6 +237,27 @@ describe('bindings', () => {
     expect(shared.closed).toBe(true);
   });
 
+  it('keeps a controller per tag for detail pages stacked over each other, each going with its route', () => {
+    const tagged: RouteBinding = {
+      dependencies() {
+        const id = nav.parameters.id;
+        di.lazyPut(DetailController, () => new DetailController(id), { tag: id });
+      },
+    };
+    nav.start(routes([{ path: '/item/:id', page: page('item'), binding: tagged }]), '/');
+    void nav.push('/item/1');
+    const one = di.find(DetailController, { tag: '1' });
+    void nav.push('/item/2');
+    const two = di.find(DetailController, { tag: '2' });
+    expect([one.id, two.id]).toEqual(['1', '2']);
+    nav.back();
+    expect(two.closed).toBe(true);
+    expect(one.closed).toBe(false);
+    expect(di.find(DetailController, { tag: '1' })).toBe(one);
+    nav.back();
+    expect(one.closed).toBe(true);
+  });
+
   it('gives a replacing page a fresh controller, not the one of the page it replaced', () => {
     nav.start(routes(), '/');
     void nav.push('/detail/1');
