@@ -1,6 +1,8 @@
 import { Dialog } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import { installImperativeRender } from '@/core/toast/imperative-render';
 import { AppColors } from '@/theme/app-colors';
+import { w } from '@/theme/design-units';
 import styles from './app-confirm-dialog.module.css';
 import { withAlpha } from './color-alpha';
 import { type AppIconName, MaterialIcon } from './material-icon';
@@ -96,6 +98,8 @@ export function showAppConfirmDialog({
         />
       ),
       closeOnMaskClick: true,
+      // 36 units of margin on either side of the 375-unit screen.
+      style: { '--min-width': w(375 - 72), '--max-width': w(375 - 72) } as CSSProperties,
       bodyClassName: styles.body,
       maskStyle: { background: 'rgba(0, 0, 0, 0.45)' },
       onClose: settle,

@@ -3,7 +3,7 @@ import { AppAvatar, ShopAvatar } from '../app-avatar';
 import { AppCachedImage } from '../app-cached-image';
 import { AppConfirmTone, showAppConfirmDialog, showLogoutConfirmDialog } from '../app-confirm-dialog';
 import { AppLogo, QqLogo, WeChatLogo } from '../app-logos';
-import logoAsset from '../assets/logo.svg';
+import logoFile from '../assets/logo.svg?no-inline';
 import { BannerImageTag } from '../banner-image-tag';
 import { CoverPlaceholder } from '../cover-placeholder';
 import { DismissKeyboard } from '../dismiss-keyboard';
@@ -11,11 +11,13 @@ import { htmlFullWidthImageExtensions, htmlImageUrls } from '../image-gallery/ht
 import { openImageGalleryViewer } from '../image-gallery/image-gallery-viewer';
 import { TappableGallerySlide } from '../image-gallery/tappable-gallery-slide';
 import { TappableNetworkImage } from '../image-gallery/tappable-network-image';
+import csFile from '../mascot/assets/tingzi-cs.svg?no-inline';
+import emptyFile from '../mascot/assets/tingzi-empty.svg?no-inline';
+import doneFile from '../mascot/assets/tingzi-refresh-done.svg?no-inline';
 import { TingziAvatar } from '../mascot/tingzi-avatar';
 import { TingziImagePlaceholder } from '../mascot/tingzi-image-placeholder';
 import { TingziListLoading } from '../mascot/tingzi-list-loading';
 import { TingziPageLoading } from '../mascot/tingzi-page-loading';
-import { TingziPictures } from '../mascot/tingzi-pictures';
 import { TingziRefreshController } from '../mascot/tingzi-refresh-controller';
 import { TingziRefreshFooter } from '../mascot/tingzi-refresh-footer';
 import { TingziRefreshHeader } from '../mascot/tingzi-refresh-header';
@@ -45,11 +47,9 @@ import { CommerceGallerySection } from './commerce-gallery-section';
 import styles from './widget-gallery-page.module.css';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-/** Pictures served by the app itself, so the page works without the network. */
+/** Pictures served by the app itself (as files, so they have http addresses), so the page works offline. */
 const absolute = (path: string) => new URL(path, window.location.href).href;
-const pictures = [logoAsset, TingziPictures.empty, TingziPictures.refreshDone, TingziPictures.cs].map(
-  absolute,
-);
+const pictures = [logoFile, emptyFile, doneFile, csFile].map(absolute);
 const brokenPicture = absolute('/not-there/broken.jpg');
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
