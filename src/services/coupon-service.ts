@@ -7,4 +7,7 @@ export class CouponService {
     readonly couponApi: CouponApi,
     readonly authService: AuthService,
   ) {}
+
+  /** Takes the member session's unused-coupon count. Not built yet: does nothing. */
+  applyUnusedCount(_count: number): void {}
 }

@@ -7,4 +7,7 @@ export class MessageService {
     readonly messageApi: MessageApi,
     readonly authService: AuthService,
   ) {}
+
+  /** Takes the member session's inbox unread count. Not built yet: does nothing. */
+  applyUnreadCount(_count: number): void {}
 }

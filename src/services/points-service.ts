@@ -7,4 +7,7 @@ export class PointsService {
     readonly pointsApi: PointsApi,
     readonly authService: AuthService,
   ) {}
+
+  /** Takes the member session's points balance. Not built yet: does nothing. */
+  applyBalance(_balance: number): void {}
 }

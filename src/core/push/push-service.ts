@@ -7,4 +7,10 @@ export class PushService {
     readonly memberApi: MemberApi,
     readonly authService: AuthService,
   ) {}
+
+  /** Binds this device to the member. Not built yet: does nothing. */
+  async bindIfNeeded(): Promise<void> {}
+
+  /** Unbinds this device. Not built yet: does nothing. */
+  async unbind(): Promise<void> {}
 }

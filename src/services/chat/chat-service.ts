@@ -9,4 +9,7 @@ export class ChatService {
     readonly authService: AuthService,
     readonly chatLocalStore: ChatLocalStore,
   ) {}
+
+  /** Takes the member session's chat unread total. Not built yet: does nothing. */
+  applySessionUnread(_count: number): void {}
 }
