@@ -159,7 +159,9 @@ describe('pictures of rich text', () => {
     const [extension] = htmlFullWidthImageExtensions(html, { heroScope: 'pet-desc-7' });
     expect(extension.tags).toEqual(['img']);
     expect(extension.render({ tag: 'img', attributes: {} })).toBeNull();
-    render(<>{extension.render({ tag: 'img', attributes: { src: 'https://img.example.com/2.jpg' } })}</>);
+    render(
+      <div>{extension.render({ tag: 'img', attributes: { src: 'https://img.example.com/2.jpg' } })}</div>,
+    );
     await act(async () => fireEvent.click(screen.getByRole('button')));
     expect(gallery()).toHaveTextContent('2 / 2');
   });
