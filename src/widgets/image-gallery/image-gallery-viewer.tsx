@@ -1,5 +1,6 @@
 import { useGesture } from '@use-gesture/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { TingziImagePlaceholder } from '../mascot/tingzi-image-placeholder';
 import { MaterialIcon } from '../material-icon';
@@ -57,6 +58,7 @@ function GalleryPicture({
   transition,
   heroTag,
   onSize,
+  onSettled,
 }: {
   entry: string;
   zoom: Zoom;
@@ -64,6 +66,8 @@ function GalleryPicture({
   transition: string;
   heroTag: string;
   onSize: (w: number, h: number) => void;
+  /** The picture has loaded or failed. */
+  onSettled?: () => void;
 }) {
   const src = galleryImageSource(entry);
   const [attempt, setAttempt] = useState(0);
@@ -108,8 +112,12 @@ function GalleryPicture({
         onLoad={(e) => {
           setState('loaded');
           onSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight);
+          onSettled?.();
         }}
-        onError={() => setState('failed')}
+        onError={() => {
+          setState('failed');
+          onSettled?.();
+        }}
       />
     </>
   );
@@ -122,6 +130,12 @@ interface GalleryPageProps {
   heroTag: string;
   /** Hands the page's close action to its opener. */
   registerClose: (close: () => void) => void;
+  /** The picture flies in from its thumbnail, so the page shows at once instead of fading in. */
+  flight?: boolean;
+  /** The first picture is ready to be the end of a flight. */
+  onFirstPicture?: () => void;
+  /** Takes over closing from the page at `index` (a flight back); false lets the page fade out. */
+  flyBack?: (index: number) => boolean;
   /** The gallery starts to fade out. */
   onClosing: () => void;
   /** The fade-out has ended. */
@@ -135,6 +149,9 @@ export function GalleryPage({
   heroScope,
   heroTag,
   registerClose,
+  flight = false,
+  onFirstPicture,
+  flyBack,
   onClosing,
   onClosed,
 }: GalleryPageProps) {
@@ -145,16 +162,19 @@ export function GalleryPage({
   const [drag, setDrag] = useState({ dx: 0, dy: 0 });
   const [swipe, setSwipe] = useState(0);
   const [transition, setTransition] = useState('none');
-  const [phase, setPhase] = useState<'opening' | 'shown' | 'closing'>('opening');
+  const [phase, setPhase] = useState<'opening' | 'shown' | 'closing'>(flight ? 'shown' : 'opening');
   const pagesRef = useRef<HTMLDivElement | null>(null);
   const sizes = useRef(new Map<number, { w: number; h: number }>());
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const zoomRef = useRef(zoom);
   zoomRef.current = zoom;
 
+  const indexRef = useRef(index);
+  indexRef.current = index;
   const close = useCallback(() => {
-    setPhase((p) => (p === 'closing' ? p : 'closing'));
-  }, []);
+    if (flyBack?.(indexRef.current)) return;
+    setPhase('closing');
+  }, [flyBack]);
 
   useEffect(() => registerClose(close), [registerClose, close]);
 
@@ -366,6 +386,7 @@ export function GalleryPage({
                 transition={transition}
                 heroTag={i === initialIndex ? heroTag : ImageGalleryHero.tag(entry, i, heroScope)}
                 onSize={(w, h) => sizes.current.set(i, { w, h })}
+                onSettled={i === initialIndex ? onFirstPicture : undefined}
               />
             </div>
           ))}
@@ -409,19 +430,35 @@ export function openImageGalleryViewer(
       closePage?.();
     },
   };
+  const teardown = () => {
+    root.unmount();
+    host.remove();
+  };
   const onClosing = () => WidgetOverlays.closed(overlay);
   const onClosed = () => {
     if (finished) return;
     finished = true;
     WidgetOverlays.closed(overlay);
     // Unmounting inside the effect that asked for it would warn; wait a tick.
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    }, 0);
+    setTimeout(teardown, 0);
   };
-  WidgetOverlays.opened(overlay);
-  root.render(
+  const flyBack = (at: number): boolean => {
+    const thumb = heroElement(document, heroTag, host);
+    const picture = heroElement(host, heroTag);
+    if (finished || at !== index || !thumb || !picture || !canFly()) return false;
+    finished = true;
+    WidgetOverlays.closed(overlay);
+    picture.style.viewTransitionName = heroFlightName;
+    const transition = document.startViewTransition(() => {
+      teardown();
+      thumb.style.viewTransitionName = heroFlightName;
+    });
+    void transition.finished.finally(() => {
+      thumb.style.viewTransitionName = '';
+    });
+    return true;
+  };
+  const page = (flight: boolean, onFirstPicture?: () => void) => (
     <GalleryPage
       urls={kept}
       initialIndex={index}
@@ -430,8 +467,55 @@ export function openImageGalleryViewer(
       registerClose={(close) => {
         closePage = close;
       }}
+      flight={flight}
+      onFirstPicture={onFirstPicture}
+      flyBack={options.heroTag !== undefined ? flyBack : undefined}
       onClosing={onClosing}
       onClosed={onClosed}
-    />,
+    />
   );
+  WidgetOverlays.opened(overlay);
+
+  // The tapped thumbnail flies into the gallery where the platform can move one element into another.
+  const thumb = options.heroTag !== undefined ? heroElement(document, heroTag, host) : null;
+  if (!thumb || !canFly()) {
+    root.render(page(false));
+    return;
+  }
+  thumb.style.viewTransitionName = heroFlightName;
+  const transition = document.startViewTransition(async () => {
+    thumb.style.viewTransitionName = '';
+    let ready: () => void = () => {};
+    const firstPicture = new Promise<void>((resolve) => {
+      ready = resolve;
+    });
+    flushSync(() => root.render(page(true, () => ready())));
+    const picture = heroElement(host, heroTag);
+    if (picture) picture.style.viewTransitionName = heroFlightName;
+    // A picture that is slow to arrive does not hold the flight back for long.
+    await Promise.race([firstPicture, new Promise((resolve) => setTimeout(resolve, 300))]);
+  });
+  void transition.finished.finally(() => {
+    const picture = heroElement(host, heroTag);
+    if (picture) picture.style.viewTransitionName = '';
+  });
+}
+
+const heroFlightName = 'gallery-hero';
+
+function canFly(): boolean {
+  return (
+    typeof document.startViewTransition === 'function' &&
+    !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+/** The element carrying a hero tag inside `scope`, leaving out what lies inside `except`. */
+function heroElement(scope: ParentNode, tag: string, except?: Node): HTMLElement | null {
+  const found = scope.querySelectorAll<HTMLElement>(`[data-hero="${CSS.escape(tag)}"]`);
+  for (const el of found) {
+    if (except?.contains(el)) continue;
+    if (el.getClientRects().length > 0) return el;
+  }
+  return null;
 }
