@@ -2,10 +2,13 @@ import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import {
   type WeChatAuthRequest,
   type WeChatClient,
+  type WeChatImageShare,
+  type WeChatPayRequest,
   type WeChatRegistration,
   type WeChatResponse,
   WeChatResponseHub,
   type WeChatSubscription,
+  type WeChatWebPageShare,
 } from './wechat-client';
 
 /** The app's own Android plugin around the WeChat Open SDK, registered under the name "WeChatSdk". */
@@ -13,6 +16,9 @@ export interface WeChatSdkPlugin {
   register(options: WeChatRegistration): Promise<{ registered: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
   sendAuth(options: WeChatAuthRequest): Promise<{ sent: boolean }>;
+  sendPay(options: WeChatPayRequest): Promise<{ sent: boolean }>;
+  shareWebPage(options: WeChatWebPageShare): Promise<{ sent: boolean }>;
+  shareImage(options: WeChatImageShare): Promise<{ sent: boolean }>;
   addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>;
 }
 
@@ -39,6 +45,24 @@ export class NativeWeChatClient implements WeChatClient {
     // The answer may come back as soon as WeChat returns: listen before sending.
     await this.attach();
     const { sent } = await this.plugin.sendAuth(request);
+    return sent === true;
+  }
+
+  async sendPay(request: WeChatPayRequest): Promise<boolean> {
+    await this.attach();
+    const { sent } = await this.plugin.sendPay(request);
+    return sent === true;
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    await this.attach();
+    const { sent } = await this.plugin.shareWebPage(share);
+    return sent === true;
+  }
+
+  async shareImage(share: WeChatImageShare): Promise<boolean> {
+    await this.attach();
+    const { sent } = await this.plugin.shareImage(share);
     return sent === true;
   }
 

@@ -27,9 +27,42 @@ export interface WeChatAuthRequest {
   state: string;
 }
 
+/** An app payment as the backend prepared it; the sign type and extra data stay empty. */
+export interface WeChatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+  signType: string;
+  extData: string;
+}
+
+/** Where a share goes: a chat, or Moments. */
+export type WeChatShareScene = 'session' | 'timeline';
+
+export interface WeChatWebPageShare {
+  url: string;
+  title: string;
+  description: string;
+  /** PNG bytes in Base64, at most 32768 bytes before encoding; absent for none. */
+  thumbnail?: string;
+  scene: WeChatShareScene;
+}
+
+export interface WeChatImageShare {
+  /** Local path (or file URI) of the picture. */
+  path: string;
+  title: string;
+  description: string;
+  scene: WeChatShareScene;
+}
+
 /**
- * The WeChat Open SDK as the app uses it. Sharing and payment add their requests to this
- * interface; their answers come through the same response stream.
+ * The WeChat Open SDK as the app uses it: sign-in, payment and sharing; the answers of all three
+ * come through the one response stream.
  */
 export interface WeChatClient {
   /** Registers the app with the SDK; true when the SDK accepted it. */
@@ -37,6 +70,12 @@ export interface WeChatClient {
   isInstalled(): Promise<boolean>;
   /** Hands an authorisation request to the WeChat app; false when it could not be sent. */
   sendAuth(request: WeChatAuthRequest): Promise<boolean>;
+  /** Hands a payment to the WeChat app; false when it could not be started. Answers come as "pay". */
+  sendPay(request: WeChatPayRequest): Promise<boolean>;
+  /** Shares a link as a web page; false when WeChat did not take it. */
+  shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
+  /** Shares a local picture; false when WeChat did not take it. */
+  shareImage(share: WeChatImageShare): Promise<boolean>;
   /** Every answer of the WeChat app, of every kind, until cancelled. */
   subscribe(listener: (response: WeChatResponse) => void): WeChatSubscription;
 }
