@@ -204,7 +204,7 @@ describe('restore', () => {
     world = setUpSession({ secure, prefs });
     await world.auth.initFromStorage();
     expect(world.auth).toMatchObject(expected);
-    expect(world.client.accessToken).toBe(expected.isLoggedIn === false ? null : 'at_1');
+    expect(world.client.accessToken).toBe(world.auth.isLoggedIn ? 'at_1' : null);
   });
 
   it('moves tokens an earlier installation left in preferences into the credential store', async () => {
