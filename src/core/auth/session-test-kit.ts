@@ -62,7 +62,7 @@ export function tearDownSession(): void {
   container.reset();
   AuthNavigation.reset();
   RealAuthConfig.reset();
-  WeChatSdk.useClient(undefined);
+  WeChatSdk.replaceClient(undefined);
   RuntimeSecrets.restore();
 }
 

@@ -46,7 +46,7 @@ export class WeChatSdk {
   }
 
   /** Replaces the client (tests); undefined goes back to the platform's on next use. */
-  static useClient(client: WeChatClient | undefined): void {
+  static replaceClient(client: WeChatClient | undefined): void {
     WeChatSdk.current = client ?? null;
     WeChatSdk.registered = false;
   }
