@@ -1,0 +1,142 @@
+import type { JsonMap } from '@/core/utils/json-read';
+import { fail, ok } from '../core/envelope';
+import { defineModule, StandInStore } from '../core/module';
+import { route } from '../core/route';
+
+/**
+ * How one order behaves at the pay endpoints. An order without a script is payable and reads
+ * paid after one unpaid answer of the query.
+ */
+export interface PayScript {
+  /** The create calls answer "payStatus" 1 with the order: nothing left to pay. */
+  alreadyPaid?: boolean;
+  /** How many queries answer unpaid before the order reads paid; Infinity for never. */
+  unpaidAnswers?: number;
+  /** The create calls fail with this message. */
+  createFails?: string;
+  /** The WeChat "config" to answer with instead of a complete one. */
+  weChatConfig?: unknown;
+  /** The Alipay "config" to answer with instead of an order-string object. */
+  alipayConfig?: unknown;
+}
+
+interface OrderPayState {
+  script: PayScript;
+  /** Unpaid answers still to give. */
+  unpaidLeft: number;
+  paid: boolean;
+  payType: number;
+  queries: number;
+}
+
+const defaultUnpaidAnswers = 1;
+
+export const payStore = new StandInStore(() => ({
+  orders: new Map<string, OrderPayState>(),
+  /** Create calls as received, oldest first. */
+  creates: [] as Array<{ channel: 'wechat' | 'alipay'; orderSn: string; memberId: number | null }>,
+}));
+
+function stateOf(orderSn: string): OrderPayState {
+  let state = payStore.state.orders.get(orderSn);
+  if (!state) {
+    state = { script: {}, unpaidLeft: defaultUnpaidAnswers, paid: false, payType: 0, queries: 0 };
+    payStore.state.orders.set(orderSn, state);
+  }
+  return state;
+}
+
+/** Scripts an order's payment (tests and the development panel). */
+export function scriptPayment(orderSn: string, script: PayScript): void {
+  const state = stateOf(orderSn);
+  state.script = { ...script };
+  state.unpaidLeft = script.unpaidAnswers ?? defaultUnpaidAnswers;
+  state.paid = script.alreadyPaid === true;
+}
+
+/** How often the pay state of an order was queried. */
+export function payQueries(orderSn: string): number {
+  return payStore.state.orders.get(orderSn)?.queries ?? 0;
+}
+
+function orderSnOf(body: unknown): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const value = (body as JsonMap).order_sn;
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+function orderView(orderSn: string, state: OrderPayState): JsonMap {
+  return { order_sn: orderSn, pay_status: state.paid ? 1 : 0, pay_type: state.payType };
+}
+
+function randomHex(bytes: number): string {
+  const values = new Uint8Array(bytes);
+  crypto.getRandomValues(values);
+  return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function weChatConfig(): JsonMap {
+  return {
+    appid: 'wxstandin00000001',
+    partnerid: '1900000109',
+    prepayid: `wx${randomHex(14)}`,
+    package: 'Sign=WXPay',
+    noncestr: randomHex(16),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    sign: randomHex(16).toUpperCase(),
+  };
+}
+
+function alipayConfig(orderSn: string): JsonMap {
+  const biz = encodeURIComponent(
+    JSON.stringify({ out_trade_no: orderSn, product_code: 'QUICK_MSECURITY_PAY' }),
+  );
+  return {
+    order_string: `app_id=2021000000000001&biz_content=${biz}&charset=utf-8&method=alipay.trade.app.pay&sign=${randomHex(24)}`,
+  };
+}
+
+function create(channel: 'wechat' | 'alipay') {
+  return ({ body, memberId }: { body: unknown; memberId: number | null }) => {
+    const orderSn = orderSnOf(body);
+    if (!orderSn) return fail(422, '订单号不能为空');
+    payStore.state.creates.push({ channel, orderSn, memberId });
+    const state = stateOf(orderSn);
+    if (state.script.createFails) return fail(500, state.script.createFails);
+    if (state.paid) return ok({ payStatus: 1, order: orderView(orderSn, state) });
+    state.payType = channel === 'wechat' ? 1 : 2;
+    const config =
+      channel === 'wechat'
+        ? 'weChatConfig' in state.script
+          ? state.script.weChatConfig
+          : weChatConfig()
+        : 'alipayConfig' in state.script
+          ? state.script.alipayConfig
+          : alipayConfig(orderSn);
+    return ok({ payStatus: 0, order_sn: orderSn, config });
+  };
+}
+
+export const payModule = defineModule({
+  name: 'pay',
+  stores: [payStore],
+  handlers: [
+    route.post('/v1/common/pay/wechat-app', create('wechat'), { member: true }),
+    route.post('/v1/common/pay/alipay-app', create('alipay'), { member: true }),
+    route.get(
+      '/v1/common/pay/query',
+      ({ query }) => {
+        const orderSn = (query.get('order_sn') ?? '').trim();
+        if (!orderSn) return fail(422, '订单号不能为空');
+        const state = stateOf(orderSn);
+        state.queries += 1;
+        if (!state.paid) {
+          if (state.unpaidLeft > 0) state.unpaidLeft -= 1;
+          else state.paid = true;
+        }
+        return ok({ ...orderView(orderSn, state), paid: state.paid });
+      },
+      { member: true },
+    ),
+  ],
+});
