@@ -11,7 +11,6 @@ import { PayTiming } from './pay-poll';
 import { PaymentMethod } from './payment-method';
 import { WeChatPay } from './wechat-pay';
 
-// biome-ignore lint/correctness/useHookAtTopLevel: a test-suite helper, not a React hook
 const { standIn } = useStandIn();
 
 let weChat: WebWeChatClient;
