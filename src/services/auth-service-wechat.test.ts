@@ -6,7 +6,6 @@ import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { container } from '@/core/di/container';
 import { PushService } from '@/core/push/push-service';
 import { WebWeChatClient } from '@/core/wechat/web-wechat-client';
-import type { WeChatClient } from '@/core/wechat/wechat-client';
 import { WeChatSdk } from '@/core/wechat/wechat-sdk';
 import { useStandIn } from '@/test/stand-in';
 import { weChatAuthTimeoutMs } from './auth-service';
@@ -53,14 +52,8 @@ describe('WeChat authorisation', () => {
   });
 
   it('reports a broken bridge as unavailable', async () => {
-    const broken: WeChatClient = {
-      register: async () => true,
-      isInstalled: async () => {
-        throw new Error('plugin missing');
-      },
-      sendAuth: async () => false,
-      subscribe: () => ({ cancel() {} }),
-    };
+    const broken = new WebWeChatClient().script({ installed: true });
+    vi.spyOn(broken, 'isInstalled').mockRejectedValue(new Error('plugin missing'));
     WeChatSdk.replaceClient(broken);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await world.auth.loginWithWeChat()).toBe('微信登录不可用：请检查 WECHAT_APP_ID 与原生配置');
