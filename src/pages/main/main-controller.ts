@@ -1,4 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
+import { container } from '@/core/di/container';
+import { PermissionService } from '@/core/permissions/permission-service';
 
 /** The selected tab of the main shell: 0 home, 1 conversations, 2 me. */
 export class MainController {
@@ -10,5 +12,12 @@ export class MainController {
 
   switchTab(index: number): void {
     this.currentIndex = index;
+    // The conversations tab asks for notifications each time; the service decides whether to show anything.
+    if (index === 1 && container.isRegistered(PermissionService)) {
+      void container
+        .find(PermissionService)
+        .requestNotification()
+        .catch((error: unknown) => console.warn('[permissions] notification request failed', error));
+    }
   }
 }

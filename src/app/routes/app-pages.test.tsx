@@ -1,0 +1,237 @@
+import type { ReactElement } from 'react';
+import { AppPages } from '@/app/routes/app-pages';
+import { AppRoutes } from '@/app/routes/app-routes';
+import {
+  AfterSaleApplyArgs,
+  CheckoutArgs,
+  GroupBuySearchRequest,
+  HousingSearchFilter,
+  HousingSearchRequest,
+  JobSearchFilter,
+  PetReviewsListArgs,
+  PetServiceCheckoutArgs,
+  SearchQuery,
+  SearchRequest,
+  SearchScope,
+  SupplySearchRequest,
+} from '@/app/routes/module-route-args';
+import { AddressListArgs, GroupBuyShopArgs } from '@/app/routes/route-args';
+import { container } from '@/core/di/container';
+import { appNavigator, type PageRoute } from '@/core/navigation';
+import { InvalidCheckoutPage } from './invalid-checkout-page';
+
+const appPaths = Object.values(AppRoutes).filter((v): v is string => typeof v === 'string');
+const tableRoutes = () => AppPages.routes.filter((entry) => !entry.path.startsWith('/dev/'));
+
+/** Pushes a path and answers the page it built, once its binding (if any) has loaded. */
+async function open(path: string, args?: unknown): Promise<PageRoute> {
+  void appNavigator.push(path, { arguments: args, allowDuplicate: true });
+  const route = appNavigator.current!;
+  await vi.waitFor(() => expect(route.element !== undefined || route.failure !== undefined).toBe(true));
+  return route;
+}
+
+async function built(path: string, args?: unknown): Promise<ReactElement<Record<string, unknown>> | null> {
+  return (await open(path, args)).element as ReactElement<Record<string, unknown>> | null;
+}
+
+async function props(path: string, args?: unknown): Promise<Record<string, unknown>> {
+  return (await built(path, args))?.props ?? {};
+}
+
+beforeEach(() => {
+  container.reset();
+  appNavigator.dispose();
+  appNavigator.start(AppPages.routes, AppRoutes.about);
+});
+
+afterAll(() => {
+  appNavigator.dispose();
+  container.reset();
+});
+
+describe('the route table', () => {
+  it('has one entry for each of the 120 route paths, with 24 bindings and the fade only on the splash', () => {
+    const routes = tableRoutes();
+    expect(routes.map((entry) => entry.path).sort()).toEqual([...appPaths].sort());
+    expect(routes.filter((entry) => entry.binding !== undefined)).toHaveLength(24);
+    expect(routes.filter((entry) => entry.transition !== undefined).map((entry) => entry.path)).toEqual([
+      AppRoutes.splash,
+    ]);
+    expect(routes.find((entry) => entry.path === AppRoutes.splash)?.transition).toBe('fade');
+  });
+
+  it('adds the widget gallery only to development builds', () => {
+    expect(import.meta.env.DEV).toBe(true);
+    expect(AppPages.routes.map((entry) => entry.path)).toContain('/dev/widgets');
+  });
+
+  it('builds every page without arguments, falling back where an argument is required', async () => {
+    for (const entry of tableRoutes()) {
+      if (entry.path === AppRoutes.petServiceCheckout) continue;
+      const path = entry.path.replace(/:[a-zA-Z]+$/, '7');
+      const route = await open(path);
+      expect(route.failure, path).toBeUndefined();
+    }
+  });
+});
+
+describe('starred builders', () => {
+  it.each([
+    ['/login', { fromProfile: true }, { fromProfile: true }],
+    ['/login', { fromProfile: 1 }, { fromProfile: false }],
+    ['/login', { fromProfile: 'true' }, { fromProfile: false }],
+    ['/register', 'fromProfile', { fromProfile: false }],
+    [
+      '/profile/bind-mobile',
+      { fromWeChat: true, fromApple: false, fromProfile: true },
+      { fromWeChat: true, fromApple: false, fromProfile: true },
+    ],
+    ['/idle/detail/42', { fromGuess: true }, { listingId: '42', fromGuess: true }],
+    ['/idle/detail/42?listingId=9', undefined, { listingId: '42', fromGuess: false }],
+    ['/job/applicants/5', { jobTitle: 3 }, { jobId: '5', jobTitle: '3' }],
+    ['/job/applicant/8', 'not a map', { applicationId: '8', jobTitle: '' }],
+    ['/groupbuy/shop', new GroupBuyShopArgs('老街烧烤', 's1'), { shopName: '老街烧烤', shopId: 's1' }],
+    ['/groupbuy/shop', '老街烧烤', { shopName: '老街烧烤', shopId: '' }],
+    ['/groupbuy/shop', undefined, { shopName: '', shopId: '' }],
+    ['/addresses', new AddressListArgs(false, 'a9'), { selectMode: true, selectedId: 'a9' }],
+    ['/addresses', { selectMode: true }, { selectMode: false, selectedId: '' }],
+    ['/address/edit/a%2F1', undefined, { addressId: 'a/1' }],
+    ['/cart?tab=pet', undefined, { initialTab: 0 }],
+    ['/pet/cart', undefined, { initialTab: 1 }],
+  ])('%s with %j', async (path, args, expected) => {
+    expect(await props(path, args)).toMatchObject(expected);
+  });
+
+  it('gives the housekeeping detail a key of its service id, so two services get two pages', async () => {
+    const first = await built('/housekeeping/detail/11');
+    const second = await built('/housekeeping/detail/12');
+    expect([first?.key, second?.key]).toEqual(['11', '12']);
+    expect(appNavigator.routes.map((route) => route.name).slice(-2)).toEqual([
+      '/housekeeping/detail/11',
+      '/housekeeping/detail/12',
+    ]);
+  });
+
+  it.each([
+    ['/supply/search', new SupplySearchRequest('青菜', true), SupplySearchRequest.empty],
+    ['/groupbuy/search', new GroupBuySearchRequest('火锅'), GroupBuySearchRequest.empty],
+    [
+      '/housing/search',
+      new HousingSearchRequest('滨江', new HousingSearchFilter({ rentType: 1 })),
+      undefined,
+    ],
+  ])('%s passes its own request on and falls back to the empty one', async (path, request, empty) => {
+    expect((await props(path, request)).request).toBe(request);
+    const fallback = (await props(path, { keyword: '火锅' })).request;
+    if (empty) expect(fallback).toBe(empty);
+    else
+      expect(fallback).toEqual(
+        new HousingSearchRequest(
+          '',
+          new HousingSearchFilter({ priceMin: 0, priceMax: 10000, areaMin: 0, areaMax: 300 }),
+          false,
+        ),
+      );
+  });
+
+  it('chooses between a page and its fallback by the argument record', async () => {
+    const list = (await built('/profile/after-sales'))?.type;
+    const apply = new AfterSaleApplyArgs('delivery', 'o1', '订单', 'SN1');
+    expect((await built('/after-sale/apply', apply))?.props.args).toBe(apply);
+    expect((await built('/after-sale/apply', { orderId: 'o1' }))?.type).toBe(list);
+
+    const checkout = new CheckoutArgs({ module: 'groupbuy', items: [], total: 98 });
+    expect((await built('/order/checkout', checkout))?.props.args).toBe(checkout);
+    expect((await built('/order/checkout'))?.type).toBe(InvalidCheckoutPage);
+
+    const reviews = new PetReviewsListArgs('pet_product', '12', '全部评价');
+    expect((await built('/pet/reviews', reviews))?.props.args).toBe(reviews);
+    for (const path of ['/pet/reviews', '/pet/review', '/order/review'])
+      expect(await built(path, {})).toBeNull();
+  });
+
+  it('refuses the pet service checkout without its arguments', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const refused = await open('/pet/service-checkout', { serviceId: '1' });
+    expect(String(refused.failure)).toContain('PetServiceCheckoutArgs required');
+    const accepted = await open(
+      '/pet/service-checkout',
+      new PetServiceCheckoutArgs({ serviceId: '1', name: '洗护', price: 88 }),
+    );
+    expect(accepted.failure).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+
+  describe('search requests', () => {
+    const jobQuery = new SearchQuery(SearchScope.job, 3, 4, '餐饮');
+    const jobFilter = new JobSearchFilter({ salaryPresetId: '5k-8k', labels: ['包住'] });
+
+    it.each([
+      [
+        'a job request with a keyword and auto-run',
+        new SearchRequest(jobQuery, ' 店长 ', jobFilter, true),
+        ' 店长 ',
+        true,
+      ],
+      ['auto-run with a blank keyword', new SearchRequest(jobQuery, '  ', jobFilter, true), '  ', false],
+      ['a scope', SearchScope.housing, '', false],
+      ['anything else', { keyword: '店长' }, '', false],
+    ])(
+      '"/search" with %s searches every module with the default filter',
+      async (_, arg, keyword, autoRun) => {
+        const request = (await props('/search', arg)).request as SearchRequest;
+        expect(request).toEqual(
+          new SearchRequest(SearchQuery.global, keyword, JobSearchFilter.defaults, autoRun),
+        );
+      },
+    );
+
+    it.each([
+      [
+        'a job-category request',
+        new SearchRequest(jobQuery, '厨师', jobFilter, true),
+        jobQuery,
+        '厨师',
+        jobFilter,
+        true,
+      ],
+      [
+        'a global query',
+        new SearchQuery(SearchScope.global, 0, 0, ''),
+        SearchQuery.global,
+        '',
+        JobSearchFilter.defaults,
+        false,
+      ],
+      ['nothing', undefined, SearchQuery.global, '', JobSearchFilter.defaults, false],
+    ])(
+      '"/job/search" with %s keeps everything but the scope, which is job',
+      async (_, arg, query, keyword, filter, autoRun) => {
+        const request = (await props('/job/search', arg)).request as SearchRequest;
+        expect(request).toEqual(
+          new SearchRequest(query.withScope(SearchScope.job), keyword, filter, autoRun),
+        );
+      },
+    );
+  });
+});
+
+describe('pushing', () => {
+  it('ignores a push of the path on top unless a duplicate is asked for', async () => {
+    await open('/profile/coupons');
+    const depth = appNavigator.routes.length;
+    void appNavigator.push('/profile/coupons');
+    expect(appNavigator.routes).toHaveLength(depth);
+    void appNavigator.push('/profile/coupons', { allowDuplicate: true });
+    expect(appNavigator.routes).toHaveLength(depth + 1);
+  });
+
+  it('leaves the stack alone for a path that names no route', () => {
+    const depth = appNavigator.routes.length;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    void appNavigator.push('/no/such/page');
+    expect(appNavigator.routes).toHaveLength(depth);
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,12 @@
+import { FeatureRegistry } from '@/app/bindings/feature-registry';
+import { AppRoutes } from '@/app/routes/app-routes';
+import type { NavigationEvent } from '@/core/navigation';
+
+/**
+ * After every navigation event: on the splash or the main shell (a dialog or sheet over it
+ * included) the module services are discarded, so each module starts fresh the next time.
+ */
+export function appRoutingCallback(event: NavigationEvent): void {
+  const path = event.current?.path;
+  if (path === AppRoutes.main || path === AppRoutes.splash) FeatureRegistry.releaseTransient();
+}

@@ -1,0 +1,11 @@
+import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
+import type { GroupBuySearchRequest } from '@/app/routes/module-route-args';
+
+export interface GroupBuySearchPageProps {
+  readonly request: GroupBuySearchRequest;
+}
+
+/** The deal search. Not built yet: a placeholder that names its route. */
+export function GroupBuySearchPage(_props: GroupBuySearchPageProps) {
+  return <PlaceholderPage />;
+}

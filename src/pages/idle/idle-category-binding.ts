@@ -1,0 +1,8 @@
+import type { RouteBinding } from '@/core/navigation';
+
+/** Registers the controller of the idle category page. Not built yet: registers nothing. */
+export class IdleCategoryBinding implements RouteBinding {
+  dependencies(): void {
+    // The page is a placeholder and has no controller.
+  }
+}

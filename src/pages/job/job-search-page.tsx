@@ -1,0 +1,12 @@
+import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
+import type { SearchRequest } from '@/app/routes/module-route-args';
+
+export interface JobSearchPageProps {
+  /** Always of the job scope. */
+  readonly request: SearchRequest;
+}
+
+/** The job search. Not built yet: a placeholder that names its route. */
+export function JobSearchPage(_props: JobSearchPageProps) {
+  return <PlaceholderPage />;
+}

@@ -1,0 +1,11 @@
+import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
+import type { CheckoutArgs } from '@/app/routes/module-route-args';
+
+export interface OrderCheckoutPageProps {
+  readonly args: CheckoutArgs;
+}
+
+/** The deal checkout. Not built yet: a placeholder that names its route. */
+export function OrderCheckoutPage(_props: OrderCheckoutPageProps) {
+  return <PlaceholderPage />;
+}

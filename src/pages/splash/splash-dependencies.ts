@@ -1,0 +1,57 @@
+import { awaitIfPresent, callIfPresent } from '@/app/optional-call';
+import { AuthNavigation } from '@/core/auth';
+import { DeepLinkService } from '@/core/deeplink/deep-link-service';
+import { container, type Token } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
+import { NetworkReachability } from '@/core/network/network-reachability';
+import { PrivacyConsent } from '@/core/privacy/privacy-consent';
+import { SplashAdCache } from '@/core/splash/splash-ad-cache';
+import { AuthService } from '@/services/auth-service';
+import { HomeBootstrapService } from '@/services/home-bootstrap-service';
+import { HomeFeedService } from '@/services/home-feed-service';
+import { MemberSessionService } from '@/services/member-session-service';
+import { splashBannerLinks } from './splash-banner-links';
+import type { SplashDependencies } from './splash-controller';
+import { applySystemBarStyle } from './system-bars';
+
+/** Services are looked up when used, so the splash never holds one that was replaced. */
+const live = <T>(type: Token<T>): T | undefined => container.peek(type);
+
+/** The splash's collaborators in the running app. */
+export function splashDependencies(): SplashDependencies {
+  return {
+    reachability: NetworkReachability,
+    consented: () => PrivacyConsent.agreed,
+    adCache: live(SplashAdCache) ?? null,
+    navigator: {
+      replaceAll: (path) => appNavigator.replaceAll(path),
+      push: (path) => appNavigator.push(path),
+    },
+    home: {
+      hydrateBootstrap: () => awaitIfPresent(live(HomeBootstrapService), 'hydrateFromDisk'),
+      refreshBootstrap: () => awaitIfPresent(live(HomeBootstrapService), 'refreshFromNetwork'),
+      loadFeed: () => awaitIfPresent(live(HomeFeedService), 'load'),
+    },
+    session: {
+      isLoggedIn: () => live(AuthService)?.isLoggedIn ?? false,
+      hasMobile: () => live(AuthService)?.hasMobile ?? false,
+      refreshMember: () => live(MemberSessionService)?.refresh() ?? Promise.resolve(),
+    },
+    markShellEntered: () => {
+      AuthNavigation.shellEntered = true;
+    },
+    openPendingLinks: () => {
+      if (container.isRegistered(DeepLinkService)) {
+        callIfPresent(container.find(DeepLinkService), 'openPendingIfAny');
+      }
+      // A browser opened at a page's address (a reload, a pasted link) goes on to that page.
+      const launchPath = appNavigator.takeLaunchPath();
+      if (launchPath) void appNavigator.push(launchPath);
+    },
+    bannerLinks: splashBannerLinks,
+    systemBars: applySystemBarStyle,
+    afterNextFrame: (callback) => {
+      requestAnimationFrame(() => setTimeout(callback, 0));
+    },
+  };
+}
