@@ -8,14 +8,6 @@ import { KeyValueStore } from '@/core/storage/key-value-store';
 
 const agreedBox = observable.box(false);
 
-// Push and link handling are still being built; their start calls are made only where they exist.
-interface StartsAfterConsent {
-  startAfterConsent?: () => unknown;
-}
-interface Startable {
-  start?: () => unknown;
-}
-
 /** The user's acceptance of the service agreement and the privacy policy, asked once per install. */
 export class PrivacyConsent {
   static readonly preferenceKey = 'privacy_consent_agreed';
@@ -44,12 +36,12 @@ export class PrivacyConsent {
   /** Starts what waited for consent (push, incoming links), without waiting for either. */
   static startConsentedServices(): void {
     if (container.isRegistered(PushService)) {
-      const push = container.find(PushService) as unknown as StartsAfterConsent;
-      void Promise.resolve().then(() => push.startAfterConsent?.());
+      const push = container.find(PushService);
+      void Promise.resolve().then(() => push.startAfterConsent());
     }
     if (container.isRegistered(DeepLinkService)) {
-      const links = container.find(DeepLinkService) as unknown as Startable;
-      void Promise.resolve().then(() => links.start?.());
+      const links = container.find(DeepLinkService);
+      void Promise.resolve().then(() => links.start());
     }
   }
 
