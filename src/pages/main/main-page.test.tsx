@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { container } from '@/core/di/container';
+import { SplashAdCache } from '@/core/splash/splash-ad-cache';
+import { ChatService } from '@/services/chat/chat-service';
+import { MessageService } from '@/services/message-service';
+import { conversationBadge } from './conversation-badge';
+import { MainController } from './main-controller';
+import { MainPage } from './main-page';
+
+afterEach(() => {
+  container.reset();
+});
+
+describe('the conversations badge', () => {
+  const session = (readSeq: number, lastSeq: number) => ({ readSeq, lastSeq });
+  it.each([
+    ['local unread wins over the server total', [session(3, 5), session(0, 1)], 40, 0, 3],
+    ['conversations read to the end add nothing', [session(5, 5), session(7, 6)], 0, 0, 0],
+    ['with nothing unread locally the server total counts', [session(5, 5)], 4, 0, 4],
+    ['an unread inbox notice alone', [], 0, 1, 1],
+    ['chat and inbox add up', [session(1, 2)], 0, 2, 3],
+  ])('%s', (_, sessions, serverUnreadTotal, unreadCount, expected) => {
+    expect(conversationBadge({ sessions, serverUnreadTotal }, { unreadCount })).toBe(expected);
+  });
+
+  it('counts nothing for services that do not report unread items', () => {
+    expect(conversationBadge({}, {})).toBe(0);
+    expect(conversationBadge(undefined, undefined)).toBe(0);
+  });
+});
+
+describe('the main shell', () => {
+  /** Renders the shell and lets the three tab modules load (Suspense settles only in an awaited act). */
+  async function renderShell() {
+    const controller = container.put(MainController, new MainController());
+    let view!: ReturnType<typeof render>;
+    await act(async () => {
+      view = render(<MainPage />);
+      await Promise.all([
+        import('@/pages/home/home-tab'),
+        import('@/pages/message/message-tab'),
+        import('@/pages/profile/profile-tab'),
+      ]);
+    });
+    return { controller, ...view };
+  }
+
+  it('keeps every tab mounted while switching, showing only the selected one', async () => {
+    const { container: view } = await renderShell();
+    expect(screen.getByText('「首页」尚未开放')).toBeInTheDocument();
+    const panel = (index: number) => view.querySelector(`[data-tab="${index}"]`) as HTMLElement;
+    const homeContent = panel(0).firstElementChild;
+
+    fireEvent.click(screen.getByRole('button', { name: '我的' }));
+    expect(panel(2)).toHaveAttribute('aria-hidden', 'false');
+    expect(panel(0)).toHaveAttribute('aria-hidden', 'true');
+    fireEvent.click(screen.getByRole('button', { name: '首页' }));
+    expect(panel(0).firstElementChild).toBe(homeContent);
+    expect(screen.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('shows the unread dot on the conversations tab and redraws when the count changes', async () => {
+    const inbox = observable({ unreadCount: 0 });
+    container.put(MessageService, inbox as unknown as MessageService);
+    container.put(ChatService, { sessions: [], serverUnreadTotal: 0 } as unknown as ChatService);
+    await renderShell();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    act(() => {
+      runInAction(() => {
+        inbox.unreadCount = 120;
+      });
+    });
+    const dot = screen.getByTestId('unread-dot');
+    expect(dot.closest('button')).toHaveTextContent(/^会话$/);
+  });
+
+  it('arms the next launch splash-ad refresh when it first shows', async () => {
+    const cache = container.put(SplashAdCache, new SplashAdCache());
+    const scheduled = vi.spyOn(cache, 'schedulePrefetchAfterEnter').mockImplementation(() => {});
+    await renderShell();
+    expect(scheduled).toHaveBeenCalledTimes(1);
+  });
+});

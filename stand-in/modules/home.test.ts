@@ -1,0 +1,46 @@
+import { NetClient } from '@/core/network/net-client';
+import { NetworkReachability } from '@/core/network/network-reachability';
+import { useStandIn } from '@/test/stand-in';
+
+useStandIn();
+
+const client = new NetClient();
+const data = async (path: string, params: Record<string, unknown> = {}) =>
+  (await client.http.get(path, { params })).data as { code: number; data: unknown };
+
+describe('the home stand-in', () => {
+  it('answers the reachability probe of the API host', async () => {
+    await expect(NetworkReachability.canReachApiHost()).resolves.toBe(true);
+  });
+
+  it('serves one scheduled splash banner with a picture and an in-app link', async () => {
+    const answer = await data('/v1/common/banner/index', { position: 'app_splash', limit: 1 });
+    expect(answer.code).toBe(200);
+    expect(answer.data).toEqual([
+      expect.objectContaining({
+        cover: expect.stringMatching(/^\/sample\/.+\.svg$/),
+        link_type: 1,
+        start_at: 0,
+      }),
+    ]);
+  });
+
+  it('serves the bootstrap configuration with every part the receivers read', async () => {
+    const answer = await data('/v1/common/bootstrap/index');
+    expect(answer.data).toMatchObject({
+      banners: { home: expect.any(Array), home_ad: expect.any(Array), app_splash: expect.any(Array) },
+      modules: expect.arrayContaining([expect.objectContaining({ module_key: 'pet', title: '宠物生活' })]),
+      config: { chat: { rate_limit_per_minute: 40 }, search_hints: expect.any(Object) },
+      app: expect.objectContaining({ latest_version: expect.any(String) }),
+    });
+  });
+
+  it('serves the city feed up to its limit, every entry with its business, id and title', async () => {
+    const feed = (await data('/v1/common/feed/index', { limit: 20 })).data as Record<string, unknown>[];
+    expect(feed.length).toBeGreaterThan(5);
+    expect(new Set(feed.map((item) => item.biz)).size).toBeGreaterThan(5);
+    for (const item of feed)
+      expect(item).toEqual(expect.objectContaining({ biz: expect.any(String), title: expect.any(String) }));
+    expect((await data('/v1/common/feed/index', { limit: 3 })).data).toHaveLength(3);
+  });
+});
