@@ -1,4 +1,18 @@
-import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
+import { observer } from 'mobx-react-lite';
+import { useBackHandler } from '@/core/navigation';
+import { usePageController } from '@/pages/auth/page-controller';
+import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
+import { MaterialIcon } from '@/widgets/material-icon';
+import {
+  SecurityField,
+  SecurityHero,
+  SecurityPrimaryButton,
+  SecurityScaffold,
+  SecuritySmsAction,
+} from '@/widgets/security-form';
+import { WidgetOverlays } from '@/widgets/widget-overlays';
+import { BindMobileController } from './bind-mobile-controller';
+import styles from './bind-mobile-page.module.css';
 
 export interface BindMobilePageProps {
   /** Reached from a WeChat sign-in. */
@@ -9,7 +23,88 @@ export interface BindMobilePageProps {
   readonly fromProfile: boolean;
 }
 
-/** Binding a mobile number. Not built yet: a placeholder that names its route. */
-export function BindMobilePage(_props: BindMobilePageProps) {
-  return <PlaceholderPage />;
-}
+const benefits = [
+  { icon: 'sms_outlined', label: '短信登录' },
+  { icon: 'lock_reset', label: '找回密码' },
+  { icon: 'verified_user_outlined', label: '账号安全' },
+];
+
+/**
+ * The page of "/profile/bind-mobile": a member without a mobile number binds one before using
+ * the app. Back, the arrow and "使用其他方式登录" give up the sign-in instead of closing the page.
+ */
+export const BindMobilePage = observer(function BindMobilePage(props: BindMobilePageProps) {
+  const controller = usePageController(
+    BindMobileController,
+    () =>
+      new BindMobileController({
+        fromWeChat: props.fromWeChat,
+        fromApple: props.fromApple,
+        fromProfile: props.fromProfile,
+      }),
+  );
+  const giveUp = () => void controller.giveUp();
+  // The system back closes an open dialog first; otherwise it gives up the sign-in.
+  useBackHandler(() => {
+    if (!WidgetOverlays.dismissTop()) giveUp();
+    return true;
+  });
+  const { mobile, code } = controller;
+  return (
+    <SecurityScaffold onBack={giveUp}>
+      <div className={styles.scroll} onTouchMove={() => DismissKeyboard.unfocus()}>
+        <div className={styles.form}>
+          <SecurityHero title="绑定手机号" subtitle={controller.subtitle} />
+          <div className={styles.benefits}>
+            {benefits.map(({ icon, label }) => (
+              <div key={label} className={styles.benefit}>
+                <span className={styles.benefitIcon}>
+                  <MaterialIcon name={icon} size="calc(18 * var(--sp))" />
+                </span>
+                {label}
+              </div>
+            ))}
+          </div>
+          <SecurityField
+            value={mobile.value}
+            onChange={(text) => mobile.set(text)}
+            hint="请输入手机号"
+            icon="phone_iphone"
+            keyboard="phone"
+            digitsOnly
+            maxLength={11}
+            error={mobile.error}
+            action="next"
+          />
+          <SecurityField
+            value={code.value}
+            onChange={(text) => code.set(text)}
+            hint="请输入验证码"
+            icon="sms_outlined"
+            keyboard="number"
+            digitsOnly
+            maxLength={6}
+            suffix={
+              <SecuritySmsAction
+                seconds={controller.countdown.seconds}
+                onTap={() => void controller.sendCode()}
+              />
+            }
+            wideSuffix
+            error={code.error}
+            action="done"
+            onAction={() => DismissKeyboard.unfocus()}
+          />
+          <SecurityPrimaryButton
+            label="确认绑定"
+            loading={controller.submitting}
+            onPressed={controller.submitting ? undefined : () => controller.submit()}
+          />
+          <button type="button" className={styles.otherWay} onClick={giveUp}>
+            使用其他方式登录
+          </button>
+        </div>
+      </div>
+    </SecurityScaffold>
+  );
+});

@@ -1,0 +1,80 @@
+import { act, render } from '@testing-library/react';
+import { mapFlag } from '@/app/routes/route-reading';
+import { type SessionWorld, setUpSession, tearDownSession } from '@/core/auth/session-test-kit';
+import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { AppToast } from '@/core/toast/app-toast';
+import { BindMobileBinding } from '@/pages/profile/bind-mobile-binding';
+import { BindMobilePage } from '@/pages/profile/bind-mobile-page';
+import { WidgetOverlays } from '@/widgets/widget-overlays';
+import { ForgotPasswordBinding } from './forgot-password-binding';
+import { ForgotPasswordPage } from './forgot-password-page';
+import { LoginBinding } from './login-binding';
+import { LoginPage } from './login-page';
+import { RegisterBinding } from './register-binding';
+import { RegisterPage } from './register-page';
+
+const flag = (key: string) => mapFlag(appNavigator.arguments, key);
+
+/** The sign-in pages as the app's route table builds them, over a plain shell and detail page. */
+export const authTestRoutes: RouteEntry[] = [
+  { path: '/', page: () => <p>首页</p> },
+  { path: '/detail', page: () => <p>详情页</p> },
+  { path: '/help/article', page: () => <p>协议页</p> },
+  {
+    path: '/login',
+    page: () => <LoginPage fromProfile={flag('fromProfile')} />,
+    binding: new LoginBinding(),
+  },
+  {
+    path: '/register',
+    page: () => <RegisterPage fromProfile={flag('fromProfile')} />,
+    binding: new RegisterBinding(),
+  },
+  { path: '/forgot-password', page: () => <ForgotPasswordPage />, binding: new ForgotPasswordBinding() },
+  {
+    path: '/profile/bind-mobile',
+    page: () => (
+      <BindMobilePage
+        fromWeChat={flag('fromWeChat')}
+        fromApple={flag('fromApple')}
+        fromProfile={flag('fromProfile')}
+      />
+    ),
+    binding: new BindMobileBinding(),
+  },
+];
+
+export interface AuthPagesWorld extends SessionWorld {
+  /** Every toast so far, as it reads on screen ("登录成功：欢迎回来"). */
+  toasts(): string[];
+  /** The full paths of the page stack, bottom first. */
+  stack(): string[];
+}
+
+/**
+ * A fresh process on the test pages: the session on in-memory stores, toasts recorded, the shell
+ * at the bottom and, when given, a page pushed over it.
+ */
+export function openAuthPages(
+  path?: string,
+  options: { arguments?: unknown; signedInAs?: { username: string; password: string } } = {},
+): AuthPagesWorld {
+  const world = setUpSession();
+  const shown = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
+  render(<NavigatorHost routes={authTestRoutes} initialRoute="/" />);
+  if (path) act(() => void appNavigator.push(path, { arguments: options.arguments }));
+  return {
+    ...world,
+    toasts: () => shown.mock.calls.map(([message, opts]) => AppToast.textOf(message, opts?.title)),
+    stack: () => appNavigator.routes.map((route) => route.name),
+  };
+}
+
+export function closeAuthPages(): void {
+  while (WidgetOverlays.dismissTop()) {
+    // closes any dialog a test left open
+  }
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  tearDownSession();
+}

@@ -1,0 +1,74 @@
+import { useContext, useEffect, useState } from 'react';
+import { container, type Lifecycle, type Token } from '@/core/di/container';
+import { appNavigator, type PageRoute, RouteContext } from '@/core/navigation';
+
+/**
+ * The state of one sign-in or account page. It knows whether its page is still on screen, so an
+ * answer that arrives after the page closed changes nothing.
+ */
+export abstract class PageController implements Lifecycle {
+  private route: PageRoute | undefined;
+  private attached = false;
+  private closed = false;
+
+  /** The page is gone: unmounted, removed from the stack, or the controller was deleted. */
+  get gone(): boolean {
+    return this.closed || !this.attached || (this.route !== undefined && !this.route.active);
+  }
+
+  /** The route this page is drawn on, when it is drawn by the navigator. */
+  get pageRoute(): PageRoute | undefined {
+    return this.route;
+  }
+
+  attach(route: PageRoute | undefined): void {
+    this.route = route;
+    this.attached = true;
+  }
+
+  detach(): void {
+    this.attached = false;
+    this.stopTimers();
+  }
+
+  /** The navigator deleted the route's controller. */
+  onClose(): void {
+    this.closed = true;
+    this.detach();
+  }
+
+  /** Closes this page when it is the top page. */
+  protected closePage(): void {
+    if (this.route && appNavigator.current !== this.route) return;
+    appNavigator.back();
+  }
+
+  protected stopTimers(): void {}
+}
+
+/** The container tag of a controller that belongs to one pushed route. */
+export function routeTag(route: PageRoute | undefined): string | undefined {
+  return route ? `route-${route.key}` : undefined;
+}
+
+/**
+ * The page's controller: the one its route's binding registered, else one of its own (a page
+ * drawn without a binding, as in tests). Either way it is attached while the page is mounted.
+ */
+export function usePageController<T extends PageController>(type: Token<T>, create: () => T): T {
+  const route = useContext(RouteContext);
+  const [controller] = useState(() => {
+    const tag = routeTag(route);
+    return (tag !== undefined ? container.maybeFind(type, { tag }) : undefined) ?? create();
+  });
+  useEffect(() => {
+    controller.attach(route);
+    return () => controller.detach();
+  }, [controller, route]);
+  return controller;
+}
+
+/** Registers a page's controller for the route being built; the navigator deletes it with the route. */
+export function registerPageController<T extends PageController>(type: Token<T>, build: () => T): void {
+  container.lazyPut(type, build, { tag: routeTag(appNavigator.building) });
+}

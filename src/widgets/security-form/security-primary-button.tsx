@@ -1,0 +1,31 @@
+import { SpinLoading } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { useActionGuard } from '@/widgets/use-action-guard';
+import styles from './security-form.module.css';
+
+export interface SecurityPrimaryButtonProps {
+  label: string;
+  /** Without an action the button takes no taps. */
+  onPressed?: () => unknown;
+  loading?: boolean;
+}
+
+const spinnerStyle = { '--size': '22px', '--color': '#FFFFFF' } as CSSProperties;
+
+/** The full-width orange button of the account pages; a tap while its action runs, or just after, is ignored. */
+export function SecurityPrimaryButton({ label, onPressed, loading = false }: SecurityPrimaryButtonProps) {
+  const guard = useActionGuard();
+  const enabled = onPressed !== undefined && !loading;
+  return (
+    <button
+      type="button"
+      className={styles.primaryButton}
+      disabled={!enabled}
+      aria-busy={loading || undefined}
+      aria-label={loading ? label : undefined}
+      onClick={enabled ? () => void guard.run(onPressed) : undefined}
+    >
+      {loading ? <SpinLoading color="white" style={spinnerStyle} /> : label}
+    </button>
+  );
+}
