@@ -5,6 +5,7 @@ import { fileModule } from './modules/file';
 import { homeModule } from './modules/home';
 import { memberModule } from './modules/member';
 import { payModule } from './modules/pay';
+import { profileModule } from './modules/profile';
 import { pushModule } from './modules/push';
 import { siteModule } from './modules/site';
 
@@ -17,6 +18,7 @@ export const standInModules: StandInModule[] = [
   fileModule,
   pushModule,
   homeModule,
+  profileModule,
 ];
 
 export const handlers: RequestHandler[] = standInModules.flatMap((module) => module.handlers);
