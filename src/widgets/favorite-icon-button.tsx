@@ -1,5 +1,7 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { RouteContext } from '@/core/navigation';
 import { AppColors } from '@/theme/app-colors';
 import { w } from '@/theme/design-units';
 import styles from './favorite-icon-button.module.css';
@@ -33,6 +35,17 @@ export const FavoriteIconButton = observer(function FavoriteIconButton(props: Fa
   useEffect(() => {
     toggle.update({ type, targetId, title, cover, extra });
   });
+  // A page that is popped animates out before it unmounts; it has left the screen already.
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    if (!route) return;
+    return reaction(
+      () => route.active,
+      (active) => {
+        if (!active) toggle.leave();
+      },
+    );
+  }, [route, toggle]);
 
   const favorited = toggle.shown;
   const colour = favorited ? (props.activeColor ?? AppColors.danger) : (props.color ?? AppColors.textPrimary);

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, within } from '@testing-library/react';
 import { mapFlag } from '@/app/routes/route-reading';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/core/auth/session-test-kit';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
@@ -68,6 +68,16 @@ export function openAuthPages(
     toasts: () => shown.mock.calls.map(([message, opts]) => AppToast.textOf(message, opts?.title)),
     stack: () => appNavigator.routes.map((route) => route.name),
   };
+}
+
+/** Queries limited to the page on top (the pages below it stay mounted). */
+export function topPage() {
+  const name = appNavigator.current?.name ?? '';
+  const section = [...document.querySelectorAll<HTMLElement>('section[data-route]')].find(
+    (node) => node.dataset.route === name && node.dataset.leaving === undefined,
+  );
+  if (!section) throw new Error(`no page on screen for ${name}`);
+  return within(section);
 }
 
 export function closeAuthPages(): void {

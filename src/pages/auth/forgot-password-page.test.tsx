@@ -1,0 +1,85 @@
+import { findMember, sampleMemberId } from '@stand-in/modules/member';
+import { siteStore } from '@stand-in/modules/site';
+import { act, fireEvent } from '@testing-library/react';
+import { appNavigator } from '@/core/navigation';
+import { useStandIn } from '@/test/stand-in';
+import { type AuthPagesWorld, closeAuthPages, openAuthPages, topPage } from './auth-pages-test-kit';
+
+const { standIn } = useStandIn();
+
+let world: AuthPagesWorld;
+
+beforeEach(() => {
+  world = openAuthPages('/login');
+  act(() => void appNavigator.push('/forgot-password'));
+});
+
+afterEach(() => closeAuthPages());
+
+const field = (hint: string) => topPage().getByPlaceholderText(hint);
+const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
+const tap = (text: string) => fireEvent.click(topPage().getByText(text));
+const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const alerts = () =>
+  topPage()
+    .queryAllByRole('alert')
+    .map((node) => node.textContent);
+
+describe('password reset page', () => {
+  it('sets the new password with a code for the bound number and goes back to the sign-in page', async () => {
+    type('请输入绑定手机号', '13800138000');
+    tap('获取验证码');
+    await settled();
+    expect(siteStore.state.smsRequests).toEqual([{ mobile: '13800138000', usage: 'up-pwd' }]);
+
+    type('请输入验证码', '123456');
+    type('请设置新密码', 'Xiaoman2025!');
+    type('请再次输入新密码', 'Xiaoman2025!');
+    tap('重置密码');
+    await settled();
+    expect(world.toasts()).toEqual(['验证码已发送', '密码已重置，请重新登录']);
+    expect(world.stack()).toEqual(['/', '/login']);
+    expect(findMember(sampleMemberId)?.password).toBe('Xiaoman2025!');
+    expect(world.auth.isLoggedIn).toBe(false);
+  });
+
+  it('keeps only digits in the number and code fields', () => {
+    type('请输入绑定手机号', '138abc0013-8000');
+    type('请输入验证码', '12a3');
+    expect(field('请输入绑定手机号')).toHaveValue('13800138000');
+    expect(field('请输入验证码')).toHaveValue('123');
+  });
+
+  it.each([
+    ['a password that breaks the rules', 'abcdef', 'abcdef', ['密码不符合规则']],
+    ['a repeat that differs', 'Xiaoman2025', 'Xiaoman2024', ['两次密码不一致']],
+    ['no repeat', 'Xiaoman2025', '', ['请再次输入密码']],
+  ])('refuses %s under its field', async (_case, password, repeat, messages) => {
+    type('请输入绑定手机号', '13800138000');
+    type('请输入验证码', '123456');
+    type('请设置新密码', password);
+    type('请再次输入新密码', repeat);
+    tap('重置密码');
+    await settled();
+    expect(alerts()).toEqual(messages);
+    expect(standIn.count('/v1/site/up-pwd')).toBe(0);
+  });
+
+  it('asks for a well-formed number before sending a code', async () => {
+    tap('获取验证码');
+    await settled();
+    expect(world.toasts()).toEqual(['请输入正确的手机号']);
+    expect(standIn.count('/v1/site/sms-code')).toBe(0);
+  });
+
+  it('shows the server text for a wrong code and keeps the page', async () => {
+    type('请输入绑定手机号', '13800138000');
+    type('请输入验证码', '654321');
+    type('请设置新密码', 'Xiaoman2025');
+    type('请再次输入新密码', 'Xiaoman2025');
+    tap('重置密码');
+    await settled();
+    expect(world.toasts()).toEqual(['验证码错误']);
+    expect(world.stack()).toEqual(['/', '/login', '/forgot-password']);
+  });
+});

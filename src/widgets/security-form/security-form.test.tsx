@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SecurityPrimaryButton } from './security-primary-button';
+import { SecuritySmsAction } from './security-sms-action';
+import { SecurityStepBar } from './security-step-bar';
+import { SecurityStrengthPanel } from './security-strength-panel';
+
+describe('security form views', () => {
+  it.each([
+    [60, '60s', 0],
+    [1, '1s', 0],
+    [0, '获取验证码', 1],
+  ])('the code action with %i seconds left reads "%s" and sends on %i taps', (seconds, text, sends) => {
+    const onTap = vi.fn();
+    render(<SecuritySmsAction seconds={seconds} onTap={onTap} />);
+    fireEvent.click(screen.getByText(text));
+    expect(onTap).toHaveBeenCalledTimes(sends);
+  });
+
+  it.each([
+    ['', '密码强度', 0, [], 'rgb(229, 230, 235)'],
+    ['abc123', '中', 2, ['小写', '数字'], 'rgb(250, 173, 20)'],
+    ['Abc12!', '满强度', 4, ['大写', '小写', '数字', '符号'], 'rgb(82, 196, 26)'],
+  ])('the strength panel of "%s" reads "%s" with %i lit segments', (password, label, lit, chips, colour) => {
+    const { container } = render(<SecurityStrengthPanel password={password} />);
+    expect(screen.getByText(label)).toBeInTheDocument();
+    const segments = [...container.querySelectorAll<HTMLElement>('[data-lit]')];
+    expect(segments).toHaveLength(lit);
+    expect(container.querySelector<HTMLElement>('.strengthSegment')?.style.background).toBe(colour);
+    expect(
+      [...container.querySelectorAll('[data-present]')].map((chip) => chip.lastChild?.textContent),
+    ).toEqual(chips);
+  });
+
+  it('runs the primary action once for two quick taps, and never while loading', async () => {
+    vi.useFakeTimers();
+    const onPressed = vi.fn();
+    const { rerender } = render(<SecurityPrimaryButton label="确认绑定" onPressed={onPressed} />);
+    fireEvent.click(screen.getByText('确认绑定'));
+    fireEvent.click(screen.getByText('确认绑定'));
+    await act(() => vi.advanceTimersByTimeAsync(599));
+    fireEvent.click(screen.getByText('确认绑定'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    fireEvent.click(screen.getByText('确认绑定'));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+
+    rerender(<SecurityPrimaryButton label="确认绑定" onPressed={onPressed} loading />);
+    expect(screen.queryByText('确认绑定')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '确认绑定' }));
+    expect(onPressed).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+  });
+
+  it('marks every step up to the current one, numbering only the current dot', () => {
+    const { container } = render(<SecurityStepBar current={1} labels={['验证原号', '绑定新号']} />);
+    const steps = [...container.querySelectorAll('li')];
+    expect(steps.map((step) => step.hasAttribute('data-reached'))).toEqual([true, true, true]);
+    expect(steps.map((step) => step.querySelector('.stepDot')?.textContent ?? null)).toEqual(['', null, '2']);
+    expect(screen.getByText('绑定新号').closest('li')).toHaveAttribute('aria-current', 'step');
+  });
+});
