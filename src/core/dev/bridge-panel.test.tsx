@@ -1,0 +1,38 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { alipaySdk, WebAlipayClient } from '@/core/alipay/alipay-client';
+import { appLinks, WebAppLinkClient } from '@/core/deeplink/app-link-client';
+import { WebWeChatClient } from '@/core/wechat/web-wechat-client';
+import { WeChatSdk } from '@/core/wechat/wechat-sdk';
+import { BridgePanel } from './bridge-panel';
+
+describe('BridgePanel', () => {
+  afterEach(() => {
+    WeChatSdk.replaceClient(undefined);
+    alipaySdk.use(undefined);
+    appLinks.use(undefined);
+  });
+
+  it('scripts the pretend SDKs and hands a typed link to the app', () => {
+    const weChat = new WebWeChatClient();
+    const alipay = new WebAlipayClient();
+    const links = new WebAppLinkClient();
+    const opened: string[] = [];
+    void links.subscribe((url) => opened.push(url));
+    WeChatSdk.replaceClient(weChat);
+    alipaySdk.use(alipay);
+    appLinks.use(links);
+    render(<BridgePanel />);
+
+    const weChatSection = screen.getByRole('heading', { name: '微信' }).parentElement as HTMLElement;
+    fireEvent.click(within(weChatSection).getByLabelText('已安装'));
+    fireEvent.change(within(weChatSection).getByLabelText('支付结果'), { target: { value: '用户取消' } });
+    const alipaySection = screen.getByRole('heading', { name: '支付宝' }).parentElement as HTMLElement;
+    fireEvent.change(within(alipaySection).getByLabelText('支付结果'), { target: { value: 'cancelled' } });
+    fireEvent.click(screen.getByRole('button', { name: '打开链接' }));
+
+    expect(weChat.installed).toBe(true);
+    expect(weChat.pay).toEqual({ outcome: 'cancel' });
+    expect(alipay.answer.resultStatus).toBe('6001');
+    expect(opened).toEqual(['hetingapp://idle/42']);
+  });
+});
