@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
+import type { BannerItem } from '@/models/ui/banner-item';
+import type { HomePromoData } from '@/models/ui/home-promo-data';
+import { BannerService } from '@/services/banner-service';
+import { h, r, w } from '@/theme/design-units';
+import { AppCachedImage } from '@/widgets/app-cached-image';
+import { withAlpha } from '@/widgets/color-alpha';
+import { TintedFill } from './app-ad-strip';
+import { BannerLinkHandler } from './banner-link-handler';
+import { BannerDots } from './banner-slide';
+import styles from './banner-views.module.css';
+
+export const slot3IntervalMs = 3000;
+const couponClaimRoute = '/coupons/claim';
+
+/** The "活动专区" block: a primary tile, a secondary tile and a pane that pages through more. */
+export function HomePromoZone({ padded }: { padded: boolean }) {
+  const [data, setData] = useState<HomePromoData | null>(null);
+  useEffect(() => {
+    let live = true;
+    const service = container.peek(BannerService);
+    service?.loadHomePromo().then(
+      (promo) => live && setData(promo),
+      () => live && setData(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!data?.isReady) return null;
+  const side = padded ? w(16) : 0;
+  const gap = w(8);
+  return (
+    <div
+      className={styles.promo}
+      style={{ height: h(168), paddingLeft: side, paddingRight: side, gap }}
+      data-testid="promo-zone"
+    >
+      {data.isComplete ? (
+        <>
+          <div className={styles.pane} style={{ flexGrow: 5 }}>
+            <PromoTile banner={data.primary!} />
+          </div>
+          <div className={`${styles.pane} ${styles.promoColumn}`} style={{ flexGrow: 4, gap: h(8) }}>
+            <div className={styles.pane}>
+              <PromoTile banner={data.secondary!} fallbackRoute={couponClaimRoute} />
+            </div>
+            <div className={styles.pane}>
+              <Slot3Pane items={data.slot3Items} autoScroll={data.slot3AutoScroll} />
+            </div>
+          </div>
+        </>
+      ) : (
+        <>
+          {data.primary ? (
+            <div className={styles.pane}>
+              <PromoTile banner={data.primary} />
+            </div>
+          ) : null}
+          {data.secondary ? (
+            <div className={styles.pane}>
+              <PromoTile banner={data.secondary} fallbackRoute={couponClaimRoute} />
+            </div>
+          ) : null}
+          {data.slot3Items.length > 0 ? (
+            <div className={styles.pane}>
+              <Slot3Pane items={data.slot3Items} autoScroll={data.slot3AutoScroll} />
+            </div>
+          ) : null}
+        </>
+      )}
+    </div>
+  );
+}
+
+function PromoTile({ banner, fallbackRoute }: { banner: BannerItem; fallbackRoute?: string }) {
+  const tint = <TintedFill color={withAlpha(banner.themeColor, 0.2)} />;
+  const cover = (banner.coverUrl ?? '').trim();
+  const open = () => {
+    if (banner.hasLink) void BannerLinkHandler.open(banner);
+    else if (fallbackRoute?.trim()) void appNavigator.push(fallbackRoute.trim());
+  };
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      style={{ height: '100%', borderRadius: r(8) }}
+      aria-label={banner.title || '活动'}
+      onClick={open}
+    >
+      {cover ? <AppCachedImage url={cover} fit="cover" placeholder={tint} errorWidget={tint} /> : tint}
+    </button>
+  );
+}
+
+/** Pages through its banners every 3 s when auto-scroll is on; otherwise shows the first alone. */
+export function Slot3Pane({ items, autoScroll }: { items: readonly BannerItem[]; autoScroll: boolean }) {
+  const pager = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const paging = autoScroll && items.length > 1;
+
+  useEffect(() => {
+    if (!paging) return;
+    const timer = setInterval(() => {
+      const view = pager.current;
+      if (!view) return;
+      const next = (indexRef.current + 1) % items.length;
+      indexRef.current = next;
+      setIndex(next);
+      view.scrollTo?.({ left: next * view.clientWidth, behavior: 'smooth' });
+    }, slot3IntervalMs);
+    return () => clearInterval(timer);
+  }, [paging, items.length]);
+
+  if (items.length === 0) return null;
+  if (!paging) return <PromoTile banner={items[0]} />;
+
+  const onScroll = () => {
+    const view = pager.current;
+    if (!view || view.clientWidth <= 0) return;
+    const page = Math.round(view.scrollLeft / view.clientWidth);
+    if (page !== indexRef.current && page >= 0 && page < items.length) {
+      indexRef.current = page;
+      setIndex(page);
+    }
+  };
+
+  return (
+    <div className={styles.pane} style={{ height: '100%' }} data-testid="slot3-pane" data-page={index}>
+      <div ref={pager} className={styles.pageView} onScroll={onScroll}>
+        {items.map((banner, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: server ids may repeat or be empty
+          <div key={`${banner.id}-${i}`} className={styles.page}>
+            <PromoTile banner={banner} />
+          </div>
+        ))}
+      </div>
+      <BannerDots
+        count={items.length}
+        index={index}
+        right="6px"
+        bottom={6}
+        activeWidth={12}
+        width={5}
+        height={5}
+        gapBeforeFirst={false}
+      />
+    </div>
+  );
+}
