@@ -5,13 +5,11 @@ import { addressModule } from './modules/address';
 import { commonModule } from './modules/common';
 import { fileModule } from './modules/file';
 import { helpModule } from './modules/help';
-import { helpModule } from './modules/help';
 import { homeModule } from './modules/home';
 import { memberModule } from './modules/member';
 import { payModule } from './modules/pay';
 import { profileModule } from './modules/profile';
 import { pushModule } from './modules/push';
-import { searchModule } from './modules/search';
 import { searchModule } from './modules/search';
 import { siteModule } from './modules/site';
 
@@ -26,8 +24,6 @@ export const standInModules: StandInModule[] = [
   fileModule,
   pushModule,
   homeModule,
-  searchModule,
-  helpModule,
   searchModule,
   helpModule,
   profileModule,
