@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { BridgeHolder } from '@/core/channels/bridge-holder';
+import { BridgeHolder, isUnavailableError } from '@/core/channels/bridge-holder';
 import { exposeForDevelopment } from '@/core/dev/dev-bridges';
 
 export interface AlipayPayRequest {
@@ -32,8 +32,14 @@ export class NativeAlipayClient implements AlipayClient {
   constructor(private readonly plugin: AlipaySdkPlugin = AlipaySdkNative) {}
 
   async isInstalled(): Promise<boolean> {
-    const { installed } = await this.plugin.isInstalled();
-    return installed === true;
+    try {
+      const { installed } = await this.plugin.isInstalled();
+      return installed === true;
+    } catch (error) {
+      // A build without the Alipay SDK has no plugin: to the user that is Alipay not being there.
+      if (isUnavailableError(error)) return false;
+      throw error;
+    }
   }
 
   pay(request: AlipayPayRequest): Promise<AlipayPayResult> {

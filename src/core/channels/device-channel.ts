@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { exposeForDevelopment } from '@/core/dev/dev-bridges';
-import { BridgeHolder } from './bridge-holder';
+import { BridgeHolder, isUnavailableError } from './bridge-holder';
 
 /** The app's own device channel on Android. */
 export const deviceChannelName = 'com.qzrvt.htll/device';
@@ -25,8 +25,14 @@ const HtllDevice = registerPlugin<HtllDevicePlugin>('HtllDevice');
 export class NativeDeviceChannel implements DeviceChannel {
   constructor(private readonly plugin: HtllDevicePlugin = HtllDevice) {}
 
-  async androidBrand(): Promise<AndroidBrand> {
-    const answer = await this.plugin.androidBrand();
+  async androidBrand(): Promise<AndroidBrand | null> {
+    let answer: { manufacturer?: string; brand?: string };
+    try {
+      answer = await this.plugin.androidBrand();
+    } catch (error) {
+      if (isUnavailableError(error)) return null;
+      throw error;
+    }
     return { manufacturer: (answer.manufacturer ?? '').trim(), brand: (answer.brand ?? '').trim() };
   }
 }

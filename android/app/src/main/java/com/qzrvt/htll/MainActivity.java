@@ -1,0 +1,15 @@
+package com.qzrvt.htll;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered before the bridge starts.
+        registerPlugin(HtllSharePlugin.class);
+        registerPlugin(HtllDevicePlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
