@@ -1,0 +1,60 @@
+import { App } from '@capacitor/app';
+import { action, makeObservable, observable } from 'mobx';
+import { AuthGuard } from '@/core/auth/auth-guard';
+import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
+import { AppToast } from '@/core/toast/app-toast';
+import { PageController } from '@/pages/auth/page-controller';
+import { AuthService } from '@/services/auth-service';
+import { showLogoutConfirmDialog } from '@/widgets/app-confirm-dialog';
+
+/** Where the installed version comes from; the platform's package information unless given (tests). */
+export type AppVersionSource = () => Promise<string>;
+
+const platformVersion: AppVersionSource = async () => (await App.getInfo()).version;
+
+/** The settings page: the installed version on the about entry, the gated account entries and logout. */
+export class ProfileSettingsController extends PageController {
+  version = '1.0.0';
+
+  constructor(
+    private readonly versionSource: AppVersionSource = platformVersion,
+    private readonly auth: AuthService = container.find(AuthService),
+  ) {
+    super();
+    makeObservable<ProfileSettingsController, 'setVersion'>(this, {
+      version: observable,
+      setVersion: action,
+    });
+  }
+
+  get signedIn(): boolean {
+    return this.auth.isLoggedIn;
+  }
+
+  /** Asks the platform once; without an answer the default stays. */
+  async loadVersion(): Promise<void> {
+    try {
+      const version = (await this.versionSource()).trim();
+      if (version && !this.gone) this.setVersion(version);
+    } catch {
+      // A browser has no package information: the default version stays.
+    }
+  }
+
+  /** The account entries go through the sign-in gate, which may first ask for a mobile number. */
+  async guardedNav(route: string, reason: string): Promise<void> {
+    if (await AuthGuard.ensureLoggedIn(reason)) void appNavigator.push(route);
+  }
+
+  async handleLogout(): Promise<void> {
+    if ((await showLogoutConfirmDialog()) !== true) return;
+    await this.auth.logout();
+    AppToast.show('您已退出登录');
+    this.closePage();
+  }
+
+  private setVersion(version: string): void {
+    this.version = version;
+  }
+}
