@@ -85,5 +85,5 @@ export async function postFrameInit(
   const push = container.isRegistered(PushService) ? container.find(PushService) : undefined;
   if (push && consented() && container.peek(AuthService)?.isLoggedIn) await push.bindIfNeeded();
   const links = container.isRegistered(DeepLinkService) ? container.find(DeepLinkService) : undefined;
-  if (links && consented()) await awaitIfPresent(links, 'start');
+  if (links && consented()) await links.start();
 }

@@ -8,6 +8,15 @@ import { conversationBadge } from './conversation-badge';
 import { MainController } from './main-controller';
 import { MainPage } from './main-page';
 
+// The tabs' own contents belong to their modules; the shell is tested around stand-ins of them.
+vi.mock('@/pages/home/home-tab', () => ({ HomeTab: () => <p data-testid="tab-content">首页内容</p> }));
+vi.mock('@/pages/message/message-tab', () => ({
+  MessageTab: () => <p data-testid="tab-content">会话内容</p>,
+}));
+vi.mock('@/pages/profile/profile-tab', () => ({
+  ProfileTab: () => <p data-testid="tab-content">我的内容</p>,
+}));
+
 afterEach(() => {
   container.reset();
 });
@@ -48,7 +57,7 @@ describe('the main shell', () => {
 
   it('keeps every tab mounted while switching, showing only the selected one', async () => {
     const { container: view } = await renderShell();
-    expect(screen.getByText('「首页」尚未开放')).toBeInTheDocument();
+    expect(screen.getAllByTestId('tab-content')).toHaveLength(3);
     const panel = (index: number) => view.querySelector(`[data-tab="${index}"]`) as HTMLElement;
     const homeContent = panel(0).firstElementChild;
 

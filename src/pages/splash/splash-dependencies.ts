@@ -1,5 +1,5 @@
-import { awaitIfPresent, callIfPresent } from '@/app/optional-call';
 import { AuthNavigation } from '@/core/auth';
+import { BannerLinkHandler } from '@/core/banner/banner-link-handler';
 import { DeepLinkService } from '@/core/deeplink/deep-link-service';
 import { container, type Token } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
@@ -10,7 +10,6 @@ import { AuthService } from '@/services/auth-service';
 import { HomeBootstrapService } from '@/services/home-bootstrap-service';
 import { HomeFeedService } from '@/services/home-feed-service';
 import { MemberSessionService } from '@/services/member-session-service';
-import { splashBannerLinks } from './splash-banner-links';
 import type { SplashDependencies } from './splash-controller';
 import { applySystemBarStyle } from './system-bars';
 
@@ -28,9 +27,9 @@ export function splashDependencies(): SplashDependencies {
       push: (path) => appNavigator.push(path),
     },
     home: {
-      hydrateBootstrap: () => awaitIfPresent(live(HomeBootstrapService), 'hydrateFromDisk'),
-      refreshBootstrap: () => awaitIfPresent(live(HomeBootstrapService), 'refreshFromNetwork'),
-      loadFeed: () => awaitIfPresent(live(HomeFeedService), 'load'),
+      hydrateBootstrap: async () => live(HomeBootstrapService)?.hydrateFromDisk(),
+      refreshBootstrap: async () => live(HomeBootstrapService)?.refreshFromNetwork(),
+      loadFeed: async () => live(HomeFeedService)?.load(),
     },
     session: {
       isLoggedIn: () => live(AuthService)?.isLoggedIn ?? false,
@@ -41,14 +40,12 @@ export function splashDependencies(): SplashDependencies {
       AuthNavigation.shellEntered = true;
     },
     openPendingLinks: () => {
-      if (container.isRegistered(DeepLinkService)) {
-        callIfPresent(container.find(DeepLinkService), 'openPendingIfAny');
-      }
+      if (container.isRegistered(DeepLinkService)) container.find(DeepLinkService).openPendingIfAny();
       // A browser opened at a page's address (a reload, a pasted link) goes on to that page.
       const launchPath = appNavigator.takeLaunchPath();
       if (launchPath) void appNavigator.push(launchPath);
     },
-    bannerLinks: splashBannerLinks,
+    bannerLinks: BannerLinkHandler,
     systemBars: applySystemBarStyle,
     afterNextFrame: (callback) => {
       requestAnimationFrame(() => setTimeout(callback, 0));

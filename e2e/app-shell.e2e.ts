@@ -1,0 +1,177 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens the app as someone who accepted the privacy notice on an earlier launch. */
+async function openConsented(path = '/'): Promise<Page> {
+  const opened = await openApp(browser, 'about:blank');
+  context = opened.context;
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
+  });
+  await opened.page.goto(new URL(path, inject('baseUrl')).toString());
+  return opened.page;
+}
+
+/** Records every text the skip chip shows, with the time it appeared. */
+async function recordSkipChip(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: { text: string; at: number }[] = [];
+    (window as unknown as { chipTexts: typeof seen }).chipTexts = seen;
+    const note = () => {
+      const text = document.querySelector('[data-testid="splash-skip"]')?.textContent ?? '';
+      if (text && seen[seen.length - 1]?.text !== text) seen.push({ text, at: performance.now() });
+    };
+    note();
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+const shellTabs = (page: Page) => page.getByRole('navigation', { name: '主导航' });
+
+async function skipSplash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '跳过 ' }).click();
+  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
+}
+
+test('first launch: consent, countdown, then the shell; a reload shows no dialog', async () => {
+  const opened = await openApp(browser);
+  context = opened.context;
+  const { page } = opened;
+  await page.getByText('服务与隐私告知').waitFor();
+  await recordSkipChip(page);
+
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByText('请先勾选「我已阅读并同意」').waitFor();
+  expect(await page.getByText('服务与隐私告知').isVisible()).toBe(true);
+
+  await page.getByText('我已阅读并同意', { exact: true }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  const acceptedAt = await page.evaluate(() => performance.now());
+  await shellTabs(page).waitFor({ timeout: 10_000 });
+  const shellAt = await page.evaluate(() => performance.now());
+
+  const chip = await page.evaluate(
+    () => (window as unknown as { chipTexts: { text: string; at: number }[] }).chipTexts,
+  );
+  expect(chip.map((entry) => entry.text)).toEqual(['3', '跳过 3', '跳过 2', '跳过 1']);
+  expect(chip[1].at - acceptedAt).toBeGreaterThanOrEqual(600);
+  expect(shellAt - acceptedAt).toBeGreaterThanOrEqual(2800);
+  expect(await page.getByText('服务与隐私告知').count()).toBe(0);
+
+  for (const label of ['首页', '会话', '我的']) {
+    expect(await shellTabs(page).getByRole('button', { name: label }).isVisible()).toBe(true);
+  }
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await page.reload();
+  await page.getByTestId('splash-page').waitFor();
+  await shellTabs(page).waitFor({ timeout: 10_000 });
+  expect(await page.getByText('服务与隐私告知').count()).toBe(0);
+});
+
+test('offline splash: "网络未连接" with a retry, going on by itself when the link returns', async () => {
+  const opened = await openApp(browser);
+  context = opened.context;
+  const { page } = opened;
+  // The first visit installs the stand-in's worker. The reload then comes from here (the
+  // browser is offline), held until the new page knows it is offline, so the splash starts so.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route('**/*', async (route) => {
+    try {
+      const response = await route.fetch();
+      if (!route.request().isNavigationRequest()) await held;
+      await route.fulfill({ response });
+    } catch {
+      // The test ended while the request was held.
+    }
+  });
+  await context.setOffline(true);
+  await page.reload({ waitUntil: 'commit' });
+  // A new page starts out online; going offline again tells it.
+  await context.setOffline(false);
+  await context.setOffline(true);
+  release();
+
+  await page.getByText('服务与隐私告知').waitFor();
+  await page.getByText('我已阅读并同意', { exact: true }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await page.getByText('网络未连接').waitFor();
+  expect(await page.getByText('请打开无线局域网或蜂窝数据').isVisible()).toBe(true);
+  expect(await page.getByRole('button', { name: '重试' }).isVisible()).toBe(true);
+
+  await context.setOffline(false);
+  await page.getByTestId('splash-skip').waitFor();
+  await shellTabs(page).waitFor({ timeout: 10_000 });
+});
+
+test('each tab keeps its state while the others are shown', async () => {
+  const page = await openConsented();
+  await skipSplash(page);
+  const panel = (index: number) => page.locator(`[data-tab="${index}"]`);
+  const content = (index: number) => panel(index).locator(':scope > *').first();
+  // What a tab shows belongs to its module; the shell must keep that very view alive.
+  const loaded = (index: number) =>
+    panel(index).locator(':scope > [data-testid="tingzi-page-loading"]').waitFor({ state: 'detached' });
+  await content(0).waitFor();
+  await loaded(0);
+  await content(0).evaluate((element) => {
+    (element as HTMLElement & { mark?: string }).mark = 'kept';
+  });
+
+  await shellTabs(page).getByRole('button', { name: '我的' }).click();
+  await loaded(2);
+  expect(await panel(0).isVisible()).toBe(false);
+  await shellTabs(page).getByRole('button', { name: '会话' }).click();
+  // The conversations ask for the notification permission first.
+  await page.getByRole('button', { name: '暂不' }).click();
+  await shellTabs(page).getByRole('button', { name: '首页' }).click();
+
+  expect(await panel(0).isVisible()).toBe(true);
+  expect(await panel(2).isVisible()).toBe(false);
+  expect(await content(0).evaluate((element) => (element as HTMLElement & { mark?: string }).mark)).toBe(
+    'kept',
+  );
+});
+
+test('"/order/checkout" opened without an order says the order is invalid', async () => {
+  const page = await openConsented('/order/checkout');
+  await skipSplash(page);
+  await page.getByText('订单参数无效').waitFor();
+  expect(await page.locator('[data-route="/order/checkout"] .adm-nav-bar').count()).toBe(0);
+});
+
+test('"/cart?tab=pet" opens the cart on its pet tab, and back returns to the shell', async () => {
+  const page = await openConsented('/cart?tab=pet');
+  await skipSplash(page);
+  const cart = page.getByTestId('placeholder-page');
+  await cart.getByText('该页面尚未开放').waitFor();
+  expect(await cart.locator('.adm-tabs-tab-active').textContent()).toBe('宠物购物车');
+
+  await page.goBack();
+  await page.locator('section[data-route="/cart?tab=pet"]').waitFor({ state: 'detached' });
+  await shellTabs(page).waitFor();
+});
