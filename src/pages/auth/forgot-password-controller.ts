@@ -58,6 +58,8 @@ export class ForgotPasswordController extends PageController {
 
   /** Sets the new password; nobody is signed in by it, the member signs in with it afterwards. */
   async submit(): Promise<void> {
+    // One request at a time, whatever started it.
+    if (this.submitting) return;
     if (!FormText.validateAll([this.mobile, this.code, this.password, this.repeat])) return;
     if (!this.passwordReady) {
       AppToast.show('请先设置符合规则的密码');

@@ -71,6 +71,8 @@ export class LoginController extends PageController {
 
   async submit(): Promise<void> {
     DismissKeyboard.unfocus();
+    // The keyboard's done key is not guarded like the button; one request at a time.
+    if (this.submitting) return;
     if (!this.ensureAgreed()) return;
     const smsMode = this.smsMode;
     const fields = smsMode ? [this.mobile, this.code] : [this.account, this.password];

@@ -82,6 +82,8 @@ export class RegisterController extends PageController {
   }
 
   async submit(): Promise<void> {
+    // One request at a time, whatever started it.
+    if (this.submitting) return;
     if (!this.agreed) {
       AppToast.show(agreementMissing);
       return;

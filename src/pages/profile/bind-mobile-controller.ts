@@ -60,6 +60,8 @@ export class BindMobileController extends PageController {
   }
 
   async submit(): Promise<void> {
+    // One request at a time, whatever started it.
+    if (this.submitting) return;
     if (!FormText.validateAll([this.mobile, this.code])) return;
     this.setSubmitting(true);
     const failure = await this.auth.bindMobile(this.mobile.trimmed, this.code.trimmed);
@@ -80,7 +82,7 @@ export class BindMobileController extends PageController {
       confirmText: '去登录',
       cancelText: '换个手机号',
       icon: 'phone_locked',
-      tone: AppConfirmTone.warning,
+      tone: AppConfirmTone.primary,
     });
     if (signInThere && !this.gone) await this.giveUp();
   }
