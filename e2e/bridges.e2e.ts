@@ -1,0 +1,136 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface LinkBridge {
+  listenerCount: number;
+  open(url: string): void;
+}
+
+/** Opens the app for someone who accepted the privacy notice on an earlier launch. */
+async function openConsented(): Promise<Page> {
+  const opened = await openApp(browser, 'about:blank');
+  context = opened.context;
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
+  });
+  await opened.page.goto(new URL('/', inject('baseUrl')).toString());
+  // Incoming links are listened for once the app has started after consent (slow on a cold dev server).
+  await opened.page.waitForFunction(
+    () => {
+      const bridges = (window as unknown as { heTingBridges?: { links?: LinkBridge } }).heTingBridges;
+      return (bridges?.links?.listenerCount ?? 0) > 0;
+    },
+    undefined,
+    { timeout: 80_000 },
+  );
+  return opened.page;
+}
+
+/** What the system does when a link for the app is opened on the phone. */
+async function openLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((link) => {
+    (window as unknown as { heTingBridges: { links: LinkBridge } }).heTingBridges.links.open(link);
+  }, url);
+}
+
+interface UploadOutcome {
+  failure?: string;
+  url?: string | null;
+  progress?: number[];
+  photoSize?: number;
+  sentSize?: number;
+  sentType?: string;
+}
+
+const currentPage = (page: Page) =>
+  page.locator('section[data-route]:not([data-covered]):not([data-leaving])');
+
+test('a link that arrives during the splash opens its page after the hand-over to the shell', async () => {
+  const page = await openConsented();
+  await page.getByTestId('splash-page').waitFor();
+  await openLink(page, 'hetingapp://idle/42');
+
+  // Still on the splash: the link waits.
+  expect(await currentPage(page).getAttribute('data-route')).toBe('/splash');
+  await page.getByRole('button', { name: '跳过 ' }).click();
+
+  await page.locator('section[data-route="/idle/detail/42"]').waitFor({ timeout: 10_000 });
+  expect(await currentPage(page).getAttribute('data-route')).toBe('/idle/detail/42');
+  const stack = await page
+    .locator('section[data-route]:not([data-leaving])')
+    .evaluateAll((sections) => sections.map((s) => s.getAttribute('data-route')));
+  expect(stack).toEqual(['/', '/idle/detail/42']);
+}, 120_000);
+
+test('the site’s invite link opens registration with the code; a foreign site’s link is ignored', async () => {
+  const page = await openConsented();
+  await page.getByRole('button', { name: '跳过 ' }).click();
+  await page.getByRole('navigation', { name: '主导航' }).waitFor();
+
+  await openLink(page, 'https://evil.example.com/app/idle/42');
+  await openLink(page, 'http://127.0.0.1:5173/app/invite/ab12');
+
+  await page.locator('section[data-route="/register?invite_code=ab12"]').waitFor({ timeout: 10_000 });
+  expect(await page.locator('section[data-route="/idle/detail/42"]').count()).toBe(0);
+}, 120_000);
+
+test('a large photo is compressed in the page and uploaded as a JPEG, with progress up to 95', async () => {
+  const page = await openConsented();
+  // Plain page script (kept out of the test runner's transform): the app's own modules, as the
+  // dev server serves them to the running app.
+  const outcome: UploadOutcome = await page.evaluate(`(async () => {
+    const { container } = await import('/src/core/di/container.ts');
+    const { NetClient } = await import('/src/core/network/net-client.ts');
+    const { AuthService } = await import('/src/services/auth-service.ts');
+    const { FileApi } = await import('/src/api/file-api.ts');
+    const { FileUploadService } = await import('/src/services/file-upload-service.ts');
+    const { LocalImageFile } = await import('/src/core/media/local-image-file.ts');
+
+    const failure = await container.find(AuthService).login('xiaoman', 'Heting123');
+    if (failure) return { failure };
+
+    // Noise does not compress, so this photo is well above 1 MiB.
+    const canvas = document.createElement('canvas');
+    canvas.width = 2400;
+    canvas.height = 1800;
+    const context2d = canvas.getContext('2d');
+    const pixels = context2d.createImageData(canvas.width, canvas.height);
+    for (let i = 0; i < pixels.data.length; i += 1) pixels.data[i] = i % 4 === 3 ? 255 : Math.random() * 256;
+    context2d.putImageData(pixels, 0, 0);
+    const photo = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+
+    const progress = [];
+    const upload = new FileUploadService(new FileApi(container.find(NetClient)));
+    const url = await upload.uploadImageFile(new LocalImageFile('/DCIM/Camera/IMG_2024.png', photo), {
+      onProgress: (value) => progress.push(value),
+    });
+    const sent = url ? await (await fetch(url)).blob() : null;
+    return { url, progress, photoSize: photo.size, sentSize: sent ? sent.size : 0, sentType: sent ? sent.type : '' };
+  })()`);
+
+  expect(outcome).not.toHaveProperty('failure');
+  expect(outcome.photoSize).toBeGreaterThan(1_048_576);
+  expect(outcome.url).toMatch(/\/stand-in\/uploads\/\d+\.jpg$/);
+  expect(outcome.sentType).toBe('image/jpeg');
+  expect(outcome.sentSize).toBeGreaterThan(0);
+  expect(outcome.sentSize).toBeLessThanOrEqual(1_048_576);
+  expect(outcome.progress?.slice(0, 2)).toEqual([0, 5]);
+  expect(outcome.progress?.at(-1)).toBe(95);
+}, 120_000);
