@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { BannerApi } from '@/api/banner-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { BannerMapper } from '@/models/api/banner-mapper';
@@ -25,7 +25,7 @@ export class BannerService {
     private readonly nowMs: () => number = Date.now,
   ) {
     makeObservable<BannerService, 'store' | 'setPromo'>(this, {
-      promo: observableShallow,
+      promo: observableRef,
       promoReady: observable,
       applyBootstrap: action,
       store: action,

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { FeedApi } from '@/api/feed-api';
 import { JsonRead } from '@/core/utils/json-read';
 import { HomeFeedMapper } from '@/models/api/home-feed-mapper';
@@ -11,7 +11,7 @@ export class HomeFeedService {
 
   constructor(readonly feedApi: FeedApi) {
     makeObservable<HomeFeedService, 'finish'>(this, {
-      items: observableShallow,
+      items: observableRef,
       loading: observable,
       finish: action,
     });

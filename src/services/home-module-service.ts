@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { appNavigator } from '@/core/navigation';
 import { JsonRead } from '@/core/utils/json-read';
 import { HomeModuleMapper } from '@/models/api/home-module-mapper';
@@ -53,7 +53,7 @@ export class HomeModuleService {
 
   constructor() {
     makeObservable(this, {
-      modules: observableShallow,
+      modules: observableRef,
       effectiveModules: computed,
       applyRemoteList: action,
     });

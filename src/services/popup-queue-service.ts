@@ -1,7 +1,9 @@
 import { action, type IReactionDisposer, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { exposeForDevelopment } from '@/core/dev/dev-bridges';
 import { container, type Lifecycle } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { AppPopupItem, AppPopupType } from '@/models/ui/app-popup-item';
+import { CouponTemplate, type CouponTemplateInit } from '@/models/ui/coupon-template';
 import { CouponService } from './coupon-service';
 
 export const couponPopupDayKey = 'popup_coupon_last_show_day';
@@ -59,6 +61,18 @@ export class PopupQueueService implements Lifecycle {
   }
 
   onInit(): void {
+    // Development and the browser tests may offer coupons while the coupon module is not there yet.
+    exposeForDevelopment('homePopups', {
+      offerCoupons: (templates: CouponTemplateInit[]) => {
+        this.enqueue(
+          new AppPopupItem(
+            AppPopupType.couponClaim,
+            templates.map((init) => new CouponTemplate(init)),
+          ),
+        );
+        void this.tryShowNext();
+      },
+    });
     this.stopWatching = reaction(
       () => this.authService.isLoggedIn,
       (signedIn) => {

@@ -37,9 +37,11 @@ function seedBanners(): Record<string, JsonMap[]> {
   return {
     app_splash: [banner(901, '新人专享 领券立减', 'splash-spring', toRoute('/coupons/claim'))],
     home: [
-      banner(101, '春季焕新 全城好物', 'banner-spring', toRoute('/groupbuy')),
-      banner(102, '生鲜到家 30 分钟送达', 'banner-fresh', toRoute('/supply'), { theme_color: '#52C41A' }),
-      banner(103, '家政服务 首单立减', 'banner-home', toRoute('/housekeeping'), { theme_color: '#FF8C42' }),
+      banner(101, '同城町享 周末狂欢', 'banner-groupbuy', toRoute('/groupbuy')),
+      banner(102, '生鲜超市 当日达', 'banner-delivery', toRoute('/supply'), { theme_color: '#52C41A' }),
+      banner(103, '家政保洁 焕新家', 'banner-housekeeping', toRoute('/housekeeping'), {
+        theme_color: '#FF8C42',
+      }),
       banner(104, '安心租房季', 'banner-housing', toRoute('/housing'), { theme_color: '#722ED1' }),
     ],
     housekeeping: [
@@ -49,11 +51,11 @@ function seedBanners(): Record<string, JsonMap[]> {
     ],
     delivery: [
       banner(121, '生鲜超市 当日达', 'banner-delivery', toRoute('/supply'), { theme_color: '#52C41A' }),
-      banner(122, '生鲜到家 30 分钟送达', 'banner-fresh', toRoute('/supply'), { theme_color: '#73D13D' }),
+      banner(122, '新鲜水果 产地直供', 'promo-fresh', toRoute('/supply'), { theme_color: '#73D13D' }),
     ],
     groupbuy: [
       banner(131, '同城町享 周末狂欢', 'banner-groupbuy', toRoute('/groupbuy/detail/3001')),
-      banner(132, '春季焕新 全城好物', 'banner-spring', toRoute('/groupbuy')),
+      banner(132, '观影套票 双人 59 元', 'promo-movie', toRoute('/groupbuy/detail/3003')),
     ],
     housing: [banner(141, '安心租房季', 'banner-housing', toRoute('/housing'), { theme_color: '#722ED1' })],
     pet: [

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import type { CategoryItem } from '@/models/ui/category-item';
 import { HomeBootstrapService } from '@/services/home-bootstrap-service';
@@ -21,12 +21,12 @@ export class HomeTabController {
   stickyProgress = 0;
 
   private started = false;
-  private disposed = false;
+  private attached = false;
 
   constructor() {
     makeObservable<HomeTabController, 'finishLoading'>(this, {
       loading: observable,
-      modules: observableShallow,
+      modules: observableRef,
       stickyProgress: observable,
       updateSticky: action,
       finishLoading: action,
@@ -44,7 +44,8 @@ export class HomeTabController {
     if (feed && feed.items.length === 0) waits.push(feed.load());
     // Both report failures as values; a thrown error must not keep the skeleton up either.
     await Promise.allSettled(waits);
-    if (this.disposed) return;
+    // The page is gone by the time the load ends: nothing changes.
+    if (!this.attached) return;
     this.finishLoading();
   }
 
@@ -54,8 +55,13 @@ export class HomeTabController {
     if (Math.abs(t - this.stickyProgress) > stickyStep) this.stickyProgress = t;
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** The tab is on screen; a remount (as in development's double effects) attaches again. */
+  attach(): void {
+    this.attached = true;
+  }
+
+  detach(): void {
+    this.attached = false;
   }
 
   private finishLoading(): void {

@@ -142,8 +142,9 @@ export const HomeTab = observer(function HomeTab() {
   const [controller] = useState(() => new HomeTabController());
 
   useEffect(() => {
+    controller.attach();
     void controller.loadInitial();
-    return () => controller.dispose();
+    return () => controller.detach();
   }, [controller]);
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => controller.updateSticky(event.currentTarget.scrollTop);

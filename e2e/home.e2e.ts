@@ -1,0 +1,98 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The home tab of someone who accepted the privacy notice earlier, past the splash. */
+async function openHome(): Promise<Page> {
+  const opened = await openApp(browser, 'about:blank');
+  context = opened.context;
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
+  });
+  const { page } = opened;
+  await page.goto(new URL('/', inject('baseUrl')).toString());
+  await page.getByRole('button', { name: '跳过 ' }).click();
+  await page.getByTestId('home-tab').waitFor();
+  return page;
+}
+
+const updatePopup = (page: Page) => page.getByTestId('update-popup');
+const couponPopup = (page: Page) => page.getByTestId('coupon-popup');
+
+test('the update popup comes before a coupon popup, which follows once it is closed', async () => {
+  const page = await openHome();
+  // The sample configuration names a newer version than the one installed.
+  await updatePopup(page).getByText('发现新版本').waitFor();
+  await page.evaluate(() => {
+    const bridges = (globalThis as { heTingBridges?: Record<string, { offerCoupons(t: unknown[]): void }> })
+      .heTingBridges;
+    bridges?.homePopups.offerCoupons([
+      { id: 'c1', title: '新人立减券', amount: 10, minAmount: 50 },
+      { id: 'c2', title: '生鲜无门槛券', amount: 5, moduleLabels: ['生鲜超市'] },
+    ]);
+  });
+  await page.waitForTimeout(400);
+  expect(await couponPopup(page).count()).toBe(0);
+  expect(await updatePopup(page).getByText('v1.3.0').count()).toBe(1);
+
+  await updatePopup(page).getByRole('button', { name: '稍后再说' }).click();
+  await couponPopup(page).getByText('新人立减券').waitFor();
+  expect(await updatePopup(page).count()).toBe(0);
+  expect(await couponPopup(page).getByText('满50元可用·全平台').count()).toBe(1);
+  await couponPopup(page).getByRole('button', { name: '以后再说' }).click();
+  await couponPopup(page).waitFor({ state: 'detached' });
+});
+
+test('the home tab shows the sample configuration, and a module tile opens its page', async () => {
+  const page = await openHome();
+  await updatePopup(page).getByRole('button', { name: '稍后再说' }).click();
+  await updatePopup(page).waitFor({ state: 'detached' });
+
+  const home = page.getByTestId('home-tab');
+  await home.getByText('搜索服务、商品、职位').first().waitFor();
+  await home.getByTestId('banner-carousel').waitFor();
+  await home.getByText('活动专区').waitFor();
+  await home.getByText('今日精选').waitFor();
+  const grid = home.getByTestId('king-kong-grid');
+  const labels = await grid
+    .getByRole('button')
+    .evaluateAll((cells) => cells.map((cell) => cell.lastElementChild?.textContent));
+  expect(labels).toEqual([
+    '家政服务',
+    '生鲜超市',
+    '同城町享',
+    '房屋租赁',
+    '宠物生活',
+    '求职招聘',
+    '二手交易',
+  ]);
+  // Two of the three sample ads have a picture; the third is left out.
+  expect(await home.getByTestId('ad-strip').getByText('广告', { exact: true }).count()).toBe(2);
+  await home.getByText('50/小时').waitFor();
+  await home.getByText('2室1厅 · 南朝向 · 6/18楼 · 89㎡').waitFor();
+
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/home-tab.png' });
+
+  await grid.getByRole('button', { name: '生鲜超市' }).click();
+  await page.waitForURL(/\/supply$/);
+  await page.getByText('生鲜超市').first().waitFor();
+});
