@@ -122,6 +122,12 @@ describe('AppPay with WeChat', () => {
   it.each([
     ['no AppID', () => RuntimeSecrets.override({ weChatAppId: '  ' }), '未配置微信支付'],
     ['no WeChat app', () => weChat.script({ installed: false }), '请先安装微信'],
+    [
+      'a build without the WeChat plugin',
+      () =>
+        vi.spyOn(weChat, 'isInstalled').mockRejectedValue(new Error('"WeChatSdk" plugin is not implemented')),
+      '请先安装微信',
+    ],
     ['WeChat refuses the request', () => weChat.script({ canSend: false }), '无法拉起微信支付'],
     ['the server refuses', () => scriptPayment('SN1007', { createFails: '订单已关闭' }), '订单已关闭'],
     ['no parameters', () => scriptPayment('SN1007', { weChatConfig: {} }), '支付参数为空'],

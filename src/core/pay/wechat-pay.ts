@@ -21,6 +21,16 @@ function field(config: JsonMap, keys: readonly string[], fallback: string): stri
   return fallback;
 }
 
+/** An SDK check that throws (no native plugin in this build) counts as a no. */
+export async function sdkCheck(check: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await check();
+  } catch (error) {
+    console.warn('[wechat] SDK check failed', error);
+    return false;
+  }
+}
+
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -98,8 +108,8 @@ export class WeChatPay {
   }
 
   async payOrder(orderSn: string): Promise<JsonMap> {
-    if (!(await WeChatSdk.ensureRegistered())) fail(PayTexts.weChatNotConfigured);
-    if (!(await WeChatSdk.isInstalled())) fail(PayTexts.weChatMissing);
+    if (!(await sdkCheck(() => WeChatSdk.ensureRegistered()))) fail(PayTexts.weChatNotConfigured);
+    if (!(await sdkCheck(() => WeChatSdk.isInstalled()))) fail(PayTexts.weChatMissing);
 
     const data = createdData(await this.api.createWechatApp(orderSn));
     if (typeof data === 'string') fail(data);

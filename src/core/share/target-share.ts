@@ -1,5 +1,6 @@
 import { isUnavailableError, platformErrorCode } from '@/core/channels/bridge-holder';
 import { notInstalledCode, qqPackages, shareChannel } from '@/core/channels/share-channel';
+import { sdkCheck } from '@/core/pay/wechat-pay';
 import { AppToast } from '@/core/toast/app-toast';
 import type { WeChatShareScene } from '@/core/wechat/wechat-client';
 import { WeChatSdk } from '@/core/wechat/wechat-sdk';
@@ -19,11 +20,11 @@ export const ShareTexts = {
 
 /** The two WeChat checks every WeChat share makes; false after the toast that explains why. */
 export async function weChatReadyToShare(): Promise<boolean> {
-  if (!(await WeChatSdk.ensureRegistered())) {
+  if (!(await sdkCheck(() => WeChatSdk.ensureRegistered()))) {
     AppToast.show(ShareTexts.weChatNotConfigured);
     return false;
   }
-  if (!(await WeChatSdk.isInstalled())) {
+  if (!(await sdkCheck(() => WeChatSdk.isInstalled()))) {
     AppToast.show(ShareTexts.weChatMissing);
     return false;
   }
