@@ -88,9 +88,13 @@ test('keeps the session across a reload', async () => {
   const token = await page.evaluate(() => localStorage.getItem('htll_dev_secure.token'));
   expect(token).toMatch(/\S+/);
 
-  // Signed in, the splash refreshes the member session: it goes out with the restored token.
-  const session = page.waitForRequest((request) => request.url().includes('/api/v1/member/session/index'));
+  // Signed in, the splash refreshes the member session: it goes out with the restored token, and
+  // the stand-in, which keeps its state across reloads, still accepts it.
+  const session = page.waitForResponse((response) => response.url().includes('/api/v1/member/session/index'));
   await page.reload();
-  expect((await session).headers().authorization).toBe(`Bearer ${token}`);
+  const answer = await session;
+  expect(answer.request().headers().authorization).toBe(`Bearer ${token}`);
+  expect((await answer.json()).code).toBe(200);
+  expect(await page.evaluate(() => localStorage.getItem('htll_dev_secure.token'))).toBe(token);
   await context.close();
 });

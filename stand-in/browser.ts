@@ -1,7 +1,91 @@
 import { setupWorker } from 'msw/browser';
+import { registeredModules } from './core/module';
+import { standIn } from './core/stand-in';
 import { handlers } from './handlers';
 
+const DB_NAME = 'heting-stand-in';
+const OBJECTS = 'state';
+const KEY = 'snapshot';
+
+interface Snapshot {
+  tokens: ReturnType<typeof standIn.tokens.snapshot>;
+  stores: Record<string, unknown[]>;
+}
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(OBJECTS);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function transact<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>) {
+  return new Promise<T>((resolve, reject) => {
+    const request = run(db.transaction(OBJECTS, mode).objectStore(OBJECTS));
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function takeSnapshot(): Snapshot {
+  const stores: Record<string, unknown[]> = {};
+  for (const module of registeredModules()) stores[module.name] = module.stores.map((store) => store.state);
+  return { tokens: standIn.tokens.snapshot(), stores };
+}
+
+function putBack(snapshot: Snapshot): void {
+  standIn.tokens.restore(snapshot.tokens);
+  for (const module of registeredModules()) {
+    const saved = snapshot.stores[module.name];
+    // A module whose stores changed shape since the save starts from its seed.
+    if (!Array.isArray(saved) || saved.length !== module.stores.length) continue;
+    module.stores.forEach((store, index) => store.replace(saved[index]));
+  }
+}
+
+/**
+ * Starts the in-page stand-in. Its state (accounts, tokens, addresses …) is kept in IndexedDB so
+ * that a reload behaves like an app restart against the same backend; `?stand-in-reset` or
+ * `heTingStandIn.reset()` in the console starts from the sample data again.
+ */
 export async function startBrowserStandIn(): Promise<void> {
+  let db: IDBDatabase | undefined;
+  try {
+    db = await openDb();
+    const wantsReset = new URLSearchParams(location.search).has('stand-in-reset');
+    const saved = wantsReset
+      ? undefined
+      : await transact<Snapshot | undefined>(db, 'readonly', (s) => s.get(KEY));
+    if (saved) putBack(saved);
+  } catch (error) {
+    console.warn('[stand-in] saved state not restored', error);
+  }
+
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  const save = () => {
+    clearTimeout(pending);
+    pending = setTimeout(() => {
+      if (!db) return;
+      const target = db;
+      try {
+        void transact(target, 'readwrite', (s) => s.put(takeSnapshot(), KEY)).catch(() => undefined);
+      } catch (error) {
+        console.warn('[stand-in] state not saved', error);
+      }
+    }, 150);
+  };
+
   const worker = setupWorker(...handlers);
+  worker.events.on('response:mocked', save);
+  Object.assign(globalThis, {
+    heTingStandIn: {
+      reset: () => {
+        standIn.reset();
+        save();
+      },
+    },
+  });
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
 }

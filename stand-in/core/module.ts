@@ -15,6 +15,11 @@ export class StandInStore<S> {
   reset(): void {
     this.current = this.seed();
   }
+
+  /** Puts back a state saved earlier (the browser keeps the stand-in's state across reloads). */
+  replace(state: S): void {
+    this.current = state;
+  }
 }
 
 export interface StandInModule {

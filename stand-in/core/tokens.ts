@@ -65,4 +65,15 @@ export class StandInTokens {
     this.access.clear();
     this.refresh.clear();
   }
+
+  /** The grants as plain data, to be saved and put back with `restore`. */
+  snapshot(): { access: [string, Grant][]; refresh: [string, Grant][] } {
+    return { access: [...this.access], refresh: [...this.refresh] };
+  }
+
+  restore(saved: { access: [string, Grant][]; refresh: [string, Grant][] }): void {
+    this.reset();
+    for (const [token, grant] of saved.access) this.access.set(token, { ...grant });
+    for (const [token, grant] of saved.refresh) this.refresh.set(token, { ...grant });
+  }
 }
