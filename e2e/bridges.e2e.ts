@@ -91,6 +91,27 @@ test('the site’s invite link opens registration with the code; a foreign site�
   expect(await page.locator('section[data-route="/idle/detail/42"]').count()).toBe(0);
 }, 120_000);
 
+test('the conversations tab asks for notifications; "暂不" is remembered in the next run', async () => {
+  const page = await openConsented();
+  const shellTabs = page.getByRole('navigation', { name: '主导航' });
+  await page.getByRole('button', { name: '跳过 ' }).click();
+  await shellTabs.waitFor();
+
+  await shellTabs.getByText('会话').click();
+  const dialog = page.getByTestId('permission-purpose-dialog');
+  await dialog.waitFor();
+  expect(await dialog.getByText('申请通知权限').isVisible()).toBe(true);
+  await dialog.getByRole('button', { name: '暂不' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  await page.reload();
+  await page.getByRole('button', { name: '跳过 ' }).click();
+  await shellTabs.waitFor();
+  await shellTabs.getByText('会话').click();
+  await page.waitForTimeout(800);
+  expect(await page.getByTestId('permission-purpose-dialog').count()).toBe(0);
+}, 120_000);
+
 test('a large photo is compressed in the page and uploaded as a JPEG, with progress up to 95', async () => {
   const page = await openConsented();
   // Plain page script (kept out of the test runner's transform): the app's own modules, as the
