@@ -113,6 +113,8 @@ export class SearchPageController {
 
   /** Loads the history; returns whether the page should run the search at once. */
   start(): boolean {
+    // A page may be shown again after a release (a remount keeps its controller).
+    this.alive = true;
     void this.loadHistory();
     return this.request.autoRun;
   }
