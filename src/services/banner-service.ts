@@ -46,9 +46,8 @@ export class BannerService {
     if (cached && cached.length > 0) return cached;
     const result = await this.bannerApi.fetchList(position.key, limit);
     if (result.error) return this.cache.get(position.key) ?? [];
-    const list = BannerMapper.parseList(result.data ?? [], position);
-    this.store(position.key, list);
-    return list;
+    this.store(position.key, BannerMapper.parseList(result.data ?? [], position));
+    return this.cache.get(position.key) ?? [];
   }
 
   /** Always asks the server; a failure keeps an earlier promo that had something to show. */
