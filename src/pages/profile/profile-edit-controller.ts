@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { MemberApi } from '@/api/member-api';
 import { container } from '@/core/di/container';
 import { AppAssetPicker } from '@/core/media/app-asset-picker';
-import type { LocalImageFile } from '@/core/media/local-image-file';
 import type { PageContext } from '@/core/permissions/app-permission';
 import { AppToast } from '@/core/toast/app-toast';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
@@ -21,8 +20,6 @@ export const genderChoices: readonly { value: Gender; label: string }[] = [
 
 export const nicknameMaxLength = 60;
 export const descriptionMaxLength = 140;
-
-export type ImagePicker = (context: PageContext, maxCount: number) => Promise<LocalImageFile[]>;
 
 /** A gender of the profile answer: an integer 0 to 2, or its text; anything else keeps the current one. */
 export function readGender(value: unknown, current: Gender): Gender {
@@ -56,7 +53,6 @@ export class ProfileEditController extends PageController implements PageContext
   constructor(
     private readonly auth: AuthService = container.find(AuthService),
     private readonly memberApi: MemberApi = container.find(MemberApi),
-    private readonly pickImages: ImagePicker = (context, max) => AppAssetPicker.pickImages(context, max),
   ) {
     super();
     this.nickname = auth.nickname;
@@ -105,7 +101,7 @@ export class ProfileEditController extends PageController implements PageContext
   }
 
   async pickAvatar(): Promise<void> {
-    const files = await this.pickImages(this, 1);
+    const files = await AppAssetPicker.pickImages(this, 1);
     if (files.length === 0 || this.gone) return;
     this.set({ uploading: true });
     try {

@@ -114,7 +114,9 @@ function RecordTile({ item }: { item: ProfileRecordItem }) {
           <span className={styles.tag}>{item.typeLabel}</span>
           {item.createdAt ? <span className={styles.time}>{item.createdAt}</span> : null}
         </span>
-        <span className={styles.title}>{item.title}</span>
+        <span className={styles.title} data-testid="record-title">
+          {item.title}
+        </span>
         {item.extra ? <span className={styles.extra}>{item.extra}</span> : null}
       </span>
       <MaterialIcon name="chevron_right_rounded" className={styles.chevron} />

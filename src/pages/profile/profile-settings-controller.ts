@@ -8,19 +8,11 @@ import { PageController } from '@/pages/auth/page-controller';
 import { AuthService } from '@/services/auth-service';
 import { showLogoutConfirmDialog } from '@/widgets/app-confirm-dialog';
 
-/** Where the installed version comes from; the platform's package information unless given (tests). */
-export type AppVersionSource = () => Promise<string>;
-
-const platformVersion: AppVersionSource = async () => (await App.getInfo()).version;
-
 /** The settings page: the installed version on the about entry, the gated account entries and logout. */
 export class ProfileSettingsController extends PageController {
   version = '1.0.0';
 
-  constructor(
-    private readonly versionSource: AppVersionSource = platformVersion,
-    private readonly auth: AuthService = container.find(AuthService),
-  ) {
+  constructor(private readonly auth: AuthService = container.find(AuthService)) {
     super();
     makeObservable<ProfileSettingsController, 'setVersion'>(this, {
       version: observable,
@@ -35,7 +27,7 @@ export class ProfileSettingsController extends PageController {
   /** Asks the platform once; without an answer the default stays. */
   async loadVersion(): Promise<void> {
     try {
-      const version = (await this.versionSource()).trim();
+      const version = ((await App.getInfo()).version ?? '').trim();
       if (version && !this.gone) this.setVersion(version);
     } catch {
       // A browser has no package information: the default version stays.

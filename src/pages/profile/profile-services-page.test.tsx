@@ -1,0 +1,44 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { AppRoutes } from '@/app/routes/app-routes';
+import { appNavigator } from '@/core/navigation';
+import { useStandIn } from '@/test/stand-in';
+import {
+  accounts,
+  closeProfilePages,
+  openPage,
+  openProfilePages,
+  type ProfileWorld,
+  settled,
+} from './profile-test-kit';
+
+useStandIn();
+
+let world: ProfileWorld;
+
+beforeEach(() => {
+  world = openProfilePages();
+});
+
+afterEach(() => closeProfilePages());
+
+describe('the services page', () => {
+  it('opens the settlement list for a member', async () => {
+    await world.signIn(...accounts.xiaoman);
+    await openPage(AppRoutes.myServices);
+    expect(screen.getByText('町享、生鲜、个人房东、宠物、招聘企业')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('商家入驻'));
+    await settled();
+    expect(world.stack()).toEqual(['/', '/profile/services', '/profile/merchant-settle']);
+  });
+
+  it('asks a guest to sign in and stays as it was when the sign-in is given up', async () => {
+    await openPage(AppRoutes.myServices);
+    fireEvent.click(screen.getByText('商家入驻'));
+    await settled();
+    expect(world.toasts()).toEqual(['请先登录：登录后可申请入驻']);
+    expect(world.stack()).toEqual(['/', '/profile/services', '/login']);
+    act(() => void appNavigator.back());
+    await settled();
+    expect(world.stack()).toEqual(['/', '/profile/services']);
+  });
+});
