@@ -17,10 +17,11 @@ export interface SplashPageProps {
   readonly controller?: SplashController;
 }
 
-/** The product's web domain, in capitals, from the site setting. */
+/** The product's web domain, in capitals, from the site setting; none for a bare address. */
 function brandDomain(): string {
   try {
-    return new URL(AppConfig.shareOrigin).hostname.toUpperCase();
+    const host = new URL(AppConfig.shareOrigin).hostname;
+    return /[a-z]\.[a-z]{2,}$/i.test(host) ? host.toUpperCase() : '';
   } catch {
     return '';
   }
