@@ -19,11 +19,6 @@ function registerServicesOnce(): void {
   new InitialBinding().dependencies();
 }
 
-/** Lets a test render the app again from a fresh container. */
-export function resetAppServicesForTest(): void {
-  servicesRegistered = false;
-}
-
 /** Every page lies inside the keyboard dismisser and the in-app banner layer (toasts float above all). */
 function wrapPage(page: ReactNode): ReactNode {
   return (
