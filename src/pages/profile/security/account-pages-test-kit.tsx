@@ -1,0 +1,88 @@
+import { act, render, within } from '@testing-library/react';
+import { type SessionWorld, setUpSession, tearDownSession } from '@/core/auth/session-test-kit';
+import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { AppToast } from '@/core/toast/app-toast';
+import { WidgetOverlays } from '@/widgets/widget-overlays';
+import { AccountCancelBinding } from '../account-cancel-binding';
+import { AccountCancelPage } from '../account-cancel-page';
+import { AccountSecurityPage } from '../account-security-page';
+import { BindAccountBinding } from '../bind-account-binding';
+import { BindAccountPage } from '../bind-account-page';
+import { CertificationBinding } from '../certification-binding';
+import { CertificationPage } from '../certification-page';
+import { ChangeMobileBinding } from '../change-mobile-binding';
+import { ChangeMobilePage } from '../change-mobile-page';
+import { ChangePasswordBinding } from '../change-password-binding';
+import { ChangePasswordPage } from '../change-password-page';
+import { FeedbackBinding } from '../feedback-binding';
+import { FeedbackPage } from '../feedback-page';
+
+/** The account pages as the route table builds them, over a plain shell. */
+export const accountTestRoutes: RouteEntry[] = [
+  { path: '/', page: () => <p>首页</p> },
+  { path: '/profile/account-security', page: () => <AccountSecurityPage /> },
+  { path: '/profile/bind-account', page: () => <BindAccountPage />, binding: new BindAccountBinding() },
+  { path: '/profile/change-mobile', page: () => <ChangeMobilePage />, binding: new ChangeMobileBinding() },
+  {
+    path: '/profile/change-password',
+    page: () => <ChangePasswordPage />,
+    binding: new ChangePasswordBinding(),
+  },
+  { path: '/profile/account-cancel', page: () => <AccountCancelPage />, binding: new AccountCancelBinding() },
+  { path: '/profile/certification', page: () => <CertificationPage />, binding: new CertificationBinding() },
+  { path: '/profile/feedback', page: () => <FeedbackPage />, binding: new FeedbackBinding() },
+];
+
+export interface AccountPagesWorld extends SessionWorld {
+  /** Every toast so far, as it reads on screen ("提交成功：感谢您的反馈"). */
+  toasts: string[];
+  /** What the page pushed first answered when it closed. */
+  result: Promise<unknown>;
+  stack(): string[];
+}
+
+/** The sample members of the stand-in, by their login account. */
+export const members = {
+  /** 禾町小满: a mobile and a login account, not certified. */
+  xiaoman: ['xiaoman', 'Heting123'],
+  /** 林晓禾: certified. */
+  lin: ['linxiaohe', 'Linxh2024'],
+} as const;
+
+/** Signs in as a sample member, then opens the page over the shell. */
+export async function openAccountPage(
+  path: string,
+  member: readonly [string, string] | null = members.xiaoman,
+): Promise<AccountPagesWorld> {
+  const world = setUpSession();
+  if (member) {
+    expect(await world.auth.login(member[0], member[1])).toBeNull();
+    // As on a phone, the member session has landed before the member opens an account page.
+    await world.memberSession?.refresh();
+  }
+  const toasts: string[] = [];
+  vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
+    toasts.push(AppToast.textOf(message, options?.title));
+  });
+  render(<NavigatorHost routes={accountTestRoutes} initialRoute="/" />);
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = appNavigator.push(path);
+  });
+  return { ...world, toasts, result, stack: () => appNavigator.routes.map((r) => r.name) };
+}
+
+/** The page on top of the stack. */
+export function topPage() {
+  const pages = document.querySelectorAll('section[data-route]:not([data-leaving])');
+  return within(pages[pages.length - 1] as HTMLElement);
+}
+
+export function closeAccountPages(): void {
+  while (WidgetOverlays.dismissTop()) {
+    // closes a dialog a test left open
+  }
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  tearDownSession();
+}
