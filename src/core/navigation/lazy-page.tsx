@@ -19,16 +19,12 @@ export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise
  * the page's failure view, whose retry loads again.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
   const preload = (): Promise<ComponentType<P>> => {
-    if (loaded) return Promise.resolve(loaded);
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
+    if (pending) return pending;
+    pending = load().then(
+      (component) => component,
       (error: unknown) => {
         // The failed promise stays until a retry, so the page shows the failure instead of loading forever.
         failedLoads.add(() => {
@@ -43,7 +39,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   // Called once per page at module scope, like React.lazy, so the component is stable.
   // biome-ignore lint/correctness/noComponentHookFactories: a component factory by design
   function LazyPageView(props: P) {
-    const Component = loaded ?? use(preload());
+    // Always the same cached promise, so React sees one use() on every draw, loaded or not.
+    const Component = use(preload());
     return <Component {...props} />;
   }
   return Object.assign(LazyPageView, { preload });
