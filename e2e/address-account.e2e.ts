@@ -1,0 +1,150 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { launchBrowser, openApp } from './browser';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The page on top of the navigator's stack (pages below it stay in the document). */
+function topPage(page: Page, route: string) {
+  return page.locator(`section[data-route="${route}"]:not([data-leaving])`);
+}
+
+const profileTab = (page: Page) => page.locator('[data-tab="2"] [data-testid="profile-tab"]');
+
+/** Opens the app on a fake clock that runs with real time until a journey moves it on. */
+async function openSignedIn(account: string, password: string): Promise<Page> {
+  const opened = await openApp(browser, 'about:blank');
+  context = opened.context;
+  const { page } = opened;
+  await page.clock.install();
+  await page.goto(new URL('/', inject('baseUrl')).toString());
+  const agree = page.getByRole('button', { name: '同意并继续' });
+  // The first page load of a run compiles the app's modules, so it may take a while.
+  await agree.waitFor({ timeout: 40_000 });
+  await page.getByText('我已阅读并同意').click();
+  await agree.click();
+  const tabs = page.getByRole('navigation', { name: '主导航' });
+  await tabs.waitFor({ timeout: 20_000 });
+  await tabs.getByRole('button', { name: '我的' }).click();
+  await profileTab(page).getByText('点击登录').click();
+  const login = topPage(page, '/login');
+  await login.getByText('账号密码').click();
+  await login.getByPlaceholder('请输入账号').fill(account);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByLabel('同意用户协议和隐私政策').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+  return page;
+}
+
+test('adding the first address from an empty book, then making a later one the default', async () => {
+  const page = await openSignedIn('linxiaohe', 'Linxh2024');
+  await profileTab(page).getByText('我的地址').click();
+  const list = topPage(page, '/addresses');
+  await list.getByText('还没有收货地址').waitFor();
+  expect(await list.getByText('我的地址').isVisible()).toBe(true);
+  await list.getByRole('button', { name: '新增地址' }).click();
+
+  const form = topPage(page, '/address/edit');
+  await form.getByText('当前仅支持vu市下辖区县配送').waitFor();
+  expect(await form.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+  await form.getByLabel('联系人').fill('林晓禾');
+  await form.getByLabel('手机号').fill('13912345678');
+  await form.getByLabel('详细地址').fill('春风路 12 号 2 栋 301');
+  await form.getByText('请选择区县').click();
+  const sheet = page.getByTestId('district-sheet');
+  await sheet.getByText('选择区县').waitFor();
+  await sheet.getByRole('button', { name: 'zod' }).click();
+  await form.getByText('vu市 · zod').waitFor();
+  await page.screenshot({ path: 'test-results/address-form.png' });
+  const created = page.waitForRequest((request) => request.url().includes('/api/v1/member/address/create'));
+  await form.getByRole('button', { name: '保存地址' }).click();
+  expect((await created).postDataJSON()).toEqual({
+    realname: '林晓禾',
+    mobile: '13912345678',
+    area_id: 511603,
+    details: '春风路 12 号 2 栋 301',
+    is_default: true,
+    province_id: 510000,
+    city_id: 511600,
+    name: '四川省 vu市 zod',
+  });
+  await page.getByText('保存成功：地址已添加').waitFor();
+  await form.waitFor({ state: 'detached' });
+  const cards = list.getByTestId('address-card');
+  await cards.first().getByText('四川省 vu市 zod春风路 12 号 2 栋 301').waitFor();
+
+  // A second address starts as not default; "设为默认" moves the badge to it.
+  await list.getByRole('button', { name: '新增地址' }).click();
+  await form.getByText('当前仅支持vu市下辖区县配送').waitFor();
+  expect(await form.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+  await form.getByLabel('联系人').fill('林妈妈');
+  await form.getByLabel('手机号').fill('13700002222');
+  await form.getByLabel('详细地址').fill('滨江路 66 号');
+  await form.getByText('请选择区县').click();
+  await sheet.getByRole('button', { name: 'dez' }).click();
+  await form.getByRole('button', { name: '保存地址' }).click();
+  await form.waitFor({ state: 'detached' });
+  await expect.poll(() => cards.count()).toBe(2);
+  const second = cards.filter({ hasText: '林妈妈' });
+  await second.getByText('设为默认').click();
+  await cards.first().filter({ hasText: '林妈妈' }).getByText('默认', { exact: true }).waitFor();
+  await page.screenshot({ path: 'test-results/address-list.png' });
+
+  await cards.filter({ hasText: '林晓禾' }).getByText('删除').click();
+  const dialog = page.getByTestId('app-confirm-dialog');
+  await dialog.getByText('确定删除该地址吗？删除后不可恢复。').waitFor();
+  await dialog.getByRole('button', { name: '删除' }).click();
+  await expect.poll(() => cards.count()).toBe(1);
+});
+
+test('applying for the cancellation, seeing the cooling-off period, and revoking it', async () => {
+  const page = await openSignedIn('xiaoman', 'Heting123');
+  await profileTab(page).getByRole('button', { name: '设置' }).click();
+  await topPage(page, '/profile/settings').getByText('账号与安全').click();
+  const security = topPage(page, '/profile/account-security');
+  await security.getByText('注销账号').click();
+
+  const cancel = topPage(page, '/profile/account-cancel');
+  const confirm = cancel.getByRole('button', { name: /^请阅读协议（\d+ 秒）$/ });
+  await confirm.waitFor();
+  expect(await confirm.isDisabled()).toBe(true);
+  await cancel.getByText('一、注销须知').waitFor();
+  await page.screenshot({ path: 'test-results/account-cancel-protocol.png' });
+  await page.clock.fastForward(21_000);
+  const ready = cancel.getByRole('button', { name: '确定注销' });
+  await ready.waitFor();
+  await ready.click();
+  await page.getByText('申请成功，3 天内可撤回').waitFor();
+  await cancel.getByText('注销申请中').waitFor();
+  await cancel.getByText('剩余冷静期').waitFor();
+  expect(await cancel.getByTestId('cancel-remain').textContent()).toMatch(/^[23] 天 \d\d:\d\d:\d\d$/);
+  await page.screenshot({ path: 'test-results/account-cancel-pending.png' });
+
+  await page.goBack();
+  await cancel.waitFor({ state: 'detached' });
+  await security.getByText('申请中').waitFor();
+
+  await security.getByText('注销账号').click();
+  await cancel.getByRole('button', { name: '取消申请' }).click();
+  const dialog = page.getByTestId('app-confirm-dialog');
+  await dialog.getByText('确定撤回注销申请吗？账号将继续正常使用。').waitFor();
+  await dialog.getByRole('button', { name: '确定撤回' }).click();
+  await page.getByText('已撤回注销申请').waitFor();
+  await cancel.waitFor({ state: 'detached' });
+  await expect.poll(() => security.getByText('申请中').count()).toBe(0);
+});
