@@ -17,13 +17,13 @@ const defaultPref = (): StandInNotifyPref => ({
 
 type FavoriteSeed = Omit<StandInFavorite, 'id' | 'memberId'>;
 
-/** Favourites of 林晓禾: every target type, more than one page of 15. */
+/** Favourites of 林晓禾: every target type, more than one page of 15; pictures from the app's samples. */
 const certifiedMemberFavorites: FavoriteSeed[] = [
   {
     targetType: 'pet_product',
     targetId: 2201,
     title: '冻干三文鱼猫粮 1.5kg',
-    cover: '/static/pet/cat-food.jpg',
+    cover: '/sample/pet-groom.svg',
     extra: '¥89 · 已售 860',
     createdAt: '2024-05-20 09:15',
   },
@@ -31,7 +31,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'delivery',
     targetId: 4301,
     title: '本地土鸡蛋 30 枚装',
-    cover: '/static/delivery/eggs.jpg',
+    cover: '/sample/fresh-veg.svg',
     extra: '¥36.8 · 今日达',
     createdAt: '2024-05-19 18:40',
   },
@@ -39,7 +39,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'groupbuy',
     targetId: 3002,
     title: '渠江边烤鱼 四人餐',
-    cover: '/static/groupbuy/grilled-fish.jpg',
+    cover: '/sample/deal-hotpot.svg',
     extra: '¥168 · 已售 5120',
     createdAt: '2024-05-18 20:05',
   },
@@ -47,7 +47,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'housing',
     targetId: 5003,
     title: '万达广场旁 单间 拎包入住',
-    cover: '/static/housing/wanda.jpg',
+    cover: '/sample/housing-flat.svg',
     extra: '¥900/月 · 25㎡',
     createdAt: '2024-05-17 12:30',
   },
@@ -63,7 +63,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'idle',
     targetId: 9005,
     title: '宜家原木书桌 带抽屉',
-    cover: '/static/idle/desk.jpg',
+    cover: '',
     extra: '¥260',
     createdAt: '2024-05-15 16:22',
   },
@@ -71,7 +71,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'delivery',
     targetId: 4302,
     title: '岳池米粉 家庭装 2 斤',
-    cover: '/static/delivery/rice-noodles.jpg',
+    cover: '',
     extra: '¥19.9',
     createdAt: '2024-05-14 07:50',
   },
@@ -79,7 +79,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'pet',
     targetId: 1106,
     title: '柯基 4 个月 疫苗已打',
-    cover: '/static/pet/corgi.jpg',
+    cover: '/sample/pet-dog.svg',
     extra: '¥2800',
     createdAt: '2024-05-13 15:08',
   },
@@ -87,7 +87,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'groupbuy',
     targetId: 3003,
     title: '悦容美甲 单色美甲套餐',
-    cover: '/static/groupbuy/nail.jpg',
+    cover: '',
     extra: '¥58 · 已售 930',
     createdAt: '2024-05-11 13:45',
   },
@@ -103,7 +103,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'housing',
     targetId: 5004,
     title: '协兴园区 三室两厅 可议价',
-    cover: '/static/housing/xiexing.jpg',
+    cover: '/sample/housing-sale.svg',
     extra: '¥68 万 · 118㎡',
     createdAt: '2024-05-07 09:36',
   },
@@ -119,7 +119,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'idle',
     targetId: 9006,
     title: '儿童自行车 16 寸',
-    cover: '/static/idle/kids-bike.jpg',
+    cover: '/sample/idle-bike.svg',
     extra: '¥120',
     createdAt: '2024-05-02 17:55',
   },
@@ -127,7 +127,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'idle',
     targetId: 9010,
     title: '索尼 A6400 微单 带镜头',
-    cover: '/static/idle/camera.jpg',
+    cover: '',
     extra: '¥4200',
     createdAt: '2024-05-18 11:11',
   },
@@ -135,7 +135,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'delivery',
     targetId: 4303,
     title: '现摘枇杷 3 斤',
-    cover: '/static/delivery/loquat.jpg',
+    cover: '/sample/fresh-fruit.svg',
     extra: '¥29.9',
     createdAt: '2024-05-12 08:08',
   },
@@ -143,7 +143,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'groupbuy',
     targetId: 3004,
     title: '奎阁书院茶馆 下午茶双人套餐',
-    cover: '/static/groupbuy/tea.jpg',
+    cover: '/sample/deal-coffee.svg',
     extra: '¥68 · 已售 1240',
     createdAt: '2024-05-01 15:00',
   },
@@ -151,7 +151,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
     targetType: 'pet',
     targetId: 1107,
     title: '英短蓝猫 2 个月 活泼亲人',
-    cover: '/static/pet/british-shorthair.jpg',
+    cover: '/sample/pet-cat.svg',
     extra: '¥2200',
     createdAt: '2024-04-28 10:45',
   },
@@ -168,7 +168,9 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
 /** Adds these favourites to the member store (seeded again at every reset, after it). */
 function seedMoreFavorites(): void {
   const favorites = memberStore.state.favorites;
-  certifiedMemberFavorites.forEach((row, index) => {
+  // Ids follow the time each was marked, as the server's would.
+  const byTime = [...certifiedMemberFavorites].sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+  byTime.forEach((row, index) => {
     favorites.push({ ...row, id: 20 + index, memberId: certifiedMemberId });
   });
 }

@@ -43,6 +43,7 @@ export class NotifySettingsController extends PageController {
   loadError = '';
   values: NotifyValues = allOn();
   private loadedOnce = false;
+  private started = false;
 
   constructor(private readonly memberApi: MemberApi = container.find(MemberApi)) {
     super();
@@ -59,6 +60,13 @@ export class NotifySettingsController extends PageController {
   /** The order, chat and promotion switches follow the master switch. */
   get othersEnabled(): boolean {
     return this.values.push_enabled;
+  }
+
+  /** The first load, once however often the page mounts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
   }
 
   async load(): Promise<void> {

@@ -51,7 +51,7 @@ export const NotifySettingsPage = observer(function NotifySettingsPage() {
   const navigator = useNavigator();
   const controller = usePageController(NotifySettingsController, () => new NotifySettingsController());
   useEffect(() => {
-    void controller.load();
+    controller.start();
   }, [controller]);
   let body: ReactNode;
   if (controller.loading) {

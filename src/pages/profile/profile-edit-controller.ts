@@ -49,6 +49,7 @@ export class ProfileEditController extends PageController implements PageContext
   loadError = '';
   saving = false;
   uploading = false;
+  private started = false;
 
   constructor(
     private readonly auth: AuthService = container.find(AuthService),
@@ -89,6 +90,13 @@ export class ProfileEditController extends PageController implements PageContext
 
   setGender(gender: Gender): void {
     this.gender = gender;
+  }
+
+  /** The first load, once however often the page mounts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.loadProfile();
   }
 
   async loadProfile(): Promise<void> {

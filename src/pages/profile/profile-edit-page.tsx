@@ -22,7 +22,7 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
   const navigator = useNavigator();
   const controller = usePageController(ProfileEditController, () => new ProfileEditController());
   useEffect(() => {
-    void controller.loadProfile();
+    controller.start();
   }, [controller]);
 
   let body: ReactNode;

@@ -21,6 +21,7 @@ export class ProfileRecordsController extends PageController {
   items: ProfileRecordItem[] = [];
   /** The last refresh failed; shown in place of an empty list. */
   loadError = '';
+  private loginAsked = false;
   /** Moves on at every refresh, so that an older answer is not applied over a newer one. */
   private generation = 0;
 
@@ -47,7 +48,8 @@ export class ProfileRecordsController extends PageController {
 
   /** A guest is asked to sign in first; refusing closes the page. */
   async ensureLogin(): Promise<void> {
-    if (this.ready) return;
+    if (this.ready || this.loginAsked) return;
+    this.loginAsked = true;
     const allowed = await AuthGuard.ensureLoggedIn('登录后查看收藏');
     if (this.gone) return;
     if (allowed) this.setReady();

@@ -69,7 +69,7 @@ describe('the favourites page', () => {
   it('shows the first 15, then the rest, and then no more', async () => {
     await openPage(AppRoutes.favorites);
     expect(titles()).toHaveLength(15);
-    expect(titles()[0]).toBe('思源广场 一室一厅 近公交站');
+    expect(titles()[0]).toBe('冻干三文鱼猫粮 1.5kg');
     await act(() =>
       controller()
         .loadMore()

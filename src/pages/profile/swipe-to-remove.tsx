@@ -32,12 +32,12 @@ export function SwipeToRemove({ onDismiss, onRemoved, label, children }: SwipeTo
   const latest = useRef({ onDismiss, onRemoved, phase });
   latest.current = { onDismiss, onRemoved, phase };
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   useEffect(() => {
     const root = rootRef.current;
