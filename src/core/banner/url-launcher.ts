@@ -1,6 +1,6 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { BridgeHolder } from '@/core/channels/bridge-holder';
+import { UrlLauncher as AppUrlLauncher } from '@/core/maps/url-launcher';
 
 /** The ways a web address may be opened, tried in this order by banner links. */
 export type UrlLaunchMode = 'inAppBrowserView' | 'externalApplication' | 'platformDefault' | 'inAppWebView';
@@ -17,27 +17,17 @@ export interface UrlLauncher {
   launch(url: string, mode: UrlLaunchMode): Promise<boolean>;
 }
 
-/** On the phone the system opens the address (browser or the app that owns the link). */
-export class NativeUrlLauncher implements UrlLauncher {
+/**
+ * Banner links go through the app's one launcher (which lets only web, dialer and maps links out).
+ * No in-app browser is installed, so on the phone those two modes step aside for the system.
+ */
+export class SystemUrlLauncher implements UrlLauncher {
   async launch(url: string, mode: UrlLaunchMode): Promise<boolean> {
-    // No in-app browser plugin is installed, so those two modes step aside for the system.
-    if (mode === 'inAppBrowserView' || mode === 'inAppWebView') return false;
-    const { completed } = await AppLauncher.openUrl({ url });
-    return completed;
+    const inApp = mode === 'inAppBrowserView' || mode === 'inAppWebView';
+    if (inApp && Capacitor.isNativePlatform()) return false;
+    return AppUrlLauncher.openExternal(url);
   }
 }
 
-/** In a browser every mode is a new tab; a blocked popup counts as a failure. */
-export class WebUrlLauncher implements UrlLauncher {
-  async launch(url: string, _mode: UrlLaunchMode): Promise<boolean> {
-    const opened = window.open(url, '_blank');
-    if (!opened) return false;
-    opened.opener = null;
-    return true;
-  }
-}
-
-/** The process's URL launcher. */
-export const urlLauncher = new BridgeHolder<UrlLauncher>(() =>
-  Capacitor.isNativePlatform() ? new NativeUrlLauncher() : new WebUrlLauncher(),
-);
+/** The process's launcher for banner links. */
+export const urlLauncher = new BridgeHolder<UrlLauncher>(() => new SystemUrlLauncher());
