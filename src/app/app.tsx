@@ -1,14 +1,15 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import { InitialBinding } from '@/app/bindings/initial-binding';
 import { AppPages } from '@/app/routes/app-pages';
 import { AppRoutes } from '@/app/routes/app-routes';
-import { NavigatorHost } from '@/core/navigation';
+import { appNavigator, NavigatorHost } from '@/core/navigation';
 import { InAppNotificationHost } from '@/core/notify/in-app-notification-host';
 import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
+import { WidgetOverlays } from '@/widgets/widget-overlays';
 import styles from './app.module.css';
-import { appRoutingCallback } from './routing-callback';
+import { appRoutingCallback, releaseOnShell } from './routing-callback';
 
 let servicesRegistered = false;
 
@@ -17,6 +18,37 @@ function registerServicesOnce(): void {
   if (servicesRegistered) return;
   servicesRegistered = true;
   new InitialBinding().dependencies();
+  // The kit's dialogs and gallery live outside the navigator: back closes them first, and they
+  // count as navigation events for the release of module services over the shell.
+  appNavigator.systemBackFirst = () => WidgetOverlays.dismissTop();
+  const report = () => releaseOnShell(appNavigator.current?.path);
+  WidgetOverlays.listener = { opened: report, closed: report };
+}
+
+/**
+ * Dialogs, sheets and toasts are drawn in document.body, outside the frame: they get the frame's
+ * design units on the root element, kept in step with the frame's size.
+ */
+function useDesignUnitsOnRoot(frame: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const root = document.documentElement.style;
+    const apply = () => {
+      const width = element.clientWidth || 375;
+      const height = Math.max(element.clientHeight || 812, 700);
+      const w = width / 375;
+      const h = height / 812;
+      root.setProperty('--w', `${w}px`);
+      root.setProperty('--h', `${h}px`);
+      root.setProperty('--r', `${Math.min(w, h)}px`);
+      root.setProperty('--sp', `${w}px`);
+    };
+    apply();
+    const observer = new ResizeObserver(apply);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [frame]);
 }
 
 /** Every page lies inside the keyboard dismisser and the in-app banner layer (toasts float above all). */
@@ -34,8 +66,10 @@ function wrapPage(page: ReactNode): ReactNode {
  */
 export function App() {
   registerServicesOnce();
+  const frame = useRef<HTMLDivElement>(null);
+  useDesignUnitsOnRoot(frame);
   return (
-    <div className={styles.frame}>
+    <div className={styles.frame} ref={frame}>
       <div className={styles.units} data-testid="app-root">
         <ConfigProvider locale={zhCN}>
           <NavigatorHost

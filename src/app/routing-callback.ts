@@ -7,6 +7,10 @@ import type { NavigationEvent } from '@/core/navigation';
  * included) the module services are discarded, so each module starts fresh the next time.
  */
 export function appRoutingCallback(event: NavigationEvent): void {
-  const path = event.current?.path;
+  releaseOnShell(event.current?.path);
+}
+
+/** The same release, for overlays the navigator does not draw (the UI kit's dialogs and gallery). */
+export function releaseOnShell(path: string | undefined): void {
   if (path === AppRoutes.main || path === AppRoutes.splash) FeatureRegistry.releaseTransient();
 }

@@ -412,6 +412,21 @@ describe('system back', () => {
       false,
     ],
     ['pops the page', () => {}, true, 1, false],
+    [
+      'lets an overlay outside the navigator close first, before any entry',
+      (n: StackNavigator) => {
+        void n.showDialog(() => null);
+        let outside = true;
+        n.systemBackFirst = () => {
+          const had = outside;
+          outside = false;
+          return had;
+        };
+      },
+      true,
+      2,
+      true,
+    ],
   ])('%s', (_, arrange, handled, pages, overlayLeft) => {
     nav.start(routes(), '/');
     void nav.push('/a');

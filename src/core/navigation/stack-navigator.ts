@@ -276,7 +276,14 @@ export class StackNavigator {
    * dismissible one), then lets the page's back handlers refuse, then pops. False when nothing
    * took it, so the platform may leave the app.
    */
+  /**
+   * Asked first by the system back: overlays drawn outside the navigator (the UI kit's dialogs
+   * and gallery) close before any entry. True when it handled the back.
+   */
+  systemBackFirst: (() => boolean) | null = null;
+
   handleSystemBack(): boolean {
+    if (this.systemBackFirst?.()) return true;
     const top = this.entries[this.entries.length - 1];
     if (!top) return false;
     if (top instanceof OverlayEntry) {
