@@ -48,8 +48,10 @@ export const ProfileTab = observer(function ProfileTab() {
   if (sources.signedIn) {
     return (
       <div className={`${styles.tab} ${styles.scroll}`} data-testid="profile-tab">
-        <ProfileHeader sources={sources} />
-        <ProfileBody sources={sources} />
+        <div className={styles.scrollContent}>
+          <ProfileHeader sources={sources} />
+          <ProfileBody sources={sources} />
+        </div>
       </div>
     );
   }
