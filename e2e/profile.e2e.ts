@@ -50,7 +50,8 @@ async function signInFromTab(page: Page, account: string, password: string): Pro
   await login.getByPlaceholder('请输入密码').fill(password);
   await login.getByLabel('同意用户协议和隐私政策').check();
   await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
+  // Gone from the stack and done sliding away.
+  await page.locator('section[data-route="/login"]').waitFor({ state: 'detached' });
 }
 
 test('a guest sees the sign-in invitation, the settings without account entries and the mask leading to sign-in', async () => {
