@@ -50,3 +50,21 @@ export async function openApp(
   await page.goto(new URL(path, inject('baseUrl')).toString());
   return { context, page };
 }
+
+/**
+ * Opens a path as someone who accepted the privacy notice on an earlier launch, and skips the
+ * splash: the page the path names is on top when this returns.
+ */
+export async function openPastSplash(
+  browser: Browser,
+  path = '/',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser, 'about:blank');
+  await opened.context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
+  });
+  await opened.page.goto(new URL(path, inject('baseUrl')).toString());
+  await opened.page.getByRole('button', { name: '跳过 ' }).click();
+  await opened.page.getByTestId('splash-page').waitFor({ state: 'detached' });
+  return opened;
+}

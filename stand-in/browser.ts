@@ -41,7 +41,9 @@ function putBack(snapshot: Snapshot): void {
     const saved = snapshot.stores[module.name];
     // A module whose stores changed shape since the save starts from its seed.
     if (!Array.isArray(saved) || saved.length !== module.stores.length) continue;
-    module.stores.forEach((store, index) => store.replace(saved[index]));
+    module.stores.forEach((store, index) => {
+      store.replace(saved[index]);
+    });
   }
 }
 
@@ -63,18 +65,15 @@ export async function startBrowserStandIn(): Promise<void> {
     console.warn('[stand-in] saved state not restored', error);
   }
 
-  let pending: ReturnType<typeof setTimeout> | undefined;
+  // Saved after every answer, at once: a reload right after a sign-in must find its token.
+  // Transactions of one database run in the order they were opened, so the last save wins.
   const save = () => {
-    clearTimeout(pending);
-    pending = setTimeout(() => {
-      if (!db) return;
-      const target = db;
-      try {
-        void transact(target, 'readwrite', (s) => s.put(takeSnapshot(), KEY)).catch(() => undefined);
-      } catch (error) {
-        console.warn('[stand-in] state not saved', error);
-      }
-    }, 150);
+    if (!db) return;
+    try {
+      void transact(db, 'readwrite', (s) => s.put(takeSnapshot(), KEY)).catch(() => undefined);
+    } catch (error) {
+      console.warn('[stand-in] state not saved', error);
+    }
   };
 
   const worker = setupWorker(...handlers);

@@ -743,6 +743,9 @@ function buildRoutes(): RouteEntry[] {
       import('@/widgets/dev/widget-gallery-page').then((m) => m.WidgetGalleryPage),
     );
     routes.push({ path: '/dev/widgets', page: () => <WidgetGalleryPage /> });
+    // Scripts the pretend SDKs and channels of a browser build.
+    const BridgePanelPage = lazyPage(() => import('@/core/dev/bridge-panel').then((m) => m.BridgePanel));
+    routes.push({ path: '/dev/bridges', page: () => <BridgePanelPage /> });
   }
   return routes;
 }

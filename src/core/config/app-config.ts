@@ -8,10 +8,19 @@ export interface AppSettings {
   siteOrigin: string;
 }
 
+/**
+ * A development build without an API origin talks to the page's own origin, where the dev
+ * server and its stand-in answer, whatever port it was given.
+ */
+function developmentOrigin(): string {
+  if (!import.meta.env.DEV || typeof window === 'undefined') return '';
+  return window.location.origin;
+}
+
 function fromBuild(): AppSettings {
   const env = import.meta.env;
   return {
-    apiOrigin: (env.VITE_API_ORIGIN ?? '').trim(),
+    apiOrigin: (env.VITE_API_ORIGIN ?? '').trim() || developmentOrigin(),
     mediaOrigin: (env.VITE_MEDIA_ORIGIN ?? '').trim(),
     mediaOriginFallback: (env.VITE_MEDIA_ORIGIN_FALLBACK ?? '').trim(),
     siteOrigin: (env.VITE_SITE_ORIGIN ?? '').trim(),
