@@ -24,7 +24,7 @@ describe('ReviewCard', () => {
     expect(screen.getByRole('img', { name: label })).toBeInTheDocument();
   });
 
-  it('shows the nickname with its spec, or alone when the spec is blank', () => {
+  it('shows the nickname with its product option, or alone when the option is blank', () => {
     const { rerender } = render(
       <ReviewCard item={review({ specText: ' 5kg / 鸡肉 ' })} heroScope="review" />,
     );
