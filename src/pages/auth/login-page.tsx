@@ -1,12 +1,15 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { WeChatLogo } from '@/widgets/app-logos';
 import { withAlpha } from '@/widgets/color-alpha';
 import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 import { type AppIconName, MaterialIcon } from '@/widgets/material-icon';
-import { PasswordEye, SecurityField, SecuritySmsAction } from '@/widgets/security-form';
-import { useActionGuard } from '@/widgets/use-action-guard';
+import {
+  SecurityCodeField,
+  SecurityField,
+  SecurityPasswordField,
+  SecurityPrimaryButton,
+} from '@/widgets/security-form';
 import { AgreementRow } from './agreement-row';
 import frame from './auth-page.module.css';
 import { AuthPageHeader } from './auth-page-header';
@@ -49,6 +52,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
   const first = sms ? controller.mobile : controller.account;
   const second = sms ? controller.code : controller.password;
   const submit = () => void controller.submit();
+  const label = sms ? '登录/注册' : '登录';
   return (
     <div className={styles.form}>
       <SecurityField
@@ -63,50 +67,38 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
         onAction={() => secondField.current?.focus()}
       />
       {sms ? (
-        <SecurityField
+        <SecurityCodeField
           key="code"
           inputRef={secondField}
           value={second.value}
           onChange={(text) => second.set(text)}
-          hint="请输入验证码"
-          icon="sms_outlined"
-          keyboard="number"
-          suffix={
-            <SecuritySmsAction
-              seconds={controller.countdown.seconds}
-              onTap={() => void controller.sendSmsCode()}
-            />
-          }
-          wideSuffix
+          seconds={controller.countdown.seconds}
+          onSend={() => void controller.sendSmsCode()}
           error={second.error}
           action="done"
           onAction={submit}
         />
       ) : (
-        <SecurityField
+        <SecurityPasswordField
           key="password"
           inputRef={secondField}
           value={second.value}
           onChange={(text) => second.set(text)}
           hint="请输入密码"
-          icon="lock_outline"
-          obscureText={controller.passwordHidden}
-          suffix={
-            <PasswordEye
-              hidden={controller.passwordHidden}
-              onToggle={() => controller.togglePasswordHidden()}
-            />
-          }
+          hidden={controller.passwordHidden}
+          onToggleHidden={() => controller.togglePasswordHidden()}
           error={second.error}
           action="done"
           onAction={submit}
         />
       )}
       <div className={styles.submit}>
-        <GradientButton
-          label={sms ? '登录/注册' : '登录'}
+        <SecurityPrimaryButton
+          className={styles.gradientButton}
+          style={letterSpacing(label)}
+          label={label}
           loading={controller.submitting}
-          onPressed={controller.submitting ? undefined : () => controller.submit()}
+          onPressed={() => controller.submit()}
         />
       </div>
       {sms ? null : (
@@ -123,26 +115,10 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
   );
 });
 
-const spinnerStyle = { '--size': '22px', '--color': '#FFFFFF' } as CSSProperties;
-
-/** The main button: a guarded tap, a white spinner while loading, no taps without an action. */
-function GradientButton(props: { label: string; loading: boolean; onPressed?: () => unknown }) {
-  const guard = useActionGuard();
-  const { label, loading, onPressed } = props;
+/** Two characters stand wide apart; longer labels nearly close up. */
+function letterSpacing(label: string): CSSProperties {
   const spacing = label.length <= 2 ? 6 : 1;
-  return (
-    <button
-      type="button"
-      className={styles.gradientButton}
-      style={{ letterSpacing: spacing, textIndent: spacing }}
-      disabled={onPressed === undefined}
-      aria-busy={loading || undefined}
-      aria-label={label}
-      onClick={onPressed ? () => void guard.run(onPressed) : undefined}
-    >
-      {loading ? <SpinLoading color="white" style={spinnerStyle} /> : label}
-    </button>
-  );
+  return { letterSpacing: spacing, textIndent: spacing };
 }
 
 const AuthMethodsRow = observer(function AuthMethodsRow({ controller }: { controller: LoginController }) {

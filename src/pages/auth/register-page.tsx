@@ -3,10 +3,10 @@ import { useContext, useRef } from 'react';
 import { RouteContext } from '@/core/navigation';
 import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 import {
-  PasswordEye,
+  passwordEntry,
   SecurityField,
+  SecurityPasswordPair,
   SecurityPrimaryButton,
-  SecurityStrengthPanel,
 } from '@/widgets/security-form';
 import { AgreementRow } from './agreement-row';
 import frame from './auth-page.module.css';
@@ -37,7 +37,6 @@ export const RegisterPage = observer(function RegisterPage({ fromProfile }: Regi
       }),
   );
   const passwordField = useRef<HTMLInputElement>(null);
-  const repeatField = useRef<HTMLInputElement>(null);
   const { account, password, repeat, inviteCode } = controller;
   return (
     <div className={frame.page} onTouchMove={() => DismissKeyboard.unfocus()}>
@@ -53,43 +52,22 @@ export const RegisterPage = observer(function RegisterPage({ fromProfile }: Regi
             action="next"
             onAction={() => passwordField.current?.focus()}
           />
-          <SecurityField
-            inputRef={passwordField}
-            value={password.value}
-            onChange={(text) => controller.onPasswordChanged(text)}
-            hint="设置登录密码"
-            icon="lock_outline"
-            obscureText={controller.passwordHidden}
-            suffix={
-              <PasswordEye
-                hidden={controller.passwordHidden}
-                onToggle={() => controller.togglePasswordHidden()}
-              />
-            }
-            error={password.error}
-            action="next"
-            onAction={() => repeatField.current?.focus()}
+          <SecurityPasswordPair
+            linked
+            passwordRef={passwordField}
+            password={passwordEntry(password, {
+              hint: '设置登录密码',
+              hidden: controller.passwordHidden,
+              onToggleHidden: () => controller.togglePasswordHidden(),
+              onChange: (text) => controller.onPasswordChanged(text),
+            })}
+            repeatShown={controller.passwordReady}
+            repeat={passwordEntry(repeat, {
+              hint: '再次输入密码',
+              hidden: controller.repeatHidden,
+              onToggleHidden: () => controller.toggleRepeatHidden(),
+            })}
           />
-          {password.value !== '' ? <SecurityStrengthPanel password={password.value} /> : null}
-          {controller.passwordReady ? (
-            <SecurityField
-              inputRef={repeatField}
-              value={repeat.value}
-              onChange={(text) => repeat.set(text)}
-              hint="再次输入密码"
-              icon="lock_outline"
-              obscureText={controller.repeatHidden}
-              suffix={
-                <PasswordEye
-                  hidden={controller.repeatHidden}
-                  onToggle={() => controller.toggleRepeatHidden()}
-                />
-              }
-              error={repeat.error}
-              action="done"
-              onAction={() => DismissKeyboard.unfocus()}
-            />
-          ) : null}
           <SecurityField
             value={inviteCode.value}
             onChange={(text) => inviteCode.set(text)}
@@ -104,7 +82,7 @@ export const RegisterPage = observer(function RegisterPage({ fromProfile }: Regi
           <SecurityPrimaryButton
             label="注册"
             loading={controller.submitting}
-            onPressed={controller.submitting ? undefined : () => controller.submit()}
+            onPressed={() => controller.submit()}
           />
           <div className={styles.loginRow}>
             已有账号？

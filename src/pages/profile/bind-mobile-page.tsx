@@ -4,11 +4,12 @@ import { usePageController } from '@/pages/auth/page-controller';
 import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
 import { MaterialIcon } from '@/widgets/material-icon';
 import {
-  SecurityField,
+  SecurityCodeField,
+  SecurityColumn,
   SecurityHero,
+  SecurityMobileField,
   SecurityPrimaryButton,
   SecurityScaffold,
-  SecuritySmsAction,
 } from '@/widgets/security-form';
 import { WidgetOverlays } from '@/widgets/widget-overlays';
 import { BindMobileController } from './bind-mobile-controller';
@@ -52,59 +53,47 @@ export const BindMobilePage = observer(function BindMobilePage(props: BindMobile
   const { mobile, code } = controller;
   return (
     <SecurityScaffold onBack={giveUp}>
-      <div className={styles.scroll} onTouchMove={() => DismissKeyboard.unfocus()}>
-        <div className={styles.form}>
-          <SecurityHero title="绑定手机号" subtitle={controller.subtitle} />
-          <div className={styles.benefits}>
-            {benefits.map(({ icon, label }) => (
-              <div key={label} className={styles.benefit}>
-                <span className={styles.benefitIcon}>
-                  <MaterialIcon name={icon} size="calc(18 * var(--sp))" />
-                </span>
-                {label}
-              </div>
-            ))}
-          </div>
-          <SecurityField
-            value={mobile.value}
-            onChange={(text) => mobile.set(text)}
-            hint="请输入手机号"
-            icon="phone_iphone"
-            keyboard="phone"
-            digitsOnly
-            maxLength={11}
-            error={mobile.error}
-            action="next"
-          />
-          <SecurityField
-            value={code.value}
-            onChange={(text) => code.set(text)}
-            hint="请输入验证码"
-            icon="sms_outlined"
-            keyboard="number"
-            digitsOnly
-            maxLength={6}
-            suffix={
-              <SecuritySmsAction
-                seconds={controller.countdown.seconds}
-                onTap={() => void controller.sendCode()}
-              />
-            }
-            wideSuffix
-            error={code.error}
-            action="done"
-            onAction={() => DismissKeyboard.unfocus()}
-          />
-          <SecurityPrimaryButton
-            label="确认绑定"
-            loading={controller.submitting}
-            onPressed={controller.submitting ? undefined : () => controller.submit()}
-          />
-          <button type="button" className={styles.otherWay} onClick={giveUp}>
-            使用其他方式登录
-          </button>
+      <SecurityColumn>
+        <SecurityHero title="绑定手机号" subtitle={controller.subtitle} />
+        <div className={styles.benefits}>
+          {benefits.map(({ icon, label }) => (
+            <div key={label} className={styles.benefit}>
+              <span className={styles.benefitIcon}>
+                <MaterialIcon name={icon} size="calc(18 * var(--sp))" />
+              </span>
+              {label}
+            </div>
+          ))}
         </div>
-      </div>
+        <SecurityMobileField
+          value={mobile.value}
+          onChange={(text) => mobile.set(text)}
+          hint="请输入手机号"
+          digitsOnly
+          maxLength={11}
+          error={mobile.error}
+          action="next"
+        />
+        <SecurityCodeField
+          value={code.value}
+          onChange={(text) => code.set(text)}
+          digitsOnly
+          maxLength={6}
+          seconds={controller.countdown.seconds}
+          onSend={() => void controller.sendCode()}
+          error={code.error}
+          action="done"
+          onAction={() => DismissKeyboard.unfocus()}
+        />
+        <SecurityPrimaryButton
+          label="确认绑定"
+          loading={controller.submitting}
+          onPressed={() => controller.submit()}
+        />
+        <button type="button" className={styles.otherWay} onClick={giveUp}>
+          使用其他方式登录
+        </button>
+      </SecurityColumn>
     </SecurityScaffold>
   );
 });
