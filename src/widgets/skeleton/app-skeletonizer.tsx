@@ -25,47 +25,28 @@ export function AppSkeletonizer({ children, strong = false, className, style }: 
 type Length = number | string;
 const len = (value: Length, unit: (n: number) => string) => (typeof value === 'number' ? unit(value) : value);
 
-/** A plain rounded block: sizes in design units (a string for any CSS length such as "100%"). */
-export function SkeletonBlock({
-  width,
-  height,
-  radius = 8,
-  style,
-}: {
+interface ShapeProps {
   width: Length;
   height: Length;
   radius?: number;
   style?: CSSProperties;
-}) {
+}
+
+function SkeletonShape({ bone, width, height, radius = 8, style }: ShapeProps & { bone: 'block' | 'panel' }) {
   return (
     <div
-      className={styles.block}
+      className={styles[bone]}
       style={{ width: len(width, w), height: len(height, h), borderRadius: r(radius), ...style }}
-      data-bone="block"
+      data-bone={bone}
     />
   );
 }
 
+/** A plain rounded block: sizes in design units (a string for any CSS length such as "100%"). */
+export const SkeletonBlock = (props: ShapeProps) => <SkeletonShape bone="block" {...props} />;
+
 /** A panel of the layout (a chip, a bar, a button) in the effect's container colour. */
-export function SkeletonPanel({
-  width,
-  height,
-  radius = 8,
-  style,
-}: {
-  width: Length;
-  height: Length;
-  radius?: number;
-  style?: CSSProperties;
-}) {
-  return (
-    <div
-      className={styles.panel}
-      style={{ width: len(width, w), height: len(height, h), borderRadius: r(radius), ...style }}
-      data-bone="panel"
-    />
-  );
-}
+export const SkeletonPanel = (props: ShapeProps) => <SkeletonShape bone="panel" {...props} />;
 
 /** A line of text of `words` words: one font size high and five font sizes per word long. */
 export function SkeletonText({

@@ -2,38 +2,41 @@ import { h } from '@/theme/design-units';
 import {
   AppSkeletonizer,
   Column,
-  Grow,
   Row,
   SkeletonBlock,
   SkeletonCard,
   SkeletonList,
   SkeletonPanel,
-  SkeletonParagraph,
   SkeletonText,
   skeletonStyles,
 } from './app-skeletonizer';
-import { SkeletonIconRows } from './home-tab-skeleton';
+import {
+  SkeletonCoverTile,
+  SkeletonDetailPage,
+  SkeletonHeadlineCard,
+  SkeletonHubPage,
+  SkeletonIconRows,
+  type SkeletonLine,
+  SkeletonSectionCard,
+  SkeletonShareRow,
+  SkeletonThumbRow,
+} from './skeleton-parts';
+
+const dealTileLines: readonly SkeletonLine[] = [
+  { words: 3, size: 15 },
+  { words: 2, size: 12 },
+  { words: 1, size: 12 },
+  { words: 1, size: 17, style: { marginTop: 'auto', marginBottom: h(10) } },
+];
 
 /** One group-buy deal tile; `strong` gives its picture the darker block. */
 export function GroupBuyDealTileSkeleton({ strong = false }: { strong?: boolean }) {
   return (
-    <SkeletonCard style={{ padding: 0, overflow: 'hidden' }}>
-      <Row gap={12} style={{ alignItems: 'stretch' }}>
-        <SkeletonBlock
-          width={104}
-          height={104}
-          radius={0}
-          style={strong ? { backgroundColor: '#D4D7E0' } : undefined}
-        />
-        <Grow gap={8}>
-          <div style={{ height: h(4) }} />
-          <SkeletonText words={3} size={15} />
-          <SkeletonText words={2} size={12} />
-          <SkeletonText words={1} size={12} />
-          <SkeletonText words={1} size={17} style={{ marginTop: 'auto', marginBottom: h(10) }} />
-        </Grow>
-      </Row>
-    </SkeletonCard>
+    <SkeletonCoverTile
+      cover={104}
+      lines={dealTileLines}
+      coverStyle={strong ? { backgroundColor: '#D4D7E0' } : undefined}
+    />
   );
 }
 
@@ -54,23 +57,19 @@ function FlashDealCardSkeleton() {
 /** The group-buy home. */
 export function GroupBuyHomeSkeleton() {
   return (
-    <AppSkeletonizer strong>
-      <div className={skeletonStyles.page}>
-        <Column gap={14}>
-          <SkeletonBlock width="100%" height={140} radius={12} />
-          <SkeletonCard>
-            <SkeletonIconRows />
-          </SkeletonCard>
-          <SkeletonText words={2} size={17} />
-          <Row gap={10} style={{ alignItems: 'stretch', overflow: 'hidden' }}>
-            <FlashDealCardSkeleton />
-            <FlashDealCardSkeleton />
-            <FlashDealCardSkeleton />
-          </Row>
-          <SkeletonList count={3}>{(i) => <GroupBuyDealTileSkeleton key={i} strong />}</SkeletonList>
-        </Column>
-      </div>
-    </AppSkeletonizer>
+    <SkeletonHubPage>
+      <SkeletonBlock width="100%" height={140} radius={12} />
+      <SkeletonCard>
+        <SkeletonIconRows />
+      </SkeletonCard>
+      <SkeletonText words={2} size={17} />
+      <Row gap={10} style={{ alignItems: 'stretch', overflow: 'hidden' }}>
+        <FlashDealCardSkeleton />
+        <FlashDealCardSkeleton />
+        <FlashDealCardSkeleton />
+      </Row>
+      <SkeletonList count={3}>{(i) => <GroupBuyDealTileSkeleton key={i} strong />}</SkeletonList>
+    </SkeletonHubPage>
   );
 }
 
@@ -106,25 +105,15 @@ export function GroupBuyListSkeleton({
 /** The deal detail and voucher detail pages. */
 export function GroupBuyDetailSkeleton() {
   return (
-    <AppSkeletonizer>
-      <SkeletonBlock width="100%" height={260} radius={0} />
-      <div className={skeletonStyles.page}>
-        <Column gap={12}>
-          <SkeletonCard>
-            <Column gap={10}>
-              <SkeletonText words={4} size={19} />
-              <SkeletonText words={1} size={24} />
-            </Column>
-          </SkeletonCard>
-          <SkeletonCard>
-            <Column gap={12}>
-              <SkeletonText words={2} size={16} />
-              <SkeletonParagraph lines={4} />
-            </Column>
-          </SkeletonCard>
-        </Column>
-      </div>
-    </AppSkeletonizer>
+    <SkeletonDetailPage cover={260}>
+      <SkeletonHeadlineCard
+        lines={[
+          { words: 4, size: 19 },
+          { words: 1, size: 24 },
+        ]}
+      />
+      <SkeletonSectionCard lines={4} />
+    </SkeletonDetailPage>
   );
 }
 
@@ -136,28 +125,21 @@ export function GroupBuyShopSkeleton() {
         <Column gap={12}>
           <SkeletonCard>
             <Column gap={10}>
-              <Row gap={12}>
-                <SkeletonBlock width={64} height={64} radius={10} />
-                <Grow>
-                  <SkeletonText words={3} size={18} />
-                  <SkeletonText words={2} size={12} />
-                </Grow>
-              </Row>
+              <SkeletonThumbRow
+                size={64}
+                lines={[
+                  { words: 3, size: 18 },
+                  { words: 2, size: 12 },
+                ]}
+              />
               <SkeletonText words={2} size={13} />
               <SkeletonText words={4} size={13} />
               <SkeletonText words={3} size={13} />
               <SkeletonText words={2} size={16} />
-              <Row gap={8}>
-                <SkeletonBlock width="33%" height={72} radius={8} style={{ flex: '1 1 0' }} />
-                <SkeletonBlock width="33%" height={72} radius={8} style={{ flex: '1 1 0' }} />
-                <SkeletonBlock width="33%" height={72} radius={8} style={{ flex: '1 1 0' }} />
-              </Row>
+              <SkeletonShareRow count={3} height={72} radius={8} gap={8} />
             </Column>
           </SkeletonCard>
-          <Row gap={10}>
-            <SkeletonPanel width="50%" height={40} radius={20} style={{ flex: '1 1 0' }} />
-            <SkeletonPanel width="50%" height={40} radius={20} style={{ flex: '1 1 0' }} />
-          </Row>
+          <SkeletonShareRow count={2} height={40} radius={20} gap={10} panel />
           <SkeletonPanel width="100%" height={44} radius={10} />
           <SkeletonList count={3}>{(i) => <GroupBuyDealTileSkeleton key={i} />}</SkeletonList>
         </Column>

@@ -1,32 +1,24 @@
 import { h } from '@/theme/design-units';
+import { AppSkeletonizer, SkeletonList } from './app-skeletonizer';
 import {
-  AppSkeletonizer,
-  Column,
-  Grow,
-  Row,
-  SkeletonBlock,
-  SkeletonCard,
-  SkeletonList,
-  SkeletonParagraph,
-  SkeletonText,
-  skeletonStyles,
-} from './app-skeletonizer';
+  SkeletonCoverTile,
+  SkeletonDetailPage,
+  SkeletonHeadlineCard,
+  SkeletonSectionCard,
+} from './skeleton-parts';
 
 /** One housing tile: a square cover at the left, its texts at the right. */
 export function HousingListingTileSkeleton() {
   return (
-    <SkeletonCard style={{ padding: 0, overflow: 'hidden' }}>
-      <Row gap={12} style={{ alignItems: 'stretch' }}>
-        <SkeletonBlock width={110} height={110} radius={0} />
-        <Grow gap={8}>
-          <div style={{ height: h(4) }} />
-          <SkeletonText words={4} size={15} />
-          <SkeletonText words={3} size={12} />
-          <SkeletonText words={2} size={12} />
-          <SkeletonText words={1} size={17} />
-        </Grow>
-      </Row>
-    </SkeletonCard>
+    <SkeletonCoverTile
+      cover={110}
+      lines={[
+        { words: 4, size: 15 },
+        { words: 3, size: 12 },
+        { words: 2, size: 12 },
+        { words: 1, size: 17 },
+      ]}
+    />
   );
 }
 
@@ -42,27 +34,17 @@ export function HousingListSkeleton({ count }: { count: number }) {
 /** The housing listing detail page. */
 export function HousingDetailSkeleton() {
   return (
-    <AppSkeletonizer>
-      <SkeletonBlock width="100%" height={240} radius={0} />
-      <div className={skeletonStyles.page} style={{ marginTop: h(-48), position: 'relative' }}>
-        <Column gap={12}>
-          <SkeletonCard>
-            <Column gap={10}>
-              <SkeletonText words={4} size={19} />
-              <SkeletonText words={2} size={22} />
-              <SkeletonText words={3} size={13} />
-            </Column>
-          </SkeletonCard>
-          {[2, 4, 3].map((lines) => (
-            <SkeletonCard key={lines}>
-              <Column gap={12}>
-                <SkeletonText words={2} size={16} />
-                <SkeletonParagraph lines={lines} />
-              </Column>
-            </SkeletonCard>
-          ))}
-        </Column>
-      </div>
-    </AppSkeletonizer>
+    <SkeletonDetailPage cover={240} pageStyle={{ marginTop: h(-48), position: 'relative' }}>
+      <SkeletonHeadlineCard
+        lines={[
+          { words: 4, size: 19 },
+          { words: 2, size: 22 },
+          { words: 3, size: 13 },
+        ]}
+      />
+      {[2, 4, 3].map((lines) => (
+        <SkeletonSectionCard key={lines} lines={lines} />
+      ))}
+    </SkeletonDetailPage>
   );
 }

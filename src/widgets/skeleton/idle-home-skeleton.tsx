@@ -1,6 +1,5 @@
 import { h } from '@/theme/design-units';
 import {
-  AppSkeletonizer,
   Column,
   Row,
   SkeletonBlock,
@@ -10,6 +9,7 @@ import {
   SkeletonText,
   skeletonStyles,
 } from './app-skeletonizer';
+import { SkeletonHubPage } from './skeleton-parts';
 
 /** One second-hand feed card. */
 function IdleFeedCardSkeleton() {
@@ -36,15 +36,11 @@ function IdleFeedCardSkeleton() {
 /** The second-hand market home. */
 export function IdleHomeSkeleton() {
   return (
-    <AppSkeletonizer strong>
-      <div className={skeletonStyles.page}>
-        <Column gap={14}>
-          <SkeletonPanel width="100%" height={36} radius={18} />
-          <SkeletonBlock width="100%" height={84} radius={12} />
-          <SkeletonText words={2} size={17} />
-          <SkeletonList count={3}>{(i) => <IdleFeedCardSkeleton key={i} />}</SkeletonList>
-        </Column>
-      </div>
-    </AppSkeletonizer>
+    <SkeletonHubPage>
+      <SkeletonPanel width="100%" height={36} radius={18} />
+      <SkeletonBlock width="100%" height={84} radius={12} />
+      <SkeletonText words={2} size={17} />
+      <SkeletonList count={3}>{(i) => <IdleFeedCardSkeleton key={i} />}</SkeletonList>
+    </SkeletonHubPage>
   );
 }

@@ -1,26 +1,21 @@
 import {
   AppSkeletonizer,
   Column,
-  Grow,
   Row,
   SkeletonBlock,
   SkeletonCard,
   SkeletonList,
-  SkeletonPanel,
-  SkeletonParagraph,
   SkeletonText,
   skeletonStyles,
 } from './app-skeletonizer';
-
-/** A section header: a small upright accent bar beside a heavy two-word heading. */
-export function SkeletonSectionHeader() {
-  return (
-    <Row gap={8}>
-      <SkeletonBlock width={4} height={16} radius={2} />
-      <SkeletonText words={2} size={17} />
-    </Row>
-  );
-}
+import {
+  SkeletonChips,
+  SkeletonHeadlineCard,
+  SkeletonHubPage,
+  SkeletonSectionCard,
+  SkeletonSectionHeader,
+  SkeletonThumbRow,
+} from './skeleton-parts';
 
 /** One job tile. */
 export function JobListTileSkeleton() {
@@ -32,11 +27,7 @@ export function JobListTileSkeleton() {
           <SkeletonText words={1} size={16} />
         </Row>
         <SkeletonText words={2} size={12} />
-        <Row gap={8} style={{ flexWrap: 'wrap' }}>
-          <SkeletonPanel width={48} height={20} radius={4} />
-          <SkeletonPanel width={48} height={20} radius={4} />
-          <SkeletonPanel width={48} height={20} radius={4} />
-        </Row>
+        <SkeletonChips width={48} height={20} radius={4} wrap />
       </Column>
     </SkeletonCard>
   );
@@ -45,15 +36,11 @@ export function JobListTileSkeleton() {
 /** Jobs home, in place of its banner and list. */
 export function JobHomeSkeleton() {
   return (
-    <AppSkeletonizer strong>
-      <div className={skeletonStyles.page}>
-        <Column gap={14}>
-          <SkeletonBlock width="100%" height={148} radius={12} />
-          <SkeletonSectionHeader />
-          <SkeletonList count={4}>{(i) => <JobListTileSkeleton key={i} />}</SkeletonList>
-        </Column>
-      </div>
-    </AppSkeletonizer>
+    <SkeletonHubPage>
+      <SkeletonBlock width="100%" height={148} radius={12} />
+      <SkeletonSectionHeader />
+      <SkeletonList count={4}>{(i) => <JobListTileSkeleton key={i} />}</SkeletonList>
+    </SkeletonHubPage>
   );
 }
 
@@ -66,40 +53,30 @@ export function JobListSkeleton({ count = 5 }: { count?: number }) {
   );
 }
 
-function SectionCard({ lines }: { lines: number }) {
-  return (
-    <SkeletonCard>
-      <Column gap={12}>
-        <SkeletonText words={2} size={16} />
-        <SkeletonParagraph lines={lines} />
-      </Column>
-    </SkeletonCard>
-  );
-}
-
 /** The job detail page. */
 export function JobDetailSkeleton() {
   return (
     <AppSkeletonizer style={{ height: '100%', overflowY: 'auto' }}>
       <div className={skeletonStyles.page}>
         <Column gap={12}>
+          <SkeletonHeadlineCard
+            lines={[
+              { words: 4, size: 20 },
+              { words: 2, size: 22 },
+              { words: 3, size: 13 },
+            ]}
+          />
+          <SkeletonSectionCard lines={5} />
+          <SkeletonSectionCard lines={3} />
           <SkeletonCard>
-            <Column gap={10}>
-              <SkeletonText words={4} size={20} />
-              <SkeletonText words={2} size={22} />
-              <SkeletonText words={3} size={13} />
-            </Column>
-          </SkeletonCard>
-          <SectionCard lines={5} />
-          <SectionCard lines={3} />
-          <SkeletonCard>
-            <Row gap={12}>
-              <SkeletonBlock width={52} height={52} radius={26} />
-              <Grow>
-                <SkeletonText words={2} size={15} />
-                <SkeletonText words={3} size={12} />
-              </Grow>
-            </Row>
+            <SkeletonThumbRow
+              size={52}
+              radius={26}
+              lines={[
+                { words: 2, size: 15 },
+                { words: 3, size: 12 },
+              ]}
+            />
           </SkeletonCard>
         </Column>
       </div>

@@ -2,7 +2,6 @@ import { h, w } from '@/theme/design-units';
 import {
   AppSkeletonizer,
   Column,
-  Grow,
   Row,
   SkeletonBlock,
   SkeletonCard,
@@ -12,7 +11,14 @@ import {
   SkeletonText,
   skeletonStyles,
 } from './app-skeletonizer';
-import { SkeletonSectionHeader } from './job-skeletons';
+import {
+  SkeletonChips,
+  SkeletonDetailPage,
+  SkeletonHubPage,
+  SkeletonSectionHeader,
+  SkeletonShareRow,
+  SkeletonThumbRow,
+} from './skeleton-parts';
 
 /** One pet product card of the given height (a CSS length). */
 export function PetProductCardSkeleton({ height }: { height: string }) {
@@ -43,14 +49,14 @@ export function PetProductCardSkeleton({ height }: { height: string }) {
 export function PetListTileSkeleton() {
   return (
     <SkeletonCard bordered>
-      <Row gap={12}>
-        <SkeletonBlock width={80} height={80} radius={10} />
-        <Grow>
-          <SkeletonText words={3} size={15} />
-          <SkeletonText words={2} size={12} />
-          <SkeletonText words={1} size={12} />
-        </Grow>
-      </Row>
+      <SkeletonThumbRow
+        size={80}
+        lines={[
+          { words: 3, size: 15 },
+          { words: 2, size: 12 },
+          { words: 1, size: 12 },
+        ]}
+      />
     </SkeletonCard>
   );
 }
@@ -60,34 +66,27 @@ export function PetHomeSkeleton() {
   // A card is as high as its width / 1.28 plus 86 units; the width is half the row after margins and gap.
   const cardHeight = `calc((100cqw - ${w(24)} - ${w(10)}) / 2 / 1.28 + ${h(86)})`;
   return (
-    <AppSkeletonizer strong>
-      <div className={skeletonStyles.page} style={{ containerType: 'inline-size' }}>
-        <Column gap={14}>
-          <SkeletonBlock width="100%" height={140} radius={12} />
-          <Row gap={10} style={{ alignItems: 'stretch' }}>
-            <SkeletonBlock width="50%" height={170} radius={12} style={{ flex: '1 1 0' }} />
-            <Column gap={10} style={{ flex: '1 1 0' }}>
-              <SkeletonBlock width="100%" height={80} radius={12} />
-              <Row gap={10}>
-                <SkeletonBlock width="50%" height={80} radius={12} style={{ flex: '1 1 0' }} />
-                <SkeletonBlock width="50%" height={80} radius={12} style={{ flex: '1 1 0' }} />
-              </Row>
-            </Column>
-          </Row>
-          <SkeletonSectionHeader />
-          {[0, 1].map((row) => (
-            <Row key={row} gap={10} style={{ alignItems: 'stretch' }}>
-              <div style={{ flex: '1 1 0', minWidth: 0 }}>
-                <PetProductCardSkeleton height={cardHeight} />
-              </div>
-              <div style={{ flex: '1 1 0', minWidth: 0 }}>
-                <PetProductCardSkeleton height={cardHeight} />
-              </div>
-            </Row>
-          ))}
+    <SkeletonHubPage pageStyle={{ containerType: 'inline-size' }}>
+      <SkeletonBlock width="100%" height={140} radius={12} />
+      <Row gap={10} style={{ alignItems: 'stretch' }}>
+        <SkeletonBlock width="50%" height={170} radius={12} style={{ flex: '1 1 0' }} />
+        <Column gap={10} style={{ flex: '1 1 0' }}>
+          <SkeletonBlock width="100%" height={80} radius={12} />
+          <SkeletonShareRow count={2} height={80} radius={12} />
         </Column>
-      </div>
-    </AppSkeletonizer>
+      </Row>
+      <SkeletonSectionHeader />
+      {[0, 1].map((row) => (
+        <Row key={row} gap={10} style={{ alignItems: 'stretch' }}>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            <PetProductCardSkeleton height={cardHeight} />
+          </div>
+          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+            <PetProductCardSkeleton height={cardHeight} />
+          </div>
+        </Row>
+      ))}
+    </SkeletonHubPage>
   );
 }
 
@@ -121,28 +120,19 @@ export function PetSearchResultsSkeleton() {
 /** A pet product or service detail page. */
 export function PetDetailSkeleton() {
   return (
-    <AppSkeletonizer>
-      <SkeletonBlock width="100%" height={300} radius={0} />
-      <div className={skeletonStyles.page}>
-        <Column gap={12}>
-          <SkeletonText words={4} size={19} />
-          <SkeletonText words={3} size={13} />
-          <SkeletonText words={1} size={20} />
-          <SkeletonCard>
-            <Column gap={10}>
-              <SkeletonText words={1} size={14} />
-              <Row gap={8}>
-                <SkeletonPanel width={64} height={28} radius={14} />
-                <SkeletonPanel width={64} height={28} radius={14} />
-                <SkeletonPanel width={64} height={28} radius={14} />
-              </Row>
-            </Column>
-          </SkeletonCard>
-          <SkeletonText words={2} size={16} />
-          <SkeletonParagraph lines={4} />
+    <SkeletonDetailPage cover={300}>
+      <SkeletonText words={4} size={19} />
+      <SkeletonText words={3} size={13} />
+      <SkeletonText words={1} size={20} />
+      <SkeletonCard>
+        <Column gap={10}>
+          <SkeletonText words={1} size={14} />
+          <SkeletonChips width={64} height={28} radius={14} />
         </Column>
-      </div>
-    </AppSkeletonizer>
+      </SkeletonCard>
+      <SkeletonText words={2} size={16} />
+      <SkeletonParagraph lines={4} />
+    </SkeletonDetailPage>
   );
 }
 
