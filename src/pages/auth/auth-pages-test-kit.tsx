@@ -1,11 +1,10 @@
 import { act, render, within } from '@testing-library/react';
 import { mapFlag } from '@/app/routes/route-reading';
-import { type SessionWorld, setUpSession, tearDownSession } from '@/core/auth/session-test-kit';
+import { type SessionWorld, setUpSession } from '@/core/auth/session-test-kit';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
-import { AppToast } from '@/core/toast/app-toast';
 import { BindMobileBinding } from '@/pages/profile/bind-mobile-binding';
 import { BindMobilePage } from '@/pages/profile/bind-mobile-page';
-import { WidgetOverlays } from '@/widgets/widget-overlays';
+import { closePageStack, pageStack, recordToasts } from '@/pages/profile/security/page-stack-test-kit';
 import { ForgotPasswordBinding } from './forgot-password-binding';
 import { ForgotPasswordPage } from './forgot-password-page';
 import { LoginBinding } from './login-binding';
@@ -60,13 +59,13 @@ export function openAuthPages(
   options: { arguments?: unknown; signedInAs?: { username: string; password: string } } = {},
 ): AuthPagesWorld {
   const world = setUpSession();
-  const shown = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
+  const toasts = recordToasts();
   render(<NavigatorHost routes={authTestRoutes} initialRoute="/" />);
   if (path) act(() => void appNavigator.push(path, { arguments: options.arguments }));
   return {
     ...world,
-    toasts: () => shown.mock.calls.map(([message, opts]) => AppToast.textOf(message, opts?.title)),
-    stack: () => appNavigator.routes.map((route) => route.name),
+    toasts: () => [...toasts],
+    stack: pageStack,
   };
 }
 
@@ -80,11 +79,4 @@ export function topPage() {
   return within(section);
 }
 
-export function closeAuthPages(): void {
-  while (WidgetOverlays.dismissTop()) {
-    // closes any dialog a test left open
-  }
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  tearDownSession();
-}
+export const closeAuthPages = closePageStack;

@@ -6,28 +6,11 @@ import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { PermissionService } from '@/core/permissions/permission-service';
 import { useStandIn } from '@/test/stand-in';
-import {
-  accounts,
-  closeProfilePages,
-  openPage,
-  openProfilePages,
-  type ProfileWorld,
-  settled,
-} from './profile-test-kit';
+import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
 
 const { server, standIn } = useStandIn();
 
-let world: ProfileWorld;
-
-beforeEach(async () => {
-  world = openProfilePages();
-  await world.signIn(...accounts.linxiaohe);
-});
-
-afterEach(() => {
-  server.events.removeAllListeners();
-  closeProfilePages();
-});
+const world = useProfilePages(accounts.linxiaohe);
 
 const memberId = 10002;
 const toggle = (title: string) => screen.getByRole('switch', { name: title });

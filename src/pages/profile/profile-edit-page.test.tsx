@@ -9,28 +9,11 @@ import { AppAssetPicker } from '@/core/media/app-asset-picker';
 import { LocalImageFile } from '@/core/media/local-image-file';
 import { FileUploadService } from '@/services/file-upload-service';
 import { useStandIn } from '@/test/stand-in';
-import {
-  accounts,
-  closeProfilePages,
-  openPage,
-  openProfilePages,
-  type ProfileWorld,
-  settled,
-} from './profile-test-kit';
+import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
 
 const { server, standIn } = useStandIn();
 
-let world: ProfileWorld;
-
-beforeEach(async () => {
-  world = openProfilePages();
-  await world.signIn(...accounts.xiaoman);
-});
-
-afterEach(() => {
-  server.events.removeAllListeners();
-  closeProfilePages();
-});
+const world = useProfilePages(accounts.xiaoman);
 
 const xiaoman = () => findMember(10001)!;
 const nickname = () => screen.getByPlaceholderText('请输入昵称') as HTMLInputElement;

@@ -8,25 +8,12 @@ import { appNavigator } from '@/core/navigation';
 import { routeTag } from '@/pages/auth/page-controller';
 import { useStandIn } from '@/test/stand-in';
 import { ProfileRecordsController } from './profile-records-controller';
-import {
-  accounts,
-  closeProfilePages,
-  openPage,
-  openProfilePages,
-  type ProfileWorld,
-  settled,
-} from './profile-test-kit';
+import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
 import { collapseMs } from './swipe-to-remove';
 
 const { server, standIn } = useStandIn();
 
-let world: ProfileWorld;
-
-beforeEach(() => {
-  world = openProfilePages();
-});
-
-afterEach(() => closeProfilePages());
+const world = useProfilePages();
 
 const page = () => within(document.querySelector('[data-route="/profile/favorites"]') as HTMLElement);
 const titles = () =>

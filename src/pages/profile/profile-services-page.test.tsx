@@ -2,24 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { AppRoutes } from '@/app/routes/app-routes';
 import { appNavigator } from '@/core/navigation';
 import { useStandIn } from '@/test/stand-in';
-import {
-  accounts,
-  closeProfilePages,
-  openPage,
-  openProfilePages,
-  type ProfileWorld,
-  settled,
-} from './profile-test-kit';
+import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
 
 useStandIn();
 
-let world: ProfileWorld;
-
-beforeEach(() => {
-  world = openProfilePages();
-});
-
-afterEach(() => closeProfilePages());
+const world = useProfilePages();
 
 describe('the services page', () => {
   it('opens the settlement list for a member', async () => {

@@ -1,28 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AppRoutes } from '@/app/routes/app-routes';
 import { useStandIn } from '@/test/stand-in';
-import {
-  accounts,
-  closeProfilePages,
-  openPage,
-  openProfilePages,
-  type ProfileWorld,
-  settled,
-} from './profile-test-kit';
+import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
 
 const { getInfo } = vi.hoisted(() => ({ getInfo: vi.fn() }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo } }));
 
 const { standIn } = useStandIn();
 
-let world: ProfileWorld;
-
 beforeEach(() => {
   getInfo.mockRejectedValue(new Error('web'));
-  world = openProfilePages();
 });
-
-afterEach(() => closeProfilePages());
+const world = useProfilePages();
 
 const settingsPage = () => within(document.querySelector('[data-route="/profile/settings"]') as HTMLElement);
 const titles = () =>

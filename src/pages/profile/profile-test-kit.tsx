@@ -1,14 +1,13 @@
+import { standInServer } from '@stand-in/node';
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app-routes';
-import { type SessionWorld, setUpSession, tearDownSession } from '@/core/auth/session-test-kit';
+import { type SessionWorld, setUpSession } from '@/core/auth/session-test-kit';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
-import { AppToast } from '@/core/toast/app-toast';
 import { HomeModuleService } from '@/services/home-module-service';
 import { MemberRecordService } from '@/services/member-record-service';
 import { NotifyPrefService } from '@/services/notify-pref-service';
-import { WidgetOverlays } from '@/widgets/widget-overlays';
 import { NotifySettingsBinding } from './notify-settings-binding';
 import { NotifySettingsPage } from './notify-settings-page';
 import { ProfileEditBinding } from './profile-edit-binding';
@@ -19,6 +18,7 @@ import { ProfileServicesPage } from './profile-services-page';
 import { ProfileSettingsBinding } from './profile-settings-binding';
 import { ProfileSettingsPage } from './profile-settings-page';
 import { ProfileTab } from './profile-tab';
+import { closePageStack, pageStack, recordToasts, sampleMembers } from './security/page-stack-test-kit';
 
 /** Pages the profile pages lead to, drawn as their path only. */
 const elsewhere = [
@@ -81,10 +81,7 @@ export interface ProfileWorld extends SessionWorld {
 }
 
 /** The stand-in's sample accounts. */
-export const accounts = {
-  xiaoman: ['xiaoman', 'Heting123'],
-  linxiaohe: ['linxiaohe', 'Linxh2024'],
-} as const;
+export const accounts = sampleMembers;
 
 /**
  * A fresh process with the profile pages: the session on in-memory stores, the favourites, module
@@ -97,14 +94,14 @@ export function openProfilePages(): ProfileWorld {
   container.lazyPut(MemberRecordService, () => new MemberRecordService(world.memberApi, world.auth), {
     fenix: true,
   });
-  const shown = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
+  const toasts = recordToasts();
   render(<NavigatorHost routes={profileTestRoutes} initialRoute={AppRoutes.main} />);
   return {
     ...world,
     modules,
     notifyPrefs,
-    toasts: () => shown.mock.calls.map(([message, opts]) => AppToast.textOf(message, opts?.title)),
-    stack: () => appNavigator.routes.map((route) => route.name),
+    toasts: () => [...toasts],
+    stack: pageStack,
     topArguments: () => appNavigator.current?.arguments,
     async signIn(username, password) {
       await act(async () => {
@@ -136,11 +133,21 @@ export async function openPage(path: string): Promise<void> {
 /** Lets requests and the page's follow-ups finish (real timers). */
 export const settled = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-export function closeProfilePages(): void {
-  while (WidgetOverlays.dismissTop()) {
-    // closes any dialog a test left open
-  }
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  tearDownSession();
+export const closeProfilePages = closePageStack;
+
+/**
+ * Opens the profile pages before each test, signed in as the member when one is given, and
+ * closes them after; the world is the same object throughout, refilled for every test.
+ */
+export function useProfilePages(member?: readonly [string, string]): ProfileWorld {
+  const world = {} as ProfileWorld;
+  beforeEach(async () => {
+    Object.assign(world, openProfilePages());
+    if (member) await world.signIn(...member);
+  });
+  afterEach(() => {
+    standInServer.events.removeAllListeners();
+    closeProfilePages();
+  });
+  return world;
 }

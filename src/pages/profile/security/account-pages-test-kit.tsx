@@ -1,8 +1,6 @@
 import { act, render, within } from '@testing-library/react';
-import { type SessionWorld, setUpSession, tearDownSession } from '@/core/auth/session-test-kit';
+import { type SessionWorld, setUpSession } from '@/core/auth/session-test-kit';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
-import { AppToast } from '@/core/toast/app-toast';
-import { WidgetOverlays } from '@/widgets/widget-overlays';
 import { AccountCancelBinding } from '../account-cancel-binding';
 import { AccountCancelPage } from '../account-cancel-page';
 import { AccountSecurityPage } from '../account-security-page';
@@ -16,6 +14,7 @@ import { ChangePasswordBinding } from '../change-password-binding';
 import { ChangePasswordPage } from '../change-password-page';
 import { FeedbackBinding } from '../feedback-binding';
 import { FeedbackPage } from '../feedback-page';
+import { closePageStack, pageStack, recordToasts, sampleMembers } from './page-stack-test-kit';
 
 /** The account pages as the route table builds them, over a plain shell. */
 export const accountTestRoutes: RouteEntry[] = [
@@ -42,12 +41,7 @@ export interface AccountPagesWorld extends SessionWorld {
 }
 
 /** The sample members of the stand-in, by their login account. */
-export const members = {
-  /** 禾町小满: a mobile and a login account, not certified. */
-  xiaoman: ['xiaoman', 'Heting123'],
-  /** 林晓禾: certified. */
-  lin: ['linxiaohe', 'Linxh2024'],
-} as const;
+export const members = { xiaoman: sampleMembers.xiaoman, lin: sampleMembers.linxiaohe };
 
 /** Signs in as a sample member, then opens the page over the shell. */
 export async function openAccountPage(
@@ -60,16 +54,13 @@ export async function openAccountPage(
     // As on a phone, the member session has landed before the member opens an account page.
     await world.memberSession?.refresh();
   }
-  const toasts: string[] = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
-    toasts.push(AppToast.textOf(message, options?.title));
-  });
+  const toasts = recordToasts();
   render(<NavigatorHost routes={accountTestRoutes} initialRoute="/" />);
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = appNavigator.push(path);
   });
-  return { ...world, toasts, result, stack: () => appNavigator.routes.map((r) => r.name) };
+  return { ...world, toasts, result, stack: pageStack };
 }
 
 /** The page on top of the stack. */
@@ -78,11 +69,4 @@ export function topPage() {
   return within(pages[pages.length - 1] as HTMLElement);
 }
 
-export function closeAccountPages(): void {
-  while (WidgetOverlays.dismissTop()) {
-    // closes a dialog a test left open
-  }
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  tearDownSession();
-}
+export const closeAccountPages = closePageStack;
