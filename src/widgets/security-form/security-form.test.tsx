@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { type PasswordEntry, SecurityPasswordPair } from './security-entry-fields';
 import { SecurityPrimaryButton } from './security-primary-button';
 import { SecuritySmsAction } from './security-sms-action';
 import { SecurityStepBar } from './security-step-bar';
@@ -57,5 +58,51 @@ describe('security form views', () => {
     expect(steps.map((step) => step.hasAttribute('data-reached'))).toEqual([true, true, true]);
     expect(steps.map((step) => step.querySelector('.stepDot')?.textContent ?? null)).toEqual(['', null, '2']);
     expect(screen.getByText('绑定新号').closest('li')).toHaveAttribute('aria-current', 'step');
+  });
+
+  describe('the password pair', () => {
+    const entry = (hint: string, value: string): PasswordEntry => ({
+      value,
+      hint,
+      hidden: true,
+      onChange: () => {},
+      onToggleHidden: () => {},
+    });
+
+    it.each([
+      ['nothing typed', '', false],
+      ['a password typed', 'abc123', true],
+    ])('with %s shows the strength panel: %s', (_case, typed, shown) => {
+      render(<SecurityPasswordPair password={entry('设置密码', typed)} repeat={entry('再次输入', '')} />);
+      expect(screen.queryByTestId('strength-panel') !== null).toBe(shown);
+    });
+
+    it.each([
+      [true, '再次输入'],
+      [false, '设置密码'],
+    ])('linked %s, the next key leaves the focus on "%s"', (linked, focused) => {
+      render(
+        <SecurityPasswordPair
+          linked={linked}
+          password={entry('设置密码', 'a')}
+          repeat={entry('再次输入', '')}
+        />,
+      );
+      const first = screen.getByLabelText('设置密码');
+      first.focus();
+      fireEvent.keyDown(first, { key: 'Enter' });
+      expect(document.activeElement).toBe(screen.getByLabelText(focused));
+    });
+
+    it('keeps the repeat field away until it is asked for', () => {
+      render(
+        <SecurityPasswordPair
+          password={entry('设置密码', 'a')}
+          repeat={entry('再次输入', '')}
+          repeatShown={false}
+        />,
+      );
+      expect(screen.queryByLabelText('再次输入')).toBeNull();
+    });
   });
 });
