@@ -1,18 +1,11 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { HttpResponse, http } from 'msw';
-import { DeliveryApi } from '@/api/delivery-api';
-import { GroupBuyApi } from '@/api/group-buy-api';
-import { HousingApi } from '@/api/housing-api';
-import { IdleApi } from '@/api/idle-api';
-import { JobApi } from '@/api/job-api';
-import { PetApi } from '@/api/pet-api';
 import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/app/routes/module-route-args';
-import { NetClient } from '@/core/network/net-client';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { useStandIn } from '@/test/stand-in';
-import { GroupBuyService } from './group-buy-service';
-import { SearchHistoryScope, SearchService } from './search-service';
+import { SearchHistoryScope, type SearchService } from './search-service';
+import { searchServiceForTest } from './search-service-test-kit';
 
 const { server } = useStandIn();
 
@@ -21,17 +14,8 @@ let service: SearchService;
 let sent: URL[];
 
 beforeEach(() => {
-  const client = new NetClient();
   prefs = KeyValueStore.memory();
-  service = new SearchService(
-    new JobApi(client),
-    new HousingApi(client),
-    new GroupBuyService(new GroupBuyApi(client)),
-    new IdleApi(client),
-    new PetApi(client),
-    new DeliveryApi(client),
-    prefs,
-  );
+  service = searchServiceForTest(prefs);
   sent = [];
   server.events.on('request:start', ({ request }) => {
     sent.push(new URL(request.url));

@@ -1,17 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { DeliveryApi } from '@/api/delivery-api';
-import { GroupBuyApi } from '@/api/group-buy-api';
-import { HousingApi } from '@/api/housing-api';
-import { IdleApi, IdleListing, IdleTradeMode } from '@/api/idle-api';
-import { JobApi, JobListing } from '@/api/job-api';
-import { PetApi, PetItem } from '@/api/pet-api';
+import { IdleListing, IdleTradeMode } from '@/api/idle-api';
+import { JobListing } from '@/api/job-api';
+import { PetItem } from '@/api/pet-api';
 import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/app/routes/module-route-args';
 import { container } from '@/core/di/container';
-import { NetClient } from '@/core/network/net-client';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import { GroupBuyService } from '@/services/group-buy-service';
 import { SearchGroup, SearchResult, SearchService } from '@/services/search-service';
+import { searchServiceForTest } from '@/services/search-service-test-kit';
 import { SearchPage } from './search-page';
 
 const job = (id: string, title: string) =>
@@ -41,17 +37,8 @@ let pending: Pending[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const client = new NetClient();
   prefs = KeyValueStore.memory();
-  service = new SearchService(
-    new JobApi(client),
-    new HousingApi(client),
-    new GroupBuyService(new GroupBuyApi(client)),
-    new IdleApi(client),
-    new PetApi(client),
-    new DeliveryApi(client),
-    prefs,
-  );
+  service = searchServiceForTest(prefs);
   pending = [];
   vi.spyOn(service, 'queryJobs').mockImplementation(
     (request) => new Promise((resolve) => pending.push({ request, resolve })),
