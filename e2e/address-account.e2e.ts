@@ -1,53 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { openFirstLaunch, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const run = setUpBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** The page on top of the navigator's stack (pages below it stay in the document). */
-function topPage(page: Page, route: string) {
-  return page.locator(`section[data-route="${route}"]:not([data-leaving])`);
-}
-
-const profileTab = (page: Page) => page.locator('[data-tab="2"] [data-testid="profile-tab"]');
-
-/** Opens the app on a fake clock that runs with real time until a journey moves it on. */
+/** Opens the app on a fake clock that runs with real time until a journey moves it on, and signs in. */
 async function openSignedIn(account: string, password: string): Promise<Page> {
-  const opened = await openApp(browser, 'about:blank');
-  context = opened.context;
-  const { page } = opened;
-  await page.clock.install();
-  await page.goto(new URL('/', inject('baseUrl')).toString());
-  const agree = page.getByRole('button', { name: '同意并继续' });
-  // The first page load of a run compiles the app's modules, so it may take a while.
-  await agree.waitFor({ timeout: 40_000 });
-  await page.getByText('我已阅读并同意').click();
-  await agree.click();
-  const tabs = page.getByRole('navigation', { name: '主导航' });
-  await tabs.waitFor({ timeout: 20_000 });
-  await tabs.getByRole('button', { name: '我的' }).click();
-  await profileTab(page).getByText('点击登录').click();
-  const login = topPage(page, '/login');
-  await login.getByText('账号密码').click();
-  await login.getByPlaceholder('请输入账号').fill(account);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByLabel('同意用户协议和隐私政策').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await login.waitFor({ state: 'detached' });
+  const { page } = run.keep(await openFirstLaunch(run.browser, '/', { fakeClock: true }));
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, account, password);
   return page;
 }
 

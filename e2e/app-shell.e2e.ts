@@ -1,33 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { openApp, openPastSplash, setUpBrowser, shellTabs } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Opens the app as someone who accepted the privacy notice on an earlier launch. */
-async function openConsented(path = '/'): Promise<Page> {
-  const opened = await openApp(browser, 'about:blank');
-  context = opened.context;
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
-  });
-  await opened.page.goto(new URL(path, inject('baseUrl')).toString());
-  return opened.page;
-}
+const run = setUpBrowser();
 
 /** Records every text the skip chip shows, with the time it appeared. */
 async function recordSkipChip(page: Page): Promise<void> {
@@ -47,17 +22,8 @@ async function recordSkipChip(page: Page): Promise<void> {
   });
 }
 
-const shellTabs = (page: Page) => page.getByRole('navigation', { name: '主导航' });
-
-async function skipSplash(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '跳过 ' }).click();
-  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
-}
-
 test('first launch: consent, countdown, then the shell; a reload shows no dialog', async () => {
-  const opened = await openApp(browser);
-  context = opened.context;
-  const { page } = opened;
+  const { page } = run.keep(await openApp(run.browser));
   await page.getByText('服务与隐私告知').waitFor();
   await recordSkipChip(page);
 
@@ -91,9 +57,7 @@ test('first launch: consent, countdown, then the shell; a reload shows no dialog
 });
 
 test('offline splash: "网络未连接" with a retry, going on by itself when the link returns', async () => {
-  const opened = await openApp(browser);
-  context = opened.context;
-  const { page } = opened;
+  const { context, page } = run.keep(await openApp(run.browser));
   // The first visit installs the stand-in's worker. The reload then comes from here (the
   // browser is offline), held until the new page knows it is offline, so the splash starts so.
   let release!: () => void;
@@ -129,8 +93,7 @@ test('offline splash: "网络未连接" with a retry, going on by itself when th
 });
 
 test('each tab keeps its state while the others are shown', async () => {
-  const page = await openConsented();
-  await skipSplash(page);
+  const { page } = run.keep(await openPastSplash(run.browser));
   const panel = (index: number) => page.locator(`[data-tab="${index}"]`);
   const content = (index: number) => panel(index).locator(':scope > *').first();
   // What a tab shows belongs to its module; the shell must keep that very view alive.
@@ -158,15 +121,13 @@ test('each tab keeps its state while the others are shown', async () => {
 });
 
 test('"/order/checkout" opened without an order says the order is invalid', async () => {
-  const page = await openConsented('/order/checkout');
-  await skipSplash(page);
+  const { page } = run.keep(await openPastSplash(run.browser, '/order/checkout'));
   await page.getByText('订单参数无效').waitFor();
   expect(await page.locator('[data-route="/order/checkout"] .adm-nav-bar').count()).toBe(0);
 });
 
 test('"/cart?tab=pet" opens the cart on its pet tab, and back returns to the shell', async () => {
-  const page = await openConsented('/cart?tab=pet');
-  await skipSplash(page);
+  const { page } = run.keep(await openPastSplash(run.browser, '/cart?tab=pet'));
   const cart = page.getByTestId('placeholder-page');
   await cart.getByText('该页面尚未开放').waitFor();
   expect(await cart.locator('.adm-tabs-tab-active').textContent()).toBe('宠物购物车');

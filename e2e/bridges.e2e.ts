@@ -1,36 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { openConsented, setUpBrowser } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = setUpBrowser();
 
 interface LinkBridge {
   listenerCount: number;
   open(url: string): void;
 }
 
-/** Opens the app for someone who accepted the privacy notice on an earlier launch. */
-async function openConsented(): Promise<Page> {
-  const opened = await openApp(browser, 'about:blank');
-  context = opened.context;
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
-  });
-  await opened.page.goto(new URL('/', inject('baseUrl')).toString());
+/** Opens the app for someone who accepted the privacy notice on an earlier launch, once it listens for links. */
+async function openListening(): Promise<Page> {
+  const opened = run.keep(await openConsented(run.browser, '/'));
   // Incoming links are listened for once the app has started after consent (slow on a cold dev server).
   await opened.page.waitForFunction(
     () => {
@@ -63,7 +44,7 @@ const currentPage = (page: Page) =>
   page.locator('section[data-route]:not([data-covered]):not([data-leaving])');
 
 test('a link that arrives during the splash opens its page after the hand-over to the shell', async () => {
-  const page = await openConsented();
+  const page = await openListening();
   await page.getByTestId('splash-page').waitFor();
   await openLink(page, 'hetingapp://idle/42');
 
@@ -80,7 +61,7 @@ test('a link that arrives during the splash opens its page after the hand-over t
 }, 120_000);
 
 test('the site’s invite link opens registration with the code; a foreign site’s link is ignored', async () => {
-  const page = await openConsented();
+  const page = await openListening();
   await page.getByRole('button', { name: '跳过 ' }).click();
   await page.getByRole('navigation', { name: '主导航' }).waitFor();
 
@@ -92,7 +73,7 @@ test('the site’s invite link opens registration with the code; a foreign site�
 }, 120_000);
 
 test('the conversations tab asks for notifications; "暂不" is remembered in the next run', async () => {
-  const page = await openConsented();
+  const page = await openListening();
   const shellTabs = page.getByRole('navigation', { name: '主导航' });
   await page.getByRole('button', { name: '跳过 ' }).click();
   await shellTabs.waitFor();
@@ -113,7 +94,7 @@ test('the conversations tab asks for notifications; "暂不" is remembered in th
 }, 120_000);
 
 test('a large photo is compressed in the page and uploaded as a JPEG, with progress up to 95', async () => {
-  const page = await openConsented();
+  const page = await openListening();
   // Plain page script (kept out of the test runner's transform): the app's own modules, as the
   // dev server serves them to the running app.
   const outcome: UploadOutcome = await page.evaluate(`(async () => {

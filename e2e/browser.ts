@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 
 /** Finds chromium: the CHROMIUM_PATH setting first, then the usual names on PATH. */
 export function findChromium(): string {
@@ -51,11 +51,85 @@ export async function openApp(
   return { context, page };
 }
 
+export interface BrowserRun {
+  /** The one browser of this file's journeys. */
+  readonly browser: Browser;
+  /** Hands back what was opened; its context closes after the running test. */
+  keep<T extends { context: BrowserContext }>(opened: T): T;
+}
+
+/** One browser for a file's journeys, each journey's context closed after it. */
+export function setUpBrowser(): BrowserRun {
+  let browser: Browser | undefined;
+  let contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    const open = contexts;
+    contexts = [];
+    await Promise.all(open.map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser is launched before the first test');
+      return browser;
+    },
+    keep(opened) {
+      contexts.push(opened.context);
+      return opened;
+    },
+  };
+}
+
+/** The page on top of the navigator's stack (pages below it stay in the document). */
+export function topPage(page: Page, route: string) {
+  return page.locator(`section[data-route="${route}"]:not([data-leaving])`);
+}
+
+/** The main tab bar of the shell. */
+export const shellTabs = (page: Page) => page.getByRole('navigation', { name: '主导航' });
+
+/** The "我的" tab's content. */
+export const profileTab = (page: Page) => page.locator('[data-tab="2"] [data-testid="profile-tab"]');
+
+/** Accepts the privacy notice of a first launch; the splash then goes on to the page asked for. */
+export async function acceptConsent(page: Page): Promise<void> {
+  const agree = page.getByRole('button', { name: '同意并继续' });
+  // The first page load of a run compiles the app's modules, so it may take a while.
+  await agree.waitFor({ timeout: 40_000 });
+  await page.getByText('我已阅读并同意').click();
+  await agree.click();
+}
+
 /**
- * Opens a path as someone who accepted the privacy notice on an earlier launch, and skips the
- * splash: the page the path names is on top when this returns.
+ * Opens a path on a first launch and accepts the privacy notice. With `fakeClock` the page runs
+ * on a fake clock, with real time until a journey moves it on.
  */
-export async function openPastSplash(
+export async function openFirstLaunch(
+  browser: Browser,
+  path = '/',
+  { fakeClock = false }: { fakeClock?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser, 'about:blank');
+  if (fakeClock) await opened.page.clock.install();
+  await opened.page.goto(new URL(path, inject('baseUrl')).toString());
+  await acceptConsent(opened.page);
+  return opened;
+}
+
+/** Switches the shell to the tab of this name once the shell is up. */
+export async function openTab(page: Page, name: string): Promise<void> {
+  const tabs = shellTabs(page);
+  await tabs.waitFor({ timeout: 20_000 });
+  await tabs.getByRole('button', { name }).click();
+}
+
+/** Opens a path as someone who accepted the privacy notice on an earlier launch; the splash runs. */
+export async function openConsented(
   browser: Browser,
   path = '/',
 ): Promise<{ context: BrowserContext; page: Page }> {
@@ -64,7 +138,42 @@ export async function openPastSplash(
     localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
   });
   await opened.page.goto(new URL(path, inject('baseUrl')).toString());
-  await opened.page.getByRole('button', { name: '跳过 ' }).click();
-  await opened.page.getByTestId('splash-page').waitFor({ state: 'detached' });
   return opened;
+}
+
+/** Skips the splash through its chip and waits until it is gone. */
+export async function skipSplash(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '跳过 ' }).click();
+  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
+}
+
+/**
+ * Opens a path as someone who accepted the privacy notice on an earlier launch, and skips the
+ * splash: the page the path names is on top when this returns.
+ */
+export async function openPastSplash(
+  browser: Browser,
+  path = '/',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openConsented(browser, path);
+  await skipSplash(opened.page);
+  return opened;
+}
+
+/** Fills in and sends the account-and-password form of the sign-in page on top. */
+export async function signInWithPassword(page: Page, account: string, password: string): Promise<void> {
+  const login = topPage(page, '/login');
+  await login.getByText('账号密码').click();
+  await login.getByPlaceholder('请输入账号').fill(account);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByLabel('同意用户协议和隐私政策').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** Signs in from the "我的" tab's invitation and waits until the sign-in page is gone. */
+export async function signInFromProfileTab(page: Page, account: string, password: string): Promise<void> {
+  await profileTab(page).getByText('点击登录').click();
+  await signInWithPassword(page, account, password);
+  // Gone from the stack and done sliding away.
+  await page.locator('section[data-route="/login"]').waitFor({ state: 'detached' });
 }

@@ -1,35 +1,17 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, test } from 'vitest';
+import { openPastSplash, setUpBrowser } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const run = setUpBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+beforeAll(() => {
   mkdirSync('test-results', { recursive: true });
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** The home tab of someone who accepted the privacy notice earlier, past the splash. */
 async function openHome(): Promise<Page> {
-  const opened = await openApp(browser, 'about:blank');
-  context = opened.context;
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
-  });
-  const { page } = opened;
-  await page.goto(new URL('/', inject('baseUrl')).toString());
-  await page.getByRole('button', { name: '跳过 ' }).click();
+  const { page } = run.keep(await openPastSplash(run.browser, '/'));
   await page.getByTestId('home-tab').waitFor();
   return page;
 }

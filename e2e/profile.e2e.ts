@@ -1,57 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { openFirstLaunch, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** The page on top of the navigator's stack (pages below it stay in the document). */
-function topPage(page: Page, route: string) {
-  return page.locator(`section[data-route="${route}"]:not([data-leaving])`);
-}
+const run = setUpBrowser();
 
 /** Opens the app, accepts the privacy consent and switches to the "我的" tab. */
 async function openProfileTab(): Promise<Page> {
-  const opened = await openApp(browser);
-  context = opened.context;
-  const { page } = opened;
-  const agree = page.getByRole('button', { name: '同意并继续' });
-  // The first page load of a run compiles the app's modules, so it may take a while.
-  await agree.waitFor({ timeout: 40_000 });
-  await page.getByText('我已阅读并同意').click();
-  await agree.click();
-  const tabs = page.getByRole('navigation', { name: '主导航' });
-  await tabs.waitFor({ timeout: 20_000 });
-  await tabs.getByRole('button', { name: '我的' }).click();
+  const { page } = run.keep(await openFirstLaunch(run.browser));
+  await openTab(page, '我的');
   await profileTab(page).waitFor();
   return page;
-}
-
-const profileTab = (page: Page) => page.locator('[data-tab="2"] [data-testid="profile-tab"]');
-
-async function signInFromTab(page: Page, account: string, password: string): Promise<void> {
-  await profileTab(page).getByText('点击登录').click();
-  const login = topPage(page, '/login');
-  await login.getByText('账号密码').click();
-  await login.getByPlaceholder('请输入账号').fill(account);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByLabel('同意用户协议和隐私政策').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  // Gone from the stack and done sliding away.
-  await page.locator('section[data-route="/login"]').waitFor({ state: 'detached' });
 }
 
 test('a guest sees the sign-in invitation, the settings without account entries and the mask leading to sign-in', async () => {
@@ -76,7 +34,7 @@ test('a guest sees the sign-in invitation, the settings without account entries 
 
 test('a member sees the profile, and logging out from the settings returns the tab to the guest view', async () => {
   const page = await openProfileTab();
-  await signInFromTab(page, 'linxiaohe', 'Linxh2024');
+  await signInFromProfileTab(page, 'linxiaohe', 'Linxh2024');
   const tab = profileTab(page);
   await tab.getByText('林晓禾').waitFor();
   expect(await tab.getByText('ID: 00010002').isVisible()).toBe(true);
@@ -98,7 +56,7 @@ test('a member sees the profile, and logging out from the settings returns the t
 
 test('a favourite swiped away leaves the list and the server', async () => {
   const page = await openProfileTab();
-  await signInFromTab(page, 'linxiaohe', 'Linxh2024');
+  await signInFromProfileTab(page, 'linxiaohe', 'Linxh2024');
   await profileTab(page).getByText('我的收藏').click();
   const favorites = topPage(page, '/profile/favorites');
   const row = favorites.locator('[data-swipe]').filter({ hasText: '冻干三文鱼猫粮 1.5kg' });

@@ -1,36 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
-import { launchBrowser, openApp } from './browser';
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { openPastSplash, setUpBrowser } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const run = setUpBrowser();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Opens a path as someone who accepted the privacy notice earlier, past the splash. */
-async function openPast(path: string): Promise<Page> {
-  const opened = await openApp(browser, 'about:blank');
-  context = opened.context;
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
-  });
-  const { page } = opened;
-  await page.goto(new URL(path, inject('baseUrl')).toString());
-  await page.getByRole('button', { name: '跳过 ' }).click();
-  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
-  return page;
-}
+const openPast = async (path: string) => run.keep(await openPastSplash(run.browser, path)).page;
 
 /** The REST paths the page asks for, in order, from now on. */
 function recordRequests(page: Page): string[] {

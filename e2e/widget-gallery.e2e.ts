@@ -1,27 +1,10 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, openPastSplash } from './browser';
+import { expect, test } from 'vitest';
+import { openPastSplash, setUpBrowser } from './browser';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const run = setUpBrowser();
 
 test('the development gallery shows the kit views in their states', async () => {
-  const opened = await openPastSplash(browser, '/dev/widgets');
-  context = opened.context;
-  const { page } = opened;
+  const { page } = run.keep(await openPastSplash(run.browser, '/dev/widgets'));
 
   for (const title of ['状态视图', '加载视图', '下拉刷新', '骨架屏', '图片', '图片浏览', '确认弹窗']) {
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
@@ -35,9 +18,7 @@ test('the development gallery shows the kit views in their states', async () => 
 });
 
 test('the gallery drops blank entries, and a confirm dialog answers false on a barrier tap', async () => {
-  const opened = await openPastSplash(browser, '/dev/widgets');
-  context = opened.context;
-  const { page } = opened;
+  const { page } = run.keep(await openPastSplash(run.browser, '/dev/widgets'));
 
   await page.getByTestId('gallery-open-blanks').click();
   await page.getByText('2 / 2').waitFor();
