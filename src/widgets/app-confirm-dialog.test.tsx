@@ -17,6 +17,8 @@ async function opened<T>(open: () => Promise<T>): Promise<{ answer: Promise<T> }
     answer = open();
   });
   await screen.findByTestId('app-confirm-dialog');
+  // The mask comes in with its own animation frame; taps on it need it there.
+  await waitFor(() => expect(document.querySelector('.adm-mask')).not.toBeNull());
   return { answer };
 }
 
@@ -24,7 +26,14 @@ afterEach(async () => {
   while (WidgetOverlays.dismissTop()) {
     // close whatever a failed test left open
   }
-  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
+  // The card leaves after its mask (closing animation), so wait for both before the next test.
+  await waitFor(
+    () => {
+      expect(document.querySelector('.adm-mask')).toBeNull();
+      expect(screen.queryByTestId('app-confirm-dialog')).toBeNull();
+    },
+    { timeout: 4000 },
+  );
 });
 
 describe('showAppConfirmDialog', () => {
