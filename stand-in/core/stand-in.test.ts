@@ -5,7 +5,6 @@ import { signInMember } from '../modules/site';
 import { paginate } from './envelope';
 import { route } from './route';
 
-// biome-ignore lint/correctness/useHookAtTopLevel: a test-suite helper, not a React hook
 const { server, standIn } = useStandIn();
 const base = 'http://127.0.0.1:5173/api';
 

@@ -9,7 +9,6 @@ import { NetClient } from './net-client';
 
 class ProbeApi extends BaseApi {}
 
-// biome-ignore lint/correctness/useHookAtTopLevel: a test-suite helper, not a React hook
 const { server, standIn } = useStandIn();
 
 function makeApi(token: string | null = null): ProbeApi {

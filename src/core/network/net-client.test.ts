@@ -13,7 +13,6 @@ class ProbeApi extends BaseApi {
   }
 }
 
-// biome-ignore lint/correctness/useHookAtTopLevel: a test-suite helper, not a React hook
 const { server, standIn } = useStandIn();
 
 /**

@@ -8,7 +8,6 @@ import { NetClient } from '../net-client';
 
 class ProbeApi extends BaseApi {}
 
-// biome-ignore lint/correctness/useHookAtTopLevel: a test-suite helper, not a React hook
 const { server } = useStandIn();
 
 async function logsOf(env: AppEnv) {
