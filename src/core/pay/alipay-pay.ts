@@ -1,4 +1,4 @@
-import { type AlipayClient, alipaySdk } from '@/core/alipay/alipay-client';
+import { type AlipayClient, type AlipayPayResult, alipaySdk } from '@/core/alipay/alipay-client';
 import { SiteLinks } from '@/core/deeplink/site-links';
 import type { JsonMap } from '@/core/utils/json-read';
 import type { PayApi } from './pay-api';
@@ -48,7 +48,7 @@ export class AlipayPay {
   }
 
   async payOrder(orderSn: string): Promise<JsonMap> {
-    if (!(await this.sdk.isInstalled())) fail(PayTexts.alipayMissing);
+    if (!(await this.installed())) fail(PayTexts.alipayMissing);
 
     const data = createdData(await this.api.createAlipayApp(orderSn));
     if (typeof data === 'string') fail(data);
@@ -58,11 +58,18 @@ export class AlipayPay {
     if (!orderString) fail(PayTexts.paramsEmpty);
 
     const universalLink = SiteLinks.universalLink;
-    const result = await this.sdk.pay({
-      orderString,
-      sandbox: false,
-      ...(universalLink ? { universalLink } : {}),
-    });
+    let result: AlipayPayResult;
+    try {
+      result = await this.sdk.pay({
+        orderString,
+        sandbox: false,
+        ...(universalLink ? { universalLink } : {}),
+      });
+    } catch (error) {
+      // A native failure carries no status: to the user it is a failed payment, never a raw error.
+      console.warn('[alipay] payment call failed', error);
+      fail(PayTexts.alipayFailed);
+    }
     const status = text(result.resultStatus ?? result.result_status);
     if (status === '6001') fail(PayTexts.cancelled);
     if (status === '6002') fail(PayTexts.alipayNetwork);
@@ -75,5 +82,15 @@ export class AlipayPay {
 
   payOrderSns(orderSns: readonly string[]): Promise<JsonMap> {
     return payEach(orderSns, (sn) => this.payOrder(sn));
+  }
+
+  /** A check that throws counts as Alipay not being there. */
+  private async installed(): Promise<boolean> {
+    try {
+      return await this.sdk.isInstalled();
+    } catch (error) {
+      console.warn('[alipay] SDK check failed', error);
+      return false;
+    }
   }
 }

@@ -227,10 +227,21 @@ describe('AppPay with Alipay', () => {
   it.each([
     ['no Alipay app', () => alipay.script({ installed: false }), '请先安装支付宝'],
     ['no order string', () => scriptPayment('SN2004', { alipayConfig: { order_string: 5 } }), '支付参数为空'],
+    [
+      'an installed check that throws',
+      () => vi.spyOn(alipay, 'isInstalled').mockRejectedValue(new Error('AlipaySdk: bridge error')),
+      '请先安装支付宝',
+    ],
+    [
+      'a payment call that throws',
+      () => vi.spyOn(alipay, 'pay').mockRejectedValue(new Error('AlipaySdk: activity gone')),
+      '支付宝支付失败',
+    ],
   ])('fails with %s', async (_name, arrange, text) => {
     arrange();
     expect(await failure(appPay.payOrder('SN2004', PaymentMethod.alipay))).toBe(text);
     expect(alipay.requests).toHaveLength(0);
+    expect(standIn.count('/v1/common/pay/query')).toBe(0);
   });
 });
 
