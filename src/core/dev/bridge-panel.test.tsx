@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { alipaySdk, WebAlipayClient } from '@/core/alipay/alipay-client';
+import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { appLinks, WebAppLinkClient } from '@/core/deeplink/app-link-client';
 import { WebWeChatClient } from '@/core/wechat/web-wechat-client';
 import { WeChatSdk } from '@/core/wechat/wechat-sdk';
@@ -10,6 +11,7 @@ describe('BridgePanel', () => {
     WeChatSdk.replaceClient(undefined);
     alipaySdk.use(undefined);
     appLinks.use(undefined);
+    RuntimeSecrets.restore();
   });
 
   it('scripts the pretend SDKs and hands a typed link to the app', () => {
@@ -24,13 +26,17 @@ describe('BridgePanel', () => {
     render(<BridgePanel />);
 
     const weChatSection = screen.getByRole('heading', { name: '微信' }).parentElement as HTMLElement;
+    fireEvent.click(within(weChatSection).getByLabelText('已配置 AppID'));
     fireEvent.click(within(weChatSection).getByLabelText('已安装'));
+    fireEvent.change(within(weChatSection).getByLabelText('授权码'), { target: { value: 'wx_linxiaohe' } });
     fireEvent.change(within(weChatSection).getByLabelText('支付结果'), { target: { value: '用户取消' } });
     const alipaySection = screen.getByRole('heading', { name: '支付宝' }).parentElement as HTMLElement;
     fireEvent.change(within(alipaySection).getByLabelText('支付结果'), { target: { value: 'cancelled' } });
     fireEvent.click(screen.getByRole('button', { name: '打开链接' }));
 
+    expect(RuntimeSecrets.weChatAppId).not.toBe('');
     expect(weChat.installed).toBe(true);
+    expect(weChat.auth).toEqual({ outcome: 'code', code: 'wx_linxiaohe' });
     expect(weChat.pay).toEqual({ outcome: 'cancel' });
     expect(alipay.answer.resultStatus).toBe('6001');
     expect(opened).toEqual(['hetingapp://idle/42']);

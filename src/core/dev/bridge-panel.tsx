@@ -6,6 +6,7 @@ import {
   WebShareChannel,
   type WebShareChannelMode,
 } from '@/core/channels/share-channel';
+import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { appLinks, WebAppLinkClient } from '@/core/deeplink/app-link-client';
 import { DeepLinkService } from '@/core/deeplink/deep-link-service';
 import { container } from '@/core/di/container';
@@ -14,7 +15,11 @@ import { permissionPlatform, WebPermissionPlatform } from '@/core/permissions/pe
 import { jPushSdk, WebJPushClient } from '@/core/push/jpush-client';
 import { PushService } from '@/core/push/push-service';
 import { AppToast } from '@/core/toast/app-toast';
-import { WebWeChatClient, type WebWeChatPayScript } from '@/core/wechat/web-wechat-client';
+import {
+  type WebWeChatAuthScript,
+  WebWeChatClient,
+  type WebWeChatPayScript,
+} from '@/core/wechat/web-wechat-client';
 import { WeChatSdk } from '@/core/wechat/wechat-sdk';
 import styles from './bridge-panel.module.css';
 
@@ -24,6 +29,19 @@ const weChatPayOutcomes: Record<string, WebWeChatPayScript> = {
   支付失败: { outcome: 'fail', errCode: -1, errStr: '签名错误' },
   没有回应: { outcome: 'silent' },
 };
+
+type AuthOutcome = WebWeChatAuthScript['outcome'];
+
+const authOutcomes: Record<AuthOutcome, string> = {
+  code: '返回授权码',
+  cancel: '用户取消',
+  fail: '授权失败',
+  silent: '没有回应',
+};
+
+/** Development stand-ins for the SDK keys, so the pretend SDKs can be switched on in a browser. */
+const devWeChatAppId = 'wxdevelopment00001';
+const devJPushAppKey = '0123456789abcdef01234567';
 
 const shareModes: Record<WebShareChannelMode, string> = {
   notInstalled: '未安装 QQ',
@@ -122,6 +140,7 @@ export function BridgePanel() {
   const [extras, setExtras] = useState('{"route": null, "path": "job/detail/7"}');
   const [orderSn, setOrderSn] = useState('');
   const [unpaid, setUnpaid] = useState('1');
+  const [authCode, setAuthCode] = useState('wx_dev_code');
 
   const weChat = webOnly(WeChatSdk.client, WebWeChatClient);
   const alipay = webOnly<AlipayClient>(alipaySdk.client, WebAlipayClient) as WebAlipayClient | null;
@@ -159,6 +178,24 @@ export function BridgePanel() {
     links.open(link.trim());
   };
 
+  const scriptAuth = (outcome: AuthOutcome, code = authCode) => {
+    if (!weChat) return;
+    const auth: WebWeChatAuthScript =
+      outcome === 'code' ? { outcome, code: code.trim() || 'wx_dev_code' } : { outcome };
+    apply(() => weChat.script({ auth }));
+  };
+
+  const startPush = () => {
+    const push = container.peek(PushService);
+    if (!push) return AppToast.show('推送服务未注册');
+    void push.startAfterConsent().then(() => {
+      setVersion((v) => v + 1);
+      AppToast.show(
+        push.isSdkStarted ? '推送已启动' : '推送未启动（需已安装、已配置 AppKey 并同意隐私政策）',
+      );
+    });
+  };
+
   const tapPush = () => {
     const message = parseExtras(extras);
     if (!message) return AppToast.show('extras 不是 JSON 对象');
@@ -171,6 +208,11 @@ export function BridgePanel() {
     <div className={styles.panel} data-testid="bridge-panel">
       {weChat && (
         <Section title="微信">
+          <Toggle
+            label="已配置 AppID"
+            value={RuntimeSecrets.hasWeChat}
+            onChange={(v) => apply(() => RuntimeSecrets.override({ weChatAppId: v ? devWeChatAppId : '' }))}
+          />
           <Toggle
             label="已安装"
             value={weChat.installed}
@@ -187,6 +229,22 @@ export function BridgePanel() {
             options={Object.fromEntries(Object.keys(weChatPayOutcomes).map((k) => [k, k]))}
             onChange={(key) => apply(() => weChat.script({ pay: weChatPayOutcomes[key] }))}
           />
+          <Choice
+            label="授权结果"
+            value={weChat.auth.outcome}
+            options={authOutcomes}
+            onChange={(outcome) => scriptAuth(outcome)}
+          />
+          <label className={styles.row}>
+            <span>授权码</span>
+            <input
+              value={authCode}
+              onChange={(event) => {
+                setAuthCode(event.target.value);
+                if (weChat.auth.outcome === 'code') scriptAuth('code', event.target.value);
+              }}
+            />
+          </label>
         </Section>
       )}
       {alipay && (
@@ -241,6 +299,14 @@ export function BridgePanel() {
             value={jpush.installed}
             onChange={(v) => apply(() => jpush.script({ installed: v }))}
           />
+          <Toggle
+            label="已配置 AppKey"
+            value={RuntimeSecrets.hasJPush}
+            onChange={(v) => apply(() => RuntimeSecrets.override({ jPushAppKey: v ? devJPushAppKey : '' }))}
+          />
+          <button type="button" className={styles.button} onClick={startPush}>
+            启动推送
+          </button>
           <textarea
             className={styles.text}
             value={extras}
