@@ -63,6 +63,7 @@ export class SearchPageController {
       reset: action,
       applyAnswer: action,
       stopLoading: action,
+      startLoading: action,
       setFilter: action,
     });
   }
@@ -165,6 +166,12 @@ export class SearchPageController {
     this.searched = false;
   }
 
+  /** A run that did not come through the debounce (opening, the search key, a filter) waits visibly too. */
+  startLoading(): void {
+    this.loading = true;
+    this.errorText = '';
+  }
+
   applyAnswer(answer: SearchResult): void {
     this.loading = false;
     this.searched = true;
@@ -188,6 +195,7 @@ export class SearchPageController {
       this.stopLoading();
       return;
     }
+    this.startLoading();
     const answer = await this.service.queryJobs(this.currentRequest(keyword));
     if (!this.alive) return;
     // A newer text is being searched: its answer will come.

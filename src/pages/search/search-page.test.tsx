@@ -174,6 +174,7 @@ describe('job search', () => {
     await open(new SearchRequest(jobQuery, '', salary, true));
     expect(pending).toHaveLength(1);
     expect(pending[0].request.jobFilter).toBe(salary);
+    expect(screen.getByTestId('search-results-skeleton')).toBeInTheDocument();
     await answer(new SearchResult([new SearchGroup('job', '筛选结果', { jobs: [job('1', '服务员')] })], ''));
     expect(within(screen.getByTestId('search-filter-summary')).getByText('3K-5K')).toBeInTheDocument();
     expect(document.querySelector('[data-group="job"]')?.firstElementChild?.textContent).toBe('筛选结果 (1)');
@@ -199,5 +200,6 @@ describe('job search', () => {
     expect(sheet).toHaveBeenCalledWith(JobSearchFilter.defaults);
     expect(pending.map((p) => p.request.jobFilter.district)).toEqual(['dez']);
     expect(screen.getByTestId('search-filter-dot')).toBeInTheDocument();
+    expect(screen.getByTestId('search-results-skeleton')).toBeInTheDocument();
   });
 });
