@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
-import { openConsented, setUpBrowser } from './browser';
+import { expect, inject, test } from 'vitest';
+import { openConsented, openPastSplash, setUpBrowser } from './browser';
 
 const run = setUpBrowser();
 
@@ -70,6 +70,40 @@ test('the site’s invite link opens registration with the code; a foreign site�
 
   await page.locator('section[data-route="/register?invite_code=ab12"]').waitFor({ timeout: 10_000 });
   expect(await page.locator('section[data-route="/idle/detail/42"]').count()).toBe(0);
+}, 120_000);
+
+test('the share sheet offers its four channels; "复制链接" copies the link, QQ missing says so', async () => {
+  const { context, page } = run.keep(await openPastSplash(run.browser, '/'));
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('baseUrl') });
+  // No detail page is built yet, so the share action of one is played through the app's own module.
+  const openSheet = () =>
+    page.evaluate(`(async () => {
+      const { AppShare } = await import('/src/core/share/app-share.tsx');
+      void AppShare.showChannelSheet('/idle/42', '九成新婴儿推车');
+    })()`);
+  const sheet = page.locator('[data-overlay]:not([data-leaving]) [data-testid="share-channel-sheet"]');
+
+  await openSheet();
+  await sheet.waitFor();
+  expect(await sheet.getByText('分享到').isVisible()).toBe(true);
+  const labels = await sheet
+    .locator('button[data-kind]')
+    .evaluateAll((items) => items.map((item) => item.lastElementChild?.textContent));
+  expect(labels).toEqual(['微信', '朋友圈', 'QQ', '复制链接']);
+  await sheet.getByRole('button', { name: '复制链接' }).click();
+  await page.getByText('链接已复制').waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  const { copied, origin } = (await page.evaluate(`(async () => {
+    const { AppConfig } = await import('/src/core/config/app-config.ts');
+    return { copied: await navigator.clipboard.readText(), origin: AppConfig.shareOrigin };
+  })()`)) as { copied: string; origin: string };
+  expect(origin).toMatch(/^https?:\/\//);
+  expect(copied).toBe(`${origin.replace(/\/+$/, '')}/app/idle/42`);
+
+  await openSheet();
+  await sheet.getByRole('button', { name: 'QQ' }).click();
+  await page.getByText('请先安装QQ').waitFor();
+  await sheet.waitFor({ state: 'detached' });
 }, 120_000);
 
 test('the conversations tab asks for notifications; "暂不" is remembered in the next run', async () => {
