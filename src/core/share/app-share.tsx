@@ -8,7 +8,7 @@ import { ShareChannelKind } from '@/widgets/share-channel-bar';
 import logoUrl from './assets/logo.png';
 import { ShareChannelSheet } from './share-channel-sheet';
 import { sharePlatform } from './share-platform';
-import { ShareTexts, TargetShare, weChatReadyToShare } from './target-share';
+import { ShareTexts, TargetShare, weChatReadyToShare, weChatTook } from './target-share';
 
 /** WeChat takes thumbnails of at most this many bytes. */
 export const thumbnailLimit = 32_768;
@@ -100,13 +100,16 @@ export class AppShare {
   ): Promise<void> {
     if (!(await weChatReadyToShare())) return;
     const thumbnail = await AppShare.logoThumb();
-    const sent = await WeChatSdk.client.shareWebPage({
-      url: AppShare.buildDeepLink(path),
-      title: title.trim() || ShareTexts.productName,
-      description: '来自禾町邻里，点击查看详情',
-      ...(thumbnail ? { thumbnail: await base64Of(new Blob([thumbnail as BlobPart])) } : {}),
-      scene: options.scene ?? 'session',
-    });
+    const thumbnailBase64 = thumbnail ? await base64Of(new Blob([thumbnail as BlobPart])) : null;
+    const sent = await weChatTook(() =>
+      WeChatSdk.client.shareWebPage({
+        url: AppShare.buildDeepLink(path),
+        title: title.trim() || ShareTexts.productName,
+        description: '来自禾町邻里，点击查看详情',
+        ...(thumbnailBase64 ? { thumbnail: thumbnailBase64 } : {}),
+        scene: options.scene ?? 'session',
+      }),
+    );
     if (!sent) AppToast.show(ShareTexts.weChatRefused);
   }
 

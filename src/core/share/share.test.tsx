@@ -199,6 +199,14 @@ describe('the channel sheet', () => {
     ['no AppID', () => RuntimeSecrets.override({ weChatAppId: '' }), '未配置微信分享'],
     ['no WeChat app', () => weChat.script({ installed: false }), '请先安装微信'],
     ['WeChat refusing', () => weChat.script({ installed: true, canShare: false }), '无法打开微信'],
+    [
+      'the SDK call throwing',
+      () => {
+        weChat.script({ installed: true });
+        vi.spyOn(weChat, 'shareWebPage').mockRejectedValue(new Error('WeChatSdk: bridge error'));
+      },
+      '无法打开微信',
+    ],
   ])('WeChat with %s toasts "%s"', async (_name, arrange, text) => {
     arrange();
     await choose('微信');
@@ -228,6 +236,13 @@ describe('TargetShare with pictures', () => {
       ['image', 'timeline', '禾町邻里'],
       ['image', 'session', '禾町邻里'],
     ]);
+  });
+
+  it('toasts "无法打开微信" when WeChat throws on a poster share', async () => {
+    weChat.script({ installed: true });
+    vi.spyOn(weChat, 'shareImage').mockRejectedValue(new Error('WeChatSdk: bridge error'));
+    await expect(TargetShare.weChatImage(png, true)).resolves.toBeUndefined();
+    expect(toast).toHaveBeenCalledWith('无法打开微信');
   });
 
   it('opens the system sheet with the poster', async () => {

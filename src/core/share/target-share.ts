@@ -31,6 +31,16 @@ export async function weChatReadyToShare(): Promise<boolean> {
   return true;
 }
 
+/** Hands a share to WeChat; a call that throws counts as WeChat not taking it. */
+export async function weChatTook(share: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await share();
+  } catch (error) {
+    console.warn('[share] WeChat did not take the share', error);
+    return false;
+  }
+}
+
 /**
  * What the app's share channel answered: done, no channel on this platform, or handled with a
  * toast. Errors without a platform code are not the channel's and are passed on.
@@ -74,12 +84,14 @@ export class TargetShare {
     if (!(await weChatReadyToShare())) return;
     const poster = await sharePlatform.client.writePoster(png);
     const scene: WeChatShareScene = toMoments ? 'timeline' : 'session';
-    const sent = await WeChatSdk.client.shareImage({
-      path: poster.path,
-      title: ShareTexts.productName,
-      description: '邀请好友',
-      scene,
-    });
+    const sent = await weChatTook(() =>
+      WeChatSdk.client.shareImage({
+        path: poster.path,
+        title: ShareTexts.productName,
+        description: '邀请好友',
+        scene,
+      }),
+    );
     if (!sent) AppToast.show(ShareTexts.weChatRefused);
   }
 
