@@ -5,6 +5,7 @@ import { PermissionService } from '@/core/permissions/permission-service';
 import { AppToast } from '@/core/toast/app-toast';
 import type { JsonMap } from '@/core/utils/json-read';
 import { PageController } from '@/pages/auth/page-controller';
+import { AuthService } from '@/services/auth-service';
 import { type NotifyPrefKey, NotifyPrefKeys, NotifyPrefService } from '@/services/notify-pref-service';
 
 export interface NotifyPrefRow {
@@ -45,7 +46,10 @@ export class NotifySettingsController extends PageController {
   private loadedOnce = false;
   private started = false;
 
-  constructor(private readonly memberApi: MemberApi = container.find(MemberApi)) {
+  constructor(
+    private readonly memberApi: MemberApi = container.find(MemberApi),
+    private readonly auth: AuthService = container.find(AuthService),
+  ) {
     super();
     makeObservable<NotifySettingsController, 'finishLoad' | 'setValue'>(this, {
       loading: observable,
@@ -70,9 +74,10 @@ export class NotifySettingsController extends PageController {
   }
 
   async load(): Promise<void> {
+    const epoch = this.auth.sessionEpoch;
     const result = await this.memberApi.fetchNotifyPref();
     const data = result.data;
-    if (data) container.peek(NotifyPrefService)?.apply(data);
+    if (data) this.keptSwitches(epoch)?.apply(data);
     if (this.gone) return;
     this.finishLoad(data ?? null, result.error?.message || '加载失败');
   }
@@ -85,9 +90,10 @@ export class NotifySettingsController extends PageController {
 
   async update(key: NotifyPrefKey, value: boolean): Promise<void> {
     this.setValue(key, value);
-    const service = container.peek(NotifyPrefService);
-    service?.setField(key, value);
+    const epoch = this.auth.sessionEpoch;
+    container.peek(NotifyPrefService)?.setField(key, value);
     const result = await this.memberApi.updateNotifyPref({ [key]: value });
+    const service = this.keptSwitches(epoch);
     if (!result.error) {
       if (result.data) service?.apply(result.data);
       if (key === NotifyPrefKeys.push && value) {
@@ -102,6 +108,11 @@ export class NotifySettingsController extends PageController {
     }
     AppToast.show(result.error.message || '请求失败', { title: '提示' });
     await this.load();
+  }
+
+  /** The kept switches, unless the member has signed out (or changed) since the request began. */
+  private keptSwitches(epoch: number): NotifyPrefService | undefined {
+    return epoch === this.auth.sessionEpoch ? container.peek(NotifyPrefService) : undefined;
   }
 
   private finishLoad(data: JsonMap | null, failure: string): void {

@@ -95,6 +95,25 @@ describe('the notification settings page', () => {
     expect(shown()[0]).toBe('on');
   });
 
+  it('leaves the signed-out switches alone when the answer comes after the member left', async () => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      route.get('/v1/member/notify-pref/index', async () => {
+        await held;
+        return ok({ push_enabled: false, chat_enabled: false });
+      }),
+    );
+    await openPage(AppRoutes.notifySettings);
+    await act(() => world.auth.logout());
+    world.notifyPrefs.reset();
+    answer();
+    await settled();
+    expect([world.notifyPrefs.pushEnabled, world.notifyPrefs.chatEnabled]).toEqual([true, true]);
+  });
+
   it('offers a retry instead of made-up switches when the first load fails', async () => {
     server.use(route.get('/v1/member/notify-pref/index', () => fail(500, '服务繁忙'), { member: true }));
     await openPage(AppRoutes.notifySettings);
