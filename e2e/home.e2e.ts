@@ -71,6 +71,11 @@ test('the home tab shows the sample configuration, and a module tile opens its p
   await home.getByText('50/小时').waitFor();
   await home.getByText('2室1厅 · 南朝向 · 6/18楼 · 89㎡').waitFor();
 
+  // The sample pictures are drawn, not their placeholders, before the picture is taken.
+  const drawn = 'img:not([data-testid="app-cached-image-loader"])';
+  for (const view of ['banner-carousel', 'promo-zone', 'ad-strip']) {
+    await home.getByTestId(view).locator(drawn).first().waitFor();
+  }
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'test-results/home-tab.png' });
 
