@@ -11,6 +11,8 @@ describe('DeepLinkService.mapUriToRoute', () => {
   it.each([
     ['a scheme link with the module as its host', 'hetingapp://idle/42', '/idle/detail/42'],
     ['a scheme link with the host "app"', 'hetingapp://app/idle/42', '/idle/detail/42'],
+    ['a scheme link with its host in capitals', 'hetingapp://Idle/42', '/idle/detail/42'],
+    ['a scheme link with the host "APP"', 'HETINGAPP://APP/job/7', '/job/detail/7'],
     ['a scheme link without a host', 'hetingapp:///job/7', '/job/detail/7'],
     ['a scheme link with "/app" in its path', 'hetingapp://app/app/pet/9', '/pet/detail/9'],
     ['a site link behind "/app"', 'https://www.heting.cn/app/idle/42', '/idle/detail/42'],

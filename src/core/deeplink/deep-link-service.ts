@@ -37,7 +37,8 @@ function withLeadingSlash(path: string): string {
 function linkPath(url: URL): string | null {
   const scheme = url.protocol.replace(/:$/, '').toLowerCase();
   if (scheme === appLinkScheme) {
-    const host = decoded(url.hostname).trim();
+    // Hosts are case-insensitive; the URL parser keeps the case of a custom scheme's host.
+    const host = decoded(url.hostname).trim().toLowerCase();
     const path = url.pathname;
     if (host && host !== 'app') {
       return `/${host}${path === '' || path === '/' ? path : withLeadingSlash(path)}`;
