@@ -7,12 +7,20 @@ import { openImageGalleryViewer } from './image-gallery-viewer';
 
 const imgSrcPattern = /<img\b[^>]*?\bsrc\s*=\s*["']([^"']+)["']/gi;
 
+/** Serialised HTML writes "&" in an address as "&amp;"; the picture's own src attribute holds the plain text. */
+function decodeEntities(text: string): string {
+  if (!text.includes('&')) return text;
+  const area = document.createElement('textarea');
+  area.innerHTML = text;
+  return area.value;
+}
+
 /** The picture URLs of rich text, in document order, read from its sanitised form. */
 export function htmlImageUrls(html: string | null | undefined): string[] {
   const clean = DOMPurify.sanitize(html ?? '');
   const urls: string[] = [];
   for (const match of clean.matchAll(imgSrcPattern)) {
-    const url = match[1].trim();
+    const url = decodeEntities(match[1]).trim();
     if (url) urls.push(url);
   }
   return urls;
@@ -34,10 +42,12 @@ function HtmlFullWidthImage({
   src,
   gallery,
   heroScope,
+  memCacheWidth,
 }: {
   src: string;
   gallery: string[];
   heroScope?: string;
+  memCacheWidth?: number;
 }) {
   const start = Math.max(0, gallery.indexOf(src));
   return (
@@ -46,7 +56,7 @@ function HtmlFullWidthImage({
       style={{ ...buttonReset, width: '100%', padding: `${h(8)} 0`, cursor: 'zoom-in' }}
       onClick={() => openImageGalleryViewer(start, gallery, { heroScope })}
     >
-      <AppCachedImage url={src} fit="fitWidth" errorWidget={<span />} />
+      <AppCachedImage url={src} fit="fitWidth" memCacheWidth={memCacheWidth} errorWidget={<span />} />
     </button>
   );
 }
@@ -67,7 +77,15 @@ export function htmlFullWidthImageExtensions(
         const src = (attributes.src ?? '').trim();
         if (!src) return null;
         const gallery = urls.length > 0 ? urls : [src];
-        return <HtmlFullWidthImage key={src} src={src} gallery={gallery} heroScope={options.heroScope} />;
+        return (
+          <HtmlFullWidthImage
+            key={src}
+            src={src}
+            gallery={gallery}
+            heroScope={options.heroScope}
+            memCacheWidth={options.memCacheWidth}
+          />
+        );
       },
     },
   ];

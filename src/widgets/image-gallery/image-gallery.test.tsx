@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { RichHtmlView } from '../rich-html-view';
 import { WidgetOverlays } from '../widget-overlays';
 import { galleryImageSource, PickedImages } from './gallery-image-source';
 import { htmlFullWidthImageExtensions, htmlImageUrls } from './html-images';
@@ -164,5 +165,18 @@ describe('pictures of rich text', () => {
     );
     await act(async () => fireEvent.click(screen.getByRole('button')));
     expect(gallery()).toHaveTextContent('2 / 2');
+  });
+
+  it('opens rich-text pictures whose address carries "&" at the tapped one, with the address unchanged', async () => {
+    const first = 'https://img.example.com/1.jpg?w=750&q=80';
+    const second = 'https://img.example.com/2.jpg?w=750&q=80';
+    expect(htmlImageUrls(`<img src="${first}"><img src='${second.replace('&', '&amp;')}'>`)).toEqual([
+      first,
+      second,
+    ]);
+    render(<RichHtmlView html={`<p>详情</p><img src="${first}"><img src="${second}">`} />);
+    await act(async () => fireEvent.click(screen.getAllByRole('button')[1]));
+    expect(gallery()).toHaveTextContent('2 / 2');
+    expect(pictures().map((img) => img.getAttribute('src'))).toEqual([first, second]);
   });
 });
