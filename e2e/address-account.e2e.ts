@@ -109,3 +109,61 @@ test('applying for the cancellation, seeing the cooling-off period, and revoking
   await cancel.waitFor({ state: 'detached' });
   await expect.poll(() => security.getByText('申请中').count()).toBe(0);
 });
+
+/**
+ * Opens the address list as a checkout's address tile does, with the address chosen so far, and
+ * keeps what the list hands back on the window. No checkout is built yet, so the app's own modules
+ * play the caller.
+ */
+async function openForPicking(page: Page, selectedId: string): Promise<void> {
+  await page.evaluate(`(async () => {
+    const { appNavigator } = await import('/src/core/navigation/index.ts');
+    const { AddressListArgs } = await import('/src/app/routes/route-args.ts');
+    window.pickedAddress = undefined;
+    void appNavigator
+      .push('/addresses', { arguments: new AddressListArgs(true, ${JSON.stringify(selectedId)}) })
+      .then((picked) => {
+        window.pickedAddress = picked ? { id: picked.id, realname: picked.realname } : null;
+      });
+  })()`);
+}
+
+/** What the list handed back to its caller, once it has closed. */
+async function pickedAddress(page: Page): Promise<{ id: string; realname: string } | null> {
+  const handle = await page.waitForFunction(() => {
+    const picked = Reflect.get(window, 'pickedAddress');
+    return picked === undefined ? false : { picked };
+  });
+  return ((await handle.jsonValue()) as { picked: { id: string; realname: string } | null }).picked;
+}
+
+test('picking an address for a caller: the current one marked, another tapped, a new one added', async () => {
+  const page = await openSignedIn('xiaoman', 'Heting123');
+  await openForPicking(page, '201');
+  const list = topPage(page, '/addresses');
+  await list.getByText('选择收货地址').waitFor();
+  const cards = list.getByTestId('address-card');
+  await expect.poll(() => cards.count()).toBe(2);
+  await cards.filter({ hasText: '王小满' }).getByText('当前使用，点击确认').waitFor();
+  expect(await cards.filter({ hasText: '王建国' }).getByText('点击选择此地址').isVisible()).toBe(true);
+  expect(await list.getByText('设为默认').count()).toBe(0);
+  await cards.filter({ hasText: '王建国' }).click();
+  expect(await pickedAddress(page)).toEqual({ id: '202', realname: '王建国' });
+  await list.waitFor({ state: 'detached' });
+
+  // An address added from the picking list comes back with the id the server gave it.
+  await openForPicking(page, '202');
+  await list.getByRole('button', { name: '新增地址' }).click();
+  const form = topPage(page, '/address/edit');
+  await form.getByLabel('联系人').fill('王小禾');
+  await form.getByLabel('手机号').fill('13600003333');
+  await form.getByLabel('详细地址').fill('广场路 9 号');
+  await form.getByText('请选择区县').click();
+  await page.getByTestId('district-sheet').getByRole('button', { name: 'vad' }).click();
+  await form.getByRole('button', { name: '保存地址' }).click();
+  const added = await pickedAddress(page);
+  expect(added).toEqual({ id: expect.stringMatching(/^\d+$/), realname: '王小禾' });
+  await form.waitFor({ state: 'detached' });
+  await list.waitFor({ state: 'detached' });
+  await page.getByText('保存成功：地址已添加').waitFor();
+});
