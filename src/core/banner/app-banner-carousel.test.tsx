@@ -3,17 +3,17 @@ import { container } from '@/core/di/container';
 import { appNavigator, RouteContext } from '@/core/navigation';
 import { BannerPosition } from '@/models/ui/banner-position';
 import { BannerService } from '@/services/banner-service';
-import { AppBannerCarousel, carouselAutoplayMs } from './app-banner-carousel';
+import { AppBannerCarousel, type AppBannerCarouselProps, carouselAutoplayMs } from './app-banner-carousel';
 
 const slide = (id: number) => ({ id, title: `第${id}张`, cover: `/sample/b${id}.svg` });
 
-function renderCarousel(count: number) {
+function renderCarousel(count: number, props: Partial<AppBannerCarouselProps> = {}) {
   const banners = container.put(BannerService, new BannerService({} as never));
   banners.applyBootstrap({ home: Array.from({ length: count }, (_, i) => slide(i + 1)) });
   const route = appNavigator.current;
   return render(
     <RouteContext.Provider value={route}>
-      <AppBannerCarousel position={BannerPosition.home} style="home" height={128} peek />
+      <AppBannerCarousel position={BannerPosition.home} style="home" height={128} peek {...props} />
     </RouteContext.Provider>,
   );
 }
@@ -75,4 +75,23 @@ describe('the banner carousel', () => {
     await advance(0);
     expect(host.innerHTML).toBe('');
   });
+
+  it.each([
+    ['at rest', 'translate3d(-100%, 0px, 0px)', '16', '16'],
+    ['a quarter of the way', 'translate3d(-125%, 0px, 0px)', '2', '2'],
+    ['half-way', 'translate3d(-150%, 0px, 0px)', '0', '0'],
+  ])(
+    'in the expand-on-scroll layout widens the banners %s through a move',
+    async (_, transform, inset, corner) => {
+      renderCarousel(3, { expandOnScroll: true, style: 'module' });
+      await advance(0);
+      const slide = screen.getByTestId('banner-carousel').querySelector<HTMLElement>('.adm-swiper-slide');
+      await act(async () => {
+        slide?.style.setProperty('transform', transform);
+      });
+      const frame = screen.getByRole('button', { name: '第1张' });
+      expect(frame.parentElement?.style.paddingLeft).toBe(`calc(${inset} * var(--w, 1px))`);
+      expect(frame.style.borderRadius).toBe(`calc(${corner} * var(--r, 1px))`);
+    },
+  );
 });

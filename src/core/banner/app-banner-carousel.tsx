@@ -69,6 +69,39 @@ function useBanners(position: BannerPosition): readonly BannerItem[] | null {
   return banners;
 }
 
+/**
+ * How far the expand-on-scroll banners have widened for a slide offset such as
+ * "translate3d(-150%, 0px, 0px)": 0 with a page at rest, 1 half-way between two pages.
+ */
+export function expandProgressOf(transform: string): number {
+  const match = /translate(?:3d|X)?\(\s*(-?\d+(?:\.\d+)?)%/.exec(transform);
+  if (!match) return 0;
+  const pages = Number(match[1]) / 100;
+  return Math.min(1, Math.max(0, 2 * Math.abs(pages - Math.round(pages))));
+}
+
+const expandStep = 0.008;
+
+/**
+ * Follows the carousel's slides as they move: the toolkit's carousel moves them by their transform
+ * and reports no scroll position, so the first slide's offset is read as it changes.
+ */
+function useExpandProgress(active: boolean, frame: { current: HTMLDivElement | null }): number {
+  const [expandT, setExpandT] = useState(0);
+  useEffect(() => {
+    const slide = frame.current?.querySelector<HTMLElement>('.adm-swiper-slide');
+    if (!active || !slide || typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(() => {
+      const t = expandProgressOf(slide.style.transform);
+      // A page at rest always returns the banners to inset cards, however small the last step.
+      setExpandT((stored) => (t === 0 || Math.abs(t - stored) >= expandStep ? t : stored));
+    });
+    observer.observe(slide, { attributes: true, attributeFilter: ['style'] });
+    return () => observer.disconnect();
+  }, [active, frame]);
+  return active ? expandT : 0;
+}
+
 /** True while the page holding the view is the top page of the stack. */
 function useOnTopPage(): boolean {
   const navigator = useNavigator();
@@ -82,9 +115,11 @@ export const AppBannerCarousel = observer(function AppBannerCarousel(props: AppB
   const banners = useBanners(position);
   const onTop = useOnTopPage();
   const swiper = useRef<SwiperRef>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   const count = banners?.length ?? 0;
   const moving = count > 1;
+  const expandT = useExpandProgress(expandOnScroll && moving, frameRef);
 
   // Auto-play steps every 4 s, and makes no step while another page is in front.
   useEffect(() => {
@@ -118,13 +153,23 @@ export const AppBannerCarousel = observer(function AppBannerCarousel(props: AppB
     );
   }
 
+  // Expand-on-scroll: inset cards at rest, full width with square corners half-way through a move.
+  const widened = expandOnScroll ? 1 - (1 - expandT) ** 3 : 0;
+  const inset = expandOnScroll ? expandInset * (1 - widened) : 0;
+  const slideRadius = expandOnScroll ? radius * (1 - widened) : radius;
   const share = peeking ? (isHome ? 90 : 86) : 100;
-  const gap = peeking ? (isHome ? 8 : 6) : expandOnScroll ? expandInset : 0;
+  const gap = peeking ? (isHome ? 8 : 6) : inset;
   const shrink = peeking ? (isHome ? 0.1 : 0.18) : 0;
-  const dotsRight = peeking ? w(isHome ? 32 : 42) : `calc(${w(12)} + ${w(expandOnScroll ? expandInset : 0)})`;
+  const dotsRight = peeking ? w(isHome ? 32 : 42) : `calc(${w(12)} + ${w(inset)})`;
 
   return (
-    <div className={styles.carousel} style={frame} data-testid="banner-carousel" data-page={current}>
+    <div
+      ref={frameRef}
+      className={styles.carousel}
+      style={frame}
+      data-testid="banner-carousel"
+      data-page={current}
+    >
       <Swiper
         ref={swiper}
         loop
@@ -146,7 +191,7 @@ export const AppBannerCarousel = observer(function AppBannerCarousel(props: AppB
                 transform: index === current || shrink === 0 ? undefined : `scale(${easeOut(1 - shrink)})`,
               }}
             >
-              <BannerSlide banner={banner} radius={radius} />
+              <BannerSlide banner={banner} radius={slideRadius} />
             </div>
           </Swiper.Item>
         ))}
