@@ -70,11 +70,11 @@ function AdTile({ banner, height }: { banner: BannerItem; height: number }) {
   );
 }
 
-/** A tinted area with the grey picture-missing icon, while a picture loads or when it fails. */
-export function TintedFill({ color }: { color: string }) {
+/** A tinted area; with the grey picture-missing icon while a picture loads or when it fails. */
+export function TintedFill({ color, icon = true }: { color: string; icon?: boolean }) {
   return (
     <span className={styles.tileFill} style={{ background: color }}>
-      <MaterialIcon name="image_not_supported_outlined" size="28px" color="#BFBFBF" />
+      {icon ? <MaterialIcon name="image_not_supported_outlined" size="28px" color="#BFBFBF" /> : null}
     </span>
   );
 }

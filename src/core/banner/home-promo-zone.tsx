@@ -91,7 +91,11 @@ function PromoTile({ banner, fallbackRoute }: { banner: BannerItem; fallbackRout
       aria-label={banner.title || '活动'}
       onClick={open}
     >
-      {cover ? <AppCachedImage url={cover} fit="cover" placeholder={tint} errorWidget={tint} /> : tint}
+      {cover ? (
+        <AppCachedImage url={cover} fit="cover" placeholder={tint} errorWidget={tint} />
+      ) : (
+        <TintedFill color={withAlpha(banner.themeColor, 0.2)} icon={false} />
+      )}
     </button>
   );
 }
