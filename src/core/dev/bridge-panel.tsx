@@ -33,7 +33,7 @@ const weChatPayOutcomes: Record<string, WebWeChatPayScript> = {
 type AuthOutcome = WebWeChatAuthScript['outcome'];
 
 const authOutcomes: Record<AuthOutcome, string> = {
-  code: '返回授权码',
+  code: '授权成功',
   cancel: '用户取消',
   fail: '授权失败',
   silent: '没有回应',
