@@ -80,6 +80,16 @@ export class AddressService implements Lifecycle {
     this.stopWatchingSession?.();
   }
 
+  /** `isLoading` under the name the address views use. */
+  get loading(): boolean {
+    return this.isLoading;
+  }
+
+  /** `errorText` under the name the address views use. */
+  get loadError(): string {
+    return this.errorText;
+  }
+
   /** The first address marked default, else the first address, else none. Never loads. */
   get defaultAddress(): UserAddress | undefined {
     return this.addresses.find((address) => address.isDefault) ?? this.addresses[0];

@@ -17,7 +17,7 @@ export interface AddressEditPageProps {
   readonly addressId?: string;
 }
 
-const spinnerStyle = { '--size': '22px', '--color': '#FFFFFF' } as CSSProperties;
+const spinnerStyle = { '--size': 'calc(22 * var(--r))', '--color': '#FFFFFF' } as CSSProperties;
 const switchStyle = { '--checked-color': '#FF6B35' } as CSSProperties;
 
 /** "/address/edit" and "/address/edit/:addressId": the address form. */

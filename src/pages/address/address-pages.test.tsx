@@ -269,6 +269,31 @@ describe('the address picker', () => {
     expect(reported.map((a) => a?.id)).toEqual(['201']);
   });
 
+  it('waits for the book without reacting to taps, then reports its default', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      route.get('/v1/member/address/index', async () => {
+        await held;
+        return ok({ list: [{ id: 7, realname: '王小满', mobile: '13800138000', is_default: 0 }] });
+      }),
+    );
+    await asXiaoman('/checkout');
+    const tile = await screen.findByTestId('address-picker-tile');
+    await waitFor(() => expect(within(tile).getByText('正在加载地址…')).toBeInTheDocument());
+    expect(within(tile).getByText('请稍候')).toBeInTheDocument();
+    fireEvent.click(tile);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(appNavigator.current?.name).toBe('/checkout');
+
+    release();
+    await waitFor(() => expect(reported.map((a) => a?.id)).toEqual(['7']));
+    expect(within(tile).getByText('王小满')).toBeInTheDocument();
+    expect(appNavigator.current?.name).toBe('/checkout');
+  });
+
   it('on an empty book offers to add one and hands the new address to the page', async () => {
     await asLin('/checkout');
     const tile = await screen.findByTestId('address-picker-tile');
