@@ -10,7 +10,7 @@ import { BannerPosition } from '@/models/ui/banner-position';
 import { BannerService } from '@/services/banner-service';
 import { useStandIn } from '@/test/stand-in';
 import { AppAdStrip } from './app-ad-strip';
-import { HomePromoZone, Slot3Pane, slot3IntervalMs } from './home-promo-zone';
+import { HomePromoZone, Slot3Pane, slot3AnimationMs, slot3IntervalMs } from './home-promo-zone';
 
 const { server } = useStandIn();
 const path = '/v1/common/banner/index';
@@ -68,10 +68,10 @@ describe('the ad strip', () => {
 
 describe('the promo zone', () => {
   it.each([
-    ['only a primary', [promo(1, 1)], 1],
-    ['a primary and a slot-3 list', [promo(1, 1), promo(3, 3)], 2],
-    ['everything', [promo(1, 1), promo(2, 2), promo(3, 3)], 3],
-  ])('with %s lays out %i panes', async (_name, list, tiles) => {
+    ['only a primary', 1, [promo(1, 1)]],
+    ['a primary and a slot-3 list', 2, [promo(1, 1), promo(3, 3)]],
+    ['everything', 3, [promo(1, 1), promo(2, 2), promo(3, 3)]],
+  ])('with %s lays out %i panes', async (_name, tiles, list) => {
     server.use(route.get(path, () => ok({ list, slot3_auto_scroll: 0 })));
     render(<HomePromoZone padded />);
     const zone = await screen.findByTestId('promo-zone');
@@ -95,11 +95,30 @@ describe('the promo zone', () => {
     }).slot3Items;
     const { rerender } = render(<Slot3Pane items={items} autoScroll />);
     const page = () => screen.getByTestId('slot3-pane').getAttribute('data-page');
-    for (const expected of ['1', '2', '0']) {
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(slot3IntervalMs);
+    const view = screen.getByTestId('slot3-pane').firstElementChild as HTMLElement;
+    Object.defineProperty(view, 'clientWidth', { value: 100 });
+    const advance = (ms: number) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
       });
+    let elapsed = 0;
+    for (const [expected, from, to] of [
+      ['1', 0, 100],
+      ['2', 100, 200],
+      ['0', 200, 0],
+    ] as const) {
+      await advance(slot3IntervalMs - elapsed);
       expect(page()).toBe(expected);
+      // Half the time in, an ease-out move is past half-way but not there yet.
+      await advance(slot3AnimationMs / 2);
+      const share = (view.scrollLeft - from) / (to - from);
+      expect(share).toBeGreaterThan(0.6);
+      expect(share).toBeLessThan(1);
+      // One frame past the end.
+      await advance(slot3AnimationMs / 2 + 20);
+      expect(view.scrollLeft).toBe(to);
+      expect(view.style.scrollSnapType).toBe('');
+      elapsed = slot3AnimationMs + 20;
     }
     rerender(<Slot3Pane items={items} autoScroll={false} />);
     expect(screen.queryByTestId('slot3-pane')).toBeNull();

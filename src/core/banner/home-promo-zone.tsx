@@ -13,6 +13,7 @@ import { BannerDots } from './banner-slide';
 import styles from './banner-views.module.css';
 
 export const slot3IntervalMs = 3000;
+export const slot3AnimationMs = 380;
 const couponClaimRoute = '/coupons/claim';
 
 /** The "活动专区" block: a primary tile, a secondary tile and a pane that pages through more. */
@@ -100,24 +101,59 @@ function PromoTile({ banner, fallbackRoute }: { banner: BannerItem; fallbackRout
   );
 }
 
+/**
+ * Moves a page view to a scroll offset in 380 ms on an ease-out-cubic curve. Snapping waits until the
+ * move ends, or it would pull every step back to the nearest page. Answers a way to stop the move.
+ */
+function animateScrollLeft(view: HTMLElement, target: number, onEnd: () => void): () => void {
+  const from = view.scrollLeft;
+  const snap = view.style.scrollSnapType;
+  view.style.scrollSnapType = 'none';
+  const start = performance.now();
+  let frame = 0;
+  const finish = () => {
+    cancelAnimationFrame(frame);
+    view.style.scrollSnapType = snap;
+    onEnd();
+  };
+  const step = (now: number) => {
+    const t = Math.min(1, Math.max(0, (now - start) / slot3AnimationMs));
+    view.scrollLeft = from + (target - from) * (1 - (1 - t) ** 3);
+    if (t < 1) frame = requestAnimationFrame(step);
+    else finish();
+  };
+  frame = requestAnimationFrame(step);
+  return finish;
+}
+
 /** Pages through its banners every 3 s when auto-scroll is on; otherwise shows the first alone. */
 export function Slot3Pane({ items, autoScroll }: { items: readonly BannerItem[]; autoScroll: boolean }) {
   const pager = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
+  // The timer's own move passes over the pages between; only where it ends counts.
+  const autoMoving = useRef(false);
   const paging = autoScroll && items.length > 1;
 
   useEffect(() => {
     if (!paging) return;
+    let stopMove: (() => void) | undefined;
     const timer = setInterval(() => {
       const view = pager.current;
       if (!view) return;
       const next = (indexRef.current + 1) % items.length;
       indexRef.current = next;
       setIndex(next);
-      view.scrollTo?.({ left: next * view.clientWidth, behavior: 'smooth' });
+      stopMove?.();
+      autoMoving.current = true;
+      stopMove = animateScrollLeft(view, next * view.clientWidth, () => {
+        autoMoving.current = false;
+      });
     }, slot3IntervalMs);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      stopMove?.();
+    };
   }, [paging, items.length]);
 
   if (items.length === 0) return null;
@@ -125,7 +161,7 @@ export function Slot3Pane({ items, autoScroll }: { items: readonly BannerItem[];
 
   const onScroll = () => {
     const view = pager.current;
-    if (!view || view.clientWidth <= 0) return;
+    if (!view || view.clientWidth <= 0 || autoMoving.current) return;
     const page = Math.round(view.scrollLeft / view.clientWidth);
     if (page !== indexRef.current && page >= 0 && page < items.length) {
       indexRef.current = page;
