@@ -151,6 +151,13 @@ export class DeepLinkService implements Lifecycle {
     this.pushRoute(route);
   }
 
+  /** Opens an in-app route now, or holds it (in place of any held one) until the splash hands over. */
+  openRoute(route: string): void {
+    if (!route) return;
+    if (this.canOpenNow()) this.pushRoute(route);
+    else this.pendingRoute = route;
+  }
+
   onClose(): void {
     this.closed = true;
     this.subscription?.cancel();
@@ -159,9 +166,7 @@ export class DeepLinkService implements Lifecycle {
 
   private handleUri(uri: string): void {
     const route = DeepLinkService.mapUriToRoute(uri);
-    if (!route) return;
-    if (this.canOpenNow()) this.pushRoute(route);
-    else this.pendingRoute = route;
+    if (route) this.openRoute(route);
   }
 
   private canOpenNow(): boolean {

@@ -3,6 +3,8 @@ import { observable, runInAction } from 'mobx';
 import { MemberApi } from '@/api/member-api';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/core/auth/session-test-kit';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
+import { WebAppLinkClient } from '@/core/deeplink/app-link-client';
+import { DeepLinkService } from '@/core/deeplink/deep-link-service';
 import { container, DependencyContainer } from '@/core/di/container';
 import { StackNavigator } from '@/core/navigation';
 import { NetClient } from '@/core/network/net-client';
@@ -154,6 +156,35 @@ describe('PushService with the SDK', () => {
     expect(sdk.badge).toBe(0);
     sdk.open({ extras: { route: '/profile/settings' } });
     expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('holds a notification tapped during the splash until the splash hands over to the shell', async () => {
+    const splashNavigator = new StackNavigator({ container: new DependencyContainer() });
+    splashNavigator.start(
+      ['/splash', '/', '/job/detail/:id'].map((path) => ({ path, page: () => null })),
+      '/splash',
+    );
+    const links = new DeepLinkService({ navigator: splashNavigator, client: new WebAppLinkClient() });
+    await consent(true);
+    const push = new PushService(memberApi, fakeAuth(12), {
+      sdk,
+      lifecycle,
+      store,
+      navigator: splashNavigator,
+      links,
+    });
+    push.onInit();
+    await push.startAfterConsent();
+
+    sdk.open({ extras: { path: '/job/detail/7' } });
+    await Promise.resolve();
+    expect(splashNavigator.routes.map((route) => route.name)).toEqual(['/splash']);
+    void splashNavigator.replaceAll('/');
+    links.openPendingIfAny();
+    await vi.waitFor(() =>
+      expect(splashNavigator.routes.map((route) => route.name)).toEqual(['/', '/job/detail/7']),
+    );
+    splashNavigator.dispose();
   });
 
   it('clears the badge on coming to the foreground, and for a notification only in the foreground', async () => {

@@ -1,7 +1,8 @@
 import { reaction } from 'mobx';
 import type { MemberApi } from '@/api/member-api';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
-import type { Lifecycle } from '@/core/di/container';
+import { DeepLinkService } from '@/core/deeplink/deep-link-service';
+import { container, type Lifecycle } from '@/core/di/container';
 import { appNavigator, type StackNavigator } from '@/core/navigation';
 import { PrivacyConsent } from '@/core/privacy/privacy-consent';
 import { KeyValueStore } from '@/core/storage/key-value-store';
@@ -19,6 +20,8 @@ export interface PushServiceOptions {
   /** The preferences; the process's store when absent. */
   store?: KeyValueStore;
   navigator?: StackNavigator;
+  /** Holds a page opened during the splash; the process's link service when absent. */
+  links?: DeepLinkService;
 }
 
 /** The time in milliseconds and four random 16-bit groups, for a device that JPush gave no id. */
@@ -218,7 +221,12 @@ export class PushService implements Lifecycle {
   private routeFromExtras(message: JPushMessage): void {
     try {
       const path = pushTargetPath(message);
-      if (path) void this.navigator.push(path);
+      if (!path) return;
+      // A page pushed over the splash would be swept away by its hand-over to the shell (a cold
+      // start from a tapped notification): the link service holds it until then.
+      const links = this.options.links ?? container.peek(DeepLinkService);
+      if (links) links.openRoute(path);
+      else void this.navigator.push(path);
     } catch (error) {
       console.warn('[push] could not open the notification', error);
     }
