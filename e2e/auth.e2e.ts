@@ -40,8 +40,19 @@ test('a password sign-in without a mobile number leads to bind-mobile, and givin
   await bind.waitFor({ state: 'detached' });
 
   await signInWithPassword(page, 'chenyiming', 'Chenym2024');
+  // A number another account holds is refused with the offer to sign in there; the member may try another.
+  const again = topPage(page, '/profile/bind-mobile');
+  await again.getByPlaceholder('请输入手机号').fill('13800138000');
+  await again.getByText('获取验证码').click();
+  await again.getByText(/^\d+s$/).waitFor();
+  await again.getByPlaceholder('请输入验证码').fill('123456');
+  await again.getByRole('button', { name: '确认绑定' }).click();
+  await page.getByText('该手机号已注册', { exact: true }).waitFor();
+  await page.getByText('换个手机号').click();
+  await page.getByText('该手机号已注册', { exact: true }).waitFor({ state: 'detached' });
+
   logout = page.waitForRequest((request) => request.url().includes('/api/v1/site/logout'));
-  await topPage(page, '/profile/bind-mobile').getByText('使用其他方式登录').click();
+  await again.getByText('使用其他方式登录').click();
   await logout;
   await topPage(page, '/login').getByText('欢迎登录').waitFor();
 });

@@ -369,7 +369,7 @@ describe('account operations', () => {
       world = setUpSession({ memberSession: withMemberSession });
       expect(await world.auth.login('chenyiming', 'Chenym2024')).toBeNull();
       expect(world.auth).toMatchObject({ userId: noMobileMemberId, hasMobile: false });
-      expect(await world.auth.bindMobile('13800138000', '123456')).toBe('该手机号已注册');
+      expect(await world.auth.bindMobile('13800138000', '123456')).toBe('该手机号已被绑定其他账号');
       expect(await world.auth.bindMobile('13700001111', '123456')).toBeNull();
       expect(world.auth.mobile).toBe('13700001111');
       await settle();

@@ -330,7 +330,7 @@ export const memberModule = defineModule({
         if (!mobilePattern.test(mobile)) return fail(422, '手机号格式不正确');
         if (text(body, 'code').trim() !== devSmsCode) return fail(422, '验证码错误');
         if (me.mobile) return fail(422, '当前账号已绑定手机号');
-        if (findMemberByMobile(mobile)) return fail(422, '该手机号已注册');
+        if (findMemberByMobile(mobile)) return fail(422, '该手机号已被绑定其他账号');
         me.mobile = mobile;
         return ok(null, '绑定成功');
       },

@@ -65,8 +65,9 @@ function smsProblem(mobile: string, usage: string): string | null {
   if (!mobilePattern.test(mobile)) return '手机号格式不正确';
   if (!smsUsages.includes(usage)) return '验证码用途不正确';
   const holder = findMemberByMobile(mobile);
+  // A number held by another account still gets its code: the binding itself refuses it, so the
+  // page can offer to sign in to that account instead.
   if ((usage === 'up-pwd' || usage === 'reset-mobile') && !holder) return '该手机号未注册';
-  if (usage === 'binding-mobile' && holder) return '该手机号已注册';
   return null;
 }
 

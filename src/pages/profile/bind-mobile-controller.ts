@@ -16,7 +16,7 @@ export interface BindMobilePageInput {
 }
 
 /** Server texts that mean the number already belongs to another account. */
-const takenPhrases = ['已被绑定', '已注册其他', '手机号已注册'];
+const takenPhrases = ['已被绑定', '已注册其他'];
 
 export function meansNumberTaken(text: string): boolean {
   return takenPhrases.some((phrase) => text.includes(phrase));
