@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { openPastSplash, setUpBrowser } from './browser';
 
@@ -32,4 +33,46 @@ test('the gallery drops blank entries, and a confirm dialog answers false on a b
   await page.mouse.click(20, 20);
   await page.getByText('确认删除该商品？').waitFor({ state: 'detached' });
   expect(await page.getByTestId('gallery-dialog-answer').textContent()).toBe('已取消');
+});
+
+/** Drags one finger straight down by `dy` pixels in small steps, as a person would. */
+async function dragDown(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at = y) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart');
+  for (let step = 1; step <= 20; step++) {
+    await touch('touchMove', y + (dy * step) / 20);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+test('the gallery zooms on a double tap, springs back from a short drag and closes on a long one', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/dev/widgets'));
+  await page.getByTestId('gallery-open-blanks').click();
+  await page.getByText('2 / 2').waitFor();
+  const picture = page.locator('[data-testid="image-gallery-page"] img[data-hero]').nth(1);
+  const transform = () => picture.evaluate((img) => (img as HTMLImageElement).style.transform);
+  const doubleTap = async () => {
+    await page.touchscreen.tap(187, 400);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(187, 400);
+    await page.waitForTimeout(300);
+  };
+
+  await doubleTap();
+  expect(await transform()).toContain('scale(3)');
+  await doubleTap();
+  expect(await transform()).toContain('scale(1)');
+
+  // The 375 × 812 screen has a diagonal of about 894 pixels: a sixth of it is about 149.
+  await dragDown(page, 187, 300, 100);
+  await page.waitForTimeout(700);
+  expect(await transform()).toBe('translate(0px, 0px) scale(1)');
+  expect(await page.getByTestId('image-gallery').count()).toBe(1);
+
+  await dragDown(page, 187, 300, 240);
+  await page.getByTestId('image-gallery').waitFor({ state: 'detached' });
 });
