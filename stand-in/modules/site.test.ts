@@ -12,7 +12,7 @@ describe('the stand-in account endpoints', () => {
     ['a malformed number', '1231111222', 'login', '手机号格式不正确'],
     ['a reset for an unknown number', '13511112222', 'up-pwd', '该手机号未注册'],
     ['a reset for a known number', '13800138000', 'up-pwd', null],
-    ['binding a number another account holds (the binding refuses it)', '13800138000', 'binding-mobile', null],
+    ['binding a number held by another account', '13800138000', 'binding-mobile', null],
     ['an unknown use', '13800138000', 'register', '验证码用途不正确'],
   ])('SMS code for %s', async (_name, mobile, usage, problem) => {
     const { auth } = setUpSession({ memberSession: false });
