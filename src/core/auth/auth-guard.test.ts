@@ -191,6 +191,11 @@ describe('AuthNavigation', () => {
 
   it.each([
     ['on bind-mobile it is replaced by sign-in', ['/profile/bind-mobile'], ['/', '/login']],
+    [
+      'on bind-mobile over sign-in, that sign-in page is uncovered',
+      ['/login', '/profile/bind-mobile'],
+      ['/', '/login'],
+    ],
     ['elsewhere sign-in opens on top', ['/detail'], ['/', '/detail', '/login']],
     ['on sign-in it stays', ['/login'], ['/', '/login']],
   ])('abortIncompleteAuth signs out; %s', async (_n, pages, expected) => {

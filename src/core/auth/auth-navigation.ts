@@ -82,8 +82,13 @@ export class AuthNavigation {
     await container.find(AuthService).logout();
     const current = appNavigator.current?.name;
     if (current === AppRoutes.login) return;
-    if (isAuthRoute(current)) void appNavigator.replace(AppRoutes.login);
-    else void appNavigator.push(AppRoutes.login);
+    if (!isAuthRoute(current)) {
+      void appNavigator.push(AppRoutes.login);
+      return;
+    }
+    // Registration led here from the sign-in page: uncover that one rather than stack a second.
+    if (appNavigator.previous?.path === AppRoutes.login) appNavigator.back();
+    else void appNavigator.replace(AppRoutes.login);
   }
 
   /** Back to the start of a process (tests). */
