@@ -115,8 +115,15 @@ export class RegisterController extends PageController {
     await AuthNavigation.finishPasswordAuth(this.fromProfile, '欢迎加入禾町邻里', '注册成功');
   }
 
-  /** "去登录": the sign-in page takes this page's place, so back does not return here. */
+  /**
+   * "去登录": the sign-in page takes this page's place, so back does not return here. Opened from
+   * the sign-in page, this page just closes onto it rather than stacking a second one.
+   */
   openLogin(): void {
+    if (appNavigator.previous?.path === AppRoutes.login) {
+      this.closePage();
+      return;
+    }
     void appNavigator.replace(AppRoutes.login, { arguments: { fromProfile: this.fromProfile } });
   }
 

@@ -111,8 +111,12 @@ describe('registration page', () => {
     expect(world.auth.isLoggedIn).toBe(false);
   });
 
-  it('"去登录" puts the sign-in page in its place, with the profile flag', () => {
-    world = openAuthPages('/register', { arguments: { fromProfile: true } });
+  it.each([
+    ['opened on its own', ['/register']],
+    ['opened from the sign-in page', ['/login', '/register']],
+  ])('"去登录" leaves one sign-in page in its place, with the profile flag, %s', (_case, pages) => {
+    world = openAuthPages();
+    for (const path of pages) act(() => void appNavigator.push(path, { arguments: { fromProfile: true } }));
     tap('去登录');
     expect(world.stack()).toEqual(['/', '/login']);
     expect(appNavigator.current?.arguments).toEqual({ fromProfile: true });
