@@ -5,6 +5,11 @@ let server: ViteDevServer | undefined;
 
 // Serves the app with the in-browser stand-in, as `npm start` does, on a free port.
 export async function setup(project: TestProject): Promise<void> {
+  // The test runner loads the unit tests' settings into the environment, where they would win over
+  // the development settings; the served app must see what `npm start` gives it.
+  for (const key of Object.keys(process.env)) {
+    if (key.startsWith('VITE_')) delete process.env[key];
+  }
   server = await createServer({
     configFile: './vite.config.ts',
     mode: 'development',

@@ -27,7 +27,8 @@ test('a search waits for two characters, lists every module and remembers the ke
   await box.fill('火');
   await search.getByText('请输入至少 2 个字符').waitFor();
   await page.waitForTimeout(600);
-  expect(sent).toEqual([]);
+  // The home tab below may still be loading its own configuration; no search may have gone out.
+  expect(sent.filter((path) => !path.startsWith('/v1/common/'))).toEqual([]);
 
   await box.fill('火锅');
   await search.getByTestId('search-results-skeleton').waitFor();
