@@ -121,6 +121,38 @@ describe('FavoriteIconButton', () => {
     expect(toasts()).toEqual([shown]);
   });
 
+  it('a tap while the change is on its way flips back at once and is sent after the answer and 400 ms more', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const asked: unknown[] = [];
+    server.use(
+      route.post(togglePath, async ({ body }) => {
+        asked.push((body as { favorited?: unknown }).favorited);
+        if (asked.length === 1) await held;
+        return ok({ favorited: (body as { favorited?: unknown }).favorited === true });
+      }),
+    );
+    await openDeal(true);
+    fireEvent.click(heart());
+    await wait(450);
+    expect(asked).toEqual([true]);
+    fireEvent.click(heart());
+    await wait(0);
+    expect(favoritedNow()).toBe(false);
+    await wait(1000);
+    expect(asked).toEqual([true]);
+
+    release();
+    await wait(399);
+    expect(asked).toEqual([true]);
+    await wait(50);
+    expect(asked).toEqual([true, false]);
+    expect(favoritedNow()).toBe(false);
+    expect(toasts()).toEqual(['提示：已取消收藏']);
+  });
+
   it('still sends a waiting change once when its page closes, without a toast', async () => {
     await openDeal(true);
     fireEvent.click(heart());
