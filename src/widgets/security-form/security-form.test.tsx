@@ -57,6 +57,8 @@ describe('security form views', () => {
     const steps = [...container.querySelectorAll('li')];
     expect(steps.map((step) => step.hasAttribute('data-reached'))).toEqual([true, true, true]);
     expect(steps.map((step) => step.querySelector('.stepDot')?.textContent ?? null)).toEqual(['', null, '2']);
+    // Only the current step's dot is the large one.
+    expect(steps.map((step) => step.querySelector('.stepDotCurrent') !== null)).toEqual([false, false, true]);
     expect(screen.getByText('绑定新号').closest('li')).toHaveAttribute('aria-current', 'step');
   });
 

@@ -28,8 +28,16 @@ export function SecurityStepBar({ current, labels }: SecurityStepBarProps) {
               data-reached={reached || undefined}
               aria-current={isCurrent ? 'step' : undefined}
             >
-              <span className={`${styles.stepDot} ${reached ? styles.stepDotReached : ''}`}>
-                {isCurrent ? index + 1 : ''}
+              <span className={styles.stepDotBox}>
+                <span
+                  className={[
+                    styles.stepDot,
+                    reached ? styles.stepDotReached : '',
+                    isCurrent ? styles.stepDotCurrent : '',
+                  ].join(' ')}
+                >
+                  {isCurrent ? index + 1 : ''}
+                </span>
               </span>
               <span
                 className={[
