@@ -51,11 +51,14 @@ function useDesignUnitsOnRoot(frame: RefObject<HTMLDivElement | null>): void {
   }, [frame]);
 }
 
-/** Every page lies inside the keyboard dismisser and the in-app banner layer (toasts float above all). */
-function wrapPage(page: ReactNode): ReactNode {
+/**
+ * The layers around the pages: the keyboard dismisser, then the in-app banner above every page.
+ * They wrap the navigator once, so a page kept under another never draws a second banner.
+ */
+export function PageLayers({ children }: { children: ReactNode }) {
   return (
     <DismissKeyboard>
-      <InAppNotificationHost>{page}</InAppNotificationHost>
+      <InAppNotificationHost>{children}</InAppNotificationHost>
     </DismissKeyboard>
   );
 }
@@ -72,12 +75,13 @@ export function App() {
     <div className={styles.frame} ref={frame}>
       <div className={styles.units} data-testid="app-root">
         <ConfigProvider locale={zhCN}>
-          <NavigatorHost
-            routes={AppPages.routes}
-            initialRoute={AppRoutes.splash}
-            onRouting={appRoutingCallback}
-            wrapPage={wrapPage}
-          />
+          <PageLayers>
+            <NavigatorHost
+              routes={AppPages.routes}
+              initialRoute={AppRoutes.splash}
+              onRouting={appRoutingCallback}
+            />
+          </PageLayers>
         </ConfigProvider>
       </div>
     </div>

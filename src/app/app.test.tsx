@@ -1,0 +1,54 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { container, DependencyContainer } from '@/core/di/container';
+import { NavigatorHost, type RouteEntry, StackNavigator } from '@/core/navigation';
+import { InAppNotificationService } from '@/core/notify/in-app-notification-service';
+import { PageLayers } from './app';
+
+const routes: RouteEntry[] = [
+  { path: '/', page: () => <p>首页</p> },
+  { path: '/a', page: () => <p>页面 A</p> },
+  { path: '/b', page: () => <p>页面 B</p> },
+];
+
+describe('PageLayers', () => {
+  let nav: StackNavigator;
+  let service: InAppNotificationService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new StackNavigator({ container: new DependencyContainer() });
+    service = new InAppNotificationService();
+    container.put(InAppNotificationService, service);
+    render(
+      <PageLayers>
+        <NavigatorHost navigator={nav} routes={routes} initialRoute="/" />
+      </PageLayers>,
+    );
+  });
+
+  afterEach(() => {
+    cleanup();
+    nav.dispose();
+    container.reset();
+    vi.useRealTimers();
+  });
+
+  it('draws one banner above a stack of kept pages, and pages pushed under it do not restart it', async () => {
+    act(() => {
+      void nav.push('/a');
+    });
+    act(() => service.show({ title: '新消息', body: '商家：您的订单已发货' }));
+    expect(screen.getAllByTestId('in-app-banner')).toHaveLength(1);
+
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    act(() => {
+      void nav.push('/b');
+    });
+    expect(screen.getAllByTestId('in-app-banner')).toHaveLength(1);
+
+    // Four seconds after it was shown it slides out, whatever was pushed meanwhile.
+    await act(() => vi.advanceTimersByTimeAsync(2000 + 300));
+    expect(screen.queryByTestId('in-app-banner')).toBeNull();
+    expect(service.current).toBeNull();
+  });
+});
