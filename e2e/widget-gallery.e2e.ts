@@ -35,16 +35,26 @@ test('the gallery drops blank entries, and a confirm dialog answers false on a b
   expect(await page.getByTestId('gallery-dialog-answer').textContent()).toBe('已取消');
 });
 
-/** Drags one finger straight down by `dy` pixels in small steps, as a person would. */
-async function dragDown(page: Page, x: number, y: number, dy: number): Promise<void> {
+/**
+ * Drags one finger straight down by `dy` pixels in `steps` moves; `during` runs before the finger
+ * lifts.
+ */
+async function dragDown(
+  page: Page,
+  x: number,
+  y: number,
+  dy: number,
+  { steps = 20, stepMs = 16, during }: { steps?: number; stepMs?: number; during?: () => Promise<void> } = {},
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at = y) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
   await touch('touchStart');
-  for (let step = 1; step <= 20; step++) {
-    await touch('touchMove', y + (dy * step) / 20);
-    await page.waitForTimeout(16);
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', y + (dy * step) / steps);
+    if (stepMs > 0) await page.waitForTimeout(stepMs);
   }
+  await during?.();
   await touch('touchEnd');
   await cdp.detach();
 }
@@ -75,4 +85,46 @@ test('the gallery zooms on a double tap, springs back from a short drag and clos
 
   await dragDown(page, 187, 300, 240);
   await page.getByTestId('image-gallery').waitFor({ state: 'detached' });
+});
+
+test('pulling the list down refreshes it with the mascot header; a second pull within 2 s ends at once', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/dev/widgets'));
+  const demo = page.getByTestId('gallery-refresh');
+  const list = demo.getByTestId('tingzi-refresh-list');
+  const header = demo.getByTestId('tingzi-refresh-header');
+  await list.scrollIntoViewIfNeeded();
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the refresh list is not laid out');
+  const x = box.x + 100;
+  const y = box.y + 40;
+  // The completed header stays only 700 ms, so its states are recorded as they happen.
+  const recordStatuses = () =>
+    header.evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => seen.push(el.getAttribute('data-status') ?? '')).observe(el, {
+        attributeFilter: ['data-status'],
+      });
+    });
+  const statuses = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  const untilIdle = () =>
+    page.waitForFunction(() => {
+      const seen = (window as unknown as { seen: string[] }).seen;
+      return seen.length > 1 && seen[seen.length - 1] === 'idle';
+    });
+
+  await recordStatuses();
+  expect(await header.innerText()).toBe('下拉刷新');
+  await dragDown(page, x, y, 200, {
+    during: async () => expect(await header.innerText()).toBe('松开刷新'),
+  });
+  await demo.getByText('已刷新 1 次').waitFor();
+  await untilIdle();
+  expect(await statuses()).toEqual(['armed', 'refreshing', 'completed', 'idle']);
+
+  await recordStatuses();
+  await dragDown(page, x, y, 200, { steps: 8, stepMs: 0 });
+  await untilIdle();
+  expect(await statuses()).toEqual(['armed', 'completed', 'idle']);
+  expect(await demo.getByText('已刷新 1 次').count()).toBe(1);
 });
