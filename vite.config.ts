@@ -12,6 +12,9 @@ export default defineConfig({
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   build: { target: 'es2022', sourcemap: true },
+  // Every dependency is bundled before the first page, so opening a lazily loaded page for the
+  // first time does not make the dev server re-bundle and reload the app.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'] },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { loadEnv } from 'vite';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const throttle = 4;
@@ -150,15 +151,16 @@ const size = firstScreenSize('dist');
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
+const developmentEnv = loadEnv('development', process.cwd(), 'VITE_');
 const benchDist = mkdtempSync(join(tmpdir(), 'heting-bench-'));
 build(['--mode', 'bench', '--outDir', benchDist, '--emptyOutDir'], {
   VITE_USE_STAND_IN: '1',
   VITE_APP_ENV: 'prod',
   VITE_API_ORIGIN: origin,
   VITE_SITE_ORIGIN: origin,
-  // The stand-in's development signing client; a real build never carries these values.
-  VITE_SIGN_APP_ID: 'htlldev',
-  VITE_SIGN_APP_KEY: '5f3c9a1e7b2d',
+  // The stand-in checks the development signing client, so the bench build signs with it.
+  VITE_SIGN_APP_ID: developmentEnv.VITE_SIGN_APP_ID,
+  VITE_SIGN_APP_KEY: developmentEnv.VITE_SIGN_APP_KEY,
 });
 
 const preview = spawn(

@@ -15,9 +15,6 @@ export async function setup(project: TestProject): Promise<void> {
     mode: 'development',
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0, strictPort: false },
-    // Every dependency is bundled before the first page, so no lazily loaded page makes the dev
-    // server re-bundle and reload the browser in the middle of a journey.
-    optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'] },
   });
   await server.listen();
   const address = server.httpServer?.address();
