@@ -69,18 +69,17 @@ test('the gallery zooms on a double tap, springs back from a short drag and clos
     await page.touchscreen.tap(187, 400);
     await page.waitForTimeout(80);
     await page.touchscreen.tap(187, 400);
-    await page.waitForTimeout(300);
   };
 
+  // The zoom animates, and a loaded machine draws it late: wait for where it settles.
   await doubleTap();
-  expect(await transform()).toContain('scale(3)');
+  await expect.poll(transform, { timeout: 3000 }).toContain('scale(3)');
   await doubleTap();
-  expect(await transform()).toContain('scale(1)');
+  await expect.poll(transform, { timeout: 3000 }).toContain('scale(1)');
 
   // The 375 × 812 screen has a diagonal of about 894 pixels: a sixth of it is about 149.
   await dragDown(page, 187, 300, 100);
-  await page.waitForTimeout(700);
-  expect(await transform()).toBe('translate(0px, 0px) scale(1)');
+  await expect.poll(transform, { timeout: 3000 }).toBe('translate(0px, 0px) scale(1)');
   expect(await page.getByTestId('image-gallery').count()).toBe(1);
 
   await dragDown(page, 187, 300, 240);
