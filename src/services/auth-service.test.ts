@@ -360,6 +360,22 @@ describe('logout', () => {
       expect([...world.secureStore.values.keys(), ...world.preferences.keys()]).toEqual([]);
     },
   );
+
+  it('with a session the server has already dropped, clears it without the signed-elsewhere prompt', async () => {
+    // A server that refuses the logout of a dead session, as it refuses other member calls.
+    server.use(route.post('/v1/site/logout', () => ok(null), { member: true }));
+    await signInXiaoman();
+    startTestNavigator();
+    AuthNavigation.shellEntered = true;
+    void appNavigator.push('/detail');
+    standIn.tokens.expireAll({ refresh: true });
+    await world.auth.logout();
+    expect(standIn.count('/v1/site/refresh')).toBe(1);
+    expect(world.auth.isLoggedIn).toBe(false);
+    expect(world.secureStore.values.size).toBe(0);
+    expect(toast).not.toHaveBeenCalled();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/', '/detail']);
+  });
 });
 
 describe('account operations', () => {

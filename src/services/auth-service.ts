@@ -409,6 +409,9 @@ export class AuthService implements Lifecycle {
 
   /** Unbinds push, tells the server when signed in, and clears the session whatever they answer. */
   async logout(): Promise<void> {
+    // The member is leaving: a session found dead on the way out is cleared without telling
+    // them it was signed in elsewhere and sending them to the sign-in page.
+    if (this.isLoggedIn) this.expiryHandled = true;
     const push = container.peek(PushService);
     if (push) {
       try {
