@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { alipaySdk, WebAlipayClient } from '@/core/alipay/alipay-client';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { appLinks, WebAppLinkClient } from '@/core/deeplink/app-link-client';
+import { AppToast } from '@/core/toast/app-toast';
 import { WebWeChatClient } from '@/core/wechat/web-wechat-client';
 import { WeChatSdk } from '@/core/wechat/wechat-sdk';
 import { BridgePanel } from './bridge-panel';
@@ -12,9 +13,12 @@ describe('BridgePanel', () => {
     alipaySdk.use(undefined);
     appLinks.use(undefined);
     RuntimeSecrets.restore();
+    vi.restoreAllMocks();
   });
 
   it('scripts the pretend SDKs and hands a typed link to the app', () => {
+    // A real toast would outlive the test on its own timer.
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
     const weChat = new WebWeChatClient();
     const alipay = new WebAlipayClient();
     const links = new WebAppLinkClient();
@@ -40,5 +44,6 @@ describe('BridgePanel', () => {
     expect(weChat.pay).toEqual({ outcome: 'cancel' });
     expect(alipay.answer.resultStatus).toBe('6001');
     expect(opened).toEqual(['hetingapp://idle/42']);
+    expect(toast).toHaveBeenCalledWith('链接服务尚未启动（需先同意隐私政策）');
   });
 });
