@@ -196,14 +196,15 @@ export class SearchPageController {
       return;
     }
     this.startLoading();
+    const filter = this.filter;
     const answer = await this.service.queryJobs(this.currentRequest(keyword));
     if (!this.alive) return;
-    // A newer text is being searched: its answer will come.
-    if (this.keyword.trim() !== keyword) return;
+    // A newer text or filter is being searched: its answer will come.
+    if (this.keyword.trim() !== keyword || this.filter !== filter) return;
     if (keyword.length >= minKeywordLength) {
       await this.service.addHistory(keyword, this.historyScope);
       void this.loadHistory();
-      if (!this.alive || this.keyword.trim() !== keyword) return;
+      if (!this.alive || this.keyword.trim() !== keyword || this.filter !== filter) return;
     }
     this.applyAnswer(answer);
   }

@@ -202,4 +202,24 @@ describe('job search', () => {
     expect(screen.getByTestId('search-filter-dot')).toBeInTheDocument();
     expect(screen.getByTestId('search-results-skeleton')).toBeInTheDocument();
   });
+
+  it('drops a late answer for the filter that a confirmed one replaced', async () => {
+    const sheet = vi.fn(async () => new JobSearchFilter({ district: 'dez' }));
+    render(<SearchPage request={new SearchRequest(jobQuery, '厨师', salary, true)} openJobFilter={sheet} />);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(pending.map((p) => p.request.jobFilter.district)).toEqual(['', 'dez']);
+
+    await answer(
+      new SearchResult([new SearchGroup('job', '筛选结果', { jobs: [job('2', '德州厨师')] })], ''),
+      1,
+    );
+    await answer(
+      new SearchResult([new SearchGroup('job', '筛选结果', { jobs: [job('1', '薪资厨师')] })], ''),
+      0,
+    );
+    expect(screen.getByText('德州厨师')).toBeInTheDocument();
+    expect(screen.queryByText('薪资厨师')).toBeNull();
+  });
 });
