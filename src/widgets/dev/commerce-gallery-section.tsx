@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo, useState } from 'react';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { MockData } from '@/mock/mock-data';
 import { CategoryItem } from '@/models/ui/category-item';
 import { ReviewItem } from '@/models/ui/review-item';
@@ -129,7 +130,7 @@ export function CommerceGallerySection() {
           <SpecChip
             key={option.id}
             label={option.name}
-            subLabel={catFood.skus[index] ? `¥${catFood.skus[index].price}` : undefined}
+            subLabel={catFood.skus[index] ? MoneyFormat.price(catFood.skus[index].price) : undefined}
             selected={spec === option.id}
             onTap={() => setSpec(option.id)}
           />
