@@ -93,4 +93,21 @@ describe('the home popup queue', () => {
     signIn();
     await vi.waitFor(() => expect(candidates).toHaveBeenCalledTimes(2));
   });
+
+  it('drops the candidates of a member who signed out while they were asked for, also after the next sign-in', async () => {
+    const answers: ((templates: CouponTemplate[]) => void)[] = [];
+    candidates.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    signIn();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    runInAction(() => (auth.isLoggedIn = false));
+    signIn();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+
+    answers[0]([new CouponTemplate({ id: 'old', title: '上一位会员的券', amount: 5 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toBeNull();
+    answers[1]([coupon]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(queue.current?.templates.map((t) => t.id)).toEqual(['t1']);
+  });
 });

@@ -36,6 +36,8 @@ export class PopupQueueService implements Lifecycle {
   private readonly nowMs: () => number;
   private stopWatching: IReactionDisposer | undefined;
   private gapTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Moves on at every sign-out, so candidates asked for before it are not shown after it. */
+  private signOuts = 0;
 
   constructor(
     readonly authService: { readonly isLoggedIn: boolean },
@@ -97,10 +99,11 @@ export class PopupQueueService implements Lifecycle {
     if (!this.authService.isLoggedIn || (!force && this.prepared)) return;
     this.markPrepared(true);
     if (this.couponDueToday()) {
+      const signOuts = this.signOuts;
       const coupons = container.isRegistered(CouponService) ? container.find(CouponService) : undefined;
       const templates = (await coupons?.popupCandidates()) ?? [];
-      // A sign-out while the candidates were asked for leaves nothing to show.
-      if (templates.length > 0 && this.authService.isLoggedIn) {
+      // A sign-out while the candidates were asked for leaves nothing to show, even after the next sign-in.
+      if (templates.length > 0 && this.authService.isLoggedIn && signOuts === this.signOuts) {
         this.enqueue(new AppPopupItem(AppPopupType.couponClaim, templates));
       }
     }
@@ -153,6 +156,7 @@ export class PopupQueueService implements Lifecycle {
   }
 
   private signedOut(): void {
+    this.signOuts += 1;
     this.prepared = false;
     this.queue = [];
     this.current = null;
