@@ -74,6 +74,8 @@ export function CouponPopup({
     setClaimingAll(true);
     let count = 0;
     for (const template of open) {
+      // The popup went away (a sign-out clears it): the rest is not claimed for whoever comes next.
+      if (!mounted.current) break;
       const result = await claim(template.id);
       if (result.coupon && !result.error) {
         count += 1;

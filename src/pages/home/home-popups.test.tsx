@@ -57,6 +57,17 @@ describe('the coupon popup', () => {
     expect(appNavigator.current?.name).toBe('/profile/coupons');
   });
 
+  it('stops claiming all once the popup is gone', async () => {
+    let answer: (value: unknown) => void = () => {};
+    claim.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { unmount } = render(<CouponPopup templates={templates} onClose={() => {}} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '领取全部' })));
+    unmount();
+    await act(async () => answer({ coupon: { id: 'u-a' }, error: null }));
+    expect(claim.mock.calls.map(([id]) => id)).toEqual(['a']);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('marks a single claim, shows a failure under "领取失败", and closes quietly when nothing is left', async () => {
     const onClose = vi.fn();
     render(<CouponPopup templates={templates.slice(0, 2)} onClose={onClose} />);
