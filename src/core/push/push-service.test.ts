@@ -7,6 +7,7 @@ import { WebAppLinkClient } from '@/core/deeplink/app-link-client';
 import { DeepLinkService } from '@/core/deeplink/deep-link-service';
 import { container, DependencyContainer } from '@/core/di/container';
 import { StackNavigator } from '@/core/navigation';
+import { ApiResult } from '@/core/network/api-result';
 import { NetClient } from '@/core/network/net-client';
 import { PrivacyConsent } from '@/core/privacy/privacy-consent';
 import { KeyValueStore } from '@/core/storage/key-value-store';
@@ -83,7 +84,7 @@ describe('pushTargetPath', () => {
 
 /** A session stand-in: only the two fields push reads, observable like the real one. */
 function fakeAuth(userId: number, isLoggedIn = true) {
-  return observable({ isLoggedIn, userId }) as unknown as AuthService;
+  return observable({ isLoggedIn, userId, sessionEpoch: 1 }) as unknown as AuthService;
 }
 
 describe('PushService with the SDK', () => {
@@ -227,6 +228,42 @@ describe('PushService with the SDK', () => {
     const id = push.getDeviceId();
     await vi.advanceTimersByTimeAsync(3000);
     expect(await id).toMatch(localIdPattern);
+  });
+
+  it('leaves the device unbound and without alias when a logout overtakes a bind in flight', async () => {
+    const actions: string[] = [];
+    const firstBind: { release?: () => void } = {};
+    const slowApi = {
+      pushBind: (id: string) => {
+        actions.push(`bind ${id}`);
+        if (actions.length > 1) return Promise.resolve(ApiResult.success({}));
+        return new Promise((resolve) => {
+          firstBind.release = () => resolve(ApiResult.success({}));
+        });
+      },
+      pushUnbind: async (id: string) => {
+        actions.push(`unbind ${id}`);
+        return ApiResult.success({});
+      },
+    } as unknown as MemberApi;
+    await consent(true);
+    const auth = fakeAuth(12);
+    const push = new PushService(slowApi, auth, { sdk, lifecycle, store, navigator });
+
+    const starting = push.startAfterConsent();
+    await vi.waitFor(() => expect(firstBind.release).toBeDefined());
+    // The member logs out while the bind is still on its way.
+    await push.unbind();
+    firstBind.release?.();
+    await starting;
+    expect(actions).toEqual(['bind 1a0018970a8b9c0d', 'unbind 1a0018970a8b9c0d']);
+    expect(sdk.alias).toBeNull();
+
+    // The next sign-in binds again as usual.
+    runInAction(() => Object.assign(auth, { sessionEpoch: 2 }));
+    await push.bindIfNeeded();
+    expect(actions.at(-1)).toBe('bind 1a0018970a8b9c0d');
+    expect(sdk.alias).toBe('12');
   });
 
   it('binds every time the member signs in, and does nothing before consent', async () => {

@@ -58,6 +58,8 @@ export class PushService implements Lifecycle {
   private stopWatching: (() => void) | null = null;
   private lifecycleSubscription: LifecycleSubscription | null = null;
   private lifecycleSource: AppLifecycle | null = null;
+  /** The session whose device was unbound; nothing binds it again until the next sign-in. */
+  private unboundEpoch: number | null = null;
 
   constructor(
     readonly memberApi: MemberApi,
@@ -112,9 +114,11 @@ export class PushService implements Lifecycle {
 
   /** Tells the backend this device belongs to the signed-in member; every error is swallowed. */
   async bindIfNeeded(): Promise<void> {
-    if (!PrivacyConsent.agreed || !this.authService.isLoggedIn) return;
+    if (!PrivacyConsent.agreed || !this.authService.isLoggedIn || this.sessionUnbound) return;
     try {
       const deviceId = await this.getDeviceId();
+      // A logout began meanwhile: binding now would hand the leaving member's pushes to the device.
+      if (!this.authService.isLoggedIn || this.sessionUnbound) return;
       await this.memberApi.pushBind(deviceId);
       await this.syncAlias();
     } catch (error) {
@@ -126,6 +130,7 @@ export class PushService implements Lifecycle {
   async unbind(): Promise<void> {
     // Without consent nothing was ever bound, and no device id is made or sent.
     if (!PrivacyConsent.agreed) return;
+    this.unboundEpoch = this.authService.sessionEpoch;
     try {
       const deviceId = await this.getDeviceId();
       await this.memberApi.pushUnbind(deviceId);
@@ -199,10 +204,15 @@ export class PushService implements Lifecycle {
     return withTimeout(asked, registrationIdTimeoutMs, '');
   }
 
+  /** The member is on the way out: the device was unbound for the current session. */
+  private get sessionUnbound(): boolean {
+    return this.unboundEpoch !== null && this.unboundEpoch === this.authService.sessionEpoch;
+  }
+
   private async syncAlias(): Promise<void> {
     const client = this.client;
     const memberId = this.authService.userId;
-    if (!client || !this.authService.isLoggedIn || !(memberId > 0)) return;
+    if (!client || !this.authService.isLoggedIn || this.sessionUnbound || !(memberId > 0)) return;
     try {
       await client.setAlias(String(memberId));
     } catch (error) {
