@@ -43,6 +43,10 @@ function seedBanners(): Record<string, JsonMap[]> {
         theme_color: '#FF8C42',
       }),
       banner(104, '安心租房季', 'banner-housing', toRoute('/housing'), { theme_color: '#722ED1' }),
+      // The merchant onboarding page has no fixed entry in the app; the home carousel leads to it.
+      banner(105, '商家入驻 流量扶持', 'banner-merchant', toRoute('/profile/services'), {
+        theme_color: '#FA8C16',
+      }),
     ],
     housekeeping: [
       banner(111, '家政保洁 焕新家', 'banner-housekeeping', toRoute('/housekeeping'), {
