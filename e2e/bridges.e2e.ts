@@ -78,7 +78,7 @@ test('the share sheet offers its four channels; "复制链接" copies the link, 
   // No detail page is built yet, so the share action of one is played through the app's own module.
   const openSheet = () =>
     page.evaluate(`(async () => {
-      const { AppShare } = await import('/src/core/share/app-share.tsx');
+      const { AppShare } = await import('/src/platform/share/app-share.tsx');
       void AppShare.showChannelSheet('/idle/42', '九成新婴儿推车');
     })()`);
   const sheet = page.locator('[data-overlay]:not([data-leaving]) [data-testid="share-channel-sheet"]');
@@ -134,10 +134,10 @@ test('a large photo is compressed in the page and uploaded as a JPEG, with progr
   const outcome: UploadOutcome = await page.evaluate(`(async () => {
     const { container } = await import('/src/core/di/container.ts');
     const { NetClient } = await import('/src/core/network/net-client.ts');
-    const { AuthService } = await import('/src/services/auth-service.ts');
-    const { FileApi } = await import('/src/api/file-api.ts');
-    const { FileUploadService } = await import('/src/services/file-upload-service.ts');
-    const { LocalImageFile } = await import('/src/core/media/local-image-file.ts');
+    const { AuthService } = await import('/src/session/auth-service.ts');
+    const { FileApi } = await import('/src/platform/media/file-api.ts');
+    const { FileUploadService } = await import('/src/platform/media/file-upload-service.ts');
+    const { LocalImageFile } = await import('/src/platform/media/local-image-file.ts');
 
     const failure = await container.find(AuthService).login('xiaoman', 'Heting123');
     if (failure) return { failure };

@@ -1,9 +1,9 @@
-import '@/theme/design-units.css';
+import '@/kit/theme/design-units.css';
 import './app/app-global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installCrashHooks } from '@/core/crash/crash-hooks';
-import { CrashReportService } from '@/core/crash/crash-report-service';
+import { installCrashHooks } from '@/platform/crash/crash-hooks';
+import { CrashReportService } from '@/platform/crash/crash-report-service';
 import { App } from './app/app';
 import { appBootDependencies, boot } from './app/boot';
 

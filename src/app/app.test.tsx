@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { container, DependencyContainer } from '@/core/di/container';
 import { NavigatorHost, type RouteEntry, StackNavigator } from '@/core/navigation';
-import { InAppNotificationService } from '@/core/notify/in-app-notification-service';
+import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { PageLayers } from './app';
 
 const routes: RouteEntry[] = [

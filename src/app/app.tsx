@@ -5,9 +5,9 @@ import { InitialBinding } from '@/app/bindings/initial-binding';
 import { AppPages } from '@/app/routes/app-pages';
 import { AppRoutes } from '@/app/routes/app-routes';
 import { appNavigator, NavigatorHost } from '@/core/navigation';
-import { InAppNotificationHost } from '@/core/notify/in-app-notification-host';
-import { DismissKeyboard } from '@/widgets/dismiss-keyboard';
-import { WidgetOverlays } from '@/widgets/widget-overlays';
+import { DismissKeyboard } from '@/kit/dismiss-keyboard';
+import { InAppNotificationHost } from '@/kit/notify/in-app-notification-host';
+import { WidgetOverlays } from '@/kit/widget-overlays';
 import styles from './app.module.css';
 import { appRoutingCallback, releaseOnShell } from './routing-callback';
 

@@ -1,14 +1,14 @@
-import { CrashReportService } from '@/core/crash/crash-report-service';
-import { DeepLinkService } from '@/core/deeplink/deep-link-service';
 import { container } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
-import { PushService } from '@/core/push/push-service';
-import { RealtimeService } from '@/core/realtime/realtime-service';
-import { SplashAdCache } from '@/core/splash/splash-ad-cache';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/storage/key-value-store';
-import { AuthService } from '@/services/auth-service';
-import { ChatService } from '@/services/chat/chat-service';
-import { MessageService } from '@/services/message-service';
+import { ChatService } from '@/modules/chat/service/chat-service';
+import { MessageService } from '@/modules/message/service/message-service';
+import { CrashReportService } from '@/platform/crash/crash-report-service';
+import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
+import { PushService } from '@/platform/push/push-service';
+import { RealtimeService } from '@/platform/realtime/realtime-service';
+import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
+import { AuthService } from '@/session/auth-service';
 import { type BootDependencies, boot, postFrameInit } from './boot';
 
 afterEach(() => {

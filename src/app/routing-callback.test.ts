@@ -1,8 +1,8 @@
 import { FeatureRegistry } from '@/app/bindings/feature-registry';
 import { container } from '@/core/di/container';
 import { type RouteEntry, StackNavigator } from '@/core/navigation';
-import { JobService } from '@/services/job-service';
-import { PetService } from '@/services/pet-service';
+import { JobService } from '@/modules/job/service/job-service';
+import { PetService } from '@/modules/pet/service/pet-service';
 import { registerBootServices } from './bindings/binding-test-kit';
 import { appRoutingCallback } from './routing-callback';
 

@@ -1,4 +1,4 @@
-import { setUpSession, tearDownSession } from '@/core/auth/session-test-kit';
+import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
 import { siteStore } from './site';
 

@@ -1,6 +1,6 @@
 import { container, type Token } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
-import { AuthService } from '@/services/auth-service';
+import { AuthService } from '@/session/auth-service';
 
 /** What the boot step registers before any binding runs. */
 export function registerBootServices(): { client: NetClient; auth: AuthService } {

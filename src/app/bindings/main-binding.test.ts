@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { MainBinding } from '@/app/bindings/main-binding';
+import { MainController } from '@/app/shell/main-controller';
 import { container } from '@/core/di/container';
-import { MainController } from '@/pages/main/main-controller';
 
 describe('MainBinding', () => {
   beforeEach(() => container.reset());

@@ -1,5 +1,5 @@
+import { MainController } from '@/app/shell/main-controller';
 import { container } from '@/core/di/container';
-import { MainController } from '@/pages/main/main-controller';
 
 /** Binding of "/": the shell's controller is permanent, so a later "/" keeps the tab it shows. */
 export class MainBinding {

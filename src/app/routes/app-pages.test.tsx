@@ -18,7 +18,7 @@ import {
 import { AddressListArgs, GroupBuyShopArgs } from '@/app/routes/route-args';
 import { container } from '@/core/di/container';
 import { appNavigator, type PageRoute } from '@/core/navigation';
-import { InvalidCheckoutPage } from './invalid-checkout-page';
+import { InvalidCheckoutPage } from '@/modules/order/pages/invalid-checkout-page';
 
 const appPaths = Object.values(AppRoutes).filter((v): v is string => typeof v === 'string');
 const tableRoutes = () => AppPages.routes.filter((entry) => !entry.path.startsWith('/dev/'));

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { MainBinding } from '@/app/bindings/main-binding';
 import { AppRoutes } from '@/app/routes/app-routes';
 import { AddressListArgs, GroupBuyShopArgs } from '@/app/routes/route-args';
+import { MainPage } from '@/app/shell/main-page';
+import { SplashPage } from '@/app/splash/splash-page';
 import { appNavigator, lazyPage, type RouteBinding, type RouteEntry } from '@/core/navigation';
-import { MainPage } from '@/pages/main/main-page';
-import { SplashPage } from '@/pages/splash/splash-page';
-import { InvalidCheckoutPage } from './invalid-checkout-page';
+import { InvalidCheckoutPage } from '@/modules/order/pages/invalid-checkout-page';
 import {
   AfterSaleApplyArgs,
   CheckoutArgs,
@@ -24,293 +24,335 @@ import { mapFlag, mapText, routeParam } from './route-reading';
 
 // Every page of a module is its own chunk, loaded when its route is first pushed, so the first
 // screen carries only the splash and the shell.
-const LoginPage = lazyPage(() => import('@/pages/auth/login-page').then((m) => m.LoginPage));
-const RegisterPage = lazyPage(() => import('@/pages/auth/register-page').then((m) => m.RegisterPage));
+const LoginPage = lazyPage(() => import('@/modules/account/pages/login-page').then((m) => m.LoginPage));
+const RegisterPage = lazyPage(() =>
+  import('@/modules/account/pages/register-page').then((m) => m.RegisterPage),
+);
 const ForgotPasswordPage = lazyPage(() =>
-  import('@/pages/auth/forgot-password-page').then((m) => m.ForgotPasswordPage),
+  import('@/modules/account/pages/forgot-password-page').then((m) => m.ForgotPasswordPage),
 );
 const CertificationPage = lazyPage(() =>
-  import('@/pages/profile/certification-page').then((m) => m.CertificationPage),
+  import('@/modules/account/pages/certification-page').then((m) => m.CertificationPage),
 );
 const HousekeepingDetailPage = lazyPage(() =>
-  import('@/pages/housekeeping/housekeeping-detail-page').then((m) => m.HousekeepingDetailPage),
+  import('@/modules/housekeeping/pages/housekeeping-detail-page').then((m) => m.HousekeepingDetailPage),
 );
 const HousekeepingBookPage = lazyPage(() =>
-  import('@/pages/housekeeping/housekeeping-book-page').then((m) => m.HousekeepingBookPage),
+  import('@/modules/housekeeping/pages/housekeeping-book-page').then((m) => m.HousekeepingBookPage),
 );
 const HousekeepingBookSuccessPage = lazyPage(() =>
-  import('@/pages/housekeeping/housekeeping-book-success-page').then((m) => m.HousekeepingBookSuccessPage),
+  import('@/modules/housekeeping/pages/housekeeping-book-success-page').then(
+    (m) => m.HousekeepingBookSuccessPage,
+  ),
 );
 const HousekeepingNewsDetailPage = lazyPage(() =>
-  import('@/pages/housekeeping/housekeeping-news-detail-page').then((m) => m.HousekeepingNewsDetailPage),
+  import('@/modules/housekeeping/pages/housekeeping-news-detail-page').then(
+    (m) => m.HousekeepingNewsDetailPage,
+  ),
 );
 const HousekeepingTab = lazyPage(() =>
-  import('@/pages/housekeeping/housekeeping-tab').then((m) => m.HousekeepingTab),
+  import('@/modules/housekeeping/pages/housekeeping-tab').then((m) => m.HousekeepingTab),
 );
 const SupplyListPage = lazyPage(() =>
-  import('@/pages/supply/supply-list-page').then((m) => m.SupplyListPage),
+  import('@/modules/delivery/pages/supply-list-page').then((m) => m.SupplyListPage),
 );
 const SupplySearchPage = lazyPage(() =>
-  import('@/pages/supply/supply-search-page').then((m) => m.SupplySearchPage),
+  import('@/modules/delivery/pages/supply-search-page').then((m) => m.SupplySearchPage),
 );
 const GroupBuyDetailPage = lazyPage(() =>
-  import('@/pages/groupbuy/group-buy-detail-page').then((m) => m.GroupBuyDetailPage),
+  import('@/modules/group-buy/pages/group-buy-detail-page').then((m) => m.GroupBuyDetailPage),
 );
 const GroupBuyShopPage = lazyPage(() =>
-  import('@/pages/groupbuy/group-buy-shop-page').then((m) => m.GroupBuyShopPage),
+  import('@/modules/group-buy/pages/group-buy-shop-page').then((m) => m.GroupBuyShopPage),
 );
 const GroupBuyCategoryPage = lazyPage(() =>
-  import('@/pages/groupbuy/group-buy-category-page').then((m) => m.GroupBuyCategoryPage),
+  import('@/modules/group-buy/pages/group-buy-category-page').then((m) => m.GroupBuyCategoryPage),
 );
 const GroupBuyListPage = lazyPage(() =>
-  import('@/pages/groupbuy/group-buy-list-page').then((m) => m.GroupBuyListPage),
+  import('@/modules/group-buy/pages/group-buy-list-page').then((m) => m.GroupBuyListPage),
 );
 const GroupBuySearchPage = lazyPage(() =>
-  import('@/pages/groupbuy/group-buy-search-page').then((m) => m.GroupBuySearchPage),
+  import('@/modules/group-buy/pages/group-buy-search-page').then((m) => m.GroupBuySearchPage),
 );
 const GroupBuyPublishPage = lazyPage(() =>
-  import('@/pages/merchant/group-buy-publish-page').then((m) => m.GroupBuyPublishPage),
+  import('@/modules/merchant/pages/group-buy-publish-page').then((m) => m.GroupBuyPublishPage),
 );
 const GroupBuyRedeemPage = lazyPage(() =>
-  import('@/pages/merchant/group-buy-redeem-page').then((m) => m.GroupBuyRedeemPage),
+  import('@/modules/merchant/pages/group-buy-redeem-page').then((m) => m.GroupBuyRedeemPage),
 );
 const MerchantPortalPage = lazyPage(() =>
-  import('@/pages/merchant/merchant-portal-page').then((m) => m.MerchantPortalPage),
+  import('@/modules/merchant/pages/merchant-portal-page').then((m) => m.MerchantPortalPage),
 );
 const MerchantNoticeListPage = lazyPage(() =>
-  import('@/pages/merchant/merchant-notice-list-page').then((m) => m.MerchantNoticeListPage),
+  import('@/modules/merchant/pages/merchant-notice-list-page').then((m) => m.MerchantNoticeListPage),
 );
 const MerchantNoticeDetailPage = lazyPage(() =>
-  import('@/pages/merchant/merchant-notice-detail-page').then((m) => m.MerchantNoticeDetailPage),
+  import('@/modules/merchant/pages/merchant-notice-detail-page').then((m) => m.MerchantNoticeDetailPage),
 );
 const MerchantShopInfoPage = lazyPage(() =>
-  import('@/pages/merchant/merchant-shop-info-page').then((m) => m.MerchantShopInfoPage),
+  import('@/modules/merchant/pages/merchant-shop-info-page').then((m) => m.MerchantShopInfoPage),
 );
 const MerchantBusinessStatsPage = lazyPage(() =>
-  import('@/pages/merchant/merchant-business-stats-page').then((m) => m.MerchantBusinessStatsPage),
+  import('@/modules/merchant/pages/merchant-business-stats-page').then((m) => m.MerchantBusinessStatsPage),
 );
 const GroupBuyVouchersPage = lazyPage(() =>
-  import('@/pages/groupbuy/group-buy-vouchers-page').then((m) => m.GroupBuyVouchersPage),
+  import('@/modules/group-buy/pages/group-buy-vouchers-page').then((m) => m.GroupBuyVouchersPage),
 );
 const GroupBuyVoucherDetailPage = lazyPage(() =>
-  import('@/pages/groupbuy/group-buy-voucher-detail-page').then((m) => m.GroupBuyVoucherDetailPage),
+  import('@/modules/group-buy/pages/group-buy-voucher-detail-page').then((m) => m.GroupBuyVoucherDetailPage),
 );
-const MyCouponsPage = lazyPage(() => import('@/pages/coupon/my-coupons-page').then((m) => m.MyCouponsPage));
+const MyCouponsPage = lazyPage(() =>
+  import('@/modules/coupon/pages/my-coupons-page').then((m) => m.MyCouponsPage),
+);
 const CouponClaimPage = lazyPage(() =>
-  import('@/pages/coupon/coupon-claim-page').then((m) => m.CouponClaimPage),
+  import('@/modules/coupon/pages/coupon-claim-page').then((m) => m.CouponClaimPage),
 );
 const CouponDetailPage = lazyPage(() =>
-  import('@/pages/coupon/coupon-detail-page').then((m) => m.CouponDetailPage),
+  import('@/modules/coupon/pages/coupon-detail-page').then((m) => m.CouponDetailPage),
 );
 const AfterSaleListPage = lazyPage(() =>
-  import('@/pages/aftersale/after-sale-list-page').then((m) => m.AfterSaleListPage),
+  import('@/modules/after-sale/pages/after-sale-list-page').then((m) => m.AfterSaleListPage),
 );
 const AfterSaleApplyPage = lazyPage(() =>
-  import('@/pages/aftersale/after-sale-apply-page').then((m) => m.AfterSaleApplyPage),
+  import('@/modules/after-sale/pages/after-sale-apply-page').then((m) => m.AfterSaleApplyPage),
 );
 const AfterSaleDetailPage = lazyPage(() =>
-  import('@/pages/aftersale/after-sale-detail-page').then((m) => m.AfterSaleDetailPage),
+  import('@/modules/after-sale/pages/after-sale-detail-page').then((m) => m.AfterSaleDetailPage),
 );
-const PointsLogPage = lazyPage(() => import('@/pages/coupon/points-log-page').then((m) => m.PointsLogPage));
+const PointsLogPage = lazyPage(() =>
+  import('@/modules/points/pages/points-log-page').then((m) => m.PointsLogPage),
+);
 const PointsMallPage = lazyPage(() =>
-  import('@/pages/coupon/points-mall-page').then((m) => m.PointsMallPage),
+  import('@/modules/points/pages/points-mall-page').then((m) => m.PointsMallPage),
 );
 const PointsGoodsPage = lazyPage(() =>
-  import('@/pages/coupon/points-goods-page').then((m) => m.PointsGoodsPage),
+  import('@/modules/points/pages/points-goods-page').then((m) => m.PointsGoodsPage),
 );
 const PointsRedeemPage = lazyPage(() =>
-  import('@/pages/coupon/points-redeem-page').then((m) => m.PointsRedeemPage),
+  import('@/modules/points/pages/points-redeem-page').then((m) => m.PointsRedeemPage),
 );
 const PointsRedeemOrdersPage = lazyPage(() =>
-  import('@/pages/coupon/points-redeem-orders-page').then((m) => m.PointsRedeemOrdersPage),
+  import('@/modules/points/pages/points-redeem-orders-page').then((m) => m.PointsRedeemOrdersPage),
 );
 const DeliveryOrderReviewPage = lazyPage(() =>
-  import('@/pages/order/delivery-order-review-page').then((m) => m.DeliveryOrderReviewPage),
+  import('@/modules/order/pages/delivery-order-review-page').then((m) => m.DeliveryOrderReviewPage),
 );
-const PetReviewPage = lazyPage(() => import('@/pages/pet/pet-review-page').then((m) => m.PetReviewPage));
+const PetReviewPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-review-page').then((m) => m.PetReviewPage),
+);
 const PetReviewsListPage = lazyPage(() =>
-  import('@/pages/pet/pet-reviews-list-page').then((m) => m.PetReviewsListPage),
+  import('@/modules/pet/pages/pet-reviews-list-page').then((m) => m.PetReviewsListPage),
 );
 const HousingDetailPage = lazyPage(() =>
-  import('@/pages/housing/housing-detail-page').then((m) => m.HousingDetailPage),
+  import('@/modules/housing/pages/housing-detail-page').then((m) => m.HousingDetailPage),
 );
 const HousingCategoryPage = lazyPage(() =>
-  import('@/pages/housing/housing-category-page').then((m) => m.HousingCategoryPage),
+  import('@/modules/housing/pages/housing-category-page').then((m) => m.HousingCategoryPage),
 );
 const HousingListPage = lazyPage(() =>
-  import('@/pages/housing/housing-list-page').then((m) => m.HousingListPage),
+  import('@/modules/housing/pages/housing-list-page').then((m) => m.HousingListPage),
 );
 const HousingSearchPage = lazyPage(() =>
-  import('@/pages/housing/housing-search-page').then((m) => m.HousingSearchPage),
+  import('@/modules/housing/pages/housing-search-page').then((m) => m.HousingSearchPage),
 );
 const HousingPublishPage = lazyPage(() =>
-  import('@/pages/housing/housing-publish-page').then((m) => m.HousingPublishPage),
+  import('@/modules/housing/pages/housing-publish-page').then((m) => m.HousingPublishPage),
 );
 const HousingPublishApplyPage = lazyPage(() =>
-  import('@/pages/housing/housing-publish-apply-page').then((m) => m.HousingPublishApplyPage),
+  import('@/modules/housing/pages/housing-publish-apply-page').then((m) => m.HousingPublishApplyPage),
 );
 const HousingMinePage = lazyPage(() =>
-  import('@/pages/housing/housing-mine-page').then((m) => m.HousingMinePage),
+  import('@/modules/housing/pages/housing-mine-page').then((m) => m.HousingMinePage),
 );
 const HousingAppointmentsPage = lazyPage(() =>
-  import('@/pages/housing/housing-appointments-page').then((m) => m.HousingAppointmentsPage),
+  import('@/modules/housing/pages/housing-appointments-page').then((m) => m.HousingAppointmentsPage),
 );
 const HousingMyAppointmentsPage = lazyPage(() =>
-  import('@/pages/housing/housing-my-appointments-page').then((m) => m.HousingMyAppointmentsPage),
+  import('@/modules/housing/pages/housing-my-appointments-page').then((m) => m.HousingMyAppointmentsPage),
 );
-const IdleDetailPage = lazyPage(() => import('@/pages/idle/idle-detail-page').then((m) => m.IdleDetailPage));
-const IdleSellerPage = lazyPage(() => import('@/pages/idle/idle-seller-page').then((m) => m.IdleSellerPage));
+const IdleDetailPage = lazyPage(() =>
+  import('@/modules/idle/pages/idle-detail-page').then((m) => m.IdleDetailPage),
+);
+const IdleSellerPage = lazyPage(() =>
+  import('@/modules/idle/pages/idle-seller-page').then((m) => m.IdleSellerPage),
+);
 const IdleCategoryPage = lazyPage(() =>
-  import('@/pages/idle/idle-category-page').then((m) => m.IdleCategoryPage),
+  import('@/modules/idle/pages/idle-category-page').then((m) => m.IdleCategoryPage),
 );
-const IdleListPage = lazyPage(() => import('@/pages/idle/idle-list-page').then((m) => m.IdleListPage));
-const IdleSearchPage = lazyPage(() => import('@/pages/idle/idle-search-page').then((m) => m.IdleSearchPage));
+const IdleListPage = lazyPage(() =>
+  import('@/modules/idle/pages/idle-list-page').then((m) => m.IdleListPage),
+);
+const IdleSearchPage = lazyPage(() =>
+  import('@/modules/idle/pages/idle-search-page').then((m) => m.IdleSearchPage),
+);
 const IdlePublishTypePage = lazyPage(() =>
-  import('@/pages/idle/idle-publish-type-page').then((m) => m.IdlePublishTypePage),
+  import('@/modules/idle-publish/pages/idle-publish-type-page').then((m) => m.IdlePublishTypePage),
 );
 const IdlePublishPage = lazyPage(() =>
-  import('@/pages/idle/idle-publish-page').then((m) => m.IdlePublishPage),
+  import('@/modules/idle-publish/pages/idle-publish-page').then((m) => m.IdlePublishPage),
 );
-const IdleMinePage = lazyPage(() => import('@/pages/idle/idle-mine-page').then((m) => m.IdleMinePage));
+const IdleMinePage = lazyPage(() =>
+  import('@/modules/idle/pages/idle-mine-page').then((m) => m.IdleMinePage),
+);
 const PetLiveDetailPage = lazyPage(() =>
-  import('@/pages/pet/pet-live-detail-page').then((m) => m.PetLiveDetailPage),
+  import('@/modules/pet/pages/pet-live-detail-page').then((m) => m.PetLiveDetailPage),
 );
 const PetAppointmentDetailPage = lazyPage(() =>
-  import('@/pages/pet/pet-appointment-detail-page').then((m) => m.PetAppointmentDetailPage),
+  import('@/modules/pet/pages/pet-appointment-detail-page').then((m) => m.PetAppointmentDetailPage),
 );
-const PetDetailPage = lazyPage(() => import('@/pages/pet/pet-detail-page').then((m) => m.PetDetailPage));
+const PetDetailPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-detail-page').then((m) => m.PetDetailPage),
+);
 const PetCategoryPage = lazyPage(() =>
-  import('@/pages/pet/pet-category-page').then((m) => m.PetCategoryPage),
+  import('@/modules/pet/pages/pet-category-page').then((m) => m.PetCategoryPage),
 );
-const PetSearchPage = lazyPage(() => import('@/pages/pet/pet-search-page').then((m) => m.PetSearchPage));
-const PetListPage = lazyPage(() => import('@/pages/pet/pet-list-page').then((m) => m.PetListPage));
+const PetSearchPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-search-page').then((m) => m.PetSearchPage),
+);
+const PetListPage = lazyPage(() => import('@/modules/pet/pages/pet-list-page').then((m) => m.PetListPage));
 const PetAppointmentsPage = lazyPage(() =>
-  import('@/pages/pet/pet-appointments-page').then((m) => m.PetAppointmentsPage),
+  import('@/modules/pet/pages/pet-appointments-page').then((m) => m.PetAppointmentsPage),
 );
-const PetOrdersPage = lazyPage(() => import('@/pages/pet/pet-orders-page').then((m) => m.PetOrdersPage));
+const PetOrdersPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-orders-page').then((m) => m.PetOrdersPage),
+);
 const PetOrderDetailPage = lazyPage(() =>
-  import('@/pages/pet/pet-order-detail-page').then((m) => m.PetOrderDetailPage),
+  import('@/modules/pet/pages/pet-order-detail-page').then((m) => m.PetOrderDetailPage),
 );
-const CartPage = lazyPage(() => import('@/pages/delivery/cart-page').then((m) => m.CartPage));
+const CartPage = lazyPage(() => import('@/modules/delivery/pages/cart-page').then((m) => m.CartPage));
 const PetCheckoutPage = lazyPage(() =>
-  import('@/pages/pet/pet-checkout-page').then((m) => m.PetCheckoutPage),
+  import('@/modules/pet/pages/pet-checkout-page').then((m) => m.PetCheckoutPage),
 );
 const PetServiceCheckoutPage = lazyPage(() =>
-  import('@/pages/pet/pet-service-checkout-page').then((m) => m.PetServiceCheckoutPage),
+  import('@/modules/pet/pages/pet-service-checkout-page').then((m) => m.PetServiceCheckoutPage),
 );
 const PetServiceOrderDetailPage = lazyPage(() =>
-  import('@/pages/pet/pet-service-order-detail-page').then((m) => m.PetServiceOrderDetailPage),
+  import('@/modules/pet/pages/pet-service-order-detail-page').then((m) => m.PetServiceOrderDetailPage),
 );
 const PetServiceRedeemSuccessPage = lazyPage(() =>
-  import('@/pages/pet/pet-service-redeem-success-page').then((m) => m.PetServiceRedeemSuccessPage),
+  import('@/modules/pet/pages/pet-service-redeem-success-page').then((m) => m.PetServiceRedeemSuccessPage),
 );
 const PetOrderSuccessPage = lazyPage(() =>
-  import('@/pages/pet/pet-order-success-page').then((m) => m.PetOrderSuccessPage),
+  import('@/modules/pet/pages/pet-order-success-page').then((m) => m.PetOrderSuccessPage),
 );
-const JobDetailPage = lazyPage(() => import('@/pages/job/job-detail-page').then((m) => m.JobDetailPage));
+const JobDetailPage = lazyPage(() =>
+  import('@/modules/job/pages/job-detail-page').then((m) => m.JobDetailPage),
+);
 const JobCategoryPage = lazyPage(() =>
-  import('@/pages/job/job-category-page').then((m) => m.JobCategoryPage),
+  import('@/modules/job/pages/job-category-page').then((m) => m.JobCategoryPage),
 );
-const JobListPage = lazyPage(() => import('@/pages/job/job-list-page').then((m) => m.JobListPage));
-const JobHubPage = lazyPage(() => import('@/pages/job/job-hub-page').then((m) => m.JobHubPage));
+const JobListPage = lazyPage(() => import('@/modules/job/pages/job-list-page').then((m) => m.JobListPage));
+const JobHubPage = lazyPage(() => import('@/modules/job/pages/job-hub-page').then((m) => m.JobHubPage));
 const JobApplicantsPage = lazyPage(() =>
-  import('@/pages/job/job-applicants-page').then((m) => m.JobApplicantsPage),
+  import('@/modules/job/pages/job-applicants-page').then((m) => m.JobApplicantsPage),
 );
 const JobApplicantDetailPage = lazyPage(() =>
-  import('@/pages/job/job-applicant-detail-page').then((m) => m.JobApplicantDetailPage),
+  import('@/modules/job/pages/job-applicant-detail-page').then((m) => m.JobApplicantDetailPage),
 );
-const JobResumePage = lazyPage(() => import('@/pages/job/job-resume-page').then((m) => m.JobResumePage));
-const JobPostPage = lazyPage(() => import('@/pages/job/job-post-page').then((m) => m.JobPostPage));
+const JobResumePage = lazyPage(() =>
+  import('@/modules/job/pages/job-resume-page').then((m) => m.JobResumePage),
+);
+const JobPostPage = lazyPage(() => import('@/modules/job/pages/job-post-page').then((m) => m.JobPostPage));
 const JobPublishApplyPage = lazyPage(() =>
-  import('@/pages/job/job-publish-apply-page').then((m) => m.JobPublishApplyPage),
+  import('@/modules/job/pages/job-publish-apply-page').then((m) => m.JobPublishApplyPage),
 );
-const JobSearchPage = lazyPage(() => import('@/pages/job/job-search-page').then((m) => m.JobSearchPage));
-const SearchPage = lazyPage(() => import('@/pages/search/search-page').then((m) => m.SearchPage));
+const JobSearchPage = lazyPage(() =>
+  import('@/modules/job/pages/job-search-page').then((m) => m.JobSearchPage),
+);
+const SearchPage = lazyPage(() => import('@/modules/search/pages/search-page').then((m) => m.SearchPage));
 const DeliveryDetailPage = lazyPage(() =>
-  import('@/pages/delivery/delivery-detail-page').then((m) => m.DeliveryDetailPage),
+  import('@/modules/delivery/pages/delivery-detail-page').then((m) => m.DeliveryDetailPage),
 );
 const OrderCheckoutPage = lazyPage(() =>
-  import('@/pages/order/order-checkout-page').then((m) => m.OrderCheckoutPage),
+  import('@/modules/order/pages/order-checkout-page').then((m) => m.OrderCheckoutPage),
 );
 const OrderDetailPage = lazyPage(() =>
-  import('@/pages/order/order-detail-page').then((m) => m.OrderDetailPage),
+  import('@/modules/order/pages/order-detail-page').then((m) => m.OrderDetailPage),
 );
 const HousekeepingOrderListPage = lazyPage(() =>
-  import('@/pages/order/housekeeping-order-list-page').then((m) => m.HousekeepingOrderListPage),
+  import('@/modules/order/pages/housekeeping-order-list-page').then((m) => m.HousekeepingOrderListPage),
 );
 const DeliveryOrderListPage = lazyPage(() =>
-  import('@/pages/order/delivery-order-list-page').then((m) => m.DeliveryOrderListPage),
+  import('@/modules/order/pages/delivery-order-list-page').then((m) => m.DeliveryOrderListPage),
 );
 const MessageChatPage = lazyPage(() =>
-  import('@/pages/message/message-chat-page').then((m) => m.MessageChatPage),
+  import('@/modules/chat/pages/message-chat-page').then((m) => m.MessageChatPage),
 );
-const ChatPeerPage = lazyPage(() => import('@/pages/message/chat-peer-page').then((m) => m.ChatPeerPage));
+const ChatPeerPage = lazyPage(() =>
+  import('@/modules/chat/pages/chat-peer-page').then((m) => m.ChatPeerPage),
+);
 const MessageDetailPage = lazyPage(() =>
-  import('@/pages/message/message-detail-page').then((m) => m.MessageDetailPage),
+  import('@/modules/message/pages/message-detail-page').then((m) => m.MessageDetailPage),
 );
 const MessageGroupListPage = lazyPage(() =>
-  import('@/pages/message/message-group-list-page').then((m) => m.MessageGroupListPage),
+  import('@/modules/message/pages/message-group-list-page').then((m) => m.MessageGroupListPage),
 );
 const AddressListPage = lazyPage(() =>
-  import('@/pages/address/address-list-page').then((m) => m.AddressListPage),
+  import('@/modules/address/pages/address-list-page').then((m) => m.AddressListPage),
 );
 const AddressEditPage = lazyPage(() =>
-  import('@/pages/address/address-edit-page').then((m) => m.AddressEditPage),
+  import('@/modules/address/pages/address-edit-page').then((m) => m.AddressEditPage),
 );
-const CheckoutPage = lazyPage(() => import('@/pages/delivery/checkout-page').then((m) => m.CheckoutPage));
+const CheckoutPage = lazyPage(() =>
+  import('@/modules/delivery/pages/checkout-page').then((m) => m.CheckoutPage),
+);
 const DeliveryOrderSuccessPage = lazyPage(() =>
-  import('@/pages/delivery/delivery-order-success-page').then((m) => m.DeliveryOrderSuccessPage),
+  import('@/modules/delivery/pages/delivery-order-success-page').then((m) => m.DeliveryOrderSuccessPage),
 );
 const ProfileRecordsPage = lazyPage(() =>
-  import('@/pages/profile/profile-records-page').then((m) => m.ProfileRecordsPage),
+  import('@/modules/profile/pages/profile-records-page').then((m) => m.ProfileRecordsPage),
 );
 const ProfileSettingsPage = lazyPage(() =>
-  import('@/pages/profile/profile-settings-page').then((m) => m.ProfileSettingsPage),
+  import('@/modules/profile/pages/profile-settings-page').then((m) => m.ProfileSettingsPage),
 );
 const AccountSecurityPage = lazyPage(() =>
-  import('@/pages/profile/account-security-page').then((m) => m.AccountSecurityPage),
+  import('@/modules/account/pages/account-security-page').then((m) => m.AccountSecurityPage),
 );
 const AccountCancelPage = lazyPage(() =>
-  import('@/pages/profile/account-cancel-page').then((m) => m.AccountCancelPage),
+  import('@/modules/account/pages/account-cancel-page').then((m) => m.AccountCancelPage),
 );
 const ProfileEditPage = lazyPage(() =>
-  import('@/pages/profile/profile-edit-page').then((m) => m.ProfileEditPage),
+  import('@/modules/profile/pages/profile-edit-page').then((m) => m.ProfileEditPage),
 );
 const NotifySettingsPage = lazyPage(() =>
-  import('@/pages/profile/notify-settings-page').then((m) => m.NotifySettingsPage),
+  import('@/modules/profile/pages/notify-settings-page').then((m) => m.NotifySettingsPage),
 );
-const FeedbackPage = lazyPage(() => import('@/pages/profile/feedback-page').then((m) => m.FeedbackPage));
-const HelpCenterPage = lazyPage(() => import('@/pages/help/help-center-page').then((m) => m.HelpCenterPage));
+const FeedbackPage = lazyPage(() =>
+  import('@/modules/profile/pages/feedback-page').then((m) => m.FeedbackPage),
+);
+const HelpCenterPage = lazyPage(() =>
+  import('@/modules/help/pages/help-center-page').then((m) => m.HelpCenterPage),
+);
 const HelpArticlePage = lazyPage(() =>
-  import('@/pages/help/help-article-page').then((m) => m.HelpArticlePage),
+  import('@/modules/help/pages/help-article-page').then((m) => m.HelpArticlePage),
 );
-const AboutPage = lazyPage(() => import('@/pages/help/about-page').then((m) => m.AboutPage));
+const AboutPage = lazyPage(() => import('@/modules/help/pages/about-page').then((m) => m.AboutPage));
 const BindMobilePage = lazyPage(() =>
-  import('@/pages/profile/bind-mobile-page').then((m) => m.BindMobilePage),
+  import('@/modules/account/pages/bind-mobile-page').then((m) => m.BindMobilePage),
 );
 const ChangeMobilePage = lazyPage(() =>
-  import('@/pages/profile/change-mobile-page').then((m) => m.ChangeMobilePage),
+  import('@/modules/account/pages/change-mobile-page').then((m) => m.ChangeMobilePage),
 );
 const BindAccountPage = lazyPage(() =>
-  import('@/pages/profile/bind-account-page').then((m) => m.BindAccountPage),
+  import('@/modules/account/pages/bind-account-page').then((m) => m.BindAccountPage),
 );
 const ChangePasswordPage = lazyPage(() =>
-  import('@/pages/profile/change-password-page').then((m) => m.ChangePasswordPage),
+  import('@/modules/account/pages/change-password-page').then((m) => m.ChangePasswordPage),
 );
 const InviteFriendsPage = lazyPage(() =>
-  import('@/pages/coupon/invite-friends-page').then((m) => m.InviteFriendsPage),
+  import('@/modules/invite/pages/invite-friends-page').then((m) => m.InviteFriendsPage),
 );
 const ProfileServicesPage = lazyPage(() =>
-  import('@/pages/profile/profile-services-page').then((m) => m.ProfileServicesPage),
+  import('@/modules/profile/pages/profile-services-page').then((m) => m.ProfileServicesPage),
 );
 const MerchantSettleListPage = lazyPage(() =>
-  import('@/pages/merchant/merchant-settle-list-page').then((m) => m.MerchantSettleListPage),
+  import('@/modules/merchant/pages/merchant-settle-list-page').then((m) => m.MerchantSettleListPage),
 );
 const MerchantSettleApplyPage = lazyPage(() =>
-  import('@/pages/merchant/merchant-settle-apply-page').then((m) => m.MerchantSettleApplyPage),
+  import('@/modules/merchant/pages/merchant-settle-apply-page').then((m) => m.MerchantSettleApplyPage),
 );
 const GroupBuyMerchantApplyPage = lazyPage(() =>
-  import('@/pages/merchant/group-buy-merchant-apply-page').then((m) => m.GroupBuyMerchantApplyPage),
+  import('@/modules/merchant/pages/group-buy-merchant-apply-page').then((m) => m.GroupBuyMerchantApplyPage),
 );
 
 const loadBinding =
@@ -319,7 +361,7 @@ const loadBinding =
     load().then(pick);
 
 const petDetailBinding = loadBinding(
-  () => import('@/pages/pet/pet-detail-binding'),
+  () => import('@/modules/pet/pages/pet-detail-binding'),
   (m) => new m.PetDetailBinding(),
 );
 
@@ -370,7 +412,7 @@ function buildRoutes(): RouteEntry[] {
         return <HousekeepingDetailPage key={serviceId} serviceId={serviceId} />;
       },
       binding: loadBinding(
-        () => import('@/pages/housekeeping/housekeeping-detail-binding'),
+        () => import('@/modules/housekeeping/pages/housekeeping-detail-binding'),
         (m) => new m.HousekeepingDetailBinding(),
       ),
     },
@@ -378,7 +420,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.housekeepingBook,
       page: () => <HousekeepingBookPage serviceId={param('serviceId')} />,
       binding: loadBinding(
-        () => import('@/pages/housekeeping/housekeeping-book-binding'),
+        () => import('@/modules/housekeeping/pages/housekeeping-book-binding'),
         (m) => new m.HousekeepingBookBinding(),
       ),
     },
@@ -499,7 +541,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.idleDetail,
       page: () => <IdleDetailPage listingId={param('listingId')} fromGuess={mapFlag(args(), 'fromGuess')} />,
       binding: loadBinding(
-        () => import('@/pages/idle/idle-detail-binding'),
+        () => import('@/modules/idle/pages/idle-detail-binding'),
         (m) => new m.IdleDetailBinding(),
       ),
     },
@@ -507,7 +549,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.idleSeller,
       page: () => <IdleSellerPage userId={param('userId')} />,
       binding: loadBinding(
-        () => import('@/pages/idle/idle-seller-binding'),
+        () => import('@/modules/idle/pages/idle-seller-binding'),
         (m) => new m.IdleSellerBinding(),
       ),
     },
@@ -515,7 +557,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.idleCategory,
       page: () => <IdleCategoryPage />,
       binding: loadBinding(
-        () => import('@/pages/idle/idle-category-binding'),
+        () => import('@/modules/idle/pages/idle-category-binding'),
         (m) => new m.IdleCategoryBinding(),
       ),
     },
@@ -523,7 +565,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.idle,
       page: () => <IdleListPage />,
       binding: loadBinding(
-        () => import('@/pages/idle/idle-list-binding'),
+        () => import('@/modules/idle/pages/idle-list-binding'),
         (m) => new m.IdleListBinding(),
       ),
     },
@@ -531,7 +573,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.idleSearch,
       page: () => <IdleSearchPage />,
       binding: loadBinding(
-        () => import('@/pages/idle/idle-search-binding'),
+        () => import('@/modules/idle/pages/idle-search-binding'),
         (m) => new m.IdleSearchBinding(),
       ),
     },
@@ -540,7 +582,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.idlePublish,
       page: () => <IdlePublishPage />,
       binding: loadBinding(
-        () => import('@/pages/idle/idle-publish-binding'),
+        () => import('@/modules/idle-publish/pages/idle-publish-binding'),
         (m) => new m.IdlePublishBinding(),
       ),
     },
@@ -548,7 +590,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.idleMine,
       page: () => <IdleMinePage />,
       binding: loadBinding(
-        () => import('@/pages/idle/idle-mine-binding'),
+        () => import('@/modules/idle/pages/idle-mine-binding'),
         (m) => new m.IdleMineBinding(),
       ),
     },
@@ -556,7 +598,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.petLiveDetail,
       page: () => <PetLiveDetailPage />,
       binding: loadBinding(
-        () => import('@/pages/pet/pet-live-detail-binding'),
+        () => import('@/modules/pet/pages/pet-live-detail-binding'),
         (m) => new m.PetLiveDetailBinding(),
       ),
     },
@@ -564,7 +606,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.petAppointmentDetail,
       page: () => <PetAppointmentDetailPage />,
       binding: loadBinding(
-        () => import('@/pages/pet/pet-appointment-detail-binding'),
+        () => import('@/modules/pet/pages/pet-appointment-detail-binding'),
         (m) => new m.PetAppointmentDetailBinding(),
       ),
     },
@@ -574,7 +616,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.petCategory,
       page: () => <PetCategoryPage />,
       binding: loadBinding(
-        () => import('@/pages/pet/pet-category-binding'),
+        () => import('@/modules/pet/pages/pet-category-binding'),
         (m) => new m.PetCategoryBinding(),
       ),
     },
@@ -582,7 +624,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.petSearch,
       page: () => <PetSearchPage />,
       binding: loadBinding(
-        () => import('@/pages/pet/pet-search-binding'),
+        () => import('@/modules/pet/pages/pet-search-binding'),
         (m) => new m.PetSearchBinding(),
       ),
     },
@@ -590,7 +632,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.pet,
       page: () => <PetListPage />,
       binding: loadBinding(
-        () => import('@/pages/pet/pet-list-binding'),
+        () => import('@/modules/pet/pages/pet-list-binding'),
         (m) => new m.PetListBinding(),
       ),
     },
@@ -598,7 +640,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.petAppointments,
       page: () => <PetAppointmentsPage />,
       binding: loadBinding(
-        () => import('@/pages/pet/pet-appointments-binding'),
+        () => import('@/modules/pet/pages/pet-appointments-binding'),
         (m) => new m.PetAppointmentsBinding(),
       ),
     },
@@ -607,7 +649,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.petOrderDetail,
       page: () => <PetOrderDetailPage />,
       binding: loadBinding(
-        () => import('@/pages/pet/pet-order-detail-binding'),
+        () => import('@/modules/pet/pages/pet-order-detail-binding'),
         (m) => new m.PetOrderDetailBinding(),
       ),
     },
@@ -616,7 +658,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.petCheckout,
       page: () => <PetCheckoutPage />,
       binding: loadBinding(
-        () => import('@/pages/pet/pet-checkout-binding'),
+        () => import('@/modules/pet/pages/pet-checkout-binding'),
         (m) => new m.PetCheckoutBinding(),
       ),
     },
@@ -624,7 +666,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.petServiceCheckout,
       page: () => <PetServiceCheckoutPage />,
       binding: loadBinding(
-        () => import('@/pages/pet/pet-service-checkout-binding'),
+        () => import('@/modules/pet/pages/pet-service-checkout-binding'),
         (m) => new m.PetServiceCheckoutBinding(),
       ),
     },
@@ -632,7 +674,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.petServiceOrderDetail,
       page: () => <PetServiceOrderDetailPage />,
       binding: loadBinding(
-        () => import('@/pages/pet/pet-service-order-detail-binding'),
+        () => import('@/modules/pet/pages/pet-service-order-detail-binding'),
         (m) => new m.PetServiceOrderDetailBinding(),
       ),
     },
@@ -664,7 +706,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.deliveryDetail,
       page: () => <DeliveryDetailPage />,
       binding: loadBinding(
-        () => import('@/pages/delivery/delivery-detail-binding'),
+        () => import('@/modules/delivery/pages/delivery-detail-binding'),
         (m) => new m.DeliveryDetailBinding(),
       ),
     },
@@ -728,7 +770,7 @@ function buildRoutes(): RouteEntry[] {
       path: AppRoutes.invite,
       page: () => <InviteFriendsPage />,
       binding: loadBinding(
-        () => import('@/pages/coupon/invite-friends-binding'),
+        () => import('@/modules/invite/pages/invite-friends-binding'),
         (m) => new m.InviteFriendsBinding(),
       ),
     },
@@ -740,11 +782,11 @@ function buildRoutes(): RouteEntry[] {
   if (import.meta.env.DEV) {
     // The UI kit's gallery, for development only; a production build has no such route.
     const WidgetGalleryPage = lazyPage(() =>
-      import('@/widgets/dev/widget-gallery-page').then((m) => m.WidgetGalleryPage),
+      import('@/kit/dev/widget-gallery-page').then((m) => m.WidgetGalleryPage),
     );
     routes.push({ path: '/dev/widgets', page: () => <WidgetGalleryPage /> });
     // Scripts the pretend SDKs and channels of a browser build.
-    const BridgePanelPage = lazyPage(() => import('@/core/dev/bridge-panel').then((m) => m.BridgePanel));
+    const BridgePanelPage = lazyPage(() => import('@/platform/dev/bridge-panel').then((m) => m.BridgePanel));
     routes.push({ path: '/dev/bridges', page: () => <BridgePanelPage /> });
   }
   return routes;

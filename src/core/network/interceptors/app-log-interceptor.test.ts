@@ -2,9 +2,9 @@ import { ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { AppConfig } from '@/core/config/app-config';
 import { AppEnv } from '@/core/config/app-env';
+import { BaseApi } from '@/core/network/base-api';
+import { NetClient } from '@/core/network/net-client';
 import { useStandIn } from '@/test/stand-in';
-import { BaseApi } from '../base-api';
-import { NetClient } from '../net-client';
 
 class ProbeApi extends BaseApi {}
 

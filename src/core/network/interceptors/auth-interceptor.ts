@@ -4,7 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { readWholeNumber } from '../api-response';
+import { readWholeNumber } from '@/core/network/api-response';
 import type { NetInterceptor } from './net-interceptor';
 
 /** The request mark that limits every request to one re-send. */

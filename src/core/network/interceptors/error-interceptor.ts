@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosResponse } from 'axios';
-import { ApiException } from '../api-exception';
-import { readWholeNumber } from '../api-response';
+import { ApiException } from '@/core/network/api-exception';
+import { readWholeNumber } from '@/core/network/api-response';
 import type { NetInterceptor } from './net-interceptor';
 import { carriesBearer } from './request-headers';
 

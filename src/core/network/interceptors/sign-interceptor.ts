@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { HttpSign } from '../http-sign';
+import { HttpSign } from '@/core/network/http-sign';
 import type { NetInterceptor } from './net-interceptor';
 
 /**

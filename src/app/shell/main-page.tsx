@@ -1,0 +1,100 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, Suspense, useEffect } from 'react';
+import { container } from '@/core/di/container';
+import { lazyPage } from '@/core/navigation';
+import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { ChatService } from '@/modules/chat/service/chat-service';
+import { MessageService } from '@/modules/message/service/message-service';
+import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
+import homeFilled from './assets/nav/home-filled.svg';
+import homeOutline from './assets/nav/home-outline.svg';
+import messageFilled from './assets/nav/message-filled.svg';
+import messageOutline from './assets/nav/message-outline.svg';
+import profileFilled from './assets/nav/profile-filled.svg';
+import profileOutline from './assets/nav/profile-outline.svg';
+import { type ChatUnread, conversationBadge, type InboxUnread } from './conversation-badge';
+import { MainController } from './main-controller';
+import styles from './main-page.module.css';
+
+// The tabs' contents belong to their modules and load with them, after the shell is on screen.
+const HomeTab = lazyPage(() => import('@/modules/home/pages/home-tab').then((m) => m.HomeTab));
+const MessageTab = lazyPage(() => import('@/modules/chat/pages/message-tab').then((m) => m.MessageTab));
+const ProfileTab = lazyPage(() => import('@/modules/profile/pages/profile-tab').then((m) => m.ProfileTab));
+
+interface TabSpec {
+  readonly label: string;
+  readonly outline: string;
+  readonly filled: string;
+  readonly page: ReactNode;
+}
+
+const tabs: readonly TabSpec[] = [
+  { label: '首页', outline: homeOutline, filled: homeFilled, page: <HomeTab /> },
+  { label: '会话', outline: messageOutline, filled: messageFilled, page: <MessageTab /> },
+  { label: '我的', outline: profileOutline, filled: profileFilled, page: <ProfileTab key="profile_tab" /> },
+];
+
+const conversationsTab = 1;
+
+/** The page of "/": three tabs kept alive under a bottom bar. */
+export const MainPage = observer(function MainPage() {
+  const controller = container.find(MainController);
+  useEffect(() => {
+    // The next launch's splash ad is fetched shortly after the shell first shows.
+    container.peek(SplashAdCache)?.schedulePrefetchAfterEnter();
+  }, []);
+  return (
+    <div className={styles.shell} data-testid="main-shell">
+      <div className={styles.body}>
+        {tabs.map((tab, index) => {
+          const active = controller.currentIndex === index;
+          return (
+            <section
+              key={tab.label}
+              className={active ? styles.panel : `${styles.panel} ${styles.hidden}`}
+              aria-hidden={!active}
+              inert={!active}
+              data-tab={index}
+            >
+              <Suspense fallback={<TingziPageLoading />}>{tab.page}</Suspense>
+            </section>
+          );
+        })}
+      </div>
+      <BottomBar controller={controller} />
+    </div>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: MainController }) {
+  const badge = conversationBadge(
+    container.peek(ChatService) as ChatUnread | undefined,
+    container.peek(MessageService) as InboxUnread | undefined,
+  );
+  return (
+    <nav className={styles.bar} aria-label="主导航">
+      {tabs.map((tab, index) => {
+        const selected = controller.currentIndex === index;
+        const dot = index === conversationsTab && badge >= 1;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            className={selected ? `${styles.item} ${styles.selected}` : styles.item}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => controller.switchTab(index)}
+          >
+            <span className={styles.iconBox}>
+              <span
+                className={styles.icon}
+                style={{ '--icon': `url("${selected ? tab.filled : tab.outline}")` } as CSSProperties}
+              />
+              {dot ? <span className={styles.dot} data-testid="unread-dot" /> : null}
+            </span>
+            <span className={styles.label}>{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});

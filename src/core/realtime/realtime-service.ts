@@ -1,9 +1,0 @@
-import type { AuthService } from '@/services/auth-service';
-
-/** The realtime socket of the signed-in member. Not built yet: it holds only its collaborators. */
-export class RealtimeService {
-  constructor(readonly authService: AuthService) {}
-
-  /** Reconnects with the current token. Not built yet: does nothing. */
-  reconnect(): void {}
-}

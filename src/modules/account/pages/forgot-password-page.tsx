@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { usePageController } from '@/core/navigation/page-controller';
+import {
+  passwordEntry,
+  SecurityCodeField,
+  SecurityColumn,
+  SecurityHero,
+  SecurityMobileField,
+  SecurityPasswordPair,
+  SecurityPrimaryButton,
+  SecurityScaffold,
+} from '@/kit/security-form';
+import { ForgotPasswordController } from './forgot-password-controller';
+import styles from './forgot-password-page.module.css';
+import { PasswordStrengthBar } from './password-strength-bar';
+
+/** The page of "/forgot-password": a new password, proven by a code sent to the bound number. */
+export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
+  const controller = usePageController(ForgotPasswordController, () => new ForgotPasswordController());
+  const { mobile, code, password, repeat } = controller;
+  return (
+    <SecurityScaffold>
+      <SecurityColumn>
+        <div className={styles.hero}>
+          <SecurityHero title="忘记密码" subtitle="通过手机验证码重置登录密码" />
+        </div>
+        <SecurityMobileField
+          value={mobile.value}
+          onChange={(text) => mobile.set(text)}
+          hint="请输入绑定手机号"
+          digitsOnly
+          error={mobile.error}
+          action="next"
+        />
+        <SecurityCodeField
+          value={code.value}
+          onChange={(text) => code.set(text)}
+          digitsOnly
+          seconds={controller.countdown.seconds}
+          onSend={() => void controller.sendSms()}
+          error={code.error}
+          action="next"
+        />
+        <SecurityPasswordPair
+          password={passwordEntry(password, {
+            hint: '请设置新密码',
+            hidden: controller.passwordHidden,
+            onToggleHidden: () => controller.togglePasswordHidden(),
+          })}
+          strength={<PasswordStrengthBar password={password.value} />}
+          repeat={passwordEntry(repeat, {
+            hint: '请再次输入新密码',
+            hidden: controller.repeatHidden,
+            onToggleHidden: () => controller.toggleRepeatHidden(),
+          })}
+        />
+        <SecurityPrimaryButton
+          className={styles.submit}
+          label="重置密码"
+          loading={controller.submitting}
+          onPressed={() => controller.submit()}
+        />
+      </SecurityColumn>
+    </SecurityScaffold>
+  );
+});

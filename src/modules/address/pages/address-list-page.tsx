@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { usePageController } from '@/core/navigation/page-controller';
+import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
+import { TitledPage } from '@/modules/account/pages/security/titled-page';
+import { AddressListController } from './address-list-controller';
+import styles from './address-list-page.module.css';
+import { AddressBottomBar, AddressCard, AddressEmptyState } from './address-views';
+
+export interface AddressListPageProps {
+  /** The list picks an address for the caller. */
+  readonly selectMode: boolean;
+  /** The address chosen so far; empty when none. */
+  readonly selectedId: string;
+}
+
+/** "/addresses": the member's address book, or the choice of one address for the caller. */
+export const AddressListPage = observer(function AddressListPage({
+  selectMode,
+  selectedId,
+}: AddressListPageProps) {
+  const controller = usePageController(
+    AddressListController,
+    () => new AddressListController({ selectMode, selectedId }),
+  );
+  const { addresses, loaded } = controller;
+  const empty = loaded && addresses.length === 0;
+  return (
+    <TitledPage
+      title={controller.title}
+      selfScrolling
+      footer={
+        addresses.length > 0 ? (
+          <AddressBottomBar label="新增地址" onPressed={() => void controller.add()} />
+        ) : undefined
+      }
+    >
+      <TingziRefreshIndicator
+        onRefresh={() => controller.load()}
+        hasMore
+        enablePullUp={false}
+        cooldownMs={2000}
+        initialRefresh
+        className={styles.list}
+      >
+        {empty ? (
+          <AddressEmptyState
+            icon="location_on"
+            title="还没有收货地址"
+            subtitle="添加后下单时可一键选用"
+            buttonLabel="新增地址"
+            onButton={() => void controller.add()}
+          />
+        ) : (
+          <div className={styles.cards}>
+            {addresses.map((address) => (
+              <AddressCard
+                key={address.id}
+                address={address}
+                selectMode={controller.selectMode}
+                selected={controller.isSelected(address)}
+                onSelect={() => controller.select(address)}
+                onEdit={() => void controller.edit(address)}
+                onDelete={() => void controller.remove(address)}
+                onSetDefault={() => void controller.setDefault(address)}
+              />
+            ))}
+          </div>
+        )}
+      </TingziRefreshIndicator>
+    </TitledPage>
+  );
+});

@@ -1,0 +1,72 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { container } from '@/core/di/container';
+import type { CategoryItem } from '@/kit/models/category-item';
+import { HomeBootstrapService } from '@/modules/home/service/home-bootstrap-service';
+import { HomeFeedService } from '@/modules/home/service/home-feed-service';
+import { builtInHomeModules, HomeModuleService } from '@/modules/home/service/home-module-service';
+
+/** Scroll offsets (logical pixels) over which the compact header comes in. */
+export const stickyStartPx = 40;
+export const stickySpanPx = 56;
+const stickyStep = 0.02;
+
+export function stickyProgressAt(offset: number): number {
+  return Math.min(1, Math.max(0, (offset - stickyStartPx) / stickySpanPx));
+}
+
+/** The home tab's own state: the skeleton until the first load ends, the module grid, the compact header. */
+export class HomeTabController {
+  loading = true;
+  modules: readonly CategoryItem[] = [];
+  stickyProgress = 0;
+
+  private started = false;
+  private attached = false;
+
+  constructor() {
+    makeObservable<HomeTabController, 'finishLoading'>(this, {
+      loading: observable,
+      modules: observableRef,
+      stickyProgress: observable,
+      updateSticky: action,
+      finishLoading: action,
+    });
+  }
+
+  /** Runs once: the configuration (disk first) and, when nothing is there yet, the feed. */
+  async loadInitial(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const waits: Promise<unknown>[] = [];
+    const bootstrap = container.peek(HomeBootstrapService);
+    if (bootstrap) waits.push(bootstrap.ensureLoaded());
+    const feed = container.peek(HomeFeedService);
+    if (feed && feed.items.length === 0) waits.push(feed.load());
+    // Both report failures as values; a thrown error must not keep the skeleton up either.
+    await Promise.allSettled(waits);
+    // The page is gone by the time the load ends: nothing changes.
+    if (!this.attached) return;
+    this.finishLoading();
+  }
+
+  /** Publishes the header's progress only in steps of more than 0.02. */
+  updateSticky(offset: number): void {
+    const t = stickyProgressAt(offset);
+    if (Math.abs(t - this.stickyProgress) > stickyStep) this.stickyProgress = t;
+  }
+
+  /** The tab is on screen; a remount (as in development's double effects) attaches again. */
+  attach(): void {
+    this.attached = true;
+  }
+
+  detach(): void {
+    this.attached = false;
+  }
+
+  private finishLoading(): void {
+    const modules = container.peek(HomeModuleService)?.modules ?? [];
+    this.modules = modules.length > 0 ? [...modules] : [...builtInHomeModules];
+    this.loading = false;
+  }
+}

@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { appNavigator } from '@/core/navigation';
+import { HomeFeedMapper } from '@/modules/home/model/home-feed-mapper';
+import { fittingTagCount } from './fit-tags-line';
+import { readableHousingDesc } from './housing-desc';
+import { TodayCityTile } from './today-city-tile';
+
+const item = (entry: Record<string, unknown>) => HomeFeedMapper.fromJson({ id: 7, title: '样品', ...entry })!;
+
+function renderTile(entry: Record<string, unknown>) {
+  return render(<TodayCityTile item={item(entry)} />);
+}
+
+afterEach(() => appNavigator.dispose());
+
+describe('city feed tiles', () => {
+  it.each([
+    [{ price_label: '50', unit: '元/小时' }, '50/小时'],
+    [{ price_label: '50' }, '50'],
+    [{ price_label: '', unit: '小时' }, null],
+  ])('a housekeeping price of %j reads %j', (entry, text) => {
+    renderTile({ biz: 'housekeeping', ...entry });
+    expect(screen.queryByTestId('feed-price')?.textContent ?? null).toBe(text);
+  });
+
+  it('spells out a terse housing description and shows the district in the corner', () => {
+    renderTile({
+      biz: 'housing',
+      desc: '2室1厅 · 南 · 6/18 · 89㎡',
+      district: '广安区',
+      corner_label: '华蓥市',
+    });
+    expect(screen.getByText('2室1厅 · 南朝向 · 6/18楼 · 89㎡')).toBeInTheDocument();
+    expect(screen.getByTestId('feed-corner').textContent).toBe('广安区');
+  });
+
+  it.each([
+    ['pet_product', true],
+    ['pet_service', true],
+    ['pet_live', false],
+  ])('a %s tile shows its corner label: %s', (biz, shown) => {
+    renderTile({ biz, price_label: '¥89', corner_label: '已售 30' });
+    expect(screen.queryByText('已售 30') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['job', '/job/detail/7'],
+    ['pet_live', '/pet/live/7'],
+    ['idle', '/'],
+  ])('a tap on a %s tile opens %s', (biz, path) => {
+    appNavigator.start(
+      ['/', '/job/detail/:jobId', '/pet/live/:liveId'].map((p) => ({ path: p, page: () => null })),
+      '/',
+    );
+    renderTile({ biz, desc: '全职 · 五险一金', subtitle: '6000-9000元/月' });
+    fireEvent.click(screen.getByTestId('feed-tile'));
+    expect(appNavigator.current?.name).toBe(path);
+  });
+});
+
+describe('housing descriptions', () => {
+  it.each([
+    ['2室1厅 · 南 · 6/18 · 89㎡', '2室1厅 · 南朝向 · 6/18楼 · 89㎡'],
+    ['3室2厅 • 东南朝向 •  高层 · 6 · 12.5', '3室2厅 · 东南朝向 · 高层 · 6楼 · 12.5楼'],
+    ['  ·  • ', ''],
+  ])('%j reads %j', (desc, readable) => {
+    expect(readableHousingDesc(desc)).toBe(readable);
+  });
+});
+
+describe('tags on one line', () => {
+  const width = (text: string) => text.length * 10;
+  it.each([
+    [200, 3],
+    [100, 2],
+    [30, 1],
+  ])('with %i px free shows %i tags', (available, count) => {
+    expect(fittingTagCount(['免预约', '周末通用', '含锅底'], available, width)).toBe(count);
+  });
+});

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+
+/** Redeeming a customer voucher. Not built yet: a placeholder that names its route. */
+export function GroupBuyRedeemPage() {
+  return <PlaceholderPage />;
+}

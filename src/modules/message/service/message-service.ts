@@ -1,0 +1,13 @@
+import type { MessageApi } from '@/modules/message/api/message-api';
+import type { AuthService } from '@/session/auth-service';
+
+/** The inbox of system, order and business notices. Not built yet: it holds only its collaborators. */
+export class MessageService {
+  constructor(
+    readonly messageApi: MessageApi,
+    readonly authService: AuthService,
+  ) {}
+
+  /** Takes the member session's inbox unread count. Not built yet: does nothing. */
+  applyUnreadCount(_count: number): void {}
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+
+/** One pet service voucher. Not built yet: a placeholder that names its route. */
+export function PetServiceOrderDetailPage() {
+  return <PlaceholderPage />;
+}

@@ -1,0 +1,95 @@
+import { NavBar, SpinLoading, Switch } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, Fragment, type ReactNode, useEffect } from 'react';
+import { useNavigator } from '@/core/navigation';
+import { usePageController } from '@/core/navigation/page-controller';
+import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { AppColors } from '@/kit/theme/app-colors';
+import { NotifySettingsController, notifyPrefRows } from './notify-settings-controller';
+import styles from './notify-settings-page.module.css';
+import pageStyles from './profile-page.module.css';
+
+const switchStyle = { '--checked-color': '#FF6B35', '--height': '24px', '--width': '42px' } as CSSProperties;
+
+interface PrefTileProps {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  /** Without it the tile and its switch are inert. */
+  onChange?: (value: boolean) => void;
+}
+
+function PrefTile({ title, subtitle, value, onChange }: PrefTileProps) {
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the switch inside is the keyboard control
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the row toggles, as on the switch
+    <div
+      className={onChange ? styles.tile : `${styles.tile} ${styles.inert}`}
+      onClick={onChange ? () => onChange(!value) : undefined}
+    >
+      <div className={styles.text}>
+        <span className={styles.title}>{title}</span>
+        <span className={styles.subtitle}>{subtitle}</span>
+      </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the row from toggling twice */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: only keeps the row from toggling twice */}
+      <span onClick={(event) => event.stopPropagation()}>
+        <Switch
+          checked={value}
+          disabled={!onChange}
+          onChange={(checked) => onChange?.(checked)}
+          style={switchStyle}
+          aria-label={title}
+        />
+      </span>
+    </div>
+  );
+}
+
+/** The page of "/profile/notify-settings": the master push switch and the three kinds under it. */
+export const NotifySettingsPage = observer(function NotifySettingsPage() {
+  const navigator = useNavigator();
+  const controller = usePageController(NotifySettingsController, () => new NotifySettingsController());
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
+  let body: ReactNode;
+  if (controller.loading) {
+    body = (
+      <div className={pageStyles.centre}>
+        <SpinLoading color={AppColors.brand} />
+      </div>
+    );
+  } else if (controller.loadError) {
+    body = TingziStatusView.fromError(controller.loadError, { onRetry: () => controller.retry() });
+  } else {
+    body = (
+      <div className={pageStyles.list}>
+        <div className={pageStyles.card}>
+          {notifyPrefRows.map((row, index) => {
+            const enabled = index === 0 || controller.othersEnabled;
+            return (
+              <Fragment key={row.key}>
+                {index > 0 ? <div className={styles.divider} /> : null}
+                <PrefTile
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  value={controller.values[row.key]}
+                  onChange={enabled ? (value) => void controller.update(row.key, value) : undefined}
+                />
+              </Fragment>
+            );
+          })}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={pageStyles.page}>
+      <NavBar className={pageStyles.bar} back={navigator.canPop ? '' : null} onBack={() => navigator.back()}>
+        消息通知
+      </NavBar>
+      {body}
+    </div>
+  );
+});

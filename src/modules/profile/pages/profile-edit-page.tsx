@@ -1,0 +1,133 @@
+import { NavBar, SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { MediaUrl } from '@/core/config/media-url';
+import { useNavigator } from '@/core/navigation';
+import { usePageController } from '@/core/navigation/page-controller';
+import { AppAvatar } from '@/kit/app-avatar';
+import { AppSubmitButton } from '@/kit/app-submit-button';
+import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { AppColors } from '@/kit/theme/app-colors';
+import {
+  descriptionMaxLength,
+  genderChoices,
+  nicknameMaxLength,
+  ProfileEditController,
+} from './profile-edit-controller';
+import styles from './profile-edit-page.module.css';
+import pageStyles from './profile-page.module.css';
+
+/** The page of "/profile/edit": avatar, nickname, gender and introduction, saved in one request. */
+export const ProfileEditPage = observer(function ProfileEditPage() {
+  const navigator = useNavigator();
+  const controller = usePageController(ProfileEditController, () => new ProfileEditController());
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
+
+  let body: ReactNode;
+  if (controller.loading) {
+    body = (
+      <div className={pageStyles.centre}>
+        <SpinLoading color={AppColors.brand} />
+      </div>
+    );
+  } else if (controller.loadError) {
+    body = TingziStatusView.fromError(controller.loadError, { onRetry: () => void controller.loadProfile() });
+  } else {
+    body = <ProfileForm controller={controller} />;
+  }
+  return (
+    <div className={pageStyles.page}>
+      <NavBar className={pageStyles.bar} back={navigator.canPop ? '' : null} onBack={() => navigator.back()}>
+        编辑资料
+      </NavBar>
+      {body}
+    </div>
+  );
+});
+
+const ProfileForm = observer(function ProfileForm({ controller }: { controller: ProfileEditController }) {
+  const avatar = controller.avatarUrl ? MediaUrl.resolve(controller.avatarUrl) : null;
+  return (
+    <>
+      <div className={pageStyles.list}>
+        <div className={styles.avatarBlock}>
+          <button
+            type="button"
+            className={styles.avatarButton}
+            onClick={() => void controller.pickAvatar()}
+            disabled={controller.uploading}
+            aria-label="更换头像"
+          >
+            <AppAvatar url={avatar} radius={40} />
+            {controller.uploading ? (
+              <span className={styles.uploading} data-testid="avatar-uploading">
+                <SpinLoading color="white" style={{ '--size': '24px' } as CSSProperties} />
+              </span>
+            ) : null}
+          </button>
+          <span className={styles.avatarHint}>点击更换头像</span>
+        </div>
+        <div className={styles.card}>
+          <label className={styles.field}>
+            <span className={styles.label}>昵称</span>
+            <input
+              className={styles.input}
+              value={controller.nickname}
+              onChange={(event) => controller.setNickname(event.target.value)}
+              placeholder="请输入昵称"
+              maxLength={nicknameMaxLength}
+            />
+          </label>
+          <div className={styles.divider} />
+          <div className={styles.field}>
+            <span className={styles.label}>性别</span>
+            <div className={styles.chips}>
+              {genderChoices.map((choice) => {
+                const selected = controller.gender === choice.value;
+                return (
+                  <button
+                    key={choice.value}
+                    type="button"
+                    aria-pressed={selected}
+                    className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
+                    onClick={() => controller.setGender(choice.value)}
+                  >
+                    {choice.label}
+                  </button>
+                );
+              })}
+            </div>
+          </div>
+          <div className={styles.divider} />
+          <label className={`${styles.field} ${styles.fieldTop}`}>
+            <span className={styles.label}>简介</span>
+            <span className={styles.areaBox}>
+              <textarea
+                className={styles.area}
+                value={controller.description}
+                onChange={(event) => controller.setDescription(event.target.value)}
+                placeholder="介绍一下自己"
+                maxLength={descriptionMaxLength}
+                rows={3}
+              />
+              <span className={styles.counter}>
+                {controller.description.length}/{descriptionMaxLength}
+              </span>
+            </span>
+          </label>
+        </div>
+      </div>
+      <div className={styles.bottomBar}>
+        <AppSubmitButton block onPressed={controller.saving ? undefined : () => controller.save()}>
+          {controller.saving ? (
+            <SpinLoading color="white" style={{ '--size': '20px' } as CSSProperties} />
+          ) : (
+            '保存'
+          )}
+        </AppSubmitButton>
+      </div>
+    </>
+  );
+});

@@ -1,0 +1,125 @@
+import { NavBar } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { appNavigator, useNavigator } from '@/core/navigation';
+import { usePageController } from '@/core/navigation/page-controller';
+import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import {
+  TingziRefreshIndicator,
+  type TingziRefreshIndicatorState,
+} from '@/kit/mascot/tingzi-refresh-indicator';
+import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
+import { AppColors } from '@/kit/theme/app-colors';
+import { type ProfileRecordItem, ProfileRecordType } from '@/session/model/profile-record';
+import pageStyles from './profile-page.module.css';
+import { ProfileRecordsController } from './profile-records-controller';
+import styles from './profile-records-page.module.css';
+import { SwipeToRemove } from './swipe-to-remove';
+
+const typeIcons: Record<ProfileRecordType, AppIconName> = {
+  [ProfileRecordType.groupBuy]: 'local_offer_rounded',
+  [ProfileRecordType.housing]: 'apartment_rounded',
+  [ProfileRecordType.petLive]: 'pets_rounded',
+  [ProfileRecordType.petProduct]: 'shopping_bag_rounded',
+  [ProfileRecordType.job]: 'work_rounded',
+  [ProfileRecordType.delivery]: 'delivery_dining_rounded',
+  [ProfileRecordType.idle]: 'recycling_rounded',
+};
+
+/** An ARGB number as a CSS colour. */
+function cssColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** The page of "/profile/favorites": everything the member has marked as a favourite. */
+export const ProfileRecordsPage = observer(function ProfileRecordsPage() {
+  const navigator = useNavigator();
+  const controller = usePageController(ProfileRecordsController, () => new ProfileRecordsController());
+  useEffect(() => {
+    void controller.ensureLogin();
+  }, [controller]);
+  return (
+    <div className={pageStyles.page}>
+      <NavBar className={pageStyles.bar} back={navigator.canPop ? '' : null} onBack={() => navigator.back()}>
+        我的收藏
+      </NavBar>
+      {controller.ready ? <RecordsBody controller={controller} /> : null}
+    </div>
+  );
+});
+
+const RecordsBody = observer(function RecordsBody({ controller }: { controller: ProfileRecordsController }) {
+  const indicator = useRef<TingziRefreshIndicatorState | null>(null);
+  const { items } = controller;
+  let content: ReactNode;
+  if (items.length === 0 && controller.loadError) {
+    content = (
+      <div className={styles.statusBox}>
+        {TingziStatusView.fromError(controller.loadError, {
+          onRetry: () => indicator.current?.requestRefresh(),
+        })}
+      </div>
+    );
+  } else if (items.length === 0 && controller.loaded) {
+    content = (
+      <div className={styles.statusBox}>
+        <TingziStatusView kind={TingziStatusKind.empty} title="暂无收藏内容" />
+      </div>
+    );
+  } else {
+    content = items.map((item) => (
+      <SwipeToRemove
+        key={`${item.type}:${item.targetId}:${item.id}`}
+        label="取消收藏"
+        onDismiss={() => controller.dismiss(item)}
+        onRemoved={() => controller.removeItem(item)}
+      >
+        <RecordTile item={item} />
+      </SwipeToRemove>
+    ));
+  }
+  return (
+    <TingziRefreshIndicator
+      ref={indicator}
+      className={styles.scroller}
+      onRefresh={() => controller.load()}
+      onLoad={() => controller.loadMore()}
+      hasMore={controller.hasMore}
+      enablePullUp={items.length > 0}
+      footerColor={AppColors.brand}
+      cooldownMs={2000}
+      initialRefresh
+    >
+      <div className={styles.list}>{content}</div>
+    </TingziRefreshIndicator>
+  );
+});
+
+function RecordTile({ item }: { item: ProfileRecordItem }) {
+  const accent = cssColor(item.accentColor);
+  return (
+    <button type="button" className={styles.tile} onClick={() => void appNavigator.push(item.detailPath)}>
+      <CoverPlaceholder
+        color={accent}
+        icon={typeIcons[item.type]}
+        width="calc(72 * var(--w))"
+        height="calc(72 * var(--w))"
+        radius={8}
+        imageUrl={item.cover}
+        className={styles.cover}
+      />
+      <span className={styles.text}>
+        <span className={styles.firstLine}>
+          <span className={styles.tag}>{item.typeLabel}</span>
+          {item.createdAt ? <span className={styles.time}>{item.createdAt}</span> : null}
+        </span>
+        <span className={styles.title} data-testid="record-title">
+          {item.title}
+        </span>
+        {item.extra ? <span className={styles.extra}>{item.extra}</span> : null}
+      </span>
+      <MaterialIcon name="chevron_right_rounded" className={styles.chevron} />
+    </button>
+  );
+}

@@ -1,0 +1,34 @@
+import { NavBar } from 'antd-mobile';
+import { AppRoutes } from '@/app/routes/app-routes';
+import { useNavigator } from '@/core/navigation';
+import { MaterialIcon } from '@/kit/material-icon';
+import styles from './profile-page.module.css';
+import { openGuarded } from './profile-tab-items';
+
+/** The page of "/profile/services": the way in to merchant settlement, reached by route links. */
+export function ProfileServicesPage() {
+  const navigator = useNavigator();
+  return (
+    <div className={styles.page}>
+      <NavBar className={styles.bar} back={navigator.canPop ? '' : null} onBack={() => navigator.back()}>
+        服务
+      </NavBar>
+      <div className={styles.list}>
+        <button
+          type="button"
+          className={styles.serviceTile}
+          onClick={() => void openGuarded(AppRoutes.merchantSettle, '登录后可申请入驻')}
+        >
+          <span className={styles.serviceIcon}>
+            <MaterialIcon name="storefront_rounded" />
+          </span>
+          <span className={styles.serviceText}>
+            <span className={styles.serviceTitle}>商家入驻</span>
+            <span className={styles.serviceSubtitle}>町享、生鲜、个人房东、宠物、招聘企业</span>
+          </span>
+          <MaterialIcon name="chevron_right_rounded" className={styles.chevron} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import { container } from '@/core/di/container';
+import { InviteService } from '@/modules/invite/service/invite-service';
+import { useStandIn } from '@/test/stand-in';
+import { serviceToolItems, toolRows } from './profile-tab-items';
+import { closeProfilePages, openProfilePages, type ProfileWorld, settled } from './profile-test-kit';
+
+const { write } = vi.hoisted(() => ({ write: vi.fn() }));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write } }));
+
+useStandIn();
+
+let world: ProfileWorld;
+
+beforeEach(() => {
+  world = openProfilePages();
+});
+
+afterEach(() => {
+  write.mockReset();
+  closeProfilePages();
+});
+
+const tap = (text: string) => fireEvent.click(screen.getByText(text));
+const tools = () =>
+  within(screen.getByTestId('profile-tools'))
+    .queryAllByRole('button')
+    .map((node) => node.textContent?.replace(/^[a-z_]+/, ''));
+const orderLabels = () =>
+  within(screen.getByText('我的订单').closest('section') as HTMLElement)
+    .queryAllByRole('button')
+    .map((node) => node.textContent?.replace(/^[a-z_]+/, ''));
+
+/** A module list of the start-up configuration with just these modules on. */
+const switchOn = (...keys: string[]) =>
+  act(() => world.modules.applyRemoteList(keys.map((key) => ({ module_key: key, title: key }))));
+
+describe('the profile tab for a guest', () => {
+  it('invites to sign in and dims the cards under a mask that opens sign-in from the profile', async () => {
+    expect(screen.getByText('点击登录')).toBeInTheDocument();
+    expect(screen.getByText('登录后查看订单与资产')).toBeInTheDocument();
+    expect(screen.queryByText(/我的优惠券/)).toBeNull();
+    expect(screen.getByText('我的订单').closest('[inert]')).not.toBeNull();
+
+    fireEvent.click(screen.getByTestId('guest-mask'));
+    await settled();
+    expect(world.stack()).toEqual(['/', '/login']);
+    expect(world.topArguments()).toEqual({ fromProfile: true });
+  });
+
+  it('still opens the settings from the gear', async () => {
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    await settled();
+    expect(world.stack()).toEqual(['/', '/profile/settings']);
+  });
+});
+
+describe('the profile tab for a member', () => {
+  it.each([
+    ['id 7', 7, 'ID: 0007', '0007'],
+    ['id 123', 123, 'ID: 000123', '000123'],
+    ['no id', 0, 'ID: --', null],
+  ])('shows and copies the member id for %s', async (_case, userId, shown, copied) => {
+    write.mockResolvedValue(undefined);
+    world.pretendSignedIn({ userId, mobile: '13912345678' });
+    expect(screen.getByText('139****5678')).toBeInTheDocument();
+    fireEvent.click(screen.getByText(shown));
+    await settled();
+    if (copied === null) {
+      expect(write).not.toHaveBeenCalled();
+      expect(world.toasts()).toEqual([]);
+    } else {
+      expect(write).toHaveBeenCalledWith({ string: copied });
+      expect(world.toasts()).toEqual(['已复制 ID']);
+    }
+  });
+
+  it('says so when the clipboard refuses, instead of claiming the id was copied', async () => {
+    write.mockRejectedValue(new Error('denied'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    world.pretendSignedIn({ userId: 7 });
+    fireEvent.click(screen.getByText('ID: 0007'));
+    await settled();
+    expect(world.toasts()).toEqual(['提示：复制失败']);
+  });
+
+  it('shows the wallet counts and opens the profile editor from the name', async () => {
+    await world.signIn('xiaoman', 'Heting123');
+    expect(screen.getByText('禾町小满')).toBeInTheDocument();
+    expect(screen.getByText('我的优惠券(0)')).toBeInTheDocument();
+    expect(screen.getByText('我的订单').closest('[inert]')).toBeNull();
+    tap('禾町小满');
+    await settled();
+    expect(world.stack()).toEqual(['/', '/profile/edit']);
+  });
+
+  it.each([
+    [
+      'every module',
+      ['housekeeping', 'delivery', 'groupbuy', 'housing', 'pet', 'job', 'idle'],
+      ['家政订单', '生鲜订单', '町享订单', '宠物订单', '售后订单'],
+      true,
+      true,
+    ],
+    ['none of the five', ['housing', 'idle'], ['售后订单'], false, false],
+    ['pet without the fresh shop', ['pet'], ['宠物订单', '售后订单'], true, false],
+    ['the fresh shop and jobs', ['delivery', 'job'], ['生鲜订单', '售后订单'], true, true],
+  ])('follows the module switches with %s on', (_case, keys, orders, cart, job) => {
+    world.pretendSignedIn({ userId: 7 });
+    switchOn(...keys);
+    expect(orderLabels()).toEqual(orders);
+    expect(tools().includes('购物车')).toBe(cart);
+    expect(tools().includes('求职投递')).toBe(job);
+  });
+
+  it('shows the invite banner and tool as soon as the invite switch turns on', () => {
+    const invite = observable({ showAppEntry: false });
+    container.put(InviteService, invite as unknown as InviteService);
+    world.pretendSignedIn({ userId: 7 });
+    expect(screen.queryByText('邀请好友得福利，邀请越多券越大')).toBeNull();
+    act(() => {
+      runInAction(() => {
+        invite.showAppEntry = true;
+      });
+    });
+    expect(screen.getByText('邀请好友得福利，邀请越多券越大')).toBeInTheDocument();
+    expect(tools().slice(-2)).toEqual(['邀请有礼', '在线客服']);
+  });
+
+  it('opens the after-sale orders through the sign-in gate', async () => {
+    world.pretendSignedIn({ userId: 7 });
+    tap('售后订单');
+    await settled();
+    expect(world.stack()).toEqual(['/', '/profile/after-sales']);
+  });
+});
+
+describe('the customer-service tool', () => {
+  it('opens the sheet that says the service is not open yet', async () => {
+    world.pretendSignedIn({ userId: 7 });
+    tap('在线客服');
+    await settled();
+    expect(screen.getByTestId('customer-service-sheet')).toHaveTextContent('在线客服暂未开放');
+    expect(world.stack()).toEqual(['/']);
+  });
+});
+
+describe('the tools grid', () => {
+  const labels = (rows: ReturnType<typeof toolRows>) =>
+    rows.map((row) => row.map((item) => item?.label ?? null));
+
+  it.each([
+    [
+      'the fewest tools',
+      [false, false, false, false],
+      [
+        ['我的收藏', '我的地址', '我的闲置', '看房预约'],
+        ['在线客服', null, null, null],
+      ],
+    ],
+    [
+      'all nine tools',
+      [true, true, true, true],
+      [
+        ['购物车', '我的收藏', '我的地址', '我的闲置'],
+        ['我的房源', '看房预约', '求职投递', '邀请有礼'],
+        ['在线客服', null, null, null],
+      ],
+    ],
+    [
+      'the cart and the invite tool',
+      [true, false, true, false],
+      [
+        ['购物车', '我的收藏', '我的地址', '我的闲置'],
+        ['看房预约', '邀请有礼', '在线客服', null],
+      ],
+    ],
+  ] as const)(
+    'lays out %s in rows of four from the left',
+    (_case, [cart, listings, invite, job], expected) => {
+      expect(labels(toolRows(serviceToolItems(cart, listings, invite, job)))).toEqual(expected);
+    },
+  );
+});

@@ -1,0 +1,245 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { AppRoutes } from '@/app/routes/app-routes';
+import { MediaUrl } from '@/core/config/media-url';
+import { appNavigator } from '@/core/navigation';
+import { AppAvatar } from '@/kit/app-avatar';
+import { withAlpha } from '@/kit/color-alpha';
+import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
+import { AppToast } from '@/kit/toast/app-toast';
+import styles from './profile-tab.module.css';
+import {
+  ModuleRoutes,
+  memberIdText,
+  type OrderTypeEntry,
+  openInvite,
+  orderTypeEntries,
+  type ProfileSources,
+  readProfileSources,
+  serviceToolItems,
+  type ToolItem,
+  tapTool,
+  toolRows,
+} from './profile-tab-items';
+
+const openLogin = () => void appNavigator.push(AppRoutes.login, { arguments: { fromProfile: true } });
+const openSettings = () => void appNavigator.push(AppRoutes.profileSettings);
+
+async function copyMemberId(userId: number): Promise<void> {
+  if (userId <= 0) return;
+  try {
+    await Clipboard.write({ string: memberIdText(userId) });
+  } catch (error) {
+    console.warn('[profile] copying the member id failed', error);
+    AppToast.show('复制失败', { title: '提示' });
+    return;
+  }
+  AppToast.show('已复制 ID');
+}
+
+/**
+ * The "我的" tab of the main shell: the member's identity, wallet counts, order entries and tools.
+ * A guest sees the same cards dimmed under a mask that leads to sign-in. It sends no request:
+ * everything comes from the services that own it.
+ */
+export const ProfileTab = observer(function ProfileTab() {
+  const sources = readProfileSources();
+  if (sources.signedIn) {
+    return (
+      <div className={`${styles.tab} ${styles.scroll}`} data-testid="profile-tab">
+        <div className={styles.scrollContent}>
+          <ProfileHeader sources={sources} />
+          <ProfileBody sources={sources} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className={`${styles.tab} ${styles.column}`} data-testid="profile-tab">
+      <ProfileHeader sources={sources} />
+      <div className={styles.guestStack}>
+        <div className={styles.frozen} inert aria-hidden="true">
+          <ProfileBody sources={sources} />
+        </div>
+        <GuestContentMask />
+      </div>
+    </div>
+  );
+});
+
+function GuestContentMask() {
+  return (
+    <button type="button" className={styles.mask} onClick={openLogin} data-testid="guest-mask">
+      <span className={styles.maskLabel}>
+        <MaterialIcon name="lock_outline_rounded" className={styles.maskIcon} />
+        登录后可查看
+      </span>
+    </button>
+  );
+}
+
+function ProfileHeader({ sources }: { sources: ProfileSources }) {
+  const { signedIn } = sources;
+  const openIdentity = signedIn ? () => void appNavigator.push(AppRoutes.profileEdit) : openLogin;
+  return (
+    <header className={styles.header}>
+      <div className={styles.headerActions}>
+        <IconAction icon="settings_outlined" label="设置" onTap={openSettings} />
+      </div>
+      <div className={styles.identity}>
+        <button type="button" className={styles.avatarButton} onClick={openIdentity} aria-label="头像">
+          <AppAvatar url={signedIn ? MediaUrl.resolve(sources.avatar) : null} radius={32} />
+        </button>
+        {signedIn ? (
+          <div className={styles.identityText}>
+            <button type="button" className={styles.name} onClick={openIdentity}>
+              {sources.displayName}
+            </button>
+            <button type="button" className={styles.idLine} onClick={() => void copyMemberId(sources.userId)}>
+              ID: {memberIdText(sources.userId)}
+              <MaterialIcon name="content_copy_rounded" className={styles.copyIcon} />
+            </button>
+            <button type="button" className={styles.mobile} onClick={openIdentity}>
+              {sources.maskedMobile}
+            </button>
+          </div>
+        ) : (
+          <button type="button" className={styles.identityText} onClick={openIdentity}>
+            <span className={styles.name}>点击登录</span>
+            <span className={styles.hint}>登录后查看订单与资产</span>
+          </button>
+        )}
+      </div>
+      {signedIn ? (
+        <div className={styles.wallet}>
+          <WalletChip
+            icon="confirmation_number_outlined"
+            label={`我的优惠券(${sources.couponCount})`}
+            onTap={() => void appNavigator.push(AppRoutes.myCoupons)}
+          />
+          <WalletChip
+            icon="stars_rounded"
+            label={`我的积分(${sources.pointsBalance})`}
+            onTap={() => void appNavigator.push(AppRoutes.pointsLog)}
+          />
+        </div>
+      ) : null}
+    </header>
+  );
+}
+
+function IconAction({ icon, label, onTap }: { icon: AppIconName; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.iconAction} onClick={onTap} aria-label={label}>
+      <MaterialIcon name={icon} className={styles.iconActionGlyph} />
+    </button>
+  );
+}
+
+function WalletChip({ icon, label, onTap }: { icon: AppIconName; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.walletChip} onClick={onTap}>
+      <MaterialIcon name={icon} className={styles.walletIcon} />
+      <span className={styles.walletLabel}>{label}</span>
+    </button>
+  );
+}
+
+function ProfileBody({ sources }: { sources: ProfileSources }) {
+  const { isEnabled } = sources;
+  const showCart = isEnabled(ModuleRoutes.supply) || isEnabled(ModuleRoutes.pet);
+  const showJob = isEnabled(ModuleRoutes.job);
+  const tools = serviceToolItems(showCart, sources.showMyListings, sources.showInvite, showJob);
+  return (
+    <div className={styles.body}>
+      {sources.showInvite ? <InviteBanner onTap={() => void openInvite()} /> : null}
+      <ProfileCard className={styles.ordersCard}>
+        <CardHeader>我的订单</CardHeader>
+        <div className={styles.orderRow}>
+          {orderTypeEntries(isEnabled).map((entry) => (
+            <OrderTypeButton key={entry.label} entry={entry} />
+          ))}
+        </div>
+      </ProfileCard>
+      <ProfileCard className={styles.servicesCard}>
+        <CardHeader inset>我的服务</CardHeader>
+        <ToolsGrid items={tools} />
+      </ProfileCard>
+    </div>
+  );
+}
+
+function InviteBanner({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.invite} onClick={onTap}>
+      <MaterialIcon name="campaign_rounded" className={styles.inviteIcon} />
+      <span className={styles.inviteText}>邀请好友得福利，邀请越多券越大</span>
+      <span className={styles.inviteGo}>去邀请</span>
+      <MaterialIcon name="chevron_right_rounded" className={styles.inviteChevron} />
+    </button>
+  );
+}
+
+function ProfileCard({ className, children }: { className: string; children: ReactNode }) {
+  return <section className={`${styles.card} ${className}`}>{children}</section>;
+}
+
+function CardHeader({ inset = false, children }: { inset?: boolean; children: ReactNode }) {
+  return (
+    <h2 className={inset ? `${styles.cardHeader} ${styles.cardHeaderInset}` : styles.cardHeader}>
+      {children}
+    </h2>
+  );
+}
+
+function OrderTypeButton({ entry }: { entry: OrderTypeEntry }) {
+  return (
+    <button type="button" className={styles.orderEntry} onClick={() => void entry.onTap()}>
+      <span className={styles.orderIcon}>
+        <MaterialIcon name={entry.icon} />
+      </span>
+      <span className={styles.orderLabel}>{entry.label}</span>
+    </button>
+  );
+}
+
+function ToolsGrid({ items }: { items: readonly ToolItem[] }) {
+  return (
+    <div className={styles.tools} data-testid="profile-tools">
+      {toolRows(items).map((row, r) => (
+        <div key={row.find(Boolean)?.label ?? r} className={styles.toolRow}>
+          {row.map((item, c) =>
+            item ? (
+              <ToolGridItem key={item.label} item={item} />
+            ) : (
+              // biome-ignore lint/suspicious/noArrayIndexKey: empty cells have nothing else to tell them apart
+              <span key={`empty-${c}`} className={styles.toolCell} data-empty="true" />
+            ),
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ToolGridItem({ item }: { item: ToolItem }) {
+  const square: CSSProperties = {
+    background: `linear-gradient(135deg, ${mixWithWhite(item.tint, 0.45)}, ${item.tint})`,
+    borderColor: withAlpha(item.accent, 0.1),
+    color: item.accent,
+  };
+  return (
+    <button type="button" className={styles.toolCell} onClick={() => tapTool(item)}>
+      <span className={styles.toolSquare} style={square}>
+        <MaterialIcon name={item.icon} />
+      </span>
+      <span className={styles.toolLabel}>{item.label}</span>
+    </button>
+  );
+}
+
+/** The colour moved the given share of the way towards white. */
+function mixWithWhite(hex: string, share: number): string {
+  return `color-mix(in srgb, ${hex}, #ffffff ${Math.round(share * 100)}%)`;
+}

@@ -1,0 +1,158 @@
+import { standInServer } from '@stand-in/node';
+import { act, render } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { AppRoutes } from '@/app/routes/app-routes';
+import { container } from '@/core/di/container';
+import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import {
+  closePageStack,
+  pageStack,
+  recordToasts,
+  sampleMembers,
+} from '@/modules/account/pages/security/page-stack-test-kit';
+import { HomeModuleService } from '@/modules/home/service/home-module-service';
+import { MemberRecordService } from '@/modules/profile/service/member-record-service';
+import { NotifyPrefService } from '@/modules/profile/service/notify-pref-service';
+import { type SessionWorld, setUpSession } from '@/session/session-test-kit';
+import { NotifySettingsBinding } from './notify-settings-binding';
+import { NotifySettingsPage } from './notify-settings-page';
+import { ProfileEditBinding } from './profile-edit-binding';
+import { ProfileEditPage } from './profile-edit-page';
+import { ProfileRecordsBinding } from './profile-records-binding';
+import { ProfileRecordsPage } from './profile-records-page';
+import { ProfileServicesPage } from './profile-services-page';
+import { ProfileSettingsBinding } from './profile-settings-binding';
+import { ProfileSettingsPage } from './profile-settings-page';
+import { ProfileTab } from './profile-tab';
+
+/** Pages the profile pages lead to, drawn as their path only. */
+const elsewhere = [
+  AppRoutes.login,
+  AppRoutes.bindMobile,
+  AppRoutes.merchantSettle,
+  AppRoutes.afterSales,
+  AppRoutes.accountSecurity,
+  AppRoutes.help,
+  AppRoutes.about,
+  AppRoutes.invite,
+  AppRoutes.cart,
+  AppRoutes.addresses,
+  AppRoutes.idleMine,
+  AppRoutes.housingMine,
+  AppRoutes.housingAppointments,
+  AppRoutes.jobHub,
+  AppRoutes.myCoupons,
+  AppRoutes.pointsLog,
+  AppRoutes.housekeepingOrders,
+  AppRoutes.deliveryOrders,
+  AppRoutes.groupBuyVouchers,
+  AppRoutes.petOrders,
+  AppRoutes.jobDetail,
+  AppRoutes.groupBuyDetail,
+  '/detail',
+];
+
+export const profileTestRoutes: RouteEntry[] = [
+  { path: AppRoutes.main, page: () => <ProfileTab /> },
+  { path: AppRoutes.myServices, page: () => <ProfileServicesPage /> },
+  { path: AppRoutes.profileEdit, page: () => <ProfileEditPage />, binding: new ProfileEditBinding() },
+  { path: AppRoutes.favorites, page: () => <ProfileRecordsPage />, binding: new ProfileRecordsBinding() },
+  {
+    path: AppRoutes.profileSettings,
+    page: () => <ProfileSettingsPage />,
+    binding: new ProfileSettingsBinding(),
+  },
+  {
+    path: AppRoutes.notifySettings,
+    page: () => <NotifySettingsPage />,
+    binding: new NotifySettingsBinding(),
+  },
+  ...elsewhere.map((path) => ({ path, page: () => <p data-testid="elsewhere">{path}</p> })),
+];
+
+export interface ProfileWorld extends SessionWorld {
+  modules: HomeModuleService;
+  notifyPrefs: NotifyPrefService;
+  /** Every toast so far, as it reads on screen ("提示：请填写昵称"). */
+  toasts(): string[];
+  /** The full paths of the page stack, bottom first. */
+  stack(): string[];
+  /** The arguments of the top page. */
+  topArguments(): unknown;
+  /** Signs in through the stand-in with a password. */
+  signIn(username: string, password: string): Promise<void>;
+  /** Sets the session fields directly, as a restored session would. */
+  pretendSignedIn(fields: { userId: number; nickname?: string; mobile?: string }): void;
+}
+
+/** The stand-in's sample accounts. */
+export const accounts = sampleMembers;
+
+/**
+ * A fresh process with the profile pages: the session on in-memory stores, the favourites, module
+ * switches and notification switches registered, toasts recorded, the profile tab at the bottom.
+ */
+export function openProfilePages(): ProfileWorld {
+  const world = setUpSession();
+  const modules = container.put(HomeModuleService, new HomeModuleService());
+  const notifyPrefs = container.put(NotifyPrefService, new NotifyPrefService(world.memberApi, world.auth));
+  container.lazyPut(MemberRecordService, () => new MemberRecordService(world.memberApi, world.auth), {
+    fenix: true,
+  });
+  const toasts = recordToasts();
+  render(<NavigatorHost routes={profileTestRoutes} initialRoute={AppRoutes.main} />);
+  return {
+    ...world,
+    modules,
+    notifyPrefs,
+    toasts: () => [...toasts],
+    stack: pageStack,
+    topArguments: () => appNavigator.current?.arguments,
+    async signIn(username, password) {
+      await act(async () => {
+        const failure = await world.auth.login(username, password);
+        if (failure) throw new Error(failure);
+        // The member session loads behind the sign-in.
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      });
+    },
+    pretendSignedIn({ userId, nickname = '禾町用户甲', mobile = '13800000000' }) {
+      act(() => {
+        runInAction(() => {
+          world.auth.userId = userId;
+          world.auth.nickname = nickname;
+          world.auth.mobile = mobile;
+          world.auth.isLoggedIn = true;
+        });
+      });
+    },
+  };
+}
+
+/** Opens a page over the tab and lets its first requests answer. */
+export async function openPage(path: string): Promise<void> {
+  act(() => void appNavigator.push(path));
+  await settled();
+}
+
+/** Lets requests and the page's follow-ups finish (real timers). */
+export const settled = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+export const closeProfilePages = closePageStack;
+
+/**
+ * Opens the profile pages before each test, signed in as the member when one is given, and
+ * closes them after; the world is the same object throughout, refilled for every test.
+ */
+export function useProfilePages(member?: readonly [string, string]): ProfileWorld {
+  const world = {} as ProfileWorld;
+  beforeEach(async () => {
+    Object.assign(world, openProfilePages());
+    if (member) await world.signIn(...member);
+  });
+  afterEach(() => {
+    standInServer.events.removeAllListeners();
+    closeProfilePages();
+  });
+  return world;
+}

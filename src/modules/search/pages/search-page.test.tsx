@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/app/routes/module-route-args';
+import { container } from '@/core/di/container';
+import { KeyValueStore } from '@/core/storage/key-value-store';
+import { IdleListing, IdleTradeMode } from '@/modules/idle/api/idle-api';
+import { JobListing } from '@/modules/job/api/job-api';
+import { PetItem } from '@/modules/pet/api/pet-api';
+import { SearchGroup, SearchResult, SearchService } from '@/modules/search/service/search-service';
+import { searchServiceForTest } from '@/modules/search/service/search-service-test-kit';
+import { SearchPage } from './search-page';
+
+const job = (id: string, title: string) =>
+  new JobListing(id, title, '蜀香园', 4000, 5500, '元/月', 'dez', [], false);
+const idle = (id: string, title: string, mode: IdleTradeMode, expect = '') =>
+  new IdleListing(id, title, '', 60, mode, expect);
+
+const hotpot = new SearchResult(
+  [
+    new SearchGroup('job', '招聘', { jobs: [job('1', '火锅店服务员'), job('2', '传菜员')] }),
+    new SearchGroup('idle', '闲置', {
+      idle: [idle('9', '电火锅', IdleTradeMode.sale), idle('8', '火锅盆', IdleTradeMode.swap, '电饭煲')],
+    }),
+    new SearchGroup('pet', '宠物', { pets: [new PetItem('4', '火锅味冻干', '', 39.9)] }),
+  ],
+  '',
+);
+
+interface Pending {
+  request: SearchRequest;
+  resolve: (result: SearchResult) => void;
+}
+
+let prefs: KeyValueStore;
+let service: SearchService;
+let pending: Pending[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  prefs = KeyValueStore.memory();
+  service = searchServiceForTest(prefs);
+  pending = [];
+  vi.spyOn(service, 'queryJobs').mockImplementation(
+    (request) => new Promise((resolve) => pending.push({ request, resolve })),
+  );
+  container.put(SearchService, service);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  container.reset();
+});
+
+async function open(request = new SearchRequest(SearchQuery.global)) {
+  // As in the app: effects run, are released and run again on the same page state.
+  render(
+    <StrictMode>
+      <SearchPage request={request} />
+    </StrictMode>,
+  );
+  await act(() => vi.advanceTimersByTimeAsync(20));
+}
+
+const field = () => screen.getByRole('searchbox', { name: '搜索关键词' });
+
+async function type(text: string, wait = 0) {
+  fireEvent.change(field(), { target: { value: text } });
+  await act(() => vi.advanceTimersByTimeAsync(wait));
+}
+
+async function answer(result: SearchResult, index = pending.length - 1) {
+  await act(async () => {
+    pending[index].resolve(result);
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+describe('typing', () => {
+  it('waits for two characters, then searches once, 350 ms after the last keystroke', async () => {
+    await open();
+    await type('火', 1000);
+    expect(screen.getByText('请输入至少 2 个字符')).toBeInTheDocument();
+    expect(pending).toHaveLength(0);
+
+    await type('火锅');
+    expect(screen.getByTestId('search-results-skeleton')).toBeInTheDocument();
+    await type('火锅店', 349);
+    await type('火锅', 349);
+    expect(pending).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(pending.map((p) => p.request.initialKeyword)).toEqual(['火锅']);
+    expect(pending[0].request.query.scope).toBe(SearchScope.global);
+  });
+
+  it('shows the groups with their counts, and the keyword heads the global history', async () => {
+    await open();
+    await type('  火锅 ', 350);
+    await answer(hotpot);
+
+    const headings = Array.from(document.querySelectorAll('[data-group]'), (section) =>
+      section.firstElementChild?.textContent?.replace(/\s+/g, ''),
+    );
+    expect(headings).toEqual(['招聘(2)', '闲置(2)', '宠物(1)']);
+    const idleRows = within(document.querySelector('[data-group="idle"]') as HTMLElement).getAllByTestId(
+      'search-idle',
+    );
+    expect(idleRows.map((row) => row.firstElementChild?.textContent)).toEqual([
+      '电火锅¥60',
+      '火锅盆想换电饭煲',
+    ]);
+    expect(JSON.parse(prefs.getString('search_history') ?? '[]')).toEqual(['火锅']);
+
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    const history = screen.getByTestId('search-history');
+    expect(
+      within(history)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['清空', '火锅']);
+  });
+
+  it('drops an answer for a text that is no longer in the field', async () => {
+    await open();
+    await type('火锅', 350);
+    await type('');
+    expect(screen.getByTestId('search-hot')).toBeInTheDocument();
+    await answer(hotpot);
+    expect(document.querySelector('[data-group]')).toBeNull();
+    expect(screen.queryByTestId('search-history')).toBeNull();
+    expect(prefs.has('search_history')).toBe(false);
+  });
+
+  it.each([
+    [
+      'the failure text alone',
+      new SearchResult(hotpot.groups, '网络不可用，请检查网络设置'),
+      '网络不可用，请检查网络设置',
+    ],
+    ['that nothing was found', SearchResult.empty, '暂无相关结果'],
+  ])('shows %s', async (_case, result, text) => {
+    await open();
+    await type('火锅', 350);
+    await answer(result);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(document.querySelector('[data-group]')).toBeNull();
+  });
+});
+
+describe('suggestions', () => {
+  it('searches a tapped hot word; clearing the history keeps the hot words', async () => {
+    await prefs.setJson('search_history', ['奶茶', '租房']);
+    await open();
+    expect(within(screen.getByTestId('search-history')).getByText('奶茶')).toBeInTheDocument();
+
+    fireEvent.click(within(screen.getByTestId('search-hot')).getByText('保洁'));
+    expect(field()).toHaveValue('保洁');
+    await act(() => vi.advanceTimersByTimeAsync(350));
+    expect(pending.map((p) => p.request.initialKeyword)).toEqual(['保洁']);
+
+    await type('');
+    fireEvent.click(screen.getByRole('button', { name: '清空' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('search-history')).toBeNull();
+    expect(prefs.has('search_history')).toBe(false);
+    expect(within(screen.getByTestId('search-hot')).getAllByRole('button')).toHaveLength(8);
+  });
+});
+
+describe('job search', () => {
+  const salary = new JobSearchFilter({ salaryPresetId: '3k_5k' });
+  const jobQuery = new SearchQuery(SearchScope.job);
+
+  it('runs at once with a filter, summarises it and titles the group in one line', async () => {
+    await open(new SearchRequest(jobQuery, '', salary, true));
+    expect(pending).toHaveLength(1);
+    expect(pending[0].request.jobFilter).toBe(salary);
+    expect(screen.getByTestId('search-results-skeleton')).toBeInTheDocument();
+    await answer(new SearchResult([new SearchGroup('job', '筛选结果', { jobs: [job('1', '服务员')] })], ''));
+    expect(within(screen.getByTestId('search-filter-summary')).getByText('3K-5K')).toBeInTheDocument();
+    expect(document.querySelector('[data-group="job"]')?.firstElementChild?.textContent).toBe('筛选结果 (1)');
+  });
+
+  it('searches one character with an active filter and keeps its own history', async () => {
+    await open(new SearchRequest(jobQuery, '', salary));
+    await type('厨', 350);
+    expect(pending.map((p) => p.request.initialKeyword)).toEqual(['厨']);
+    await answer(SearchResult.empty);
+    await type('厨师', 350);
+    await answer(SearchResult.empty, 1);
+    expect(prefs.getString('job_search_history')).toBe('["厨师"]');
+    expect(prefs.has('search_history')).toBe(false);
+  });
+
+  it('opens the filter sheet with the current filter and searches the confirmed one at once', async () => {
+    const sheet = vi.fn(async () => new JobSearchFilter({ district: 'dez' }));
+    render(<SearchPage request={new SearchRequest(jobQuery)} openJobFilter={sheet} />);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(sheet).toHaveBeenCalledWith(JobSearchFilter.defaults);
+    expect(pending.map((p) => p.request.jobFilter.district)).toEqual(['dez']);
+    expect(screen.getByTestId('search-filter-dot')).toBeInTheDocument();
+    expect(screen.getByTestId('search-results-skeleton')).toBeInTheDocument();
+  });
+
+  it('drops a late answer for the filter that a confirmed one replaced', async () => {
+    const sheet = vi.fn(async () => new JobSearchFilter({ district: 'dez' }));
+    render(<SearchPage request={new SearchRequest(jobQuery, '厨师', salary, true)} openJobFilter={sheet} />);
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(pending.map((p) => p.request.jobFilter.district)).toEqual(['', 'dez']);
+
+    await answer(
+      new SearchResult([new SearchGroup('job', '筛选结果', { jobs: [job('2', '德州厨师')] })], ''),
+      1,
+    );
+    await answer(
+      new SearchResult([new SearchGroup('job', '筛选结果', { jobs: [job('1', '薪资厨师')] })], ''),
+      0,
+    );
+    expect(screen.getByText('德州厨师')).toBeInTheDocument();
+    expect(screen.queryByText('薪资厨师')).toBeNull();
+  });
+});

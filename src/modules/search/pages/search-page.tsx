@@ -1,0 +1,426 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppRoutes } from '@/app/routes/app-routes';
+import type { SearchRequest } from '@/app/routes/module-route-args';
+import { GroupBuyShopArgs } from '@/app/routes/route-args';
+import { container } from '@/core/di/container';
+import { useNavigator } from '@/core/navigation';
+import { MoneyFormat } from '@/core/utils/money-format';
+import { AppCachedImage } from '@/kit/app-cached-image';
+import { MaterialIcon } from '@/kit/material-icon';
+import type { JobFilterSheetOpener } from '@/kit/search-entry-bar';
+import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
+import type { DeliveryProduct } from '@/modules/delivery/api/delivery-api';
+import type { GroupBuyDeal } from '@/modules/group-buy/api/group-buy-api';
+import type { HousingListing } from '@/modules/housing/api/housing-api';
+import type { IdleListing } from '@/modules/idle/api/idle-api';
+import { type JobListing, JobSearchFilterX } from '@/modules/job/api/job-api';
+import type { PetItem } from '@/modules/pet/api/pet-api';
+import { type SearchGroup, SearchService } from '@/modules/search/service/search-service';
+import styles from './search-page.module.css';
+import { hotKeywords, SearchPageController } from './search-page-controller';
+
+export interface SearchPageProps {
+  readonly request: SearchRequest;
+  /** The job module's filter sheet; without it the job search shows no filter button. */
+  readonly openJobFilter?: JobFilterSheetOpener;
+}
+
+function SectionTitle({
+  title,
+  action,
+  onAction,
+}: {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+}) {
+  return (
+    <div className={styles.sectionTitle}>
+      <span className={styles.sectionName}>{title}</span>
+      {action ? (
+        <button type="button" className={styles.sectionAction} onClick={onAction}>
+          {action}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function KeywordWrap({ words, onTap }: { words: readonly string[]; onTap: (word: string) => void }) {
+  return (
+    <div className={styles.keywords}>
+      {words.map((word) => (
+        <button key={word} type="button" className={styles.chip} onClick={() => onTap(word)}>
+          {word}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const SuggestionPanel = observer(function SuggestionPanel({
+  controller,
+  onWord,
+}: {
+  controller: SearchPageController;
+  onWord: (word: string) => void;
+}) {
+  return (
+    <div className={styles.suggestions}>
+      {controller.history.length > 0 ? (
+        <section data-testid="search-history">
+          <SectionTitle title="搜索历史" action="清空" onAction={() => void controller.clearHistory()} />
+          <KeywordWrap words={controller.history} onTap={onWord} />
+        </section>
+      ) : null}
+      <section data-testid="search-hot">
+        <SectionTitle title="热门搜索" />
+        <KeywordWrap words={hotKeywords} onTap={onWord} />
+      </section>
+      <p className={styles.tip}>
+        {controller.jobTheme
+          ? '可输入关键词，或点击右上角筛选按条件查找职位'
+          : '可搜索町享、生鲜、租房、招聘等，输入关键词开始'}
+      </p>
+    </div>
+  );
+});
+
+function GroupHeader({ group, plain }: { group: SearchGroup; plain: boolean }) {
+  if (plain) {
+    return (
+      <div className={styles.groupHeader}>
+        <span className={styles.groupBar} />
+        <span className={styles.groupTitle}>{group.title}</span>
+        <span className={styles.groupCount}>({group.count})</span>
+      </div>
+    );
+  }
+  return <div className={styles.groupLine}>{`${group.title} (${group.count})`}</div>;
+}
+
+function JobRow({ job, onOpen }: { job: JobListing; onOpen: () => void }) {
+  const facts = [job.company, job.district].filter((fact) => fact !== '').join(' · ');
+  return (
+    <button type="button" className={styles.card} onClick={onOpen} data-testid="search-job">
+      <div className={styles.cardBody}>
+        <div className={styles.cardTop}>
+          <span className={styles.cardTitle}>{job.title}</span>
+          <span className={styles.salary}>{job.salaryText}</span>
+        </div>
+        {facts ? <div className={styles.cardSub}>{facts}</div> : null}
+        {job.tags.length > 0 ? (
+          <div className={styles.tags}>
+            {job.tags.slice(0, 4).map((tag) => (
+              <span key={tag} className={styles.tag}>
+                {tag}
+              </span>
+            ))}
+          </div>
+        ) : null}
+      </div>
+    </button>
+  );
+}
+
+function Cover({ url }: { url: string }) {
+  return (
+    <span className={styles.cover}>
+      <AppCachedImage
+        url={url}
+        width="100%"
+        height="100%"
+        errorWidget={<span className={styles.coverEmpty} />}
+      />
+    </span>
+  );
+}
+
+function HousingRow({ listing, onOpen }: { listing: HousingListing; onOpen: () => void }) {
+  const specs = [listing.layout, listing.area > 0 ? `${MoneyFormat.amount(listing.area)}㎡` : '']
+    .filter((spec) => spec !== '')
+    .join(' · ');
+  const place = [listing.district, listing.communityName].filter((part) => part !== '').join(' · ');
+  return (
+    <button type="button" className={styles.card} onClick={onOpen} data-testid="search-housing">
+      <Cover url={listing.cover} />
+      <div className={styles.cardBody}>
+        <span className={styles.cardTitle}>{listing.title}</span>
+        {specs ? <div className={styles.cardSub}>{specs}</div> : null}
+        {place ? <div className={styles.cardSub}>{place}</div> : null}
+        <div className={styles.price}>{listing.priceText}</div>
+      </div>
+    </button>
+  );
+}
+
+function DealRow({
+  deal,
+  onOpen,
+  onOpenShop,
+}: {
+  deal: GroupBuyDeal;
+  onOpen: () => void;
+  onOpenShop: () => void;
+}) {
+  return (
+    <div className={styles.card} data-testid="search-deal">
+      <button type="button" className={styles.cardMain} onClick={onOpen}>
+        <Cover url={deal.cover} />
+        <div className={styles.cardBody}>
+          <span className={styles.cardTitle}>{deal.title}</span>
+          {deal.subtitle ? <div className={styles.cardSub}>{deal.subtitle}</div> : null}
+          <div className={styles.priceRow}>
+            <span className={styles.price}>{MoneyFormat.price(deal.couponPrice)}</span>
+            {deal.originalPrice > deal.couponPrice ? (
+              <span className={styles.originalPrice}>{MoneyFormat.price(deal.originalPrice)}</span>
+            ) : null}
+            {deal.sold > 0 ? <span className={styles.sold}>已售 {deal.sold}</span> : null}
+          </div>
+        </div>
+      </button>
+      {deal.shopName ? (
+        <button type="button" className={styles.shop} onClick={onOpenShop}>
+          <MaterialIcon name="storefront" size="calc(14 * var(--sp))" />
+          <span>{deal.shopName}</span>
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function PlainRow({
+  title,
+  subtitle,
+  onOpen,
+  testId,
+}: {
+  title: string;
+  subtitle: string;
+  onOpen: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className={styles.row} onClick={onOpen} data-testid={testId}>
+      <span className={styles.rowText}>
+        <span className={styles.rowTitle}>{title}</span>
+        <span className={styles.rowSub}>{subtitle}</span>
+      </span>
+      <MaterialIcon name="chevron_right" size="calc(20 * var(--sp))" color="#C0C4CC" />
+    </button>
+  );
+}
+
+function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, args?: unknown) => void }) {
+  const rows: ReactNode[] = [];
+  group.jobs.forEach((job) => {
+    rows.push(<JobRow key={`j${job.id}`} job={job} onOpen={() => open(AppRoutes.jobDetailPath(job.id))} />);
+  });
+  group.housing.forEach((listing) => {
+    rows.push(
+      <HousingRow
+        key={`h${listing.id}`}
+        listing={listing}
+        onOpen={() => open(AppRoutes.housingDetailPath(listing.id))}
+      />,
+    );
+  });
+  group.deals.forEach((deal) => {
+    rows.push(
+      <DealRow
+        key={`g${deal.id}`}
+        deal={deal}
+        onOpen={() => open(AppRoutes.groupBuyDetailPath(deal.id))}
+        onOpenShop={() => open(AppRoutes.groupBuyShop, new GroupBuyShopArgs(deal.shopName, deal.shopId))}
+      />,
+    );
+  });
+  group.idle.forEach((item: IdleListing) => {
+    rows.push(
+      <PlainRow
+        key={`i${item.id}`}
+        testId="search-idle"
+        title={item.title}
+        subtitle={item.highlightText || '闲置'}
+        onOpen={() => open(AppRoutes.idleDetailPath(item.id))}
+      />,
+    );
+  });
+  group.pets.forEach((item: PetItem) => {
+    rows.push(
+      <PlainRow
+        key={`p${item.id}`}
+        testId="search-pet"
+        title={item.name}
+        subtitle="宠物"
+        onOpen={() => open(AppRoutes.petDetailPath(item.id))}
+      />,
+    );
+  });
+  group.delivery.forEach((item: DeliveryProduct) => {
+    rows.push(
+      <PlainRow
+        key={`d${item.id}`}
+        testId="search-delivery"
+        title={item.name}
+        subtitle="生鲜"
+        onOpen={() => open(AppRoutes.deliveryDetailPath(item.id))}
+      />,
+    );
+  });
+  return <>{rows}</>;
+}
+
+const SearchBody = observer(function SearchBody({
+  controller,
+  onWord,
+  open,
+}: {
+  controller: SearchPageController;
+  onWord: (word: string) => void;
+  open: (path: string, args?: unknown) => void;
+}) {
+  switch (controller.bodyState) {
+    case 'suggestions':
+      return <SuggestionPanel controller={controller} onWord={onWord} />;
+    case 'tooShort':
+      return <p className={styles.notice}>请输入至少 2 个字符</p>;
+    case 'needFilter':
+      return <p className={styles.notice}>请设置筛选条件或输入关键词</p>;
+    case 'loading':
+      return <SearchResultsSkeleton jobLook={controller.jobTheme} count={5} />;
+    case 'error':
+      return <p className={`${styles.notice} ${styles.error}`}>{controller.errorText}</p>;
+    case 'noResults':
+      return <p className={styles.notice}>暂无相关结果</p>;
+    case 'nothing':
+      return null;
+    default:
+      return (
+        <div className={styles.results} data-testid="search-results">
+          {controller.result.groups
+            .filter((group) => !group.isEmpty)
+            .map((group) => (
+              <section key={group.key} className={styles.group} data-group={group.key}>
+                <GroupHeader group={group} plain={controller.plainGlobal} />
+                <GroupItems group={group} open={open} />
+              </section>
+            ))}
+        </div>
+      );
+  }
+});
+
+const FilterSummaryBar = observer(function FilterSummaryBar({
+  controller,
+}: {
+  controller: SearchPageController;
+}) {
+  if (!controller.jobTheme || !controller.filterActive) return null;
+  return (
+    <div className={styles.summary} data-testid="search-filter-summary">
+      <span className={styles.summaryLabel}>已选</span>
+      {JobSearchFilterX.summaryLabels(controller.filter).map((label) => (
+        <span key={label} className={styles.summaryChip}>
+          {label}
+        </span>
+      ))}
+    </div>
+  );
+});
+
+/** The one search screen of the app, for the global search and for the job search. */
+export const SearchPage = observer(function SearchPage({ request, openJobFilter }: SearchPageProps) {
+  const navigator = useNavigator();
+  const [controller] = useState(() => new SearchPageController(request, container.find(SearchService)));
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const runAtOnce = controller.start();
+    // After the first frame, as the page's transition starts.
+    const frame = requestAnimationFrame(() => {
+      if (runAtOnce) void controller.runQuery();
+      else input.current?.focus({ preventScroll: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const applyWord = (word: string) => {
+    controller.applyKeyword(word);
+    const field = input.current;
+    if (field) requestAnimationFrame(() => field.setSelectionRange(word.length, word.length));
+  };
+  const open = (path: string, args?: unknown) => void navigator.push(path, { arguments: args });
+  const openFilter = async () => {
+    if (!openJobFilter) return;
+    await controller.applyFilter(await openJobFilter(controller.filter));
+  };
+  const accent = controller.jobTheme ? styles.jobTheme : '';
+
+  return (
+    <div className={`${styles.page} ${accent}`} data-testid="search-page">
+      <header className={styles.bar}>
+        {navigator.canPop ? (
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
+            <MaterialIcon name="arrow_back_ios_new" size="calc(20 * var(--sp))" />
+          </button>
+        ) : null}
+        <form
+          className={styles.inputBox}
+          onSubmit={(event) => {
+            event.preventDefault();
+            void controller.runQuery();
+          }}
+        >
+          <MaterialIcon name="search" size="calc(18 * var(--sp))" color="#999999" />
+          <input
+            ref={input}
+            className={styles.input}
+            type="search"
+            enterKeyHint="search"
+            placeholder={controller.hint}
+            value={controller.keyword}
+            onChange={(event) => controller.onKeywordChanged(event.target.value)}
+            aria-label="搜索关键词"
+          />
+          {controller.keyword !== '' ? (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="清除"
+              onClick={() => {
+                controller.onKeywordChanged('');
+                input.current?.focus();
+              }}
+            >
+              <MaterialIcon name="cancel" size="calc(16 * var(--sp))" color="#C0C4CC" />
+            </button>
+          ) : null}
+        </form>
+        {controller.jobTheme && openJobFilter ? (
+          <button
+            type="button"
+            className={styles.filterButton}
+            title="筛选"
+            aria-label="筛选"
+            onClick={() => void openFilter()}
+          >
+            <MaterialIcon name="tune" size="calc(22 * var(--sp))" />
+            {controller.filterActive ? <span className={styles.dot} data-testid="search-filter-dot" /> : null}
+          </button>
+        ) : null}
+        <button type="button" className={styles.cancel} onClick={() => navigator.back()}>
+          取消
+        </button>
+      </header>
+      <FilterSummaryBar controller={controller} />
+      <main className={styles.body}>
+        <SearchBody controller={controller} onWord={applyWord} open={open} />
+      </main>
+    </div>
+  );
+});

@@ -1,0 +1,346 @@
+import {
+  type JobSearchFilter,
+  type SearchQuery,
+  type SearchRequest,
+  SearchScope,
+} from '@/app/routes/module-route-args';
+import type { ApiResult } from '@/core/network/api-result';
+import { KeyValueStore } from '@/core/storage/key-value-store';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { type DeliveryApi, DeliveryMapper, type DeliveryProduct } from '@/modules/delivery/api/delivery-api';
+import type { GroupBuyDeal } from '@/modules/group-buy/api/group-buy-api';
+import type { GroupBuyService } from '@/modules/group-buy/service/group-buy-service';
+import { type HousingApi, type HousingListing, HousingMapper } from '@/modules/housing/api/housing-api';
+import { type IdleApi, type IdleListing, IdleMapper } from '@/modules/idle/api/idle-api';
+import { type JobApi, type JobListing, JobMapper, JobSearchFilterX } from '@/modules/job/api/job-api';
+import { type PetApi, type PetItem, PetMapper } from '@/modules/pet/api/pet-api';
+import { SearchHintConfig } from '@/modules/search/service/search-hint-config';
+
+/** Where a module keeps its search history, with its preferences key. */
+export enum SearchHistoryScope {
+  global = 'search_history',
+  job = 'job_search_history',
+  groupBuy = 'groupbuy_search_history',
+  supply = 'supply_search_history',
+  pet = 'pet_search_history',
+  idle = 'idle_search_history',
+  housing = 'housing_search_history',
+}
+
+export const searchHistoryLimit = 10;
+/** Shorter keywords are neither searched nor remembered. */
+export const minKeywordLength = 2;
+export const searchFailedMessage = '搜索失败';
+
+export type SearchGroupKey = 'job' | 'housing' | 'groupbuy' | 'idle' | 'pet' | 'delivery';
+
+export interface SearchGroupItems {
+  jobs?: readonly JobListing[];
+  housing?: readonly HousingListing[];
+  deals?: readonly GroupBuyDeal[];
+  idle?: readonly IdleListing[];
+  pets?: readonly PetItem[];
+  delivery?: readonly DeliveryProduct[];
+}
+
+/** One module's share of a search result; only its own module's list is filled. */
+export class SearchGroup {
+  readonly jobs: readonly JobListing[];
+  readonly housing: readonly HousingListing[];
+  readonly deals: readonly GroupBuyDeal[];
+  readonly idle: readonly IdleListing[];
+  readonly pets: readonly PetItem[];
+  readonly delivery: readonly DeliveryProduct[];
+
+  constructor(
+    readonly key: SearchGroupKey,
+    readonly title: string,
+    items: SearchGroupItems = {},
+  ) {
+    this.jobs = items.jobs ?? [];
+    this.housing = items.housing ?? [];
+    this.deals = items.deals ?? [];
+    this.idle = items.idle ?? [];
+    this.pets = items.pets ?? [];
+    this.delivery = items.delivery ?? [];
+  }
+
+  get count(): number {
+    return (
+      this.jobs.length +
+      this.housing.length +
+      this.deals.length +
+      this.idle.length +
+      this.pets.length +
+      this.delivery.length
+    );
+  }
+
+  get isEmpty(): boolean {
+    return this.count === 0;
+  }
+}
+
+export class SearchResult {
+  static readonly empty = new SearchResult([], '');
+
+  constructor(
+    readonly groups: readonly SearchGroup[],
+    /** The first failure, "" when nothing failed. */
+    readonly error: string,
+  ) {}
+
+  get isEmpty(): boolean {
+    return this.groups.every((group) => group.isEmpty);
+  }
+}
+
+export const SearchScopeX = {
+  /** The hint of a search box of that scope without a job category. */
+  hint(scope: SearchScope): string {
+    switch (scope) {
+      case SearchScope.job:
+        return '搜索职位、公司';
+      case SearchScope.housing:
+        return SearchHintConfig.housing;
+      case SearchScope.groupBuy:
+        return '搜索商家、套餐、商圈';
+      case SearchScope.idle:
+        return SearchHintConfig.idle;
+      default:
+        return SearchHintConfig.home;
+    }
+  },
+} as const;
+
+export const SearchQueryX = {
+  hasJobCategory(query: SearchQuery): boolean {
+    return query.jobCategoryId >= 1;
+  },
+
+  /** Read when the box is drawn, so hints that a later start-up configuration brings are seen. */
+  hint(query: SearchQuery): string {
+    if (SearchQueryX.hasJobCategory(query)) {
+      return `搜索${query.categoryName === '' ? '该分类' : query.categoryName}职位、公司`;
+    }
+    return SearchScopeX.hint(query.scope);
+  },
+
+  usesJobTheme(query: SearchQuery): boolean {
+    return query.scope === SearchScope.job || SearchQueryX.hasJobCategory(query);
+  },
+} as const;
+
+interface Fetched {
+  error: string | null;
+  group: SearchGroup;
+}
+
+/** The maps of the data's "list"; a missing or non-list "list" gives none. */
+function listMaps(data: JsonMap): JsonMap[] {
+  return JsonRead.maps(data.list);
+}
+
+function failureText(result: ApiResult<JsonMap>): string {
+  return result.error?.message.trim() || searchFailedMessage;
+}
+
+/**
+ * The one place that answers a global search across the modules, and that keeps every module's
+ * search history in preferences. It holds nothing between calls.
+ */
+export class SearchService {
+  constructor(
+    readonly jobApi: JobApi,
+    readonly housingApi: HousingApi,
+    readonly groupBuyService: GroupBuyService,
+    readonly idleApi: IdleApi,
+    readonly petApi: PetApi,
+    readonly deliveryApi: DeliveryApi,
+    private readonly preferences?: KeyValueStore,
+  ) {}
+
+  private storeOf(): KeyValueStore {
+    return this.preferences ?? KeyValueStore.shared;
+  }
+
+  // ---- history
+
+  /** At most 10 keywords, newest first; any unreadable value reads as none. */
+  async loadHistory(scope: SearchHistoryScope): Promise<string[]> {
+    try {
+      const store = this.storeOf();
+      await store.hydrate();
+      const raw = store.getString(scope);
+      if (raw === undefined || raw === '') return [];
+      const decoded: unknown = JSON.parse(raw);
+      if (!Array.isArray(decoded)) return [];
+      return decoded
+        .map((entry) => (entry == null ? '' : (JsonRead.textOrNull(entry) ?? JSON.stringify(entry))))
+        .filter((entry) => entry !== '')
+        .slice(0, searchHistoryLimit);
+    } catch {
+      return [];
+    }
+  }
+
+  async addHistory(keyword: string, scope: SearchHistoryScope): Promise<void> {
+    const word = keyword.trim();
+    if (word.length < minKeywordLength) return;
+    try {
+      const previous = await this.loadHistory(scope);
+      const next = [word, ...previous.filter((entry) => entry !== word)].slice(0, searchHistoryLimit);
+      await this.storeOf().setJson(scope, next);
+    } catch {
+      // A history that cannot be written is simply not remembered.
+    }
+  }
+
+  async clearHistory(scope: SearchHistoryScope): Promise<void> {
+    try {
+      const store = this.storeOf();
+      await store.hydrate();
+      await store.remove(scope);
+    } catch {
+      // Nothing to report: the history stays as it was.
+    }
+  }
+
+  // ---- global search
+
+  /** Never throws: a failure comes back as the result's error text. */
+  async queryJobs(request: SearchRequest): Promise<SearchResult> {
+    try {
+      return await this.runQuery(request);
+    } catch {
+      return new SearchResult([], searchFailedMessage);
+    }
+  }
+
+  private async runQuery(request: SearchRequest): Promise<SearchResult> {
+    const keyword = request.initialKeyword.trim();
+    const counts = keyword.length >= minKeywordLength;
+    const filter = request.jobFilter;
+    const active = JobSearchFilterX.isActive(filter);
+    const scope = request.query.scope;
+
+    if (!counts && !active && scope !== SearchScope.housing && scope !== SearchScope.groupBuy) {
+      return SearchResult.empty;
+    }
+    if (scope === SearchScope.housing) return this._queryHousingOnly(keyword);
+    if (scope === SearchScope.groupBuy) return this._queryGroupBuyOnly(keyword);
+    if (scope === SearchScope.idle) return this._queryIdleOnly(keyword);
+
+    const groups: SearchGroup[] = [];
+    let error: string | null = null;
+    const take = (fetched: Fetched, reportsError: boolean) => {
+      if (reportsError && error === null && fetched.error !== null) error = fetched.error;
+      if (!fetched.group.isEmpty) groups.push(fetched.group);
+    };
+
+    take(await this._fetchJobGroup(request, keyword, filter, counts), true);
+    if (scope === SearchScope.global && counts) {
+      // One after the other: the backend sees one search at a time.
+      take(await this._fetchHousingGroup(keyword), true);
+      take(await this._fetchGroupBuyGroup(keyword), true);
+      take(await this._fetchIdleGroup(keyword), false);
+      take(await this._fetchPetGroup(keyword), false);
+      take(await this._fetchDeliveryGroup(keyword), false);
+    }
+    return new SearchResult(groups, error ?? '');
+  }
+
+  /** The job group's title: the category's name, else the filter's, else the module's. */
+  _resultTitle(request: SearchRequest, filter: JobSearchFilter): string {
+    if (SearchQueryX.hasJobCategory(request.query)) return request.query.categoryName;
+    if (JobSearchFilterX.isActive(filter)) return '筛选结果';
+    return '招聘';
+  }
+
+  async _fetchJobGroup(
+    request: SearchRequest,
+    keyword: string,
+    filter: JobSearchFilter,
+    keywordCounts: boolean,
+  ): Promise<Fetched> {
+    const query = request.query;
+    const industryId = filter.industryId >= 1 ? filter.industryId : Math.max(query.jobCategoryId, 0);
+    const positionId = filter.positionId >= 1 ? filter.positionId : Math.max(query.jobSubCategoryId, 0);
+    const result = await this.jobApi.fetchListings(
+      industryId >= 1 ? industryId : null,
+      keywordCounts ? keyword : null,
+      positionId >= 1 ? positionId : null,
+      {
+        district: JobSearchFilterX.districtParam(filter),
+        salaryMin: JobSearchFilterX.salaryMinYuan(filter),
+        salaryMax: JobSearchFilterX.salaryMaxYuan(filter),
+      },
+    );
+    const empty = new SearchGroup('job', '招聘');
+    if (result.error || result.data === undefined) return { error: failureText(result), group: empty };
+    if (!Array.isArray(result.data.list)) return { error: null, group: empty };
+    const jobs = listMaps(result.data).map((map) => JobMapper.listingFromJson(map));
+    return { error: null, group: new SearchGroup('job', this._resultTitle(request, filter), { jobs }) };
+  }
+
+  async _fetchHousingGroup(keyword: string): Promise<Fetched> {
+    const result = await this.housingApi.fetchListings({ keyword });
+    const housing = result.data ? listMaps(result.data).map((map) => HousingMapper.listingFromJson(map)) : [];
+    const error = result.error || result.data === undefined ? failureText(result) : null;
+    return { error, group: new SearchGroup('housing', 'vu租房', { housing }) };
+  }
+
+  async _fetchGroupBuyGroup(keyword: string): Promise<Fetched> {
+    const found = await this.groupBuyService.searchDeals(keyword);
+    return { error: found.error, group: new SearchGroup('groupbuy', '同城町享', { deals: found.items }) };
+  }
+
+  async _fetchIdleGroup(keyword: string): Promise<Fetched> {
+    const result = await this.idleApi.fetchListings({ keyword });
+    const idle = result.data ? listMaps(result.data).map((map) => IdleMapper.listingFromJson(map)) : [];
+    return {
+      error: result.error ? failureText(result) : null,
+      group: new SearchGroup('idle', '闲置', { idle }),
+    };
+  }
+
+  async _fetchPetGroup(keyword: string): Promise<Fetched> {
+    const result = await this.petApi.fetchProducts({ keyword });
+    const pets = result.data ? listMaps(result.data).map((map) => PetMapper.productFromJson(map)) : [];
+    return {
+      error: result.error ? failureText(result) : null,
+      group: new SearchGroup('pet', '宠物', { pets }),
+    };
+  }
+
+  async _fetchDeliveryGroup(keyword: string): Promise<Fetched> {
+    const result = await this.deliveryApi.fetchProducts(keyword);
+    const delivery = result.data
+      ? listMaps(result.data).map((map) => DeliveryMapper.productFromJson(map))
+      : [];
+    return {
+      error: result.error ? failureText(result) : null,
+      group: new SearchGroup('delivery', '生鲜', { delivery }),
+    };
+  }
+
+  async _queryHousingOnly(keyword: string): Promise<SearchResult> {
+    if (keyword.length < minKeywordLength) return SearchResult.empty;
+    const fetched = await this._fetchHousingGroup(keyword);
+    if (fetched.error !== null) return new SearchResult([], fetched.error);
+    return new SearchResult([fetched.group], '');
+  }
+
+  async _queryGroupBuyOnly(keyword: string): Promise<SearchResult> {
+    if (keyword.length < minKeywordLength) return SearchResult.empty;
+    const fetched = await this._fetchGroupBuyGroup(keyword);
+    if (fetched.error !== null) return new SearchResult([], fetched.error);
+    return new SearchResult([fetched.group], '');
+  }
+
+  async _queryIdleOnly(keyword: string): Promise<SearchResult> {
+    if (keyword.length < minKeywordLength) return SearchResult.empty;
+    const fetched = await this._fetchIdleGroup(keyword);
+    return new SearchResult([fetched.group], fetched.error ?? '');
+  }
+}

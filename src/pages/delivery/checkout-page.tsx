@@ -1,6 +1,0 @@
-import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
-
-/** The delivery checkout. Not built yet: a placeholder that names its route. */
-export function CheckoutPage() {
-  return <PlaceholderPage />;
-}

@@ -1,6 +1,0 @@
-import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
-
-/** One delivery product. Not built yet: a placeholder that names its route. */
-export function DeliveryDetailPage() {
-  return <PlaceholderPage />;
-}

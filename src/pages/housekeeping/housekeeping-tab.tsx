@@ -1,6 +1,0 @@
-import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
-
-/** The housekeeping home. Not built yet: a placeholder that names its route. */
-export function HousekeepingTab() {
-  return <PlaceholderPage />;
-}

@@ -1,6 +1,0 @@
-import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
-
-/** Publishing a housing listing. Not built yet: a placeholder that names its route. */
-export function HousingPublishPage() {
-  return <PlaceholderPage />;
-}

@@ -1,6 +1,0 @@
-import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
-
-/** Choosing what kind of listing to publish. Not built yet: a placeholder that names its route. */
-export function IdlePublishTypePage() {
-  return <PlaceholderPage />;
-}

@@ -1,6 +1,0 @@
-import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
-
-/** The job hub. Not built yet: a placeholder that names its route. */
-export function JobHubPage() {
-  return <PlaceholderPage />;
-}

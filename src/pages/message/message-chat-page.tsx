@@ -1,6 +1,0 @@
-import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
-
-/** A chat conversation. Not built yet: a placeholder that names its route. */
-export function MessageChatPage() {
-  return <PlaceholderPage />;
-}

@@ -1,6 +1,0 @@
-import { TabPlaceholder } from '@/pages/main/tab-placeholder';
-
-/** The conversations tab of the main shell. Not built yet: a placeholder that says so. */
-export function MessageTab() {
-  return <TabPlaceholder title="会话" />;
-}

@@ -1,6 +1,0 @@
-import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
-
-/** The delivery orders. Not built yet: a placeholder that names its route. */
-export function DeliveryOrderListPage() {
-  return <PlaceholderPage />;
-}

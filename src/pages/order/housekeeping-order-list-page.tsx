@@ -1,6 +1,0 @@
-import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
-
-/** The housekeeping appointments. Not built yet: a placeholder that names its route. */
-export function HousekeepingOrderListPage() {
-  return <PlaceholderPage />;
-}

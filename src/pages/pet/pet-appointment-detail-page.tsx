@@ -1,6 +1,0 @@
-import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
-
-/** One pet appointment. Not built yet: a placeholder that names its route. */
-export function PetAppointmentDetailPage() {
-  return <PlaceholderPage />;
-}

@@ -1,6 +1,0 @@
-import { PlaceholderPage } from '@/app/placeholder/placeholder-page';
-
-/** One pet order. Not built yet: a placeholder that names its route. */
-export function PetOrderDetailPage() {
-  return <PlaceholderPage />;
-}

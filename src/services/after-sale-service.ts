@@ -1,6 +1,0 @@
-import type { AfterSaleApi } from '@/api/after-sale-api';
-
-/** After-sale tickets. Not built yet: it holds only its collaborators. */
-export class AfterSaleService {
-  constructor(readonly afterSaleApi: AfterSaleApi) {}
-}

@@ -1,6 +1,0 @@
-import type { DeliveryApi } from '@/api/delivery-api';
-
-/** The delivery catalogue and delivery orders. Not built yet: it holds only its collaborators. */
-export class DeliveryService {
-  constructor(readonly deliveryApi: DeliveryApi) {}
-}

@@ -1,6 +1,0 @@
-import type { HousekeepingApi } from '@/api/housekeeping-api';
-
-/** The housekeeping catalogue. Not built yet: it holds only its collaborators. */
-export class HousekeepingCatalogService {
-  constructor(readonly housekeepingApi: HousekeepingApi) {}
-}

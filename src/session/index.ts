@@ -1,0 +1,5 @@
+export { PasswordStrength } from '@/kit/security-form/password-strength';
+export { AuthGuard } from './auth-guard';
+export { AuthNavigation, type BindMobileArgs } from './auth-navigation';
+export { authRoutes, isAuthRoute } from './auth-routes';
+export { RealAuthConfig } from './real-auth-config';

@@ -1,0 +1,72 @@
+import { RuntimeSecrets } from '@/core/config/runtime-secrets';
+import { container } from '@/core/di/container';
+import { appNavigator, type RouteEntry } from '@/core/navigation';
+import { NetClient } from '@/core/network/net-client';
+import { KeyValueStore } from '@/core/storage/key-value-store';
+import { MemorySecureStore } from '@/core/storage/secure-store';
+import { WeChatSdk } from '@/platform/wechat/wechat-sdk';
+import { MemberApi } from '@/session/api/member-api';
+import { AuthService } from '@/session/auth-service';
+import { MemberSessionService } from '@/session/member-session-service';
+import { AuthNavigation } from './auth-navigation';
+import { RealAuthConfig } from './real-auth-config';
+
+/** Blank pages on the paths the sign-in flow moves between (tests). */
+export const sessionTestRoutes: RouteEntry[] = [
+  '/',
+  '/splash',
+  '/login',
+  '/register',
+  '/profile/bind-mobile',
+  '/profile/certification',
+  '/detail',
+].map((path) => ({ path, page: () => null }));
+
+export interface SessionWorld {
+  client: NetClient;
+  auth: AuthService;
+  preferences: KeyValueStore;
+  secureStore: MemorySecureStore;
+  memberApi: MemberApi;
+  memberSession: MemberSessionService | undefined;
+}
+
+/**
+ * A fresh process for session tests: a container with the client and the session on in-memory
+ * stores (renewal installed as at boot) and, unless left out, the member session service.
+ */
+export function setUpSession(
+  options: { memberSession?: boolean; prefs?: Record<string, string>; secure?: Record<string, string> } = {},
+): SessionWorld {
+  tearDownSession();
+  const client = container.put(NetClient, new NetClient());
+  const preferences = KeyValueStore.memory(options.prefs);
+  const secureStore = new MemorySecureStore(options.secure);
+  const auth = container.put(AuthService, new AuthService(client, { preferences, secureStore }));
+  client.refreshHandler = () => auth.tryRefreshToken();
+  const memberApi = container.put(MemberApi, new MemberApi(client));
+  const memberSession =
+    options.memberSession === false
+      ? undefined
+      : container.put(MemberSessionService, new MemberSessionService(memberApi, auth));
+  return { client, auth, preferences, secureStore, memberApi, memberSession };
+}
+
+/** Starts the process navigator on the test pages. */
+export function startTestNavigator(initial = '/'): void {
+  appNavigator.start(sessionTestRoutes, initial);
+}
+
+export function tearDownSession(): void {
+  appNavigator.dispose();
+  container.reset();
+  AuthNavigation.reset();
+  RealAuthConfig.reset();
+  WeChatSdk.replaceClient(undefined);
+  RuntimeSecrets.restore();
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
