@@ -1,12 +1,17 @@
 // The first-screen benchmark, in one run:
-//  1. builds the production bundle and prints the gzip size of the JavaScript the first screen
-//     (the splash) loads: the entry chunk and everything it imports statically. It fails when
-//     code of a module page, or of the backend stand-in, is part of that set.
+//  1. builds the production bundle and prints what the first screen (the splash) loads: the
+//     entry chunk, what it imports statically and the Capacitor plugin implementations, by
+//     chunk and by package or source folder, with their gzip sizes. It fails when code of a
+//     module other than its keys and routes, or of the backend stand-in, is part of that set.
 //  2. builds the same app in the "bench" mode, which adds the in-browser backend stand-in (a
 //     production build never has it), serves it with `vite preview`, and measures in Debian's
-//     chromium at 4× CPU throttling the time from navigation to the main shell being
-//     interactive: the member consented on an earlier launch and taps "跳过" as soon as the
-//     splash offers it. The median of several runs is printed with the spread.
+//     chromium at 4× CPU throttling, as medians of several runs with the spread:
+//     - navigation → interactive main shell: the member consented on an earlier launch and
+//       taps "跳过" as soon as the splash offers it;
+//     - consent → interactive main shell: a first launch; the member ticks the box, taps
+//       "同意并继续", then "跳过" as soon as it is offered.
+//     It prints which files the browser fetched before the first tap against the counted set,
+//     and the pages' errors.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -15,10 +20,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { loadEnv } from 'vite';
+import { describeFirstScreen, readFirstScreen, strayReason } from './first-screen.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const throttle = 4;
 const vite = join('node_modules', '.bin', 'vite');
+const acceptLabel = '同意并继续';
 
 /** Debian's chromium: the CHROMIUM_PATH setting first, then the usual names on PATH. */
 function findChromium() {
@@ -42,42 +49,6 @@ function build(args, env = {}) {
   });
 }
 
-// ---- 1. what the first screen loads
-
-function firstScreenSize(dist) {
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-  const seen = new Set();
-  const chunks = [];
-  const walk = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    chunks.push(manifest[key].file);
-    for (const dep of manifest[key].imports ?? []) walk(dep);
-  };
-  walk(entryKey);
-
-  let raw = 0;
-  let gzip = 0;
-  const strays = new Set();
-  for (const file of chunks) {
-    const bytes = readFileSync(join(dist, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-    // The source map names every module bundled into the chunk (the bundler's runtime has none).
-    const map = join(dist, `${file}.map`);
-    const { sources = [] } = existsSync(map) ? JSON.parse(readFileSync(map, 'utf8')) : {};
-    for (const source of sources) {
-      const modulePage = /src\/pages\/(?!splash\/|main\/)/.test(source);
-      if (modulePage || /(^|\/)stand-in\//.test(source)) strays.add(source.replace(/^(\.\.\/)+/, ''));
-    }
-  }
-  const lazy = Object.values(manifest).filter((chunk) => chunk.isDynamicEntry).length;
-  return { raw, gzip, files: chunks.length, lazy, strays: [...strays].sort() };
-}
-
-// ---- 2. navigation to an interactive shell
-
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -92,7 +63,7 @@ function freePort() {
 async function waitForServer(url, child) {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('vite preview stopped');
+    if (child.exitCode !== null) throw new Error(`vite preview stopped with code ${child.exitCode}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -103,7 +74,16 @@ async function waitForServer(url, child) {
   throw new Error(`vite preview did not answer at ${url}`);
 }
 
-async function measureOnce(browser, origin) {
+// ---- the measured pages
+
+/** Errors the pages reported, by scenario and text, so that a broken run does not pass unseen. */
+const pageErrors = new Map();
+function notePageError(scenario, kind, text) {
+  const key = `${scenario} · ${kind}: ${text}`;
+  pageErrors.set(key, (pageErrors.get(key) ?? 0) + 1);
+}
+
+async function openPage(browser, origin, scenario, { consented }) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -112,15 +92,33 @@ async function measureOnce(browser, origin) {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
-  });
+  if (consented) {
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
+    });
+  }
   const page = await context.newPage();
+  page.on('pageerror', (error) => notePageError(scenario, 'page error', error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') notePageError(scenario, 'console error', message.text());
+  });
+  // The scripts fetched until `stopRecording`: what the first screen really loaded.
+  const fetched = new Set();
+  let recording = true;
+  page.on('request', (request) => {
+    const { origin: from, pathname } = new URL(request.url());
+    if (recording && from === origin && pathname.endsWith('.js')) fetched.add(pathname.slice(1));
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await page.getByRole('button', { name: '跳过 ' }).click({ timeout: 60_000 });
-  // Interactive: the splash is gone, the bottom bar is there and the first tab has drawn.
+  const stopRecording = () => {
+    recording = false;
+  };
+  return { context, page, fetched, stopRecording };
+}
+
+/** Resolves with the page's clock once the splash is gone, the bottom bar is there and the first tab has drawn. */
+async function interactiveShellAt(page) {
   const handle = await page.waitForFunction(
     () => {
       const ready =
@@ -133,9 +131,57 @@ async function measureOnce(browser, origin) {
     undefined,
     { polling: 'raf', timeout: 60_000 },
   );
-  const shellAt = await handle.jsonValue();
+  return handle.jsonValue();
+}
+
+async function tapSkipWhenOffered(page, beforeTap = () => {}) {
+  const skip = page.getByRole('button', { name: '跳过 ' });
+  await skip.waitFor({ timeout: 60_000 });
+  beforeTap();
+  await skip.click({ timeout: 60_000 });
+}
+
+/** A later launch: milliseconds from navigation to the interactive shell. */
+async function measureLaunch(browser, origin, scenario = 'later launch') {
+  const { context, page, fetched, stopRecording } = await openPage(browser, origin, scenario, {
+    consented: true,
+  });
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await tapSkipWhenOffered(page, stopRecording);
+  const shellAt = await interactiveShellAt(page);
   await context.close();
-  return shellAt;
+  return { time: shellAt, fetched };
+}
+
+/** A first launch: milliseconds from the tap on the consent button to the interactive shell. */
+async function measureConsent(browser, origin) {
+  const { context, page, fetched, stopRecording } = await openPage(browser, origin, 'first launch', {
+    consented: false,
+  });
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const dialog = page.getByRole('dialog', { name: '服务与隐私告知' });
+  await dialog.waitFor({ timeout: 60_000 });
+  stopRecording();
+  // The page's own clock stamps the tap, so the time does not include the driver's round trips.
+  await page.evaluate((label) => {
+    document.addEventListener(
+      'click',
+      (event) => {
+        const button = event.target instanceof Element ? event.target.closest('button') : null;
+        if (button?.textContent?.trim() === label) globalThis.benchAcceptedAt ??= performance.now();
+      },
+      true,
+    );
+  }, acceptLabel);
+  await dialog.getByText('我已阅读并同意').click();
+  await page.waitForFunction(() => document.querySelector('[role="dialog"] input[type="checkbox"]')?.checked);
+  await dialog.getByRole('button', { name: acceptLabel }).click();
+  await tapSkipWhenOffered(page);
+  const shellAt = await interactiveShellAt(page);
+  const acceptedAt = await page.evaluate(() => globalThis.benchAcceptedAt);
+  await context.close();
+  if (typeof acceptedAt !== 'number') throw new Error(`the tap on "${acceptLabel}" was not seen`);
+  return { time: shellAt - acceptedAt, fetched };
 }
 
 const median = (values) => {
@@ -143,17 +189,40 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const spread = (times) =>
+  `median ${Math.round(median(times))} ms over ${times.length} runs (${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))} ms)`;
+
+/** What the browser fetched before the first tap, set against the chunks the size check counts. */
+function compareFetched(benchDist, fetched) {
+  const screen = readFirstScreen(benchDist);
+  const keyOf = new Map(Object.entries(screen.manifest).map(([key, chunk]) => [chunk.file, key]));
+  const counted = new Set(screen.chunks.map((chunk) => chunk.key));
+  const gzipOf = (files) =>
+    files.reduce((total, file) => total + gzipSync(readFileSync(join(benchDist, file))).length, 0);
+  const files = [...fetched];
+  const standIn = files.filter((file) => keyOf.get(file)?.startsWith('stand-in/'));
+  const app = files.filter((file) => !standIn.includes(file));
+  const fetchedKeys = new Set(app.map((file) => keyOf.get(file) ?? file));
+  const uncounted = [...fetchedKeys].filter((key) => !counted.has(key));
+  const unfetched = [...counted].filter((key) => !fetchedKeys.has(key));
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const lines = [
+    `fetched before the first tap (bench build): ${app.length} JavaScript files, ${kib(gzipOf(app))} gzip; and the bench build's stand-in, ${kib(gzipOf(standIn))} gzip`,
+  ];
+  if (unfetched.length > 0) lines.push(`  counted, but not fetched before the tap: ${unfetched.join(', ')}`);
+  return { lines, uncounted };
+}
 
 // ---- run
 
 build(['--manifest']);
-const size = firstScreenSize('dist');
+const screen = readFirstScreen('dist');
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const developmentEnv = loadEnv('development', process.cwd(), 'VITE_');
 const benchDist = mkdtempSync(join(tmpdir(), 'heting-bench-'));
-build(['--mode', 'bench', '--outDir', benchDist, '--emptyOutDir'], {
+build(['--mode', 'bench', '--manifest', '--outDir', benchDist, '--emptyOutDir'], {
   VITE_USE_STAND_IN: '1',
   VITE_APP_ENV: 'prod',
   VITE_API_ORIGIN: origin,
@@ -163,11 +232,27 @@ build(['--mode', 'bench', '--outDir', benchDist, '--emptyOutDir'], {
   VITE_SIGN_APP_KEY: developmentEnv.VITE_SIGN_APP_KEY,
 });
 
+// Its own folder and port: another preview of the project (Vite's lock refuses one) is no conflict.
 const preview = spawn(
   vite,
-  ['preview', '--outDir', benchDist, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-  { stdio: 'ignore' },
+  [
+    'preview',
+    '--outDir',
+    benchDist,
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--bypass-lock',
+  ],
+  { stdio: ['ignore', 'ignore', 'pipe'] },
 );
+// A failing preview says why on its stderr; pass it on as it comes.
+preview.stderr.setEncoding('utf8');
+preview.stderr.on('data', (text) => {
+  for (const line of text.split('\n')) if (line.trim()) console.error(`[vite preview] ${line}`);
+});
 let browser;
 try {
   await waitForServer(`${origin}/`, preview);
@@ -182,20 +267,35 @@ try {
     ],
   });
   // One warm-up run, so the first measured run does not pay for starting the browser.
-  await measureOnce(browser, origin);
-  const times = [];
-  for (let i = 0; i < runs; i += 1) times.push(await measureOnce(browser, origin));
+  await measureLaunch(browser, origin, 'warm-up');
+  const launches = [];
+  for (let i = 0; i < runs; i += 1) launches.push(await measureLaunch(browser, origin));
+  const consents = [];
+  for (let i = 0; i < runs; i += 1) consents.push(await measureConsent(browser, origin));
 
-  const kib = (bytes) => (bytes / 1024).toFixed(1);
+  console.log('');
+  for (const line of describeFirstScreen(screen)) console.log(line);
+  const fetched = new Set([...launches, ...consents].flatMap((run) => [...run.fetched]));
+  const comparison = compareFetched(benchDist, fetched);
+  for (const line of comparison.lines) console.log(line);
+  if (comparison.uncounted.length > 0) {
+    console.error(`  fetched at the first screen, but not counted: ${comparison.uncounted.join(', ')}`);
+  }
   console.log('');
   console.log(
-    `first screen JavaScript: ${kib(size.gzip)} KiB gzip (${kib(size.raw)} KiB raw, ${size.files} files; ${size.lazy} chunks load later)`,
+    `navigation → interactive main shell at ${throttle}× CPU: ${spread(launches.map((run) => run.time))}; skip tapped when offered, 800 ms after the splash starts`,
   );
   console.log(
-    `navigation → interactive main shell at ${throttle}× CPU: median ${Math.round(median(times))} ms over ${runs} runs (${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))} ms; skip tapped when offered, 800 ms after the splash starts)`,
+    `consent → interactive main shell at ${throttle}× CPU: ${spread(consents.map((run) => run.time))}; from the tap on "${acceptLabel}", skip tapped when offered`,
   );
-  if (size.strays.length > 0) {
-    console.error(`module code in the first screen's bundle:\n  ${size.strays.join('\n  ')}`);
+  if (pageErrors.size === 0) console.log('errors in the measured pages: none');
+  else {
+    console.error('errors in the measured pages:');
+    for (const [text, count] of pageErrors) console.error(`  ${count > 1 ? `${count}× ` : ''}${text}`);
+  }
+  if (screen.strays.length > 0) {
+    const list = screen.strays.map((source) => `  ${source} (${strayReason(source)})`).join('\n');
+    console.error(`code that must load later, found in the first screen:\n${list}`);
     process.exitCode = 1;
   }
 } finally {
