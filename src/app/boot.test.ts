@@ -1,8 +1,10 @@
 import { container } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/storage/key-value-store';
-import { ChatService } from '@/modules/chat/service/chat-service';
-import { MessageService } from '@/modules/message/service/message-service';
+import { ChatKeys } from '@/modules/chat/keys';
+import type { ChatService } from '@/modules/chat/service/chat-service';
+import { MessageKeys } from '@/modules/message/keys';
+import type { MessageService } from '@/modules/message/service/message-service';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { PushService } from '@/platform/push/push-service';
@@ -142,7 +144,7 @@ describe('boot', () => {
     await finishRestores();
     await booted;
     const failure = new Error('inbox failed');
-    container.put(MessageService, { init: () => Promise.reject(failure) } as unknown as MessageService);
+    container.put(MessageKeys.service, { init: () => Promise.reject(failure) } as unknown as MessageService);
     runFrame();
     await vi.waitFor(() => expect(recorded).toHaveBeenCalledWith(failure));
   });
@@ -155,8 +157,11 @@ describe('post-frame start', () => {
         log.push(`${name} started`);
       },
     });
-    container.put(MessageService, starter('inbox') as unknown as MessageService);
-    container.put(ChatService, (chatInit ? { init: chatInit } : starter('chat')) as unknown as ChatService);
+    container.put(MessageKeys.service, starter('inbox') as unknown as MessageService);
+    container.put(
+      ChatKeys.service,
+      (chatInit ? { init: chatInit } : starter('chat')) as unknown as ChatService,
+    );
     container.put(RealtimeService, starter('realtime') as unknown as RealtimeService);
     container.put(AuthService, { isLoggedIn: loggedIn } as AuthService);
     container.put(PushService, {

@@ -1,8 +1,8 @@
 import { type DependencyContainer, container as processContainer } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import { ChatService } from '@/modules/chat/service/chat-service';
-import { MessageService } from '@/modules/message/service/message-service';
+import { ChatKeys } from '@/modules/chat/keys';
+import { MessageKeys } from '@/modules/message/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
@@ -79,8 +79,8 @@ export async function postFrameInit(
   container: DependencyContainer,
   consented: () => boolean = () => PrivacyConsent.agreed,
 ): Promise<void> {
-  await awaitIfPresent(container.peek(MessageService), 'init');
-  await awaitIfPresent(container.peek(ChatService), 'init');
+  await awaitIfPresent(container.peek(MessageKeys.service), 'init');
+  await awaitIfPresent(container.peek(ChatKeys.service), 'init');
   await awaitIfPresent(container.peek(RealtimeService), 'init');
   const push = container.isRegistered(PushService) ? container.find(PushService) : undefined;
   if (push && consented() && container.peek(AuthService)?.isLoggedIn) await push.bindIfNeeded();

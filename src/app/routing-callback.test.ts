@@ -1,8 +1,8 @@
 import { FeatureRegistry } from '@/app/bindings/feature-registry';
 import { container } from '@/core/di/container';
 import { type RouteEntry, StackNavigator } from '@/core/navigation';
-import { JobService } from '@/modules/job/service/job-service';
-import { PetService } from '@/modules/pet/service/pet-service';
+import { JobKeys } from '@/modules/job/keys';
+import { PetKeys } from '@/modules/pet/keys';
 import { registerBootServices } from './bindings/binding-test-kit';
 import { appRoutingCallback } from './routing-callback';
 
@@ -30,10 +30,10 @@ afterEach(() => {
 });
 
 /** Whether the module service built before the step is still the one a lookup finds after it. */
-function survives(step: () => void): boolean {
-  const before = container.find(JobService);
+async function survives(step: () => void): Promise<boolean> {
+  const before = await container.load(JobKeys.service);
   step();
-  return container.find(JobService) === before;
+  return (await container.load(JobKeys.service)) === before;
 }
 
 describe('the routing callback', () => {
@@ -43,27 +43,27 @@ describe('the routing callback', () => {
     ['opening a module page', '/', () => void navigator.push('/job'), true],
     ['moving between module pages', '/job', () => void navigator.push('/job/detail/1'), true],
     ['a dialog over a module page', '/job', () => void navigator.showDialog(() => null), true],
-  ])('%s: module services survive = %s', (_, top, step, expected) => {
+  ])('%s: module services survive = %s', async (_, top, step, expected) => {
     navigator.start(routes, '/');
     if (top !== '/') void navigator.push(top);
-    expect(survives(step)).toBe(expected);
+    expect(await survives(step)).toBe(expected);
   });
 
-  it('releases on closing a dialog over the shell and on the whole stack being replaced by the shell', () => {
+  it('releases on closing a dialog over the shell and on the whole stack being replaced by the shell', async () => {
     navigator.start(routes, '/');
     void navigator.showDialog(() => null);
-    expect(survives(() => navigator.back())).toBe(false);
+    expect(await survives(() => navigator.back())).toBe(false);
     void navigator.push('/job');
-    expect(survives(() => void navigator.replaceAll('/'))).toBe(false);
+    expect(await survives(() => void navigator.replaceAll('/'))).toBe(false);
   });
 
-  it('releases every module, and the next lookup builds new instances from the kept factories', () => {
+  it('releases every module, and the next lookup builds new instances from the kept factories', async () => {
     navigator.start(routes, '/splash');
-    const pets = container.find(PetService);
-    const jobs = container.find(JobService);
+    const pets = await container.load(PetKeys.service);
+    const jobs = await container.load(JobKeys.service);
     void navigator.replaceAll('/');
-    expect(container.hasInstance(PetService)).toBe(false);
-    expect(container.find(PetService)).not.toBe(pets);
-    expect(container.find(JobService)).not.toBe(jobs);
+    expect(container.hasInstance(PetKeys.service)).toBe(false);
+    expect(await container.load(PetKeys.service)).not.toBe(pets);
+    expect(await container.load(JobKeys.service)).not.toBe(jobs);
   });
 });

@@ -7,6 +7,7 @@ import type { MockInstance } from 'vitest';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
+import { ProfileKeys } from '@/modules/profile/keys';
 import { MemberRecordService } from '@/modules/profile/service/member-record-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
@@ -57,7 +58,7 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function openDeal(signedIn: boolean) {
   world = setUpSession();
-  container.put(MemberRecordService, new MemberRecordService(world.memberApi, world.auth));
+  container.put(ProfileKeys.memberRecords, new MemberRecordService(world.memberApi, world.auth));
   if (signedIn) expect(await world.auth.login('xiaoman', 'Heting123')).toBeNull();
   toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
   render(<NavigatorHost routes={routes} initialRoute="/" />);

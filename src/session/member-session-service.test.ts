@@ -4,13 +4,17 @@ import { certifiedMemberId, sampleMemberId } from '@stand-in/modules/member';
 import { container } from '@/core/di/container';
 import type { JsonMap } from '@/core/utils/json-read';
 import { ChatApi } from '@/modules/chat/api/chat-api';
+import { ChatKeys } from '@/modules/chat/keys';
 import { ChatLocalStore } from '@/modules/chat/service/chat-local-store';
 import { ChatService } from '@/modules/chat/service/chat-service';
 import { CouponApi } from '@/modules/coupon/api/coupon-api';
+import { CouponKeys } from '@/modules/coupon/keys';
 import { CouponService } from '@/modules/coupon/service/coupon-service';
 import { MessageApi } from '@/modules/message/api/message-api';
+import { MessageKeys } from '@/modules/message/keys';
 import { MessageService } from '@/modules/message/service/message-service';
 import { PointsApi } from '@/modules/points/api/points-api';
+import { PointsKeys } from '@/modules/points/keys';
 import { PointsService } from '@/modules/points/service/points-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
@@ -33,10 +37,13 @@ afterEach(() => {
 
 function liveCounters() {
   const { client, auth } = world;
-  const coupon = container.put(CouponService, new CouponService(new CouponApi(client), auth));
-  const points = container.put(PointsService, new PointsService(new PointsApi(client), auth));
-  const message = container.put(MessageService, new MessageService(new MessageApi(client), auth));
-  const chat = container.put(ChatService, new ChatService(new ChatApi(client), auth, new ChatLocalStore()));
+  const coupon = container.put(CouponKeys.service, new CouponService(new CouponApi(client), auth));
+  const points = container.put(PointsKeys.service, new PointsService(new PointsApi(client), auth));
+  const message = container.put(MessageKeys.service, new MessageService(new MessageApi(client), auth));
+  const chat = container.put(
+    ChatKeys.service,
+    new ChatService(new ChatApi(client), auth, new ChatLocalStore()),
+  );
   return {
     coupon: vi.spyOn(coupon, 'applyUnusedCount'),
     points: vi.spyOn(points, 'applyBalance'),
@@ -121,7 +128,7 @@ describe('applyPayload', () => {
 
   it('reads counters as integers and leaves out services that are not running', () => {
     const counters = liveCounters();
-    container.delete(PointsService, { force: true });
+    container.delete(PointsKeys.service, { force: true });
     session.applyPayload({ coupon_unused_count: 2.9, inbox_unread: '4', chat_unread: -3 });
     expect(counters.coupon).toHaveBeenCalledWith(2);
     expect(counters.points).not.toHaveBeenCalled();

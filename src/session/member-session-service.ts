@@ -1,10 +1,10 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { ChatService } from '@/modules/chat/service/chat-service';
-import { CouponService } from '@/modules/coupon/service/coupon-service';
-import { MessageService } from '@/modules/message/service/message-service';
-import { PointsService } from '@/modules/points/service/points-service';
+import { ChatKeys } from '@/modules/chat/keys';
+import { CouponKeys } from '@/modules/coupon/keys';
+import { MessageKeys } from '@/modules/message/keys';
+import { PointsKeys } from '@/modules/points/keys';
 import type { MemberApi } from '@/session/api/member-api';
 import type { AuthService } from '@/session/auth-service';
 import { readMemberProfile } from '@/session/model/member-profile';
@@ -52,10 +52,10 @@ export class MemberSessionService {
       { certified: profile.certified, wechat: profile.wechatBound },
     );
     // Only live services: building one here for a counter would be wrong.
-    container.peek(CouponService)?.applyUnusedCount(count(payload, 'coupon_unused_count'));
-    container.peek(PointsService)?.applyBalance(count(payload, 'points_balance'));
-    container.peek(MessageService)?.applyUnreadCount(count(payload, 'inbox_unread'));
-    container.peek(ChatService)?.applySessionUnread(count(payload, 'chat_unread'));
+    container.peek(CouponKeys.service)?.applyUnusedCount(count(payload, 'coupon_unused_count'));
+    container.peek(PointsKeys.service)?.applyBalance(count(payload, 'points_balance'));
+    container.peek(MessageKeys.service)?.applyUnreadCount(count(payload, 'inbox_unread'));
+    container.peek(ChatKeys.service)?.applySessionUnread(count(payload, 'chat_unread'));
     const pending = JsonRead.mapOrNull(payload.cancel_pending);
     runInAction(() => {
       this.cancelPending = pending ? { ...pending } : null;

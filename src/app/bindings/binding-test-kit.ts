@@ -9,6 +9,11 @@ export function registerBootServices(): { client: NetClient; auth: AuthService }
   return { client, auth };
 }
 
+/** The class a key stands for: the class itself, or that of its live instance. */
+function keyClass(key: Token<unknown>): unknown {
+  return typeof key === 'function' ? key : (container.peek(key) as object | undefined)?.constructor;
+}
+
 /**
  * Every value an instance holds whose class is a container type, beside the container's live
  * instance of that type: a correctly wired instance holds exactly the live ones.
@@ -17,9 +22,8 @@ export function heldCollaborators(instance: object): { type: string; held: unkno
   const pairs: { type: string; held: unknown; live: unknown }[] = [];
   for (const value of Object.values(instance)) {
     if (typeof value !== 'object' || value === null) continue;
-    const type = value.constructor as Token<unknown>;
-    if (container.isRegistered(type))
-      pairs.push({ type: type.name, held: value, live: container.peek(type) });
+    const type = container.keys().find((key) => keyClass(key) === value.constructor);
+    if (type) pairs.push({ type: type.name, held: value, live: container.peek(type) });
   }
   return pairs;
 }

@@ -1,121 +1,101 @@
-import { FeatureRegistry } from '@/app/bindings/feature-registry';
-import { container, type Token } from '@/core/di/container';
-import { AddressService } from '@/modules/address/service/address-service';
-import { AfterSaleApi } from '@/modules/after-sale/api/after-sale-api';
-import { AfterSaleService } from '@/modules/after-sale/service/after-sale-service';
+import { transientServices } from '@/app/modules';
+import { container, type ServiceKey } from '@/core/di/container';
 import { CouponApi } from '@/modules/coupon/api/coupon-api';
+import { CouponKeys } from '@/modules/coupon/keys';
 import { CouponService } from '@/modules/coupon/service/coupon-service';
-import { DeliveryApi } from '@/modules/delivery/api/delivery-api';
-import { CartService } from '@/modules/delivery/service/cart-service';
-import { DeliveryService } from '@/modules/delivery/service/delivery-service';
-import { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
-import { GroupBuyService } from '@/modules/group-buy/service/group-buy-service';
-import { GroupBuyVoucherService } from '@/modules/group-buy/service/group-buy-voucher-service';
+import { DeliveryKeys } from '@/modules/delivery/keys';
 import { HelpApi } from '@/modules/help/api/help-api';
-import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
-import { HousekeepingCatalogService } from '@/modules/housekeeping/service/housekeeping-catalog-service';
-import { HousingApi } from '@/modules/housing/api/housing-api';
-import { HousingService } from '@/modules/housing/service/housing-service';
-import { IdleApi } from '@/modules/idle/api/idle-api';
-import { IdleService } from '@/modules/idle/service/idle-service';
+import { HelpKeys } from '@/modules/help/keys';
+import { HousekeepingKeys } from '@/modules/housekeeping/keys';
+import { IdleKeys } from '@/modules/idle/keys';
 import { JobApi } from '@/modules/job/api/job-api';
-import { JobService } from '@/modules/job/service/job-service';
-import { MerchantSettleApi } from '@/modules/merchant/api/merchant-settle-api';
-import { GroupBuyMerchantService } from '@/modules/merchant/service/group-buy-merchant-service';
-import { MerchantSettleService } from '@/modules/merchant/service/merchant-settle-service';
-import { CheckoutService } from '@/modules/order/service/checkout-service';
-import { OrderService } from '@/modules/order/service/order-service';
-import { PetApi } from '@/modules/pet/api/pet-api';
-import { PetCartService } from '@/modules/pet/service/pet-cart-service';
-import { PetService } from '@/modules/pet/service/pet-service';
-import { MemberRecordService } from '@/modules/profile/service/member-record-service';
-import { SearchService } from '@/modules/search/service/search-service';
-import { FileApi } from '@/platform/media/file-api';
-import { FileUploadService } from '@/platform/media/file-upload-service';
+import { JobKeys } from '@/modules/job/keys';
+import { OrderKeys } from '@/modules/order/keys';
 import { MemberApi } from '@/session/api/member-api';
 import { heldCollaborators, registerBootServices } from './binding-test-kit';
+import { FeatureRegistry } from './feature-registry';
 
-const MODULE_TYPES: Token<object>[] = [
-  JobApi,
-  JobService,
-  IdleApi,
-  IdleService,
-  PetApi,
-  PetService,
-  PetCartService,
-  HousingApi,
-  HousingService,
-  GroupBuyApi,
-  GroupBuyService,
-  GroupBuyVoucherService,
-  GroupBuyMerchantService,
-  DeliveryApi,
-  DeliveryService,
-  CartService,
-  HousekeepingApi,
-  HousekeepingCatalogService,
-  OrderService,
-  AfterSaleApi,
-  AfterSaleService,
-  MerchantSettleApi,
-  MerchantSettleService,
-  FileApi,
-  FileUploadService,
-  AddressService,
-  MemberRecordService,
-  SearchService,
-  CheckoutService,
-];
+const MODULE_KEYS: ServiceKey<object>[] = transientServices.map((row) => row.key as ServiceKey<object>);
 
-const live = (types: Token<object>[]) => types.filter((t) => container.hasInstance(t)).map((t) => t.name);
+const live = (keys: ServiceKey<object>[]) =>
+  keys
+    .filter((key) => container.hasInstance(key))
+    .map((key) => key.name)
+    .sort();
 
 describe('FeatureRegistry', () => {
-  let longLived: object[];
+  let longLived: [ServiceKey<object> | typeof MemberApi, object][];
 
   beforeEach(() => {
     container.reset();
     const { client, auth } = registerBootServices();
     // The long-lived collaborators that module services borrow from the start-up binding.
     const memberApi = container.put(MemberApi, new MemberApi(client));
-    const helpApi = container.put(HelpApi, new HelpApi(client));
-    const coupons = container.put(CouponService, new CouponService(new CouponApi(client), auth));
-    longLived = [client, auth, memberApi, helpApi, coupons];
+    const helpApi = container.put(HelpKeys.api, new HelpApi(client));
+    const coupons = container.put(CouponKeys.service, new CouponService(new CouponApi(client), auth));
+    longLived = [
+      [MemberApi, memberApi],
+      [HelpKeys.api, helpApi],
+      [CouponKeys.service, coupons],
+    ];
     FeatureRegistry.registerFactories();
   });
 
   afterAll(() => container.reset());
 
-  it('a release when no module was used builds nothing and leaves every factory and long-lived service', () => {
-    expect(live(MODULE_TYPES)).toEqual([]);
-
-    FeatureRegistry.releaseTransient();
-
-    expect(live(MODULE_TYPES)).toEqual([]);
-    expect(MODULE_TYPES.filter((t) => !container.isRegistered(t)).map((t) => t.name)).toEqual([]);
-    for (const instance of longLived) {
-      expect(container.peek(instance.constructor as Token<object>)).toBe(instance);
-    }
+  it('releases the 19 services before the 10 REST clients', () => {
+    const names = MODULE_KEYS.map((key) => key.name);
+    expect(names.slice(0, 19).every((name) => name.endsWith('Service'))).toBe(true);
+    expect(names.slice(19).every((name) => name.endsWith('Api'))).toBe(true);
+    expect(new Set(names).size).toBe(29);
   });
 
-  it('after a release, OrderService is rebuilt together with what it is built from, and nothing more', () => {
-    const rebuilt: Token<object>[] = [OrderService, DeliveryService, DeliveryApi, HousekeepingApi];
-    const before = rebuilt.map((t) => container.find(t));
-    container.find(CartService);
-
+  it('registers without loading: a release when no module was used builds nothing and keeps every factory', () => {
+    const loads = [...new Set(transientServices.map((row) => row.module))].map((owner) =>
+      vi.spyOn(owner, 'factories'),
+    );
     FeatureRegistry.releaseTransient();
-    expect(live(MODULE_TYPES)).toEqual([]);
 
-    container.find(OrderService);
-    expect(live(MODULE_TYPES)).toEqual(['DeliveryApi', 'DeliveryService', 'HousekeepingApi', 'OrderService']);
-    rebuilt.forEach((type, i) => {
-      expect(container.peek(type)).toBeInstanceOf(type);
-      expect(container.peek(type)).not.toBe(before[i]);
-    });
+    for (const load of loads) expect(load).not.toHaveBeenCalled();
+    expect(live(MODULE_KEYS)).toEqual([]);
+    expect(MODULE_KEYS.filter((key) => !container.isRegistered(key))).toEqual([]);
+    for (const load of loads) load.mockRestore();
   });
 
-  it('closes every live module instance on release, going on past a close hook that fails', () => {
-    const job = container.find(JobService);
-    const idle = container.find(IdleService);
+  it('keeps the long-lived services over a release', async () => {
+    await container.load(OrderKeys.checkout);
+    FeatureRegistry.releaseTransient();
+    for (const [key, instance] of longLived) expect(container.peek(key)).toBe(instance);
+  });
+
+  it('after a release, OrderService is rebuilt together with what it is built from, and nothing more', async () => {
+    const rebuilt = [OrderKeys.service, DeliveryKeys.service, DeliveryKeys.api, HousekeepingKeys.api];
+    const before = await Promise.all(rebuilt.map((key) => container.load<object>(key)));
+    await container.load(DeliveryKeys.cart);
+
+    FeatureRegistry.releaseTransient();
+    expect(live(MODULE_KEYS)).toEqual([]);
+
+    await container.load(OrderKeys.service);
+    expect(live(MODULE_KEYS)).toEqual(['DeliveryApi', 'DeliveryService', 'HousekeepingApi', 'OrderService']);
+    for (const [i, key] of rebuilt.entries()) expect(container.peek<object>(key)).not.toBe(before[i]);
+  });
+
+  it('loads and builds once when two pages ask for a service at the same time', async () => {
+    const [first, second] = await Promise.all([
+      container.load(JobKeys.service),
+      container.load(JobKeys.service),
+    ]);
+    expect(first).toBe(second);
+    FeatureRegistry.releaseTransient();
+    const fresh = await container.load(JobKeys.service);
+    expect(fresh).not.toBe(first);
+    expect(fresh.jobApi).toBe(container.peek(JobKeys.api));
+  });
+
+  it('closes every live module instance on release, going on past a close hook that fails', async () => {
+    const job = await container.load(JobKeys.service);
+    const idle = await container.load(IdleKeys.service);
     const failingClose = vi.fn(() => {
       throw new Error('close failed');
     });
@@ -127,14 +107,14 @@ describe('FeatureRegistry', () => {
 
     expect(failingClose).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(live(MODULE_TYPES)).toEqual([]);
-    expect(container.find(JobService)).not.toBe(job);
+    expect(live(MODULE_KEYS)).toEqual([]);
+    expect(await container.load(JobKeys.service)).not.toBe(job);
   });
 
-  it.each(MODULE_TYPES.map((type) => [type.name, type] as const))(
+  it.each(MODULE_KEYS.map((key) => [key.name, key] as const))(
     '%s is built from the live instances of the container',
-    (_name, type) => {
-      const instance = container.find(type);
+    async (_name, key) => {
+      const instance = await container.load(key);
       const pairs = heldCollaborators(instance);
       expect(pairs.length).toBeGreaterThan(0);
       for (const { type: held, held: value, live: current } of pairs) {
@@ -143,15 +123,15 @@ describe('FeatureRegistry', () => {
     },
   );
 
-  it('keeps a registration made elsewhere until the next release replaces it with the factory', () => {
+  it('keeps a registration made elsewhere until the next release replaces it with the factory', async () => {
     container.reset();
     const { client } = registerBootServices();
-    const double = container.put(JobApi, new JobApi(client), { permanent: false });
+    const double = container.put(JobKeys.api, new JobApi(client), { permanent: false });
     FeatureRegistry.registerFactories();
-    expect(container.find(JobApi)).toBe(double);
+    expect(container.find(JobKeys.api)).toBe(double);
 
     FeatureRegistry.releaseTransient();
-    const rebuilt = container.find(JobApi);
+    const rebuilt = await container.load(JobKeys.api);
     expect(rebuilt).not.toBe(double);
     expect(rebuilt).toBeInstanceOf(JobApi);
   });

@@ -1,5 +1,5 @@
 import { InitialBinding } from '@/app/bindings/initial-binding';
-import { container, type Token } from '@/core/di/container';
+import { type ClassKey, container, type Token } from '@/core/di/container';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { NetworkHintService } from '@/kit/notify/network-hint-service';
 import { ChatApi } from '@/modules/chat/api/chat-api';
@@ -19,14 +19,14 @@ import { HomeFeedService } from '@/modules/home/service/home-feed-service';
 import { HomeModuleService } from '@/modules/home/service/home-module-service';
 import { PopupQueueService } from '@/modules/home/service/popup-queue-service';
 import { InviteService } from '@/modules/invite/service/invite-service';
-import { JobService } from '@/modules/job/service/job-service';
+import { JobKeys } from '@/modules/job/keys';
 import { MessageApi } from '@/modules/message/api/message-api';
 import { MessageService } from '@/modules/message/service/message-service';
 import { PointsApi } from '@/modules/points/api/points-api';
 import { PointsMallService } from '@/modules/points/service/points-mall-service';
 import { PointsService } from '@/modules/points/service/points-service';
 import { NotifyPrefService } from '@/modules/profile/service/notify-pref-service';
-import { SearchService } from '@/modules/search/service/search-service';
+import { SearchKeys } from '@/modules/search/keys';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
@@ -42,7 +42,7 @@ import { MemberSessionService } from '@/session/member-session-service';
 import { heldCollaborators, registerBootServices } from './binding-test-kit';
 
 // The start-up order, with the two services the boot step normally registers itself.
-const START_ORDER: Token<object>[] = [
+const START_ORDER: ClassKey<object>[] = [
   PermissionService,
   CrashReportService,
   AppUpdateService,
@@ -84,7 +84,7 @@ const START_ORDER: Token<object>[] = [
 const BOOT_OWNED: Token<object>[] = [CrashReportService, SplashAdCache];
 
 /** Replaces each type's start hook with one that records the start, so no real start-up runs. */
-function recordStarts(types: Token<object>[]): { started: string[]; restore: () => void } {
+function recordStarts(types: ClassKey<object>[]): { started: string[]; restore: () => void } {
   const started: string[] = [];
   const restores = types.map((type) => {
     const proto = type.prototype as Record<string, unknown>;
@@ -141,13 +141,21 @@ describe('InitialBinding', () => {
   it('wires every service to the registered instances and leaves the module factories unbuilt', () => {
     new InitialBinding().dependencies();
 
+    // Module services are registered under their keys: find each by the class of its instance.
+    const liveOf = (type: ClassKey<object>) =>
+      container
+        .keys()
+        .map((key) => container.peek(key) as object | undefined)
+        .find((instance) => instance?.constructor === type);
     for (const type of START_ORDER) {
-      for (const { type: held, held: value, live } of heldCollaborators(container.find(type))) {
+      const instance = liveOf(type);
+      expect(instance, type.name).toBeDefined();
+      for (const { type: held, held: value, live } of heldCollaborators(instance as object)) {
         expect(value, `${type.name} holds ${held}`).toBe(live);
       }
     }
     expect(container.find(WeChatPay)).toBe(container.find(AppPay).weChatPay);
-    expect(container.isRegistered(SearchService) && container.isRegistered(JobService)).toBe(true);
-    expect(container.hasInstance(SearchService) || container.hasInstance(JobService)).toBe(false);
+    expect(container.isRegistered(SearchKeys.service) && container.isRegistered(JobKeys.service)).toBe(true);
+    expect(container.hasInstance(SearchKeys.service) || container.hasInstance(JobKeys.service)).toBe(false);
   });
 });

@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { registerBootServices } from '@/app/bindings/binding-test-kit';
+import { FeatureRegistry } from '@/app/bindings/feature-registry';
 import { AppPages } from '@/app/routes/app-pages';
 import { AppRoutes } from '@/app/routes/app-routes';
 import {
@@ -18,7 +20,10 @@ import {
 import { AddressListArgs, GroupBuyShopArgs } from '@/app/routes/route-args';
 import { container } from '@/core/di/container';
 import { appNavigator, type PageRoute } from '@/core/navigation';
+import { HelpApi } from '@/modules/help/api/help-api';
+import { HelpKeys } from '@/modules/help/keys';
 import { InvalidCheckoutPage } from '@/modules/order/pages/invalid-checkout-page';
+import { MemberApi } from '@/session/api/member-api';
 
 const appPaths = Object.values(AppRoutes).filter((v): v is string => typeof v === 'string');
 const tableRoutes = () => AppPages.routes.filter((entry) => !entry.path.startsWith('/dev/'));
@@ -41,6 +46,11 @@ async function props(path: string, args?: unknown): Promise<Record<string, unkno
 
 beforeEach(() => {
   container.reset();
+  // Pages that look up module services find them loadable, as after start-up.
+  const { client } = registerBootServices();
+  container.put(MemberApi, new MemberApi(client));
+  container.put(HelpKeys.api, new HelpApi(client));
+  FeatureRegistry.registerFactories();
   appNavigator.dispose();
   appNavigator.start(AppPages.routes, AppRoutes.about);
 });

@@ -5,7 +5,10 @@ import { AddressListArgs, GroupBuyShopArgs } from '@/app/routes/route-args';
 import { MainPage } from '@/app/shell/main-page';
 import { SplashPage } from '@/app/splash/splash-page';
 import { appNavigator, lazyPage, type RouteBinding, type RouteEntry } from '@/core/navigation';
+import { AddressKeys } from '@/modules/address/keys';
 import { InvalidCheckoutPage } from '@/modules/order/pages/invalid-checkout-page';
+import { ProfileKeys } from '@/modules/profile/keys';
+import { SearchKeys } from '@/modules/search/keys';
 import {
   AfterSaleApplyArgs,
   CheckoutArgs,
@@ -365,6 +368,12 @@ const petDetailBinding = loadBinding(
   (m) => new m.PetDetailBinding(),
 );
 
+/** The address pages load their code and the address book at once. */
+const addressBook = (page: { preload(): Promise<unknown> }) => ({
+  preload: page.preload,
+  services: [AddressKeys.service],
+});
+
 /** Parameters and arguments of the route being built. */
 const params = (): Readonly<Record<string, string>> => appNavigator.parameters;
 const args = (): unknown => appNavigator.arguments;
@@ -701,7 +710,12 @@ function buildRoutes(): RouteEntry[] {
     { path: AppRoutes.jobPost, page: () => <JobPostPage /> },
     { path: AppRoutes.jobPublishApply, page: () => <JobPublishApplyPage /> },
     { path: AppRoutes.jobSearch, page: () => <JobSearchPage request={jobSearchRequest(args())} /> },
-    { path: AppRoutes.search, page: () => <SearchPage request={globalSearchRequest(args())} /> },
+    {
+      path: AppRoutes.search,
+      page: () => <SearchPage request={globalSearchRequest(args())} />,
+      preload: SearchPage.preload,
+      services: [SearchKeys.service],
+    },
     {
       path: AppRoutes.deliveryDetail,
       page: () => <DeliveryDetailPage />,
@@ -734,13 +748,23 @@ function buildRoutes(): RouteEntry[] {
           <AddressListPage selectMode={false} selectedId="" />
         );
       },
+      ...addressBook(AddressListPage),
     },
-    { path: AppRoutes.addressNew, page: () => <AddressEditPage /> },
-    { path: AppRoutes.addressEdit, page: () => <AddressEditPage addressId={param('addressId')} /> },
+    { path: AppRoutes.addressNew, page: () => <AddressEditPage />, ...addressBook(AddressEditPage) },
+    {
+      path: AppRoutes.addressEdit,
+      page: () => <AddressEditPage addressId={param('addressId')} />,
+      ...addressBook(AddressEditPage),
+    },
     { path: AppRoutes.cart, page: () => <CartPage initialTab={0} /> },
     { path: AppRoutes.deliveryCheckout, page: () => <CheckoutPage /> },
     { path: AppRoutes.deliveryOrderSuccess, page: () => <DeliveryOrderSuccessPage /> },
-    { path: AppRoutes.favorites, page: () => <ProfileRecordsPage /> },
+    {
+      path: AppRoutes.favorites,
+      page: () => <ProfileRecordsPage />,
+      preload: ProfileRecordsPage.preload,
+      services: [ProfileKeys.memberRecords],
+    },
     { path: AppRoutes.profileSettings, page: () => <ProfileSettingsPage /> },
     { path: AppRoutes.accountSecurity, page: () => <AccountSecurityPage /> },
     { path: AppRoutes.accountCancel, page: () => <AccountCancelPage /> },

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
-import { ChatService } from '@/modules/chat/service/chat-service';
-import { MessageService } from '@/modules/message/service/message-service';
+import { ChatKeys } from '@/modules/chat/keys';
+import type { ChatService } from '@/modules/chat/service/chat-service';
+import { MessageKeys } from '@/modules/message/keys';
+import type { MessageService } from '@/modules/message/service/message-service';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import { conversationBadge } from './conversation-badge';
 import { MainController } from './main-controller';
@@ -73,8 +75,8 @@ describe('the main shell', () => {
 
   it('shows the unread dot on the conversations tab and redraws when the count changes', async () => {
     const inbox = observable({ unreadCount: 0 });
-    container.put(MessageService, inbox as unknown as MessageService);
-    container.put(ChatService, { sessions: [], serverUnreadTotal: 0 } as unknown as ChatService);
+    container.put(MessageKeys.service, inbox as unknown as MessageService);
+    container.put(ChatKeys.service, { sessions: [], serverUnreadTotal: 0 } as unknown as ChatService);
     await renderShell();
     expect(screen.queryByTestId('unread-dot')).toBeNull();
     act(() => {

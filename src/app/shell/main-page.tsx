@@ -3,8 +3,8 @@ import { type CSSProperties, type ReactNode, Suspense, useEffect } from 'react';
 import { container } from '@/core/di/container';
 import { lazyPage } from '@/core/navigation';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
-import { ChatService } from '@/modules/chat/service/chat-service';
-import { MessageService } from '@/modules/message/service/message-service';
+import { ChatKeys } from '@/modules/chat/keys';
+import { MessageKeys } from '@/modules/message/keys';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import homeFilled from './assets/nav/home-filled.svg';
 import homeOutline from './assets/nav/home-outline.svg';
@@ -68,8 +68,8 @@ export const MainPage = observer(function MainPage() {
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: MainController }) {
   const badge = conversationBadge(
-    container.peek(ChatService) as ChatUnread | undefined,
-    container.peek(MessageService) as InboxUnread | undefined,
+    container.peek(ChatKeys.service) as ChatUnread | undefined,
+    container.peek(MessageKeys.service) as InboxUnread | undefined,
   );
   return (
     <nav className={styles.bar} aria-label="主导航">

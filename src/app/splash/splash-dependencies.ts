@@ -2,8 +2,7 @@ import { container, type Token } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { NetworkReachability } from '@/core/network/network-reachability';
 import { BannerLinkHandler } from '@/kit/banner/banner-link-handler';
-import { HomeBootstrapService } from '@/modules/home/service/home-bootstrap-service';
-import { HomeFeedService } from '@/modules/home/service/home-feed-service';
+import { HomeKeys } from '@/modules/home/keys';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
@@ -27,9 +26,9 @@ export function splashDependencies(): SplashDependencies {
       push: (path) => appNavigator.push(path),
     },
     home: {
-      hydrateBootstrap: async () => live(HomeBootstrapService)?.hydrateFromDisk(),
-      refreshBootstrap: async () => live(HomeBootstrapService)?.refreshFromNetwork(),
-      loadFeed: async () => live(HomeFeedService)?.load(),
+      hydrateBootstrap: async () => live(HomeKeys.bootstrap)?.hydrateFromDisk(),
+      refreshBootstrap: async () => live(HomeKeys.bootstrap)?.refreshFromNetwork(),
+      loadFeed: async () => live(HomeKeys.feed)?.load(),
     },
     session: {
       isLoggedIn: () => live(AuthService)?.isLoggedIn ?? false,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Token } from '@/core/di/container';
 
 /** How a page comes in: slide from the right (the default) or fade. */
 export type PageTransition = 'slide' | 'fade';
@@ -21,6 +22,10 @@ export interface RouteEntry {
   /** Runs once per push, after the binding; may read the route being built. */
   readonly page: () => ReactNode;
   readonly binding?: RouteBinding | RouteBindingLoader;
+  /** Loads the page's code before it is built, together with the binding and the services. */
+  readonly preload?: () => Promise<unknown>;
+  /** Services of lazily loaded modules that the binding and the page look up. */
+  readonly services?: readonly Token<unknown>[];
   readonly transition?: PageTransition;
 }
 

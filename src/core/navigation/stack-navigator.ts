@@ -381,15 +381,19 @@ export class StackNavigator {
     });
   }
 
-  /** Runs the route's binding and builder, loading the binding first when it is lazy. */
+  /**
+   * Runs the route's binding and builder. A lazy binding, the page's code and the services it
+   * needs are loaded first, all at once.
+   */
   private prepare(route: PageRoute): void {
-    const binding = route.entry.binding;
-    if (!isBindingLoader(binding)) {
+    const { binding, preload, services = [] } = route.entry;
+    if (!isBindingLoader(binding) && !preload && services.length === 0) {
       this.build(route, binding);
       return;
     }
-    binding().then(
-      action((loaded: RouteBinding) => {
+    const loadingBinding = isBindingLoader(binding) ? binding() : Promise.resolve(binding);
+    Promise.all([loadingBinding, preload?.(), ...services.map((key) => this.container.load(key))]).then(
+      action(([loaded]: [RouteBinding | undefined, ...unknown[]]) => {
         if (route.active) this.build(route, loaded);
       }),
       action((error: unknown) => {

@@ -6,7 +6,7 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
 import { UserAddress } from '@/kit/models/user-address';
-import { AddressService } from '@/modules/address/service/address-service';
+import { AddressKeys } from '@/modules/address/keys';
 import styles from './address-picker-tile.module.css';
 
 export interface AddressPickerTileProps {
@@ -24,7 +24,7 @@ export const AddressPickerTile = observer(function AddressPickerTile({
   value,
   onChange,
 }: AddressPickerTileProps) {
-  const service = container.find(AddressService);
+  const service = container.find(AddressKeys.service);
   const latest = useRef({ value, onChange });
   latest.current = { value, onChange };
   const mounted = useRef(false);
@@ -32,7 +32,7 @@ export const AddressPickerTile = observer(function AddressPickerTile({
 
   useEffect(() => {
     mounted.current = true;
-    const book = container.find(AddressService);
+    const book = container.find(AddressKeys.service);
     void book.loadAddresses().then(() => {
       const fallback = book.defaultAddress;
       if (mounted.current && !latest.current.value && fallback) latest.current.onChange(fallback);
@@ -49,7 +49,7 @@ export const AddressPickerTile = observer(function AddressPickerTile({
     if (picking.current) return;
     picking.current = true;
     try {
-      const book = container.find(AddressService);
+      const book = container.find(AddressKeys.service);
       await book.loadAddresses();
       if (!mounted.current) return;
       const picked =

@@ -6,7 +6,7 @@ import { MaterialIcon } from '@/kit/material-icon';
 import type { BannerItem } from '@/kit/models/banner-item';
 import type { BannerPosition } from '@/kit/models/banner-position';
 import { h, r, sp } from '@/kit/theme/design-units';
-import { BannerService } from '@/modules/home/service/banner-service';
+import { HomeKeys } from '@/modules/home/keys';
 import { type Insets, insetsStyle } from './app-banner-carousel';
 import { BannerLinkHandler } from './banner-link-handler';
 import styles from './banner-views.module.css';
@@ -26,7 +26,7 @@ export function AppAdStrip({ position, padding = {}, tileHeight }: AppAdStripPro
   const [loadPosition] = useState(position);
   useEffect(() => {
     let live = true;
-    const service = container.peek(BannerService);
+    const service = container.peek(HomeKeys.banners);
     service?.load(loadPosition, { limit: 20 }).then(
       (list) => live && setAds(list.filter(hasCover)),
       () => live && setAds([]),

@@ -2,13 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, RouteContext } from '@/core/navigation';
 import { BannerPosition } from '@/kit/models/banner-position';
+import { HomeKeys } from '@/modules/home/keys';
 import { BannerService } from '@/modules/home/service/banner-service';
 import { AppBannerCarousel, type AppBannerCarouselProps, carouselAutoplayMs } from './app-banner-carousel';
 
 const slide = (id: number) => ({ id, title: `第${id}张`, cover: `/sample/b${id}.svg` });
 
 function renderCarousel(count: number, props: Partial<AppBannerCarouselProps> = {}) {
-  const banners = container.put(BannerService, new BannerService({} as never));
+  const banners = container.put(HomeKeys.banners, new BannerService({} as never));
   banners.applyBootstrap({ home: Array.from({ length: count }, (_, i) => slide(i + 1)) });
   const route = appNavigator.current;
   return render(

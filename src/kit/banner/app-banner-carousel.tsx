@@ -6,7 +6,7 @@ import { RouteContext, useNavigator } from '@/core/navigation';
 import type { BannerItem } from '@/kit/models/banner-item';
 import type { BannerPosition } from '@/kit/models/banner-position';
 import { h, w } from '@/kit/theme/design-units';
-import { BannerService } from '@/modules/home/service/banner-service';
+import { HomeKeys } from '@/modules/home/keys';
 import { BannerDots, BannerSlide } from './banner-slide';
 import styles from './banner-views.module.css';
 
@@ -53,7 +53,7 @@ function useBanners(position: BannerPosition): readonly BannerItem[] | null {
   const [loadPosition] = useState(position);
   useEffect(() => {
     let live = true;
-    const service = container.peek(BannerService);
+    const service = container.peek(HomeKeys.banners);
     if (!service) {
       setBanners([]);
       return;

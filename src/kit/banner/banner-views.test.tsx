@@ -7,6 +7,7 @@ import { NetClient } from '@/core/network/net-client';
 import type { JsonMap } from '@/core/utils/json-read';
 import { BannerPosition } from '@/kit/models/banner-position';
 import { BannerApi } from '@/modules/home/api/banner-api';
+import { HomeKeys } from '@/modules/home/keys';
 import { BannerService } from '@/modules/home/service/banner-service';
 import { useStandIn } from '@/test/stand-in';
 import { AppAdStrip } from './app-ad-strip';
@@ -16,7 +17,7 @@ const { server } = useStandIn();
 const path = '/v1/common/banner/index';
 
 beforeEach(() => {
-  container.put(BannerService, new BannerService(new BannerApi(new NetClient())));
+  container.put(HomeKeys.banners, new BannerService(new BannerApi(new NetClient())));
   appNavigator.start(
     ['/', '/coupons/claim', '/pet'].map((p) => ({ path: p, page: () => null })),
     '/',

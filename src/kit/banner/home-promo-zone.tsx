@@ -5,8 +5,8 @@ import { AppCachedImage } from '@/kit/app-cached-image';
 import { withAlpha } from '@/kit/color-alpha';
 import type { BannerItem } from '@/kit/models/banner-item';
 import { h, r, w } from '@/kit/theme/design-units';
+import { HomeKeys } from '@/modules/home/keys';
 import type { HomePromoData } from '@/modules/home/model/home-promo-data';
-import { BannerService } from '@/modules/home/service/banner-service';
 import { TintedFill } from './app-ad-strip';
 import { BannerLinkHandler } from './banner-link-handler';
 import { BannerDots } from './banner-slide';
@@ -21,7 +21,7 @@ export function HomePromoZone({ padded }: { padded: boolean }) {
   const [data, setData] = useState<HomePromoData | null>(null);
   useEffect(() => {
     let live = true;
-    const service = container.peek(BannerService);
+    const service = container.peek(HomeKeys.banners);
     service?.loadHomePromo().then(
       (promo) => live && setData(promo),
       () => live && setData(null),

@@ -1,7 +1,7 @@
 import { container } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { BannerItem, BannerLinkType, type SplashBannerAnswer } from '@/kit/models/banner-item';
-import { BannerService } from '@/modules/home/service/banner-service';
+import { HomeKeys } from '@/modules/home/keys';
 import { CapacitorCreativeFiles, type CreativeFiles } from './creative-files';
 
 /** Where the splash banner comes from: `BannerService.fetchSplashRemote`. */
@@ -69,8 +69,8 @@ function bannerFromMeta(meta: Meta): BannerItem {
 
 /** The banner source of the container when there is one that can fetch the splash banner. */
 function registeredBannerSource(): SplashBannerSource | null {
-  if (!container.isRegistered(BannerService)) return null;
-  const service = container.find(BannerService) as unknown as Partial<SplashBannerSource>;
+  if (!container.isRegistered(HomeKeys.banners)) return null;
+  const service = container.find(HomeKeys.banners) as unknown as Partial<SplashBannerSource>;
   return typeof service.fetchSplashRemote === 'function' ? (service as SplashBannerSource) : null;
 }
 

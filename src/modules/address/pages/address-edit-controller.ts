@@ -6,7 +6,8 @@ import { GuanganRegions } from '@/core/utils/guangan-regions';
 import { UserAddress } from '@/kit/models/user-address';
 import { AppToast } from '@/kit/toast/app-toast';
 import { FormText } from '@/modules/account/pages/form-text';
-import { AddressService } from '@/modules/address/service/address-service';
+import { AddressKeys } from '@/modules/address/keys';
+import type { AddressService } from '@/modules/address/service/address-service';
 import {
   addressCity,
   addressProvince,
@@ -156,7 +157,7 @@ export class AddressEditController extends PageController {
   }
 
   private get service(): AddressService {
-    return container.find(AddressService);
+    return container.find(AddressKeys.service);
   }
 
   private setSaving(value: boolean): void {

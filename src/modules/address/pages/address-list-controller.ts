@@ -5,7 +5,8 @@ import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { UserAddress } from '@/kit/models/user-address';
 import { AppToast } from '@/kit/toast/app-toast';
-import { AddressService } from '@/modules/address/service/address-service';
+import { AddressKeys } from '@/modules/address/keys';
+import type { AddressService } from '@/modules/address/service/address-service';
 
 export interface AddressListInput {
   /** The list picks an address for the caller. */
@@ -88,7 +89,7 @@ export class AddressListController extends PageController {
   }
 
   private get service(): AddressService {
-    return container.find(AddressService);
+    return container.find(AddressKeys.service);
   }
 
   private closeWith(address: UserAddress): void {

@@ -10,6 +10,7 @@ import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import type { UserAddress } from '@/kit/models/user-address';
 import { AppToast } from '@/kit/toast/app-toast';
 import { WidgetOverlays } from '@/kit/widget-overlays';
+import { AddressKeys } from '@/modules/address/keys';
 import { AddressService } from '@/modules/address/service/address-service';
 import { HelpApi } from '@/modules/help/api/help-api';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
@@ -63,9 +64,13 @@ let toasts: string[] = [];
 async function openAs(username: string, password: string, path: string, args?: unknown) {
   const world = setUpSession({ memberSession: false });
   expect(await world.auth.login(username, password)).toBeNull();
-  container.lazyPut(AddressService, () => new AddressService(world.memberApi, new HelpApi(world.client)), {
-    fenix: true,
-  });
+  container.lazyPut(
+    AddressKeys.service,
+    () => new AddressService(world.memberApi, new HelpApi(world.client)),
+    {
+      fenix: true,
+    },
+  );
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push(AppToast.textOf(message, options?.title));
@@ -314,7 +319,7 @@ describe('the address picker', () => {
   it('keeps the address the page gave and opens the list with it marked', async () => {
     await asXiaoman('/addresses');
     await screen.findAllByTestId('address-card');
-    checkoutStart = container.find(AddressService).findById('202') ?? null;
+    checkoutStart = container.find(AddressKeys.service).findById('202') ?? null;
     act(() => void appNavigator.push('/checkout'));
     const tile = await screen.findByTestId('address-picker-tile');
     expect(within(tile).getByText('王建国')).toBeInTheDocument();

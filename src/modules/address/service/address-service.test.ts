@@ -3,6 +3,7 @@ import { route } from '@stand-in/core/route';
 import { addressStore } from '@stand-in/modules/address';
 import { container } from '@/core/di/container';
 import { UserAddress } from '@/kit/models/user-address';
+import { AddressKeys } from '@/modules/address/keys';
 import { HelpApi } from '@/modules/help/api/help-api';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
@@ -17,7 +18,7 @@ async function signedIn(username: string, password: string): Promise<AddressServ
   world = setUpSession({ memberSession: false });
   expect(await world.auth.login(username, password)).toBeNull();
   standIn.resetCounts();
-  return container.put(AddressService, new AddressService(world.memberApi, new HelpApi(world.client)));
+  return container.put(AddressKeys.service, new AddressService(world.memberApi, new HelpApi(world.client)));
 }
 
 const asXiaoman = () => signedIn('xiaoman', 'Heting123');

@@ -9,9 +9,9 @@ import { AppLogo } from '@/kit/app-logos';
 import { MaterialIcon } from '@/kit/material-icon';
 import { RichHtmlView } from '@/kit/rich-html-view';
 import { AppToast } from '@/kit/toast/app-toast';
-import { HelpService } from '@/modules/help/service/help-service';
+import { HelpKeys } from '@/modules/help/keys';
+import { HomeKeys } from '@/modules/home/keys';
 import { AppPopupItem, AppPopupType } from '@/modules/home/model/app-popup-item';
-import { PopupQueueService } from '@/modules/home/service/popup-queue-service';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import styles from './help-pages.module.css';
 import { HelpLoading, HelpScaffold } from './help-scaffold';
@@ -74,8 +74,8 @@ export async function checkForUpdate(navigator: StackNavigator, shown: () => boo
   const updates = container.find(AppUpdateService);
   await updates.ensurePackageInfo();
   const due = await updates.shouldPromptUpdate();
-  if (due && container.isRegistered(PopupQueueService)) {
-    const queue = container.find(PopupQueueService);
+  if (due && container.isRegistered(HomeKeys.popupQueue)) {
+    const queue = container.find(HomeKeys.popupQueue);
     queue.enqueue(new AppPopupItem(AppPopupType.appUpdate));
     await queue.tryShowNext();
     return;
@@ -115,7 +115,7 @@ export function AboutPage() {
     const load = async () => {
       const read = await installedVersion();
       if (shown.current) setVersion(read);
-      const record = await container.find(HelpService).loadAbout();
+      const record = await container.find(HelpKeys.service).loadAbout();
       if (!shown.current) return;
       const text = record ? aboutIntro(record) : '';
       if (text !== '') setIntro(text);

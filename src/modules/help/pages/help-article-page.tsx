@@ -3,7 +3,7 @@ import { container } from '@/core/di/container';
 import { useRoute } from '@/core/navigation';
 import { JsonRead } from '@/core/utils/json-read';
 import { RichHtmlView } from '@/kit/rich-html-view';
-import { HelpService } from '@/modules/help/service/help-service';
+import { HelpKeys } from '@/modules/help/keys';
 import styles from './help-pages.module.css';
 import { HelpLoading, HelpScaffold } from './help-scaffold';
 
@@ -49,7 +49,7 @@ export function HelpArticlePage() {
 
   useEffect(() => {
     let shown = true;
-    const help = container.find(HelpService);
+    const help = container.find(HelpKeys.service);
     const load = async () => {
       setState((s) => ({ ...s, loading: true, error: '' }));
       let article = null;

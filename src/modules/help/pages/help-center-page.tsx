@@ -4,14 +4,14 @@ import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
-import { HelpService } from '@/modules/help/service/help-service';
+import { HelpKeys } from '@/modules/help/keys';
 import styles from './help-pages.module.css';
 import { HelpLoading, HelpScaffold } from './help-scaffold';
 
 /** The help centre: the feedback entry and the frequently asked questions. */
 export const HelpCenterPage = observer(function HelpCenterPage() {
   const navigator = useNavigator();
-  const help = container.find(HelpService);
+  const help = container.find(HelpKeys.service);
 
   useEffect(() => {
     // The list lives in the service: a later visit shows the previous one while this reloads.

@@ -7,9 +7,11 @@ import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation'
 import { NetClient } from '@/core/network/net-client';
 import { AppToast } from '@/kit/toast/app-toast';
 import { HelpApi } from '@/modules/help/api/help-api';
+import { HelpKeys } from '@/modules/help/keys';
 import { HelpService } from '@/modules/help/service/help-service';
+import { HomeKeys } from '@/modules/home/keys';
 import { AppPopupType } from '@/modules/home/model/app-popup-item';
-import { PopupQueueService } from '@/modules/home/service/popup-queue-service';
+import type { PopupQueueService } from '@/modules/home/service/popup-queue-service';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { useStandIn } from '@/test/stand-in';
 import { AboutPage, aboutIntro, defaultAboutIntro } from './about-page';
@@ -35,7 +37,7 @@ const routes: RouteEntry[] = [
 ];
 
 beforeEach(() => {
-  container.put(HelpService, new HelpService(new HelpApi(new NetClient())));
+  container.put(HelpKeys.service, new HelpService(new HelpApi(new NetClient())));
   render(<NavigatorHost routes={routes} initialRoute="/" />);
 });
 
@@ -150,7 +152,7 @@ describe('about page', () => {
 
   function registerQueue() {
     const queue = { enqueue: vi.fn(), tryShowNext: vi.fn(async () => {}) };
-    container.put(PopupQueueService, queue as unknown as PopupQueueService);
+    container.put(HomeKeys.popupQueue, queue as unknown as PopupQueueService);
     return queue;
   }
 

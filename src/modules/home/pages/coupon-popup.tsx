@@ -4,13 +4,14 @@ import { appNavigator } from '@/core/navigation';
 import type { CouponTemplate } from '@/kit/models/coupon-template';
 import { h, r, sp, w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
-import { CouponService } from '@/modules/coupon/service/coupon-service';
+import { CouponKeys } from '@/modules/coupon/keys';
+import type { CouponService } from '@/modules/coupon/service/coupon-service';
 import styles from './home-popups.module.css';
 
 const myCouponsRoute = '/profile/coupons';
 
 function couponService(): CouponService | undefined {
-  return container.isRegistered(CouponService) ? container.find(CouponService) : undefined;
+  return container.isRegistered(CouponKeys.service) ? container.find(CouponKeys.service) : undefined;
 }
 
 async function claim(templateId: string): Promise<{ coupon: unknown | null; error: string | null }> {

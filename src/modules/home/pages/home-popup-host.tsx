@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { container } from '@/core/di/container';
+import { HomeKeys } from '@/modules/home/keys';
 import { AppPopupType } from '@/modules/home/model/app-popup-item';
-import { PopupQueueService } from '@/modules/home/service/popup-queue-service';
 import { AppUpdatePopup } from './app-update-popup';
 import { CouponPopup } from './coupon-popup';
 import styles from './home-popups.module.css';
@@ -11,7 +11,7 @@ export const popupPrepareDelayMs = 1800;
 
 /** Draws the home tab and, over it, the popup the queue has current; prepares the popups after start. */
 export const HomePopupHost = observer(function HomePopupHost({ children }: { children: ReactNode }) {
-  const queue = container.peek(PopupQueueService);
+  const queue = container.peek(HomeKeys.popupQueue);
 
   useEffect(() => {
     if (!queue) return;

@@ -3,7 +3,8 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { CouponTemplate } from '@/kit/models/coupon-template';
 import { AppToast } from '@/kit/toast/app-toast';
-import { CouponService } from '@/modules/coupon/service/coupon-service';
+import { CouponKeys } from '@/modules/coupon/keys';
+import type { CouponService } from '@/modules/coupon/service/coupon-service';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { AppUpdatePopup, updateNotes } from './app-update-popup';
 import { CouponPopup } from './coupon-popup';
@@ -21,7 +22,7 @@ beforeEach(() => {
   claim = vi.fn(async (id: string) =>
     id === 'b' ? { coupon: null, error: '已领完' } : { coupon: { id: `u-${id}` }, error: null },
   );
-  container.put(CouponService, { claim } as unknown as CouponService);
+  container.put(CouponKeys.service, { claim } as unknown as CouponService);
   toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
   appNavigator.start(
     ['/', '/profile/coupons'].map((path) => ({ path, page: () => null })),

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import type { CategoryItem } from '@/kit/models/category-item';
-import { HomeBootstrapService } from '@/modules/home/service/home-bootstrap-service';
-import { HomeFeedService } from '@/modules/home/service/home-feed-service';
-import { builtInHomeModules, HomeModuleService } from '@/modules/home/service/home-module-service';
+import { HomeKeys } from '@/modules/home/keys';
+import { builtInHomeModules } from '@/modules/home/service/home-module-service';
 
 /** Scroll offsets (logical pixels) over which the compact header comes in. */
 export const stickyStartPx = 40;
@@ -38,9 +37,9 @@ export class HomeTabController {
     if (this.started) return;
     this.started = true;
     const waits: Promise<unknown>[] = [];
-    const bootstrap = container.peek(HomeBootstrapService);
+    const bootstrap = container.peek(HomeKeys.bootstrap);
     if (bootstrap) waits.push(bootstrap.ensureLoaded());
-    const feed = container.peek(HomeFeedService);
+    const feed = container.peek(HomeKeys.feed);
     if (feed && feed.items.length === 0) waits.push(feed.load());
     // Both report failures as values; a thrown error must not keep the skeleton up either.
     await Promise.allSettled(waits);
@@ -65,7 +64,7 @@ export class HomeTabController {
   }
 
   private finishLoading(): void {
-    const modules = container.peek(HomeModuleService)?.modules ?? [];
+    const modules = container.peek(HomeKeys.modules)?.modules ?? [];
     this.modules = modules.length > 0 ? [...modules] : [...builtInHomeModules];
     this.loading = false;
   }

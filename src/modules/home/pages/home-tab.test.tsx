@@ -7,6 +7,7 @@ import { NetClient } from '@/core/network/net-client';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { BootstrapApi } from '@/modules/home/api/bootstrap-api';
 import { FeedApi } from '@/modules/home/api/feed-api';
+import { HomeKeys } from '@/modules/home/keys';
 import { BannerService } from '@/modules/home/service/banner-service';
 import { HomeBootstrapService } from '@/modules/home/service/home-bootstrap-service';
 import { HomeFeedService } from '@/modules/home/service/home-feed-service';
@@ -25,13 +26,13 @@ const feed = [
 
 beforeEach(() => {
   const client = container.put(NetClient, new NetClient());
-  container.put(BannerService, new BannerService({} as never));
-  container.put(HomeModuleService, new HomeModuleService());
+  container.put(HomeKeys.banners, new BannerService({} as never));
+  container.put(HomeKeys.modules, new HomeModuleService());
   container.put(
-    HomeBootstrapService,
+    HomeKeys.bootstrap,
     new HomeBootstrapService(new BootstrapApi(client), { store: KeyValueStore.memory() }),
   );
-  container.put(HomeFeedService, new HomeFeedService(new FeedApi(client)));
+  container.put(HomeKeys.feed, new HomeFeedService(new FeedApi(client)));
   server.use(route.get('/v1/common/feed/index', () => ok(feed)));
   appNavigator.start(
     ['/', '/supply', '/search'].map((path) => ({ path, page: () => null })),
@@ -79,16 +80,16 @@ describe('the home tab', () => {
       'housing',
     ]);
 
-    act(() => container.find(HomeModuleService).applyRemoteList([{ module_key: 'housing', title: '租房' }]));
+    act(() => container.find(HomeKeys.modules).applyRemoteList([{ module_key: 'housing', title: '租房' }]));
     expect(screen.getAllByTestId('feed-tile').map((tile) => tile.dataset.biz)).toEqual(['housing']);
     expect(moduleNames()).toHaveLength(7);
 
-    act(() => container.find(HomeModuleService).applyRemoteList([{ module_key: 'job', title: '找工作' }]));
+    act(() => container.find(HomeKeys.modules).applyRemoteList([{ module_key: 'job', title: '找工作' }]));
     expect(screen.queryByText('今日精选')).toBeNull();
   });
 
   it('does not fetch a feed the splash already loaded', async () => {
-    await container.find(HomeFeedService).load();
+    await container.find(HomeKeys.feed).load();
     expect(standIn.count('/v1/common/feed/index')).toBe(1);
     render(<HomeTab />);
     await screen.findByText('今日精选');

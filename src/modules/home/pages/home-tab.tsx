@@ -12,9 +12,7 @@ import { BannerPosition } from '@/kit/models/banner-position';
 import type { CategoryItem } from '@/kit/models/category-item';
 import { HomeTabSkeleton } from '@/kit/skeleton/home-tab-skeleton';
 import { h, r, sp, w } from '@/kit/theme/design-units';
-import { BannerService } from '@/modules/home/service/banner-service';
-import { HomeFeedService } from '@/modules/home/service/home-feed-service';
-import { HomeModuleService } from '@/modules/home/service/home-module-service';
+import { HomeKeys } from '@/modules/home/keys';
 import { SearchHintConfig } from '@/modules/search/service/search-hint-config';
 import { HomePopupHost } from './home-popup-host';
 import styles from './home-tab.module.css';
@@ -107,7 +105,7 @@ const StickyTopHeader = observer(function StickyTopHeader({ controller }: { cont
 });
 
 const PromoHeading = observer(function PromoHeading() {
-  if (!container.peek(BannerService)?.promoReady) return null;
+  if (!container.peek(HomeKeys.banners)?.promoReady) return null;
   return (
     <div style={{ padding: `0 ${w(16)}`, marginBottom: h(10) }}>
       <SectionHeader title="活动专区" subtitle="优惠活动与精选玩法" />
@@ -116,8 +114,8 @@ const PromoHeading = observer(function PromoHeading() {
 });
 
 const TodayCitySection = observer(function TodayCitySection() {
-  const modules = container.peek(HomeModuleService);
-  const items = (container.peek(HomeFeedService)?.items ?? []).filter(
+  const modules = container.peek(HomeKeys.modules);
+  const items = (container.peek(HomeKeys.feed)?.items ?? []).filter(
     (item) => modules?.isFeedBizEnabled(item.biz) ?? false,
   );
   if (items.length === 0) return <div style={{ height: h(10) }} />;

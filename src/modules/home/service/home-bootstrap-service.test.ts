@@ -9,6 +9,7 @@ import { KeyValueStore } from '@/core/storage/key-value-store';
 import type { JsonMap } from '@/core/utils/json-read';
 import { BannerPosition } from '@/kit/models/banner-position';
 import { BootstrapApi } from '@/modules/home/api/bootstrap-api';
+import { HomeKeys } from '@/modules/home/keys';
 import { SearchHintConfig } from '@/modules/search/service/search-hint-config';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { RealAuthConfig } from '@/session/real-auth-config';
@@ -46,8 +47,8 @@ const onlyHousing: JsonMap = { modules: [{ module_key: 'housing', title: '租房
 
 beforeEach(() => {
   container.put(NetClient, new NetClient());
-  banners = container.put(BannerService, new BannerService(container.find(NetClient) as never));
-  modules = container.put(HomeModuleService, new HomeModuleService());
+  banners = container.put(HomeKeys.banners, new BannerService(container.find(NetClient) as never));
+  modules = container.put(HomeKeys.modules, new HomeModuleService());
 });
 
 afterEach(() => {
@@ -213,7 +214,7 @@ describe('applying a payload', () => {
     };
     container.put(AppUpdateService, new AppUpdateService(platform));
     const queue = container.put(
-      PopupQueueService,
+      HomeKeys.popupQueue,
       new PopupQueueService({ isLoggedIn: false }, { store: prefs }),
     );
     const service = makeService();

@@ -4,14 +4,12 @@ import { container } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { BootstrapApi } from '@/modules/home/api/bootstrap-api';
+import { HomeKeys } from '@/modules/home/keys';
 import { AppPopupItem, AppPopupType } from '@/modules/home/model/app-popup-item';
-import { InviteService } from '@/modules/invite/service/invite-service';
+import { InviteKeys } from '@/modules/invite/keys';
 import { SearchHintConfig } from '@/modules/search/service/search-hint-config';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { RealAuthConfig } from '@/session/real-auth-config';
-import { BannerService } from './banner-service';
-import { HomeModuleService } from './home-module-service';
-import { PopupQueueService } from './popup-queue-service';
 
 export const bootstrapCacheKey = 'home_bootstrap_json_v3';
 export const bootstrapCacheAtKey = 'home_bootstrap_at';
@@ -140,16 +138,16 @@ export class HomeBootstrapService {
   }
 
   private applyPayload(payload: JsonMap): void {
-    container.peek(BannerService)?.applyBootstrap(JsonRead.mapOrNull(payload.banners) ?? {});
-    if (Array.isArray(payload.modules)) container.peek(HomeModuleService)?.applyRemoteList(payload.modules);
+    container.peek(HomeKeys.banners)?.applyBootstrap(JsonRead.mapOrNull(payload.banners) ?? {});
+    if (Array.isArray(payload.modules)) container.peek(HomeKeys.modules)?.applyRemoteList(payload.modules);
 
     const chat = configPart(payload, 'chat');
     const limit = HomeBootstrapService.parseRateLimit(chat?.rate_limit_per_minute);
     if (limit !== null) runInAction(() => (this.chatRateLimitPerMinute = limit));
 
     const invite = configPart(payload, 'invite');
-    if (invite && container.isRegistered(InviteService)) {
-      const service = container.find(InviteService) as { applyEntryConfig?: (config: JsonMap) => void };
+    if (invite && container.isRegistered(InviteKeys.service)) {
+      const service = container.find(InviteKeys.service) as { applyEntryConfig?: (config: JsonMap) => void };
       service.applyEntryConfig?.(invite);
     }
     const realAuth = configPart(payload, 'real_auth');
@@ -171,8 +169,8 @@ export class HomeBootstrapService {
   private async enqueueUpdatePopupIfNeeded(): Promise<void> {
     const update = container.find(AppUpdateService);
     if (!(await update.shouldPromptUpdate())) return;
-    if (!container.isRegistered(PopupQueueService)) return;
-    const queue = container.find(PopupQueueService);
+    if (!container.isRegistered(HomeKeys.popupQueue)) return;
+    const queue = container.find(HomeKeys.popupQueue);
     queue.enqueue(new AppPopupItem(AppPopupType.appUpdate));
     await queue.tryShowNext();
   }

@@ -2,7 +2,9 @@ import { observable, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { CouponTemplate } from '@/kit/models/coupon-template';
-import { CouponService } from '@/modules/coupon/service/coupon-service';
+import { CouponKeys } from '@/modules/coupon/keys';
+import type { CouponService } from '@/modules/coupon/service/coupon-service';
+import { HomeKeys } from '@/modules/home/keys';
 import { AppPopupItem, AppPopupType } from '@/modules/home/model/app-popup-item';
 import { couponPopupDayKey, PopupQueueService, popupGapMs } from './popup-queue-service';
 
@@ -21,8 +23,8 @@ beforeEach(() => {
   prefs = KeyValueStore.memory();
   auth = observable({ isLoggedIn: false });
   candidates = vi.fn(async () => [coupon]);
-  container.put(CouponService, { popupCandidates: candidates } as unknown as CouponService);
-  queue = container.put(PopupQueueService, new PopupQueueService(auth, { store: prefs, nowMs: () => now }));
+  container.put(CouponKeys.service, { popupCandidates: candidates } as unknown as CouponService);
+  queue = container.put(HomeKeys.popupQueue, new PopupQueueService(auth, { store: prefs, nowMs: () => now }));
 });
 
 afterEach(() => {

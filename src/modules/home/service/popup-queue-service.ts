@@ -2,7 +2,7 @@ import { action, type IReactionDisposer, makeObservable, observable, observableR
 import { container, type Lifecycle } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { CouponTemplate, type CouponTemplateInit } from '@/kit/models/coupon-template';
-import { CouponService } from '@/modules/coupon/service/coupon-service';
+import { CouponKeys } from '@/modules/coupon/keys';
 import { AppPopupItem, AppPopupType } from '@/modules/home/model/app-popup-item';
 import { exposeForDevelopment } from '@/platform/dev/dev-bridges';
 
@@ -100,7 +100,9 @@ export class PopupQueueService implements Lifecycle {
     this.markPrepared(true);
     if (this.couponDueToday()) {
       const signOuts = this.signOuts;
-      const coupons = container.isRegistered(CouponService) ? container.find(CouponService) : undefined;
+      const coupons = container.isRegistered(CouponKeys.service)
+        ? container.find(CouponKeys.service)
+        : undefined;
       const templates = (await coupons?.popupCandidates()) ?? [];
       // A sign-out while the candidates were asked for leaves nothing to show, even after the next sign-in.
       if (templates.length > 0 && this.authService.isLoggedIn && signOuts === this.signOuts) {

@@ -3,10 +3,11 @@ import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
+import { ProfileKeys } from '@/modules/profile/keys';
 import {
   type NotifyPrefKey,
   NotifyPrefKeys,
-  NotifyPrefService,
+  type NotifyPrefService,
 } from '@/modules/profile/service/notify-pref-service';
 import { PermissionService } from '@/platform/permissions/permission-service';
 import { MemberApi } from '@/session/api/member-api';
@@ -95,7 +96,7 @@ export class NotifySettingsController extends PageController {
   async update(key: NotifyPrefKey, value: boolean): Promise<void> {
     this.setValue(key, value);
     const epoch = this.auth.sessionEpoch;
-    container.peek(NotifyPrefService)?.setField(key, value);
+    container.peek(ProfileKeys.notifyPrefs)?.setField(key, value);
     const result = await this.memberApi.updateNotifyPref({ [key]: value });
     const service = this.keptSwitches(epoch);
     if (!result.error) {
@@ -116,7 +117,7 @@ export class NotifySettingsController extends PageController {
 
   /** The kept switches, unless the member has signed out (or changed) since the request began. */
   private keptSwitches(epoch: number): NotifyPrefService | undefined {
-    return epoch === this.auth.sessionEpoch ? container.peek(NotifyPrefService) : undefined;
+    return epoch === this.auth.sessionEpoch ? container.peek(ProfileKeys.notifyPrefs) : undefined;
   }
 
   private finishLoad(data: JsonMap | null, failure: string): void {

@@ -4,7 +4,7 @@ import { PageController } from '@/core/navigation/page-controller';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
-import { FileUploadService } from '@/platform/media/file-upload-service';
+import { MediaKeys } from '@/platform/media/media-keys';
 import type { PageContext } from '@/platform/permissions/app-permission';
 import { MemberApi } from '@/session/api/member-api';
 import { AuthService } from '@/session/auth-service';
@@ -113,11 +113,11 @@ export class ProfileEditController extends PageController implements PageContext
     if (files.length === 0 || this.gone) return;
     this.set({ uploading: true });
     try {
-      if (!container.isRegistered(FileUploadService)) {
+      if (!container.isRegistered(MediaKeys.upload)) {
         AppToast.show('上传服务未就绪', { title: '提示' });
         return;
       }
-      const url = await container.find(FileUploadService).uploadImageFile(files[0]);
+      const url = await (await container.load(MediaKeys.upload)).uploadImageFile(files[0]);
       if (!url) {
         AppToast.show('头像上传失败', { title: '提示' });
         return;

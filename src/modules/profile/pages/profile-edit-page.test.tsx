@@ -8,6 +8,7 @@ import { AppAssetPicker } from '@/platform/media/app-asset-picker';
 import { FileApi } from '@/platform/media/file-api';
 import { FileUploadService } from '@/platform/media/file-upload-service';
 import { LocalImageFile } from '@/platform/media/local-image-file';
+import { MediaKeys } from '@/platform/media/media-keys';
 import { useStandIn } from '@/test/stand-in';
 import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
 
@@ -144,7 +145,7 @@ describe('changing the avatar', () => {
     if (uploaded !== undefined) {
       const service = new FileUploadService(new FileApi(world.client));
       vi.spyOn(service, 'uploadImageFile').mockResolvedValue(uploaded);
-      container.put(FileUploadService, service);
+      container.put(MediaKeys.upload, service);
     }
     await openPage(AppRoutes.profileEdit);
     const bodies = recordUpdates();
@@ -162,7 +163,7 @@ describe('changing the avatar', () => {
     const service = new FileUploadService(new FileApi(world.client));
     let finish: (url: string) => void = () => {};
     vi.spyOn(service, 'uploadImageFile').mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    container.put(FileUploadService, service);
+    container.put(MediaKeys.upload, service);
     await openPage(AppRoutes.profileEdit);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '更换头像' })));
     expect(screen.getByTestId('avatar-uploading')).toBeInTheDocument();

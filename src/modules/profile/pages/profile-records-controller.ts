@@ -2,7 +2,8 @@ import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
 import { AppToast } from '@/kit/toast/app-toast';
-import { type FavoritePage, MemberRecordService } from '@/modules/profile/service/member-record-service';
+import { ProfileKeys } from '@/modules/profile/keys';
+import type { FavoritePage, MemberRecordService } from '@/modules/profile/service/member-record-service';
 import { AuthGuard } from '@/session/auth-guard';
 import { AuthService } from '@/session/auth-service';
 import type { ProfileRecordItem } from '@/session/model/profile-record';
@@ -26,7 +27,7 @@ export class ProfileRecordsController extends PageController {
   private generation = 0;
 
   constructor(
-    private readonly records: MemberRecordService = container.find(MemberRecordService),
+    private readonly records: MemberRecordService = container.find(ProfileKeys.memberRecords),
     auth: AuthService = container.find(AuthService),
   ) {
     super();

@@ -2,12 +2,12 @@ import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import type { AppIconName } from '@/kit/material-icon';
-import { CouponService } from '@/modules/coupon/service/coupon-service';
-import { HomeModuleService } from '@/modules/home/service/home-module-service';
-import { HousingService } from '@/modules/housing/service/housing-service';
-import { InviteService } from '@/modules/invite/service/invite-service';
+import { CouponKeys } from '@/modules/coupon/keys';
+import { HomeKeys } from '@/modules/home/keys';
+import { HousingKeys } from '@/modules/housing/keys';
+import { InviteKeys } from '@/modules/invite/keys';
 import { showCustomerServiceSheet } from '@/modules/message/pages/customer-service-sheet';
-import { PointsService } from '@/modules/points/service/points-service';
+import { PointsKeys } from '@/modules/points/keys';
 import { AuthGuard } from '@/session/auth-guard';
 import { AuthService } from '@/session/auth-service';
 
@@ -184,15 +184,15 @@ export function orderTypeEntries(isEnabled: (route: string) => boolean): OrderTy
  */
 export function readProfileSources() {
   const auth = container.peek(AuthService);
-  const modules = container.peek(HomeModuleService);
+  const modules = container.peek(HomeKeys.modules);
   // Read the list itself, so that a new list redraws the tab even when no switch it asks about changed.
   void modules?.effectiveModules;
   // Without the home configuration every module counts as on, as its built-in list has them.
   const isEnabled = (route: string): boolean => modules?.isModuleEnabled(route) ?? true;
-  const coupons = container.peek(CouponService) as { unusedCount?: number } | undefined;
-  const points = container.peek(PointsService) as { balance?: number } | undefined;
-  const invite = container.peek(InviteService) as { showAppEntry?: boolean } | undefined;
-  const housing = container.maybeFind(HousingService) as { showMineEntry?: boolean } | undefined;
+  const coupons = container.peek(CouponKeys.service) as { unusedCount?: number } | undefined;
+  const points = container.peek(PointsKeys.service) as { balance?: number } | undefined;
+  const invite = container.peek(InviteKeys.service) as { showAppEntry?: boolean } | undefined;
+  const housing = container.peek(HousingKeys.service) as { showMineEntry?: boolean } | undefined;
   return {
     signedIn: auth?.isLoggedIn === true,
     avatar: auth?.avatar ?? '',

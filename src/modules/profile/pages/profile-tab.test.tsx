@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
-import { InviteService } from '@/modules/invite/service/invite-service';
+import { InviteKeys } from '@/modules/invite/keys';
+import type { InviteService } from '@/modules/invite/service/invite-service';
 import { useStandIn } from '@/test/stand-in';
 import { serviceToolItems, toolRows } from './profile-tab-items';
 import { closeProfilePages, openProfilePages, type ProfileWorld, settled } from './profile-test-kit';
@@ -116,7 +117,7 @@ describe('the profile tab for a member', () => {
 
   it('shows the invite banner and tool as soon as the invite switch turns on', () => {
     const invite = observable({ showAppEntry: false });
-    container.put(InviteService, invite as unknown as InviteService);
+    container.put(InviteKeys.service, invite as unknown as InviteService);
     world.pretendSignedIn({ userId: 7 });
     expect(screen.queryByText('邀请好友得福利，邀请越多券越大')).toBeNull();
     act(() => {

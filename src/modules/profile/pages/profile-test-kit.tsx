@@ -10,7 +10,9 @@ import {
   recordToasts,
   sampleMembers,
 } from '@/modules/account/pages/security/page-stack-test-kit';
+import { HomeKeys } from '@/modules/home/keys';
 import { HomeModuleService } from '@/modules/home/service/home-module-service';
+import { ProfileKeys } from '@/modules/profile/keys';
 import { MemberRecordService } from '@/modules/profile/service/member-record-service';
 import { NotifyPrefService } from '@/modules/profile/service/notify-pref-service';
 import { type SessionWorld, setUpSession } from '@/session/session-test-kit';
@@ -94,9 +96,12 @@ export const accounts = sampleMembers;
  */
 export function openProfilePages(): ProfileWorld {
   const world = setUpSession();
-  const modules = container.put(HomeModuleService, new HomeModuleService());
-  const notifyPrefs = container.put(NotifyPrefService, new NotifyPrefService(world.memberApi, world.auth));
-  container.lazyPut(MemberRecordService, () => new MemberRecordService(world.memberApi, world.auth), {
+  const modules = container.put(HomeKeys.modules, new HomeModuleService());
+  const notifyPrefs = container.put(
+    ProfileKeys.notifyPrefs,
+    new NotifyPrefService(world.memberApi, world.auth),
+  );
+  container.lazyPut(ProfileKeys.memberRecords, () => new MemberRecordService(world.memberApi, world.auth), {
     fenix: true,
   });
   const toasts = recordToasts();

@@ -2,6 +2,7 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { container } from '@/core/di/container';
 import { AppToast } from '@/kit/toast/app-toast';
+import { ProfileKeys } from '@/modules/profile/keys';
 import { ProfileRecordType } from '@/session/model/profile-record';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
@@ -15,10 +16,10 @@ let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   world = setUpSession({ memberSession: false });
-  container.lazyPut(MemberRecordService, () => new MemberRecordService(world.memberApi, world.auth), {
+  container.lazyPut(ProfileKeys.memberRecords, () => new MemberRecordService(world.memberApi, world.auth), {
     fenix: true,
   });
-  records = container.find(MemberRecordService);
+  records = container.find(ProfileKeys.memberRecords);
   toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
   expect(await world.auth.login('xiaoman', 'Heting123')).toBeNull();
 });

@@ -6,7 +6,8 @@ import { KeyValueStore } from '@/core/storage/key-value-store';
 import { IdleListing, IdleTradeMode } from '@/modules/idle/api/idle-api';
 import { JobListing } from '@/modules/job/api/job-api';
 import { PetItem } from '@/modules/pet/api/pet-api';
-import { SearchGroup, SearchResult, SearchService } from '@/modules/search/service/search-service';
+import { SearchKeys } from '@/modules/search/keys';
+import { SearchGroup, SearchResult, type SearchService } from '@/modules/search/service/search-service';
 import { searchServiceForTest } from '@/modules/search/service/search-service-test-kit';
 import { SearchPage } from './search-page';
 
@@ -43,7 +44,7 @@ beforeEach(() => {
   vi.spyOn(service, 'queryJobs').mockImplementation(
     (request) => new Promise((resolve) => pending.push({ request, resolve })),
   );
-  container.put(SearchService, service);
+  container.put(SearchKeys.service, service);
 });
 
 afterEach(() => {

@@ -16,7 +16,8 @@ import type { HousingListing } from '@/modules/housing/api/housing-api';
 import type { IdleListing } from '@/modules/idle/api/idle-api';
 import { type JobListing, JobSearchFilterX } from '@/modules/job/api/job-api';
 import type { PetItem } from '@/modules/pet/api/pet-api';
-import { type SearchGroup, SearchService } from '@/modules/search/service/search-service';
+import { SearchKeys } from '@/modules/search/keys';
+import type { SearchGroup } from '@/modules/search/service/search-service';
 import styles from './search-page.module.css';
 import { hotKeywords, SearchPageController } from './search-page-controller';
 
@@ -333,7 +334,7 @@ const FilterSummaryBar = observer(function FilterSummaryBar({
 /** The one search screen of the app, for the global search and for the job search. */
 export const SearchPage = observer(function SearchPage({ request, openJobFilter }: SearchPageProps) {
   const navigator = useNavigator();
-  const [controller] = useState(() => new SearchPageController(request, container.find(SearchService)));
+  const [controller] = useState(() => new SearchPageController(request, container.find(SearchKeys.service)));
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {

@@ -1,0 +1,13 @@
+import { ServiceKey } from '@/core/di/container';
+import type { ChatApi } from './api/chat-api';
+import type { ChatLocalStore } from './service/chat-local-store';
+import type { ChatService } from './service/chat-service';
+
+export type { ChatApi, ChatLocalStore, ChatService };
+
+/** Keys of the chat module's services: other folders look them up without loading its code. */
+export const ChatKeys = {
+  api: new ServiceKey<ChatApi>('ChatApi'),
+  service: new ServiceKey<ChatService>('ChatService'),
+  localStore: new ServiceKey<ChatLocalStore>('ChatLocalStore'),
+} as const;

@@ -1,0 +1,11 @@
+import { ServiceKey } from '@/core/di/container';
+import type { CouponApi } from './api/coupon-api';
+import type { CouponService } from './service/coupon-service';
+
+export type { CouponApi, CouponService };
+
+/** Keys of the coupon module's services: other folders look them up without loading its code. */
+export const CouponKeys = {
+  api: new ServiceKey<CouponApi>('CouponApi'),
+  service: new ServiceKey<CouponService>('CouponService'),
+} as const;

@@ -1,0 +1,13 @@
+import { ServiceKey } from '@/core/di/container';
+import type { DeliveryApi } from './api/delivery-api';
+import type { CartService } from './service/cart-service';
+import type { DeliveryService } from './service/delivery-service';
+
+export type { CartService, DeliveryApi, DeliveryService };
+
+/** Keys of the delivery module's services: other folders look them up without loading its code. */
+export const DeliveryKeys = {
+  api: new ServiceKey<DeliveryApi>('DeliveryApi'),
+  service: new ServiceKey<DeliveryService>('DeliveryService'),
+  cart: new ServiceKey<CartService>('CartService'),
+} as const;

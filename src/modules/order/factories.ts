@@ -1,0 +1,31 @@
+import { factory, type ModuleFactories } from '@/core/di/module-factories';
+import { CouponKeys } from '@/modules/coupon/keys';
+import { DeliveryKeys } from '@/modules/delivery/keys';
+import { GroupBuyKeys } from '@/modules/group-buy/keys';
+import { HousekeepingKeys } from '@/modules/housekeeping/keys';
+import { AuthService } from '@/session/auth-service';
+import { OrderKeys } from './keys';
+import { CheckoutService } from './service/checkout-service';
+import { OrderService } from './service/order-service';
+
+/** Builds the order module's services; loaded with the module, on first use. */
+export const factories: ModuleFactories = [
+  factory(
+    OrderKeys.service,
+    async (c) =>
+      new OrderService(
+        await c.load(DeliveryKeys.service),
+        await c.load(HousekeepingKeys.api),
+        c.find(AuthService),
+      ),
+  ),
+  factory(
+    OrderKeys.checkout,
+    async (c) =>
+      new CheckoutService(
+        await c.load(GroupBuyKeys.api),
+        await c.load(GroupBuyKeys.vouchers),
+        await c.load(CouponKeys.service),
+      ),
+  ),
+];
