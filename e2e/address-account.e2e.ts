@@ -86,7 +86,9 @@ test('applying for the cancellation, seeing the cooling-off period, and revoking
   expect(await confirm.isDisabled()).toBe(true);
   await cancel.getByText('一、注销须知').waitFor();
   await page.screenshot({ path: 'test-results/account-cancel-protocol.png' });
-  await page.clock.fastForward(21_000);
+  // Every second of the reading countdown ticks; a jump would fire its timer once and leave the
+  // rest to real time.
+  await page.clock.runFor(21_000);
   const ready = cancel.getByRole('button', { name: '确定注销' });
   await ready.waitFor();
   await ready.click();
@@ -118,7 +120,7 @@ test('applying for the cancellation, seeing the cooling-off period, and revoking
 async function openForPicking(page: Page, selectedId: string): Promise<void> {
   await page.evaluate(`(async () => {
     const { appNavigator } = await import('/src/core/navigation/index.ts');
-    const { AddressListArgs } = await import('/src/app/routes/route-args.ts');
+    const { AddressListArgs } = await import('/src/modules/address/routes.ts');
     window.pickedAddress = undefined;
     void appNavigator
       .push('/addresses', { arguments: new AddressListArgs(true, ${JSON.stringify(selectedId)}) })

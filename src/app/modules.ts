@@ -1,18 +1,40 @@
 import type { ServiceKey } from '@/core/di/container';
 import type { ModuleFactories } from '@/core/di/module-factories';
+import type { RouteEntry } from '@/core/navigation';
+import { AccountRoutes } from '@/modules/account/routes';
 import { AddressKeys } from '@/modules/address/keys';
+import { AddressRoutes } from '@/modules/address/routes';
 import { AfterSaleKeys } from '@/modules/after-sale/keys';
+import { AfterSaleRoutes } from '@/modules/after-sale/routes';
+import { ChatRoutes } from '@/modules/chat/routes';
+import { CouponRoutes } from '@/modules/coupon/routes';
 import { DeliveryKeys } from '@/modules/delivery/keys';
+import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
+import { GroupBuyRoutes } from '@/modules/group-buy/routes';
+import { HelpRoutes } from '@/modules/help/routes';
 import { HousekeepingKeys } from '@/modules/housekeeping/keys';
+import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
 import { HousingKeys } from '@/modules/housing/keys';
+import { HousingRoutes } from '@/modules/housing/routes';
 import { IdleKeys } from '@/modules/idle/keys';
+import { IdleRoutes } from '@/modules/idle/routes';
+import { IdlePublishRoutes } from '@/modules/idle-publish/routes';
+import { InviteRoutes } from '@/modules/invite/routes';
 import { JobKeys } from '@/modules/job/keys';
+import { JobRoutes } from '@/modules/job/routes';
 import { MerchantKeys } from '@/modules/merchant/keys';
+import { MerchantRoutes } from '@/modules/merchant/routes';
+import { MessageRoutes } from '@/modules/message/routes';
 import { OrderKeys } from '@/modules/order/keys';
+import { OrderRoutes } from '@/modules/order/routes';
 import { PetKeys } from '@/modules/pet/keys';
+import { PetRoutes } from '@/modules/pet/routes';
+import { PointsRoutes } from '@/modules/points/routes';
 import { ProfileKeys } from '@/modules/profile/keys';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import { SearchKeys } from '@/modules/search/keys';
+import { SearchRoutes } from '@/modules/search/routes';
 import { MediaKeys } from '@/platform/media/media-keys';
 
 /** A folder of services that load together, on first use. */
@@ -85,4 +107,46 @@ export const transientServices: readonly TransientService[] = [
   row(AfterSaleKeys.api, m.afterSale),
   row(MerchantKeys.settleApi, m.merchant),
   row(MediaKeys.fileApi, m.media),
+];
+
+/** A module's pages: its paths are known at once, its route table loads with the module. */
+export interface RouteModule {
+  readonly name: string;
+  readonly paths: readonly string[];
+  readonly table: () => Promise<{ readonly routes: readonly RouteEntry[] }>;
+}
+
+/** The path constants of a module's routes class (its builders are methods, not values). */
+const pathsOf = (routes: object): string[] =>
+  Object.values(routes).filter((value): value is string => typeof value === 'string');
+
+const pages = (name: string, routes: object, table: RouteModule['table']): RouteModule => ({
+  name,
+  paths: pathsOf(routes),
+  table,
+});
+
+/** Every module with pages; the shell's route table names each of their paths. */
+export const routeModules: readonly RouteModule[] = [
+  pages('account', AccountRoutes, () => import('@/modules/account/route-table')),
+  pages('address', AddressRoutes, () => import('@/modules/address/route-table')),
+  pages('after-sale', AfterSaleRoutes, () => import('@/modules/after-sale/route-table')),
+  pages('chat', ChatRoutes, () => import('@/modules/chat/route-table')),
+  pages('coupon', CouponRoutes, () => import('@/modules/coupon/route-table')),
+  pages('delivery', DeliveryRoutes, () => import('@/modules/delivery/route-table')),
+  pages('group-buy', GroupBuyRoutes, () => import('@/modules/group-buy/route-table')),
+  pages('help', HelpRoutes, () => import('@/modules/help/route-table')),
+  pages('housekeeping', HousekeepingRoutes, () => import('@/modules/housekeeping/route-table')),
+  pages('housing', HousingRoutes, () => import('@/modules/housing/route-table')),
+  pages('idle', IdleRoutes, () => import('@/modules/idle/route-table')),
+  pages('idle-publish', IdlePublishRoutes, () => import('@/modules/idle-publish/route-table')),
+  pages('invite', InviteRoutes, () => import('@/modules/invite/route-table')),
+  pages('job', JobRoutes, () => import('@/modules/job/route-table')),
+  pages('merchant', MerchantRoutes, () => import('@/modules/merchant/route-table')),
+  pages('message', MessageRoutes, () => import('@/modules/message/route-table')),
+  pages('order', OrderRoutes, () => import('@/modules/order/route-table')),
+  pages('pet', PetRoutes, () => import('@/modules/pet/route-table')),
+  pages('points', PointsRoutes, () => import('@/modules/points/route-table')),
+  pages('profile', ProfileRoutes, () => import('@/modules/profile/route-table')),
+  pages('search', SearchRoutes, () => import('@/modules/search/route-table')),
 ];

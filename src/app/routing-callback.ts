@@ -1,6 +1,6 @@
 import { FeatureRegistry } from '@/app/bindings/feature-registry';
-import { AppRoutes } from '@/app/routes/app-routes';
 import type { NavigationEvent } from '@/core/navigation';
+import { AppRoutes } from '@/core/navigation/app-routes';
 
 /**
  * After every navigation event: on the splash or the main shell (a dialog or sheet over it

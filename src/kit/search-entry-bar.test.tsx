@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { JobSearchFilter, SearchQuery, SearchScope } from '@/app/routes/module-route-args';
 import { appNavigator } from '@/core/navigation';
+import { JobSearchFilter, SearchQuery, SearchScope } from '@/modules/search/routes';
 import { AppSearchEntryBar, AppSearchEntryStyle } from './search-entry-bar';
 
 let push: ReturnType<typeof vi.spyOn>;

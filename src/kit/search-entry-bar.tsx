@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { AppRoutes } from '@/app/routes/app-routes';
-import { JobSearchFilter, SearchQuery, SearchScope } from '@/app/routes/module-route-args';
 import { appNavigator } from '@/core/navigation';
 import { h, r, sp, w } from '@/kit/theme/design-units';
+import { JobRoutes } from '@/modules/job/routes';
+import { JobSearchFilter, SearchQuery, SearchRoutes, SearchScope } from '@/modules/search/routes';
 import { SearchQueryX } from '@/modules/search/service/search-service';
 import { MaterialIcon } from './material-icon';
 import styles from './search-entry-bar.module.css';
@@ -81,7 +81,7 @@ export function AppSearchEntryBar({
       return;
     }
     const target = query ?? new SearchQuery(scope);
-    const route = SearchQueryX.usesJobTheme(target) ? AppRoutes.jobSearch : AppRoutes.search;
+    const route = SearchQueryX.usesJobTheme(target) ? JobRoutes.jobSearch : SearchRoutes.search;
     void appNavigator.push(route, { arguments: target });
   };
 

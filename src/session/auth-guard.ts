@@ -1,7 +1,7 @@
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
+import { AccountRoutes } from '@/modules/account/routes';
 import { AuthService } from '@/session/auth-service';
 import { MemberSessionService } from '@/session/member-session-service';
 import { RealAuthConfig } from './real-auth-config';
@@ -16,12 +16,12 @@ export class AuthGuard {
     const auth = container.find(AuthService);
     if (auth.isLoggedIn) {
       if (auth.hasMobile) return true;
-      await appNavigator.push(AppRoutes.bindMobile);
+      await appNavigator.push(AccountRoutes.bindMobile);
       return auth.isLoggedIn && auth.hasMobile;
     }
     if (reason) AppToast.show(reason, { title: '请先登录' });
     // Ends when the page closes or is replaced (by bind-mobile, after a sign-in without a number).
-    await appNavigator.push(AppRoutes.login);
+    await appNavigator.push(AccountRoutes.login);
     return auth.isLoggedIn && auth.hasMobile;
   }
 
@@ -39,7 +39,7 @@ export class AuthGuard {
       if (auth.memberCertified) return true;
     }
     if (reason) AppToast.show(reason, { title: '实名认证' });
-    const result = await appNavigator.push(AppRoutes.certification);
+    const result = await appNavigator.push(AccountRoutes.certification);
     return result === true || auth.memberCertified;
   }
 }

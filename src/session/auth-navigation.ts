@@ -1,8 +1,9 @@
-import { AppRoutes } from '@/app/routes/app-routes';
 import { MainController } from '@/app/shell/main-controller';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
+import { AppRoutes } from '@/core/navigation/app-routes';
 import { AppToast } from '@/kit/toast/app-toast';
+import { AccountRoutes } from '@/modules/account/routes';
 import { AuthService } from '@/session/auth-service';
 import { isAuthRoute } from './auth-routes';
 
@@ -45,7 +46,7 @@ export class AuthNavigation {
     if (current === AppRoutes.splash || isAuthRoute(current)) return;
     expiryPromptOpen = true;
     AppToast.show('请重新登录', { title: '账号已在其他设备登录', duration: 2000 });
-    void appNavigator.push(AppRoutes.login).then(() => {
+    void appNavigator.push(AccountRoutes.login).then(() => {
       expiryPromptOpen = false;
     });
   }
@@ -74,21 +75,21 @@ export class AuthNavigation {
       fromWeChat: options.fromWeChat ?? false,
       fromApple: options.fromApple ?? false,
     };
-    void appNavigator.replace(AppRoutes.bindMobile, { arguments: args });
+    void appNavigator.replace(AccountRoutes.bindMobile, { arguments: args });
   }
 
   /** Giving up binding a mobile number: signs out and shows the sign-in page. */
   static async abortIncompleteAuth(): Promise<void> {
     await container.find(AuthService).logout();
     const current = appNavigator.current?.name;
-    if (current === AppRoutes.login) return;
+    if (current === AccountRoutes.login) return;
     if (!isAuthRoute(current)) {
-      void appNavigator.push(AppRoutes.login);
+      void appNavigator.push(AccountRoutes.login);
       return;
     }
     // Registration led here from the sign-in page: uncover that one rather than stack a second.
-    if (appNavigator.previous?.path === AppRoutes.login) appNavigator.back();
-    else void appNavigator.replace(AppRoutes.login);
+    if (appNavigator.previous?.path === AccountRoutes.login) appNavigator.back();
+    else void appNavigator.replace(AccountRoutes.login);
   }
 
   /** Back to the start of a process (tests). */

@@ -1,7 +1,11 @@
-import { AppRoutes } from '@/app/routes/app-routes';
+import { AccountRoutes } from '@/modules/account/routes';
 
 /** The pages of the sign-in flow. */
-export const authRoutes: readonly string[] = [AppRoutes.login, AppRoutes.register, AppRoutes.bindMobile];
+export const authRoutes: readonly string[] = [
+  AccountRoutes.login,
+  AccountRoutes.register,
+  AccountRoutes.bindMobile,
+];
 
 /** Whether a route (full path, query allowed) is a page of the sign-in flow. */
 export function isAuthRoute(name: string | undefined): boolean {

@@ -1,31 +1,26 @@
 import type { ReactElement } from 'react';
 import { registerBootServices } from '@/app/bindings/binding-test-kit';
 import { FeatureRegistry } from '@/app/bindings/feature-registry';
+import { routeModules } from '@/app/modules';
 import { AppPages } from '@/app/routes/app-pages';
-import { AppRoutes } from '@/app/routes/app-routes';
-import {
-  AfterSaleApplyArgs,
-  CheckoutArgs,
-  GroupBuySearchRequest,
-  HousingSearchFilter,
-  HousingSearchRequest,
-  JobSearchFilter,
-  PetReviewsListArgs,
-  PetServiceCheckoutArgs,
-  SearchQuery,
-  SearchRequest,
-  SearchScope,
-  SupplySearchRequest,
-} from '@/app/routes/module-route-args';
-import { AddressListArgs, GroupBuyShopArgs } from '@/app/routes/route-args';
 import { container } from '@/core/di/container';
 import { appNavigator, type PageRoute } from '@/core/navigation';
+import { AppRoutes } from '@/core/navigation/app-routes';
+import { AddressListArgs } from '@/modules/address/routes';
+import { AfterSaleApplyArgs } from '@/modules/after-sale/routes';
+import { SupplySearchRequest } from '@/modules/delivery/routes';
+import { GroupBuySearchRequest, GroupBuyShopArgs } from '@/modules/group-buy/routes';
 import { HelpApi } from '@/modules/help/api/help-api';
 import { HelpKeys } from '@/modules/help/keys';
+import { HelpRoutes } from '@/modules/help/routes';
+import { HousingSearchFilter, HousingSearchRequest } from '@/modules/housing/routes';
 import { InvalidCheckoutPage } from '@/modules/order/pages/invalid-checkout-page';
+import { CheckoutArgs } from '@/modules/order/routes';
+import { PetReviewsListArgs, PetRoutes, PetServiceCheckoutArgs } from '@/modules/pet/routes';
+import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { MemberApi } from '@/session/api/member-api';
 
-const appPaths = Object.values(AppRoutes).filter((v): v is string => typeof v === 'string');
+const appPaths = [AppRoutes.splash, AppRoutes.main, ...routeModules.flatMap((module) => module.paths)];
 const tableRoutes = () => AppPages.routes.filter((entry) => !entry.path.startsWith('/dev/'));
 
 /** Pushes a path and answers the page it built, once its binding (if any) has loaded. */
@@ -52,7 +47,7 @@ beforeEach(() => {
   container.put(HelpKeys.api, new HelpApi(client));
   FeatureRegistry.registerFactories();
   appNavigator.dispose();
-  appNavigator.start(AppPages.routes, AppRoutes.about);
+  appNavigator.start(AppPages.routes, HelpRoutes.about);
 });
 
 afterAll(() => {
@@ -61,10 +56,16 @@ afterAll(() => {
 });
 
 describe('the route table', () => {
-  it('has one entry for each of the 120 route paths, with 24 bindings and the fade only on the splash', () => {
+  it('has one entry for each of the 120 route paths, with 24 bindings and the fade only on the splash', async () => {
     const routes = tableRoutes();
     expect(routes.map((entry) => entry.path).sort()).toEqual([...appPaths].sort());
-    expect(routes.filter((entry) => entry.binding !== undefined)).toHaveLength(24);
+    // A module's entries come from its own route table, loaded when first opened.
+    const resolved = await Promise.all(routes.map((entry) => entry.resolve?.() ?? entry));
+    expect(resolved.map((entry) => entry.path)).toEqual(routes.map((entry) => entry.path));
+    expect(resolved.filter((entry) => entry.binding !== undefined)).toHaveLength(24);
+    expect(resolved.filter((entry) => entry.transition !== undefined).map((entry) => entry.path)).toEqual([
+      AppRoutes.splash,
+    ]);
     expect(routes.filter((entry) => entry.transition !== undefined).map((entry) => entry.path)).toEqual([
       AppRoutes.splash,
     ]);
@@ -76,9 +77,12 @@ describe('the route table', () => {
     expect(AppPages.routes.map((entry) => entry.path)).toContain('/dev/widgets');
   });
 
-  it('builds every page without arguments, falling back where an argument is required', async () => {
+  // Loads every module's pages, which takes a while the first time.
+  it('builds every page without arguments, falling back where an argument is required', {
+    timeout: 60_000,
+  }, async () => {
     for (const entry of tableRoutes()) {
-      if (entry.path === AppRoutes.petServiceCheckout) continue;
+      if (entry.path === PetRoutes.petServiceCheckout) continue;
       const path = entry.path.replace(/:[a-zA-Z]+$/, '7');
       const route = await open(path);
       expect(route.failure, path).toBeUndefined();

@@ -1,6 +1,20 @@
-import { AppRoutes } from './app-routes';
+import { routeModules } from '@/app/modules';
+import { AppRoutes } from '@/core/navigation/app-routes';
+import { AddressRoutes } from '@/modules/address/routes';
+import { AfterSaleRoutes } from '@/modules/after-sale/routes';
+import { CouponRoutes } from '@/modules/coupon/routes';
+import { DeliveryRoutes } from '@/modules/delivery/routes';
+import { GroupBuyRoutes } from '@/modules/group-buy/routes';
+import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
+import { HousingRoutes } from '@/modules/housing/routes';
+import { IdleRoutes } from '@/modules/idle/routes';
+import { JobRoutes } from '@/modules/job/routes';
+import { MerchantRoutes } from '@/modules/merchant/routes';
+import { MessageRoutes } from '@/modules/message/routes';
+import { OrderRoutes } from '@/modules/order/routes';
+import { PetRoutes } from '@/modules/pet/routes';
 
-const paths = Object.values(AppRoutes).filter((v): v is string => typeof v === 'string');
+const paths = [AppRoutes.splash, AppRoutes.main, ...routeModules.flatMap((module) => module.paths)];
 
 describe('AppRoutes paths', () => {
   it('has 120 distinct paths', () => {
@@ -18,31 +32,43 @@ describe('AppRoutes paths', () => {
 
 describe('AppRoutes builders', () => {
   const builders: [string, (id: string) => string, string][] = [
-    ['messageDetailPath', AppRoutes.messageDetailPath, AppRoutes.messageDetail],
-    ['couponDetailPath', AppRoutes.couponDetailPath, AppRoutes.couponDetail],
-    ['groupBuyDetailPath', AppRoutes.groupBuyDetailPath, AppRoutes.groupBuyDetail],
-    ['groupBuyCategoryPath', AppRoutes.groupBuyCategoryPath, AppRoutes.groupBuyCategory],
-    ['groupBuyVoucherDetailPath', AppRoutes.groupBuyVoucherDetailPath, AppRoutes.groupBuyVoucherDetail],
-    ['deliveryDetailPath', AppRoutes.deliveryDetailPath, AppRoutes.deliveryDetail],
-    ['housekeepingDetailPath', AppRoutes.housekeepingDetailPath, AppRoutes.housekeepingDetail],
-    ['housekeepingBookPath', AppRoutes.housekeepingBookPath, AppRoutes.housekeepingBook],
-    ['orderDetailPath', AppRoutes.orderDetailPath, AppRoutes.orderDetail],
-    ['afterSaleDetailPath', AppRoutes.afterSaleDetailPath, AppRoutes.afterSaleDetail],
-    ['merchantNoticeDetailPath', AppRoutes.merchantNoticeDetailPath, AppRoutes.merchantNoticeDetail],
-    ['housingDetailPath', AppRoutes.housingDetailPath, AppRoutes.housingDetail],
-    ['idleDetailPath', AppRoutes.idleDetailPath, AppRoutes.idleDetail],
-    ['idleSellerPath', AppRoutes.idleSellerPath, AppRoutes.idleSeller],
-    ['jobDetailPath', AppRoutes.jobDetailPath, AppRoutes.jobDetail],
-    ['jobApplicantsPath', AppRoutes.jobApplicantsPath, AppRoutes.jobApplicants],
-    ['jobApplicantDetailPath', AppRoutes.jobApplicantDetailPath, AppRoutes.jobApplicantDetail],
-    ['petDetailPath', AppRoutes.petDetailPath, AppRoutes.petDetail],
-    ['petServiceDetailPath', AppRoutes.petServiceDetailPath, AppRoutes.petServiceDetail],
-    ['petLiveDetailPath', AppRoutes.petLiveDetailPath, AppRoutes.petLiveDetail],
-    ['petCategoryPath', AppRoutes.petCategoryPath, AppRoutes.petCategory],
-    ['petAppointmentDetailPath', AppRoutes.petAppointmentDetailPath, AppRoutes.petAppointmentDetail],
-    ['petOrderDetailPath', AppRoutes.petOrderDetailPath, AppRoutes.petOrderDetail],
-    ['petServiceOrderDetailPath', AppRoutes.petServiceOrderDetailPath, AppRoutes.petServiceOrderDetail],
-    ['addressEditPath', AppRoutes.addressEditPath, AppRoutes.addressEdit],
+    ['messageDetailPath', MessageRoutes.messageDetailPath, MessageRoutes.messageDetail],
+    ['couponDetailPath', CouponRoutes.couponDetailPath, CouponRoutes.couponDetail],
+    ['groupBuyDetailPath', GroupBuyRoutes.groupBuyDetailPath, GroupBuyRoutes.groupBuyDetail],
+    ['groupBuyCategoryPath', GroupBuyRoutes.groupBuyCategoryPath, GroupBuyRoutes.groupBuyCategory],
+    [
+      'groupBuyVoucherDetailPath',
+      GroupBuyRoutes.groupBuyVoucherDetailPath,
+      GroupBuyRoutes.groupBuyVoucherDetail,
+    ],
+    ['deliveryDetailPath', DeliveryRoutes.deliveryDetailPath, DeliveryRoutes.deliveryDetail],
+    [
+      'housekeepingDetailPath',
+      HousekeepingRoutes.housekeepingDetailPath,
+      HousekeepingRoutes.housekeepingDetail,
+    ],
+    ['housekeepingBookPath', HousekeepingRoutes.housekeepingBookPath, HousekeepingRoutes.housekeepingBook],
+    ['orderDetailPath', OrderRoutes.orderDetailPath, OrderRoutes.orderDetail],
+    ['afterSaleDetailPath', AfterSaleRoutes.afterSaleDetailPath, AfterSaleRoutes.afterSaleDetail],
+    [
+      'merchantNoticeDetailPath',
+      MerchantRoutes.merchantNoticeDetailPath,
+      MerchantRoutes.merchantNoticeDetail,
+    ],
+    ['housingDetailPath', HousingRoutes.housingDetailPath, HousingRoutes.housingDetail],
+    ['idleDetailPath', IdleRoutes.idleDetailPath, IdleRoutes.idleDetail],
+    ['idleSellerPath', IdleRoutes.idleSellerPath, IdleRoutes.idleSeller],
+    ['jobDetailPath', JobRoutes.jobDetailPath, JobRoutes.jobDetail],
+    ['jobApplicantsPath', JobRoutes.jobApplicantsPath, JobRoutes.jobApplicants],
+    ['jobApplicantDetailPath', JobRoutes.jobApplicantDetailPath, JobRoutes.jobApplicantDetail],
+    ['petDetailPath', PetRoutes.petDetailPath, PetRoutes.petDetail],
+    ['petServiceDetailPath', PetRoutes.petServiceDetailPath, PetRoutes.petServiceDetail],
+    ['petLiveDetailPath', PetRoutes.petLiveDetailPath, PetRoutes.petLiveDetail],
+    ['petCategoryPath', PetRoutes.petCategoryPath, PetRoutes.petCategory],
+    ['petAppointmentDetailPath', PetRoutes.petAppointmentDetailPath, PetRoutes.petAppointmentDetail],
+    ['petOrderDetailPath', PetRoutes.petOrderDetailPath, PetRoutes.petOrderDetail],
+    ['petServiceOrderDetailPath', PetRoutes.petServiceOrderDetailPath, PetRoutes.petServiceOrderDetail],
+    ['addressEditPath', AddressRoutes.addressEditPath, AddressRoutes.addressEdit],
   ];
 
   it.each(builders)('%s fills the parameter of its own route', (_name, build, pattern) => {
@@ -66,24 +92,24 @@ describe('AppRoutes builders', () => {
   });
 });
 
-describe('AppRoutes.openCouponSibling', () => {
+describe('CouponRoutes.openCouponSibling', () => {
   function navigatorBelow(previousPath: string | undefined) {
     return { previousPath, back: vi.fn<() => void>(), push: vi.fn<(path: string) => void>() };
   }
 
   it('goes back when the wanted coupon page is right below', () => {
-    const nav = navigatorBelow(AppRoutes.myCoupons);
-    AppRoutes.openCouponSibling(AppRoutes.myCoupons, nav);
+    const nav = navigatorBelow(CouponRoutes.myCoupons);
+    CouponRoutes.openCouponSibling(CouponRoutes.myCoupons, nav);
     expect(nav.back).toHaveBeenCalledTimes(1);
     expect(nav.push).not.toHaveBeenCalled();
   });
 
-  it.each([[AppRoutes.main], [AppRoutes.couponClaim], [undefined]])(
+  it.each([[AppRoutes.main], [CouponRoutes.couponClaim], [undefined]])(
     'pushes the page when the route below is %s',
     (below) => {
       const nav = navigatorBelow(below);
-      AppRoutes.openCouponSibling(AppRoutes.myCoupons, nav);
-      expect(nav.push).toHaveBeenCalledWith(AppRoutes.myCoupons);
+      CouponRoutes.openCouponSibling(CouponRoutes.myCoupons, nav);
+      expect(nav.push).toHaveBeenCalledWith(CouponRoutes.myCoupons);
       expect(nav.back).not.toHaveBeenCalled();
     },
   );

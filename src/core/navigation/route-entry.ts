@@ -27,6 +27,11 @@ export interface RouteEntry {
   /** Services of lazily loaded modules that the binding and the page look up. */
   readonly services?: readonly Token<unknown>[];
   readonly transition?: PageTransition;
+  /**
+   * The entry of a module that is not loaded yet: answers the module's own entry for this path,
+   * whose binding, page and services are then loaded together.
+   */
+  readonly resolve?: () => Promise<RouteEntry>;
 }
 
 export const SLIDE_DURATION_MS = 300;

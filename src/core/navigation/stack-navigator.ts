@@ -383,33 +383,49 @@ export class StackNavigator {
 
   /**
    * Runs the route's binding and builder. A lazy binding, the page's code and the services it
-   * needs are loaded first, all at once.
+   * needs are loaded first, all at once; a module's entry is first looked up in its route table.
    */
   private prepare(route: PageRoute): void {
-    const { binding, preload, services = [] } = route.entry;
+    const { resolve } = route.entry;
+    if (!resolve) {
+      this.prepareEntry(route, route.entry);
+      return;
+    }
+    resolve().then(
+      action((entry: RouteEntry) => {
+        if (route.active) this.prepareEntry(route, entry);
+      }),
+      action((error: unknown) => this.fail(route, error)),
+    );
+  }
+
+  private prepareEntry(route: PageRoute, entry: RouteEntry): void {
+    const { binding, preload, services = [] } = entry;
     if (!isBindingLoader(binding) && !preload && services.length === 0) {
-      this.build(route, binding);
+      this.build(route, entry, binding);
       return;
     }
     const loadingBinding = isBindingLoader(binding) ? binding() : Promise.resolve(binding);
     Promise.all([loadingBinding, preload?.(), ...services.map((key) => this.container.load(key))]).then(
       action(([loaded]: [RouteBinding | undefined, ...unknown[]]) => {
-        if (route.active) this.build(route, loaded);
+        if (route.active) this.build(route, entry, loaded);
       }),
-      action((error: unknown) => {
-        if (!route.active) return;
-        console.error(`[navigator] loading ${route.name} failed`, error);
-        route.failure = error;
-      }),
+      action((error: unknown) => this.fail(route, error)),
     );
   }
 
-  private build(route: PageRoute, binding: RouteBinding | undefined): void {
+  private fail(route: PageRoute, error: unknown): void {
+    if (!route.active) return;
+    console.error(`[navigator] loading ${route.name} failed`, error);
+    route.failure = error;
+  }
+
+  private build(route: PageRoute, entry: RouteEntry, binding: RouteBinding | undefined): void {
     const outer = this.buildingRoute;
     this.buildingRoute = route;
     try {
       if (binding) this.ownership.record(route.key, () => binding.dependencies());
-      route.element = route.entry.page();
+      route.element = entry.page();
       route.failure = undefined;
     } catch (error) {
       // The page cannot be built (a binding refusing its arguments): it shows the failure instead.

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { AppRoutes } from '@/app/routes/app-routes';
-import { AddressListArgs } from '@/app/routes/route-args';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
 import { UserAddress } from '@/kit/models/user-address';
 import { AddressKeys } from '@/modules/address/keys';
+import { AddressListArgs, AddressRoutes } from '@/modules/address/routes';
 import styles from './address-picker-tile.module.css';
 
 export interface AddressPickerTileProps {
@@ -54,10 +53,10 @@ export const AddressPickerTile = observer(function AddressPickerTile({
       if (!mounted.current) return;
       const picked =
         book.addresses.length > 0
-          ? await appNavigator.push(AppRoutes.addresses, {
+          ? await appNavigator.push(AddressRoutes.addresses, {
               arguments: new AddressListArgs(true, latest.current.value?.id ?? ''),
             })
-          : await appNavigator.push(AppRoutes.addressNew);
+          : await appNavigator.push(AddressRoutes.addressNew);
       if (picked instanceof UserAddress && mounted.current) latest.current.onChange(picked);
     } finally {
       picking.current = false;

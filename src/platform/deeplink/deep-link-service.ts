@@ -1,19 +1,27 @@
-import { AppRoutes } from '@/app/routes/app-routes';
 import type { Lifecycle } from '@/core/di/container';
 import { appNavigator, type StackNavigator } from '@/core/navigation';
+import { AppRoutes } from '@/core/navigation/app-routes';
+import { AccountRoutes } from '@/modules/account/routes';
+import { DeliveryRoutes } from '@/modules/delivery/routes';
+import { GroupBuyRoutes } from '@/modules/group-buy/routes';
+import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
+import { HousingRoutes } from '@/modules/housing/routes';
+import { IdleRoutes } from '@/modules/idle/routes';
+import { JobRoutes } from '@/modules/job/routes';
+import { PetRoutes } from '@/modules/pet/routes';
 import { type AppLinkClient, appLinks, type LinkSubscription } from './app-link-client';
 import { SiteLinks } from './site-links';
 
 export const appLinkScheme = 'hetingapp';
 
 const shortLinkRoutes: Record<string, (id: string) => string> = {
-  housing: (id) => AppRoutes.housingDetailPath(id),
-  idle: (id) => AppRoutes.idleDetailPath(id),
-  pet: (id) => AppRoutes.petDetailPath(id),
-  groupbuy: (id) => AppRoutes.groupBuyDetailPath(id),
-  job: (id) => AppRoutes.jobDetailPath(id),
-  housekeeping: (id) => AppRoutes.housekeepingDetailPath(id),
-  delivery: (id) => AppRoutes.deliveryDetailPath(id),
+  housing: (id) => HousingRoutes.housingDetailPath(id),
+  idle: (id) => IdleRoutes.idleDetailPath(id),
+  pet: (id) => PetRoutes.petDetailPath(id),
+  groupbuy: (id) => GroupBuyRoutes.groupBuyDetailPath(id),
+  job: (id) => JobRoutes.jobDetailPath(id),
+  housekeeping: (id) => HousekeepingRoutes.housekeepingDetailPath(id),
+  delivery: (id) => DeliveryRoutes.deliveryDetailPath(id),
 };
 
 const modules = Object.keys(shortLinkRoutes);
@@ -67,7 +75,7 @@ function inviteRoute(url: URL, path: string): string {
     params.get('invite_code') ??
     (path.startsWith('/invite/') ? decoded(path.slice(8)) : '');
   const code = raw.trim();
-  return code ? `${AppRoutes.register}?invite_code=${encodeURIComponent(code)}` : AppRoutes.register;
+  return code ? `${AccountRoutes.register}?invite_code=${encodeURIComponent(code)}` : AccountRoutes.register;
 }
 
 /** "/" + module word + "/" + id, for an id that is one segment and no page word. */

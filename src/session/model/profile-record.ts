@@ -1,5 +1,10 @@
-import { AppRoutes } from '@/app/routes/app-routes';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { DeliveryRoutes } from '@/modules/delivery/routes';
+import { GroupBuyRoutes } from '@/modules/group-buy/routes';
+import { HousingRoutes } from '@/modules/housing/routes';
+import { IdleRoutes } from '@/modules/idle/routes';
+import { JobRoutes } from '@/modules/job/routes';
+import { PetRoutes } from '@/modules/pet/routes';
 import { readIntegerId } from './login-response';
 
 /** What a favourite points at; the order is fixed. */
@@ -27,43 +32,43 @@ export const profileRecordTypes: Readonly<Record<ProfileRecordType, ProfileRecor
     apiKey: 'groupbuy',
     label: '团购',
     color: 0xffff4d4f,
-    detailPath: AppRoutes.groupBuyDetailPath,
+    detailPath: GroupBuyRoutes.groupBuyDetailPath,
   },
   [ProfileRecordType.housing]: {
     apiKey: 'housing',
     label: '租房',
     color: 0xff722ed1,
-    detailPath: AppRoutes.housingDetailPath,
+    detailPath: HousingRoutes.housingDetailPath,
   },
   [ProfileRecordType.petLive]: {
     apiKey: 'pet',
     label: '宠物',
     color: 0xffeb2f96,
-    detailPath: AppRoutes.petLiveDetailPath,
+    detailPath: PetRoutes.petLiveDetailPath,
   },
   [ProfileRecordType.petProduct]: {
     apiKey: 'pet_product',
     label: '宠物商品',
     color: 0xffff8a3d,
-    detailPath: AppRoutes.petDetailPath,
+    detailPath: PetRoutes.petDetailPath,
   },
   [ProfileRecordType.job]: {
     apiKey: 'job',
     label: '招聘',
     color: 0xff1890ff,
-    detailPath: AppRoutes.jobDetailPath,
+    detailPath: JobRoutes.jobDetailPath,
   },
   [ProfileRecordType.delivery]: {
     apiKey: 'delivery',
     label: '外卖',
     color: 0xfffa541c,
-    detailPath: AppRoutes.deliveryDetailPath,
+    detailPath: DeliveryRoutes.deliveryDetailPath,
   },
   [ProfileRecordType.idle]: {
     apiKey: 'idle',
     label: '闲置',
     color: 0xfffa8c16,
-    detailPath: AppRoutes.idleDetailPath,
+    detailPath: IdleRoutes.idleDetailPath,
   },
 };
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
+import { AppRoutes } from '@/core/navigation/app-routes';
 import { PageController } from '@/core/navigation/page-controller';
 import type { ApiException } from '@/core/network/api-exception';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
+import { AccountRoutes } from '@/modules/account/routes';
 import { AuthService } from '@/session/auth-service';
 import { MemberSessionService } from '@/session/member-session-service';
 import styles from './account-security-page.module.css';
@@ -36,18 +36,18 @@ export const AccountSecurityPage = observer(function AccountSecurityPage() {
               icon="phone_iphone"
               title="手机号"
               trailing={auth.maskedMobile}
-              onTap={open(AppRoutes.changeMobile)}
+              onTap={open(AccountRoutes.changeMobile)}
             />
           ) : null}
           {hasAccount ? (
-            <SecurityRow icon="lock_outline" title="更换密码" onTap={open(AppRoutes.changePassword)} />
+            <SecurityRow icon="lock_outline" title="更换密码" onTap={open(AccountRoutes.changePassword)} />
           ) : (
             <SecurityRow
               icon="person_outline"
               title="登录账号"
               trailing="去绑定"
               trailingHighlight
-              onTap={open(AppRoutes.bindAccount)}
+              onTap={open(AccountRoutes.bindAccount)}
             />
           )}
           <SecurityRow
@@ -55,7 +55,7 @@ export const AccountSecurityPage = observer(function AccountSecurityPage() {
             title="实名认证"
             trailing={auth.memberCertified ? '已认证' : '去认证'}
             trailingHighlight={!auth.memberCertified}
-            onTap={open(AppRoutes.certification)}
+            onTap={open(AccountRoutes.certification)}
           />
         </div>
         <p className={styles.note}>
@@ -69,7 +69,7 @@ export const AccountSecurityPage = observer(function AccountSecurityPage() {
             title="注销账号"
             trailing={session?.hasCancelPending ? '申请中' : ''}
             trailingHighlight
-            onTap={open(AppRoutes.accountCancel)}
+            onTap={open(AccountRoutes.accountCancel)}
           />
         </div>
         <p className={styles.note}>注销申请提交后有 3 天冷静期，期满账号停用；同一手机号再注册为新账号。</p>

@@ -1,6 +1,6 @@
 import { act, render, within } from '@testing-library/react';
-import { mapFlag } from '@/app/routes/route-reading';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { mapFlag } from '@/core/navigation/route-reading';
 import { BindMobileBinding } from '@/modules/account/pages/bind-mobile-binding';
 import { BindMobilePage } from '@/modules/account/pages/bind-mobile-page';
 import {

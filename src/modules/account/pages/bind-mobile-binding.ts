@@ -1,6 +1,6 @@
-import { mapFlag } from '@/app/routes/route-reading';
 import { appNavigator, type RouteBinding } from '@/core/navigation';
 import { registerPageController } from '@/core/navigation/page-controller';
+import { mapFlag } from '@/core/navigation/route-reading';
 import { BindMobileController } from './bind-mobile-controller';
 
 /** Registers the bind-mobile page's controller for its route. */

@@ -1,9 +1,9 @@
-import { AppRoutes } from '@/app/routes/app-routes';
 import { appNavigator } from '@/core/navigation';
+import { HelpRoutes } from '@/modules/help/routes';
 
 /** Opens a legal text on the help article page. */
 export function openLegal(key: string, title: string): void {
-  void appNavigator.push(AppRoutes.helpArticle, { arguments: { key, title } });
+  void appNavigator.push(HelpRoutes.helpArticle, { arguments: { key, title } });
 }
 
 export const openUserAgreement = (): void => openLegal('user_agreement', '用户协议');

@@ -1,6 +1,6 @@
-import { mapFlag } from '@/app/routes/route-reading';
 import { appNavigator, type RouteBinding } from '@/core/navigation';
 import { registerPageController } from '@/core/navigation/page-controller';
+import { mapFlag } from '@/core/navigation/route-reading';
 import { LoginController } from './login-controller';
 
 /** Registers the sign-in page's controller for its route. */

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { AppToast } from '@/kit/toast/app-toast';
+import { AccountRoutes } from '@/modules/account/routes';
 import { AuthNavigation } from '@/session/auth-navigation';
 import { AuthService } from '@/session/auth-service';
 import { agreementMissing, requireTrimmed, requireTyped, validateMobile } from './auth-validators';
@@ -106,11 +106,11 @@ export class LoginController extends PageController {
   }
 
   openForgotPassword(): void {
-    void appNavigator.push(AppRoutes.forgotPassword);
+    void appNavigator.push(AccountRoutes.forgotPassword);
   }
 
   openRegister(): void {
-    void appNavigator.push(AppRoutes.register, { arguments: { fromProfile: this.fromProfile } });
+    void appNavigator.push(AccountRoutes.register, { arguments: { fromProfile: this.fromProfile } });
   }
 
   private ensureAgreed(): boolean {

@@ -1,6 +1,6 @@
-import { mapFlag } from '@/app/routes/route-reading';
 import { appNavigator, type RouteBinding } from '@/core/navigation';
 import { registerPageController } from '@/core/navigation/page-controller';
+import { mapFlag } from '@/core/navigation/route-reading';
 import { RegisterController } from './register-controller';
 import { inviteCodeFromRoute } from './register-invite-code';
 

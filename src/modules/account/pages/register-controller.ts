@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { PasswordStrength } from '@/kit/security-form/password-strength';
 import { AppToast } from '@/kit/toast/app-toast';
+import { AccountRoutes } from '@/modules/account/routes';
 import { AuthNavigation } from '@/session/auth-navigation';
 import { AuthService } from '@/session/auth-service';
 import { agreementMissing, validateRepeat } from './auth-validators';
@@ -120,11 +120,11 @@ export class RegisterController extends PageController {
    * the sign-in page, this page just closes onto it rather than stacking a second one.
    */
   openLogin(): void {
-    if (appNavigator.previous?.path === AppRoutes.login) {
+    if (appNavigator.previous?.path === AccountRoutes.login) {
       this.closePage();
       return;
     }
-    void appNavigator.replace(AppRoutes.login, { arguments: { fromProfile: this.fromProfile } });
+    void appNavigator.replace(AccountRoutes.login, { arguments: { fromProfile: this.fromProfile } });
   }
 
   private setSubmitting(value: boolean): void {

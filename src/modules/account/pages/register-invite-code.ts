@@ -1,4 +1,4 @@
-import { isArgMap } from '@/app/routes/route-reading';
+import { isArgMap } from '@/core/navigation/route-reading';
 
 /**
  * The invite code the registration form starts with: the route's "invite_code" query parameter

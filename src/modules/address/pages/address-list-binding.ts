@@ -1,6 +1,6 @@
-import { AddressListArgs } from '@/app/routes/route-args';
 import { appNavigator, type RouteBinding } from '@/core/navigation';
 import { registerPageController } from '@/core/navigation/page-controller';
+import { AddressListArgs } from '@/modules/address/routes';
 import { AddressListController, type AddressListInput } from './address-list-controller';
 
 /** What the route's arguments ask of the list: select mode only with `AddressListArgs`. */

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { UserAddress } from '@/kit/models/user-address';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AddressKeys } from '@/modules/address/keys';
+import { AddressRoutes } from '@/modules/address/routes';
 import type { AddressService } from '@/modules/address/service/address-service';
 
 export interface AddressListInput {
@@ -62,7 +62,7 @@ export class AddressListController extends PageController {
   }
 
   async edit(address: UserAddress): Promise<void> {
-    await appNavigator.push(AppRoutes.addressEditPath(address.id));
+    await appNavigator.push(AddressRoutes.addressEditPath(address.id));
     this.resync();
   }
 
@@ -82,7 +82,7 @@ export class AddressListController extends PageController {
 
   /** Opens the form; in select mode the address saved there is the caller's answer too. */
   async add(): Promise<void> {
-    const saved = await appNavigator.push(AppRoutes.addressNew);
+    const saved = await appNavigator.push(AddressRoutes.addressNew);
     if (this.gone) return;
     if (this.selectMode && saved instanceof UserAddress) this.closeWith(saved);
     else this.resync();

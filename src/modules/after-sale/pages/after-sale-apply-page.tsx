@@ -1,5 +1,5 @@
-import type { AfterSaleApplyArgs } from '@/app/routes/module-route-args';
 import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import type { AfterSaleApplyArgs } from '@/modules/after-sale/routes';
 
 export interface AfterSaleApplyPageProps {
   readonly args: AfterSaleApplyArgs;

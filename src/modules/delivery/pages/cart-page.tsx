@@ -1,7 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import { useState } from 'react';
-import { type CartTab, cartTabFor } from '@/app/routes/route-reading';
 import { useRoute } from '@/core/navigation';
+import { type CartTab, cartTabFor } from '@/core/navigation/route-reading';
 import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
 
 export interface CartPageProps {

@@ -1,5 +1,5 @@
-import type { SupplySearchRequest } from '@/app/routes/module-route-args';
 import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import type { SupplySearchRequest } from '@/modules/delivery/routes';
 
 export interface SupplySearchPageProps {
   readonly request: SupplySearchRequest;

@@ -1,5 +1,5 @@
-import type { GroupBuySearchRequest } from '@/app/routes/module-route-args';
 import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import type { GroupBuySearchRequest } from '@/modules/group-buy/routes';
 
 export interface GroupBuySearchPageProps {
   readonly request: GroupBuySearchRequest;

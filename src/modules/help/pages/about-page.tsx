@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { useEffect, useRef, useState } from 'react';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import type { StackNavigator } from '@/core/navigation';
 import { useNavigator } from '@/core/navigation';
@@ -10,6 +9,7 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { RichHtmlView } from '@/kit/rich-html-view';
 import { AppToast } from '@/kit/toast/app-toast';
 import { HelpKeys } from '@/modules/help/keys';
+import { HelpRoutes } from '@/modules/help/routes';
 import { HomeKeys } from '@/modules/home/keys';
 import { AppPopupItem, AppPopupType } from '@/modules/home/model/app-popup-item';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
@@ -128,7 +128,7 @@ export function AboutPage() {
   }, []);
 
   const openLegal = (key: string, title: string) =>
-    void navigator.push(AppRoutes.helpArticle, { arguments: { key, title } });
+    void navigator.push(HelpRoutes.helpArticle, { arguments: { key, title } });
 
   return (
     <HelpScaffold title="关于禾町邻里">

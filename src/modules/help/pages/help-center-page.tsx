@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
 import { HelpKeys } from '@/modules/help/keys';
+import { HelpRoutes } from '@/modules/help/routes';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import styles from './help-pages.module.css';
 import { HelpLoading, HelpScaffold } from './help-scaffold';
 
@@ -32,7 +33,7 @@ export const HelpCenterPage = observer(function HelpCenterPage() {
           <button
             type="button"
             className={styles.row}
-            onClick={() => void navigator.push(AppRoutes.feedback)}
+            onClick={() => void navigator.push(ProfileRoutes.feedback)}
           >
             <MaterialIcon name="feedback_outlined" size="calc(20 * var(--sp))" color="#FF6B35" />
             <span className={styles.rowTitle}>意见反馈</span>
@@ -49,7 +50,7 @@ export const HelpCenterPage = observer(function HelpCenterPage() {
                 type="button"
                 className={styles.row}
                 onClick={() =>
-                  void navigator.push(AppRoutes.helpArticle, {
+                  void navigator.push(HelpRoutes.helpArticle, {
                     arguments: { id: article.id, title: article.title },
                   })
                 }

@@ -1,17 +1,18 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { NetClient } from '@/core/network/net-client';
 import { AppToast } from '@/kit/toast/app-toast';
 import { HelpApi } from '@/modules/help/api/help-api';
 import { HelpKeys } from '@/modules/help/keys';
+import { HelpRoutes } from '@/modules/help/routes';
 import { HelpService } from '@/modules/help/service/help-service';
 import { HomeKeys } from '@/modules/home/keys';
 import { AppPopupType } from '@/modules/home/model/app-popup-item';
 import type { PopupQueueService } from '@/modules/home/service/popup-queue-service';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { useStandIn } from '@/test/stand-in';
 import { AboutPage, aboutIntro, defaultAboutIntro } from './about-page';
@@ -30,10 +31,10 @@ const { server, standIn } = useStandIn();
 
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
-  { path: AppRoutes.help, page: () => <HelpCenterPage /> },
-  { path: AppRoutes.helpArticle, page: () => <HelpArticlePage /> },
-  { path: AppRoutes.about, page: () => <AboutPage /> },
-  { path: AppRoutes.feedback, page: () => <p>反馈页</p> },
+  { path: HelpRoutes.help, page: () => <HelpCenterPage /> },
+  { path: HelpRoutes.helpArticle, page: () => <HelpArticlePage /> },
+  { path: HelpRoutes.about, page: () => <AboutPage /> },
+  { path: ProfileRoutes.feedback, page: () => <p>反馈页</p> },
 ];
 
 beforeEach(() => {
@@ -62,23 +63,23 @@ const barTitle = () => {
 
 describe('help centre', () => {
   it('lists the articles and opens feedback and each article', async () => {
-    await open(AppRoutes.help);
+    await open(HelpRoutes.help);
     expect(barTitle()).toBe('帮助中心');
     await screen.findByText('团购券如何使用和退款？');
     expect(screen.getByTestId('help-faq').querySelectorAll('button')).toHaveLength(4);
 
     fireEvent.click(screen.getByText('团购券如何使用和退款？'));
-    expect(appNavigator.current?.name).toBe(AppRoutes.helpArticle);
+    expect(appNavigator.current?.name).toBe(HelpRoutes.helpArticle);
     expect(appNavigator.current?.arguments).toEqual({ id: '2', title: '团购券如何使用和退款？' });
     await act(async () => void appNavigator.back());
 
     fireEvent.click(screen.getByText('意见反馈'));
-    expect(appNavigator.current?.name).toBe(AppRoutes.feedback);
+    expect(appNavigator.current?.name).toBe(ProfileRoutes.feedback);
   });
 
   it('says so when there are no articles', async () => {
     server.use(route.get('/v1/common/help/index', () => fail(500, '维护中')));
-    await open(AppRoutes.help);
+    await open(HelpRoutes.help);
     expect(await screen.findByText('暂无帮助文章')).toBeInTheDocument();
     expect(screen.getByText('意见反馈')).toBeInTheDocument();
   });
@@ -96,7 +97,7 @@ describe('help article', () => {
     ['an id as plain text', '2', '/v1/common/help/view', '团购券如何使用和退款？', '使用方法'],
     ['an id as a number', 3, '/v1/common/help/view', '生鲜配送范围和时间', '配送范围覆盖'],
   ])('loads by %s', async (_case, args, path, title, text) => {
-    await open(AppRoutes.helpArticle, args);
+    await open(HelpRoutes.helpArticle, args);
     expect(await screen.findByText(text, { exact: false })).toBeInTheDocument();
     expect(barTitle()).toBe(title);
     expect(standIn.count(path)).toBe(1);
@@ -106,20 +107,20 @@ describe('help article', () => {
     ['no usable argument', undefined, '帮助详情'],
     ['a failed load', { id: '999', title: '常见问题' }, '常见问题'],
   ])('shows the failure for %s under the title it has', async (_case, args, title) => {
-    await open(AppRoutes.helpArticle, args);
+    await open(HelpRoutes.helpArticle, args);
     expect(await screen.findByText('内容加载失败')).toBeInTheDocument();
     expect(barTitle()).toBe(title);
   });
 
   it('keeps the given title for an untitled article and says when it is empty', async () => {
     server.use(route.get('/v1/common/help/view', () => ok({ id: 5, title: '', content: '' })));
-    await open(AppRoutes.helpArticle, { id: '5', title: '常见问题' });
+    await open(HelpRoutes.helpArticle, { id: '5', title: '常见问题' });
     expect(await screen.findByText('暂无内容')).toBeInTheDocument();
     expect(barTitle()).toBe('常见问题');
   });
 
   it('shows the text of an article with a script and runs none of it', async () => {
-    await open(AppRoutes.helpArticle, { id: '4' });
+    await open(HelpRoutes.helpArticle, { id: '4' });
     expect(await screen.findByText('平台客服不会向您索要验证码或密码。')).toBeInTheDocument();
     expect(screen.getByText('如遇可疑情况，请立即联系官方客服。')).not.toHaveAttribute('style');
     const article = screen.getByTestId('rich-html-view');
@@ -157,7 +158,7 @@ describe('about page', () => {
   }
 
   it('shows the version, the intro and opens the legal texts', async () => {
-    await open(AppRoutes.about);
+    await open(HelpRoutes.about);
     expect(barTitle()).toBe('关于禾町邻里');
     expect(await screen.findByText('v1.2.0')).toBeInTheDocument();
     expect(screen.getByText('让邻里生活更简单。')).toBeInTheDocument();
@@ -167,14 +168,14 @@ describe('about page', () => {
 
   it('keeps the default intro when the about record cannot be read', async () => {
     server.use(route.get('/v1/common/help/about', () => fail(500, '维护中')));
-    await open(AppRoutes.about);
+    await open(HelpRoutes.about);
     expect(await screen.findByText(defaultAboutIntro)).toBeInTheDocument();
   });
 
   it('answers an up-to-date app with a dialog', async () => {
     registerUpdates('1.2.0');
     const queue = registerQueue();
-    await open(AppRoutes.about);
+    await open(HelpRoutes.about);
     fireEvent.click(await screen.findByText('检查更新'));
     const dialog = await screen.findByTestId('about-update-dialog');
     expect(dialog).toHaveTextContent('当前已是最新版本 v1.2.0');
@@ -186,7 +187,7 @@ describe('about page', () => {
   it('hands a due update to the home popup queue instead of a dialog', async () => {
     registerUpdates('1.3.0');
     const queue = registerQueue();
-    await open(AppRoutes.about);
+    await open(HelpRoutes.about);
     fireEvent.click(await screen.findByText('检查更新'));
     await waitFor(() => expect(queue.tryShowNext).toHaveBeenCalled());
     expect(queue.enqueue.mock.calls[0][0].type).toBe(AppPopupType.appUpdate);
@@ -195,7 +196,7 @@ describe('about page', () => {
 
   it('says the update service is not ready when it is missing', async () => {
     const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
-    await open(AppRoutes.about);
+    await open(HelpRoutes.about);
     fireEvent.click(await screen.findByText('检查更新'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('更新服务未就绪', { title: '提示' }));
   });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type UIEvent, useEffect, useState } from 'react';
-import { SearchQuery } from '@/app/routes/module-route-args';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { AppAdStrip } from '@/kit/banner/app-ad-strip';
@@ -13,6 +12,7 @@ import type { CategoryItem } from '@/kit/models/category-item';
 import { HomeTabSkeleton } from '@/kit/skeleton/home-tab-skeleton';
 import { h, r, sp, w } from '@/kit/theme/design-units';
 import { HomeKeys } from '@/modules/home/keys';
+import { SearchQuery } from '@/modules/search/routes';
 import { SearchHintConfig } from '@/modules/search/service/search-hint-config';
 import { HomePopupHost } from './home-popup-host';
 import styles from './home-tab.module.css';

@@ -1,10 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { appNavigator } from '@/core/navigation';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import type { AppIconName } from '@/kit/material-icon';
 import { h, r, sp, w } from '@/kit/theme/design-units';
+import { DeliveryRoutes } from '@/modules/delivery/routes';
+import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import type { HomeFeedItem } from '@/modules/home/model/home-feed-item';
+import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
+import { HousingRoutes } from '@/modules/housing/routes';
+import { JobRoutes } from '@/modules/job/routes';
+import { PetRoutes } from '@/modules/pet/routes';
 import { FitTagsLine } from './fit-tags-line';
 import { readableHousingDesc } from './housing-desc';
 import styles from './today-city-tile.module.css';
@@ -16,18 +21,18 @@ interface FeedKind {
 }
 
 const kinds: Readonly<Record<string, FeedKind>> = {
-  groupbuy: { color: '#FF6B35', icon: 'local_offer_rounded', detail: AppRoutes.groupBuyDetailPath },
-  delivery: { color: '#52C41A', icon: 'eco_rounded', detail: AppRoutes.deliveryDetailPath },
-  job: { color: '#1890FF', icon: 'work_rounded', detail: AppRoutes.jobDetailPath },
-  housing: { color: '#722ED1', icon: 'apartment_rounded', detail: AppRoutes.housingDetailPath },
+  groupbuy: { color: '#FF6B35', icon: 'local_offer_rounded', detail: GroupBuyRoutes.groupBuyDetailPath },
+  delivery: { color: '#52C41A', icon: 'eco_rounded', detail: DeliveryRoutes.deliveryDetailPath },
+  job: { color: '#1890FF', icon: 'work_rounded', detail: JobRoutes.jobDetailPath },
+  housing: { color: '#722ED1', icon: 'apartment_rounded', detail: HousingRoutes.housingDetailPath },
   housekeeping: {
     color: '#FF8C42',
     icon: 'cleaning_services_rounded',
-    detail: AppRoutes.housekeepingDetailPath,
+    detail: HousekeepingRoutes.housekeepingDetailPath,
   },
-  pet_product: { color: '#FF8A3D', icon: 'shopping_bag_rounded', detail: AppRoutes.petDetailPath },
-  pet_live: { color: '#FF8A3D', icon: 'pets_rounded', detail: AppRoutes.petLiveDetailPath },
-  pet_service: { color: '#FF8A3D', icon: 'spa_rounded', detail: AppRoutes.petServiceDetailPath },
+  pet_product: { color: '#FF8A3D', icon: 'shopping_bag_rounded', detail: PetRoutes.petDetailPath },
+  pet_live: { color: '#FF8A3D', icon: 'pets_rounded', detail: PetRoutes.petLiveDetailPath },
+  pet_service: { color: '#FF8A3D', icon: 'spa_rounded', detail: PetRoutes.petServiceDetailPath },
 };
 const otherKind: FeedKind = { color: '#FF6B35', icon: 'place_rounded', detail: null };
 

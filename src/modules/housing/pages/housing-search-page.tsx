@@ -1,5 +1,5 @@
-import type { HousingSearchRequest } from '@/app/routes/module-route-args';
 import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import type { HousingSearchRequest } from '@/modules/housing/routes';
 
 export interface HousingSearchPageProps {
   readonly request: HousingSearchRequest;

@@ -1,8 +1,8 @@
-import type { JobSearchFilter } from '@/app/routes/module-route-args';
 import { dataMap } from '@/core/network/api-maps';
 import type { ApiResult } from '@/core/network/api-result';
 import { BaseApi } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import type { JobSearchFilter } from '@/modules/search/routes';
 
 /** One salary band of the job filter; a missing bound is unbounded. */
 export class JobSalaryPreset {

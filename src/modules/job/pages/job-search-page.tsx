@@ -1,5 +1,5 @@
-import type { SearchRequest } from '@/app/routes/module-route-args';
 import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import type { SearchRequest } from '@/modules/search/routes';
 
 export interface JobSearchPageProps {
   /** Always of the job scope. */

@@ -1,5 +1,5 @@
-import type { DeliveryOrderReviewArgs } from '@/app/routes/module-route-args';
 import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import type { DeliveryOrderReviewArgs } from '@/modules/order/routes';
 
 export interface DeliveryOrderReviewPageProps {
   readonly args: DeliveryOrderReviewArgs;

@@ -1,5 +1,5 @@
-import type { CheckoutArgs } from '@/app/routes/module-route-args';
 import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import type { CheckoutArgs } from '@/modules/order/routes';
 
 export interface OrderCheckoutPageProps {
   readonly args: CheckoutArgs;

@@ -1,5 +1,5 @@
-import type { PetReviewArgs } from '@/app/routes/module-route-args';
 import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import type { PetReviewArgs } from '@/modules/pet/routes';
 
 export interface PetReviewPageProps {
   readonly args: PetReviewArgs;

@@ -1,5 +1,5 @@
-import type { PetReviewsListArgs } from '@/app/routes/module-route-args';
 import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import type { PetReviewsListArgs } from '@/modules/pet/routes';
 
 export interface PetReviewsListPageProps {
   readonly args: PetReviewsListArgs;

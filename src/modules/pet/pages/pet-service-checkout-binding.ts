@@ -1,5 +1,5 @@
-import { PetServiceCheckoutArgs } from '@/app/routes/module-route-args';
 import { appNavigator, type RouteBinding } from '@/core/navigation';
+import { PetServiceCheckoutArgs } from '@/modules/pet/routes';
 
 /**
  * Registers the controller of the pet service checkout. Not built yet: it registers nothing, but

@@ -2,8 +2,8 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { profileStore } from '@stand-in/modules/profile';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import { PermissionService } from '@/platform/permissions/permission-service';
 import { useStandIn } from '@/test/stand-in';
 import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
@@ -36,13 +36,13 @@ describe('the notification settings page', () => {
         ok({ push_enabled: 1, order_enabled: true, chat_enabled: '1' }),
       ),
     );
-    await openPage(AppRoutes.notifySettings);
+    await openPage(ProfileRoutes.notifySettings);
     expect(shown()).toEqual(['on', 'on', 'off', 'off']);
     expect(world.notifyPrefs.chatEnabled).toBe(true);
   });
 
   it('disables the other switches as soon as the master switch goes off, before the server answers', async () => {
-    await openPage(AppRoutes.notifySettings);
+    await openPage(ProfileRoutes.notifySettings);
     const bodies = recordUpdates();
     fireEvent.click(toggle('推送总开关'));
     expect(shown()).toEqual(['off', 'on disabled', 'on disabled', 'off disabled']);
@@ -60,7 +60,7 @@ describe('the notification settings page', () => {
     ['聊天消息', 'chat_enabled'],
     ['优惠活动', 'promo_enabled'],
   ])('sends "%s" as its own key, from the switch or the row', async (title, key) => {
-    await openPage(AppRoutes.notifySettings);
+    await openPage(ProfileRoutes.notifySettings);
     const bodies = recordUpdates();
     const before = profileStore.state.prefs.get(memberId)?.[key as 'order_enabled'];
     fireEvent.click(toggle(title));
@@ -71,7 +71,7 @@ describe('the notification settings page', () => {
   });
 
   it('shows a refused change, then puts back what the server holds', async () => {
-    await openPage(AppRoutes.notifySettings);
+    await openPage(ProfileRoutes.notifySettings);
     server.use(route.post('/v1/member/notify-pref/update', () => fail(500, '通知设置保存失败')));
     fireEvent.click(toggle('聊天消息'));
     expect(world.notifyPrefs.chatEnabled).toBe(false);
@@ -87,7 +87,7 @@ describe('the notification settings page', () => {
     const permissions = new PermissionService();
     const ask = vi.spyOn(permissions, 'requestNotification').mockResolvedValue(false);
     container.put(PermissionService, permissions);
-    await openPage(AppRoutes.notifySettings);
+    await openPage(ProfileRoutes.notifySettings);
     fireEvent.click(toggle('推送总开关'));
     expect(ask).not.toHaveBeenCalled();
     await settled();
@@ -106,7 +106,7 @@ describe('the notification settings page', () => {
         return ok({ push_enabled: false, chat_enabled: false });
       }),
     );
-    await openPage(AppRoutes.notifySettings);
+    await openPage(ProfileRoutes.notifySettings);
     await act(() => world.auth.logout());
     world.notifyPrefs.reset();
     answer();
@@ -116,7 +116,7 @@ describe('the notification settings page', () => {
 
   it('offers a retry instead of made-up switches when the first load fails', async () => {
     server.use(route.get('/v1/member/notify-pref/index', () => fail(500, '服务繁忙'), { member: true }));
-    await openPage(AppRoutes.notifySettings);
+    await openPage(ProfileRoutes.notifySettings);
     expect(screen.queryByRole('switch')).toBeNull();
     expect(screen.getByText('服务繁忙')).toBeInTheDocument();
     server.resetHandlers();

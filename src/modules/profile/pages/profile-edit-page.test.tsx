@@ -2,8 +2,8 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { findMember } from '@stand-in/modules/member';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
 import { FileApi } from '@/platform/media/file-api';
 import { FileUploadService } from '@/platform/media/file-upload-service';
@@ -33,7 +33,7 @@ function recordUpdates(): string[] {
 
 describe('the profile editor', () => {
   it('fills the form from the server and saves the whole profile into the session', async () => {
-    await openPage(AppRoutes.profileEdit);
+    await openPage(ProfileRoutes.profileEdit);
     expect(nickname().value).toBe('禾町小满');
     expect(intro().value).toBe('住在滨江花园，周末爱逛菜市场');
     expect(chosenGender()).toEqual(['女']);
@@ -72,7 +72,7 @@ describe('the profile editor', () => {
   ])('reads %s from the profile answer', async (_case, profile, gender, avatar) => {
     server.use(route.get('/v1/member/member/index', () => ok(profile)));
     const bodies = recordUpdates();
-    await openPage(AppRoutes.profileEdit);
+    await openPage(ProfileRoutes.profileEdit);
     expect(nickname().value).toBe('阿满');
     expect(chosenGender()).toEqual([gender]);
     await save();
@@ -84,14 +84,14 @@ describe('the profile editor', () => {
     server.use(route.get('/v1/member/member/index', () => ok({ nickname: '阿满' })));
     act(() => world.auth.applyProfileFromSession('', 10001, 'xiaoman', '阿满', '13800138000'));
     const bodies = recordUpdates();
-    await openPage(AppRoutes.profileEdit);
+    await openPage(ProfileRoutes.profileEdit);
     await save();
     await settled();
     expect(bodies).toEqual(['{"nickname":"阿满","gender":0,"description":""}']);
   });
 
   it('refuses a nickname of spaces without a request', async () => {
-    await openPage(AppRoutes.profileEdit);
+    await openPage(ProfileRoutes.profileEdit);
     fireEvent.change(nickname(), { target: { value: '   ' } });
     await save();
     expect(world.toasts()).toEqual(['提示：请填写昵称']);
@@ -100,7 +100,7 @@ describe('the profile editor', () => {
 
   it('keeps the page and what was typed when the server refuses', async () => {
     server.use(route.post('/v1/member/member/update', () => fail(422, '昵称含有敏感词')));
-    await openPage(AppRoutes.profileEdit);
+    await openPage(ProfileRoutes.profileEdit);
     fireEvent.change(nickname(), { target: { value: '新名字' } });
     await save();
     await settled();
@@ -111,7 +111,7 @@ describe('the profile editor', () => {
   });
 
   it('sends one request for two quick taps on save', async () => {
-    await openPage(AppRoutes.profileEdit);
+    await openPage(ProfileRoutes.profileEdit);
     const button = screen.getByRole('button', { name: '保存' });
     await act(async () => {
       fireEvent.click(button);
@@ -123,7 +123,7 @@ describe('the profile editor', () => {
 
   it('offers a retry instead of a form that would overwrite the profile with blanks', async () => {
     server.use(route.get('/v1/member/member/index', () => fail(500, '服务繁忙')));
-    await openPage(AppRoutes.profileEdit);
+    await openPage(ProfileRoutes.profileEdit);
     expect(screen.queryByPlaceholderText('请输入昵称')).toBeNull();
     server.resetHandlers();
     await act(async () => fireEvent.click(screen.getByText('重试')));
@@ -147,7 +147,7 @@ describe('changing the avatar', () => {
       vi.spyOn(service, 'uploadImageFile').mockResolvedValue(uploaded);
       container.put(MediaKeys.upload, service);
     }
-    await openPage(AppRoutes.profileEdit);
+    await openPage(ProfileRoutes.profileEdit);
     const bodies = recordUpdates();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '更换头像' })));
     await settled();
@@ -164,7 +164,7 @@ describe('changing the avatar', () => {
     let finish: (url: string) => void = () => {};
     vi.spyOn(service, 'uploadImageFile').mockReturnValue(new Promise((resolve) => (finish = resolve)));
     container.put(MediaKeys.upload, service);
-    await openPage(AppRoutes.profileEdit);
+    await openPage(ProfileRoutes.profileEdit);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '更换头像' })));
     expect(screen.getByTestId('avatar-uploading')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));

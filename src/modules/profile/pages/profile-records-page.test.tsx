@@ -2,10 +2,10 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { memberStore } from '@stand-in/modules/member';
 import { act, fireEvent, within } from '@testing-library/react';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { routeTag } from '@/core/navigation/page-controller';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import { useStandIn } from '@/test/stand-in';
 import { ProfileRecordsController } from './profile-records-controller';
 import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
@@ -41,7 +41,7 @@ const deal = (id: number, title = `套餐 ${id}`) => ({ target_type: 'groupbuy',
 
 describe('the favourites page for a guest', () => {
   it('asks to sign in first and closes when the sign-in is given up', async () => {
-    await openPage(AppRoutes.favorites);
+    await openPage(ProfileRoutes.favorites);
     expect(world.toasts()).toEqual(['请先登录：登录后查看收藏']);
     expect(world.stack()).toEqual(['/', '/profile/favorites', '/login']);
     act(() => void appNavigator.back());
@@ -54,7 +54,7 @@ describe('the favourites page', () => {
   beforeEach(() => world.signIn(...accounts.linxiaohe));
 
   it('shows the first 15, then the rest, and then no more', async () => {
-    await openPage(AppRoutes.favorites);
+    await openPage(ProfileRoutes.favorites);
     expect(titles()).toHaveLength(15);
     expect(titles()[0]).toBe('冻干三文鱼猫粮 1.5kg');
     await act(() =>
@@ -73,7 +73,7 @@ describe('the favourites page', () => {
       2: { list: [deal(15), deal(16), deal(16), { ...deal(1), target_type: 'idle' }] },
     };
     server.use(route.get('/v1/member/favorite/index', ({ query }) => ok(pages[query.get('page') ?? ''])));
-    await openPage(AppRoutes.favorites);
+    await openPage(ProfileRoutes.favorites);
     await act(() =>
       controller()
         .loadMore()
@@ -89,7 +89,7 @@ describe('the favourites page', () => {
         ok({ list: [deal(3001, '  '), { target_type: 'job', target_id: 42, title: '咖啡师' }], total: 2 }),
       ),
     );
-    await openPage(AppRoutes.favorites);
+    await openPage(ProfileRoutes.favorites);
     expect(titles()).toEqual(['团购', '咖啡师']);
     fireEvent.click(page().getByText('咖啡师'));
     await settled();
@@ -102,7 +102,7 @@ describe('the favourites page', () => {
         ok({ list: [deal(3001), deal(3002), { ...deal(3001), id: 9 }] }),
       ),
     );
-    await openPage(AppRoutes.favorites);
+    await openPage(ProfileRoutes.favorites);
     await swipeAway('套餐 3002');
     expect(world.toasts()).toEqual(['提示：已取消收藏']);
     await settled(collapseMs);
@@ -114,7 +114,7 @@ describe('the favourites page', () => {
 
   it('keeps the row when the removal fails', async () => {
     server.use(route.post('/v1/member/favorite/toggle', () => fail(500, '服务繁忙')));
-    await openPage(AppRoutes.favorites);
+    await openPage(ProfileRoutes.favorites);
     const before = titles();
     await swipeAway(before[0] ?? '');
     await settled(collapseMs);
@@ -129,13 +129,13 @@ describe('the favourites page', () => {
 
   it('says there is nothing only after an empty answer', async () => {
     memberStore.state.favorites = [];
-    await openPage(AppRoutes.favorites);
+    await openPage(ProfileRoutes.favorites);
     expect(page().getByText('暂无收藏内容')).toBeInTheDocument();
   });
 
   it('offers a retry when the first page cannot be read', async () => {
     server.use(route.get('/v1/member/favorite/index', () => ok({ list: [], total: '30' })));
-    await openPage(AppRoutes.favorites);
+    await openPage(ProfileRoutes.favorites);
     expect(page().queryByText('暂无收藏内容')).toBeNull();
     expect(page().getByText('加载失败')).toBeInTheDocument();
     server.resetHandlers();

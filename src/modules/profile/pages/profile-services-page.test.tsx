@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { appNavigator } from '@/core/navigation';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import { useStandIn } from '@/test/stand-in';
 import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
 
@@ -11,7 +11,7 @@ const world = useProfilePages();
 describe('the services page', () => {
   it('opens the settlement list for a member', async () => {
     await world.signIn(...accounts.xiaoman);
-    await openPage(AppRoutes.myServices);
+    await openPage(ProfileRoutes.myServices);
     expect(screen.getByText('町享、生鲜、个人房东、宠物、招聘企业')).toBeInTheDocument();
     fireEvent.click(screen.getByText('商家入驻'));
     await settled();
@@ -19,7 +19,7 @@ describe('the services page', () => {
   });
 
   it('asks a guest to sign in and stays as it was when the sign-in is given up', async () => {
-    await openPage(AppRoutes.myServices);
+    await openPage(ProfileRoutes.myServices);
     fireEvent.click(screen.getByText('商家入驻'));
     await settled();
     expect(world.toasts()).toEqual(['请先登录：登录后可申请入驻']);

@@ -1,7 +1,7 @@
 import { NavBar } from 'antd-mobile';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { useNavigator } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
+import { MerchantRoutes } from '@/modules/merchant/routes';
 import styles from './profile-page.module.css';
 import { openGuarded } from './profile-tab-items';
 
@@ -17,7 +17,7 @@ export function ProfileServicesPage() {
         <button
           type="button"
           className={styles.serviceTile}
-          onClick={() => void openGuarded(AppRoutes.merchantSettle, '登录后可申请入驻')}
+          onClick={() => void openGuarded(MerchantRoutes.merchantSettle, '登录后可申请入驻')}
         >
           <span className={styles.serviceIcon}>
             <MaterialIcon name="storefront_rounded" />

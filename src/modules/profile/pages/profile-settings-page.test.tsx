@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { AppRoutes } from '@/app/routes/app-routes';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import { useStandIn } from '@/test/stand-in';
 import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
 
@@ -25,13 +25,13 @@ describe('the settings page', () => {
     ['a member', true, ['账号与安全', '编辑资料', '消息通知', '帮助与反馈', '关于禾町邻里', '退出登录']],
   ])('lists the entries for %s', async (_case, signedIn, expected) => {
     if (signedIn) await world.signIn(...accounts.xiaoman);
-    await openPage(AppRoutes.profileSettings);
+    await openPage(ProfileRoutes.profileSettings);
     expect(titles()).toEqual(expected);
   });
 
   it('drops the account entries at once when the session ends while it is open', async () => {
     await world.signIn(...accounts.xiaoman);
-    await openPage(AppRoutes.profileSettings);
+    await openPage(ProfileRoutes.profileSettings);
     await act(() => world.auth.logout());
     expect(titles()).toEqual(['帮助与反馈', '关于禾町邻里']);
   });
@@ -45,13 +45,13 @@ describe('the settings page', () => {
     ['the default version when the platform cannot tell', () => Promise.reject(new Error('web')), 'v1.0.0'],
   ])('shows %s', async (_case, answer, shown) => {
     getInfo.mockImplementation(answer);
-    await openPage(AppRoutes.profileSettings);
+    await openPage(ProfileRoutes.profileSettings);
     expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
   it('opens an account entry through the sign-in gate', async () => {
     await world.signIn(...accounts.xiaoman);
-    await openPage(AppRoutes.profileSettings);
+    await openPage(ProfileRoutes.profileSettings);
     fireEvent.click(settingsPage().getByText('消息通知'));
     await settled();
     expect(world.stack()).toEqual(['/', '/profile/settings', '/profile/notify-settings']);
@@ -61,7 +61,7 @@ describe('the settings page', () => {
 describe('logging out from the settings', () => {
   async function askToLogOut() {
     await world.signIn(...accounts.xiaoman);
-    await openPage(AppRoutes.profileSettings);
+    await openPage(ProfileRoutes.profileSettings);
     fireEvent.click(settingsPage().getByText('退出登录'));
     const dialogs = await screen.findAllByTestId('app-confirm-dialog');
     return within(dialogs[dialogs.length - 1]);

@@ -1,11 +1,13 @@
 import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode, useEffect } from 'react';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { appNavigator, useNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { AppColors } from '@/kit/theme/app-colors';
+import { AccountRoutes } from '@/modules/account/routes';
+import { HelpRoutes } from '@/modules/help/routes';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import styles from './profile-page.module.css';
 import { ProfileSettingsController } from './profile-settings-controller';
 
@@ -78,19 +80,19 @@ export const ProfileSettingsPage = observer(function ProfileSettingsPage() {
                   key="security"
                   icon="person_outline_rounded"
                   title="账号与安全"
-                  onTap={guarded(AppRoutes.accountSecurity, '登录后查看账号与安全')}
+                  onTap={guarded(AccountRoutes.accountSecurity, '登录后查看账号与安全')}
                 />,
                 <SettingsTile
                   key="edit"
                   icon="edit_outlined"
                   title="编辑资料"
-                  onTap={guarded(AppRoutes.profileEdit, '登录后编辑资料')}
+                  onTap={guarded(ProfileRoutes.profileEdit, '登录后编辑资料')}
                 />,
                 <SettingsTile
                   key="notify"
                   icon="notifications_outlined"
                   title="消息通知"
-                  onTap={guarded(AppRoutes.notifySettings, '登录后设置消息通知')}
+                  onTap={guarded(ProfileRoutes.notifySettings, '登录后设置消息通知')}
                 />,
               ]}
             </SettingsCard>
@@ -103,14 +105,14 @@ export const ProfileSettingsPage = observer(function ProfileSettingsPage() {
               key="help"
               icon="help_outline_rounded"
               title="帮助与反馈"
-              onTap={open(AppRoutes.help)}
+              onTap={open(HelpRoutes.help)}
             />,
             <SettingsTile
               key="about"
               icon="info_outline_rounded"
               title="关于禾町邻里"
               value={`v${controller.version}`}
-              onTap={open(AppRoutes.about)}
+              onTap={open(HelpRoutes.about)}
             />,
           ]}
         </SettingsCard>

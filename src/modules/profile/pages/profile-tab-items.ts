@@ -1,13 +1,23 @@
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import type { AppIconName } from '@/kit/material-icon';
+import { AddressRoutes } from '@/modules/address/routes';
+import { AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
+import { DeliveryRoutes } from '@/modules/delivery/routes';
+import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import { HomeKeys } from '@/modules/home/keys';
 import { HousingKeys } from '@/modules/housing/keys';
+import { HousingRoutes } from '@/modules/housing/routes';
+import { IdleRoutes } from '@/modules/idle/routes';
 import { InviteKeys } from '@/modules/invite/keys';
+import { InviteRoutes } from '@/modules/invite/routes';
+import { JobRoutes } from '@/modules/job/routes';
 import { showCustomerServiceSheet } from '@/modules/message/pages/customer-service-sheet';
+import { OrderRoutes } from '@/modules/order/routes';
+import { PetRoutes } from '@/modules/pet/routes';
 import { PointsKeys } from '@/modules/points/keys';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import { AuthGuard } from '@/session/auth-guard';
 import { AuthService } from '@/session/auth-service';
 
@@ -37,7 +47,7 @@ export async function openGuarded(route: string, reason: string): Promise<void> 
 }
 
 export function openInvite(): Promise<void> {
-  return openGuarded(AppRoutes.invite, '登录后邀请好友');
+  return openGuarded(InviteRoutes.invite, '登录后邀请好友');
 }
 
 /** The tools in their fixed order; four of them depend on the flags. */
@@ -53,49 +63,49 @@ export function serviceToolItems(
       label: '购物车',
       tint: '#FFE7D6',
       accent: '#FF6B35',
-      route: AppRoutes.cart,
+      route: DeliveryRoutes.cart,
     },
     {
       icon: 'favorite_rounded',
       label: '我的收藏',
       tint: '#FFE0E6',
       accent: '#F5476A',
-      onTap: () => openGuarded(AppRoutes.favorites, '登录后查看收藏'),
+      onTap: () => openGuarded(ProfileRoutes.favorites, '登录后查看收藏'),
     },
     {
       icon: 'location_on_rounded',
       label: '我的地址',
       tint: '#DDF3E4',
       accent: '#2FA65A',
-      route: AppRoutes.addresses,
+      route: AddressRoutes.addresses,
     },
     {
       icon: 'recycling_rounded',
       label: '我的闲置',
       tint: '#FFF1CC',
       accent: '#E0A100',
-      route: AppRoutes.idleMine,
+      route: IdleRoutes.idleMine,
     },
     showMyListings && {
       icon: 'maps_home_work_rounded',
       label: '我的房源',
       tint: '#EADFFB',
       accent: '#7B4FD6',
-      onTap: () => openGuarded(AppRoutes.housingMine, '登录后查看我的房源'),
+      onTap: () => openGuarded(HousingRoutes.housingMine, '登录后查看我的房源'),
     },
     {
       icon: 'event_available_rounded',
       label: '看房预约',
       tint: '#DCEBFF',
       accent: '#2F7BEA',
-      onTap: () => openGuarded(AppRoutes.housingAppointments, '登录后查看看房预约'),
+      onTap: () => openGuarded(HousingRoutes.housingAppointments, '登录后查看看房预约'),
     },
     showJob && {
       icon: 'work_rounded',
       label: '求职投递',
       tint: '#D9F4F7',
       accent: '#1597A8',
-      route: AppRoutes.jobHub,
+      route: JobRoutes.jobHub,
     },
     showInvite && {
       icon: 'card_giftcard_rounded',
@@ -151,27 +161,27 @@ export function orderTypeEntries(isEnabled: (route: string) => boolean): OrderTy
     isEnabled(ModuleRoutes.housekeeping) && {
       icon: 'cleaning_services_rounded',
       label: '家政订单',
-      onTap: open(AppRoutes.housekeepingOrders),
+      onTap: open(OrderRoutes.housekeepingOrders),
     },
     isEnabled(ModuleRoutes.supply) && {
       icon: 'shopping_bag_rounded',
       label: '生鲜订单',
-      onTap: open(AppRoutes.deliveryOrders),
+      onTap: open(OrderRoutes.deliveryOrders),
     },
     isEnabled(ModuleRoutes.groupBuy) && {
       icon: 'confirmation_number_rounded',
       label: '町享订单',
-      onTap: open(AppRoutes.groupBuyVouchers),
+      onTap: open(GroupBuyRoutes.groupBuyVouchers),
     },
     isEnabled(ModuleRoutes.pet) && {
       icon: 'pets_rounded',
       label: '宠物订单',
-      onTap: open(AppRoutes.petOrders),
+      onTap: open(PetRoutes.petOrders),
     },
     {
       icon: 'assignment_return_rounded',
       label: '售后订单',
-      onTap: () => openGuarded(AppRoutes.afterSales, '登录后查看售后'),
+      onTap: () => openGuarded(AfterSaleRoutes.afterSales, '登录后查看售后'),
     },
   ];
   return entries.filter((entry): entry is OrderTypeEntry => entry !== false);

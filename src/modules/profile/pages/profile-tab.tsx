@@ -1,13 +1,16 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { MediaUrl } from '@/core/config/media-url';
 import { appNavigator } from '@/core/navigation';
 import { AppAvatar } from '@/kit/app-avatar';
 import { withAlpha } from '@/kit/color-alpha';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { AppToast } from '@/kit/toast/app-toast';
+import { AccountRoutes } from '@/modules/account/routes';
+import { CouponRoutes } from '@/modules/coupon/routes';
+import { PointsRoutes } from '@/modules/points/routes';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import styles from './profile-tab.module.css';
 import {
   ModuleRoutes,
@@ -23,8 +26,8 @@ import {
   toolRows,
 } from './profile-tab-items';
 
-const openLogin = () => void appNavigator.push(AppRoutes.login, { arguments: { fromProfile: true } });
-const openSettings = () => void appNavigator.push(AppRoutes.profileSettings);
+const openLogin = () => void appNavigator.push(AccountRoutes.login, { arguments: { fromProfile: true } });
+const openSettings = () => void appNavigator.push(ProfileRoutes.profileSettings);
 
 async function copyMemberId(userId: number): Promise<void> {
   if (userId <= 0) return;
@@ -81,7 +84,7 @@ function GuestContentMask() {
 
 function ProfileHeader({ sources }: { sources: ProfileSources }) {
   const { signedIn } = sources;
-  const openIdentity = signedIn ? () => void appNavigator.push(AppRoutes.profileEdit) : openLogin;
+  const openIdentity = signedIn ? () => void appNavigator.push(ProfileRoutes.profileEdit) : openLogin;
   return (
     <header className={styles.header}>
       <div className={styles.headerActions}>
@@ -116,12 +119,12 @@ function ProfileHeader({ sources }: { sources: ProfileSources }) {
           <WalletChip
             icon="confirmation_number_outlined"
             label={`我的优惠券(${sources.couponCount})`}
-            onTap={() => void appNavigator.push(AppRoutes.myCoupons)}
+            onTap={() => void appNavigator.push(CouponRoutes.myCoupons)}
           />
           <WalletChip
             icon="stars_rounded"
             label={`我的积分(${sources.pointsBalance})`}
-            onTap={() => void appNavigator.push(AppRoutes.pointsLog)}
+            onTap={() => void appNavigator.push(PointsRoutes.pointsLog)}
           />
         </div>
       ) : null}

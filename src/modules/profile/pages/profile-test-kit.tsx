@@ -1,18 +1,34 @@
 import { standInServer } from '@stand-in/node';
 import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { AppRoutes } from '@/app/routes/app-routes';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { AppRoutes } from '@/core/navigation/app-routes';
 import {
   closePageStack,
   pageStack,
   recordToasts,
   sampleMembers,
 } from '@/modules/account/pages/security/page-stack-test-kit';
+import { AccountRoutes } from '@/modules/account/routes';
+import { AddressRoutes } from '@/modules/address/routes';
+import { AfterSaleRoutes } from '@/modules/after-sale/routes';
+import { CouponRoutes } from '@/modules/coupon/routes';
+import { DeliveryRoutes } from '@/modules/delivery/routes';
+import { GroupBuyRoutes } from '@/modules/group-buy/routes';
+import { HelpRoutes } from '@/modules/help/routes';
 import { HomeKeys } from '@/modules/home/keys';
 import { HomeModuleService } from '@/modules/home/service/home-module-service';
+import { HousingRoutes } from '@/modules/housing/routes';
+import { IdleRoutes } from '@/modules/idle/routes';
+import { InviteRoutes } from '@/modules/invite/routes';
+import { JobRoutes } from '@/modules/job/routes';
+import { MerchantRoutes } from '@/modules/merchant/routes';
+import { OrderRoutes } from '@/modules/order/routes';
+import { PetRoutes } from '@/modules/pet/routes';
+import { PointsRoutes } from '@/modules/points/routes';
 import { ProfileKeys } from '@/modules/profile/keys';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import { MemberRecordService } from '@/modules/profile/service/member-record-service';
 import { NotifyPrefService } from '@/modules/profile/service/notify-pref-service';
 import { type SessionWorld, setUpSession } from '@/session/session-test-kit';
@@ -29,43 +45,43 @@ import { ProfileTab } from './profile-tab';
 
 /** Pages the profile pages lead to, drawn as their path only. */
 const elsewhere = [
-  AppRoutes.login,
-  AppRoutes.bindMobile,
-  AppRoutes.merchantSettle,
-  AppRoutes.afterSales,
-  AppRoutes.accountSecurity,
-  AppRoutes.help,
-  AppRoutes.about,
-  AppRoutes.invite,
-  AppRoutes.cart,
-  AppRoutes.addresses,
-  AppRoutes.idleMine,
-  AppRoutes.housingMine,
-  AppRoutes.housingAppointments,
-  AppRoutes.jobHub,
-  AppRoutes.myCoupons,
-  AppRoutes.pointsLog,
-  AppRoutes.housekeepingOrders,
-  AppRoutes.deliveryOrders,
-  AppRoutes.groupBuyVouchers,
-  AppRoutes.petOrders,
-  AppRoutes.jobDetail,
-  AppRoutes.groupBuyDetail,
+  AccountRoutes.login,
+  AccountRoutes.bindMobile,
+  MerchantRoutes.merchantSettle,
+  AfterSaleRoutes.afterSales,
+  AccountRoutes.accountSecurity,
+  HelpRoutes.help,
+  HelpRoutes.about,
+  InviteRoutes.invite,
+  DeliveryRoutes.cart,
+  AddressRoutes.addresses,
+  IdleRoutes.idleMine,
+  HousingRoutes.housingMine,
+  HousingRoutes.housingAppointments,
+  JobRoutes.jobHub,
+  CouponRoutes.myCoupons,
+  PointsRoutes.pointsLog,
+  OrderRoutes.housekeepingOrders,
+  OrderRoutes.deliveryOrders,
+  GroupBuyRoutes.groupBuyVouchers,
+  PetRoutes.petOrders,
+  JobRoutes.jobDetail,
+  GroupBuyRoutes.groupBuyDetail,
   '/detail',
 ];
 
 export const profileTestRoutes: RouteEntry[] = [
   { path: AppRoutes.main, page: () => <ProfileTab /> },
-  { path: AppRoutes.myServices, page: () => <ProfileServicesPage /> },
-  { path: AppRoutes.profileEdit, page: () => <ProfileEditPage />, binding: new ProfileEditBinding() },
-  { path: AppRoutes.favorites, page: () => <ProfileRecordsPage />, binding: new ProfileRecordsBinding() },
+  { path: ProfileRoutes.myServices, page: () => <ProfileServicesPage /> },
+  { path: ProfileRoutes.profileEdit, page: () => <ProfileEditPage />, binding: new ProfileEditBinding() },
+  { path: ProfileRoutes.favorites, page: () => <ProfileRecordsPage />, binding: new ProfileRecordsBinding() },
   {
-    path: AppRoutes.profileSettings,
+    path: ProfileRoutes.profileSettings,
     page: () => <ProfileSettingsPage />,
     binding: new ProfileSettingsBinding(),
   },
   {
-    path: AppRoutes.notifySettings,
+    path: ProfileRoutes.notifySettings,
     page: () => <NotifySettingsPage />,
     binding: new NotifySettingsBinding(),
   },

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { type JobSearchFilter, SearchRequest, SearchScope } from '@/app/routes/module-route-args';
 import { JobSearchFilterX } from '@/modules/job/api/job-api';
+import { type JobSearchFilter, SearchRequest, SearchScope } from '@/modules/search/routes';
 import {
   minKeywordLength,
   SearchHistoryScope,

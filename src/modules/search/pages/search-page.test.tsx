@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/app/routes/module-route-args';
 import { container } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { IdleListing, IdleTradeMode } from '@/modules/idle/api/idle-api';
 import { JobListing } from '@/modules/job/api/job-api';
 import { PetItem } from '@/modules/pet/api/pet-api';
 import { SearchKeys } from '@/modules/search/keys';
+import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { SearchGroup, SearchResult, type SearchService } from '@/modules/search/service/search-service';
 import { searchServiceForTest } from '@/modules/search/service/search-service-test-kit';
 import { SearchPage } from './search-page';

@@ -1,8 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppRoutes } from '@/app/routes/app-routes';
-import type { SearchRequest } from '@/app/routes/module-route-args';
-import { GroupBuyShopArgs } from '@/app/routes/route-args';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
 import { MoneyFormat } from '@/core/utils/money-format';
@@ -11,12 +8,19 @@ import { MaterialIcon } from '@/kit/material-icon';
 import type { JobFilterSheetOpener } from '@/kit/search-entry-bar';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
 import type { DeliveryProduct } from '@/modules/delivery/api/delivery-api';
+import { DeliveryRoutes } from '@/modules/delivery/routes';
 import type { GroupBuyDeal } from '@/modules/group-buy/api/group-buy-api';
+import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
 import type { HousingListing } from '@/modules/housing/api/housing-api';
+import { HousingRoutes } from '@/modules/housing/routes';
 import type { IdleListing } from '@/modules/idle/api/idle-api';
+import { IdleRoutes } from '@/modules/idle/routes';
 import { type JobListing, JobSearchFilterX } from '@/modules/job/api/job-api';
+import { JobRoutes } from '@/modules/job/routes';
 import type { PetItem } from '@/modules/pet/api/pet-api';
+import { PetRoutes } from '@/modules/pet/routes';
 import { SearchKeys } from '@/modules/search/keys';
+import type { SearchRequest } from '@/modules/search/routes';
 import type { SearchGroup } from '@/modules/search/service/search-service';
 import styles from './search-page.module.css';
 import { hotKeywords, SearchPageController } from './search-page-controller';
@@ -216,14 +220,14 @@ function PlainRow({
 function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, args?: unknown) => void }) {
   const rows: ReactNode[] = [];
   group.jobs.forEach((job) => {
-    rows.push(<JobRow key={`j${job.id}`} job={job} onOpen={() => open(AppRoutes.jobDetailPath(job.id))} />);
+    rows.push(<JobRow key={`j${job.id}`} job={job} onOpen={() => open(JobRoutes.jobDetailPath(job.id))} />);
   });
   group.housing.forEach((listing) => {
     rows.push(
       <HousingRow
         key={`h${listing.id}`}
         listing={listing}
-        onOpen={() => open(AppRoutes.housingDetailPath(listing.id))}
+        onOpen={() => open(HousingRoutes.housingDetailPath(listing.id))}
       />,
     );
   });
@@ -232,8 +236,8 @@ function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, 
       <DealRow
         key={`g${deal.id}`}
         deal={deal}
-        onOpen={() => open(AppRoutes.groupBuyDetailPath(deal.id))}
-        onOpenShop={() => open(AppRoutes.groupBuyShop, new GroupBuyShopArgs(deal.shopName, deal.shopId))}
+        onOpen={() => open(GroupBuyRoutes.groupBuyDetailPath(deal.id))}
+        onOpenShop={() => open(GroupBuyRoutes.groupBuyShop, new GroupBuyShopArgs(deal.shopName, deal.shopId))}
       />,
     );
   });
@@ -244,7 +248,7 @@ function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, 
         testId="search-idle"
         title={item.title}
         subtitle={item.highlightText || '闲置'}
-        onOpen={() => open(AppRoutes.idleDetailPath(item.id))}
+        onOpen={() => open(IdleRoutes.idleDetailPath(item.id))}
       />,
     );
   });
@@ -255,7 +259,7 @@ function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, 
         testId="search-pet"
         title={item.name}
         subtitle="宠物"
-        onOpen={() => open(AppRoutes.petDetailPath(item.id))}
+        onOpen={() => open(PetRoutes.petDetailPath(item.id))}
       />,
     );
   });
@@ -266,7 +270,7 @@ function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, 
         testId="search-delivery"
         title={item.name}
         subtitle="生鲜"
-        onOpen={() => open(AppRoutes.deliveryDetailPath(item.id))}
+        onOpen={() => open(DeliveryRoutes.deliveryDetailPath(item.id))}
       />,
     );
   });

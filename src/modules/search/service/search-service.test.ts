@@ -1,8 +1,8 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { HttpResponse, http } from 'msw';
-import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/app/routes/module-route-args';
 import { KeyValueStore } from '@/core/storage/key-value-store';
+import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { useStandIn } from '@/test/stand-in';
 import { SearchHistoryScope, type SearchService } from './search-service';
 import { searchServiceForTest } from './search-service-test-kit';

@@ -1,9 +1,3 @@
-import {
-  type JobSearchFilter,
-  type SearchQuery,
-  type SearchRequest,
-  SearchScope,
-} from '@/app/routes/module-route-args';
 import type { ApiResult } from '@/core/network/api-result';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
@@ -14,6 +8,12 @@ import { type HousingApi, type HousingListing, HousingMapper } from '@/modules/h
 import { type IdleApi, type IdleListing, IdleMapper } from '@/modules/idle/api/idle-api';
 import { type JobApi, type JobListing, JobMapper, JobSearchFilterX } from '@/modules/job/api/job-api';
 import { type PetApi, type PetItem, PetMapper } from '@/modules/pet/api/pet-api';
+import {
+  type JobSearchFilter,
+  type SearchQuery,
+  type SearchRequest,
+  SearchScope,
+} from '@/modules/search/routes';
 import { SearchHintConfig } from '@/modules/search/service/search-hint-config';
 
 /** Where a module keeps its search history, with its preferences key. */

@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { appNavigator } from './app-navigator';
+import type { RouteBinding } from './route-entry';
+import { routeParam } from './route-reading';
+
+/** A binding loaded with its page's module, so its controllers stay out of the route table's chunk. */
+export const loadBinding =
+  <M>(load: () => Promise<M>, pick: (module: M) => RouteBinding) =>
+  (): Promise<RouteBinding> =>
+    load().then(pick);
+
+/** Parameters and arguments of the route being built. */
+export const params = (): Readonly<Record<string, string>> => appNavigator.parameters;
+export const args = (): unknown => appNavigator.arguments;
+export const param = (name: string): string => routeParam(params(), name);
+
+/** A page that is not there: what a record route shows when pushed without its record. */
+export const nothing = (): ReactNode => null;

@@ -1,0 +1,15 @@
+import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { ChatRoutes } from '@/modules/chat/routes';
+
+const MessageChatPage = lazyPage(() =>
+  import('@/modules/chat/pages/message-chat-page').then((m) => m.MessageChatPage),
+);
+const ChatPeerPage = lazyPage(() =>
+  import('@/modules/chat/pages/chat-peer-page').then((m) => m.ChatPeerPage),
+);
+
+/** The routes of the chat module; loaded with the module, when one of its paths is first opened. */
+export const routes: readonly RouteEntry[] = [
+  { path: ChatRoutes.chat, page: () => <MessageChatPage /> },
+  { path: ChatRoutes.chatPeer, page: () => <ChatPeerPage /> },
+];

@@ -1,0 +1,45 @@
+import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { args, loadBinding } from '@/core/navigation/route-table-kit';
+import { DeliveryRoutes, SupplySearchRequest } from '@/modules/delivery/routes';
+
+const SupplyListPage = lazyPage(() =>
+  import('@/modules/delivery/pages/supply-list-page').then((m) => m.SupplyListPage),
+);
+const SupplySearchPage = lazyPage(() =>
+  import('@/modules/delivery/pages/supply-search-page').then((m) => m.SupplySearchPage),
+);
+const CartPage = lazyPage(() => import('@/modules/delivery/pages/cart-page').then((m) => m.CartPage));
+const DeliveryDetailPage = lazyPage(() =>
+  import('@/modules/delivery/pages/delivery-detail-page').then((m) => m.DeliveryDetailPage),
+);
+const CheckoutPage = lazyPage(() =>
+  import('@/modules/delivery/pages/checkout-page').then((m) => m.CheckoutPage),
+);
+const DeliveryOrderSuccessPage = lazyPage(() =>
+  import('@/modules/delivery/pages/delivery-order-success-page').then((m) => m.DeliveryOrderSuccessPage),
+);
+
+/** The routes of the delivery module; loaded with the module, when one of its paths is first opened. */
+export const routes: readonly RouteEntry[] = [
+  { path: DeliveryRoutes.supply, page: () => <SupplyListPage /> },
+  {
+    path: DeliveryRoutes.supplySearch,
+    page: () => {
+      const arg = args();
+      return (
+        <SupplySearchPage request={arg instanceof SupplySearchRequest ? arg : SupplySearchRequest.empty} />
+      );
+    },
+  },
+  {
+    path: DeliveryRoutes.deliveryDetail,
+    page: () => <DeliveryDetailPage />,
+    binding: loadBinding(
+      () => import('@/modules/delivery/pages/delivery-detail-binding'),
+      (m) => new m.DeliveryDetailBinding(),
+    ),
+  },
+  { path: DeliveryRoutes.cart, page: () => <CartPage initialTab={0} /> },
+  { path: DeliveryRoutes.deliveryCheckout, page: () => <CheckoutPage /> },
+  { path: DeliveryRoutes.deliveryOrderSuccess, page: () => <DeliveryOrderSuccessPage /> },
+];

@@ -1,0 +1,25 @@
+import { routeWithId } from '@/core/navigation/app-routes';
+
+/** Route paths of the delivery shop module, and the builders of its parameterised routes. */
+export class DeliveryRoutes {
+  static readonly supply = '/supply';
+  static readonly supplySearch = '/supply/search';
+  static readonly deliveryDetail = '/delivery/detail/:productId';
+  static readonly cart = '/cart';
+  static readonly deliveryCheckout = '/checkout';
+  static readonly deliveryOrderSuccess = '/delivery/order-success';
+
+  static deliveryDetailPath(id: string): string {
+    return routeWithId(DeliveryRoutes.deliveryDetail, id);
+  }
+}
+
+/** Argument of "/supply/search"; the empty request when none is given. */
+export class SupplySearchRequest {
+  static readonly empty = new SupplySearchRequest();
+
+  constructor(
+    readonly keyword = '',
+    readonly flag = false,
+  ) {}
+}

@@ -1,0 +1,58 @@
+import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { args, param } from '@/core/navigation/route-table-kit';
+import { GroupBuyRoutes, GroupBuySearchRequest, GroupBuyShopArgs } from '@/modules/group-buy/routes';
+
+const GroupBuyDetailPage = lazyPage(() =>
+  import('@/modules/group-buy/pages/group-buy-detail-page').then((m) => m.GroupBuyDetailPage),
+);
+const GroupBuyShopPage = lazyPage(() =>
+  import('@/modules/group-buy/pages/group-buy-shop-page').then((m) => m.GroupBuyShopPage),
+);
+const GroupBuyCategoryPage = lazyPage(() =>
+  import('@/modules/group-buy/pages/group-buy-category-page').then((m) => m.GroupBuyCategoryPage),
+);
+const GroupBuyListPage = lazyPage(() =>
+  import('@/modules/group-buy/pages/group-buy-list-page').then((m) => m.GroupBuyListPage),
+);
+const GroupBuySearchPage = lazyPage(() =>
+  import('@/modules/group-buy/pages/group-buy-search-page').then((m) => m.GroupBuySearchPage),
+);
+const GroupBuyVouchersPage = lazyPage(() =>
+  import('@/modules/group-buy/pages/group-buy-vouchers-page').then((m) => m.GroupBuyVouchersPage),
+);
+const GroupBuyVoucherDetailPage = lazyPage(() =>
+  import('@/modules/group-buy/pages/group-buy-voucher-detail-page').then((m) => m.GroupBuyVoucherDetailPage),
+);
+
+function groupBuyShop(arg: unknown): { shopName: string; shopId: string } {
+  if (arg instanceof GroupBuyShopArgs) return { shopName: arg.shopName, shopId: arg.shopId };
+  if (typeof arg === 'string') return { shopName: arg, shopId: '' };
+  return { shopName: '', shopId: '' };
+}
+
+/** The routes of the group-buy module; loaded with the module, when one of its paths is first opened. */
+export const routes: readonly RouteEntry[] = [
+  { path: GroupBuyRoutes.groupBuyDetail, page: () => <GroupBuyDetailPage dealId={param('dealId')} /> },
+  { path: GroupBuyRoutes.groupBuyShop, page: () => <GroupBuyShopPage {...groupBuyShop(args())} /> },
+  {
+    path: GroupBuyRoutes.groupBuyCategory,
+    page: () => <GroupBuyCategoryPage categoryId={param('categoryId')} />,
+  },
+  { path: GroupBuyRoutes.groupBuy, page: () => <GroupBuyListPage /> },
+  {
+    path: GroupBuyRoutes.groupBuySearch,
+    page: () => {
+      const arg = args();
+      return (
+        <GroupBuySearchPage
+          request={arg instanceof GroupBuySearchRequest ? arg : GroupBuySearchRequest.empty}
+        />
+      );
+    },
+  },
+  { path: GroupBuyRoutes.groupBuyVouchers, page: () => <GroupBuyVouchersPage /> },
+  {
+    path: GroupBuyRoutes.groupBuyVoucherDetail,
+    page: () => <GroupBuyVoucherDetailPage voucherId={param('voucherId')} />,
+  },
+];

@@ -1,0 +1,53 @@
+import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { loadBinding, param } from '@/core/navigation/route-table-kit';
+import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
+
+const HousekeepingDetailPage = lazyPage(() =>
+  import('@/modules/housekeeping/pages/housekeeping-detail-page').then((m) => m.HousekeepingDetailPage),
+);
+const HousekeepingBookPage = lazyPage(() =>
+  import('@/modules/housekeeping/pages/housekeeping-book-page').then((m) => m.HousekeepingBookPage),
+);
+const HousekeepingTab = lazyPage(() =>
+  import('@/modules/housekeeping/pages/housekeeping-tab').then((m) => m.HousekeepingTab),
+);
+
+const HousekeepingBookSuccessPage = lazyPage(() =>
+  import('@/modules/housekeeping/pages/housekeeping-book-success-page').then(
+    (m) => m.HousekeepingBookSuccessPage,
+  ),
+);
+const HousekeepingNewsDetailPage = lazyPage(() =>
+  import('@/modules/housekeeping/pages/housekeeping-news-detail-page').then(
+    (m) => m.HousekeepingNewsDetailPage,
+  ),
+);
+
+/** The routes of the housekeeping module; loaded with the module, when one of its paths is first opened. */
+export const routes: readonly RouteEntry[] = [
+  {
+    path: HousekeepingRoutes.housekeepingDetail,
+    page: () => {
+      const serviceId = param('serviceId');
+      return <HousekeepingDetailPage key={serviceId} serviceId={serviceId} />;
+    },
+    binding: loadBinding(
+      () => import('@/modules/housekeeping/pages/housekeeping-detail-binding'),
+      (m) => new m.HousekeepingDetailBinding(),
+    ),
+  },
+  {
+    path: HousekeepingRoutes.housekeepingBook,
+    page: () => <HousekeepingBookPage serviceId={param('serviceId')} />,
+    binding: loadBinding(
+      () => import('@/modules/housekeeping/pages/housekeeping-book-binding'),
+      (m) => new m.HousekeepingBookBinding(),
+    ),
+  },
+  { path: HousekeepingRoutes.housekeepingBookSuccess, page: () => <HousekeepingBookSuccessPage /> },
+  {
+    path: HousekeepingRoutes.housekeepingNewsDetail,
+    page: () => <HousekeepingNewsDetailPage newsId={param('newsId')} />,
+  },
+  { path: HousekeepingRoutes.housekeeping, page: () => <HousekeepingTab /> },
+];

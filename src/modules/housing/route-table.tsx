@@ -1,0 +1,57 @@
+import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { args, param } from '@/core/navigation/route-table-kit';
+import { HousingRoutes, HousingSearchRequest } from '@/modules/housing/routes';
+
+const HousingDetailPage = lazyPage(() =>
+  import('@/modules/housing/pages/housing-detail-page').then((m) => m.HousingDetailPage),
+);
+const HousingCategoryPage = lazyPage(() =>
+  import('@/modules/housing/pages/housing-category-page').then((m) => m.HousingCategoryPage),
+);
+const HousingListPage = lazyPage(() =>
+  import('@/modules/housing/pages/housing-list-page').then((m) => m.HousingListPage),
+);
+const HousingSearchPage = lazyPage(() =>
+  import('@/modules/housing/pages/housing-search-page').then((m) => m.HousingSearchPage),
+);
+const HousingPublishPage = lazyPage(() =>
+  import('@/modules/housing/pages/housing-publish-page').then((m) => m.HousingPublishPage),
+);
+const HousingPublishApplyPage = lazyPage(() =>
+  import('@/modules/housing/pages/housing-publish-apply-page').then((m) => m.HousingPublishApplyPage),
+);
+const HousingMinePage = lazyPage(() =>
+  import('@/modules/housing/pages/housing-mine-page').then((m) => m.HousingMinePage),
+);
+const HousingAppointmentsPage = lazyPage(() =>
+  import('@/modules/housing/pages/housing-appointments-page').then((m) => m.HousingAppointmentsPage),
+);
+const HousingMyAppointmentsPage = lazyPage(() =>
+  import('@/modules/housing/pages/housing-my-appointments-page').then((m) => m.HousingMyAppointmentsPage),
+);
+
+/** The routes of the housing module; loaded with the module, when one of its paths is first opened. */
+export const routes: readonly RouteEntry[] = [
+  { path: HousingRoutes.housingDetail, page: () => <HousingDetailPage listingId={param('listingId')} /> },
+  {
+    path: HousingRoutes.housingCategory,
+    page: () => <HousingCategoryPage categoryId={param('categoryId')} />,
+  },
+  { path: HousingRoutes.housing, page: () => <HousingListPage /> },
+  {
+    path: HousingRoutes.housingSearch,
+    page: () => {
+      const arg = args();
+      return (
+        <HousingSearchPage
+          request={arg instanceof HousingSearchRequest ? arg : HousingSearchRequest.defaults}
+        />
+      );
+    },
+  },
+  { path: HousingRoutes.housingPublish, page: () => <HousingPublishPage /> },
+  { path: HousingRoutes.housingPublishApply, page: () => <HousingPublishApplyPage /> },
+  { path: HousingRoutes.housingMine, page: () => <HousingMinePage /> },
+  { path: HousingRoutes.housingMineAppointments, page: () => <HousingAppointmentsPage /> },
+  { path: HousingRoutes.housingAppointments, page: () => <HousingMyAppointmentsPage /> },
+];

@@ -1,0 +1,75 @@
+import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { mapFlag } from '@/core/navigation/route-reading';
+import { args, loadBinding, param } from '@/core/navigation/route-table-kit';
+import { IdleRoutes } from '@/modules/idle/routes';
+
+const IdleDetailPage = lazyPage(() =>
+  import('@/modules/idle/pages/idle-detail-page').then((m) => m.IdleDetailPage),
+);
+const IdleSellerPage = lazyPage(() =>
+  import('@/modules/idle/pages/idle-seller-page').then((m) => m.IdleSellerPage),
+);
+const IdleCategoryPage = lazyPage(() =>
+  import('@/modules/idle/pages/idle-category-page').then((m) => m.IdleCategoryPage),
+);
+const IdleListPage = lazyPage(() =>
+  import('@/modules/idle/pages/idle-list-page').then((m) => m.IdleListPage),
+);
+const IdleSearchPage = lazyPage(() =>
+  import('@/modules/idle/pages/idle-search-page').then((m) => m.IdleSearchPage),
+);
+const IdleMinePage = lazyPage(() =>
+  import('@/modules/idle/pages/idle-mine-page').then((m) => m.IdleMinePage),
+);
+
+/** The routes of the idle module; loaded with the module, when one of its paths is first opened. */
+export const routes: readonly RouteEntry[] = [
+  {
+    path: IdleRoutes.idleDetail,
+    page: () => <IdleDetailPage listingId={param('listingId')} fromGuess={mapFlag(args(), 'fromGuess')} />,
+    binding: loadBinding(
+      () => import('@/modules/idle/pages/idle-detail-binding'),
+      (m) => new m.IdleDetailBinding(),
+    ),
+  },
+  {
+    path: IdleRoutes.idleSeller,
+    page: () => <IdleSellerPage userId={param('userId')} />,
+    binding: loadBinding(
+      () => import('@/modules/idle/pages/idle-seller-binding'),
+      (m) => new m.IdleSellerBinding(),
+    ),
+  },
+  {
+    path: IdleRoutes.idleCategory,
+    page: () => <IdleCategoryPage />,
+    binding: loadBinding(
+      () => import('@/modules/idle/pages/idle-category-binding'),
+      (m) => new m.IdleCategoryBinding(),
+    ),
+  },
+  {
+    path: IdleRoutes.idle,
+    page: () => <IdleListPage />,
+    binding: loadBinding(
+      () => import('@/modules/idle/pages/idle-list-binding'),
+      (m) => new m.IdleListBinding(),
+    ),
+  },
+  {
+    path: IdleRoutes.idleSearch,
+    page: () => <IdleSearchPage />,
+    binding: loadBinding(
+      () => import('@/modules/idle/pages/idle-search-binding'),
+      (m) => new m.IdleSearchBinding(),
+    ),
+  },
+  {
+    path: IdleRoutes.idleMine,
+    page: () => <IdleMinePage />,
+    binding: loadBinding(
+      () => import('@/modules/idle/pages/idle-mine-binding'),
+      (m) => new m.IdleMineBinding(),
+    ),
+  },
+];

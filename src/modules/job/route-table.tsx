@@ -1,0 +1,58 @@
+import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { mapText } from '@/core/navigation/route-reading';
+import { args, param } from '@/core/navigation/route-table-kit';
+import { JobRoutes } from '@/modules/job/routes';
+import { SearchRequest, SearchScope } from '@/modules/search/routes';
+
+const JobDetailPage = lazyPage(() =>
+  import('@/modules/job/pages/job-detail-page').then((m) => m.JobDetailPage),
+);
+const JobCategoryPage = lazyPage(() =>
+  import('@/modules/job/pages/job-category-page').then((m) => m.JobCategoryPage),
+);
+const JobListPage = lazyPage(() => import('@/modules/job/pages/job-list-page').then((m) => m.JobListPage));
+const JobHubPage = lazyPage(() => import('@/modules/job/pages/job-hub-page').then((m) => m.JobHubPage));
+const JobApplicantsPage = lazyPage(() =>
+  import('@/modules/job/pages/job-applicants-page').then((m) => m.JobApplicantsPage),
+);
+const JobApplicantDetailPage = lazyPage(() =>
+  import('@/modules/job/pages/job-applicant-detail-page').then((m) => m.JobApplicantDetailPage),
+);
+const JobResumePage = lazyPage(() =>
+  import('@/modules/job/pages/job-resume-page').then((m) => m.JobResumePage),
+);
+const JobPostPage = lazyPage(() => import('@/modules/job/pages/job-post-page').then((m) => m.JobPostPage));
+const JobPublishApplyPage = lazyPage(() =>
+  import('@/modules/job/pages/job-publish-apply-page').then((m) => m.JobPublishApplyPage),
+);
+const JobSearchPage = lazyPage(() =>
+  import('@/modules/job/pages/job-search-page').then((m) => m.JobSearchPage),
+);
+
+/** "/job/search" keeps everything of the request but its scope, which is always the job scope. */
+function jobSearchRequest(arg: unknown): SearchRequest {
+  const request = SearchRequest.fromArg(arg);
+  return request.withQuery(request.query.withScope(SearchScope.job));
+}
+
+/** The routes of the job module; loaded with the module, when one of its paths is first opened. */
+export const routes: readonly RouteEntry[] = [
+  { path: JobRoutes.jobDetail, page: () => <JobDetailPage jobId={param('jobId')} /> },
+  { path: JobRoutes.jobCategory, page: () => <JobCategoryPage categoryId={param('categoryId')} /> },
+  { path: JobRoutes.job, page: () => <JobListPage /> },
+  { path: JobRoutes.jobHub, page: () => <JobHubPage /> },
+  {
+    path: JobRoutes.jobApplicants,
+    page: () => <JobApplicantsPage jobId={param('jobId')} jobTitle={mapText(args(), 'jobTitle')} />,
+  },
+  {
+    path: JobRoutes.jobApplicantDetail,
+    page: () => (
+      <JobApplicantDetailPage applicationId={param('applicationId')} jobTitle={mapText(args(), 'jobTitle')} />
+    ),
+  },
+  { path: JobRoutes.jobResume, page: () => <JobResumePage /> },
+  { path: JobRoutes.jobPost, page: () => <JobPostPage /> },
+  { path: JobRoutes.jobPublishApply, page: () => <JobPublishApplyPage /> },
+  { path: JobRoutes.jobSearch, page: () => <JobSearchPage request={jobSearchRequest(args())} /> },
+];

@@ -1,0 +1,52 @@
+import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { param } from '@/core/navigation/route-table-kit';
+import { MerchantRoutes } from '@/modules/merchant/routes';
+
+const GroupBuyPublishPage = lazyPage(() =>
+  import('@/modules/merchant/pages/group-buy-publish-page').then((m) => m.GroupBuyPublishPage),
+);
+const GroupBuyRedeemPage = lazyPage(() =>
+  import('@/modules/merchant/pages/group-buy-redeem-page').then((m) => m.GroupBuyRedeemPage),
+);
+const MerchantPortalPage = lazyPage(() =>
+  import('@/modules/merchant/pages/merchant-portal-page').then((m) => m.MerchantPortalPage),
+);
+const MerchantNoticeListPage = lazyPage(() =>
+  import('@/modules/merchant/pages/merchant-notice-list-page').then((m) => m.MerchantNoticeListPage),
+);
+const MerchantNoticeDetailPage = lazyPage(() =>
+  import('@/modules/merchant/pages/merchant-notice-detail-page').then((m) => m.MerchantNoticeDetailPage),
+);
+const MerchantShopInfoPage = lazyPage(() =>
+  import('@/modules/merchant/pages/merchant-shop-info-page').then((m) => m.MerchantShopInfoPage),
+);
+const MerchantBusinessStatsPage = lazyPage(() =>
+  import('@/modules/merchant/pages/merchant-business-stats-page').then((m) => m.MerchantBusinessStatsPage),
+);
+const MerchantSettleListPage = lazyPage(() =>
+  import('@/modules/merchant/pages/merchant-settle-list-page').then((m) => m.MerchantSettleListPage),
+);
+const MerchantSettleApplyPage = lazyPage(() =>
+  import('@/modules/merchant/pages/merchant-settle-apply-page').then((m) => m.MerchantSettleApplyPage),
+);
+const GroupBuyMerchantApplyPage = lazyPage(() =>
+  import('@/modules/merchant/pages/group-buy-merchant-apply-page').then((m) => m.GroupBuyMerchantApplyPage),
+);
+
+/** The routes of the merchant module; loaded with the module, when one of its paths is first opened. */
+export const routes: readonly RouteEntry[] = [
+  { path: MerchantRoutes.groupBuyPublish, page: () => <GroupBuyPublishPage /> },
+  { path: MerchantRoutes.groupBuyRedeem, page: () => <GroupBuyRedeemPage /> },
+  { path: MerchantRoutes.merchant, page: () => <MerchantPortalPage /> },
+  { path: MerchantRoutes.merchantNotices, page: () => <MerchantNoticeListPage /> },
+  {
+    path: MerchantRoutes.merchantNoticeDetail,
+    page: () => <MerchantNoticeDetailPage noticeId={param('noticeId')} />,
+  },
+  { path: MerchantRoutes.merchantShopInfo, page: () => <MerchantShopInfoPage /> },
+  { path: MerchantRoutes.merchantBusinessStats, page: () => <MerchantBusinessStatsPage /> },
+  { path: MerchantRoutes.groupBuyMerchant, page: () => <MerchantPortalPage /> },
+  { path: MerchantRoutes.merchantSettle, page: () => <MerchantSettleListPage /> },
+  { path: MerchantRoutes.merchantSettleApply, page: () => <MerchantSettleApplyPage /> },
+  { path: MerchantRoutes.groupBuyMerchantApply, page: () => <GroupBuyMerchantApplyPage /> },
+];

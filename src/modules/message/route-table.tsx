@@ -1,0 +1,16 @@
+import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { param } from '@/core/navigation/route-table-kit';
+import { MessageRoutes } from '@/modules/message/routes';
+
+const MessageDetailPage = lazyPage(() =>
+  import('@/modules/message/pages/message-detail-page').then((m) => m.MessageDetailPage),
+);
+const MessageGroupListPage = lazyPage(() =>
+  import('@/modules/message/pages/message-group-list-page').then((m) => m.MessageGroupListPage),
+);
+
+/** The routes of the message module; loaded with the module, when one of its paths is first opened. */
+export const routes: readonly RouteEntry[] = [
+  { path: MessageRoutes.messageDetail, page: () => <MessageDetailPage messageId={param('messageId')} /> },
+  { path: MessageRoutes.messageGroup, page: () => <MessageGroupListPage category={param('category')} /> },
+];

@@ -1,0 +1,11 @@
+import { routeWithId } from '@/core/navigation/app-routes';
+
+/** Route paths of the message centre module, and the builders of its parameterised routes. */
+export class MessageRoutes {
+  static readonly messageDetail = '/message/detail/:messageId';
+  static readonly messageGroup = '/message/group/:category';
+
+  static messageDetailPath(id: string): string {
+    return routeWithId(MessageRoutes.messageDetail, id);
+  }
+}

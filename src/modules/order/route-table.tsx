@@ -1,0 +1,41 @@
+import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { args, nothing, param } from '@/core/navigation/route-table-kit';
+import { InvalidCheckoutPage } from '@/modules/order/pages/invalid-checkout-page';
+import { CheckoutArgs, DeliveryOrderReviewArgs, OrderRoutes } from '@/modules/order/routes';
+
+const DeliveryOrderReviewPage = lazyPage(() =>
+  import('@/modules/order/pages/delivery-order-review-page').then((m) => m.DeliveryOrderReviewPage),
+);
+const OrderCheckoutPage = lazyPage(() =>
+  import('@/modules/order/pages/order-checkout-page').then((m) => m.OrderCheckoutPage),
+);
+const OrderDetailPage = lazyPage(() =>
+  import('@/modules/order/pages/order-detail-page').then((m) => m.OrderDetailPage),
+);
+const HousekeepingOrderListPage = lazyPage(() =>
+  import('@/modules/order/pages/housekeeping-order-list-page').then((m) => m.HousekeepingOrderListPage),
+);
+const DeliveryOrderListPage = lazyPage(() =>
+  import('@/modules/order/pages/delivery-order-list-page').then((m) => m.DeliveryOrderListPage),
+);
+
+/** The routes of the order module; loaded with the module, when one of its paths is first opened. */
+export const routes: readonly RouteEntry[] = [
+  {
+    path: OrderRoutes.orderReview,
+    page: () => {
+      const arg = args();
+      return arg instanceof DeliveryOrderReviewArgs ? <DeliveryOrderReviewPage args={arg} /> : nothing();
+    },
+  },
+  {
+    path: OrderRoutes.orderCheckout,
+    page: () => {
+      const arg = args();
+      return arg instanceof CheckoutArgs ? <OrderCheckoutPage args={arg} /> : <InvalidCheckoutPage />;
+    },
+  },
+  { path: OrderRoutes.orderDetail, page: () => <OrderDetailPage orderId={param('orderId')} /> },
+  { path: OrderRoutes.housekeepingOrders, page: () => <HousekeepingOrderListPage /> },
+  { path: OrderRoutes.deliveryOrders, page: () => <DeliveryOrderListPage /> },
+];

@@ -1,0 +1,160 @@
+import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { args, loadBinding, nothing } from '@/core/navigation/route-table-kit';
+import { PetReviewArgs, PetReviewsListArgs, PetRoutes } from '@/modules/pet/routes';
+
+const PetReviewPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-review-page').then((m) => m.PetReviewPage),
+);
+const PetReviewsListPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-reviews-list-page').then((m) => m.PetReviewsListPage),
+);
+const PetLiveDetailPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-live-detail-page').then((m) => m.PetLiveDetailPage),
+);
+const PetAppointmentDetailPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-appointment-detail-page').then((m) => m.PetAppointmentDetailPage),
+);
+const PetDetailPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-detail-page').then((m) => m.PetDetailPage),
+);
+const PetCategoryPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-category-page').then((m) => m.PetCategoryPage),
+);
+const PetSearchPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-search-page').then((m) => m.PetSearchPage),
+);
+const PetListPage = lazyPage(() => import('@/modules/pet/pages/pet-list-page').then((m) => m.PetListPage));
+const PetAppointmentsPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-appointments-page').then((m) => m.PetAppointmentsPage),
+);
+const PetOrdersPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-orders-page').then((m) => m.PetOrdersPage),
+);
+const PetOrderDetailPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-order-detail-page').then((m) => m.PetOrderDetailPage),
+);
+const CartPage = lazyPage(() => import('@/modules/delivery/pages/cart-page').then((m) => m.CartPage));
+const PetCheckoutPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-checkout-page').then((m) => m.PetCheckoutPage),
+);
+const PetServiceCheckoutPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-service-checkout-page').then((m) => m.PetServiceCheckoutPage),
+);
+const PetServiceOrderDetailPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-service-order-detail-page').then((m) => m.PetServiceOrderDetailPage),
+);
+const PetServiceRedeemSuccessPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-service-redeem-success-page').then((m) => m.PetServiceRedeemSuccessPage),
+);
+const PetOrderSuccessPage = lazyPage(() =>
+  import('@/modules/pet/pages/pet-order-success-page').then((m) => m.PetOrderSuccessPage),
+);
+
+const petDetailBinding = loadBinding(
+  () => import('@/modules/pet/pages/pet-detail-binding'),
+  (m) => new m.PetDetailBinding(),
+);
+
+/** The routes of the pet module; loaded with the module, when one of its paths is first opened. */
+export const routes: readonly RouteEntry[] = [
+  {
+    path: PetRoutes.petReview,
+    page: () => {
+      const arg = args();
+      return arg instanceof PetReviewArgs ? <PetReviewPage args={arg} /> : nothing();
+    },
+  },
+  {
+    path: PetRoutes.petReviews,
+    page: () => {
+      const arg = args();
+      return arg instanceof PetReviewsListArgs ? <PetReviewsListPage args={arg} /> : nothing();
+    },
+  },
+  {
+    path: PetRoutes.petLiveDetail,
+    page: () => <PetLiveDetailPage />,
+    binding: loadBinding(
+      () => import('@/modules/pet/pages/pet-live-detail-binding'),
+      (m) => new m.PetLiveDetailBinding(),
+    ),
+  },
+  {
+    path: PetRoutes.petAppointmentDetail,
+    page: () => <PetAppointmentDetailPage />,
+    binding: loadBinding(
+      () => import('@/modules/pet/pages/pet-appointment-detail-binding'),
+      (m) => new m.PetAppointmentDetailBinding(),
+    ),
+  },
+  { path: PetRoutes.petDetail, page: () => <PetDetailPage />, binding: petDetailBinding },
+  { path: PetRoutes.petServiceDetail, page: () => <PetDetailPage />, binding: petDetailBinding },
+  {
+    path: PetRoutes.petCategory,
+    page: () => <PetCategoryPage />,
+    binding: loadBinding(
+      () => import('@/modules/pet/pages/pet-category-binding'),
+      (m) => new m.PetCategoryBinding(),
+    ),
+  },
+  {
+    path: PetRoutes.petSearch,
+    page: () => <PetSearchPage />,
+    binding: loadBinding(
+      () => import('@/modules/pet/pages/pet-search-binding'),
+      (m) => new m.PetSearchBinding(),
+    ),
+  },
+  {
+    path: PetRoutes.pet,
+    page: () => <PetListPage />,
+    binding: loadBinding(
+      () => import('@/modules/pet/pages/pet-list-binding'),
+      (m) => new m.PetListBinding(),
+    ),
+  },
+  {
+    path: PetRoutes.petAppointments,
+    page: () => <PetAppointmentsPage />,
+    binding: loadBinding(
+      () => import('@/modules/pet/pages/pet-appointments-binding'),
+      (m) => new m.PetAppointmentsBinding(),
+    ),
+  },
+  { path: PetRoutes.petOrders, page: () => <PetOrdersPage /> },
+  {
+    path: PetRoutes.petOrderDetail,
+    page: () => <PetOrderDetailPage />,
+    binding: loadBinding(
+      () => import('@/modules/pet/pages/pet-order-detail-binding'),
+      (m) => new m.PetOrderDetailBinding(),
+    ),
+  },
+  { path: PetRoutes.petCart, page: () => <CartPage initialTab={1} /> },
+  {
+    path: PetRoutes.petCheckout,
+    page: () => <PetCheckoutPage />,
+    binding: loadBinding(
+      () => import('@/modules/pet/pages/pet-checkout-binding'),
+      (m) => new m.PetCheckoutBinding(),
+    ),
+  },
+  {
+    path: PetRoutes.petServiceCheckout,
+    page: () => <PetServiceCheckoutPage />,
+    binding: loadBinding(
+      () => import('@/modules/pet/pages/pet-service-checkout-binding'),
+      (m) => new m.PetServiceCheckoutBinding(),
+    ),
+  },
+  {
+    path: PetRoutes.petServiceOrderDetail,
+    page: () => <PetServiceOrderDetailPage />,
+    binding: loadBinding(
+      () => import('@/modules/pet/pages/pet-service-order-detail-binding'),
+      (m) => new m.PetServiceOrderDetailBinding(),
+    ),
+  },
+  { path: PetRoutes.petServiceRedeemSuccess, page: () => <PetServiceRedeemSuccessPage /> },
+  { path: PetRoutes.petOrderSuccess, page: () => <PetOrderSuccessPage /> },
+];

@@ -1,0 +1,122 @@
+import { routeWithId } from '@/core/navigation/app-routes';
+
+/** Route paths of the pet shop module, and the builders of its parameterised routes. */
+export class PetRoutes {
+  static readonly pet = '/pet';
+  static readonly petDetail = '/pet/detail/:itemId';
+  static readonly petServiceDetail = '/pet/service/:serviceId';
+  static readonly petLiveDetail = '/pet/live/:liveId';
+  static readonly petCategory = '/pet/category/:categoryId';
+  static readonly petSearch = '/pet/search';
+  static readonly petCart = '/pet/cart';
+  static readonly petCheckout = '/pet/checkout';
+  static readonly petServiceCheckout = '/pet/service-checkout';
+  static readonly petReviews = '/pet/reviews';
+  static readonly petReview = '/pet/review';
+  static readonly petAppointmentDetail = '/pet/appointment/:appointmentId';
+  static readonly petAppointments = '/profile/pet-appointments';
+  static readonly petOrders = '/profile/pet-orders';
+  static readonly petOrderDetail = '/pet/order/:orderId';
+  static readonly petServiceOrderDetail = '/pet/service-order/:voucherId';
+  static readonly petServiceRedeemSuccess = '/pet/service-redeem-success';
+  static readonly petOrderSuccess = '/pet/order-success';
+
+  static petDetailPath(id: string): string {
+    return routeWithId(PetRoutes.petDetail, id);
+  }
+
+  static petServiceDetailPath(id: string): string {
+    return routeWithId(PetRoutes.petServiceDetail, id);
+  }
+
+  static petLiveDetailPath(id: string): string {
+    return routeWithId(PetRoutes.petLiveDetail, id);
+  }
+
+  static petCategoryPath(id: string): string {
+    return routeWithId(PetRoutes.petCategory, id);
+  }
+
+  static petAppointmentDetailPath(id: string): string {
+    return routeWithId(PetRoutes.petAppointmentDetail, id);
+  }
+
+  static petOrderDetailPath(id: string): string {
+    return routeWithId(PetRoutes.petOrderDetail, id);
+  }
+
+  static petServiceOrderDetailPath(id: string): string {
+    return routeWithId(PetRoutes.petServiceOrderDetail, id);
+  }
+}
+
+export interface PetReviewArgsInit {
+  source: string;
+  orderId?: string;
+  appointmentId?: string;
+  title?: string;
+  cover?: string;
+  pendingItems?: readonly unknown[];
+}
+
+/** Argument of "/pet/review"; without it the route shows nothing. */
+export class PetReviewArgs {
+  readonly source: string;
+  readonly orderId: string;
+  readonly appointmentId: string;
+  readonly title: string;
+  readonly cover: string;
+  readonly pendingItems: readonly unknown[];
+
+  constructor(init: PetReviewArgsInit) {
+    this.source = init.source;
+    this.orderId = init.orderId ?? '';
+    this.appointmentId = init.appointmentId ?? '';
+    this.title = init.title ?? '';
+    this.cover = init.cover ?? '';
+    this.pendingItems = init.pendingItems ?? [];
+  }
+}
+
+/** Argument of "/pet/reviews"; without it the route shows nothing. */
+export class PetReviewsListArgs {
+  constructor(
+    readonly targetType: string,
+    readonly targetId: string,
+    readonly title = '',
+  ) {}
+}
+
+export interface PetServiceCheckoutArgsInit {
+  serviceId: string;
+  name: string;
+  price: number;
+  cover?: string;
+  merchantName?: string;
+  subtitle?: string;
+  unit?: string;
+  merchantId?: string;
+}
+
+/** Argument of "/pet/service-checkout", which cannot be opened without it. */
+export class PetServiceCheckoutArgs {
+  readonly serviceId: string;
+  readonly name: string;
+  readonly price: number;
+  readonly cover: string;
+  readonly merchantName: string;
+  readonly subtitle: string;
+  readonly unit: string;
+  readonly merchantId: string;
+
+  constructor(init: PetServiceCheckoutArgsInit) {
+    this.serviceId = init.serviceId;
+    this.name = init.name;
+    this.price = init.price;
+    this.cover = init.cover ?? '';
+    this.merchantName = init.merchantName ?? '';
+    this.subtitle = init.subtitle ?? '';
+    this.unit = init.unit ?? '';
+    this.merchantId = init.merchantId ?? '';
+  }
+}

@@ -1,0 +1,82 @@
+/** Route paths of the global search module, and the builders of its parameterised routes. */
+export class SearchRoutes {
+  static readonly search = '/search';
+}
+
+/** Where a search looks. */
+export enum SearchScope {
+  global = 'global',
+  job = 'job',
+  housing = 'housing',
+  groupBuy = 'groupBuy',
+  idle = 'idle',
+}
+
+export interface JobSearchFilterInit {
+  salaryPresetId?: string;
+  district?: string;
+  industryId?: number;
+  positionId?: number;
+  labels?: readonly string[];
+}
+
+/** The job filter of a search; its defaults filter nothing. */
+export class JobSearchFilter {
+  static readonly defaults = new JobSearchFilter();
+
+  readonly salaryPresetId: string;
+  readonly district: string;
+  readonly industryId: number;
+  readonly positionId: number;
+  readonly labels: readonly string[];
+
+  constructor(init: JobSearchFilterInit = {}) {
+    this.salaryPresetId = init.salaryPresetId ?? 'any';
+    this.district = init.district ?? '';
+    this.industryId = init.industryId ?? 0;
+    this.positionId = init.positionId ?? 0;
+    this.labels = init.labels ?? [];
+  }
+}
+
+/** What a search is about: its scope and, for jobs, a category. */
+export class SearchQuery {
+  static readonly global = new SearchQuery(SearchScope.global);
+
+  constructor(
+    readonly scope: SearchScope,
+    readonly jobCategoryId = 0,
+    readonly jobSubCategoryId = 0,
+    readonly categoryName = '',
+  ) {}
+
+  withScope(scope: SearchScope): SearchQuery {
+    return new SearchQuery(scope, this.jobCategoryId, this.jobSubCategoryId, this.categoryName);
+  }
+}
+
+const searchScopes = new Set<unknown>(Object.values(SearchScope));
+
+/** Argument of "/search" and "/job/search". */
+export class SearchRequest {
+  static readonly defaults = new SearchRequest(SearchQuery.global);
+
+  constructor(
+    readonly query: SearchQuery,
+    readonly initialKeyword = '',
+    readonly jobFilter: JobSearchFilter = JobSearchFilter.defaults,
+    readonly autoRun = false,
+  ) {}
+
+  /** Reads any route argument as a request; anything unknown gives the default global request. */
+  static fromArg(arg: unknown): SearchRequest {
+    if (arg instanceof SearchRequest) return arg;
+    if (searchScopes.has(arg)) return new SearchRequest(new SearchQuery(arg as SearchScope));
+    if (arg instanceof SearchQuery) return new SearchRequest(arg);
+    return SearchRequest.defaults;
+  }
+
+  withQuery(query: SearchQuery): SearchRequest {
+    return new SearchRequest(query, this.initialKeyword, this.jobFilter, this.autoRun);
+  }
+}
