@@ -1,10 +1,8 @@
 import { container } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/storage/key-value-store';
-import { ChatKeys } from '@/modules/chat/keys';
-import type { ChatService } from '@/modules/chat/service/chat-service';
-import { MessageKeys } from '@/modules/message/keys';
-import type { MessageService } from '@/modules/message/service/message-service';
+import { ChatKeys, type ChatService } from '@/modules/chat/keys';
+import { MessageKeys, type MessageService } from '@/modules/message/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { PushService } from '@/platform/push/push-service';

@@ -2,8 +2,13 @@ import type { CSSProperties } from 'react';
 import { appNavigator } from '@/core/navigation';
 import { h, r, sp, w } from '@/kit/theme/design-units';
 import { JobRoutes } from '@/modules/job/routes';
-import { JobSearchFilter, SearchQuery, SearchRoutes, SearchScope } from '@/modules/search/routes';
-import { SearchQueryX } from '@/modules/search/service/search-service';
+import {
+  JobSearchFilter,
+  SearchQuery,
+  SearchQueryX,
+  SearchRoutes,
+  SearchScope,
+} from '@/modules/search/routes';
 import { MaterialIcon } from './material-icon';
 import styles from './search-entry-bar.module.css';
 

@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
-import { ChatKeys } from '@/modules/chat/keys';
-import type { ChatService } from '@/modules/chat/service/chat-service';
-import { MessageKeys } from '@/modules/message/keys';
-import type { MessageService } from '@/modules/message/service/message-service';
+import { ChatKeys, type ChatService } from '@/modules/chat/keys';
+import { MessageKeys, type MessageService } from '@/modules/message/keys';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import { conversationBadge } from './conversation-badge';
 import { MainController } from './main-controller';

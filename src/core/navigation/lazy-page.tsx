@@ -14,7 +14,7 @@ export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise
 
 /**
  * Wraps a dynamic import so the module stays out of the first screen's bundle:
- * `const PetDetailPage = lazyPage(() => import('@/modules/pet/pages/pet-detail-page').then((m) => m.PetDetailPage))`.
+ * `const DetailPage = lazyPage(() => import('./detail-page').then((m) => m.DetailPage))`.
  * While it loads the page suspends (the navigator shows its loading view); a failure reaches
  * the page's failure view, whose retry loads again.
  */

@@ -40,6 +40,7 @@ export const routes: readonly RouteEntry[] = [
     ),
   },
   { path: DeliveryRoutes.cart, page: () => <CartPage initialTab={0} /> },
+  { path: DeliveryRoutes.petCart, page: () => <CartPage initialTab={1} /> },
   { path: DeliveryRoutes.deliveryCheckout, page: () => <CheckoutPage /> },
   { path: DeliveryRoutes.deliveryOrderSuccess, page: () => <DeliveryOrderSuccessPage /> },
 ];

@@ -6,6 +6,8 @@ export class DeliveryRoutes {
   static readonly supplySearch = '/supply/search';
   static readonly deliveryDetail = '/delivery/detail/:productId';
   static readonly cart = '/cart';
+  /** The same cart page, opened on its pet tab. */
+  static readonly petCart = '/pet/cart';
   static readonly deliveryCheckout = '/checkout';
   static readonly deliveryOrderSuccess = '/delivery/order-success';
 

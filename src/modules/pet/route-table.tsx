@@ -33,7 +33,6 @@ const PetOrdersPage = lazyPage(() =>
 const PetOrderDetailPage = lazyPage(() =>
   import('@/modules/pet/pages/pet-order-detail-page').then((m) => m.PetOrderDetailPage),
 );
-const CartPage = lazyPage(() => import('@/modules/delivery/pages/cart-page').then((m) => m.CartPage));
 const PetCheckoutPage = lazyPage(() =>
   import('@/modules/pet/pages/pet-checkout-page').then((m) => m.PetCheckoutPage),
 );
@@ -130,7 +129,6 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.PetOrderDetailBinding(),
     ),
   },
-  { path: PetRoutes.petCart, page: () => <CartPage initialTab={1} /> },
   {
     path: PetRoutes.petCheckout,
     page: () => <PetCheckoutPage />,

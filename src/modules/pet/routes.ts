@@ -8,7 +8,6 @@ export class PetRoutes {
   static readonly petLiveDetail = '/pet/live/:liveId';
   static readonly petCategory = '/pet/category/:categoryId';
   static readonly petSearch = '/pet/search';
-  static readonly petCart = '/pet/cart';
   static readonly petCheckout = '/pet/checkout';
   static readonly petServiceCheckout = '/pet/service-checkout';
   static readonly petReviews = '/pet/reviews';

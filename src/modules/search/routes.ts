@@ -1,3 +1,4 @@
+import { SearchHintConfig } from '@/kit/search-hint-config';
 /** Route paths of the global search module, and the builders of its parameterised routes. */
 export class SearchRoutes {
   static readonly search = '/search';
@@ -80,3 +81,39 @@ export class SearchRequest {
     return new SearchRequest(query, this.initialKeyword, this.jobFilter, this.autoRun);
   }
 }
+
+export const SearchScopeX = {
+  /** The hint of a search box of that scope without a job category. */
+  hint(scope: SearchScope): string {
+    switch (scope) {
+      case SearchScope.job:
+        return '搜索职位、公司';
+      case SearchScope.housing:
+        return SearchHintConfig.housing;
+      case SearchScope.groupBuy:
+        return '搜索商家、套餐、商圈';
+      case SearchScope.idle:
+        return SearchHintConfig.idle;
+      default:
+        return SearchHintConfig.home;
+    }
+  },
+} as const;
+
+export const SearchQueryX = {
+  hasJobCategory(query: SearchQuery): boolean {
+    return query.jobCategoryId >= 1;
+  },
+
+  /** Read when the box is drawn, so hints that a later start-up configuration brings are seen. */
+  hint(query: SearchQuery): string {
+    if (SearchQueryX.hasJobCategory(query)) {
+      return `搜索${query.categoryName === '' ? '该分类' : query.categoryName}职位、公司`;
+    }
+    return SearchScopeX.hint(query.scope);
+  },
+
+  usesJobTheme(query: SearchQuery): boolean {
+    return query.scope === SearchScope.job || SearchQueryX.hasJobCategory(query);
+  },
+} as const;

@@ -5,9 +5,9 @@ import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { RichHtmlView } from '@/kit/rich-html-view';
+import { TitledPage } from '@/kit/titled-page';
 import { AccountCancelController, formatRemain } from './account-cancel-controller';
 import styles from './account-cancel-page.module.css';
-import { TitledPage } from './security/titled-page';
 
 const emptyProtocol = '<p>暂无注销协议，请稍后重试。</p>';
 

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
+import { TitledPage } from '@/kit/titled-page';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AuthService } from '@/session/auth-service';
 import { MemberSessionService } from '@/session/member-session-service';
 import styles from './account-security-page.module.css';
 import { SecurityRow } from './security/security-row';
-import { TitledPage } from './security/titled-page';
 
 /** The member session, only when it is registered; building it here would be wrong. */
 function memberSession(): MemberSessionService | undefined {

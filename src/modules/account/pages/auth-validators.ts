@@ -1,4 +1,4 @@
-import type { TextValidator } from './form-text';
+import type { TextValidator } from '@/kit/form-text';
 
 /** A mobile number as the account pages accept it, once trimmed. */
 export const mobilePattern = /^1[3-9]\d{9}$/;

@@ -4,9 +4,9 @@ import type { CSSProperties } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
+import { TitledPage } from '@/kit/titled-page';
 import { CertificationController } from './certification-controller';
 import styles from './certification-page.module.css';
-import { TitledPage } from './security/titled-page';
 
 const spinnerStyle = { '--size': '22px', '--color': '#FFFFFF' } as CSSProperties;
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
+import { FormText } from '@/kit/form-text';
 import { AppToast } from '@/kit/toast/app-toast';
 import { isValidMobile } from '@/modules/account/pages/auth-validators';
-import { FormText } from '@/modules/account/pages/form-text';
 import { SmsCountdown } from '@/modules/account/pages/sms-countdown';
 import { AuthService } from '@/session/auth-service';
 import { sendCodeWithCountdown } from './security/send-code';

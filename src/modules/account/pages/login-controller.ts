@@ -3,12 +3,12 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
+import { FormText } from '@/kit/form-text';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AuthNavigation } from '@/session/auth-navigation';
 import { AuthService } from '@/session/auth-service';
 import { agreementMissing, requireTrimmed, requireTyped, validateMobile } from './auth-validators';
-import { FormText } from './form-text';
 import { SmsCountdown } from './sms-countdown';
 
 export interface LoginPageInput {

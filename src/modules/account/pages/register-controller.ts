@@ -2,13 +2,13 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { FormText } from '@/kit/form-text';
 import { PasswordStrength } from '@/kit/security-form/password-strength';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AuthNavigation } from '@/session/auth-navigation';
 import { AuthService } from '@/session/auth-service';
 import { agreementMissing, validateRepeat } from './auth-validators';
-import { FormText } from './form-text';
 
 export interface RegisterPageInput {
   fromProfile: boolean;

@@ -6,7 +6,7 @@ import { GuanganRegions } from '@/core/utils/guangan-regions';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { MaterialIcon } from '@/kit/material-icon';
-import { TitledPage } from '@/modules/account/pages/security/titled-page';
+import { TitledPage } from '@/kit/titled-page';
 import { AddressEditController } from './address-edit-controller';
 import styles from './address-edit-page.module.css';
 import { addressProvince } from './address-form-rules';

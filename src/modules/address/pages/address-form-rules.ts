@@ -1,6 +1,6 @@
 import { GuanganRegions } from '@/core/utils/guangan-regions';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import type { TextValidator } from '@/modules/account/pages/form-text';
+import type { TextValidator } from '@/kit/form-text';
 
 /** The fixed province and city of every address: deliveries stay inside the one city. */
 export const addressProvince = { id: 510000, name: '四川省' } as const;

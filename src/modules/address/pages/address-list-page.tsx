@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/core/navigation/page-controller';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
-import { TitledPage } from '@/modules/account/pages/security/titled-page';
+import { TitledPage } from '@/kit/titled-page';
 import { AddressListController } from './address-list-controller';
 import styles from './address-list-page.module.css';
 import { AddressBottomBar, AddressCard, AddressEmptyState } from './address-views';

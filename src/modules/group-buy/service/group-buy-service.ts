@@ -1,4 +1,5 @@
-import { type GroupBuyApi, type GroupBuyDeal, GroupBuyMapper } from '@/modules/group-buy/api/group-buy-api';
+import { type GroupBuyDeal, GroupBuyMapper } from '@/kit/models/group-buy-deal';
+import type { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
 
 export interface GroupBuyDealSearch {
   /** Null when the search succeeded. */

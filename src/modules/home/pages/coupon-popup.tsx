@@ -4,8 +4,7 @@ import { appNavigator } from '@/core/navigation';
 import type { CouponTemplate } from '@/kit/models/coupon-template';
 import { h, r, sp, w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
-import { CouponKeys } from '@/modules/coupon/keys';
-import type { CouponService } from '@/modules/coupon/service/coupon-service';
+import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import styles from './home-popups.module.css';
 
 const myCouponsRoute = '/profile/coupons';

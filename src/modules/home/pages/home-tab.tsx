@@ -9,11 +9,11 @@ import { CategoryKingKongBar, KingKongIconStyle } from '@/kit/category-king-kong
 import { MaterialIcon } from '@/kit/material-icon';
 import { BannerPosition } from '@/kit/models/banner-position';
 import type { CategoryItem } from '@/kit/models/category-item';
+import { SearchHintConfig } from '@/kit/search-hint-config';
 import { HomeTabSkeleton } from '@/kit/skeleton/home-tab-skeleton';
 import { h, r, sp, w } from '@/kit/theme/design-units';
 import { HomeKeys } from '@/modules/home/keys';
 import { SearchQuery } from '@/modules/search/routes';
-import { SearchHintConfig } from '@/modules/search/service/search-hint-config';
 import { HomePopupHost } from './home-popup-host';
 import styles from './home-tab.module.css';
 import { HomeTabController } from './home-tab-controller';

@@ -2,9 +2,9 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { BannerItem, SplashBannerAnswer } from '@/kit/models/banner-item';
 import { BannerPosition } from '@/kit/models/banner-position';
+import { HomePromoData } from '@/kit/models/home-promo-data';
 import type { BannerApi } from '@/modules/home/api/banner-api';
 import { BannerMapper } from '@/modules/home/model/banner-mapper';
-import { HomePromoData } from '@/modules/home/model/home-promo-data';
 
 /** The positions whose lists the start-up configuration carries. */
 const bootstrapPositions = [BannerPosition.home, BannerPosition.homeAd, BannerPosition.appSplash];

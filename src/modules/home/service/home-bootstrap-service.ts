@@ -3,11 +3,11 @@ import { AppConfig } from '@/core/config/app-config';
 import { container } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { AppPopupItem, AppPopupType } from '@/kit/models/app-popup-item';
+import { SearchHintConfig } from '@/kit/search-hint-config';
 import type { BootstrapApi } from '@/modules/home/api/bootstrap-api';
 import { HomeKeys } from '@/modules/home/keys';
-import { AppPopupItem, AppPopupType } from '@/modules/home/model/app-popup-item';
 import { InviteKeys } from '@/modules/invite/keys';
-import { SearchHintConfig } from '@/modules/search/service/search-hint-config';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { RealAuthConfig } from '@/session/real-auth-config';
 

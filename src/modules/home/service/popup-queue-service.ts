@@ -1,9 +1,9 @@
 import { action, type IReactionDisposer, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
+import { AppPopupItem, AppPopupType } from '@/kit/models/app-popup-item';
 import { CouponTemplate, type CouponTemplateInit } from '@/kit/models/coupon-template';
 import { CouponKeys } from '@/modules/coupon/keys';
-import { AppPopupItem, AppPopupType } from '@/modules/home/model/app-popup-item';
 import { exposeForDevelopment } from '@/platform/dev/dev-bridges';
 
 export const couponPopupDayKey = 'popup_coupon_last_show_day';

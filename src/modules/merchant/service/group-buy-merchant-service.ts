@@ -1,4 +1,4 @@
-import type { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
+import type { GroupBuyApi } from '@/modules/group-buy/keys';
 import type { AuthService } from '@/session/auth-service';
 
 /** The merchant's own shop and deals. Not built yet: it holds only its collaborators. */

@@ -10,4 +10,10 @@ export class MessageService {
 
   /** Takes the member session's inbox unread count. Not built yet: does nothing. */
   applyUnreadCount(_count: number): void {}
+
+  /** Opens the customer-service sheet for any module; its view loads on first use. */
+  async showCustomerServiceSheet(): Promise<void> {
+    const { showCustomerServiceSheet } = await import('../pages/customer-service-sheet');
+    await showCustomerServiceSheet();
+  }
 }

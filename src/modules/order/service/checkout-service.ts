@@ -1,6 +1,5 @@
-import type { CouponService } from '@/modules/coupon/service/coupon-service';
-import type { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
-import type { GroupBuyVoucherService } from '@/modules/group-buy/service/group-buy-voucher-service';
+import type { CouponService } from '@/modules/coupon/keys';
+import type { GroupBuyApi, GroupBuyVoucherService } from '@/modules/group-buy/keys';
 
 /** Creates and pays group-buy orders. Not built yet: it holds only its collaborators. */
 export class CheckoutService {

@@ -1,5 +1,5 @@
-import type { DeliveryService } from '@/modules/delivery/service/delivery-service';
-import type { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
+import type { DeliveryService } from '@/modules/delivery/keys';
+import type { HousekeepingApi } from '@/modules/housekeeping/keys';
 import type { AuthService } from '@/session/auth-service';
 
 /** The unified list of delivery orders and housekeeping appointments. Not built yet: it holds only its collaborators. */

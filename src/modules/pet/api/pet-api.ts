@@ -1,33 +1,7 @@
-import { MediaUrl } from '@/core/config/media-url';
 import { dataMap } from '@/core/network/api-maps';
 import type { ApiResult } from '@/core/network/api-result';
 import { BaseApi } from '@/core/network/base-api';
-import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-
-/** A pet product as lists and search results show it. */
-export class PetItem {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly cover: string,
-    readonly price: number,
-  ) {}
-}
-
-function text(value: unknown): string {
-  return value == null ? '' : JsonRead.text(value);
-}
-
-export const PetMapper = {
-  productFromJson(map: JsonMap): PetItem {
-    return new PetItem(
-      JsonRead.id(map.id),
-      text(map.name),
-      MediaUrl.resolve(text(map.cover)),
-      JsonRead.num(map.price),
-    );
-  },
-} as const;
+import type { JsonMap } from '@/core/utils/json-read';
 
 export interface PetProductOptions {
   category?: string | null;

@@ -4,7 +4,7 @@ import { type CSSProperties, useEffect } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
-import { TitledPage } from '@/modules/account/pages/security/titled-page';
+import { TitledPage } from '@/kit/titled-page';
 import { FeedbackController, feedbackMaxLength } from './feedback-controller';
 import styles from './feedback-page.module.css';
 

@@ -13,7 +13,7 @@ import { IdleRoutes } from '@/modules/idle/routes';
 import { InviteKeys } from '@/modules/invite/keys';
 import { InviteRoutes } from '@/modules/invite/routes';
 import { JobRoutes } from '@/modules/job/routes';
-import { showCustomerServiceSheet } from '@/modules/message/pages/customer-service-sheet';
+import { MessageKeys } from '@/modules/message/keys';
 import { OrderRoutes } from '@/modules/order/routes';
 import { PetRoutes } from '@/modules/pet/routes';
 import { PointsKeys } from '@/modules/points/keys';
@@ -124,11 +124,16 @@ export function serviceToolItems(
   return items.filter((item): item is ToolItem => item !== false);
 }
 
+async function openCustomerService(): Promise<void> {
+  const inbox = await container.loadIfRegistered(MessageKeys.service);
+  await inbox?.showCustomerServiceSheet();
+}
+
 /** A tool's tap: its route, else its action, else the customer-service sheet for that one label. */
 export function tapTool(item: ToolItem): void {
   if (item.route) void appNavigator.push(item.route);
   else if (item.onTap) void item.onTap();
-  else if (item.label === customerServiceLabel) void showCustomerServiceSheet();
+  else if (item.label === customerServiceLabel) void openCustomerService();
 }
 
 /** Rows of four; a short last row keeps its items at the left and leaves the other cells empty. */

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
-import { InviteKeys } from '@/modules/invite/keys';
-import type { InviteService } from '@/modules/invite/service/invite-service';
+import { InviteKeys, type InviteService } from '@/modules/invite/keys';
 import { useStandIn } from '@/test/stand-in';
 import { serviceToolItems, toolRows } from './profile-tab-items';
 import { closeProfilePages, openProfilePages, type ProfileWorld, settled } from './profile-test-kit';

@@ -24,6 +24,9 @@ import { IdleRoutes } from '@/modules/idle/routes';
 import { InviteRoutes } from '@/modules/invite/routes';
 import { JobRoutes } from '@/modules/job/routes';
 import { MerchantRoutes } from '@/modules/merchant/routes';
+import { MessageApi } from '@/modules/message/api/message-api';
+import { MessageKeys } from '@/modules/message/keys';
+import { MessageService } from '@/modules/message/service/message-service';
 import { OrderRoutes } from '@/modules/order/routes';
 import { PetRoutes } from '@/modules/pet/routes';
 import { PointsRoutes } from '@/modules/points/routes';
@@ -117,6 +120,8 @@ export function openProfilePages(): ProfileWorld {
     ProfileKeys.notifyPrefs,
     new NotifyPrefService(world.memberApi, world.auth),
   );
+  // The inbox opens the customer-service sheet for the tab.
+  container.put(MessageKeys.service, new MessageService(new MessageApi(world.client), world.auth));
   container.lazyPut(ProfileKeys.memberRecords, () => new MemberRecordService(world.memberApi, world.auth), {
     fenix: true,
   });

@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { JobSearchFilterX } from '@/modules/job/api/job-api';
-import { type JobSearchFilter, SearchRequest, SearchScope } from '@/modules/search/routes';
+import { JobSearchFilterX } from '@/kit/models/job-listing';
+import { type JobSearchFilter, SearchQueryX, SearchRequest, SearchScope } from '@/modules/search/routes';
 import {
   minKeywordLength,
   SearchHistoryScope,
-  SearchQueryX,
   SearchResult,
   type SearchService,
 } from '@/modules/search/service/search-service';

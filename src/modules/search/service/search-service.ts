@@ -1,20 +1,19 @@
 import type { ApiResult } from '@/core/network/api-result';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { type DeliveryApi, DeliveryMapper, type DeliveryProduct } from '@/modules/delivery/api/delivery-api';
-import type { GroupBuyDeal } from '@/modules/group-buy/api/group-buy-api';
-import type { GroupBuyService } from '@/modules/group-buy/service/group-buy-service';
-import { type HousingApi, type HousingListing, HousingMapper } from '@/modules/housing/api/housing-api';
-import { type IdleApi, type IdleListing, IdleMapper } from '@/modules/idle/api/idle-api';
-import { type JobApi, type JobListing, JobMapper, JobSearchFilterX } from '@/modules/job/api/job-api';
-import { type PetApi, type PetItem, PetMapper } from '@/modules/pet/api/pet-api';
-import {
-  type JobSearchFilter,
-  type SearchQuery,
-  type SearchRequest,
-  SearchScope,
-} from '@/modules/search/routes';
-import { SearchHintConfig } from '@/modules/search/service/search-hint-config';
+import { DeliveryMapper, type DeliveryProduct } from '@/kit/models/delivery-product';
+import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
+import { type HousingListing, HousingMapper } from '@/kit/models/housing-listing';
+import { type IdleListing, IdleMapper } from '@/kit/models/idle-listing';
+import { type JobListing, JobMapper, JobSearchFilterX } from '@/kit/models/job-listing';
+import { type PetItem, PetMapper } from '@/kit/models/pet-item';
+import type { DeliveryApi } from '@/modules/delivery/keys';
+import type { GroupBuyService } from '@/modules/group-buy/keys';
+import type { HousingApi } from '@/modules/housing/keys';
+import type { IdleApi } from '@/modules/idle/keys';
+import type { JobApi } from '@/modules/job/keys';
+import type { PetApi } from '@/modules/pet/keys';
+import { type JobSearchFilter, SearchQueryX, type SearchRequest, SearchScope } from '@/modules/search/routes';
 
 /** Where a module keeps its search history, with its preferences key. */
 export enum SearchHistoryScope {
@@ -94,42 +93,6 @@ export class SearchResult {
     return this.groups.every((group) => group.isEmpty);
   }
 }
-
-export const SearchScopeX = {
-  /** The hint of a search box of that scope without a job category. */
-  hint(scope: SearchScope): string {
-    switch (scope) {
-      case SearchScope.job:
-        return '搜索职位、公司';
-      case SearchScope.housing:
-        return SearchHintConfig.housing;
-      case SearchScope.groupBuy:
-        return '搜索商家、套餐、商圈';
-      case SearchScope.idle:
-        return SearchHintConfig.idle;
-      default:
-        return SearchHintConfig.home;
-    }
-  },
-} as const;
-
-export const SearchQueryX = {
-  hasJobCategory(query: SearchQuery): boolean {
-    return query.jobCategoryId >= 1;
-  },
-
-  /** Read when the box is drawn, so hints that a later start-up configuration brings are seen. */
-  hint(query: SearchQuery): string {
-    if (SearchQueryX.hasJobCategory(query)) {
-      return `搜索${query.categoryName === '' ? '该分类' : query.categoryName}职位、公司`;
-    }
-    return SearchScopeX.hint(query.scope);
-  },
-
-  usesJobTheme(query: SearchQuery): boolean {
-    return query.scope === SearchScope.job || SearchQueryX.hasJobCategory(query);
-  },
-} as const;
 
 interface Fetched {
   error: string | null;

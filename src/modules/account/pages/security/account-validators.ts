@@ -1,4 +1,4 @@
-import type { TextValidator } from '@/modules/account/pages/form-text';
+import type { TextValidator } from '@/kit/form-text';
 
 /** A new login account name: 3 or more letters, digits or underscores. */
 export const validateAccountName: TextValidator = (text) => {

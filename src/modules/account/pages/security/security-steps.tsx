@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import type { FormText } from '@/kit/form-text';
 import {
   SecurityCodeField,
   SecurityColumn,
@@ -8,7 +9,6 @@ import {
   SecurityPrimaryButton,
   SecurityStepBar,
 } from '@/kit/security-form';
-import type { FormText } from '@/modules/account/pages/form-text';
 import styles from './security-steps.module.css';
 
 export interface VerifyMobileStepProps {
