@@ -1,6 +1,9 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser journeys: Vitest in Node drives Debian's chromium through playwright-core.
+// Browser journeys: Vitest in Node drives Debian's chromium through playwright-core. Each file
+// launches its own browser and runs beside the others against the one dev server; every journey's
+// context has its own service worker and IndexedDB, so the stand-in's state is never shared.
 export default defineConfig({
   test: {
     environment: 'node',
@@ -8,7 +11,9 @@ export default defineConfig({
     globalSetup: ['./e2e/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    fileParallelism: true,
+    // Each worker drives a whole browser: half the cores leaves room for chromium's own processes.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
     env: { TZ: 'Asia/Shanghai' },
   },
 });

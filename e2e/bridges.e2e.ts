@@ -122,9 +122,23 @@ test('the conversations tab asks for notifications; "暂不" is remembered in th
   await page.reload();
   await page.getByRole('button', { name: '跳过 ' }).click();
   await shellTabs.waitFor();
+  // The tab's request is watched until it answers: only then is it known that no dialog comes.
+  await page.evaluate(`(async () => {
+    const { container } = await import('/src/core/di/container.ts');
+    const { PermissionService } = await import('/src/platform/permissions/permission-service.ts');
+    const service = container.find(PermissionService);
+    const ask = service.requestNotification.bind(service);
+    service.requestNotification = (options) => {
+      const answer = ask(options);
+      void answer.then((granted) => { window.notificationAnswer = granted; });
+      return answer;
+    };
+  })()`);
   await shellTabs.getByText('会话').click();
-  await page.waitForTimeout(800);
+  const answered = page.waitForFunction(() => Reflect.has(window, 'notificationAnswer'));
+  await Promise.race([answered, page.getByTestId('permission-purpose-dialog').waitFor()]);
   expect(await page.getByTestId('permission-purpose-dialog').count()).toBe(0);
+  expect(await page.evaluate(() => Reflect.get(window, 'notificationAnswer'))).toBe(false);
 }, 120_000);
 
 test('a large photo is compressed in the page and uploaded as a JPEG, with progress up to 95', async () => {

@@ -128,12 +128,17 @@ export async function openTab(page: Page, name: string): Promise<void> {
   await tabs.getByRole('button', { name }).click();
 }
 
-/** Opens a path as someone who accepted the privacy notice on an earlier launch; the splash runs. */
+/**
+ * Opens a path as someone who accepted the privacy notice on an earlier launch; the splash runs.
+ * With `fakeClock` the page runs on a fake clock, with real time until a journey moves it on.
+ */
 export async function openConsented(
   browser: Browser,
   path = '/',
+  { fakeClock = false }: { fakeClock?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, 'about:blank');
+  if (fakeClock) await opened.page.clock.install();
   await opened.context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
   });
@@ -154,8 +159,9 @@ export async function skipSplash(page: Page): Promise<void> {
 export async function openPastSplash(
   browser: Browser,
   path = '/',
+  options: { fakeClock?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openConsented(browser, path);
+  const opened = await openConsented(browser, path, options);
   await skipSplash(opened.page);
   return opened;
 }

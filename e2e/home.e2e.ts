@@ -10,8 +10,8 @@ beforeAll(() => {
 });
 
 /** The home tab of someone who accepted the privacy notice earlier, past the splash. */
-async function openHome(): Promise<Page> {
-  const { page } = run.keep(await openPastSplash(run.browser, '/'));
+async function openHome(options: { fakeClock?: boolean } = {}): Promise<Page> {
+  const { page } = run.keep(await openPastSplash(run.browser, '/', options));
   await page.getByTestId('home-tab').waitFor();
   return page;
 }
@@ -20,7 +20,8 @@ const updatePopup = (page: Page) => page.getByTestId('update-popup');
 const couponPopup = (page: Page) => page.getByTestId('coupon-popup');
 
 test('the update popup comes before a coupon popup, which follows once it is closed', async () => {
-  const page = await openHome();
+  // On a fake clock, time can be passed without waiting for it.
+  const page = await openHome({ fakeClock: true });
   // The sample configuration names a newer version than the one installed.
   await updatePopup(page).getByText('发现新版本').waitFor();
   await page.evaluate(() => {
@@ -31,7 +32,8 @@ test('the update popup comes before a coupon popup, which follows once it is clo
       { id: 'c2', title: '生鲜无门槛券', amount: 5, moduleLabels: ['生鲜超市'] },
     ]);
   });
-  await page.waitForTimeout(400);
+  // Well past the gap between two popups: the coupons still wait behind the open update popup.
+  await page.clock.runFor(1_000);
   expect(await couponPopup(page).count()).toBe(0);
   expect(await updatePopup(page).getByText('v1.3.0').count()).toBe(1);
 
@@ -76,8 +78,13 @@ test('the home tab shows the sample configuration, and a module tile opens its p
   for (const view of ['banner-carousel', 'promo-zone', 'ad-strip']) {
     await home.getByTestId(view).locator(drawn).first().waitFor();
   }
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: 'test-results/home-tab.png' });
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="home-tab"] img')).every(
+      (img) => img.complete,
+    ),
+  );
+  // Anything still moving is shown where it comes to rest.
+  await page.screenshot({ path: 'test-results/home-tab.png', animations: 'disabled' });
 
   await grid.getByRole('button', { name: '生鲜超市' }).click();
   await page.waitForURL(/\/supply$/);

@@ -4,7 +4,8 @@ import { openPastSplash, setUpBrowser } from './browser';
 
 const run = setUpBrowser();
 
-const openPast = async (path: string) => run.keep(await openPastSplash(run.browser, path)).page;
+const openPast = async (path: string, options: { fakeClock?: boolean } = {}) =>
+  run.keep(await openPastSplash(run.browser, path, options)).page;
 
 /** The REST paths the page asks for, in order, from now on. */
 function recordRequests(page: Page): string[] {
@@ -18,7 +19,8 @@ function recordRequests(page: Page): string[] {
 }
 
 test('a search waits for two characters, lists every module and remembers the keyword', async () => {
-  const page = await openPast('/search');
+  // On a fake clock, the debounce's time can be passed without waiting for it.
+  const page = await openPast('/search', { fakeClock: true });
   const search = page.getByTestId('search-page');
   await search.getByText('热门搜索').waitFor();
   const box = search.getByRole('searchbox', { name: '搜索关键词' });
@@ -26,8 +28,9 @@ test('a search waits for two characters, lists every module and remembers the ke
 
   await box.fill('火');
   await search.getByText('请输入至少 2 个字符').waitFor();
-  await page.waitForTimeout(600);
+  await page.clock.runFor(1_000);
   // The home tab below may still be loading its own configuration; no search may have gone out.
+  // (A late one would also show in the full list checked after the two-character search.)
   expect(sent.filter((path) => !path.startsWith('/v1/common/'))).toEqual([]);
 
   await box.fill('火锅');
@@ -65,8 +68,10 @@ test('help articles show server text sanitised, and a scripted one runs nothing'
   const article = page.locator('section[data-route="/help/article"]');
   await article.getByText('平台客服不会向您索要验证码或密码。').waitFor();
   await article.getByText('如遇可疑情况，请立即联系官方客服。').waitFor();
-  await page.waitForTimeout(500);
   const view = article.getByTestId('rich-html-view');
+  // The picture is kept; once it has loaded or failed, a handler left on it would have run.
+  await view.getByTestId('app-cached-image-loader').waitFor({ state: 'detached' });
+  expect(await view.locator('img').count()).toBe(1);
   expect(await view.locator('script, iframe').count()).toBe(0);
   expect(await view.getByText('如遇可疑情况，请立即联系官方客服。').getAttribute('style')).toBeNull();
   await view.getByText('可疑链接').click();

@@ -52,6 +52,7 @@ async function dragDown(
   await touch('touchStart');
   for (let step = 1; step <= steps; step++) {
     await touch('touchMove', y + (dy * step) / steps);
+    // The finger's pace is part of the gesture (its speed decides a drag), not a wait for the app.
     if (stepMs > 0) await page.waitForTimeout(stepMs);
   }
   await during?.();
@@ -67,6 +68,7 @@ test('the gallery zooms on a double tap, springs back from a short drag and clos
   const transform = () => picture.evaluate((img) => (img as HTMLImageElement).style.transform);
   const doubleTap = async () => {
     await page.touchscreen.tap(187, 400);
+    // A double tap is two taps a moment apart.
     await page.waitForTimeout(80);
     await page.touchscreen.tap(187, 400);
   };
