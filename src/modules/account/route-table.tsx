@@ -34,15 +34,36 @@ const ChangePasswordPage = lazyPage(() =>
 
 /** The routes of the account module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: AccountRoutes.login, page: () => <LoginPage fromProfile={mapFlag(args(), 'fromProfile')} /> },
+  {
+    path: AccountRoutes.login,
+    page: () => <LoginPage fromProfile={mapFlag(args(), 'fromProfile')} />,
+    preload: LoginPage.preload,
+  },
   {
     path: AccountRoutes.register,
     page: () => <RegisterPage fromProfile={mapFlag(args(), 'fromProfile')} />,
+    preload: RegisterPage.preload,
   },
-  { path: AccountRoutes.forgotPassword, page: () => <ForgotPasswordPage /> },
-  { path: AccountRoutes.certification, page: () => <CertificationPage /> },
-  { path: AccountRoutes.accountSecurity, page: () => <AccountSecurityPage /> },
-  { path: AccountRoutes.accountCancel, page: () => <AccountCancelPage /> },
+  {
+    path: AccountRoutes.forgotPassword,
+    page: () => <ForgotPasswordPage />,
+    preload: ForgotPasswordPage.preload,
+  },
+  {
+    path: AccountRoutes.certification,
+    page: () => <CertificationPage />,
+    preload: CertificationPage.preload,
+  },
+  {
+    path: AccountRoutes.accountSecurity,
+    page: () => <AccountSecurityPage />,
+    preload: AccountSecurityPage.preload,
+  },
+  {
+    path: AccountRoutes.accountCancel,
+    page: () => <AccountCancelPage />,
+    preload: AccountCancelPage.preload,
+  },
   {
     path: AccountRoutes.bindMobile,
     page: () => {
@@ -55,8 +76,13 @@ export const routes: readonly RouteEntry[] = [
         />
       );
     },
+    preload: BindMobilePage.preload,
   },
-  { path: AccountRoutes.changeMobile, page: () => <ChangeMobilePage /> },
-  { path: AccountRoutes.bindAccount, page: () => <BindAccountPage /> },
-  { path: AccountRoutes.changePassword, page: () => <ChangePasswordPage /> },
+  { path: AccountRoutes.changeMobile, page: () => <ChangeMobilePage />, preload: ChangeMobilePage.preload },
+  { path: AccountRoutes.bindAccount, page: () => <BindAccountPage />, preload: BindAccountPage.preload },
+  {
+    path: AccountRoutes.changePassword,
+    page: () => <ChangePasswordPage />,
+    preload: ChangePasswordPage.preload,
+  },
 ];

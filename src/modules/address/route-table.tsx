@@ -10,12 +10,6 @@ const AddressEditPage = lazyPage(() =>
   import('@/modules/address/pages/address-edit-page').then((m) => m.AddressEditPage),
 );
 
-/** The address pages load their code and the address book at once. */
-const addressBook = (page: { preload(): Promise<unknown> }) => ({
-  preload: page.preload,
-  services: [AddressKeys.service],
-});
-
 /** The routes of the address module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
   {
@@ -28,12 +22,19 @@ export const routes: readonly RouteEntry[] = [
         <AddressListPage selectMode={false} selectedId="" />
       );
     },
-    ...addressBook(AddressListPage),
+    preload: AddressListPage.preload,
+    services: [AddressKeys.service],
   },
-  { path: AddressRoutes.addressNew, page: () => <AddressEditPage />, ...addressBook(AddressEditPage) },
+  {
+    path: AddressRoutes.addressNew,
+    page: () => <AddressEditPage />,
+    preload: AddressEditPage.preload,
+    services: [AddressKeys.service],
+  },
   {
     path: AddressRoutes.addressEdit,
     page: () => <AddressEditPage addressId={param('addressId')} />,
-    ...addressBook(AddressEditPage),
+    preload: AddressEditPage.preload,
+    services: [AddressKeys.service],
   },
 ];

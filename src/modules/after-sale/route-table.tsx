@@ -14,7 +14,7 @@ const AfterSaleDetailPage = lazyPage(() =>
 
 /** The routes of the after-sale module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: AfterSaleRoutes.afterSales, page: () => <AfterSaleListPage /> },
+  { path: AfterSaleRoutes.afterSales, page: () => <AfterSaleListPage />, preload: AfterSaleListPage.preload },
   {
     path: AfterSaleRoutes.afterSaleApply,
     page: () => {
@@ -25,5 +25,6 @@ export const routes: readonly RouteEntry[] = [
   {
     path: AfterSaleRoutes.afterSaleDetail,
     page: () => <AfterSaleDetailPage ticketId={param('ticketId')} />,
+    preload: AfterSaleDetailPage.preload,
   },
 ];

@@ -10,6 +10,6 @@ const ChatPeerPage = lazyPage(() =>
 
 /** The routes of the chat module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: ChatRoutes.chat, page: () => <MessageChatPage /> },
-  { path: ChatRoutes.chatPeer, page: () => <ChatPeerPage /> },
+  { path: ChatRoutes.chat, page: () => <MessageChatPage />, preload: MessageChatPage.preload },
+  { path: ChatRoutes.chatPeer, page: () => <ChatPeerPage />, preload: ChatPeerPage.preload },
 ];

@@ -14,7 +14,11 @@ const CouponDetailPage = lazyPage(() =>
 
 /** The routes of the coupon module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: CouponRoutes.myCoupons, page: () => <MyCouponsPage /> },
-  { path: CouponRoutes.couponClaim, page: () => <CouponClaimPage /> },
-  { path: CouponRoutes.couponDetail, page: () => <CouponDetailPage couponId={param('couponId')} /> },
+  { path: CouponRoutes.myCoupons, page: () => <MyCouponsPage />, preload: MyCouponsPage.preload },
+  { path: CouponRoutes.couponClaim, page: () => <CouponClaimPage />, preload: CouponClaimPage.preload },
+  {
+    path: CouponRoutes.couponDetail,
+    page: () => <CouponDetailPage couponId={param('couponId')} />,
+    preload: CouponDetailPage.preload,
+  },
 ];

@@ -21,7 +21,7 @@ const DeliveryOrderSuccessPage = lazyPage(() =>
 
 /** The routes of the delivery module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: DeliveryRoutes.supply, page: () => <SupplyListPage /> },
+  { path: DeliveryRoutes.supply, page: () => <SupplyListPage />, preload: SupplyListPage.preload },
   {
     path: DeliveryRoutes.supplySearch,
     page: () => {
@@ -30,6 +30,7 @@ export const routes: readonly RouteEntry[] = [
         <SupplySearchPage request={arg instanceof SupplySearchRequest ? arg : SupplySearchRequest.empty} />
       );
     },
+    preload: SupplySearchPage.preload,
   },
   {
     path: DeliveryRoutes.deliveryDetail,
@@ -38,9 +39,14 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/delivery/pages/delivery-detail-binding'),
       (m) => new m.DeliveryDetailBinding(),
     ),
+    preload: DeliveryDetailPage.preload,
   },
-  { path: DeliveryRoutes.cart, page: () => <CartPage initialTab={0} /> },
-  { path: DeliveryRoutes.petCart, page: () => <CartPage initialTab={1} /> },
-  { path: DeliveryRoutes.deliveryCheckout, page: () => <CheckoutPage /> },
-  { path: DeliveryRoutes.deliveryOrderSuccess, page: () => <DeliveryOrderSuccessPage /> },
+  { path: DeliveryRoutes.cart, page: () => <CartPage initialTab={0} />, preload: CartPage.preload },
+  { path: DeliveryRoutes.petCart, page: () => <CartPage initialTab={1} />, preload: CartPage.preload },
+  { path: DeliveryRoutes.deliveryCheckout, page: () => <CheckoutPage />, preload: CheckoutPage.preload },
+  {
+    path: DeliveryRoutes.deliveryOrderSuccess,
+    page: () => <DeliveryOrderSuccessPage />,
+    preload: DeliveryOrderSuccessPage.preload,
+  },
 ];

@@ -32,13 +32,22 @@ function groupBuyShop(arg: unknown): { shopName: string; shopId: string } {
 
 /** The routes of the group-buy module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: GroupBuyRoutes.groupBuyDetail, page: () => <GroupBuyDetailPage dealId={param('dealId')} /> },
-  { path: GroupBuyRoutes.groupBuyShop, page: () => <GroupBuyShopPage {...groupBuyShop(args())} /> },
+  {
+    path: GroupBuyRoutes.groupBuyDetail,
+    page: () => <GroupBuyDetailPage dealId={param('dealId')} />,
+    preload: GroupBuyDetailPage.preload,
+  },
+  {
+    path: GroupBuyRoutes.groupBuyShop,
+    page: () => <GroupBuyShopPage {...groupBuyShop(args())} />,
+    preload: GroupBuyShopPage.preload,
+  },
   {
     path: GroupBuyRoutes.groupBuyCategory,
     page: () => <GroupBuyCategoryPage categoryId={param('categoryId')} />,
+    preload: GroupBuyCategoryPage.preload,
   },
-  { path: GroupBuyRoutes.groupBuy, page: () => <GroupBuyListPage /> },
+  { path: GroupBuyRoutes.groupBuy, page: () => <GroupBuyListPage />, preload: GroupBuyListPage.preload },
   {
     path: GroupBuyRoutes.groupBuySearch,
     page: () => {
@@ -49,10 +58,16 @@ export const routes: readonly RouteEntry[] = [
         />
       );
     },
+    preload: GroupBuySearchPage.preload,
   },
-  { path: GroupBuyRoutes.groupBuyVouchers, page: () => <GroupBuyVouchersPage /> },
+  {
+    path: GroupBuyRoutes.groupBuyVouchers,
+    page: () => <GroupBuyVouchersPage />,
+    preload: GroupBuyVouchersPage.preload,
+  },
   {
     path: GroupBuyRoutes.groupBuyVoucherDetail,
     page: () => <GroupBuyVoucherDetailPage voucherId={param('voucherId')} />,
+    preload: GroupBuyVoucherDetailPage.preload,
   },
 ];

@@ -11,7 +11,7 @@ const AboutPage = lazyPage(() => import('@/modules/help/pages/about-page').then(
 
 /** The routes of the help module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: HelpRoutes.help, page: () => <HelpCenterPage /> },
-  { path: HelpRoutes.helpArticle, page: () => <HelpArticlePage /> },
-  { path: HelpRoutes.about, page: () => <AboutPage /> },
+  { path: HelpRoutes.help, page: () => <HelpCenterPage />, preload: HelpCenterPage.preload },
+  { path: HelpRoutes.helpArticle, page: () => <HelpArticlePage />, preload: HelpArticlePage.preload },
+  { path: HelpRoutes.about, page: () => <AboutPage />, preload: AboutPage.preload },
 ];

@@ -35,6 +35,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/housekeeping/pages/housekeeping-detail-binding'),
       (m) => new m.HousekeepingDetailBinding(),
     ),
+    preload: HousekeepingDetailPage.preload,
   },
   {
     path: HousekeepingRoutes.housekeepingBook,
@@ -43,11 +44,21 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/housekeeping/pages/housekeeping-book-binding'),
       (m) => new m.HousekeepingBookBinding(),
     ),
+    preload: HousekeepingBookPage.preload,
   },
-  { path: HousekeepingRoutes.housekeepingBookSuccess, page: () => <HousekeepingBookSuccessPage /> },
+  {
+    path: HousekeepingRoutes.housekeepingBookSuccess,
+    page: () => <HousekeepingBookSuccessPage />,
+    preload: HousekeepingBookSuccessPage.preload,
+  },
   {
     path: HousekeepingRoutes.housekeepingNewsDetail,
     page: () => <HousekeepingNewsDetailPage newsId={param('newsId')} />,
+    preload: HousekeepingNewsDetailPage.preload,
   },
-  { path: HousekeepingRoutes.housekeeping, page: () => <HousekeepingTab /> },
+  {
+    path: HousekeepingRoutes.housekeeping,
+    page: () => <HousekeepingTab />,
+    preload: HousekeepingTab.preload,
+  },
 ];

@@ -32,12 +32,17 @@ const HousingMyAppointmentsPage = lazyPage(() =>
 
 /** The routes of the housing module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: HousingRoutes.housingDetail, page: () => <HousingDetailPage listingId={param('listingId')} /> },
+  {
+    path: HousingRoutes.housingDetail,
+    page: () => <HousingDetailPage listingId={param('listingId')} />,
+    preload: HousingDetailPage.preload,
+  },
   {
     path: HousingRoutes.housingCategory,
     page: () => <HousingCategoryPage categoryId={param('categoryId')} />,
+    preload: HousingCategoryPage.preload,
   },
-  { path: HousingRoutes.housing, page: () => <HousingListPage /> },
+  { path: HousingRoutes.housing, page: () => <HousingListPage />, preload: HousingListPage.preload },
   {
     path: HousingRoutes.housingSearch,
     page: () => {
@@ -48,10 +53,27 @@ export const routes: readonly RouteEntry[] = [
         />
       );
     },
+    preload: HousingSearchPage.preload,
   },
-  { path: HousingRoutes.housingPublish, page: () => <HousingPublishPage /> },
-  { path: HousingRoutes.housingPublishApply, page: () => <HousingPublishApplyPage /> },
-  { path: HousingRoutes.housingMine, page: () => <HousingMinePage /> },
-  { path: HousingRoutes.housingMineAppointments, page: () => <HousingAppointmentsPage /> },
-  { path: HousingRoutes.housingAppointments, page: () => <HousingMyAppointmentsPage /> },
+  {
+    path: HousingRoutes.housingPublish,
+    page: () => <HousingPublishPage />,
+    preload: HousingPublishPage.preload,
+  },
+  {
+    path: HousingRoutes.housingPublishApply,
+    page: () => <HousingPublishApplyPage />,
+    preload: HousingPublishApplyPage.preload,
+  },
+  { path: HousingRoutes.housingMine, page: () => <HousingMinePage />, preload: HousingMinePage.preload },
+  {
+    path: HousingRoutes.housingMineAppointments,
+    page: () => <HousingAppointmentsPage />,
+    preload: HousingAppointmentsPage.preload,
+  },
+  {
+    path: HousingRoutes.housingAppointments,
+    page: () => <HousingMyAppointmentsPage />,
+    preload: HousingMyAppointmentsPage.preload,
+  },
 ];

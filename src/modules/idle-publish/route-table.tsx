@@ -11,7 +11,11 @@ const IdlePublishPage = lazyPage(() =>
 
 /** The routes of the idle-publish module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: IdlePublishRoutes.idlePublishType, page: () => <IdlePublishTypePage /> },
+  {
+    path: IdlePublishRoutes.idlePublishType,
+    page: () => <IdlePublishTypePage />,
+    preload: IdlePublishTypePage.preload,
+  },
   {
     path: IdlePublishRoutes.idlePublish,
     page: () => <IdlePublishPage />,
@@ -19,5 +23,6 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/idle-publish/pages/idle-publish-binding'),
       (m) => new m.IdlePublishBinding(),
     ),
+    preload: IdlePublishPage.preload,
   },
 ];

@@ -31,6 +31,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/idle/pages/idle-detail-binding'),
       (m) => new m.IdleDetailBinding(),
     ),
+    preload: IdleDetailPage.preload,
   },
   {
     path: IdleRoutes.idleSeller,
@@ -39,6 +40,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/idle/pages/idle-seller-binding'),
       (m) => new m.IdleSellerBinding(),
     ),
+    preload: IdleSellerPage.preload,
   },
   {
     path: IdleRoutes.idleCategory,
@@ -47,6 +49,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/idle/pages/idle-category-binding'),
       (m) => new m.IdleCategoryBinding(),
     ),
+    preload: IdleCategoryPage.preload,
   },
   {
     path: IdleRoutes.idle,
@@ -55,6 +58,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/idle/pages/idle-list-binding'),
       (m) => new m.IdleListBinding(),
     ),
+    preload: IdleListPage.preload,
   },
   {
     path: IdleRoutes.idleSearch,
@@ -63,6 +67,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/idle/pages/idle-search-binding'),
       (m) => new m.IdleSearchBinding(),
     ),
+    preload: IdleSearchPage.preload,
   },
   {
     path: IdleRoutes.idleMine,
@@ -71,5 +76,6 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/idle/pages/idle-mine-binding'),
       (m) => new m.IdleMineBinding(),
     ),
+    preload: IdleMinePage.preload,
   },
 ];

@@ -15,5 +15,6 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/invite/pages/invite-friends-binding'),
       (m) => new m.InviteFriendsBinding(),
     ),
+    preload: InviteFriendsPage.preload,
   },
 ];

@@ -37,22 +37,40 @@ function jobSearchRequest(arg: unknown): SearchRequest {
 
 /** The routes of the job module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: JobRoutes.jobDetail, page: () => <JobDetailPage jobId={param('jobId')} /> },
-  { path: JobRoutes.jobCategory, page: () => <JobCategoryPage categoryId={param('categoryId')} /> },
-  { path: JobRoutes.job, page: () => <JobListPage /> },
-  { path: JobRoutes.jobHub, page: () => <JobHubPage /> },
+  {
+    path: JobRoutes.jobDetail,
+    page: () => <JobDetailPage jobId={param('jobId')} />,
+    preload: JobDetailPage.preload,
+  },
+  {
+    path: JobRoutes.jobCategory,
+    page: () => <JobCategoryPage categoryId={param('categoryId')} />,
+    preload: JobCategoryPage.preload,
+  },
+  { path: JobRoutes.job, page: () => <JobListPage />, preload: JobListPage.preload },
+  { path: JobRoutes.jobHub, page: () => <JobHubPage />, preload: JobHubPage.preload },
   {
     path: JobRoutes.jobApplicants,
     page: () => <JobApplicantsPage jobId={param('jobId')} jobTitle={mapText(args(), 'jobTitle')} />,
+    preload: JobApplicantsPage.preload,
   },
   {
     path: JobRoutes.jobApplicantDetail,
     page: () => (
       <JobApplicantDetailPage applicationId={param('applicationId')} jobTitle={mapText(args(), 'jobTitle')} />
     ),
+    preload: JobApplicantDetailPage.preload,
   },
-  { path: JobRoutes.jobResume, page: () => <JobResumePage /> },
-  { path: JobRoutes.jobPost, page: () => <JobPostPage /> },
-  { path: JobRoutes.jobPublishApply, page: () => <JobPublishApplyPage /> },
-  { path: JobRoutes.jobSearch, page: () => <JobSearchPage request={jobSearchRequest(args())} /> },
+  { path: JobRoutes.jobResume, page: () => <JobResumePage />, preload: JobResumePage.preload },
+  { path: JobRoutes.jobPost, page: () => <JobPostPage />, preload: JobPostPage.preload },
+  {
+    path: JobRoutes.jobPublishApply,
+    page: () => <JobPublishApplyPage />,
+    preload: JobPublishApplyPage.preload,
+  },
+  {
+    path: JobRoutes.jobSearch,
+    page: () => <JobSearchPage request={jobSearchRequest(args())} />,
+    preload: JobSearchPage.preload,
+  },
 ];

@@ -35,18 +35,55 @@ const GroupBuyMerchantApplyPage = lazyPage(() =>
 
 /** The routes of the merchant module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: MerchantRoutes.groupBuyPublish, page: () => <GroupBuyPublishPage /> },
-  { path: MerchantRoutes.groupBuyRedeem, page: () => <GroupBuyRedeemPage /> },
-  { path: MerchantRoutes.merchant, page: () => <MerchantPortalPage /> },
-  { path: MerchantRoutes.merchantNotices, page: () => <MerchantNoticeListPage /> },
+  {
+    path: MerchantRoutes.groupBuyPublish,
+    page: () => <GroupBuyPublishPage />,
+    preload: GroupBuyPublishPage.preload,
+  },
+  {
+    path: MerchantRoutes.groupBuyRedeem,
+    page: () => <GroupBuyRedeemPage />,
+    preload: GroupBuyRedeemPage.preload,
+  },
+  { path: MerchantRoutes.merchant, page: () => <MerchantPortalPage />, preload: MerchantPortalPage.preload },
+  {
+    path: MerchantRoutes.merchantNotices,
+    page: () => <MerchantNoticeListPage />,
+    preload: MerchantNoticeListPage.preload,
+  },
   {
     path: MerchantRoutes.merchantNoticeDetail,
     page: () => <MerchantNoticeDetailPage noticeId={param('noticeId')} />,
+    preload: MerchantNoticeDetailPage.preload,
   },
-  { path: MerchantRoutes.merchantShopInfo, page: () => <MerchantShopInfoPage /> },
-  { path: MerchantRoutes.merchantBusinessStats, page: () => <MerchantBusinessStatsPage /> },
-  { path: MerchantRoutes.groupBuyMerchant, page: () => <MerchantPortalPage /> },
-  { path: MerchantRoutes.merchantSettle, page: () => <MerchantSettleListPage /> },
-  { path: MerchantRoutes.merchantSettleApply, page: () => <MerchantSettleApplyPage /> },
-  { path: MerchantRoutes.groupBuyMerchantApply, page: () => <GroupBuyMerchantApplyPage /> },
+  {
+    path: MerchantRoutes.merchantShopInfo,
+    page: () => <MerchantShopInfoPage />,
+    preload: MerchantShopInfoPage.preload,
+  },
+  {
+    path: MerchantRoutes.merchantBusinessStats,
+    page: () => <MerchantBusinessStatsPage />,
+    preload: MerchantBusinessStatsPage.preload,
+  },
+  {
+    path: MerchantRoutes.groupBuyMerchant,
+    page: () => <MerchantPortalPage />,
+    preload: MerchantPortalPage.preload,
+  },
+  {
+    path: MerchantRoutes.merchantSettle,
+    page: () => <MerchantSettleListPage />,
+    preload: MerchantSettleListPage.preload,
+  },
+  {
+    path: MerchantRoutes.merchantSettleApply,
+    page: () => <MerchantSettleApplyPage />,
+    preload: MerchantSettleApplyPage.preload,
+  },
+  {
+    path: MerchantRoutes.groupBuyMerchantApply,
+    page: () => <GroupBuyMerchantApplyPage />,
+    preload: GroupBuyMerchantApplyPage.preload,
+  },
 ];

@@ -11,6 +11,14 @@ const MessageGroupListPage = lazyPage(() =>
 
 /** The routes of the message module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: MessageRoutes.messageDetail, page: () => <MessageDetailPage messageId={param('messageId')} /> },
-  { path: MessageRoutes.messageGroup, page: () => <MessageGroupListPage category={param('category')} /> },
+  {
+    path: MessageRoutes.messageDetail,
+    page: () => <MessageDetailPage messageId={param('messageId')} />,
+    preload: MessageDetailPage.preload,
+  },
+  {
+    path: MessageRoutes.messageGroup,
+    page: () => <MessageGroupListPage category={param('category')} />,
+    preload: MessageGroupListPage.preload,
+  },
 ];

@@ -27,6 +27,7 @@ export const routes: readonly RouteEntry[] = [
       const arg = args();
       return arg instanceof DeliveryOrderReviewArgs ? <DeliveryOrderReviewPage args={arg} /> : nothing();
     },
+    preload: DeliveryOrderReviewPage.preload,
   },
   {
     path: OrderRoutes.orderCheckout,
@@ -34,8 +35,21 @@ export const routes: readonly RouteEntry[] = [
       const arg = args();
       return arg instanceof CheckoutArgs ? <OrderCheckoutPage args={arg} /> : <InvalidCheckoutPage />;
     },
+    preload: OrderCheckoutPage.preload,
   },
-  { path: OrderRoutes.orderDetail, page: () => <OrderDetailPage orderId={param('orderId')} /> },
-  { path: OrderRoutes.housekeepingOrders, page: () => <HousekeepingOrderListPage /> },
-  { path: OrderRoutes.deliveryOrders, page: () => <DeliveryOrderListPage /> },
+  {
+    path: OrderRoutes.orderDetail,
+    page: () => <OrderDetailPage orderId={param('orderId')} />,
+    preload: OrderDetailPage.preload,
+  },
+  {
+    path: OrderRoutes.housekeepingOrders,
+    page: () => <HousekeepingOrderListPage />,
+    preload: HousekeepingOrderListPage.preload,
+  },
+  {
+    path: OrderRoutes.deliveryOrders,
+    page: () => <DeliveryOrderListPage />,
+    preload: DeliveryOrderListPage.preload,
+  },
 ];

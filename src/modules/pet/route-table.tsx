@@ -62,6 +62,7 @@ export const routes: readonly RouteEntry[] = [
       const arg = args();
       return arg instanceof PetReviewArgs ? <PetReviewPage args={arg} /> : nothing();
     },
+    preload: PetReviewPage.preload,
   },
   {
     path: PetRoutes.petReviews,
@@ -69,6 +70,7 @@ export const routes: readonly RouteEntry[] = [
       const arg = args();
       return arg instanceof PetReviewsListArgs ? <PetReviewsListPage args={arg} /> : nothing();
     },
+    preload: PetReviewsListPage.preload,
   },
   {
     path: PetRoutes.petLiveDetail,
@@ -77,6 +79,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-live-detail-binding'),
       (m) => new m.PetLiveDetailBinding(),
     ),
+    preload: PetLiveDetailPage.preload,
   },
   {
     path: PetRoutes.petAppointmentDetail,
@@ -85,9 +88,20 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-appointment-detail-binding'),
       (m) => new m.PetAppointmentDetailBinding(),
     ),
+    preload: PetAppointmentDetailPage.preload,
   },
-  { path: PetRoutes.petDetail, page: () => <PetDetailPage />, binding: petDetailBinding },
-  { path: PetRoutes.petServiceDetail, page: () => <PetDetailPage />, binding: petDetailBinding },
+  {
+    path: PetRoutes.petDetail,
+    page: () => <PetDetailPage />,
+    binding: petDetailBinding,
+    preload: PetDetailPage.preload,
+  },
+  {
+    path: PetRoutes.petServiceDetail,
+    page: () => <PetDetailPage />,
+    binding: petDetailBinding,
+    preload: PetDetailPage.preload,
+  },
   {
     path: PetRoutes.petCategory,
     page: () => <PetCategoryPage />,
@@ -95,6 +109,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-category-binding'),
       (m) => new m.PetCategoryBinding(),
     ),
+    preload: PetCategoryPage.preload,
   },
   {
     path: PetRoutes.petSearch,
@@ -103,6 +118,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-search-binding'),
       (m) => new m.PetSearchBinding(),
     ),
+    preload: PetSearchPage.preload,
   },
   {
     path: PetRoutes.pet,
@@ -111,6 +127,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-list-binding'),
       (m) => new m.PetListBinding(),
     ),
+    preload: PetListPage.preload,
   },
   {
     path: PetRoutes.petAppointments,
@@ -119,8 +136,9 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-appointments-binding'),
       (m) => new m.PetAppointmentsBinding(),
     ),
+    preload: PetAppointmentsPage.preload,
   },
-  { path: PetRoutes.petOrders, page: () => <PetOrdersPage /> },
+  { path: PetRoutes.petOrders, page: () => <PetOrdersPage />, preload: PetOrdersPage.preload },
   {
     path: PetRoutes.petOrderDetail,
     page: () => <PetOrderDetailPage />,
@@ -128,6 +146,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-order-detail-binding'),
       (m) => new m.PetOrderDetailBinding(),
     ),
+    preload: PetOrderDetailPage.preload,
   },
   {
     path: PetRoutes.petCheckout,
@@ -136,6 +155,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-checkout-binding'),
       (m) => new m.PetCheckoutBinding(),
     ),
+    preload: PetCheckoutPage.preload,
   },
   {
     path: PetRoutes.petServiceCheckout,
@@ -144,6 +164,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-service-checkout-binding'),
       (m) => new m.PetServiceCheckoutBinding(),
     ),
+    preload: PetServiceCheckoutPage.preload,
   },
   {
     path: PetRoutes.petServiceOrderDetail,
@@ -152,7 +173,16 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-service-order-detail-binding'),
       (m) => new m.PetServiceOrderDetailBinding(),
     ),
+    preload: PetServiceOrderDetailPage.preload,
   },
-  { path: PetRoutes.petServiceRedeemSuccess, page: () => <PetServiceRedeemSuccessPage /> },
-  { path: PetRoutes.petOrderSuccess, page: () => <PetOrderSuccessPage /> },
+  {
+    path: PetRoutes.petServiceRedeemSuccess,
+    page: () => <PetServiceRedeemSuccessPage />,
+    preload: PetServiceRedeemSuccessPage.preload,
+  },
+  {
+    path: PetRoutes.petOrderSuccess,
+    page: () => <PetOrderSuccessPage />,
+    preload: PetOrderSuccessPage.preload,
+  },
 ];

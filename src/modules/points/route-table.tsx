@@ -19,9 +19,13 @@ const PointsRedeemOrdersPage = lazyPage(() =>
 
 /** The routes of the points module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: PointsRoutes.pointsLog, page: () => <PointsLogPage /> },
-  { path: PointsRoutes.pointsMall, page: () => <PointsMallPage /> },
-  { path: PointsRoutes.pointsGoods, page: () => <PointsGoodsPage /> },
-  { path: PointsRoutes.pointsRedeem, page: () => <PointsRedeemPage /> },
-  { path: PointsRoutes.pointsRedeemOrders, page: () => <PointsRedeemOrdersPage /> },
+  { path: PointsRoutes.pointsLog, page: () => <PointsLogPage />, preload: PointsLogPage.preload },
+  { path: PointsRoutes.pointsMall, page: () => <PointsMallPage />, preload: PointsMallPage.preload },
+  { path: PointsRoutes.pointsGoods, page: () => <PointsGoodsPage />, preload: PointsGoodsPage.preload },
+  { path: PointsRoutes.pointsRedeem, page: () => <PointsRedeemPage />, preload: PointsRedeemPage.preload },
+  {
+    path: PointsRoutes.pointsRedeemOrders,
+    page: () => <PointsRedeemOrdersPage />,
+    preload: PointsRedeemOrdersPage.preload,
+  },
 ];

@@ -29,9 +29,21 @@ export const routes: readonly RouteEntry[] = [
     preload: ProfileRecordsPage.preload,
     services: [ProfileKeys.memberRecords],
   },
-  { path: ProfileRoutes.profileSettings, page: () => <ProfileSettingsPage /> },
-  { path: ProfileRoutes.profileEdit, page: () => <ProfileEditPage /> },
-  { path: ProfileRoutes.notifySettings, page: () => <NotifySettingsPage /> },
-  { path: ProfileRoutes.feedback, page: () => <FeedbackPage /> },
-  { path: ProfileRoutes.myServices, page: () => <ProfileServicesPage /> },
+  {
+    path: ProfileRoutes.profileSettings,
+    page: () => <ProfileSettingsPage />,
+    preload: ProfileSettingsPage.preload,
+  },
+  { path: ProfileRoutes.profileEdit, page: () => <ProfileEditPage />, preload: ProfileEditPage.preload },
+  {
+    path: ProfileRoutes.notifySettings,
+    page: () => <NotifySettingsPage />,
+    preload: NotifySettingsPage.preload,
+  },
+  { path: ProfileRoutes.feedback, page: () => <FeedbackPage />, preload: FeedbackPage.preload },
+  {
+    path: ProfileRoutes.myServices,
+    page: () => <ProfileServicesPage />,
+    preload: ProfileServicesPage.preload,
+  },
 ];
