@@ -1,18 +1,23 @@
-import type { ApiResult } from '@/core/network/api-result';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { DeliveryMapper, type DeliveryProduct } from '@/kit/models/delivery-product';
+import { JsonRead } from '@/core/utils/json-read';
+import type { DeliveryProduct } from '@/kit/models/delivery-product';
 import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
-import { type HousingListing, HousingMapper } from '@/kit/models/housing-listing';
-import { type IdleListing, IdleMapper } from '@/kit/models/idle-listing';
-import { type JobListing, JobMapper, JobSearchFilterX } from '@/kit/models/job-listing';
-import { type PetItem, PetMapper } from '@/kit/models/pet-item';
+import type { HousingListing } from '@/kit/models/housing-listing';
+import type { IdleListing } from '@/kit/models/idle-listing';
+import { type JobListing, JobSearchFilterX } from '@/kit/models/job-listing';
+import type { PetItem } from '@/kit/models/pet-item';
+import { searchFailedMessage } from '@/kit/models/search-rows';
 import type { DeliveryApi } from '@/modules/delivery/keys';
+import { searchDelivery } from '@/modules/delivery/search';
 import type { GroupBuyService } from '@/modules/group-buy/keys';
 import type { HousingApi } from '@/modules/housing/keys';
+import { searchHousing } from '@/modules/housing/search';
 import type { IdleApi } from '@/modules/idle/keys';
+import { searchIdle } from '@/modules/idle/search';
 import type { JobApi } from '@/modules/job/keys';
+import { searchJobs } from '@/modules/job/search';
 import type { PetApi } from '@/modules/pet/keys';
+import { searchPets } from '@/modules/pet/search';
 import { type JobSearchFilter, SearchQueryX, type SearchRequest, SearchScope } from '@/modules/search/routes';
 
 /** Where a module keeps its search history, with its preferences key. */
@@ -29,7 +34,7 @@ export enum SearchHistoryScope {
 export const searchHistoryLimit = 10;
 /** Shorter keywords are neither searched nor remembered. */
 export const minKeywordLength = 2;
-export const searchFailedMessage = '搜索失败';
+export { searchFailedMessage };
 
 export type SearchGroupKey = 'job' | 'housing' | 'groupbuy' | 'idle' | 'pet' | 'delivery';
 
@@ -97,15 +102,6 @@ export class SearchResult {
 interface Fetched {
   error: string | null;
   group: SearchGroup;
-}
-
-/** The maps of the data's "list"; a missing or non-list "list" gives none. */
-function listMaps(data: JsonMap): JsonMap[] {
-  return JsonRead.maps(data.list);
-}
-
-function failureText(result: ApiResult<JsonMap>): string {
-  return result.error?.message.trim() || searchFailedMessage;
 }
 
 /**
@@ -226,31 +222,14 @@ export class SearchService {
     filter: JobSearchFilter,
     keywordCounts: boolean,
   ): Promise<Fetched> {
-    const query = request.query;
-    const industryId = filter.industryId >= 1 ? filter.industryId : Math.max(query.jobCategoryId, 0);
-    const positionId = filter.positionId >= 1 ? filter.positionId : Math.max(query.jobSubCategoryId, 0);
-    const result = await this.jobApi.fetchListings(
-      industryId >= 1 ? industryId : null,
-      keywordCounts ? keyword : null,
-      positionId >= 1 ? positionId : null,
-      {
-        district: JobSearchFilterX.districtParam(filter),
-        salaryMin: JobSearchFilterX.salaryMinYuan(filter),
-        salaryMax: JobSearchFilterX.salaryMaxYuan(filter),
-      },
-    );
-    const empty = new SearchGroup('job', '招聘');
-    if (result.error || result.data === undefined) return { error: failureText(result), group: empty };
-    if (!Array.isArray(result.data.list)) return { error: null, group: empty };
-    const jobs = listMaps(result.data).map((map) => JobMapper.listingFromJson(map));
-    return { error: null, group: new SearchGroup('job', this._resultTitle(request, filter), { jobs }) };
+    const found = await searchJobs(this.jobApi, request.query, keyword, filter, keywordCounts);
+    const title = found.items.length > 0 ? this._resultTitle(request, filter) : '招聘';
+    return { error: found.error, group: new SearchGroup('job', title, { jobs: found.items }) };
   }
 
   async _fetchHousingGroup(keyword: string): Promise<Fetched> {
-    const result = await this.housingApi.fetchListings({ keyword });
-    const housing = result.data ? listMaps(result.data).map((map) => HousingMapper.listingFromJson(map)) : [];
-    const error = result.error || result.data === undefined ? failureText(result) : null;
-    return { error, group: new SearchGroup('housing', 'vu租房', { housing }) };
+    const found = await searchHousing(this.housingApi, keyword);
+    return { error: found.error, group: new SearchGroup('housing', 'vu租房', { housing: found.items }) };
   }
 
   async _fetchGroupBuyGroup(keyword: string): Promise<Fetched> {
@@ -259,32 +238,18 @@ export class SearchService {
   }
 
   async _fetchIdleGroup(keyword: string): Promise<Fetched> {
-    const result = await this.idleApi.fetchListings({ keyword });
-    const idle = result.data ? listMaps(result.data).map((map) => IdleMapper.listingFromJson(map)) : [];
-    return {
-      error: result.error ? failureText(result) : null,
-      group: new SearchGroup('idle', '闲置', { idle }),
-    };
+    const found = await searchIdle(this.idleApi, keyword);
+    return { error: found.error, group: new SearchGroup('idle', '闲置', { idle: found.items }) };
   }
 
   async _fetchPetGroup(keyword: string): Promise<Fetched> {
-    const result = await this.petApi.fetchProducts({ keyword });
-    const pets = result.data ? listMaps(result.data).map((map) => PetMapper.productFromJson(map)) : [];
-    return {
-      error: result.error ? failureText(result) : null,
-      group: new SearchGroup('pet', '宠物', { pets }),
-    };
+    const found = await searchPets(this.petApi, keyword);
+    return { error: found.error, group: new SearchGroup('pet', '宠物', { pets: found.items }) };
   }
 
   async _fetchDeliveryGroup(keyword: string): Promise<Fetched> {
-    const result = await this.deliveryApi.fetchProducts(keyword);
-    const delivery = result.data
-      ? listMaps(result.data).map((map) => DeliveryMapper.productFromJson(map))
-      : [];
-    return {
-      error: result.error ? failureText(result) : null,
-      group: new SearchGroup('delivery', '生鲜', { delivery }),
-    };
+    const found = await searchDelivery(this.deliveryApi, keyword);
+    return { error: found.error, group: new SearchGroup('delivery', '生鲜', { delivery: found.items }) };
   }
 
   async _queryHousingOnly(keyword: string): Promise<SearchResult> {

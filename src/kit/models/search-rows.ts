@@ -1,0 +1,19 @@
+import type { ApiResult } from '@/core/network/api-result';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+
+export const searchFailedMessage = '搜索失败';
+
+/** One module's answer to a global search: its rows, or why there are none. */
+export interface SearchRows<T> {
+  readonly error: string | null;
+  readonly items: readonly T[];
+}
+
+/** The maps of the data's "list"; a missing or non-list "list" gives none. */
+export function listMaps(data: JsonMap): JsonMap[] {
+  return JsonRead.maps(data.list);
+}
+
+export function searchFailureText(result: ApiResult<JsonMap>): string {
+  return result.error?.message.trim() || searchFailedMessage;
+}
