@@ -1,4 +1,4 @@
-import { DependencyContainer } from './container';
+import { DependencyContainer, ServiceKey } from './container';
 
 class Hooked {
   static built = 0;
@@ -107,5 +107,76 @@ describe('tagged registrations', () => {
     expect(seven.calls).toContain('close');
     expect(c.isRegistered(Hooked, { tag: '7' })).toBe(false);
     expect(c.peek(Hooked, { tag: '8' })).toBe(eight);
+  });
+});
+
+describe('services of lazily loaded modules', () => {
+  const key = new ServiceKey<Hooked>('HookedService');
+  let c: DependencyContainer;
+  let loads: number;
+  /** A module load that waits until the test lets it arrive. */
+  let arrive: () => void;
+
+  beforeEach(() => {
+    c = new DependencyContainer();
+    Hooked.built = 0;
+    loads = 0;
+    c.lazyPutAsync(
+      key,
+      () => {
+        loads += 1;
+        return new Promise((done) => {
+          arrive = () => done(() => new Hooked());
+        });
+      },
+      { fenix: true },
+    );
+  });
+
+  it('registers without loading, and find says plainly that the module is not loaded', () => {
+    expect(loads).toBe(0);
+    expect(c.isRegistered(key)).toBe(true);
+    expect(c.hasInstance(key)).toBe(false);
+    expect(c.peek(key)).toBeUndefined();
+    expect(c.maybeFind(key)).toBeUndefined();
+    expect(() => c.find(key)).toThrow('HookedService is not loaded');
+  });
+
+  it('loads the code and builds once for callers that ask at the same time', async () => {
+    const first = c.load(key);
+    const second = c.load(key);
+    arrive();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toBe(b);
+    expect([loads, Hooked.built]).toEqual([1, 1]);
+    expect(a.calls).toEqual(['init', 'ready']);
+    expect(c.find(key)).toBe(a);
+  });
+
+  it('after a forced deletion builds a new instance from the code it already has', async () => {
+    const pending = c.load(key);
+    arrive();
+    const old = await pending;
+    c.delete(key, { force: true });
+    expect(old.calls).toEqual(['init', 'ready', 'close']);
+    expect(c.isRegistered(key)).toBe(true);
+
+    const fresh = await c.load(key);
+    expect(fresh).not.toBe(old);
+    expect(loads).toBe(1);
+  });
+
+  it('keeps no instance whose build a deletion overtook', async () => {
+    const pending = c.load(key);
+    c.delete(key, { force: true });
+    arrive();
+    await pending;
+    expect(c.hasInstance(key)).toBe(false);
+  });
+
+  it('answers a load of an unregistered key with a failure, and loadIfRegistered with nothing', async () => {
+    const other = new ServiceKey<Hooked>('Missing');
+    await expect(c.load(other)).rejects.toThrow('Missing is not registered');
+    await expect(c.loadIfRegistered(other)).resolves.toBeUndefined();
   });
 });
