@@ -200,4 +200,15 @@ describe('browser history', () => {
     expect(nav.takeLaunchPath()).toBeUndefined();
     expect(window.location.pathname).toBe('/splash');
   });
+
+  it.each([
+    ['/?stand-in-reset', undefined],
+    ['/?tab=1#top', undefined],
+    ['/splash?from=push', undefined],
+    ['/a?x=1', '/a?x=1'],
+  ])('opened at %s, hands out %s: the shell and the splash are already there, whatever the query', (opened, launch) => {
+    window.history.replaceState(null, '', opened);
+    renderHost('/splash');
+    expect(nav.takeLaunchPath()).toBe(launch);
+  });
 });

@@ -320,8 +320,9 @@ export class StackNavigator {
       if (!this.history) {
         this.history = new BrowserHistory(win, () => this.handleSystemBack());
         const opened = this.history.locationPath;
-        const named = opened !== '/' && opened !== this.initialRoute && this.match(opened) !== undefined;
-        if (named) this.launchPathValue = opened;
+        // Compared without the query: "/?stand-in-reset" is the shell the splash hands over to.
+        const path = this.match(opened)?.path;
+        if (path !== undefined && path !== '/' && path !== this.initialRoute) this.launchPathValue = opened;
       }
       cleanups.push(this.history.attach());
       this.syncHistory();
