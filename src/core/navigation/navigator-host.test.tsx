@@ -206,9 +206,12 @@ describe('browser history', () => {
     ['/?tab=1#top', undefined],
     ['/splash?from=push', undefined],
     ['/a?x=1', '/a?x=1'],
-  ])('opened at %s, hands out %s: the shell and the splash are already there, whatever the query', (opened, launch) => {
-    window.history.replaceState(null, '', opened);
-    renderHost('/splash');
-    expect(nav.takeLaunchPath()).toBe(launch);
-  });
+  ])(
+    'opened at %s, hands out %s: the query does not make the shell or splash another page',
+    (opened, launch) => {
+      window.history.replaceState(null, '', opened);
+      renderHost('/splash');
+      expect(nav.takeLaunchPath()).toBe(launch);
+    },
+  );
 });
