@@ -7,6 +7,7 @@ import { ErrorInterceptor } from './interceptors/error-interceptor';
 import { HeaderInterceptor } from './interceptors/header-interceptor';
 import type { NetInterceptor } from './interceptors/net-interceptor';
 import { SignInterceptor } from './interceptors/sign-interceptor';
+import { loadedNetClient } from './loaded-net-client';
 import { defaultTimeoutMs } from './request-options';
 import { withTimeout } from './timeout-adapter';
 
@@ -74,3 +75,5 @@ export class NetClient implements Lifecycle {
     return engine;
   }
 }
+
+loadedNetClient.type = NetClient;

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { container } from '@/core/di/container';
-import { NetClient } from '@/core/network/net-client';
+import { loadedNetClient } from '@/core/network/loaded-net-client';
 
 /** The crash and trace SDK, started by the boot only when the DSN is set. */
 export interface CrashSdk {
@@ -116,7 +116,9 @@ export class CrashReportService {
   }
 
   private async _postToBackend(error: unknown, stack: string, reason: string): Promise<void> {
-    const client = container.maybeFind(NetClient);
+    // No client before the shell's code has loaded: an error that early is not posted.
+    const clientType = loadedNetClient.type;
+    const client = clientType ? container.maybeFind(clientType) : undefined;
     if (!client) return;
     const text = errorText(error);
     if (text.trim() === '') return;
