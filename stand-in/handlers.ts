@@ -1,19 +1,24 @@
 import type { RequestHandler } from 'msw';
 import type { StandInModule } from './core/module';
-import { accountModule } from './modules/account';
-import { addressModule } from './modules/address';
-import { commonModule } from './modules/common';
-import { fileModule } from './modules/file';
-import { helpModule } from './modules/help';
-import { homeModule } from './modules/home';
-import { memberModule } from './modules/member';
-import { payModule } from './modules/pay';
-import { profileModule } from './modules/profile';
-import { pushModule } from './modules/push';
-import { searchModule } from './modules/search';
-import { siteModule } from './modules/site';
+import { accountModule } from './modules/account/handlers';
+import { addressModule } from './modules/address/handlers';
+import { commonModule } from './modules/common/handlers';
+import { deliveryModule } from './modules/delivery/handlers';
+import { fileModule } from './modules/file/handlers';
+import { groupBuyModule } from './modules/group-buy/handlers';
+import { helpModule } from './modules/help/handlers';
+import { homeModule } from './modules/home/handlers';
+import { housingModule } from './modules/housing/handlers';
+import { idleModule } from './modules/idle/handlers';
+import { jobModule } from './modules/job/handlers';
+import { memberModule } from './modules/member/handlers';
+import { payModule } from './modules/pay/handlers';
+import { petModule } from './modules/pet/handlers';
+import { profileModule } from './modules/profile/handlers';
+import { pushModule } from './modules/push/handlers';
+import { siteModule } from './modules/site/handlers';
 
-/** Every module of the stand-in; a new module adds its `stand-in/modules/<module>.ts` here. */
+/** Every module of the stand-in; a new module adds its `stand-in/modules/<module>/handlers.ts` here. */
 export const standInModules: StandInModule[] = [
   // First: it ends the accounts whose cooling-off period is over before any route answers.
   accountModule,
@@ -24,7 +29,13 @@ export const standInModules: StandInModule[] = [
   fileModule,
   pushModule,
   homeModule,
-  searchModule,
+  // The lists that the global search reads.
+  jobModule,
+  housingModule,
+  groupBuyModule,
+  idleModule,
+  petModule,
+  deliveryModule,
   helpModule,
   profileModule,
   addressModule,

@@ -1,6 +1,7 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { memberStore, sampleMemberId } from '@stand-in/modules/member';
+import { memberStore } from '@stand-in/modules/member/handlers';
+import { sampleMemberId } from '@stand-in/modules/member/seed';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import type { MockInstance } from 'vitest';

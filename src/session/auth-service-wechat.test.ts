@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { certifiedMemberId } from '@stand-in/modules/member';
+import { certifiedMemberId } from '@stand-in/modules/member/seed';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { container } from '@/core/di/container';
 import { PushService } from '@/platform/push/push-service';

@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { invalidCredentialsMessage, route } from '@stand-in/core/route';
-import { certifiedMemberId, noMobileMemberId, sampleMemberId } from '@stand-in/modules/member';
+import { certifiedMemberId, noMobileMemberId, sampleMemberId } from '@stand-in/modules/member/seed';
 import { observe, reaction } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';

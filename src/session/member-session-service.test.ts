@@ -1,6 +1,6 @@
 import { ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { certifiedMemberId, sampleMemberId } from '@stand-in/modules/member';
+import { certifiedMemberId, sampleMemberId } from '@stand-in/modules/member/seed';
 import { container } from '@/core/di/container';
 import type { JsonMap } from '@/core/utils/json-read';
 import { ChatApi } from '@/modules/chat/api/chat-api';

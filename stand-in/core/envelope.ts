@@ -1,4 +1,5 @@
 import { HttpResponse } from 'msw';
+import type { JsonMap } from '@/core/utils/json-read';
 
 /** A success envelope. */
 export function ok(data: unknown = null, message = 'success'): Response {
@@ -31,4 +32,21 @@ export function paginate<T>(items: readonly T[], query: URLSearchParams, default
   );
   const start = (page - 1) * pageSize;
   return { list: items.slice(start, start + pageSize), total: items.length, page, pageSize };
+}
+
+/** Rows whose texts (or items of a text list) hold the "keyword"; every row without one. */
+export function keywordMatches<T extends JsonMap>(
+  rows: readonly T[],
+  query: URLSearchParams,
+  fields: readonly string[],
+): T[] {
+  const keyword = (query.get('keyword') ?? '').trim();
+  if (keyword === '') return [...rows];
+  return rows.filter((row) =>
+    fields.some((field) => {
+      const value = row[field];
+      if (Array.isArray(value)) return value.some((item) => String(item).includes(keyword));
+      return typeof value === 'string' && value.includes(keyword);
+    }),
+  );
 }

@@ -37,13 +37,21 @@ export function registeredModules(): readonly StandInModule[] {
 
 /**
  * Declares one module of the stand-in: its handlers and the stores a reset rebuilds. Each module
- * lives in `stand-in/modules/<module>.ts` and is listed in `stand-in/handlers.ts`:
+ * has a folder `stand-in/modules/<module>/`, named as the app's module where there is one:
+ * `seed.ts` holds its sample data (and the shape of its state), `handlers.ts` its store and routes,
+ * listed in `stand-in/handlers.ts`. A module's data and endpoints stay in its own folder even when
+ * another module's screens read them (the global search reads six lists).
  *
- *   const petStore = new StandInStore(() => ({ pets: samplePets() }));
+ *   // pet/seed.ts
+ *   export function seedPets(): JsonMap[] { return [{ id: 4001, name: '猫咪冻干 火锅牛肉味' }]; }
+ *   // pet/handlers.ts
+ *   export const petStore = new StandInStore(() => ({ products: seedPets() }));
  *   export const petModule = defineModule({
  *     name: 'pet',
  *     stores: [petStore],
- *     handlers: [route.get('/v1/pet/product/index', ({ query }) => ok(paginate(petStore.state.pets, query)))],
+ *     handlers: [
+ *       route.get('/v1/pet/product/index', ({ query }) => ok(paginate(petStore.state.products, query))),
+ *     ],
  *   });
  */
 export function defineModule(module: {

@@ -1,7 +1,7 @@
 import { HttpSign } from '@/core/network/http-sign';
 import { useStandIn } from '@/test/stand-in';
-import { commonStore } from '../modules/common';
-import { signInMember } from '../modules/site';
+import { commonStore } from '../modules/common/handlers';
+import { signInMember } from '../modules/site/handlers';
 import { paginate } from './envelope';
 import { route } from './route';
 

@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { signInMember } from '@stand-in/modules/site';
+import { signInMember } from '@stand-in/modules/site/handlers';
 import { useStandIn } from '@/test/stand-in';
 import { BaseApi } from './base-api';
 import { NetClient } from './net-client';

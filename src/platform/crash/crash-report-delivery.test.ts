@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { signInMember } from '@stand-in/modules/site';
+import { signInMember } from '@stand-in/modules/site/handlers';
 import { container } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
 import { useStandIn } from '@/test/stand-in';

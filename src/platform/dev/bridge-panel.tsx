@@ -170,7 +170,7 @@ export function BridgePanel() {
     const sn = orderSn.trim();
     if (!sn) return AppToast.show('请填写订单号');
     if (!import.meta.env.DEV) return;
-    const { scriptPayment: script } = await import('@stand-in/modules/pay');
+    const { scriptPayment: script } = await import('@stand-in/modules/pay/handlers');
     const count = unpaid.trim() === '∞' ? Number.POSITIVE_INFINITY : Number.parseInt(unpaid, 10);
     script(sn, { unpaidAnswers: Number.isFinite(count) || count === Number.POSITIVE_INFINITY ? count : 1 });
     AppToast.show('已设置替身的支付结果');

@@ -1,4 +1,4 @@
-import { fileStore } from '@stand-in/modules/file';
+import { fileStore } from '@stand-in/modules/file/handlers';
 import { ApiException } from '@/core/network/api-exception';
 import { ApiResult } from '@/core/network/api-result';
 import type { SendProgress } from '@/core/network/base-api';

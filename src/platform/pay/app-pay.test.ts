@@ -1,4 +1,4 @@
-import { payQueries, payStore, scriptPayment } from '@stand-in/modules/pay';
+import { payQueries, payStore, scriptPayment } from '@stand-in/modules/pay/handlers';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { NetClient } from '@/core/network/net-client';
 import {

@@ -1,4 +1,4 @@
-import { pushStore } from '@stand-in/modules/push';
+import { pushStore } from '@stand-in/modules/push/handlers';
 import { observable, runInAction } from 'mobx';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { container, DependencyContainer } from '@/core/di/container';

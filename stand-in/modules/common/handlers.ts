@@ -1,12 +1,10 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { fail, ok } from '../core/envelope';
-import { defineModule, StandInStore } from '../core/module';
-import { route } from '../core/route';
+import { fail, ok } from '../../core/envelope';
+import { defineModule, StandInStore } from '../../core/module';
+import { route } from '../../core/route';
+import { seedCommon } from './seed';
 
-export const commonStore = new StandInStore(() => ({
-  /** Crash reports as posted, oldest first. */
-  crashReports: [] as JsonMap[],
-}));
+export const commonStore = new StandInStore(seedCommon);
 
 export const commonModule = defineModule({
   name: 'common',

@@ -1,8 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import type { JsonMap } from '@/core/utils/json-read';
-import { fail, ok } from '../core/envelope';
-import { defineModule, StandInStore } from '../core/module';
-import { route } from '../core/route';
+import { fail, ok } from '../../core/envelope';
+import { defineModule, StandInStore } from '../../core/module';
+import { route } from '../../core/route';
+import { seedFile } from './seed';
 
 const base64Pattern = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const mimeTypes: Record<string, string> = {
@@ -13,18 +14,7 @@ const mimeTypes: Record<string, string> = {
   webp: 'image/webp',
 };
 
-export interface StoredUpload {
-  name: string;
-  extend: string;
-  /** Decoded size in bytes. */
-  size: number;
-  base64: string;
-  memberId: number;
-}
-
-export const fileStore = new StandInStore(() => ({
-  uploads: [] as StoredUpload[],
-}));
+export const fileStore = new StandInStore(seedFile);
 
 /** Where uploads are served from, below the page's own origin. */
 export const uploadsPath = '/stand-in/uploads/';

@@ -1,7 +1,8 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { fail, ok, paginate } from '../core/envelope';
-import { defineModule, StandInStore } from '../core/module';
-import { route } from '../core/route';
+import { fail, ok, paginate } from '../../core/envelope';
+import { defineModule, StandInStore } from '../../core/module';
+import { route } from '../../core/route';
+import { account, type StandInAccount, type StandInFavorite, seedMember } from './seed';
 
 /** The one SMS code the stand-in sends, for every number and every use. */
 export const devSmsCode = '123456';
@@ -9,162 +10,9 @@ export const devSmsCode = '123456';
 export const mobilePattern = /^1[3-9]\d{9}$/;
 const usernamePattern = /^[A-Za-z][A-Za-z0-9_]{3,19}$/;
 
-export interface StandInAccount {
-  id: number;
-  nickname: string;
-  /** Empty when the member has bound no number. */
-  mobile: string;
-  /** Empty when the member has no login account name. */
-  username: string;
-  password: string;
-  avatar: string;
-  gender: number;
-  description: string;
-  certified: boolean;
-  /** The WeChat identity bound to the account, or null. */
-  wechatOpenId: string | null;
-  /** The member's own invite code. */
-  inviteCode: string;
-  invitedBy: number | null;
-  couponUnused: number;
-  pointsBalance: number;
-  inboxUnread: number;
-  chatUnread: number;
-}
-
-export interface StandInFavorite {
-  id: number;
-  memberId: number;
-  targetType: string;
-  targetId: number;
-  title: string;
-  cover: string;
-  extra: string;
-  createdAt: string;
-}
-
 export const favoriteTargetTypes = ['groupbuy', 'housing', 'pet', 'pet_product', 'job', 'delivery', 'idle'];
 
-/** Signs in with a password, has a mobile number, not certified. */
-export const sampleMemberId = 10001;
-/** Certified, WeChat bound (authorisation code "wx_linxiaohe"). */
-export const certifiedMemberId = 10002;
-/** No mobile number: signing in leads to the bind-mobile page. */
-export const noMobileMemberId = 10003;
-
-function account(fields: Partial<StandInAccount> & Pick<StandInAccount, 'id' | 'nickname'>): StandInAccount {
-  return {
-    mobile: '',
-    username: '',
-    password: '',
-    avatar: '',
-    gender: 0,
-    description: '',
-    certified: false,
-    wechatOpenId: null,
-    inviteCode: '',
-    invitedBy: null,
-    couponUnused: 0,
-    pointsBalance: 0,
-    inboxUnread: 0,
-    chatUnread: 0,
-    ...fields,
-  };
-}
-
-function sampleAccounts(): StandInAccount[] {
-  return [
-    account({
-      id: sampleMemberId,
-      nickname: '禾町小满',
-      mobile: '13800138000',
-      username: 'xiaoman',
-      password: 'Heting123',
-      avatar: '/static/avatar/xiaoman.png',
-      gender: 2,
-      description: '住在滨江花园，周末爱逛菜市场',
-      inviteCode: 'AB12',
-      couponUnused: 3,
-      pointsBalance: 1280,
-      inboxUnread: 2,
-      chatUnread: 5,
-    }),
-    account({
-      id: certifiedMemberId,
-      nickname: '林晓禾',
-      mobile: '13912345678',
-      username: 'linxiaohe',
-      password: 'Linxh2024',
-      gender: 1,
-      description: '二手数码爱好者',
-      certified: true,
-      wechatOpenId: 'openid_wx_linxiaohe',
-      inviteCode: 'LXH8',
-      couponUnused: 1,
-      pointsBalance: 560,
-    }),
-    account({
-      id: noMobileMemberId,
-      nickname: '陈一鸣',
-      username: 'chenyiming',
-      password: 'Chenym2024',
-      inviteCode: 'CYM6',
-    }),
-  ];
-}
-
-function sampleFavorites(): StandInFavorite[] {
-  const rows: Omit<StandInFavorite, 'id' | 'memberId'>[] = [
-    {
-      targetType: 'groupbuy',
-      targetId: 3001,
-      title: '蜀香老火锅 双人套餐',
-      cover: '/static/groupbuy/hotpot.jpg',
-      extra: '¥128 · 已售 2.3 万',
-      createdAt: '2024-05-12 19:20',
-    },
-    {
-      targetType: 'housing',
-      targetId: 5002,
-      title: '滨江花园 两室一厅 精装修',
-      cover: '/static/housing/binjiang.jpg',
-      extra: '¥2300/月 · 78㎡',
-      createdAt: '2024-05-10 08:45',
-    },
-    {
-      targetType: 'job',
-      targetId: 7003,
-      title: '咖啡师（可兼职）',
-      cover: '',
-      extra: '4000-6000 元/月 · 广安区',
-      createdAt: '2024-05-08 21:03',
-    },
-    {
-      targetType: 'idle',
-      targetId: 9004,
-      title: '九成新小牛电动车',
-      cover: '/static/idle/ebike.jpg',
-      extra: '¥1800',
-      createdAt: '2024-05-06 14:30',
-    },
-    {
-      targetType: 'pet',
-      targetId: 1105,
-      title: '布偶猫 3 个月 已驱虫',
-      cover: '/static/pet/ragdoll.jpg',
-      extra: '¥3500',
-      createdAt: '2024-05-03 11:12',
-    },
-  ];
-  return rows.map((row, index) => ({ ...row, id: index + 1, memberId: sampleMemberId }));
-}
-
-export const memberStore = new StandInStore(() => ({
-  members: sampleAccounts(),
-  favorites: sampleFavorites(),
-  nextMemberId: 10100,
-  nextFavoriteId: 100,
-}));
+export const memberStore = new StandInStore(seedMember);
 
 export function findMember(id: number | null): StandInAccount | undefined {
   if (id === null) return undefined;

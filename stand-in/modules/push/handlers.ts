@@ -1,19 +1,10 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { fail, ok } from '../core/envelope';
-import { defineModule, StandInStore } from '../core/module';
-import { route } from '../core/route';
+import { fail, ok } from '../../core/envelope';
+import { defineModule, StandInStore } from '../../core/module';
+import { route } from '../../core/route';
+import { seedPush } from './seed';
 
-export const pushStore = new StandInStore(() => ({
-  /** Registration id → the member it is bound to. */
-  bindings: new Map<string, number>(),
-  /** Bind and unbind calls as received, oldest first. */
-  calls: [] as Array<{
-    action: 'bind' | 'unbind';
-    registrationId: string;
-    memberId: number;
-    platform: string;
-  }>,
-}));
+export const pushStore = new StandInStore(seedPush);
 
 function textOf(body: unknown, key: string): string {
   if (typeof body !== 'object' || body === null) return '';

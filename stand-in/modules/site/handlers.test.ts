@@ -1,6 +1,6 @@
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
-import { siteStore } from './site';
+import { siteStore } from './handlers';
 
 useStandIn();
 

@@ -1,8 +1,8 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { fail, ok } from '../core/envelope';
-import { defineModule, StandInStore } from '../core/module';
-import { route } from '../core/route';
-import { standIn } from '../core/stand-in';
+import { fail, ok } from '../../core/envelope';
+import { defineModule, StandInStore } from '../../core/module';
+import { route } from '../../core/route';
+import { standIn } from '../../core/stand-in';
 import {
   createMember,
   devSmsCode,
@@ -13,25 +13,14 @@ import {
   memberStore,
   mobilePattern,
   passwordProblem,
-  type StandInAccount,
-  sampleMemberId,
   usernameProblem,
-} from './member';
-
-export { findMember, sampleMemberId };
-export type StandInMember = StandInAccount;
-
-export interface SmsRequest {
-  mobile: string;
-  usage: string;
-}
+} from '../member/handlers';
+import { type StandInAccount, sampleMemberId } from '../member/seed';
+import { seedSite } from './seed';
 
 export const smsUsages = ['login', 'up-pwd', 'binding-mobile', 'reset-mobile'];
 
-export const siteStore = new StandInStore(() => ({
-  /** SMS codes asked for, oldest first; every one of them is the development code. */
-  smsRequests: [] as SmsRequest[],
-}));
+export const siteStore = new StandInStore(seedSite);
 
 /** A fresh token pair for a member, as a sign-in would give (tests start signed in with it). */
 export function signInMember(id = sampleMemberId) {

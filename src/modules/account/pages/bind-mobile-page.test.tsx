@@ -1,6 +1,6 @@
 import { fail } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { siteStore } from '@stand-in/modules/site';
+import { siteStore } from '@stand-in/modules/site/handlers';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
 import { WidgetOverlays } from '@/kit/widget-overlays';

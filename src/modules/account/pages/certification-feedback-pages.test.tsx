@@ -1,7 +1,7 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { accountStore } from '@stand-in/modules/account';
-import { findMember } from '@stand-in/modules/member';
+import { accountStore } from '@stand-in/modules/account/handlers';
+import { findMember } from '@stand-in/modules/member/handlers';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useStandIn } from '@/test/stand-in';
 import { closeAccountPages, members, openAccountPage, topPage } from './security/account-pages-test-kit';

@@ -1,5 +1,6 @@
-import { findMember, sampleMemberId } from '@stand-in/modules/member';
-import { siteStore } from '@stand-in/modules/site';
+import { findMember } from '@stand-in/modules/member/handlers';
+import { sampleMemberId } from '@stand-in/modules/member/seed';
+import { siteStore } from '@stand-in/modules/site/handlers';
 import { act, fireEvent } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
 import { useStandIn } from '@/test/stand-in';

@@ -1,4 +1,5 @@
-import { memberStore, sampleMemberId } from '@stand-in/modules/member';
+import { memberStore } from '@stand-in/modules/member/handlers';
+import { sampleMemberId } from '@stand-in/modules/member/seed';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
 import { useStandIn } from '@/test/stand-in';

@@ -1,6 +1,6 @@
-import { accountStore } from '@stand-in/modules/account';
-import { findMember, memberStore } from '@stand-in/modules/member';
-import { siteStore } from '@stand-in/modules/site';
+import { accountStore } from '@stand-in/modules/account/handlers';
+import { findMember, memberStore } from '@stand-in/modules/member/handlers';
+import { siteStore } from '@stand-in/modules/site/handlers';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
 import { useStandIn } from '@/test/stand-in';

@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { addressStore } from '@stand-in/modules/address';
+import { addressStore } from '@stand-in/modules/address/handlers';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { container } from '@/core/di/container';

@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { addressStore } from '@stand-in/modules/address';
+import { addressStore } from '@stand-in/modules/address/handlers';
 import { container } from '@/core/di/container';
 import { UserAddress } from '@/kit/models/user-address';
 import { AddressKeys } from '@/modules/address/keys';

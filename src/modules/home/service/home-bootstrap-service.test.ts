@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { homeStore } from '@stand-in/modules/home';
+import { homeStore } from '@stand-in/modules/home/handlers';
 import { delay } from 'msw';
 import { AppConfig } from '@/core/config/app-config';
 import { container } from '@/core/di/container';

@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { profileStore } from '@stand-in/modules/profile';
+import { profileStore } from '@stand-in/modules/profile/handlers';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { ProfileRoutes } from '@/modules/profile/routes';

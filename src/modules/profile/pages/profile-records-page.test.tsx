@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { memberStore } from '@stand-in/modules/member';
+import { memberStore } from '@stand-in/modules/member/handlers';
 import { act, fireEvent, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';

@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { profileStore } from '@stand-in/modules/profile';
+import { profileStore } from '@stand-in/modules/profile/handlers';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
 import { NotifyPrefService } from './notify-pref-service';
