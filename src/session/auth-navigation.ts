@@ -1,4 +1,3 @@
-import { MainController } from '@/app/shell/main-controller';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
@@ -14,11 +13,16 @@ export interface BindMobileArgs {
   fromApple: boolean;
 }
 
+/** The main shell, as far as a finished sign-in needs it. */
+export interface SignInShell {
+  /** Shows the "我的" tab. */
+  showProfileTab(): void;
+}
+
 let shellEntered = false;
 let expiryPromptOpen = false;
-
-/** The profile tab of the main shell. */
-const profileTabIndex = 2;
+let shell: SignInShell | null = null;
+let stopWatchingSession: (() => void) | null = null;
 
 /**
  * The navigation around sign-in: the prompt when a session is lost while the app is in use, how
@@ -39,6 +43,22 @@ export class AuthNavigation {
     return expiryPromptOpen;
   }
 
+  /** From now on a session the server no longer accepts is announced (see `handleSessionExpired`). */
+  static watch(auth: AuthService): void {
+    stopWatchingSession?.();
+    stopWatchingSession = auth.onSessionChange((change) => {
+      if (change.type === 'signedOut' && change.reason === 'expired') AuthNavigation.handleSessionExpired();
+    });
+  }
+
+  /** The shell's controller while it is registered; the answer detaches it. */
+  static attachShell(main: SignInShell): () => void {
+    shell = main;
+    return () => {
+      if (shell === main) shell = null;
+    };
+  }
+
   /** Tells the user once that the account signed in elsewhere and opens the sign-in page. */
   static handleSessionExpired(): void {
     if (!shellEntered || expiryPromptOpen) return;
@@ -54,7 +74,7 @@ export class AuthNavigation {
   /** Closes the sign-in flow, uncovering the page below it; optionally lands on the "我的" tab. */
   static finishSuccess(fromProfile: boolean, message: string, title: string): void {
     appNavigator.popUntil((route) => !isAuthRoute(route.name));
-    if (fromProfile) container.peek(MainController)?.switchTab(profileTabIndex);
+    if (fromProfile) shell?.showProfileTab();
     AppToast.show(message, { title, duration: 2000 });
   }
 
@@ -96,5 +116,8 @@ export class AuthNavigation {
   static reset(): void {
     shellEntered = false;
     expiryPromptOpen = false;
+    shell = null;
+    stopWatchingSession?.();
+    stopWatchingSession = null;
   }
 }

@@ -66,7 +66,7 @@ describe('WeChat authorisation', () => {
     await vi.advanceTimersByTimeAsync(weChatAuthTimeoutMs - 1);
     expect(wechat.listenerCount).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toBe('ERR:微信授权超时');
+    expect(await outcome).toEqual({ ok: false, reason: '微信授权超时' });
     expect(wechat.listenerCount).toBe(0);
   });
 
@@ -81,10 +81,10 @@ describe('WeChat authorisation', () => {
     wechat.emit({ type: 'auth', errCode: 0, code: 'forged', state: 'heting_bind' });
     wechat.emit({ type: 'auth', errCode: 0, code: 'stale' });
     wechat.emit({ type: 'auth', errCode: 0, code: 'wx_real', state });
-    expect(await outcome).toBe('wx_real');
+    expect(await outcome).toEqual({ ok: true, code: 'wx_real' });
 
     wechat.script({ auth: { outcome: 'code', code: 'wx_again' } });
-    expect(await world.auth.authorizeWeChat()).toBe('wx_again');
+    expect(await world.auth.authorizeWeChat()).toEqual({ ok: true, code: 'wx_again' });
     expect(wechat.sentRequests[1].state).not.toBe(state);
   });
 });

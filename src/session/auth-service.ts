@@ -1,17 +1,13 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
-import { container, type Lifecycle } from '@/core/di/container';
+import type { Lifecycle } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
 import type { NetClient } from '@/core/network/net-client';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { createPlatformSecureStore, type SecureStore } from '@/core/storage/secure-store';
 import { JsonRead } from '@/core/utils/json-read';
-import { PushService } from '@/platform/push/push-service';
-import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { WeChatSdk } from '@/platform/wechat/wechat-sdk';
 import { AuthApi } from '@/session/api/auth-api';
-import { AuthNavigation } from '@/session/auth-navigation';
-import { MemberSessionService } from '@/session/member-session-service';
 import {
   LoginRequest,
   MobileLoginRequest,
@@ -22,6 +18,7 @@ import {
 } from '@/session/model/auth-requests';
 import type { LoginResponse } from '@/session/model/login-response';
 import { readMemberProfile } from '@/session/model/member-profile';
+import { SessionEvents, type SessionListener } from '@/session/session-events';
 
 /** The nine keys of the stored session: the two tokens in the credential store, the rest in preferences. */
 export const SessionKeys = {
@@ -49,6 +46,17 @@ export interface AuthServiceStores {
 /** An account operation's outcome: null on success, else the text to show. */
 export type AuthOutcome = string | null;
 
+/** The outcome of asking the WeChat app: its authorisation code, or the text to show. */
+export type WeChatAuthorization =
+  { readonly ok: true; readonly code: string } | { readonly ok: false; readonly reason: string };
+
+const weChatRefused = (reason: string): WeChatAuthorization => ({ ok: false, reason });
+
+/** What reads the member session for the session: the member session service, while it runs. */
+export interface MemberSessionSource {
+  refresh(): Promise<boolean>;
+}
+
 type SessionField =
   'isLoggedIn' | 'nickname' | 'mobile' | 'username' | 'avatar' | 'userId' | 'wechatBound' | 'memberCertified';
 
@@ -63,7 +71,9 @@ function randomState(): string {
 /**
  * The one session of the process: the tokens, the member's profile fields (observable), their
  * storage across restarts, token renewal, and every operation that starts, changes or ends the
- * session. Operations answer null on success or the text to show; none throws.
+ * session. Operations answer null on success or the text to show; none throws. What depends on
+ * the session (push, the realtime link, the member session, the modules) subscribes to its
+ * changes; the session calls none of them by name.
  */
 export class AuthService implements Lifecycle {
   isLoggedIn = false;
@@ -89,6 +99,8 @@ export class AuthService implements Lifecycle {
 
   private api: AuthApi | null = null;
   private secure: SecureStore | null;
+  private readonly events = new SessionEvents();
+  private memberSession: MemberSessionSource | null = null;
 
   constructor(
     readonly client: NetClient,
@@ -120,6 +132,25 @@ export class AuthService implements Lifecycle {
   get authApi(): AuthApi {
     this.api ??= new AuthApi(this.client);
     return this.api;
+  }
+
+  /**
+   * Tells the listener of every session change until the answer is called. Changes are reported
+   * after the observable fields have moved, so a listener reads the session as it now is.
+   */
+  onSessionChange(listener: SessionListener): () => void {
+    return this.events.subscribe(listener);
+  }
+
+  /**
+   * The member session that a sign-in loads and `refreshProfile` goes through. Without one the
+   * profile comes from the profile call, and a sign-in loads nothing more.
+   */
+  attachMemberSession(source: MemberSessionSource): () => void {
+    this.memberSession = source;
+    return () => {
+      if (this.memberSession === source) this.memberSession = null;
+    };
   }
 
   private get preferences(): KeyValueStore {
@@ -186,6 +217,7 @@ export class AuthService implements Lifecycle {
       prefs.getString(SessionKeys.mobile) ?? '',
       refreshToken,
       prefs.getBool(SessionKeys.wechatBound) ?? false,
+      'signedIn',
     );
     this.step('memberCertified', prefs.getBool(SessionKeys.memberCertified) ?? false);
     return this;
@@ -219,26 +251,26 @@ export class AuthService implements Lifecycle {
 
   /** Signs in with WeChat: the authorisation code from the WeChat app, exchanged at the backend. */
   async loginWithWeChat(): Promise<AuthOutcome> {
-    const outcome = await this.authorizeWeChat();
-    if (outcome.startsWith('ERR:')) return outcome.slice(4);
-    return this.oauthLogin(outcome);
+    const authorization = await this.authorizeWeChat();
+    if (!authorization.ok) return authorization.reason;
+    return this.oauthLogin(authorization.code);
   }
 
   /**
-   * Asks the WeChat app for an authorisation code: the code, or "ERR:" and the text to show. Each
-   * request carries its own random state, and only an answer with that state is taken.
+   * Asks the WeChat app for an authorisation code. Each request carries its own random state, and
+   * only an answer with that state is taken.
    */
-  async authorizeWeChat(): Promise<string> {
-    if (!RuntimeSecrets.weChatAppId.trim()) return 'ERR:未配置微信登录';
+  async authorizeWeChat(): Promise<WeChatAuthorization> {
+    if (!RuntimeSecrets.weChatAppId.trim()) return weChatRefused('未配置微信登录');
     let subscription: { cancel(): void } | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      if ((await WeChatSdk.ensureRegistered()) !== true) return 'ERR:未配置微信登录';
-      if (!(await WeChatSdk.isInstalled())) return 'ERR:请先安装微信';
+      if ((await WeChatSdk.ensureRegistered()) !== true) return weChatRefused('未配置微信登录');
+      if (!(await WeChatSdk.isInstalled())) return weChatRefused('请先安装微信');
       const client = WeChatSdk.client;
       const state = randomState();
-      let settle: (outcome: string) => void = () => {};
-      const answered = new Promise<string>((resolve) => {
+      let settle: (outcome: WeChatAuthorization) => void = () => {};
+      const answered = new Promise<WeChatAuthorization>((resolve) => {
         let settled = false;
         settle = (outcome) => {
           if (settled) return;
@@ -250,12 +282,12 @@ export class AuthService implements Lifecycle {
         if (response.type !== 'auth' || response.state !== state) return;
         subscription?.cancel();
         const code = response.code ?? '';
-        if (response.errCode === 0 && code !== '') settle(code);
-        else settle(response.errCode === -2 ? 'ERR:已取消微信授权' : 'ERR:微信授权失败');
+        if (response.errCode === 0 && code !== '') settle({ ok: true, code });
+        else settle(weChatRefused(response.errCode === -2 ? '已取消微信授权' : '微信授权失败'));
       });
       if (!(await client.sendAuth({ scope: weChatAuthScope, state }))) {
         subscription.cancel();
-        return 'ERR:无法拉起微信';
+        return weChatRefused('无法拉起微信');
       }
       const timedOut = new Promise<null>((resolve) => {
         timer = setTimeout(() => resolve(null), weChatAuthTimeoutMs);
@@ -263,13 +295,13 @@ export class AuthService implements Lifecycle {
       const outcome = await Promise.race([answered, timedOut]);
       if (outcome === null) {
         subscription.cancel();
-        return 'ERR:微信授权超时';
+        return weChatRefused('微信授权超时');
       }
       return outcome;
     } catch (error) {
       subscription?.cancel();
       console.warn('[auth] WeChat bridge failed', error);
-      return 'ERR:微信登录不可用：请检查 WECHAT_APP_ID 与原生配置';
+      return weChatRefused('微信登录不可用：请检查 WECHAT_APP_ID 与原生配置');
     } finally {
       clearTimeout(timer);
     }
@@ -350,8 +382,9 @@ export class AuthService implements Lifecycle {
 
   /** Re-reads the member: through the member session when it is there, else the profile call. */
   async refreshProfile(): Promise<void> {
-    if (container.isRegistered(MemberSessionService)) {
-      await container.find(MemberSessionService).refresh();
+    const memberSession = this.memberSession;
+    if (memberSession) {
+      await memberSession.refresh();
       return;
     }
     if (!this.isLoggedIn) return;
@@ -393,6 +426,7 @@ export class AuthService implements Lifecycle {
     if (flags.wechat !== undefined) this.step('wechatBound', flags.wechat);
     if (flags.certified !== undefined) this.step('memberCertified', flags.certified);
     void this.writeProfilePreferences();
+    this.events.emit({ type: 'memberChanged' });
   }
 
   // ---- renewal, expiry and logout
@@ -407,21 +441,18 @@ export class AuthService implements Lifecycle {
     return renewal;
   }
 
-  /** Unbinds push, tells the server when signed in, and clears the session whatever they answer. */
+  /**
+   * Lets the listeners finish with the leaving member (push unbinds the device), tells the server
+   * when signed in, and clears the session whatever they answer.
+   */
   async logout(): Promise<void> {
     // The member is leaving: a session found dead on the way out is cleared without telling
     // them it was signed in elsewhere and sending them to the sign-in page.
     if (this.isLoggedIn) this.expiryHandled = true;
-    const push = container.peek(PushService);
-    if (push) {
-      try {
-        await push.unbind();
-      } catch (error) {
-        console.warn('[auth] push unbind failed', error);
-      }
-    }
+    await this.events.emitAndWait({ type: 'signingOut' });
     if (this.isLoggedIn) await this.authApi.logout();
     await this.clearSession();
+    this.events.emit({ type: 'signedOut', reason: 'logout' });
   }
 
   // ---- inside
@@ -441,7 +472,8 @@ export class AuthService implements Lifecycle {
     nickname: string,
     mobile: string,
     refreshToken: string | null,
-    wechat?: boolean,
+    wechat: boolean | undefined,
+    change: 'signedIn' | 'renewed',
   ): void {
     this.token = token;
     if (refreshToken) this.refreshToken = refreshToken;
@@ -454,7 +486,8 @@ export class AuthService implements Lifecycle {
     const trimmedAvatar = avatar.trim();
     if (trimmedAvatar) this.step('avatar', trimmedAvatar);
     if (wechat !== undefined) this.step('wechatBound', wechat);
-    container.peek(RealtimeService)?.reconnect();
+    // The realtime link reconnects with the new token; at boot nothing listens yet.
+    this.events.emit({ type: change });
   }
 
   /**
@@ -475,6 +508,8 @@ export class AuthService implements Lifecycle {
       nickname,
       mobile,
       response.refreshToken,
+      undefined,
+      keep ? 'renewed' : 'signedIn',
     );
     const secure = this.secureStore;
     const prefs = this.preferences;
@@ -554,7 +589,8 @@ export class AuthService implements Lifecycle {
     if (this.isLoggedIn) {
       this.expiryHandled = true;
       await this.clearSession();
-      AuthNavigation.handleSessionExpired();
+      // Tells the member once that the account signed in elsewhere.
+      this.events.emit({ type: 'signedOut', reason: 'expired' });
       return;
     }
     await this.clearSession();
@@ -587,16 +623,16 @@ export class AuthService implements Lifecycle {
     return null;
   }
 
+  /** The member session after a sign-in; then push binds the device, its alias on the member id. */
   private async hydrateMemberSession(): Promise<void> {
-    if (!container.isRegistered(MemberSessionService)) return;
+    const memberSession = this.memberSession;
+    if (!memberSession) return;
     try {
-      await container.find(MemberSessionService).refresh();
+      await memberSession.refresh();
     } catch (error) {
       console.warn('[auth] member session refresh failed', error);
     }
-    const push = container.peek(PushService);
-    if (push)
-      void push.bindIfNeeded().catch((error: unknown) => console.warn('[auth] push bind failed', error));
+    this.events.emit({ type: 'hydrated' });
   }
 
   private async thenRefreshProfile(result: ApiResult<unknown>): Promise<AuthOutcome> {

@@ -1,13 +1,10 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { container } from '@/core/di/container';
+import { container, type Lifecycle } from '@/core/di/container';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { ChatKeys } from '@/modules/chat/keys';
-import { CouponKeys } from '@/modules/coupon/keys';
-import { MessageKeys } from '@/modules/message/keys';
-import { PointsKeys } from '@/modules/points/keys';
 import type { MemberApi } from '@/session/api/member-api';
-import type { AuthService } from '@/session/auth-service';
+import type { AuthService, MemberSessionSource } from '@/session/auth-service';
 import { readMemberProfile } from '@/session/model/member-profile';
+import { ShellCounts } from '@/session/shell-counts';
 
 function count(payload: JsonMap, key: string): number {
   return JsonRead.int(payload[key]);
@@ -15,17 +12,30 @@ function count(payload: JsonMap, key: string): number {
 
 /**
  * Reads the member session (profile, real-name state, WeChat binding, four counters and any pending
- * account cancellation) in one call and hands each part to its owner.
+ * account cancellation) in one call and hands each part to its owner. While it runs, the session
+ * loads the member through it after every sign-in.
  */
-export class MemberSessionService {
+export class MemberSessionService implements Lifecycle, MemberSessionSource {
   /** The pending account cancellation of the last payload, or null. */
   cancelPending: JsonMap | null = null;
+
+  private detach: (() => void) | null = null;
 
   constructor(
     readonly memberApi: MemberApi,
     readonly authService: AuthService,
   ) {
     makeObservable(this, { cancelPending: observableRef });
+  }
+
+  onInit(): void {
+    this.detach?.();
+    this.detach = this.authService.attachMemberSession(this);
+  }
+
+  onClose(): void {
+    this.detach?.();
+    this.detach = null;
   }
 
   /** True when a payload was applied; false when signed out, on any failure, or when the member changed meanwhile. */
@@ -51,11 +61,13 @@ export class MemberSessionService {
       profile.mobile,
       { certified: profile.certified, wechat: profile.wechatBound },
     );
-    // Only live services: building one here for a counter would be wrong.
-    container.peek(CouponKeys.service)?.applyUnusedCount(count(payload, 'coupon_unused_count'));
-    container.peek(PointsKeys.service)?.applyBalance(count(payload, 'points_balance'));
-    container.peek(MessageKeys.service)?.applyUnreadCount(count(payload, 'inbox_unread'));
-    container.peek(ChatKeys.service)?.applySessionUnread(count(payload, 'chat_unread'));
+    // Each counter goes to the module service that owns it, and only to one that is running.
+    container.peek(ShellCounts)?.handOnMemberCounters({
+      couponUnused: count(payload, 'coupon_unused_count'),
+      pointsBalance: count(payload, 'points_balance'),
+      inboxUnread: count(payload, 'inbox_unread'),
+      chatUnread: count(payload, 'chat_unread'),
+    });
     const pending = JsonRead.mapOrNull(payload.cancel_pending);
     runInAction(() => {
       this.cancelPending = pending ? { ...pending } : null;

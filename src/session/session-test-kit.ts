@@ -8,6 +8,7 @@ import { WeChatSdk } from '@/platform/wechat/wechat-sdk';
 import { MemberApi } from '@/session/api/member-api';
 import { AuthService } from '@/session/auth-service';
 import { MemberSessionService } from '@/session/member-session-service';
+import { ShellCounts } from '@/session/shell-counts';
 import { AuthNavigation } from './auth-navigation';
 import { RealAuthConfig } from './real-auth-config';
 
@@ -29,11 +30,13 @@ export interface SessionWorld {
   secureStore: MemorySecureStore;
   memberApi: MemberApi;
   memberSession: MemberSessionService | undefined;
+  counts: ShellCounts;
 }
 
 /**
  * A fresh process for session tests: a container with the client and the session on in-memory
- * stores (renewal installed as at boot) and, unless left out, the member session service.
+ * stores (renewal installed and the expiry prompt watching, as at start-up), the shell's counts
+ * and, unless left out, the member session service.
  */
 export function setUpSession(
   options: { memberSession?: boolean; prefs?: Record<string, string>; secure?: Record<string, string> } = {},
@@ -44,12 +47,14 @@ export function setUpSession(
   const secureStore = new MemorySecureStore(options.secure);
   const auth = container.put(AuthService, new AuthService(client, { preferences, secureStore }));
   client.refreshHandler = () => auth.tryRefreshToken();
+  AuthNavigation.watch(auth);
+  const counts = container.put(ShellCounts, new ShellCounts(auth));
   const memberApi = container.put(MemberApi, new MemberApi(client));
   const memberSession =
     options.memberSession === false
       ? undefined
       : container.put(MemberSessionService, new MemberSessionService(memberApi, auth));
-  return { client, auth, preferences, secureStore, memberApi, memberSession };
+  return { client, auth, preferences, secureStore, memberApi, memberSession, counts };
 }
 
 /** Starts the process navigator on the test pages. */

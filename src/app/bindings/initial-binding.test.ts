@@ -39,10 +39,12 @@ import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import { MemberApi } from '@/session/api/member-api';
 import { MemberSessionService } from '@/session/member-session-service';
+import { ShellCounts } from '@/session/shell-counts';
 import { heldCollaborators, registerBootServices } from './binding-test-kit';
 
 // The start-up order, with the two services the boot step normally registers itself.
 const START_ORDER: ClassKey<object>[] = [
+  ShellCounts,
   PermissionService,
   CrashReportService,
   AppUpdateService,

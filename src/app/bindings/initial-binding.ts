@@ -41,12 +41,15 @@ import { AppPay } from '@/platform/pay/app-pay';
 import { PayApi } from '@/platform/pay/pay-api';
 import { WeChatPay } from '@/platform/pay/wechat-pay';
 import { PermissionService } from '@/platform/permissions/permission-service';
+import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import { PushService } from '@/platform/push/push-service';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import { MemberApi } from '@/session/api/member-api';
+import { AuthNavigation } from '@/session/auth-navigation';
 import { AuthService } from '@/session/auth-service';
 import { MemberSessionService } from '@/session/member-session-service';
+import { ShellCounts } from '@/session/shell-counts';
 
 /**
  * Registers every long-lived service and REST client, once, before the first frame. Each
@@ -59,6 +62,9 @@ export class InitialBinding {
     const auth = container.find(AuthService);
     const put = container.put.bind(container);
 
+    // Before the services that write it; the session's expiry prompt from now on.
+    put(ShellCounts, new ShellCounts(auth));
+    AuthNavigation.watch(auth);
     put(PermissionService, new PermissionService());
     // The boot step registers the crash reporter and the ad cache before this runs.
     if (!container.isRegistered(CrashReportService)) put(CrashReportService, new CrashReportService());
@@ -88,7 +94,7 @@ export class InitialBinding {
     put(PointsKeys.mall, new PointsMallService(pointsApi, auth, points));
     put(HomeKeys.popupQueue, new PopupQueueService(auth));
     put(InAppNotificationService, new InAppNotificationService());
-    put(PushService, new PushService(memberApi, auth));
+    put(PushService, new PushService(memberApi, auth, { consent: () => PrivacyConsent.agreed }));
     put(DeepLinkService, new DeepLinkService());
     put(MessageKeys.service, new MessageService(messageApi, auth));
     put(ProfileKeys.notifyPrefs, new NotifyPrefService(memberApi, auth));

@@ -1,13 +1,29 @@
 import { action, makeObservable, observable } from 'mobx';
-import { container } from '@/core/di/container';
+import { container, type Lifecycle } from '@/core/di/container';
 import { PermissionService } from '@/platform/permissions/permission-service';
+import { AuthNavigation, type SignInShell } from '@/session/auth-navigation';
+
+/** The profile tab, which a sign-in started from it returns to. */
+const profileTabIndex = 2;
 
 /** The selected tab of the main shell: 0 home, 1 conversations, 2 me. */
-export class MainController {
+export class MainController implements Lifecycle, SignInShell {
   currentIndex = 0;
+
+  private detachShell: (() => void) | null = null;
 
   constructor() {
     makeObservable(this, { currentIndex: observable, switchTab: action });
+  }
+
+  onInit(): void {
+    this.detachShell?.();
+    this.detachShell = AuthNavigation.attachShell(this);
+  }
+
+  onClose(): void {
+    this.detachShell?.();
+    this.detachShell = null;
   }
 
   switchTab(index: number): void {
@@ -19,5 +35,9 @@ export class MainController {
         .requestNotification()
         .catch((error: unknown) => console.warn('[permissions] notification request failed', error));
     }
+  }
+
+  showProfileTab(): void {
+    this.switchTab(profileTabIndex);
   }
 }

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { observable, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
-import { ChatKeys, type ChatService } from '@/modules/chat/keys';
-import { MessageKeys, type MessageService } from '@/modules/message/keys';
+import { NetClient } from '@/core/network/net-client';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
-import { conversationBadge } from './conversation-badge';
+import { AuthService } from '@/session/auth-service';
+import { ShellCounts } from '@/session/shell-counts';
 import { MainController } from './main-controller';
 import { MainPage } from './main-page';
 
@@ -21,24 +20,6 @@ vi.mock('@/modules/profile/pages/profile-tab', () => ({
 
 afterEach(() => {
   container.reset();
-});
-
-describe('the conversations badge', () => {
-  const session = (readSeq: number, lastSeq: number) => ({ readSeq, lastSeq });
-  it.each([
-    ['local unread wins over the server total', [session(3, 5), session(0, 1)], 40, 0, 3],
-    ['conversations read to the end add nothing', [session(5, 5), session(7, 6)], 0, 0, 0],
-    ['with nothing unread locally the server total counts', [session(5, 5)], 4, 0, 4],
-    ['an unread inbox notice alone', [], 0, 1, 1],
-    ['chat and inbox add up', [session(1, 2)], 0, 2, 3],
-  ])('%s', (_, sessions, serverUnreadTotal, unreadCount, expected) => {
-    expect(conversationBadge({ sessions, serverUnreadTotal }, { unreadCount })).toBe(expected);
-  });
-
-  it('counts nothing for services that do not report unread items', () => {
-    expect(conversationBadge({}, {})).toBe(0);
-    expect(conversationBadge(undefined, undefined)).toBe(0);
-  });
 });
 
 describe('the main shell', () => {
@@ -72,18 +53,14 @@ describe('the main shell', () => {
   });
 
   it('shows the unread dot on the conversations tab and redraws when the count changes', async () => {
-    const inbox = observable({ unreadCount: 0 });
-    container.put(MessageKeys.service, inbox as unknown as MessageService);
-    container.put(ChatKeys.service, { sessions: [], serverUnreadTotal: 0 } as unknown as ChatService);
+    const counts = container.put(ShellCounts, new ShellCounts(new AuthService(new NetClient())));
     await renderShell();
     expect(screen.queryByTestId('unread-dot')).toBeNull();
-    act(() => {
-      runInAction(() => {
-        inbox.unreadCount = 120;
-      });
-    });
+    act(() => counts.setCount('inboxUnread', 120));
     const dot = screen.getByTestId('unread-dot');
     expect(dot.closest('button')).toHaveTextContent(/^会话$/);
+    act(() => counts.setCount('inboxUnread', 0));
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
   });
 
   it('arms the next launch splash-ad refresh when it first shows', async () => {

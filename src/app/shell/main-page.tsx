@@ -3,16 +3,14 @@ import { type CSSProperties, type ReactNode, Suspense, useEffect } from 'react';
 import { container } from '@/core/di/container';
 import { lazyPage } from '@/core/navigation';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
-import { ChatKeys } from '@/modules/chat/keys';
-import { MessageKeys } from '@/modules/message/keys';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
+import { ShellCounts } from '@/session/shell-counts';
 import homeFilled from './assets/nav/home-filled.svg';
 import homeOutline from './assets/nav/home-outline.svg';
 import messageFilled from './assets/nav/message-filled.svg';
 import messageOutline from './assets/nav/message-outline.svg';
 import profileFilled from './assets/nav/profile-filled.svg';
 import profileOutline from './assets/nav/profile-outline.svg';
-import { type ChatUnread, conversationBadge, type InboxUnread } from './conversation-badge';
 import { MainController } from './main-controller';
 import styles from './main-page.module.css';
 
@@ -67,10 +65,8 @@ export const MainPage = observer(function MainPage() {
 });
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: MainController }) {
-  const badge = conversationBadge(
-    container.peek(ChatKeys.service) as ChatUnread | undefined,
-    container.peek(MessageKeys.service) as InboxUnread | undefined,
-  );
+  // Unread chat and inbox items, as the modules left them in the session's counts.
+  const badge = container.peek(ShellCounts)?.conversationUnread ?? 0;
   return (
     <nav className={styles.bar} aria-label="主导航">
       {tabs.map((tab, index) => {

@@ -11,6 +11,7 @@ import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import { MemberApi } from '@/session/api/member-api';
 import type { AuthService } from '@/session/auth-service';
+import { SessionEvents } from '@/session/session-events';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
 import type { AppLifecycle } from './app-lifecycle';
@@ -82,9 +83,18 @@ describe('pushTargetPath', () => {
   });
 });
 
-/** A session stand-in: only the two fields push reads, observable like the real one. */
-function fakeAuth(userId: number, isLoggedIn = true) {
-  return observable({ isLoggedIn, userId, sessionEpoch: 1 }) as unknown as AuthService;
+const consented = () => PrivacyConsent.agreed;
+
+/** A session stand-in: the fields push reads, observable like the real one, and its changes. */
+type FakeSession = AuthService & { readonly changes: SessionEvents };
+
+function fakeAuth(userId: number, isLoggedIn = true): FakeSession {
+  const events = new SessionEvents();
+  const session = observable({ isLoggedIn, userId, sessionEpoch: 1 });
+  return Object.assign(session, {
+    changes: events,
+    onSessionChange: events.subscribe.bind(events),
+  }) as unknown as FakeSession;
 }
 
 describe('PushService with the SDK', () => {
@@ -112,7 +122,7 @@ describe('PushService with the SDK', () => {
   afterEach(() => navigator.dispose());
 
   function service(auth: AuthService) {
-    const push = new PushService(memberApi, auth, { sdk, lifecycle, store, navigator });
+    const push = new PushService(memberApi, auth, { sdk, lifecycle, store, navigator, consent: consented });
     push.onInit();
     return push;
   }
@@ -173,6 +183,7 @@ describe('PushService with the SDK', () => {
       store,
       navigator: splashNavigator,
       links,
+      consent: consented,
     });
     push.onInit();
     await push.startAfterConsent();
@@ -246,14 +257,16 @@ describe('PushService with the SDK', () => {
         return ApiResult.success({});
       },
     } as unknown as MemberApi;
-    await consent(true);
     const auth = fakeAuth(12);
-    const push = new PushService(slowApi, auth, { sdk, lifecycle, store, navigator });
+    const push = new PushService(slowApi, auth, { sdk, lifecycle, store, navigator, consent: consented });
+    push.onInit();
+    await consent(true);
 
     const starting = push.startAfterConsent();
     await vi.waitFor(() => expect(firstBind.release).toBeDefined());
-    // The member logs out while the bind is still on its way.
-    await push.unbind();
+    // The member logs out while the bind is still on its way; the logout waits for the unbind.
+    await auth.changes.emitAndWait({ type: 'signingOut' });
+    expect(actions).toEqual(['bind 1a0018970a8b9c0d', 'unbind 1a0018970a8b9c0d']);
     firstBind.release?.();
     await starting;
     expect(actions).toEqual(['bind 1a0018970a8b9c0d', 'unbind 1a0018970a8b9c0d']);
@@ -291,6 +304,7 @@ describe('PushService without an AppKey', () => {
       const push = new PushService(new MemberApi(client), fakeAuth(5), {
         store,
         lifecycle: new FakeLifecycle(),
+        consent: consented,
       });
       push.onInit();
       await push.bindIfNeeded();
@@ -316,6 +330,7 @@ describe('PushService with the session', () => {
       new PushService(world.memberApi, world.auth, {
         store: world.preferences,
         lifecycle: new FakeLifecycle(),
+        consent: consented,
       }),
     );
   });

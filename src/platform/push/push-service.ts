@@ -4,7 +4,6 @@ import { container, type Lifecycle } from '@/core/di/container';
 import { appNavigator, type StackNavigator } from '@/core/navigation';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
-import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import type { MemberApi } from '@/session/api/member-api';
 import type { AuthService } from '@/session/auth-service';
 import { type AppLifecycle, CapacitorAppLifecycle, type LifecycleSubscription } from './app-lifecycle';
@@ -22,6 +21,11 @@ export interface PushServiceOptions {
   navigator?: StackNavigator;
   /** Holds a page opened during the splash; the process's link service when absent. */
   links?: DeepLinkService;
+  /**
+   * Whether the user has accepted the privacy terms; nothing starts the SDK or binds the device
+   * before. Absent: never.
+   */
+  consent?: () => boolean;
 }
 
 /** The time in milliseconds and four random 16-bit groups, for a device that JPush gave no id. */
@@ -56,6 +60,7 @@ export class PushService implements Lifecycle {
   private client: JPushClient | null = null;
   private deviceId = '';
   private stopWatching: (() => void) | null = null;
+  private stopListening: (() => void) | null = null;
   private lifecycleSubscription: LifecycleSubscription | null = null;
   private lifecycleSource: AppLifecycle | null = null;
   /** The session whose device was unbound; nothing binds it again until the next sign-in. */
@@ -75,6 +80,10 @@ export class PushService implements Lifecycle {
     return this.options.navigator ?? appNavigator;
   }
 
+  private get consented(): boolean {
+    return this.options.consent?.() === true;
+  }
+
   private get lifecycle(): AppLifecycle {
     this.lifecycleSource ??= this.options.lifecycle ?? new CapacitorAppLifecycle();
     return this.lifecycleSource;
@@ -92,29 +101,37 @@ export class PushService implements Lifecycle {
     this.stopWatching = reaction(
       () => this.authService.isLoggedIn,
       (loggedIn) => {
-        if (loggedIn && PrivacyConsent.agreed) void this.bindIfNeeded();
+        if (loggedIn && this.consented) void this.bindIfNeeded();
       },
     );
-    if (PrivacyConsent.agreed) void this.initPushSdk();
+    this.stopListening = this.authService.onSessionChange((change) => {
+      // Bound again once the member session is in, so the alias takes the member id it brought.
+      if (change.type === 'hydrated') void this.bindIfNeeded();
+      // Waited for by the logout: the device and the alias still belong to the leaving member.
+      if (change.type === 'signingOut') return this.unbind();
+    });
+    if (this.consented) void this.initPushSdk();
   }
 
   onClose(): void {
     this.stopWatching?.();
     this.stopWatching = null;
+    this.stopListening?.();
+    this.stopListening = null;
     this.lifecycleSubscription?.cancel();
     this.lifecycleSubscription = null;
   }
 
   /** Right after the privacy terms were accepted: start the SDK, then bind a signed-in member. */
   async startAfterConsent(): Promise<void> {
-    if (!PrivacyConsent.agreed) return;
+    if (!this.consented) return;
     await this.initPushSdk();
     if (this.authService.isLoggedIn) await this.bindIfNeeded();
   }
 
   /** Tells the backend this device belongs to the signed-in member; every error is swallowed. */
   async bindIfNeeded(): Promise<void> {
-    if (!PrivacyConsent.agreed || !this.authService.isLoggedIn || this.sessionUnbound) return;
+    if (!this.consented || !this.authService.isLoggedIn || this.sessionUnbound) return;
     try {
       const deviceId = await this.getDeviceId();
       // A logout began meanwhile: binding now would hand the leaving member's pushes to the device.
@@ -129,7 +146,7 @@ export class PushService implements Lifecycle {
   /** Before logout: this device no longer belongs to the member; every error is swallowed. */
   async unbind(): Promise<void> {
     // Without consent nothing was ever bound, and no device id is made or sent.
-    if (!PrivacyConsent.agreed) return;
+    if (!this.consented) return;
     this.unboundEpoch = this.authService.sessionEpoch;
     try {
       const deviceId = await this.getDeviceId();

@@ -146,10 +146,7 @@ export class HomeBootstrapService {
     if (limit !== null) runInAction(() => (this.chatRateLimitPerMinute = limit));
 
     const invite = configPart(payload, 'invite');
-    if (invite && container.isRegistered(InviteKeys.service)) {
-      const service = container.find(InviteKeys.service) as { applyEntryConfig?: (config: JsonMap) => void };
-      service.applyEntryConfig?.(invite);
-    }
+    if (invite) container.peek(InviteKeys.service)?.applyEntryConfig({ ...invite });
     const realAuth = configPart(payload, 'real_auth');
     if (realAuth) RealAuthConfig.apply(realAuth);
     const hints = configPart(payload, 'search_hints');

@@ -71,6 +71,8 @@ describe('the notification settings page', () => {
   });
 
   it('shows a refused change, then puts back what the server holds', async () => {
+    // The sign-in has read the switches once already.
+    const readsBefore = standIn.count('/v1/member/notify-pref/index');
     await openPage(ProfileRoutes.notifySettings);
     server.use(route.post('/v1/member/notify-pref/update', () => fail(500, '通知设置保存失败')));
     fireEvent.click(toggle('聊天消息'));
@@ -79,7 +81,7 @@ describe('the notification settings page', () => {
     expect(world.toasts()).toEqual(['提示：通知设置保存失败']);
     expect(shown()[2]).toBe('on');
     expect(world.notifyPrefs.chatEnabled).toBe(true);
-    expect(standIn.count('/v1/member/notify-pref/index')).toBe(2);
+    expect(standIn.count('/v1/member/notify-pref/index') - readsBefore).toBe(2);
   });
 
   it('asks for the notification permission after the server accepts the master switch going on', async () => {

@@ -3,23 +3,20 @@ import { appNavigator } from '@/core/navigation';
 import type { AppIconName } from '@/kit/material-icon';
 import { AddressRoutes } from '@/modules/address/routes';
 import { AfterSaleRoutes } from '@/modules/after-sale/routes';
-import { CouponKeys } from '@/modules/coupon/keys';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import { HomeKeys } from '@/modules/home/keys';
-import { HousingKeys } from '@/modules/housing/keys';
 import { HousingRoutes } from '@/modules/housing/routes';
 import { IdleRoutes } from '@/modules/idle/routes';
-import { InviteKeys } from '@/modules/invite/keys';
 import { InviteRoutes } from '@/modules/invite/routes';
 import { JobRoutes } from '@/modules/job/routes';
 import { MessageKeys } from '@/modules/message/keys';
 import { OrderRoutes } from '@/modules/order/routes';
 import { PetRoutes } from '@/modules/pet/routes';
-import { PointsKeys } from '@/modules/points/keys';
 import { ProfileRoutes } from '@/modules/profile/routes';
 import { AuthGuard } from '@/session/auth-guard';
 import { AuthService } from '@/session/auth-service';
+import { ShellCounts } from '@/session/shell-counts';
 
 /** One tool of the "我的服务" grid: a route, an action, or neither. */
 export interface ToolItem {
@@ -193,9 +190,9 @@ export function orderTypeEntries(isEnabled: (route: string) => boolean): OrderTy
 }
 
 /**
- * What the tab shows, read from the services that own it. Only live services are read, except
- * the housing service, which is made when registered so that it asks for the publish permission.
- * Called while drawing, so every observable read here redraws the tab when it changes.
+ * What the tab shows: the session, the module switches and the counts the modules leave in the
+ * session's store, so that no module is loaded for them. Called while drawing, so every
+ * observable read here redraws the tab when it changes.
  */
 export function readProfileSources() {
   const auth = container.peek(AuthService);
@@ -204,20 +201,17 @@ export function readProfileSources() {
   void modules?.effectiveModules;
   // Without the home configuration every module counts as on, as its built-in list has them.
   const isEnabled = (route: string): boolean => modules?.isModuleEnabled(route) ?? true;
-  const coupons = container.peek(CouponKeys.service) as { unusedCount?: number } | undefined;
-  const points = container.peek(PointsKeys.service) as { balance?: number } | undefined;
-  const invite = container.peek(InviteKeys.service) as { showAppEntry?: boolean } | undefined;
-  const housing = container.peek(HousingKeys.service) as { showMineEntry?: boolean } | undefined;
+  const counts = container.peek(ShellCounts);
   return {
     signedIn: auth?.isLoggedIn === true,
     avatar: auth?.avatar ?? '',
     displayName: auth?.displayName ?? '',
     userId: auth?.userId ?? 0,
     maskedMobile: auth?.maskedMobile ?? '',
-    couponCount: coupons?.unusedCount ?? 0,
-    pointsBalance: points?.balance ?? 0,
-    showInvite: invite?.showAppEntry === true,
-    showMyListings: housing?.showMineEntry === true,
+    couponCount: counts?.couponUnused ?? 0,
+    pointsBalance: counts?.pointsBalance ?? 0,
+    showInvite: counts?.showAppEntry ?? false,
+    showMyListings: counts?.showMineEntry ?? false,
     isEnabled,
   };
 }

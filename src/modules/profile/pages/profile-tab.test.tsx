@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { observable, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
-import { InviteKeys, type InviteService } from '@/modules/invite/keys';
+import { CouponApi } from '@/modules/coupon/api/coupon-api';
+import { CouponKeys } from '@/modules/coupon/keys';
+import { CouponService } from '@/modules/coupon/service/coupon-service';
+import { InviteKeys } from '@/modules/invite/keys';
+import { InviteService } from '@/modules/invite/service/invite-service';
+import { PointsApi } from '@/modules/points/api/points-api';
+import { PointsKeys } from '@/modules/points/keys';
+import { PointsService } from '@/modules/points/service/points-service';
 import { useStandIn } from '@/test/stand-in';
 import { serviceToolItems, toolRows } from './profile-tab-items';
 import { closeProfilePages, openProfilePages, type ProfileWorld, settled } from './profile-test-kit';
@@ -95,6 +101,20 @@ describe('the profile tab for a member', () => {
     expect(world.stack()).toEqual(['/', '/profile/edit']);
   });
 
+  it('shows the coupons and points the member session reports, and forgets them at sign-out', async () => {
+    const client = world.client;
+    container.put(CouponKeys.service, new CouponService(new CouponApi(client), world.auth));
+    container.put(PointsKeys.service, new PointsService(new PointsApi(client), world.auth));
+    await world.signIn('xiaoman', 'Heting123');
+    await vi.waitFor(() => expect(screen.getByText('我的优惠券(3)')).toBeInTheDocument());
+    expect(screen.getByText('我的积分(1280)')).toBeInTheDocument();
+
+    await act(() => world.auth.logout());
+    world.pretendSignedIn({ userId: 7 });
+    expect(screen.getByText('我的优惠券(0)')).toBeInTheDocument();
+    expect(screen.getByText('我的积分(0)')).toBeInTheDocument();
+  });
+
   it.each([
     [
       'every module',
@@ -115,15 +135,10 @@ describe('the profile tab for a member', () => {
   });
 
   it('shows the invite banner and tool as soon as the invite switch turns on', () => {
-    const invite = observable({ showAppEntry: false });
-    container.put(InviteKeys.service, invite as unknown as InviteService);
+    const invite = container.put(InviteKeys.service, new InviteService(world.memberApi, world.auth));
     world.pretendSignedIn({ userId: 7 });
     expect(screen.queryByText('邀请好友得福利，邀请越多券越大')).toBeNull();
-    act(() => {
-      runInAction(() => {
-        invite.showAppEntry = true;
-      });
-    });
+    act(() => invite.applyEntryConfig({ show_app_entry: '1' }));
     expect(screen.getByText('邀请好友得福利，邀请越多券越大')).toBeInTheDocument();
     expect(tools().slice(-2)).toEqual(['邀请有礼', '在线客服']);
   });
