@@ -17,7 +17,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => navigator.dispose());
+afterEach(() => act(() => navigator.dispose()));
 
 function open(permission: AppPermission, needsSettings: boolean, purpose?: string) {
   let answer: Promise<boolean> = Promise.resolve(false);

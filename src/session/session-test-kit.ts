@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { container } from '@/core/di/container';
 import { appNavigator, type RouteEntry } from '@/core/navigation';
@@ -63,7 +64,8 @@ export function startTestNavigator(initial = '/'): void {
 }
 
 export function tearDownSession(): void {
-  appNavigator.dispose();
+  // Pages a test left on screen re-render as the stack empties.
+  act(() => appNavigator.dispose());
   container.reset();
   AuthNavigation.reset();
   RealAuthConfig.reset();

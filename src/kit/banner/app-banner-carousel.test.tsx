@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  appNavigator.dispose();
+  act(() => appNavigator.dispose());
   container.reset();
   vi.useRealTimers();
 });

@@ -91,7 +91,7 @@ describe('showMapNavigationSheet', () => {
     );
   });
 
-  afterEach(() => navigator.dispose());
+  afterEach(() => act(() => navigator.dispose()));
 
   function open(address: string, name: string, coordinates: { latitude?: number; longitude?: number } = {}) {
     let done: Promise<void> = Promise.resolve();

@@ -110,7 +110,7 @@ describe('the channel sheet', () => {
     );
   });
 
-  afterEach(() => navigator.dispose());
+  afterEach(() => act(() => navigator.dispose()));
 
   async function choose(label: string, title = '九成新婴儿推车') {
     let sharing: Promise<void> = Promise.resolve();

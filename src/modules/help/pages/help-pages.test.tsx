@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  appNavigator.dispose();
+  act(() => appNavigator.dispose());
   container.reset();
   vi.restoreAllMocks();
   delete window.__helpScriptRan;
