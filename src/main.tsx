@@ -1,11 +1,18 @@
 import '@/kit/theme/design-units.css';
-import './app/app-global.css';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
 import { installCrashHooks } from '@/platform/crash/crash-hooks';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
-import { App } from './app/app';
-import { appBootDependencies, boot } from './app/boot';
+import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
+import { appBootDependencies, boot, type ShellCode } from './app/boot';
+import { FirstScreen } from './app/first-screen';
+import { takeFirstPaintInput } from './app/splash/first-paint';
+import { SplashController } from './app/splash/splash-controller';
+import { type SplashShellServices, splashDependencies } from './app/splash/splash-dependencies';
+import { SplashScreen } from './app/splash/splash-page';
 
 /**
  * The in-browser backend stand-in answers every request in development and in the benchmark
@@ -19,26 +26,75 @@ async function startStandInWhenAsked(): Promise<void> {
   }
 }
 
+/**
+ * Until the navigator takes the Android back button, back on the splash does nothing while the
+ * consent dialog is up, and otherwise sends the app to the background, as the navigator would.
+ */
+function holdSystemBack(): () => void {
+  if (!Capacitor.isNativePlatform()) return () => {};
+  const handle = CapacitorApp.addListener('backButton', () => {
+    if (PrivacyConsent.agreed) void CapacitorApp.minimizeApp();
+  });
+  return () => {
+    void handle.then((listener) => listener.remove());
+  };
+}
+
 async function main(): Promise<void> {
   // Errors of views and of asynchronous code reach the crash reporter from here on; the app
   // carries on after each.
   const crash = new CrashReportService();
   const hooks = installCrashHooks(crash);
-  await startStandInWhenAsked();
+  // The first screen needs none of the stand-in's answers; the shell's code waits for it.
+  const standIn = startStandInWhenAsked();
 
   const host = document.getElementById('root');
   if (!host) return;
-  const render = () => {
-    createRoot(host, {
-      onCaughtError: (error, info) => hooks.recordUiError(error, info),
-      onUncaughtError: (error, info) => hooks.recordUiError(error, info),
-    }).render(
+  let root: Root | undefined;
+  let splash: React.ReactElement | undefined;
+  let releaseBack = () => {};
+  let shellUp!: (services: SplashShellServices) => void;
+  const shellServices = new Promise<SplashShellServices>((resolve) => {
+    shellUp = resolve;
+  });
+  const draw = (app: React.ReactElement | null) =>
+    root?.render(
       <StrictMode>
-        <App />
+        <FirstScreen splash={splash} app={app} />
       </StrictMode>,
     );
-  };
-  await boot(crash, appBootDependencies(render));
+
+  await boot(
+    crash,
+    appBootDependencies({
+      renderSplash: (adCache) => {
+        const controller = new SplashController(splashDependencies(adCache, shellServices));
+        splash = <SplashScreen controller={controller} earlyInput={takeFirstPaintInput()} />;
+        root = createRoot(host, {
+          onCaughtError: (error, info) => hooks.recordUiError(error, info),
+          onUncaughtError: (error, info) => hooks.recordUiError(error, info),
+        });
+        releaseBack = holdSystemBack();
+        // At once, in this task: nothing the user does can fall between reading the first
+        // paint and replacing it.
+        flushSync(() => draw(null));
+      },
+      loadShell: async () => {
+        const [shell] = await Promise.all([
+          new Promise<void>((frameDrawn) => requestAnimationFrame(() => setTimeout(frameDrawn, 0))).then(
+            () => import('./app/shell-bundle'),
+          ),
+          standIn,
+        ]);
+        return shell.shellCode;
+      },
+      renderApp: (shell: ShellCode) => {
+        draw(<shell.App />);
+        releaseBack();
+        shellUp(shell.splash);
+      },
+    }),
+  );
 }
 
 void main();

@@ -1,8 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { container, DependencyContainer } from '@/core/di/container';
 import { NavigatorHost, type RouteEntry, StackNavigator } from '@/core/navigation';
+import { KeyValueStore } from '@/core/storage/key-value-store';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
-import { PageLayers } from './app';
+import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
+import { PushService } from '@/platform/push/push-service';
+import { PageLayers, startRoutingApp } from './app';
+import { registerBootServices } from './bindings/binding-test-kit';
 
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
@@ -50,5 +54,38 @@ describe('PageLayers', () => {
     await act(() => vi.advanceTimersByTimeAsync(2000 + 300));
     expect(screen.queryByTestId('in-app-banner')).toBeNull();
     expect(service.current).toBeNull();
+  });
+});
+
+describe('the start of the routing app', () => {
+  afterEach(() => {
+    PrivacyConsent.provideConsentedServices(undefined);
+    container.reset();
+  });
+
+  it('registers the services, then shows the splash, whose back does nothing until the consent is given', async () => {
+    await PrivacyConsent.hydrate(KeyValueStore.memory());
+    registerBootServices();
+    const nav = new StackNavigator({ container: new DependencyContainer() });
+    startRoutingApp(nav);
+    startRoutingApp(nav);
+
+    expect(container.hasInstance(PushService)).toBe(true);
+    expect(nav.routes.map((route) => route.path)).toEqual(['/splash']);
+    expect(nav.handleSystemBack()).toBe(true);
+    await PrivacyConsent.accept(KeyValueStore.memory());
+    expect(nav.handleSystemBack()).toBe(false);
+    nav.dispose();
+  });
+
+  it('starts push and incoming links asked for by a consent given before the shell had loaded', async () => {
+    await PrivacyConsent.hydrate(KeyValueStore.memory());
+    PrivacyConsent.startConsentedServices();
+    registerBootServices();
+    const nav = new StackNavigator({ container: new DependencyContainer() });
+    const started = vi.spyOn(PushService.prototype, 'startAfterConsent').mockResolvedValue();
+    startRoutingApp(nav);
+    await vi.waitFor(() => expect(started).toHaveBeenCalledOnce());
+    nav.dispose();
   });
 });

@@ -1,54 +1,37 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { InitialBinding } from '@/app/bindings/initial-binding';
 import { AppPages } from '@/app/routes/app-pages';
-import { appNavigator, NavigatorHost } from '@/core/navigation';
+import { appNavigator, NavigatorHost, type StackNavigator } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { InAppNotificationHost } from '@/kit/notify/in-app-notification-host';
 import { WidgetOverlays } from '@/kit/widget-overlays';
+import { startConsentedServices } from '@/platform/privacy/consented-services';
+import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import styles from './app.module.css';
 import { appRoutingCallback, releaseOnShell } from './routing-callback';
 
-let servicesRegistered = false;
-
-/** The long-lived services are registered once, as the routing app first starts. */
-function registerServicesOnce(): void {
-  if (servicesRegistered) return;
-  servicesRegistered = true;
+/**
+ * The start of the routing app, once: the long-lived services, then the route table and the
+ * splash as its first page. Runs before the routing app is drawn.
+ */
+export function startRoutingApp(navigator: StackNavigator = appNavigator): void {
+  if (navigator.isStarted) return;
   new InitialBinding().dependencies();
   // The kit's dialogs and gallery live outside the navigator: back closes them first, and they
   // count as navigation events for the release of module services over the shell.
-  appNavigator.systemBackFirst = () => WidgetOverlays.dismissTop();
-  const report = () => releaseOnShell(appNavigator.current?.path);
+  navigator.systemBackFirst = () => WidgetOverlays.dismissTop();
+  const report = () => releaseOnShell(navigator.current?.path);
   WidgetOverlays.listener = { opened: report, closed: report };
-}
-
-/**
- * Dialogs, sheets and toasts are drawn in document.body, outside the frame: they get the frame's
- * design units on the root element, kept in step with the frame's size.
- */
-function useDesignUnitsOnRoot(frame: RefObject<HTMLDivElement | null>): void {
-  useLayoutEffect(() => {
-    const element = frame.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const root = document.documentElement.style;
-    const apply = () => {
-      const width = element.clientWidth || 375;
-      const height = Math.max(element.clientHeight || 812, 700);
-      const w = width / 375;
-      const h = height / 812;
-      root.setProperty('--w', `${w}px`);
-      root.setProperty('--h', `${h}px`);
-      root.setProperty('--r', `${Math.min(w, h)}px`);
-      root.setProperty('--sp', `${w}px`);
-    };
-    apply();
-    const observer = new ResizeObserver(apply);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [frame]);
+  // Set before the start, so that the initial push is reported too.
+  navigator.routingCallback = appRoutingCallback;
+  navigator.start(AppPages.routes, AppRoutes.splash);
+  // The consent dialog over the splash cannot be backed out of.
+  const splash = navigator.current;
+  if (splash) navigator.addBackHandler(splash, () => !PrivacyConsent.agreed);
+  PrivacyConsent.provideConsentedServices(() => startConsentedServices());
 }
 
 /**
@@ -63,27 +46,19 @@ export function PageLayers({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * The root view: a phone-sized frame that sets the design units, the Chinese texts of the UI
- * kit, and the navigator starting on the splash.
- */
+/** The routing app, inside the app's frame: the UI kit in Chinese and the app's colours, and the navigator. */
 export function App() {
-  registerServicesOnce();
-  const frame = useRef<HTMLDivElement>(null);
-  useDesignUnitsOnRoot(frame);
   return (
-    <div className={styles.frame} ref={frame}>
-      <div className={styles.units} data-testid="app-root">
-        <ConfigProvider locale={zhCN}>
-          <PageLayers>
-            <NavigatorHost
-              routes={AppPages.routes}
-              initialRoute={AppRoutes.splash}
-              onRouting={appRoutingCallback}
-            />
-          </PageLayers>
-        </ConfigProvider>
-      </div>
+    <div className={styles.theme}>
+      <ConfigProvider locale={zhCN}>
+        <PageLayers>
+          <NavigatorHost
+            routes={AppPages.routes}
+            initialRoute={AppRoutes.splash}
+            onRouting={appRoutingCallback}
+          />
+        </PageLayers>
+      </ConfigProvider>
     </div>
   );
 }

@@ -1,89 +1,91 @@
-import { type DependencyContainer, container as processContainer } from '@/core/di/container';
-import { NetClient } from '@/core/network/net-client';
+import type { ComponentType } from 'react';
+import { type DependencyContainer, container as processContainer, type Token } from '@/core/di/container';
+import type { NetClient } from '@/core/network/net-client';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import { ChatKeys } from '@/modules/chat/keys';
-import { MessageKeys } from '@/modules/message/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
-import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
-import { PushService } from '@/platform/push/push-service';
-import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
-import { AuthService } from '@/session/auth-service';
-import { awaitIfPresent } from './optional-call';
+import type { AuthService } from '@/session/auth-service';
+import type { SplashShellServices } from './splash/splash-dependencies';
+
+/** What the boot takes from the shell's code, which loads while the splash shows. */
+export interface ShellCode {
+  readonly NetClient: Token<NetClient>;
+  readonly AuthService: Token<AuthService>;
+  createNetClient(): NetClient;
+  createAuthService(client: NetClient): AuthService;
+  /** Registers the long-lived services, then starts the navigator with the splash as its first page. */
+  startRoutingApp(): void;
+  /** The routing app's view. */
+  readonly App: ComponentType;
+  /** After the routing app's first frame: what watches the session, push and incoming links. */
+  postFrameInit(container: DependencyContainer): Promise<void>;
+  /** The shell's side of the splash. */
+  readonly splash: SplashShellServices;
+}
 
 /** What the boot creates and calls; the app's own unless a test gives its own. */
 export interface BootDependencies {
   readonly container: DependencyContainer;
   readonly store: KeyValueStore;
-  createNetClient(): NetClient;
-  createAuthService(client: NetClient): AuthService;
   createSplashAdCache(): SplashAdCache;
   hydrateConsent(store: KeyValueStore): Promise<void>;
-  /** Puts the root view on screen. */
-  render(): void;
-  /** Runs the callback once, after the first frame has been drawn. */
+  /** Puts the splash on screen in place of the page's static first paint. */
+  renderSplash(adCache: SplashAdCache): void;
+  /** Loads the shell's code: one dynamic import, started after the splash's first frame. */
+  loadShell(): Promise<ShellCode>;
+  /** Puts the routing app on screen; its first page takes the splash in. */
+  renderApp(shell: ShellCode): void;
+  /** Runs the callback once, after the next frame has been drawn. */
   afterFirstFrame(callback: () => void): void;
 }
 
-export function appBootDependencies(render: () => void): BootDependencies {
+export function appBootDependencies(
+  views: Pick<BootDependencies, 'renderSplash' | 'loadShell' | 'renderApp'>,
+): BootDependencies {
   return {
     container: processContainer,
     store: KeyValueStore.shared,
-    createNetClient: () => new NetClient(),
-    createAuthService: (client) => new AuthService(client),
     createSplashAdCache: () => new SplashAdCache(),
     hydrateConsent: (store) => PrivacyConsent.hydrate(store),
-    render,
+    ...views,
     afterFirstFrame: (callback) => {
-      // The frame after the one the first render is drawn in.
+      // The frame after the one the render is drawn in.
       requestAnimationFrame(() => setTimeout(callback, 0));
     },
   };
 }
 
 /**
- * Everything that must exist before the first page is built, in this order: the HTTP client, the
- * crash reporter, the session and the splash-ad cache, the restored consent, session and ad.
- * Then the root view, and after its first frame the services that watch the session.
+ * The splash's first state depends only on the stored consent and the cached ad, so those are
+ * read first and the splash is drawn while the rest of the code loads. Then, in this order: the
+ * HTTP client, the crash reporter, the session and its restore, the registrations, the routing
+ * app (which takes the splash in), and after its first frame the services that watch the session.
  */
 export async function boot(crash: CrashReportService, deps: BootDependencies): Promise<void> {
   const { container } = deps;
-  const client = deps.createNetClient();
-  container.put(NetClient, client);
-  container.put(CrashReportService, crash);
-
-  const auth = deps.createAuthService(client);
-  client.refreshHandler = () => auth.tryRefreshToken();
   const adCache = deps.createSplashAdCache();
-
   await deps.store.hydrate();
   await deps.hydrateConsent(deps.store);
-  await Promise.all([auth.initFromStorage(), adCache.hydrateAndPrecache()]);
+  await adCache.hydrateAndPrecache();
+  deps.renderSplash(adCache);
 
-  container.put(AuthService, auth);
+  const shell = await deps.loadShell();
+  const client = shell.createNetClient();
+  container.put(shell.NetClient, client);
+  container.put(CrashReportService, crash);
+
+  const auth = shell.createAuthService(client);
+  client.refreshHandler = () => auth.tryRefreshToken();
+  await auth.initFromStorage();
+
+  container.put(shell.AuthService, auth);
   container.put(SplashAdCache, adCache);
 
-  deps.render();
+  shell.startRoutingApp();
+  deps.renderApp(shell);
   deps.afterFirstFrame(() => {
     // A failing step ends the initialisation there; the crash reporter gets the error.
-    postFrameInit(container).catch((error: unknown) => crash.recordError(error));
+    shell.postFrameInit(container).catch((error: unknown) => crash.recordError(error));
   });
-}
-
-/**
- * After the first frame: the inbox, the chat and the realtime link start watching the session;
- * push and incoming links start only when the user has consented.
- */
-export async function postFrameInit(
-  container: DependencyContainer,
-  consented: () => boolean = () => PrivacyConsent.agreed,
-): Promise<void> {
-  await awaitIfPresent(container.peek(MessageKeys.service), 'init');
-  await awaitIfPresent(container.peek(ChatKeys.service), 'init');
-  await awaitIfPresent(container.peek(RealtimeService), 'init');
-  const push = container.isRegistered(PushService) ? container.find(PushService) : undefined;
-  if (push && consented() && container.peek(AuthService)?.isLoggedIn) await push.bindIfNeeded();
-  const links = container.isRegistered(DeepLinkService) ? container.find(DeepLinkService) : undefined;
-  if (links && consented()) await links.start();
 }

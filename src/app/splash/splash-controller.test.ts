@@ -15,6 +15,8 @@ interface Harness {
   subscriptions: { active: number };
   frames: (() => void)[];
   invalidations: { count: number };
+  /** Lets the shell's services come up; they are up from the start unless `shellLate` is given. */
+  shellUp(): void;
 }
 
 function adOf(linkType: BannerLinkType, linkValue: string): SplashAdReady {
@@ -29,7 +31,7 @@ function adOf(linkType: BannerLinkType, linkValue: string): SplashAdReady {
 }
 
 function harness(
-  options: { consented?: boolean; reachable?: boolean; ad?: SplashAdReady | null } = {},
+  options: { consented?: boolean; reachable?: boolean; ad?: SplashAdReady | null; shellLate?: boolean } = {},
 ): Harness {
   const log: string[] = [];
   const reachable = { value: options.reachable ?? true };
@@ -40,6 +42,14 @@ function harness(
   const frames: (() => void)[] = [];
   const invalidations = { count: 0 };
   const ad = options.ad ?? null;
+  let shellUp!: () => void;
+  const shell = new Promise<void>((resolve) => {
+    shellUp = () => {
+      log.push('shell up');
+      resolve();
+    };
+  });
+  if (!options.shellLate) shellUp();
   const deps: SplashDependencies = {
     reachability: {
       isReadyForApp: async () => reachable.value,
@@ -62,10 +72,12 @@ function harness(
         invalidations.count += 1;
       },
     },
+    ready: () => shell,
     navigator: {
       replaceAll: (path) => log.push(`replaceAll ${path}`),
       push: (path) => log.push(`push ${path}`),
     },
+    toast: (message) => log.push(`toast ${message}`),
     home: {
       hydrateBootstrap: async () => log.push('hydrate bootstrap'),
       refreshBootstrap: async () => log.push('refresh bootstrap'),
@@ -100,13 +112,14 @@ function harness(
     subscriptions,
     frames,
     invalidations,
+    shellUp,
   };
 }
 
 /** Lets the awaited checks and their follow-ups run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-const handOver = (log: string[]) => log.filter((line) => !/bootstrap|feed|member|bars/.test(line));
+const handOver = (log: string[]) => log.filter((line) => !/bootstrap|feed|member|bars|shell up/.test(line));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -245,6 +258,48 @@ describe('hand-over', () => {
     h.controller.mount();
     await vi.advanceTimersByTimeAsync(3000);
     expect(h.log.filter((line) => line.startsWith('bars'))).toEqual(['bars ad', 'bars shell']);
+  });
+});
+
+describe('while the shell is still loading', () => {
+  it('counts down at once, and hands over and loads the home data only once the shell is up', async () => {
+    const h = harness({ shellLate: true });
+    h.session.loggedIn = true;
+    h.controller.mount();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(h.controller.skipEnabled).toBe(true);
+    h.controller.skip();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.controller.entering).toBe(true);
+    expect(h.log).toEqual(['bars noAd']);
+
+    // Signed in only once the shell has restored the session: the member is refreshed all the same.
+    h.shellUp();
+    await settle();
+    expect(h.log.slice(0, 2)).toEqual(['bars noAd', 'shell up']);
+    expect(h.log.slice(2).sort()).toEqual(
+      [
+        'bars shell',
+        'hydrate bootstrap',
+        'load feed',
+        'pending links',
+        'refresh bootstrap',
+        'refresh member',
+        'replaceAll /',
+        'shell entered',
+      ].sort(),
+    );
+    expect(handOver(h.log)).toEqual(['replaceAll /', 'shell entered', 'pending links']);
+  });
+
+  it('does not hand over once the page went while the shell was loading', async () => {
+    const h = harness({ shellLate: true });
+    h.controller.mount();
+    await vi.advanceTimersByTimeAsync(3000);
+    h.controller.unmount();
+    h.shellUp();
+    await settle();
+    expect(h.log).not.toContain('replaceAll /');
   });
 });
 

@@ -1,4 +1,3 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ConnectivityStream, ConnectivitySubscription } from '@/core/network/network-reachability';
 import type { BannerItem } from '@/kit/models/banner-item';
 import type { SplashAdReady } from '@/platform/splash/splash-ad-cache';
@@ -14,10 +13,17 @@ export interface SplashDependencies {
   consented(): boolean;
   /** The cached ad of this run and its invalidation. */
   readonly adCache: { readonly ready: SplashAdReady | null; invalidate(): Promise<void> } | null;
+  /**
+   * Settles once the services the splash hands over to are up (session restored, home services
+   * registered, navigator started): their code loads while the splash shows.
+   */
+  ready(): Promise<void>;
   readonly navigator: {
     replaceAll(path: string): unknown;
-    push(path: string): unknown;
+    push(path: string, args?: unknown): unknown;
   };
+  /** Shows a short message over the screen. */
+  toast(message: string): void;
   /** Home data loaded in the background while the splash shows. */
   readonly home: {
     hydrateBootstrap(): Promise<unknown>;
@@ -53,6 +59,9 @@ const tickMs = 1000;
  * has not begun.
  */
 export class SplashController {
+  private readonly listeners = new Set<() => void>();
+  private changes = 0;
+
   ad: SplashAdReady | null;
   secondsLeft = countdownFrom;
   skipEnabled = false;
@@ -72,20 +81,24 @@ export class SplashController {
   constructor(private readonly deps: SplashDependencies) {
     this.ad = deps.adCache?.ready ?? null;
     this.awaitingConsent = !deps.consented();
-    makeObservable<SplashController, 'setNetwork'>(this, {
-      ad: observableRef,
-      secondsLeft: observable,
-      skipEnabled: observable,
-      entering: observable,
-      imageFailed: observable,
-      networkReady: observable,
-      checkingNetwork: observable,
-      started: observable,
-      awaitingConsent: observable,
-      onPrivacyAccepted: action,
-      setNetwork: action,
-      onImageError: action,
-    });
+  }
+
+  /** What the page's views use besides the state: the dialog's toast and links. */
+  get dependencies(): SplashDependencies {
+    return this.deps;
+  }
+
+  /** Views redraw on every change; `version` tells them one happened. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly version = (): number => this.changes;
+
+  private changed(): void {
+    this.changes += 1;
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** The page is on screen: the first network check starts once. */
@@ -115,6 +128,7 @@ export class SplashController {
     if (!this.mounted) return;
     // The dialog stays until it has told the page, so its own last steps still run.
     this.awaitingConsent = false;
+    this.changed();
     this.start();
   }
 
@@ -136,16 +150,19 @@ export class SplashController {
     void this.deps.adCache?.invalidate().catch(() => {});
     this.deps.systemBars('noAd');
     this.ad = null;
+    this.changed();
     if (this.networkReady && this.deps.consented()) this.armCountdown();
   }
 
   /** Hands over to the main shell, at most once, following the tapped ad's link when there is one. */
   async enter(openAfter?: BannerItem): Promise<void> {
     if (this.entering || !this.networkReady || !this.deps.consented()) return;
-    runInAction(() => {
-      this.entering = true;
-    });
+    this.entering = true;
+    this.changed();
     this.stopCountdown();
+    // Within the countdown the shell has nearly always loaded; a slow load holds the splash.
+    await this.deps.ready();
+    if (!this.mounted) return;
     this.deps.systemBars('shell');
     const banner = openAfter?.hasLink ? openAfter : undefined;
     const links = this.deps.bannerLinks;
@@ -170,6 +187,7 @@ export class SplashController {
   private setNetwork(ready: boolean, checking: boolean): void {
     this.networkReady = ready;
     this.checkingNetwork = checking;
+    this.changed();
   }
 
   private async ensureNetwork(): Promise<boolean> {
@@ -204,10 +222,13 @@ export class SplashController {
 
   private start(): void {
     if (!this.networkReady || this.entering || this.started || !this.deps.consented()) return;
-    runInAction(() => {
-      this.started = true;
-    });
-    void this.deps.home.hydrateBootstrap().catch(() => {});
+    this.started = true;
+    this.changed();
+    const { home } = this.deps;
+    void this.deps
+      .ready()
+      .then(() => home.hydrateBootstrap())
+      .catch(() => {});
     void this.prefetchInBackground();
     this.armCountdown();
   }
@@ -215,6 +236,8 @@ export class SplashController {
   /** Nothing waits for this; each service keeps its own failure state. */
   private async prefetchInBackground(): Promise<void> {
     const { home, session } = this.deps;
+    // The session is restored by then, so "signed in" is known.
+    await this.deps.ready();
     const quiet = (run: () => Promise<unknown>) => run().catch(() => undefined);
     await Promise.all([
       quiet(() => home.refreshBootstrap()),
@@ -225,15 +248,13 @@ export class SplashController {
 
   private armCountdown(): void {
     this.stopCountdown();
-    runInAction(() => {
-      this.secondsLeft = countdownFrom;
-      this.skipEnabled = false;
-    });
+    this.secondsLeft = countdownFrom;
+    this.skipEnabled = false;
+    this.changed();
     setTimeout(() => {
       if (!this.mounted || this.entering || !this.networkReady) return;
-      runInAction(() => {
-        this.skipEnabled = true;
-      });
+      this.skipEnabled = true;
+      this.changed();
     }, skipRevealMs);
     this.countdownTimer = setInterval(() => {
       if (!this.mounted || this.entering || !this.networkReady) {
@@ -241,9 +262,8 @@ export class SplashController {
         return;
       }
       if (this.secondsLeft > 1) {
-        runInAction(() => {
-          this.secondsLeft -= 1;
-        });
+        this.secondsLeft -= 1;
+        this.changed();
         return;
       }
       this.stopCountdown();

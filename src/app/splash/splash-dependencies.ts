@@ -1,50 +1,90 @@
-import { container, type Token } from '@/core/di/container';
-import { appNavigator } from '@/core/navigation';
+import { container } from '@/core/di/container';
 import { NetworkReachability } from '@/core/network/network-reachability';
-import { BannerLinkHandler } from '@/kit/banner/banner-link-handler';
+import type { BannerItem } from '@/kit/models/banner-item';
 import { HomeKeys } from '@/modules/home/keys';
-import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
-import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
-import { AuthNavigation } from '@/session';
-import { AuthService } from '@/session/auth-service';
-import { MemberSessionService } from '@/session/member-session-service';
+import type { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import type { SplashDependencies } from './splash-controller';
 import { applySystemBarStyle } from './system-bars';
 
-/** Services are looked up when used, so the splash never holds one that was replaced. */
-const live = <T>(type: Token<T>): T | undefined => container.peek(type);
+/** What the splash uses of the shell, whose code loads while the splash shows. */
+export interface SplashShellServices {
+  readonly navigator: {
+    replaceAll(path: string): unknown;
+    push(path: string, args?: unknown): unknown;
+  };
+  readonly session: {
+    isLoggedIn(): boolean;
+    hasMobile(): boolean;
+    refreshMember(): Promise<unknown>;
+  };
+  markShellEntered(): void;
+  openPendingLinks(): void;
+  readonly bannerLinks: {
+    isExternal(banner: BannerItem): boolean;
+    open(banner: BannerItem): Promise<void>;
+  };
+  toast(message: string): void;
+}
 
-/** The splash's collaborators in the running app. */
-export function splashDependencies(): SplashDependencies {
+/**
+ * The splash's collaborators in the running app. `shell` settles once the shell's services are
+ * registered and its navigator has started; the splash waits for it only where it needs them.
+ */
+export function splashDependencies(
+  adCache: SplashAdCache | null,
+  shell: Promise<SplashShellServices>,
+): SplashDependencies {
+  let services: SplashShellServices | undefined;
+  const ready = shell.then((loaded) => {
+    services = loaded;
+  });
+  // Called before the shell is up, a step runs once it is.
+  const later = (step: (loaded: SplashShellServices) => unknown): unknown =>
+    services ? step(services) : ready.then(() => step(services as SplashShellServices));
+  // Services are looked up when used, so the splash never holds one that was replaced.
+  const home = () => ready.then(() => container.peek(HomeKeys.bootstrap));
   return {
     reachability: NetworkReachability,
     consented: () => PrivacyConsent.agreed,
-    adCache: live(SplashAdCache) ?? null,
+    adCache,
+    ready: () => ready,
     navigator: {
-      replaceAll: (path) => appNavigator.replaceAll(path),
-      push: (path) => appNavigator.push(path),
+      replaceAll: (path) => later((loaded) => loaded.navigator.replaceAll(path)),
+      push: (path, args) => later((loaded) => loaded.navigator.push(path, args)),
+    },
+    toast: (message) => {
+      later((loaded) => loaded.toast(message));
     },
     home: {
-      hydrateBootstrap: async () => live(HomeKeys.bootstrap)?.hydrateFromDisk(),
-      refreshBootstrap: async () => live(HomeKeys.bootstrap)?.refreshFromNetwork(),
-      loadFeed: async () => live(HomeKeys.feed)?.load(),
+      hydrateBootstrap: async () => (await home())?.hydrateFromDisk(),
+      refreshBootstrap: async () => (await home())?.refreshFromNetwork(),
+      loadFeed: async () => {
+        await ready;
+        return container.peek(HomeKeys.feed)?.load();
+      },
     },
     session: {
-      isLoggedIn: () => live(AuthService)?.isLoggedIn ?? false,
-      hasMobile: () => live(AuthService)?.hasMobile ?? false,
-      refreshMember: () => live(MemberSessionService)?.refresh() ?? Promise.resolve(),
+      isLoggedIn: () => services?.session.isLoggedIn() ?? false,
+      hasMobile: () => services?.session.hasMobile() ?? false,
+      refreshMember: async () => {
+        await ready;
+        return services?.session.refreshMember();
+      },
     },
     markShellEntered: () => {
-      AuthNavigation.shellEntered = true;
+      later((loaded) => loaded.markShellEntered());
     },
     openPendingLinks: () => {
-      if (container.isRegistered(DeepLinkService)) container.find(DeepLinkService).openPendingIfAny();
-      // A browser opened at a page's address (a reload, a pasted link) goes on to that page.
-      const launchPath = appNavigator.takeLaunchPath();
-      if (launchPath) void appNavigator.push(launchPath);
+      later((loaded) => loaded.openPendingLinks());
     },
-    bannerLinks: BannerLinkHandler,
+    bannerLinks: {
+      isExternal: (banner) => services?.bannerLinks.isExternal(banner) ?? false,
+      open: async (banner) => {
+        await ready;
+        await services?.bannerLinks.open(banner);
+      },
+    },
     systemBars: applySystemBarStyle,
     afterNextFrame: (callback) => {
       requestAnimationFrame(() => setTimeout(callback, 0));

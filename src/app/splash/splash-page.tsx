@@ -1,88 +1,152 @@
-import { SpinLoading } from 'antd-mobile';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AppConfig } from '@/core/config/app-config';
-import { appNavigator, useBackHandler } from '@/core/navigation';
-import { AppLogo } from '@/kit/app-logos';
-import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import { PrivacyConsentDialog } from '@/platform/privacy/privacy-consent-dialog';
+import logo from '@/kit/assets/logo.svg';
+import { type EarlyConsentInput, PrivacyConsentDialog } from '@/platform/privacy/privacy-consent-dialog';
 import type { SplashAdReady } from '@/platform/splash/splash-ad-cache';
 import splashPicture from './assets/splash-default.svg';
-import { SplashController } from './splash-controller';
-import { splashDependencies } from './splash-dependencies';
+import { alignAnimations } from './first-paint';
+import type { SplashController } from './splash-controller';
+import { SplashOfflineView } from './splash-offline-view';
 import styles from './splash-page.module.css';
 
-export interface SplashPageProps {
-  /** The page's state; the app's own unless a test gives one. */
-  readonly controller?: SplashController;
-}
+// The parts the first paint draws too (page, spinner, brand picture, skip chip) use its rules
+// in index.html, so that the views take over that markup without a visible change.
 
 /** The product's web domain, in capitals, from the site setting; none for a bare address. */
-function brandDomain(): string {
+export function brandDomain(origin: string = AppConfig.shareOrigin): string {
   try {
-    const host = new URL(AppConfig.shareOrigin).hostname;
+    const host = new URL(origin).hostname;
     return /[a-z]\.[a-z]{2,}$/i.test(host) ? host.toUpperCase() : '';
   } catch {
     return '';
   }
 }
 
-/** The page of "/splash": network gate, privacy consent, ad or brand picture, countdown, hand-over. */
-export const SplashPage = observer(function SplashPage(props: SplashPageProps) {
-  const [controller] = useState(() => props.controller ?? new SplashController(splashDependencies()));
+/**
+ * The splash of this run is drawn once, into one element, from the first render until its route
+ * has gone. The page that shows it (first alone, then as the navigator's "/splash") only holds
+ * that element, so the views, the dialog's tick and any pending step carry on across the move.
+ */
+class SplashSlot {
+  private element: HTMLDivElement | undefined;
+  private hosts = 0;
+  private readonly listeners = new Set<() => void>();
+
+  get node(): HTMLDivElement {
+    if (!this.element) {
+      this.element = document.createElement('div');
+      this.element.className = 'splash-slot';
+    }
+    return this.element;
+  }
+
+  host(parent: HTMLElement): () => void {
+    parent.appendChild(this.node);
+    // Moved elements restart their animations: put them back on the document's clock.
+    alignAnimations(this.node);
+    this.count(1);
+    return () => {
+      if (this.node.parentNode === parent) parent.removeChild(this.node);
+      this.count(-1);
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly isHosted = (): boolean => this.hosts > 0;
+
+  private count(step: number): void {
+    this.hosts += step;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const splashSlot = new SplashSlot();
+
+/** The page of "/splash": holds the run's splash. */
+export function SplashPage() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (ref.current ? splashSlot.host(ref.current) : undefined), []);
+  return <div ref={ref} className="splash-host" />;
+}
+
+export interface SplashScreenProps {
+  readonly controller: SplashController;
+  /** What the user did on the first paint's consent dialog. */
+  readonly earlyInput?: EarlyConsentInput;
+}
+
+function useController(controller: SplashController): void {
+  useSyncExternalStore(controller.subscribe, controller.version);
+}
+
+/** The splash: network gate, privacy consent, ad or brand picture, countdown, hand-over. */
+export function SplashScreen({ controller, earlyInput }: SplashScreenProps) {
+  useController(controller);
   useEffect(() => {
     controller.mount();
     return () => controller.unmount();
   }, [controller]);
-  // The consent dialog cannot be backed out of.
-  useBackHandler(() => true, controller.awaitingConsent);
 
   const showPicture = controller.awaitingConsent || controller.networkReady;
   const ad = controller.ad;
+  const deps = controller.dependencies;
   return (
     <div
-      className={styles.page}
-      style={{ background: showPicture && ad ? '#000000' : '#FFFFFF' }}
+      className={showPicture && ad ? 'splash-page splash-page-ad' : 'splash-page'}
       data-testid="splash-page"
     >
       {showPicture ? <SplashVisual controller={controller} /> : <OfflineBody controller={controller} />}
       {controller.awaitingConsent ? (
         <PrivacyConsentDialog
           onAccepted={() => controller.onPrivacyAccepted()}
+          toast={(message) => deps.toast(message)}
           navigate={(route, args) => {
-            void appNavigator.push(route, { arguments: args });
+            void deps.navigator.push(route, args);
           }}
+          earlyInput={earlyInput}
         />
       ) : null}
     </div>
   );
-});
+}
 
-const OfflineBody = observer(function OfflineBody({ controller }: { controller: SplashController }) {
+/** The progress spinner of the UI kit, drawn with CSS alone. */
+function SplashSpinner() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => alignAnimations(ref.current), []);
+  return (
+    <div className="splash-spinner" ref={ref}>
+      <svg viewBox="0 0 32 32" aria-hidden="true">
+        <circle cx="16" cy="16" r="15" />
+      </svg>
+    </div>
+  );
+}
+
+function OfflineBody({ controller }: { controller: SplashController }) {
   if (controller.checkingNetwork) {
     return (
-      <div className={styles.centre} role="status" aria-label="正在检查网络">
-        <SpinLoading color="primary" style={{ '--size': 'calc(32 * var(--r))' } as React.CSSProperties} />
+      <div className="splash-centre" role="status" aria-label="正在检查网络">
+        <SplashSpinner />
       </div>
     );
   }
   return (
     <div className={styles.offline}>
-      <TingziStatusView
-        kind={TingziStatusKind.network}
-        title="网络未连接"
-        subtitle="请打开无线局域网或蜂窝数据"
-        onRetry={() => void controller.retryNetwork()}
-      />
+      <SplashOfflineView onRetry={() => void controller.retryNetwork()} />
     </div>
   );
-});
+}
 
-const SplashVisual = observer(function SplashVisual({ controller }: { controller: SplashController }) {
+function SplashVisual({ controller }: { controller: SplashController }) {
   const ad = controller.ad;
   const linked = ad?.banner.hasLink ?? false;
   return (
-    <div className={styles.visual}>
+    <div className="splash-visual">
       {ad ? <AdPicture controller={controller} ad={ad} linked={linked} /> : <BrandSplash />}
       {ad && linked ? (
         <button type="button" className={styles.detailButton} onClick={() => controller.openAd()}>
@@ -92,15 +156,15 @@ const SplashVisual = observer(function SplashVisual({ controller }: { controller
       <SkipChip controller={controller} />
     </div>
   );
-});
+}
 
-const SkipChip = observer(function SkipChip({ controller }: { controller: SplashController }) {
+function SkipChip({ controller }: { controller: SplashController }) {
   const enabled = controller.skipEnabled;
   const text = enabled ? `跳过 ${controller.secondsLeft}` : String(controller.secondsLeft);
   return (
     <button
       type="button"
-      className={styles.skipChip}
+      className="splash-skip"
       data-testid="splash-skip"
       disabled={!enabled}
       onClick={() => controller.skip()}
@@ -108,7 +172,7 @@ const SkipChip = observer(function SkipChip({ controller }: { controller: Splash
       {text}
     </button>
   );
-});
+}
 
 function AdPicture({
   controller,
@@ -140,15 +204,13 @@ function AdPicture({
 function BrandSplash() {
   const domain = brandDomain();
   return (
-    <div className={styles.brand}>
-      <img className={styles.brandPicture} src={splashPicture} alt="" draggable={false} />
-      <div className={styles.brandBand}>
-        <div className={styles.brandLogo}>
-          <AppLogo size={52} />
-        </div>
-        <div className={styles.brandTexts}>
-          <div className={styles.brandName}>禾町邻里</div>
-          {domain ? <div className={styles.brandDomain}>{domain}</div> : null}
+    <div className="splash-brand">
+      <img className="splash-brand-picture" src={splashPicture} alt="" draggable={false} />
+      <div className="splash-brand-band">
+        <img className="splash-brand-logo" src={logo} alt="禾町邻里" draggable={false} />
+        <div className="splash-brand-texts">
+          <div className="splash-brand-name">禾町邻里</div>
+          {domain ? <div className="splash-brand-domain">{domain}</div> : null}
         </div>
       </div>
     </div>

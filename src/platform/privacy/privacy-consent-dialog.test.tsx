@@ -4,8 +4,13 @@ import { KeyValueStore, MemoryKeyValueBackend } from '@/core/storage/key-value-s
 import { AppToast } from '@/kit/toast/app-toast';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { PushService } from '@/platform/push/push-service';
+import { startConsentedServices } from './consented-services';
 import { PrivacyConsent } from './privacy-consent';
-import { openPrivacyConsentDialog, PrivacyConsentDialog } from './privacy-consent-dialog';
+import {
+  openPrivacyConsentDialog,
+  PrivacyConsentDialog,
+  type PrivacyConsentDialogProps,
+} from './privacy-consent-dialog';
 
 /** A preferences backend whose writes wait until the test lets them through. */
 class HeldWritesBackend extends MemoryKeyValueBackend {
@@ -23,6 +28,11 @@ class HeldWritesBackend extends MemoryKeyValueBackend {
   }
 }
 
+/** The dialog with the kit's toast, as the splash gives it. */
+function Dialog(props: Omit<PrivacyConsentDialogProps, 'toast'>) {
+  return <PrivacyConsentDialog toast={(message) => AppToast.show(message)} {...props} />;
+}
+
 describe('PrivacyConsentDialog', () => {
   let backend: MemoryKeyValueBackend;
 
@@ -34,6 +44,7 @@ describe('PrivacyConsentDialog', () => {
 
   afterEach(() => {
     KeyValueStore.useShared(undefined);
+    PrivacyConsent.provideConsentedServices(undefined);
     container.reset();
     act(() => AppToast.clear());
   });
@@ -43,7 +54,7 @@ describe('PrivacyConsentDialog', () => {
 
   it('refuses to go on without the tick: only the toast, nothing stored', async () => {
     const onAccepted = vi.fn();
-    render(<PrivacyConsentDialog onAccepted={onAccepted} />);
+    render(<Dialog onAccepted={onAccepted} />);
     expect(screen.getByText('服务与隐私告知')).toBeInTheDocument();
 
     fireEvent.click(agreeButton());
@@ -55,7 +66,7 @@ describe('PrivacyConsentDialog', () => {
   });
 
   it('ticks and unticks the box with a tap on its words', () => {
-    render(<PrivacyConsentDialog onAccepted={() => {}} />);
+    render(<Dialog onAccepted={() => {}} />);
     fireEvent.click(screen.getByText('我已阅读并同意'));
     expect(consentBox()).toBeChecked();
     fireEvent.click(screen.getByText('我已阅读并同意'));
@@ -66,9 +77,8 @@ describe('PrivacyConsentDialog', () => {
     const calls: string[] = [];
     container.put(PushService, { startAfterConsent: () => calls.push('push') } as unknown as PushService);
     container.put(DeepLinkService, { start: () => calls.push('links') } as unknown as DeepLinkService);
-    render(
-      <PrivacyConsentDialog onAccepted={() => calls.push(`page sees agreed=${PrivacyConsent.agreed}`)} />,
-    );
+    PrivacyConsent.provideConsentedServices(() => startConsentedServices());
+    render(<Dialog onAccepted={() => calls.push(`page sees agreed=${PrivacyConsent.agreed}`)} />);
 
     fireEvent.click(consentBox());
     fireEvent.click(agreeButton());
@@ -81,7 +91,7 @@ describe('PrivacyConsentDialog', () => {
     const held = new HeldWritesBackend();
     KeyValueStore.useShared(new KeyValueStore(held));
     const onAccepted = vi.fn();
-    render(<PrivacyConsentDialog onAccepted={onAccepted} />);
+    render(<Dialog onAccepted={onAccepted} />);
 
     fireEvent.click(consentBox());
     fireEvent.click(agreeButton());
@@ -100,7 +110,7 @@ describe('PrivacyConsentDialog', () => {
     ['《隐私政策》', { key: 'privacy', title: '隐私政策' }],
   ])('opens %s as a help article, keeping the tick', (label, args) => {
     const navigate = vi.fn();
-    render(<PrivacyConsentDialog onAccepted={() => {}} navigate={navigate} />);
+    render(<Dialog onAccepted={() => {}} navigate={navigate} />);
     fireEvent.click(consentBox());
 
     const links = screen.getAllByRole('button', { name: label });
@@ -116,7 +126,7 @@ describe('PrivacyConsentDialog', () => {
 
   it('leaves through the platform exit without storing anything', async () => {
     const exitApp = vi.fn(async () => {});
-    render(<PrivacyConsentDialog onAccepted={() => {}} exitApp={exitApp} />);
+    render(<Dialog onAccepted={() => {}} exitApp={exitApp} />);
     fireEvent.click(consentBox());
 
     fireEvent.click(screen.getByRole('button', { name: '不同意并退出' }));
@@ -127,16 +137,45 @@ describe('PrivacyConsentDialog', () => {
   });
 
   it('in a browser, where the app cannot close, leaves the dialog up', async () => {
-    render(<PrivacyConsentDialog onAccepted={() => {}} />);
+    render(<Dialog onAccepted={() => {}} />);
     fireEvent.click(screen.getByRole('button', { name: '不同意并退出' }));
     await act(async () => {});
     expect(screen.getByText('服务与隐私告知')).toBeInTheDocument();
   });
 
+  it.each([
+    [
+      'a tick and a tap on 同意并继续',
+      { ticked: true, taps: ['privacy', 'agree'] as const },
+      ['open privacy', 'accepted'],
+      'true',
+    ],
+    [
+      'a tap on 同意并继续 without the tick',
+      { ticked: false, taps: ['agree'] as const },
+      ['toast'],
+      undefined,
+    ],
+    ['a tick alone', { ticked: true, taps: [] }, [], undefined],
+  ])('takes over what the first paint saw: %s', async (_, earlyInput, expected, stored) => {
+    const seen: string[] = [];
+    render(
+      <PrivacyConsentDialog
+        earlyInput={earlyInput}
+        toast={(message) => seen.push(message === '请先勾选「我已阅读并同意」' ? 'toast' : message)}
+        navigate={(_route, args) => seen.push(`open ${args.key}`)}
+        onAccepted={() => seen.push('accepted')}
+      />,
+    );
+    expect((consentBox() as HTMLInputElement).checked).toBe(earlyInput.ticked);
+    await waitFor(() => expect(seen).toEqual(expected));
+    expect(backend.persisted.get('privacy_consent_agreed')).toBe(stored);
+  });
+
   it('opened on its own, goes away once accepted', async () => {
     let opened: ReturnType<typeof openPrivacyConsentDialog> | undefined;
     act(() => {
-      opened = openPrivacyConsentDialog();
+      opened = openPrivacyConsentDialog({ toast: () => {} });
     });
     fireEvent.click(await screen.findByRole('checkbox'));
     fireEvent.click(agreeButton());

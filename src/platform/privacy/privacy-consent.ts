@@ -1,27 +1,40 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { observable, runInAction } from 'mobx';
-import { container } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
-import { PushService } from '@/platform/push/push-service';
 
-const agreedBox = observable.box(false);
+let agreed = false;
+let consentedStarter: (() => void) | undefined;
+let startWanted = false;
+
+/**
+ * Where the browser's preferences keep the flag (Capacitor's web store prefixes its keys). The
+ * page's first paint reads it there before any code has loaded; on the phone, where preferences
+ * live outside the web view, a copy is kept there for that read.
+ */
+export const firstPaintConsentKey = 'CapacitorStorage.privacy_consent_agreed';
+
+function keepFirstPaintCopy(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    localStorage.setItem(firstPaintConsentKey, 'true');
+  } catch {
+    // Without the copy the first paint shows the dialog's picture until the consent is read.
+  }
+}
 
 /** The user's acceptance of the service agreement and the privacy policy, asked once per install. */
 export class PrivacyConsent {
   static readonly preferenceKey = 'privacy_consent_agreed';
 
-  /** Observable: views that read it rebuild when consent is given. */
   static get agreed(): boolean {
-    return agreedBox.get();
+    return agreed;
   }
 
   /** Restores the flag at boot; a missing or unreadable preference counts as not agreed. */
   static async hydrate(store: KeyValueStore = KeyValueStore.shared): Promise<void> {
     await store.hydrate();
-    const agreed = store.getBool(PrivacyConsent.preferenceKey) === true;
-    runInAction(() => agreedBox.set(agreed));
+    agreed = store.getBool(PrivacyConsent.preferenceKey) === true;
+    if (agreed) keepFirstPaintCopy();
   }
 
   /**
@@ -29,19 +42,26 @@ export class PrivacyConsent {
    * consented, and the dialog shows again at the next launch.
    */
   static async accept(store: KeyValueStore = KeyValueStore.shared): Promise<void> {
-    runInAction(() => agreedBox.set(true));
+    agreed = true;
     await store.setBool(PrivacyConsent.preferenceKey, true);
+    keepFirstPaintCopy();
   }
 
-  /** Starts what waited for consent (push, incoming links), without waiting for either. */
+  /**
+   * Starts what waited for consent (push, incoming links), without waiting for either. Those
+   * services come with the shell's code; asked before it has loaded, they start once it has.
+   */
   static startConsentedServices(): void {
-    if (container.isRegistered(PushService)) {
-      const push = container.find(PushService);
-      void Promise.resolve().then(() => push.startAfterConsent());
-    }
-    if (container.isRegistered(DeepLinkService)) {
-      const links = container.find(DeepLinkService);
-      void Promise.resolve().then(() => links.start());
+    if (consentedStarter) consentedStarter();
+    else startWanted = true;
+  }
+
+  /** The shell's start of push and incoming links, installed once both are registered. */
+  static provideConsentedServices(start: (() => void) | undefined): void {
+    consentedStarter = start;
+    if (start && startWanted) {
+      startWanted = false;
+      start();
     }
   }
 
