@@ -17,3 +17,17 @@ export function listMaps(data: JsonMap): JsonMap[] {
 export function searchFailureText(result: ApiResult<JsonMap>): string {
   return result.error?.message.trim() || searchFailedMessage;
 }
+
+/**
+ * A module's rows from a list answer, kept even when the answer also failed. `missingDataFails`:
+ * an answer without data counts as a failure too.
+ */
+export function rowsFrom<T>(
+  result: ApiResult<JsonMap>,
+  read: (map: JsonMap) => T,
+  options: { missingDataFails?: boolean } = {},
+): SearchRows<T> {
+  const items = result.data ? listMaps(result.data).map(read) : [];
+  const failed = Boolean(result.error) || (options.missingDataFails === true && result.data === undefined);
+  return { error: failed ? searchFailureText(result) : null, items };
+}

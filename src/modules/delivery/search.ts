@@ -1,5 +1,5 @@
 import { DeliveryMapper, type DeliveryProduct } from '@/kit/models/delivery-product';
-import { listMaps, type SearchRows, searchFailureText } from '@/kit/models/search-rows';
+import { rowsFrom, type SearchRows } from '@/kit/models/search-rows';
 import type { DeliveryApi } from './api/delivery-api';
 
 /** The delivery-shop rows of a search. */
@@ -7,7 +7,5 @@ export async function searchDelivery(
   api: DeliveryApi,
   keyword: string,
 ): Promise<SearchRows<DeliveryProduct>> {
-  const result = await api.fetchProducts(keyword);
-  const items = result.data ? listMaps(result.data).map((map) => DeliveryMapper.productFromJson(map)) : [];
-  return { error: result.error ? searchFailureText(result) : null, items };
+  return rowsFrom(await api.fetchProducts(keyword), (map) => DeliveryMapper.productFromJson(map));
 }
