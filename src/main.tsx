@@ -35,7 +35,10 @@ function holdSystemBack(): () => void {
   const handle = CapacitorApp.addListener('backButton', () => {
     if (PrivacyConsent.agreed) void CapacitorApp.minimizeApp();
   });
+  let held = true;
   return () => {
+    if (!held) return;
+    held = false;
     void handle.then((listener) => listener.remove());
   };
 }
@@ -89,9 +92,14 @@ async function main(): Promise<void> {
         return shell.shellCode;
       },
       renderApp: (shell: ShellCode) => {
-        draw(<shell.App />);
-        releaseBack();
-        shellUp(shell.splash);
+        draw(
+          <shell.App
+            onShown={() => {
+              releaseBack();
+              shellUp(shell.splash);
+            }}
+          />,
+        );
       },
     }),
   );

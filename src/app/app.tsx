@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { InitialBinding } from '@/app/bindings/initial-binding';
 import { AppPages } from '@/app/routes/app-pages';
 import { appNavigator, NavigatorHost, type StackNavigator } from '@/core/navigation';
@@ -46,8 +46,14 @@ export function PageLayers({ children }: { children: ReactNode }) {
   );
 }
 
-/** The routing app, inside the app's frame: the UI kit in Chinese and the app's colours, and the navigator. */
-export function App() {
+/**
+ * The routing app, inside the app's frame: the UI kit in Chinese and the app's colours, and the
+ * navigator. `onShown` runs once the navigator is on screen and listens to the platform (after
+ * its own effects), so what the splash does from then on, such as opening the address the
+ * browser was opened at, finds it ready.
+ */
+export function App({ onShown }: { onShown?: () => void }) {
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <div className={styles.theme}>
       <ConfigProvider locale={zhCN}>

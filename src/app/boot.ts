@@ -16,8 +16,8 @@ export interface ShellCode {
   createAuthService(client: NetClient): AuthService;
   /** Registers the long-lived services, then starts the navigator with the splash as its first page. */
   startRoutingApp(): void;
-  /** The routing app's view. */
-  readonly App: ComponentType;
+  /** The routing app's view; `onShown` runs once it is on screen. */
+  readonly App: ComponentType<{ onShown?: () => void }>;
   /** After the routing app's first frame: what watches the session, push and incoming links. */
   postFrameInit(container: DependencyContainer): Promise<void>;
   /** The shell's side of the splash. */
