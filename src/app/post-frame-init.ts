@@ -6,7 +6,6 @@ import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import { PushService } from '@/platform/push/push-service';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { AuthService } from '@/session/auth-service';
-import { awaitIfPresent } from './optional-call';
 
 /**
  * After the first frame of the routing app: the inbox, the chat and the realtime link start
@@ -16,9 +15,9 @@ export async function postFrameInit(
   container: DependencyContainer = processContainer,
   consented: () => boolean = () => PrivacyConsent.agreed,
 ): Promise<void> {
-  await awaitIfPresent(container.peek(MessageKeys.service), 'init');
-  await awaitIfPresent(container.peek(ChatKeys.service), 'init');
-  await awaitIfPresent(container.peek(RealtimeService), 'init');
+  await container.peek(MessageKeys.service)?.init();
+  await container.peek(ChatKeys.service)?.init();
+  await container.peek(RealtimeService)?.init();
   const push = container.isRegistered(PushService) ? container.find(PushService) : undefined;
   if (push && consented() && container.peek(AuthService)?.isLoggedIn) await push.bindIfNeeded();
   const links = container.isRegistered(DeepLinkService) ? container.find(DeepLinkService) : undefined;
