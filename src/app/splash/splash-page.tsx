@@ -13,7 +13,7 @@ import styles from './splash-page.module.css';
 // in index.html, so that the views take over that markup without a visible change.
 
 /** The product's web domain, in capitals, from the site setting; none for a bare address. */
-export function brandDomain(origin: string = AppConfig.shareOrigin): string {
+function brandDomain(origin: string = AppConfig.shareOrigin): string {
   try {
     const host = new URL(origin).hostname;
     return /[a-z]\.[a-z]{2,}$/i.test(host) ? host.toUpperCase() : '';
