@@ -262,44 +262,48 @@ describe('hand-over', () => {
 });
 
 describe('while the shell is still loading', () => {
-  it('counts down at once, and hands over and loads the home data only once the shell is up', async () => {
+  it('shows the picture, and counts its three seconds only once the shell is up, the member refreshed then', async () => {
     const h = harness({ shellLate: true });
     h.session.loggedIn = true;
     h.controller.mount();
-    await vi.advanceTimersByTimeAsync(800);
-    expect(h.controller.skipEnabled).toBe(true);
-    h.controller.skip();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(h.controller.entering).toBe(true);
+    expect([h.controller.networkReady, h.controller.skipEnabled, h.controller.secondsLeft]).toEqual([
+      true,
+      false,
+      3,
+    ]);
     expect(h.log).toEqual(['bars noAd']);
 
     // Signed in only once the shell has restored the session: the member is refreshed all the same.
     h.shellUp();
     await settle();
-    expect(h.log.slice(0, 2)).toEqual(['bars noAd', 'shell up']);
-    expect(h.log.slice(2).sort()).toEqual(
-      [
-        'bars shell',
-        'hydrate bootstrap',
-        'load feed',
-        'pending links',
-        'refresh bootstrap',
-        'refresh member',
-        'replaceAll /',
-        'shell entered',
-      ].sort(),
-    );
+    expect(h.log.slice(2).sort()).toEqual([
+      'hydrate bootstrap',
+      'load feed',
+      'refresh bootstrap',
+      'refresh member',
+    ]);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(h.log).not.toContain('replaceAll /');
+    await vi.advanceTimersByTimeAsync(1);
     expect(handOver(h.log)).toEqual(['replaceAll /', 'shell entered', 'pending links']);
   });
 
-  it('does not hand over once the page went while the shell was loading', async () => {
-    const h = harness({ shellLate: true });
-    h.controller.mount();
-    await vi.advanceTimersByTimeAsync(3000);
-    h.controller.unmount();
-    h.shellUp();
-    await settle();
-    expect(h.log).not.toContain('replaceAll /');
+  it('hands over a tap on the ad once the shell is up, and not once the page went meanwhile', async () => {
+    for (const pageGoes of [false, true]) {
+      const h = harness({ shellLate: true, ad: adOf(BannerLinkType.external, 'https://example.com/spring') });
+      h.controller.mount();
+      await settle();
+      h.controller.openAd();
+      await settle();
+      expect([h.controller.entering, h.log.includes('replaceAll /')]).toEqual([true, false]);
+      if (pageGoes) h.controller.unmount();
+      h.shellUp();
+      await settle();
+      expect(handOver(h.log)).toEqual(
+        pageGoes ? [] : ['open https://example.com/spring', 'replaceAll /', 'shell entered', 'pending links'],
+      );
+    }
   });
 });
 

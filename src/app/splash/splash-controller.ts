@@ -75,12 +75,19 @@ export class SplashController {
 
   private mounted = false;
   private booted = false;
+  private shellUp = false;
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private connectivitySubscription: ConnectivitySubscription | undefined;
 
   constructor(private readonly deps: SplashDependencies) {
     this.ad = deps.adCache?.ready ?? null;
     this.awaitingConsent = !deps.consented();
+    void deps.ready().then(
+      () => {
+        this.shellUp = true;
+      },
+      () => {},
+    );
   }
 
   /** What the page's views use besides the state: the dialog's toast and links. */
@@ -151,7 +158,7 @@ export class SplashController {
     this.deps.systemBars('noAd');
     this.ad = null;
     this.changed();
-    if (this.networkReady && this.deps.consented()) this.armCountdown();
+    if (this.networkReady && this.deps.consented()) this.armWhenReady();
   }
 
   /** Hands over to the main shell, at most once, following the tapped ad's link when there is one. */
@@ -230,7 +237,21 @@ export class SplashController {
       .then(() => home.hydrateBootstrap())
       .catch(() => {});
     void this.prefetchInBackground();
-    this.armCountdown();
+    this.armWhenReady();
+  }
+
+  /**
+   * The count starts once the shell's services are up, so the splash shows its full three
+   * seconds with them running: links that arrive meanwhile are caught, the shell is drawn at once.
+   */
+  private armWhenReady(): void {
+    if (this.shellUp) {
+      this.armCountdown();
+      return;
+    }
+    void this.deps.ready().then(() => {
+      if (this.mounted && !this.entering) this.armCountdown();
+    });
   }
 
   /** Nothing waits for this; each service keeps its own failure state. */
