@@ -23,9 +23,11 @@ async function opened<T>(open: () => Promise<T>): Promise<{ answer: Promise<T> }
 }
 
 afterEach(async () => {
-  while (WidgetOverlays.dismissTop()) {
-    // close whatever a failed test left open
-  }
+  act(() => {
+    while (WidgetOverlays.dismissTop()) {
+      // close whatever a failed test left open
+    }
+  });
   // The card leaves after its mask (closing animation), so wait for both before the next test.
   await waitFor(
     () => {

@@ -1,7 +1,24 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { closeKitOverlays, trackImperativeRenders } from './kit-overlays';
 
-afterEach(() => {
+// The app's toasts and dialogs render through their own roots; the set-up notes each one so that
+// no test ends with one still mounted. antd-mobile loads only in files that draw them.
+vi.mock('@/kit/toast/imperative-render', async (importOriginal) => {
+  const app = await importOriginal<typeof import('@/kit/toast/imperative-render')>();
+  const mobile = await import('antd-mobile');
+  return {
+    installImperativeRender() {
+      app.installImperativeRender();
+      trackImperativeRenders(mobile);
+    },
+  };
+});
+
+afterEach(async () => {
+  // Animations and the toasts' own timers run on real time.
+  if (vi.isFakeTimers()) vi.useRealTimers();
+  await closeKitOverlays();
   cleanup();
 });

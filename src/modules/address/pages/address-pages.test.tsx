@@ -8,12 +8,12 @@ import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation'
 import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import type { UserAddress } from '@/kit/models/user-address';
 import { AppToast } from '@/kit/toast/app-toast';
-import { WidgetOverlays } from '@/kit/widget-overlays';
 import { AddressKeys } from '@/modules/address/keys';
 import { AddressListArgs } from '@/modules/address/routes';
 import { AddressService } from '@/modules/address/service/address-service';
 import { HelpApi } from '@/modules/help/api/help-api';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
 import { AddressEditBinding } from './address-edit-binding';
 import { AddressEditPage } from './address-edit-page';
@@ -113,10 +113,8 @@ async function pickDistrict(title: string) {
   await waitFor(() => expect(top().getByText(`vu市 · ${title}`)).toBeInTheDocument());
 }
 
-afterEach(() => {
-  while (WidgetOverlays.dismissTop()) {
-    // closes a dialog a test left open
-  }
+afterEach(async () => {
+  await closeKitOverlays();
   vi.restoreAllMocks();
   tearDownSession();
   reported.length = 0;

@@ -25,7 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   write.mockReset();
-  closeProfilePages();
+  return closeProfilePages();
 });
 
 const tap = (text: string) => fireEvent.click(screen.getByText(text));
@@ -155,8 +155,8 @@ describe('the customer-service tool', () => {
   it('opens the sheet that says the service is not open yet', async () => {
     world.pretendSignedIn({ userId: 7 });
     tap('在线客服');
-    await settled();
-    expect(screen.getByTestId('customer-service-sheet')).toHaveTextContent('在线客服暂未开放');
+    // The sheet's view loads on first use.
+    expect(await screen.findByTestId('customer-service-sheet')).toHaveTextContent('在线客服暂未开放');
     expect(world.stack()).toEqual(['/']);
   });
 });

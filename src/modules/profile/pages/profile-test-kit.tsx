@@ -178,7 +178,7 @@ export function useProfilePages(member?: readonly [string, string]): ProfileWorl
   });
   afterEach(() => {
     standInServer.events.removeAllListeners();
-    closeProfilePages();
+    return closeProfilePages();
   });
   return world;
 }

@@ -1,7 +1,7 @@
 import { appNavigator } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
-import { WidgetOverlays } from '@/kit/widget-overlays';
 import { tearDownSession } from '@/session/session-test-kit';
+import { closeKitOverlays } from '@/test/kit-overlays';
 
 /** The stand-in's sample members: login account and password. */
 export const sampleMembers = {
@@ -26,11 +26,10 @@ export function pageStack(): string[] {
 }
 
 /** Closes what a test left open, puts mocks and timers back and ends the session. */
-export function closePageStack(): void {
-  while (WidgetOverlays.dismissTop()) {
-    // closes any dialog a test left open
-  }
-  vi.restoreAllMocks();
+export async function closePageStack(): Promise<void> {
+  // Dialogs animate out on real time; they close while the session they answer to is still there.
   vi.useRealTimers();
+  await closeKitOverlays();
+  vi.restoreAllMocks();
   tearDownSession();
 }
