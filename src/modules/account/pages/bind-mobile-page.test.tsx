@@ -1,7 +1,7 @@
 import { fail } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { siteStore } from '@stand-in/modules/site/handlers';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
 import { WidgetOverlays } from '@/kit/widget-overlays';
 import {
@@ -30,13 +30,16 @@ afterEach(() => closeAuthPages());
 const field = (hint: string) => topPage().getByPlaceholderText(hint);
 const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
 const tap = (text: string) => fireEvent.click(topPage().getByText(text));
-const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const alerts = () =>
+  topPage()
+    .getAllByRole('alert')
+    .map((node) => node.textContent);
 
-async function bind(mobile: string, code = '123456') {
+/** Fills the form and taps the button; each test waits for what it expects to follow. */
+function bind(mobile: string, code = '123456') {
   type('请输入手机号', mobile);
   type('请输入验证码', code);
   tap('确认绑定');
-  await settled();
 }
 
 describe('bind-mobile page', () => {
@@ -60,13 +63,15 @@ describe('bind-mobile page', () => {
     type('请输入手机号', '13700001111');
     tap('获取验证码');
     expect(topPage().getByText('60s')).toBeInTheDocument();
-    await settled();
+    await waitFor(() => expect(world.toasts()).toEqual(['验证码已发送']));
     expect(siteStore.state.smsRequests).toEqual([{ mobile: '13700001111', usage: 'binding-mobile' }]);
 
-    await bind('13700001111');
+    bind('13700001111');
+    await waitFor(() => {
+      expect(world.toasts()).toEqual(['验证码已发送', '手机号绑定成功', '登录成功：欢迎加入禾町邻里']);
+      expect(world.stack()).toEqual(['/']);
+    });
     expect(world.auth.mobile).toBe('13700001111');
-    expect(world.toasts()).toEqual(['验证码已发送', '手机号绑定成功', '登录成功：欢迎加入禾町邻里']);
-    expect(world.stack()).toEqual(['/']);
   });
 
   it.each([
@@ -74,12 +79,8 @@ describe('bind-mobile page', () => {
     ['no code', '13700001111', ' ', ['请输入验证码']],
   ])('checks the form before binding: %s', async (_case, mobile, code, messages) => {
     await openSignedInWithoutMobile();
-    await bind(mobile, code);
-    expect(
-      topPage()
-        .getAllByRole('alert')
-        .map((node) => node.textContent),
-    ).toEqual(messages);
+    bind(mobile, code);
+    await waitFor(() => expect(alerts()).toEqual(messages));
     expect(standIn.count('/v1/member/member/bind-mobile')).toBe(0);
   });
 
@@ -90,10 +91,11 @@ describe('bind-mobile page', () => {
   ])('signs out and shows the sign-in page in its place on %s', async (_case, leave) => {
     await openSignedInWithoutMobile();
     leave();
-    await settled();
-    expect(world.auth.isLoggedIn).toBe(false);
-    expect(standIn.count('/v1/site/logout')).toBe(1);
-    expect(world.stack()).toEqual(['/', '/login']);
+    await waitFor(() => {
+      expect(world.auth.isLoggedIn).toBe(false);
+      expect(standIn.count('/v1/site/logout')).toBe(1);
+      expect(world.stack()).toEqual(['/', '/login']);
+    });
   });
 
   describe('a number that belongs to another account', () => {
@@ -104,12 +106,13 @@ describe('bind-mobile page', () => {
     ])('opens the dialog for %s; "换个手机号" keeps what was typed', async (_case, text) => {
       if (text) server.use(route.post('/v1/member/member/bind-mobile', () => fail(422, text)));
       await openSignedInWithoutMobile();
-      await bind('13912345678');
+      bind('13912345678');
       expect(await screen.findByText('该手机号已注册')).toBeInTheDocument();
       expect(world.toasts()).toEqual([]);
 
       fireEvent.click(screen.getByText('换个手机号'));
-      await settled();
+      // The dialog answers at once; the page takes the answer in its next steps.
+      await act(async () => {});
       expect(field('请输入手机号')).toHaveValue('13912345678');
       expect(field('请输入验证码')).toHaveValue('123456');
       expect(world.auth.isLoggedIn).toBe(true);
@@ -118,17 +121,18 @@ describe('bind-mobile page', () => {
 
     it('"去登录" gives up the sign-in', async () => {
       await openSignedInWithoutMobile();
-      await bind('13912345678');
+      bind('13912345678');
       fireEvent.click(await screen.findByText('去登录'));
-      await settled();
-      expect(world.auth.isLoggedIn).toBe(false);
-      expect(world.stack()).toEqual(['/', '/login']);
+      await waitFor(() => {
+        expect(world.auth.isLoggedIn).toBe(false);
+        expect(world.stack()).toEqual(['/', '/login']);
+      });
     });
 
     it('shows any other refusal as a toast', async () => {
       await openSignedInWithoutMobile();
-      await bind('13700001111', '000000');
-      expect(world.toasts()).toEqual(['验证码错误']);
+      bind('13700001111', '000000');
+      await waitFor(() => expect(world.toasts()).toEqual(['验证码错误']));
       expect(WidgetOverlays.top()).toBeUndefined();
     });
   });

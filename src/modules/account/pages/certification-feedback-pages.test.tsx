@@ -4,6 +4,7 @@ import { accountStore } from '@stand-in/modules/account/handlers';
 import { findMember } from '@stand-in/modules/member/handlers';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useStandIn } from '@/test/stand-in';
+import { passTapGuard, useSteppedTimeouts } from '@/test/tap-guard';
 import { closeAccountPages, members, openAccountPage, topPage } from './security/account-pages-test-kit';
 
 const { server, standIn } = useStandIn();
@@ -53,7 +54,7 @@ describe('real-name certification', () => {
     expect(confirm).toHaveTextContent('确认是本人');
     fireEvent.click(confirm);
 
-    expect(await world.result).toBe(true);
+    expect(await act(() => world.result)).toBe(true);
     expect(world.toasts).toEqual(['实名认证成功']);
     expect(world.auth.memberCertified).toBe(true);
     expect(world.preferences.getBool('member_certified')).toBe(true);
@@ -104,7 +105,7 @@ describe('real-name certification', () => {
     expect(await screen.findByText('已完成实名认证')).toBeInTheDocument();
     expect(screen.getByText('可以发布闲置、发起交易了')).toBeInTheDocument();
     fireEvent.click(screen.getByText('返回'));
-    expect(await world.result).toBe(true);
+    expect(await act(() => world.result)).toBe(true);
     expect(findMember(10002)?.certified).toBe(true);
   });
 });
@@ -136,6 +137,8 @@ describe('feedback', () => {
   });
 
   it('asks for five characters, then files the feedback under the chosen category', async () => {
+    // The submit button ignores a tap that comes within 600 ms of its last action.
+    useSteppedTimeouts();
     const world = await openAccountPage('/profile/feedback');
     const chip = await screen.findByRole('button', { name: '订单与支付' });
     fireEvent.click(chip);
@@ -146,7 +149,7 @@ describe('feedback', () => {
 
     type('反馈内容', '结算页打不开');
     type('联系方式', '   ');
-    await new Promise((resolve) => setTimeout(resolve, 650));
+    await passTapGuard();
     fireEvent.click(screen.getByText('提交反馈'));
     await waitFor(() => expect(world.toasts).toContain('提交成功：感谢您的反馈'));
     expect(accountStore.state.feedback).toMatchObject([

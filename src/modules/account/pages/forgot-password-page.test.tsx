@@ -1,7 +1,7 @@
 import { findMember } from '@stand-in/modules/member/handlers';
 import { sampleMemberId } from '@stand-in/modules/member/seed';
 import { siteStore } from '@stand-in/modules/site/handlers';
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
 import { useStandIn } from '@/test/stand-in';
 import { type AuthPagesWorld, closeAuthPages, openAuthPages, topPage } from './auth-pages-test-kit';
@@ -20,7 +20,6 @@ afterEach(() => closeAuthPages());
 const field = (hint: string) => topPage().getByPlaceholderText(hint);
 const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
 const tap = (text: string) => fireEvent.click(topPage().getByText(text));
-const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const alerts = () =>
   topPage()
     .queryAllByRole('alert')
@@ -30,16 +29,17 @@ describe('password reset page', () => {
   it('sets the new password with a code for the bound number and goes back to the sign-in page', async () => {
     type('请输入绑定手机号', '13800138000');
     tap('获取验证码');
-    await settled();
+    await waitFor(() => expect(world.toasts()).toEqual(['验证码已发送']));
     expect(siteStore.state.smsRequests).toEqual([{ mobile: '13800138000', usage: 'up-pwd' }]);
 
     type('请输入验证码', '123456');
     type('请设置新密码', 'Xiaoman2025!');
     type('请再次输入新密码', 'Xiaoman2025!');
     tap('重置密码');
-    await settled();
-    expect(world.toasts()).toEqual(['验证码已发送', '密码已重置，请重新登录']);
-    expect(world.stack()).toEqual(['/', '/login']);
+    await waitFor(() => {
+      expect(world.toasts()).toEqual(['验证码已发送', '密码已重置，请重新登录']);
+      expect(world.stack()).toEqual(['/', '/login']);
+    });
     expect(findMember(sampleMemberId)?.password).toBe('Xiaoman2025!');
     expect(world.auth.isLoggedIn).toBe(false);
   });
@@ -61,15 +61,13 @@ describe('password reset page', () => {
     type('请设置新密码', password);
     type('请再次输入新密码', repeat);
     tap('重置密码');
-    await settled();
-    expect(alerts()).toEqual(messages);
+    await waitFor(() => expect(alerts()).toEqual(messages));
     expect(standIn.count('/v1/site/up-pwd')).toBe(0);
   });
 
   it('asks for a well-formed number before sending a code', async () => {
     tap('获取验证码');
-    await settled();
-    expect(world.toasts()).toEqual(['请输入正确的手机号']);
+    await waitFor(() => expect(world.toasts()).toEqual(['请输入正确的手机号']));
     expect(standIn.count('/v1/site/sms-code')).toBe(0);
   });
 
@@ -79,8 +77,7 @@ describe('password reset page', () => {
     type('请设置新密码', 'Xiaoman2025');
     type('请再次输入新密码', 'Xiaoman2025');
     tap('重置密码');
-    await settled();
-    expect(world.toasts()).toEqual(['验证码错误']);
+    await waitFor(() => expect(world.toasts()).toEqual(['验证码错误']));
     expect(world.stack()).toEqual(['/', '/login', '/forgot-password']);
   });
 });

@@ -1,7 +1,8 @@
 import { fail } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { siteStore } from '@stand-in/modules/site/handlers';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { MockInstance } from 'vitest';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
@@ -9,6 +10,7 @@ import { routeTag } from '@/core/navigation/page-controller';
 import { WebWeChatClient } from '@/platform/wechat/web-wechat-client';
 import { WeChatSdk } from '@/platform/wechat/wechat-sdk';
 import { useStandIn } from '@/test/stand-in';
+import { passTapGuard, useSteppedTimeouts } from '@/test/tap-guard';
 import { type AuthPagesWorld, closeAuthPages, openAuthPages } from './auth-pages-test-kit';
 import { LoginController } from './login-controller';
 
@@ -22,10 +24,12 @@ const field = (hint: string) => screen.getByPlaceholderText(hint);
 const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
 const tap = (text: string) => fireEvent.click(screen.getByText(text));
 const tick = () => fireEvent.click(screen.getByLabelText('同意用户协议和隐私政策'));
-/** Lets requests and the page's follow-ups finish (real timers). */
-const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-/** The main button ignores taps for 600 ms after its action ended. */
-const guardWindow = () => act(() => new Promise((resolve) => setTimeout(resolve, 650)));
+const alerts = () => screen.getAllByRole('alert').map((node) => node.textContent);
+/** Waits for the page's code request and what it shows (fake intervals stop waitFor's polling). */
+const codeAnswered = (sent: MockInstance) =>
+  act(async () => {
+    await sent.mock.results[0]?.value;
+  });
 
 describe('sign-in page, SMS mode', () => {
   beforeEach(() => {
@@ -33,31 +37,29 @@ describe('sign-in page, SMS mode', () => {
   });
 
   it('opens in SMS mode and refuses to sign in, without checking the fields, until the agreement is ticked', async () => {
+    useSteppedTimeouts();
     expect(field('请输入手机号')).toBeInTheDocument();
     expect(field('请输入验证码')).toBeInTheDocument();
     tap('登录/注册');
-    await settled();
-    expect(world.toasts()).toEqual(['请先阅读并同意用户协议和隐私政策']);
+    await waitFor(() => expect(world.toasts()).toEqual(['请先阅读并同意用户协议和隐私政策']));
     expect(screen.queryByRole('alert')).toBeNull();
 
-    await guardWindow();
+    // The main button ignores taps for 600 ms after its action ended.
+    await passTapGuard();
     tick();
     tap('登录/注册');
-    await settled();
-    expect(screen.getAllByRole('alert').map((node) => node.textContent)).toEqual([
-      '请输入手机号',
-      '请输入验证码',
-    ]);
+    await waitFor(() => expect(alerts()).toEqual(['请输入手机号', '请输入验证码']));
     expect(standIn.count('/v1/site/mobile-login')).toBe(0);
   });
 
   it('asks for a code with the usage "login" and counts 60s down to 1s, ignoring taps meanwhile', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const sent = vi.spyOn(world.auth, 'sendSmsCode');
     type('请输入手机号', ' 13800138000 ');
     tap('获取验证码');
     expect(screen.getByText('60s')).toBeInTheDocument();
     fireEvent.click(screen.getByText('60s'));
-    await settled();
+    await codeAnswered(sent);
     expect(siteStore.state.smsRequests).toEqual([{ mobile: '13800138000', usage: 'login' }]);
     expect(world.toasts()).toEqual(['验证码已发送']);
 
@@ -76,8 +78,7 @@ describe('sign-in page, SMS mode', () => {
   ])('refuses to ask for a code for %s', async (_case, mobile) => {
     type('请输入手机号', mobile);
     tap('获取验证码');
-    await settled();
-    expect(world.toasts()).toEqual(['请输入正确的手机号']);
+    await waitFor(() => expect(world.toasts()).toEqual(['请输入正确的手机号']));
     expect(standIn.count('/v1/site/sms-code')).toBe(0);
   });
 
@@ -85,9 +86,10 @@ describe('sign-in page, SMS mode', () => {
     server.use(route.post('/v1/site/sms-code', () => fail(429, '发送太频繁，请稍后再试')));
     type('请输入手机号', '13800138000');
     tap('获取验证码');
-    await settled();
-    expect(world.toasts()).toEqual(['发送太频繁，请稍后再试']);
-    expect(screen.getByText('获取验证码')).toBeInTheDocument();
+    await waitFor(() => {
+      expect(world.toasts()).toEqual(['发送太频繁，请稍后再试']);
+      expect(screen.getByText('获取验证码')).toBeInTheDocument();
+    });
   });
 
   it('signs in with the trimmed number and code, closes the sign-in page and welcomes the member', async () => {
@@ -95,11 +97,12 @@ describe('sign-in page, SMS mode', () => {
     type('请输入验证码', ' 123456 ');
     tick();
     tap('登录/注册');
-    await settled();
+    await waitFor(() => {
+      expect(world.toasts()).toEqual(['登录成功：欢迎回来']);
+      expect(world.stack()).toEqual(['/']);
+    });
     expect(world.auth.isLoggedIn).toBe(true);
     expect(world.auth.mobile).toBe('13800138000');
-    expect(world.toasts()).toEqual(['登录成功：欢迎回来']);
-    expect(world.stack()).toEqual(['/']);
   });
 
   it('shows the server text and keeps what was typed when the sign-in fails', async () => {
@@ -107,18 +110,20 @@ describe('sign-in page, SMS mode', () => {
     type('请输入验证码', '000000');
     tick();
     tap('登录/注册');
-    await settled();
-    expect(world.toasts()).toEqual(['验证码错误']);
+    await waitFor(() => {
+      expect(world.toasts()).toEqual(['验证码错误']);
+      expect(screen.getByRole('button', { name: '登录/注册' })).toBeEnabled();
+    });
     expect(field('请输入验证码')).toHaveValue('000000');
-    expect(screen.getByRole('button', { name: '登录/注册' })).toBeEnabled();
     expect(world.auth.isLoggedIn).toBe(false);
   });
 
   it('stops the countdown when the page is closed', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const sent = vi.spyOn(world.auth, 'sendSmsCode');
     type('请输入手机号', '13800138000');
     tap('获取验证码');
-    await settled();
+    await codeAnswered(sent);
     const controller = container.find(LoginController, { tag: routeTag(appNavigator.current) });
     expect(controller.countdown.seconds).toBe(60);
     act(() => void appNavigator.back());
@@ -149,8 +154,7 @@ describe('sign-in page, password mode', () => {
     type('请输入账号', '   ');
     type('请输入密码', ' ');
     tap('登录');
-    await settled();
-    expect(screen.getAllByRole('alert').map((node) => node.textContent)).toEqual(['请输入账号']);
+    await waitFor(() => expect(alerts()).toEqual(['请输入账号']));
     expect(standIn.count('/v1/site/login')).toBe(0);
   });
 
@@ -160,9 +164,8 @@ describe('sign-in page, password mode', () => {
     type('请输入账号', ' xiaoman ');
     type('请输入密码', ' Heting123');
     tap('登录');
-    await settled();
+    await waitFor(() => expect(world.toasts()).toEqual(['账号或密码错误']));
     expect(login).toHaveBeenCalledWith('xiaoman', ' Heting123');
-    expect(world.toasts()).toEqual(['账号或密码错误']);
   });
 
   it('replaces the sign-in page by bind-mobile for an account without a mobile number', async () => {
@@ -170,8 +173,7 @@ describe('sign-in page, password mode', () => {
     type('请输入账号', 'chenyiming');
     type('请输入密码', 'Chenym2024');
     tap('登录');
-    await settled();
-    expect(world.stack()).toEqual(['/', '/profile/bind-mobile']);
+    await waitFor(() => expect(world.stack()).toEqual(['/', '/profile/bind-mobile']));
     expect(appNavigator.current?.arguments).toEqual({
       fromProfile: true,
       fromWeChat: false,
@@ -202,8 +204,7 @@ describe('sign-in page, WeChat', () => {
 
   it('starts no authorisation until the agreement is ticked', async () => {
     tap('微信');
-    await settled();
-    expect(world.toasts()).toEqual(['请先阅读并同意用户协议和隐私政策']);
+    await waitFor(() => expect(world.toasts()).toEqual(['请先阅读并同意用户协议和隐私政策']));
     expect(wechat.sentRequests).toEqual([]);
   });
 
@@ -211,32 +212,31 @@ describe('sign-in page, WeChat', () => {
     wechat.script({ auth: { outcome: 'code', code: 'wx_brand_new' } });
     tick();
     tap('微信');
-    await settled();
+    await waitFor(() => expect(world.stack()).toEqual(['/', '/profile/bind-mobile']));
     expect(world.auth.isLoggedIn).toBe(true);
-    expect(world.stack()).toEqual(['/', '/profile/bind-mobile']);
     expect(appNavigator.current?.arguments).toEqual({
       fromProfile: false,
       fromWeChat: true,
       fromApple: false,
     });
-    expect(screen.getByText(/^微信登录成功。/)).toBeInTheDocument();
+    expect(await screen.findByText(/^微信登录成功。/)).toBeInTheDocument();
   });
 
   it('welcomes a WeChat member who has a number', async () => {
     wechat.script({ auth: { outcome: 'code', code: 'wx_linxiaohe' } });
     tick();
     tap('微信');
-    await settled();
-    expect(world.toasts()).toEqual(['登录成功：已用微信资料创建账号']);
-    expect(world.stack()).toEqual(['/']);
+    await waitFor(() => {
+      expect(world.toasts()).toEqual(['登录成功：已用微信资料创建账号']);
+      expect(world.stack()).toEqual(['/']);
+    });
   });
 
   it('shows why WeChat sign-in failed and stays on the page', async () => {
     wechat.script({ auth: { outcome: 'cancel' } });
     tick();
     tap('微信');
-    await settled();
-    expect(world.toasts()).toEqual(['已取消微信授权']);
+    await waitFor(() => expect(world.toasts()).toEqual(['已取消微信授权']));
     expect(world.stack()).toEqual(['/', '/login']);
     expect(world.auth.isLoggedIn).toBe(false);
   });

@@ -1,6 +1,6 @@
 import { memberStore } from '@stand-in/modules/member/handlers';
 import { sampleMemberId } from '@stand-in/modules/member/seed';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
 import { useStandIn } from '@/test/stand-in';
 import { type AuthPagesWorld, closeAuthPages, openAuthPages } from './auth-pages-test-kit';
@@ -16,7 +16,6 @@ const field = (hint: string) => screen.getByPlaceholderText(hint);
 const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
 const tap = (text: string) => fireEvent.click(screen.getByText(text));
 const tick = () => fireEvent.click(screen.getByLabelText('同意用户协议和隐私政策'));
-const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const alerts = () => screen.queryAllByRole('alert').map((node) => node.textContent);
 
 describe('registration page', () => {
@@ -28,20 +27,18 @@ describe('registration page', () => {
     type('再次输入密码', 'Linli2024');
     tick();
     tap('注册');
-    await settled();
+    await waitFor(() => expect(world.stack()).toEqual(['/', '/profile/bind-mobile']));
 
     const created = memberStore.state.members.find((member) => member.username === 'newneighbour');
     expect(created?.invitedBy).toBe(sampleMemberId);
     expect(world.auth.isLoggedIn).toBe(true);
-    expect(world.stack()).toEqual(['/', '/profile/bind-mobile']);
     expect(world.toasts()).toEqual([]);
   });
 
   it('asks for the agreement before anything else, even with every field empty', async () => {
     world = openAuthPages('/register');
     tap('注册');
-    await settled();
-    expect(world.toasts()).toEqual(['请先阅读并同意用户协议和隐私政策']);
+    await waitFor(() => expect(world.toasts()).toEqual(['请先阅读并同意用户协议和隐私政策']));
     expect(alerts()).toEqual([]);
   });
 
@@ -54,8 +51,7 @@ describe('registration page', () => {
     type('3-20 位字母、数字或下划线', name);
     tick();
     tap('注册');
-    await settled();
-    expect(alerts()).toEqual([message, '请输入密码']);
+    await waitFor(() => expect(alerts()).toEqual([message, '请输入密码']));
     expect(standIn.count('/v1/site/register')).toBe(0);
   });
 
@@ -66,11 +62,10 @@ describe('registration page', () => {
     type('再次输入密码', 'Linli2024');
     tick();
     tap('注册');
-    await settled();
+    await waitFor(() => expect(world.toasts()).toHaveLength(1));
     expect(alerts()).toEqual([]);
     expect(standIn.count('/v1/site/register')).toBe(1);
     expect(world.stack()).toEqual(['/', '/register']);
-    expect(world.toasts()).toHaveLength(1);
   });
 
   it('shows the repeat field only while the password meets the rules, and clears it when it stops', () => {
@@ -95,8 +90,7 @@ describe('registration page', () => {
     type('再次输入密码', 'Linli2024 ');
     tick();
     tap('注册');
-    await settled();
-    expect(alerts()).toEqual(['两次密码不一致']);
+    await waitFor(() => expect(alerts()).toEqual(['两次密码不一致']));
   });
 
   it('shows a refusal of the server and keeps what was typed', async () => {
@@ -106,8 +100,7 @@ describe('registration page', () => {
     type('再次输入密码', 'Linli2024');
     tick();
     tap('注册');
-    await settled();
-    expect(world.toasts()).toEqual(['邀请码无效']);
+    await waitFor(() => expect(world.toasts()).toEqual(['邀请码无效']));
     expect(field('邀请码（选填）')).toHaveValue('ZZ99');
     expect(world.auth.isLoggedIn).toBe(false);
   });

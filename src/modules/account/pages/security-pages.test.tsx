@@ -4,6 +4,7 @@ import { siteStore } from '@stand-in/modules/site/handlers';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
 import { useStandIn } from '@/test/stand-in';
+import { passTapGuard, useSteppedTimeouts } from '@/test/tap-guard';
 import { closeAccountPages, members, openAccountPage, topPage } from './security/account-pages-test-kit';
 
 useStandIn();
@@ -12,9 +13,6 @@ afterEach(() => closeAccountPages());
 
 /** 禾町小满 signing in with the number, for the cases that take the account name away. */
 const byMobile = ['13800138000', 'Heting123'] as const;
-
-/** The primary buttons ignore a tap that comes within 600 ms of their last action. */
-const pastTapGuard = () => new Promise((resolve) => setTimeout(resolve, 650));
 
 const type = (hint: string, value: string) =>
   fireEvent.change(topPage().getByLabelText(hint), { target: { value } });
@@ -50,6 +48,8 @@ describe('the account security page', () => {
 
 describe('binding a login account', () => {
   it('verifies the mobile, then sets the account and password in one request', async () => {
+    // The primary buttons ignore a tap that comes within 600 ms of their last action.
+    useSteppedTimeouts();
     const xiaoman = memberStore.state.members[0];
     xiaoman.username = '';
     const world = await openAccountPage('/profile/bind-account', byMobile);
@@ -62,7 +62,7 @@ describe('binding a login account', () => {
     await waitFor(() => expect(world.toasts).toContain('验证码已发送'));
     expect(siteStore.state.smsRequests).toEqual([{ mobile: '13800138000', usage: 'reset-mobile' }]);
     type('输入 6 位验证码', '123456');
-    await pastTapGuard();
+    await passTapGuard();
     tap('下一步');
     await screen.findByText('设置登录账号');
 
@@ -75,7 +75,7 @@ describe('binding a login account', () => {
 
     type('3-20 位字母、数字或下划线', 'xiaoman_2024');
     type('再次输入密码', 'Heting456');
-    await pastTapGuard();
+    await passTapGuard();
     tap('完成设置');
     await waitFor(() => expect(world.toasts).toContain('登录账号已设置'));
     expect(world.auth.username).toBe('xiaoman_2024');
@@ -192,6 +192,7 @@ describe('changing the password', () => {
   });
 
   it('checks the old password on the server and closes after the change', async () => {
+    useSteppedTimeouts();
     const world = await openAccountPage('/profile/change-password');
     await screen.findByText('更换密码');
     tap('确认修改');
@@ -201,12 +202,12 @@ describe('changing the password', () => {
     type('请输入原密码', 'wrong');
     type('设置新密码', 'Heting456');
     type('再次输入新密码', 'Heting456');
-    await pastTapGuard();
+    await passTapGuard();
     tap('确认修改');
     await waitFor(() => expect(world.toasts).toEqual(['原密码错误']));
 
     type('请输入原密码', 'Heting123');
-    await pastTapGuard();
+    await passTapGuard();
     tap('确认修改');
     await waitFor(() => expect(world.toasts).toContain('密码已修改'));
     expect(findMember(10001)?.password).toBe('Heting456');

@@ -15,6 +15,7 @@ import { HelpApi } from '@/modules/help/api/help-api';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
+import { passTapGuard, useSteppedTimeouts } from '@/test/tap-guard';
 import { AddressEditBinding } from './address-edit-binding';
 import { AddressEditPage } from './address-edit-page';
 import { AddressListBinding, addressListInput } from './address-list-binding';
@@ -91,9 +92,6 @@ const top = () => {
   const pages = document.querySelectorAll('section[data-route]');
   return within(pages[pages.length - 1] as HTMLElement);
 };
-
-/** The submit button ignores a tap that comes within 600 ms of its last action. */
-const pastTapGuard = () => new Promise((resolve) => setTimeout(resolve, 650));
 
 async function fillForm(fields: { contact?: string; mobile?: string; details?: string }) {
   const form = top();
@@ -179,7 +177,7 @@ describe('the address list', () => {
     expect(within(cards[0]).getByText('点击选择此地址')).toBeInTheDocument();
     expect(within(cards[0]).queryByText('编辑')).toBeNull();
     fireEvent.click(cards[0]);
-    expect(await result).toMatchObject({ id: '201', realname: '王小满' });
+    expect(await act(() => result)).toMatchObject({ id: '201', realname: '王小满' });
   });
 });
 
@@ -194,7 +192,7 @@ describe('the address form', () => {
     await pickDistrict('dez');
     fireEvent.click(top().getByText('保存地址'));
 
-    const saved = (await result) as UserAddress;
+    const saved = (await act(() => result)) as UserAddress;
     expect(saved).toMatchObject({ realname: '林晓禾', district: 'dez', isDefault: true, areaId: 511621 });
     expect(saved.id).toMatch(/^\d+$/);
     expect(saved.fullAddress).toBe('四川省 vu市 dez春风路 12 号');
@@ -220,13 +218,14 @@ describe('the address form', () => {
   });
 
   it("asks for a district, and takes only the city's own ones", async () => {
+    useSteppedTimeouts();
     server.use(route.get('/v1/common/provinces/index', () => ok([{ id: 999001, title: '外市某区' }])));
     await asLin('/address/edit');
     await fillForm({ contact: '王', mobile: '12800138000', details: '春风路 12 号' });
     fireEvent.click(top().getByText('保存地址'));
     await waitFor(() => expect(toasts).toEqual(['提示：请选择vu市区县']));
     await pickDistrict('外市某区');
-    await pastTapGuard();
+    await passTapGuard();
     fireEvent.click(top().getByText('保存地址'));
     await waitFor(() => expect(toasts).toContain('提示：仅支持vu市下辖区县'));
     expect(addressStore.state.addresses.filter((a) => a.memberId === 10002)).toEqual([]);
@@ -241,6 +240,7 @@ describe('the address form', () => {
   });
 
   it('edits an address of the book, and keeps the form when the save fails', async () => {
+    useSteppedTimeouts();
     await asXiaoman('/addresses');
     const cards = await screen.findAllByTestId('address-card');
     fireEvent.click(within(cards[1]).getByText('编辑'));
@@ -257,7 +257,7 @@ describe('the address form', () => {
     expect(top().getByLabelText('详细地址')).toHaveValue('建设路 90 号');
 
     server.resetHandlers();
-    await pastTapGuard();
+    await passTapGuard();
     fireEvent.click(top().getByText('保存地址'));
     await waitFor(() => expect(toasts).toContain('保存成功：地址已更新'));
     await waitFor(() => expect(screen.getByText('四川省 vu市 dez建设路 90 号')).toBeInTheDocument());
@@ -288,7 +288,7 @@ describe('the address picker', () => {
     await waitFor(() => expect(within(tile).getByText('正在加载地址…')).toBeInTheDocument());
     expect(within(tile).getByText('请稍候')).toBeInTheDocument();
     fireEvent.click(tile);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await act(async () => {});
     expect(appNavigator.current?.name).toBe('/checkout');
 
     release();
