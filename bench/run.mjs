@@ -10,7 +10,7 @@
 //       taps "跳过" as soon as the splash offers it;
 //     - consent → interactive main shell: a first launch; the member ticks the box, taps
 //       "同意并继续", then "跳过" as soon as it is offered.
-//     It prints which files the browser fetched before the first tap against the counted set,
+//     It prints which files the browser fetched for the first screen against the counted set,
 //     and the pages' errors.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -146,8 +146,11 @@ async function measureLaunch(browser, origin, scenario = 'later launch') {
   const { context, page, fetched, stopRecording } = await openPage(browser, origin, scenario, {
     consented: true,
   });
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  await tapSkipWhenOffered(page, stopRecording);
+  // The first screen's scripts all load before the document is parsed; what starts after the
+  // first frame (the shell) is not part of it.
+  await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
+  stopRecording();
+  await tapSkipWhenOffered(page);
   const shellAt = await interactiveShellAt(page);
   await context.close();
   return { time: shellAt, fetched };
@@ -158,10 +161,10 @@ async function measureConsent(browser, origin) {
   const { context, page, fetched, stopRecording } = await openPage(browser, origin, 'first launch', {
     consented: false,
   });
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
+  stopRecording();
   const dialog = page.getByRole('dialog', { name: '服务与隐私告知' });
   await dialog.waitFor({ timeout: 60_000 });
-  stopRecording();
   // The page's own clock stamps the tap, so the time does not include the driver's round trips.
   await page.evaluate((label) => {
     document.addEventListener(
@@ -192,7 +195,7 @@ const median = (values) => {
 const spread = (times) =>
   `median ${Math.round(median(times))} ms over ${times.length} runs (${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))} ms)`;
 
-/** What the browser fetched before the first tap, set against the chunks the size check counts. */
+/** What the browser fetched for the first screen, set against the chunks the size check counts. */
 function compareFetched(benchDist, fetched) {
   const screen = readFirstScreen(benchDist);
   const keyOf = new Map(Object.entries(screen.manifest).map(([key, chunk]) => [chunk.file, key]));
@@ -207,9 +210,9 @@ function compareFetched(benchDist, fetched) {
   const unfetched = [...counted].filter((key) => !fetchedKeys.has(key));
   const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
   const lines = [
-    `fetched before the first tap (bench build): ${app.length} JavaScript files, ${kib(gzipOf(app))} gzip; and the bench build's stand-in, ${kib(gzipOf(standIn))} gzip`,
+    `fetched for the first screen (bench build): ${app.length} JavaScript files, ${kib(gzipOf(app))} gzip; and the bench build's stand-in, ${kib(gzipOf(standIn))} gzip`,
   ];
-  if (unfetched.length > 0) lines.push(`  counted, but not fetched before the tap: ${unfetched.join(', ')}`);
+  if (unfetched.length > 0) lines.push(`  counted, but not fetched for the first screen: ${unfetched.join(', ')}`);
   return { lines, uncounted };
 }
 
