@@ -1,12 +1,12 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { profileStore } from '@stand-in/modules/profile/handlers';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { ProfileRoutes } from '@/modules/profile/routes';
 import { PermissionService } from '@/platform/permissions/permission-service';
 import { useStandIn } from '@/test/stand-in';
-import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
+import { accounts, openPage, useProfilePages } from './profile-test-kit';
 
 const { server, standIn } = useStandIn();
 
@@ -19,6 +19,12 @@ const shown = () =>
     const node = toggle(title);
     return `${node.getAttribute('aria-checked') === 'true' ? 'on' : 'off'}${node.getAttribute('aria-disabled') === 'true' ? ' disabled' : ''}`;
   });
+
+/** Opens the page and waits for the switches, which show once the server's have been read. */
+async function openSwitches() {
+  await openPage(ProfileRoutes.notifySettings);
+  await screen.findAllByRole('switch');
+}
 
 /** Records the bodies posted to the update endpoint, answering as the stand-in would. */
 function recordUpdates(): unknown[] {
@@ -36,22 +42,24 @@ describe('the notification settings page', () => {
         ok({ push_enabled: 1, order_enabled: true, chat_enabled: '1' }),
       ),
     );
-    await openPage(ProfileRoutes.notifySettings);
+    await openSwitches();
     expect(shown()).toEqual(['on', 'on', 'off', 'off']);
     expect(world.notifyPrefs.chatEnabled).toBe(true);
   });
 
   it('disables the other switches as soon as the master switch goes off, before the server answers', async () => {
-    await openPage(ProfileRoutes.notifySettings);
+    await openSwitches();
     const bodies = recordUpdates();
     fireEvent.click(toggle('推送总开关'));
     expect(shown()).toEqual(['off', 'on disabled', 'on disabled', 'off disabled']);
     expect(world.notifyPrefs.pushEnabled).toBe(false);
-    await settled();
-    expect(bodies).toEqual([{ push_enabled: false }]);
-    expect(profileStore.state.prefs.get(memberId)?.push_enabled).toBe(false);
+    await waitFor(() => {
+      expect(bodies).toEqual([{ push_enabled: false }]);
+      expect(profileStore.state.prefs.get(memberId)?.push_enabled).toBe(false);
+    });
     fireEvent.click(toggle('订单通知'));
-    await settled();
+    // A disabled switch takes no tap; let anything it might have started run.
+    await act(async () => {});
     expect(bodies).toHaveLength(1);
   });
 
@@ -60,26 +68,29 @@ describe('the notification settings page', () => {
     ['聊天消息', 'chat_enabled'],
     ['优惠活动', 'promo_enabled'],
   ])('sends "%s" as its own key, from the switch or the row', async (title, key) => {
-    await openPage(ProfileRoutes.notifySettings);
+    await openSwitches();
     const bodies = recordUpdates();
     const before = profileStore.state.prefs.get(memberId)?.[key as 'order_enabled'];
     fireEvent.click(toggle(title));
-    await settled();
+    await waitFor(() =>
+      expect(profileStore.state.prefs.get(memberId)?.[key as 'order_enabled']).toBe(!before),
+    );
     fireEvent.click(screen.getByText(title));
-    await settled();
-    expect(bodies).toEqual([{ [key]: !before }, { [key]: before }]);
+    await waitFor(() => expect(bodies).toEqual([{ [key]: !before }, { [key]: before }]));
   });
 
   it('shows a refused change, then puts back what the server holds', async () => {
     // The sign-in has read the switches once already.
     const readsBefore = standIn.count('/v1/member/notify-pref/index');
-    await openPage(ProfileRoutes.notifySettings);
+    await openSwitches();
     server.use(route.post('/v1/member/notify-pref/update', () => fail(500, '通知设置保存失败')));
     fireEvent.click(toggle('聊天消息'));
     expect(world.notifyPrefs.chatEnabled).toBe(false);
-    await settled();
-    expect(world.toasts()).toEqual(['提示：通知设置保存失败']);
-    expect(shown()[2]).toBe('on');
+    // The refusal is shown, then what the server holds is read again.
+    await waitFor(() => {
+      expect(world.toasts()).toEqual(['提示：通知设置保存失败']);
+      expect(shown()[2]).toBe('on');
+    });
     expect(world.notifyPrefs.chatEnabled).toBe(true);
     expect(standIn.count('/v1/member/notify-pref/index') - readsBefore).toBe(2);
   });
@@ -89,11 +100,10 @@ describe('the notification settings page', () => {
     const permissions = new PermissionService();
     const ask = vi.spyOn(permissions, 'requestNotification').mockResolvedValue(false);
     container.put(PermissionService, permissions);
-    await openPage(ProfileRoutes.notifySettings);
+    await openSwitches();
     fireEvent.click(toggle('推送总开关'));
     expect(ask).not.toHaveBeenCalled();
-    await settled();
-    expect(ask).toHaveBeenCalledWith({ ignoreDecline: true });
+    await waitFor(() => expect(ask).toHaveBeenCalledWith({ ignoreDecline: true }));
     expect(shown()[0]).toBe('on');
   });
 
@@ -108,22 +118,25 @@ describe('the notification settings page', () => {
         return ok({ push_enabled: false, chat_enabled: false });
       }),
     );
+    const reads = vi.spyOn(world.memberApi, 'fetchNotifyPref');
     await openPage(ProfileRoutes.notifySettings);
     await act(() => world.auth.logout());
     world.notifyPrefs.reset();
     answer();
-    await settled();
+    // The page has taken the late answer.
+    await act(async () => {
+      await reads.mock.results.at(-1)?.value;
+    });
     expect([world.notifyPrefs.pushEnabled, world.notifyPrefs.chatEnabled]).toEqual([true, true]);
   });
 
   it('offers a retry instead of made-up switches when the first load fails', async () => {
     server.use(route.get('/v1/member/notify-pref/index', () => fail(500, '服务繁忙'), { member: true }));
     await openPage(ProfileRoutes.notifySettings);
+    expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
     expect(screen.queryByRole('switch')).toBeNull();
-    expect(screen.getByText('服务繁忙')).toBeInTheDocument();
     server.resetHandlers();
     await act(async () => fireEvent.click(screen.getByText('重试')));
-    await settled();
-    expect(shown()).toEqual(['on', 'on', 'on', 'off']);
+    await waitFor(() => expect(shown()).toEqual(['on', 'on', 'on', 'off']));
   });
 });

@@ -1,7 +1,7 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { findMember } from '@stand-in/modules/member/handlers';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { ProfileRoutes } from '@/modules/profile/routes';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
@@ -10,7 +10,7 @@ import { FileUploadService } from '@/platform/media/file-upload-service';
 import { LocalImageFile } from '@/platform/media/local-image-file';
 import { MediaKeys } from '@/platform/media/media-keys';
 import { useStandIn } from '@/test/stand-in';
-import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
+import { accounts, openPage, useProfilePages } from './profile-test-kit';
 
 const { server, standIn } = useStandIn();
 
@@ -21,6 +21,11 @@ const nickname = () => screen.getByPlaceholderText('请输入昵称') as HTMLInp
 const intro = () => screen.getByPlaceholderText('介绍一下自己') as HTMLTextAreaElement;
 const chosenGender = () => screen.getAllByRole('button', { pressed: true }).map((node) => node.textContent);
 const save = () => act(async () => fireEvent.click(screen.getByRole('button', { name: '保存' })));
+/** Opens the editor and waits for the form, which shows once the profile has been read. */
+async function openEditor() {
+  await openPage(ProfileRoutes.profileEdit);
+  await screen.findByPlaceholderText('请输入昵称');
+}
 
 /** The bodies posted to the update endpoint, in their key order. */
 function recordUpdates(): string[] {
@@ -33,7 +38,7 @@ function recordUpdates(): string[] {
 
 describe('the profile editor', () => {
   it('fills the form from the server and saves the whole profile into the session', async () => {
-    await openPage(ProfileRoutes.profileEdit);
+    await openEditor();
     expect(nickname().value).toBe('禾町小满');
     expect(intro().value).toBe('住在滨江花园，周末爱逛菜市场');
     expect(chosenGender()).toEqual(['女']);
@@ -44,15 +49,16 @@ describe('the profile editor', () => {
     fireEvent.click(screen.getByRole('button', { name: '男' }));
     fireEvent.change(intro(), { target: { value: '  ' } });
     await save();
-    await settled();
+    await waitFor(() => {
+      expect(world.toasts()).toEqual(['成功：资料已更新']);
+      expect(world.stack()).toEqual(['/']);
+    });
 
     expect(bodies).toEqual([
       '{"nickname":"小满同学","gender":1,"description":"","head_portrait":"/static/avatar/xiaoman.png"}',
     ]);
-    expect(world.toasts()).toEqual(['成功：资料已更新']);
     expect(world.auth.nickname).toBe('小满同学');
     expect(world.auth.mobile).toBe('13800138000');
-    expect(world.stack()).toEqual(['/']);
     expect(xiaoman().description).toBe('');
   });
 
@@ -72,11 +78,11 @@ describe('the profile editor', () => {
   ])('reads %s from the profile answer', async (_case, profile, gender, avatar) => {
     server.use(route.get('/v1/member/member/index', () => ok(profile)));
     const bodies = recordUpdates();
-    await openPage(ProfileRoutes.profileEdit);
+    await openEditor();
     expect(nickname().value).toBe('阿满');
     expect(chosenGender()).toEqual([gender]);
     await save();
-    await settled();
+    await waitFor(() => expect(bodies).toHaveLength(1));
     expect(JSON.parse(bodies[0]).head_portrait).toBe(avatar);
   });
 
@@ -84,14 +90,13 @@ describe('the profile editor', () => {
     server.use(route.get('/v1/member/member/index', () => ok({ nickname: '阿满' })));
     act(() => world.auth.applyProfileFromSession('', 10001, 'xiaoman', '阿满', '13800138000'));
     const bodies = recordUpdates();
-    await openPage(ProfileRoutes.profileEdit);
+    await openEditor();
     await save();
-    await settled();
-    expect(bodies).toEqual(['{"nickname":"阿满","gender":0,"description":""}']);
+    await waitFor(() => expect(bodies).toEqual(['{"nickname":"阿满","gender":0,"description":""}']));
   });
 
   it('refuses a nickname of spaces without a request', async () => {
-    await openPage(ProfileRoutes.profileEdit);
+    await openEditor();
     fireEvent.change(nickname(), { target: { value: '   ' } });
     await save();
     expect(world.toasts()).toEqual(['提示：请填写昵称']);
@@ -100,35 +105,35 @@ describe('the profile editor', () => {
 
   it('keeps the page and what was typed when the server refuses', async () => {
     server.use(route.post('/v1/member/member/update', () => fail(422, '昵称含有敏感词')));
-    await openPage(ProfileRoutes.profileEdit);
+    await openEditor();
     fireEvent.change(nickname(), { target: { value: '新名字' } });
     await save();
-    await settled();
-    expect(world.toasts()).toEqual(['提示：昵称含有敏感词']);
+    await waitFor(() => expect(world.toasts()).toEqual(['提示：昵称含有敏感词']));
     expect(world.stack()).toEqual(['/', '/profile/edit']);
     expect(nickname().value).toBe('新名字');
     expect(world.auth.nickname).toBe('禾町小满');
   });
 
   it('sends one request for two quick taps on save', async () => {
-    await openPage(ProfileRoutes.profileEdit);
+    await openEditor();
     const button = screen.getByRole('button', { name: '保存' });
     await act(async () => {
       fireEvent.click(button);
       fireEvent.click(button);
     });
-    await settled();
+    // The saved page closes: any second request would have gone out by then.
+    await waitFor(() => expect(world.stack()).toEqual(['/']));
     expect(standIn.count('/v1/member/member/update')).toBe(1);
   });
 
   it('offers a retry instead of a form that would overwrite the profile with blanks', async () => {
     server.use(route.get('/v1/member/member/index', () => fail(500, '服务繁忙')));
     await openPage(ProfileRoutes.profileEdit);
+    const retry = await screen.findByText('重试');
     expect(screen.queryByPlaceholderText('请输入昵称')).toBeNull();
     server.resetHandlers();
-    await act(async () => fireEvent.click(screen.getByText('重试')));
-    await settled();
-    expect(intro().value).toBe('住在滨江花园，周末爱逛菜市场');
+    await act(async () => fireEvent.click(retry));
+    await waitFor(() => expect(intro().value).toBe('住在滨江花园，周末爱逛菜市场'));
   });
 });
 
@@ -147,14 +152,15 @@ describe('changing the avatar', () => {
       vi.spyOn(service, 'uploadImageFile').mockResolvedValue(uploaded);
       container.put(MediaKeys.upload, service);
     }
-    await openPage(ProfileRoutes.profileEdit);
+    await openEditor();
     const bodies = recordUpdates();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '更换头像' })));
-    await settled();
-    expect(world.toasts()).toEqual(toasts);
-    expect(screen.queryByTestId('avatar-uploading')).toBeNull();
+    await waitFor(() => {
+      expect(world.toasts()).toEqual(toasts);
+      expect(screen.queryByTestId('avatar-uploading')).toBeNull();
+    });
     await save();
-    await settled();
+    await waitFor(() => expect(bodies).toHaveLength(1));
     expect(JSON.parse(bodies[0]).head_portrait).toBe(saved);
   });
 
@@ -164,7 +170,7 @@ describe('changing the avatar', () => {
     let finish: (url: string) => void = () => {};
     vi.spyOn(service, 'uploadImageFile').mockReturnValue(new Promise((resolve) => (finish = resolve)));
     container.put(MediaKeys.upload, service);
-    await openPage(ProfileRoutes.profileEdit);
+    await openEditor();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '更换头像' })));
     expect(screen.getByTestId('avatar-uploading')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));

@@ -1,15 +1,14 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { memberStore } from '@stand-in/modules/member/handlers';
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { routeTag } from '@/core/navigation/page-controller';
 import { ProfileRoutes } from '@/modules/profile/routes';
 import { useStandIn } from '@/test/stand-in';
 import { ProfileRecordsController } from './profile-records-controller';
-import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
-import { collapseMs } from './swipe-to-remove';
+import { accounts, openPage, useProfilePages } from './profile-test-kit';
 
 const { server, standIn } = useStandIn();
 
@@ -25,16 +24,15 @@ const controller = () =>
     tag: routeTag(appNavigator.routes[appNavigator.routes.length - 1]),
   });
 
-/** A full swipe from right to left on the row with this title. */
+/** A full swipe from right to left on the row with this title, once the row is there. */
 async function swipeAway(title: string) {
-  const row = page().getAllByText(title)[0].closest('[data-swipe]') as HTMLElement;
+  const row = (await page().findAllByText(title))[0].closest('[data-swipe]') as HTMLElement;
   await act(async () => {
     fireEvent.touchStart(row, { touches: [{ clientX: 340, clientY: 100 }] });
     fireEvent.touchMove(row, { touches: [{ clientX: 300, clientY: 102 }] });
     fireEvent.touchMove(row, { touches: [{ clientX: 60, clientY: 104 }] });
     fireEvent.touchEnd(row, { touches: [] });
   });
-  await settled();
 }
 
 const deal = (id: number, title = `套餐 ${id}`) => ({ target_type: 'groupbuy', target_id: id, title, id });
@@ -42,11 +40,12 @@ const deal = (id: number, title = `套餐 ${id}`) => ({ target_type: 'groupbuy',
 describe('the favourites page for a guest', () => {
   it('asks to sign in first and closes when the sign-in is given up', async () => {
     await openPage(ProfileRoutes.favorites);
-    expect(world.toasts()).toEqual(['请先登录：登录后查看收藏']);
-    expect(world.stack()).toEqual(['/', '/profile/favorites', '/login']);
+    await waitFor(() => {
+      expect(world.toasts()).toEqual(['请先登录：登录后查看收藏']);
+      expect(world.stack()).toEqual(['/', '/profile/favorites', '/login']);
+    });
     act(() => void appNavigator.back());
-    await settled();
-    expect(world.stack()).toEqual(['/']);
+    await waitFor(() => expect(world.stack()).toEqual(['/']));
   });
 });
 
@@ -55,7 +54,7 @@ describe('the favourites page', () => {
 
   it('shows the first 15, then the rest, and then no more', async () => {
     await openPage(ProfileRoutes.favorites);
-    expect(titles()).toHaveLength(15);
+    await waitFor(() => expect(titles()).toHaveLength(15));
     expect(titles()[0]).toBe('冻干三文鱼猫粮 1.5kg');
     await act(() =>
       controller()
@@ -74,6 +73,7 @@ describe('the favourites page', () => {
     };
     server.use(route.get('/v1/member/favorite/index', ({ query }) => ok(pages[query.get('page') ?? ''])));
     await openPage(ProfileRoutes.favorites);
+    await waitFor(() => expect(titles()).toHaveLength(15));
     await act(() =>
       controller()
         .loadMore()
@@ -90,10 +90,9 @@ describe('the favourites page', () => {
       ),
     );
     await openPage(ProfileRoutes.favorites);
-    expect(titles()).toEqual(['团购', '咖啡师']);
+    await waitFor(() => expect(titles()).toEqual(['团购', '咖啡师']));
     fireEvent.click(page().getByText('咖啡师'));
-    await settled();
-    expect(world.stack()).toEqual(['/', '/profile/favorites', '/job/detail/42']);
+    await waitFor(() => expect(world.stack()).toEqual(['/', '/profile/favorites', '/job/detail/42']));
   });
 
   it('removes a favourite swiped away, with every row of the same target', async () => {
@@ -104,43 +103,43 @@ describe('the favourites page', () => {
     );
     await openPage(ProfileRoutes.favorites);
     await swipeAway('套餐 3002');
-    expect(world.toasts()).toEqual(['提示：已取消收藏']);
-    await settled(collapseMs);
-    expect(titles()).toEqual(['套餐 3001', '套餐 3001']);
+    await waitFor(() => expect(world.toasts()).toEqual(['提示：已取消收藏']));
+    // The row collapses before it leaves the list.
+    await waitFor(() => expect(titles()).toEqual(['套餐 3001', '套餐 3001']));
     await swipeAway('套餐 3001');
-    await settled(collapseMs);
-    expect(titles()).toEqual([]);
+    await waitFor(() => expect(titles()).toEqual([]));
   });
 
   it('keeps the row when the removal fails', async () => {
     server.use(route.post('/v1/member/favorite/toggle', () => fail(500, '服务繁忙')));
     await openPage(ProfileRoutes.favorites);
+    await waitFor(() => expect(titles()).not.toEqual([]));
     const before = titles();
     await swipeAway(before[0] ?? '');
-    await settled(collapseMs);
-    expect(world.toasts()).toEqual(['提示：服务繁忙', '提示：操作失败']);
+    await waitFor(() => {
+      expect(world.toasts()).toEqual(['提示：服务繁忙', '提示：操作失败']);
+      expect(
+        page()
+          .getByText(before[0] ?? '')
+          .closest('[data-swipe]'),
+      ).toHaveAttribute('data-swipe', 'settling');
+    });
     expect(titles()).toEqual(before);
-    expect(
-      page()
-        .getByText(before[0] ?? '')
-        .closest('[data-swipe]'),
-    ).toHaveAttribute('data-swipe', 'settling');
   });
 
   it('says there is nothing only after an empty answer', async () => {
     memberStore.state.favorites = [];
     await openPage(ProfileRoutes.favorites);
-    expect(page().getByText('暂无收藏内容')).toBeInTheDocument();
+    expect(await page().findByText('暂无收藏内容')).toBeInTheDocument();
   });
 
   it('offers a retry when the first page cannot be read', async () => {
     server.use(route.get('/v1/member/favorite/index', () => ok({ list: [], total: '30' })));
     await openPage(ProfileRoutes.favorites);
+    expect(await page().findByText('加载失败')).toBeInTheDocument();
     expect(page().queryByText('暂无收藏内容')).toBeNull();
-    expect(page().getByText('加载失败')).toBeInTheDocument();
     server.resetHandlers();
     await act(async () => fireEvent.click(page().getByText('重试')));
-    await settled();
-    expect(titles()).toHaveLength(15);
+    await waitFor(() => expect(titles()).toHaveLength(15));
   });
 });

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ProfileRoutes } from '@/modules/profile/routes';
 import { useStandIn } from '@/test/stand-in';
-import { accounts, openPage, settled, useProfilePages } from './profile-test-kit';
+import { accounts, openPage, useProfilePages } from './profile-test-kit';
 
 const { getInfo } = vi.hoisted(() => ({ getInfo: vi.fn() }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo } }));
@@ -46,15 +46,16 @@ describe('the settings page', () => {
   ])('shows %s', async (_case, answer, shown) => {
     getInfo.mockImplementation(answer);
     await openPage(ProfileRoutes.profileSettings);
-    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
   });
 
   it('opens an account entry through the sign-in gate', async () => {
     await world.signIn(...accounts.xiaoman);
     await openPage(ProfileRoutes.profileSettings);
     fireEvent.click(settingsPage().getByText('消息通知'));
-    await settled();
-    expect(world.stack()).toEqual(['/', '/profile/settings', '/profile/notify-settings']);
+    await waitFor(() =>
+      expect(world.stack()).toEqual(['/', '/profile/settings', '/profile/notify-settings']),
+    );
   });
 });
 
@@ -71,7 +72,8 @@ describe('logging out from the settings', () => {
     const dialog = await askToLogOut();
     expect(dialog.getByText('确认退出登录？')).toBeInTheDocument();
     fireEvent.click(dialog.getByRole('button', { name: '再想想' }));
-    await settled();
+    // The dialog answers at once; the page takes the answer in its next steps.
+    await act(async () => {});
     expect(world.auth.isLoggedIn).toBe(true);
     expect(world.stack()).toEqual(['/', '/profile/settings']);
     expect(standIn.count('/v1/site/logout')).toBe(0);
@@ -80,10 +82,11 @@ describe('logging out from the settings', () => {
   it('signs out, says so and returns to the signed-out profile tab once confirmed', async () => {
     const dialog = await askToLogOut();
     fireEvent.click(dialog.getByRole('button', { name: '退出登录' }));
-    await settled(50);
-    expect(world.auth.isLoggedIn).toBe(false);
-    expect(world.toasts()).toContain('您已退出登录');
-    expect(world.stack()).toEqual(['/']);
-    expect(screen.getByText('点击登录')).toBeInTheDocument();
+    await waitFor(() => {
+      expect(world.auth.isLoggedIn).toBe(false);
+      expect(world.toasts()).toContain('您已退出登录');
+      expect(world.stack()).toEqual(['/']);
+      expect(screen.getByText('点击登录')).toBeInTheDocument();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { CouponApi } from '@/modules/coupon/api/coupon-api';
 import { CouponKeys } from '@/modules/coupon/keys';
@@ -10,7 +10,7 @@ import { PointsKeys } from '@/modules/points/keys';
 import { PointsService } from '@/modules/points/service/points-service';
 import { useStandIn } from '@/test/stand-in';
 import { serviceToolItems, toolRows } from './profile-tab-items';
-import { closeProfilePages, openProfilePages, type ProfileWorld, settled } from './profile-test-kit';
+import { closeProfilePages, openProfilePages, type ProfileWorld } from './profile-test-kit';
 
 const { write } = vi.hoisted(() => ({ write: vi.fn() }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write } }));
@@ -50,15 +50,13 @@ describe('the profile tab for a guest', () => {
     expect(screen.getByText('我的订单').closest('[inert]')).not.toBeNull();
 
     fireEvent.click(screen.getByTestId('guest-mask'));
-    await settled();
-    expect(world.stack()).toEqual(['/', '/login']);
+    await waitFor(() => expect(world.stack()).toEqual(['/', '/login']));
     expect(world.topArguments()).toEqual({ fromProfile: true });
   });
 
   it('still opens the settings from the gear', async () => {
     fireEvent.click(screen.getByRole('button', { name: '设置' }));
-    await settled();
-    expect(world.stack()).toEqual(['/', '/profile/settings']);
+    await waitFor(() => expect(world.stack()).toEqual(['/', '/profile/settings']));
   });
 });
 
@@ -72,13 +70,14 @@ describe('the profile tab for a member', () => {
     world.pretendSignedIn({ userId, mobile: '13912345678' });
     expect(screen.getByText('139****5678')).toBeInTheDocument();
     fireEvent.click(screen.getByText(shown));
-    await settled();
     if (copied === null) {
+      // Without an id the tap does nothing; let anything it might have started run.
+      await act(async () => {});
       expect(write).not.toHaveBeenCalled();
       expect(world.toasts()).toEqual([]);
     } else {
+      await waitFor(() => expect(world.toasts()).toEqual(['已复制 ID']));
       expect(write).toHaveBeenCalledWith({ string: copied });
-      expect(world.toasts()).toEqual(['已复制 ID']);
     }
   });
 
@@ -87,8 +86,7 @@ describe('the profile tab for a member', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     world.pretendSignedIn({ userId: 7 });
     fireEvent.click(screen.getByText('ID: 0007'));
-    await settled();
-    expect(world.toasts()).toEqual(['提示：复制失败']);
+    await waitFor(() => expect(world.toasts()).toEqual(['提示：复制失败']));
   });
 
   it('shows the wallet counts and opens the profile editor from the name', async () => {
@@ -97,8 +95,7 @@ describe('the profile tab for a member', () => {
     expect(screen.getByText('我的优惠券(0)')).toBeInTheDocument();
     expect(screen.getByText('我的订单').closest('[inert]')).toBeNull();
     tap('禾町小满');
-    await settled();
-    expect(world.stack()).toEqual(['/', '/profile/edit']);
+    await waitFor(() => expect(world.stack()).toEqual(['/', '/profile/edit']));
   });
 
   it('shows the coupons and points the member session reports, and forgets them at sign-out', async () => {
@@ -146,8 +143,7 @@ describe('the profile tab for a member', () => {
   it('opens the after-sale orders through the sign-in gate', async () => {
     world.pretendSignedIn({ userId: 7 });
     tap('售后订单');
-    await settled();
-    expect(world.stack()).toEqual(['/', '/profile/after-sales']);
+    await waitFor(() => expect(world.stack()).toEqual(['/', '/profile/after-sales']));
   });
 });
 

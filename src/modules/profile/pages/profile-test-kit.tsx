@@ -1,5 +1,5 @@
 import { standInServer } from '@stand-in/node';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
@@ -136,10 +136,19 @@ export function openProfilePages(): ProfileWorld {
     topArguments: () => appNavigator.current?.arguments,
     async signIn(username, password) {
       await act(async () => {
+        // The member session and the notification switches load behind the sign-in.
+        const hydrated = new Promise<void>((resolve) => {
+          const stop = world.auth.onSessionChange((change) => {
+            if (change.type !== 'hydrated') return;
+            stop();
+            resolve();
+          });
+        });
+        const switches = vi.spyOn(notifyPrefs, 'refresh');
         const failure = await world.auth.login(username, password);
         if (failure) throw new Error(failure);
-        // The member session loads behind the sign-in.
-        await new Promise((resolve) => setTimeout(resolve, 30));
+        await Promise.all([hydrated, ...switches.mock.results.map((result) => result.value)]);
+        switches.mockRestore();
       });
     },
     pretendSignedIn({ userId, nickname = '禾町用户甲', mobile = '13800000000' }) {
@@ -155,14 +164,14 @@ export function openProfilePages(): ProfileWorld {
   };
 }
 
-/** Opens a page over the tab and lets its first requests answer. */
+/**
+ * Opens a page over the tab and waits until it is built; the test then waits for what its first
+ * requests bring.
+ */
 export async function openPage(path: string): Promise<void> {
   act(() => void appNavigator.push(path));
-  await settled();
+  await waitFor(() => expect(appNavigator.current?.element).toBeDefined());
 }
-
-/** Lets requests and the page's follow-ups finish (real timers). */
-export const settled = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 export const closeProfilePages = closePageStack;
 
