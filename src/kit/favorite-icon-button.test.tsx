@@ -2,7 +2,7 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { memberStore } from '@stand-in/modules/member/handlers';
 import { sampleMemberId } from '@stand-in/modules/member/seed';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import type { MockInstance } from 'vitest';
 import { container } from '@/core/di/container';
@@ -59,12 +59,20 @@ const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function openDeal(signedIn: boolean) {
   world = setUpSession();
-  container.put(ProfileKeys.memberRecords, new MemberRecordService(world.memberApi, world.auth));
+  const records = container.put(
+    ProfileKeys.memberRecords,
+    new MemberRecordService(world.memberApi, world.auth),
+  );
+  const checks = vi.spyOn(records, 'isFavorited');
   if (signedIn) expect(await world.auth.login('xiaoman', 'Heting123')).toBeNull();
   toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
   render(<NavigatorHost routes={routes} initialRoute="/" />);
   act(() => void appNavigator.push('/deal'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  // The heart shows what the server holds once its check has answered.
+  await waitFor(() => expect(checks).toHaveBeenCalled());
+  await act(async () => {
+    await checks.mock.results[0]?.value;
+  });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 }
 

@@ -143,7 +143,8 @@ describe('duplicate pushes', () => {
     void second.then(() => {
       settled = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // An ignored push has answered already: its callback runs before this await resumes.
+    await Promise.resolve();
     expect(settled).toBe(ignored);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { RichHtmlView } from '@/kit/rich-html-view';
 import { WidgetOverlays } from '@/kit/widget-overlays';
 import { galleryImageSource, PickedImages } from './gallery-image-source';
@@ -7,8 +7,8 @@ import { ImageGalleryHero } from './image-gallery-hero';
 import { doubleTapZoom, dragToClose, openImageGalleryViewer } from './image-gallery-viewer';
 
 const gallery = () => screen.queryByTestId('image-gallery');
-/** Waits out the gallery's fade (the state change that starts it must already be flushed). */
-const fadedOut = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+/** Waits until the gallery has faded out and left the page (its root is unmounted first). */
+const fadedOut = () => waitFor(() => expect(gallery()).toBeNull());
 const pictures = () => [
   ...document.querySelectorAll<HTMLImageElement>('[data-testid="image-gallery-page"] img[data-hero]'),
 ];

@@ -80,7 +80,8 @@ describe('DeepLinkService', () => {
   let service: DeepLinkService;
 
   const opened = () => navigator.routes.map((route) => route.name);
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** Runs after the pages the service queued so far have been pushed (it pushes in a microtask). */
+  const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
   beforeEach(() => {
     navigator = new StackNavigator({ container: new DependencyContainer() });
@@ -94,8 +95,7 @@ describe('DeepLinkService', () => {
     navigator.start(pages, '/');
     await service.start();
     client.open('hetingapp://idle/42');
-    await flush();
-    expect(opened()).toEqual(['/', '/idle/detail/42']);
+    await vi.waitFor(() => expect(opened()).toEqual(['/', '/idle/detail/42']));
   });
 
   it('holds a link during the splash, keeps only the latest, and opens it after the hand-over', async () => {
@@ -109,8 +109,7 @@ describe('DeepLinkService', () => {
     void navigator.replaceAll('/');
     service.openPendingIfAny();
     service.openPendingIfAny();
-    await flush();
-    expect(opened()).toEqual(['/', '/job/detail/7']);
+    await vi.waitFor(() => expect(opened()).toEqual(['/', '/job/detail/7']));
   });
 
   it('holds the launch link when no page is shown yet', async () => {

@@ -281,9 +281,11 @@ describe('PushService with the SDK', () => {
 
   it('binds every time the member signs in, and does nothing before consent', async () => {
     const auth = fakeAuth(12, false);
-    service(auth);
+    const push = service(auth);
+    const binds = vi.spyOn(push, 'bindIfNeeded');
     runInAction(() => Object.assign(auth, { isLoggedIn: true }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Whatever binding the sign-in started has ended.
+    await Promise.all(binds.mock.results.map((result) => result.value));
     expect(pushStore.state.calls).toEqual([]);
 
     await consent(true);
