@@ -17,8 +17,6 @@ vi.mock('@/kit/toast/imperative-render', async (importOriginal) => {
 });
 
 afterEach(async () => {
-  // Animations and the toasts' own timers run on real time.
-  if (vi.isFakeTimers()) vi.useRealTimers();
   await closeKitOverlays();
   cleanup();
 });

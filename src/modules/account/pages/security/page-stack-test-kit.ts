@@ -27,8 +27,8 @@ export function pageStack(): string[] {
 
 /** Closes what a test left open, puts mocks and timers back and ends the session. */
 export async function closePageStack(): Promise<void> {
-  // Dialogs animate out on real time; they close while the session they answer to is still there.
   vi.useRealTimers();
+  // Dialogs answer while the session the page asked for is still there.
   await closeKitOverlays();
   vi.restoreAllMocks();
   tearDownSession();
