@@ -101,15 +101,13 @@ function recordingBoot(log: string[]) {
   return { deps, gates, postFrame, runFrame: () => frame?.() };
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 0));
-
 describe('boot', () => {
   it('draws the splash from the consent and the ad alone, then runs the shell steps in order', async () => {
     const log: string[] = [];
     const crash = new CrashReportService('');
     const { deps, gates } = recordingBoot(log);
     const booted = boot(crash, deps);
-    await settle();
+    await vi.waitFor(() => expect(log).toContain('shell code asked for'));
     expect(log).toEqual([
       'ad cache created',
       'preferences hydrated',
@@ -120,7 +118,7 @@ describe('boot', () => {
     ]);
 
     gates.shell.resolve();
-    await settle();
+    await vi.waitFor(() => expect(log).toContain('session restore started'));
     expect(log.slice(6)).toEqual([
       'net client created',
       'session created on the registered client',
