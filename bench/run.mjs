@@ -212,7 +212,8 @@ function compareFetched(benchDist, fetched) {
   const lines = [
     `fetched for the first screen (bench build): ${app.length} JavaScript files, ${kib(gzipOf(app))} gzip; and the bench build's stand-in, ${kib(gzipOf(standIn))} gzip`,
   ];
-  if (unfetched.length > 0) lines.push(`  counted, but not fetched for the first screen: ${unfetched.join(', ')}`);
+  if (unfetched.length > 0)
+    lines.push(`  counted, but not fetched for the first screen: ${unfetched.join(', ')}`);
   return { lines, uncounted };
 }
 
