@@ -1,6 +1,8 @@
 import { ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { verifySignedQuery } from '@stand-in/core/signature';
+import { certifiedMemberId, sampleMemberId } from '@stand-in/modules/member/seed';
+import { signInMember } from '@stand-in/modules/site/handlers';
 import { delay, HttpResponse, http } from 'msw';
 import { useStandIn } from '@/test/stand-in';
 import { BaseApi } from './base-api';
@@ -217,6 +219,37 @@ describe('joining identical changing requests', () => {
     const api = makeApi();
     await Promise.all([api.post('/v1/order/create', a), api.post('/v1/order/create', b)]);
     expect(standIn.count('/v1/order/create')).toBe(2);
+  });
+
+  it('keeps identical requests of two sessions apart', async () => {
+    // Member A's feedback is still on its way when A signs out and B sends the same text.
+    const feedback: (number | null)[] = [];
+    let releaseA = () => {};
+    const heldA = new Promise<void>((resolve) => {
+      releaseA = resolve;
+    });
+    server.use(
+      route.post('/v1/member/feedback/create', async ({ memberId }) => {
+        feedback.push(memberId);
+        if (feedback.length === 1) await heldA;
+        return ok({ memberId });
+      }),
+    );
+    const client = new NetClient();
+    const api = new ProbeApi(client);
+    client.accessToken = signInMember(sampleMemberId).accessToken;
+    const sentByA = api.post('/v1/member/feedback/create', { data: { content: '路灯坏了' } });
+    await vi.waitFor(() => expect(feedback).toHaveLength(1));
+    client.accessToken = signInMember(certifiedMemberId).accessToken;
+    const sentByB = api.post('/v1/member/feedback/create', { data: { content: '路灯坏了' } });
+
+    await vi.waitFor(() => expect(feedback).toHaveLength(2));
+    releaseA();
+
+    const [a, b] = await Promise.all([sentByA, sentByB]);
+    expect(feedback).toEqual([sampleMemberId, certifiedMemberId]);
+    expect(a.data).toEqual({ memberId: sampleMemberId });
+    expect(b.data).toEqual({ memberId: certifiedMemberId });
   });
 
   it('never joins reads', async () => {

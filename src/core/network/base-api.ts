@@ -50,20 +50,22 @@ function jsonKeyPart(value: unknown): string | null {
 }
 
 /**
- * The key under which identical changing requests share one flight: method, path, body and
- * query. Requests that differ only in their query address different things, so both are sent.
+ * The key under which identical changing requests share one flight: method, path, body, query
+ * and the token the request goes out with. Requests that differ only in their query address
+ * different things, and the same change made by two sessions is two changes, so both are sent.
  */
 function mutationKey(
   method: HttpMethod,
   path: string,
   data: unknown,
   query: QueryParameters | undefined,
+  token: string | null,
 ): string | null {
   if (method === HttpMethod.get) return null;
   const body = jsonKeyPart(data);
   const params = jsonKeyPart(query);
   if (body === null || params === null) return null;
-  return `${method}|${path}|${body}|${params}`;
+  return `${method}|${path}|${body}|${params}|${token ?? ''}`;
 }
 
 function errorText(error: unknown): string {
@@ -107,7 +109,7 @@ export abstract class BaseApi {
 
   /** The common road: identical changing requests in flight together are sent once. */
   request<T>(path: string, method: HttpMethod, args: RequestArgs<T> = {}): Promise<ApiResult<T>> {
-    const key = mutationKey(method, path, args.data, args.queryParameters);
+    const key = mutationKey(method, path, args.data, args.queryParameters, this.client.accessToken);
     if (key === null) return this.dispatch(path, method, args);
     const flights = BaseApi.mutationFlights;
     const pending = flights.get(key);
