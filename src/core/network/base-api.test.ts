@@ -78,6 +78,11 @@ describe('envelope and body failures', () => {
       { message: '请求失败', code: 500 },
     ],
     [
+      'an envelope without a code',
+      () => HttpResponse.json({ message: 'ok', data: { id: 1 } }),
+      { message: '响应格式错误', code: null, statusCode: 200 },
+    ],
+    [
       'an unreadable code',
       () => HttpResponse.json({ code: 'x', message: '出错了' }),
       { message: '出错了', code: -1 },
@@ -120,6 +125,16 @@ describe('envelope and body failures', () => {
   });
 });
 
+const gatewayPage = [
+  '<html>',
+  '<head><title>502 Bad Gateway</title></head>',
+  '<body>',
+  '<center><h1>502 Bad Gateway</h1></center>',
+  '<hr><center>nginx</center>',
+  '</body>',
+  '</html>',
+].join('\r\n');
+
 describe('transport failures', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -130,11 +145,18 @@ describe('transport failures', () => {
       '服务器异常 (500)',
       500,
     ],
+    ["a gateway's 502 page", () => HttpResponse.html(gatewayPage, { status: 502 }), '服务器异常 (502)', 502],
     [
-      '502 with an HTML body',
-      () => HttpResponse.text('  <h1>Bad Gateway</h1>\n', { status: 502 }),
-      '<h1>Bad Gateway</h1>',
-      502,
+      'an HTML page sent as plain text',
+      () => HttpResponse.text('  <h1>Service Unavailable</h1>\n', { status: 503 }),
+      '服务器异常 (503)',
+      503,
+    ],
+    [
+      'a plain text body',
+      () => HttpResponse.text(' 上游服务超时 <a@b.cn>\n', { status: 504 }),
+      '上游服务超时 <a@b.cn>',
+      504,
     ],
     [
       '404 with a message',

@@ -150,7 +150,8 @@ export abstract class BaseApi {
 
   private static parseResponse<T>(response: AxiosResponse, fromJson?: JsonMapper<T>): ApiResult<T> {
     const body: unknown = response.data;
-    if (!isPlainMap(body))
+    // Without a code the body is no envelope: its message ("ok") is not a failure to show.
+    if (!isPlainMap(body) || body.code == null)
       return ApiResult.failure(new ApiException(badFormatMessage, null, response.status));
     const envelope = ApiResponse.fromJson(body, fromJson);
     if (isSuccessCode(envelope.code)) return ApiResult.success(envelope.data);

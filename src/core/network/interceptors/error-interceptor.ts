@@ -9,6 +9,19 @@ export const cancelledMessage = '请求已取消';
 export const offlineMessage = '网络不可用，请检查网络设置';
 export const unknownMessage = '未知网络错误';
 
+const markupStart = /^<(?:!doctype|\?xml|[a-z][a-z0-9-]*[\s/>])/i;
+const closingTag = /<\/[a-z][a-z0-9-]*\s*>/i;
+
+/**
+ * Whether a body is a web page rather than a sentence: a gateway or proxy answers with its own
+ * HTML, which must never reach a toast. Text that only holds "<" or ">" is still a sentence.
+ */
+export function isMarkup(text: string, contentType = ''): boolean {
+  if (/html|xml/i.test(contentType)) return true;
+  const trimmed = text.trim();
+  return markupStart.test(trimmed) || closingTag.test(trimmed);
+}
+
 /** The sentence for a response whose status is outside 2xx. */
 function serverText(error: AxiosError): string {
   const response = error.response;
@@ -16,11 +29,12 @@ function serverText(error: AxiosError): string {
   let message = '';
   let code: number | null = null;
   if (typeof body === 'string') {
-    message = body;
+    message = isMarkup(body, String(response?.headers?.['content-type'] ?? '')) ? '' : body;
   } else if (body && typeof body === 'object' && !Array.isArray(body)) {
     const map = body as Record<string, unknown>;
     if (map.message != null)
       message = typeof map.message === 'string' ? map.message : JSON.stringify(map.message);
+    if (isMarkup(message)) message = '';
     code = readWholeNumber(map.code);
   }
   const status = response?.status ?? null;
