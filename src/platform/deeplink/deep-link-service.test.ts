@@ -22,7 +22,7 @@ describe('DeepLinkService.mapUriToRoute', () => {
     ['a detail path by scheme', 'hetingapp://delivery/detail/8', '/delivery/detail/8'],
     ['every module word', 'hetingapp://housekeeping/5', '/housekeeping/detail/5'],
     ['an encoded id, encoded once', 'hetingapp://idle/a%20b', '/idle/detail/a%20b'],
-    ['an id with an encoded slash, kept in one segment', 'hetingapp://idle/a%2Fb', '/idle/detail/a%2Fb'],
+    ['an id with other encoded signs', 'hetingapp://idle/a%3Fb%23c', '/idle/detail/a%3Fb%23c'],
   ])('%s: %s opens %s', (_name, link, route) => {
     expect(DeepLinkService.mapUriToRoute(link)).toBe(route);
   });
@@ -48,6 +48,11 @@ describe('DeepLinkService.mapUriToRoute', () => {
     ['"list"', 'hetingapp://idle/list'],
     ['"detail" without an id', 'hetingapp://idle/detail'],
     ['two segments after the module', 'hetingapp://idle/42/comments'],
+    ['an id holding an encoded "/"', 'hetingapp://idle/a%2F..%2Faddress'],
+    ['a site link whose id holds an encoded "/"', 'https://www.heting.cn/app/job/7%2f..%2F..%2Fprofile'],
+    ['a detail path whose id holds an encoded "/"', 'hetingapp://idle/detail/a%2F..%2Faddress'],
+    ['a detail path with a second segment', 'https://www.heting.cn/app/pet/detail/9/comments'],
+    ['an encoded page word', 'hetingapp://idle/%6Dine'],
     ['an empty id', 'hetingapp://idle/'],
     ['an unknown module', 'hetingapp://profile/settings'],
     ['"/app" alone', 'https://www.heting.cn/app'],

@@ -78,13 +78,28 @@ function inviteRoute(url: URL, path: string): string {
   return code ? `${AccountRoutes.register}?invite_code=${encodeURIComponent(code)}` : AccountRoutes.register;
 }
 
+/**
+ * The id a path segment stands for, decoded; null when it holds "/" before or after decoding: the
+ * detail page would read "a%2F..%2Fb" as "a/../b" and hand it on as a path.
+ */
+function segmentId(raw: string): string | null {
+  const id = decoded(raw);
+  return id.includes('/') ? null : id;
+}
+
 /** "/" + module word + "/" + id, for an id that is one segment and no page word. */
 function matchShort(path: string, module: string): string | null {
   const prefix = `/${module}/`;
   if (!path.startsWith(prefix)) return null;
-  const id = path.slice(prefix.length);
-  if (id === '' || id.includes('/') || reservedIds.has(id)) return null;
-  return decoded(id);
+  const id = segmentId(path.slice(prefix.length));
+  if (id === null || id === '' || reservedIds.has(id)) return null;
+  return id;
+}
+
+/** A detail path is taken as it is, as long as its id is one segment. */
+function matchDetail(path: string, module: string): boolean {
+  const prefix = `/${module}/detail/`;
+  return path.startsWith(prefix) && segmentId(path.slice(prefix.length)) !== null;
 }
 
 export interface DeepLinkServiceOptions {
@@ -131,7 +146,7 @@ export class DeepLinkService implements Lifecycle {
       const id = matchShort(path, module);
       if (id !== null) return shortLinkRoutes[module](id);
     }
-    if (modules.some((module) => path.startsWith(`/${module}/detail/`))) return path;
+    if (modules.some((module) => matchDetail(path, module))) return path;
     return null;
   }
 
