@@ -56,8 +56,8 @@ function recordingBoot(log: string[]) {
         log.push('session restored');
         return auth;
       };
-      auth.tryRefreshToken = async () => {
-        log.push('refresh asked');
+      auth.tryRefreshToken = async (refused) => {
+        log.push(`refresh asked for ${refused?.message}`);
         return true;
       };
       return auth;
@@ -146,7 +146,8 @@ describe('boot', () => {
     await booted;
     const error = new Error('401') as Parameters<NonNullable<NetClient['refreshHandler']>>[0];
     await expect(container.find(NetClient).refreshHandler?.(error)).resolves.toBe(true);
-    expect(log).toContain('refresh asked');
+    // The session reads which token the refused request went out with.
+    expect(log).toContain('refresh asked for 401');
   });
 
   it('starts the post-frame steps after the frame, and reports their failure to the crash reporter', async () => {

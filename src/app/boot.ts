@@ -76,7 +76,7 @@ export async function boot(crash: CrashReportService, deps: BootDependencies): P
   container.put(CrashReportService, crash);
 
   const auth = shell.createAuthService(client);
-  client.refreshHandler = () => auth.tryRefreshToken();
+  client.refreshHandler = (refused) => auth.tryRefreshToken(refused);
   await auth.initFromStorage();
 
   container.put(shell.AuthService, auth);

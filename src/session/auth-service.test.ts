@@ -2,6 +2,7 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { invalidCredentialsMessage, route } from '@stand-in/core/route';
 import { certifiedMemberId, noMobileMemberId, sampleMemberId } from '@stand-in/modules/member/seed';
 import { observe, reaction } from 'mobx';
+import { delay } from 'msw';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -318,6 +319,53 @@ describe('renewal', () => {
     expect(standIn.count('/v1/site/refresh')).toBe(0);
     expect(world.auth.isLoggedIn).toBe(false);
     expect(world.auth.expiryHandled).toBe(true);
+  });
+
+  it('re-sends a 401 for a token a renewal already replaced with the new token, without renewing again', async () => {
+    await signInXiaoman();
+    standIn.tokens.expire(world.auth.token ?? '');
+    // Ten requests sent with the old token are refused one by one, 30 ms apart.
+    let refused = 0;
+    server.use(
+      route.get('/v1/member/session/index', async ({ memberId }) => {
+        if (memberId !== null) return ok({ member: { id: memberId } });
+        refused += 1;
+        await delay(30 * refused);
+        return fail(401, invalidCredentialsMessage);
+      }),
+    );
+    const results = await Promise.all(Array.from({ length: 10 }, () => world.memberApi.fetchSession()));
+    expect(results.every((r) => r.isSuccess)).toBe(true);
+    expect(standIn.count('/v1/site/refresh')).toBe(1);
+    expect(standIn.count('/v1/member/session/index')).toBe(20);
+  });
+
+  it('neither renews nor re-sends a 401 for the token of a member who has signed out', async () => {
+    await signInXiaoman();
+    let releaseA = () => {};
+    const heldA = new Promise<void>((resolve) => {
+      releaseA = resolve;
+    });
+    const seen: (number | null)[] = [];
+    server.use(
+      route.get('/v1/member/session/index', async ({ memberId }) => {
+        seen.push(memberId);
+        if (seen.length > 1) return ok({ member: { id: memberId } });
+        await heldA;
+        return fail(401, invalidCredentialsMessage);
+      }),
+    );
+    const sentByA = world.memberApi.fetchSession();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await world.auth.logout();
+    await world.auth.login('linxiaohe', 'Linxh2024');
+    const tokenOfB = world.auth.token;
+    releaseA();
+
+    expect((await sentByA).isSuccess).toBe(false);
+    expect(seen).toEqual([sampleMemberId]);
+    expect(standIn.count('/v1/site/refresh')).toBe(0);
+    expect(world.auth).toMatchObject({ isLoggedIn: true, token: tokenOfB, userId: certifiedMemberId });
   });
 
   it('does not sign a member back in when the renewal answers after a logout', async () => {

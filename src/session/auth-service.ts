@@ -1,7 +1,9 @@
+import type { AxiosError } from 'axios';
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import type { Lifecycle } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
+import { bearerToken } from '@/core/network/interceptors/request-headers';
 import type { NetClient } from '@/core/network/net-client';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { createPlatformSecureStore, type SecureStore } from '@/core/storage/secure-store';
@@ -89,6 +91,8 @@ export class AuthService implements Lifecycle {
   refreshToken: string | null = null;
   /** The renewal in flight, shared by every caller that arrives meanwhile. */
   pendingRefresh: Promise<boolean> | null = null;
+  /** Access tokens of this session that renewals replaced; requests may still be out with them. */
+  private readonly renewedTokens = new Set<string>();
   /** The loss of the current session was already reported; re-armed by every sign-in. */
   expiryHandled = false;
   /**
@@ -431,9 +435,18 @@ export class AuthService implements Lifecycle {
 
   // ---- renewal, expiry and logout
 
-  /** Renews the access token; every caller that arrives while a renewal runs shares it. */
-  tryRefreshToken(): Promise<boolean> {
+  /**
+   * Renews the access token; every caller that arrives while a renewal runs shares it. Given the
+   * refused request, a 401 for a token this session's renewals already replaced is answered
+   * true at once (the request is re-sent with the current token), and one for a token of an
+   * ended session renews nothing: the next member's token is not for its request.
+   */
+  tryRefreshToken(refused?: AxiosError): Promise<boolean> {
+    const sentWith = bearerToken(refused?.config);
+    const stale = sentWith !== null && sentWith !== this.token;
+    if (stale && !this.renewedTokens.has(sentWith)) return Promise.resolve(false);
     if (this.pendingRefresh) return this.pendingRefresh;
+    if (stale) return Promise.resolve(true);
     const renewal = this.refreshAccessToken().finally(() => {
       if (this.pendingRefresh === renewal) this.pendingRefresh = null;
     });
@@ -475,6 +488,8 @@ export class AuthService implements Lifecycle {
     wechat: boolean | undefined,
     change: 'signedIn' | 'renewed',
   ): void {
+    if (change === 'signedIn') this.renewedTokens.clear();
+    else if (this.token && this.token !== token) this.renewedTokens.add(this.token);
     this.token = token;
     if (refreshToken) this.refreshToken = refreshToken;
     this.client.accessToken = token;
@@ -526,6 +541,7 @@ export class AuthService implements Lifecycle {
 
   private async clearSession(): Promise<void> {
     this.sessionEpoch += 1;
+    this.renewedTokens.clear();
     this.token = null;
     this.refreshToken = null;
     this.client.accessToken = null;

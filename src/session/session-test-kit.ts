@@ -47,7 +47,7 @@ export function setUpSession(
   const preferences = KeyValueStore.memory(options.prefs);
   const secureStore = new MemorySecureStore(options.secure);
   const auth = container.put(AuthService, new AuthService(client, { preferences, secureStore }));
-  client.refreshHandler = () => auth.tryRefreshToken();
+  client.refreshHandler = (refused) => auth.tryRefreshToken(refused);
   AuthNavigation.watch(auth);
   const counts = container.put(ShellCounts, new ShellCounts(auth));
   const memberApi = container.put(MemberApi, new MemberApi(client));

@@ -15,3 +15,9 @@ export function headerValue(config: AxiosRequestConfig | undefined, name: string
 export function carriesBearer(config: AxiosRequestConfig | undefined): boolean {
   return headerValue(config, 'Authorization').toLowerCase().includes('bearer');
 }
+
+/** The bearer token a request went out with; null when it carried none. */
+export function bearerToken(config: AxiosRequestConfig | undefined): string | null {
+  const match = /^\s*bearer\s+(\S+)/i.exec(headerValue(config, 'Authorization'));
+  return match ? match[1] : null;
+}
