@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { reaction } from 'mobx';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { appNavigator } from './app-navigator';
 import type { PageRoute } from './stack-entry';
 import type { StackNavigator } from './stack-navigator';
@@ -16,6 +17,21 @@ export function useRoute(): PageRoute {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute is used outside a page');
   return route;
+}
+
+/**
+ * True while the view's page is the navigator's current page: false once another page is pushed
+ * over it, true again when that one is popped. Dialogs and sheets over the page do not count, and a
+ * view outside any page is always current. Re-renders by itself, so plain components can use it.
+ */
+export function useIsCurrentPage(): boolean {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => reaction(() => navigator.current, onChange),
+    [navigator],
+  );
+  return useSyncExternalStore(subscribe, () => route === undefined || navigator.current === route);
 }
 
 /**

@@ -1,8 +1,8 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useContext, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
-import { RouteContext, useNavigator } from '@/core/navigation';
+import { useIsCurrentPage } from '@/core/navigation/navigation-context';
 import type { BannerItem } from '@/kit/models/banner-item';
 import type { BannerPosition } from '@/kit/models/banner-position';
 import { h, w } from '@/kit/theme/design-units';
@@ -102,18 +102,11 @@ function useExpandProgress(active: boolean, frame: { current: HTMLDivElement | n
   return active ? expandT : 0;
 }
 
-/** True while the page holding the view is the top page of the stack. */
-function useOnTopPage(): boolean {
-  const navigator = useNavigator();
-  const route = useContext(RouteContext);
-  return route === undefined || navigator.current === route;
-}
-
 /** The banners of one position as an auto-playing carousel with page dots. */
 export const AppBannerCarousel = observer(function AppBannerCarousel(props: AppBannerCarouselProps) {
   const { position, style, peek = false, expandOnScroll = false, expandInset = 16 } = props;
   const banners = useBanners(position);
-  const onTop = useOnTopPage();
+  const onTop = useIsCurrentPage();
   const swiper = useRef<SwiperRef>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);

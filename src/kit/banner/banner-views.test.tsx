@@ -2,7 +2,7 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
-import { appNavigator } from '@/core/navigation';
+import { appNavigator, RouteContext } from '@/core/navigation';
 import { NetClient } from '@/core/network/net-client';
 import type { JsonMap } from '@/core/utils/json-read';
 import { BannerPosition } from '@/kit/models/banner-position';
@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  appNavigator.dispose();
+  act(() => appNavigator.dispose());
   container.reset();
   vi.useRealTimers();
 });
@@ -124,5 +124,45 @@ describe('the promo zone', () => {
     rerender(<Slot3Pane items={items} autoScroll={false} />);
     expect(screen.queryByTestId('slot3-pane')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['活动1']);
+  });
+
+  it('stops paging while another page is on top, landing a move it cuts short, and starts over once back on top', async () => {
+    vi.useFakeTimers();
+    const items = BannerService.promoFromPayload({
+      list: [promo(1, 3), promo(2, 3), promo(3, 3)],
+    }).slot3Items;
+    render(
+      <RouteContext.Provider value={appNavigator.current}>
+        <Slot3Pane items={items} autoScroll />
+      </RouteContext.Provider>,
+    );
+    const page = () => screen.getByTestId('slot3-pane').getAttribute('data-page');
+    const view = screen.getByTestId('slot3-pane').firstElementChild as HTMLElement;
+    Object.defineProperty(view, 'clientWidth', { value: 100 });
+    const advance = (ms: number) =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+
+    await advance(slot3IntervalMs + slot3AnimationMs / 2);
+    expect(page()).toBe('1');
+    expect(view.scrollLeft).toBeLessThan(100);
+    await act(async () => {
+      void appNavigator.push('/pet');
+    });
+    expect(view.scrollLeft).toBe(100);
+    expect(view.style.scrollSnapType).toBe('');
+
+    await advance(slot3IntervalMs * 3);
+    expect(page()).toBe('1');
+    expect(view.scrollLeft).toBe(100);
+
+    await act(async () => {
+      appNavigator.back();
+    });
+    await advance(slot3IntervalMs - 1);
+    expect(page()).toBe('1');
+    await advance(1);
+    expect(page()).toBe('2');
   });
 });

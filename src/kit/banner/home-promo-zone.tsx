@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
+import { useIsCurrentPage } from '@/core/navigation/navigation-context';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { withAlpha } from '@/kit/color-alpha';
 import type { BannerItem } from '@/kit/models/banner-item';
@@ -103,7 +104,8 @@ function PromoTile({ banner, fallbackRoute }: { banner: BannerItem; fallbackRout
 
 /**
  * Moves a page view to a scroll offset in 380 ms on an ease-out-cubic curve. Snapping waits until the
- * move ends, or it would pull every step back to the nearest page. Answers a way to stop the move.
+ * move ends, or it would pull every step back to the nearest page. Answers a way to cut the move
+ * short, which puts the view on the target at once: the dots already show that page.
  */
 function animateScrollLeft(view: HTMLElement, target: number, onEnd: () => void): () => void {
   const from = view.scrollLeft;
@@ -111,8 +113,12 @@ function animateScrollLeft(view: HTMLElement, target: number, onEnd: () => void)
   view.style.scrollSnapType = 'none';
   const start = performance.now();
   let frame = 0;
+  let done = false;
   const finish = () => {
+    if (done) return;
+    done = true;
     cancelAnimationFrame(frame);
+    view.scrollLeft = target;
     view.style.scrollSnapType = snap;
     onEnd();
   };
@@ -126,8 +132,12 @@ function animateScrollLeft(view: HTMLElement, target: number, onEnd: () => void)
   return finish;
 }
 
-/** Pages through its banners every 3 s when auto-scroll is on; otherwise shows the first alone. */
+/**
+ * Pages through its banners every 3 s when auto-scroll is on; otherwise shows the first alone. The
+ * timer stops while another page is in front, and starts over when its page is on top again.
+ */
 export function Slot3Pane({ items, autoScroll }: { items: readonly BannerItem[]; autoScroll: boolean }) {
+  const onTop = useIsCurrentPage();
   const pager = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
@@ -136,7 +146,7 @@ export function Slot3Pane({ items, autoScroll }: { items: readonly BannerItem[];
   const paging = autoScroll && items.length > 1;
 
   useEffect(() => {
-    if (!paging) return;
+    if (!paging || !onTop) return;
     let stopMove: (() => void) | undefined;
     const timer = setInterval(() => {
       const view = pager.current;
@@ -154,7 +164,7 @@ export function Slot3Pane({ items, autoScroll }: { items: readonly BannerItem[];
       clearInterval(timer);
       stopMove?.();
     };
-  }, [paging, items.length]);
+  }, [paging, items.length, onTop]);
 
   if (items.length === 0) return null;
   if (!paging) return <PromoTile banner={items[0]} />;
