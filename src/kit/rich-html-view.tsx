@@ -8,8 +8,8 @@ import styles from './rich-html-view.module.css';
 /** Opens a link of rich text; the view never follows a link by itself. */
 export type RichHtmlUrlLauncher = (url: string) => unknown;
 
-/** Web addresses open outside the app; every other scheme is ignored. */
-const openWebLink: RichHtmlUrlLauncher = (url) => UrlLauncher.openWeb(url);
+/** Web pages, the dialer and mail open outside the app; every other scheme is ignored. */
+const openServerLink: RichHtmlUrlLauncher = (url) => UrlLauncher.openServerLink(url);
 
 /** What server HTML may keep: text, headings, lists, tables, pictures and links. */
 const allowedTags = [
@@ -154,7 +154,7 @@ export interface RichHtmlViewProps {
   html: string;
   /** Drawings of their own for some tags; pictures fill the width and open the gallery unless replaced here. */
   extensions?: readonly HtmlRenderExtension[];
-  /** How links open; web addresses open outside the app unless the page gives its own. */
+  /** How links open; web pages, phone and mail links open outside the app unless the page gives its own. */
   onOpenUrl?: RichHtmlUrlLauncher;
   /** Groups the pictures' gallery transitions. */
   heroScope?: string;
@@ -171,7 +171,7 @@ export function RichHtmlView({
   className,
   style,
 }: RichHtmlViewProps) {
-  const open = onOpenUrl ?? openWebLink;
+  const open = onOpenUrl ?? openServerLink;
   const content = useMemo(() => {
     const fragment = sanitizeRichHtml(html);
     const pictures = htmlFullWidthImageExtensions(MediaUrl.resolveHtml(html), { heroScope });

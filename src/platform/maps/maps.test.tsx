@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DependencyContainer } from '@/core/di/container';
 import { NavigatorHost, StackNavigator } from '@/core/navigation';
@@ -138,6 +139,10 @@ describe('showMapNavigationSheet', () => {
 });
 
 describe('UrlLauncher', () => {
+  beforeEach(() => {
+    launcher.decide = () => true;
+  });
+
   it.each([
     ['javascript:alert(1)', false],
     ['intent://scan#Intent;scheme=zxing;end', false],
@@ -145,24 +150,81 @@ describe('UrlLauncher', () => {
     ['weixin://dl/business', false],
     ['HTTPS://www.heting.cn', true],
     ['tel:10086', true],
+    ['mailto:kefu@heting.cn', true],
     ['amapuri://poi/search?keywords=x', true],
   ])('%s leaves the app: %s', async (url, allowed) => {
-    launcher.decide = () => true;
     expect(await UrlLauncher.openExternal(url)).toBe(allowed);
     expect(launcher.asked).toHaveLength(allowed ? 1 : 0);
   });
 
-  it('dials only the digits and signs of a number', async () => {
-    launcher.decide = () => true;
-    expect(await UrlLauncher.dial('客服 400-800 1234;ext=9')).toBe(true);
-    expect(await UrlLauncher.dial('没有号码')).toBe(false);
-    expect(launcher.asked).toEqual(['tel:4008001234%3B9']);
+  describe('one dial rule for numbers and phone links', () => {
+    it.each([
+      ['400-800-1234', 'tel:4008001234'],
+      ['+86 138 0013 8000', 'tel:+8613800138000'],
+      ['(0826) 123.4567', 'tel:08261234567'],
+      ['（0826）1234567', 'tel:08261234567'],
+      ['[028] 8765\u30004321', 'tel:02887654321'],
+    ])('dials %j as %s', async (phone, url) => {
+      expect(await UrlLauncher.dial(phone)).toBe(true);
+      expect(launcher.asked).toEqual([url]);
+    });
+
+    it.each([
+      ['*#06#'],
+      ['10086,1'],
+      ['10086;ext=9'],
+      ['客服 10086'],
+      ['++8610086'],
+      ['86+10086'],
+      ['１００８６'],
+      ['+'],
+      ['  '],
+    ])('does not dial %j', async (phone) => {
+      expect(await UrlLauncher.dial(phone)).toBe(false);
+      expect(launcher.asked).toEqual([]);
+    });
+
+    it.each([
+      ['tel:400-800-1234', 'tel:4008001234'],
+      ['TEL:+86%20138%200013%208000', 'tel:+8613800138000'],
+      ['tel:*%2306%23', null],
+      ['tel:10086;phone-context=example.com', null],
+      ['tel:%E0%A4%A', null],
+    ])('opens the link %s as %s', async (url, dialled) => {
+      expect(await UrlLauncher.openExternal(url)).toBe(dialled !== null);
+      expect(launcher.asked).toEqual(dialled === null ? [] : [dialled]);
+    });
+
+    it('reports a dialer that fails as not dialled', async () => {
+      launcher.decide = () => {
+        throw new Error('no dialer');
+      };
+      expect(await UrlLauncher.dial('10086')).toBe(false);
+    });
   });
 
-  it('opens web pages only for http(s)', async () => {
-    launcher.decide = () => true;
-    expect(await UrlLauncher.openWeb('tel:10086')).toBe(false);
-    expect(await UrlLauncher.openWeb('https://www.heting.cn/help')).toBe(true);
+  it.each([
+    ['https://www.heting.cn/help', 'https://www.heting.cn/help'],
+    ['tel:400-800-1234', 'tel:4008001234'],
+    ['mailto:kefu@heting.cn?subject=%E5%92%A8%E8%AF%A2', 'mailto:kefu@heting.cn?subject=%E5%92%A8%E8%AF%A2'],
+    ['baidumap://map/direction?destination=x', null],
+    ['javascript:alert(1)', null],
+    ['/help/article', null],
+  ])('opens %s from server text as %s', async (url, opened) => {
+    expect(await UrlLauncher.openServerLink(url)).toBe(opened !== null);
+    expect(launcher.asked).toEqual(opened === null ? [] : [opened]);
+  });
+
+  it('lets the in-app modes step aside on the phone only', async () => {
+    const native = vi.spyOn(Capacitor, 'isNativePlatform');
+    native.mockReturnValue(true);
+    expect(await UrlLauncher.launch('https://www.heting.cn', 'inAppBrowserView')).toBe(false);
+    expect(await UrlLauncher.launch('https://www.heting.cn', 'inAppWebView')).toBe(false);
+    expect(await UrlLauncher.launch('https://www.heting.cn', 'externalApplication')).toBe(true);
+    native.mockReturnValue(false);
+    expect(await UrlLauncher.launch('https://www.heting.cn', 'inAppBrowserView')).toBe(true);
+    native.mockRestore();
+    expect(launcher.asked).toEqual(['https://www.heting.cn', 'https://www.heting.cn']);
   });
 });
 
