@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AppConfig } from '@/core/config/app-config';
+import { urlLaunchPlatform, WebUrlLaunchPlatform } from '@/platform/maps/url-launcher';
 import { RichHtmlView } from './rich-html-view';
 
 declare global {
@@ -68,9 +69,14 @@ describe('sanitising', () => {
     expect(screen.getByRole('cell')).toHaveAttribute('colspan', '2');
   });
 
-  it('shows plain text as one paragraph per line', () => {
-    const { root } = draw('第一行\n<第二行>');
-    expect(Array.from(root.querySelectorAll('p'), (p) => p.textContent)).toEqual(['第一行', '<第二行>']);
+  it('shows plain text as one paragraph per line, words in angle brackets included', () => {
+    const { root } = draw('第一行\n<第二行>\n请写信至 <kefu@heting.cn>\na<b 且 c>d');
+    expect(Array.from(root.querySelectorAll('p'), (p) => p.textContent)).toEqual([
+      '第一行',
+      '<第二行>',
+      '请写信至 <kefu@heting.cn>',
+      'a<b 且 c>d',
+    ]);
   });
 });
 
@@ -85,6 +91,26 @@ describe('links and pictures', () => {
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(onOpenUrl).toHaveBeenCalledWith('https://www.example.com/privacy');
+  });
+
+  it('dials phone links and writes mail links through the app launcher, not as media pages', async () => {
+    const platform = new WebUrlLaunchPlatform();
+    platform.decide = () => true;
+    urlLaunchPlatform.use(platform);
+    try {
+      render(
+        <RichHtmlView
+          html={
+            '<p>客服 <a href="tel:400-800-1234">400-800-1234</a>，' +
+            '<a href="mailto:kefu@heting.cn">写信</a>，<a href="tel:*%2306%23">查询</a></p>'
+          }
+        />,
+      );
+      for (const name of ['400-800-1234', '写信', '查询']) fireEvent.click(screen.getByText(name));
+      await vi.waitFor(() => expect(platform.asked).toEqual(['tel:4008001234', 'mailto:kefu@heting.cn']));
+    } finally {
+      urlLaunchPlatform.use(undefined);
+    }
   });
 
   it('resolves relative pictures and links against the media origin', () => {

@@ -117,6 +117,22 @@ describe('MediaUrl.resolveHtml', () => {
       '第一行 a<3\r\n\n"引号" & 完',
       '<p>第一行 a&lt;3</p><p></p><p>&quot;引号&quot; &amp; 完</p>',
     ],
+    [
+      'phone and mail links kept',
+      '<a href="tel:400-800-1234">电话</a><a HREF=\'MAILTO:kefu@heting.cn\'>写信</a>',
+      '<a href="tel:400-800-1234">电话</a><a HREF=\'MAILTO:kefu@heting.cn\'>写信</a>',
+    ],
+    [
+      'angle brackets around words as text',
+      '请写信至 <kefu@heting.cn>\na<b 且 c>d\n按 <Enter> 确认',
+      '<p>请写信至 &lt;kefu@heting.cn&gt;</p><p>a&lt;b 且 c&gt;d</p><p>按 &lt;Enter&gt; 确认</p>',
+    ],
+    ['a lone real tag as HTML', '第一行<BR/>第二行 a<b', '第一行<BR/>第二行 a<b'],
+    [
+      'a tag with attributes as HTML',
+      "<font color=red size = '2'>红</font>",
+      "<font color=red size = '2'>红</font>",
+    ],
   ])('%s', (_name, html, expected) => {
     expect(MediaUrl.resolveHtml(html)).toBe(expected);
   });
