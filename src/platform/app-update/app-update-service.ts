@@ -1,10 +1,9 @@
 import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
 import { type DeviceChannel, deviceChannel } from '@/platform/channels/device-channel';
+import { urlLaunchPlatform } from '@/platform/maps/url-launcher';
 import { androidStoreKey, androidUpdateUrl } from './app-update-store';
 
 const defaultMessage = '发现新版本，请更新后继续使用';
@@ -22,12 +21,8 @@ const capacitorPlatform: AppUpdatePlatform = {
   async versionName() {
     return (await App.getInfo()).version;
   },
-  async openExternal(url) {
-    if (Capacitor.isNativePlatform()) return (await AppLauncher.openUrl({ url })).completed;
-    const opened = window.open(url, '_blank');
-    if (opened) opened.opener = null;
-    return opened !== null;
-  },
+  // The store apps' own schemes are checked here, so the launcher's platform opens it directly.
+  openExternal: (url) => urlLaunchPlatform.client.openExternal(url),
   get device() {
     return deviceChannel.client;
   },
