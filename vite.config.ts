@@ -11,7 +11,9 @@ export default defineConfig({
     },
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
-  build: { target: 'es2022', sourcemap: true },
+  // Maps are written beside the build for reading crash reports, but no bundle names them, so
+  // neither the site nor the app hands them out.
+  build: { target: 'es2022', sourcemap: 'hidden' },
   // Every dependency is bundled before the first page, so opening a lazily loaded page for the
   // first time does not make the dev server re-bundle and reload the app.
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'] },

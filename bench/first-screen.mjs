@@ -1,7 +1,7 @@
 // What the first screen loads, read from a build's manifest and source maps: the entry chunk,
 // every chunk it imports statically, and the Capacitor plugin implementations those chunks
 // import dynamically. Shared by the size check and the benchmark.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
@@ -91,6 +91,21 @@ export function bytesBySource(code, map, mapDir, root) {
     add(current, Buffer.byteLength(line.slice(column)));
   });
   return bytes;
+}
+
+// A last line naming the map, as scripts (`//# sourceMappingURL=…`) and style sheets write it.
+const mapComment = /(^|\n)\/[/*][#@]\s*sourceMappingURL=\S+\s*(\*\/)?\s*$/;
+
+/**
+ * The built scripts and style sheets in `dist` that name their source map, so a browser or WebView
+ * fetches it: the maps must only lie beside the build (hidden), for reading crash reports.
+ */
+export function filesNamingTheirMaps(dist) {
+  return readdirSync(dist, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.(m?js|css)$/.test(file))
+    .filter((file) => mapComment.test(readFileSync(join(dist, file), 'utf8').slice(-500)))
+    .map((file) => file.split(sep).join('/'))
+    .sort();
 }
 
 function readMap(dist, file) {

@@ -5,7 +5,13 @@ import { dirname, join } from 'node:path';
 import { after, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import { encode } from '@jridgewell/sourcemap-codec';
-import { bytesBySource, readFirstScreen, sourceGroup, strayReason } from './first-screen.mjs';
+import {
+  bytesBySource,
+  filesNamingTheirMaps,
+  readFirstScreen,
+  sourceGroup,
+  strayReason,
+} from './first-screen.mjs';
 
 const roots = [];
 after(() => {
@@ -160,6 +166,25 @@ test('module code other than keys and routes, and the stand-in, are reported fro
 test('a build without source maps is refused rather than passed unchecked', () => {
   const { root, dist } = project({ entryMap: false });
   assert.throws(() => readFirstScreen(dist, root), /source maps/);
+});
+
+test('built files that name their source map are found, and hidden maps pass', () => {
+  const cases = [
+    ['a script naming its map', 'assets/a.js', 'f();\n//# sourceMappingURL=a.js.map', true],
+    ['a style sheet naming its map', 'assets/a.css', '.a{}\n/*# sourceMappingURL=a.css.map */\n', true],
+    ['the old form of the comment', 'nested/b.mjs', 'f();\n//@ sourceMappingURL=b.mjs.map\n', true],
+    ['a hidden map', 'assets/c.js', 'f();', false],
+    ['the words in the code, not a comment', 'assets/d.js', 'const s="//# sourceMappingURL=";', false],
+    ['a page, which names none', 'index.html', '<!-- //# sourceMappingURL=x.map -->', false],
+  ];
+  const root = mkdtempSync(join(tmpdir(), 'map-comments-'));
+  roots.push(root);
+  for (const [, file, text] of cases) write(join(root, file), text);
+  const expected = cases.filter(([, , , names]) => names).map(([, file]) => file);
+  assert.deepEqual(filesNamingTheirMaps(root), expected.sort());
+  // The fixture builds: maps named from their chunks, or hidden.
+  assert.equal(filesNamingTheirMaps(project().dist).length, 5);
+  assert.deepEqual(filesNamingTheirMaps(project({ hiddenMaps: true }).dist), []);
 });
 
 test('sources are grouped by package, by module and by top folder', () => {

@@ -1,9 +1,10 @@
 // The CI size check: builds the production bundle (or, with --no-build, reads the one in dist/)
 // and fails when the first screen's JavaScript is over its gzip budget, or when it carries code
-// of a module other than its keys and routes, or of the backend stand-in.
+// of a module other than its keys and routes, or of the backend stand-in, or when a built file
+// names its source map (the maps stay beside the build, hidden).
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { describeFirstScreen, readFirstScreen, strayReason } from './first-screen.mjs';
+import { describeFirstScreen, filesNamingTheirMaps, readFirstScreen, strayReason } from './first-screen.mjs';
 
 const budgetKiB = 100;
 const dist = 'dist';
@@ -29,5 +30,12 @@ if (screen.strays.length > 0) {
   console.error(`\ncode that must load later, found in the first screen:\n${list}`);
   failed = true;
 }
+const naming = filesNamingTheirMaps(dist);
+if (naming.length > 0) {
+  const list = naming.map((file) => `  ${file}`).join('\n');
+  console.error(`\nbuilt files that name their source map (build.sourcemap must be 'hidden'):\n${list}`);
+  failed = true;
+}
 if (failed) process.exitCode = 1;
-else console.log(`\nwithin the budget of ${budgetKiB} KiB gzip, and no module or stand-in code`);
+else
+  console.log(`\nwithin the budget of ${budgetKiB} KiB gzip, no module or stand-in code, source maps hidden`);
