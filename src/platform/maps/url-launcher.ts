@@ -69,7 +69,7 @@ export class CapacitorUrlLaunchPlatform implements UrlLaunchPlatform {
 }
 
 /**
- * A browser: web pages open in a new tab and the dialer through the page; a browser has no maps
+ * A browser: web pages open in a new tab, the dialer and mail through the page; a browser has no maps
  * apps, so their links are not opened (the caller goes on to the provider's web page). Tests and
  * the panel may script which links open.
  */
@@ -137,7 +137,7 @@ export class UrlLauncher {
     }
   }
 
-  /** The dialer with a number from server text; false when it is no number or nothing dialled. */
+  /** The dialer with a phone number as people write it; false when it is no number or nothing dialled. */
   static async dial(phone: string): Promise<boolean> {
     const number = dialableNumber(phone);
     if (number === null) return false;
