@@ -1,4 +1,4 @@
-import { Button } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './app-submit-button.module.css';
 import { useActionGuard } from './use-action-guard';
@@ -8,31 +8,62 @@ export interface AppSubmitButtonProps {
   onPressed?: () => unknown;
   children: ReactNode;
   style?: CSSProperties;
+  /** Placement only (margins, width); the look is the button's own. */
   className?: string;
   /** Take the full width of the parent. */
   block?: boolean;
+  /** A white spinner in place of the label, and no taps. */
+  loading?: boolean;
+  /**
+   * regular: 48 units high; large: 52, the sign-in page's; compact: as wide as its label, for a
+   * button inside a view (the retry of a status view).
+   */
+  size?: 'regular' | 'large' | 'compact';
+  /** danger: red, for an action that cannot be undone. */
+  tone?: 'primary' | 'danger';
+  /** The accessible name while the label is hidden by the spinner. */
+  label?: string;
 }
 
-/** A filled button whose action never runs twice at once (nor again within 600 ms after it ends). */
+const spinnerStyle = { '--size': 'calc(22 * var(--r))', '--color': '#FFFFFF' } as CSSProperties;
+
+/**
+ * The app's one primary button: an orange pill with a soft glow and a white label. Its action
+ * never runs twice at once, nor again within 600 ms after it ends.
+ */
 export function AppSubmitButton({
   onPressed,
   children,
   style,
   className,
   block = false,
+  loading = false,
+  size = 'regular',
+  tone = 'primary',
+  label,
 }: AppSubmitButtonProps) {
   const guard = useActionGuard();
+  const enabled = onPressed !== undefined && !loading;
+  const classes = [
+    styles.button,
+    styles[size],
+    tone === 'danger' ? styles.danger : '',
+    block ? styles.block : '',
+  ];
+  if (className) classes.push(className);
   return (
-    <Button
-      color="primary"
-      fill="solid"
-      block={block}
-      className={className ? `${styles.button} ${className}` : styles.button}
+    <button
+      type="button"
+      className={classes.join(' ')}
       style={style}
-      disabled={onPressed === undefined}
-      onClick={onPressed ? () => void guard.run(onPressed) : undefined}
+      disabled={!enabled}
+      data-loading={loading || undefined}
+      data-primary-button=""
+      aria-busy={loading || undefined}
+      aria-label={loading ? label : undefined}
+      onClick={enabled ? () => void guard.run(onPressed) : undefined}
     >
-      {children}
-    </Button>
+      {loading ? <SpinLoading color="white" style={spinnerStyle} /> : children}
+    </button>
   );
 }

@@ -1,6 +1,5 @@
-import { Button } from 'antd-mobile';
-import { type CSSProperties, type ReactElement, useState } from 'react';
-import { AppColors } from '@/kit/theme/app-colors';
+import { type ReactElement, useState } from 'react';
+import { AppSubmitButton } from '@/kit/app-submit-button';
 import { w } from '@/kit/theme/design-units';
 import { TingziPictures } from './tingzi-pictures';
 import styles from './tingzi-status-view.module.css';
@@ -59,11 +58,6 @@ export function TingziStatusView({ kind, title, subtitle, onRetry, size }: Tingz
   const edge = size !== undefined ? `${size}px` : w(130);
   const [pictureFailed, setPictureFailed] = useState(false);
   const picture = pictureFailed ? TingziPictures.error : look.picture;
-  const retryStyle = {
-    '--background-color': AppColors.brand,
-    '--border-color': AppColors.brand,
-    '--text-color': '#FFFFFF',
-  } as CSSProperties;
 
   return (
     <div className={styles.root} data-testid="tingzi-status-view" data-kind={kind}>
@@ -80,9 +74,9 @@ export function TingziStatusView({ kind, title, subtitle, onRetry, size }: Tingz
           <div className={styles.subtitle}>{shownSubtitle}</div>
         ) : null}
         {onRetry ? (
-          <Button className={styles.retry} color="primary" fill="solid" style={retryStyle} onClick={onRetry}>
+          <AppSubmitButton size="compact" className={styles.retry} onPressed={onRetry}>
             重试
-          </Button>
+          </AppSubmitButton>
         ) : null}
       </div>
     </div>

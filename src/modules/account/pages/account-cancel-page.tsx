@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
+import { AppSubmitButton } from '@/kit/app-submit-button';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -28,14 +29,13 @@ const ProtocolView = observer(function ProtocolView({ controller }: { controller
         </div>
       </div>
       <div className={styles.panel}>
-        <button
-          type="button"
-          className={styles.confirm}
-          disabled={!controller.canConfirm}
-          onClick={() => void controller.submit()}
+        <AppSubmitButton
+          block
+          tone="danger"
+          onPressed={controller.canConfirm ? () => controller.submit() : undefined}
         >
           {label}
-        </button>
+        </AppSubmitButton>
         <button
           type="button"
           className={styles.keep}

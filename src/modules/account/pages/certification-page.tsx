@@ -1,14 +1,11 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
+import { AppSubmitButton } from '@/kit/app-submit-button';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { TitledPage } from '@/kit/titled-page';
 import { CertificationController } from './certification-controller';
 import styles from './certification-page.module.css';
-
-const spinnerStyle = { '--size': '22px', '--color': '#FFFFFF' } as CSSProperties;
 
 function Badge({ icon }: { icon: AppIconName }) {
   return (
@@ -20,16 +17,9 @@ function Badge({ icon }: { icon: AppIconName }) {
 
 function PrimaryButton(props: { label: string; onTap: () => void; loading?: boolean }) {
   return (
-    <button
-      type="button"
-      className={styles.primary}
-      disabled={props.loading}
-      aria-busy={props.loading || undefined}
-      aria-label={props.label}
-      onClick={props.loading ? undefined : props.onTap}
-    >
-      {props.loading ? <SpinLoading color="white" style={spinnerStyle} /> : props.label}
-    </button>
+    <AppSubmitButton block loading={props.loading} label={props.label} onPressed={props.onTap}>
+      {props.label}
+    </AppSubmitButton>
   );
 }
 

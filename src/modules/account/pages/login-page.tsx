@@ -94,8 +94,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
       )}
       <div className={styles.submit}>
         <SecurityPrimaryButton
-          className={styles.gradientButton}
-          style={letterSpacing(label)}
+          large
           label={label}
           loading={controller.submitting}
           onPressed={() => controller.submit()}
@@ -114,12 +113,6 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
     </div>
   );
 });
-
-/** Two characters stand wide apart; longer labels nearly close up. */
-function letterSpacing(label: string): CSSProperties {
-  const spacing = label.length <= 2 ? 6 : 1;
-  return { letterSpacing: spacing, textIndent: spacing };
-}
 
 const AuthMethodsRow = observer(function AuthMethodsRow({ controller }: { controller: LoginController }) {
   const sms = controller.smsMode;

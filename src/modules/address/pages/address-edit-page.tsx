@@ -1,4 +1,4 @@
-import { SpinLoading, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
@@ -17,7 +17,6 @@ export interface AddressEditPageProps {
   readonly addressId?: string;
 }
 
-const spinnerStyle = { '--size': 'calc(22 * var(--r))', '--color': '#FFFFFF' } as CSSProperties;
 const switchStyle = { '--checked-color': '#FF6B35' } as CSSProperties;
 
 /** "/address/edit" and "/address/edit/:addressId": the address form. */
@@ -29,16 +28,8 @@ export const AddressEditPage = observer(function AddressEditPage({ addressId }: 
     <TitledPage
       title={controller.title}
       footer={
-        <AppSubmitButton
-          block
-          className={styles.save}
-          onPressed={controller.saving ? undefined : () => controller.save()}
-        >
-          {controller.saving ? (
-            <SpinLoading color="white" style={spinnerStyle} aria-label="保存中" />
-          ) : (
-            '保存地址'
-          )}
+        <AppSubmitButton block loading={controller.saving} label="保存中" onPressed={() => controller.save()}>
+          保存地址
         </AppSubmitButton>
       }
     >

@@ -1,14 +1,11 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect } from 'react';
+import { useEffect } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TitledPage } from '@/kit/titled-page';
 import { FeedbackController, feedbackMaxLength } from './feedback-controller';
 import styles from './feedback-page.module.css';
-
-const spinnerStyle = { '--size': '22px', '--color': '#FFFFFF' } as CSSProperties;
 
 /** "/profile/feedback": one written report under a category. */
 export const FeedbackPage = observer(function FeedbackPage() {
@@ -23,14 +20,11 @@ export const FeedbackPage = observer(function FeedbackPage() {
         controller.loading ? undefined : (
           <AppSubmitButton
             block
-            className={styles.submit}
-            onPressed={controller.submitting ? undefined : () => controller.submit()}
+            loading={controller.submitting}
+            label="提交中"
+            onPressed={() => controller.submit()}
           >
-            {controller.submitting ? (
-              <SpinLoading color="white" style={spinnerStyle} aria-label="提交中" />
-            ) : (
-              '提交反馈'
-            )}
+            提交反馈
           </AppSubmitButton>
         )
       }

@@ -120,12 +120,8 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
         </div>
       </div>
       <div className={styles.bottomBar}>
-        <AppSubmitButton block onPressed={controller.saving ? undefined : () => controller.save()}>
-          {controller.saving ? (
-            <SpinLoading color="white" style={{ '--size': '20px' } as CSSProperties} />
-          ) : (
-            '保存'
-          )}
+        <AppSubmitButton block loading={controller.saving} label="保存" onPressed={() => controller.save()}>
+          保存
         </AppSubmitButton>
       </div>
     </>
