@@ -1,9 +1,11 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { standInSitePages } from './stand-in/site/dev-site-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  // The dev server also serves the site pages the stand-in links to (the download page).
+  plugins: [react(), standInSitePages()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

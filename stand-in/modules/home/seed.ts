@@ -22,8 +22,11 @@ function banner(
   };
 }
 
-/** The site the app's web pages and download page live on (the dev server in development). */
+/** The site the app's share links and web pages live on (the dev server in development). */
 const siteOrigin = (import.meta.env.VITE_SITE_ORIGIN ?? '').trim().replace(/\/+$/, '');
+
+/** The download page comes from the dev server the app was loaded from, whatever its port. */
+const downloadPage = `${globalThis.location?.origin ?? siteOrigin}/download`;
 
 const toRoute = (value: string) => ({ type: 1 as const, value });
 
@@ -261,14 +264,14 @@ function seedBootstrap(banners: Record<string, JsonMap[]>): JsonMap {
       latest_version: '1.3.0',
       force_update: 0,
       update_message: '- 首页新增「今日精选」同城好物\n- 优惠券领取更顺畅\n- 修复部分机型图片加载慢的问题',
-      store_url_android: `${siteOrigin}/download`,
-      store_url_official: `${siteOrigin}/download`,
+      store_url_android: downloadPage,
+      store_url_official: downloadPage,
       android_stores: {
-        huawei: `${siteOrigin}/download?store=huawei`,
-        honor: `${siteOrigin}/download?store=honor`,
-        xiaomi: `${siteOrigin}/download?store=xiaomi`,
-        vivo: `${siteOrigin}/download?store=vivo`,
-        oppo: `${siteOrigin}/download?store=oppo`,
+        huawei: `${downloadPage}?store=huawei`,
+        honor: `${downloadPage}?store=honor`,
+        xiaomi: `${downloadPage}?store=xiaomi`,
+        vivo: `${downloadPage}?store=vivo`,
+        oppo: `${downloadPage}?store=oppo`,
       },
     },
   };
