@@ -5,6 +5,7 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AuthService } from '@/session/auth-service';
 import { isAuthRoute } from './auth-routes';
+import { MemberRoutes } from './member-routes';
 
 /** What the bind-mobile page is opened with after a sign-in that lacks a mobile number. */
 export interface BindMobileArgs {
@@ -23,6 +24,7 @@ let shellEntered = false;
 let expiryPromptOpen = false;
 let shell: SignInShell | null = null;
 let stopWatchingSession: (() => void) | null = null;
+let stopWatchingMemberRoutes: (() => void) | null = null;
 
 /**
  * The navigation around sign-in: the prompt when a session is lost while the app is in use, how
@@ -43,12 +45,17 @@ export class AuthNavigation {
     return expiryPromptOpen;
   }
 
-  /** From now on a session the server no longer accepts is announced (see `handleSessionExpired`). */
+  /**
+   * From now on a session the server no longer accepts is announced (see `handleSessionExpired`),
+   * and the members-only pages follow the session (`MemberRoutes`).
+   */
   static watch(auth: AuthService): void {
     stopWatchingSession?.();
     stopWatchingSession = auth.onSessionChange((change) => {
       if (change.type === 'signedOut' && change.reason === 'expired') AuthNavigation.handleSessionExpired();
     });
+    stopWatchingMemberRoutes?.();
+    stopWatchingMemberRoutes = MemberRoutes.watch(auth);
   }
 
   /** The shell's controller while it is registered; the answer detaches it. */
@@ -119,5 +126,7 @@ export class AuthNavigation {
     shell = null;
     stopWatchingSession?.();
     stopWatchingSession = null;
+    stopWatchingMemberRoutes?.();
+    stopWatchingMemberRoutes = null;
   }
 }

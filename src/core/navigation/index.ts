@@ -16,6 +16,7 @@ export { OverlayEntry, type OverlayOptions, PageRoute, StackEntry, type StackEnt
 export {
   type CloseOverlay,
   type LeavingEntry,
+  type MemberGate,
   type NavigationEvent,
   type NavigationEventType,
   type NavigationListener,

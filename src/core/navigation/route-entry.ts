@@ -28,6 +28,13 @@ export interface RouteEntry {
   readonly services?: readonly Token<unknown>[];
   readonly transition?: PageTransition;
   /**
+   * The page shows a member's own data: it is built only once the navigator's member gate lets
+   * the member in, and goes when the member signs out (`StackNavigator.memberGate`).
+   */
+  readonly membersOnly?: boolean;
+  /** What the sign-in prompt tells a guest who opens a members-only page; empty: no prompt. */
+  readonly signInReason?: string;
+  /**
    * The entry of a module that is not loaded yet: answers the module's own entry for this path,
    * whose binding, page and services are then loaded together.
    */

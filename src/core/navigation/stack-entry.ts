@@ -48,6 +48,8 @@ export class PageRoute extends StackEntry {
   element: ReactNode = undefined;
   /** Why the page could not be built, shown instead of it. */
   failure: unknown = undefined;
+  /** Its entry (known once a module's route table has answered it) is members-only. */
+  membersOnly = false;
 
   constructor(
     readonly entry: RouteEntry,

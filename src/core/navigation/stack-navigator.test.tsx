@@ -318,6 +318,103 @@ describe('bindings', () => {
   });
 });
 
+describe('members-only pages', () => {
+  /** A gate whose sign-in waits until the test answers it. */
+  function gate(admitted: boolean) {
+    const asked: { reason: string; answer: (ok: boolean) => void }[] = [];
+    nav.memberGate = {
+      admits: () => admitted,
+      signIn: (reason) =>
+        new Promise<boolean>((answer) => {
+          // The sign-in page would go over the page that asked.
+          void nav.push('/login');
+          asked.push({ reason, answer });
+        }),
+    };
+    return asked;
+  }
+
+  const member = (): RouteEntry[] => [
+    { path: '/login', page: page('login') },
+    {
+      path: '/mine/:id',
+      page: page('mine'),
+      binding: detailBinding,
+      membersOnly: true,
+      signInReason: '登录后查看',
+    },
+    {
+      path: '/lazy-mine',
+      page: () => null,
+      resolve: async () => ({ path: '/lazy-mine', page: page('lazy mine'), membersOnly: true }),
+    },
+  ];
+  const builtNames = () => built.map((b) => b.name);
+
+  it('builds at once for a member the gate admits, and for anyone without a gate', () => {
+    nav.start(routes(member()), '/');
+    void nav.push('/mine/1');
+    gate(true);
+    void nav.push('/mine/2');
+    expect(builtNames()).toEqual(['/', '/mine/1', '/mine/2']);
+  });
+
+  it('asks a guest to sign in above the page, and builds it only when let in', async () => {
+    nav.start(routes(member()), '/');
+    const asked = gate(false);
+    const events: string[] = [];
+    nav.addListener((e) =>
+      events.push(`${e.type} ${e.entry instanceof OverlayEntry ? '' : (e.entry as PageRoute).name}`),
+    );
+    void nav.push('/mine/7');
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0].reason).toBe('登录后查看');
+    expect(events).toEqual(['push /mine/7', 'push /login']);
+    expect(di.isRegistered(DetailController)).toBe(false);
+    nav.back();
+    asked[0].answer(true);
+    await vi.waitFor(() => expect(nav.current?.element).toBeDefined());
+    expect(builtNames()).toEqual(['/', '/login', '/mine/7']);
+    expect(di.find(DetailController).id).toBe('7');
+  });
+
+  it.each([
+    ['backs out of the sign-in page', ['/'], () => nav.back()],
+    ['leaves it for another page', ['/', '/b'], () => void nav.replace('/b')],
+  ])('drops the page unbuilt, without an exit animation, when the guest %s', async (_, left, leave) => {
+    nav.start(routes(member()), '/');
+    const asked = gate(false);
+    const result = nav.push('/lazy-mine');
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    leave();
+    asked[0].answer(false);
+    await expect(result).resolves.toBeUndefined();
+    expect(names()).toEqual(left);
+    expect(nav.leaving.some(({ entry }) => (entry as PageRoute).name === '/lazy-mine')).toBe(false);
+    expect(builtNames()).not.toContain('/lazy-mine');
+  });
+
+  it('removeWhere takes matching pages and their dialogs off, keeps the first page, and animates only what was on screen', async () => {
+    nav.start(routes(member()), '/');
+    void nav.push('/mine/1');
+    void nav.push('/a');
+    const mineOnTop = nav.push('/mine/2', { allowDuplicate: true });
+    const dialog = nav.showDialog(() => 'delete?');
+    const controller = di.find(DetailController);
+    const removed: string[] = [];
+    nav.addListener((e) => {
+      if (e.type === 'remove') removed.push(`${e.entry.kind} @${e.current?.name}`);
+    });
+    nav.removeWhere((route) => route.membersOnly || route.name === '/');
+    expect(names()).toEqual(['/', '/a']);
+    expect(removed).toEqual(['dialog @/a', 'page @/a', 'page @/a']);
+    await expect(mineOnTop).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(nav.leaving.map(({ entry }) => entry.kind)).toEqual(['page', 'dialog']);
+    expect(controller.closed).toBe(true);
+  });
+});
+
 describe('dialogs and sheets', () => {
   it('are closed first by back and never become the current page route', async () => {
     nav.start(routes(), '/');

@@ -47,6 +47,14 @@ export type CloseOverlay<T> = (result?: T) => void;
 
 type BackHandler = () => boolean;
 
+/** Who may see members-only pages. The app provides it: the navigator knows no session. */
+export interface MemberGate {
+  /** A member is signed in as those pages need: they are built at once. */
+  admits(): boolean;
+  /** Takes a guest through sign-in (the reason shown first when not empty); true lets the page in. */
+  signIn(reason: string): Promise<boolean>;
+}
+
 function isBindingLoader(binding: RouteEntry['binding']): binding is () => Promise<RouteBinding> {
   return typeof binding === 'function';
 }
@@ -62,6 +70,8 @@ export class StackNavigator {
   leaving: LeavingEntry[] = [];
   /** Runs after every navigation event; the app frees per-module services from it. */
   routingCallback: NavigationListener | undefined = undefined;
+  /** Asked before a members-only page is built; without one every page is built. */
+  memberGate: MemberGate | null = null;
 
   private readonly container: DependencyContainer;
   private readonly ownership: BindingOwnership;
@@ -90,6 +100,7 @@ export class StackNavigator {
       replace: action,
       replaceAll: action,
       popUntil: action,
+      removeWhere: action,
       showDialog: action,
       showSheet: action,
       retry: action,
@@ -255,6 +266,18 @@ export class StackNavigator {
     }
   }
 
+  /**
+   * Takes every page that matches off the stack, with the dialogs and sheets over them; the first
+   * page always stays. Pages on screen animate away, the ones below them go at once.
+   */
+  removeWhere(predicate: (route: PageRoute) => boolean): void {
+    const first = this.routes[0];
+    this.removeRoutes(
+      this.routes.filter((route) => route !== first && predicate(route)),
+      true,
+    );
+  }
+
   /** Shows a dialog over the current page; resolves with what it closes with. */
   showDialog<T = unknown>(
     render: (close: CloseOverlay<T>) => ReactNode,
@@ -401,6 +424,27 @@ export class StackNavigator {
   }
 
   private prepareEntry(route: PageRoute, entry: RouteEntry): void {
+    route.membersOnly = entry.membersOnly === true;
+    const gate = this.memberGate;
+    if (!route.membersOnly || !gate || gate.admits()) {
+      this.loadEntry(route, entry);
+      return;
+    }
+    // Asked once this push has been reported, so that the sign-in page lands above this one.
+    Promise.resolve()
+      .then(() => gate.signIn(entry.signInReason ?? ''))
+      .then(
+        action((admitted: boolean) => {
+          if (!route.active) return;
+          // A guest who did not sign in never sees the page, not even on its way out.
+          if (admitted) this.loadEntry(route, entry);
+          else this.removeRoutes([route], false);
+        }),
+        action((error: unknown) => this.fail(route, error)),
+      );
+  }
+
+  private loadEntry(route: PageRoute, entry: RouteEntry): void {
     const { binding, preload, services = [] } = entry;
     if (!isBindingLoader(binding) && !preload && services.length === 0) {
       this.build(route, entry, binding);
@@ -468,6 +512,22 @@ export class StackNavigator {
     this.entries.splice(this.entries.indexOf(entry), 1);
     entry.finish(result);
     this.afterChange({ type: 'remove', entry, current: this.current });
+  }
+
+  private removeRoutes(routes: readonly PageRoute[], animated: boolean): void {
+    const doomed = new Set<StackEntry>(routes);
+    const removed = this.entries.filter(
+      (entry) => doomed.has(entry) || (entry instanceof OverlayEntry && entry.host && doomed.has(entry.host)),
+    );
+    if (removed.length === 0) return;
+    const visible = animated ? this.visibleEntries() : new Set<StackEntry>();
+    for (const entry of removed) this.entries.splice(this.entries.indexOf(entry), 1);
+    this.retire(removed, visible, 'pop');
+    for (const entry of removed) entry.finish(undefined);
+    const current = this.current;
+    this.afterChange(
+      ...removed.reverse().map((entry): NavigationEvent => ({ type: 'remove', entry, current })),
+    );
   }
 
   /** The current page and whatever is open over it. */

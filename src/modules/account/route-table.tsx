@@ -53,16 +53,20 @@ export const routes: readonly RouteEntry[] = [
     path: AccountRoutes.certification,
     page: () => <CertificationPage />,
     preload: CertificationPage.preload,
+    membersOnly: true,
   },
   {
     path: AccountRoutes.accountSecurity,
     page: () => <AccountSecurityPage />,
     preload: AccountSecurityPage.preload,
+    membersOnly: true,
+    signInReason: '登录后查看账号与安全',
   },
   {
     path: AccountRoutes.accountCancel,
     page: () => <AccountCancelPage />,
     preload: AccountCancelPage.preload,
+    membersOnly: true,
   },
   {
     path: AccountRoutes.bindMobile,
@@ -78,11 +82,22 @@ export const routes: readonly RouteEntry[] = [
     },
     preload: BindMobilePage.preload,
   },
-  { path: AccountRoutes.changeMobile, page: () => <ChangeMobilePage />, preload: ChangeMobilePage.preload },
-  { path: AccountRoutes.bindAccount, page: () => <BindAccountPage />, preload: BindAccountPage.preload },
+  {
+    path: AccountRoutes.changeMobile,
+    page: () => <ChangeMobilePage />,
+    preload: ChangeMobilePage.preload,
+    membersOnly: true,
+  },
+  {
+    path: AccountRoutes.bindAccount,
+    page: () => <BindAccountPage />,
+    preload: BindAccountPage.preload,
+    membersOnly: true,
+  },
   {
     path: AccountRoutes.changePassword,
     page: () => <ChangePasswordPage />,
     preload: ChangePasswordPage.preload,
+    membersOnly: true,
   },
 ];

@@ -24,17 +24,20 @@ export const routes: readonly RouteEntry[] = [
     },
     preload: AddressListPage.preload,
     services: [AddressKeys.service],
+    membersOnly: true,
   },
   {
     path: AddressRoutes.addressNew,
     page: () => <AddressEditPage />,
     preload: AddressEditPage.preload,
     services: [AddressKeys.service],
+    membersOnly: true,
   },
   {
     path: AddressRoutes.addressEdit,
     page: () => <AddressEditPage addressId={param('addressId')} />,
     preload: AddressEditPage.preload,
     services: [AddressKeys.service],
+    membersOnly: true,
   },
 ];
