@@ -108,9 +108,24 @@ describe('addressListMap', () => {
       { items: [{ id: 3 }], total: 1 },
       { items: [{ id: 3 }], total: 1, list: [{ id: 3 }] },
     ],
-    ['neither array nor object', 'x', { list: [] }],
-    ['a "list" that is not an array is left alone', { list: 'none' }, { list: 'none' }],
+    [
+      'one address object is a book of one',
+      { id: 7, realname: '王小满' },
+      { list: [{ id: 7, realname: '王小满' }] },
+    ],
+    ['one address object under "data"', { data: { id: 8 } }, { data: { id: 8 }, list: [{ id: 8 }] }],
   ])('%s', (_name, data, expected) => {
     expect(addressListMap(data)).toEqual(expected);
+  });
+
+  it.each([
+    ['an empty object', {}],
+    ['an object that is no address', { realname: '王小满' }],
+    ['a text', 'oops'],
+    ['a number', 42],
+    ['a "list" that is not a list', { list: 'x' }],
+    ['an "items" that is a number', { items: 3 }],
+  ])('fails the call on %s', (_name, data) => {
+    expect(() => addressListMap(data)).toThrow('响应格式错误');
   });
 });

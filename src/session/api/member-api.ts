@@ -1,6 +1,6 @@
 import { dataMap, dataMapOr } from '@/core/network/api-maps';
 import type { ApiResult } from '@/core/network/api-result';
-import { BaseApi } from '@/core/network/base-api';
+import { BaseApi, badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 
 /** Path builders of the address calls that carry an id; the id is encoded so it cannot change the path. */
@@ -32,17 +32,24 @@ function objectsCopied(list: unknown[]): JsonMap[] {
   return JsonRead.maps(list).map((item) => ({ ...item }));
 }
 
-/** Address rows always end up under "list", whatever shape the server answered in. */
+/**
+ * Address rows always end up under "list": a bare list, the list under "list", "items" or "data",
+ * or one address object (it has the id the book edits it by). Any other answer is malformed and
+ * fails the call; odd fields inside a row are the address reader's to forgive.
+ */
 export function addressListMap(data: unknown): JsonMap {
   if (Array.isArray(data)) return { list: objectsCopied(data) };
   const map = JsonRead.mapOrNull(data);
-  if (!map) return { list: [] };
-  const copy: JsonMap = { ...map };
-  const key = ['list', 'items', 'data'].find((k) => map[k] !== undefined && map[k] !== null);
-  if (key === undefined) return copy;
-  const rows = map[key];
-  if (Array.isArray(rows)) copy.list = objectsCopied(rows);
-  return copy;
+  if (map) {
+    const key = ['list', 'items', 'data'].find((k) => map[k] !== undefined && map[k] !== null);
+    const rows = key === undefined ? map : map[key];
+    const single = JsonRead.mapOrNull(rows);
+    if (Array.isArray(rows)) return { ...map, list: objectsCopied(rows) };
+    if (single && JsonRead.id(single.id) !== '') {
+      return key === undefined ? { list: [{ ...single }] } : { ...map, list: [{ ...single }] };
+    }
+  }
+  throw new Error(badFormatMessage);
 }
 
 /**

@@ -24,15 +24,19 @@ export class AddressListController extends PageController {
   readonly selectedId: string;
   addresses: UserAddress[] = [];
   loaded = false;
+  /** Why the first load failed; the page shows it with a retry until a load succeeds. */
+  loadError = '';
 
   constructor(input: AddressListInput) {
     super();
     this.selectMode = input.selectMode;
     this.selectedId = input.selectedId;
-    makeObservable<AddressListController, 'take'>(this, {
+    makeObservable<AddressListController, 'take' | 'failFirstLoad'>(this, {
       addresses: observableRef,
       loaded: observable,
+      loadError: observable,
       take: action,
+      failFirstLoad: action,
     });
   }
 
@@ -44,11 +48,17 @@ export class AddressListController extends PageController {
     return this.selectMode && this.selectedId !== '' && this.selectedId === address.id;
   }
 
-  /** The list's refresh: a failed load fails the refresh and keeps what was shown. */
+  /**
+   * The list's refresh: a failed load fails the refresh and keeps what was shown; before any load
+   * succeeded there is nothing to keep, so the failure itself is shown.
+   */
   async load(): Promise<void> {
     const service = this.service;
     await service.loadAddresses({ force: true });
-    if (service.errorText !== '') throw new Error(service.errorText);
+    if (service.errorText !== '') {
+      if (!this.gone && !this.loaded) this.failFirstLoad(service.errorText);
+      throw new Error(service.errorText);
+    }
     if (!this.gone) this.take(true);
   }
 
@@ -101,6 +111,13 @@ export class AddressListController extends PageController {
 
   private take(loaded: boolean): void {
     this.addresses = [...this.service.addresses];
-    if (loaded) this.loaded = true;
+    if (loaded) {
+      this.loaded = true;
+      this.loadError = '';
+    }
+  }
+
+  private failFirstLoad(text: string): void {
+    this.loadError = text;
   }
 }

@@ -1,6 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
-import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
+import {
+  TingziRefreshIndicator,
+  type TingziRefreshIndicatorState,
+} from '@/kit/mascot/tingzi-refresh-indicator';
+import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { TitledPage } from '@/kit/titled-page';
 import { AddressListController } from './address-list-controller';
 import styles from './address-list-page.module.css';
@@ -22,8 +27,10 @@ export const AddressListPage = observer(function AddressListPage({
     AddressListController,
     () => new AddressListController({ selectMode, selectedId }),
   );
+  const indicator = useRef<TingziRefreshIndicatorState | null>(null);
   const { addresses, loaded } = controller;
   const empty = loaded && addresses.length === 0;
+  const failed = !loaded && controller.loadError !== '';
   return (
     <TitledPage
       title={controller.title}
@@ -35,6 +42,7 @@ export const AddressListPage = observer(function AddressListPage({
       }
     >
       <TingziRefreshIndicator
+        ref={indicator}
         onRefresh={() => controller.load()}
         hasMore
         enablePullUp={false}
@@ -42,7 +50,13 @@ export const AddressListPage = observer(function AddressListPage({
         initialRefresh
         className={styles.list}
       >
-        {empty ? (
+        {failed ? (
+          <div className={styles.status}>
+            {TingziStatusView.fromError(controller.loadError, {
+              onRetry: () => indicator.current?.requestRefresh(),
+            })}
+          </div>
+        ) : empty ? (
           <AddressEmptyState
             icon="location_on"
             title="还没有收货地址"

@@ -9,9 +9,11 @@ import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import type { UserAddress } from '@/kit/models/user-address';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AddressKeys } from '@/modules/address/keys';
+import { routes as addressRouteTable } from '@/modules/address/route-table';
 import { AddressListArgs } from '@/modules/address/routes';
 import { AddressService } from '@/modules/address/service/address-service';
 import { HelpApi } from '@/modules/help/api/help-api';
+import { AuthNavigation } from '@/session/auth-navigation';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
@@ -21,7 +23,7 @@ import { AddressEditPage } from './address-edit-page';
 import { AddressListBinding, addressListInput } from './address-list-binding';
 import { AddressListPage } from './address-list-page';
 
-const { server } = useStandIn();
+const { server, standIn } = useStandIn();
 
 /** What a checkout keeps of the picker: the address it reported last. */
 const reported: (UserAddress | null)[] = [];
@@ -62,7 +64,13 @@ const routes: RouteEntry[] = [
 
 let toasts: string[] = [];
 
-async function openAs(username: string, password: string, path: string, args?: unknown) {
+async function openAs(
+  username: string,
+  password: string,
+  path: string,
+  args?: unknown,
+  table: RouteEntry[] = routes,
+) {
   const world = setUpSession({ memberSession: false });
   expect(await world.auth.login(username, password)).toBeNull();
   container.lazyPut(
@@ -76,7 +84,7 @@ async function openAs(username: string, password: string, path: string, args?: u
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push(AppToast.textOf(message, options?.title));
   });
-  render(<NavigatorHost routes={routes} initialRoute="/" />);
+  render(<NavigatorHost routes={table} initialRoute="/" />);
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = appNavigator.push(path, { arguments: args });
@@ -128,12 +136,23 @@ describe('the address list', () => {
     expect(screen.getAllByText('新增地址')).toHaveLength(1);
   });
 
-  it('shows neither the empty view nor the bottom bar when the first load fails', async () => {
-    server.use(route.get('/v1/member/address/index', () => fail(500, '服务器繁忙')));
-    await asLin('/addresses');
-    await waitFor(() => expect(screen.getByTestId('tingzi-refresh-list').textContent).toContain('刷新失败'));
+  it.each([
+    ['a server failure', () => fail(500, '服务器繁忙'), '服务器繁忙'],
+    ['a reply of the wrong shape', () => ok({}), '响应格式错误'],
+  ])('shows %s of the first load with a retry, not an empty book', async (_case, answer, reason) => {
+    server.use(route.get('/v1/member/address/index', answer));
+    await asXiaoman('/addresses');
+    const status = await screen.findByTestId('tingzi-status-view');
+    expect(within(status).getByText('加载失败')).toBeInTheDocument();
+    expect(within(status).getByText(reason)).toBeInTheDocument();
     expect(screen.queryByText('还没有收货地址')).toBeNull();
     expect(screen.queryByText('新增地址')).toBeNull();
+    expect(screen.queryByTestId('address-card')).toBeNull();
+
+    server.resetHandlers();
+    fireEvent.click(within(status).getByRole('button', { name: '重试' }));
+    expect(await screen.findAllByTestId('address-card')).toHaveLength(2);
+    expect(screen.queryByTestId('tingzi-status-view')).toBeNull();
   });
 
   it('manages the book: default badge, actions, and a delete that asks first', async () => {
@@ -178,6 +197,27 @@ describe('the address list', () => {
     expect(within(cards[0]).queryByText('编辑')).toBeNull();
     fireEvent.click(cards[0]);
     expect(await act(() => result)).toMatchObject({ id: '201', realname: '王小满' });
+  });
+});
+
+describe('the address pages as the app routes them', () => {
+  const appTable: RouteEntry[] = [
+    { path: '/', page: () => <p>首页</p> },
+    { path: '/login', page: () => <p>登录页</p> },
+    ...addressRouteTable,
+  ];
+
+  it('leave with the member: once the session is refused, back from the sign-in page shows nothing of the book', async () => {
+    await openAs('xiaoman', 'Heting123', '/addresses', undefined, appTable);
+    AuthNavigation.shellEntered = true;
+    const cards = await screen.findAllByTestId('address-card');
+    standIn.tokens.expireAll({ refresh: true });
+    fireEvent.click(within(cards[1]).getByText('设为默认'));
+    await screen.findByText('登录页');
+    act(() => void appNavigator.back());
+    await waitFor(() => expect(screen.queryByText('王小满')).toBeNull());
+    expect(appNavigator.current?.name).toBe('/');
+    expect(screen.queryByTestId('address-card')).toBeNull();
   });
 });
 

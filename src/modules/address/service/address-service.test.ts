@@ -71,7 +71,11 @@ describe('loading the book', () => {
   it.each([
     ['a failure keeps its message', () => fail(500, '地址服务维护中'), '地址服务维护中'],
     ['an answer without data', () => ok(null), '加载地址失败'],
-  ])('%s and leaves an empty book', async (_case, answer, expected) => {
+    ['an empty object, which is no address', () => ok({}), '响应格式错误'],
+    ['a text', () => ok('oops'), '响应格式错误'],
+    ['a number', () => ok(42), '响应格式错误'],
+    ['a "list" that is not a list', () => ok({ list: 'x' }), '响应格式错误'],
+  ])('%s fails the load and leaves an empty book', async (_case, answer, expected) => {
     const service = await asXiaoman();
     await service.loadAddresses();
     server.use(route.get(indexPath, answer));

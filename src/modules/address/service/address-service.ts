@@ -8,6 +8,7 @@ import {
   reaction,
 } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
+import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { UserAddress } from '@/kit/models/user-address';
 import type { HelpApi } from '@/modules/help/keys';
@@ -28,13 +29,10 @@ function failureText(message: string | undefined, fallback: string): string {
   return text !== '' ? text : fallback;
 }
 
-/** The rows of an address answer: "list", else "items", else "data", else the answer itself. */
-function addressRows(data: JsonMap): UserAddress[] {
-  const key = ['list', 'items', 'data'].find((k) => data[k] !== undefined && data[k] !== null);
-  const rows = key === undefined ? data : data[key];
-  if (Array.isArray(rows)) return JsonRead.maps(rows).map((row) => UserAddress.fromApi(row));
-  const single = JsonRead.mapOrNull(rows);
-  return single ? [UserAddress.fromApi(single)] : [];
+/** The rows of an address answer, which the client puts under "list"; null when it holds none. */
+function addressRows(data: JsonMap): UserAddress[] | null {
+  if (!Array.isArray(data.list)) return null;
+  return JsonRead.maps(data.list).map((row) => UserAddress.fromApi(row));
 }
 
 /**
@@ -183,7 +181,8 @@ export class AddressService implements Lifecycle {
       } else if (!result.data) {
         this.applyLoad([], addressLoadFailedText);
       } else {
-        this.applyLoad(addressRows(result.data), '');
+        const rows = addressRows(result.data);
+        this.applyLoad(rows ?? [], rows ? '' : badFormatMessage);
       }
     } catch (error) {
       this.applyLoad(
