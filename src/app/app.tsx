@@ -3,10 +3,12 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect } from 'react';
 import { InitialBinding } from '@/app/bindings/initial-binding';
 import { AppPages } from '@/app/routes/app-pages';
+import { modulePageHost } from '@/app/routes/module-page-host';
 import { appNavigator, NavigatorHost, type StackNavigator } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { InAppNotificationHost } from '@/kit/notify/in-app-notification-host';
+import { ModulePageContext } from '@/kit/placeholder/module-page-context';
 import { WidgetOverlays } from '@/kit/widget-overlays';
 import { startConsentedServices } from '@/platform/privacy/consented-services';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
@@ -58,11 +60,13 @@ export function App({ onShown }: { onShown?: () => void }) {
     <div className={styles.theme}>
       <ConfigProvider locale={zhCN}>
         <PageLayers>
-          <NavigatorHost
-            routes={AppPages.routes}
-            initialRoute={AppRoutes.splash}
-            onRouting={appRoutingCallback}
-          />
+          <ModulePageContext value={modulePageHost}>
+            <NavigatorHost
+              routes={AppPages.routes}
+              initialRoute={AppRoutes.splash}
+              onRouting={appRoutingCallback}
+            />
+          </ModulePageContext>
         </PageLayers>
       </ConfigProvider>
     </div>

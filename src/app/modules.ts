@@ -112,6 +112,8 @@ export const transientServices: readonly TransientService[] = [
 /** A module's pages: its paths are known at once, its route table loads with the module. */
 export interface RouteModule {
   readonly name: string;
+  /** What the user calls the module, in its pages' bars while they are not built yet. */
+  readonly title: string;
   readonly paths: readonly string[];
   readonly table: () => Promise<{ readonly routes: readonly RouteEntry[] }>;
 }
@@ -120,33 +122,39 @@ export interface RouteModule {
 const pathsOf = (routes: object): string[] =>
   Object.values(routes).filter((value): value is string => typeof value === 'string');
 
-const pages = (name: string, routes: object, table: RouteModule['table']): RouteModule => ({
+const pages = (name: string, title: string, routes: object, table: RouteModule['table']): RouteModule => ({
   name,
+  title,
   paths: pathsOf(routes),
   table,
 });
 
 /** Every module with pages; the shell's route table names each of their paths. */
 export const routeModules: readonly RouteModule[] = [
-  pages('account', AccountRoutes, () => import('@/modules/account/route-table')),
-  pages('address', AddressRoutes, () => import('@/modules/address/route-table')),
-  pages('after-sale', AfterSaleRoutes, () => import('@/modules/after-sale/route-table')),
-  pages('chat', ChatRoutes, () => import('@/modules/chat/route-table')),
-  pages('coupon', CouponRoutes, () => import('@/modules/coupon/route-table')),
-  pages('delivery', DeliveryRoutes, () => import('@/modules/delivery/route-table')),
-  pages('group-buy', GroupBuyRoutes, () => import('@/modules/group-buy/route-table')),
-  pages('help', HelpRoutes, () => import('@/modules/help/route-table')),
-  pages('housekeeping', HousekeepingRoutes, () => import('@/modules/housekeeping/route-table')),
-  pages('housing', HousingRoutes, () => import('@/modules/housing/route-table')),
-  pages('idle', IdleRoutes, () => import('@/modules/idle/route-table')),
-  pages('idle-publish', IdlePublishRoutes, () => import('@/modules/idle-publish/route-table')),
-  pages('invite', InviteRoutes, () => import('@/modules/invite/route-table')),
-  pages('job', JobRoutes, () => import('@/modules/job/route-table')),
-  pages('merchant', MerchantRoutes, () => import('@/modules/merchant/route-table')),
-  pages('message', MessageRoutes, () => import('@/modules/message/route-table')),
-  pages('order', OrderRoutes, () => import('@/modules/order/route-table')),
-  pages('pet', PetRoutes, () => import('@/modules/pet/route-table')),
-  pages('points', PointsRoutes, () => import('@/modules/points/route-table')),
-  pages('profile', ProfileRoutes, () => import('@/modules/profile/route-table')),
-  pages('search', SearchRoutes, () => import('@/modules/search/route-table')),
+  pages('account', '账号', AccountRoutes, () => import('@/modules/account/route-table')),
+  pages('address', '收货地址', AddressRoutes, () => import('@/modules/address/route-table')),
+  pages('after-sale', '售后', AfterSaleRoutes, () => import('@/modules/after-sale/route-table')),
+  pages('chat', '聊天', ChatRoutes, () => import('@/modules/chat/route-table')),
+  pages('coupon', '优惠券', CouponRoutes, () => import('@/modules/coupon/route-table')),
+  pages('delivery', '生鲜配送', DeliveryRoutes, () => import('@/modules/delivery/route-table')),
+  pages('group-buy', '团购', GroupBuyRoutes, () => import('@/modules/group-buy/route-table')),
+  pages('help', '帮助中心', HelpRoutes, () => import('@/modules/help/route-table')),
+  pages('housekeeping', '家政服务', HousekeepingRoutes, () => import('@/modules/housekeeping/route-table')),
+  pages('housing', '房产', HousingRoutes, () => import('@/modules/housing/route-table')),
+  pages('idle', '闲置市场', IdleRoutes, () => import('@/modules/idle/route-table')),
+  pages('idle-publish', '发布闲置', IdlePublishRoutes, () => import('@/modules/idle-publish/route-table')),
+  pages('invite', '邀请有礼', InviteRoutes, () => import('@/modules/invite/route-table')),
+  pages('job', '求职招聘', JobRoutes, () => import('@/modules/job/route-table')),
+  pages('merchant', '商家中心', MerchantRoutes, () => import('@/modules/merchant/route-table')),
+  pages('message', '消息', MessageRoutes, () => import('@/modules/message/route-table')),
+  pages('order', '订单', OrderRoutes, () => import('@/modules/order/route-table')),
+  pages('pet', '宠物', PetRoutes, () => import('@/modules/pet/route-table')),
+  pages('points', '积分', PointsRoutes, () => import('@/modules/points/route-table')),
+  pages('profile', '我的', ProfileRoutes, () => import('@/modules/profile/route-table')),
+  pages('search', '搜索', SearchRoutes, () => import('@/modules/search/route-table')),
 ];
+
+/** The display name of the module a route path belongs to; empty for the shell's own paths. */
+export function moduleTitleOf(path: string): string {
+  return routeModules.find((module) => module.paths.includes(path))?.title ?? '';
+}

@@ -1,6 +1,5 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { useNavigator } from '@/core/navigation';
+import { AppBar } from './app-bar';
 import styles from './titled-page.module.css';
 
 export interface TitledPageProps {
@@ -12,14 +11,11 @@ export interface TitledPageProps {
   selfScrolling?: boolean;
 }
 
-/** A page of the account and address screens: a white bar with the title and a back arrow. */
+/** A titled page: the app bar, the content, and an optional bar under it. */
 export function TitledPage({ title, children, footer, selfScrolling = false }: TitledPageProps) {
-  const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} back={navigator.canPop ? '' : null} onBack={() => navigator.back()}>
-        {title}
-      </NavBar>
+      <AppBar title={title} />
       <div className={selfScrolling ? styles.fixedBody : styles.body}>{children}</div>
       {footer !== undefined ? <div className={styles.footer}>{footer}</div> : null}
     </div>

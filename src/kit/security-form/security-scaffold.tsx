@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation';
+import { AppBackBar } from '@/kit/app-bar';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
-import { MaterialIcon } from '@/kit/material-icon';
 import styles from './security-form.module.css';
 
 export interface SecurityScaffoldProps {
@@ -18,16 +18,7 @@ export function SecurityScaffold({ children, onBack }: SecurityScaffoldProps) {
   const navigator = useNavigator();
   return (
     <div className={styles.scaffold}>
-      <div className={styles.backBar}>
-        <button
-          type="button"
-          aria-label="返回"
-          className={styles.backButton}
-          onClick={onBack ?? (() => navigator.back())}
-        >
-          <MaterialIcon name="arrow_back_ios_new" size="calc(20 * var(--sp))" />
-        </button>
-      </div>
+      <AppBackBar onBack={onBack ?? (() => navigator.back())} />
       <div className={styles.scaffoldBody}>
         <div className={styles.scaffoldScroll} onTouchMove={() => DismissKeyboard.unfocus()}>
           {children}

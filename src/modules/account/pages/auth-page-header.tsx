@@ -1,6 +1,6 @@
 import { useNavigator } from '@/core/navigation';
+import { AppBackBar } from '@/kit/app-bar';
 import { AppLogo } from '@/kit/app-logos';
-import { MaterialIcon } from '@/kit/material-icon';
 import frame from './auth-page.module.css';
 
 /** The back arrow and the brand header of the sign-in and registration pages. */
@@ -9,9 +9,7 @@ export function AuthPageHeader({ title, subtitle }: { title: string; subtitle: s
   return (
     <>
       <div className={frame.backBar}>
-        <button type="button" aria-label="返回" className={frame.backButton} onClick={() => navigator.back()}>
-          <MaterialIcon name="arrow_back_ios_new" size="calc(20 * var(--sp))" />
-        </button>
+        <AppBackBar onBack={() => navigator.back()} />
       </div>
       <div className={frame.header}>
         <div className={frame.brand}>

@@ -56,7 +56,7 @@ async function open(path: string, args?: unknown) {
 
 /** The title in the bar of the page on top. */
 const barTitle = () => {
-  const titles = document.querySelectorAll('.adm-nav-bar-title');
+  const titles = document.querySelectorAll('[data-app-bar-title]');
   return titles[titles.length - 1]?.textContent;
 };
 

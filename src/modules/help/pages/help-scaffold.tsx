@@ -1,16 +1,12 @@
-import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { useNavigator } from '@/core/navigation';
+import { AppBar } from '@/kit/app-bar';
 import styles from './help-pages.module.css';
 
 /** The frame of the help pages: a centred title over a scrolling grey body. */
 export function HelpScaffold({ title, children }: { title: string; children: ReactNode }) {
-  const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} back={navigator.canPop ? '' : null} onBack={() => navigator.back()}>
-        {title}
-      </NavBar>
+      <AppBar title={title} />
       <div className={styles.body}>{children}</div>
     </div>
   );

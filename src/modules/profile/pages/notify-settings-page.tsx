@@ -1,8 +1,8 @@
-import { NavBar, SpinLoading, Switch } from 'antd-mobile';
+import { SpinLoading, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, Fragment, type ReactNode, useEffect } from 'react';
-import { useNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
+import { AppBar } from '@/kit/app-bar';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
 import { NotifySettingsController, notifyPrefRows } from './notify-settings-controller';
@@ -48,7 +48,6 @@ function PrefTile({ title, subtitle, value, onChange }: PrefTileProps) {
 
 /** The page of "/profile/notify-settings": the master push switch and the three kinds under it. */
 export const NotifySettingsPage = observer(function NotifySettingsPage() {
-  const navigator = useNavigator();
   const controller = usePageController(NotifySettingsController, () => new NotifySettingsController());
   useEffect(() => {
     controller.start();
@@ -86,9 +85,7 @@ export const NotifySettingsPage = observer(function NotifySettingsPage() {
   }
   return (
     <div className={pageStyles.page}>
-      <NavBar className={pageStyles.bar} back={navigator.canPop ? '' : null} onBack={() => navigator.back()}>
-        消息通知
-      </NavBar>
+      <AppBar title={'消息通知'} />
       {body}
     </div>
   );

@@ -1,10 +1,10 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
-import { useNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppAvatar } from '@/kit/app-avatar';
+import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
@@ -19,7 +19,6 @@ import pageStyles from './profile-page.module.css';
 
 /** The page of "/profile/edit": avatar, nickname, gender and introduction, saved in one request. */
 export const ProfileEditPage = observer(function ProfileEditPage() {
-  const navigator = useNavigator();
   const controller = usePageController(ProfileEditController, () => new ProfileEditController());
   useEffect(() => {
     controller.start();
@@ -39,9 +38,7 @@ export const ProfileEditPage = observer(function ProfileEditPage() {
   }
   return (
     <div className={pageStyles.page}>
-      <NavBar className={pageStyles.bar} back={navigator.canPop ? '' : null} onBack={() => navigator.back()}>
-        编辑资料
-      </NavBar>
+      <AppBar title={'编辑资料'} />
       {body}
     </div>
   );

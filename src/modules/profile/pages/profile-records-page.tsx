@@ -1,8 +1,8 @@
-import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { appNavigator, useNavigator } from '@/core/navigation';
+import { appNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
+import { AppBar } from '@/kit/app-bar';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import {
   TingziRefreshIndicator,
@@ -34,16 +34,13 @@ function cssColor(argb: number): string {
 
 /** The page of "/profile/favorites": everything the member has marked as a favourite. */
 export const ProfileRecordsPage = observer(function ProfileRecordsPage() {
-  const navigator = useNavigator();
   const controller = usePageController(ProfileRecordsController, () => new ProfileRecordsController());
   useEffect(() => {
     void controller.ensureLogin();
   }, [controller]);
   return (
     <div className={pageStyles.page}>
-      <NavBar className={pageStyles.bar} back={navigator.canPop ? '' : null} onBack={() => navigator.back()}>
-        我的收藏
-      </NavBar>
+      <AppBar title={'我的收藏'} />
       {controller.ready ? <RecordsBody controller={controller} /> : null}
     </div>
   );

@@ -1,5 +1,4 @@
-import { NavBar } from 'antd-mobile';
-import { useNavigator } from '@/core/navigation';
+import { AppBar } from '@/kit/app-bar';
 import { MaterialIcon } from '@/kit/material-icon';
 import { MerchantRoutes } from '@/modules/merchant/routes';
 import styles from './profile-page.module.css';
@@ -7,12 +6,9 @@ import { openGuarded } from './profile-tab-items';
 
 /** The page of "/profile/services": the way in to merchant settlement, reached by route links. */
 export function ProfileServicesPage() {
-  const navigator = useNavigator();
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} back={navigator.canPop ? '' : null} onBack={() => navigator.back()}>
-        服务
-      </NavBar>
+      <AppBar title={'服务'} />
       <div className={styles.list}>
         <button
           type="button"

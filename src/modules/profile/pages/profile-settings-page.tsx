@@ -1,8 +1,8 @@
-import { NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode, useEffect } from 'react';
-import { appNavigator, useNavigator } from '@/core/navigation';
+import { appNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
+import { AppBar } from '@/kit/app-bar';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { AppColors } from '@/kit/theme/app-colors';
 import { AccountRoutes } from '@/modules/account/routes';
@@ -58,7 +58,6 @@ function SettingsCard({ children }: { children: ReactNode[] }) {
 
 /** The page of "/profile/settings": account entries while signed in, help and about always, logout. */
 export const ProfileSettingsPage = observer(function ProfileSettingsPage() {
-  const navigator = useNavigator();
   const controller = usePageController(ProfileSettingsController, () => new ProfileSettingsController());
   useEffect(() => {
     void controller.loadVersion();
@@ -68,9 +67,7 @@ export const ProfileSettingsPage = observer(function ProfileSettingsPage() {
   const signedIn = controller.signedIn;
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} back={navigator.canPop ? '' : null} onBack={() => navigator.back()}>
-        设置
-      </NavBar>
+      <AppBar title={'设置'} />
       <div className={styles.list}>
         {signedIn ? (
           <>

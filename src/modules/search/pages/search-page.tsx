@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
 import { MoneyFormat } from '@/core/utils/money-format';
+import { AppBackButton } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { MaterialIcon } from '@/kit/material-icon';
 import type { DeliveryProduct } from '@/kit/models/delivery-product';
@@ -369,11 +370,7 @@ export const SearchPage = observer(function SearchPage({ request, openJobFilter 
   return (
     <div className={`${styles.page} ${accent}`} data-testid="search-page">
       <header className={styles.bar}>
-        {navigator.canPop ? (
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => navigator.back()}>
-            <MaterialIcon name="arrow_back_ios_new" size="calc(20 * var(--sp))" />
-          </button>
-        ) : null}
+        {navigator.canPop ? <AppBackButton onBack={() => navigator.back()} /> : null}
         <form
           className={styles.inputBox}
           onSubmit={(event) => {

@@ -1,0 +1,69 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { AppPages } from '@/app/routes/app-pages';
+import { MainController } from '@/app/shell/main-controller';
+import { container } from '@/core/di/container';
+import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { AppRoutes } from '@/core/navigation/app-routes';
+import { TingziPictures } from '@/kit/mascot/tingzi-pictures';
+import { ModulePageContext } from '@/kit/placeholder/module-page-context';
+import { DeliveryRoutes } from '@/modules/delivery/routes';
+import { GroupBuyRoutes } from '@/modules/group-buy/routes';
+import { IdleRoutes } from '@/modules/idle/routes';
+import { JobRoutes } from '@/modules/job/routes';
+import { PetRoutes } from '@/modules/pet/routes';
+import { modulePageHost } from './module-page-host';
+
+// The shell's own pages stand in as plain ones; the module pages are the real placeholders.
+const routes: RouteEntry[] = [
+  { path: AppRoutes.main, page: () => <p>首页内容</p> },
+  ...AppPages.routes.filter((entry) => entry.path !== AppRoutes.main && entry.path !== AppRoutes.splash),
+];
+
+const topPlaceholder = async () => {
+  const pages = await screen.findAllByTestId('placeholder-page');
+  return pages[pages.length - 1];
+};
+
+beforeEach(() => {
+  appNavigator.dispose();
+  render(
+    <ModulePageContext value={modulePageHost}>
+      <NavigatorHost routes={routes} initialRoute={AppRoutes.main} />
+    </ModulePageContext>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  appNavigator.dispose();
+  container.reset();
+});
+
+describe('a page of a module not built yet', () => {
+  it.each([
+    [GroupBuyRoutes.groupBuy, '团购'],
+    [JobRoutes.jobHub, '求职招聘'],
+    [IdleRoutes.idleDetailPath('42'), '闲置市场'],
+    [PetRoutes.petOrders, '宠物'],
+    [DeliveryRoutes.cart, '生鲜配送'],
+  ])('%s names its module, %s, shows the mascot and the way home', async (path, name) => {
+    await act(async () => void appNavigator.push(path));
+    const page = await topPlaceholder();
+    expect(page.querySelector('[data-app-bar-title]')?.textContent).toBe(name);
+    expect(page.textContent).not.toContain(path);
+    expect(within(page).getByText('该页面尚未开放')).toBeInTheDocument();
+    expect(page.querySelector('img')?.getAttribute('src')).toBe(TingziPictures.placeholder);
+    expect(within(page).getByRole('button', { name: '返回首页' })).toBeEnabled();
+  });
+
+  it('goes back to the home tab of the shell, past every page above it', async () => {
+    const shell = container.put(MainController, new MainController());
+    shell.switchTab(2);
+    await act(async () => void appNavigator.push(GroupBuyRoutes.groupBuy));
+    await act(async () => void appNavigator.push(JobRoutes.jobHub));
+    const page = await topPlaceholder();
+    await act(async () => fireEvent.click(within(page).getByRole('button', { name: '返回首页' })));
+    expect(appNavigator.routes.map((route) => route.name)).toEqual([AppRoutes.main]);
+    expect(shell.currentIndex).toBe(0);
+  });
+});
