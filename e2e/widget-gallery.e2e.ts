@@ -18,6 +18,25 @@ test('the development gallery shows the kit views in their states', async () => 
   await page.screenshot({ path: 'test-results/widget-gallery.png', fullPage: true });
 });
 
+test('the gallery draws its pictures from the app itself, none from an outside host', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/dev/widgets'));
+  const commerce = page.getByRole('heading', { name: '商品与交易组件', exact: true });
+  await commerce.scrollIntoViewIfNeeded();
+  await page.getByText('包装很严实', { exact: false }).waitFor();
+  // Every picture has loaded or failed by now.
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  const foreign = await page.evaluate(() => {
+    const addresses = [
+      ...Array.from(document.images, (img) => img.currentSrc || img.src),
+      ...performance.getEntriesByType('resource').map((entry) => entry.name),
+    ];
+    return addresses.filter(
+      (address) => /^https?:/.test(address) && new URL(address).origin !== location.origin,
+    );
+  });
+  expect(foreign).toEqual([]);
+});
+
 test('the gallery drops blank entries, and a confirm dialog answers false on a barrier tap', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/dev/widgets'));
 

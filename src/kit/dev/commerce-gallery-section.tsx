@@ -19,6 +19,7 @@ import { StorePriceText } from '@/kit/store-price-text';
 import { StoreProductRow } from '@/kit/store-product-row';
 import { StoreSearchBar } from '@/kit/store-search-bar';
 import styles from './commerce-gallery-section.module.css';
+import { samplePicture } from './served-picture';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -76,10 +77,7 @@ const sampleReviews = [
     timeText: '2024-03-08 19:20:00',
     specText: '5kg / 鸡肉',
     avatarColor: '#EB2F96',
-    images: [
-      'https://picsum.photos/seed/htll-review-1/300/300',
-      'https://picsum.photos/seed/htll-review-2/300/300',
-    ],
+    images: [samplePicture('pet-food'), samplePicture('pet-cat')],
   }),
   new ReviewItem({
     id: 'r2',
@@ -251,7 +249,7 @@ export function CommerceGallerySection() {
                 onTap={() => setLastTap('有机菠菜')}
               />
               <StoreProductRow
-                image={<img src="https://picsum.photos/seed/htll-supply-2/200/200" alt="" />}
+                image={<img src={samplePicture('fresh-eggs')} alt="" />}
                 name="精选鸡蛋 30枚"
                 subtitle="散养土鸡蛋"
                 price={<StorePriceText price={29.99} unit="盒" />}

@@ -47,13 +47,12 @@ import csFile from '../mascot/assets/tingzi-cs.svg?no-inline';
 import emptyFile from '../mascot/assets/tingzi-empty.svg?no-inline';
 import doneFile from '../mascot/assets/tingzi-refresh-done.svg?no-inline';
 import { CommerceGallerySection } from './commerce-gallery-section';
+import { servedPicture } from './served-picture';
 import styles from './widget-gallery-page.module.css';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-/** Pictures served by the app itself (as files, so they have http addresses), so the page works offline. */
-const absolute = (path: string) => new URL(path, window.location.href).href;
-const pictures = [logoFile, emptyFile, doneFile, csFile].map(absolute);
-const brokenPicture = absolute('/not-there/broken.jpg');
+const pictures = [logoFile, emptyFile, doneFile, csFile].map(servedPicture);
+const brokenPicture = servedPicture('/not-there/broken.jpg');
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
