@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openFirstLaunch, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+import {
+  openFirstLaunch,
+  openPastSplash,
+  openTab,
+  profileTab,
+  setUpBrowser,
+  signInFromProfileTab,
+  signInWithPassword,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
@@ -71,6 +80,21 @@ test('adding the first address from an empty book, then making a later one the d
   await dialog.getByText('确定删除该地址吗？删除后不可恢复。').waitFor();
   await dialog.getByRole('button', { name: '删除' }).click();
   await expect.poll(() => cards.count()).toBe(1);
+});
+
+test('a guest opening "/addresses" signs in first, then the address book opens', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/addresses'));
+  const login = topPage(page, '/login');
+  await login.getByText('欢迎登录').waitFor();
+  expect(await page.getByTestId('address-card').count()).toBe(0);
+  expect(await page.getByText('还没有收货地址').count()).toBe(0);
+
+  await signInWithPassword(page, 'xiaoman', 'Heting123');
+  await page.locator('section[data-route="/login"]').waitFor({ state: 'detached' });
+  const list = topPage(page, '/addresses');
+  await list.getByTestId('address-card').first().getByText('王小满').waitFor();
+  expect(await list.getByTestId('address-card').count()).toBe(2);
+  expect(new URL(page.url()).pathname).toBe('/addresses');
 });
 
 test('applying for the cancellation, seeing the cooling-off period, and revoking it', async () => {
