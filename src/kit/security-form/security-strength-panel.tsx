@@ -7,8 +7,18 @@ import styles from './security-form.module.css';
 const grey = '#999999';
 const emptySegment = '#E5E6EB';
 
-/** How strong the password being typed is: its label, four segments and which classes it has. */
-export function SecurityStrengthPanel({ password }: { password: string }) {
+export interface SecurityStrengthPanelProps {
+  /** The password as typed. */
+  password: string;
+  /** Said in place of the advice while nothing is typed (the rule the password must meet). */
+  emptyHint?: string;
+}
+
+/**
+ * The app's one password-strength view: its label, four segments and which classes the password
+ * has.
+ */
+export function SecurityStrengthPanel({ password, emptyHint }: SecurityStrengthPanelProps) {
   const progress = PasswordStrength.progress(password);
   const colour = strengthColor(progress);
   const label = PasswordStrength.label(password);
@@ -22,7 +32,9 @@ export function SecurityStrengthPanel({ password }: { password: string }) {
         ) : (
           <span className={`${styles.strengthLabel} ${styles.strengthLabelEmpty}`}>密码强度</span>
         )}
-        <span className={styles.strengthAdvice}>为了账号安全，请设置复杂密码</span>
+        <span className={styles.strengthAdvice}>
+          {password === '' && emptyHint ? emptyHint : '为了账号安全，请设置复杂密码'}
+        </span>
       </div>
       <div className={styles.strengthSegments}>
         {[1, 2, 3, 4].map((n) => {

@@ -65,6 +65,13 @@ describe('password reset page', () => {
     expect(standIn.count('/v1/site/up-pwd')).toBe(0);
   });
 
+  it('shows the one strength panel: the rule while nothing is typed, then the level', () => {
+    const panel = () => topPage().getByTestId('strength-panel');
+    expect(panel()).toHaveTextContent('密码强度须包含大写、小写字母和数字，再加上符号为满强度');
+    type('请设置新密码', 'abc123');
+    expect(panel()).toHaveTextContent('中为了账号安全，请设置复杂密码');
+  });
+
   it('asks for a well-formed number before sending a code', async () => {
     tap('获取验证码');
     await waitFor(() => expect(world.toasts()).toEqual(['请输入正确的手机号']));

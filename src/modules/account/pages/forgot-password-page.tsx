@@ -9,10 +9,10 @@ import {
   SecurityPasswordPair,
   SecurityPrimaryButton,
   SecurityScaffold,
+  SecurityStrengthPanel,
 } from '@/kit/security-form';
 import { ForgotPasswordController } from './forgot-password-controller';
 import styles from './forgot-password-page.module.css';
-import { PasswordStrengthBar } from './password-strength-bar';
 
 /** The page of "/forgot-password": a new password, proven by a code sent to the bound number. */
 export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
@@ -47,7 +47,12 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
             hidden: controller.passwordHidden,
             onToggleHidden: () => controller.togglePasswordHidden(),
           })}
-          strength={<PasswordStrengthBar password={password.value} />}
+          strength={
+            <SecurityStrengthPanel
+              password={password.value}
+              emptyHint="须包含大写、小写字母和数字，再加上符号为满强度"
+            />
+          }
           repeat={passwordEntry(repeat, {
             hint: '请再次输入新密码',
             hidden: controller.repeatHidden,
