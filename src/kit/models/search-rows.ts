@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/core/network/api-result';
+import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 
 export const searchFailedMessage = '搜索失败';
@@ -9,9 +10,14 @@ export interface SearchRows<T> {
   readonly items: readonly T[];
 }
 
-/** The maps of the data's "list"; a missing or non-list "list" gives none. */
-export function listMaps(data: JsonMap): JsonMap[] {
-  return JsonRead.maps(data.list);
+/**
+ * The maps of the data's "list"; a missing "list" gives none. A "list" that is something else
+ * gives null: the answer has the wrong shape, which is a failure, not an empty result.
+ */
+export function listMaps(data: JsonMap): JsonMap[] | null {
+  const list = data.list;
+  if (list === undefined || list === null) return [];
+  return Array.isArray(list) ? JsonRead.maps(list) : null;
 }
 
 export function searchFailureText(result: ApiResult<JsonMap>): string {
@@ -27,7 +33,9 @@ export function rowsFrom<T>(
   read: (map: JsonMap) => T,
   options: { missingDataFails?: boolean } = {},
 ): SearchRows<T> {
-  const items = result.data ? listMaps(result.data).map(read) : [];
+  const maps = result.data ? listMaps(result.data) : [];
+  if (maps === null) return { error: badFormatMessage, items: [] };
+  const items = maps.map(read);
   const failed = Boolean(result.error) || (options.missingDataFails === true && result.data === undefined);
   return { error: failed ? searchFailureText(result) : null, items };
 }

@@ -1,3 +1,4 @@
+import { badFormatMessage } from '@/core/network/base-api';
 import { type JobListing, JobMapper, JobSearchFilterX } from '@/kit/models/job-listing';
 import { listMaps, type SearchRows, searchFailureText } from '@/kit/models/search-rows';
 import type { JobSearchFilter, SearchQuery } from '@/modules/search/routes';
@@ -27,6 +28,7 @@ export async function searchJobs(
     },
   );
   if (result.error || result.data === undefined) return { error: searchFailureText(result), items: [] };
-  if (!Array.isArray(result.data.list)) return { error: null, items: [] };
-  return { error: null, items: listMaps(result.data).map((map) => JobMapper.listingFromJson(map)) };
+  const maps = listMaps(result.data);
+  if (maps === null) return { error: badFormatMessage, items: [] };
+  return { error: null, items: maps.map((map) => JobMapper.listingFromJson(map)) };
 }

@@ -1,4 +1,6 @@
+import { badFormatMessage } from '@/core/network/base-api';
 import { type GroupBuyDeal, GroupBuyMapper } from '@/kit/models/group-buy-deal';
+import { listMaps } from '@/kit/models/search-rows';
 import type { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
 
 export interface GroupBuyDealSearch {
@@ -21,7 +23,9 @@ export class GroupBuyService {
     if (result.error || result.data === undefined) {
       return { error: result.error?.message.trim() || '搜索失败', items: [] };
     }
-    const items = GroupBuyMapper.dealsFromList(result.data.list);
+    const maps = listMaps(result.data);
+    if (maps === null) return { error: badFormatMessage, items: [] };
+    const items = GroupBuyMapper.dealsFromList(maps);
     for (const deal of items) this.dealsById.set(deal.id, deal);
     return { error: null, items };
   }

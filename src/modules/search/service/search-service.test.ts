@@ -203,10 +203,21 @@ describe('global search', () => {
   });
 
   it('reads a module answer without a list as an empty group, not a failure', async () => {
-    server.use(route.get('/v1/job/listing/index', () => ok({ list: 'none' })));
+    server.use(route.get('/v1/job/listing/index', () => ok({ total: 0 })));
     const result = await service.queryJobs(request('火锅'));
     expect(result.error).toBe('');
     expect(result.groups[0].key).toBe('housing');
+  });
+
+  it.each([
+    ['job', '/v1/job/listing/index', { list: 'none' }],
+    ['housing', '/v1/housing/listing/index', { list: { id: 1 } }],
+    ['groupbuy', '/v1/groupbuy/deal/search', { list: 42 }],
+  ])('fails the search when the %s answer holds a "list" that is no list', async (key, path, data) => {
+    server.use(route.get(path, () => ok(data)));
+    const result = await service.queryJobs(request('火锅'));
+    expect(result.error).toBe('响应格式错误');
+    expect(result.groups.map((g) => g.key)).not.toContain(key);
   });
 
   it.each([
