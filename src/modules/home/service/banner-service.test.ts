@@ -85,6 +85,18 @@ describe('the promo zone', () => {
     expect((await banners.loadHomePromo()).isReady).toBe(false);
     expect(banners.promoReady).toBe(false);
   });
+  it.each([
+    ['a text', 'oops'],
+    ['a list', [promoBanner(2, 1)]],
+    ['a "list" that is no list', { list: 'x' }],
+  ])('keeps a ready promo when the answer is %s, as after a failure', async (_case, data) => {
+    const banners = service();
+    server.use(route.get(path, () => ok({ list: [promoBanner(1, 1)] })));
+    await banners.loadHomePromo();
+    server.use(route.get(path, () => ok(data)));
+    expect((await banners.loadHomePromo()).primary?.id).toBe('1');
+    expect(banners.promoReady).toBe(true);
+  });
 });
 
 describe('the splash banner', () => {
@@ -106,8 +118,16 @@ describe('the splash banner', () => {
     expect(banners.cached(BannerPosition.appSplash).map((b) => b.id)).toEqual(['4']);
   });
 
-  it('reports a failed request as not fetched', async () => {
-    server.use(route.get(path, () => fail(500, '服务繁忙')));
-    expect(await service().fetchSplashRemote()).toEqual({ fetched: false, banner: null });
+  it.each([
+    ['a failed request', () => fail(500, '服务繁忙')],
+    ['an answer of the wrong shape', () => ok({ list: 'none' })],
+    ['an answer that is a text', () => ok('oops')],
+  ])('reports %s as not fetched and keeps the cached creative', async (_case, reply) => {
+    const banners = service();
+    server.use(route.get(path, () => ok([{ id: 4, cover: '/now.svg' }])));
+    await banners.fetchSplashRemote();
+    server.use(route.get(path, reply));
+    expect(await banners.fetchSplashRemote()).toEqual({ fetched: false, banner: null });
+    expect(banners.cached(BannerPosition.appSplash).map((b) => b.id)).toEqual(['4']);
   });
 });

@@ -6,6 +6,11 @@ import { HomePromoData } from '@/kit/models/home-promo-data';
 import type { BannerApi } from '@/modules/home/api/banner-api';
 import { BannerMapper } from '@/modules/home/model/banner-mapper';
 
+/** A banner list as the server sends one: a list, or an object holding one under "list". */
+function isBannerList(value: unknown): boolean {
+  return Array.isArray(value) || Array.isArray(JsonRead.mapOrNull(value)?.list);
+}
+
 /** The positions whose lists the start-up configuration carries. */
 const bootstrapPositions = [BannerPosition.home, BannerPosition.homeAd, BannerPosition.appSplash];
 
@@ -78,10 +83,15 @@ export class BannerService {
     return { fetched: true, banner: kept[0] ?? null };
   }
 
-  /** Takes the "banners" object of the start-up configuration. */
+  /**
+   * Takes the "banners" object of the start-up configuration. A position it leaves out loses its
+   * list; one it carries in the wrong shape keeps what it had.
+   */
   applyBootstrap(banners: JsonMap): void {
     for (const position of bootstrapPositions) {
-      this.store(position.key, BannerMapper.parseList(banners[position.key], position));
+      const value = banners[position.key];
+      if (value !== undefined && value !== null && !isBannerList(value)) continue;
+      this.store(position.key, BannerMapper.parseList(value, position));
     }
     const promo = JsonRead.mapOrNull(banners.home_promo);
     if (promo) this.setPromo(BannerService.promoFromPayload(promo));

@@ -194,6 +194,35 @@ describe('applying a payload', () => {
     expect(banners.promoReady).toBe(true);
   });
 
+  it.each([
+    ['a "banners" that is no object', { banners: 'oops' }, ['home', 'home_ad']],
+    [
+      'a position list of the wrong type',
+      { banners: { home: 42, home_ad: { list: 'x' } } },
+      ['home', 'home_ad'],
+    ],
+    ['one bad position beside an empty one', { banners: { home: 'oops', home_ad: [] } }, ['home']],
+  ])('keeps the banners it had on %s', async (_case, payload, kept) => {
+    const service = makeService();
+    answer(homeStore.state.bootstrap);
+    await service.refreshFromNetwork();
+    const before = {
+      home: banners.cached(BannerPosition.home),
+      home_ad: banners.cached(BannerPosition.homeAd),
+    };
+    expect(before.home.length).toBeGreaterThan(0);
+    expect(before.home_ad.length).toBeGreaterThan(0);
+
+    now += 61_000;
+    answer(payload);
+    await service.refreshFromNetwork();
+    const still = [BannerPosition.home, BannerPosition.homeAd]
+      .filter((position) => banners.cached(position).length > 0)
+      .map((position) => position.key);
+    expect(still).toEqual(kept);
+    expect(banners.cached(BannerPosition.home)).toBe(before.home);
+  });
+
   it('counts every applied hint object, but not an empty one', async () => {
     const service = makeService();
     answer({ search_hints: { home: '  ' } });

@@ -138,7 +138,10 @@ export class HomeBootstrapService {
   }
 
   private applyPayload(payload: JsonMap): void {
-    container.peek(HomeKeys.banners)?.applyBootstrap(JsonRead.mapOrNull(payload.banners) ?? {});
+    // Without "banners" the carried lists go; "banners" of the wrong shape leaves them alone.
+    const banners =
+      payload.banners === undefined || payload.banners === null ? {} : JsonRead.mapOrNull(payload.banners);
+    if (banners) container.peek(HomeKeys.banners)?.applyBootstrap(banners);
     if (Array.isArray(payload.modules)) container.peek(HomeKeys.modules)?.applyRemoteList(payload.modules);
 
     const chat = configPart(payload, 'chat');
