@@ -90,7 +90,7 @@ export const CertificationPage = observer(function CertificationPage() {
               发布闲置、发起交易前需要核验本人身份。姓名和身份证号只用于核验。
             </p>
           </div>
-          <div className={styles.card}>
+          <div className={`${styles.card} ${styles.rows}`}>
             <Field
               icon="person_outline"
               hint="真实姓名"
@@ -99,7 +99,6 @@ export const CertificationPage = observer(function CertificationPage() {
               error={realName.error}
               action="next"
             />
-            <div className={styles.divider} />
             <Field
               icon="badge_outlined"
               hint="身份证号"

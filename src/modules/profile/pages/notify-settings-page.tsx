@@ -1,6 +1,6 @@
 import { SpinLoading, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, Fragment, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -64,19 +64,17 @@ export const NotifySettingsPage = observer(function NotifySettingsPage() {
   } else {
     body = (
       <div className={pageStyles.list}>
-        <div className={pageStyles.card}>
+        <div className={`${pageStyles.card} ${pageStyles.plainRows}`}>
           {notifyPrefRows.map((row, index) => {
             const enabled = index === 0 || controller.othersEnabled;
             return (
-              <Fragment key={row.key}>
-                {index > 0 ? <div className={styles.divider} /> : null}
-                <PrefTile
-                  title={row.title}
-                  subtitle={row.subtitle}
-                  value={controller.values[row.key]}
-                  onChange={enabled ? (value) => void controller.update(row.key, value) : undefined}
-                />
-              </Fragment>
+              <PrefTile
+                key={row.key}
+                title={row.title}
+                subtitle={row.subtitle}
+                value={controller.values[row.key]}
+                onChange={enabled ? (value) => void controller.update(row.key, value) : undefined}
+              />
             );
           })}
         </div>

@@ -66,7 +66,7 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
           </button>
           <span className={styles.avatarHint}>点击更换头像</span>
         </div>
-        <div className={styles.card}>
+        <div className={`${styles.card} ${styles.rows}`}>
           <label className={styles.field}>
             <span className={styles.label}>昵称</span>
             <input
@@ -77,7 +77,6 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
               maxLength={nicknameMaxLength}
             />
           </label>
-          <div className={styles.divider} />
           <div className={styles.field}>
             <span className={styles.label}>性别</span>
             <div className={styles.chips}>
@@ -97,7 +96,6 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
               })}
             </div>
           </div>
-          <div className={styles.divider} />
           <label className={`${styles.field} ${styles.fieldTop}`}>
             <span className={styles.label}>简介</span>
             <span className={styles.areaBox}>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { appNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
@@ -43,17 +43,7 @@ function SettingsTile({
 }
 
 function SettingsCard({ children }: { children: ReactNode[] }) {
-  return (
-    <div className={styles.card}>
-      {children.map((child, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the tiles of a card are fixed
-        <Fragment key={index}>
-          {index > 0 ? <div className={styles.divider} /> : null}
-          {child}
-        </Fragment>
-      ))}
-    </div>
-  );
+  return <div className={`${styles.card} ${styles.rows}`}>{children}</div>;
 }
 
 /** The page of "/profile/settings": account entries while signed in, help and about always, logout. */
