@@ -1,6 +1,13 @@
 export { appNavigator } from './app-navigator';
 export { type LazyPage, lazyPage, retryFailedPageLoads } from './lazy-page';
-export { NavigatorContext, RouteContext, useBackHandler, useNavigator, useRoute } from './navigation-context';
+export {
+  NavigatorContext,
+  RouteContext,
+  useBackHandler,
+  useIsCurrentPage,
+  useNavigator,
+  useRoute,
+} from './navigation-context';
 export { NavigatorHost, type NavigatorHostProps } from './navigator-host';
 export {
   FADE_DURATION_MS,

@@ -2,7 +2,7 @@ import { Swiper, type SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
-import { useIsCurrentPage } from '@/core/navigation/navigation-context';
+import { useIsCurrentPage } from '@/core/navigation';
 import type { BannerItem } from '@/kit/models/banner-item';
 import type { BannerPosition } from '@/kit/models/banner-position';
 import { h, w } from '@/kit/theme/design-units';

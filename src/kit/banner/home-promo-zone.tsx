@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
-import { appNavigator } from '@/core/navigation';
-import { useIsCurrentPage } from '@/core/navigation/navigation-context';
+import { appNavigator, useIsCurrentPage } from '@/core/navigation';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { withAlpha } from '@/kit/color-alpha';
 import type { BannerItem } from '@/kit/models/banner-item';
