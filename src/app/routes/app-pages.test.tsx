@@ -27,7 +27,10 @@ const tableRoutes = () => AppPages.routes.filter((entry) => !entry.path.startsWi
 async function open(path: string, args?: unknown): Promise<PageRoute> {
   void appNavigator.push(path, { arguments: args, allowDuplicate: true });
   const route = appNavigator.current!;
-  await vi.waitFor(() => expect(route.element !== undefined || route.failure !== undefined).toBe(true));
+  // A module's route table and page load on first use, which is slow on a busy machine.
+  await vi.waitFor(() => expect(route.element !== undefined || route.failure !== undefined).toBe(true), {
+    timeout: 10_000,
+  });
   return route;
 }
 
