@@ -1,6 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { appNavigator } from '@/core/navigation';
 import { AppAvatar } from '@/kit/app-avatar';
@@ -61,20 +61,63 @@ export const ProfileTab = observer(function ProfileTab() {
   return (
     <div className={`${styles.tab} ${styles.column}`} data-testid="profile-tab">
       <ProfileHeader sources={sources} />
-      <div className={styles.guestStack}>
-        <div className={styles.frozen} inert aria-hidden="true">
-          <ProfileBody sources={sources} />
-        </div>
-        <GuestContentMask />
-      </div>
+      <GuestStack sources={sources} />
     </div>
   );
 });
 
-function GuestContentMask() {
+/** Room for the lock label, in pixels: its pill and a margin. */
+const maskLabelRoom = 64;
+
+/**
+ * Where the lock label goes: in the free space under the cards when there is room for it, so it
+ * never lies over their labels; otherwise at the foot of the mask, where the cards fade out.
+ */
+function useMaskLabelTop(stack: RefObject<HTMLElement | null>, body: RefObject<HTMLElement | null>) {
+  const [top, setTop] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const stackElement = stack.current;
+    const bodyElement = body.current;
+    if (!stackElement || !bodyElement || typeof ResizeObserver === 'undefined') return;
+    const place = () => {
+      const height = stackElement.clientHeight;
+      const content = bodyElement.offsetHeight;
+      const free = height - content;
+      setTop(
+        free >= maskLabelRoom ? content + (free - maskLabelRoom) * 0.4 : Math.max(0, height - maskLabelRoom),
+      );
+    };
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(stackElement);
+    observer.observe(bodyElement);
+    return () => observer.disconnect();
+  }, [stack, body]);
+  return top;
+}
+
+function GuestStack({ sources }: { sources: ProfileSources }) {
+  const stack = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const labelTop = useMaskLabelTop(stack, body);
   return (
-    <button type="button" className={styles.mask} onClick={openLogin} data-testid="guest-mask">
-      <span className={styles.maskLabel}>
+    <div className={styles.guestStack} ref={stack}>
+      <div className={styles.frozen} inert aria-hidden="true">
+        <div ref={body}>
+          <ProfileBody sources={sources} />
+        </div>
+      </div>
+      <GuestContentMask labelTop={labelTop} />
+    </div>
+  );
+}
+
+function GuestContentMask({ labelTop }: { labelTop: number | undefined }) {
+  const placed: CSSProperties | undefined =
+    labelTop === undefined ? undefined : { alignItems: 'flex-start', paddingTop: labelTop };
+  return (
+    <button type="button" className={styles.mask} style={placed} onClick={openLogin} data-testid="guest-mask">
+      <span className={styles.maskLabel} data-testid="guest-mask-label">
         <MaterialIcon name="lock_outline_rounded" className={styles.maskIcon} />
         登录后可查看
       </span>
