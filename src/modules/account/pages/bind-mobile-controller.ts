@@ -53,7 +53,7 @@ export class BindMobileController extends PageController {
     return rest;
   }
 
-  sendCode(): Promise<void> {
+  sendCode(): Promise<boolean> {
     return this.countdown.request(this.mobile.value, (mobile) =>
       this.auth.sendSmsCode(mobile, 'binding-mobile'),
     );

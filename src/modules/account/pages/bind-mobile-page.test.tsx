@@ -84,6 +84,16 @@ describe('bind-mobile page', () => {
     expect(standIn.count('/v1/member/member/bind-mobile')).toBe(0);
   });
 
+  it('refuses to send a code to a number starting with 12, with the cursor back in the number', async () => {
+    await openSignedInWithoutMobile();
+    type('请输入手机号', '12700001111');
+    field('请输入验证码').focus();
+    tap('获取验证码');
+    await waitFor(() => expect(world.toasts()).toEqual(['请输入正确的手机号']));
+    expect(standIn.count('/v1/site/sms-code')).toBe(0);
+    await waitFor(() => expect(field('请输入手机号')).toHaveFocus());
+  });
+
   it.each([
     ['the back arrow', () => fireEvent.click(topPage().getByLabelText('返回'))],
     ['"使用其他方式登录"', () => tap('使用其他方式登录')],

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { useBackHandler } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
@@ -51,6 +52,8 @@ export const BindMobilePage = observer(function BindMobilePage(props: BindMobile
     return true;
   });
   const { mobile, code } = controller;
+  // A number refused for its form keeps the cursor, so it can be corrected at once.
+  const mobileField = useRef<HTMLInputElement>(null);
   return (
     <SecurityScaffold onBack={giveUp}>
       <SecurityColumn>
@@ -66,6 +69,7 @@ export const BindMobilePage = observer(function BindMobilePage(props: BindMobile
           ))}
         </div>
         <SecurityMobileField
+          inputRef={mobileField}
           value={mobile.value}
           onChange={(text) => mobile.set(text)}
           hint="请输入手机号"
@@ -80,7 +84,7 @@ export const BindMobilePage = observer(function BindMobilePage(props: BindMobile
           digitsOnly
           maxLength={6}
           seconds={controller.countdown.seconds}
-          onSend={() => void controller.sendCode()}
+          onSend={() => void controller.sendCode().then((sent) => sent || mobileField.current?.focus())}
           error={code.error}
           action="done"
           onAction={() => DismissKeyboard.unfocus()}

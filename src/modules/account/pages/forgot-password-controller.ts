@@ -52,7 +52,7 @@ export class ForgotPasswordController extends PageController {
   }
 
   /** Asks for a reset code; the form is not checked for it. */
-  sendSms(): Promise<void> {
+  sendSms(): Promise<boolean> {
     return this.countdown.request(this.mobile.value, (mobile) => this.auth.sendSmsCode(mobile, 'up-pwd'));
   }
 

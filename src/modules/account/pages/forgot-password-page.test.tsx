@@ -72,10 +72,12 @@ describe('password reset page', () => {
     expect(panel()).toHaveTextContent('中为了账号安全，请设置复杂密码');
   });
 
-  it('asks for a well-formed number before sending a code', async () => {
+  it('asks for a well-formed number before sending a code, with the cursor back in it', async () => {
+    field('请输入验证码').focus();
     tap('获取验证码');
     await waitFor(() => expect(world.toasts()).toEqual(['请输入正确的手机号']));
     expect(standIn.count('/v1/site/sms-code')).toBe(0);
+    await waitFor(() => expect(field('请输入绑定手机号')).toHaveFocus());
   });
 
   it('shows the server text for a wrong code and keeps the page', async () => {

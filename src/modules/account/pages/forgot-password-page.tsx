@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
 import {
   passwordEntry,
@@ -18,6 +19,8 @@ import styles from './forgot-password-page.module.css';
 export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
   const controller = usePageController(ForgotPasswordController, () => new ForgotPasswordController());
   const { mobile, code, password, repeat } = controller;
+  // A number refused for its form keeps the cursor, so it can be corrected at once.
+  const mobileField = useRef<HTMLInputElement>(null);
   return (
     <SecurityScaffold>
       <SecurityColumn>
@@ -25,6 +28,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           <SecurityHero title="忘记密码" subtitle="通过手机验证码重置登录密码" />
         </div>
         <SecurityMobileField
+          inputRef={mobileField}
           value={mobile.value}
           onChange={(text) => mobile.set(text)}
           hint="请输入绑定手机号"
@@ -37,7 +41,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           onChange={(text) => code.set(text)}
           digitsOnly
           seconds={controller.countdown.seconds}
-          onSend={() => void controller.sendSms()}
+          onSend={() => void controller.sendSms().then((sent) => sent || mobileField.current?.focus())}
           error={code.error}
           action="next"
         />

@@ -65,7 +65,7 @@ export class LoginController extends PageController {
   }
 
   /** Asks for a sign-in code; needs neither the agreement nor a valid form. */
-  sendSmsCode(): Promise<void> {
+  sendSmsCode(): Promise<boolean> {
     return this.countdown.request(this.mobile.value, (mobile) => this.auth.sendSmsCode(mobile, 'login'));
   }
 

@@ -75,11 +75,13 @@ describe('sign-in page, SMS mode', () => {
   it.each([
     ['an 11-digit number whose second digit is 2', '12800138000'],
     ['a 10-digit number', '1380013800'],
-  ])('refuses to ask for a code for %s', async (_case, mobile) => {
+  ])('refuses to ask for a code for %s, and puts the cursor back in the number', async (_case, mobile) => {
     type('请输入手机号', mobile);
+    field('请输入验证码').focus();
     tap('获取验证码');
     await waitFor(() => expect(world.toasts()).toEqual(['请输入正确的手机号']));
     expect(standIn.count('/v1/site/sms-code')).toBe(0);
+    await waitFor(() => expect(field('请输入手机号')).toHaveFocus());
   });
 
   it('makes the code action available again at once when the request fails', async () => {

@@ -47,6 +47,7 @@ export const LoginPage = observer(function LoginPage({ fromProfile }: LoginPageP
 });
 
 const LoginForm = observer(function LoginForm({ controller }: { controller: LoginController }) {
+  const firstField = useRef<HTMLInputElement>(null);
   const secondField = useRef<HTMLInputElement>(null);
   const sms = controller.smsMode;
   const first = sms ? controller.mobile : controller.account;
@@ -57,6 +58,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
     <div className={styles.form}>
       <SecurityField
         key={sms ? 'mobile' : 'account'}
+        inputRef={firstField}
         value={first.value}
         onChange={(text) => first.set(text)}
         hint={sms ? '请输入手机号' : '请输入账号'}
@@ -73,7 +75,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
           value={second.value}
           onChange={(text) => second.set(text)}
           seconds={controller.countdown.seconds}
-          onSend={() => void controller.sendSmsCode()}
+          onSend={() => void controller.sendSmsCode().then((sent) => sent || firstField.current?.focus())}
           error={second.error}
           action="done"
           onAction={submit}

@@ -45,25 +45,27 @@ export class SmsCountdown {
   }
 
   /**
-   * Asks for a code for the typed number: refused with a toast for a malformed number, ignored
-   * while the count runs. The outcome is shown only while the page is still open.
+   * Asks for a code for the typed number: refused with a toast for a malformed number (the answer
+   * is then false, so the page can put the cursor back in the number), ignored while the count
+   * runs. The outcome is shown only while the page is still open.
    */
-  async request(mobileText: string, send: (mobile: string) => Promise<string | null>): Promise<void> {
+  async request(mobileText: string, send: (mobile: string) => Promise<string | null>): Promise<boolean> {
     const mobile = mobileText.trim();
     if (!isValidMobile(mobile)) {
       AppToast.show('请输入正确的手机号');
-      return;
+      return false;
     }
-    if (this.running) return;
+    if (this.running) return true;
     this.start();
     const failure = await send(mobile);
-    if (this.gone()) return;
+    if (this.gone()) return true;
     if (failure === null) {
       AppToast.show('验证码已发送');
-      return;
+      return true;
     }
     this.reset();
     AppToast.show(failure);
+    return true;
   }
 
   private tick(): void {
