@@ -6,6 +6,7 @@ import type { LocalImageFile } from './local-image-file';
 import { photoPicker } from './photo-picker';
 
 export const photosRefusedText = '未获得相册权限，无法选择图片';
+export const unusablePictureText = '仅支持 JPG、PNG、GIF、WebP 格式的图片';
 
 /** Picks photos for upload: asks for photo access, then opens the picker for the room left. */
 export class AppAssetPicker {
@@ -24,7 +25,11 @@ export class AppAssetPicker {
         return [];
       }
       if (!context.active) return [];
-      return (await photoPicker.client.pick(room)) ?? [];
+      const picked = (await photoPicker.client.pick(room)) ?? [];
+      // A picture the upload cannot take is said so, rather than dropped without a word.
+      const usable = picked.filter((file) => file.isUsablePicture);
+      if (usable.length < picked.length) AppToast.show(unusablePictureText, { title: '提示' });
+      return usable;
     } catch (error) {
       console.warn('[picker] could not pick photos', error);
       return [];

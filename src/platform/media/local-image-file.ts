@@ -3,6 +3,9 @@
  * and the extension sent to the server) and its bytes. Copies made for the upload are released
  * once it ends.
  */
+const usablePictureTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+const usablePictureExtensions = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
+
 export class LocalImageFile {
   private bytes: Blob | null;
 
@@ -13,6 +16,17 @@ export class LocalImageFile {
     readonly isCopy = false,
   ) {
     this.bytes = blob;
+  }
+
+  /**
+   * A picture the app can compress and the server takes: JPEG, PNG, GIF or WebP, by its type, or
+   * by its name's extension when the system gives no type. HEIC, SVG and anything else are not.
+   */
+  get isUsablePicture(): boolean {
+    const type = this.bytes?.type ?? '';
+    if (type !== '') return usablePictureTypes.has(type);
+    const dot = this.path.lastIndexOf('.');
+    return dot > 0 && usablePictureExtensions.has(this.path.slice(dot + 1).toLowerCase());
   }
 
   get size(): number {

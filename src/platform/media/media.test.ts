@@ -117,6 +117,31 @@ describe('AppAssetPicker.pickImages', () => {
   });
 
   it.each([
+    ['a HEIC photo', [picture('/p/1.heic', 10, 'image/heic')], []],
+    [
+      'an SVG drawing beside a PNG',
+      [picture('/p/a.svg', 10, 'image/svg+xml'), picture('/p/b.png', 10, 'image/png')],
+      ['/p/b.png'],
+    ],
+    ['a PDF', [picture('/p/c.pdf', 10, 'application/pdf')], []],
+    ['an untyped file named .bmp', [picture('/p/d.bmp', 10, '')], []],
+  ])('says that %s cannot be used and keeps only the usable pictures', async (_name, picked, kept) => {
+    chosen = picked;
+    const files = await AppAssetPicker.pickImages({ active: true }, 3);
+    expect(files.map((file) => file.path)).toEqual(kept);
+    expect(toast).toHaveBeenCalledWith('仅支持 JPG、PNG、GIF、WebP 格式的图片', { title: '提示' });
+  });
+
+  it('says nothing of usable pictures, typed or known by their name', async () => {
+    chosen = [picture('/p/1.webp', 10, 'image/webp'), picture('/p/2.JPG', 10, '')];
+    expect((await AppAssetPicker.pickImages({ active: true }, 3)).map((file) => file.path)).toEqual([
+      '/p/1.webp',
+      '/p/2.JPG',
+    ]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['the page closed meanwhile', { active: false }, [picture('/p/1.jpg', 10)]],
     ['the picker closed without a choice', { active: true }, null],
   ])('returns nothing when %s', async (_name, context, picked) => {

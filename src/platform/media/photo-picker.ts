@@ -42,7 +42,8 @@ export class WebPhotoPicker implements PhotoPicker {
         resolve(files);
       };
       input.addEventListener('change', () => {
-        const chosen = Array.from(input.files ?? []).filter((file) => file.type.startsWith('image/'));
+        // Everything chosen goes back, so that a file of another type can be refused with a word.
+        const chosen = Array.from(input.files ?? []);
         finish(
           chosen.length ? chosen.slice(0, limit).map((file) => new LocalImageFile(file.name, file)) : null,
         );

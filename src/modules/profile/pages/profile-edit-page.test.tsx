@@ -174,8 +174,16 @@ describe('changing the avatar', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '更换头像' })));
     expect(screen.getByTestId('avatar-uploading')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '更换头像' }));
+    fireEvent.click(screen.getByRole('button', { name: '点击更换头像' }));
     expect(pick).toHaveBeenCalledTimes(1);
     await act(async () => finish('/upload/new.png'));
     expect(screen.queryByTestId('avatar-uploading')).toBeNull();
+  });
+
+  it('opens the picker from the caption under the avatar too', async () => {
+    const pick = vi.spyOn(AppAssetPicker, 'pickImages').mockResolvedValue([]);
+    await openEditor();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '点击更换头像' })));
+    expect(pick).toHaveBeenCalledTimes(1);
   });
 });

@@ -64,7 +64,14 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
               </span>
             ) : null}
           </button>
-          <span className={styles.avatarHint}>点击更换头像</span>
+          <button
+            type="button"
+            className={styles.avatarHint}
+            onClick={() => void controller.pickAvatar()}
+            disabled={controller.uploading}
+          >
+            点击更换头像
+          </button>
         </div>
         <div className={`${styles.card} ${styles.rows}`}>
           <label className={styles.field}>
