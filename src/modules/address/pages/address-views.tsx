@@ -134,7 +134,7 @@ export function SectionCard({ children }: { children: ReactNode }) {
   return <div className={styles.section}>{children}</div>;
 }
 
-/** A form row: the label in a fixed column, the field beside it. */
+/** A form row: the label in a fixed column, the field beside it, its error under the field. */
 export function FormRow(props: {
   label: string;
   children: ReactNode;
@@ -144,14 +144,12 @@ export function FormRow(props: {
   return (
     <div className={`${styles.formRow} ${props.topAligned ? styles.formRowTop : ''}`}>
       <span className={styles.formLabel}>{props.label}</span>
-      <div className={styles.formField}>
-        {props.children}
-        {props.error ? (
-          <div className={styles.fieldError} role="alert">
-            {props.error}
-          </div>
-        ) : null}
-      </div>
+      <div className={styles.formField}>{props.children}</div>
+      {props.error ? (
+        <div className={styles.fieldError} role="alert">
+          {props.error}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -1,0 +1,372 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { expect, inject, test } from 'vitest';
+import {
+  openConsented,
+  openPastSplash,
+  openTab,
+  profileTab,
+  setUpBrowser,
+  signInWithPassword,
+  topPage,
+} from './browser';
+
+const run = setUpBrowser();
+const shots = 'test-results/design';
+mkdirSync(shots, { recursive: true });
+
+/** How a page's top looks: its app bar (or the bare back row of a page drawn without one) and back arrow. */
+interface TopLook {
+  bars: number;
+  barHeight: number;
+  barBackground: string | null;
+  title: string | null;
+  back: { icon: string; width: number; height: number; left: number; iconSize: string } | null;
+}
+
+function topLook(section: Locator): Promise<TopLook> {
+  return section.evaluate((root) => {
+    const bars = root.querySelectorAll('[data-app-bar]');
+    const bar = bars[0] ?? root.querySelector('[data-back-bar]');
+    const title = root.querySelector('[data-app-bar-title]');
+    const back = root.querySelector('[data-back-button]');
+    const icon = back?.querySelector('span, i');
+    const titleStyle = title ? getComputedStyle(title) : null;
+    return {
+      bars: bars.length,
+      barHeight: bar ? Math.round(bar.getBoundingClientRect().height) : 0,
+      barBackground: bars[0] ? getComputedStyle(bars[0]).backgroundColor : null,
+      title: titleStyle ? `${titleStyle.fontSize} ${titleStyle.fontWeight} ${titleStyle.color}` : null,
+      back: back
+        ? {
+            icon: back.textContent?.trim() ?? '',
+            width: Math.round(back.getBoundingClientRect().width),
+            height: Math.round(back.getBoundingClientRect().height),
+            left: Math.round(back.getBoundingClientRect().left),
+            iconSize: icon ? getComputedStyle(icon).fontSize : '',
+          }
+        : null,
+    };
+  });
+}
+
+/** The look of every primary button of a page, and any other button filled with the brand orange. */
+function buttonLooks(section: Locator) {
+  return section.evaluate((root) => {
+    const visible = (element: Element) => element.getBoundingClientRect().height > 0;
+    const primary = [...root.querySelectorAll<HTMLElement>('[data-primary-button]')].filter(visible);
+    const looks = primary.map((button) => {
+      const style = getComputedStyle(button);
+      const height = button.getBoundingClientRect().height;
+      return {
+        look: [
+          style.backgroundImage,
+          style.color,
+          style.fontWeight,
+          style.letterSpacing,
+          style.boxShadow,
+        ].join(' | '),
+        pill: Number.parseFloat(style.borderTopLeftRadius) >= height / 2 - 0.5,
+        height,
+      };
+    });
+    const orange = /rgb\(255, 107, 53\)/;
+    const rogue = [...root.querySelectorAll<HTMLElement>('button')]
+      .filter((button) => visible(button) && !button.hasAttribute('data-primary-button'))
+      .filter((button) => {
+        const style = getComputedStyle(button);
+        return orange.test(style.backgroundColor) || orange.test(style.backgroundImage);
+      })
+      .map((button) => button.textContent);
+    return { looks, rogue };
+  });
+}
+
+/** The separators between the rows of the page's cards, and any row drawing its own line. */
+function separatorLooks(section: Locator) {
+  return section.evaluate((root) => {
+    const looks: string[] = [];
+    const ownLines: string[] = [];
+    for (const card of root.querySelectorAll('[class*="separated"]')) {
+      [...card.children].forEach((row, index) => {
+        const own = getComputedStyle(row);
+        if (own.borderTopStyle !== 'none' && Number.parseFloat(own.borderTopWidth) > 0)
+          ownLines.push(row.textContent ?? '');
+        if (index === 0) return;
+        const line = getComputedStyle(row, '::before');
+        looks.push(`${line.borderTopWidth} ${line.borderTopStyle} ${line.borderTopColor}`);
+      });
+    }
+    return { looks, ownLines };
+  });
+}
+
+/** Every shown field error starts where the text of its field starts. */
+function errorOffsets(section: Locator) {
+  return section.evaluate((root) =>
+    [...root.querySelectorAll('[role="alert"]')].map((alert) => {
+      let field: Element | null = alert.parentElement;
+      while (field && !field.querySelector('input, textarea')) field = field.parentElement;
+      const input = field?.querySelector('input, textarea');
+      return {
+        text: alert.textContent,
+        offset: input
+          ? Math.round(alert.getBoundingClientRect().left - input.getBoundingClientRect().left)
+          : null,
+      };
+    }),
+  );
+}
+
+async function dismissUpdatePopup(page: Page): Promise<void> {
+  const later = page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' });
+  if (await later.isVisible().catch(() => false)) await later.click();
+}
+
+test('the sign-in, account security, address edit, settings and profile pages show one button style and one app bar', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/login'));
+  const tops: Record<string, TopLook> = {};
+  const buttons: Record<string, Awaited<ReturnType<typeof buttonLooks>>> = {};
+  const separators: string[] = [];
+
+  const login = topPage(page, '/login');
+  await login.getByRole('button', { name: '登录/注册' }).waitFor();
+  await page.screenshot({ path: `${shots}/sign-in.png` });
+  tops.signIn = await topLook(login);
+  buttons.signIn = await buttonLooks(login);
+
+  await signInWithPassword(page, 'xiaoman', 'Heting123');
+  await login.waitFor({ state: 'detached' });
+  await dismissUpdatePopup(page);
+  await openTab(page, '我的');
+  const tab = profileTab(page);
+  await tab.getByText('禾町小满').waitFor();
+  await page.screenshot({ path: `${shots}/profile.png` });
+  buttons.profile = await buttonLooks(tab);
+
+  await tab.getByRole('button', { name: '设置' }).click();
+  const settings = topPage(page, '/profile/settings');
+  await settings.getByText('退出登录').waitFor();
+  await page.screenshot({ path: `${shots}/settings.png` });
+  tops.settings = await topLook(settings);
+  buttons.settings = await buttonLooks(settings);
+  const settingsRows = await separatorLooks(settings);
+  separators.push(...settingsRows.looks);
+  expect(settingsRows.ownLines).toEqual([]);
+
+  await settings.getByText('账号与安全').click();
+  const security = topPage(page, '/profile/account-security');
+  await security.getByText('注销账号').waitFor();
+  await page.screenshot({ path: `${shots}/account-security.png` });
+  tops.security = await topLook(security);
+  buttons.security = await buttonLooks(security);
+  const securityRows = await separatorLooks(security);
+  separators.push(...securityRows.looks);
+  expect(securityRows.ownLines).toEqual([]);
+  // Notes end on more than one character, whatever the screen's width.
+  expect(
+    await security
+      .locator('p')
+      .first()
+      .evaluate((note) => getComputedStyle(note).textWrapStyle),
+  ).toBe('pretty');
+
+  await page.goBack();
+  await security.waitFor({ state: 'detached' });
+  await page.goBack();
+  await settings.waitFor({ state: 'detached' });
+  await tab.getByText('我的地址').click();
+  const list = topPage(page, '/addresses');
+  await list.getByRole('button', { name: '新增地址' }).click();
+  const form = topPage(page, '/address/edit');
+  await form.getByText('当前仅支持vu市下辖区县配送').waitFor();
+  await form.getByRole('button', { name: '保存地址' }).click();
+  await form.getByRole('alert').first().waitFor();
+  expect(await errorOffsets(form)).toEqual([
+    { text: '请输入联系人', offset: 0 },
+    { text: '请输入手机号', offset: 0 },
+    { text: '请输入详细地址', offset: 0 },
+  ]);
+  await page.screenshot({ path: `${shots}/address-edit.png` });
+  tops.addressEdit = await topLook(form);
+  buttons.addressEdit = await buttonLooks(form);
+  const formRows = await separatorLooks(form);
+  separators.push(...formRows.looks);
+  expect(formRows.ownLines).toEqual([]);
+
+  // One app bar: the same height, title and back arrow; the sign-in page has none of its own,
+  // but its arrow is the same one in the same place.
+  const barred = [tops.settings, tops.security, tops.addressEdit];
+  for (const look of barred) expect(look.bars).toBe(1);
+  expect(new Set(barred.map((look) => `${look.barHeight} ${look.barBackground} ${look.title}`)).size).toBe(1);
+  expect(barred[0].barHeight).toBe(44);
+  expect(tops.signIn.bars).toBe(0);
+  const arrows = [tops.signIn, ...barred].map((look) => look.back);
+  expect(new Set(arrows.map((arrow) => JSON.stringify(arrow))).size).toBe(1);
+  expect(arrows[0]).toMatchObject({ icon: 'arrow_back_ios_new', width: 44, height: 44 });
+
+  // One primary button: the same fill, text and glow everywhere, a pill, no spaced-out letters;
+  // and no other button filled with the brand colour.
+  const pages = Object.values(buttons);
+  const looks = pages.flatMap((found) => found.looks);
+  expect(looks.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(looks.map((found) => found.look)).size).toBe(1);
+  expect(looks[0].look).toContain('linear-gradient');
+  expect(looks[0].look).toContain('| normal |');
+  expect(looks.every((found) => found.pill && found.height >= 44)).toBe(true);
+  for (const name of ['signIn', 'settings', 'security', 'addressEdit'])
+    expect(buttons[name].rogue).toEqual([]);
+
+  // One separator between rows, on every card.
+  expect(separators.length).toBeGreaterThanOrEqual(7);
+  expect(new Set(separators).size).toBe(1);
+  expect(separators[0]).toMatch(/^(0\.5|1)px solid rgb\(238, 238, 238\)$/);
+});
+
+test('on the sign-in page the errors stand under their fields; its links, the back arrow and the search clear button are a finger wide and tall', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/login'));
+  const login = topPage(page, '/login');
+  await login.getByRole('button', { name: '登录/注册' }).waitFor();
+  const targets = [
+    login.getByRole('button', { name: '《用户协议》' }),
+    login.getByRole('button', { name: '《隐私政策》' }),
+    login.getByRole('button', { name: '我已阅读并同意' }),
+    login.getByRole('button', { name: '返回' }),
+  ];
+  const sizes = await Promise.all(targets.map((target) => target.boundingBox()));
+
+  // Errors of the form start where the text of their field starts.
+  await login.getByLabel('同意用户协议和隐私政策').check();
+  await login.getByRole('button', { name: '登录/注册' }).click();
+  await login.getByRole('alert').first().waitFor();
+  expect(await errorOffsets(login)).toEqual([
+    { text: '请输入手机号', offset: 0 },
+    { text: '请输入验证码', offset: 0 },
+  ]);
+  await page.screenshot({ path: `${shots}/sign-in-errors.png` });
+
+  const searching = run.keep(await openPastSplash(run.browser, '/search')).page;
+  const search = topPage(searching, '/search');
+  await search.getByLabel('搜索关键词').fill('保洁');
+  sizes.push(await search.getByRole('button', { name: '清除' }).boundingBox());
+
+  for (const size of sizes) {
+    expect(size?.width).toBeGreaterThanOrEqual(44);
+    expect(size?.height).toBeGreaterThanOrEqual(44);
+  }
+});
+
+test('the guest lock label lies clear of the labels of the cards under it', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/'));
+  await dismissUpdatePopup(page);
+  await openTab(page, '我的');
+  const tab = profileTab(page);
+  await tab.getByText('点击登录').waitFor();
+  const label = await tab.getByTestId('guest-mask-label').boundingBox();
+  const texts = await tab
+    .locator('[data-testid="profile-tools"] span, section h2, section button span')
+    .evaluateAll((nodes) =>
+      nodes
+        .filter((node) => node.children.length === 0 && (node.textContent ?? '').trim() !== '')
+        .map((node) => {
+          const box = node.getBoundingClientRect();
+          return { text: node.textContent, x: box.x, y: box.y, width: box.width, height: box.height };
+        }),
+    );
+  await page.screenshot({ path: `${shots}/profile-guest.png` });
+  expect(label).not.toBeNull();
+  expect(texts.length).toBeGreaterThan(10);
+  const overlaps = texts.filter(
+    (box) =>
+      label &&
+      box.x < label.x + label.width &&
+      label.x < box.x + box.width &&
+      box.y < label.y + label.height &&
+      label.y < box.y + box.height,
+  );
+  expect(overlaps.map((box) => box.text)).toEqual([]);
+});
+
+test("the confirm dialog's shadow is not clipped by the boxes around its card", async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/login'));
+  await signInWithPassword(page, 'xiaoman', 'Heting123');
+  await topPage(page, '/login').waitFor({ state: 'detached' });
+  await dismissUpdatePopup(page);
+  await openTab(page, '我的');
+  await profileTab(page).getByRole('button', { name: '设置' }).click();
+  await topPage(page, '/profile/settings').getByText('退出登录').click();
+  const card = page.getByTestId('app-confirm-dialog');
+  await card.waitFor();
+  const clipping = await card.evaluate((element) => {
+    const found: string[] = [];
+    for (
+      let box = element.parentElement;
+      box && !box.classList.contains('adm-center-popup-wrap');
+      box = box.parentElement
+    ) {
+      if (getComputedStyle(box).overflow !== 'visible') found.push(box.className);
+    }
+    return found;
+  });
+  expect(await card.evaluate((element) => getComputedStyle(element).boxShadow)).not.toBe('none');
+  expect(clipping).toEqual([]);
+  await page.screenshot({ path: `${shots}/confirm-dialog.png` });
+});
+
+/** Where the splash picture's texts fall on a screen of this size: their distance from both edges. */
+async function sloganMargins(browser: Browser, width: number, height: number): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL('/', inject('baseUrl')).toString());
+    const picture = page.locator('.splash-brand-picture').first();
+    await picture.waitFor();
+    return await picture.evaluate(async (img) => {
+      const frame = img.getBoundingClientRect();
+      const holder = document.createElement('div');
+      holder.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;visibility:hidden';
+      holder.innerHTML = await (await fetch(img.getAttribute('src') ?? '')).text();
+      document.body.appendChild(holder);
+      const svg = holder.querySelector('svg');
+      svg?.setAttribute('width', '375');
+      svg?.setAttribute('height', '812');
+      // The picture covers the frame: scaled to fill it, centred, the overflow cut off.
+      const scale = Math.max(frame.width / 375, frame.height / 812);
+      const shift = (frame.width - 375 * scale) / 2;
+      const margins = [...(svg?.querySelectorAll('text') ?? [])].flatMap((text) => {
+        const box = text.getBBox();
+        return [shift + box.x * scale, frame.width - (shift + (box.x + box.width) * scale)];
+      });
+      holder.remove();
+      return margins;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+test.each([
+  [320, 568],
+  [320, 720],
+  [360, 800],
+  [375, 812],
+  [412, 915],
+  [430, 932],
+])('the splash slogan fits a %i × %i screen with room to spare', async (width, height) => {
+  const margins = await sloganMargins(run.browser, width, height);
+  expect(margins.length).toBe(4);
+  for (const margin of margins) expect(margin).toBeGreaterThanOrEqual(16);
+});
+
+test('a page of a module not built yet names the module and leads back home', async () => {
+  const { page } = run.keep(await openConsented(run.browser, '/groupbuy'));
+  await page.getByRole('button', { name: '跳过 ' }).click();
+  const placeholder = page.getByTestId('placeholder-page');
+  await placeholder.getByText('该页面尚未开放').waitFor();
+  expect(await placeholder.locator('[data-app-bar-title]').textContent()).toBe('团购');
+  expect(await placeholder.locator('img').isVisible()).toBe(true);
+  await page.screenshot({ path: `${shots}/placeholder.png` });
+  await placeholder.getByRole('button', { name: '返回首页' }).click();
+  await placeholder.waitFor({ state: 'detached' });
+  await page.getByTestId('home-tab').waitFor();
+});
