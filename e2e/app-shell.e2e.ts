@@ -123,7 +123,7 @@ test('each tab keeps its state while the others are shown', async () => {
 test('"/order/checkout" opened without an order says the order is invalid', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/order/checkout'));
   await page.getByText('订单参数无效').waitFor();
-  expect(await page.locator('[data-route="/order/checkout"] .adm-nav-bar').count()).toBe(0);
+  expect(await page.locator('[data-route="/order/checkout"] [data-app-bar]').count()).toBe(0);
 });
 
 test('"/cart?tab=pet" opens the cart on its pet tab, and back returns to the shell', async () => {

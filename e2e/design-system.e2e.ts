@@ -310,6 +310,16 @@ test("the confirm dialog's shadow is not clipped by the boxes around its card", 
   });
   expect(await card.evaluate((element) => getComputedStyle(element).boxShadow)).not.toBe('none');
   expect(clipping).toEqual([]);
+  // The picture once the dialog has faded in and the sign-in toast has gone.
+  await expect
+    .poll(() =>
+      card.evaluate((element) => {
+        const body = element.closest('.adm-center-popup-body');
+        return body ? getComputedStyle(body).opacity : '';
+      }),
+    )
+    .toBe('1');
+  await page.getByText('登录成功：欢迎回来').waitFor({ state: 'detached' });
   await page.screenshot({ path: `${shots}/confirm-dialog.png` });
 });
 
