@@ -12,6 +12,7 @@ import type { HousingListing } from '@/kit/models/housing-listing';
 import type { IdleListing } from '@/kit/models/idle-listing';
 import { type JobListing, JobSearchFilterX } from '@/kit/models/job-listing';
 import type { PetItem } from '@/kit/models/pet-item';
+import { PriceText } from '@/kit/price-text';
 import type { JobFilterSheetOpener } from '@/kit/search-entry-bar';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
@@ -178,10 +179,11 @@ function DealRow({
           <span className={styles.cardTitle}>{deal.title}</span>
           {deal.subtitle ? <div className={styles.cardSub}>{deal.subtitle}</div> : null}
           <div className={styles.priceRow}>
-            <span className={styles.price}>{MoneyFormat.price(deal.couponPrice)}</span>
-            {deal.originalPrice > deal.couponPrice ? (
-              <span className={styles.originalPrice}>{MoneyFormat.price(deal.originalPrice)}</span>
-            ) : null}
+            <PriceText
+              amount={deal.couponPrice}
+              size={15}
+              originalPrice={deal.originalPrice > deal.couponPrice ? deal.originalPrice : undefined}
+            />
             {deal.sold > 0 ? <span className={styles.sold}>已售 {deal.sold}</span> : null}
           </div>
         </div>
