@@ -44,7 +44,7 @@ function asRoot() {
   return undefined;
 }
 
-function install(prefix) {
+function install(prefix, packages) {
   const run = (args) => {
     const [command, ...rest] = [...prefix, ...args];
     return succeeds(command, rest, 'inherit');
@@ -52,8 +52,31 @@ function install(prefix) {
   // `env` carries the setting through sudo, which resets the environment.
   return (
     run(['apt-get', 'update', '-y']) &&
-    run(['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', 'chromium'])
+    run(['env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', 'install', '-y', ...packages])
   );
+}
+
+/** Whether the system has a font with Chinese glyphs (the screenshots are unreadable without). */
+function hasChineseFont() {
+  const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  // Without fontconfig there is nothing to tell; assume the system knows best.
+  if (result.error || result.status !== 0) return true;
+  return result.stdout.trim() !== '';
+}
+
+/**
+ * The browser tests measure and photograph Chinese text: without a Chinese font every character
+ * is a box. Installs a small one when it can; the tests run either way.
+ */
+export function ensureChineseFont() {
+  if (hasChineseFont()) return;
+  const prefix = onPath('apt-get') ? asRoot() : undefined;
+  if (!prefix) {
+    console.warn('没有中文字体：截图中的文字会显示为方框（可安装 fonts-wqy-microhei）');
+    return;
+  }
+  console.log('没有中文字体，正在安装 Debian 的 fonts-wqy-microhei 包');
+  install(prefix, ['fonts-wqy-microhei']);
 }
 
 /** The chromium to drive; installs it when it can, or says how and ends the process. */
@@ -63,7 +86,7 @@ export function ensureChromium() {
   const prefix = onPath('apt-get') ? asRoot() : undefined;
   if (prefix) {
     console.log('找不到 chromium，正在安装 Debian 的 chromium 包');
-    if (install(prefix)) {
+    if (install(prefix, ['chromium'])) {
       const installed = findChromium();
       if (installed) return installed;
     }

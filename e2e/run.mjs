@@ -1,9 +1,10 @@
 // Runs the browser journeys; kept as a script so CI and `npm test` share one entry.
 import { spawnSync } from 'node:child_process';
-import { ensureChromium } from './ensure-chromium.mjs';
+import { ensureChineseFont, ensureChromium } from './ensure-chromium.mjs';
 
 // Found (or installed) once here, so no test file has to look for it again.
 const chromium = ensureChromium();
+ensureChineseFont();
 
 const result = spawnSync(
   'npx',
