@@ -1,14 +1,13 @@
+import { InitialBinding } from '@/app/bindings/initial-binding';
 import { transientServices } from '@/app/modules';
 import { container, type ServiceKey } from '@/core/di/container';
-import { CouponApi } from '@/modules/coupon/api/coupon-api';
+import type { NetClient } from '@/core/network/net-client';
 import { CouponKeys } from '@/modules/coupon/keys';
-import { CouponService } from '@/modules/coupon/service/coupon-service';
 import { DeliveryKeys } from '@/modules/delivery/keys';
-import { HelpApi } from '@/modules/help/api/help-api';
 import { HelpKeys } from '@/modules/help/keys';
 import { HousekeepingKeys } from '@/modules/housekeeping/keys';
 import { IdleKeys } from '@/modules/idle/keys';
-import { JobApi } from '@/modules/job/api/job-api';
+import type { JobApi } from '@/modules/job/keys';
 import { JobKeys } from '@/modules/job/keys';
 import { OrderKeys } from '@/modules/order/keys';
 import { MemberApi } from '@/session/api/member-api';
@@ -28,17 +27,14 @@ describe('FeatureRegistry', () => {
 
   beforeEach(() => {
     container.reset();
-    const { client, auth } = registerBootServices();
-    // The long-lived collaborators that module services borrow from the start-up binding.
-    const memberApi = container.put(MemberApi, new MemberApi(client));
-    const helpApi = container.put(HelpKeys.api, new HelpApi(client));
-    const coupons = container.put(CouponKeys.service, new CouponService(new CouponApi(client), auth));
+    registerBootServices();
+    // The long-lived collaborators that module services borrow come from the start-up binding.
+    new InitialBinding().dependencies();
     longLived = [
-      [MemberApi, memberApi],
-      [HelpKeys.api, helpApi],
-      [CouponKeys.service, coupons],
+      [MemberApi, container.find(MemberApi)],
+      [HelpKeys.api, container.find(HelpKeys.api)],
+      [CouponKeys.service, container.find(CouponKeys.service)],
     ];
-    FeatureRegistry.registerFactories();
   });
 
   afterAll(() => container.reset());
@@ -124,15 +120,17 @@ describe('FeatureRegistry', () => {
   );
 
   it('keeps a registration made elsewhere until the next release replaces it with the factory', async () => {
+    // A second client of the module's own class, registered before the module's factory.
+    const JobApiClass = (await container.load(JobKeys.api)).constructor as new (client: NetClient) => JobApi;
     container.reset();
     const { client } = registerBootServices();
-    const double = container.put(JobKeys.api, new JobApi(client), { permanent: false });
+    const double = container.put(JobKeys.api, new JobApiClass(client), { permanent: false });
     FeatureRegistry.registerFactories();
     expect(container.find(JobKeys.api)).toBe(double);
 
     FeatureRegistry.releaseTransient();
     const rebuilt = await container.load(JobKeys.api);
     expect(rebuilt).not.toBe(double);
-    expect(rebuilt).toBeInstanceOf(JobApi);
+    expect(rebuilt).toBeInstanceOf(JobApiClass);
   });
 });
