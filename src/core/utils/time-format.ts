@@ -127,3 +127,23 @@ export function formatOnboardDateZh(text: string | null | undefined): string {
 export function formatOnboardDateIso(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
+
+/**
+ * A server time in milliseconds: 1000000000000 or more is already milliseconds, a smaller
+ * positive value seconds; 0, a negative value or a non-number is no time (null).
+ */
+export function serverTimeMs(value: number): number | null {
+  if (!Number.isFinite(value) || value <= 0) return null;
+  return value >= 1_000_000_000_000 ? value : value * 1000;
+}
+
+/** "HH:mm" of a moment in local time. */
+export function formatClock(moment: Date): string {
+  return `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
+}
+
+/** "HH:mm" of a server time; the empty text when it is none. */
+export function formatServerClock(value: number): string {
+  const ms = serverTimeMs(value);
+  return ms === null ? '' : formatClock(new Date(ms));
+}
