@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import type { StandInModule } from './core/module';
 import { accountModule } from './modules/account/handlers';
 import { addressModule } from './modules/address/handlers';
+import { chatModule } from './modules/chat/handlers';
 import { commonModule } from './modules/common/handlers';
 import { deliveryModule } from './modules/delivery/handlers';
 import { fileModule } from './modules/file/handlers';
@@ -39,6 +40,7 @@ export const standInModules: StandInModule[] = [
   helpModule,
   profileModule,
   addressModule,
+  chatModule,
 ];
 
 export const handlers: RequestHandler[] = standInModules.flatMap((module) => module.handlers);

@@ -1,0 +1,390 @@
+import { HttpSign } from '@/core/network/http-sign';
+import type { JsonMap } from '@/core/utils/json-read';
+import { useStandIn } from '@/test/stand-in';
+import { seedHousing } from '../housing/seed';
+import { seedIdle } from '../idle/seed';
+import { certifiedMemberId, noMobileMemberId, sampleMemberId, seedMember } from '../member/seed';
+import { signInMember } from '../site/handlers';
+import { appendChatMessage, chatStore } from './handlers';
+import { sampleConversationIds as ids, officialSender, seedChat } from './seed';
+
+const { standIn } = useStandIn();
+const origin = 'http://127.0.0.1:5173';
+
+interface Envelope {
+  code: number;
+  message: string;
+  data: JsonMap | null;
+}
+
+function signedQuery(parameters: Record<string, unknown>): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(HttpSign.signQuery(parameters))) query.set(key, String(value));
+  return query.toString();
+}
+
+/** A member's client: signed queries and the member's bearer token. */
+function clientOf(memberId: number) {
+  const { accessToken } = signInMember(memberId);
+  const headers = { authorization: `Bearer ${accessToken}` };
+  const send = async (path: string, query: Record<string, unknown>, init: RequestInit = {}) => {
+    const response = await fetch(`${origin}/api${path}?${signedQuery(query)}`, init);
+    return (await response.json()) as Envelope;
+  };
+  return {
+    get: (path: string, query: Record<string, unknown> = {}) => send(path, query, { headers }),
+    post: (path: string, body: unknown) =>
+      send(
+        path,
+        {},
+        {
+          method: 'POST',
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        },
+      ),
+  };
+}
+
+type Client = ReturnType<typeof clientOf>;
+
+const listOf = (answer: Envelope) => (answer.data?.list ?? []) as JsonMap[];
+const conversations = async (client: Client, query: Record<string, unknown> = {}) =>
+  listOf(await client.get('/v1/chat/conversation/index', { page: 1, 'per-page': 50, ...query }));
+const messages = async (client: Client, conversationId: number, query: Record<string, unknown> = {}) =>
+  (await client.get('/v1/chat/message/index', { conversation_id: conversationId, limit: 30, ...query }))
+    .data as {
+    list: JsonMap[];
+    max_seq: number;
+    has_more: boolean;
+  };
+const view = (client: Client, id: number) => client.get('/v1/chat/conversation/view', { id });
+const read = (client: Client, body: JsonMap) => client.post('/v1/chat/conversation/read', body);
+
+const seededMembers = [sampleMemberId, certifiedMemberId, noMobileMemberId];
+const seededIdsOf = (memberId: number) =>
+  seedChat()
+    .conversations.filter((conversation) => conversation.memberIds.includes(memberId))
+    .map((conversation) => conversation.id)
+    .sort();
+
+describe('conversations per member', () => {
+  it.each(seededMembers)(
+    'member %i lists exactly the conversations they are in, newest first',
+    async (member) => {
+      const list = await conversations(clientOf(member));
+      expect(list.map((conversation) => conversation.id).sort()).toEqual(seededIdsOf(member));
+      const times = list.map((conversation) => conversation.updated_at as number);
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      for (const conversation of list.filter((c) => c.biz_type !== 'cs'))
+        expect((conversation.peer as JsonMap).user_id).not.toBe(member);
+    },
+  );
+
+  it('keeps a foreign conversation out of view, messages and read marks', async () => {
+    const stranger = clientOf(certifiedMemberId);
+    const foreign = [ids.sampleCs, ids.sampleHousing];
+    expect((await conversations(stranger)).map((c) => c.id)).not.toEqual(
+      expect.arrayContaining([foreign[0]]),
+    );
+    for (const id of foreign) {
+      const answers = [
+        await view(stranger, id),
+        await stranger.get('/v1/chat/message/index', { conversation_id: id, limit: 30 }),
+        await read(stranger, { conversation_id: id }),
+      ];
+      for (const answer of answers)
+        expect(answer).toMatchObject({ code: 404, message: '会话不存在', data: null });
+    }
+    expect(chatStore.state.conversations.find((c) => c.id === ids.sampleCs)?.readSeq).toEqual({
+      [sampleMemberId]: 7,
+    });
+  });
+
+  it('tells each side of a chat which messages are theirs, and names the other side as peer', async () => {
+    const buyer = await view(clientOf(sampleMemberId), ids.sampleIdle);
+    const seller = await view(clientOf(certifiedMemberId), ids.sampleIdle);
+    expect(buyer.data).toMatchObject({
+      title: '林晓禾',
+      peer: { user_id: certifiedMemberId, certified: true },
+    });
+    expect(seller.data).toMatchObject({ title: '禾町小满', peer: { user_id: sampleMemberId } });
+    expect([buyer.data?.unread_count, seller.data?.unread_count]).toEqual([2, 0]);
+
+    const mine = (await messages(clientOf(sampleMemberId), ids.sampleIdle)).list;
+    const theirs = (await messages(clientOf(certifiedMemberId), ids.sampleIdle)).list;
+    expect(mine.map((m) => m.id)).toEqual(theirs.map((m) => m.id));
+    mine.forEach((message, index) => {
+      if (message.sender_id === officialSender)
+        expect([message.is_me, theirs[index].is_me]).toEqual([false, false]);
+      else expect(theirs[index].is_me).toBe(!message.is_me);
+    });
+  });
+
+  it('answers 401 without a token', async () => {
+    const response = await fetch(`${origin}/api/v1/chat/conversation/index?${signedQuery({ page: 1 })}`);
+    expect(((await response.json()) as Envelope).code).toBe(401);
+  });
+});
+
+describe('message pages', () => {
+  // The idle chat of the sample member holds 14 messages.
+  it.each([
+    ['the newest page', { limit: 5 }, [10, 14], true],
+    ['the whole chat', { limit: 30 }, [1, 14], false],
+    ['after a sequence', { after_seq: 3, limit: 5 }, [4, 8], true],
+    ['the rest after a sequence', { after_seq: 10, limit: 5 }, [11, 14], false],
+    ['nothing after the newest', { after_seq: 14, limit: 5 }, null, false],
+    ['before a sequence', { before_seq: 10, limit: 4 }, [6, 9], true],
+    ['the oldest before a sequence', { before_seq: 4, limit: 5 }, [1, 3], false],
+    ['after when both are given', { after_seq: 12, before_seq: 5, limit: 5 }, [13, 14], false],
+  ])('%s', async (_name, query, range, hasMore) => {
+    const page = await messages(clientOf(sampleMemberId), ids.sampleIdle, query);
+    const expected = range ? Array.from({ length: range[1] - range[0] + 1 }, (_, i) => range[0] + i) : [];
+    expect(page.list.map((message) => message.conv_seq)).toEqual(expected);
+    expect(page.max_seq).toBe(14);
+    expect(page.has_more).toBe(hasMore);
+  });
+
+  it('serves an added message after the sequence the client holds, and lists its conversation as changed', async () => {
+    const client = clientOf(certifiedMemberId);
+    const before = await conversations(client);
+    const cursor = Math.max(...before.map((c) => c.updated_at as number));
+    expect(await conversations(client, { updated_after: cursor })).toEqual([]);
+
+    const added = appendChatMessage(ids.sampleIdle, {
+      senderId: certifiedMemberId,
+      content: '我已经到小区门口了',
+    });
+    const page = await messages(client, ids.sampleIdle, { after_seq: 14 });
+    expect(page).toMatchObject({ max_seq: 15, has_more: false });
+    expect(page.list).toEqual([expect.objectContaining({ id: added.id, conv_seq: 15, is_me: true })]);
+
+    const changed = await conversations(client, { updated_after: cursor });
+    expect(changed.map((c) => c.id)).toEqual([ids.sampleIdle]);
+    expect(changed[0]).toMatchObject({ preview: '我已经到小区门口了', last_conv_seq: 15, unread_count: 0 });
+    expect((await view(clientOf(sampleMemberId), ids.sampleIdle)).data).toMatchObject({ unread_count: 3 });
+  });
+});
+
+describe('read marks', () => {
+  it('raise the read position and never move it back, for the reading member only', async () => {
+    const client = clientOf(sampleMemberId);
+    const steps: [JsonMap, number, number][] = [
+      [{ conversation_id: ids.sampleIdle, read_seq: 13 }, 13, 1],
+      [{ conversation_id: String(ids.sampleIdle), read_seq: 5 }, 13, 1],
+      [{ conversation_id: ids.sampleIdle, read_seq: 99 }, 14, 0],
+      [{ conversation_id: ids.sampleIdle, read_seq: 2 }, 14, 0],
+    ];
+    for (const [body, readSeq, unread] of steps) {
+      expect((await read(client, body)).data).toMatchObject({ read_seq: readSeq, unread_count: unread });
+      expect((await view(client, ids.sampleIdle)).data).toMatchObject({
+        read_seq: readSeq,
+        unread_count: unread,
+      });
+    }
+    expect((await view(clientOf(certifiedMemberId), ids.sampleIdle)).data).toMatchObject({ read_seq: 14 });
+  });
+
+  it('reads everything without a position', async () => {
+    const client = clientOf(sampleMemberId);
+    expect((await read(client, { conversation_id: ids.sampleHousing })).data).toMatchObject({
+      read_seq: 11,
+      unread_count: 0,
+    });
+  });
+});
+
+describe('customer service', () => {
+  it('opens the seeded conversation, or creates one with the greeting on the first call', async () => {
+    expect((await clientOf(sampleMemberId).post('/v1/chat/conversation/open-cs', {})).data).toMatchObject({
+      id: ids.sampleCs,
+      biz_type: 'cs',
+    });
+
+    const client = clientOf(noMobileMemberId);
+    const first = (await client.post('/v1/chat/conversation/open-cs', {})).data as JsonMap;
+    expect(first).toMatchObject({ biz_type: 'cs', title: '禾町客服', last_conv_seq: 1, unread_count: 0 });
+    expect((await client.post('/v1/chat/conversation/open-cs', {})).data?.id).toBe(first.id);
+    expect((await conversations(client)).filter((c) => c.biz_type === 'cs').map((c) => c.id)).toEqual([
+      first.id,
+    ]);
+    expect((await messages(client, first.id as number)).list).toEqual([
+      expect.objectContaining({ conv_seq: 1, is_me: false, content: '您好，我是禾町客服，有什么可以帮您？' }),
+    ]);
+    expect((await view(clientOf(sampleMemberId), first.id as number)).code).toBe(404);
+  });
+});
+
+const numberKeys = [
+  'created_at',
+  'conv_seq',
+  'updated_at',
+  'last_conv_seq',
+  'read_seq',
+  'unread_count',
+  'member_count',
+  'deal_status',
+  'trade_way',
+  'deal_kind',
+  'max_seq',
+];
+
+/** Every key of the tree with a path to its value. */
+function* entries(value: unknown, path = ''): Generator<[string, string, unknown]> {
+  if (Array.isArray(value))
+    for (const [index, item] of value.entries()) yield* entries(item, `${path}[${index}]`);
+  else if (typeof value === 'object' && value !== null)
+    for (const [key, item] of Object.entries(value)) {
+      yield [key, `${path}.${key}`, item];
+      yield* entries(item, `${path}.${key}`);
+    }
+}
+
+/** Every answer a member's chat screens read, for all seeded members. */
+async function everyAnswer(): Promise<Envelope[]> {
+  const answers: Envelope[] = [];
+  for (const member of seededMembers) {
+    const client = clientOf(member);
+    const index = await client.get('/v1/chat/conversation/index', { page: 1, 'per-page': 50 });
+    answers.push(index);
+    for (const conversation of listOf(index)) {
+      const id = conversation.id as number;
+      answers.push(
+        await view(client, id),
+        await client.get('/v1/chat/message/index', { conversation_id: id, limit: 50 }),
+      );
+    }
+    answers.push(await client.post('/v1/chat/conversation/open-cs', {}));
+  }
+  answers.push(await read(clientOf(sampleMemberId), { conversation_id: ids.sampleIdle }));
+  return answers;
+}
+
+describe('the JSON of the answers', () => {
+  it('carries every count, time, sequence and code as a JSON number', async () => {
+    const seen = new Set<string>();
+    const wrong: string[] = [];
+    for (const answer of await everyAnswer())
+      for (const [key, path, value] of entries(answer.data))
+        if (numberKeys.includes(key)) {
+          seen.add(key);
+          if (typeof value !== 'number' || !Number.isFinite(value))
+            wrong.push(`${path}: ${JSON.stringify(value)}`);
+        }
+    expect(wrong).toEqual([]);
+    expect([...seen].sort()).toEqual([...numberKeys].sort());
+  });
+
+  it('carries the listing banner and the business entry of a listing chat', async () => {
+    const idle = (await view(clientOf(sampleMemberId), ids.sampleIdle)).data;
+    expect(idle).toMatchObject({
+      biz_type: 'idle',
+      listing: {
+        id: 9004,
+        cover_color: expect.stringMatching(/^#[0-9A-F]{6}$/),
+        owner_id: certifiedMemberId,
+        sale_status: 'on_sale',
+        sale_status_label: '出售中',
+        trade_mode: 'sale',
+        negotiable: true,
+      },
+      biz_entries: { sale: { id: 9004, owner_id: certifiedMemberId } },
+    });
+    const kinds = (await messages(clientOf(sampleMemberId), ids.sampleIdle)).list.map((m) => m.msg_type);
+    expect(kinds).toEqual(expect.arrayContaining(['card', 'trade', 'image', 'system', 'text']));
+  });
+});
+
+describe('chat pictures', () => {
+  it('serves the picture of every image message as image bytes on the request origin', async () => {
+    const urls = new Set<string>();
+    for (const answer of await everyAnswer())
+      for (const [key, , value] of entries(answer.data))
+        if (key === 'payload' && typeof (value as JsonMap).url === 'string')
+          urls.add((value as JsonMap).url as string);
+    expect(urls.size).toBeGreaterThanOrEqual(3);
+    for (const url of urls) {
+      expect(url.startsWith(`${origin}/stand-in/chat/pictures/`)).toBe(true);
+      const response = await fetch(url);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      expect(bytes.length).toBeGreaterThan(1000);
+      // JPEG start-of-image and end-of-image markers.
+      expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      expect([...bytes.slice(-2)]).toEqual([0xff, 0xd9]);
+    }
+  });
+
+  it('answers 404 for a picture it does not have', async () => {
+    expect((await fetch(`${origin}/stand-in/chat/pictures/nope.jpg`)).status).toBe(404);
+  });
+});
+
+describe('the chat seed', () => {
+  const seed = seedChat();
+  const memberIds = new Set(seedMember().members.map((member) => member.id));
+  const idleIds = new Set(seedIdle().map((listing) => listing.id));
+  const housingIds = new Set(seedHousing().map((listing) => listing.id));
+
+  it('links only listings and members of their own seeds', () => {
+    const missing: string[] = [];
+    const check = (known: Set<unknown>, id: unknown, what: string) => {
+      if (!known.has(id)) missing.push(`${what} ${String(id)}`);
+    };
+    for (const conversation of seed.conversations) {
+      const listingIds = conversation.bizType === 'housing' ? housingIds : idleIds;
+      for (const member of conversation.memberIds) check(memberIds, member, 'member');
+      if (conversation.listing) {
+        check(listingIds, conversation.listing.id, 'listing');
+        check(memberIds, conversation.listing.owner_id, 'listing owner');
+      }
+      for (const entry of Object.values(conversation.bizEntries ?? {}) as JsonMap[]) {
+        check(listingIds, entry.id, 'entry');
+        check(memberIds, entry.owner_id, 'entry owner');
+      }
+      for (const message of conversation.messages) {
+        if (message.senderId !== officialSender) check(memberIds, message.senderId, 'sender');
+        const payload = message.payload ?? {};
+        if (message.msgType === 'card')
+          check(payload.card_type === 'housing_listing' ? housingIds : idleIds, payload.listing_id, 'card');
+        if (message.msgType === 'trade') {
+          check(idleIds, (payload.listing as JsonMap).id, 'deal listing');
+          for (const key of ['initiator_id', 'buyer_id', 'seller_id']) check(memberIds, payload[key], key);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('numbers each chat from 1 up, in time order, with unique message ids', () => {
+    const messageIds = seed.conversations.flatMap((c) => c.messages.map((m) => m.id));
+    expect(new Set(messageIds).size).toBe(messageIds.length);
+    for (const { messages } of seed.conversations) {
+      expect(messages.length).toBeGreaterThanOrEqual(5);
+      expect(messages.map((m) => m.convSeq)).toEqual(messages.map((_, i) => i + 1));
+      const times = messages.map((m) => m.createdAt);
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+    }
+  });
+
+  it('is back after a reset: added messages, read marks and new conversations are gone', async () => {
+    appendChatMessage(ids.sampleIdle, { senderId: certifiedMemberId, content: '还在吗？' });
+    await read(clientOf(sampleMemberId), { conversation_id: ids.sampleHousing });
+    await clientOf(noMobileMemberId).post('/v1/chat/conversation/open-cs', {});
+    standIn.reset();
+
+    const shape = (state: typeof seed) =>
+      state.conversations.map((c) => ({
+        id: c.id,
+        readSeq: c.readSeq,
+        seqs: c.messages.map((m) => [m.id, m.convSeq]),
+      }));
+    expect(shape(chatStore.state)).toEqual(shape(seed));
+    expect(chatStore.state.nextMessageId).toBe(seed.nextMessageId);
+    expect(await conversations(clientOf(noMobileMemberId))).toHaveLength(
+      seededIdsOf(noMobileMemberId).length,
+    );
+  });
+});

@@ -1,0 +1,317 @@
+import { HttpResponse, http } from 'msw';
+import type { JsonMap } from '@/core/utils/json-read';
+import { fail, ok, paginate } from '../../core/envelope';
+import { defineModule, StandInStore } from '../../core/module';
+import { route } from '../../core/route';
+import { findMember } from '../member/handlers';
+import {
+  type ChatMessageType,
+  chatPicturesPath,
+  customerServiceGreeting,
+  memberSince,
+  officialSender,
+  type StandInChatMessage,
+  type StandInConversation,
+  seedChat,
+} from './seed';
+import { chatPictures } from './seed-pictures';
+
+export const chatStore = new StandInStore(() => seedChat());
+
+export const conversationMissing = '会话不存在';
+
+const defaultPageLimit = 30;
+const largestPageLimit = 100;
+
+const lastSeqOf = (conversation: StandInConversation): number => conversation.messages.at(-1)?.convSeq ?? 0;
+
+export function readSeqOf(conversation: StandInConversation, memberId: number): number {
+  return conversation.readSeq[String(memberId)] ?? 0;
+}
+
+export function findConversation(id: number | string): StandInConversation | undefined {
+  return chatStore.state.conversations.find((conversation) => String(conversation.id) === String(id).trim());
+}
+
+/** The conversation when the member is in it; another member's is as unknown as a missing one. */
+export function conversationOf(memberId: number, id: number | string): StandInConversation | undefined {
+  const conversation = findConversation(id);
+  return conversation?.memberIds.includes(memberId) ? conversation : undefined;
+}
+
+/** The member's conversations, the latest activity first. */
+export function conversationsOf(memberId: number): StandInConversation[] {
+  return chatStore.state.conversations
+    .filter((conversation) => conversation.memberIds.includes(memberId))
+    .sort((a, b) => b.updatedAt - a.updatedAt || b.id - a.id);
+}
+
+export function unreadCountOf(conversation: StandInConversation, memberId: number): number {
+  return Math.max(0, lastSeqOf(conversation) - readSeqOf(conversation, memberId));
+}
+
+/** The member's unread messages over all conversations. */
+export function chatUnreadTotal(memberId: number): number {
+  return conversationsOf(memberId).reduce((sum, c) => sum + unreadCountOf(c, memberId), 0);
+}
+
+/** Raises the member's read position, never lowering it; without `seq` up to the newest message. */
+export function markConversationRead(
+  conversation: StandInConversation,
+  memberId: number,
+  seq?: number,
+): number {
+  const target = Math.min(seq ?? lastSeqOf(conversation), lastSeqOf(conversation));
+  const read = Math.max(readSeqOf(conversation, memberId), target);
+  conversation.readSeq[String(memberId)] = read;
+  return read;
+}
+
+export interface ChatMessageDraft {
+  senderId: number;
+  msgType?: ChatMessageType;
+  content: string;
+  payload?: JsonMap | null;
+  /** Seconds; now when not given. */
+  createdAt?: number;
+}
+
+/**
+ * Adds a message at the end of a conversation with the next sequence number. The sender has read
+ * it; the conversation moves up the lists and into the next `updated_after` answer.
+ */
+export function appendChatMessage(
+  conversationId: number | string,
+  draft: ChatMessageDraft,
+): StandInChatMessage {
+  const conversation = findConversation(conversationId);
+  if (!conversation) throw new Error(`no conversation ${conversationId}`);
+  const previous = conversation.messages.at(-1);
+  const message: StandInChatMessage = {
+    id: chatStore.state.nextMessageId++,
+    convSeq: lastSeqOf(conversation) + 1,
+    senderId: draft.senderId,
+    msgType: draft.msgType ?? 'text',
+    content: draft.content,
+    payload: draft.payload ?? null,
+    // A sequence never runs backwards in time, even when the clock does.
+    createdAt: Math.max(draft.createdAt ?? Math.floor(Date.now() / 1000), previous?.createdAt ?? 0),
+  };
+  conversation.messages.push(message);
+  conversation.updatedAt = message.createdAt;
+  if (conversation.memberIds.includes(draft.senderId)) markConversationRead(conversation, draft.senderId);
+  return message;
+}
+
+/** The member's customer-service conversation, opened with the greeting on first use. */
+export function openCustomerService(memberId: number): StandInConversation {
+  const existing = conversationsOf(memberId).find((conversation) => conversation.bizType === 'cs');
+  if (existing) return existing;
+  const state = chatStore.state;
+  const created: StandInConversation = {
+    id: state.nextConversationId++,
+    bizType: 'cs',
+    bizId: 0,
+    memberIds: [memberId],
+    subtitle: '官方 · 通常尽快回复',
+    listing: null,
+    bizEntries: null,
+    readSeq: {},
+    messages: [],
+    updatedAt: 0,
+  };
+  state.conversations.push(created);
+  appendChatMessage(created.id, { senderId: officialSender, content: customerServiceGreeting });
+  // The member opens it on the greeting: nothing unread.
+  markConversationRead(created, memberId);
+  return created;
+}
+
+const onOrigin = (origin: string, url: unknown) =>
+  typeof url === 'string' && url.startsWith('/') ? `${origin}${url}` : url;
+
+function previewOf(message: StandInChatMessage | undefined): string {
+  if (!message) return '';
+  if (message.msgType === 'image') return '[图片]';
+  if (message.msgType === 'trade') return '[交易]';
+  if (message.msgType === 'card') return `[链接] ${message.content}`;
+  return message.content;
+}
+
+/** A message as the member reads it, picture URLs on the request's origin. */
+export function chatMessageJson(
+  conversation: StandInConversation,
+  message: StandInChatMessage,
+  memberId: number,
+  origin: string,
+): JsonMap {
+  const payload =
+    message.payload && message.msgType === 'image'
+      ? { ...message.payload, url: onOrigin(origin, message.payload.url) }
+      : message.payload;
+  return {
+    id: message.id,
+    conversation_id: conversation.id,
+    conv_seq: message.convSeq,
+    msg_type: message.msgType,
+    content: message.content,
+    ...(payload ? { payload } : {}),
+    sender_id: message.senderId,
+    is_me: message.senderId === memberId,
+    is_system: message.msgType === 'system',
+    created_at: message.createdAt,
+  };
+}
+
+function peerJson(conversation: StandInConversation, memberId: number): JsonMap | null {
+  const peer = findMember(conversation.memberIds.find((id) => id !== memberId) ?? null);
+  if (!peer) return null;
+  return {
+    user_id: peer.id,
+    nickname: peer.nickname,
+    avatar: peer.avatar,
+    certified: peer.certified,
+    created_at: memberSince[peer.id] ?? 0,
+  };
+}
+
+/** A conversation as the member sees it: their peer, their read position. */
+export function conversationJson(conversation: StandInConversation, memberId: number): JsonMap {
+  const peer = peerJson(conversation, memberId);
+  const cs = conversation.bizType === 'cs';
+  return {
+    id: conversation.id,
+    type: 'private',
+    biz_type: conversation.bizType,
+    biz_id: conversation.bizId,
+    title: cs ? '禾町客服' : (peer?.nickname ?? '会话'),
+    subtitle: conversation.subtitle,
+    preview: previewOf(conversation.messages.at(-1)),
+    updated_at: conversation.updatedAt,
+    ...(peer ? { peer } : {}),
+    ...(conversation.listing ? { listing: conversation.listing } : {}),
+    ...(conversation.bizEntries ? { biz_entries: conversation.bizEntries } : {}),
+    read_seq: readSeqOf(conversation, memberId),
+    unread_count: unreadCountOf(conversation, memberId),
+    last_conv_seq: lastSeqOf(conversation),
+    // Customer service counts the staff side too.
+    member_count: cs ? 2 : conversation.memberIds.length,
+  };
+}
+
+/** A positive whole number from a query or body value (digits in text too), else null. */
+function positiveInt(value: unknown): number | null {
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
+  return Number.isSafeInteger(number) && number > 0 ? number : null;
+}
+
+function field(body: unknown, key: string): unknown {
+  return typeof body === 'object' && body !== null ? (body as JsonMap)[key] : undefined;
+}
+
+interface MessageWindow {
+  list: StandInChatMessage[];
+  hasMore: boolean;
+}
+
+/** After a sequence: the oldest above it; before one (or neither): the newest below it. */
+function messageWindow(messages: StandInChatMessage[], query: URLSearchParams): MessageWindow {
+  const limit = Math.min(positiveInt(query.get('limit')) ?? defaultPageLimit, largestPageLimit);
+  const after = positiveInt(query.get('after_seq'));
+  if (after !== null) {
+    const above = messages.filter((message) => message.convSeq > after);
+    return { list: above.slice(0, limit), hasMore: above.length > limit };
+  }
+  const before = positiveInt(query.get('before_seq'));
+  const below = before === null ? messages : messages.filter((message) => message.convSeq < before);
+  return { list: below.slice(-limit), hasMore: below.length > limit };
+}
+
+const memberOnly = { member: true };
+
+export const chatModule = defineModule({
+  name: 'chat',
+  stores: [chatStore],
+  handlers: [
+    route.get(
+      '/v1/chat/conversation/index',
+      ({ memberId, query }) => {
+        const member = memberId ?? 0;
+        const given = positiveInt(query.get('updated_after')) ?? 0;
+        // Seconds are asked for; a cursor in milliseconds still means the same moment.
+        const after = given >= 1e12 ? Math.floor(given / 1000) : given;
+        const changed = conversationsOf(member).filter((conversation) => conversation.updatedAt > after);
+        const page = paginate(changed, query, 50);
+        return ok({ ...page, list: page.list.map((conversation) => conversationJson(conversation, member)) });
+      },
+      memberOnly,
+    ),
+
+    route.get(
+      '/v1/chat/conversation/view',
+      ({ memberId, query }) => {
+        const member = memberId ?? 0;
+        const conversation = conversationOf(member, query.get('id') ?? '');
+        return conversation ? ok(conversationJson(conversation, member)) : fail(404, conversationMissing);
+      },
+      memberOnly,
+    ),
+
+    route.get(
+      '/v1/chat/message/index',
+      ({ memberId, query, url }) => {
+        const member = memberId ?? 0;
+        const conversation = conversationOf(member, query.get('conversation_id') ?? '');
+        if (!conversation) return fail(404, conversationMissing);
+        const window = messageWindow(conversation.messages, query);
+        return ok({
+          list: window.list.map((message) => chatMessageJson(conversation, message, member, url.origin)),
+          max_seq: lastSeqOf(conversation),
+          has_more: window.hasMore,
+        });
+      },
+      memberOnly,
+    ),
+
+    route.post(
+      '/v1/chat/conversation/read',
+      ({ memberId, body }) => {
+        const member = memberId ?? 0;
+        const conversation = conversationOf(member, String(field(body, 'conversation_id') ?? ''));
+        if (!conversation) return fail(404, conversationMissing);
+        const given = field(body, 'read_seq');
+        const seq = given === undefined || given === null ? undefined : positiveInt(given);
+        if (seq === null) return fail(422, '已读位置无效');
+        const read = markConversationRead(conversation, member, seq);
+        return ok({
+          conversation_id: conversation.id,
+          read_seq: read,
+          unread_count: unreadCountOf(conversation, member),
+        });
+      },
+      memberOnly,
+    ),
+
+    route.post(
+      '/v1/chat/conversation/open-cs',
+      ({ memberId }) => {
+        const member = memberId ?? 0;
+        return ok(conversationJson(openCustomerService(member), member));
+      },
+      memberOnly,
+    ),
+
+    // The photos that image messages point at.
+    http.get(`*${chatPicturesPath}:name`, ({ params }) => {
+      const name = String(params.name);
+      const base64 = Object.hasOwn(chatPictures, name) ? chatPictures[name] : undefined;
+      if (!base64) return new HttpResponse(null, { status: 404 });
+      const binary = atob(base64);
+      const bytes = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+      return new HttpResponse(bytes.buffer as ArrayBuffer, {
+        headers: { 'Content-Type': name.endsWith('.png') ? 'image/png' : 'image/jpeg' },
+      });
+    }),
+  ],
+});

@@ -1,0 +1,375 @@
+import type { JsonMap } from '@/core/utils/json-read';
+import { seedHousing } from '../housing/seed';
+import { seedIdle } from '../idle/seed';
+import { certifiedMemberId, noMobileMemberId, sampleMemberId } from '../member/seed';
+
+/** The sender of customer-service replies and of system notices: no member. */
+export const officialSender = 0;
+
+/** Where the chat photos are served from, below the page's own origin. */
+export const chatPicturesPath = '/stand-in/chat/pictures/';
+
+export const customerServiceGreeting = '您好，我是禾町客服，有什么可以帮您？';
+
+export type ChatMessageType = 'text' | 'image' | 'card' | 'trade' | 'system';
+export type ChatBizType = 'cs' | 'idle' | 'housing' | '';
+
+export interface StandInChatMessage {
+  id: number;
+  convSeq: number;
+  /** Member id of the sender, `officialSender` for customer service and notices. */
+  senderId: number;
+  msgType: ChatMessageType;
+  content: string;
+  /** An image's "url" may be a path: it is answered on the request's origin. */
+  payload: JsonMap | null;
+  /** Seconds. */
+  createdAt: number;
+}
+
+export interface StandInConversation {
+  id: number;
+  bizType: ChatBizType;
+  /** The listing a business conversation is about, 0 for none. */
+  bizId: number;
+  /** The members in it; a customer-service conversation holds only its member. */
+  memberIds: number[];
+  subtitle: string;
+  listing: JsonMap | null;
+  bizEntries: JsonMap | null;
+  /** Read position by member id; text keys keep the state plain data for the browser's saved copy. */
+  readSeq: Record<string, number>;
+  /** Oldest first, conv_seq counting up from 1. */
+  messages: StandInChatMessage[];
+  /** Seconds. */
+  updatedAt: number;
+}
+
+export interface StandInChatState {
+  conversations: StandInConversation[];
+  nextConversationId: number;
+  nextMessageId: number;
+}
+
+/** Who owns the listings the sample chats are about (the listing seeds name no owner). */
+export const idleListingOwner = { listingId: 9004, ownerId: certifiedMemberId };
+export const housingListingOwner = { listingId: 8001, ownerId: noMobileMemberId };
+
+/** When the sample members joined, for the peer block (seconds). */
+export const memberSince: Readonly<Record<number, number>> = {
+  [sampleMemberId]: 1679112000,
+  [certifiedMemberId]: 1667620800,
+  [noMobileMemberId]: 1705708800,
+};
+
+/** Seed conversation ids, for tests and for links from other sample data. */
+export const sampleConversationIds = {
+  sampleCs: 60001,
+  sampleIdle: 60002,
+  sampleHousing: 60003,
+  certifiedCs: 60004,
+  certifiedPeer: 60005,
+};
+
+interface Line {
+  ago: number;
+  from: number;
+  type: ChatMessageType;
+  content: string;
+  payload?: JsonMap;
+}
+
+const say = (ago: number, from: number, content: string): Line => ({ ago, from, type: 'text', content });
+const notice = (ago: number, content: string): Line => ({
+  ago,
+  from: officialSender,
+  type: 'system',
+  content,
+});
+const photo = (ago: number, from: number, picture: string): Line => ({
+  ago,
+  from,
+  type: 'image',
+  content: '[图片]',
+  payload: { url: `${chatPicturesPath}${picture}` },
+});
+
+function listingOf(rows: JsonMap[], id: number): JsonMap {
+  const row = rows.find((listing) => listing.id === id);
+  if (!row) throw new Error(`listing ${id} is not in its seed`);
+  return row;
+}
+
+function idlePriceText(listing: JsonMap): string {
+  if (listing.trade_mode === 'gift') return '免费赠送';
+  if (listing.trade_mode === 'swap') return '闲置互换';
+  return `¥${listing.price}`;
+}
+
+function idleConversationParts(now: number) {
+  const row = listingOf(seedIdle(), idleListingOwner.listingId);
+  const ownerId = idleListingOwner.ownerId;
+  const buyerId = sampleMemberId;
+  const priceText = idlePriceText(row);
+  const listing = {
+    id: row.id,
+    title: row.title,
+    price_text: priceText,
+    cover: row.cover,
+    cover_color: '#13C2C2',
+    owner_id: ownerId,
+    sale_status: 'on_sale',
+    sale_status_label: '出售中',
+    trade_mode: row.trade_mode,
+    swap_kind: '',
+    negotiable: true,
+  };
+  const card: Line = {
+    ago: 1496,
+    from: buyerId,
+    type: 'card',
+    content: String(row.title),
+    payload: {
+      card_type: 'idle_listing',
+      listing_id: row.id,
+      title: row.title,
+      price_text: priceText,
+      cover: row.cover,
+      tags: ['通勤代步', '可小刀'],
+      negotiable: true,
+      trade_mode: row.trade_mode,
+    },
+  };
+  const trade: Line = {
+    ago: 62,
+    from: buyerId,
+    type: 'trade',
+    content: '[交易]',
+    payload: {
+      deal_id: 73001,
+      deal_status: 1,
+      deal_status_text: '待卖家确认',
+      price_text: '¥400',
+      price: 400,
+      trade_way: 1,
+      trade_way_text: '线下面交',
+      initiator_id: buyerId,
+      buyer_id: buyerId,
+      seller_id: ownerId,
+      buyer_done: false,
+      seller_done: false,
+      buyer_reviewed: false,
+      cancel_by: '',
+      cancel_reason: '',
+      listing: { id: row.id, title: row.title, cover: row.cover, price_text: priceText },
+      deal_kind: 1,
+      counter_title: '',
+      counter_listing_id: '',
+    },
+  };
+  const lines = [
+    notice(1500, `你正在咨询「${row.title}」，交易时请当面验货，谨防诈骗`),
+    card,
+    say(1495, buyerId, '你好，这辆山地车还在吗？'),
+    say(1470, ownerId, '在的，去年买的，骑了不到半年，平时都放在地下车库。'),
+    say(1468, buyerId, '变速和刹车都正常吗？链条有没有生锈？'),
+    photo(1455, ownerId, 'idle-bike.jpg'),
+    say(1454, ownerId, '都正常，上个月刚做过保养，链条也上过油，你看下实拍。'),
+    say(75, buyerId, '看着挺新的，400 可以吗？我自己过来骑走。'),
+    say(70, ownerId, '可以，你什么时候方便？我住在万达华府，晚上七点以后都在家。'),
+    say(64, buyerId, '那我今晚八点过来，到小区门口给你打电话。'),
+    trade,
+    notice(62, '买家已发起交易，等待卖家确认'),
+    say(20, ownerId, '收到，我晚点确认一下～'),
+    say(5, ownerId, '晚上见，车我先帮你打好气。'),
+  ];
+  return {
+    ...conversation(now, sampleConversationIds.sampleIdle, [buyerId, ownerId], lines, {
+      [buyerId]: 12,
+      [ownerId]: 14,
+    }),
+    bizType: 'idle' as const,
+    bizId: Number(row.id),
+    subtitle: String(row.title),
+    listing,
+    bizEntries: {
+      sale: {
+        id: row.id,
+        title: row.title,
+        price_text: priceText,
+        negotiable: true,
+        swap_kind: '',
+        cover: row.cover,
+        owner_id: ownerId,
+        sale_status: 'on_sale',
+      },
+    },
+  };
+}
+
+function housingConversationParts(now: number) {
+  const row = listingOf(seedHousing(), housingListingOwner.listingId);
+  const landlordId = housingListingOwner.ownerId;
+  const tenantId = sampleMemberId;
+  const priceText = `${row.price}${row.unit}`;
+  const lines: Line[] = [
+    {
+      ago: 300,
+      from: tenantId,
+      type: 'card',
+      content: String(row.title),
+      payload: {
+        card_type: 'housing_listing',
+        listing_id: row.id,
+        title: row.title,
+        price_text: priceText,
+        cover: row.cover,
+        tags: row.tags,
+      },
+    },
+    say(299, tenantId, `您好，请问${row.community_name}这套两居还在出租吗？`),
+    say(290, landlordId, '在的，家具家电都齐全，可以直接拎包入住。'),
+    say(288, tenantId, '押金和付款方式是怎样的？物业费另算吗？'),
+    say(280, landlordId, '押一付三，物业费每月 120 元我这边出，水电燃气按表自己交。'),
+    say(275, tenantId, '好的，这周末可以看房吗？'),
+    photo(200, landlordId, 'housing-flat.jpg'),
+    say(199, landlordId, '这是客厅，朝南采光很好。周六上午十点以后都可以。'),
+    say(180, tenantId, '那就周六上午十点半，我到了联系您。'),
+    say(25, landlordId, '好的，到了给我打电话，我在 3 栋楼下等你。'),
+    say(24, landlordId, '小区门口不好停车，开车的话可以停万达广场地下车库。'),
+  ];
+  return {
+    ...conversation(now, sampleConversationIds.sampleHousing, [tenantId, landlordId], lines, {
+      [tenantId]: 9,
+      [landlordId]: 11,
+    }),
+    bizType: 'housing' as const,
+    bizId: Number(row.id),
+    subtitle: String(row.title),
+    listing: {
+      id: row.id,
+      title: row.title,
+      price_text: priceText,
+      cover: row.cover,
+      cover_color: '#9254DE',
+      owner_id: landlordId,
+      sale_status: 'on_sale',
+      sale_status_label: '招租中',
+      trade_mode: '',
+      swap_kind: '',
+      negotiable: false,
+    },
+    bizEntries: {
+      housing: {
+        id: row.id,
+        title: row.title,
+        price_text: priceText,
+        negotiable: false,
+        cover: row.cover,
+        owner_id: landlordId,
+        sale_status: 'on_sale',
+      },
+    },
+  };
+}
+
+function conversation(
+  now: number,
+  id: number,
+  memberIds: number[],
+  lines: Line[],
+  readSeq: Record<string, number>,
+): StandInConversation {
+  const messages = lines.map(
+    (line, index): StandInChatMessage => ({
+      // Numbered by seedChat once every conversation is built.
+      id: 0,
+      convSeq: index + 1,
+      senderId: line.from,
+      msgType: line.type,
+      content: line.content,
+      payload: line.payload ?? null,
+      createdAt: now - line.ago * 60,
+    }),
+  );
+  return {
+    id,
+    bizType: '',
+    bizId: 0,
+    memberIds,
+    subtitle: '',
+    listing: null,
+    bizEntries: null,
+    readSeq: { ...readSeq },
+    messages,
+    updatedAt: messages.at(-1)?.createdAt ?? now,
+  };
+}
+
+function customerService(now: number, id: number, memberId: number, lines: Line[], read: number) {
+  return {
+    ...conversation(now, id, [memberId], lines, { [memberId]: read }),
+    bizType: 'cs' as const,
+    subtitle: '官方 · 通常尽快回复',
+  };
+}
+
+/** The sample chats, their times counted back from `now` (milliseconds). */
+export function seedChat(now = Date.now()): StandInChatState {
+  const base = Math.floor(now / 1000);
+  const cs = officialSender;
+  const conversations: StandInConversation[] = [
+    customerService(
+      base,
+      sampleConversationIds.sampleCs,
+      sampleMemberId,
+      [
+        say(2910, cs, customerServiceGreeting),
+        say(2908, sampleMemberId, '你好，我在闲置里发布的电火锅一直显示审核中，大概要多久？'),
+        say(2905, cs, '您好，闲置商品一般会在 2 小时内审核完成，高峰期可能稍慢，请您耐心等待。'),
+        say(2903, sampleMemberId, '好的，那审核通过会通知我吗？'),
+        say(2902, cs, '会的，审核通过后会在消息中心给您发送通知。'),
+        say(1380, sampleMemberId, '另外想问下，优惠券过期了还能退回吗？'),
+        say(1376, cs, '过期的优惠券无法退回哦，建议您在“我的-优惠券”里留意有效期，临近过期会提醒您。'),
+        say(40, cs, '您好，您的闲置商品「九成新电火锅 5L」已审核通过，感谢您的耐心等待～'),
+      ],
+      7,
+    ),
+    idleConversationParts(base),
+    housingConversationParts(base),
+    customerService(
+      base,
+      sampleConversationIds.certifiedCs,
+      certifiedMemberId,
+      [
+        say(4330, cs, customerServiceGreeting),
+        say(4328, certifiedMemberId, '你好，实名认证后可以修改真实姓名吗？'),
+        say(4325, cs, '您好，实名认证信息提交后不支持自行修改，如需更正请提供身份证照片，我们为您人工处理。'),
+        say(4322, certifiedMemberId, '明白了，暂时不用改，谢谢'),
+        say(4320, cs, '不客气，祝您生活愉快！如有其他问题随时联系我们。'),
+      ],
+      5,
+    ),
+    conversation(
+      base,
+      sampleConversationIds.certifiedPeer,
+      [certifiedMemberId, noMobileMemberId],
+      [
+        say(2950, noMobileMemberId, '晓禾，你上次说的那家宠物店在哪儿来着？'),
+        say(2946, certifiedMemberId, '在滨江路菜市场旁边，叫“毛孩子之家”，洗澡美容都挺细心的。'),
+        say(2940, noMobileMemberId, '好嘞，我家咪咪该驱虫了，顺便带去看看。'),
+        photo(2938, certifiedMemberId, 'pet-cat.jpg'),
+        say(2937, certifiedMemberId, '这是他们家新到的猫爬架，打八折，你可以看看。'),
+        say(1500, noMobileMemberId, '看着不错，周末去店里看看实物。'),
+        say(320, noMobileMemberId, '对了，菜市场门口那家水果摊今天到了新鲜枇杷。'),
+        photo(319, noMobileMemberId, 'fresh-fruit.jpg'),
+        say(90, certifiedMemberId, '看着挺新鲜的，下班顺路去买点，谢谢提醒！'),
+      ],
+      { [certifiedMemberId]: 9, [noMobileMemberId]: 9 },
+    ),
+  ];
+  // Message ids run across conversations, in the order the seed lists them.
+  let nextMessageId = 500001;
+  for (const { messages } of conversations) for (const message of messages) message.id = nextMessageId++;
+  return { conversations, nextConversationId: 60100, nextMessageId };
+}
