@@ -1,4 +1,70 @@
-import { BaseApi } from '@/core/network/base-api';
+import type { ApiResult } from '@/core/network/api-result';
+import { BaseApi, badFormatMessage, type QueryParameters } from '@/core/network/base-api';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { ChatMapper, type ChatMessagePage } from '../model/chat-mapper';
+import type { ChatSession } from '../model/chat-session';
 
-/** REST client of the chat conversations and messages. Not built yet: no operations until its module lands. */
-export class ChatApi extends BaseApi {}
+/** Conversations the list asks for in one go. */
+export const conversationPageSize = 50;
+
+/** A mapper of object data; any other data is a malformed answer and fails the call. */
+function objectData<T>(read: (data: JsonMap) => T): (data: unknown) => T {
+  return (data) => {
+    const map = JsonRead.mapOrNull(data);
+    if (!map) throw new Error(badFormatMessage);
+    return read(map);
+  };
+}
+
+const readSession = objectData((data) => ChatMapper.sessionFromJson(data));
+const readSessions = objectData((data) => ChatMapper.sessionsFromResponse(data));
+const readMessagePage = objectData((data) => ChatMapper.messagePageFromResponse(data));
+const acknowledged = objectData((): undefined => undefined);
+
+export interface MessageRange {
+  /** Messages after this sequence (a reconnect delta); wins over `beforeSeq`. */
+  afterSeq?: number;
+  /** Messages before this sequence (an older page). */
+  beforeSeq?: number;
+}
+
+/**
+ * The REST client of the chat: message pages, read marks and conversations. Never throws; a
+ * number key of the wrong kind in an answer fails the call rather than giving a partial model.
+ * A success without data (the server sent none) carries no model.
+ */
+export class ChatApi extends BaseApi {
+  fetchMessages(
+    conversationId: string,
+    limit: number,
+    { afterSeq = 0, beforeSeq = 0 }: MessageRange = {},
+  ): Promise<ApiResult<ChatMessagePage>> {
+    const queryParameters: QueryParameters = { conversation_id: conversationId };
+    if (afterSeq > 0) queryParameters.after_seq = afterSeq;
+    else if (beforeSeq > 0) queryParameters.before_seq = beforeSeq;
+    queryParameters.limit = limit;
+    return this.get('/v1/chat/message/index', readMessagePage, { queryParameters });
+  }
+
+  markConversationRead(conversationId: string, readSeq: number): Promise<ApiResult<void>> {
+    const data: JsonMap = { conversation_id: conversationId };
+    if (readSeq > 0) data.read_seq = readSeq;
+    return this.post('/v1/chat/conversation/read', { data, fromJson: acknowledged });
+  }
+
+  fetchConversation(conversationId: string): Promise<ApiResult<ChatSession>> {
+    // A query parameter, so the id is encoded and signed with the rest.
+    return this.get('/v1/chat/conversation/view', readSession, { queryParameters: { id: conversationId } });
+  }
+
+  /** The conversations changed after the cursor (all of them for 0). */
+  fetchConversations(cursor: number): Promise<ApiResult<ChatSession[]>> {
+    const queryParameters: QueryParameters = { page: 1, 'per-page': conversationPageSize };
+    if (cursor > 0) queryParameters.updated_after = cursor;
+    return this.get('/v1/chat/conversation/index', readSessions, { queryParameters });
+  }
+
+  openCsConversation(): Promise<ApiResult<ChatSession>> {
+    return this.post('/v1/chat/conversation/open-cs', { data: {}, fromJson: readSession });
+  }
+}

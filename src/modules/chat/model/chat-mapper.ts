@@ -11,6 +11,14 @@ export const csTitle = '禾町客服';
 export const csSubtitle = '官方 · 通常尽快回复';
 export const fallbackSessionTitle = '会话';
 
+/** One page of a conversation's messages. */
+export interface ChatMessagePage {
+  bubbles: ChatBubble[];
+  /** The conversation's newest sequence number as the server knows it. */
+  maxSeq: number;
+  hasMore: boolean;
+}
+
 const sixHexDigits = /^[0-9a-fA-F]{6}$/;
 const swapPriceTexts = new Set(['闲置互换', '免费赠送']);
 
@@ -120,6 +128,15 @@ export class ChatMapper {
     return JsonRead.maps(list)
       .map((json) => ChatMapper.bubbleFromJson(json))
       .filter((bubble) => bubble.id !== '');
+  }
+
+  /** A message page with the server's newest sequence and whether more messages wait. */
+  static messagePageFromResponse(data: JsonMap): ChatMessagePage {
+    return {
+      bubbles: ChatMapper.bubblesFromResponse(data),
+      maxSeq: num(data, 'max_seq', 0),
+      hasMore: trueOrOne(data.has_more),
+    };
   }
 
   /** One conversation object; throws a TypeError when a number key holds anything but a number. */

@@ -1,0 +1,197 @@
+import { fail, ok } from '@stand-in/core/envelope';
+import { route } from '@stand-in/core/route';
+import { NetClient } from '@/core/network/net-client';
+import { useStandIn } from '@/test/stand-in';
+import { ChatSessionType } from '../model/chat-session';
+import { ChatApi } from './chat-api';
+
+const { server } = useStandIn();
+const api = new ChatApi(new NetClient());
+
+interface Seen {
+  body: unknown;
+  query: URLSearchParams;
+  path: string;
+}
+
+/** Answers a path with the given data and keeps what each request sent. */
+function answer(method: 'get' | 'post', path: string, data: unknown) {
+  const seen: Seen[] = [];
+  server.use(
+    route[method](path, ({ body, query, url }) => {
+      seen.push({ body, query, path: url.pathname });
+      return ok(data);
+    }),
+  );
+  return seen;
+}
+
+const message = (id: string, convSeq: number) => ({
+  id,
+  conv_seq: convSeq,
+  content: `第${convSeq}条`,
+  created_at: 1714543260,
+});
+
+describe('ChatApi.fetchMessages', () => {
+  it.each([
+    ['after wins over before', { afterSeq: 5, beforeSeq: 9 }, { after_seq: '5', before_seq: null }],
+    ['before alone', { beforeSeq: 9 }, { after_seq: null, before_seq: '9' }],
+    [
+      'before when after is not above 0',
+      { afterSeq: -1, beforeSeq: 4 },
+      { after_seq: null, before_seq: '4' },
+    ],
+    ['neither when both are 0', { afterSeq: 0, beforeSeq: 0 }, { after_seq: null, before_seq: null }],
+    ['neither when none is given', undefined, { after_seq: null, before_seq: null }],
+  ])('sends %s', async (_name, range, expected) => {
+    const seen = answer('get', '/v1/chat/message/index', { list: [] });
+    await api.fetchMessages('c1', 30, range);
+    const query = seen[0].query;
+    expect({ after_seq: query.get('after_seq'), before_seq: query.get('before_seq') }).toEqual(expected);
+    expect([query.getAll('conversation_id'), query.getAll('limit')]).toEqual([['c1'], ['30']]);
+  });
+
+  it('gives the page of messages with the newest sequence and whether more wait', async () => {
+    answer('get', '/v1/chat/message/index', {
+      list: [message('m1', 1), 'x', { content: '无编号' }, message('m2', 2)],
+      max_seq: 12,
+      has_more: 1,
+    });
+    const result = await api.fetchMessages('c1', 30);
+    expect(result.data?.bubbles.map((b) => [b.id, b.convSeq])).toEqual([
+      ['m1', 1],
+      ['m2', 2],
+    ]);
+    expect([result.data?.maxSeq, result.data?.hasMore]).toEqual([12, true]);
+  });
+
+  it('reads a page without counts as no newer messages and no more', async () => {
+    answer('get', '/v1/chat/message/index', { list: [message('m1', 1)] });
+    const result = await api.fetchMessages('c1', 30);
+    expect([result.data?.maxSeq, result.data?.hasMore]).toEqual([0, false]);
+  });
+
+  it.each([
+    [
+      'a message with its time as text',
+      { list: [message('m1', 1), { ...message('m2', 2), created_at: '1714543260' }] },
+    ],
+    ['"max_seq" as text', { list: [], max_seq: '12' }],
+    ['data that is a list', [message('m1', 1)]],
+  ])('fails the call on %s', async (_name, data) => {
+    answer('get', '/v1/chat/message/index', data);
+    const result = await api.fetchMessages('c1', 30);
+    expect(result.isSuccess).toBe(false);
+    expect(result.data).toBeUndefined();
+    expect(result.error?.message).toContain('响应格式错误');
+  });
+
+  it('succeeds without a page when the server sends no data', async () => {
+    answer('get', '/v1/chat/message/index', null);
+    const result = await api.fetchMessages('c1', 30);
+    expect([result.isSuccess, result.data]).toEqual([true, undefined]);
+  });
+});
+
+describe('ChatApi.markConversationRead', () => {
+  it.each([
+    ['only the conversation for read position 0', 0, { conversation_id: 'c1' }],
+    ['only the conversation for a negative position', -3, { conversation_id: 'c1' }],
+    ['the read position when above 0', 8, { conversation_id: 'c1', read_seq: 8 }],
+  ])('sends %s', async (_name, readSeq, body) => {
+    const seen = answer('post', '/v1/chat/conversation/read', { read_seq: readSeq });
+    const result = await api.markConversationRead('c1', readSeq);
+    expect(seen.map((s) => s.body)).toEqual([body]);
+    expect(result.isSuccess).toBe(true);
+  });
+
+  it('reports the server refusing', async () => {
+    server.use(route.post('/v1/chat/conversation/read', () => fail(404, '会话不存在')));
+    const result = await api.markConversationRead('c1', 8);
+    expect(result.error?.message).toBe('会话不存在');
+  });
+});
+
+describe('ChatApi.fetchConversation', () => {
+  it.each([['7&id=8'], ['a/b?c'], ['会话 1']])(
+    'sends the id %j as an encoded query parameter',
+    async (id) => {
+      const seen = answer('get', '/v1/chat/conversation/view', { id });
+      const result = await api.fetchConversation(id);
+      expect(seen[0].path).toMatch(/\/v1\/chat\/conversation\/view$/);
+      expect(seen[0].query.getAll('id')).toEqual([id]);
+      expect(result.data?.id).toBe(id);
+    },
+  );
+
+  it('reads the conversation', async () => {
+    answer('get', '/v1/chat/conversation/view', {
+      id: 31,
+      biz_type: 'idle',
+      peer: { nickname: ' 小满 ', user_id: 10002 },
+      last_conv_seq: 10,
+      unread_count: 3,
+    });
+    const result = await api.fetchConversation('31');
+    expect(result.data).toMatchObject({ id: '31', title: '小满', peerUserId: '10002', readSeq: 7 });
+  });
+
+  it.each([
+    ['data that is not an object', '31', false],
+    ['a conversation whose time is text', { id: 31, updated_at: '1714543260' }, false],
+    ['no data', null, true],
+  ])('answers %s', async (_name, data, success) => {
+    answer('get', '/v1/chat/conversation/view', data);
+    const result = await api.fetchConversation('31');
+    expect([result.isSuccess, result.data]).toEqual([success, undefined]);
+  });
+});
+
+describe('ChatApi.fetchConversations', () => {
+  it.each([
+    ['everything for cursor 0', 0, null],
+    ['everything for a negative cursor', -1, null],
+    ['what changed after a cursor', 1714543260, '1714543260'],
+  ])('asks for %s', async (_name, cursor, updatedAfter) => {
+    const seen = answer('get', '/v1/chat/conversation/index', { list: [] });
+    await api.fetchConversations(cursor);
+    const query = seen[0].query;
+    expect([query.getAll('page'), query.getAll('per-page'), query.get('updated_after')]).toEqual([
+      ['1'],
+      ['50'],
+      updatedAfter,
+    ]);
+  });
+
+  it('gives the conversations of "list" that have an id', async () => {
+    answer('get', '/v1/chat/conversation/index', {
+      list: [{ id: 2, biz_type: 'cs' }, { title: '无编号' }, 5, { id: 1, type: 'group', title: '楼栋群' }],
+      total: 3,
+    });
+    const result = await api.fetchConversations(0);
+    expect(result.data?.map((s) => [s.id, s.type, s.title])).toEqual([
+      ['2', ChatSessionType.officialCs, '禾町客服'],
+      ['1', ChatSessionType.group, '楼栋群'],
+    ]);
+  });
+
+  it('fails when one conversation does not read', async () => {
+    answer('get', '/v1/chat/conversation/index', { list: [{ id: 2 }, { id: 1, member_count: '3' }] });
+    expect((await api.fetchConversations(0)).isSuccess).toBe(false);
+  });
+});
+
+describe('ChatApi.openCsConversation', () => {
+  it('posts an empty object and reads the customer-service conversation', async () => {
+    const seen = answer('post', '/v1/chat/conversation/open-cs', { id: 40, biz_type: 'cs', subtitle: '' });
+    const result = await api.openCsConversation();
+    expect(seen.map((s) => s.body)).toEqual([{}]);
+    expect(result.data).toMatchObject({
+      id: '40',
+      type: ChatSessionType.officialCs,
+      title: '禾町客服',
+      subtitle: '官方 · 通常尽快回复',
+    });
+  });
+});
