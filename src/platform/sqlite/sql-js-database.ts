@@ -21,8 +21,8 @@ async function startSqlJs(): Promise<SqlJsStatic> {
 
 async function wasmConfig(): Promise<SqlJsConfig> {
   // Under Node (the unit tests, jsdom included) there is nothing to fetch the asset from: read the
-  // package's own wasm. Both builds of sql.js ship the same wasm.
-  const node = globalThis.process;
+  // package's own wasm. Both builds of sql.js ship the same wasm. A production build drops this.
+  const node = import.meta.env.PROD ? undefined : globalThis.process;
   if (node?.versions?.node && typeof node.getBuiltinModule === 'function') {
     const { createRequire } = node.getBuiltinModule('node:module');
     const { readFileSync } = node.getBuiltinModule('node:fs');
