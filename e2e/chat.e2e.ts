@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { openConsented, setUpBrowser } from './browser';
+
+const run = setUpBrowser();
+
+interface StoreHandle {
+  upsertConversation(memberId: string, session: unknown): Promise<void>;
+  upsertMessages(memberId: string, conversationId: string, bubbles: unknown[]): Promise<void>;
+  loadConversations(memberId: string): Promise<{ id: string; title: string; lastConvSeq: number }[]>;
+  loadMessages(
+    memberId: string,
+    conversationId: string,
+  ): Promise<{ id: string; content: string; convSeq: number }[]>;
+}
+
+/** Waits until the app has registered its chat store for development use. */
+async function waitForStore(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Boolean((window as unknown as { heTingBridges?: { chatStore?: unknown } }).heTingBridges?.chatStore),
+    undefined,
+    { timeout: 80_000 },
+  );
+}
+
+test('a conversation and its messages written through the chat store are still there after a reload', async () => {
+  const { page } = run.keep(await openConsented(run.browser, '/'));
+  await waitForStore(page);
+  await page.evaluate(async () => {
+    const bridges = (
+      window as unknown as {
+        heTingBridges: { chatStore: StoreHandle; chatModels: Record<string, new (init: object) => unknown> };
+      }
+    ).heTingBridges;
+    const { ChatSession, ChatBubble } = bridges.chatModels;
+    const store = bridges.chatStore;
+    await store.upsertConversation(
+      '10001',
+      new ChatSession({
+        id: 'c_e2e',
+        title: '九成新雅迪电动车',
+        lastConvSeq: 3,
+        readSeq: 1,
+        updatedAt: 1_766_700_000,
+      }),
+    );
+    await store.upsertMessages('10001', 'c_e2e', [
+      new ChatBubble({ id: 'e1', convSeq: 1, content: '你好，车还在吗？', createdAt: 1_766_699_800 }),
+      new ChatBubble({ id: 'e2', convSeq: 2, content: '在的，随时可以看车', createdAt: 1_766_699_900 }),
+      new ChatBubble({ id: 'e3', convSeq: 3, content: '那我周六上午过去', createdAt: 1_766_700_000 }),
+    ]);
+    await (
+      window as unknown as { heTingBridges: { chatDatabaseSaved(): Promise<void> } }
+    ).heTingBridges.chatDatabaseSaved();
+  });
+
+  await page.reload();
+  await waitForStore(page);
+  const read = await page.evaluate(async () => {
+    const store = (window as unknown as { heTingBridges: { chatStore: StoreHandle } }).heTingBridges
+      .chatStore;
+    const conversations = await store.loadConversations('10001');
+    const messages = await store.loadMessages('10001', 'c_e2e');
+    return {
+      conversations: conversations.map((c) => [c.id, c.title, c.lastConvSeq]),
+      messages: messages.map((m) => [m.id, m.content, m.convSeq]),
+    };
+  });
+  expect(read).toEqual({
+    conversations: [['c_e2e', '九成新雅迪电动车', 3]],
+    messages: [
+      ['e1', '你好，车还在吗？', 1],
+      ['e2', '在的，随时可以看车', 2],
+      ['e3', '那我周六上午过去', 3],
+    ],
+  });
+});
