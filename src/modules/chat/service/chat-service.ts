@@ -1,5 +1,6 @@
 import { observable } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
+import { AppToast } from '@/kit/toast/app-toast';
 import type { ChatApi } from '@/modules/chat/api/chat-api';
 import type { ChatLocalStore } from '@/modules/chat/service/chat-local-store';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
@@ -90,6 +91,11 @@ export class ChatService implements Lifecycle {
   /** Tries again the pictures that could not be cached, then every window picture without a copy. */
   retryPendingImageCaches(): Promise<void> {
     return this.imageCaching.retryPendingImageCaches();
+  }
+
+  /** Opens the customer-service conversation. Not built yet: says so. */
+  async openOfficialCs(): Promise<void> {
+    AppToast.show('在线客服暂未开放，请稍后再试', { title: '提示' });
   }
 
   /** The chat unread total the server reported with the member session; 0 when signed out. */
