@@ -1,4 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { runTransaction } from './run-transaction';
 import { SerialQueue } from './serial-queue';
 import type { SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sql-database';
 
@@ -44,33 +45,24 @@ export class CapacitorSqliteDatabase implements SqlDatabase {
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.queue.run(async () => {
-      let open = true;
-      const inside = (): void => {
-        if (!open) throw new Error('事务已结束，不能再执行语句');
-      };
-      const tx: SqlExecutor = {
-        query: async (sql, args) => {
-          inside();
-          return this.select(sql, args);
+    return this.queue.run(() =>
+      runTransaction(
+        {
+          begin: async () => {
+            await this.connection.beginTransaction();
+          },
+          commit: async () => {
+            await this.connection.commitTransaction();
+          },
+          rollback: async () => {
+            await this.connection.rollbackTransaction().catch(() => undefined);
+          },
+          select: (sql, args) => this.select(sql, args),
+          write: (sql, args) => this.write(sql, args),
         },
-        execute: async (sql, args) => {
-          inside();
-          return this.write(sql, args);
-        },
-      };
-      await this.connection.beginTransaction();
-      try {
-        const result = await work(tx);
-        open = false;
-        await this.connection.commitTransaction();
-        return result;
-      } catch (error) {
-        open = false;
-        await this.connection.rollbackTransaction().catch(() => undefined);
-        throw error;
-      }
-    });
+        work,
+      ),
+    );
   }
 
   private async select(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {

@@ -1,4 +1,5 @@
 import type { BindParams, Database, SqlJsConfig, SqlJsStatic } from 'sql.js';
+import { runTransaction } from './run-transaction';
 import { SerialQueue } from './serial-queue';
 import type { SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sql-database';
 import type { SqlFileStore } from './sql-file-store';
@@ -90,34 +91,26 @@ export class SqlJsDatabase implements SqlDatabase {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.queue.run(async () => {
       let touched = false;
-      let open = true;
-      const inside = (): void => {
-        if (!open) throw new Error('事务已结束，不能再执行语句');
-      };
-      const tx: SqlExecutor = {
-        query: async (sql, args) => {
-          inside();
-          return this.select(sql, args);
+      const result = await runTransaction(
+        {
+          begin: () => {
+            this.db.run('BEGIN');
+          },
+          commit: () => {
+            this.db.run('COMMIT');
+          },
+          rollback: () => this.rollback(),
+          select: (sql, args) => this.select(sql, args),
+          write: (sql, args) => {
+            const write = this.write(sql, args);
+            touched ||= write.touched;
+            return write.changes;
+          },
         },
-        execute: async (sql, args) => {
-          inside();
-          const write = this.write(sql, args);
-          touched ||= write.touched;
-          return write.changes;
-        },
-      };
-      this.db.run('BEGIN');
-      try {
-        const result = await work(tx);
-        open = false;
-        this.db.run('COMMIT');
-        if (touched) this.requestSave();
-        return result;
-      } catch (error) {
-        open = false;
-        this.rollback();
-        throw error;
-      }
+        work,
+      );
+      if (touched) this.requestSave();
+      return result;
     });
   }
 
