@@ -1,5 +1,5 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
-import { param } from '@/core/navigation/route-table-kit';
+import { loadBinding, param } from '@/core/navigation/route-table-kit';
 import { MessageRoutes } from '@/modules/message/routes';
 
 const MessageDetailPage = lazyPage(() =>
@@ -13,12 +13,25 @@ const MessageGroupListPage = lazyPage(() =>
 export const routes: readonly RouteEntry[] = [
   {
     path: MessageRoutes.messageDetail,
-    page: () => <MessageDetailPage messageId={param('messageId')} />,
+    page: () => {
+      const messageId = param('messageId');
+      return <MessageDetailPage key={messageId} messageId={messageId} />;
+    },
+    binding: loadBinding(
+      () => import('@/modules/message/pages/message-detail-binding'),
+      (m) => new m.MessageDetailBinding(),
+    ),
     preload: MessageDetailPage.preload,
+    membersOnly: true,
   },
   {
     path: MessageRoutes.messageGroup,
     page: () => <MessageGroupListPage category={param('category')} />,
+    binding: loadBinding(
+      () => import('@/modules/message/pages/message-group-list-binding'),
+      (m) => new m.MessageGroupListBinding(),
+    ),
     preload: MessageGroupListPage.preload,
+    membersOnly: true,
   },
 ];

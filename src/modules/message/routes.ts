@@ -8,4 +8,8 @@ export class MessageRoutes {
   static messageDetailPath(id: string): string {
     return routeWithId(MessageRoutes.messageDetail, id);
   }
+
+  static messageGroupPath(category: string): string {
+    return routeWithId(MessageRoutes.messageGroup, category);
+  }
 }
