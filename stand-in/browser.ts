@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { registeredModules } from './core/module';
 import { standIn } from './core/stand-in';
 import { handlers } from './handlers';
+import { realtimeConsole } from './modules/realtime/handlers';
 
 const DB_NAME = 'heting-stand-in';
 const OBJECTS = 'state';
@@ -50,7 +51,8 @@ function putBack(snapshot: Snapshot): void {
 /**
  * Starts the in-page stand-in. Its state (accounts, tokens, addresses …) is kept in IndexedDB so
  * that a reload behaves like an app restart against the same backend; `?stand-in-reset` or
- * `heTingStandIn.reset()` in the console starts from the sample data again.
+ * `heTingStandIn.reset()` in the console starts from the sample data again; `heTingStandIn.socket`
+ * pushes notifies, closes sockets and takes the socket server down.
  */
 export async function startBrowserStandIn(): Promise<void> {
   let db: IDBDatabase | undefined;
@@ -84,6 +86,8 @@ export async function startBrowserStandIn(): Promise<void> {
         standIn.reset();
         save();
       },
+      // heTingStandIn.socket.push('message.new') pushes a sample notice to the signed-in member.
+      socket: realtimeConsole,
     },
   });
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });

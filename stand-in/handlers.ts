@@ -1,4 +1,4 @@
-import type { RequestHandler } from 'msw';
+import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { StandInModule } from './core/module';
 import { accountModule } from './modules/account/handlers';
 import { addressModule } from './modules/address/handlers';
@@ -17,6 +17,7 @@ import { payModule } from './modules/pay/handlers';
 import { petModule } from './modules/pet/handlers';
 import { profileModule } from './modules/profile/handlers';
 import { pushModule } from './modules/push/handlers';
+import { realtimeModule, realtimeSocketHandlers } from './modules/realtime/handlers';
 import { siteModule } from './modules/site/handlers';
 
 /** Every module of the stand-in; a new module adds its `stand-in/modules/<module>/handlers.ts` here. */
@@ -41,6 +42,11 @@ export const standInModules: StandInModule[] = [
   profileModule,
   addressModule,
   chatModule,
+  realtimeModule,
 ];
 
-export const handlers: RequestHandler[] = standInModules.flatMap((module) => module.handlers);
+/** The request handlers of every module, then the realtime socket's. */
+export const handlers: Array<RequestHandler | WebSocketHandler> = [
+  ...standInModules.flatMap((module) => module.handlers),
+  ...realtimeSocketHandlers,
+];

@@ -27,6 +27,8 @@ function fromBuild(): AppSettings {
   };
 }
 
+const realtimeSocketPort = 8282;
+
 function stripTrailingSlashes(text: string): string {
   return text.replace(/\/+$/, '');
 }
@@ -49,6 +51,20 @@ export class AppConfig {
   /** The base URL of every REST request: the API origin followed by "/api". */
   static get apiBaseUrl(): string {
     return `${AppConfig.apiOrigin}/api`;
+  }
+
+  /**
+   * The realtime socket: "wss", the API origin's host, port 8282, nothing more; empty when the
+   * origin has no host.
+   */
+  static get realtimeUrl(): string {
+    let host = '';
+    try {
+      host = new URL(AppConfig.apiOrigin).hostname;
+    } catch {
+      return '';
+    }
+    return host ? `wss://${host}:${realtimeSocketPort}` : '';
   }
 
   /** Media setting, else its fallback, else the API origin; computed on every read. */

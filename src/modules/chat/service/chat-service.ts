@@ -93,6 +93,12 @@ export class ChatService implements Lifecycle {
     return this.imageCaching.retryPendingImageCaches();
   }
 
+  /** The chat's part of the backfill after a reconnect. Not built yet: does nothing. */
+  async syncMissedAfterReconnect(): Promise<void> {}
+
+  /** Marks the conversation on screen read after a return to the foreground. Not built yet: does nothing. */
+  markOpenChatRead(): void {}
+
   /** Opens the customer-service conversation. Not built yet: says so. */
   async openOfficialCs(): Promise<void> {
     AppToast.show('在线客服暂未开放，请稍后再试', { title: '提示' });
