@@ -148,11 +148,11 @@ describe('the profile tab for a member', () => {
 });
 
 describe('the customer-service tool', () => {
-  it('opens the sheet that says the service is not open yet', async () => {
+  it('opens the customer-service sheet', async () => {
     world.pretendSignedIn({ userId: 7 });
     tap('在线客服');
     // The sheet's view loads on first use.
-    expect(await screen.findByTestId('customer-service-sheet')).toHaveTextContent('在线客服暂未开放');
+    expect(await screen.findByTestId('customer-service-sheet')).toHaveTextContent('联系客服');
     expect(world.stack()).toEqual(['/']);
   });
 });
