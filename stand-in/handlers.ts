@@ -13,6 +13,7 @@ import { housingModule } from './modules/housing/handlers';
 import { idleModule } from './modules/idle/handlers';
 import { jobModule } from './modules/job/handlers';
 import { memberModule } from './modules/member/handlers';
+import { messageModule } from './modules/message/handlers';
 import { payModule } from './modules/pay/handlers';
 import { petModule } from './modules/pet/handlers';
 import { profileModule } from './modules/profile/handlers';
@@ -42,6 +43,7 @@ export const standInModules: StandInModule[] = [
   profileModule,
   addressModule,
   chatModule,
+  messageModule,
   realtimeModule,
 ];
 

@@ -14,6 +14,7 @@ import { MessageKeys } from '@/modules/message/keys';
 import { MessageRoutes } from '@/modules/message/routes';
 import { OrderRoutes } from '@/modules/order/routes';
 import { PetRoutes } from '@/modules/pet/routes';
+import { RealtimeService } from '@/platform/realtime/realtime-service';
 import type { AuthService } from '@/session/auth-service';
 import { MemberNotices } from '@/session/member-notices';
 import { ShellCounts } from '@/session/shell-counts';
@@ -55,8 +56,8 @@ function keyOf(bizId: number): string {
 }
 
 /** Opens a route path only when the app's route table has it. */
-function pushRoute(path: string, args?: unknown): void {
-  if (isAppRoutePath(path)) void appNavigator.push(path, args === undefined ? {} : { arguments: args });
+function pushRoute(path: string): void {
+  if (isAppRoutePath(path)) void appNavigator.push(path);
 }
 
 /**
@@ -111,8 +112,10 @@ export class MessageService implements Lifecycle {
       null;
     this.stopWatching?.();
     this.stopWatching = this.authService.onSessionChange((change) => {
-      if (change.type === 'signedOut') this.clearMember();
-      else if (change.type === 'signedIn' && this.started) void this.ensureTabData();
+      if (change.type !== 'signedOut' && change.type !== 'signedIn') return;
+      // A new member never sees what the last one left, even without a sign-out between.
+      this.clearMember();
+      if (change.type === 'signedIn' && this.started) void this.ensureTabData();
     });
     this.listenToRealtime();
   }
@@ -452,10 +455,10 @@ export class MessageService implements Lifecycle {
   /** Takes the inbox phase of the realtime notifies, once. */
   private listenToRealtime(): void {
     if (this.stopRealtime) return;
-    // REALTIME HOOK: the one place the inbox subscribes to the realtime notifies, once
-    // `RealtimeService.onNotify` exists:
-    //   this.stopRealtime = container.peek(RealtimeService)?.onNotify('inbox', (name, payload) =>
-    //     this.handleWsNotify(name, payload)) ?? null;
+    this.stopRealtime =
+      container
+        .peek(RealtimeService)
+        ?.onNotify('inbox', (name, payload) => this.handleWsNotify(name, payload)) ?? null;
   }
 
   /** Opens the customer-service sheet for any module; its view loads on first use. */
