@@ -49,6 +49,7 @@ import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import { MemberApi } from '@/session/api/member-api';
 import { AuthNavigation } from '@/session/auth-navigation';
 import { AuthService } from '@/session/auth-service';
+import { MemberNotices } from '@/session/member-notices';
 import { MemberSessionService } from '@/session/member-session-service';
 import { ShellCounts } from '@/session/shell-counts';
 
@@ -97,6 +98,7 @@ export class InitialBinding {
     put(InAppNotificationService, new InAppNotificationService());
     put(PushService, new PushService(memberApi, auth, { consent: () => PrivacyConsent.agreed }));
     put(DeepLinkService, new DeepLinkService());
+    put(MemberNotices, new MemberNotices());
     put(MessageKeys.service, new MessageService(messageApi, auth));
     put(ProfileKeys.notifyPrefs, new NotifyPrefService(memberApi, auth));
     const chatStore = put(ChatKeys.localStore, new ChatLocalStore());
