@@ -39,6 +39,7 @@ const START_ORDER = [
   'InAppNotificationService',
   'PushService',
   'DeepLinkService',
+  'MemberNotices',
   'MessageService',
   'NotifyPrefService',
   'ChatLocalStore',
