@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { registeredModules } from './core/module';
 import { standIn } from './core/stand-in';
 import { handlers } from './handlers';
+import { inboxConsole } from './modules/message/handlers';
 import { realtimeConsole } from './modules/realtime/handlers';
 
 const DB_NAME = 'heting-stand-in';
@@ -88,6 +89,8 @@ export async function startBrowserStandIn(): Promise<void> {
       },
       // heTingStandIn.socket.push('message.new') pushes a sample notice to the signed-in member.
       socket: realtimeConsole,
+      // heTingStandIn.inbox.notify(10002, { title: '面试邀请' }) files a notice and pushes it.
+      inbox: inboxConsole,
     },
   });
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });

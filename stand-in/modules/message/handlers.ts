@@ -3,6 +3,7 @@ import { fail, ok, paginate } from '../../core/envelope';
 import { defineModule, StandInStore } from '../../core/module';
 import { route } from '../../core/route';
 import { findMember } from '../member/handlers';
+import { pushNotify } from '../realtime/handlers';
 import { type StandInNotice, type StandInNoticeType, seedMessage } from './seed';
 
 export const messageStore = new StandInStore(() => seedMessage());
@@ -87,6 +88,16 @@ export function addInboxNotice(memberId: number, draft: NoticeDraft): JsonMap {
   syncMemberUnread(memberId);
   return noticeJson(notice);
 }
+
+/** The browser console's handle on the inbox (`heTingStandIn.inbox`). */
+export const inboxConsole = {
+  /** Files a new notice for the member and pushes it to their open sockets, as the server does. */
+  notify(memberId: number, draft: NoticeDraft): JsonMap {
+    const payload = addInboxNotice(memberId, draft);
+    pushNotify('message.new', payload, memberId);
+    return payload;
+  },
+};
 
 const memberOnly = { member: true };
 
