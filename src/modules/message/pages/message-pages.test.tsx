@@ -76,6 +76,11 @@ const routes: RouteEntry[] = [
   { path: '/order/detail/:orderId', page: () => <p>订单页</p> },
 ];
 
+// The pages load lazily; loading them once up front keeps a slow machine's first open within the waits.
+beforeAll(async () => {
+  await Promise.all(messageRouteTable.map((entry) => entry.preload?.()));
+});
+
 beforeEach(async () => {
   const world = setUpSession({ memberSession: false });
   expect(await world.auth.login('xiaoman', 'Heting123')).toBeNull();
