@@ -108,7 +108,7 @@ test('the gallery zooms on a double tap, springs back from a short drag and clos
 });
 
 test('pulling the list down refreshes it with the mascot header; a second pull within 2 s ends at once', async () => {
-  const { page } = run.keep(await openPastSplash(run.browser, '/dev/widgets'));
+  const { page } = run.keep(await openPastSplash(run.browser, '/dev/widgets', { fakeClock: true }));
   const demo = page.getByTestId('gallery-refresh');
   const list = demo.getByTestId('tingzi-refresh-list');
   const header = demo.getByTestId('tingzi-refresh-header');
@@ -142,6 +142,8 @@ test('pulling the list down refreshes it with the mascot header; a second pull w
   await untilIdle();
   expect(await statuses()).toEqual(['armed', 'refreshing', 'completed', 'idle']);
 
+  // The cooldown reads the clock: hold it still, so a slow machine stays within the 2 s too.
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
   await recordStatuses();
   await dragDown(page, x, y, 200, { steps: 8, stepMs: 0 });
   await untilIdle();
