@@ -19,7 +19,7 @@ function counts(): { counts: ShellCounts; auth: AuthService } {
 }
 
 describe('the conversations badge', () => {
-  const conversation = (readSeq: number, lastSeq: number) => ({ readSeq, lastSeq });
+  const conversation = (readSeq: number, lastConvSeq: number) => ({ readSeq, lastConvSeq });
 
   it.each([
     ['local unread wins over the server total', [conversation(3, 5), conversation(0, 1)], 40, 0, 3],
@@ -55,7 +55,7 @@ describe('sign-out', () => {
     shell.setCount('pointsBalance', 1280);
     shell.setCount('inboxUnread', 2);
     shell.setCount('chatServerUnread', 5);
-    shell.setChatConversations([{ readSeq: 0, lastSeq: 4 }]);
+    shell.setChatConversations([{ readSeq: 0, lastConvSeq: 4 }]);
     shell.setFlag('showMineEntry', true);
     shell.setFlag('showAppEntry', true);
 

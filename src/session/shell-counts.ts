@@ -18,7 +18,7 @@ export const memberCounterOrder: readonly MemberCounter[] = [
 /** A conversation as far as its unread count goes. */
 export interface UnreadConversation {
   readonly readSeq: number;
-  readonly lastSeq: number;
+  readonly lastConvSeq: number;
 }
 
 type CountField = 'couponUnused' | 'pointsBalance' | 'inboxUnread' | 'chatUnread' | 'chatServerUnread';
@@ -99,8 +99,8 @@ export class ShellCounts implements Lifecycle {
   /** The unread messages of the conversations held: each one's last sequence over its read one. */
   setChatConversations(conversations: readonly UnreadConversation[]): void {
     let unread = 0;
-    for (const { lastSeq, readSeq } of conversations) {
-      const gap = lastSeq - readSeq;
+    for (const { lastConvSeq, readSeq } of conversations) {
+      const gap = lastConvSeq - readSeq;
       if (gap > 0) unread += gap;
     }
     this.setCount('chatUnread', unread);

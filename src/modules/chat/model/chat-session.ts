@@ -119,11 +119,6 @@ export class ChatSession {
     Object.freeze(this);
   }
 
-  /** The sequence number of the conversation's last message. */
-  get lastSeq(): number {
-    return this.lastConvSeq;
-  }
-
   /** Messages above the read position; never negative. */
   get unreadCount(): number {
     return Math.max(0, this.lastConvSeq - this.readSeq);
