@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { registeredModules } from './core/module';
 import { standIn } from './core/stand-in';
 import { handlers } from './handlers';
+import { chatConsole } from './modules/chat/handlers';
 import { inboxConsole } from './modules/message/handlers';
 import { realtimeConsole } from './modules/realtime/handlers';
 
@@ -91,6 +92,8 @@ export async function startBrowserStandIn(): Promise<void> {
       socket: realtimeConsole,
       // heTingStandIn.inbox.notify(10002, { title: '面试邀请' }) files a notice and pushes it.
       inbox: inboxConsole,
+      // heTingStandIn.chat.peerWrites(60006, '到楼下了') has the signed-in member's peer write to them.
+      chat: chatConsole,
     },
   });
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });

@@ -4,8 +4,9 @@ import { useStandIn } from '@/test/stand-in';
 import { seedHousing } from '../housing/seed';
 import { seedIdle } from '../idle/seed';
 import { certifiedMemberId, noMobileMemberId, sampleMemberId, seedMember } from '../member/seed';
+import { closeSockets } from '../realtime/handlers';
 import { signInMember } from '../site/handlers';
-import { appendChatMessage, chatStore } from './handlers';
+import { appendChatMessage, chatConsole, chatStore } from './handlers';
 import { sampleConversationIds as ids, officialSender, seedChat } from './seed';
 
 const { standIn } = useStandIn();
@@ -60,6 +61,8 @@ const messages = async (client: Client, conversationId: number, query: Record<st
   };
 const view = (client: Client, id: number) => client.get('/v1/chat/conversation/view', { id });
 const read = (client: Client, body: JsonMap) => client.post('/v1/chat/conversation/read', body);
+const sessionUnread = async (client: Client) =>
+  ((await client.get('/v1/member/session/index')).data as JsonMap).chat_unread;
 
 const seededMembers = [sampleMemberId, certifiedMemberId, noMobileMemberId];
 const seededIdsOf = (memberId: number) =>
@@ -387,4 +390,176 @@ describe('the chat seed', () => {
       seededIdsOf(noMobileMemberId).length,
     );
   });
+});
+
+/** A signed-in socket of the member, keeping the notifies it is pushed. */
+async function socketOf(memberId: number) {
+  const socket = new WebSocket('wss://127.0.0.1:8282');
+  const frames: JsonMap[] = [];
+  socket.addEventListener('message', (event) => frames.push(JSON.parse(String(event.data))));
+  await new Promise((resolve) => socket.addEventListener('open', resolve));
+  socket.send(JSON.stringify({ event: 'auth', token: signInMember(memberId).accessToken }));
+  await vi.waitFor(() => expect(frames).toEqual([{ event: 'auth.ok', member_id: memberId }]));
+  const pongs = () => frames.filter((frame) => frame.event === 'pong').length;
+  return {
+    notifies: (action: string) =>
+      frames.filter((frame) => frame.event === 'notify' && frame.action === action).map((f) => f.payload),
+    /** Frames arrive in order: once the pong is in, whatever was pushed before it is too. */
+    async settled() {
+      const expected = pongs() + 1;
+      socket.send(JSON.stringify({ event: 'ping' }));
+      await vi.waitFor(() => expect(pongs()).toBe(expected));
+    },
+  };
+}
+
+type Socket = Awaited<ReturnType<typeof socketOf>>;
+
+const socketsOf = async (members: number[]) => {
+  const sockets = new Map<number, Socket>();
+  for (const member of members) sockets.set(member, await socketOf(member));
+  await Promise.all([...sockets.values()].map((socket) => socket.settled()));
+  return sockets;
+};
+
+describe('chat over the socket', () => {
+  afterEach(() => {
+    closeSockets();
+  });
+
+  it.each([
+    ['a neighbour', ids.sampleFurniture, sampleMemberId, noMobileMemberId],
+    ['a landlord', ids.certifiedHousing, certifiedMemberId, noMobileMemberId],
+    ['customer service', ids.sampleCs, sampleMemberId, officialSender],
+  ])(
+    'a message of %s reaches the other member alone, as "chat.message" the way they read it',
+    async (_writer, conversationId, reader, writer) => {
+      const sockets = await socketsOf(seededMembers);
+      const client = clientOf(reader);
+      const { max_seq: last } = await messages(client, conversationId, { limit: 1 });
+      const unread = (await sessionUnread(client)) as number;
+
+      const written = appendChatMessage(conversationId, { senderId: writer, content: '我到楼下了' });
+      for (const socket of sockets.values()) await socket.settled();
+
+      const pushed = sockets.get(reader)?.notifies('chat.message');
+      expect(pushed).toEqual((await messages(client, conversationId, { after_seq: last })).list);
+      expect(pushed).toEqual([
+        expect.objectContaining({
+          conversation_id: conversationId,
+          id: written.id,
+          conv_seq: last + 1,
+          sender_id: writer,
+          is_me: false,
+        }),
+      ]);
+      for (const [member, socket] of sockets)
+        if (member !== reader) expect(socket.notifies('chat.message')).toEqual([]);
+      expect(await sessionUnread(client)).toBe(unread + 1);
+    },
+  );
+
+  it('the console has the peer of the signed-in member write, a sample photo too', async () => {
+    const seller = await socketOf(certifiedMemberId);
+    await messages(clientOf(certifiedMemberId), ids.sampleIdle, { limit: 1 });
+
+    chatConsole.peerWrites(ids.sampleIdle, '车还在吗？我晚上过来');
+    chatConsole.peerWrites(ids.sampleIdle, '', { msgType: 'image' });
+    await seller.settled();
+    const pushed = seller.notifies('chat.message') as JsonMap[];
+    expect(pushed).toEqual([
+      expect.objectContaining({ conv_seq: 15, sender_id: sampleMemberId, content: '车还在吗？我晚上过来' }),
+      expect.objectContaining({
+        conv_seq: 16,
+        sender_id: sampleMemberId,
+        msg_type: 'image',
+        content: '[图片]',
+      }),
+    ]);
+    const picture = await fetch((pushed[1].payload as JsonMap).url as string);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+
+    // Nobody of this conversation is signed in: the console asks whom the peer writes to.
+    expect(() => chatConsole.peerWrites(ids.sampleFurniture, '在吗')).toThrow();
+    expect(chatConsole.peerWrites(ids.sampleFurniture, '在吗', { member: sampleMemberId })).toMatchObject({
+      conversation_id: ids.sampleFurniture,
+      conv_seq: 101,
+      sender_id: noMobileMemberId,
+      is_me: false,
+    });
+  });
+
+  it('a read that raises the position goes to every socket of the reader as "chat.read", not to the peer', async () => {
+    const [phone, tablet] = [await socketOf(sampleMemberId), await socketOf(sampleMemberId)];
+    const seller = await socketOf(certifiedMemberId);
+    const client = clientOf(sampleMemberId);
+    const event = (conversationId: number, readSeq: number) => ({
+      conversation_id: conversationId,
+      member_id: sampleMemberId,
+      read_seq: readSeq,
+    });
+    // The idle chat holds 14 messages, read up to 12; the member has 5 unread in all.
+    const steps: [string, () => Promise<unknown>, JsonMap[], number][] = [
+      [
+        'a rise',
+        () => read(client, { conversation_id: ids.sampleIdle, read_seq: 13 }),
+        [event(ids.sampleIdle, 13)],
+        4,
+      ],
+      ['a lower position', () => read(client, { conversation_id: ids.sampleIdle, read_seq: 5 }), [], 4],
+      ['the same position', () => read(client, { conversation_id: ids.sampleIdle, read_seq: 13 }), [], 4],
+      ['to the end', () => read(client, { conversation_id: ids.sampleIdle }), [event(ids.sampleIdle, 14)], 3],
+      [
+        'on another device',
+        async () => chatConsole.readsElsewhere(ids.sampleHousing),
+        [event(ids.sampleHousing, 11)],
+        1,
+      ],
+    ];
+    const expected: JsonMap[] = [];
+    for (const [step, act, events, unread] of steps) {
+      await act();
+      expected.push(...events);
+      for (const socket of [phone, tablet]) {
+        await socket.settled();
+        expect(socket.notifies('chat.read'), step).toEqual(expected);
+      }
+      expect(await sessionUnread(client), step).toBe(unread);
+    }
+    await seller.settled();
+    expect(seller.notifies('chat.read')).toEqual([]);
+  });
+});
+
+describe('history pages', () => {
+  it('pages the long conversation 30 by 30 with before_seq back to its first message', async () => {
+    const client = clientOf(sampleMemberId);
+    const pages: Awaited<ReturnType<typeof messages>>[] = [];
+    let before: unknown;
+    do {
+      pages.push(await messages(client, ids.sampleFurniture, before ? { before_seq: before } : {}));
+      before = pages.at(-1)?.list[0]?.conv_seq;
+    } while (pages.at(-1)?.has_more && pages.length < 10);
+
+    expect(pages.map((page) => [page.list[0].conv_seq, page.list.at(-1)?.conv_seq, page.has_more])).toEqual([
+      [71, 100, true],
+      [41, 70, true],
+      [11, 40, true],
+      [1, 10, false],
+    ]);
+    expect(new Set(pages.map((page) => page.max_seq))).toEqual(new Set([100]));
+    const times = pages.flatMap((page) => page.list.map((m) => m.created_at as number));
+    expect(Math.max(...times) - Math.min(...times)).toBeGreaterThan(4 * 86400);
+  });
+
+  it.each(seededMembers)(
+    'member %i has a conversation whose history goes past the first page',
+    async (member) => {
+      const client = clientOf(member);
+      const paged: unknown[] = [];
+      for (const conversation of await conversations(client))
+        if ((await messages(client, conversation.id as number)).has_more) paged.push(conversation.id);
+      expect(paged).not.toEqual([]);
+    },
+  );
 });

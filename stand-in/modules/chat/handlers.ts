@@ -4,6 +4,7 @@ import { fail, ok, paginate } from '../../core/envelope';
 import { defineModule, StandInStore } from '../../core/module';
 import { route } from '../../core/route';
 import { findMember } from '../member/handlers';
+import { openSocketCount, pushNotify, receivedFrames } from '../realtime/handlers';
 import {
   type ChatMessageType,
   chatPicturesPath,
@@ -55,6 +56,18 @@ export function chatUnreadTotal(memberId: number): number {
   return conversationsOf(memberId).reduce((sum, c) => sum + unreadCountOf(c, memberId), 0);
 }
 
+/** The member session's chat count follows the conversations. */
+function syncChatUnread(memberId: number): void {
+  const member = findMember(memberId);
+  if (member) member.chatUnread = chatUnreadTotal(memberId);
+}
+
+/**
+ * Where pushed pictures point: the origin of the last chat request, as in the answers; before any,
+ * the page's own (the browser), else the path alone.
+ */
+let pushOrigin = typeof location === 'undefined' ? '' : location.origin;
+
 /** Raises the member's read position, never lowering it; without `seq` up to the newest message. */
 export function markConversationRead(
   conversation: StandInConversation,
@@ -76,16 +89,7 @@ export interface ChatMessageDraft {
   createdAt?: number;
 }
 
-/**
- * Adds a message at the end of a conversation with the next sequence number. The sender has read
- * it; the conversation moves up the lists and into the next `updated_after` answer.
- */
-export function appendChatMessage(
-  conversationId: number | string,
-  draft: ChatMessageDraft,
-): StandInChatMessage {
-  const conversation = findConversation(conversationId);
-  if (!conversation) throw new Error(`no conversation ${conversationId}`);
+function addMessage(conversation: StandInConversation, draft: ChatMessageDraft): StandInChatMessage {
   const previous = conversation.messages.at(-1);
   const message: StandInChatMessage = {
     id: chatStore.state.nextMessageId++,
@@ -100,7 +104,46 @@ export function appendChatMessage(
   conversation.messages.push(message);
   conversation.updatedAt = message.createdAt;
   if (conversation.memberIds.includes(draft.senderId)) markConversationRead(conversation, draft.senderId);
+  for (const memberId of conversation.memberIds) syncChatUnread(memberId);
   return message;
+}
+
+/**
+ * Adds a message at the end of a conversation with the next sequence number. The sender has read
+ * it; the conversation moves up the lists and into the next `updated_after` answer; every other
+ * member's sockets get it as "chat.message", as that member reads it. The sender's get nothing:
+ * their app holds the message from sending it.
+ */
+export function appendChatMessage(
+  conversationId: number | string,
+  draft: ChatMessageDraft,
+): StandInChatMessage {
+  const conversation = findConversation(conversationId);
+  if (!conversation) throw new Error(`no conversation ${conversationId}`);
+  const message = addMessage(conversation, draft);
+  for (const memberId of conversation.memberIds)
+    if (memberId !== draft.senderId)
+      pushNotify('chat.message', chatMessageJson(conversation, message, memberId, pushOrigin), memberId);
+  return message;
+}
+
+/**
+ * Raises the member's read position as a read report does. A rise is pushed as "chat.read" to the
+ * member's own sockets: the event carries the reader's own position, which their other devices
+ * take over (a peer would take it for theirs).
+ */
+export function readConversation(conversation: StandInConversation, memberId: number, seq?: number): number {
+  const before = readSeqOf(conversation, memberId);
+  const read = markConversationRead(conversation, memberId, seq);
+  if (read > before) {
+    syncChatUnread(memberId);
+    pushNotify(
+      'chat.read',
+      { conversation_id: conversation.id, member_id: memberId, read_seq: read },
+      memberId,
+    );
+  }
+  return read;
 }
 
 /** The member's customer-service conversation, opened with the greeting on first use. */
@@ -121,9 +164,10 @@ export function openCustomerService(memberId: number): StandInConversation {
     updatedAt: 0,
   };
   state.conversations.push(created);
-  appendChatMessage(created.id, { senderId: officialSender, content: customerServiceGreeting });
-  // The member opens it on the greeting: nothing unread.
+  // Part of the answer that opens it, not pushed; the member opens it on the greeting.
+  addMessage(created, { senderId: officialSender, content: customerServiceGreeting });
   markConversationRead(created, memberId);
+  syncChatUnread(memberId);
   return created;
 }
 
@@ -227,6 +271,87 @@ function messageWindow(messages: StandInChatMessage[], query: URLSearchParams): 
   return { list: below.slice(-limit), hasMore: below.length > limit };
 }
 
+/** The other side of the member's conversation: the peer, or customer service in its own. */
+export function peerOf(conversation: StandInConversation, memberId: number): number {
+  return conversation.memberIds.find((id) => id !== memberId) ?? officialSender;
+}
+
+/**
+ * The member the console acts for, among `candidates`: the last to sign in on the socket who is
+ * still connected, else anyone connected, else the last to sign in at all.
+ */
+function signedInMember(candidates: readonly number[]): number {
+  const signedIn = receivedFrames()
+    .filter((received) => received.frame?.event === 'auth')
+    .map((received) => received.memberId)
+    .filter((id): id is number => id !== null && candidates.includes(id));
+  const online = (id: number) => openSocketCount(id, { authed: true }) > 0;
+  const member = signedIn.filter(online).at(-1) ?? candidates.find(online) ?? signedIn.at(-1);
+  if (member === undefined) throw new Error('没有已登录的会员：请传入 { member: 会员 id }');
+  return member;
+}
+
+function consoleMember(conversation: StandInConversation, given: number | undefined): number {
+  if (given === undefined) return signedInMember(conversation.memberIds);
+  if (!conversation.memberIds.includes(given))
+    throw new Error(`会员 ${given} 不在会话 ${conversation.id} 中`);
+  return given;
+}
+
+function consoleConversation(id: number | string): StandInConversation {
+  const conversation = findConversation(id);
+  if (!conversation) throw new Error(`${conversationMissing}：${id}`);
+  return conversation;
+}
+
+export interface PeerWriteOptions {
+  /** "text" unless given; an image without a payload sends a sample photo. */
+  msgType?: ChatMessageType;
+  payload?: JsonMap | null;
+  /** The member the peer writes to; the signed-in one unless given. */
+  member?: number;
+}
+
+/** The browser console's handle on the chat (`heTingStandIn.chat`); tests script it too. */
+export const chatConsole = {
+  /** The member's conversations, as their list shows them. */
+  conversations(member?: number): JsonMap[] {
+    const memberId =
+      member ?? signedInMember([...new Set(chatStore.state.conversations.flatMap((c) => c.memberIds))]);
+    return conversationsOf(memberId).map((conversation) => {
+      const { id, title, preview, last_conv_seq, unread_count } = conversationJson(conversation, memberId);
+      return { id, title, preview, last_conv_seq, unread_count };
+    });
+  },
+
+  /**
+   * The peer of the member (customer service in its own conversation) writes, and the member's
+   * sockets get "chat.message"; answers the message as the member reads it.
+   */
+  peerWrites(conversationId: number | string, text: string, options: PeerWriteOptions = {}): JsonMap {
+    const conversation = consoleConversation(conversationId);
+    const member = consoleMember(conversation, options.member);
+    const msgType = options.msgType ?? 'text';
+    const samplePhoto = msgType === 'image' && !options.payload;
+    const message = appendChatMessage(conversation.id, {
+      senderId: peerOf(conversation, member),
+      msgType,
+      content: samplePhoto && !text ? '[图片]' : text,
+      payload: samplePhoto ? { url: `${chatPicturesPath}fresh-fruit.jpg` } : options.payload,
+    });
+    return chatMessageJson(conversation, message, member, pushOrigin);
+  },
+
+  /**
+   * The member reads the conversation on another device (up to `seq`, else to the end): the
+   * position rises and their sockets get "chat.read". Answers the read position.
+   */
+  readsElsewhere(conversationId: number | string, options: { seq?: number; member?: number } = {}): number {
+    const conversation = consoleConversation(conversationId);
+    return readConversation(conversation, consoleMember(conversation, options.member), options.seq);
+  },
+};
+
 const memberOnly = { member: true };
 
 export const chatModule = defineModule({
@@ -235,7 +360,8 @@ export const chatModule = defineModule({
   handlers: [
     route.get(
       '/v1/chat/conversation/index',
-      ({ memberId, query }) => {
+      ({ memberId, query, url }) => {
+        pushOrigin = url.origin;
         const member = memberId ?? 0;
         const given = positiveInt(query.get('updated_after')) ?? 0;
         // Seconds are asked for; a cursor in milliseconds still means the same moment.
@@ -249,7 +375,8 @@ export const chatModule = defineModule({
 
     route.get(
       '/v1/chat/conversation/view',
-      ({ memberId, query }) => {
+      ({ memberId, query, url }) => {
+        pushOrigin = url.origin;
         const member = memberId ?? 0;
         const conversation = conversationOf(member, query.get('id') ?? '');
         return conversation ? ok(conversationJson(conversation, member)) : fail(404, conversationMissing);
@@ -260,6 +387,7 @@ export const chatModule = defineModule({
     route.get(
       '/v1/chat/message/index',
       ({ memberId, query, url }) => {
+        pushOrigin = url.origin;
         const member = memberId ?? 0;
         const conversation = conversationOf(member, query.get('conversation_id') ?? '');
         if (!conversation) return fail(404, conversationMissing);
@@ -282,7 +410,7 @@ export const chatModule = defineModule({
         const given = field(body, 'read_seq');
         const seq = given === undefined || given === null ? undefined : positiveInt(given);
         if (seq === null) return fail(422, '已读位置无效');
-        const read = markConversationRead(conversation, member, seq);
+        const read = readConversation(conversation, member, seq);
         return ok({
           conversation_id: conversation.id,
           read_seq: read,

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { seedHousing } from '../housing/seed';
 import { seedIdle } from '../idle/seed';
 import { certifiedMemberId, noMobileMemberId, sampleMemberId } from '../member/seed';
+import { type ChatSitting, flatViewing, furnitureSale } from './seed-history';
 
 /** The sender of customer-service replies and of system notices: no member. */
 export const officialSender = 0;
@@ -69,6 +70,10 @@ export const sampleConversationIds = {
   sampleHousing: 60003,
   certifiedCs: 60004,
   certifiedPeer: 60005,
+  /** 100 messages over six days: the sample member buys a neighbour's furniture. */
+  sampleFurniture: 60006,
+  /** 44 messages: the certified member views the flat the sample member asks about too. */
+  certifiedHousing: 60007,
 };
 
 interface Line {
@@ -207,42 +212,40 @@ function idleConversationParts(now: number) {
   };
 }
 
-function housingConversationParts(now: number) {
+function housingListing() {
   const row = listingOf(seedHousing(), housingListingOwner.listingId);
-  const landlordId = housingListingOwner.ownerId;
-  const tenantId = sampleMemberId;
-  const priceText = `${row.price}${row.unit}`;
-  const lines: Line[] = [
-    {
-      ago: 300,
-      from: tenantId,
-      type: 'card',
-      content: String(row.title),
-      payload: {
-        card_type: 'housing_listing',
-        listing_id: row.id,
-        title: row.title,
-        price_text: priceText,
-        cover: row.cover,
-        tags: row.tags,
-      },
-    },
-    say(299, tenantId, `您好，请问${row.community_name}这套两居还在出租吗？`),
-    say(290, landlordId, '在的，家具家电都齐全，可以直接拎包入住。'),
-    say(288, tenantId, '押金和付款方式是怎样的？物业费另算吗？'),
-    say(280, landlordId, '押一付三，物业费每月 120 元我这边出，水电燃气按表自己交。'),
-    say(275, tenantId, '好的，这周末可以看房吗？'),
-    photo(200, landlordId, 'housing-flat.jpg'),
-    say(199, landlordId, '这是客厅，朝南采光很好。周六上午十点以后都可以。'),
-    say(180, tenantId, '那就周六上午十点半，我到了联系您。'),
-    say(25, landlordId, '好的，到了给我打电话，我在 3 栋楼下等你。'),
-    say(24, landlordId, '小区门口不好停车，开车的话可以停万达广场地下车库。'),
-  ];
+  return { row, landlordId: housingListingOwner.ownerId, priceText: `${row.price}${row.unit}` };
+}
+
+function housingCard(ago: number, from: number): Line {
+  const { row, priceText } = housingListing();
   return {
-    ...conversation(now, sampleConversationIds.sampleHousing, [tenantId, landlordId], lines, {
-      [tenantId]: 9,
-      [landlordId]: 11,
-    }),
+    ago,
+    from,
+    type: 'card',
+    content: String(row.title),
+    payload: {
+      card_type: 'housing_listing',
+      listing_id: row.id,
+      title: row.title,
+      price_text: priceText,
+      cover: row.cover,
+      tags: row.tags,
+    },
+  };
+}
+
+/** A tenant's chat with the landlord about the sample flat. */
+function housingConversation(
+  now: number,
+  id: number,
+  tenantId: number,
+  lines: Line[],
+  readSeq: Record<string, number>,
+): StandInConversation {
+  const { row, landlordId, priceText } = housingListing();
+  return {
+    ...conversation(now, id, [tenantId, landlordId], lines, readSeq),
     bizType: 'housing' as const,
     bizId: Number(row.id),
     subtitle: String(row.title),
@@ -271,6 +274,66 @@ function housingConversationParts(now: number) {
       },
     },
   };
+}
+
+function sampleHousingConversation(now: number) {
+  const { row, landlordId } = housingListing();
+  const tenantId = sampleMemberId;
+  const lines: Line[] = [
+    housingCard(300, tenantId),
+    say(299, tenantId, `您好，请问${row.community_name}这套两居还在出租吗？`),
+    say(290, landlordId, '在的，家具家电都齐全，可以直接拎包入住。'),
+    say(288, tenantId, '押金和付款方式是怎样的？物业费另算吗？'),
+    say(280, landlordId, '押一付三，物业费每月 120 元我这边出，水电燃气按表自己交。'),
+    say(275, tenantId, '好的，这周末可以看房吗？'),
+    photo(200, landlordId, 'housing-flat.jpg'),
+    say(199, landlordId, '这是客厅，朝南采光很好。周六上午十点以后都可以。'),
+    say(180, tenantId, '那就周六上午十点半，我到了联系您。'),
+    say(25, landlordId, '好的，到了给我打电话，我在 3 栋楼下等你。'),
+    say(24, landlordId, '小区门口不好停车，开车的话可以停万达广场地下车库。'),
+  ];
+  return housingConversation(now, sampleConversationIds.sampleHousing, tenantId, lines, {
+    [tenantId]: 9,
+    [landlordId]: 11,
+  });
+}
+
+/** The lines of long chats: each sitting's lines a minute or two apart, the members by speaker. */
+function linesOf(sittings: readonly ChatSitting[], members: readonly [number, number]): Line[] {
+  return sittings.flatMap(({ ago, lines }) =>
+    lines.map(([speaker, content, picture], index): Line => {
+      const at = ago - index - Math.floor(index / 3);
+      return picture ? photo(at, members[speaker], picture) : say(at, members[speaker], content);
+    }),
+  );
+}
+
+/** Read to the end on both sides: the long chats add nothing to the seeded unread counts. */
+const readToEnd = (memberIds: readonly number[], lines: Line[]) =>
+  Object.fromEntries(memberIds.map((id) => [id, lines.length]));
+
+function furnitureConversation(now: number): StandInConversation {
+  const members = [sampleMemberId, noMobileMemberId] as const;
+  const lines = linesOf(furnitureSale, members);
+  return conversation(
+    now,
+    sampleConversationIds.sampleFurniture,
+    [...members],
+    lines,
+    readToEnd(members, lines),
+  );
+}
+
+function certifiedHousingConversation(now: number): StandInConversation {
+  const members = [certifiedMemberId, housingListingOwner.ownerId] as const;
+  const lines = [housingCard(flatViewing[0].ago + 1, certifiedMemberId), ...linesOf(flatViewing, members)];
+  return housingConversation(
+    now,
+    sampleConversationIds.certifiedHousing,
+    certifiedMemberId,
+    lines,
+    readToEnd(members, lines),
+  );
 }
 
 function conversation(
@@ -336,7 +399,7 @@ export function seedChat(now = Date.now()): StandInChatState {
       7,
     ),
     idleConversationParts(base),
-    housingConversationParts(base),
+    sampleHousingConversation(base),
     customerService(
       base,
       sampleConversationIds.certifiedCs,
@@ -367,6 +430,8 @@ export function seedChat(now = Date.now()): StandInChatState {
       ],
       { [certifiedMemberId]: 9, [noMobileMemberId]: 9 },
     ),
+    furnitureConversation(base),
+    certifiedHousingConversation(base),
   ];
   // Message ids run across conversations, in the order the seed lists them.
   let nextMessageId = 500001;
