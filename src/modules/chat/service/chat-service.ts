@@ -4,14 +4,14 @@ import { appNavigator } from '@/core/navigation';
 import { formatClock, serverTimeMs } from '@/core/utils/time-format';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { ChatApi } from '@/modules/chat/api/chat-api';
-import type { ChatLocalStore } from '@/modules/chat/service/chat-local-store';
+import { type ChatLocalStore, chatPageSize } from '@/modules/chat/service/chat-local-store';
 import { ProfileKeys } from '@/modules/profile/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
 import type { AuthService } from '@/session/auth-service';
 import type { SessionChange } from '@/session/session-events';
 import { ShellCounts } from '@/session/shell-counts';
 import { ChatBubble, ChatSendStatus } from '../model/chat-bubble';
-import { csSubtitle, csTitle } from '../model/chat-mapper';
+import { type ChatMessagePage, csSubtitle, csTitle } from '../model/chat-mapper';
 import { ChatSession, ChatSessionType, defaultListingCoverColor } from '../model/chat-session';
 import { ChatPageArgs } from '../routes';
 import { ChatConversationListSync } from './chat-conversation-list-sync';
@@ -23,12 +23,38 @@ import { ChatMarkReadQueue } from './chat-mark-read-queue';
 export const officialCsId = 'chat_official_cs';
 export const officialCsGreeting = '您好，我是禾町客服，有什么可以帮您？';
 
+/** A delta pull asks for this many messages a page, and makes at most this many requests. */
+const deltaPageSize = 50;
+const deltaPageLimit = 15;
+
 const blank = (text: string) => text.trim() === '';
 const orOld = (newer: string, older: string) => (blank(newer) ? older : newer);
 
 /** Newest activity first, seconds and milliseconds compared as the same moment. */
 function updatedMs(session: ChatSession): number {
   return serverTimeMs(session.updatedAt) ?? 0;
+}
+
+/** A message time in milliseconds; smaller values are seconds. */
+function createdMs(bubble: ChatBubble): number {
+  return bubble.createdAt > 999_999_999_999 ? bubble.createdAt : bubble.createdAt * 1000;
+}
+
+/** Window order: by sequence where both have one, else by time, then by id. */
+function windowOrder(a: ChatBubble, b: ChatBubble): number {
+  if (a.convSeq > 0 && b.convSeq > 0 && a.convSeq !== b.convSeq) return a.convSeq - b.convSeq;
+  const byTime = createdMs(a) - createdMs(b);
+  if (byTime !== 0) return byTime;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+function maxConvSeqOf(bubbles: readonly ChatBubble[]): number {
+  return bubbles.reduce((max, bubble) => Math.max(max, bubble.convSeq), 0);
+}
+
+/** The server has older or newer messages than the page: it says so, or the page is full. */
+function serverHasMore(page: ChatMessagePage, limit: number): boolean {
+  return page.hasMore || page.bubbles.length >= limit;
 }
 
 /**
@@ -41,13 +67,26 @@ export class ChatService implements Lifecycle {
   readonly sessions = observable.array<ChatSession>([], { deep: false });
   /** The loaded messages of each opened conversation, oldest first; lists are replaced, never changed. */
   readonly messages = observable.map<string, ChatBubble[]>({}, { deep: false });
+  /** History paging: true more can be paged in, false exhausted, absent not known yet. */
+  readonly historyHasMore = observable.map<string, boolean>({}, { deep: false });
+  /** A history page is being prepared. */
+  readonly historyLoading = observable.map<string, boolean>({}, { deep: false });
+  /** The member has pulled for older history since the window was made. */
+  readonly historyPulled = observable.map<string, boolean>({}, { deep: false });
   /** A conversation-list load is running. */
   loadingConversations = false;
+  /** Messages the device missed are being pulled from the server. */
+  pullingMissed = false;
   /** The cursor of incremental list loads. */
   readonly listSync = new ChatConversationListSync();
 
   /** Raised by every list load that goes to the server; an older load drops its answer. */
   private conversationLoadGeneration = 0;
+  /** The unforced message load of each conversation, while it runs. */
+  private readonly messageLoads = new Map<string, Promise<void>>();
+  /** The latest-page load of each conversation, while it runs. */
+  private readonly latestPageLoads = new Map<string, Promise<void>>();
+  private runningPulls = 0;
   private stopCounting: (() => void) | null = null;
   private stopWatching: (() => void) | null = null;
   private stopUnreadSum: (() => void) | null = null;
@@ -62,7 +101,7 @@ export class ChatService implements Lifecycle {
     readonly chatLocalStore: ChatLocalStore,
     private readonly imageCache: () => ChatImageCache = () => ChatImageCache.instance,
   ) {
-    makeObservable<ChatService>(this, { loadingConversations: observable });
+    makeObservable<ChatService>(this, { loadingConversations: observable, pullingMissed: observable });
   }
 
   onInit(): void {
@@ -352,6 +391,365 @@ export class ChatService implements Lifecycle {
   /** A copy of the conversation's loaded messages, oldest first. */
   messagesOf(conversationId: string): ChatBubble[] {
     return [...(this.messages.get(conversationId) ?? [])];
+  }
+
+  /**
+   * Fills the conversation's window: the stored messages at once, then what the server has that
+   * the device has not, or the server's newest page. Unforced loads of a conversation are joined.
+   */
+  loadMessages(conversationId: string, { force = false }: { force?: boolean } = {}): Promise<void> {
+    if (force) return this.loadMessagesBody(conversationId, true);
+    return this.joined(this.messageLoads, conversationId, () => this.loadMessagesBody(conversationId, false));
+  }
+
+  /** The run recorded for the id, or a new one recorded until it ends. */
+  private joined(runs: Map<string, Promise<void>>, id: string, start: () => Promise<void>): Promise<void> {
+    const running = runs.get(id);
+    if (running) return running;
+    const run: Promise<void> = start().finally(() => {
+      if (runs.get(id) === run) runs.delete(id);
+    });
+    runs.set(id, run);
+    return run;
+  }
+
+  private async loadMessagesBody(conversationId: string, force: boolean): Promise<void> {
+    // The placeholder keeps its greeting.
+    if (this.findSession(conversationId)?.isLocal) return;
+    const member = this.memberId;
+    const stillMember = () => this.memberId === member;
+    const store = this.chatLocalStore;
+    const outbox = member ? await store.loadOutbox(member, conversationId) : [];
+    const localMax = member ? await store.maxConvSeq(member, conversationId) : 0;
+    const suppress = member ? await store.suppressUntilSeq(member, conversationId) : 0;
+    if (!stillMember()) return;
+    if (localMax > 0 || this.newestConvSeq(conversationId) > 0 || outbox.length > 0) {
+      await this.showLocalLatestPage(conversationId, localMax, outbox);
+      if (!stillMember()) return;
+    }
+    if (force) {
+      await this.loadLatestPage(conversationId, localMax, outbox);
+      return;
+    }
+    await this.refreshSessionFromServer(conversationId);
+    if (!stillMember()) return;
+    const serverLast = this.findSession(conversationId)?.lastConvSeq ?? 0;
+    const storedNewest = member ? await store.maxConvSeq(member, conversationId) : 0;
+    if (!stillMember()) return;
+    const localNewest = Math.max(this.newestConvSeq(conversationId), storedNewest);
+    const known = Math.max(localNewest, suppress);
+
+    if (localNewest > 0) {
+      const below = member ? await store.maxConvSeqBelow(member, conversationId, localNewest) : 0;
+      if (!stillMember()) return;
+      if (below < 1) {
+        // Nothing older than the newest is stored: without a clear mark the server's page replaces it.
+        const minLocal = member ? await store.minConvSeq(member, conversationId) : 0;
+        if (!stillMember()) return;
+        if (suppress < 1 && minLocal > 1) {
+          await this.loadLatestPage(conversationId, localNewest, outbox);
+          return;
+        }
+        if (serverLast > known) await this.pullUnreceived(conversationId, known);
+        if (stillMember()) this.setHistoryMark(this.historyHasMore, conversationId, undefined);
+        return;
+      }
+      if (serverLast > known) await this.pullUnreceived(conversationId, known);
+      return;
+    }
+
+    if (suppress > 0) {
+      // The member cleared the whole history: only unsent messages, then what came after the mark.
+      this.setMessageWindow(conversationId, [], outbox);
+      if (serverLast > known) await this.pullUnreceived(conversationId, known);
+      if (stillMember()) this.setHistoryMark(this.historyHasMore, conversationId, undefined);
+      return;
+    }
+    await this.loadLatestPage(conversationId, 0, outbox);
+  }
+
+  /** The newest stored page with the unsent messages over it. */
+  private async showLocalLatestPage(
+    conversationId: string,
+    localMax: number,
+    outbox: readonly ChatBubble[],
+  ): Promise<void> {
+    const member = this.memberId;
+    if (!member) return;
+    const stored = await this.chatLocalStore.loadMessages(member, conversationId);
+    if (this.memberId !== member || (stored.length === 0 && outbox.length === 0)) return;
+    this.setMessageWindow(conversationId, stored, outbox);
+    const max = localMax >= 0 ? localMax : await this.chatLocalStore.maxConvSeq(member, conversationId);
+    if (this.memberId !== member) return;
+    await this.refreshHistoryHasMore(conversationId, max);
+  }
+
+  /** The server's newest page in place of the window, the unsent messages over it; joined per conversation. */
+  private loadLatestPage(conversationId: string, base: number, outbox: readonly ChatBubble[]): Promise<void> {
+    return this.joined(this.latestPageLoads, conversationId, async () => {
+      const member = this.memberId;
+      const result = await this.chatApi.fetchMessages(conversationId, chatPageSize);
+      if (this.memberId !== member || result.error || !result.data) return;
+      const page = result.data;
+      this.setMessageWindow(conversationId, page.bubbles, outbox);
+      if (member && page.bubbles.length > 0) this.storeMessages(member, conversationId, page.bubbles);
+      this.bumpSessionConvSeq(conversationId, maxConvSeqOf(page.bubbles));
+      await this.refreshHistoryHasMore(conversationId, Math.max(0, base), serverHasMore(page, chatPageSize));
+    });
+  }
+
+  /**
+   * Older history is offered when the server has more, when older messages are stored, or when
+   * everything stored lies before the window (a gap).
+   */
+  private async refreshHistoryHasMore(
+    conversationId: string,
+    localMax: number,
+    fromServer = false,
+  ): Promise<void> {
+    const member = this.memberId;
+    const oldest = this.oldestConvSeq(conversationId);
+    let more = false;
+    if (oldest > 0) {
+      const below = member ? await this.chatLocalStore.maxConvSeqBelow(member, conversationId, oldest) : 0;
+      if (this.memberId !== member) return;
+      more = fromServer || (localMax >= 1 && localMax < oldest) || below >= 1;
+    }
+    this.setHistoryMark(this.historyHasMore, conversationId, more);
+  }
+
+  /** The window becomes the base with the overlay laid over it; its pictures are cached. */
+  private setMessageWindow(
+    conversationId: string,
+    base: readonly ChatBubble[],
+    overlay: readonly ChatBubble[],
+  ): void {
+    const window = this.mergeBubblesPreferRemote(base, overlay);
+    runInAction(() => this.messages.set(conversationId, window));
+    this.imageCaching.scheduleImageCaches(conversationId, window);
+  }
+
+  /** Both lists by message id, the second winning (a picture already on the device stays), in window order. */
+  private mergeBubblesPreferRemote(
+    first: readonly ChatBubble[],
+    second: readonly ChatBubble[],
+  ): ChatBubble[] {
+    const byId = new Map<string, ChatBubble>();
+    for (const bubble of first) byId.set(bubble.id, bubble);
+    for (const bubble of second) {
+      const held = byId.get(bubble.id);
+      const keepPicture = held && !blank(held.localImagePath) && blank(bubble.localImagePath);
+      byId.set(bubble.id, keepPicture ? bubble.copyWith({ localImagePath: held.localImagePath }) : bubble);
+    }
+    return [...byId.values()].sort(windowOrder);
+  }
+
+  private async pullUnreceived(conversationId: string, afterSeq: number): Promise<void> {
+    this.runningPulls += 1;
+    this.setPullingMissed();
+    try {
+      await this.pullDeltaAfterReconnect(conversationId, afterSeq);
+    } finally {
+      this.runningPulls -= 1;
+      this.setPullingMissed();
+    }
+  }
+
+  private setPullingMissed(): void {
+    runInAction(() => {
+      this.pullingMissed = this.runningPulls > 0;
+    });
+  }
+
+  /**
+   * The messages above a sequence, page by page: stored, merged into the window when it is shown
+   * or held, and the conversation's last sequence raised. Ends at the first failed, empty or last
+   * page, or after the request limit.
+   */
+  private async pullDeltaAfterReconnect(conversationId: string, afterSeq: number): Promise<void> {
+    const member = this.memberId;
+    const viewing = this.viewingSessionId() === conversationId;
+    const hasWindow = (this.messages.get(conversationId)?.length ?? 0) > 0;
+    let after = afterSeq;
+    for (let request = 0; request < deltaPageLimit; request += 1) {
+      const result = await this.chatApi.fetchMessages(conversationId, deltaPageSize, { afterSeq: after });
+      if (this.memberId !== member || result.error || !result.data) return;
+      const page = result.data;
+      const batch = page.bubbles;
+      if (batch.length === 0) {
+        this.bumpSessionConvSeq(conversationId, after);
+        return;
+      }
+      if (member) {
+        await this.chatLocalStore.upsertMessages(member, conversationId, batch);
+        if (this.memberId !== member) return;
+      }
+      if (viewing || hasWindow) {
+        const window = this.mergeBubblesPreferRemote(this.messages.get(conversationId) ?? [], batch);
+        runInAction(() => this.messages.set(conversationId, window));
+        this.imageCaching.scheduleImageCaches(conversationId, batch);
+      }
+      const batchTop = maxConvSeqOf(batch);
+      const top = page.maxSeq > 0 ? page.maxSeq : batchTop;
+      if (top <= after) {
+        this.bumpSessionConvSeq(conversationId, after);
+        return;
+      }
+      this.bumpSessionConvSeq(conversationId, top);
+      // The next page starts after this batch: the server's newest may lie pages ahead.
+      if (!serverHasMore(page, deltaPageSize) || batchTop <= after) return;
+      after = batchTop;
+    }
+  }
+
+  /** The server's copy of the conversation, merged into the list; failures change nothing. */
+  private async refreshSessionFromServer(conversationId: string): Promise<void> {
+    if (!conversationId) return;
+    const member = this.memberId;
+    const result = await this.chatApi.fetchConversation(conversationId);
+    if (this.memberId !== member || !result.data?.id) return;
+    this.upsertSession(result.data);
+  }
+
+  /** Stores a page without waiting for it. */
+  private storeMessages(member: string, conversationId: string, bubbles: readonly ChatBubble[]): void {
+    this.chatLocalStore.upsertMessages(member, conversationId, bubbles).catch((error: unknown) => {
+      console.warn('[chat] messages could not be stored', error);
+    });
+  }
+
+  /** The first server sequence of the window; 0 without one. */
+  private oldestConvSeq(conversationId: string): number {
+    const oldest = this.messages.get(conversationId)?.find((bubble) => !bubble.isLocal && bubble.convSeq > 0);
+    return oldest?.convSeq ?? 0;
+  }
+
+  /** The largest server sequence of the window; 0 without one. */
+  private newestConvSeq(conversationId: string): number {
+    const confirmed = (this.messages.get(conversationId) ?? []).filter((bubble) => !bubble.isLocal);
+    return maxConvSeqOf(confirmed);
+  }
+
+  // ---- history paging
+
+  hasMoreHistory(conversationId: string): boolean {
+    return this.historyHasMore.get(conversationId) === true;
+  }
+
+  isHistoryExhausted(conversationId: string): boolean {
+    return this.historyHasMore.get(conversationId) === false;
+  }
+
+  isHistoryLoading(conversationId: string): boolean {
+    return this.historyLoading.get(conversationId) === true;
+  }
+
+  hasUserPulledHistory(conversationId: string): boolean {
+    return this.historyPulled.get(conversationId) === true;
+  }
+
+  /**
+   * The page before the oldest message shown: from the store while it continues without a gap,
+   * otherwise from the server. True when messages were added.
+   */
+  async loadOlderMessages(conversationId: string): Promise<boolean> {
+    if (this.findSession(conversationId)?.isLocal) return false;
+    if (this.isHistoryLoading(conversationId) || !this.hasMoreHistory(conversationId)) return false;
+    this.setHistoryMark(this.historyPulled, conversationId, true);
+    this.setHistoryMark(this.historyLoading, conversationId, true);
+    const member = this.memberId;
+    let page: Promise<boolean>;
+    try {
+      const stored = member ? await this.chatLocalStore.maxConvSeq(member, conversationId) : 0;
+      if (this.memberId !== member) return false;
+      const oldest = this.oldestConvSeq(conversationId);
+      if (stored < 1 || oldest < 1) {
+        this.setHistoryMark(this.historyHasMore, conversationId, false);
+        return false;
+      }
+      const below = await this.chatLocalStore.maxConvSeqBelow(member, conversationId, oldest);
+      if (this.memberId !== member) return false;
+      page =
+        below > 0 && below >= oldest - 1
+          ? this.loadOlderFromLocalOnly(conversationId, oldest)
+          : this.fetchOlderFromServer(conversationId, oldest);
+    } finally {
+      // The mark covers the preparation only.
+      this.setHistoryMark(this.historyLoading, conversationId, undefined);
+    }
+    return page;
+  }
+
+  private async loadOlderFromLocalOnly(conversationId: string, beforeSeq: number): Promise<boolean> {
+    const member = this.memberId;
+    const stored = await this.chatLocalStore.loadMessages(member, conversationId, beforeSeq);
+    if (this.memberId !== member) return false;
+    if (stored.length === 0) {
+      this.setHistoryMark(this.historyHasMore, conversationId, false);
+      return false;
+    }
+    const added = this.prependMessages(conversationId, stored);
+    await this.refreshHasMoreBelowOldest(conversationId, false);
+    return added;
+  }
+
+  private async fetchOlderFromServer(conversationId: string, beforeSeq: number): Promise<boolean> {
+    const member = this.memberId;
+    const result = await this.chatApi.fetchMessages(conversationId, chatPageSize, { beforeSeq });
+    if (this.memberId !== member || result.error || !result.data) return false;
+    const { bubbles } = result.data;
+    if (bubbles.length > 0) {
+      if (member) {
+        await this.chatLocalStore.upsertMessages(member, conversationId, bubbles);
+        if (this.memberId !== member) return false;
+      }
+      const added = this.prependMessages(conversationId, bubbles);
+      await this.refreshHasMoreBelowOldest(conversationId, serverHasMore(result.data, chatPageSize));
+      return added;
+    }
+    // The server has nothing older: whatever the store still holds below is paged in.
+    if (!(await this.refreshHasMoreBelowOldest(conversationId, false))) return false;
+    const stored = await this.chatLocalStore.loadMessages(
+      member,
+      conversationId,
+      this.oldestConvSeq(conversationId),
+    );
+    if (this.memberId !== member) return false;
+    return this.prependMessages(conversationId, stored);
+  }
+
+  /** Has-more after a page: the server says so, or older messages are stored below the window. */
+  private async refreshHasMoreBelowOldest(conversationId: string, fromServer: boolean): Promise<boolean> {
+    const member = this.memberId;
+    const oldest = this.oldestConvSeq(conversationId);
+    const below =
+      member && oldest >= 1 ? await this.chatLocalStore.maxConvSeqBelow(member, conversationId, oldest) : 0;
+    if (this.memberId !== member) return false;
+    const more = fromServer || below >= 1;
+    this.setHistoryMark(this.historyHasMore, conversationId, more);
+    return below >= 1;
+  }
+
+  /** Older messages before the window, those already in it left out. True when any were added. */
+  private prependMessages(conversationId: string, bubbles: readonly ChatBubble[]): boolean {
+    const window = this.messages.get(conversationId) ?? [];
+    const held = new Set(window.map((bubble) => bubble.id));
+    const fresh = bubbles.filter((bubble) => !held.has(bubble.id));
+    if (fresh.length === 0) return false;
+    runInAction(() => this.messages.set(conversationId, [...fresh, ...window]));
+    this.imageCaching.scheduleImageCaches(conversationId, fresh);
+    return true;
+  }
+
+  private setHistoryMark(
+    marks: Map<string, boolean>,
+    conversationId: string,
+    value: boolean | undefined,
+  ): void {
+    runInAction(() => {
+      if (value === undefined) marks.delete(conversationId);
+      else marks.set(conversationId, value);
+    });
   }
 
   /** The picture steps of the message windows, made when first needed. */
