@@ -1,19 +1,22 @@
 import { autorun, makeObservable, observable, runInAction } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { formatClock, serverTimeMs } from '@/core/utils/time-format';
+import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { ChatApi } from '@/modules/chat/api/chat-api';
 import { type ChatLocalStore, chatPageSize } from '@/modules/chat/service/chat-local-store';
 import { ProfileKeys } from '@/modules/profile/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
+import { RealtimeService } from '@/platform/realtime/realtime-service';
 import type { AuthService } from '@/session/auth-service';
 import type { SessionChange } from '@/session/session-events';
 import { ShellCounts } from '@/session/shell-counts';
 import { ChatBubble, ChatSendStatus } from '../model/chat-bubble';
-import { type ChatMessagePage, csSubtitle, csTitle } from '../model/chat-mapper';
+import { ChatMapper, type ChatMessagePage, csSubtitle, csTitle } from '../model/chat-mapper';
 import { ChatSession, ChatSessionType, defaultListingCoverColor } from '../model/chat-session';
-import { ChatPageArgs } from '../routes';
+import { ChatPageArgs, ChatRoutes } from '../routes';
 import { ChatConversationListSync } from './chat-conversation-list-sync';
 import { ChatImageCache } from './chat-image-cache';
 import { ChatImageCaching } from './chat-image-caching';
@@ -26,6 +29,8 @@ export const officialCsGreeting = '您好，我是禾町客服，有什么可以
 /** A delta pull asks for this many messages a page, and makes at most this many requests. */
 const deltaPageSize = 50;
 const deltaPageLimit = 15;
+/** The report of the conversation on screen waits this long for more messages. */
+export const markReadDebounceMs = 600;
 
 const blank = (text: string) => text.trim() === '';
 const orOld = (newer: string, older: string) => (blank(newer) ? older : newer);
@@ -79,6 +84,8 @@ export class ChatService implements Lifecycle {
   pullingMissed = false;
   /** The cursor of incremental list loads. */
   readonly listSync = new ChatConversationListSync();
+  /** Conversations read on screen on this device whose report the server has not confirmed. */
+  readonly pendingReadIds = new Set<string>();
 
   /** Raised by every list load that goes to the server; an older load drops its answer. */
   private conversationLoadGeneration = 0;
@@ -87,6 +94,9 @@ export class ChatService implements Lifecycle {
   /** The latest-page load of each conversation, while it runs. */
   private readonly latestPageLoads = new Map<string, Promise<void>>();
   private runningPulls = 0;
+  /** The pending report of each conversation on screen. */
+  private readonly readDebounceTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private stopRealtime: (() => void) | null = null;
   private stopCounting: (() => void) | null = null;
   private stopWatching: (() => void) | null = null;
   private stopUnreadSum: (() => void) | null = null;
@@ -119,6 +129,7 @@ export class ChatService implements Lifecycle {
       const conversations = [...this.sessions];
       container.peek(ShellCounts)?.setChatConversations(conversations);
     });
+    this.listenToRealtime();
   }
 
   onClose(): void {
@@ -128,6 +139,9 @@ export class ChatService implements Lifecycle {
     this.stopWatching = null;
     this.stopUnreadSum?.();
     this.stopUnreadSum = null;
+    this.stopRealtime?.();
+    this.stopRealtime = null;
+    this.cancelReadTimers();
     this.readQueue?.dispose();
   }
 
@@ -145,6 +159,8 @@ export class ChatService implements Lifecycle {
     }
     this.ensureOfficialCs();
     await this.markReadQueue.ensureLoaded();
+    // The realtime service is registered after this one; by now it is there.
+    this.listenToRealtime();
     this.started = true;
     if (!this.authService.isLoggedIn) return;
     try {
@@ -264,7 +280,12 @@ export class ChatService implements Lifecycle {
   private withReadWatermark(existing: ChatSession, incoming: ChatSession): ChatSession {
     const merged = this.mergeSessionPreferListing(existing, incoming);
     const last = Math.max(existing.lastConvSeq, merged.lastConvSeq);
-    const read = Math.max(existing.readSeq, merged.readSeq);
+    let read = Math.max(existing.readSeq, merged.readSeq);
+    // A conversation on screen never shows unread messages.
+    if (read < last && this.isViewingInForeground(merged.id)) {
+      this.scheduleMarkReadWhileViewing(merged.id);
+      read = last;
+    }
     if (read === merged.readSeq && last === merged.lastConvSeq) return merged;
     return merged.copyWith({ readSeq: read, lastConvSeq: last });
   }
@@ -775,7 +796,7 @@ export class ChatService implements Lifecycle {
     this.readQueue ??= new ChatMarkReadQueue({
       api: this.chatApi,
       memberId: () => this.memberId,
-      onFlushed: () => {},
+      onFlushed: (conversationId) => this.pendingReadIds.delete(conversationId),
     });
     return this.readQueue;
   }
@@ -784,8 +805,214 @@ export class ChatService implements Lifecycle {
     this.markReadQueue.flush().catch((error: unknown) => console.warn('[chat] read marks not sent', error));
   }
 
-  /** Marks the conversation on screen read after a return to the foreground. Not built yet: does nothing. */
-  markOpenChatRead(): void {}
+  /**
+   * Reports how far the member has read the conversation: nothing when the server already has it,
+   * a failure goes into the retry queue. The placeholder is never reported.
+   */
+  async markRead(conversationId: string): Promise<void> {
+    const session = this.findSession(conversationId);
+    if (!session) return;
+    const wasPending = this.pendingReadIds.has(conversationId);
+    const seq = this.readSeqToReport(conversationId);
+    if (session.isLocal) {
+      this.pendingReadIds.delete(conversationId);
+      return;
+    }
+    if (session.readSeq >= seq && !wasPending) return;
+    const member = this.memberId;
+    if (!member) return;
+    this.advanceLocalRead(conversationId, seq);
+    const result = await this.chatApi.markConversationRead(conversationId, seq);
+    // A report of a member who left is neither queued nor confirmed for the next one.
+    if (this.memberId !== member) return;
+    if (result.error) {
+      await this.markReadQueue.enqueue(conversationId, seq);
+      return;
+    }
+    this.pendingReadIds.delete(conversationId);
+  }
+
+  /** Marks the conversation on screen read, after a return to the foreground. */
+  markOpenChatRead(): void {
+    const viewing = this.viewingSessionId();
+    if (viewing) this.scheduleMarkReadWhileViewing(viewing);
+  }
+
+  /** Advances the conversation on screen at once and reports it when messages stop arriving for a while. */
+  private scheduleMarkReadWhileViewing(conversationId: string): void {
+    if (!conversationId || !this.isViewingInForeground(conversationId)) return;
+    this.pendingReadIds.add(conversationId);
+    this.advanceLocalRead(conversationId, this.readSeqToReport(conversationId));
+    const running = this.readDebounceTimers.get(conversationId);
+    if (running !== undefined) clearTimeout(running);
+    const timer = setTimeout(() => {
+      this.readDebounceTimers.delete(conversationId);
+      this.markRead(conversationId).catch((error: unknown) => console.warn('[chat] read mark failed', error));
+    }, markReadDebounceMs);
+    this.readDebounceTimers.set(conversationId, timer);
+  }
+
+  /** The newest sequence known for the conversation: its last one or the window's newest. */
+  private readSeqToReport(conversationId: string): number {
+    return Math.max(this.findSession(conversationId)?.lastConvSeq ?? 0, this.newestConvSeq(conversationId));
+  }
+
+  /** Moves the read position on the device only; never back. */
+  private advanceLocalRead(conversationId: string, seq: number): void {
+    const session = this.findSession(conversationId);
+    if (seq <= 0 || !session || session.readSeq >= seq) return;
+    const next = session.copyWith({ readSeq: seq });
+    this.replaceSession(next);
+    this.persistSession(next);
+  }
+
+  /** The app is in the foreground and the conversation's chat page is the current route. */
+  private isViewingInForeground(conversationId: string): boolean {
+    if (container.peek(RealtimeService)?.inForeground === false) return false;
+    return conversationId !== '' && this.viewingSessionId() === conversationId;
+  }
+
+  private cancelReadTimers(): void {
+    for (const timer of this.readDebounceTimers.values()) clearTimeout(timer);
+    this.readDebounceTimers.clear();
+  }
+
+  // ---- realtime
+
+  /** Takes the chat phase of the realtime notifies, once. */
+  private listenToRealtime(): void {
+    if (this.stopRealtime) return;
+    this.stopRealtime =
+      container.peek(RealtimeService)?.onNotify('chat', (action, payload) => {
+        if (action === 'chat.message') return this.handleWsChatMessage(payload);
+        if (action === 'chat.read') this.applyRemoteRead(payload);
+        return true;
+      }) ?? null;
+  }
+
+  /**
+   * A new or changed message: into its window and the store, the conversation's last sequence,
+   * read position, preview and time follow, and a banner may tell the member. False when the
+   * payload cannot be read.
+   */
+  handleWsChatMessage(payload: JsonMap): boolean {
+    const conversationId = JsonRead.id(payload.conversation_id);
+    // Nothing refills a list after its member has gone.
+    if (!conversationId || !this.memberId) return true;
+    let bubble: ChatBubble;
+    try {
+      bubble = ChatMapper.bubbleFromJson(payload);
+    } catch {
+      return false;
+    }
+    const alreadyHeld =
+      bubble.id !== '' && (this.messages.get(conversationId) ?? []).some((held) => held.id === bubble.id);
+    this.upsertMessage(conversationId, bubble);
+    this.bumpSessionConvSeq(conversationId, bubble.convSeq);
+    const viewed = this.isViewingInForeground(conversationId);
+    const session = this.findSession(conversationId);
+    if (!session) {
+      this.loadConversations({ force: true }).catch((error: unknown) => {
+        console.warn('[chat] the conversation list could not be loaded', error);
+      });
+    } else {
+      const last = Math.max(session.lastConvSeq, bubble.convSeq);
+      let read = session.readSeq;
+      if (viewed && !alreadyHeld && read < last) read = last;
+      // The member's own message right after the read position is read too.
+      else if (bubble.isMe && read < bubble.convSeq && read + 1 >= bubble.convSeq) read = bubble.convSeq;
+      const next = session.copyWith({
+        lastConvSeq: last,
+        readSeq: read,
+        preview: this.previewOf(bubble) || session.preview,
+        updatedAt: Date.now(),
+      });
+      this.replaceSession(next);
+      this.persistSession(next);
+      if (viewed && !bubble.isMe && !alreadyHeld) this.scheduleMarkReadWhileViewing(conversationId);
+      else if (bubble.isMe && !alreadyHeld && read >= last) this.pendingReadIds.delete(conversationId);
+    }
+    this.showIncomingBanner(bubble, conversationId, alreadyHeld, viewed);
+    return true;
+  }
+
+  /** The server's read position of a conversation, read on any device; never moves back. */
+  applyRemoteRead(payload: JsonMap): void {
+    const conversationId = JsonRead.id(payload.conversation_id);
+    const seq = JsonRead.int(payload.read_seq);
+    if (!conversationId || seq <= 0 || !this.memberId) return;
+    this.advanceLocalRead(conversationId, seq);
+    const session = this.findSession(conversationId);
+    if (session && seq >= session.lastConvSeq) this.pendingReadIds.delete(conversationId);
+  }
+
+  /** Puts the message into its window in place of the one with its id, or at the end; stores it. */
+  private upsertMessage(conversationId: string, bubble: ChatBubble): void {
+    const window = [...(this.messages.get(conversationId) ?? [])];
+    const index = bubble.id === '' ? -1 : window.findIndex((held) => held.id === bubble.id);
+    let placed = bubble;
+    if (index < 0) {
+      window.push(bubble);
+    } else {
+      const held = window[index];
+      if (blank(bubble.localImagePath) && !blank(held.localImagePath)) {
+        placed = bubble.copyWith({ localImagePath: held.localImagePath });
+      }
+      window[index] = placed;
+    }
+    runInAction(() => this.messages.set(conversationId, window));
+    this.persistBubble(conversationId, placed);
+    this.imageCaching.enqueueImageCache(conversationId, placed);
+  }
+
+  private persistBubble(conversationId: string, bubble: ChatBubble): void {
+    const member = this.memberId;
+    if (!member || !conversationId || !bubble.id) return;
+    this.chatLocalStore.upsertMessage(member, conversationId, bubble).catch((error: unknown) => {
+      console.warn('[chat] a message could not be stored', error);
+    });
+  }
+
+  /** The list preview of a message; empty for a system notice. */
+  private previewOf(bubble: ChatBubble): string {
+    if (bubble.isSystem) return '';
+    if (bubble.hasTradeCard) return '[交易]';
+    if (bubble.hasImage) return '[图片]';
+    if (bubble.hasListingCard && bubble.listingKind === 'housing') return '[房源]';
+    return bubble.content.trim();
+  }
+
+  /**
+   * The in-app banner of a message from someone else in a conversation not on screen, while the
+   * app is in the foreground and both notification switches are on.
+   */
+  private showIncomingBanner(
+    bubble: ChatBubble,
+    conversationId: string,
+    alreadyHeld: boolean,
+    viewed: boolean,
+  ): void {
+    if (alreadyHeld || bubble.isMe || viewed) return;
+    if (container.peek(RealtimeService)?.inForeground === false) return;
+    const prefs = container.peek(ProfileKeys.notifyPrefs);
+    if (prefs && (!prefs.pushEnabled || !prefs.chatEnabled)) return;
+    const body = this.previewOf(bubble) || bubble.content.trim();
+    if (!body) return;
+    const title = this.findSession(conversationId)?.title.trim() || '新私信';
+    container.peek(InAppNotificationService)?.show({
+      title,
+      body,
+      onTap: () => this.openFromBanner(conversationId),
+    });
+  }
+
+  private openFromBanner(conversationId: string): void {
+    if (this.findSession(conversationId)?.isOfficialCs) {
+      void this.openOfficialCs();
+      return;
+    }
+    void appNavigator.push(ChatRoutes.chat, { arguments: new ChatPageArgs(conversationId) });
+  }
 
   // ---- backfill
 
@@ -860,6 +1087,8 @@ export class ChatService implements Lifecycle {
 
   /** Keeps only the local conversations and their windows; the chat database stays as it is. */
   clearRemoteOnLogout(): void {
+    this.cancelReadTimers();
+    this.pendingReadIds.clear();
     this.listSync.reset();
     this.applySessionUnread(0);
     const locals = this.sessions.filter((session) => session.isLocal);

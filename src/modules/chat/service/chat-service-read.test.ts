@@ -1,0 +1,273 @@
+import { fail, ok } from '@stand-in/core/envelope';
+import { route } from '@stand-in/core/route';
+import { pushNotify } from '@stand-in/modules/realtime/handlers';
+import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
+import type { JsonMap } from '@/core/utils/json-read';
+import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
+import { ProfileKeys } from '@/modules/profile/keys';
+import { NotifyPrefService } from '@/modules/profile/service/notify-pref-service';
+import type { AppLifecycle } from '@/platform/push/app-lifecycle';
+import { RealtimeService } from '@/platform/realtime/realtime-service';
+import { sessionTestRoutes } from '@/session/session-test-kit';
+import { useStandIn } from '@/test/stand-in';
+import { ChatPageArgs, ChatRoutes } from '../routes';
+import { markReadDebounceMs, officialCsId } from './chat-service';
+import {
+  answerConversations,
+  type ChatWorld,
+  closeChatWorld,
+  conversationJson,
+  listPath,
+  messageJson,
+  openChatWorld,
+  readPath,
+} from './chat-service-test-kit';
+
+const { server } = useStandIn();
+
+const foreground: AppLifecycle = { isResumed: true, observe: () => ({ cancel: () => {} }) };
+
+let world: ChatWorld;
+let realtime: RealtimeService;
+let posts: JsonMap[];
+
+/** Lets answers, sockets and frames go through without moving the clock. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 8; i += 1) await vi.advanceTimersByTimeAsync(0);
+}
+
+/** Read reports answer as the server would, and are recorded; `failing` makes them fail. */
+function answerReads(failing = false): void {
+  server.use(
+    route.post(
+      readPath,
+      ({ body }) => {
+        posts.push(body as JsonMap);
+        return failing ? fail(500, '服务繁忙') : ok({});
+      },
+      { member: true },
+    ),
+  );
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  world = await openChatWorld();
+  // Registered after the chat, as at start-up: the chat takes its notifies at `init`.
+  realtime = container.put(RealtimeService, new RealtimeService(world.auth, { lifecycle: foreground }));
+  await realtime.init();
+  posts = [];
+  answerReads();
+  answerConversations([
+    conversationJson(61, { title: '张阿姨', read_seq: 5, last_conv_seq: 5 }),
+    conversationJson(62, { title: '李师傅', read_seq: 2, last_conv_seq: 2 }),
+  ]);
+  expect(await world.auth.login('linxiaohe', 'Linxh2024')).toBeNull();
+  await world.service.init();
+  await world.service.loadConversations({ force: true });
+  await flush();
+});
+
+afterEach(() => {
+  closeChatWorld();
+  vi.useRealTimers();
+});
+
+const session = (id: string) => world.service.sessions.find((candidate) => candidate.id === id);
+const unread = (id: string) => session(id)?.unreadCount;
+
+/** The chat page of the conversation on top. */
+function openChatPage(id: string): void {
+  appNavigator.start([...sessionTestRoutes, { path: ChatRoutes.chat, page: () => null }], '/');
+  void appNavigator.push(ChatRoutes.chat, { arguments: new ChatPageArgs(id) });
+}
+
+function chatMessage(conversationId: number, seq: number, fields: JsonMap = {}): JsonMap {
+  return { conversation_id: conversationId, ...messageJson(seq, fields) };
+}
+
+describe('the conversation on screen', () => {
+  it('stays read while messages arrive 200 ms apart and reports once, 600 ms after the last', async () => {
+    openChatPage('61');
+    for (const seq of [6, 7, 8]) {
+      expect(pushNotify('chat.message', chatMessage(61, seq))).toBe(1);
+      await flush();
+      expect([session('61')?.lastConvSeq, unread('61')]).toEqual([seq, 0]);
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(world.service.messagesOf('61').map((bubble) => bubble.convSeq)).toEqual([6, 7, 8]);
+    await vi.advanceTimersByTimeAsync(markReadDebounceMs - 200 - 1);
+    expect(posts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(posts).toEqual([{ conversation_id: '61', read_seq: 8 }]);
+    expect(world.service.pendingReadIds.size).toBe(0);
+  });
+
+  it('is marked read when a list load brings it with unread messages, and again after a return to the foreground', async () => {
+    openChatPage('61');
+    answerConversations([conversationJson(61, { read_seq: 5, last_conv_seq: 9 })]);
+    await world.service.loadConversations({ force: true });
+    expect(unread('61')).toBe(0);
+    await vi.advanceTimersByTimeAsync(markReadDebounceMs);
+    await flush();
+    expect(posts).toEqual([{ conversation_id: '61', read_seq: 9 }]);
+
+    realtime.didChangeAppLifecycleState('paused');
+    world.service.handleWsChatMessage(chatMessage(61, 10));
+    expect(unread('61')).toBe(1);
+    realtime.didChangeAppLifecycleState('resumed');
+    expect(unread('61')).toBe(0);
+    await vi.advanceTimersByTimeAsync(markReadDebounceMs);
+    await flush();
+    expect(posts.at(-1)).toEqual({ conversation_id: '61', read_seq: 10 });
+  });
+
+  it('queues a report that fails under the member and sends it with the retry', async () => {
+    answerReads(true);
+    openChatPage('61');
+    world.service.handleWsChatMessage(chatMessage(61, 6));
+    await vi.advanceTimersByTimeAsync(markReadDebounceMs);
+    await flush();
+    expect(world.preferences.getString('chat_mark_read_pending_v1_10002')).toBe('{"61":6}');
+    expect([...world.service.pendingReadIds]).toEqual(['61']);
+
+    answerReads();
+    await vi.advanceTimersByTimeAsync(8000);
+    await flush();
+    expect(posts.at(-1)).toEqual({ conversation_id: '61', read_seq: 6 });
+    expect(world.preferences.getString('chat_mark_read_pending_v1_10002')).toBeUndefined();
+    expect(world.service.pendingReadIds.size).toBe(0);
+  });
+
+  it('sends no report after the member signed out', async () => {
+    openChatPage('61');
+    world.service.handleWsChatMessage(chatMessage(61, 6));
+    await world.auth.logout();
+    await vi.advanceTimersByTimeAsync(markReadDebounceMs * 2);
+    await flush();
+    expect(posts).toEqual([]);
+  });
+});
+
+describe('markRead', () => {
+  it.each([
+    ['a conversation read to its newest message', '62', []],
+    ['the placeholder', officialCsId, []],
+    ['a conversation with unread messages', '61', [{ conversation_id: '61', read_seq: 7 }]],
+  ])('reports only what is new: %s', async (_, id, expected) => {
+    world.service.handleWsChatMessage(chatMessage(61, 7));
+    await world.service.markRead(id);
+    expect(posts).toEqual(expected);
+  });
+});
+
+describe('chat.message elsewhere', () => {
+  it.each([
+    ["the member's own message right after the read position", { is_me: true }, 5, 6, 0],
+    ["the member's own message after a gap", { is_me: true }, 3, 6, 3],
+    ["someone else's message", {}, 5, 6, 1],
+  ])('%s', async (_, fields, readSeq, seq, expected) => {
+    answerConversations([conversationJson(64, { read_seq: readSeq, last_conv_seq: 5 })]);
+    await world.service.loadConversations({ force: true });
+    world.service.handleWsChatMessage(chatMessage(64, seq, fields));
+    expect(unread('64')).toBe(expected);
+    expect(session('64')?.preview).toBe(`第${seq}条`);
+  });
+
+  it('updates a message it already holds in place, with no second count, banner or report', async () => {
+    const banners = container.put(InAppNotificationService, new InAppNotificationService());
+    const shown = vi.spyOn(banners, 'show');
+    world.service.handleWsChatMessage(chatMessage(61, 6));
+    world.service.handleWsChatMessage(chatMessage(61, 6, { content: '改过的' }));
+    expect(world.service.messagesOf('61').map((bubble) => bubble.content)).toEqual(['改过的']);
+    expect(unread('61')).toBe(1);
+    expect(shown).toHaveBeenCalledTimes(1);
+    await flush();
+    expect((await world.store.loadMessages('10002', '61')).map((bubble) => bubble.content)).toEqual([
+      '改过的',
+    ]);
+  });
+
+  it('stores a message of a conversation not listed and loads the list, which brings it', async () => {
+    answerConversations([
+      conversationJson(61, { read_seq: 5, last_conv_seq: 5 }),
+      conversationJson(63, { title: '王老师', read_seq: 0, last_conv_seq: 1, updated_at: 1_700_000_900 }),
+    ]);
+    const loads = world.requests(listPath).length;
+    world.service.handleWsChatMessage(chatMessage(63, 1));
+    await flush();
+    expect(world.requests(listPath)).toHaveLength(loads + 1);
+    expect(session('63')?.unreadCount).toBe(1);
+    expect(await world.store.maxConvSeq('10002', '63')).toBe(1);
+  });
+
+  it('answers false for a payload it cannot read, so the event goes no further', () => {
+    expect(world.service.handleWsChatMessage({ conversation_id: 61, id: 'm9', conv_seq: '9' })).toBe(false);
+    expect(world.service.messagesOf('61')).toEqual([]);
+  });
+});
+
+describe('the banner of an incoming message', () => {
+  let shown: ReturnType<typeof vi.spyOn>;
+  let prefs: NotifyPrefService;
+
+  beforeEach(() => {
+    const banners = container.put(InAppNotificationService, new InAppNotificationService());
+    shown = vi.spyOn(banners, 'show');
+    prefs = container.put(ProfileKeys.notifyPrefs, new NotifyPrefService(world.memberApi, world.auth));
+  });
+
+  it('names the conversation and opens its chat page when tapped', () => {
+    appNavigator.start([...sessionTestRoutes, { path: ChatRoutes.chat, page: () => null }], '/');
+    world.service.handleWsChatMessage(
+      chatMessage(62, 3, { msg_type: 'image', payload: { url: 'https://img.heting.cn/a.jpg' } }),
+    );
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title: '李师傅', body: '[图片]' }));
+    const [{ onTap }] = shown.mock.calls[0] as [{ onTap: () => void }];
+    onTap();
+    expect(appNavigator.current?.path).toBe(ChatRoutes.chat);
+    expect(appNavigator.current?.arguments).toEqual(new ChatPageArgs('62'));
+  });
+
+  it.each([
+    ["for the member's own message", () => {}, { is_me: true }],
+    ['for the conversation on screen', () => openChatPage('62'), {}],
+    ['with the chat switch off', () => prefs.setField('chat_enabled', false), {}],
+    ['with the push switch off', () => prefs.setField('push_enabled', false), {}],
+    ['in the background', () => realtime.didChangeAppLifecycleState('paused'), {}],
+    ['for a system notice', () => {}, { msg_type: 'system', content: '' }],
+  ])('is not shown %s', (_, arrange, fields) => {
+    arrange();
+    world.service.handleWsChatMessage(chatMessage(62, 3, fields));
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('chat.read', () => {
+  it.each([
+    ['a position below the read one changes nothing', 3, 5],
+    ['no position changes nothing', 0, 5],
+    ['a higher position is taken and stored', 8, 8],
+  ])('%s', async (_, readSeq, expected) => {
+    world.service.handleWsChatMessage(chatMessage(61, 9));
+    world.service.applyRemoteRead({ conversation_id: 61, read_seq: readSeq });
+    expect(session('61')?.readSeq).toBe(expected);
+    await flush();
+    expect((await world.store.loadConversation('10002', '61'))?.readSeq).toBe(expected);
+  });
+
+  it('arrives through the realtime link and confirms an unconfirmed on-screen read', async () => {
+    answerReads(true);
+    openChatPage('61');
+    pushNotify('chat.message', chatMessage(61, 6));
+    await flush();
+    await vi.advanceTimersByTimeAsync(markReadDebounceMs);
+    await flush();
+    expect(world.service.pendingReadIds.has('61')).toBe(true);
+    pushNotify('chat.read', { conversation_id: 61, read_seq: 6 });
+    await flush();
+    expect(world.service.pendingReadIds.has('61')).toBe(false);
+  });
+});
