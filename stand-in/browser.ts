@@ -93,7 +93,14 @@ export async function startBrowserStandIn(): Promise<void> {
       // heTingStandIn.inbox.notify(10002, { title: '面试邀请' }) files a notice and pushes it.
       inbox: inboxConsole,
       // heTingStandIn.chat.peerWrites(60006, '到楼下了') has the signed-in member's peer write to them.
-      chat: chatConsole,
+      // The hold must outlive a reload, so it is saved at once.
+      chat: {
+        ...chatConsole,
+        holdConversationList: (hold: boolean) => {
+          chatConsole.holdConversationList(hold);
+          save();
+        },
+      },
     },
   });
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });

@@ -102,8 +102,7 @@ export class InitialBinding {
     put(MessageKeys.service, new MessageService(messageApi, auth));
     put(ProfileKeys.notifyPrefs, new NotifyPrefService(memberApi, auth));
     const chatStore = put(ChatKeys.localStore, new ChatLocalStore());
-    exposeChatForDevelopment(chatStore);
-    put(ChatKeys.service, new ChatService(chatApi, auth, chatStore));
+    exposeChatForDevelopment(chatStore, put(ChatKeys.service, new ChatService(chatApi, auth, chatStore)));
     put(MemberSessionService, new MemberSessionService(memberApi, auth));
     put(NetworkHintService, new NetworkHintService());
     put(RealtimeService, new RealtimeService(auth));

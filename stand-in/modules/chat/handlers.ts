@@ -314,6 +314,10 @@ export interface PeerWriteOptions {
 
 /** The browser console's handle on the chat (`heTingStandIn.chat`); tests script it too. */
 export const chatConsole = {
+  /** Holds the conversation list's answers until released (they then answer as usual). */
+  holdConversationList(hold: boolean): void {
+    chatStore.state.holdConversationList = hold;
+  },
   /** The member's conversations, as their list shows them. */
   conversations(member?: number): JsonMap[] {
     const memberId =
@@ -360,7 +364,8 @@ export const chatModule = defineModule({
   handlers: [
     route.get(
       '/v1/chat/conversation/index',
-      ({ memberId, query, url }) => {
+      async ({ memberId, query, url }) => {
+        while (chatStore.state.holdConversationList) await new Promise((resolve) => setTimeout(resolve, 50));
         pushOrigin = url.origin;
         const member = memberId ?? 0;
         const given = positiveInt(query.get('updated_after')) ?? 0;

@@ -50,6 +50,8 @@ export interface StandInChatState {
   conversations: StandInConversation[];
   nextConversationId: number;
   nextMessageId: number;
+  /** While set, the conversation list does not answer, as on a slow network (browser tests). */
+  holdConversationList?: boolean;
 }
 
 /** Who owns the listings the sample chats are about (the listing seeds name no owner). */
