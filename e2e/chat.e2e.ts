@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openConsented, setUpBrowser } from './browser';
+import {
+  openConsented,
+  openFirstLaunch,
+  openTab,
+  setUpBrowser,
+  shellTabs,
+  signInFromProfileTab,
+  skipSplash,
+} from './browser';
 
 const run = setUpBrowser();
 
@@ -75,4 +83,47 @@ test('a conversation and its messages written through the chat store are still t
       ['e3', '那我周六上午过去', 3],
     ],
   });
+});
+
+interface ChatWindow {
+  heTingBridges: {
+    chatService: { sessions: readonly { id: string; lastConvSeq: number; readSeq: number }[] };
+    chatDatabaseSaved(): Promise<void>;
+  };
+  heTingStandIn: {
+    chat: {
+      peerWrites(conversationId: number, text: string, options?: { member?: number }): unknown;
+      holdConversationList(hold: boolean): void;
+    };
+  };
+}
+
+/** Whether the chat service holds the conversation with unread messages. */
+const holdsUnread = (conversationId: string) =>
+  `(window.heTingBridges?.chatService?.sessions ?? []).some((s) => s.id === '${conversationId}' && s.lastConvSeq - s.readSeq >= 1)`;
+
+test('the conversations tab shows the unread dot after sign-in, and after a reload before the list answers', async () => {
+  const { page } = run.keep(await openFirstLaunch(run.browser));
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'linxiaohe', 'Linxh2024');
+  // Member 10002 has no unread notice; a neighbour's message makes one conversation unread.
+  await page.evaluate(() =>
+    (window as unknown as ChatWindow).heTingStandIn.chat.peerWrites(60002, '车还在的，周末可以来看', {
+      member: 10002,
+    }),
+  );
+  await page.waitForFunction(holdsUnread('60002'), undefined, { timeout: 30_000 });
+  await shellTabs(page).getByTestId('unread-dot').waitFor();
+
+  await page.evaluate(async () => {
+    const w = window as unknown as ChatWindow;
+    await w.heTingBridges.chatDatabaseSaved();
+    w.heTingStandIn.chat.holdConversationList(true);
+  });
+  await page.reload();
+  await skipSplash(page);
+  // The list request is held: what shows was read from the chat database.
+  await page.waitForFunction(holdsUnread('60002'), undefined, { timeout: 30_000 });
+  await shellTabs(page).getByTestId('unread-dot').waitFor();
+  await page.evaluate(() => (window as unknown as ChatWindow).heTingStandIn.chat.holdConversationList(false));
 });
