@@ -25,7 +25,7 @@ export function fakeImageCache() {
     isUsable: vi.fn(async () => false),
     ensureLocal: vi.fn(async () => null),
     dropMember: vi.fn(),
-    deleteForMessage: vi.fn(async () => {}),
+    deleteForMessage: vi.fn(async (_memberId: string, _messageId: string) => {}),
   };
 }
 

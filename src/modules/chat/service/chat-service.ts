@@ -29,6 +29,8 @@ export const officialCsGreeting = '您好，我是禾町客服，有什么可以
 /** A delta pull asks for this many messages a page, and makes at most this many requests. */
 const deltaPageSize = 50;
 const deltaPageLimit = 15;
+/** A backfill pulls at most this many conversations besides the one on screen. */
+const backfillConversationLimit = 20;
 /** The report of the conversation on screen waits this long for more messages. */
 export const markReadDebounceMs = 600;
 
@@ -82,6 +84,8 @@ export class ChatService implements Lifecycle {
   loadingConversations = false;
   /** Messages the device missed are being pulled from the server. */
   pullingMissed = false;
+  /** The chat's backfill after a reconnect is running. */
+  syncing = false;
   /** The cursor of incremental list loads. */
   readonly listSync = new ChatConversationListSync();
   /** Conversations read on screen on this device whose report the server has not confirmed. */
@@ -97,6 +101,7 @@ export class ChatService implements Lifecycle {
   /** The pending report of each conversation on screen. */
   private readonly readDebounceTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private stopRealtime: (() => void) | null = null;
+  private backfillRunning = false;
   private stopCounting: (() => void) | null = null;
   private stopWatching: (() => void) | null = null;
   private stopUnreadSum: (() => void) | null = null;
@@ -111,7 +116,11 @@ export class ChatService implements Lifecycle {
     readonly chatLocalStore: ChatLocalStore,
     private readonly imageCache: () => ChatImageCache = () => ChatImageCache.instance,
   ) {
-    makeObservable<ChatService>(this, { loadingConversations: observable, pullingMissed: observable });
+    makeObservable<ChatService>(this, {
+      loadingConversations: observable,
+      pullingMissed: observable,
+      syncing: observable,
+    });
   }
 
   onInit(): void {
@@ -1016,8 +1025,62 @@ export class ChatService implements Lifecycle {
 
   // ---- backfill
 
-  /** The chat's part of the backfill after a reconnect. Not built yet: does nothing. */
-  async syncMissedAfterReconnect(): Promise<void> {}
+  /**
+   * Catches up after a reconnect, one run at a time: the list (what changed), the queued read
+   * marks, then the missing messages of the conversation on screen and of at most 20 others, the
+   * most recently active first.
+   */
+  async syncMissedAfterReconnect(): Promise<void> {
+    if (!this.authService.isLoggedIn || this.backfillRunning) return;
+    this.backfillRunning = true;
+    this.setSyncing(true);
+    try {
+      const member = this.memberId;
+      if (!member) return;
+      await this.loadConversations();
+      if (!this.isCurrentMember(member)) return;
+      this.flushReadQueue();
+      const viewing = this.viewingSessionId();
+      if (viewing) await this.syncOneSessionAfterReconnect(viewing);
+      const others = this.sessions
+        .filter((session) => !session.isLocal && session.id !== viewing)
+        .sort((a, b) => updatedMs(b) - updatedMs(a));
+      let pulled = 0;
+      for (const session of others) {
+        if (pulled >= backfillConversationLimit || !this.isCurrentMember(member)) break;
+        if (await this.syncOneSessionAfterReconnect(session.id)) pulled += 1;
+      }
+      if (!this.isCurrentMember(member)) return;
+      this.retryPendingImageCaches().catch((error: unknown) => {
+        console.warn('[chat] pictures could not be retried', error);
+      });
+    } finally {
+      this.backfillRunning = false;
+      this.setSyncing(false);
+    }
+  }
+
+  private setSyncing(syncing: boolean): void {
+    runInAction(() => {
+      this.syncing = syncing;
+    });
+  }
+
+  /** Pulls what lies above the stored messages; true when a pull was made. */
+  private async syncOneSessionAfterReconnect(conversationId: string): Promise<boolean> {
+    const member = this.memberId;
+    if (!member || !conversationId) return false;
+    const localMax = await this.chatLocalStore.maxConvSeq(member, conversationId);
+    const suppress = await this.chatLocalStore.suppressUntilSeq(member, conversationId);
+    if (!this.isCurrentMember(member)) return false;
+    const known = Math.max(localMax, suppress);
+    const last = this.findSession(conversationId)?.lastConvSeq ?? 0;
+    if (last > 0 && last <= known) return false;
+    // Nothing stored: the conversation is filled when it is opened.
+    if (localMax < 1 && suppress < 1) return false;
+    await this.pullDeltaAfterReconnect(conversationId, known);
+    return true;
+  }
 
   // ---- customer service and counts
 
@@ -1093,10 +1156,73 @@ export class ChatService implements Lifecycle {
     this.applySessionUnread(0);
     const locals = this.sessions.filter((session) => session.isLocal);
     runInAction(() => {
+      this.historyHasMore.clear();
+      this.historyLoading.clear();
+      this.historyPulled.clear();
       const windows = new Map(locals.map((session) => [session.id, this.messagesOf(session.id)]));
       this.messages.replace(windows);
       this.sessions.replace(locals);
     });
+  }
+
+  /**
+   * Removes the conversation from this device until someone writes in it again: its stored
+   * messages and their pictures go, and its chat page closes when open. The server is not told.
+   */
+  async hideConversation(conversationId: string): Promise<void> {
+    const member = this.memberId;
+    const session = this.findSession(conversationId);
+    if (!member || !conversationId || !session || session.isLocal) return;
+    const upTo = await this.upToSeq(member, session);
+    const deleted = await this.chatLocalStore.hideConversationAndClearMessages(member, conversationId, upTo);
+    this.deleteCachedPictures(member, deleted);
+    if (!this.isCurrentMember(member)) return;
+    this.clearSessionRuntime(conversationId);
+    runInAction(() => {
+      const index = this.sessions.findIndex((candidate) => candidate.id === conversationId);
+      if (index >= 0) this.sessions.splice(index, 1);
+    });
+    if (this.viewingSessionId() === conversationId) appNavigator.back();
+  }
+
+  /** Deletes the conversation's messages on this device; it stays listed, read, without a preview. */
+  async clearChatHistory(conversationId: string): Promise<void> {
+    const member = this.memberId;
+    const session = this.findSession(conversationId);
+    if (!member || !conversationId || !session || session.isLocal) return;
+    const upTo = await this.upToSeq(member, session);
+    const deleted = await this.chatLocalStore.clearConversationMessages(member, conversationId, upTo);
+    this.deleteCachedPictures(member, deleted);
+    if (!this.isCurrentMember(member)) return;
+    this.clearSessionRuntime(conversationId);
+    const current = this.findSession(conversationId);
+    if (current)
+      this.replaceSession(current.copyWith({ preview: '', readSeq: Math.max(current.readSeq, upTo) }));
+  }
+
+  /** The larger of the conversation's last sequence and the highest one stored. */
+  private async upToSeq(member: string, session: ChatSession): Promise<number> {
+    return Math.max(session.lastConvSeq, await this.chatLocalStore.maxConvSeq(member, session.id));
+  }
+
+  /** Each message's picture files by their exact names; a failure never stops anything. */
+  private deleteCachedPictures(member: string, messageIds: readonly string[]): void {
+    const cache = this.imageCache();
+    for (const id of messageIds) {
+      cache.deleteForMessage(member, id).catch(() => {});
+    }
+  }
+
+  /** The conversation's window, history marks and loads in flight. */
+  private clearSessionRuntime(conversationId: string): void {
+    runInAction(() => {
+      this.messages.delete(conversationId);
+      this.historyHasMore.delete(conversationId);
+      this.historyLoading.delete(conversationId);
+      this.historyPulled.delete(conversationId);
+    });
+    this.latestPageLoads.delete(conversationId);
+    this.messageLoads.delete(conversationId);
   }
 
   /** A member who leaves takes their pending pictures and downloads along. */
