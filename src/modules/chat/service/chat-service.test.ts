@@ -49,6 +49,21 @@ describe('ChatService start-up', () => {
     expect(recorded).toHaveBeenCalledWith(broken, null, { reason: 'chat database' });
   });
 
+  it('finishes its start for a member signed in even when the stored list cannot be read', async () => {
+    container.put(CrashReportService, new CrashReportService());
+    const prefs = container.put(ProfileKeys.notifyPrefs, new NotifyPrefService(world.memberApi, world.auth));
+    const refresh = vi.spyOn(prefs, 'refresh');
+    const broken = new ChatLocalStore(async () => {
+      throw new Error('disk full');
+    });
+    const service = new ChatService(new ChatApi(world.client), world.auth, broken);
+    expect(await world.auth.login('linxiaohe', 'Linxh2024')).toBeNull();
+    refresh.mockClear();
+    await expect(service.init()).resolves.toBeUndefined();
+    expect(service.sessions.map((session) => session.id)).toEqual([officialCsId]);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   it("drops the leaving member's pending pictures at sign-out, so the next member never retries them", async () => {
     const { service, cache } = world;
     await world.auth.login('linxiaohe', 'Linxh2024');

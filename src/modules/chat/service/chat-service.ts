@@ -174,10 +174,12 @@ export class ChatService implements Lifecycle {
     if (!this.authService.isLoggedIn) return;
     try {
       await this.hydrateConversationsFromLocal();
-      this.flushReadQueue();
-    } finally {
-      void container.peek(ProfileKeys.notifyPrefs)?.refresh();
+    } catch (error) {
+      // The start-up goes on without the stored list; the server load fills it.
+      container.peek(CrashReportService)?.recordError(error, null, { reason: 'chat database' });
     }
+    this.flushReadQueue();
+    void container.peek(ProfileKeys.notifyPrefs)?.refresh();
   }
 
   /** The signed-in member's id in decimal text; empty when nobody is signed in. */
