@@ -1,16 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ok } from '@stand-in/core/envelope';
-import { route } from '@stand-in/core/route';
 import { sampleMemberId } from '@stand-in/modules/member/seed';
 import { container } from '@/core/di/container';
-import { ProfileKeys } from '@/modules/profile/keys';
-import { NotifyPrefService } from '@/modules/profile/service/notify-pref-service';
 import type { AppLifecycle } from '@/platform/push/app-lifecycle';
 import { PushService } from '@/platform/push/push-service';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
-import { type SessionWorld, settle, setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
 
 const { server } = useStandIn();
@@ -19,7 +15,6 @@ const foreground: AppLifecycle = { isResumed: true, observe: () => ({ cancel: ()
 
 describe('what signing in and out sets going', () => {
   let world: SessionWorld;
-  let prefs: NotifyPrefService;
   let paths: string[];
   /** The member's avatar at each push bind: only the member session brings it. */
   let avatarAtBind: string[];
@@ -40,16 +35,10 @@ describe('what signing in and out sets going', () => {
       avatarAtBind.push(world.auth.avatar);
       return bind();
     });
-    prefs = container.put(ProfileKeys.notifyPrefs, new NotifyPrefService(world.memberApi, world.auth));
     paths = [];
     server.events.on('request:start', ({ request }) => {
       paths.push(new URL(request.url).pathname.replace(/^\/api/, ''));
     });
-    server.use(
-      route.get('/v1/member/notify-pref/index', () => ok({ push_enabled: false, chat_enabled: 0 }), {
-        member: true,
-      }),
-    );
   });
 
   afterEach(() => {
@@ -57,42 +46,19 @@ describe('what signing in and out sets going', () => {
     tearDownSession();
   });
 
-  it('binds push after the member session, reads the notification switches, and undoes both at logout', async () => {
+  it('binds push after the member session, and unbinds it at logout before the server hears of it', async () => {
     expect(await world.auth.login('xiaoman', 'Heting123')).toBeNull();
     // Bound at the sign-in, and again once the member session is in, so the alias can take its id.
     await vi.waitFor(() => expect(avatarAtBind).toEqual(['', '/static/avatar/xiaoman.png']));
     expect(paths).toContain('/v1/member/session/index');
     await vi.waitFor(() => expect(paths).toContain('/v1/member/push/bind'));
-    await vi.waitFor(() => expect([prefs.pushEnabled, prefs.chatEnabled]).toEqual([false, false]));
     expect(world.auth.userId).toBe(sampleMemberId);
 
     await world.auth.logout();
     const unbindAt = paths.indexOf('/v1/member/push/unbind');
     expect(unbindAt).toBeGreaterThan(paths.lastIndexOf('/v1/member/push/bind'));
     expect(unbindAt).toBeLessThan(paths.indexOf('/v1/site/logout'));
-    expect([prefs.pushEnabled, prefs.chatEnabled]).toEqual([true, true]);
     expect(world.auth.isLoggedIn).toBe(false);
-  });
-
-  it('keeps a logout from being refilled by the switches asked for before it', async () => {
-    let answer: (() => void) | undefined;
-    server.use(
-      route.get(
-        '/v1/member/notify-pref/index',
-        () =>
-          new Promise<Response>((resolve) => {
-            answer = () => resolve(ok({ push_enabled: false, chat_enabled: false }));
-          }),
-      ),
-    );
-    const fetched = vi.spyOn(world.memberApi, 'fetchNotifyPref');
-    await world.auth.login('xiaoman', 'Heting123');
-    await vi.waitFor(() => expect(answer).toBeDefined());
-    await world.auth.logout();
-    answer?.();
-    await fetched.mock.results[0]?.value;
-    await settle();
-    expect([prefs.pushEnabled, prefs.chatEnabled]).toEqual([true, true]);
   });
 
   it('asks the realtime link to reconnect at every sign-in and renewal, and forgets it once closed', async () => {

@@ -1,4 +1,3 @@
-import type { Lifecycle } from '@/core/di/container';
 import type { JsonMap } from '@/core/utils/json-read';
 import type { MemberApi } from '@/session/api/member-api';
 import type { AuthService } from '@/session/auth-service';
@@ -16,31 +15,17 @@ export type NotifyPrefKey = (typeof NotifyPrefKeys)[keyof typeof NotifyPrefKeys]
 /**
  * The member's push and chat notification switches as this device last learnt them. The chat
  * service shows its in-app banner for an incoming message only while both are on. Plain values:
- * nothing on screen draws from them. Read again at every sign-in, back to on at every sign-out.
+ * nothing on screen draws from them. The chat service reads them at start and after every
+ * sign-in and puts them back to on at sign-out.
  */
-export class NotifyPrefService implements Lifecycle {
+export class NotifyPrefService {
   pushEnabled = true;
   chatEnabled = true;
-
-  private stopListening: (() => void) | null = null;
 
   constructor(
     readonly memberApi: MemberApi,
     readonly authService: AuthService,
   ) {}
-
-  onInit(): void {
-    this.stopListening?.();
-    this.stopListening = this.authService.onSessionChange((change) => {
-      if (change.type === 'signedIn') return this.refresh();
-      if (change.type === 'signedOut') this.reset();
-    });
-  }
-
-  onClose(): void {
-    this.stopListening?.();
-    this.stopListening = null;
-  }
 
   /** Takes "push_enabled" and "chat_enabled" of a server answer; anything unreadable keeps the current value. */
   apply(data: JsonMap): void {
