@@ -1,5 +1,6 @@
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/storage/key-value-store';
 import { BannerItem, BannerLinkType, type SplashBannerAnswer } from '@/kit/models/banner-item';
+import { MemoryFileSizes } from '@/platform/files/files-test-kit';
 import type { CreativeFiles } from './creative-files';
 import { SplashAdCache } from './splash-ad-cache';
 
@@ -9,26 +10,13 @@ const metaKey = 'splash_ad_meta_json';
 const nowSec = Math.floor(Date.UTC(2025, 4, 1, 2, 0, 0) / 1000);
 
 /** Files as sizes in memory; a download writes `downloadBytes` and may fail part-way. */
-class MemoryFiles implements CreativeFiles {
-  readonly sizes = new Map<string, number>();
+class MemoryFiles extends MemoryFileSizes implements CreativeFiles {
   readonly downloads: string[] = [];
   downloadBytes = 50_000;
   downloadFails = false;
 
   async locations() {
     return { creative, temp };
-  }
-  async size(path: string) {
-    return this.sizes.get(path) ?? null;
-  }
-  async delete(path: string) {
-    if (!this.sizes.delete(path)) throw new Error('no such file');
-  }
-  async rename(from: string, to: string) {
-    const size = this.sizes.get(from);
-    if (size === undefined) throw new Error('no such file');
-    this.sizes.delete(from);
-    this.sizes.set(to, size);
   }
   async download(url: string, path: string) {
     this.downloads.push(url);

@@ -1,11 +1,11 @@
+import { MemoryFileSizes } from '@/platform/files/files-test-kit';
 import { ChatImageCache, type ChatImageDownloader, type ChatImageFiles } from './chat-image-cache';
 
 const folder = '/data/heting_chat_images';
 const mediaOrigin = 'http://media.heting.test';
 
 /** Files as sizes in memory, plus the folders made. */
-class MemoryFiles implements ChatImageFiles {
-  readonly sizes = new Map<string, number>();
+class MemoryFiles extends MemoryFileSizes implements ChatImageFiles {
   readonly folders = new Set<string>();
   readonly made: string[] = [];
   mkdirFails = false;
@@ -14,9 +14,6 @@ class MemoryFiles implements ChatImageFiles {
   async root() {
     return '/data';
   }
-  async size(path: string) {
-    return this.sizes.get(path) ?? null;
-  }
   async exists(path: string) {
     return this.sizes.has(path) || this.folders.has(path);
   }
@@ -24,15 +21,6 @@ class MemoryFiles implements ChatImageFiles {
     if (this.mkdirFails) throw new Error('read-only storage');
     this.made.push(path);
     this.folders.add(path);
-  }
-  async delete(path: string) {
-    if (!this.sizes.delete(path)) throw new Error('no such file');
-  }
-  async rename(from: string, to: string) {
-    const size = this.sizes.get(from);
-    if (size === undefined) throw new Error('no such file');
-    this.sizes.delete(from);
-    this.sizes.set(to, size);
   }
   async copy(from: string, to: string) {
     const size = this.sizes.get(from);
