@@ -195,3 +195,70 @@ describe('ChatApi.openCsConversation', () => {
     });
   });
 });
+
+describe('ChatApi.sendMessage', () => {
+  const reply = {
+    id: 900,
+    conversation_id: 'c1',
+    msg_type: 'image',
+    content: '[图片]',
+    payload: { url: 'https://img.heting.cn/p.jpg' },
+    created_at: 1714543260,
+    is_me: true,
+    conv_seq: 12,
+  };
+
+  it.each([
+    [
+      'a text',
+      { kind: 'text', content: '你好' } as const,
+      'local_1',
+      { conversation_id: 'c1', msg_type: 'text', content: '你好', client_msg_id: 'local_1' },
+    ],
+    [
+      'a picture',
+      { kind: 'image', imageUrl: 'https://img.heting.cn/p.jpg' } as const,
+      'local_2',
+      {
+        conversation_id: 'c1',
+        msg_type: 'image',
+        image_url: 'https://img.heting.cn/p.jpg',
+        client_msg_id: 'local_2',
+      },
+    ],
+    [
+      'no client id when it is empty',
+      { kind: 'text', content: '你好' } as const,
+      '',
+      { conversation_id: 'c1', msg_type: 'text', content: '你好' },
+    ],
+  ])('posts %s', async (_name, message, clientMsgId, body) => {
+    const seen = answer('post', '/v1/chat/message/send', reply);
+    await api.sendMessage('c1', message, clientMsgId);
+    expect(seen.map((s) => s.body)).toEqual([body]);
+  });
+
+  it('reads the reply as the sent message', async () => {
+    answer('post', '/v1/chat/message/send', reply);
+    const result = await api.sendMessage('c1', { kind: 'image', imageUrl: 'x' }, 'local_1');
+    expect(result.data).toMatchObject({
+      id: '900',
+      imageUrl: 'https://img.heting.cn/p.jpg',
+      isMe: true,
+      convSeq: 12,
+      sendStatus: 'sent',
+      uploadProgress: 0,
+      localImagePath: '',
+    });
+  });
+
+  it.each([
+    ['a refusal', () => fail(403, '对方已将你拉黑'), '对方已将你拉黑'],
+    ['a reply that is not an object', () => ok('900'), '响应格式错误'],
+  ])('fails on %s', async (_name, respond, message) => {
+    server.use(route.post('/v1/chat/message/send', respond));
+    const result = await api.sendMessage('c1', { kind: 'text', content: '你好' }, 'local_1');
+    expect(result.data).toBeUndefined();
+    expect(result.error?.message).toContain(message);
+  });
+});

@@ -1,6 +1,7 @@
 import type { ApiResult } from '@/core/network/api-result';
 import { BaseApi, badFormatMessage, type QueryParameters } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import type { ChatBubble } from '../model/chat-bubble';
 import { ChatMapper, type ChatMessagePage } from '../model/chat-mapper';
 import type { ChatSession } from '../model/chat-session';
 
@@ -67,4 +68,29 @@ export class ChatApi extends BaseApi {
   openCsConversation(): Promise<ApiResult<ChatSession>> {
     return this.post('/v1/chat/conversation/open-cs', { data: {}, fromJson: readSession });
   }
+
+  /** Sends one of the member's messages; the reply is the server's copy of it. */
+  sendMessage(
+    conversationId: string,
+    message: OutgoingChatMessage,
+    clientMsgId: string,
+  ): Promise<ApiResult<ChatBubble>> {
+    const data: JsonMap = { conversation_id: conversationId };
+    if (message.kind === 'text') {
+      data.msg_type = 'text';
+      data.content = message.content;
+    } else {
+      data.msg_type = 'image';
+      data.image_url = message.imageUrl;
+    }
+    // The server recognises a repeated send by it.
+    if (clientMsgId) data.client_msg_id = clientMsgId;
+    return this.post('/v1/chat/message/send', {
+      data,
+      fromJson: objectData((reply) => ChatMapper.bubbleFromJson(reply)),
+    });
+  }
 }
+
+/** What the member sends: a text or an uploaded picture's address. */
+export type OutgoingChatMessage = { kind: 'text'; content: string } | { kind: 'image'; imageUrl: string };
