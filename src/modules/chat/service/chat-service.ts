@@ -10,6 +10,7 @@ import { type ChatLocalStore, chatPageSize } from '@/modules/chat/service/chat-l
 import { ProfileKeys } from '@/modules/profile/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
+import { AuthGuard } from '@/session/auth-guard';
 import type { AuthService } from '@/session/auth-service';
 import type { SessionChange } from '@/session/session-events';
 import { ShellCounts } from '@/session/shell-counts';
@@ -1086,9 +1087,77 @@ export class ChatService implements Lifecycle {
 
   // ---- customer service and counts
 
-  /** Opens the customer-service conversation. Not built yet: says so. */
+  /** Opens the customer-service chat, asking the server for the conversation when none is listed. */
   async openOfficialCs(): Promise<void> {
-    AppToast.show('在线客服暂未开放，请稍后再试', { title: '提示' });
+    const session = await this.ensureRemoteOfficialCs();
+    if (!session) return;
+    this.loadMessages(session.id, { force: true }).catch((error: unknown) => {
+      console.warn('[chat] the customer-service messages could not be loaded', error);
+    });
+    await appNavigator.push(ChatRoutes.chat, { arguments: new ChatPageArgs(session.id) });
+  }
+
+  /**
+   * Opens a conversation's chat page with its stored messages already on screen; an id the list
+   * does not know is looked for once more on the server, and nothing opens when it is still missing.
+   */
+  async openSession(conversationId: string): Promise<void> {
+    this.ensureOfficialCs();
+    let session = this.findSession(conversationId);
+    if (conversationId === officialCsId || session?.isOfficialCs) return this.openOfficialCs();
+    if (!session) {
+      await this.loadConversations({ force: true });
+      session = this.findSession(conversationId);
+      if (!session) return;
+      if (session.isOfficialCs) return this.openOfficialCs();
+    }
+    await this.revealConversationIfNeeded(conversationId);
+    if (!session.isLocal) {
+      const member = this.memberId;
+      const outbox = member ? await this.chatLocalStore.loadOutbox(member, conversationId) : [];
+      const max = member ? await this.chatLocalStore.maxConvSeq(member, conversationId) : 0;
+      if (max > 0 || outbox.length > 0) await this.showLocalLatestPage(conversationId, max, outbox);
+    }
+    await appNavigator.push(ChatRoutes.chat, { arguments: new ChatPageArgs(conversationId) });
+  }
+
+  /** Clears the member's hidden mark on the stored conversation. */
+  private async revealConversationIfNeeded(conversationId: string): Promise<void> {
+    const member = this.memberId;
+    if (!member || !conversationId) return;
+    await this.chatLocalStore.revealConversation(member, conversationId);
+  }
+
+  /** The server's customer-service conversation behind the sign-in gate, created when missing. */
+  private async ensureRemoteOfficialCs(): Promise<ChatSession | null> {
+    if (!(await AuthGuard.ensureLoggedIn('登录后才能联系客服'))) return null;
+    const listed = this.sessions.find(
+      (session) =>
+        (session.type === ChatSessionType.officialCs || session.bizType === 'cs') && !session.isLocal,
+    );
+    if (listed) return listed;
+    const member = this.memberId;
+    const result = await this.chatApi.openCsConversation();
+    // The answer belongs to the member who asked.
+    if (!this.isCurrentMember(member)) return null;
+    if (!result.error && result.data) {
+      this.replaceLocalCsWithRemote(result.data);
+      return result.data;
+    }
+    AppToast.show(result.error?.message || '打开客服失败', { title: '提示' });
+    return null;
+  }
+
+  /** The placeholders and their windows give way to the server's conversation. */
+  private replaceLocalCsWithRemote(session: ChatSession): void {
+    const placeholders = new Set(
+      this.sessions.filter((held) => held.isLocal && held.isOfficialCs).map((held) => held.id),
+    );
+    runInAction(() => {
+      this.sessions.replace(this.sessions.filter((held) => !placeholders.has(held.id)));
+      for (const id of placeholders) this.messages.delete(id);
+    });
+    this.upsertSession(session);
   }
 
   /** The chat unread total the server reported with the member session; 0 when signed out. */
