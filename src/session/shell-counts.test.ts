@@ -1,4 +1,6 @@
 import { autorun } from 'mobx';
+import { MainController } from '@/app/shell/main-controller';
+import { container } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { MemorySecureStore } from '@/core/storage/secure-store';
@@ -47,6 +49,22 @@ describe('the conversations badge', () => {
   });
 });
 
+describe('the shell tab', () => {
+  afterEach(() => container.reset());
+
+  it('follows the tab the main shell switches to', () => {
+    const { counts: shell } = counts();
+    container.put(ShellCounts, shell);
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(shell.shellTab));
+    const main = new MainController();
+    main.switchTab(1);
+    main.showProfileTab();
+    stop();
+    expect(seen).toEqual([0, 1, 2]);
+  });
+});
+
 describe('sign-out', () => {
   it("clears the member's counts and entry but keeps the campaign's invite switch", async () => {
     const { counts: shell, auth } = counts();
@@ -58,6 +76,7 @@ describe('sign-out', () => {
     shell.setChatConversations([{ readSeq: 0, lastConvSeq: 4 }]);
     shell.setFlag('showMineEntry', true);
     shell.setFlag('showAppEntry', true);
+    shell.setShellTab(1);
 
     await auth.logout();
 
@@ -69,6 +88,7 @@ describe('sign-out', () => {
       chatServerUnread: 0,
       showMineEntry: false,
       showAppEntry: true,
+      shellTab: 1,
     });
   });
 

@@ -24,6 +24,9 @@ export interface UnreadConversation {
 type CountField = 'couponUnused' | 'pointsBalance' | 'inboxUnread' | 'chatUnread' | 'chatServerUnread';
 type FlagField = 'showMineEntry' | 'showAppEntry';
 
+/** The main shell's tabs: 0 home, 1 conversations, 2 me. */
+export const conversationsShellTab = 1;
+
 const atLeastZero = (n: number): number => (Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0);
 
 /**
@@ -46,6 +49,8 @@ export class ShellCounts implements Lifecycle {
   showMineEntry = false;
   /** The invite campaign's entries; the campaign's switch, not the member's, so sign-out keeps it. */
   showAppEntry = false;
+  /** The main shell's selected tab, which the shell publishes for modules that cannot read it. */
+  shellTab = 0;
 
   private receivers = new Map<MemberCounter, ((value: number) => void)[]>();
   private stopWatching: (() => void) | null = null;
@@ -59,9 +64,11 @@ export class ShellCounts implements Lifecycle {
       chatServerUnread: observable,
       showMineEntry: observable,
       showAppEntry: observable,
+      shellTab: observable,
       conversationUnread: computed,
       setCount: action,
       setFlag: action,
+      setShellTab: action,
       reset: action,
     });
   }
@@ -94,6 +101,11 @@ export class ShellCounts implements Lifecycle {
 
   setFlag(field: FlagField, value: boolean): void {
     this[field] = value;
+  }
+
+  /** The shell's tab, not the member's: sign-out keeps it. */
+  setShellTab(index: number): void {
+    this.shellTab = index;
   }
 
   /** The unread messages of the conversations held: each one's last sequence over its read one. */

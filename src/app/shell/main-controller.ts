@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
 import { PermissionService } from '@/platform/permissions/permission-service';
 import { AuthNavigation, type SignInShell } from '@/session/auth-navigation';
+import { ShellCounts } from '@/session/shell-counts';
 
 /** The profile tab, which a sign-in started from it returns to. */
 const profileTabIndex = 2;
@@ -28,6 +29,7 @@ export class MainController implements Lifecycle, SignInShell {
 
   switchTab(index: number): void {
     this.currentIndex = index;
+    container.peek(ShellCounts)?.setShellTab(index);
     // The conversations tab asks for notifications each time; the service decides whether to show anything.
     if (index === 1 && container.isRegistered(PermissionService)) {
       void container

@@ -177,6 +177,7 @@ describe('chat.message elsewhere', () => {
   });
 
   it('updates a message it already holds in place, with no second count, banner or report', async () => {
+    container.put(ProfileKeys.notifyPrefs, new NotifyPrefService(world.memberApi, world.auth));
     const banners = container.put(InAppNotificationService, new InAppNotificationService());
     const shown = vi.spyOn(banners, 'show');
     world.service.handleWsChatMessage(chatMessage(61, 6));
@@ -217,31 +218,73 @@ describe('the banner of an incoming message', () => {
     const banners = container.put(InAppNotificationService, new InAppNotificationService());
     shown = vi.spyOn(banners, 'show');
     prefs = container.put(ProfileKeys.notifyPrefs, new NotifyPrefService(world.memberApi, world.auth));
+    appNavigator.start([...sessionTestRoutes, { path: ChatRoutes.chat, page: () => null }], '/');
   });
 
-  it('names the conversation and opens its chat page when tapped', () => {
-    appNavigator.start([...sessionTestRoutes, { path: ChatRoutes.chat, page: () => null }], '/');
-    world.service.handleWsChatMessage(
-      chatMessage(62, 3, { msg_type: 'image', payload: { url: 'https://img.heting.cn/a.jpg' } }),
-    );
-    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title: '李师傅', body: '[图片]' }));
+  const image = { msg_type: 'image', payload: { url: 'https://img.heting.cn/a.jpg' } };
+  const trade = { msg_type: 'trade', payload: { deal_id: 'd1', deal_status: 1, listing: { id: 'x1' } } };
+  const housing = {
+    msg_type: 'card',
+    payload: { card_type: 'housing_listing', listing_id: 'h1', title: '两室一厅' },
+  };
+  const idle = {
+    msg_type: 'card',
+    content: '这件还在吗',
+    payload: { card_type: 'idle_listing', listing_id: 'x2', title: '婴儿车' },
+  };
+
+  it.each([
+    ['a picture', 62, image, '李师傅', '[图片]'],
+    ['a deal card', 62, trade, '李师傅', '[交易]'],
+    ['a housing card', 62, housing, '李师傅', '[房源]'],
+    ['an idle card by its text', 62, idle, '李师傅', '这件还在吗'],
+    ['a text, trimmed', 62, { content: '  明天见  ' }, '李师傅', '明天见'],
+    [
+      'a system notice by its text',
+      62,
+      { msg_type: 'system', content: ' 对方已确认收货 ' },
+      '李师傅',
+      '对方已确认收货',
+    ],
+    ['a conversation not listed yet as "新私信"', 63, {}, '新私信', '第3条'],
+  ])('shows %s on the home tab', (_, conversationId, fields, title, body) => {
+    world.counts.setShellTab(0);
+    world.service.handleWsChatMessage(chatMessage(conversationId, 3, fields));
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title, body }));
+  });
+
+  it('opens the conversation when tapped', async () => {
+    world.service.handleWsChatMessage(chatMessage(62, 3));
     const [{ onTap }] = shown.mock.calls[0] as [{ onTap: () => void }];
     onTap();
-    expect(appNavigator.current?.path).toBe(ChatRoutes.chat);
+    await vi.waitFor(() => expect(appNavigator.current?.path).toBe(ChatRoutes.chat));
     expect(appNavigator.current?.arguments).toEqual(new ChatPageArgs('62'));
   });
 
   it.each([
     ["for the member's own message", () => {}, { is_me: true }],
     ['for the conversation on screen', () => openChatPage('62'), {}],
+    ['while the shell shows its message tab', () => world.counts.setShellTab(1), {}],
     ['with the chat switch off', () => prefs.setField('chat_enabled', false), {}],
     ['with the push switch off', () => prefs.setField('push_enabled', false), {}],
+    [
+      'without the notification switches',
+      () => container.delete(ProfileKeys.notifyPrefs, { force: true }),
+      {},
+    ],
     ['in the background', () => realtime.didChangeAppLifecycleState('paused'), {}],
-    ['for a system notice', () => {}, { msg_type: 'system', content: '' }],
+    ['for a system notice without text', () => {}, { msg_type: 'system', content: '  ' }],
   ])('is not shown %s', (_, arrange, fields) => {
     arrange();
     world.service.handleWsChatMessage(chatMessage(62, 3, fields));
     expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('is shown while another page covers the shell on its message tab', () => {
+    world.counts.setShellTab(1);
+    void appNavigator.push('/detail');
+    world.service.handleWsChatMessage(chatMessage(62, 3));
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -13,7 +13,7 @@ import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { AuthGuard } from '@/session/auth-guard';
 import type { AuthService } from '@/session/auth-service';
 import type { SessionChange } from '@/session/session-events';
-import { ShellCounts } from '@/session/shell-counts';
+import { conversationsShellTab, ShellCounts } from '@/session/shell-counts';
 import { ChatBubble, ChatSendStatus } from '../model/chat-bubble';
 import { ChatMapper, type ChatMessagePage, csSubtitle, csTitle } from '../model/chat-mapper';
 import { ChatSession, ChatSessionType, defaultListingCoverColor } from '../model/chat-session';
@@ -996,7 +996,7 @@ export class ChatService implements Lifecycle {
 
   /**
    * The in-app banner of a message from someone else in a conversation not on screen, while the
-   * app is in the foreground and both notification switches are on.
+   * app is in the foreground, the conversation list is not shown and both notification switches are on.
    */
   private showIncomingBanner(
     bubble: ChatBubble,
@@ -1005,25 +1005,31 @@ export class ChatService implements Lifecycle {
     viewed: boolean,
   ): void {
     if (alreadyHeld || bubble.isMe || viewed) return;
-    if (container.peek(RealtimeService)?.inForeground === false) return;
+    if (this.onConversationList()) return;
+    if (!container.peek(RealtimeService)?.inForeground) return;
     const prefs = container.peek(ProfileKeys.notifyPrefs);
-    if (prefs && (!prefs.pushEnabled || !prefs.chatEnabled)) return;
+    if (!prefs?.pushEnabled || !prefs.chatEnabled) return;
+    const banners = container.peek(InAppNotificationService);
+    if (!banners) return;
     const body = this.previewOf(bubble) || bubble.content.trim();
     if (!body) return;
     const title = this.findSession(conversationId)?.title.trim() || '新私信';
-    container.peek(InAppNotificationService)?.show({
+    banners.show({
       title,
       body,
-      onTap: () => this.openFromBanner(conversationId),
+      onTap: () => {
+        this.openSession(conversationId).catch((error: unknown) => {
+          console.warn('[chat] the conversation could not be opened', error);
+        });
+      },
     });
   }
 
-  private openFromBanner(conversationId: string): void {
-    if (this.findSession(conversationId)?.isOfficialCs) {
-      void this.openOfficialCs();
-      return;
-    }
-    void appNavigator.push(ChatRoutes.chat, { arguments: new ChatPageArgs(conversationId) });
+  /** The main shell is the current route and shows its conversations tab. */
+  private onConversationList(): boolean {
+    return (
+      appNavigator.current?.path === '/' && container.peek(ShellCounts)?.shellTab === conversationsShellTab
+    );
   }
 
   // ---- backfill
