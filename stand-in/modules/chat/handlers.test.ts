@@ -6,7 +6,14 @@ import { seedIdle } from '../idle/seed';
 import { certifiedMemberId, noMobileMemberId, sampleMemberId, seedMember } from '../member/seed';
 import { closeSockets } from '../realtime/handlers';
 import { signInMember } from '../site/handlers';
-import { appendChatMessage, chatConsole, chatStore } from './handlers';
+import {
+  appendChatMessage,
+  chatConsole,
+  chatStore,
+  sendBlockedMessage,
+  sendFailedMessage,
+  sendPushLagMs,
+} from './handlers';
 import { sampleConversationIds as ids, officialSender, seedChat } from './seed';
 
 const { standIn } = useStandIn();
@@ -562,4 +569,267 @@ describe('history pages', () => {
       expect(paged).not.toEqual([]);
     },
   );
+});
+
+const send = (client: Client, body: JsonMap) => client.post('/v1/chat/message/send', body);
+// The furniture chat: the sample member and their neighbour, 100 messages; certified is not in it.
+const [writer, neighbour, outsider] = [sampleMemberId, noMobileMemberId, certifiedMemberId];
+
+describe('sending', () => {
+  afterEach(() => {
+    closeSockets();
+  });
+
+  it.each([
+    ['a text', { msg_type: 'text', content: '  明天上午十点来搬  ' }, { content: '明天上午十点来搬' }],
+    [
+      'a picture',
+      { msg_type: 'image', image_url: '/stand-in/uploads/1.jpg' },
+      { content: '[图片]', payload: { url: `${origin}/stand-in/uploads/1.jpg` } },
+    ],
+    [
+      'a housing card',
+      { msg_type: 'card', card_type: 'housing', listing_id: '8001' },
+      {
+        payload: expect.objectContaining({
+          card_type: 'housing_listing',
+          listing_id: 8001,
+          title: expect.any(String),
+          price_text: expect.any(String),
+        }),
+      },
+    ],
+  ])('%s answers the stored message and reaches both sides over the socket', async (_kind, body, shape) => {
+    const sockets = await socketsOf(seededMembers);
+    const client = clientOf(writer);
+    const answer = await send(client, {
+      conversation_id: String(ids.sampleFurniture),
+      client_msg_id: 'local_1766800000000001',
+      ...body,
+    });
+
+    const message = answer.data as JsonMap;
+    expect(answer.code).toBe(200);
+    expect(message).toMatchObject({
+      ...shape,
+      id: expect.any(Number),
+      conversation_id: ids.sampleFurniture,
+      conv_seq: 101,
+      created_at: expect.any(Number),
+      msg_type: body.msg_type,
+      sender_id: writer,
+      is_me: true,
+      client_msg_id: 'local_1766800000000001',
+    });
+    expect((await messages(client, ids.sampleFurniture, { after_seq: 100 })).list).toEqual([message]);
+
+    const own = sockets.get(writer);
+    await vi.waitFor(() => expect(own?.notifies('chat.message')).toEqual([message]));
+    const theirs: JsonMap = { ...message, is_me: false };
+    delete theirs.client_msg_id;
+    await vi.waitFor(() => expect(sockets.get(neighbour)?.notifies('chat.message')).toEqual([theirs]));
+    await sockets.get(outsider)?.settled();
+    expect(sockets.get(outsider)?.notifies('chat.message')).toEqual([]);
+    expect((await view(clientOf(neighbour), ids.sampleFurniture)).data).toMatchObject({ unread_count: 1 });
+  });
+
+  it.each([
+    ['a blank text', { msg_type: 'text', content: '   ' }, 422],
+    ['a picture without its URL', { msg_type: 'image', image_url: '' }, 422],
+    ['an unknown kind', { msg_type: 'voice', content: '…' }, 422],
+    ['a card of an unknown kind', { msg_type: 'card', card_type: 'idle', listing_id: '9004' }, 422],
+    ['a card of a missing flat', { msg_type: 'card', card_type: 'housing', listing_id: '1' }, 404],
+    ['a conversation of others', { conversation_id: ids.certifiedPeer, content: '你好' }, 404],
+  ])('refuses %s and stores nothing', async (_case, body, code) => {
+    const client = clientOf(writer);
+    const answer = await send(client, { conversation_id: ids.sampleFurniture, msg_type: 'text', ...body });
+    expect(answer).toMatchObject({ code, data: null });
+    expect((await messages(client, ids.sampleFurniture, { limit: 1 })).max_seq).toBe(100);
+  });
+
+  it.each([
+    ['the same member in the same conversation', 'the same', writer, ids.sampleFurniture],
+    ['the peer', 'a new', neighbour, ids.sampleFurniture],
+    ['the member in another conversation', 'a new', writer, ids.sampleIdle],
+  ])('a client message id sent again by %s gives %s message', async (_case, kind, member, conversationId) => {
+    const peer = await socketOf(neighbour);
+    const first = (await send(clientOf(writer), {
+      conversation_id: ids.sampleFurniture,
+      msg_type: 'text',
+      content: '柜子还在吗',
+      client_msg_id: 'local_42',
+    })) as Envelope;
+    const again = await send(clientOf(member), {
+      conversation_id: conversationId,
+      msg_type: 'text',
+      content: '柜子还在吗',
+      client_msg_id: 'local_42',
+    });
+
+    const furniture = chatStore.state.conversations.find((c) => c.id === ids.sampleFurniture);
+    if (kind === 'the same') {
+      expect(again.data).toEqual(first.data);
+      expect(furniture?.messages).toHaveLength(101);
+      await vi.waitFor(() => expect(peer.notifies('chat.message')).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 2 * sendPushLagMs));
+      expect(peer.notifies('chat.message')).toHaveLength(1);
+    } else {
+      expect(again.data?.id).not.toBe(first.data?.id);
+      expect(again.data?.is_me).toBe(true);
+      expect(furniture?.messages).toHaveLength(conversationId === ids.sampleFurniture ? 102 : 101);
+    }
+  });
+
+  it('the fail switch fails exactly the next send, which stores and pushes nothing', async () => {
+    const peer = await socketOf(neighbour);
+    const client = clientOf(writer);
+    const body = {
+      conversation_id: ids.sampleFurniture,
+      msg_type: 'text',
+      content: '在吗',
+      client_msg_id: 'local_7',
+    };
+
+    chatConsole.failNextSend('服务器开小差了');
+    expect(await send(client, body)).toEqual({ code: 500, message: '服务器开小差了', data: null });
+    expect((await messages(client, ids.sampleFurniture, { limit: 1 })).max_seq).toBe(100);
+
+    // The retry keeps its client id and goes through, and so does the send after it.
+    expect((await send(client, body)).data).toMatchObject({ conv_seq: 101, client_msg_id: 'local_7' });
+    expect((await send(client, { ...body, client_msg_id: 'local_8' })).data).toMatchObject({ conv_seq: 102 });
+    await vi.waitFor(() =>
+      expect(peer.notifies('chat.message').map((m) => (m as JsonMap).conv_seq)).toEqual([101, 102]),
+    );
+
+    chatConsole.failNextSend();
+    expect(await send(client, body)).toMatchObject({ code: 500, message: sendFailedMessage });
+  });
+
+  it.each([
+    ['after the answer', false, 0],
+    ['before the answer when the echo goes first', true, 1],
+  ])('pushes the message %s', async (_case, echoFirst, pushedByAnswer) => {
+    const [own, peer] = [await socketOf(writer), await socketOf(neighbour)];
+    chatConsole.echoFirst(echoFirst);
+    const answer = await send(clientOf(writer), {
+      conversation_id: ids.sampleFurniture,
+      msg_type: 'text',
+      content: '好的',
+      client_msg_id: 'local_9',
+    });
+    expect([own.notifies('chat.message').length, peer.notifies('chat.message').length]).toEqual([
+      pushedByAnswer,
+      pushedByAnswer,
+    ]);
+    await vi.waitFor(() => expect(own.notifies('chat.message')).toEqual([answer.data]));
+    await vi.waitFor(() => expect(peer.notifies('chat.message')).toHaveLength(1));
+  });
+});
+
+describe('peer safety', () => {
+  const status = async (member: number, peer: number) =>
+    (await clientOf(member).get('/v1/chat/peer/block-status', { peer_member_id: String(peer) })).data;
+  const write = (member: number) =>
+    send(clientOf(member), { conversation_id: ids.sampleFurniture, msg_type: 'text', content: '还在吗' });
+
+  it.each([
+    [
+      'the member blocks',
+      () => clientOf(writer).post('/v1/chat/peer/block', { peer_member_id: String(neighbour) }),
+      () => clientOf(writer).post('/v1/chat/peer/unblock', { peer_member_id: String(neighbour) }),
+    ],
+    [
+      'the peer blocks (console)',
+      async () => chatConsole.peerBlocks(ids.sampleFurniture, true, { member: writer }),
+      async () => chatConsole.peerBlocks(ids.sampleFurniture, false, { member: writer }),
+    ],
+  ])(
+    '%s: sends stop both ways and the status tells each side; unblocking restores',
+    async (who, block, unblock) => {
+      const byWriter = who === 'the member blocks';
+      expect(await status(writer, neighbour)).toEqual({
+        peer_member_id: neighbour,
+        blocked_by_me: false,
+        blocked_me: false,
+        blocked_either_way: false,
+      });
+
+      await block();
+      expect(await status(writer, neighbour)).toMatchObject({
+        blocked_by_me: byWriter,
+        blocked_either_way: true,
+      });
+      expect(await status(neighbour, writer)).toMatchObject({
+        blocked_by_me: !byWriter,
+        blocked_either_way: true,
+      });
+      expect(await status(writer, outsider)).toMatchObject({ blocked_either_way: false });
+      for (const member of [writer, neighbour])
+        expect(await write(member)).toEqual({ code: 403, message: sendBlockedMessage, data: null });
+      expect(() => chatConsole.peerWrites(ids.sampleFurniture, '在吗', { member: writer })).toThrow(
+        sendBlockedMessage,
+      );
+      expect((await write(writer)).code).toBe(403);
+      // Others still reach the member.
+      expect((await send(clientOf(writer), { conversation_id: ids.sampleIdle, content: '好' })).code).toBe(
+        200,
+      );
+
+      await unblock();
+      expect(await status(writer, neighbour)).toMatchObject({
+        blocked_by_me: false,
+        blocked_either_way: false,
+      });
+      expect((await write(writer)).data).toMatchObject({ conv_seq: 101 });
+      expect((await write(neighbour)).data).toMatchObject({ conv_seq: 102 });
+    },
+  );
+
+  it.each([
+    ['/v1/chat/peer/block', { peer_member_id: '99999' }, 404],
+    ['/v1/chat/peer/block', { peer_member_id: '' }, 422],
+    ['/v1/chat/peer/block', { peer_member_id: String(writer) }, 422],
+    ['/v1/chat/peer/unblock', { peer_member_id: 'abc' }, 422],
+  ])('%s refuses %o', async (path, body, code) => {
+    expect(await clientOf(writer).post(path, body)).toMatchObject({ code, data: null });
+    expect(await status(writer, neighbour)).toMatchObject({ blocked_either_way: false });
+  });
+
+  it('records a report with its reason trimmed, with or without a conversation', async () => {
+    const client = clientOf(writer);
+    const report = (body: JsonMap) => client.post('/v1/chat/peer/report', body);
+    const first = await report({
+      peer_member_id: String(neighbour),
+      conversation_id: String(ids.sampleFurniture),
+      reason: '  发布虚假信息  ',
+    });
+    const second = await report({ peer_member_id: String(outsider), conversation_id: '', reason: '骚扰' });
+    expect([first.code, second.code]).toEqual([200, 200]);
+    expect(typeof first.data?.id).toBe('number');
+
+    const refused = await Promise.all([
+      report({ peer_member_id: String(neighbour), conversation_id: '', reason: '   ' }),
+      report({ peer_member_id: '99999', conversation_id: '', reason: '骚扰' }),
+      report({ peer_member_id: String(writer), conversation_id: '', reason: '骚扰' }),
+      report({
+        peer_member_id: String(outsider),
+        conversation_id: String(ids.certifiedPeer),
+        reason: '骚扰',
+      }),
+    ]);
+    expect(refused.map((answer) => answer.code)).toEqual([422, 404, 422, 404]);
+
+    expect(chatConsole.reports()).toEqual([
+      expect.objectContaining({
+        id: first.data?.id,
+        reporterId: writer,
+        peerId: neighbour,
+        conversationId: ids.sampleFurniture,
+        reason: '发布虚假信息',
+      }),
+      expect.objectContaining({ reporterId: writer, peerId: outsider, conversationId: 0, reason: '骚扰' }),
+    ]);
+    // A report blocks nobody.
+    expect(await status(writer, neighbour)).toMatchObject({ blocked_either_way: false });
+  });
 });

@@ -3,6 +3,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { fail, ok, paginate } from '../../core/envelope';
 import { defineModule, StandInStore } from '../../core/module';
 import { route } from '../../core/route';
+import { housingStore } from '../housing/handlers';
 import { findMember } from '../member/handlers';
 import { openSocketCount, pushNotify, receivedFrames } from '../realtime/handlers';
 import {
@@ -13,6 +14,8 @@ import {
   officialSender,
   type StandInChatMessage,
   type StandInConversation,
+  type StandInPeerBlock,
+  type StandInPeerReport,
   seedChat,
 } from './seed';
 import { chatPictures } from './seed-pictures';
@@ -20,6 +23,16 @@ import { chatPictures } from './seed-pictures';
 export const chatStore = new StandInStore(() => seedChat());
 
 export const conversationMissing = '会话不存在';
+/** What a send between blocked members answers, as the chat page words it. */
+export const sendBlockedMessage = '对方已拒收消息，或你已拉黑对方';
+export const sendFailedMessage = '发送失败，请稍后重试';
+const memberMissing = '用户不存在';
+
+/**
+ * How long a send's socket push trails its HTTP answer, or the answer trails the push when the
+ * echo goes first: long enough for the answer to cross the browser's service worker.
+ */
+export const sendPushLagMs = 60;
 
 const defaultPageLimit = 30;
 const largestPageLimit = 100;
@@ -87,6 +100,7 @@ export interface ChatMessageDraft {
   payload?: JsonMap | null;
   /** Seconds; now when not given. */
   createdAt?: number;
+  clientMsgId?: string;
 }
 
 function addMessage(conversation: StandInConversation, draft: ChatMessageDraft): StandInChatMessage {
@@ -100,6 +114,7 @@ function addMessage(conversation: StandInConversation, draft: ChatMessageDraft):
     payload: draft.payload ?? null,
     // A sequence never runs backwards in time, even when the clock does.
     createdAt: Math.max(draft.createdAt ?? Math.floor(Date.now() / 1000), previous?.createdAt ?? 0),
+    ...(draft.clientMsgId ? { clientMsgId: draft.clientMsgId } : {}),
   };
   conversation.messages.push(message);
   conversation.updatedAt = message.createdAt;
@@ -121,11 +136,48 @@ export function appendChatMessage(
   const conversation = findConversation(conversationId);
   if (!conversation) throw new Error(`no conversation ${conversationId}`);
   const message = addMessage(conversation, draft);
-  for (const memberId of conversation.memberIds)
-    if (memberId !== draft.senderId)
-      pushNotify('chat.message', chatMessageJson(conversation, message, memberId, pushOrigin), memberId);
+  pushMessage(
+    conversation,
+    message,
+    conversation.memberIds.filter((memberId) => memberId !== draft.senderId),
+  );
   return message;
 }
+
+/** "chat.message" to the sockets of the given members, each reading it as theirs or not. */
+function pushMessage(conversation: StandInConversation, message: StandInChatMessage, to: number[]): void {
+  for (const memberId of to)
+    pushNotify('chat.message', chatMessageJson(conversation, message, memberId, pushOrigin), memberId);
+}
+
+// Blocks and reports; a state saved before they existed gets empty lists.
+const blocks = (): StandInPeerBlock[] => {
+  chatStore.state.blocks ??= [];
+  return chatStore.state.blocks;
+};
+const reports = (): StandInPeerReport[] => {
+  chatStore.state.reports ??= [];
+  return chatStore.state.reports;
+};
+
+const hasBlocked = (memberId: number, peerId: number) =>
+  blocks().some((block) => block.memberId === memberId && block.peerId === peerId);
+
+export function setPeerBlock(memberId: number, peerId: number, blocked: boolean): void {
+  const state = chatStore.state;
+  state.blocks = blocks().filter((block) => block.memberId !== memberId || block.peerId !== peerId);
+  if (blocked) state.blocks.push({ memberId, peerId });
+}
+
+/** The block status as the member reads it. */
+export function blockStatusJson(memberId: number, peerId: number): JsonMap {
+  const byMe = hasBlocked(memberId, peerId);
+  const me = hasBlocked(peerId, memberId);
+  return { peer_member_id: peerId, blocked_by_me: byMe, blocked_me: me, blocked_either_way: byMe || me };
+}
+
+const blockedEitherWay = (memberId: number, peerId: number) =>
+  hasBlocked(memberId, peerId) || hasBlocked(peerId, memberId);
 
 /**
  * Raises the member's read position as a read report does. A rise is pushed as "chat.read" to the
@@ -204,6 +256,8 @@ export function chatMessageJson(
     is_me: message.senderId === memberId,
     is_system: message.msgType === 'system',
     created_at: message.createdAt,
+    // Only the sender knows it: their app matches the message to its local echo by it.
+    ...(message.clientMsgId && message.senderId === memberId ? { client_msg_id: message.clientMsgId } : {}),
   };
 }
 
@@ -251,6 +305,85 @@ function positiveInt(value: unknown): number | null {
 
 function field(body: unknown, key: string): unknown {
   return typeof body === 'object' && body !== null ? (body as JsonMap)[key] : undefined;
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+
+type SendDraft = Pick<ChatMessageDraft, 'msgType' | 'content' | 'payload'>;
+
+/** The message a send body asks for, or the refusal to answer. */
+function sendDraftOf(body: unknown): SendDraft | Response {
+  const msgType = text(field(body, 'msg_type')) || 'text';
+  if (msgType === 'text') {
+    const content = text(field(body, 'content'));
+    return content ? { msgType, content } : fail(422, '消息内容不能为空');
+  }
+  if (msgType === 'image') {
+    const url = text(field(body, 'image_url'));
+    return url ? { msgType, content: '[图片]', payload: { url } } : fail(422, '图片地址不能为空');
+  }
+  if (msgType === 'card') {
+    if (text(field(body, 'card_type')) !== 'housing') return fail(422, '卡片类型无效');
+    const id = positiveInt(field(body, 'listing_id'));
+    const row = housingStore.state.listings.find((listing) => listing.id === id);
+    if (!row) return fail(404, '房源不存在');
+    return {
+      msgType,
+      content: String(row.title),
+      payload: {
+        card_type: 'housing_listing',
+        listing_id: row.id,
+        title: row.title,
+        price_text: `${row.price}${row.unit}`,
+        cover: row.cover,
+        tags: row.tags,
+      },
+    };
+  }
+  return fail(422, '消息类型无效');
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A member's send: stored once per client message id, then pushed to the peer and to the sender's
+ * sockets (the sending device's too: the socket cannot tell it from the member's others).
+ */
+async function sendMessage(memberId: number, body: unknown, origin: string): Promise<Response> {
+  const state = chatStore.state;
+  if (state.failNextSend !== undefined) {
+    const message = state.failNextSend;
+    delete state.failNextSend;
+    return fail(500, message);
+  }
+  const conversation = conversationOf(memberId, text(field(body, 'conversation_id')));
+  if (!conversation) return fail(404, conversationMissing);
+  const draft = sendDraftOf(body);
+  if (draft instanceof Response) return draft;
+  const clientMsgId = text(field(body, 'client_msg_id'));
+  const repeated = clientMsgId
+    ? conversation.messages.find((m) => m.senderId === memberId && m.clientMsgId === clientMsgId)
+    : undefined;
+  if (repeated) return ok(chatMessageJson(conversation, repeated, memberId, origin));
+  if (blockedEitherWay(memberId, peerOf(conversation, memberId))) return fail(403, sendBlockedMessage);
+
+  const message = addMessage(conversation, { ...draft, senderId: memberId, clientMsgId });
+  // A reset before a trailing push fires drops it: the message is gone.
+  const push = () => {
+    if (chatStore.state === state) pushMessage(conversation, message, conversation.memberIds);
+  };
+  if (state.echoFirst) {
+    push();
+    await pause(sendPushLagMs);
+  } else setTimeout(push, sendPushLagMs);
+  return ok(chatMessageJson(conversation, message, memberId, origin));
+}
+
+function peerIdOf(body: unknown): number | Response {
+  const id = positiveInt(field(body, 'peer_member_id'));
+  if (id === null) return fail(422, '对方用户无效');
+  return findMember(id) ? id : fail(404, memberMissing);
 }
 
 interface MessageWindow {
@@ -335,6 +468,7 @@ export const chatConsole = {
   peerWrites(conversationId: number | string, text: string, options: PeerWriteOptions = {}): JsonMap {
     const conversation = consoleConversation(conversationId);
     const member = consoleMember(conversation, options.member);
+    if (blockedEitherWay(member, peerOf(conversation, member))) throw new Error(sendBlockedMessage);
     const msgType = options.msgType ?? 'text';
     const samplePhoto = msgType === 'image' && !options.payload;
     const message = appendChatMessage(conversation.id, {
@@ -353,6 +487,31 @@ export const chatConsole = {
   readsElsewhere(conversationId: number | string, options: { seq?: number; member?: number } = {}): number {
     const conversation = consoleConversation(conversationId);
     return readConversation(conversation, consoleMember(conversation, options.member), options.seq);
+  },
+
+  /** The next send answers this failure (once); the message is not stored or pushed. */
+  failNextSend(message = sendFailedMessage): void {
+    chatStore.state.failNextSend = message;
+  },
+  /** While on, a send pushes its message over the socket before it answers. */
+  echoFirst(on = true): void {
+    chatStore.state.echoFirst = on;
+  },
+  /**
+   * The peer of the member in the conversation blocks them (or lifts it); answers the status as
+   * the member reads it.
+   */
+  peerBlocks(conversationId: number | string, on = true, options: { member?: number } = {}): JsonMap {
+    const conversation = consoleConversation(conversationId);
+    const member = consoleMember(conversation, options.member);
+    const peer = peerOf(conversation, member);
+    if (peer === officialSender) throw new Error('客服会话没有可拉黑的对方');
+    setPeerBlock(peer, member, on);
+    return blockStatusJson(member, peer);
+  },
+  /** The reports filed, oldest first. */
+  reports(): StandInPeerReport[] {
+    return reports().map((report) => ({ ...report }));
   },
 };
 
@@ -430,6 +589,70 @@ export const chatModule = defineModule({
       ({ memberId }) => {
         const member = memberId ?? 0;
         return ok(conversationJson(openCustomerService(member), member));
+      },
+      memberOnly,
+    ),
+
+    route.post(
+      '/v1/chat/message/send',
+      ({ memberId, body, url }) => {
+        pushOrigin = url.origin;
+        return sendMessage(memberId ?? 0, body, url.origin);
+      },
+      memberOnly,
+    ),
+
+    route.get(
+      '/v1/chat/peer/block-status',
+      ({ memberId, query }) => {
+        const peer = peerIdOf({ peer_member_id: query.get('peer_member_id') });
+        return peer instanceof Response ? peer : ok(blockStatusJson(memberId ?? 0, peer));
+      },
+      memberOnly,
+    ),
+
+    ...(
+      [
+        ['/v1/chat/peer/block', true],
+        ['/v1/chat/peer/unblock', false],
+      ] as const
+    ).map(([path, blocked]) =>
+      route.post(
+        path,
+        ({ memberId, body }) => {
+          const member = memberId ?? 0;
+          const peer = peerIdOf(body);
+          if (peer instanceof Response) return peer;
+          if (peer === member) return fail(422, '不能拉黑自己');
+          setPeerBlock(member, peer, blocked);
+          return ok(blockStatusJson(member, peer));
+        },
+        memberOnly,
+      ),
+    ),
+
+    route.post(
+      '/v1/chat/peer/report',
+      ({ memberId, body }) => {
+        const member = memberId ?? 0;
+        const peer = peerIdOf(body);
+        if (peer instanceof Response) return peer;
+        if (peer === member) return fail(422, '不能举报自己');
+        const reason = text(field(body, 'reason'));
+        if (!reason) return fail(422, '请填写举报原因');
+        const conversationText = text(field(body, 'conversation_id'));
+        const conversation = conversationText ? conversationOf(member, conversationText) : undefined;
+        if (conversationText && !conversation) return fail(404, conversationMissing);
+        const report: StandInPeerReport = {
+          id: 81001 + reports().length,
+          reporterId: member,
+          peerId: peer,
+          conversationId: conversation?.id ?? 0,
+          reason,
+          createdAt: Math.floor(Date.now() / 1000),
+        };
+        reports().push(report);
+        return ok({ id: report.id });
       },
       memberOnly,
     ),

@@ -26,6 +26,8 @@ export interface StandInChatMessage {
   payload: JsonMap | null;
   /** Seconds. */
   createdAt: number;
+  /** The sender's own id of a sent message: a repeat of it gives this message again. */
+  clientMsgId?: string;
 }
 
 export interface StandInConversation {
@@ -52,6 +54,29 @@ export interface StandInChatState {
   nextMessageId: number;
   /** While set, the conversation list does not answer, as on a slow network (browser tests). */
   holdConversationList?: boolean;
+  /** Member blocks: `memberId` has blocked `peerId`. Optional: a state saved before blocks lacks it. */
+  blocks?: StandInPeerBlock[];
+  reports?: StandInPeerReport[];
+  /** The next send fails with this message. */
+  failNextSend?: string;
+  /** Sends push their message over the socket before the HTTP answer. */
+  echoFirst?: boolean;
+}
+
+export interface StandInPeerBlock {
+  memberId: number;
+  peerId: number;
+}
+
+export interface StandInPeerReport {
+  id: number;
+  reporterId: number;
+  peerId: number;
+  /** 0 when the report names no conversation. */
+  conversationId: number;
+  reason: string;
+  /** Seconds. */
+  createdAt: number;
 }
 
 /** Who owns the listings the sample chats are about (the listing seeds name no owner). */
@@ -438,5 +463,5 @@ export function seedChat(now = Date.now()): StandInChatState {
   // Message ids run across conversations, in the order the seed lists them.
   let nextMessageId = 500001;
   for (const { messages } of conversations) for (const message of messages) message.id = nextMessageId++;
-  return { conversations, nextConversationId: 60100, nextMessageId };
+  return { conversations, nextConversationId: 60100, nextMessageId, blocks: [], reports: [] };
 }
