@@ -4,10 +4,12 @@ import {
   openConsented,
   openFirstLaunch,
   openTab,
+  profileTab,
   setUpBrowser,
   shellTabs,
   signInFromProfileTab,
   skipSplash,
+  topPage,
 } from './browser';
 
 const run = setUpBrowser();
@@ -126,4 +128,39 @@ test('the conversations tab shows the unread dot after sign-in, and after a relo
   await page.waitForFunction(holdsUnread('60002'), undefined, { timeout: 30_000 });
   await shellTabs(page).getByTestId('unread-dot').waitFor();
   await page.evaluate(() => (window as unknown as ChatWindow).heTingStandIn.chat.holdConversationList(false));
+});
+
+test("a peer's message on the home tab shows a banner that opens the chat; the sheet's online service opens customer service", async () => {
+  const { page } = run.keep(await openFirstLaunch(run.browser));
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'linxiaohe', 'Linxh2024');
+  await openTab(page, '首页');
+  // The socket signs in after the member does; a message pushed before it would not arrive.
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as {
+          heTingStandIn: { socket: { open(m?: number, o?: { authed?: boolean }): number } };
+        }
+      ).heTingStandIn.socket.open(10002, { authed: true }) > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() =>
+    (window as unknown as ChatWindow).heTingStandIn.chat.peerWrites(60002, '周六上午十点方便看车吗？', {
+      member: 10002,
+    }),
+  );
+  const banner = page.getByTestId('in-app-banner');
+  await banner.getByText('周六上午十点方便看车吗？').waitFor();
+  await banner.getByText('周六上午十点方便看车吗？').click();
+  await topPage(page, '/message/chat').waitFor();
+
+  await page.goBack();
+  await topPage(page, '/message/chat').waitFor({ state: 'detached' });
+  await openTab(page, '我的');
+  await profileTab(page).getByText('在线客服').click();
+  const sheet = page.getByTestId('customer-service-sheet');
+  await sheet.getByText('平均响应 30 秒').click();
+  await topPage(page, '/message/chat').waitFor();
 });
