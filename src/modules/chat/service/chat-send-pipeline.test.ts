@@ -10,6 +10,7 @@ import type { SqlDatabase } from '@/platform/sqlite/sql-database';
 import { useStandIn } from '@/test/stand-in';
 import { ChatApi } from '../api/chat-api';
 import { ChatBubble, ChatSendStatus } from '../model/chat-bubble';
+import { ChatMapper } from '../model/chat-mapper';
 import { ChatSession, ChatSessionType } from '../model/chat-session';
 import { ChatLocalDb } from './chat-local-db';
 import { ChatLocalStore } from './chat-local-store';
@@ -311,7 +312,7 @@ describe('the server copy arriving over the socket before the reply', () => {
     answerSends(async (body) => {
       const copy = serverCopy(body);
       // What the socket handler does with the member's own message.
-      const socketBubble = (await import('../model/chat-mapper')).ChatMapper.bubbleFromJson(copy);
+      const socketBubble = ChatMapper.bubbleFromJson(copy);
       windows.set(conv, [...windowOf(), socketBubble]);
       await store.upsertMessage(member, conv, socketBubble);
       return ok(copy);
