@@ -17,6 +17,7 @@ import { conversationsShellTab, ShellCounts } from '@/session/shell-counts';
 import { ChatBubble, ChatSendStatus } from '../model/chat-bubble';
 import { ChatMapper, type ChatMessagePage, csSubtitle, csTitle } from '../model/chat-mapper';
 import { ChatSession, ChatSessionType, defaultListingCoverColor } from '../model/chat-session';
+import type { ChatTradeCard } from '../model/chat-trade-card';
 import { ChatPageArgs, ChatRoutes } from '../routes';
 import { ChatConversationListSync } from './chat-conversation-list-sync';
 import { ChatImageCache } from './chat-image-cache';
@@ -60,6 +61,24 @@ function maxConvSeqOf(bubbles: readonly ChatBubble[]): number {
   return bubbles.reduce((max, bubble) => Math.max(max, bubble.convSeq), 0);
 }
 
+/** Deals still pending or in progress. */
+const openDealStatuses: ReadonlySet<number> = new Set([1, 2]);
+
+/** The listing's sale status and label for a deal status; empty for a status that says nothing. */
+function saleStatusOfDeal(dealStatus: number): readonly [string, string] {
+  switch (dealStatus) {
+    case 1:
+    case 4:
+      return ['on_sale', '出售中'];
+    case 2:
+      return ['reserved', '交易中'];
+    case 3:
+      return ['sold', '已出售'];
+    default:
+      return ['', ''];
+  }
+}
+
 /** The server has older or newer messages than the page: it says so, or the page is full. */
 function serverHasMore(page: ChatMessagePage, limit: number): boolean {
   return page.hasMore || page.bubbles.length >= limit;
@@ -98,6 +117,8 @@ export class ChatService implements Lifecycle {
   private readonly messageLoads = new Map<string, Promise<void>>();
   /** The latest-page load of each conversation, while it runs. */
   private readonly latestPageLoads = new Map<string, Promise<void>>();
+  /** The deal-card refresh of each conversation, while it runs. */
+  private readonly tradeCardRefreshes = new Map<string, Promise<void>>();
   private runningPulls = 0;
   /** The pending report of each conversation on screen. */
   private readonly readDebounceTimers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -485,9 +506,11 @@ export class ChatService implements Lifecycle {
         }
         if (serverLast > known) await this.pullUnreceived(conversationId, known);
         if (stillMember()) this.setHistoryMark(this.historyHasMore, conversationId, undefined);
-        return;
+      } else if (serverLast > known) {
+        await this.pullUnreceived(conversationId, known);
       }
-      if (serverLast > known) await this.pullUnreceived(conversationId, known);
+      // Stored deal cards may be stale: their deals moved on while the device was away.
+      if (stillMember()) await this.refreshOpenTradeCards(conversationId);
       return;
     }
 
@@ -560,6 +583,7 @@ export class ChatService implements Lifecycle {
     const window = this.mergeBubblesPreferRemote(base, overlay);
     runInAction(() => this.messages.set(conversationId, window));
     this.imageCaching.scheduleImageCaches(conversationId, window);
+    this.syncListingBannerFromMessages(conversationId, window);
   }
 
   /** Both lists by message id, the second winning (a picture already on the device stays), in window order. */
@@ -921,6 +945,15 @@ export class ChatService implements Lifecycle {
       bubble.id !== '' && (this.messages.get(conversationId) ?? []).some((held) => held.id === bubble.id);
     this.upsertMessage(conversationId, bubble);
     this.bumpSessionConvSeq(conversationId, bubble.convSeq);
+    if (bubble.hasListingCard)
+      this.syncListingBannerFromMessages(conversationId, this.messagesOf(conversationId));
+    if (bubble.trade && bubble.hasTradeCard) this.syncSessionListingFromTrade(conversationId, bubble.trade);
+    // A notice may report a deal that moved on.
+    if (bubble.isSystem) {
+      this.refreshOpenTradeCards(conversationId).catch((error: unknown) => {
+        console.warn('[chat] deal cards could not be refreshed', error);
+      });
+    }
     const viewed = this.isViewingInForeground(conversationId);
     const session = this.findSession(conversationId);
     if (!session) {
@@ -1030,6 +1063,134 @@ export class ChatService implements Lifecycle {
     return (
       appNavigator.current?.path === '/' && container.peek(ShellCounts)?.shellTab === conversationsShellTab
     );
+  }
+
+  // ---- the listing banner and deal cards
+
+  /**
+   * The banner follows the newest listing card of the window, unless the conversation names a
+   * listing that no card carries (it came from elsewhere, such as the listing page).
+   */
+  private syncListingBannerFromMessages(conversationId: string, window: readonly ChatBubble[]): void {
+    const session = this.findSession(conversationId);
+    if (!session) return;
+    let pick: ChatBubble | null = null;
+    let pickKey = 0;
+    for (const bubble of window) {
+      if (!bubble.hasListingCard) continue;
+      const key = bubble.convSeq > 0 ? bubble.convSeq : bubble.createdAt;
+      // The later one wins a tie.
+      if (!pick || key >= pickKey) {
+        pick = bubble;
+        pickKey = key;
+      }
+    }
+    if (!pick) return;
+    const current = session.listingId;
+    if (
+      current !== '' &&
+      current !== pick.listingId &&
+      !window.some((bubble) => bubble.hasListingCard && bubble.listingId === current)
+    ) {
+      return;
+    }
+    const changed = pick.listingId !== current;
+    if (!changed && !blank(session.listingTitle)) return;
+    const housing = session.bizType === 'housing';
+    const next = session.copyWith({
+      listingId: pick.listingId,
+      listingTitle: orOld(pick.listingTitle, session.listingTitle),
+      listingPriceText: orOld(pick.listingPriceText, session.listingPriceText),
+      subtitle: blank(pick.listingTitle)
+        ? session.subtitle
+        : `${housing ? '房屋 · ' : '闲置 · '}${pick.listingTitle}`,
+      listingSaleStatus: changed && !housing ? 'on_sale' : session.listingSaleStatus,
+      listingSaleStatusLabel: changed && !housing ? '出售中' : session.listingSaleStatusLabel,
+      listingNegotiable: pick.listingNegotiable ?? session.listingNegotiable,
+      bizType: session.bizType || 'idle',
+    });
+    this.replaceSession(next);
+    this.persistSession(next);
+  }
+
+  /** Some deal card of the window is still open (pending or in progress). */
+  private hasOpenTrade(conversationId: string): boolean {
+    return (this.messages.get(conversationId) ?? []).some(
+      (bubble) => bubble.hasTradeCard && openDealStatuses.has(bubble.trade?.dealStatus ?? 0),
+    );
+  }
+
+  /** The newest page again while a deal card is open, so that its deal and the banner catch up; joined per conversation. */
+  private refreshOpenTradeCards(conversationId: string): Promise<void> {
+    if (!this.hasOpenTrade(conversationId)) return Promise.resolve();
+    return this.joined(this.tradeCardRefreshes, conversationId, async () => {
+      const member = this.memberId;
+      const result = await this.chatApi.fetchMessages(conversationId, chatPageSize);
+      if (this.memberId !== member || result.error || !result.data) return;
+      const page = result.data.bubbles;
+      if (page.length === 0) return;
+      const window = this.mergeBubblesPreferRemote(this.messages.get(conversationId) ?? [], page);
+      runInAction(() => this.messages.set(conversationId, window));
+      if (member) {
+        try {
+          await this.chatLocalStore.upsertMessages(member, conversationId, page);
+        } catch (error) {
+          console.warn('[chat] messages could not be stored', error);
+        }
+        if (this.memberId !== member) return;
+      }
+      for (const bubble of page) {
+        if (bubble.trade && bubble.trade.dealId !== '')
+          this.syncSessionListingFromTrade(conversationId, bubble.trade);
+      }
+    });
+  }
+
+  /**
+   * A deal card moves the conversation to its listing and gives the listing and its sale or swap
+   * entries the deal's sale status; a sold entry stays sold.
+   */
+  private syncSessionListingFromTrade(conversationId: string, trade: ChatTradeCard): void {
+    const start = this.findSession(conversationId);
+    if (!start) return;
+    let result: ChatSession | null = start;
+    if (!blank(trade.listingId) && trade.listingId !== start.listingId) {
+      result = start.copyWith({
+        listingId: trade.listingId,
+        listingTitle: orOld(trade.listingTitle, start.listingTitle),
+        listingPriceText: orOld(trade.listingPriceText, start.listingPriceText),
+        subtitle: blank(trade.listingTitle) ? start.subtitle : `闲置 · ${trade.listingTitle}`,
+        bizType: 'idle',
+      });
+    }
+    const [status, label] = saleStatusOfDeal(trade.dealStatus);
+    if (status) {
+      result = result.copyWith({ listingSaleStatus: status, listingSaleStatusLabel: label });
+      const entries = new Map(result.bizEntries);
+      let entriesChanged = false;
+      for (const [key, entry] of result.bizEntries) {
+        if (key !== 'sale' && key !== 'swap') continue;
+        if (!this.tradeTouchesListing(trade, entry.id)) continue;
+        // A sold listing never goes back on sale.
+        if (entry.saleStatus === 'sold' && status !== 'sold') continue;
+        entries.set(key, entry.with({ saleStatus: status }));
+        entriesChanged = true;
+      }
+      if (entriesChanged) result = result.copyWith({ bizEntries: entries });
+    } else if (result.listingId === start.listingId) {
+      result = null;
+    }
+    if (!result) return;
+    this.replaceSession(result);
+    this.persistSession(result);
+  }
+
+  /** The deal is about the listing, or offers it in a swap. */
+  private tradeTouchesListing(trade: ChatTradeCard, listingId: string): boolean {
+    if (listingId === '' || listingId === '0') return false;
+    if (trade.listingId === listingId) return true;
+    const counter = trade.counterListingId;
+    return counter !== '' && counter !== '0' && counter === listingId;
   }
 
   // ---- backfill
