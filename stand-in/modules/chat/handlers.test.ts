@@ -1,6 +1,6 @@
-import { HttpSign } from '@/core/network/http-sign';
 import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
+import { type Envelope, type MemberClient, memberClient, signedQuery } from '../../core/member-client';
 import { seedHousing } from '../housing/seed';
 import { seedIdle } from '../idle/seed';
 import { certifiedMemberId, noMobileMemberId, sampleMemberId, seedMember } from '../member/seed';
@@ -19,42 +19,9 @@ import { sampleConversationIds as ids, officialSender, seedChat } from './seed';
 const { standIn } = useStandIn();
 const origin = 'http://127.0.0.1:5173';
 
-interface Envelope {
-  code: number;
-  message: string;
-  data: JsonMap | null;
-}
+const clientOf = (memberId: number) => memberClient(memberId, origin);
 
-function signedQuery(parameters: Record<string, unknown>): string {
-  const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(HttpSign.signQuery(parameters))) query.set(key, String(value));
-  return query.toString();
-}
-
-/** A member's client: signed queries and the member's bearer token. */
-function clientOf(memberId: number) {
-  const { accessToken } = signInMember(memberId);
-  const headers = { authorization: `Bearer ${accessToken}` };
-  const send = async (path: string, query: Record<string, unknown>, init: RequestInit = {}) => {
-    const response = await fetch(`${origin}/api${path}?${signedQuery(query)}`, init);
-    return (await response.json()) as Envelope;
-  };
-  return {
-    get: (path: string, query: Record<string, unknown> = {}) => send(path, query, { headers }),
-    post: (path: string, body: unknown) =>
-      send(
-        path,
-        {},
-        {
-          method: 'POST',
-          headers: { ...headers, 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        },
-      ),
-  };
-}
-
-type Client = ReturnType<typeof clientOf>;
+type Client = MemberClient;
 
 const listOf = (answer: Envelope) => (answer.data?.list ?? []) as JsonMap[];
 const conversations = async (client: Client, query: Record<string, unknown> = {}) =>

@@ -1,50 +1,23 @@
-import { HttpSign } from '@/core/network/http-sign';
 import type { JsonMap } from '@/core/utils/json-read';
 import { MessageBizType } from '@/modules/message/model/message-biz-type';
 import { MessageItem } from '@/modules/message/model/message-item';
 import { isAppRoutePath } from '@/modules/message/service/app-route-paths';
 import { useStandIn } from '@/test/stand-in';
+import { type MemberClient, memberClient, signedQuery } from '../../core/member-client';
 import { seedDeals } from '../group-buy/seed';
 import { seedHousing } from '../housing/seed';
 import { seedIdle } from '../idle/seed';
 import { seedJobs } from '../job/seed';
 import { certifiedMemberId, noMobileMemberId, sampleMemberId, seedMember } from '../member/seed';
-import { signInMember } from '../site/handlers';
 import { addInboxNotice, noticeJson } from './handlers';
 import { seedMessage } from './seed';
 
 useStandIn();
 const origin = 'http://127.0.0.1:5173';
 
-interface Envelope {
-  code: number;
-  message: string;
-  data: JsonMap | null;
-}
+const clientOf = (memberId: number) => memberClient(memberId, origin);
 
-function signedQuery(parameters: Record<string, unknown>): string {
-  const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(HttpSign.signQuery(parameters))) query.set(key, String(value));
-  return query.toString();
-}
-
-function clientOf(memberId: number) {
-  const { accessToken } = signInMember(memberId);
-  const headers = { authorization: `Bearer ${accessToken}` };
-  const send = async (path: string, query: Record<string, unknown>, init: RequestInit = {}) =>
-    (await (await fetch(`${origin}/api${path}?${signedQuery(query)}`, init)).json()) as Envelope;
-  return {
-    get: (path: string, query: Record<string, unknown> = {}) => send(path, query, { headers }),
-    post: (path: string, query: Record<string, unknown> = {}) =>
-      send(path, query, {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/json' },
-        body: '{}',
-      }),
-  };
-}
-
-type Client = ReturnType<typeof clientOf>;
+type Client = MemberClient;
 
 const page = async (client: Client, n: number, pageSize = 10) =>
   (await client.get('/v1/message/message/index', { msg_type: 'system', page: n, pageSize })).data as {
@@ -131,7 +104,7 @@ describe('the inbox endpoints', () => {
     expect(viewed.data).toMatchObject({ id: newest.id, title: newest.title, unread: 0 });
     expect([await unread(client), await sessionUnread(client)]).toEqual([1, 1]);
 
-    expect((await client.post('/v1/message/message/delete', { id: second.id })).data).toEqual({
+    expect((await client.post('/v1/message/message/delete', {}, { id: second.id })).data).toEqual({
       unread_count: 0,
     });
     expect((await page(client, 1)).list.map((notice) => notice.id)).not.toContain(second.id);
@@ -149,7 +122,7 @@ describe('the inbox endpoints', () => {
     const [theirs] = (await page(owner, 1)).list;
     for (const id of [theirs.id, 999999, '', `${theirs.id}/x`]) {
       expect(await stranger.get('/v1/message/message/view', { id })).toMatchObject({ message: '消息不存在' });
-      expect(await stranger.post('/v1/message/message/delete', { id })).toMatchObject({
+      expect(await stranger.post('/v1/message/message/delete', {}, { id })).toMatchObject({
         message: '消息不存在',
       });
     }
