@@ -262,3 +262,37 @@ describe('ChatApi.sendMessage', () => {
     expect(result.error?.message).toContain(message);
   });
 });
+
+describe('ChatApi peer safety', () => {
+  it.each([
+    ['true flags', { blocked_by_me: true, blocked_either_way: true }, [true, true]],
+    ['1 and "1" as not blocked', { blocked_by_me: 1, blocked_either_way: '1' }, [false, false]],
+    ['missing flags as not blocked', {}, [false, false]],
+  ])('asks the block status by the peer id and reads %s', async (_name, data, flags) => {
+    const seen = answer('get', '/v1/chat/peer/block-status', data);
+    const result = await api.peerBlockStatus('10003');
+    expect(seen[0].query.getAll('peer_member_id')).toEqual(['10003']);
+    expect([result.data?.blockedByMe, result.data?.blockedEitherWay]).toEqual(flags);
+  });
+
+  it.each([
+    ['block', '/v1/chat/peer/block', () => api.blockPeer('10003'), { peer_member_id: '10003' }],
+    ['unblock', '/v1/chat/peer/unblock', () => api.unblockPeer('10003'), { peer_member_id: '10003' }],
+    [
+      'report',
+      '/v1/chat/peer/report',
+      () => api.reportPeer('61', '10003', '骚扰'),
+      { peer_member_id: '10003', conversation_id: '61', reason: '骚扰' },
+    ],
+  ])('posts a %s and takes any reply data as accepted', async (_name, path, call, body) => {
+    const seen = answer('post', path, 'ok');
+    const result = await call();
+    expect(seen.map((s) => s.body)).toEqual([body]);
+    expect(result.isSuccess).toBe(true);
+  });
+
+  it('reports the server refusing a block', async () => {
+    server.use(route.post('/v1/chat/peer/block', () => fail(403, '操作过于频繁')));
+    expect((await api.blockPeer('10003')).error?.message).toBe('操作过于频繁');
+  });
+});

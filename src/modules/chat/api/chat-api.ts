@@ -90,7 +90,46 @@ export class ChatApi extends BaseApi {
       fromJson: objectData((reply) => ChatMapper.bubbleFromJson(reply)),
     });
   }
+
+  /** Whether the member blocked the peer, and whether either side blocked the other. */
+  peerBlockStatus(peerMemberId: string): Promise<ApiResult<PeerBlockStatus>> {
+    return this.get('/v1/chat/peer/block-status', readBlockStatus, {
+      queryParameters: { peer_member_id: peerMemberId },
+    });
+  }
+
+  blockPeer(peerMemberId: string): Promise<ApiResult<void>> {
+    return this.post('/v1/chat/peer/block', { data: { peer_member_id: peerMemberId }, fromJson: ignored });
+  }
+
+  unblockPeer(peerMemberId: string): Promise<ApiResult<void>> {
+    return this.post('/v1/chat/peer/unblock', { data: { peer_member_id: peerMemberId }, fromJson: ignored });
+  }
+
+  reportPeer(conversationId: string, peerMemberId: string, reason: string): Promise<ApiResult<void>> {
+    return this.post('/v1/chat/peer/report', {
+      data: { peer_member_id: peerMemberId, conversation_id: conversationId, reason },
+      fromJson: ignored,
+    });
+  }
 }
+
+/** The blocks between the member and a peer. */
+export interface PeerBlockStatus {
+  readonly blockedByMe: boolean;
+  readonly blockedEitherWay: boolean;
+}
+
+/** Only the JSON value true counts as blocked. */
+const readBlockStatus = objectData(
+  (data): PeerBlockStatus => ({
+    blockedByMe: data.blocked_by_me === true,
+    blockedEitherWay: data.blocked_either_way === true,
+  }),
+);
+
+/** Replies whose data says nothing the app needs. */
+const ignored = (): undefined => undefined;
 
 /** What the member sends: a text or an uploaded picture's address. */
 export type OutgoingChatMessage = { kind: 'text'; content: string } | { kind: 'image'; imageUrl: string };

@@ -1,11 +1,12 @@
 import { autorun, makeObservable, observable, runInAction } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
+import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { formatClock, serverTimeMs } from '@/core/utils/time-format';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { AppToast } from '@/kit/toast/app-toast';
-import type { ChatApi } from '@/modules/chat/api/chat-api';
+import type { ChatApi, PeerBlockStatus } from '@/modules/chat/api/chat-api';
 import { type ChatLocalStore, chatPageSize } from '@/modules/chat/service/chat-local-store';
 import { ProfileKeys } from '@/modules/profile/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
@@ -60,6 +61,8 @@ function windowOrder(a: ChatBubble, b: ChatBubble): number {
 function maxConvSeqOf(bubbles: readonly ChatBubble[]): number {
   return bubbles.reduce((max, bubble) => Math.max(max, bubble.convSeq), 0);
 }
+
+const notBlocked: PeerBlockStatus = Object.freeze({ blockedByMe: false, blockedEitherWay: false });
 
 /** Deals still pending or in progress. */
 const openDealStatuses: ReadonlySet<number> = new Set([1, 2]);
@@ -1191,6 +1194,43 @@ export class ChatService implements Lifecycle {
     if (trade.listingId === listingId) return true;
     const counter = trade.counterListingId;
     return counter !== '' && counter !== '0' && counter === listingId;
+  }
+
+  // ---- peer safety
+
+  /** The blocks between the member and a peer; any failure counts as none, so writing is never stopped by it. */
+  async peerBlockStatus(peerMemberId: string): Promise<PeerBlockStatus> {
+    if (!peerMemberId) return notBlocked;
+    const result = await this.chatApi.peerBlockStatus(peerMemberId);
+    return (!result.error && result.data) || notBlocked;
+  }
+
+  async isPeerBlockedByMe(peerMemberId: string): Promise<boolean> {
+    return (await this.peerBlockStatus(peerMemberId)).blockedByMe;
+  }
+
+  /** True when the server took the block; a refusal is toasted. */
+  async blockPeer(peerMemberId: string): Promise<boolean> {
+    if (!peerMemberId) return false;
+    return this.acceptedOrToast(await this.chatApi.blockPeer(peerMemberId));
+  }
+
+  async unblockPeer(peerMemberId: string): Promise<boolean> {
+    if (!peerMemberId) return false;
+    return this.acceptedOrToast(await this.chatApi.unblockPeer(peerMemberId));
+  }
+
+  /** Reports the peer with the reason trimmed; a blank reason sends nothing. */
+  async reportPeer(conversationId: string, peerMemberId: string, reason: string): Promise<boolean> {
+    const trimmed = reason.trim();
+    if (!peerMemberId || !trimmed) return false;
+    return this.acceptedOrToast(await this.chatApi.reportPeer(conversationId, peerMemberId, trimmed));
+  }
+
+  private acceptedOrToast(result: ApiResult<void>): boolean {
+    if (!result.error) return true;
+    AppToast.show(result.error.message, { title: '提示' });
+    return false;
   }
 
   // ---- backfill
