@@ -10,6 +10,7 @@ import type { ChatApi, PeerBlockStatus } from '@/modules/chat/api/chat-api';
 import { type ChatLocalStore, chatPageSize } from '@/modules/chat/service/chat-local-store';
 import { ProfileKeys } from '@/modules/profile/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
+import type { LocalImageFile } from '@/platform/media/local-image-file';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { AuthGuard } from '@/session/auth-guard';
 import type { AuthService } from '@/session/auth-service';
@@ -24,6 +25,7 @@ import { ChatConversationListSync } from './chat-conversation-list-sync';
 import { ChatImageCache } from './chat-image-cache';
 import { ChatImageCaching } from './chat-image-caching';
 import { ChatMarkReadQueue } from './chat-mark-read-queue';
+import { ChatSendPipeline, chatPreviewOf } from './chat-send-pipeline';
 
 /** The id of the local customer-service placeholder. */
 export const officialCsId = 'chat_official_cs';
@@ -133,6 +135,7 @@ export class ChatService implements Lifecycle {
   private signedInMember = '';
   private started = false;
   private images: ChatImageCaching | null = null;
+  private pipeline: ChatSendPipeline | null = null;
   private readQueue: ChatMarkReadQueue | null = null;
 
   constructor(
@@ -177,6 +180,7 @@ export class ChatService implements Lifecycle {
     this.stopRealtime = null;
     this.cancelReadTimers();
     this.readQueue?.dispose();
+    this.pipeline?.dispose();
   }
 
   /**
@@ -476,7 +480,9 @@ export class ChatService implements Lifecycle {
     const member = this.memberId;
     const stillMember = () => this.memberId === member;
     const store = this.chatLocalStore;
-    const outbox = member ? await store.loadOutbox(member, conversationId) : [];
+    const outbox = member
+      ? this.sendPipeline.settleOutbox(await store.loadOutbox(member, conversationId))
+      : [];
     const localMax = member ? await store.maxConvSeq(member, conversationId) : 0;
     const suppress = member ? await store.suppressUntilSeq(member, conversationId) : 0;
     if (!stillMember()) return;
@@ -812,6 +818,44 @@ export class ChatService implements Lifecycle {
     });
   }
 
+  /** The send steps, made when first needed. */
+  private get sendPipeline(): ChatSendPipeline {
+    this.pipeline ??= new ChatSendPipeline({
+      memberId: () => this.memberId,
+      window: (id) => this.messages.get(id),
+      setWindow: (id, bubbles) => runInAction(() => this.messages.set(id, bubbles)),
+      findSession: (id) => this.findSession(id),
+      replaceSession: (session) => this.replaceSession(session),
+      bumpSessionConvSeq: (id, seq, options) => this.bumpSessionConvSeq(id, seq, options),
+      store: this.chatLocalStore,
+      api: this.chatApi,
+      imageCaching: () => this.imageCaching,
+      imageCache: () => this.imageCache(),
+      openRemoteCs: () => this.ensureRemoteOfficialCs(),
+    });
+    return this.pipeline;
+  }
+
+  /** Sends a text message: its echo shows at once, the server's copy takes its place. */
+  sendText(conversationId: string, text: string): Promise<void> {
+    return this.sendPipeline.sendText(conversationId, text);
+  }
+
+  /** Sends a picture the member picked, with its upload progress on the echo. */
+  sendImageFile(conversationId: string, file: LocalImageFile): Promise<void> {
+    return this.sendPipeline.sendImageFile(conversationId, file);
+  }
+
+  /** Sends a failed message again, with the same client message id. */
+  retrySend(conversationId: string, messageId: string): Promise<void> {
+    return this.sendPipeline.retrySend(conversationId, messageId);
+  }
+
+  /** The preview and time after a shown message (the trade deals use it too). */
+  touchSessionPreview(conversationId: string, bubble: ChatBubble): void {
+    this.sendPipeline.touchSessionPreview(conversationId, bubble);
+  }
+
   /** The picture steps of the message windows, made when first needed. */
   get imageCaching(): ChatImageCaching {
     this.images ??= new ChatImageCaching({
@@ -972,7 +1016,7 @@ export class ChatService implements Lifecycle {
       const next = session.copyWith({
         lastConvSeq: last,
         readSeq: read,
-        preview: this.previewOf(bubble) || session.preview,
+        preview: chatPreviewOf(bubble) || session.preview,
         updatedAt: Date.now(),
       });
       this.replaceSession(next);
@@ -1021,15 +1065,6 @@ export class ChatService implements Lifecycle {
     });
   }
 
-  /** The list preview of a message; empty for a system notice. */
-  private previewOf(bubble: ChatBubble): string {
-    if (bubble.isSystem) return '';
-    if (bubble.hasTradeCard) return '[交易]';
-    if (bubble.hasImage) return '[图片]';
-    if (bubble.hasListingCard && bubble.listingKind === 'housing') return '[房源]';
-    return bubble.content.trim();
-  }
-
   /**
    * The in-app banner of a message from someone else in a conversation not on screen, while the
    * app is in the foreground, the conversation list is not shown and both notification switches are on.
@@ -1047,7 +1082,7 @@ export class ChatService implements Lifecycle {
     if (!prefs?.pushEnabled || !prefs.chatEnabled) return;
     const banners = container.peek(InAppNotificationService);
     if (!banners) return;
-    const body = this.previewOf(bubble) || bubble.content.trim();
+    const body = chatPreviewOf(bubble) || bubble.content.trim();
     if (!body) return;
     const title = this.findSession(conversationId)?.title.trim() || '新私信';
     banners.show({
@@ -1321,7 +1356,9 @@ export class ChatService implements Lifecycle {
     await this.revealConversationIfNeeded(conversationId);
     if (!session.isLocal) {
       const member = this.memberId;
-      const outbox = member ? await this.chatLocalStore.loadOutbox(member, conversationId) : [];
+      const outbox = member
+        ? this.sendPipeline.settleOutbox(await this.chatLocalStore.loadOutbox(member, conversationId))
+        : [];
       const max = member ? await this.chatLocalStore.maxConvSeq(member, conversationId) : 0;
       if (max > 0 || outbox.length > 0) await this.showLocalLatestPage(conversationId, max, outbox);
     }
