@@ -10,12 +10,12 @@ import {
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
+import { SwipeToRemove } from '@/kit/swipe-to-remove';
 import { AppColors } from '@/kit/theme/app-colors';
 import { type ProfileRecordItem, ProfileRecordType } from '@/session/model/profile-record';
 import pageStyles from './profile-page.module.css';
 import { ProfileRecordsController } from './profile-records-controller';
 import styles from './profile-records-page.module.css';
-import { SwipeToRemove } from './swipe-to-remove';
 
 const typeIcons: Record<ProfileRecordType, AppIconName> = {
   [ProfileRecordType.groupBuy]: 'local_offer_rounded',
