@@ -1,0 +1,73 @@
+import { SpinLoading } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { MaterialIcon } from '@/kit/material-icon';
+import { r } from '@/kit/theme/design-units';
+import { type ChatBubble, ChatSendStatus } from '../../model/chat-bubble';
+import type { ChatSession } from '../../model/chat-session';
+import styles from './chat-message-bubble.module.css';
+import { ChatPeerFace } from './chat-peer-face';
+import { ChatTextBubble } from './chat-text-bubble';
+
+export interface ChatMessageBubbleProps {
+  bubble: ChatBubble;
+  session: ChatSession | undefined;
+  onRetry?: (bubble: ChatBubble) => void;
+  onOpenImage?: (bubble: ChatBubble) => void;
+}
+
+/** The corners of a bubble: the small one at the bottom on the sender's side. */
+export function bubbleCorners(isMe: boolean): CSSProperties {
+  return {
+    borderTopLeftRadius: r(14),
+    borderTopRightRadius: r(14),
+    borderBottomLeftRadius: r(isMe ? 14 : 4),
+    borderBottomRightRadius: r(isMe ? 4 : 14),
+  };
+}
+
+/** One row of the message list, built from the first kind that applies. */
+export function ChatMessageBubble({ bubble, session, onRetry }: ChatMessageBubbleProps) {
+  if (bubble.isSystem) {
+    return (
+      <div className={styles.systemRow}>
+        <span className={styles.systemNote}>{bubble.content}</span>
+      </div>
+    );
+  }
+
+  const isMe = bubble.isMe;
+  const failed = isMe && bubble.sendStatus === ChatSendStatus.failed;
+  const retry = failed && onRetry ? () => onRetry(bubble) : undefined;
+  const corners = bubbleCorners(isMe);
+
+  let body: ReactNode = null;
+  if (bubble.content.trim() !== '') {
+    body = <ChatTextBubble content={bubble.content} isMe={isMe} corners={corners} />;
+  }
+
+  return (
+    <div className={`${styles.row} ${isMe ? styles.own : styles.peer}`} data-testid="chat-bubble-row">
+      {!isMe && (
+        <ChatPeerFace isOfficialCs={session?.isOfficialCs ?? false} avatarUrl={session?.peerAvatar ?? ''} />
+      )}
+      {isMe && bubble.sendStatus === ChatSendStatus.sending && !bubble.hasImage && (
+        <span className={styles.spinner} data-testid="chat-bubble-sending">
+          <SpinLoading color="#999999" />
+        </span>
+      )}
+      {failed && (
+        <button type="button" className={styles.retryIcon} onClick={retry} aria-label="重新发送">
+          <MaterialIcon name="error" size={r(18)} />
+        </button>
+      )}
+      <div className={styles.column}>
+        {body && <div className={failed ? styles.failed : undefined}>{body}</div>}
+        {failed && (
+          <button type="button" className={styles.retryLine} onClick={retry}>
+            发送失败，点击重试
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
