@@ -4,6 +4,8 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { r } from '@/kit/theme/design-units';
 import { type ChatBubble, ChatSendStatus } from '../../model/chat-bubble';
 import type { ChatSession } from '../../model/chat-session';
+import { ChatImageBubble, type ChatLocalImageSource } from './chat-image-bubble';
+import { ChatListingCard } from './chat-listing-card';
 import styles from './chat-message-bubble.module.css';
 import { ChatPeerFace } from './chat-peer-face';
 import { ChatTextBubble } from './chat-text-bubble';
@@ -13,6 +15,8 @@ export interface ChatMessageBubbleProps {
   session: ChatSession | undefined;
   onRetry?: (bubble: ChatBubble) => void;
   onOpenImage?: (bubble: ChatBubble) => void;
+  /** How a picture's device file is checked and shown; the app's chat image cache when absent. */
+  localImageSource?: ChatLocalImageSource;
 }
 
 /** The corners of a bubble: the small one at the bottom on the sender's side. */
@@ -26,7 +30,13 @@ export function bubbleCorners(isMe: boolean): CSSProperties {
 }
 
 /** One row of the message list, built from the first kind that applies. */
-export function ChatMessageBubble({ bubble, session, onRetry }: ChatMessageBubbleProps) {
+export function ChatMessageBubble({
+  bubble,
+  session,
+  onRetry,
+  onOpenImage,
+  localImageSource,
+}: ChatMessageBubbleProps) {
   if (bubble.isSystem) {
     return (
       <div className={styles.systemRow}>
@@ -40,8 +50,18 @@ export function ChatMessageBubble({ bubble, session, onRetry }: ChatMessageBubbl
   const retry = failed && onRetry ? () => onRetry(bubble) : undefined;
   const corners = bubbleCorners(isMe);
 
+  const listing = bubble.hasListingCard;
   let body: ReactNode = null;
-  if (bubble.content.trim() !== '') {
+  if (bubble.hasImage) {
+    body = (
+      <ChatImageBubble
+        bubble={bubble}
+        corners={corners}
+        onOpen={onOpenImage}
+        localImageSource={localImageSource}
+      />
+    );
+  } else if (bubble.content.trim() !== '' && !listing) {
     body = <ChatTextBubble content={bubble.content} isMe={isMe} corners={corners} />;
   }
 
@@ -61,6 +81,7 @@ export function ChatMessageBubble({ bubble, session, onRetry }: ChatMessageBubbl
         </button>
       )}
       <div className={styles.column}>
+        {listing && <ChatListingCard bubble={bubble} />}
         {body && <div className={failed ? styles.failed : undefined}>{body}</div>}
         {failed && (
           <button type="button" className={styles.retryLine} onClick={retry}>

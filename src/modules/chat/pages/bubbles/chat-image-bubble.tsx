@@ -1,0 +1,157 @@
+import { Capacitor } from '@capacitor/core';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { AppCachedImage } from '@/kit/app-cached-image';
+import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
+import { TingziImagePlaceholder } from '@/kit/mascot/tingzi-image-placeholder';
+import { MaterialIcon } from '@/kit/material-icon';
+import { w } from '@/kit/theme/design-units';
+import type { ChatBubble } from '../../model/chat-bubble';
+import { ChatImageCache } from '../../service/chat-image-cache';
+import styles from './chat-image-bubble.module.css';
+
+/** Answers an address an image element can show the device file from, or null when the file is gone. */
+export type ChatLocalImageSource = (path: string) => Promise<string | null>;
+
+export const deviceImageSource: ChatLocalImageSource = async (path) => {
+  if (path.startsWith('blob:') || path.startsWith('data:image/')) return path;
+  if (!(await ChatImageCache.instance.isUsable(path))) return null;
+  const file = path.startsWith('file://') ? decodeURI(path.slice('file://'.length)) : path;
+  return Capacitor.convertFileSrc(file);
+};
+
+export const chatImageSize = 156;
+
+/** The upload percentage shown on a sending picture, held within 0…100. */
+export function uploadPercent(progress: number): number {
+  if (!Number.isFinite(progress)) return 0;
+  return Math.round(Math.min(100, Math.max(0, progress)));
+}
+
+export function ChatImagePlaceholder({ broken = false }: { broken?: boolean }) {
+  if (broken) {
+    return (
+      <span className={styles.broken} data-testid="chat-image-broken">
+        <MaterialIcon name="broken_image_outlined" size={w(32)} />
+      </span>
+    );
+  }
+  return (
+    <span className={styles.box} data-testid="chat-image-loading">
+      <TingziImagePlaceholder />
+    </span>
+  );
+}
+
+function ProgressRing({ percent }: { percent: number }) {
+  const radius = 18;
+  const length = 2 * Math.PI * radius;
+  return (
+    <span className={styles.ring}>
+      <svg viewBox="0 0 44 44" aria-hidden="true">
+        <circle cx="22" cy="22" r={radius} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="3" />
+        <circle
+          cx="22"
+          cy="22"
+          r={radius}
+          fill="none"
+          stroke="#ffffff"
+          strokeWidth="3"
+          strokeDasharray={length}
+          strokeDashoffset={length * (1 - percent / 100)}
+        />
+      </svg>
+      <span className={styles.percent}>{percent}%</span>
+    </span>
+  );
+}
+
+export interface ChatImageBubbleProps {
+  bubble: ChatBubble;
+  corners: CSSProperties;
+  onOpen?: (bubble: ChatBubble) => void;
+  localImageSource?: ChatLocalImageSource;
+}
+
+type LocalState = { path: string; source: string | null } | null;
+
+/** A picture message in a fixed square; the device copy first, then the URL. */
+export function ChatImageBubble({
+  bubble,
+  corners,
+  onOpen,
+  localImageSource = deviceImageSource,
+}: ChatImageBubbleProps) {
+  const remote = bubble.imageUrl.trim();
+  const local = bubble.localImagePath.trim();
+  const [checked, setChecked] = useState<LocalState>(null);
+  const [undecodable, setUndecodable] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!local) return;
+    let live = true;
+    localImageSource(local).then(
+      (source) => live && setChecked({ path: local, source }),
+      () => live && setChecked({ path: local, source: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [local, localImageSource]);
+
+  const known = local !== '' && checked?.path === local;
+  const localSource = known && undecodable !== local ? checked.source : null;
+  const uploading = bubble.isMe && bubble.isUnconfirmed;
+  const percent = uploadPercent(bubble.uploadProgress);
+
+  let picture: React.ReactNode;
+  if (localSource) {
+    picture = (
+      <img
+        className={styles.whole}
+        src={localSource}
+        alt=""
+        data-testid="chat-image-local"
+        onError={() => setUndecodable(local)}
+      />
+    );
+  } else if (remote) {
+    picture = (
+      <AppCachedImage
+        url={remote}
+        width="100%"
+        height="100%"
+        fit="cover"
+        placeholder={<ChatImagePlaceholder />}
+        errorWidget={<ChatImagePlaceholder broken />}
+      />
+    );
+  } else {
+    // Still checking the device file: loading; the file is gone and there is no URL: broken.
+    picture = <ChatImagePlaceholder broken={!local || known} />;
+  }
+
+  const target = localSource ? local : remote;
+  const open = () => {
+    if (uploading || !target) return;
+    if (onOpen) onOpen(bubble);
+    else openImageGalleryViewer(0, [target]);
+  };
+
+  return (
+    <button
+      type="button"
+      className={styles.square}
+      style={corners}
+      onClick={open}
+      aria-label="图片"
+      data-testid="chat-image-bubble"
+    >
+      {picture}
+      {uploading && (
+        <span className={styles.veil}>
+          <ProgressRing percent={percent} />
+        </span>
+      )}
+    </button>
+  );
+}
