@@ -1,4 +1,5 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { loadBinding } from '@/core/navigation/route-table-kit';
 import { ChatRoutes } from '@/modules/chat/routes';
 
 const MessageChatPage = lazyPage(() =>
@@ -10,6 +11,14 @@ const ChatPeerPage = lazyPage(() =>
 
 /** The routes of the chat module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: ChatRoutes.chat, page: () => <MessageChatPage />, preload: MessageChatPage.preload },
+  {
+    path: ChatRoutes.chat,
+    page: () => <MessageChatPage />,
+    binding: loadBinding(
+      () => import('@/modules/chat/pages/message-chat-binding'),
+      (m) => new m.MessageChatBinding(),
+    ),
+    preload: MessageChatPage.preload,
+  },
   { path: ChatRoutes.chatPeer, page: () => <ChatPeerPage />, preload: ChatPeerPage.preload },
 ];

@@ -1,6 +1,219 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { type MouseEvent, useCallback, useContext, useEffect, useRef } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { container } from '@/core/di/container';
+import { RouteContext } from '@/core/navigation';
+import { usePageController } from '@/core/navigation/page-controller';
+import { AppAvatar } from '@/kit/app-avatar';
+import { AppBar } from '@/kit/app-bar';
+import { DismissKeyboard } from '@/kit/dismiss-keyboard';
+import { MaterialIcon } from '@/kit/material-icon';
+import { RealtimeService } from '@/platform/realtime/realtime-service';
+import { ChatSessionType } from '../model/chat-session';
+import { ChatInputBar, ChatToolPanel } from './chat-input-bar';
+import { ChatMessageRow } from './chat-message-row';
+import { afterFrame, joinedDaysLabel, MessageChatController } from './message-chat-controller';
+import styles from './message-chat-page.module.css';
 
-/** A chat conversation. Not built yet: a placeholder that names its route. */
-export function MessageChatPage() {
-  return <PlaceholderPage />;
+export const noMoreText = '没有更多消息了';
+/** Virtuoso counts item indexes from here, so prepending older messages keeps the position. */
+const firstIndexBase = 1_000_000;
+
+/** The app bar's second line: the link's state first, else the peer's age or the subtitle. */
+const StatusLine = observer(function StatusLine({ controller }: { controller: MessageChatController }) {
+  const service = controller.service;
+  const realtime = container.peek(RealtimeService);
+  const session = controller.session;
+  let status = '';
+  if (realtime?.backfilling || service?.syncing) status = '消息同步中';
+  else if (service?.pullingMissed) status = '消息拉取中...';
+  else if (realtime?.connecting) status = '连接中';
+  if (status) {
+    return (
+      <div className={styles.status}>
+        <SpinLoading style={{ '--size': '10px' }} color="#999" />
+        <span>{status}</span>
+      </div>
+    );
+  }
+  const peerView =
+    session && !session.isLocal && !session.isOfficialCs && session.type === ChatSessionType.peer;
+  const line = peerView ? joinedDaysLabel(session.peerCreatedAt) : (session?.subtitle ?? '');
+  return line ? <div className={styles.status}>{line}</div> : null;
+});
+
+const ChatTitle = observer(function ChatTitle({ controller }: { controller: MessageChatController }) {
+  const session = controller.session;
+  const peerView =
+    session && !session.isLocal && !session.isOfficialCs && session.type === ChatSessionType.peer;
+  return (
+    <div className={styles.titleBlock}>
+      <div className={styles.titleRow}>
+        {peerView ? (
+          <span className={styles.avatar}>
+            <AppAvatar url={session.peerAvatar} radius={12} />
+          </span>
+        ) : null}
+        <span className={styles.title}>{session?.title || '会话'}</span>
+        {peerView && session.peerCertified ? (
+          <MaterialIcon name="verified" size="calc(16 * var(--sp))" color="#1E88E5" />
+        ) : null}
+      </div>
+      <StatusLine controller={controller} />
+    </div>
+  );
+});
+
+/** The top end of the list: loading, "没有更多消息了" once the server said so, else nothing. */
+export const HistoryHeader = observer(function HistoryHeader({
+  controller,
+  count,
+}: {
+  controller: MessageChatController;
+  count: number;
+}) {
+  const service = controller.service;
+  const id = controller.sessionId;
+  if (!service || !controller.pagesHistory) return null;
+  if (service.isHistoryLoading(id)) {
+    return (
+      <div className={styles.history}>
+        <SpinLoading style={{ '--size': '16px' }} color="#999" />
+      </div>
+    );
+  }
+  if (service.isHistoryExhausted(id) && service.hasUserPulledHistory(id) && count > 0) {
+    return <div className={styles.history}>{noMoreText}</div>;
+  }
+  return <div className={styles.historySpace} />;
+});
+
+interface ListContext {
+  controller: MessageChatController;
+  count: number;
 }
+
+const listComponents = {
+  Header: ({ context }: { context: ListContext }) => (
+    <HistoryHeader controller={context.controller} count={context.count} />
+  ),
+};
+
+/** "/message/chat": one conversation, newest message at the bottom, with the input bar. */
+export const MessageChatPage = observer(function MessageChatPage() {
+  const routeArgs = useContext(RouteContext)?.arguments;
+  const controller = usePageController(MessageChatController, () => new MessageChatController(routeArgs));
+  const list = useRef<VirtuosoHandle | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const input = useRef<HTMLTextAreaElement | null>(null);
+  const firstIndex = useRef(firstIndexBase);
+  const firstId = useRef<string | null>(null);
+
+  const service = controller.service;
+  const session = controller.session;
+  const messages = service?.messagesOf(controller.sessionId) ?? [];
+
+  // Older messages were prepended when the oldest id moved back: lower the first index by as many.
+  if (messages.length > 0) {
+    const oldest = messages[0].id;
+    if (firstId.current !== null && firstId.current !== oldest) {
+      const at = messages.findIndex((message) => message.id === firstId.current);
+      if (at > 0) firstIndex.current -= at;
+    }
+    firstId.current = oldest;
+  }
+
+  useEffect(() => {
+    controller.scrollToBottomView = () => {
+      list.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
+    };
+    controller.focusInputView = () => input.current?.focus();
+    controller.blurInputView = () => DismissKeyboard.unfocus();
+    afterFrame(() => controller.open());
+  }, [controller]);
+
+  const onScroll = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const max = element.scrollHeight - element.clientHeight;
+    controller.onScroll(max, element.scrollTop);
+  }, [controller]);
+
+  const onAreaClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target instanceof Element && event.target.closest('button, a, img, [role="button"]')) return;
+    controller.dismiss();
+  };
+
+  const isCs = session?.isOfficialCs ?? false;
+  const items = messages.length;
+  return (
+    <div className={styles.page}>
+      <AppBar
+        title={<ChatTitle controller={controller} />}
+        right={
+          session && !session.isLocal && !session.isOfficialCs && session.type === ChatSessionType.peer ? (
+            <button
+              type="button"
+              aria-label="聊天信息"
+              title="聊天信息"
+              className={styles.more}
+              onClick={() => void controller.openPeer()}
+            >
+              <MaterialIcon name="more_horiz" size="calc(24 * var(--sp))" />
+            </button>
+          ) : null
+        }
+      />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a passive layer; bubbles keep their own taps */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes by itself for keyboard users */}
+      <div className={styles.area} onClick={onAreaClick} data-testid="chat-message-area">
+        <Virtuoso
+          ref={list}
+          className={styles.list}
+          scrollerRef={(element) => {
+            scroller.current = element instanceof HTMLElement ? element : null;
+          }}
+          onScroll={onScroll}
+          data={messages}
+          firstItemIndex={firstIndex.current}
+          initialTopMostItemIndex={Math.max(0, items - 1)}
+          alignToBottom
+          followOutput={false}
+          computeItemKey={(_, message) => message.id}
+          context={{ controller, count: items }}
+          components={listComponents}
+          itemContent={(index, message) => {
+            const at = index - firstIndex.current;
+            return (
+              <ChatMessageRow
+                bubble={message}
+                previous={at > 0 ? messages[at - 1] : null}
+                session={session ?? null}
+                isCs={isCs}
+                onRetry={() => controller.retry(message.id)}
+              />
+            );
+          }}
+        />
+        <ChatToolPanel
+          open={controller.toolsOpen && !controller.composeBlocked}
+          onTakePhoto={() => void controller.takePhoto()}
+          onPickAlbum={() => void controller.pickAlbum()}
+        />
+      </div>
+      <ChatInputBar
+        text={controller.input}
+        onChange={(text) => controller.setInput(text)}
+        inputRef={input}
+        hasText={controller.hasText}
+        toolsOpen={controller.toolsOpen}
+        blocked={controller.composeBlocked}
+        onToggleTools={() => controller.toggleTools()}
+        onTapInput={() => controller.closeToolsAndFocusInput()}
+        onFocus={() => controller.onInputFocused()}
+        onSend={() => void controller.send()}
+      />
+    </div>
+  );
+});

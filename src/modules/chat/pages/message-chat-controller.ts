@@ -1,0 +1,304 @@
+import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { action, makeObservable, observable } from 'mobx';
+import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
+import { PageController } from '@/core/navigation/page-controller';
+import { AppToast } from '@/kit/toast/app-toast';
+import { BridgeHolder } from '@/platform/channels/bridge-holder';
+import { AppAssetPicker } from '@/platform/media/app-asset-picker';
+import { LocalImageFile } from '@/platform/media/local-image-file';
+import { PermissionService } from '@/platform/permissions/permission-service';
+import { ChatKeys, type ChatService } from '../keys';
+import type { ChatEntryListing } from '../model/chat-entry-listing';
+import type { ChatSession } from '../model/chat-session';
+import { ChatPageArgs, ChatRoutes } from '../routes';
+import { officialCsId } from '../service/chat-service';
+
+export const blockedText = '对方已拒收消息，或你已拉黑对方';
+export const cameraRefusedText = '未获得相机权限';
+
+/** Distances to the oldest end, in raw pixels: re-arm beyond the first, load within the second. */
+const rearmDistance = 120;
+const loadDistance = 48;
+
+/** One photo from the system camera, or null when the member cancelled. */
+export interface ChatCamera {
+  capture(): Promise<LocalImageFile | null>;
+}
+
+class CapacitorChatCamera implements ChatCamera {
+  async capture(): Promise<LocalImageFile | null> {
+    try {
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Camera,
+        direction: CameraDirection.Rear,
+        resultType: CameraResultType.Uri,
+        width: 1920,
+        quality: 88,
+        correctOrientation: true,
+        saveToGallery: false,
+      });
+      if (!photo.path) return null;
+      const response = await fetch(Capacitor.convertFileSrc(photo.path));
+      return new LocalImageFile(photo.path, await response.blob());
+    } catch {
+      // The plugin rejects when the camera is closed without a photo.
+      return null;
+    }
+  }
+}
+
+/** A browser: a file input that asks for the rear camera where there is one. */
+class WebChatCamera implements ChatCamera {
+  capture(): Promise<LocalImageFile | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.setAttribute('capture', 'environment');
+      input.style.display = 'none';
+      const finish = (file: LocalImageFile | null) => {
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => {
+        const chosen = input.files?.[0];
+        finish(chosen ? new LocalImageFile(chosen.name, chosen) : null);
+      });
+      input.addEventListener('cancel', () => finish(null));
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+}
+
+export const chatCamera = new BridgeHolder<ChatCamera>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorChatCamera() : new WebChatCamera(),
+);
+
+/** Runs after the next frame. */
+export function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 16);
+}
+
+/**
+ * The state of one open conversation: its input, tool panel, block status and history paging.
+ * It holds no chat data; everything shown is read from the chat service.
+ */
+export class MessageChatController extends PageController {
+  readonly sessionId: string;
+  readonly offerId: string;
+  readonly entryListing: ChatEntryListing | null;
+  input = '';
+  toolsOpen = false;
+  composeBlocked = false;
+  /** Plain flags: the list follows the service's history marks, not these. */
+  historyEnabled = false;
+  historyArmed = true;
+  loadingOlder = false;
+  /** What the view does for the controller: jump to the newest message, focus or blur the field. */
+  scrollToBottomView: () => void = () => {};
+  focusInputView: () => void = () => {};
+  blurInputView: () => void = () => {};
+  private opened = false;
+
+  constructor(args: unknown) {
+    super();
+    const chat = args instanceof ChatPageArgs ? args : null;
+    this.sessionId = chat?.sessionId || officialCsId;
+    this.offerId = chat?.offerId ?? '';
+    this.entryListing = chat?.entryListing ?? null;
+    makeObservable(this, {
+      input: observable,
+      toolsOpen: observable,
+      composeBlocked: observable,
+      setInput: action,
+      setToolsOpen: action,
+      setComposeBlocked: action,
+    });
+  }
+
+  get service(): ChatService | undefined {
+    return container.peek(ChatKeys.service);
+  }
+
+  get session(): ChatSession | undefined {
+    return this.service?.sessions.find((session) => session.id === this.sessionId);
+  }
+
+  /** Not a local placeholder (or not found): the history header shows and older pages load. */
+  get pagesHistory(): boolean {
+    return !this.session?.isLocal;
+  }
+
+  get hasText(): boolean {
+    return this.input.trim() !== '';
+  }
+
+  setInput(text: string): void {
+    this.input = text;
+  }
+
+  setToolsOpen(open: boolean): void {
+    this.toolsOpen = open;
+  }
+
+  setComposeBlocked(blocked: boolean): void {
+    this.composeBlocked = blocked;
+  }
+
+  /** After the first frame: mark read, read the block status and load the messages, together. */
+  open(): void {
+    if (this.opened || this.gone) return;
+    this.opened = true;
+    const service = this.service;
+    if (!service) return;
+    void service.markRead(this.sessionId);
+    void this.loadComposeBlockStatus();
+    if (service.messagesOf(this.sessionId).length > 0) this.enableHistoryLoad();
+    void service.loadMessages(this.sessionId).then(() => {
+      if (this.gone) return;
+      this.scrollToBottom();
+      this.enableHistoryLoad();
+    });
+  }
+
+  enableHistoryLoad(): void {
+    afterFrame(() => {
+      if (this.gone) return;
+      this.historyEnabled = true;
+      this.historyArmed = true;
+    });
+  }
+
+  scrollToBottom(): void {
+    afterFrame(() => {
+      if (!this.gone) this.scrollToBottomView();
+    });
+  }
+
+  /** The list scrolled: `max` is the scrollable extent, `remaining` the distance to the oldest end. */
+  onScroll(max: number, remaining: number): void {
+    if (!this.historyEnabled || max <= 0) return;
+    if (remaining > rearmDistance) this.historyArmed = true;
+    else if (this.historyArmed && remaining <= loadDistance) void this.loadOlder();
+  }
+
+  async loadOlder(): Promise<void> {
+    const service = this.service;
+    if (!service || !this.pagesHistory || !this.historyEnabled || this.loadingOlder) return;
+    if (service.isHistoryLoading(this.sessionId) || !service.hasMoreHistory(this.sessionId)) return;
+    this.loadingOlder = true;
+    this.historyArmed = false;
+    await service.loadOlderMessages(this.sessionId);
+    if (!this.gone) this.loadingOlder = false;
+  }
+
+  private toastBlocked(): void {
+    AppToast.show(blockedText, { title: '提示' });
+  }
+
+  async send(): Promise<void> {
+    if (this.composeBlocked) return this.toastBlocked();
+    const text = this.input.trim();
+    if (text === '') return;
+    this.setInput('');
+    const sending = this.service?.sendText(this.sessionId, text);
+    this.scrollToBottom();
+    await sending;
+  }
+
+  toggleTools(): void {
+    if (this.composeBlocked) {
+      this.toastBlocked();
+      return;
+    }
+    this.blurInputView();
+    this.setToolsOpen(!this.toolsOpen);
+  }
+
+  /** A tap on the field while the panel is open: close it, then show the keyboard. */
+  closeToolsAndFocusInput(): void {
+    if (!this.toolsOpen) {
+      this.focusInputView();
+      return;
+    }
+    this.setToolsOpen(false);
+    afterFrame(() => {
+      if (!this.gone) this.focusInputView();
+    });
+  }
+
+  onInputFocused(): void {
+    if (this.toolsOpen) this.setToolsOpen(false);
+  }
+
+  /** A tap on the message area: the keyboard goes and the panel closes. */
+  dismiss(): void {
+    this.blurInputView();
+    if (this.toolsOpen) this.setToolsOpen(false);
+  }
+
+  async pickAlbum(): Promise<void> {
+    if (this.composeBlocked) return;
+    const files = await AppAssetPicker.pickImages(this.pageContext, 1);
+    if (files[0] && !this.gone) await this.sendImageFile(files[0]);
+  }
+
+  async takePhoto(): Promise<void> {
+    if (this.composeBlocked) return;
+    const permissions = container.maybeFind(PermissionService) ?? new PermissionService();
+    if (!(await permissions.requestCamera())) {
+      AppToast.show(cameraRefusedText, { title: '提示' });
+      return;
+    }
+    const file = await chatCamera.client.capture();
+    if (file && !this.gone) await this.sendImageFile(file);
+  }
+
+  async sendImageFile(file: LocalImageFile): Promise<void> {
+    if (this.composeBlocked) return this.toastBlocked();
+    if (this.toolsOpen) this.setToolsOpen(false);
+    const sending = this.service?.sendImageFile(this.sessionId, file);
+    this.scrollToBottom();
+    await sending;
+  }
+
+  retry(messageId: string): void {
+    void this.service?.retrySend(this.sessionId, messageId);
+  }
+
+  async loadComposeBlockStatus(): Promise<void> {
+    const peer = this.session?.peerUserId ?? '';
+    const service = this.service;
+    if (peer === '' || !service) return;
+    const status = await service.peerBlockStatus(peer);
+    if (!this.gone) this.setComposeBlocked(status.blockedEitherWay);
+  }
+
+  /** The peer page; the block status is read again when it closes. */
+  async openPeer(): Promise<void> {
+    await appNavigator.push(ChatRoutes.chatPeer, { arguments: { sessionId: this.sessionId } });
+    if (!this.gone) await this.loadComposeBlockStatus();
+  }
+
+  private get pageContext(): { readonly active: boolean } {
+    const controller = this;
+    return {
+      get active() {
+        return !controller.gone;
+      },
+    };
+  }
+}
+
+/** "加入N天" from the peer's sign-up time (seconds or milliseconds); empty without one. */
+export function joinedDaysLabel(createdAt: number, now: Date = new Date()): string {
+  if (!(createdAt >= 1)) return '';
+  const since = new Date(createdAt >= 1e12 ? createdAt : createdAt * 1000);
+  const day = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  const days = Math.round((day(now) - day(since)) / 86_400_000);
+  return `加入${Math.max(1, days)}天`;
+}

@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { AppToast } from '@/kit/toast/app-toast';
+import { LocalImageFile } from '@/platform/media/local-image-file';
+import { useStandIn } from '@/test/stand-in';
+import { ChatSession, ChatSessionType } from '../model/chat-session';
+import { routes as chatRouteTable } from '../route-table';
+import { ChatPageArgs, ChatRoutes } from '../routes';
+import { officialCsId } from '../service/chat-service';
+import {
+  type ChatWorld,
+  closeChatWorld,
+  openChatWorld,
+  startSignedIn,
+} from '../service/chat-service-test-kit';
+import { insertNewline } from './chat-input-bar';
+import { blockedText, joinedDaysLabel, MessageChatController } from './message-chat-controller';
+import { HistoryHeader } from './message-chat-page';
+
+useStandIn();
+
+const peerId = 'c_peer';
+const peerSession = new ChatSession({
+  id: peerId,
+  type: ChatSessionType.peer,
+  title: '林小禾',
+  peerUserId: '10003',
+});
+const routes: RouteEntry[] = [{ path: '/', page: () => <p>首页</p> }, ...chatRouteTable];
+
+let world: ChatWorld;
+let toasts: string[];
+
+beforeAll(async () => {
+  await Promise.all(chatRouteTable.map((entry) => entry.preload?.()));
+});
+
+beforeEach(async () => {
+  world = await openChatWorld();
+  await startSignedIn(world);
+  runInAction(() => world.service.sessions.push(peerSession));
+  toasts = [];
+  vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
+    toasts.push(AppToast.textOf(message, options?.title));
+  });
+  vi.spyOn(world.service, 'markRead').mockResolvedValue();
+  vi.spyOn(world.service, 'loadMessages').mockResolvedValue();
+  vi.spyOn(world.service, 'sendText').mockResolvedValue();
+  vi.spyOn(world.service, 'sendImageFile').mockResolvedValue();
+  vi.spyOn(world.service, 'loadOlderMessages').mockResolvedValue(true);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  closeChatWorld();
+});
+
+const blockStatus = (blockedEitherWay: boolean) =>
+  vi.spyOn(world.service, 'peerBlockStatus').mockResolvedValue({ blockedByMe: false, blockedEitherWay });
+
+/** Sets the service's history marks of a conversation. */
+function history(id: string, marks: { more?: boolean; pulled?: boolean }) {
+  runInAction(() => {
+    if (marks.more !== undefined) world.service.historyHasMore.set(id, marks.more);
+    if (marks.pulled !== undefined) world.service.historyPulled.set(id, marks.pulled);
+  });
+}
+
+async function openChat(args?: ChatPageArgs) {
+  render(<NavigatorHost routes={routes} initialRoute="/" />);
+  await act(async () => void appNavigator.push(ChatRoutes.chat, { arguments: args }));
+  const pages = document.querySelectorAll('section[data-route]');
+  const page = within(pages[pages.length - 1] as HTMLElement);
+  await waitFor(() => expect(world.service.loadMessages).toHaveBeenCalled());
+  return page;
+}
+
+/** A controller of a mounted page, without the view. */
+function controllerOf(args: unknown) {
+  const controller = new MessageChatController(args);
+  controller.attach(undefined);
+  controller.historyEnabled = true;
+  return controller;
+}
+
+describe('opening', () => {
+  it('opens customer service without an argument and never pages its history', async () => {
+    history(officialCsId, { more: true });
+    const page = await openChat();
+    expect(page.getByText('禾町客服')).toBeInTheDocument();
+    expect(page.getByText('官方 · 通常尽快回复')).toBeInTheDocument();
+    expect(world.service.markRead).toHaveBeenCalledWith(officialCsId);
+    expect(world.service.loadMessages).toHaveBeenCalledWith(officialCsId);
+
+    const controller = controllerOf(undefined);
+    controller.onScroll(800, 10);
+    await controller.loadOlder();
+    expect(world.service.loadOlderMessages).not.toHaveBeenCalled();
+  });
+
+  it('names an unknown conversation "会话"', async () => {
+    const page = await openChat(new ChatPageArgs('c_unknown'));
+    expect(page.getByText('会话')).toBeInTheDocument();
+  });
+});
+
+describe('the input bar', () => {
+  it('shows "发送" only for text that is not blank and sends it trimmed, clearing the field', async () => {
+    blockStatus(false);
+    const page = await openChat(new ChatPageArgs(peerId));
+    const field = page.getByPlaceholderText('输入消息...');
+    fireEvent.change(field, { target: { value: '   \n ' } });
+    expect(page.queryByText('发送')).toBeNull();
+
+    fireEvent.change(field, { target: { value: '  明天下午方便看房吗 ' } });
+    fireEvent.click(page.getByText('发送'));
+    expect(world.service.sendText).toHaveBeenCalledWith(peerId, '明天下午方便看房吗');
+    expect(field).toHaveValue('');
+    expect(page.queryByText('发送')).toBeNull();
+  });
+
+  it('hides "发送" and dims the field while the tool panel is open, with only the two tools', async () => {
+    blockStatus(false);
+    const page = await openChat(new ChatPageArgs(peerId));
+    fireEvent.change(page.getByPlaceholderText('输入消息...'), { target: { value: '你好' } });
+    fireEvent.click(page.getByLabelText('更多工具'));
+    expect(page.queryByText('发送')).toBeNull();
+    const panel = page.getByTestId('chat-tool-panel');
+    expect(
+      within(panel)
+        .getAllByRole('button')
+        .map((tool) => tool.textContent),
+    ).toEqual(['photo_camera拍摄', 'photo_library相册']);
+    expect(page.getByPlaceholderText('输入消息...')).toHaveAttribute('readonly');
+  });
+
+  it('says a blocked conversation cannot send and disables the field and the tools', async () => {
+    blockStatus(true);
+    const page = await openChat(new ChatPageArgs(peerId));
+    const field = await page.findByPlaceholderText('已无法发送消息');
+    expect(field).toBeDisabled();
+    expect(page.getByLabelText('更多工具')).toBeDisabled();
+    expect(world.service.peerBlockStatus).toHaveBeenCalledWith('10003');
+  });
+
+  it.each([
+    ['the caret in the middle', '你好世界', 2, 2, '你好\n世界', 3],
+    ['a selection', '你好世界', 1, 3, '你\n界', 2],
+    ['no selection', '你好', -1, -1, '你好\n', 3],
+  ])('"换行" with %s', (_, text, start, end, expected, caret) => {
+    expect(insertNewline(text, start, end)).toEqual({ text: expected, caret });
+  });
+});
+
+describe('a blocked conversation', () => {
+  it('answers every send with the blocked toast and sends nothing', async () => {
+    blockStatus(true);
+    const controller = controllerOf(new ChatPageArgs(peerId));
+    await controller.loadComposeBlockStatus();
+    controller.setInput('你好');
+    await controller.send();
+    controller.toggleTools();
+    await controller.sendImageFile(new LocalImageFile('a.jpg', new Blob(['x'], { type: 'image/jpeg' })));
+    expect(toasts).toEqual(Array(3).fill(AppToast.textOf(blockedText, '提示')));
+    expect(controller.toolsOpen).toBe(false);
+    expect(world.service.sendText).not.toHaveBeenCalled();
+    expect(world.service.sendImageFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('history paging', () => {
+  it.each([
+    ['near the top', [[800, 40]], 1],
+    [
+      'staying near the top',
+      [
+        [800, 40],
+        [800, 30],
+        [800, 0],
+      ],
+      1,
+    ],
+    [
+      'leaving past 120 px and coming back',
+      [
+        [800, 40],
+        [800, 130],
+        [800, 45],
+      ],
+      2,
+    ],
+    [
+      'coming back without passing 120 px',
+      [
+        [800, 40],
+        [800, 110],
+        [800, 45],
+      ],
+      1,
+    ],
+    ['farther than 48 px', [[800, 60]], 0],
+    ['a list that fits the screen', [[0, 0]], 0],
+  ])('%s', async (_, scrolls, loads) => {
+    history(peerId, { more: true });
+    const controller = controllerOf(new ChatPageArgs(peerId));
+    for (const [max, remaining] of scrolls) {
+      controller.onScroll(max, remaining);
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect(world.service.loadOlderMessages).toHaveBeenCalledTimes(loads);
+  });
+
+  it.each([
+    ['unknown', undefined],
+    ['exhausted', false],
+  ])('does not page while has-more is %s', async (_, more) => {
+    if (more !== undefined) history(peerId, { more });
+    const controller = controllerOf(new ChatPageArgs(peerId));
+    controller.onScroll(800, 10);
+    await controller.loadOlder();
+    expect(world.service.loadOlderMessages).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['more left', { more: true, pulled: true }, 3, false],
+    ['exhausted before the member pulled', { more: false, pulled: false }, 3, false],
+    ['exhausted after the member pulled', { more: false, pulled: true }, 3, true],
+    ['exhausted with no messages', { more: false, pulled: true }, 0, false],
+  ])('"没有更多消息了" with %s', (_, marks, count, shown) => {
+    history(peerId, marks);
+    render(<HistoryHeader controller={controllerOf(new ChatPageArgs(peerId))} count={count} />);
+    expect(screen.queryByText('没有更多消息了') !== null).toBe(shown);
+  });
+});
+
+describe('the joined-days label', () => {
+  const now = new Date(2024, 4, 10, 9, 0);
+  it.each([
+    [0, ''],
+    [new Date(2024, 4, 10, 8, 0).getTime(), '加入1天'],
+    [new Date(2024, 4, 8, 23, 0).getTime() / 1000, '加入2天'],
+    [new Date(2023, 4, 10, 12, 0).getTime(), '加入366天'],
+  ])('%s gives "%s"', (createdAt, label) => {
+    expect(joinedDaysLabel(createdAt, now)).toBe(label);
+  });
+});
