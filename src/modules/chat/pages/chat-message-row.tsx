@@ -1,34 +1,51 @@
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
-import { type ChatBubble, ChatSendStatus } from '../model/chat-bubble';
+import type { ChatBubble } from '../model/chat-bubble';
 import type { ChatSession } from '../model/chat-session';
+import { ChatTimeLabel } from '../model/chat-time-label';
+import { ChatMessageBubble } from './bubbles/chat-message-bubble';
 import styles from './message-chat-page.module.css';
 
 export interface ChatMessageRowProps {
   bubble: ChatBubble;
+  /** The message just before it in the window; none for the oldest. */
   previous: ChatBubble | null;
-  session: ChatSession | null;
-  isCs: boolean;
-  onRetry: () => void;
+  /** The window, oldest first: the gallery pages through all of its pictures. */
+  window: readonly ChatBubble[];
+  session: ChatSession | undefined;
+  onRetry: (messageId: string) => void;
 }
 
-/** One message of the list: its text or picture, and a retry control while it failed. */
-export function ChatMessageRow({ bubble, onRetry }: ChatMessageRowProps) {
-  const picture = bubble.localImagePath || bubble.imageUrl;
-  if (bubble.isSystem) return <div className={styles.system}>{bubble.content}</div>;
+/** The pictures of the window the gallery can show, and where the tapped one stands among them. */
+export function galleryOf(
+  window: readonly ChatBubble[],
+  tapped: ChatBubble,
+): { urls: string[]; index: number } {
+  const pictures = window.filter((bubble) => bubble.hasImage && bubble.imageUrl !== '');
+  const index = pictures.findIndex((bubble) => bubble.id === tapped.id);
+  if (index < 0) return { urls: tapped.imageUrl ? [tapped.imageUrl] : [], index: 0 };
+  return { urls: pictures.map((bubble) => bubble.imageUrl), index };
+}
+
+/** One message of the list: the time above it when due, then its bubble. */
+export function ChatMessageRow({ bubble, previous, window, session, onRetry }: ChatMessageRowProps) {
+  const divider = ChatTimeLabel.shouldShow(bubble.createdAt, previous?.createdAt ?? null);
+  const label = divider ? ChatTimeLabel.format(bubble.createdAt) : '';
   return (
-    <div className={`${styles.row} ${bubble.isMe ? styles.mine : ''}`} data-message-id={bubble.id}>
-      {bubble.sendStatus === ChatSendStatus.failed ? (
-        <button type="button" aria-label="重新发送" className={styles.retry} onClick={onRetry}>
-          !
-        </button>
+    <div className={styles.item}>
+      {label ? (
+        <div key={`chat_time_${bubble.id}`} className={styles.divider}>
+          {label}
+        </div>
       ) : null}
-      {picture ? (
-        <button type="button" className={styles.picture} onClick={() => openImageGalleryViewer(0, [picture])}>
-          <img src={picture} alt="图片" />
-        </button>
-      ) : (
-        <div className={styles.bubble}>{bubble.content}</div>
-      )}
+      <ChatMessageBubble
+        bubble={bubble}
+        session={session}
+        onRetry={(failed) => onRetry(failed.id)}
+        onOpenImage={(tapped) => {
+          const { urls, index } = galleryOf(window, tapped);
+          if (urls.length > 0) openImageGalleryViewer(index, urls);
+        }}
+      />
     </div>
   );
 }

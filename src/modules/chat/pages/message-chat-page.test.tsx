@@ -4,6 +4,7 @@ import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation'
 import { AppToast } from '@/kit/toast/app-toast';
 import { LocalImageFile } from '@/platform/media/local-image-file';
 import { useStandIn } from '@/test/stand-in';
+import { ChatBubble, ChatSendStatus } from '../model/chat-bubble';
 import { ChatSession, ChatSessionType } from '../model/chat-session';
 import { routes as chatRouteTable } from '../route-table';
 import { ChatPageArgs, ChatRoutes } from '../routes';
@@ -15,6 +16,7 @@ import {
   startSignedIn,
 } from '../service/chat-service-test-kit';
 import { insertNewline } from './chat-input-bar';
+import { ChatMessageRow, galleryOf } from './chat-message-row';
 import { blockedText, joinedDaysLabel, MessageChatController } from './message-chat-controller';
 import { HistoryHeader } from './message-chat-page';
 
@@ -244,5 +246,64 @@ describe('the joined-days label', () => {
     [new Date(2023, 4, 10, 12, 0).getTime(), '加入366天'],
   ])('%s gives "%s"', (createdAt, label) => {
     expect(joinedDaysLabel(createdAt, now)).toBe(label);
+  });
+});
+
+describe('a message row', () => {
+  const mine = (id: string, fields: Partial<ConstructorParameters<typeof ChatBubble>[0]> = {}) =>
+    new ChatBubble({ id, isMe: true, content: `消息${id}`, createdAt: 1_700_000_000, ...fields });
+
+  it.each([
+    [ChatSendStatus.failed, true],
+    [ChatSendStatus.sent, false],
+  ])('a %s message offers a retry: %s', (sendStatus, offered) => {
+    const onRetry = vi.fn();
+    const bubble = mine('m1', { sendStatus });
+    render(
+      <ChatMessageRow
+        bubble={bubble}
+        previous={null}
+        window={[bubble]}
+        session={peerSession}
+        onRetry={onRetry}
+      />,
+    );
+    const retry = screen.queryByLabelText('重新发送');
+    expect(retry !== null).toBe(offered);
+    if (retry) fireEvent.click(retry);
+    expect(onRetry.mock.calls).toEqual(offered ? [['m1']] : []);
+  });
+
+  it('puts the time above a message only after a long enough gap', () => {
+    const first = mine('m1');
+    const soon = mine('m2', { createdAt: 1_700_000_030 });
+    const { container } = render(
+      <>
+        <ChatMessageRow
+          bubble={first}
+          previous={null}
+          window={[first, soon]}
+          session={peerSession}
+          onRetry={vi.fn()}
+        />
+        <ChatMessageRow
+          bubble={soon}
+          previous={first}
+          window={[first, soon]}
+          session={peerSession}
+          onRetry={vi.fn()}
+        />
+      </>,
+    );
+    expect(container.textContent?.match(/\d{2}:\d{2}/g)).toHaveLength(1);
+  });
+
+  it("opens the gallery on the tapped picture among the conversation's pictures", () => {
+    const window = [
+      mine('a', { imageUrl: 'https://m/a.jpg' }),
+      mine('t'),
+      mine('b', { imageUrl: 'https://m/b.jpg' }),
+    ];
+    expect(galleryOf(window, window[2])).toEqual({ urls: ['https://m/a.jpg', 'https://m/b.jpg'], index: 1 });
   });
 });

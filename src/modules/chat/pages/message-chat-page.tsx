@@ -145,7 +145,6 @@ export const MessageChatPage = observer(function MessageChatPage() {
     controller.dismiss();
   };
 
-  const isCs = session?.isOfficialCs ?? false;
   const items = messages.length;
   return (
     <div className={styles.page}>
@@ -189,9 +188,9 @@ export const MessageChatPage = observer(function MessageChatPage() {
               <ChatMessageRow
                 bubble={message}
                 previous={at > 0 ? messages[at - 1] : null}
-                session={session ?? null}
-                isCs={isCs}
-                onRetry={() => controller.retry(message.id)}
+                window={messages}
+                session={session}
+                onRetry={(messageId) => controller.retry(messageId)}
               />
             );
           }}
