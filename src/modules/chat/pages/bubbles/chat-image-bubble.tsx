@@ -1,10 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { Directory } from '@capacitor/filesystem';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import { TingziImagePlaceholder } from '@/kit/mascot/tingzi-image-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
+import { DeviceFiles } from '@/platform/files/device-files';
 import type { ChatBubble } from '../../model/chat-bubble';
 import { ChatImageCache } from '../../service/chat-image-cache';
 import styles from './chat-image-bubble.module.css';
@@ -12,11 +13,18 @@ import styles from './chat-image-bubble.module.css';
 /** Answers an address an image element can show the device file from, or null when the file is gone. */
 export type ChatLocalImageSource = (path: string) => Promise<string | null>;
 
+// The folder the chat image cache keeps its copies in.
+let dataFiles: DeviceFiles | null = null;
+
 export const deviceImageSource: ChatLocalImageSource = async (path) => {
   if (path.startsWith('blob:') || path.startsWith('data:image/')) return path;
   if (!(await ChatImageCache.instance.isUsable(path))) return null;
-  const file = path.startsWith('file://') ? decodeURI(path.slice('file://'.length)) : path;
-  return Capacitor.convertFileSrc(file);
+  dataFiles ??= new DeviceFiles({
+    directory: Directory.Data,
+    connectTimeoutMs: 15_000,
+    receiveTimeoutMs: 60_000,
+  });
+  return dataFiles.imageSource(path);
 };
 
 export const chatImageSize = 156;
@@ -89,12 +97,19 @@ export function ChatImageBubble({
   useEffect(() => {
     if (!local) return;
     let live = true;
+    let made: string | null = null;
     localImageSource(local).then(
-      (source) => live && setChecked({ path: local, source }),
+      (source) => {
+        // A browser reads the file into an object URL of its own, released with this bubble.
+        if (source?.startsWith('blob:') && source !== local) made = source;
+        if (live) setChecked({ path: local, source });
+        else if (made) URL.revokeObjectURL(made);
+      },
       () => live && setChecked({ path: local, source: null }),
     );
     return () => {
       live = false;
+      if (made) URL.revokeObjectURL(made);
     };
   }, [local, localImageSource]);
 

@@ -82,7 +82,7 @@ export function ChatMessageBubble({
       )}
       <div className={styles.column}>
         {listing && <ChatListingCard bubble={bubble} />}
-        {body && <div className={failed ? styles.failed : undefined}>{body}</div>}
+        {body && <div className={bubble.isFailed ? styles.failed : undefined}>{body}</div>}
         {failed && (
           <button type="button" className={styles.retryLine} onClick={retry}>
             发送失败，点击重试
