@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
+import { AppAssetPicker } from '@/platform/media/app-asset-picker';
 import { LocalImageFile } from '@/platform/media/local-image-file';
+import { PermissionService } from '@/platform/permissions/permission-service';
 import { useStandIn } from '@/test/stand-in';
 import { ChatBubble, ChatSendStatus } from '../model/chat-bubble';
 import { ChatSession, ChatSessionType } from '../model/chat-session';
@@ -17,7 +19,13 @@ import {
 } from '../service/chat-service-test-kit';
 import { insertNewline } from './chat-input-bar';
 import { ChatMessageRow, galleryOf } from './chat-message-row';
-import { blockedText, joinedDaysLabel, MessageChatController } from './message-chat-controller';
+import {
+  blockedText,
+  cameraRefusedText,
+  chatCamera,
+  joinedDaysLabel,
+  MessageChatController,
+} from './message-chat-controller';
 import { HistoryHeader } from './message-chat-page';
 
 useStandIn();
@@ -134,7 +142,14 @@ describe('the input bar', () => {
         .getAllByRole('button')
         .map((tool) => tool.textContent),
     ).toEqual(['photo_camera拍摄', 'photo_library相册']);
-    expect(page.getByPlaceholderText('输入消息...')).toHaveAttribute('readonly');
+    const field = page.getByPlaceholderText('输入消息...');
+    expect(field).toHaveAttribute('readonly');
+
+    // A tap on the field closes the panel and gives the field the keyboard.
+    fireEvent.click(field);
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(field).not.toHaveAttribute('readonly');
+    expect(page.getByText('发送')).toBeInTheDocument();
   });
 
   it('says a blocked conversation cannot send and disables the field and the tools', async () => {
@@ -152,6 +167,38 @@ describe('the input bar', () => {
     ['no selection', '你好', -1, -1, '你好\n', 3],
   ])('"换行" with %s', (_, text, start, end, expected, caret) => {
     expect(insertNewline(text, start, end)).toEqual({ text: expected, caret });
+  });
+});
+
+describe('pictures', () => {
+  const photo = new LocalImageFile('p.jpg', new Blob(['x'], { type: 'image/jpeg' }));
+
+  it('sends the one album picture and closes the panel', async () => {
+    const pick = vi.spyOn(AppAssetPicker, 'pickImages').mockResolvedValue([photo]);
+    const controller = controllerOf(new ChatPageArgs(peerId));
+    controller.toggleTools();
+    await controller.pickAlbum();
+    expect(pick).toHaveBeenCalledWith(expect.anything(), 1);
+    expect(world.service.sendImageFile).toHaveBeenCalledWith(peerId, photo);
+    expect(controller.toolsOpen).toBe(false);
+  });
+
+  it.each([
+    ['refused', false, photo, [cameraRefusedText], 0],
+    ['granted and taken', true, photo, [], 1],
+    ['granted and cancelled', true, null, [], 0],
+  ])('the camera %s', async (_, granted, taken, toasted, sends) => {
+    vi.spyOn(PermissionService.prototype, 'requestCamera').mockResolvedValue(granted);
+    const capture = vi.fn(async () => taken);
+    chatCamera.use({ capture });
+    try {
+      await controllerOf(new ChatPageArgs(peerId)).takePhoto();
+    } finally {
+      chatCamera.use(undefined);
+    }
+    expect(toasts).toEqual(toasted.map((text) => AppToast.textOf(text, '提示')));
+    expect(capture).toHaveBeenCalledTimes(granted ? 1 : 0);
+    expect(world.service.sendImageFile).toHaveBeenCalledTimes(sends);
   });
 });
 
