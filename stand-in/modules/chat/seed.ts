@@ -101,6 +101,8 @@ export const sampleConversationIds = {
   sampleFurniture: 60006,
   /** 44 messages: the certified member views the flat the sample member asks about too. */
   certifiedHousing: 60007,
+  /** Every bubble kind in one chat: texts, pictures, an idle and a housing card, notices. */
+  certifiedShowcase: 60008,
 };
 
 interface Line {
@@ -459,9 +461,53 @@ export function seedChat(now = Date.now()): StandInChatState {
     ),
     furnitureConversation(base),
     certifiedHousingConversation(base),
+    showcaseConversation(base),
   ];
   // Message ids run across conversations, in the order the seed lists them.
   let nextMessageId = 500001;
   for (const { messages } of conversations) for (const message of messages) message.id = nextMessageId++;
   return { conversations, nextConversationId: 60100, nextMessageId, blocks: [], reports: [] };
+}
+
+/** The certified member shows a neighbour what to buy and rent: one of each bubble kind. */
+function showcaseConversation(now: number): StandInConversation {
+  const idle = listingOf(seedIdle(), idleListingOwner.listingId);
+  const idlePrice = idlePriceText(idle);
+  const neighbour = noMobileMemberId;
+  const lines: Line[] = [
+    notice(600, '为保障交易安全，请勿在聊天中透露验证码或转账给陌生人'),
+    say(599, neighbour, '晓禾，听说你那辆山地车要出？'),
+    {
+      ago: 598,
+      from: certifiedMemberId,
+      type: 'card',
+      content: String(idle.title),
+      payload: {
+        card_type: 'idle_listing',
+        listing_id: idle.id,
+        title: idle.title,
+        price_text: idlePrice,
+        cover: idle.cover,
+        tags: ['通勤代步'],
+        negotiable: true,
+        trade_mode: idle.trade_mode,
+      },
+    },
+    photo(597, certifiedMemberId, 'idle-bike.jpg'),
+    say(596, certifiedMemberId, '就是这辆，你要的话可以便宜点。'),
+    housingCard(30, neighbour),
+    say(29, neighbour, '我表妹在找房子，这套你看过吗？'),
+    photo(28, neighbour, 'housing-flat.jpg'),
+    say(12, certifiedMemberId, '看过，采光挺好的，让她周末约房东看看。'),
+    notice(11, '对方已查看你分享的房源'),
+  ];
+  // Read to the end on both sides: the seeded unread counts stay as they were.
+  const members = [certifiedMemberId, neighbour];
+  return conversation(
+    now,
+    sampleConversationIds.certifiedShowcase,
+    members,
+    lines,
+    readToEnd(members, lines),
+  );
 }
