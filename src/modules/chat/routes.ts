@@ -20,3 +20,10 @@ export class ChatPageArgs {
     Object.freeze(this);
   }
 }
+
+/** The argument of the chat peer page: the conversation whose settings it shows. */
+export class ChatPeerPageArgs {
+  constructor(readonly sessionId: string) {
+    Object.freeze(this);
+  }
+}
