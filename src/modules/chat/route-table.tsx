@@ -20,5 +20,13 @@ export const routes: readonly RouteEntry[] = [
     ),
     preload: MessageChatPage.preload,
   },
-  { path: ChatRoutes.chatPeer, page: () => <ChatPeerPage />, preload: ChatPeerPage.preload },
+  {
+    path: ChatRoutes.chatPeer,
+    page: () => <ChatPeerPage />,
+    binding: loadBinding(
+      () => import('@/modules/chat/pages/chat-peer-page-binding'),
+      (m) => new m.ChatPeerPageBinding(),
+    ),
+    preload: ChatPeerPage.preload,
+  },
 ];
