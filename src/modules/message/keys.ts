@@ -1,8 +1,9 @@
 import { ServiceKey } from '@/core/di/container';
 import type { MessageApi } from './api/message-api';
+import type { MessageInboxEntry } from './model/message-inbox-entry';
 import type { MessageService } from './service/message-service';
 
-export type { MessageApi, MessageService };
+export type { MessageApi, MessageInboxEntry, MessageService };
 
 /** Keys of the message module's services: other folders look them up without loading its code. */
 export const MessageKeys = {

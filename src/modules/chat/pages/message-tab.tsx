@@ -9,113 +9,12 @@ import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { MaterialIcon } from '@/kit/material-icon';
 import { SwipeToRemove } from '@/kit/swipe-to-remove';
 import { ChatKeys } from '@/modules/chat/keys';
-import { MessageKeys, type MessageService } from '@/modules/message/keys';
+import { type MessageInboxEntry, MessageKeys, type MessageService } from '@/modules/message/keys';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { type ChatSession, ChatSessionType } from '../model/chat-session';
 import styles from './message-tab.module.css';
 
-type InboxEntry = Parameters<MessageService['openInboxEntry']>[0];
-type InboxItem = MessageService['items'][number];
-
-/** Business types that belong to the system group whatever the notice's type. */
-const groupedBizTypes = new Set([
-  'job_interview',
-  'job_hired',
-  'job_rejected',
-  'job_publish_approved',
-  'job_publish_rejected',
-  'job_listing_approved',
-  'job_listing_rejected',
-  'job_listing_violation_closed',
-  'job_applied',
-  'pet_appointment_approved',
-  'pet_appointment_rejected',
-  'pet_appointment_completed',
-  'pet_appointment_closed',
-  'housing_appointment_received',
-  'housing_appointment_contacted',
-  'housing_appointment_completed',
-  'housing_appointment_cancelled',
-  'housing_listing_approved',
-  'housing_listing_rejected',
-  'housing_publish_approved',
-  'housing_publish_rejected',
-  'idle_listing_approved',
-  'idle_listing_rejected',
-  'idle_listing_closed',
-  'delivery_order_delivering',
-  'delivery_order_completed',
-  'delivery_order_cancelled',
-  'pet_order_cancelled',
-  'pet_order_delivering',
-  'pet_order_completed',
-  'pet_service_voucher_verified',
-  'after_sale_submitted',
-  'after_sale_processing',
-  'after_sale_approved',
-  'after_sale_rejected',
-  'after_sale_refunded',
-  'after_sale_closed',
-  'housekeeping_appointment_confirmed',
-  'housekeeping_appointment_started',
-  'housekeeping_appointment_issue',
-  'housekeeping_appointment_completed',
-  'housekeeping_appointment_cancelled',
-]);
-
 const systemCategory = 'system';
-
-/**
- * One inbox row built here: the inbox module's own entry class is out of reach of this module,
- * and its service takes any value of the same shape.
- */
-class TabInboxEntry implements InboxEntry {
-  constructor(
-    readonly isGroup: boolean,
-    readonly category: string,
-    readonly message: InboxItem | null,
-    readonly messages: readonly InboxItem[],
-  ) {}
-
-  get hasMessages(): boolean {
-    return this.isGroup ? this.messages.length > 0 : this.message !== null;
-  }
-  get latest(): InboxItem | null {
-    return this.isGroup ? (this.messages[0] ?? null) : this.message;
-  }
-  get sortTime(): number {
-    return this.latest?.createdAt ?? 0;
-  }
-  get title(): string {
-    if (!this.isGroup) return this.message?.title ?? '';
-    return this.category === systemCategory ? '系统通知' : '系统消息';
-  }
-  get preview(): string {
-    return this.latest?.content ?? '暂无系统通知';
-  }
-  get time(): string {
-    return this.latest?.time ?? '';
-  }
-  get type(): InboxItem['type'] {
-    return (this.latest?.type ?? systemCategory) as InboxItem['type'];
-  }
-  get unread(): boolean {
-    return this.isGroup ? this.messages.some((m) => m.unread) : (this.message?.unread ?? false);
-  }
-}
-
-/** The inbox rows of the preview list: one per ungrouped notice and the system group, newest first. */
-function inboxEntriesOf(items: readonly InboxItem[]): TabInboxEntry[] {
-  const grouped: InboxItem[] = [];
-  const entries: TabInboxEntry[] = [];
-  for (const item of items) {
-    if (String(item.type) === systemCategory || groupedBizTypes.has(item.bizType)) grouped.push(item);
-    else entries.push(new TabInboxEntry(false, '', item, []));
-  }
-  grouped.sort((a, b) => b.createdAt - a.createdAt);
-  entries.push(new TabInboxEntry(true, systemCategory, null, grouped));
-  return entries.sort((a, b) => b.sortTime - a.sortTime);
-}
 
 const typeLooks: Record<string, { icon: string; color: string }> = {
   system: { icon: 'notifications_rounded', color: '#FF6B35' },
@@ -144,12 +43,9 @@ export const MessageTab = observer(function MessageTab() {
   }, [message, chat]);
 
   const sessions = chat?.sessionsSorted ?? [];
-  const inboxItems = (message?.items ?? []).filter((item) => String(item.type) !== 'customerService');
-  const entries = inboxEntriesOf(inboxItems);
-  const systemEntry =
-    entries.find((entry) => entry.isGroup && entry.category === systemCategory) ??
-    new TabInboxEntry(true, systemCategory, null, []);
-  const otherEntries = entries.filter((entry) => !(entry.isGroup && entry.category === systemCategory));
+  const entries = message?.tabInboxEntries ?? [];
+  const systemEntry = entries.find((entry) => entry.isGroup && entry.category === systemCategory);
+  const otherEntries = entries.filter((entry) => entry !== systemEntry);
   const csSession = sessions.find((session) => session.isOfficialCs);
   const peers = sessions.filter((session) => !session.isOfficialCs);
   const waiting = (message?.loading ?? false) && (message?.items.length ?? 0) === 0 && sessions.length === 0;
@@ -164,7 +60,9 @@ export const MessageTab = observer(function MessageTab() {
       ) : (
         <div className={styles.list} data-testid="message-tab-list">
           {message?.error ? <div className={styles.error}>{message.error}</div> : null}
-          <InboxTile entry={systemEntry} unread={(message?.unreadCount ?? 0) >= 1} service={message} />
+          {systemEntry ? (
+            <InboxTile entry={systemEntry} unread={(message?.unreadCount ?? 0) >= 1} service={message} />
+          ) : null}
           {csSession ? <ChatSessionTile session={csSession} /> : null}
           {peers.map((session) => (
             <SwipeDeleteSessionTile key={`chat_session_${session.id}`} session={session} />
@@ -188,7 +86,7 @@ function InboxTile({
   unread,
   service,
 }: {
-  entry: TabInboxEntry;
+  entry: MessageInboxEntry;
   unread: boolean;
   service: MessageService | undefined;
 }) {

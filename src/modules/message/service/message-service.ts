@@ -20,7 +20,7 @@ import { MemberNotices } from '@/session/member-notices';
 import { ShellCounts } from '@/session/shell-counts';
 import { MessageBizType } from '../model/message-biz-type';
 import { MessageCategory } from '../model/message-category';
-import { emptyGroupPreview, type MessageInboxEntry } from '../model/message-inbox-entry';
+import { emptyGroupPreview, MessageInboxEntry } from '../model/message-inbox-entry';
 import { MessageItem } from '../model/message-item';
 import { MessageType } from '../model/message-type';
 import { isAppRoutePath } from './app-route-paths';
@@ -171,6 +171,16 @@ export class MessageService implements Lifecycle {
   }
 
   /** The unread count as another source reports it; a negative one counts as 0. */
+  /**
+   * The inbox rows of the message tab, newest first: the system group (always) and each notice
+   * that is not grouped. Customer-service notices are left out: the tab has its own chat row.
+   */
+  get tabInboxEntries(): MessageInboxEntry[] {
+    return MessageInboxEntry.buildFrom(
+      this.items.filter((item) => item.type !== MessageType.customerService),
+    );
+  }
+
   applyUnreadCount(count: number): void {
     this.setUnread(count);
   }
