@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, when } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
@@ -69,6 +69,8 @@ export class ChatPeerPageController extends PageController {
   }
 
   async loadBlockStatus(): Promise<void> {
+    // Opened while the list loads: the peer is known only once it has arrived.
+    if (this.waitingForList) await when(() => !this.waitingForList);
     const peer = this.peerId;
     const blocked = peer && this.service ? await this.service.isPeerBlockedByMe(peer) : false;
     if (!this.gone) this.setBlock(blocked, false);

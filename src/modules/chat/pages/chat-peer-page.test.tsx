@@ -1,6 +1,8 @@
-import { fail } from '@stand-in/core/envelope';
+import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
+import { setPeerBlock } from '@stand-in/modules/chat/handlers';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
 import { ChatPeerPageArgs, ChatRoutes } from '@/modules/chat/routes';
@@ -9,6 +11,9 @@ import { useStandIn } from '@/test/stand-in';
 import {
   type ChatWorld,
   closeChatWorld,
+  conversationJson,
+  holdGets,
+  listPath,
   openChatWorld,
   startSignedIn,
 } from '../service/chat-service-test-kit';
@@ -103,6 +108,21 @@ describe('the page of a conversation', () => {
 });
 
 describe('blocking', () => {
+  it('waits for a conversation list that is still loading, then asks the status', async () => {
+    setPeerBlock(10002, 10001, true);
+    const list = holdGets(listPath);
+    runInAction(() => world.service.sessions.clear());
+    const loading = world.service.loadConversations({ force: true });
+    const release = await list.next();
+    await open(new ChatPeerPageArgs('70001'));
+    expect(screen.getByTestId('tingzi-page-loading')).toBeTruthy();
+    expect(screen.queryByText('会话不存在')).toBeNull();
+    release(ok({ list: [conversationJson(70001, { peer: { user_id: 10001, nickname: '楼下邻居' } })] }));
+    await act(() => loading);
+    expect(await page().findByText('楼下邻居')).toBeTruthy();
+    await page().findByText('取消拉黑');
+  });
+
   it('keeps the row busy until the status arrives', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => {
