@@ -12,7 +12,7 @@ import { PermissionService } from '@/platform/permissions/permission-service';
 import { ChatKeys, type ChatService } from '../keys';
 import type { ChatEntryListing } from '../model/chat-entry-listing';
 import type { ChatSession } from '../model/chat-session';
-import { ChatPageArgs, ChatRoutes } from '../routes';
+import { ChatPageArgs, ChatPeerPageArgs, ChatRoutes } from '../routes';
 import { officialCsId } from '../service/chat-service';
 
 export const blockedText = '对方已拒收消息，或你已拉黑对方';
@@ -280,7 +280,7 @@ export class MessageChatController extends PageController {
 
   /** The peer page; the block status is read again when it closes. */
   async openPeer(): Promise<void> {
-    await appNavigator.push(ChatRoutes.chatPeer, { arguments: { sessionId: this.sessionId } });
+    await appNavigator.push(ChatRoutes.chatPeer, { arguments: new ChatPeerPageArgs(this.sessionId) });
     if (!this.gone) await this.loadComposeBlockStatus();
   }
 

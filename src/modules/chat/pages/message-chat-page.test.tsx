@@ -9,7 +9,7 @@ import { useStandIn } from '@/test/stand-in';
 import { ChatBubble, ChatSendStatus } from '../model/chat-bubble';
 import { ChatSession, ChatSessionType } from '../model/chat-session';
 import { routes as chatRouteTable } from '../route-table';
-import { ChatPageArgs, ChatRoutes } from '../routes';
+import { ChatPageArgs, ChatPeerPageArgs, ChatRoutes } from '../routes';
 import { officialCsId } from '../service/chat-service';
 import {
   type ChatWorld,
@@ -159,6 +159,21 @@ describe('the input bar', () => {
     expect(field).toBeDisabled();
     expect(page.getByLabelText('更多工具')).toBeDisabled();
     expect(world.service.peerBlockStatus).toHaveBeenCalledWith('10003');
+  });
+
+  it('opens the peer page for the conversation and reads the block status again when it closes', async () => {
+    const status = blockStatus(false);
+    const page = await openChat(new ChatPageArgs(peerId));
+    await waitFor(() => expect(status).toHaveBeenCalledTimes(1));
+    fireEvent.click(page.getByLabelText('聊天信息'));
+    await waitFor(() => expect(appNavigator.current?.name).toBe(ChatRoutes.chatPeer));
+    const peerArgs = appNavigator.current?.arguments;
+    expect(peerArgs).toBeInstanceOf(ChatPeerPageArgs);
+    expect((peerArgs as ChatPeerPageArgs).sessionId).toBe(peerId);
+
+    status.mockResolvedValue({ blockedByMe: true, blockedEitherWay: true });
+    await act(async () => appNavigator.back());
+    expect(await page.findByPlaceholderText('已无法发送消息')).toBeDisabled();
   });
 
   it.each([
