@@ -109,6 +109,17 @@ describe('opening', () => {
     expect(world.service.loadOlderMessages).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['syncing, with pulling on too', { syncing: true, pullingMissed: true }, '消息同步中'],
+    ['pulling', { syncing: false, pullingMissed: true }, '消息拉取中...'],
+  ])('reads the link state while %s', async (_, flags, text) => {
+    blockStatus(false);
+    const page = await openChat(new ChatPageArgs(peerId));
+    runInAction(() => Object.assign(world.service, flags));
+    expect(await page.findByText(text)).toBeInTheDocument();
+    expect(page.getByText('林小禾')).toBeInTheDocument();
+  });
+
   it('names an unknown conversation "会话"', async () => {
     const page = await openChat(new ChatPageArgs('c_unknown'));
     expect(page.getByText('会话')).toBeInTheDocument();
