@@ -164,3 +164,44 @@ test("a peer's message on the home tab shows a banner that opens the chat; the s
   await sheet.getByText('平均响应 30 秒').click();
   await topPage(page, '/message/chat').waitFor();
 });
+
+test('a member opens a conversation from the conversations tab, sends a text, receives the reply, and the tab follows', async () => {
+  const { page } = run.keep(await openFirstLaunch(run.browser));
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'linxiaohe', 'Linxh2024');
+  await openTab(page, '会话');
+  const tab = page.getByTestId('message-tab-list');
+  // The first sign-in on a device asks about notifications once.
+  await page.getByText('申请通知权限').waitFor();
+  await page.getByRole('button', { name: '暂不' }).click();
+  await page.getByText('申请通知权限').waitFor({ state: 'detached' });
+  await tab.getByText('禾町小满').first().click();
+  const chat = topPage(page, '/message/chat');
+  const field = chat.getByPlaceholder('输入消息...');
+  await field.waitFor();
+  await field.fill('周六上午十点可以看车吗？');
+  await chat.getByRole('button', { name: '发送' }).click();
+  await chat.getByText('周六上午十点可以看车吗？').waitFor();
+  expect(await field.inputValue()).toBe('');
+
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as {
+          heTingStandIn: { socket: { open(m?: number, o?: { authed?: boolean }): number } };
+        }
+      ).heTingStandIn.socket.open(10002, { authed: true }) > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() =>
+    (window as unknown as ChatWindow).heTingStandIn.chat.peerWrites(60002, '可以的，到了给我打电话', {
+      member: 10002,
+    }),
+  );
+  await chat.getByText('可以的，到了给我打电话').waitFor();
+
+  await page.goBack();
+  await chat.waitFor({ state: 'detached' });
+  await tab.getByText('可以的，到了给我打电话').waitFor();
+});
