@@ -1,8 +1,8 @@
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import type { ChatBubble } from '../model/chat-bubble';
 import type { ChatSession } from '../model/chat-session';
-import { ChatTimeLabel } from '../model/chat-time-label';
 import { ChatMessageBubble } from './bubbles/chat-message-bubble';
+import { ChatTimeDivider, showsTimeDivider } from './bubbles/chat-time-divider';
 import styles from './message-chat-page.module.css';
 
 export interface ChatMessageRowProps {
@@ -28,14 +28,10 @@ export function galleryOf(
 
 /** One message of the list: the time above it when due, then its bubble. */
 export function ChatMessageRow({ bubble, previous, window, session, onRetry }: ChatMessageRowProps) {
-  const divider = ChatTimeLabel.shouldShow(bubble.createdAt, previous?.createdAt ?? null);
-  const label = divider ? ChatTimeLabel.format(bubble.createdAt) : '';
   return (
     <div className={styles.item}>
-      {label ? (
-        <div key={`chat_time_${bubble.id}`} className={styles.divider}>
-          {label}
-        </div>
+      {showsTimeDivider(bubble, previous ?? undefined) ? (
+        <ChatTimeDivider key={`chat_time_${bubble.id}`} time={bubble.createdAt} />
       ) : null}
       <ChatMessageBubble
         bubble={bubble}

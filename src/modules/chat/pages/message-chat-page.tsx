@@ -11,12 +11,12 @@ import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { MaterialIcon } from '@/kit/material-icon';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { ChatSessionType } from '../model/chat-session';
+import { ChatHistoryHeader } from './bubbles/chat-history-header';
 import { ChatInputBar, ChatToolPanel } from './chat-input-bar';
 import { ChatMessageRow } from './chat-message-row';
 import { afterFrame, joinedDaysLabel, MessageChatController } from './message-chat-controller';
 import styles from './message-chat-page.module.css';
 
-export const noMoreText = '没有更多消息了';
 /** Virtuoso counts item indexes from here, so prepending older messages keeps the position. */
 const firstIndexBase = 1_000_000;
 
@@ -65,7 +65,7 @@ const ChatTitle = observer(function ChatTitle({ controller }: { controller: Mess
   );
 });
 
-/** The top end of the list: loading, "没有更多消息了" once the server said so, else nothing. */
+/** The top end of the list; a local placeholder has none. */
 export const HistoryHeader = observer(function HistoryHeader({
   controller,
   count,
@@ -76,17 +76,13 @@ export const HistoryHeader = observer(function HistoryHeader({
   const service = controller.service;
   const id = controller.sessionId;
   if (!service || !controller.pagesHistory) return null;
-  if (service.isHistoryLoading(id)) {
-    return (
-      <div className={styles.history}>
-        <SpinLoading style={{ '--size': '16px' }} color="#999" />
-      </div>
-    );
-  }
-  if (service.isHistoryExhausted(id) && service.hasUserPulledHistory(id) && count > 0) {
-    return <div className={styles.history}>{noMoreText}</div>;
-  }
-  return <div className={styles.historySpace} />;
+  return (
+    <ChatHistoryHeader
+      loading={service.isHistoryLoading(id)}
+      more={service.hasMoreHistory(id)}
+      noMore={service.isHistoryExhausted(id) && service.hasUserPulledHistory(id) && count > 0}
+    />
+  );
 });
 
 interface ListContext {
