@@ -24,6 +24,12 @@ const topPlaceholder = async () => {
   return pages[pages.length - 1];
 };
 
+// The module pages load lazily; loading them once up front keeps a busy machine's first open within the waits.
+beforeAll(async () => {
+  const resolved = await Promise.all(routes.map((entry) => entry.resolve?.() ?? entry));
+  await Promise.all(resolved.map((entry) => entry.preload?.()));
+});
+
 beforeEach(() => {
   appNavigator.dispose();
   render(
