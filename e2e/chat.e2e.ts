@@ -100,6 +100,20 @@ interface ChatWindow {
   };
 }
 
+/** The socket signs in after the member does; a message pushed before it would not arrive. */
+async function untilSocketSignedIn(page: Page, memberId: number): Promise<void> {
+  await page.waitForFunction(
+    (member) =>
+      (
+        window as unknown as {
+          heTingStandIn: { socket: { open(m?: number, o?: { authed?: boolean }): number } };
+        }
+      ).heTingStandIn.socket.open(member, { authed: true }) > 0,
+    memberId,
+    { timeout: 30_000 },
+  );
+}
+
 /** Whether the chat service holds the conversation with unread messages. */
 const holdsUnread = (conversationId: string) =>
   `(window.heTingBridges?.chatService?.sessions ?? []).some((s) => s.id === '${conversationId}' && s.lastConvSeq - s.readSeq >= 1)`;
@@ -135,17 +149,7 @@ test("a peer's message on the home tab shows a banner that opens the chat; the s
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'linxiaohe', 'Linxh2024');
   await openTab(page, '首页');
-  // The socket signs in after the member does; a message pushed before it would not arrive.
-  await page.waitForFunction(
-    () =>
-      (
-        window as unknown as {
-          heTingStandIn: { socket: { open(m?: number, o?: { authed?: boolean }): number } };
-        }
-      ).heTingStandIn.socket.open(10002, { authed: true }) > 0,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await untilSocketSignedIn(page, 10002);
   await page.evaluate(() =>
     (window as unknown as ChatWindow).heTingStandIn.chat.peerWrites(60002, '周六上午十点方便看车吗？', {
       member: 10002,
@@ -184,16 +188,7 @@ test('a member opens a conversation from the conversations tab, sends a text, re
   await chat.getByText('周六上午十点可以看车吗？').waitFor();
   expect(await field.inputValue()).toBe('');
 
-  await page.waitForFunction(
-    () =>
-      (
-        window as unknown as {
-          heTingStandIn: { socket: { open(m?: number, o?: { authed?: boolean }): number } };
-        }
-      ).heTingStandIn.socket.open(10002, { authed: true }) > 0,
-    undefined,
-    { timeout: 30_000 },
-  );
+  await untilSocketSignedIn(page, 10002);
   await page.evaluate(() =>
     (window as unknown as ChatWindow).heTingStandIn.chat.peerWrites(60002, '可以的，到了给我打电话', {
       member: 10002,
