@@ -5,7 +5,6 @@ import { InAppNotificationService } from '@/kit/notify/in-app-notification-servi
 import { NetworkHintService } from '@/kit/notify/network-hint-service';
 import { ChatApi } from '@/modules/chat/api/chat-api';
 import { ChatKeys } from '@/modules/chat/keys';
-import { exposeChatForDevelopment } from '@/modules/chat/service/chat-dev-bridge';
 import { ChatLocalStore } from '@/modules/chat/service/chat-local-store';
 import { ChatService } from '@/modules/chat/service/chat-service';
 import { CouponApi } from '@/modules/coupon/api/coupon-api';
@@ -102,7 +101,7 @@ export class InitialBinding {
     put(MessageKeys.service, new MessageService(messageApi, auth));
     put(ProfileKeys.notifyPrefs, new NotifyPrefService(memberApi, auth));
     const chatStore = put(ChatKeys.localStore, new ChatLocalStore());
-    exposeChatForDevelopment(chatStore, put(ChatKeys.service, new ChatService(chatApi, auth, chatStore)));
+    put(ChatKeys.service, new ChatService(chatApi, auth, chatStore));
     put(MemberSessionService, new MemberSessionService(memberApi, auth));
     put(NetworkHintService, new NetworkHintService());
     put(RealtimeService, new RealtimeService(auth));

@@ -22,6 +22,7 @@ import { ChatSession, ChatSessionType, defaultListingCoverColor } from '../model
 import type { ChatTradeCard } from '../model/chat-trade-card';
 import { ChatPageArgs, ChatRoutes } from '../routes';
 import { ChatConversationListSync } from './chat-conversation-list-sync';
+import { exposeChatForDevelopment } from './chat-dev-bridge';
 import { ChatImageCache } from './chat-image-cache';
 import { ChatImageCaching } from './chat-image-caching';
 import { ChatMarkReadQueue } from './chat-mark-read-queue';
@@ -152,6 +153,7 @@ export class ChatService implements Lifecycle {
   }
 
   onInit(): void {
+    exposeChatForDevelopment(this.chatLocalStore, this);
     this.stopCounting?.();
     this.stopCounting =
       container.peek(ShellCounts)?.receiveMemberCounter('chatUnread', (n) => this.applySessionUnread(n)) ??
