@@ -1,3 +1,4 @@
+import { JsonRead } from '@/core/utils/json-read';
 import { formatServerClock, serverTimeMs } from '@/core/utils/time-format';
 import type {
   SqlDatabase,
@@ -84,19 +85,13 @@ const millisOf = (column: string) =>
 
 const msBoundary = 1_000_000_000_000;
 
+/** Columns read by name, as the server's JSON is: missing text is empty, a missing number 0. */
 function text(row: SqlRow | undefined, column: string): string {
-  const value = row?.[column];
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  return JsonRead.text(row?.[column]);
 }
 
 function int(row: SqlRow | undefined, column: string): number {
-  const value = row?.[column];
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
-    return Math.trunc(Number(value));
-  }
-  return 0;
+  return JsonRead.int(row?.[column]);
 }
 
 function hasValue(row: SqlRow, column: string): boolean {
