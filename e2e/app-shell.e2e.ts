@@ -26,6 +26,18 @@ test('first launch: consent, countdown, then the shell; a reload shows no dialog
   const { page } = run.keep(await openApp(run.browser));
   await page.getByText('服务与隐私告知').waitFor();
   await recordSkipChip(page);
+  // The accept moment is taken in the page at the tap itself: asking afterwards comes late on a busy machine.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element | null)?.closest('button')?.textContent?.includes('同意并继续')) {
+          (window as unknown as { acceptedAt: number }).acceptedAt = performance.now();
+        }
+      },
+      { capture: true },
+    );
+  });
 
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByText('请先勾选「我已阅读并同意」').waitFor();
@@ -33,8 +45,8 @@ test('first launch: consent, countdown, then the shell; a reload shows no dialog
 
   await page.getByText('我已阅读并同意', { exact: true }).click();
   await page.getByRole('button', { name: '同意并继续' }).click();
-  const acceptedAt = await page.evaluate(() => performance.now());
   await shellTabs(page).waitFor({ timeout: 10_000 });
+  const acceptedAt = await page.evaluate(() => (window as unknown as { acceptedAt: number }).acceptedAt);
   const shellAt = await page.evaluate(() => performance.now());
 
   const chip = await page.evaluate(
