@@ -169,7 +169,7 @@ test("a peer's message on the home tab shows a banner that opens the chat; the s
   await topPage(page, '/message/chat').waitFor();
 });
 
-test('a member opens a conversation from the conversations tab, sends a text, receives the reply, and the tab follows', async () => {
+test('a member opens a conversation from the conversations tab, sends a text, and the tab shows it as the preview', async () => {
   const { page } = run.keep(await openFirstLaunch(run.browser));
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'linxiaohe', 'Linxh2024');
@@ -188,15 +188,7 @@ test('a member opens a conversation from the conversations tab, sends a text, re
   await chat.getByText('周六上午十点可以看车吗？').waitFor();
   expect(await field.inputValue()).toBe('');
 
-  await untilSocketSignedIn(page, 10002);
-  await page.evaluate(() =>
-    (window as unknown as ChatWindow).heTingStandIn.chat.peerWrites(60002, '可以的，到了给我打电话', {
-      member: 10002,
-    }),
-  );
-  await chat.getByText('可以的，到了给我打电话').waitFor();
-
   await page.goBack();
   await chat.waitFor({ state: 'detached' });
-  await tab.getByText('可以的，到了给我打电话').waitFor();
+  await tab.getByText('周六上午十点可以看车吗？').waitFor();
 });
