@@ -3,7 +3,13 @@ import { useStandIn } from '@/test/stand-in';
 import { type Envelope, type MemberClient, memberClient, signedQuery } from '../../core/member-client';
 import { seedHousing } from '../housing/seed';
 import { seedIdle } from '../idle/seed';
-import { certifiedMemberId, noMobileMemberId, sampleMemberId, seedMember } from '../member/seed';
+import {
+  certifiedMemberId,
+  newNeighbourId,
+  noMobileMemberId,
+  sampleMemberId,
+  seedMember,
+} from '../member/seed';
 import { closeSockets } from '../realtime/handlers';
 import { signInMember } from '../site/handlers';
 import {
@@ -87,6 +93,12 @@ describe('conversations per member', () => {
     });
     expect(seller.data).toMatchObject({ title: '禾町小满', peer: { user_id: sampleMemberId } });
     expect([buyer.data?.unread_count, seller.data?.unread_count]).toEqual([2, 0]);
+
+    // The new neighbour is certified and joined on the seed's own day.
+    const neighbour = (await view(clientOf(sampleMemberId), ids.sampleNewNeighbour)).data?.peer as JsonMap;
+    expect(neighbour).toMatchObject({ user_id: newNeighbourId, nickname: '周以宁', certified: true });
+    const joined = new Date((neighbour.created_at as number) * 1000).toLocaleDateString('zh-CN');
+    expect(joined).toBe(new Date().toLocaleDateString('zh-CN'));
 
     const mine = (await messages(clientOf(sampleMemberId), ids.sampleIdle)).list;
     const theirs = (await messages(clientOf(certifiedMemberId), ids.sampleIdle)).list;

@@ -269,7 +269,7 @@ function peerJson(conversation: StandInConversation, memberId: number): JsonMap 
     nickname: peer.nickname,
     avatar: peer.avatar,
     certified: peer.certified,
-    created_at: memberSince[peer.id] ?? 0,
+    created_at: chatStore.state.joinedAt?.[peer.id] ?? memberSince[peer.id] ?? 0,
   };
 }
 

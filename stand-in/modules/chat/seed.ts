@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { seedHousing } from '../housing/seed';
 import { seedIdle } from '../idle/seed';
-import { certifiedMemberId, noMobileMemberId, sampleMemberId } from '../member/seed';
+import { certifiedMemberId, newNeighbourId, noMobileMemberId, sampleMemberId } from '../member/seed';
 import { type ChatSitting, flatViewing, furnitureSale } from './seed-history';
 
 /** The sender of customer-service replies and of system notices: no member. */
@@ -57,6 +57,8 @@ export interface StandInChatState {
   /** Member blocks: `memberId` has blocked `peerId`. Optional: a state saved before blocks lacks it. */
   blocks?: StandInPeerBlock[];
   reports?: StandInPeerReport[];
+  /** When members who joined after the seed's fixed dates did (seconds); absent in older saved states. */
+  joinedAt?: Record<number, number>;
   /** The next send fails with this message. */
   failNextSend?: string;
   /** Sends push their message over the socket before the HTTP answer. */
@@ -90,6 +92,12 @@ export const memberSince: Readonly<Record<number, number>> = {
   [noMobileMemberId]: 1705708800,
 };
 
+/** Midnight of the day of `seconds` in the app's time zone (UTC+8, no daylight saving). */
+function startOfDay(seconds: number): number {
+  const offset = 8 * 3600;
+  return Math.floor((seconds + offset) / 86400) * 86400 - offset;
+}
+
 /** Seed conversation ids, for tests and for links from other sample data. */
 export const sampleConversationIds = {
   sampleCs: 60001,
@@ -103,6 +111,8 @@ export const sampleConversationIds = {
   certifiedHousing: 60007,
   /** Every bubble kind in one chat: texts, pictures, an idle and a housing card, notices. */
   certifiedShowcase: 60008,
+  /** The sample member and a certified neighbour who joined today. */
+  sampleNewNeighbour: 60009,
 };
 
 interface Line {
@@ -462,11 +472,26 @@ export function seedChat(now = Date.now()): StandInChatState {
     furnitureConversation(base),
     certifiedHousingConversation(base),
     showcaseConversation(base),
+    conversation(
+      base,
+      sampleConversationIds.sampleNewNeighbour,
+      [sampleMemberId, newNeighbourId],
+      [
+        say(50, newNeighbourId, '你好，我是刚搬来 5 栋的，在邻里群里看到你也住这边～'),
+        say(48, newNeighbourId, '想问下附近哪家菜市场的菜比较新鲜？'),
+        say(35, sampleMemberId, '欢迎欢迎！滨江路菜市场早上七点前去最新鲜，门口那家水果摊也不错。'),
+        photo(34, sampleMemberId, 'fresh-fruit.jpg'),
+        say(6, newNeighbourId, '太好了，明早就去看看，谢谢你！'),
+      ],
+      { [sampleMemberId]: 5, [newNeighbourId]: 5 },
+    ),
   ];
   // Message ids run across conversations, in the order the seed lists them.
   let nextMessageId = 500001;
   for (const { messages } of conversations) for (const message of messages) message.id = nextMessageId++;
-  return { conversations, nextConversationId: 60100, nextMessageId, blocks: [], reports: [] };
+  // The new neighbour joined a few hours before the seed, on its day where possible.
+  const joinedAt = { [newNeighbourId]: Math.max(base - 3 * 3600, startOfDay(base)) };
+  return { conversations, nextConversationId: 60100, nextMessageId, blocks: [], reports: [], joinedAt };
 }
 
 /** The certified member shows a neighbour what to buy and rent: one of each bubble kind. */

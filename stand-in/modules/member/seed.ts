@@ -38,6 +38,8 @@ export const sampleMemberId = 10001;
 export const certifiedMemberId = 10002;
 /** No mobile number: signing in leads to the bind-mobile page. */
 export const noMobileMemberId = 10003;
+/** Certified, joined on the day the stand-in is seeded; has no way to sign in (a peer only). */
+export const newNeighbourId = 10004;
 
 /** An account with every field it is not given at its default. */
 export function account(
@@ -99,6 +101,14 @@ function sampleAccounts(): StandInAccount[] {
       username: 'chenyiming',
       password: 'Chenym2024',
       inviteCode: 'CYM6',
+    }),
+    account({
+      id: newNeighbourId,
+      nickname: '周以宁',
+      gender: 2,
+      description: '刚搬来滨江花园 5 栋',
+      certified: true,
+      inviteCode: 'ZYN3',
     }),
   ];
 }

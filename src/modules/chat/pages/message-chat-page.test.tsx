@@ -17,6 +17,7 @@ import {
   openChatWorld,
   startSignedIn,
 } from '../service/chat-service-test-kit';
+import { ChatCopyTip } from './bubbles/chat-copy-tip';
 import { insertNewline } from './chat-input-bar';
 import { ChatMessageRow, galleryOf } from './chat-message-row';
 import {
@@ -245,6 +246,15 @@ describe('a blocked conversation', () => {
 });
 
 describe('history paging', () => {
+  it('takes the copy tip away when the list scrolls', async () => {
+    await openChat(new ChatPageArgs(peerId));
+    const dismiss = vi.spyOn(ChatCopyTip, 'dismiss');
+    const scroller = document.querySelector('[data-testid="virtuoso-scroller"]');
+    expect(scroller).not.toBeNull();
+    fireEvent.scroll(scroller as Element);
+    expect(dismiss).toHaveBeenCalled();
+  });
+
   it.each([
     ['near the top', [[800, 40]], 1],
     [

@@ -11,6 +11,7 @@ import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { MaterialIcon } from '@/kit/material-icon';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { ChatSessionType } from '../model/chat-session';
+import { ChatCopyTip } from './bubbles/chat-copy-tip';
 import { ChatHistoryHeader } from './bubbles/chat-history-header';
 import { ChatInputBar, ChatToolPanel } from './chat-input-bar';
 import { ChatMessageRow } from './chat-message-row';
@@ -130,6 +131,8 @@ export const MessageChatPage = observer(function MessageChatPage() {
   }, [controller]);
 
   const onScroll = useCallback(() => {
+    // The tip points at a bubble that is moving away.
+    ChatCopyTip.dismiss();
     const element = scroller.current;
     if (!element) return;
     const max = element.scrollHeight - element.clientHeight;
