@@ -1,41 +1,92 @@
-/** Yuan as shown on coupons: whole values without decimals, others with two. */
-function moneyText(value: number): string {
-  if (Number.isInteger(value)) return String(value);
-  return (Math.round(value * 100 + Number.EPSILON) / 100).toFixed(2);
+import { type CouponBizModule, CouponDiscountType, CouponIssuerType, CouponPurpose } from './coupon-kinds';
+import { type CouponTime, couponMoneyText } from './coupon-time';
+
+/** What a claimable template and a held coupon have in common for their texts. */
+export interface CouponTerms {
+  readonly issuerType: CouponIssuerType;
+  readonly issuerName: string;
+  readonly discountType: CouponDiscountType;
+  readonly amount: number;
+  readonly minAmount: number;
+  readonly modules: readonly CouponBizModule[];
+  readonly productName: string;
+  readonly dealTitle: string;
 }
 
-export type CouponDiscountKind = 'fullReduce' | 'noThreshold';
+/** Whether the coupon asks for no spending threshold at all. */
+export function hasNoThreshold(terms: CouponTerms): boolean {
+  return terms.discountType === CouponDiscountType.noThreshold || terms.minAmount <= 0;
+}
+
+/** "满100可用" or "无门槛". */
+export function couponConditionText(terms: CouponTerms): string {
+  return hasNoThreshold(terms) ? '无门槛' : `满${couponMoneyText(terms.minAmount)}可用`;
+}
+
+/** What the coupon is limited to: a product, a deal, a merchant, modules, or nothing. */
+export function couponScopeText(terms: CouponTerms): string {
+  if (terms.productName !== '') return `仅限${terms.productName}`;
+  if (terms.dealTitle !== '') return `仅限${terms.dealTitle}`;
+  if (terms.issuerType === CouponIssuerType.merchant && terms.issuerName !== '') {
+    return `仅限${terms.issuerName}`;
+  }
+  if (terms.modules.length === 0) return '全场可用';
+  return `适用于${terms.modules.map((m) => m.label).join('、')}`;
+}
 
 export interface CouponTemplateInit {
   id: string;
   title: string;
   amount: number;
+  description?: string;
+  issuerType?: CouponIssuerType;
+  issuerName?: string;
+  merchantId?: string;
+  discountType?: CouponDiscountType;
+  purpose?: CouponPurpose;
   minAmount?: number;
-  discountType?: CouponDiscountKind;
-  /** Labels of the modules it applies to (empty = all). */
-  moduleLabels?: readonly string[];
+  /** Modules it applies to; empty means all. */
+  modules?: readonly CouponBizModule[];
+  productId?: string;
   productName?: string;
+  dealId?: string;
   dealTitle?: string;
-  /** End of validity in epoch milliseconds; null = no end date. */
-  endAt?: number | null;
+  isPromoted?: boolean;
+  isPopup?: boolean;
+  startAt?: CouponTime | null;
+  /** End of validity; null means no end date. */
+  endAt?: CouponTime | null;
+  /** Days of validity counted from the claim; 0 when not given. */
+  validDays?: number;
   forever?: boolean;
-  /** Coupons left to claim: negative = unlimited, 0 = sold out. */
+  /** Coupons left to claim: negative means unlimited, 0 sold out. */
   stockRemain?: number;
   claimed?: boolean;
   claimLimitReached?: boolean;
 }
 
-/** A coupon that can be claimed, as the home coupon popup shows it. Immutable: `copyWith` makes changes. */
-export class CouponTemplate {
+/** A coupon that can be claimed. Immutable: `copyWith` is the only change. */
+export class CouponTemplate implements CouponTerms {
   readonly id: string;
   readonly title: string;
+  readonly description: string;
+  readonly issuerType: CouponIssuerType;
+  readonly issuerName: string;
+  readonly merchantId: string;
+  readonly discountType: CouponDiscountType;
+  readonly purpose: CouponPurpose;
   readonly amount: number;
   readonly minAmount: number;
-  readonly discountType: CouponDiscountKind;
-  readonly moduleLabels: readonly string[];
+  readonly modules: readonly CouponBizModule[];
+  readonly productId: string;
   readonly productName: string;
+  readonly dealId: string;
   readonly dealTitle: string;
-  readonly endAt: number | null;
+  readonly isPromoted: boolean;
+  readonly isPopup: boolean;
+  readonly startAt: CouponTime | null;
+  readonly endAt: CouponTime | null;
+  readonly validDays: number;
   readonly forever: boolean;
   readonly stockRemain: number;
   readonly claimed: boolean;
@@ -44,13 +95,24 @@ export class CouponTemplate {
   constructor(init: CouponTemplateInit) {
     this.id = init.id;
     this.title = init.title;
+    this.description = init.description ?? '';
+    this.issuerType = init.issuerType ?? CouponIssuerType.platform;
+    this.issuerName = init.issuerName ?? '';
+    this.merchantId = init.merchantId ?? '';
+    this.discountType = init.discountType ?? CouponDiscountType.fullReduce;
+    this.purpose = init.purpose ?? CouponPurpose.consume;
     this.amount = init.amount;
     this.minAmount = init.minAmount ?? 0;
-    this.discountType = init.discountType ?? 'fullReduce';
-    this.moduleLabels = Object.freeze([...(init.moduleLabels ?? [])]);
+    this.modules = Object.freeze([...(init.modules ?? [])]);
+    this.productId = init.productId ?? '';
     this.productName = init.productName ?? '';
+    this.dealId = init.dealId ?? '';
     this.dealTitle = init.dealTitle ?? '';
+    this.isPromoted = init.isPromoted ?? false;
+    this.isPopup = init.isPopup ?? false;
+    this.startAt = init.startAt ?? null;
     this.endAt = init.endAt ?? null;
+    this.validDays = init.validDays ?? 0;
     this.forever = init.forever ?? false;
     this.stockRemain = init.stockRemain ?? -1;
     this.claimed = init.claimed ?? false;
@@ -64,7 +126,7 @@ export class CouponTemplate {
 
   isTemplateExpired(nowMs: number = Date.now()): boolean {
     if (this.forever || this.endAt === null) return false;
-    return nowMs > this.endAt;
+    return nowMs > this.endAt.ms;
   }
 
   canClaim(nowMs: number = Date.now()): boolean {
@@ -74,19 +136,38 @@ export class CouponTemplate {
   }
 
   get amountLabel(): string {
-    return moneyText(this.amount);
+    return couponMoneyText(this.amount);
+  }
+
+  get conditionLabel(): string {
+    return couponConditionText(this);
+  }
+
+  get scopeLabel(): string {
+    return couponScopeText(this);
+  }
+
+  get validityLabel(): string {
+    if (this.forever) return '永久有效';
+    if (this.validDays > 0 && this.endAt === null) return `领取后${this.validDays}天内有效`;
+    if (this.endAt === null) return '长期有效';
+    return `有效期至 ${this.endAt.dateText}`;
+  }
+
+  /** The claim bar's short offer: "满100减20" or "立减5". */
+  get shortOfferLabel(): string {
+    if (this.discountType !== CouponDiscountType.noThreshold && this.minAmount > 0) {
+      return `满${couponMoneyText(this.minAmount)}减${couponMoneyText(this.amount)}`;
+    }
+    return `立减${couponMoneyText(this.amount)}`;
   }
 
   /** The threshold, then what it is for: "满100元可用·生鲜超市", "无门槛·全平台". */
   get briefSubtitle(): string {
-    const threshold =
-      this.discountType === 'noThreshold' || this.minAmount <= 0
-        ? '无门槛'
-        : `满${moneyText(this.minAmount)}元可用`;
-    const scope =
-      this.productName.trim() ||
-      this.dealTitle.trim() ||
-      this.moduleLabels.filter((l) => l !== '').join('、');
-    return `${threshold}·${scope || '全平台'}`;
+    const head = hasNoThreshold(this) ? '无门槛' : `满${couponMoneyText(this.minAmount)}元可用`;
+    if (this.productName !== '') return `${head}·${this.productName}`;
+    if (this.dealTitle !== '') return `${head}·${this.dealTitle}`;
+    if (this.modules.length === 0) return `${head}·全平台`;
+    return `${head}·${this.modules.map((m) => m.label).join('、')}`;
   }
 }

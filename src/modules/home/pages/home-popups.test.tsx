@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
+import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import { CouponTemplate } from '@/kit/models/coupon-template';
 import { AppToast } from '@/kit/toast/app-toast';
 import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
@@ -10,7 +11,7 @@ import { CouponPopup } from './coupon-popup';
 
 const templates = [
   new CouponTemplate({ id: 'a', title: '满减券', amount: 10, minAmount: 50 }),
-  new CouponTemplate({ id: 'b', title: '生鲜券', amount: 5.5, moduleLabels: ['生鲜超市'] }),
+  new CouponTemplate({ id: 'b', title: '生鲜券', amount: 5.5, modules: [CouponBizModule.delivery] }),
   new CouponTemplate({ id: 'c', title: '会员权益', amount: 0 }),
 ];
 
