@@ -3,6 +3,7 @@ import { registeredModules } from './core/module';
 import { standIn } from './core/stand-in';
 import { handlers } from './handlers';
 import { chatConsole } from './modules/chat/handlers';
+import { couponConsole } from './modules/coupon/handlers';
 import { inboxConsole } from './modules/message/handlers';
 import { realtimeConsole } from './modules/realtime/handlers';
 
@@ -98,6 +99,18 @@ export async function startBrowserStandIn(): Promise<void> {
         ...chatConsole,
         holdConversationList: (hold: boolean) => {
           chatConsole.holdConversationList(hold);
+          save();
+        },
+      },
+      // heTingStandIn.coupon.failCheckout(true) sends the checkout sheet to its local options.
+      coupon: {
+        ...couponConsole,
+        failCheckout: (on = true) => {
+          couponConsole.failCheckout(on);
+          save();
+        },
+        mineWithoutTotal: (on = true) => {
+          couponConsole.mineWithoutTotal(on);
           save();
         },
       },

@@ -4,6 +4,7 @@ import { accountModule } from './modules/account/handlers';
 import { addressModule } from './modules/address/handlers';
 import { chatModule } from './modules/chat/handlers';
 import { commonModule } from './modules/common/handlers';
+import { couponModule } from './modules/coupon/handlers';
 import { deliveryModule } from './modules/delivery/handlers';
 import { fileModule } from './modules/file/handlers';
 import { groupBuyModule } from './modules/group-buy/handlers';
@@ -44,6 +45,7 @@ export const standInModules: StandInModule[] = [
   addressModule,
   chatModule,
   messageModule,
+  couponModule,
   realtimeModule,
 ];
 

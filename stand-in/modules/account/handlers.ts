@@ -6,6 +6,7 @@ import { restPath, route } from '../../core/route';
 import { standInSettings } from '../../core/settings';
 import { verifySignedQuery } from '../../core/signature';
 import { standIn } from '../../core/stand-in';
+import { couponUnusedCount } from '../coupon/handlers';
 import { findMember, memberRecord, memberStore } from '../member/handlers';
 import {
   cancelProtocol,
@@ -88,7 +89,7 @@ export const accountModule = defineModule({
       standIn.counters.hit(restPath(url));
       return ok({
         member: memberRecord(me),
-        coupon_unused_count: me.couponUnused,
+        coupon_unused_count: couponUnusedCount(me.id),
         points_balance: me.pointsBalance,
         inbox_unread: me.inboxUnread,
         chat_unread: me.chatUnread,

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { fail, ok, paginate } from '../../core/envelope';
 import { defineModule, StandInStore } from '../../core/module';
 import { route } from '../../core/route';
+import { couponUnusedCount } from '../coupon/handlers';
 import { account, type StandInAccount, type StandInFavorite, seedMember } from './seed';
 
 /** The one SMS code the stand-in sends, for every number and every use. */
@@ -129,7 +130,7 @@ export const memberModule = defineModule({
         if (!me) return fail(404, '会员不存在');
         return ok({
           member: memberRecord(me),
-          coupon_unused_count: me.couponUnused,
+          coupon_unused_count: couponUnusedCount(me.id),
           points_balance: me.pointsBalance,
           inbox_unread: me.inboxUnread,
           chat_unread: me.chatUnread,

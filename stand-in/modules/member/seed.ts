@@ -15,7 +15,6 @@ export interface StandInAccount {
   /** The member's own invite code. */
   inviteCode: string;
   invitedBy: number | null;
-  couponUnused: number;
   pointsBalance: number;
   inboxUnread: number;
   chatUnread: number;
@@ -56,7 +55,6 @@ export function account(
     wechatOpenId: null,
     inviteCode: '',
     invitedBy: null,
-    couponUnused: 0,
     pointsBalance: 0,
     inboxUnread: 0,
     chatUnread: 0,
@@ -76,7 +74,6 @@ function sampleAccounts(): StandInAccount[] {
       gender: 2,
       description: '住在滨江花园，周末爱逛菜市场',
       inviteCode: 'AB12',
-      couponUnused: 3,
       pointsBalance: 1280,
       inboxUnread: 2,
       chatUnread: 5,
@@ -92,7 +89,6 @@ function sampleAccounts(): StandInAccount[] {
       certified: true,
       wechatOpenId: 'openid_wx_linxiaohe',
       inviteCode: 'LXH8',
-      couponUnused: 1,
       pointsBalance: 560,
     }),
     account({
