@@ -49,7 +49,11 @@ const readMinePage = objectData((data): UserCouponPage | null => {
   return { list, total: Math.trunc(data.total) };
 });
 
-const readHeld = objectData((data) => CouponMapper.userCouponFromJson(data));
+/** A granted claim stays granted when its coupon cannot be read: the coupon is then null. */
+const readGranted = (data: unknown): UserCoupon | null => {
+  const map = JsonRead.mapOrNull(data);
+  return map ? CouponMapper.userCouponFromJson(map) : null;
+};
 
 const readAvailability = objectData((data): CheckoutAvailability | null => {
   const available = CouponMapper.userCouponsFromList(data.available);
@@ -82,8 +86,8 @@ export class CouponApi extends BaseApi {
     return this.get('/v1/coupon/claim/index', readTemplates);
   }
 
-  claim(templateId: string): Promise<ApiResult<UserCoupon>> {
-    return this.post('/v1/coupon/receive', { data: { template_id: templateId }, fromJson: readHeld });
+  claim(templateId: string): Promise<ApiResult<UserCoupon | null>> {
+    return this.post('/v1/coupon/receive', { data: { template_id: templateId }, fromJson: readGranted });
   }
 
   fetchTargetCoupons(
