@@ -205,6 +205,15 @@ describe('targeted templates', () => {
     expect(idsOf(listOf(answer))).toEqual(ids);
   });
 
+  it('shows a visitor the same coupons, none marked claimed', async () => {
+    const query = signedQuery({ module: 'groupbuy', deal_id: 3001, merchant_id: 601 });
+    const rows = listOf(
+      (await (await fetch(`${origin}/api/v1/coupon/target/index?${query}`)).json()) as Envelope,
+    );
+    expect(idsOf(rows)).toEqual([tpl.hotpotShop, tpl.hotpotDeal]);
+    expect(rows.every((row) => row.claimed === 0)).toBe(true);
+  });
+
   it.each([
     [{}, couponMessages.noModule],
     [{ module: 'housing' }, couponMessages.badModule],

@@ -317,16 +317,13 @@ export const couponModule = defineModule({
 
     route.post('/v1/coupon/receive', ({ memberId, body }) => receive(memberId ?? 0, body), memberOnly),
 
-    route.get(
-      '/v1/coupon/target/index',
-      ({ memberId, query }) => {
-        if (textOf(query.get('module')) === '') return fail(422, couponMessages.noModule);
-        const module = moduleOf(query.get('module'));
-        if (!module) return fail(422, couponMessages.badModule);
-        return ok({ list: targeted(module, query).map((template) => templateJson(template, memberId)) });
-      },
-      memberOnly,
-    ),
+    route.get('/v1/coupon/target/index', ({ memberId, query }) => {
+      if (textOf(query.get('module')) === '') return fail(422, couponMessages.noModule);
+      const module = moduleOf(query.get('module'));
+      if (!module) return fail(422, couponMessages.badModule);
+      // Product pages show their coupons to visitors too; a member's claims are marked.
+      return ok({ list: targeted(module, query).map((template) => templateJson(template, memberId)) });
+    }),
 
     route.get(
       '/v1/coupon/popup',
