@@ -324,6 +324,27 @@ describe('the server copy arriving over the socket before the reply', () => {
   });
 });
 
+describe('a reply that comes after a newer message', () => {
+  const picture = () => new LocalImageFile('/cache/picked/IMG_2.jpg', new Blob([new Uint8Array(10)]));
+
+  it.each([
+    ['a text', () => pipeline.sendText(conv, '周六见')],
+    ['a picture', () => pipeline.sendImageFile(conv, picture())],
+  ])('leaves the preview of the newer message after %s', async (_, send) => {
+    uploader = { uploadImageFile: vi.fn(async () => 'https://img.heting.cn/chat/2.jpg') };
+    answerSends(async (body) => {
+      const copy = serverCopy(body);
+      // The peer answered at once, and the socket brought it before this reply.
+      const [session] = sessions;
+      sessions = [session.copyWith({ lastConvSeq: serverIds + 1, preview: '好的', updatedAt: start + 1000 })];
+      return ok(copy);
+    });
+    await send();
+    await settle();
+    expect([sessions[0].preview, sessions[0].updatedAt]).toEqual(['好的', start + 1000]);
+  });
+});
+
 describe('sending a picture', () => {
   const picked = () => new LocalImageFile('/cache/picked/IMG_1.jpg', new Blob([new Uint8Array(10)]));
   const url = 'https://img.heting.cn/chat/1.jpg';

@@ -168,6 +168,8 @@ export class ChatSendPipeline {
   touchSessionPreview(conversationId: string, bubble: ChatBubble): void {
     const session = this.port.findSession(conversationId);
     if (!session || bubble.isSystem || bubble.isFailed) return;
+    // A later message already gave the preview: the socket outran this reply.
+    if (bubble.convSeq > 0 && session.lastConvSeq > bubble.convSeq) return;
     const preview = chatPreviewOf(bubble);
     if (!preview) return;
     let time = bubble.createdAt;

@@ -1,4 +1,5 @@
 import { ok } from '@stand-in/core/envelope';
+import { route } from '@stand-in/core/route';
 import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
 import { ChatBubble, ChatSendStatus } from '../model/chat-bubble';
@@ -6,10 +7,13 @@ import { ChatMapper } from '../model/chat-mapper';
 import { ChatSession } from '../model/chat-session';
 import { officialCsId } from './chat-service';
 import {
+  answerConversations,
   answerGet,
   type ChatWorld,
   closeChatWorld,
   conversationJson,
+  holdGets,
+  messageJson,
   messageRange,
   messagesPath,
   openChatWorld,
@@ -17,7 +21,7 @@ import {
   viewPath,
 } from './chat-service-test-kit';
 
-useStandIn();
+const { server } = useStandIn();
 
 const member = '10002';
 const conv = '61';
@@ -126,6 +130,36 @@ describe('opening a conversation', () => {
     expect(world.requests(viewPath)).toHaveLength(1);
     expect(messageQueries().at(-1)).toEqual({ after: null, before: null, limit: '30' });
     expect(seqs()).toEqual([1, 2, 3]);
+  });
+
+  describe('keeps what the window gets while the newest page is on its way', () => {
+    const sendPath = '/v1/chat/message/send';
+    const socketMessage = () => world.service.handleWsChatMessage({ conversation_id: 61, ...messageJson(4) });
+    const textBeingSent = () => {
+      // The send is never answered: its echo is still unconfirmed when the page lands.
+      server.use(route.post(sendPath, () => new Promise<Response>(() => {}), { member: true }));
+      void world.service.sendText(conv, '周六见');
+    };
+    const contents = () => world.service.messagesOf(conv).map((bubble) => bubble.content);
+
+    it.each([
+      ['a message on the socket', 'a first open', {}, socketMessage, '第4条'],
+      ['a message on the socket', 'a forced load', { force: true }, socketMessage, '第4条'],
+      ["the member's text still being sent", 'a first open', {}, textBeingSent, '周六见'],
+    ])('%s during %s', async (_arrival, _load, options, arrive, arrived) => {
+      answerConversations([conversationJson(61, { last_conv_seq: 3, read_seq: 3 })]);
+      await world.service.loadConversations({ force: true });
+      answerView(3);
+      const page = holdGets(messagesPath);
+      const load = world.service.loadMessages(conv, options);
+      const release = await page.next();
+      arrive();
+      // The page was made before the arrival.
+      release(ok({ list: messageRange(1, 3), max_seq: 3, has_more: false }));
+      await load;
+
+      expect(contents()).toEqual(['第1条', '第2条', '第3条', arrived]);
+    });
   });
 
   it('leaves the placeholder with its greeting', async () => {

@@ -585,13 +585,21 @@ export class ChatService implements Lifecycle {
     this.setHistoryMark(this.historyHasMore, conversationId, more);
   }
 
-  /** The window becomes the base with the overlay laid over it; its pictures are cached. */
+  /**
+   * The window becomes the base with the overlay laid over it; its pictures are cached. What the
+   * window got while the base was loading stays: the member's own unconfirmed messages, and
+   * messages newer than the base (the socket outran the page).
+   */
   private setMessageWindow(
     conversationId: string,
     base: readonly ChatBubble[],
     overlay: readonly ChatBubble[],
   ): void {
-    const window = this.mergeBubblesPreferRemote(base, overlay);
+    const newest = maxConvSeqOf(base);
+    const arrived = (this.messages.get(conversationId) ?? []).filter(
+      (bubble) => bubble.isLocal || bubble.convSeq > newest,
+    );
+    const window = this.mergeBubblesPreferRemote(base, [...overlay, ...arrived]);
     runInAction(() => this.messages.set(conversationId, window));
     this.imageCaching.scheduleImageCaches(conversationId, window);
     this.syncListingBannerFromMessages(conversationId, window);
