@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { chatPictures } from '../stand-in/modules/chat/seed-pictures';
 import {
   openConsented,
   openFirstLaunch,
@@ -169,7 +170,29 @@ test("a peer's message on the home tab shows a banner that opens the chat; the s
   await topPage(page, '/message/chat').waitFor();
 });
 
-test('a member opens a conversation from the conversations tab, sends a text, and the tab shows it as the preview', async () => {
+/** The id of the conversation whose chat page is on top, as the app's navigator holds it. */
+async function openChatId(page: Page): Promise<string> {
+  // Plain page script: the app's own navigator module, as the dev server serves it to the app.
+  return page.evaluate(`(async () => {
+    const { appNavigator } = await import('/src/core/navigation/index.ts');
+    return appNavigator.current.arguments.sessionId;
+  })()`);
+}
+
+/** Has the peer of member 10002 write in the conversation; the stand-in pushes it on their socket. */
+async function peerWrites(page: Page, conversationId: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([id, message]) =>
+      (window as unknown as ChatWindow).heTingStandIn.chat.peerWrites(Number(id), message, { member: 10002 }),
+    [conversationId, text] as const,
+  );
+}
+
+/** The server's preview of the conversation as member 10002 reads it. */
+const serverPreviewIs = (conversationId: string, preview: string) =>
+  `heTingStandIn.chat.conversations(10002).some((c) => String(c.id) === '${conversationId}' && c.preview === '${preview}')`;
+
+test('a member writes and receives in a conversation from the conversations tab, and the tab follows', async () => {
   const { page } = run.keep(await openFirstLaunch(run.browser));
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'linxiaohe', 'Linxh2024');
@@ -183,12 +206,44 @@ test('a member opens a conversation from the conversations tab, sends a text, an
   const chat = topPage(page, '/message/chat');
   const field = chat.getByPlaceholder('输入消息...');
   await field.waitFor();
+  const conversationId = await openChatId(page);
+
   await field.fill('周六上午十点可以看车吗？');
   await chat.getByRole('button', { name: '发送' }).click();
   await chat.getByText('周六上午十点可以看车吗？').waitFor();
   expect(await field.inputValue()).toBe('');
 
+  // In a browser the album is a file input.
+  await chat.getByRole('button', { name: '更多工具' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await chat.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles({
+    name: 'bike.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(chatPictures['idle-bike.jpg'], 'base64'),
+  });
+  const lastRow = chat.getByTestId('chat-bubble-row').last();
+  await lastRow.getByTestId('chat-image-bubble').waitFor();
+  await page.waitForFunction(serverPreviewIs(conversationId, '[图片]'), undefined, { timeout: 30_000 });
+  // The upload ring goes once the server's copy takes the echo's place.
+  await chat.getByText(/^\d+%$/).waitFor({ state: 'detached' });
+  await lastRow.getByTestId('chat-image-bubble').waitFor();
+  expect(await chat.getByText('发送失败，点击重试').count()).toBe(0);
+
+  await untilSocketSignedIn(page, 10002);
+  await peerWrites(page, conversationId, '可以的，我在小区东门等你');
+  await chat.getByText('可以的，我在小区东门等你').waitFor();
+
   await page.goBack();
   await chat.waitFor({ state: 'detached' });
-  await tab.getByText('周六上午十点可以看车吗？').waitFor();
+  const row = tab.getByRole('button').filter({ has: page.getByText('可以的，我在小区东门等你') });
+  await row.waitFor();
+  // Read on screen: neither the row nor the tab bar shows it as unread.
+  expect(await row.getByTestId('unread-dot').count()).toBe(0);
+  expect(await shellTabs(page).getByTestId('unread-dot').count()).toBe(0);
+
+  await peerWrites(page, conversationId, '到了给我打电话');
+  const unreadRow = tab.getByRole('button').filter({ has: page.getByText('到了给我打电话') });
+  await unreadRow.getByTestId('unread-dot').waitFor();
+  await shellTabs(page).getByTestId('unread-dot').waitFor();
 });
