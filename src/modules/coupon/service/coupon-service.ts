@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { ComponentType } from 'react';
 import { container, type Lifecycle } from '@/core/di/container';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
 import {
@@ -7,12 +8,15 @@ import {
   CouponPurpose,
   UserCouponStatus,
 } from '@/kit/models/coupon-kinds';
+import type { CouponSheetResult } from '@/kit/models/coupon-sheet-result';
 import type { CouponTemplate } from '@/kit/models/coupon-template';
 import { CouponTime } from '@/kit/models/coupon-time';
 import type { UserCoupon } from '@/kit/models/user-coupon';
 import type { AuthService } from '@/session/auth-service';
 import { ShellCounts } from '@/session/shell-counts';
 import type { CheckoutQuery, CouponApi } from '../api/coupon-api';
+import type { CouponClaimBarProps } from '../pages/coupon-claim-bar';
+import type { CouponSelectSheetOptions } from '../pages/coupon-select-sheet';
 
 /** The outcome of a claim: granted (with the coupon when it could be read back), or why not. */
 export interface CouponClaimResult {
@@ -280,6 +284,26 @@ export class CouponService implements Lifecycle {
       // Decided locally below.
     }
     return this.localOptions(query);
+  }
+
+  /**
+   * The checkout's coupon sheet, loaded when first opened. Null when dismissed; otherwise the
+   * result's coupon, null meaning no coupon.
+   */
+  async showCouponSelectSheet(
+    module: CouponBizModule,
+    current: UserCoupon | null,
+    goodsAmount: number,
+    options: CouponSelectSheetOptions = {},
+  ): Promise<CouponSheetResult | null> {
+    const view = await import('../pages/coupon-select-sheet');
+    return view.showCouponSelectSheet(module, current, goodsAmount, options);
+  }
+
+  /** The claim bar of detail pages, loaded on first use so their bundles keep none of it. */
+  async claimBarView(): Promise<ComponentType<CouponClaimBarProps>> {
+    const view = await import('../pages/coupon-claim-bar');
+    return view.CouponClaimBar;
   }
 
   /** After an order went out with a coupon: it is used now, on that order. */

@@ -1,0 +1,123 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
+import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { MaterialIcon } from '@/kit/material-icon';
+import type { CouponBizModule } from '@/kit/models/coupon-kinds';
+import { CouponSheetResult } from '@/kit/models/coupon-sheet-result';
+import type { UserCoupon } from '@/kit/models/user-coupon';
+import { CouponKeys } from '../keys';
+import type { CheckoutCouponOption } from '../service/coupon-service';
+import styles from './coupon-select-sheet.module.css';
+import { CouponTicketCard } from './coupon-ticket-card';
+
+/** What a checkout tells the coupon choice besides its module, current coupon and amount. */
+export interface CouponSelectSheetOptions {
+  readonly dealId?: string | null;
+  readonly entryId?: string | null;
+  readonly merchantId?: string | null;
+  /** The unpaid order whose coupon is being changed; only the server reads it. */
+  readonly occupyOrderSn?: string | null;
+  readonly productIds?: readonly string[] | null;
+}
+
+const accent = '#FF6B35';
+const grey = '#999999';
+
+function OptionMark({ option, selected }: { option: CheckoutCouponOption; selected: boolean }) {
+  return (
+    <span className={styles.mark}>
+      <MaterialIcon
+        name={selected ? 'radio_button_checked' : 'radio_button_unchecked'}
+        color={option.usable ? accent : grey}
+        className={styles.radio}
+      />
+      {!option.usable && option.reason !== '' ? <span className={styles.reason}>{option.reason}</span> : null}
+    </span>
+  );
+}
+
+interface CouponSelectSheetProps {
+  readonly options: Promise<CheckoutCouponOption[]>;
+  readonly selectedId: string | null;
+  readonly close: (result: CouponSheetResult) => void;
+}
+
+function CouponSelectSheet({ options: loading, selectedId, close }: CouponSelectSheetProps) {
+  const [options, setOptions] = useState<CheckoutCouponOption[] | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void loading.then((list) => {
+      if (shown) setOptions(list);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [loading]);
+
+  let body: ReactNode;
+  if (options === null) {
+    body = (
+      <div className={styles.loading}>
+        <TingziPageLoading />
+      </div>
+    );
+  } else if (options.length === 0) {
+    body = <p className={styles.empty}>暂无可用优惠券</p>;
+  } else {
+    body = (
+      <ul className={styles.list}>
+        {options.map((option) => (
+          <li key={option.coupon.id} data-coupon-id={option.coupon.id} data-usable={option.usable}>
+            {CouponTicketCard.fromUser(option.coupon, {
+              enabled: option.usable,
+              onTap: option.usable ? () => close(new CouponSheetResult(option.coupon)) : undefined,
+              trailing: <OptionMark option={option} selected={option.coupon.id === selectedId} />,
+            })}
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className={styles.sheet} data-testid="coupon-select-sheet">
+      <span className={styles.handle} aria-hidden="true" />
+      <div className={styles.header}>
+        <h2 className={styles.title}>选择优惠券</h2>
+        <button type="button" className={styles.none} onClick={() => close(new CouponSheetResult(null))}>
+          不使用
+        </button>
+      </div>
+      <div className={styles.body}>{body}</div>
+    </div>
+  );
+}
+
+/**
+ * The checkout's coupon choice. Null when the sheet was dismissed (keep the coupon chosen so far);
+ * otherwise the result's coupon, where null means use none.
+ */
+export async function showCouponSelectSheet(
+  module: CouponBizModule,
+  current: UserCoupon | null,
+  goodsAmount: number,
+  { dealId, entryId, merchantId, occupyOrderSn, productIds }: CouponSelectSheetOptions = {},
+): Promise<CouponSheetResult | null> {
+  // Asked once per opening, not per render of the sheet.
+  const options =
+    container.peek(CouponKeys.service)?.checkoutOptions({
+      module,
+      amount: goodsAmount,
+      dealId,
+      entryId,
+      merchantId,
+      occupyOrderSn,
+      productIds,
+    }) ?? Promise.resolve([]);
+  const result = await appNavigator.showSheet<CouponSheetResult>((close) => (
+    <CouponSelectSheet options={options} selectedId={current?.id ?? null} close={close} />
+  ));
+  return result ?? null;
+}
