@@ -1,5 +1,5 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
-import { param } from '@/core/navigation/route-table-kit';
+import { loadBinding, param } from '@/core/navigation/route-table-kit';
 import { CouponRoutes } from '@/modules/coupon/routes';
 
 const MyCouponsPage = lazyPage(() =>
@@ -14,11 +14,31 @@ const CouponDetailPage = lazyPage(() =>
 
 /** The routes of the coupon module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: CouponRoutes.myCoupons, page: () => <MyCouponsPage />, preload: MyCouponsPage.preload },
-  { path: CouponRoutes.couponClaim, page: () => <CouponClaimPage />, preload: CouponClaimPage.preload },
+  {
+    path: CouponRoutes.myCoupons,
+    page: () => <MyCouponsPage />,
+    binding: loadBinding(
+      () => import('@/modules/coupon/pages/my-coupons-binding'),
+      (m) => new m.MyCouponsBinding(),
+    ),
+    preload: MyCouponsPage.preload,
+  },
+  {
+    path: CouponRoutes.couponClaim,
+    page: () => <CouponClaimPage />,
+    binding: loadBinding(
+      () => import('@/modules/coupon/pages/coupon-claim-binding'),
+      (m) => new m.CouponClaimBinding(),
+    ),
+    preload: CouponClaimPage.preload,
+  },
   {
     path: CouponRoutes.couponDetail,
     page: () => <CouponDetailPage couponId={param('couponId')} />,
+    binding: loadBinding(
+      () => import('@/modules/coupon/pages/coupon-detail-binding'),
+      (m) => new m.CouponDetailBinding(),
+    ),
     preload: CouponDetailPage.preload,
   },
 ];

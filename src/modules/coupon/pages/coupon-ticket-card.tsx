@@ -112,7 +112,9 @@ export function CouponTicketCard({
           <span className={styles.tag}>{tag}</span>
           {note ? <span className={styles.note}>{note}</span> : null}
         </div>
-        <div className={styles.title}>{title}</div>
+        <div className={styles.title} data-ticket-title="">
+          {title}
+        </div>
         <div className={styles.scope}>{scope}</div>
         <div className={styles.validity}>{validity}</div>
       </div>
