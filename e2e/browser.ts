@@ -125,7 +125,17 @@ export async function openFirstLaunch(
 export async function openTab(page: Page, name: string): Promise<void> {
   const tabs = shellTabs(page);
   await tabs.waitFor({ timeout: 20_000 });
-  await tabs.getByRole('button', { name }).click();
+  const button = tabs.getByRole('button', { name });
+  // A tap while the shell is still settling can be lost; tap again until the tab is selected.
+  for (let attempt = 1; ; attempt += 1) {
+    await button.click();
+    try {
+      await tabs.locator('button[aria-current="page"]', { hasText: name }).waitFor({ timeout: 5_000 });
+      return;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+    }
+  }
 }
 
 /**
