@@ -4,19 +4,15 @@ import { appNavigator } from '@/core/navigation';
 import type { CouponTemplate } from '@/kit/models/coupon-template';
 import { h, r, sp, w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
-import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
+import { type CouponClaimResult, CouponKeys } from '@/modules/coupon/keys';
 import styles from './home-popups.module.css';
 
 const myCouponsRoute = '/profile/coupons';
 
-function couponService(): CouponService | undefined {
-  return container.isRegistered(CouponKeys.service) ? container.find(CouponKeys.service) : undefined;
-}
+const claimFailed: CouponClaimResult = { coupon: null, error: '领取失败' };
 
-async function claim(templateId: string): Promise<{ coupon: unknown | null; error: string | null }> {
-  const service = couponService();
-  if (!service) return { coupon: null, error: '优惠券功能暂未开放' };
-  return service.claim(templateId);
+function claim(templateId: string): Promise<CouponClaimResult> {
+  return container.peek(CouponKeys.service)?.claim(templateId) ?? Promise.resolve(claimFailed);
 }
 
 /** The coupons the server pushes today, each with its own claim button, and a claim-all. */
@@ -55,7 +51,7 @@ export function CouponPopup({
       next.delete(template.id);
       return next;
     });
-    if (!result.error) {
+    if (result.error === null) {
       markClaimed(template.id);
       AppToast.show('领取成功', { title: '优惠券' });
     } else {
@@ -77,7 +73,8 @@ export function CouponPopup({
       // The popup went away (a sign-out clears it): the rest is not claimed for whoever comes next.
       if (!mounted.current) break;
       const result = await claim(template.id);
-      if (result.coupon && !result.error) {
+      // Granted even when the new coupon could not be read back.
+      if (result.error === null) {
         count += 1;
         if (mounted.current) markClaimed(template.id);
       }

@@ -4,8 +4,12 @@ import { appNavigator } from '@/core/navigation';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import { CouponTemplate } from '@/kit/models/coupon-template';
 import { AppToast } from '@/kit/toast/app-toast';
+import { CouponApi } from '@/modules/coupon/api/coupon-api';
 import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
+import { CouponService as RealCouponService } from '@/modules/coupon/service/coupon-service';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
+import { setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { useStandIn } from '@/test/stand-in';
 import { AppUpdatePopup, updateNotes } from './app-update-popup';
 import { CouponPopup } from './coupon-popup';
 
@@ -15,12 +19,17 @@ const templates = [
   new CouponTemplate({ id: 'c', title: '会员权益', amount: 0 }),
 ];
 
+useStandIn();
+
 let claim: ReturnType<typeof vi.fn>;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
+  // "c" is granted, but its new coupon cannot be read back.
   claim = vi.fn(async (id: string) =>
-    id === 'b' ? { coupon: null, error: '已领完' } : { coupon: { id: `u-${id}` }, error: null },
+    id === 'b'
+      ? { coupon: null, error: '已领完' }
+      : { coupon: id === 'c' ? null : { id: `u-${id}` }, error: null },
   );
   container.put(CouponKeys.service, { claim } as unknown as CouponService);
   toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
@@ -46,7 +55,7 @@ describe('the coupon popup', () => {
     expect(screen.getByText('无门槛·生鲜超市')).toBeInTheDocument();
   });
 
-  it('claims all one after another, counts the successes, closes and opens my coupons', async () => {
+  it('claims all one after another, counts every granted claim, closes and opens my coupons', async () => {
     const onClose = vi.fn();
     render(<CouponPopup templates={templates} onClose={onClose} />);
     await act(async () => {
@@ -87,6 +96,34 @@ describe('the coupon popup', () => {
     expect(onClose).toHaveBeenCalledOnce();
     expect(toast).not.toHaveBeenCalled();
     expect(appNavigator.current?.name).toBe('/');
+  });
+});
+
+describe('the coupon popup on the coupon service', () => {
+  it("claims all of the stand-in's popup coupons: the rushed flash sale fails, the other two count", async () => {
+    const world = setUpSession({ memberSession: false });
+    appNavigator.start(
+      ['/', '/profile/coupons'].map((path) => ({ path, page: () => null })),
+      '/',
+    );
+    const service = container.put(
+      CouponKeys.service,
+      new RealCouponService(new CouponApi(world.client), world.auth),
+    );
+    await world.auth.login('xiaoman', 'Heting123');
+    const offered = await service.popupCandidates();
+    expect(offered.map((t) => t.title)).toEqual(['新人无门槛立减券', '生鲜免配送费权益', '限时秒杀满30减10']);
+    const unused = service.unusedCount;
+
+    const onClose = vi.fn();
+    render(<CouponPopup templates={offered} onClose={onClose} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '领取全部' })));
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledOnce());
+    expect(toast).toHaveBeenCalledWith('成功领取 2 张', { title: '优惠券' });
+    expect(appNavigator.current?.name).toBe('/profile/coupons');
+    // The profile tab's "我的优惠券(n)" reads this count.
+    expect(service.unusedCount).toBe(unused + 2);
+    tearDownSession();
   });
 });
 

@@ -2,9 +2,7 @@ import { action, type IReactionDisposer, makeObservable, observable, observableR
 import { container, type Lifecycle } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { AppPopupItem, AppPopupType } from '@/kit/models/app-popup-item';
-import { CouponTemplate, type CouponTemplateInit } from '@/kit/models/coupon-template';
 import { CouponKeys } from '@/modules/coupon/keys';
-import { exposeForDevelopment } from '@/platform/dev/dev-bridges';
 
 export const couponPopupDayKey = 'popup_coupon_last_show_day';
 export const popupGapMs = 280;
@@ -63,18 +61,6 @@ export class PopupQueueService implements Lifecycle {
   }
 
   onInit(): void {
-    // Development and the browser tests may offer coupons while the coupon module is not there yet.
-    exposeForDevelopment('homePopups', {
-      offerCoupons: (templates: CouponTemplateInit[]) => {
-        this.enqueue(
-          new AppPopupItem(
-            AppPopupType.couponClaim,
-            templates.map((init) => new CouponTemplate(init)),
-          ),
-        );
-        void this.tryShowNext();
-      },
-    });
     this.stopWatching = reaction(
       () => this.authService.isLoggedIn,
       (signedIn) => {
@@ -100,10 +86,7 @@ export class PopupQueueService implements Lifecycle {
     this.markPrepared(true);
     if (this.couponDueToday()) {
       const signOuts = this.signOuts;
-      const coupons = container.isRegistered(CouponKeys.service)
-        ? container.find(CouponKeys.service)
-        : undefined;
-      const templates = (await coupons?.popupCandidates()) ?? [];
+      const templates = (await container.peek(CouponKeys.service)?.popupCandidates()) ?? [];
       // A sign-out while the candidates were asked for leaves nothing to show, even after the next sign-in.
       if (templates.length > 0 && this.authService.isLoggedIn && signOuts === this.signOuts) {
         this.enqueue(new AppPopupItem(AppPopupType.couponClaim, templates));
