@@ -10,37 +10,36 @@
 //       taps "跳过" as soon as the splash offers it;
 //     - consent → interactive main shell: a first launch; the member ticks the box, taps
 //       "同意并继续", then "跳过" as soon as it is offered.
+//     - a chat scroll: the stand-in lengthens the sample member's furniture chat to 1,000
+//       messages before sign-in; the member signs in, opens it from the 会话 tab, and the list
+//       scrolls from the newest message to the oldest at a steady 40 px per frame, loading the
+//       older pages on the way. It prints the scroll's duration, the frames drawn and dropped
+//       (frames due at 60 Hz minus frames drawn), the longest frame and the messages loaded.
 //     It prints which files the browser fetched for the first screen against the counted set,
 //     and the pages' errors.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { loadEnv } from 'vite';
+import {
+  findChromium,
+  interactiveShellAt,
+  median,
+  openPage,
+  pageErrors,
+  tapSkipWhenOffered,
+  throttle,
+} from './bench-page.mjs';
+import { chatRuns, describeChatScroll, measureChatScroll } from './chat-scroll.mjs';
 import { describeFirstScreen, readFirstScreen, strayReason } from './first-screen.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const throttle = 4;
 const vite = join('node_modules', '.bin', 'vite');
 const acceptLabel = '同意并继续';
-
-/** Debian's chromium: the CHROMIUM_PATH setting first, then the usual names on PATH. */
-function findChromium() {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting && existsSync(fromSetting)) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('找不到 chromium：请安装 Debian 的 chromium 包，或设置 CHROMIUM_PATH');
-}
 
 function build(args, env = {}) {
   execFileSync(vite, ['build', '--logLevel', 'warn', ...args], {
@@ -75,71 +74,6 @@ async function waitForServer(url, child) {
 }
 
 // ---- the measured pages
-
-/** Errors the pages reported, by scenario and text, so that a broken run does not pass unseen. */
-const pageErrors = new Map();
-function notePageError(scenario, kind, text) {
-  const key = `${scenario} · ${kind}: ${text}`;
-  pageErrors.set(key, (pageErrors.get(key) ?? 0) + 1);
-}
-
-async function openPage(browser, origin, scenario, { consented }) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  if (consented) {
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
-    });
-  }
-  const page = await context.newPage();
-  page.on('pageerror', (error) => notePageError(scenario, 'page error', error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') notePageError(scenario, 'console error', message.text());
-  });
-  // The scripts fetched until `stopRecording`: what the first screen really loaded.
-  const fetched = new Set();
-  let recording = true;
-  page.on('request', (request) => {
-    const { origin: from, pathname } = new URL(request.url());
-    if (recording && from === origin && pathname.endsWith('.js')) fetched.add(pathname.slice(1));
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  const stopRecording = () => {
-    recording = false;
-  };
-  return { context, page, fetched, stopRecording };
-}
-
-/** Resolves with the page's clock once the splash is gone, the bottom bar is there and the first tab has drawn. */
-async function interactiveShellAt(page) {
-  const handle = await page.waitForFunction(
-    () => {
-      const ready =
-        !document.querySelector('[data-testid="splash-page"]') &&
-        document.querySelector('[data-testid="main-shell"] nav button') &&
-        document.querySelector('[data-tab="0"] > *') &&
-        !document.querySelector('[data-tab="0"] > [data-testid="tingzi-page-loading"]');
-      return ready ? performance.now() : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return handle.jsonValue();
-}
-
-async function tapSkipWhenOffered(page, beforeTap = () => {}) {
-  const skip = page.getByRole('button', { name: '跳过 ' });
-  await skip.waitFor({ timeout: 60_000 });
-  beforeTap();
-  await skip.click({ timeout: 60_000 });
-}
 
 /** A later launch: milliseconds from navigation to the interactive shell. */
 async function measureLaunch(browser, origin, scenario = 'later launch') {
@@ -187,11 +121,6 @@ async function measureConsent(browser, origin) {
   return { time: shellAt - acceptedAt, fetched };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const spread = (times) =>
   `median ${Math.round(median(times))} ms over ${times.length} runs (${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))} ms)`;
 
@@ -276,6 +205,8 @@ try {
   for (let i = 0; i < runs; i += 1) launches.push(await measureLaunch(browser, origin));
   const consents = [];
   for (let i = 0; i < runs; i += 1) consents.push(await measureConsent(browser, origin));
+  const scrolls = [];
+  for (let i = 0; i < chatRuns; i += 1) scrolls.push(await measureChatScroll(browser, origin));
 
   console.log('');
   for (const line of describeFirstScreen(screen)) console.log(line);
@@ -292,6 +223,7 @@ try {
   console.log(
     `consent → interactive main shell at ${throttle}× CPU: ${spread(consents.map((run) => run.time))}; from the tap on "${acceptLabel}", skip tapped when offered`,
   );
+  for (const line of describeChatScroll(scrolls)) console.log(line);
   if (pageErrors.size === 0) console.log('errors in the measured pages: none');
   else {
     console.error('errors in the measured pages:');

@@ -550,6 +550,64 @@ describe('history pages', () => {
   );
 });
 
+describe('a lengthened history', () => {
+  // The furniture chat is read to the end; the idle chat has two unread for the sample member.
+  it.each([
+    ['the furniture chat', ids.sampleFurniture, [sampleMemberId, noMobileMemberId]],
+    ['the idle chat', ids.sampleIdle, [sampleMemberId, certifiedMemberId]],
+  ])(
+    '%s gets older messages in front, paged in order from 1 up, the unread counts unchanged',
+    async (_, id, members) => {
+      const [member, peer] = members.map(clientOf);
+      const unreadOf = async (client: Client) => [
+        (await view(client, id)).data?.unread_count,
+        await sessionUnread(client),
+      ];
+      const before = [await unreadOf(member), await unreadOf(peer)];
+      const original = (await messages(member, id, { limit: 100 })).list;
+
+      expect(chatConsole.extendHistory(id, 250)).toBe(original.length + 250);
+
+      const pages: Awaited<ReturnType<typeof messages>>[] = [];
+      let beforeSeq: unknown;
+      do {
+        pages.push(
+          await messages(member, id, { limit: 100, ...(beforeSeq ? { before_seq: beforeSeq } : {}) }),
+        );
+        beforeSeq = pages.at(-1)?.list[0]?.conv_seq;
+      } while (pages.at(-1)?.has_more && pages.length < 20);
+      const all = pages.reverse().flatMap((page) => page.list);
+      expect(all.map((m) => m.conv_seq)).toEqual(all.map((_, index) => index + 1));
+      const times = all.map((m) => m.created_at as number);
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+      expect(times[250]).toBeGreaterThan(times[249]);
+      expect(new Set(all.map((m) => m.id)).size).toBe(all.length);
+      // The seeded messages keep their ids and text, now after the older ones.
+      expect(all.slice(250).map((m) => [m.id, m.content])).toEqual(original.map((m) => [m.id, m.content]));
+
+      const older = all.slice(0, 250);
+      expect(older.map((m) => m.sender_id)).toEqual(older.map((_, index) => members[index % 2]));
+      const photos = older.filter((m) => m.msg_type === 'image');
+      expect(photos.length).toBeGreaterThan(10);
+      for (const photo of photos)
+        expect((photo.payload as JsonMap).url).toMatch(
+          /^http:\/\/127\.0\.0\.1:5173\/stand-in\/chat\/pictures\/[a-z-]+\.jpg$/,
+        );
+
+      expect([await unreadOf(member), await unreadOf(peer)]).toEqual(before);
+    },
+  );
+
+  it('refuses an unknown conversation and a count that is not a positive whole number', () => {
+    expect(() => chatConsole.extendHistory(69999, 10)).toThrow('会话不存在');
+    for (const count of [0, -3, 2.5])
+      expect(() => chatConsole.extendHistory(ids.sampleFurniture, count)).toThrow();
+    expect(chatStore.state.conversations.find((c) => c.id === ids.sampleFurniture)?.messages).toHaveLength(
+      100,
+    );
+  });
+});
+
 const send = (client: Client, body: JsonMap) => client.post('/v1/chat/message/send', body);
 // The furniture chat: the sample member and their neighbour, 100 messages; certified is not in it.
 const [writer, neighbour, outsider] = [sampleMemberId, noMobileMemberId, certifiedMemberId];

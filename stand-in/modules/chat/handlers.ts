@@ -445,6 +445,58 @@ export interface PeerWriteOptions {
   member?: number;
 }
 
+/** What the older part of a lengthened conversation says: everyday talk between neighbours. */
+const olderLines = [
+  '早上好，今天小区门口的早餐摊出来了吗？',
+  '出来了，豆浆油条都有，去晚了就没了。',
+  '物业说这周六上午停水，记得提前接点水。',
+  '收到，谢谢提醒！几点恢复知道吗？',
+  '通知上写的是中午十二点前。',
+  '你家快递是不是放错到我这儿了？写的 3 栋 2 单元。',
+  '对对，是我的，晚上下班过去拿，麻烦你了。',
+  '不麻烦，我放门口鞋柜上了。',
+  '楼下新开的那家面馆你去过吗？',
+  '去过，牛肉面分量挺足的，就是周末要排队。',
+  '周末社区有旧物交换，要不要一起去看看？',
+  '好啊，我正好有几本书想换出去。',
+  '电梯又在检修，今天只能走楼梯了。',
+  '哈哈，就当锻炼身体了。',
+  '下雨了，你阳台上的衣服还晾着吗？',
+  '哎呀忘了，谢谢你告诉我！',
+];
+/** Every so many older messages is a photo. */
+const olderPhotoEvery = 11;
+/** The older part comes in sittings of this many messages a minute apart, a day between sittings. */
+const olderSittingSize = 12;
+const olderSittingGap = 24 * 3600;
+
+/**
+ * `count` older messages in front of the conversation, oldest first, ending a sitting before its
+ * first message; the two sides take turns (customer service answers in its own).
+ */
+function olderMessages(conversation: StandInConversation, count: number): StandInChatMessage[] {
+  const speakers =
+    conversation.memberIds.length > 1
+      ? conversation.memberIds.slice(0, 2)
+      : [conversation.memberIds[0], officialSender];
+  const pictures = Object.keys(chatPictures);
+  const firstAt = conversation.messages[0]?.createdAt ?? Math.floor(Date.now() / 1000);
+  return Array.from({ length: count }, (_, index) => {
+    const back = count - index;
+    const sitting = Math.floor((back - 1) / olderSittingSize);
+    const photo = index % olderPhotoEvery === olderPhotoEvery - 1;
+    return {
+      id: chatStore.state.nextMessageId++,
+      convSeq: index + 1,
+      senderId: speakers[index % 2],
+      msgType: photo ? 'image' : 'text',
+      content: photo ? '[图片]' : olderLines[index % olderLines.length],
+      payload: photo ? { url: `${chatPicturesPath}${pictures[index % pictures.length]}` } : null,
+      createdAt: firstAt - (sitting + 1) * olderSittingGap - ((back - 1) % olderSittingSize) * 60,
+    };
+  });
+}
+
 /** The browser console's handle on the chat (`heTingStandIn.chat`); tests script it too. */
 export const chatConsole = {
   /** Holds the conversation list's answers until released (they then answer as usual). */
@@ -487,6 +539,21 @@ export const chatConsole = {
   readsElsewhere(conversationId: number | string, options: { seq?: number; member?: number } = {}): number {
     const conversation = consoleConversation(conversationId);
     return readConversation(conversation, consoleMember(conversation, options.member), options.seq);
+  },
+
+  /**
+   * Puts `count` older messages in front of the conversation, as a long history to page back
+   * through; call it before the member opens the conversation. The sequence starts from 1 again
+   * and every read position moves with it, so the unread counts stay. Answers the new length.
+   */
+  extendHistory(conversationId: number | string, count: number): number {
+    const conversation = consoleConversation(conversationId);
+    if (!Number.isInteger(count) || count < 1) throw new Error(`消息条数无效：${count}`);
+    for (const message of conversation.messages) message.convSeq += count;
+    for (const memberId of conversation.memberIds)
+      conversation.readSeq[String(memberId)] = readSeqOf(conversation, memberId) + count;
+    conversation.messages.unshift(...olderMessages(conversation, count));
+    return conversation.messages.length;
   },
 
   /** The next send answers this failure (once); the message is not stored or pushed. */

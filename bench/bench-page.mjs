@@ -1,0 +1,92 @@
+// What the browser scenarios of the benchmark share: the browser, a phone-sized page at the
+// benchmark's CPU throttling, the pages' errors, and the splash and shell milestones.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export const throttle = 4;
+
+/** Debian's chromium: the CHROMIUM_PATH setting first, then the usual names on PATH. */
+export function findChromium() {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('找不到 chromium：请安装 Debian 的 chromium 包，或设置 CHROMIUM_PATH');
+}
+
+/** Errors the pages reported, by scenario and text, so that a broken run does not pass unseen. */
+export const pageErrors = new Map();
+function notePageError(scenario, kind, text) {
+  const key = `${scenario} · ${kind}: ${text}`;
+  pageErrors.set(key, (pageErrors.get(key) ?? 0) + 1);
+}
+
+export async function openPage(browser, origin, scenario, { consented }) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  if (consented) {
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
+    });
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => notePageError(scenario, 'page error', error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') notePageError(scenario, 'console error', message.text());
+  });
+  // The scripts fetched until `stopRecording`: what the first screen really loaded.
+  const fetched = new Set();
+  let recording = true;
+  page.on('request', (request) => {
+    const { origin: from, pathname } = new URL(request.url());
+    if (recording && from === origin && pathname.endsWith('.js')) fetched.add(pathname.slice(1));
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const stopRecording = () => {
+    recording = false;
+  };
+  return { context, page, fetched, stopRecording };
+}
+
+/** Resolves with the page's clock once the splash is gone, the bottom bar is there and the first tab has drawn. */
+export async function interactiveShellAt(page) {
+  const handle = await page.waitForFunction(
+    () => {
+      const ready =
+        !document.querySelector('[data-testid="splash-page"]') &&
+        document.querySelector('[data-testid="main-shell"] nav button') &&
+        document.querySelector('[data-tab="0"] > *') &&
+        !document.querySelector('[data-tab="0"] > [data-testid="tingzi-page-loading"]');
+      return ready ? performance.now() : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return handle.jsonValue();
+}
+
+export async function tapSkipWhenOffered(page, beforeTap = () => {}) {
+  const skip = page.getByRole('button', { name: '跳过 ' });
+  await skip.waitFor({ timeout: 60_000 });
+  beforeTap();
+  await skip.click({ timeout: 60_000 });
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};

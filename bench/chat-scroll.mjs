@@ -1,0 +1,178 @@
+// Scrolling a long chat: the stand-in lengthens the sample member's furniture chat before they
+// sign in; the member opens it from the 会话 tab and the list scrolls from the newest message to
+// the oldest, loading older pages on the way, while the page times every frame.
+import { interactiveShellAt, median, openPage, tapSkipWhenOffered, throttle } from './bench-page.mjs';
+
+/** The sample member's furniture chat with their neighbour 陈一鸣, lengthened to this many messages. */
+const longChat = { id: 60006, member: 10001, peer: '陈一鸣', seeded: 100, length: 1000 };
+export const chatRuns = Number(process.env.BENCH_CHAT_RUNS ?? 3);
+/** A brisk fling, held steady: pixels the list moves up per animation frame. */
+const scrollStep = 40;
+const frameMs = 1000 / 60;
+
+async function signInAsSampleMember(page) {
+  const shellTabs = page.getByRole('navigation', { name: '主导航' });
+  await shellTabs.getByRole('button', { name: '我的' }).click();
+  await page.locator('[data-tab="2"] [data-testid="profile-tab"]').getByText('点击登录').click();
+  const login = page.locator('section[data-route="/login"]:not([data-leaving])');
+  await login.getByText('账号密码').click();
+  await login.getByPlaceholder('请输入账号').fill('xiaoman');
+  await login.getByPlaceholder('请输入密码').fill('Heting123');
+  await login.getByLabel('同意用户协议和隐私政策').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('section[data-route="/login"]').waitFor({ state: 'detached', timeout: 60_000 });
+  return shellTabs;
+}
+
+/**
+ * Scrolls the open chat from its newest message up to its oldest, `step` px per frame, and times
+ * every frame; older pages load on the way as the member would get them.
+ */
+function scrollChatToOldest({ step, length, timeoutMs }) {
+  const scroller = document.querySelector(
+    'section[data-route="/message/chat"]:not([data-leaving]) [data-testid="virtuoso-scroller"]',
+  );
+  if (!scroller) throw new Error('no message list on the chat page');
+  // Item indexes are absolute (older messages count down), so their span is what has loaded.
+  let newest = -Infinity;
+  let oldest = Infinity;
+  let atOldest = false;
+  const readItems = () => {
+    for (const item of scroller.querySelectorAll('[data-item-index]')) {
+      const index = Number(item.getAttribute('data-item-index'));
+      newest = Math.max(newest, index);
+      oldest = Math.min(oldest, index);
+      if (item.getAttribute('data-index') === '0') atOldest = true;
+    }
+  };
+  const longFrames = [];
+  const observed = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
+  const observer = observed
+    ? new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longFrames.push(entry.duration);
+      })
+    : null;
+  observer?.observe({ type: 'long-animation-frame' });
+  const intervals = [];
+  return new Promise((resolve) => {
+    let start;
+    let last;
+    let stalled = 0;
+    const tick = (now) => {
+      if (start === undefined) start = now;
+      else intervals.push(now - last);
+      last = now;
+      readItems();
+      const top = scroller.scrollTop <= 0;
+      if (top && last !== start) stalled += intervals.at(-1);
+      const ended =
+        top && atOldest && (newest - oldest + 1 >= length || scroller.textContent.includes('没有更多消息了'));
+      if (ended || now - start > timeoutMs) {
+        observer?.disconnect();
+        resolve({
+          duration: now - start,
+          intervals,
+          stalled,
+          loaded: newest - oldest + 1,
+          reachedOldest: ended,
+          longFrames: observed ? longFrames : null,
+        });
+        return;
+      }
+      scroller.scrollTop -= step;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** A consented launch: lengthens the chat before sign-in, signs in and opens the chat from the 会话 tab. */
+export async function openLongChat(browser, origin) {
+  const { context, page, stopRecording } = await openPage(browser, origin, 'chat scroll', {
+    consented: true,
+  });
+  stopRecording();
+  await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
+  await tapSkipWhenOffered(page);
+  await interactiveShellAt(page);
+  await page.waitForFunction(
+    () => typeof globalThis.heTingStandIn?.chat?.extendHistory === 'function',
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  const length = await page.evaluate(
+    ({ id, count }) => globalThis.heTingStandIn.chat.extendHistory(id, count),
+    { id: longChat.id, count: longChat.length - longChat.seeded },
+  );
+  if (length !== longChat.length) throw new Error(`the stand-in made the chat ${length} messages long`);
+
+  const shellTabs = await signInAsSampleMember(page);
+  await shellTabs.getByRole('button', { name: '会话' }).click();
+  // A first sign-in on the device asks about notifications once.
+  const ask = page.getByText('申请通知权限');
+  await ask.waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: '暂不' }).click();
+  await ask.waitFor({ state: 'detached' });
+  // 陈一鸣 is in two of the member's chats: the tile with this chat's preview is the one.
+  const { preview } = await page.evaluate(
+    ({ id, member }) => globalThis.heTingStandIn.chat.conversations(member).find((c) => c.id === id),
+    { id: longChat.id, member: longChat.member },
+  );
+  await page
+    .getByTestId('message-tab-list')
+    .getByRole('button')
+    .filter({ hasText: longChat.peer })
+    .filter({ hasText: preview })
+    .click();
+  const chat = page.locator('section[data-route="/message/chat"]:not([data-leaving])');
+  await chat
+    .locator('[data-testid="virtuoso-scroller"] [data-item-index]')
+    .first()
+    .waitFor({ timeout: 60_000 });
+  // Settled: the slide-in done and the first page drawn and measured.
+  await page.waitForTimeout(1500);
+  return { context, page };
+}
+
+/** Scrolls the long chat to its first message, once. */
+export async function measureChatScroll(browser, origin) {
+  const { context, page } = await openLongChat(browser, origin);
+  const result = await page.evaluate(scrollChatToOldest, {
+    step: scrollStep,
+    length: longChat.length,
+    timeoutMs: 240_000,
+  });
+  await context.close();
+  if (!result.reachedOldest || result.loaded < longChat.length) {
+    throw new Error(
+      `the chat scroll did not reach the oldest of ${longChat.length} messages: ${result.loaded} loaded in ${Math.round(result.duration)} ms`,
+    );
+  }
+  const drawn = result.intervals.length;
+  const expected = Math.round(result.duration / frameMs);
+  const dropped = Math.max(0, expected - drawn);
+  return {
+    duration: result.duration,
+    drawn,
+    dropped,
+    share: expected > 0 ? dropped / expected : 0,
+    longest: Math.max(...result.intervals),
+    stalled: result.stalled,
+    loaded: result.loaded,
+    longFrames: result.longFrames,
+  };
+}
+
+export function describeChatScroll(scrolls) {
+  const mid = (pick) => median(scrolls.map(pick));
+  const longFrames = scrolls.every((run) => run.longFrames)
+    ? `, ${mid((run) => run.longFrames.length)} long animation frames (> 50 ms)`
+    : '';
+  return [
+    `chat scroll at ${throttle}× CPU, ${longChat.length}-message chat from the newest to the oldest message, ${scrollStep} px per frame, older pages loading on the way (medians of ${scrolls.length} runs):`,
+    `  ${Math.round(mid((run) => run.duration))} ms (${Math.round(mid((run) => run.stalled))} ms of it held at the top waiting for older pages), ${mid((run) => run.drawn)} frames drawn, ${mid((run) => run.dropped)} dropped = ${(mid((run) => run.share) * 100).toFixed(1)} % (frames due at 60 Hz minus frames drawn), longest frame ${Math.round(mid((run) => run.longest))} ms${longFrames}; ${mid((run) => run.loaded)} messages loaded`,
+    `  runs: ${scrolls.map((run) => `${Math.round(run.duration)} ms, ${run.dropped}/${run.drawn + run.dropped} dropped, longest ${Math.round(run.longest)} ms`).join(' · ')}`,
+  ];
+}
