@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
 import { UserCouponFilter } from '@/kit/models/coupon-kinds';
@@ -70,8 +70,19 @@ export class CouponFilterList {
   /** Mounted: answers may land. Returns the unmount. */
   show(): () => void {
     this.shown = true;
+    // A coupon claimed elsewhere (the claim centre on top of this page) belongs in the unused tab.
+    const stopFollowing =
+      this.filter === UserCouponFilter.unused
+        ? reaction(
+            () => this.service.claimsGranted,
+            () => {
+              if (this.loaded) this.refresh().catch(() => {});
+            },
+          )
+        : () => {};
     return () => {
       this.shown = false;
+      stopFollowing();
     };
   }
 

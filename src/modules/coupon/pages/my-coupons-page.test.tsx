@@ -117,6 +117,19 @@ describe('my coupons, signed in', () => {
     }
   });
 
+  it('shows a coupon claimed on a page above it in the unused tab', async () => {
+    let held = [couponJson(1)];
+    server.use(
+      route.get('/v1/coupon/mine', ({ query }) => ok({ list: query.get('status') === 'unused' ? held : [] })),
+      route.post('/v1/coupon/receive', () => ok(couponJson(2))),
+    );
+    await pushPage(CouponRoutes.myCoupons);
+    await waitFor(() => expect(cardTitles(tab('unused'))).toEqual(['券1']));
+    held = [couponJson(2), couponJson(1)];
+    await act(async () => void (await world.service.claim('102')));
+    await waitFor(() => expect(cardTitles(tab('unused'))).toEqual(['券2', '券1']));
+  });
+
   it('keeps the shown coupons when a further page fails', async () => {
     const asked = wallet({ unused: [coupons(1, 15)] });
     await pushPage(CouponRoutes.myCoupons);

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { container, type Lifecycle } from '@/core/di/container';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
@@ -83,6 +83,8 @@ export class CouponService implements Lifecycle {
   loadingClaim = false;
   /** Why the claim centre could not load; null after a good load. */
   claimError: string | null = null;
+  /** Claims granted so far: lists of held coupons on screen reload when it moves. */
+  claimsGranted = 0;
   /** Templates claimed since sign-in, so a stale list still shows them claimed. */
   readonly claimedTemplateIds = new Set<string>();
 
@@ -105,6 +107,7 @@ export class CouponService implements Lifecycle {
       loadingMine: observable,
       loadingClaim: observable,
       claimError: observable,
+      claimsGranted: observable,
       setMine: action,
       setClaim: action,
       setLoadingMine: action,
@@ -223,6 +226,9 @@ export class CouponService implements Lifecycle {
         this.claimError,
       );
       const coupon = result.data ?? null;
+      runInAction(() => {
+        this.claimsGranted += 1;
+      });
       if (coupon) this.upsertMine(coupon);
       // Granted, but the new coupon could not be read: fetch the wallet again to show it.
       else void this.loadMyCoupons({ force: true });
