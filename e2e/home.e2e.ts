@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, test } from 'vitest';
-import { openPastSplash, setUpBrowser } from './browser';
+import { openPastSplash, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
 
 const run = setUpBrowser();
 
@@ -19,30 +19,33 @@ async function openHome(options: { fakeClock?: boolean } = {}): Promise<Page> {
 const updatePopup = (page: Page) => page.getByTestId('update-popup');
 const couponPopup = (page: Page) => page.getByTestId('coupon-popup');
 
-test('the update popup comes before a coupon popup, which follows once it is closed', async () => {
+test('the update popup comes before the coupon popup of a sign-in, whose claim-all opens my coupons', async () => {
   // On a fake clock, time can be passed without waiting for it.
   const page = await openHome({ fakeClock: true });
   // The sample configuration names a newer version than the one installed.
   await updatePopup(page).getByText('发现新版本').waitFor();
-  await page.evaluate(() => {
-    const bridges = (globalThis as { heTingBridges?: Record<string, { offerCoupons(t: unknown[]): void }> })
-      .heTingBridges;
-    bridges?.homePopups.offerCoupons([
-      { id: 'c1', title: '新人立减券', amount: 10, minAmount: 50 },
-      { id: 'c2', title: '生鲜无门槛券', amount: 5, moduleLabels: ['生鲜超市'] },
-    ]);
-  });
-  // Well past the gap between two popups: the coupons still wait behind the open update popup.
+
+  // A sign-in asks the server for today's popup coupons; they wait behind the open update popup.
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  await profileTab(page).getByText('禾町小满').waitFor();
+  await openTab(page, '首页');
+  // Well past the gap between two popups.
   await page.clock.runFor(1_000);
   expect(await couponPopup(page).count()).toBe(0);
   expect(await updatePopup(page).getByText('v1.3.0').count()).toBe(1);
 
   await updatePopup(page).getByRole('button', { name: '稍后再说' }).click();
-  await couponPopup(page).getByText('新人立减券').waitFor();
+  await couponPopup(page).getByText('新人无门槛立减券').waitFor();
   expect(await updatePopup(page).count()).toBe(0);
-  expect(await couponPopup(page).getByText('满50元可用·全平台').count()).toBe(1);
-  await couponPopup(page).getByRole('button', { name: '以后再说' }).click();
+  expect(await couponPopup(page).getByText('生鲜免配送费权益').count()).toBe(1);
+  expect(await couponPopup(page).getByText('权益', { exact: true }).count()).toBe(1);
+
+  // The last flash-sale coupon goes to someone else just before; the other two are granted.
+  await couponPopup(page).getByRole('button', { name: '领取全部' }).click();
+  await page.getByText('优惠券：成功领取 2 张').waitFor();
   await couponPopup(page).waitFor({ state: 'detached' });
+  await topPage(page, '/profile/coupons').waitFor();
 });
 
 test('the home tab shows the sample configuration, and a module tile opens its page', async () => {

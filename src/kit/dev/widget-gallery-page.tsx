@@ -1,9 +1,11 @@
 import { type ReactNode, useRef, useState } from 'react';
+import { container } from '@/core/di/container';
 import { AppAvatar, ShopAvatar } from '@/kit/app-avatar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { AppConfirmTone, showAppConfirmDialog, showLogoutConfirmDialog } from '@/kit/app-confirm-dialog';
 import { AppLogo, QqLogo, WeChatLogo } from '@/kit/app-logos';
 import { BannerImageTag } from '@/kit/banner-image-tag';
+import { CouponClaimStrip } from '@/kit/coupon-claim-strip';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { htmlFullWidthImageExtensions, htmlImageUrls } from '@/kit/image-gallery/html-images';
@@ -24,6 +26,8 @@ import {
 import { TingziRefreshList } from '@/kit/mascot/tingzi-refresh-list';
 import { TingziRefreshPose, TingziRefreshPoseKind } from '@/kit/mascot/tingzi-refresh-pose';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { CouponBizModule } from '@/kit/models/coupon-kinds';
+import type { UserCoupon } from '@/kit/models/user-coupon';
 import {
   GroupBuyDetailSkeleton,
   GroupBuyHomeSkeleton,
@@ -42,6 +46,7 @@ import {
   PetSearchResultsSkeleton,
 } from '@/kit/skeleton/pet-skeletons';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
+import { CouponKeys } from '@/modules/coupon/keys';
 import logoFile from '../assets/logo.svg?no-inline';
 import csFile from '../mascot/assets/tingzi-cs.svg?no-inline';
 import emptyFile from '../mascot/assets/tingzi-empty.svg?no-inline';
@@ -415,6 +420,44 @@ function LogoSection() {
   );
 }
 
+/** The coupon strip of detail pages on the stand-in's aimed-at coupons, and the checkout's coupon choice. */
+function CouponSection() {
+  const [chosen, setChosen] = useState<UserCoupon | null>(null);
+  const [answer, setAnswer] = useState('未选择');
+  const choose = async () => {
+    const result = await container
+      .peek(CouponKeys.service)
+      ?.showCouponSelectSheet(CouponBizModule.delivery, chosen, 88, { productIds: ['5201'] });
+    // Dismissed: the checkout keeps its coupon.
+    if (!result) return;
+    setChosen(result.coupon);
+    setAnswer(result.coupon ? `已选 ${result.coupon.title}` : '不使用优惠券');
+  };
+  return (
+    <Section title="优惠券">
+      <Item label="生鲜商品详情（火锅底料，登录后可领取）" testId="gallery-coupon-delivery">
+        <CouponClaimStrip module={CouponBizModule.delivery} productId="5201" padding={{ top: 14 }} />
+      </Item>
+      <Item label="团购套餐详情（蜀香园火锅双人套餐）" testId="gallery-coupon-group-buy">
+        <CouponClaimStrip module={CouponBizModule.groupBuy} dealId="3001" merchantId="601" />
+      </Item>
+      <Item label="宠物商品详情（猫咪冻干）" testId="gallery-coupon-pet">
+        <CouponClaimStrip module={CouponBizModule.pet} productId="4001" padding={{ top: 12 }} />
+      </Item>
+      <Item label="生鲜结算选券（商品金额 ¥88）" testId="gallery-coupon-checkout">
+        <div className={styles.row}>
+          <button type="button" className={styles.button} onClick={() => void choose()}>
+            选择优惠券
+          </button>
+          <span className={styles.note} data-testid="gallery-coupon-answer">
+            {answer}
+          </span>
+        </div>
+      </Item>
+    </Section>
+  );
+}
+
 /** Every shared view of the kit in its states, for people and screenshots; development builds only. */
 export function WidgetGalleryPage() {
   return (
@@ -429,6 +472,7 @@ export function WidgetGalleryPage() {
       <DialogSection />
       <LogoSection />
       <CommerceGallerySection />
+      <CouponSection />
     </div>
   );
 }
