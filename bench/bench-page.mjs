@@ -82,7 +82,13 @@ export async function tapSkipWhenOffered(page, beforeTap = () => {}) {
   const skip = page.getByRole('button', { name: '跳过 ' });
   await skip.waitFor({ timeout: 60_000 });
   beforeTap();
-  await skip.click({ timeout: 60_000 });
+  // On a busy machine the countdown can run out under the tap: the splash leaving is as good.
+  const tapped = skip.click({ timeout: 60_000 });
+  const gone = page.getByTestId('splash-page').waitFor({ state: 'detached', timeout: 60_000 });
+  // Whichever loses is left to settle on its own.
+  tapped.catch(() => {});
+  gone.catch(() => {});
+  await Promise.race([tapped, gone]);
 }
 
 export const median = (values) => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import type { ChatBubble } from '../model/chat-bubble';
 import type { ChatSession } from '../model/chat-session';
@@ -26,8 +27,17 @@ export function galleryOf(
   return { urls: pictures.map((bubble) => bubble.imageUrl), index };
 }
 
-/** One message of the list: the time above it when due, then its bubble. */
-export function ChatMessageRow({ bubble, previous, window, session, onRetry }: ChatMessageRowProps) {
+/**
+ * One message of the list: the time above it when due, then its bubble. Memoised: the list asks
+ * for every row on screen at each step of a scroll, and a row changes only with its message.
+ */
+export const ChatMessageRow = memo(function ChatMessageRow({
+  bubble,
+  previous,
+  window,
+  session,
+  onRetry,
+}: ChatMessageRowProps) {
   return (
     <div className={styles.item}>
       {showsTimeDivider(bubble, previous ?? undefined) ? (
@@ -44,4 +54,4 @@ export function ChatMessageRow({ bubble, previous, window, session, onRetry }: C
       />
     </div>
   );
-}
+});

@@ -139,6 +139,8 @@ export const MessageChatPage = observer(function MessageChatPage() {
     controller.onScroll(max, element.scrollTop);
   }, [controller]);
 
+  const onRetry = useCallback((messageId: string) => void controller.retry(messageId), [controller]);
+
   const onAreaClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target instanceof Element && event.target.closest('button, a, img, [role="button"]')) return;
     controller.dismiss();
@@ -189,7 +191,7 @@ export const MessageChatPage = observer(function MessageChatPage() {
                 previous={at > 0 ? messages[at - 1] : null}
                 window={messages}
                 session={session}
-                onRetry={(messageId) => controller.retry(messageId)}
+                onRetry={onRetry}
               />
             );
           }}
