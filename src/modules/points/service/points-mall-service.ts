@@ -1,12 +1,241 @@
-import type { PointsApi } from '@/modules/points/api/points-api';
-import type { PointsService } from '@/modules/points/service/points-service';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { Lifecycle } from '@/core/di/container';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { AuthService } from '@/session/auth-service';
+import type { PointsApi, RedeemRequest } from '../api/points-api';
+import { PointsGoods } from '../model/points-goods';
+import { asMaps, PointsReadError, strictIntOrNull, textOf } from '../model/points-read';
+import { PointsRedeemOrder } from '../model/points-redeem-order';
+import type { PointsService } from './points-service';
 
-/** The points mall and its redemptions. Not built yet: it holds only its collaborators. */
-export class PointsMallService {
+export const mallLoadFailedMessage = '加载失败';
+export const redeemBusyMessage = '正在兑换';
+
+function errorText(error: unknown): string {
+  if (error instanceof PointsReadError) return '数据格式错误';
+  return error instanceof Error ? error.message || String(error) : String(error);
+}
+
+/** The page object of a goods answer: an inner "data" holding the list, else the answer itself. */
+export function unwrapGoodsPage(data: JsonMap): JsonMap {
+  const inner = JsonRead.mapOrNull(data.data);
+  if (inner && ('list' in inner || 'items' in inner)) return inner;
+  return data;
+}
+
+/** The items of a page: an array as is, an object by its values in order. */
+export function goodsItemsOf(page: JsonMap): unknown[] {
+  const value = page.list ?? page.items;
+  if (Array.isArray(value)) return value;
+  const map = JsonRead.mapOrNull(value);
+  return map ? Object.values(map) : [];
+}
+
+/** "total" as a number or whole-number text, else the fallback. */
+export function goodsTotalOf(page: JsonMap, fallback: number): number {
+  const value = page.total;
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value) || 0;
+  const text = textOf(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+}
+
+const parseGoods = (list: unknown[]) =>
+  asMaps(list)
+    .map((json) => PointsGoods.fromJson(json))
+    .filter((goods) => goods.id !== '');
+
+const parseOrders = (value: unknown) =>
+  asMaps(value)
+    .map((json) => PointsRedeemOrder.fromJson(json))
+    .filter((order) => order.id !== '');
+
+/**
+ * The points mall: the public goods list, one item's detail, the member's redeem orders, and
+ * redeeming, one at a time.
+ */
+export class PointsMallService implements Lifecycle {
+  goods: PointsGoods[] = [];
+  goodsLoading = false;
+  goodsLoadingMore = false;
+  goodsHasMore = false;
+  goodsError = '';
+  orders: PointsRedeemOrder[] = [];
+  ordersLoading = false;
+  ordersLoadingMore = false;
+  ordersHasMore = false;
+  /** Why the last first page of orders failed; empty when it did not. */
+  ordersError = '';
+  redeeming = false;
+  goodsPage = 0;
+  ordersPage = 0;
+  goodsTotal = 0;
+  ordersTotal = 0;
+
+  private session = 0;
+  private stopWatching: (() => void) | null = null;
+
   constructor(
     readonly pointsApi: PointsApi,
     readonly authService: AuthService,
     readonly pointsService: PointsService,
-  ) {}
+  ) {
+    makeObservable<PointsMallService, 'update' | 'clearMember'>(this, {
+      goods: observableRef,
+      goodsLoading: observable,
+      goodsLoadingMore: observable,
+      goodsHasMore: observable,
+      goodsError: observable,
+      orders: observableRef,
+      ordersLoading: observable,
+      ordersLoadingMore: observable,
+      ordersHasMore: observable,
+      ordersError: observable,
+      redeeming: observable,
+      update: action,
+      clearMember: action,
+    });
+  }
+
+  onInit(): void {
+    this.stopWatching?.();
+    this.stopWatching = this.authService.onSessionChange((change) => {
+      if (change.type === 'signedOut') this.clearMember();
+    });
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  async loadGoods(): Promise<void> {
+    if (this.goodsLoading) return;
+    this.update({ goodsLoading: true, goodsError: '' });
+    try {
+      const result = await this.pointsApi.fetchGoods(1);
+      if (!result.isSuccess || !result.data) {
+        this.update({
+          goodsError: result.error?.message || mallLoadFailedMessage,
+          goods: [],
+          goodsHasMore: false,
+        });
+        return;
+      }
+      const page = unwrapGoodsPage(result.data);
+      const goods = parseGoods(goodsItemsOf(page));
+      this.goodsPage = 1;
+      this.goodsTotal = goodsTotalOf(page, goods.length);
+      this.update({ goods, goodsHasMore: goods.length < this.goodsTotal });
+    } catch (error) {
+      this.update({ goodsError: errorText(error), goodsHasMore: false });
+    } finally {
+      this.update({ goodsLoading: false });
+    }
+  }
+
+  async loadMoreGoods(): Promise<void> {
+    if (this.goodsLoadingMore || !this.goodsHasMore) return;
+    this.update({ goodsLoadingMore: true });
+    try {
+      const result = await this.pointsApi.fetchGoods(this.goodsPage + 1);
+      if (!result.isSuccess || !result.data) return;
+      const page = unwrapGoodsPage(result.data);
+      const more = parseGoods(goodsItemsOf(page));
+      const goods = more.length > 0 ? [...this.goods, ...more] : this.goods;
+      if (more.length > 0) this.goodsPage += 1;
+      this.goodsTotal = goodsTotalOf(page, this.goodsTotal);
+      this.update({ goods, goodsHasMore: goods.length < this.goodsTotal });
+    } catch {
+      // A further page fails quietly: the shown goods stay.
+    } finally {
+      this.update({ goodsLoadingMore: false });
+    }
+  }
+
+  /** One item fresh from the server, or null on any failure. */
+  async loadGoodsDetail(id: string): Promise<PointsGoods | null> {
+    const result = await this.pointsApi.fetchGoodsView(id);
+    return result.isSuccess && result.data ? PointsGoods.fromJson(result.data) : null;
+  }
+
+  async loadOrders(): Promise<void> {
+    if (!this.authService.isLoggedIn) {
+      this.update({ orders: [] });
+      return;
+    }
+    if (this.ordersLoading) return;
+    const session = this.session;
+    this.update({ ordersLoading: true });
+    try {
+      const result = await this.pointsApi.fetchOrders(1);
+      if (session !== this.session) return;
+      if (!result.isSuccess || !result.data) {
+        this.update({ ordersError: result.error?.message || mallLoadFailedMessage });
+        return;
+      }
+      const orders = parseOrders(result.data.list);
+      this.ordersPage = 1;
+      this.ordersTotal = strictIntOrNull(result.data.total) ?? orders.length;
+      this.update({ orders, ordersHasMore: orders.length < this.ordersTotal, ordersError: '' });
+    } catch (error) {
+      if (session === this.session) this.update({ ordersError: errorText(error) });
+    } finally {
+      if (session === this.session) this.update({ ordersLoading: false });
+    }
+  }
+
+  async loadMoreOrders(): Promise<void> {
+    if (!this.authService.isLoggedIn || this.ordersLoadingMore || !this.ordersHasMore) return;
+    const session = this.session;
+    this.update({ ordersLoadingMore: true });
+    try {
+      const result = await this.pointsApi.fetchOrders(this.ordersPage + 1);
+      if (session !== this.session || !result.isSuccess || !result.data) return;
+      const more = parseOrders(result.data.list);
+      const orders = more.length > 0 ? [...this.orders, ...more] : this.orders;
+      if (more.length > 0) this.ordersPage += 1;
+      this.ordersTotal = strictIntOrNull(result.data.total) ?? this.ordersTotal;
+      this.update({ orders, ordersHasMore: orders.length < this.ordersTotal });
+    } catch {
+      // A further page fails quietly.
+    } finally {
+      if (session === this.session) this.update({ ordersLoadingMore: false });
+    }
+  }
+
+  /**
+   * Redeems one item; null means it went through. Once the server accepted it, it stays a
+   * success even if reading the balance and the orders again fails.
+   */
+  async redeem(request: RedeemRequest): Promise<string | null> {
+    if (this.redeeming) return redeemBusyMessage;
+    this.update({ redeeming: true });
+    try {
+      const result = await this.pointsApi.redeem(request);
+      if (!result.isSuccess) return result.error?.message || '兑换失败';
+      try {
+        await this.pointsService.refreshBalance();
+        await this.loadOrders();
+      } catch {
+        // Accepted all the same; the pages read the figures again when shown.
+      }
+      return null;
+    } finally {
+      this.update({ redeeming: false });
+    }
+  }
+
+  private update(changes: Partial<PointsMallService>): void {
+    Object.assign(this, changes);
+  }
+
+  private clearMember(): void {
+    this.session += 1;
+    this.orders = [];
+    this.ordersPage = 0;
+    this.ordersHasMore = false;
+    this.ordersLoading = false;
+    this.ordersLoadingMore = false;
+    this.ordersError = '';
+  }
 }

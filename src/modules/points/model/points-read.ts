@@ -1,0 +1,37 @@
+import { JsonRead } from '@/core/utils/json-read';
+
+/** A points figure the server must send as a JSON number; anything else fails the read. */
+export class PointsReadError extends Error {}
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The number, or the fallback when absent; a text or other kind fails the whole read. */
+export function strictNumber(value: unknown, fallback: number): number {
+  if (!present(value)) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new PointsReadError(`not a number: ${String(value)}`);
+  }
+  return value;
+}
+
+/** Like `strictNumber`, cut to a whole number; null when absent. */
+export function strictIntOrNull(value: unknown): number | null {
+  return present(value) ? Math.trunc(strictNumber(value, 0)) || 0 : null;
+}
+
+/** Any present value as text; absent gives the fallback. */
+export function textOf(value: unknown, fallback = ''): string {
+  return present(value) ? JsonRead.text(value, fallback) : fallback;
+}
+
+/** Whole numbers as the mall sends them: a number cut, else text parsed; anything else 0. */
+export function asInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+  const text = textOf(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) || 0 : 0;
+}
+
+/** The JSON objects of a list, in order; a non-list gives none. */
+export function asMaps(value: unknown): Record<string, unknown>[] {
+  return JsonRead.maps(value);
+}
