@@ -5,6 +5,7 @@ import { handlers } from './handlers';
 import { chatConsole } from './modules/chat/handlers';
 import { couponConsole } from './modules/coupon/handlers';
 import { inboxConsole } from './modules/message/handlers';
+import { pointsConsole } from './modules/points/handlers';
 import { realtimeConsole } from './modules/realtime/handlers';
 
 const DB_NAME = 'heting-stand-in';
@@ -111,6 +112,21 @@ export async function startBrowserStandIn(): Promise<void> {
         },
         mineWithoutTotal: (on = true) => {
           couponConsole.mineWithoutTotal(on);
+          save();
+        },
+      },
+      // heTingStandIn.points.setBalance(899) leaves the signed-in member one point short of the 900-point fruit box.
+      points: {
+        setBalance: (points: number, member?: number) => {
+          pointsConsole.setBalance(points, member);
+          save();
+        },
+        failLog: (on = true) => {
+          pointsConsole.failLog(on);
+          save();
+        },
+        goodsShape: (shape?: Parameters<typeof pointsConsole.goodsShape>[0]) => {
+          pointsConsole.goodsShape(shape);
           save();
         },
       },

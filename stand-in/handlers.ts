@@ -12,11 +12,13 @@ import { helpModule } from './modules/help/handlers';
 import { homeModule } from './modules/home/handlers';
 import { housingModule } from './modules/housing/handlers';
 import { idleModule } from './modules/idle/handlers';
+import { inviteModule } from './modules/invite/handlers';
 import { jobModule } from './modules/job/handlers';
 import { memberModule } from './modules/member/handlers';
 import { messageModule } from './modules/message/handlers';
 import { payModule } from './modules/pay/handlers';
 import { petModule } from './modules/pet/handlers';
+import { pointsModule } from './modules/points/handlers';
 import { profileModule } from './modules/profile/handlers';
 import { pushModule } from './modules/push/handlers';
 import { realtimeModule, realtimeSocketHandlers } from './modules/realtime/handlers';
@@ -46,6 +48,8 @@ export const standInModules: StandInModule[] = [
   chatModule,
   messageModule,
   couponModule,
+  pointsModule,
+  inviteModule,
   realtimeModule,
 ];
 
