@@ -1,8 +1,10 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { InviteFriendsController } from './invite-friends-controller';
 
-/** Registers the controller of the invite friends page. Not built yet: registers nothing. */
+/** Registers the campaign page's controller for the route; it is built when the page first asks. */
 export class InviteFriendsBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    registerPageController(InviteFriendsController, () => new InviteFriendsController());
   }
 }
