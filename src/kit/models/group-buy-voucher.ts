@@ -1,0 +1,181 @@
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { parseIsoDateTime } from '@/core/utils/time-format';
+import { gbNumber, gbText, gbTextList, gbUrl, groupBuyColorFromId } from './group-buy-deal';
+
+const present = (value: unknown) => value !== undefined && value !== null;
+const ninetyDaysMs = 7_776_000 * 1000;
+export const voucherQrPrefix = 'heting:groupbuy:v2:';
+
+/** A moment as a voucher keeps it; a zoned server text stays UTC for its date. */
+export interface GroupBuyTime {
+  readonly ms: number;
+  readonly utc: boolean;
+}
+
+/** Whole numbers below 10,000,000,000 are seconds, others milliseconds; texts are ISO 8601. */
+export function groupBuyTime(value: unknown): GroupBuyTime | null {
+  if (!present(value)) return null;
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    return { ms: value < 10_000_000_000 ? value * 1000 : value, utc: false };
+  }
+  const raw = gbText(value).trim();
+  const parsed = raw === '' ? null : parseIsoDateTime(raw);
+  if (!parsed) return null;
+  const zoned = /(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/.test(raw) && /[T ]\d/.test(raw);
+  return { ms: parsed.getTime(), utc: zoned };
+}
+
+export class GroupBuyVoucherStatus {
+  static readonly unused = new GroupBuyVoucherStatus('unused', '待使用');
+  static readonly used = new GroupBuyVoucherStatus('used', '已使用');
+  static readonly expired = new GroupBuyVoucherStatus('expired', '已过期');
+  static readonly refunded = new GroupBuyVoucherStatus('refunded', '已退款');
+  static readonly values: readonly GroupBuyVoucherStatus[] = [
+    GroupBuyVoucherStatus.unused,
+    GroupBuyVoucherStatus.used,
+    GroupBuyVoucherStatus.expired,
+    GroupBuyVoucherStatus.refunded,
+  ];
+
+  private constructor(
+    readonly name: 'unused' | 'used' | 'expired' | 'refunded',
+    readonly label: string,
+  ) {}
+
+  /** "used"/"2", "expired"/"3", "refunded"/"4" in any case; anything else is unused. */
+  static parse(value: unknown): GroupBuyVoucherStatus {
+    const key = gbText(value).toLowerCase();
+    if (key === 'used' || key === '2') return GroupBuyVoucherStatus.used;
+    if (key === 'expired' || key === '3') return GroupBuyVoucherStatus.expired;
+    if (key === 'refunded' || key === '4') return GroupBuyVoucherStatus.refunded;
+    return GroupBuyVoucherStatus.unused;
+  }
+}
+
+/** The deal content frozen into a voucher when it was bought. */
+export class GroupBuyDealSnapshot {
+  static readonly empty = new GroupBuyDealSnapshot([], [], [], '', '', '');
+
+  constructor(
+    readonly packageItems: readonly string[],
+    readonly usageNotes: readonly string[],
+    readonly purchaseNotes: readonly string[],
+    readonly validDays: string,
+    readonly address: string,
+    readonly businessHours: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap): GroupBuyDealSnapshot {
+    if (Object.keys(json).length === 0) return GroupBuyDealSnapshot.empty;
+    return new GroupBuyDealSnapshot(
+      gbTextList(json.package_items),
+      gbTextList(json.usage_notes),
+      gbTextList(json.purchase_notes),
+      gbText(json.valid_days),
+      gbText(json.address),
+      gbText(json.business_hours),
+    );
+  }
+
+  /** Business hours alone are no content. */
+  get hasContent(): boolean {
+    return (
+      this.packageItems.length > 0 ||
+      this.usageNotes.length > 0 ||
+      this.purchaseNotes.length > 0 ||
+      this.validDays !== '' ||
+      this.address !== ''
+    );
+  }
+}
+
+/** One voucher the member bought. */
+export class GroupBuyVoucher {
+  constructor(
+    readonly id: string,
+    readonly orderId: string,
+    readonly shopName: string,
+    readonly title: string,
+    readonly paidPrice: number,
+    readonly paidFee: number | null,
+    readonly expireAt: GroupBuyTime,
+    readonly status: GroupBuyVoucherStatus,
+    readonly color: string,
+    readonly cover: string,
+    readonly usedAt: GroupBuyTime | null,
+    readonly purchasedAt: GroupBuyTime | null,
+    readonly dealSnapshot: GroupBuyDealSnapshot,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap, nowMs: number = Date.now()): GroupBuyVoucher {
+    const id = gbText(json.id);
+    const dealId = gbText(json.deal_id);
+    const snapshot = JsonRead.mapOrNull(json.deal_snapshot);
+    return new GroupBuyVoucher(
+      id,
+      gbText(json.order_id),
+      gbText(json.shop_name),
+      gbText(present(json.title) ? json.title : json.deal_title),
+      gbNumber(present(json.paid_price) ? json.paid_price : json.price),
+      present(json.paid_fee) ? gbNumber(json.paid_fee) : null,
+      groupBuyTime(json.expire_at) ?? { ms: nowMs + ninetyDaysMs, utc: false },
+      GroupBuyVoucherStatus.parse(json.status),
+      groupBuyColorFromId(dealId !== '' ? dealId : id),
+      gbUrl(present(json.cover) ? json.cover : json.cover_image),
+      groupBuyTime(json.used_at),
+      groupBuyTime(present(json.purchased_at) ? json.purchased_at : json.created_at),
+      GroupBuyDealSnapshot.fromJson(snapshot ?? json),
+    );
+  }
+
+  /** "2025.03.07 到期", in the time's own zone. */
+  get expireLabel(): string {
+    const d = new Date(this.expireAt.ms);
+    const [y, m, day] = this.expireAt.utc
+      ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate()]
+      : [d.getFullYear(), d.getMonth() + 1, d.getDate()];
+    return `${y}.${String(m).padStart(2, '0')}.${String(day).padStart(2, '0')} 到期`;
+  }
+
+  /** The scanned text when it is one of the app's rotating voucher codes, else nothing. */
+  static normalizeScannedPayload(text: string): string {
+    const trimmed = text.trim();
+    return trimmed.startsWith(voucherQrPrefix) ? trimmed : '';
+  }
+}
+
+/** The short-lived content of a voucher's QR code. */
+export class GroupBuyVoucherQrToken {
+  constructor(
+    readonly qrPayload: string,
+    readonly expiresIn: number,
+    readonly expiresAtMs: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonMap, nowMs: number = Date.now()): GroupBuyVoucherQrToken {
+    const expiresIn = present(json.expires_in) ? Math.trunc(gbNumber(json.expires_in, 60)) : 60;
+    const at = json.expires_at;
+    const expiresAtMs =
+      typeof at === 'number' && Number.isInteger(at)
+        ? at < 10_000_000_000
+          ? at * 1000
+          : at
+        : nowMs + expiresIn * 1000;
+    return new GroupBuyVoucherQrToken(
+      typeof json.qr_payload === 'string' ? json.qr_payload : '',
+      expiresIn,
+      expiresAtMs,
+    );
+  }
+}
+
+/** The vouchers of a list, in order; elements that are not objects are skipped. */
+export function groupBuyVouchersFromList(value: unknown, nowMs: number = Date.now()): GroupBuyVoucher[] {
+  return JsonRead.maps(value).map((json) => GroupBuyVoucher.fromJson(json, nowMs));
+}
