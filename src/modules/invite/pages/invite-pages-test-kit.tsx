@@ -77,10 +77,8 @@ const routes: RouteEntry[] = [
 /** A fresh process with the campaign page's route over a blank page. */
 export function openInvitePages(): InviteWorld {
   const session = setUpSession({ memberSession: false });
-  const service = container.put(
-    InviteKeys.service,
-    new ScriptedInviteService(session.memberApi, session.auth),
-  );
+  const service = new ScriptedInviteService(session.memberApi, session.auth);
+  container.put(InviteKeys.service, service);
   const toasts: string[] = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push(AppToast.textOf(message, options?.title));

@@ -282,6 +282,7 @@ function TemplatePosterCard({
         src={layout.url}
         alt=""
         crossOrigin="anonymous"
+        data-testid="invite-template-picture"
         className={styles.templatePicture}
         style={{ display: picture.kind === 'shown' ? 'block' : 'none', width }}
         onLoad={(event) => {
