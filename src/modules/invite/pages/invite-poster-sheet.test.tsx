@@ -83,9 +83,7 @@ describe('the share channels', () => {
     const sheet = await openSheet(summaryOf());
     expect(sheet.getByText('分享到')).toBeInTheDocument();
     const items = [...sheet.getByTestId('share-channel-bar').querySelectorAll('button')];
-    expect(
-      items.map((item) => [item.dataset.kind, item.textContent?.replace(/^.*?(?=[^\x00-\x7F]|QQ$)/, '')]),
-    ).toEqual([
+    expect(items.map((item) => [item.dataset.kind, item.lastElementChild?.textContent])).toEqual([
       ['wechat', '微信'],
       ['moments', '朋友圈'],
       ['qq', 'QQ'],
