@@ -1,4 +1,6 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { loadBinding } from '@/core/navigation/route-table-kit';
+import { AddressKeys } from '@/modules/address/keys';
 import { PointsRoutes } from '@/modules/points/routes';
 
 const PointsLogPage = lazyPage(() =>
@@ -19,13 +21,51 @@ const PointsRedeemOrdersPage = lazyPage(() =>
 
 /** The routes of the points module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: PointsRoutes.pointsLog, page: () => <PointsLogPage />, preload: PointsLogPage.preload },
-  { path: PointsRoutes.pointsMall, page: () => <PointsMallPage />, preload: PointsMallPage.preload },
-  { path: PointsRoutes.pointsGoods, page: () => <PointsGoodsPage />, preload: PointsGoodsPage.preload },
-  { path: PointsRoutes.pointsRedeem, page: () => <PointsRedeemPage />, preload: PointsRedeemPage.preload },
+  {
+    path: PointsRoutes.pointsLog,
+    page: () => <PointsLogPage />,
+    binding: loadBinding(
+      () => import('@/modules/points/pages/points-log-binding'),
+      (m) => new m.PointsLogBinding(),
+    ),
+    preload: PointsLogPage.preload,
+  },
+  {
+    path: PointsRoutes.pointsMall,
+    page: () => <PointsMallPage />,
+    binding: loadBinding(
+      () => import('@/modules/points/pages/points-mall-binding'),
+      (m) => new m.PointsMallBinding(),
+    ),
+    preload: PointsMallPage.preload,
+  },
+  {
+    path: PointsRoutes.pointsGoods,
+    page: () => <PointsGoodsPage />,
+    binding: loadBinding(
+      () => import('@/modules/points/pages/points-goods-binding'),
+      (m) => new m.PointsGoodsBinding(),
+    ),
+    preload: PointsGoodsPage.preload,
+  },
+  {
+    path: PointsRoutes.pointsRedeem,
+    page: () => <PointsRedeemPage />,
+    binding: loadBinding(
+      () => import('@/modules/points/pages/points-redeem-binding'),
+      (m) => new m.PointsRedeemBinding(),
+    ),
+    preload: PointsRedeemPage.preload,
+    // The address picker reads the address book of the member.
+    services: [AddressKeys.service],
+  },
   {
     path: PointsRoutes.pointsRedeemOrders,
     page: () => <PointsRedeemOrdersPage />,
+    binding: loadBinding(
+      () => import('@/modules/points/pages/points-redeem-orders-binding'),
+      (m) => new m.PointsRedeemOrdersBinding(),
+    ),
     preload: PointsRedeemOrdersPage.preload,
   },
 ];

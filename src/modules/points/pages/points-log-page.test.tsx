@@ -1,0 +1,164 @@
+import { fail, ok } from '@stand-in/core/envelope';
+import { route } from '@stand-in/core/route';
+import { pointsConsole } from '@stand-in/modules/points/handlers';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { http } from 'msw';
+import { PointsRoutes } from '@/modules/points/routes';
+import { useStandIn } from '@/test/stand-in';
+import {
+  closePointsPages,
+  openPointsPages,
+  type PointsWorld,
+  pushPage,
+  scrollToEnd,
+  signIn,
+  topPage,
+} from './points-pages-test-kit';
+
+const { server } = useStandIn();
+
+let world: PointsWorld;
+
+beforeEach(() => {
+  world = openPointsPages();
+});
+
+afterEach(() => closePointsPages(world));
+
+const stats = () =>
+  topPage()
+    .getAllByTestId('points-stat')
+    .map((stat) => stat.textContent);
+const tiles = () => topPage().queryAllByTestId('points-log-tile');
+
+/** One log page answered by hand; the requests are counted by page number. */
+function answerLog(list: unknown[], extra: Record<string, unknown> = {}) {
+  const pages: number[] = [];
+  server.use(
+    route.get('/v1/points/log/index', ({ query }) => {
+      pages.push(Number(query.get('page')));
+      return ok({ balance: 321, frozen: 7, total: list.length, list, ...extra });
+    }),
+  );
+  return pages;
+}
+
+describe('the points log page', () => {
+  it('shows the balances and each change with its sign, colour and remark', async () => {
+    await signIn(world);
+    answerLog([
+      { num: 10, group_label: '签到奖励', remark: '每日签到', created_at: '2025-03-09 08:00' },
+      { num: -5, group_label: '兑换商品', remark: '兑换商品', created_at: '2025-03-08 12:00' },
+      { num: 2.5, group_label: '订单返积分', remark: '', created_at: '2025-03-07 18:30' },
+      { num: 0, group_label: '活动', created_at: '2025-03-06 09:00' },
+      { num: -12, remark: '过期扣除', created_at: '2025-03-05 00:00' },
+    ]);
+    await pushPage(PointsRoutes.pointsLog);
+    await waitFor(() => expect(tiles()).toHaveLength(5));
+    expect(stats()).toEqual(['可用积分321', '冻结积分7']);
+    expect(tiles().map((tile) => tile.textContent)).toEqual([
+      '签到奖励每日签到2025-03-09 08:00+10',
+      // A remark equal to the title is not repeated under it.
+      '兑换商品2025-03-08 12:00-5',
+      '订单返积分2025-03-07 18:30+2.50',
+      '活动2025-03-06 09:00+0',
+      '过期扣除2025-03-05 00:00-12',
+    ]);
+    const tones = topPage()
+      .getAllByTestId('points-log-num')
+      .map((num) => (num.className.includes('logGain') ? 'orange' : 'grey'));
+    expect(tones).toEqual(['orange', 'grey', 'orange', 'orange', 'grey']);
+  });
+
+  it('signed out shows 0 and 0 and the empty note without asking the server', async () => {
+    const pages = answerLog([]);
+    await pushPage(PointsRoutes.pointsLog);
+    expect(await topPage().findByText('暂无积分记录')).toBeInTheDocument();
+    expect(stats()).toEqual(['可用积分0', '冻结积分0']);
+    expect(pages).toEqual([]);
+  });
+
+  it('shows the loading view while an empty list loads, and keeps held entries while it reloads', async () => {
+    await signIn(world);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(http.get(/\/v1\/points\/log\/index/, () => held.then(() => undefined)));
+    await pushPage(PointsRoutes.pointsLog);
+    expect(topPage().getByTestId('tingzi-page-loading')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    const shown = tiles().length;
+
+    // Reopened: the entries of the last visit stay on screen while page 1 loads again.
+    await act(async () => {
+      topPage().getByRole('button', { name: '返回' }).click();
+    });
+    const slow = new Promise<void>(() => {});
+    server.use(http.get(/\/v1\/points\/log\/index/, () => slow.then(() => undefined)));
+    await pushPage(PointsRoutes.pointsLog);
+    await waitFor(() => expect(world.points.loading).toBe(true));
+    expect(tiles()).toHaveLength(shown);
+    expect(topPage().queryByTestId('tingzi-page-loading')).toBeNull();
+  });
+
+  it('shows a failed first load as an error with a retry that loads again', async () => {
+    await signIn(world);
+    pointsConsole.failLog(true);
+    await pushPage(PointsRoutes.pointsLog);
+    const status = await topPage().findByTestId('tingzi-status-view');
+    expect(status).toHaveTextContent('重试');
+    expect(topPage().queryByText('暂无积分记录')).toBeNull();
+    pointsConsole.failLog(false);
+    fireEvent.click(topPage().getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    expect(world.points.logsError).toBe('');
+  });
+
+  it('keeps the entries on screen when a reload fails', async () => {
+    await signIn(world);
+    await pushPage(PointsRoutes.pointsLog);
+    await waitFor(() => expect(tiles().length).toBeGreaterThan(0));
+    const shown = tiles().length;
+    server.use(route.get('/v1/points/log/index', () => fail(500, '服务器繁忙')));
+    await act(() => world.points.loadLogs());
+    expect(tiles()).toHaveLength(shown);
+    expect(topPage().queryByTestId('tingzi-status-view')).toBeNull();
+  });
+
+  it('asks for the next page near the end, once at a time, and not after the last', async () => {
+    await signIn(world);
+    await pushPage(PointsRoutes.pointsLog);
+    await waitFor(() => expect(tiles()).toHaveLength(20));
+    const pages: number[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.get(/\/v1\/points\/log\/index/, ({ request }) => {
+        pages.push(Number(new URL(request.url).searchParams.get('page')));
+        return held.then(() => undefined);
+      }),
+    );
+    const list = topPage().getByTestId('tingzi-refresh-list');
+    act(() => {
+      scrollToEnd(list);
+      scrollToEnd(list);
+    });
+    await topPage().findByText('加载更多...');
+    expect(pages).toEqual([2]);
+    release();
+    await waitFor(() => expect(tiles()).toHaveLength(27));
+    expect(topPage().queryByText('加载更多...')).toBeNull();
+    act(() => scrollToEnd(list));
+    expect(pages).toEqual([2]);
+  });
+
+  it('opens the mall from the bar under the balances', async () => {
+    await pushPage(PointsRoutes.pointsLog);
+    fireEvent.click(topPage().getByRole('button', { name: /积分商城\s*去兑换/ }));
+    await waitFor(() => expect(world.stack().at(-1)).toBe(PointsRoutes.pointsMall));
+  });
+});
