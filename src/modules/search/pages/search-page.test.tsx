@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
 import { KeyValueStore } from '@/core/storage/key-value-store';
+import { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { IdleListing, IdleTradeMode } from '@/kit/models/idle-listing';
 import { JobListing } from '@/kit/models/job-listing';
 import { PetItem } from '@/kit/models/pet-item';
+import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
 import { SearchKeys } from '@/modules/search/keys';
 import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { SearchGroup, SearchResult, type SearchService } from '@/modules/search/service/search-service';
@@ -164,6 +167,45 @@ describe('suggestions', () => {
     expect(screen.queryByTestId('search-history')).toBeNull();
     expect(prefs.has('search_history')).toBe(false);
     expect(within(screen.getByTestId('search-hot')).getAllByRole('button')).toHaveLength(8);
+  });
+});
+
+describe('group-buy results', () => {
+  beforeEach(() =>
+    appNavigator.start(
+      ['/', GroupBuyRoutes.groupBuyDetail, GroupBuyRoutes.groupBuyShop].map((path) => ({
+        path,
+        page: () => null,
+      })),
+      '/',
+    ),
+  );
+  afterEach(() => act(() => appNavigator.dispose()));
+
+  it('lists the deals as deal tiles that open the deal or its shop', async () => {
+    const deal = new GroupBuyDeal({
+      id: '31',
+      shopId: '601',
+      shopName: '蜀香园火锅',
+      title: '双人火锅套餐',
+      distance: '1.2km',
+      sold: 36,
+    });
+    await open();
+    await type('火锅', 350);
+    await answer(new SearchResult([new SearchGroup('groupbuy', '同城町享', { deals: [deal] })], ''));
+
+    const group = within(document.querySelector('[data-group="groupbuy"]') as HTMLElement);
+    const tile = within(group.getByTestId('group-buy-deal-tile'));
+    expect(tile.getByText('1.2km · 已售36')).toBeInTheDocument();
+    fireEvent.click(tile.getByRole('button', { name: '蜀香园火锅' }));
+    expect(appNavigator.current?.arguments).toEqual(new GroupBuyShopArgs('蜀香园火锅', '601'));
+    fireEvent.click(tile.getByText('双人火锅套餐'));
+    expect(appNavigator.routes.map((route) => route.name)).toEqual([
+      '/',
+      GroupBuyRoutes.groupBuyShop,
+      GroupBuyRoutes.groupBuyDetailPath('31'),
+    ]);
   });
 });
 

@@ -5,18 +5,16 @@ import { useNavigator } from '@/core/navigation';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBackButton } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
+import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { MaterialIcon } from '@/kit/material-icon';
 import type { DeliveryProduct } from '@/kit/models/delivery-product';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import type { HousingListing } from '@/kit/models/housing-listing';
 import type { IdleListing } from '@/kit/models/idle-listing';
 import { type JobListing, JobSearchFilterX } from '@/kit/models/job-listing';
 import type { PetItem } from '@/kit/models/pet-item';
-import { PriceText } from '@/kit/price-text';
 import type { JobFilterSheetOpener } from '@/kit/search-entry-bar';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
-import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
 import { HousingRoutes } from '@/modules/housing/routes';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { JobRoutes } from '@/modules/job/routes';
@@ -162,42 +160,6 @@ function HousingRow({ listing, onOpen }: { listing: HousingListing; onOpen: () =
   );
 }
 
-function DealRow({
-  deal,
-  onOpen,
-  onOpenShop,
-}: {
-  deal: GroupBuyDeal;
-  onOpen: () => void;
-  onOpenShop: () => void;
-}) {
-  return (
-    <div className={styles.card} data-testid="search-deal">
-      <button type="button" className={styles.cardMain} onClick={onOpen}>
-        <Cover url={deal.cover} />
-        <div className={styles.cardBody}>
-          <span className={styles.cardTitle}>{deal.title}</span>
-          {deal.subtitle ? <div className={styles.cardSub}>{deal.subtitle}</div> : null}
-          <div className={styles.priceRow}>
-            <PriceText
-              amount={deal.couponPrice}
-              size={15}
-              originalPrice={deal.originalPrice > deal.couponPrice ? deal.originalPrice : undefined}
-            />
-            {deal.sold > 0 ? <span className={styles.sold}>已售 {deal.sold}</span> : null}
-          </div>
-        </div>
-      </button>
-      {deal.shopName ? (
-        <button type="button" className={styles.shop} onClick={onOpenShop}>
-          <MaterialIcon name="storefront" size="calc(14 * var(--sp))" />
-          <span>{deal.shopName}</span>
-        </button>
-      ) : null}
-    </div>
-  );
-}
-
 function PlainRow({
   title,
   subtitle,
@@ -236,12 +198,9 @@ function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, 
   });
   group.deals.forEach((deal) => {
     rows.push(
-      <DealRow
-        key={`g${deal.id}`}
-        deal={deal}
-        onOpen={() => open(GroupBuyRoutes.groupBuyDetailPath(deal.id))}
-        onOpenShop={() => open(GroupBuyRoutes.groupBuyShop, new GroupBuyShopArgs(deal.shopName, deal.shopId))}
-      />,
+      <div key={`g${deal.id}`} className={styles.dealItem}>
+        <GroupBuyDealTile deal={deal} />
+      </div>,
     );
   });
   group.idle.forEach((item: IdleListing) => {
