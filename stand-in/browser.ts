@@ -4,6 +4,7 @@ import { standIn } from './core/stand-in';
 import { handlers } from './handlers';
 import { chatConsole } from './modules/chat/handlers';
 import { couponConsole } from './modules/coupon/handlers';
+import { groupBuyConsole } from './modules/group-buy/handlers';
 import { inboxConsole } from './modules/message/handlers';
 import { pointsConsole } from './modules/points/handlers';
 import { realtimeConsole } from './modules/realtime/handlers';
@@ -127,6 +128,23 @@ export async function startBrowserStandIn(): Promise<void> {
         },
         goodsShape: (shape?: Parameters<typeof pointsConsole.goodsShape>[0]) => {
           pointsConsole.goodsShape(shape);
+          save();
+        },
+      },
+      // heTingStandIn.groupBuy.failNext('deal/index') has the next deal list answer 500 「服务忙」 (saved, so a reload meets it).
+      groupBuy: {
+        categories: (count?: number) => {
+          const shown = groupBuyConsole.categories(count);
+          save();
+          return shown;
+        },
+        failNext: (...args: Parameters<typeof groupBuyConsole.failNext>) => {
+          const key = groupBuyConsole.failNext(...args);
+          save();
+          return key;
+        },
+        clearFailures: () => {
+          groupBuyConsole.clearFailures();
           save();
         },
       },
