@@ -520,8 +520,9 @@ export function seedDeals(shops: StandInShop[] = seedShops()): JsonMap[] {
       tags: ['新客专享'],
       sub_category_id: 'nails',
       is_new_shop: 'YES',
+      // Recommended high enough to take the first screen's second new-shop place.
       is_recommended: 1,
-      recommend_score: 7.5,
+      recommend_score: 8.5,
     }),
     {
       // The slimmest deal the server sends: no rating, no category, no notes.
