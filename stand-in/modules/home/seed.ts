@@ -56,7 +56,7 @@ function seedBanners(): Record<string, JsonMap[]> {
     ],
     groupbuy: [
       banner(131, '同城町享 周末狂欢', 'banner-groupbuy', toRoute('/groupbuy/detail/3001')),
-      banner(132, '观影套票 双人 59 元', 'promo-movie', toRoute('/groupbuy/detail/3003')),
+      banner(132, '观影套票 双人 59 元', 'promo-movie', toRoute('/groupbuy/detail/3008')),
     ],
     housing: [banner(141, '安心租房季', 'banner-housing', toRoute('/housing'), { theme_color: '#722ED1' })],
     pet: [
@@ -82,7 +82,7 @@ function seedBanners(): Record<string, JsonMap[]> {
       // Without a link the secondary tile opens the coupon claim centre.
       banner(302, '领券中心', 'promo-coupon', undefined, { promo_slot: 2, theme_color: '#FA541C' }),
       banner(303, '萌宠好物', 'promo-pet', toRoute('/pet'), { promo_slot: 3, sort: 3 }),
-      banner(304, '观影套票', 'promo-movie', toRoute('/groupbuy/detail/3003'), { promo_slot: 3, sort: 1 }),
+      banner(304, '观影套票', 'promo-movie', toRoute('/groupbuy/detail/3008'), { promo_slot: 3, sort: 1 }),
       banner(305, '新鲜水果', 'promo-fresh', toRoute('/supply'), { promo_slot: 3, sort: 2 }),
     ],
   };
@@ -206,8 +206,8 @@ function seedFeed(): JsonMap[] {
     },
     {
       biz: 'groupbuy',
-      id: 3002,
-      title: '街角咖啡 任选两杯',
+      id: 3014,
+      title: '町角咖啡 任选两杯',
       subtitle: '华蓥市 · 步行街店',
       tags: ['限时', '美式', '拿铁', '美式', '燕麦拿铁', '冷萃'],
       cover: picture('deal-coffee'),
@@ -226,7 +226,7 @@ function seedFeed(): JsonMap[] {
     },
     {
       biz: 'groupbuy',
-      id: 3003,
+      id: 3008,
       title: '星光影城 2D 观影双人票',
       subtitle: '邻水县 · 星光影城',
       desc: '含小食 · 全天可用',

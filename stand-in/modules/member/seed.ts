@@ -114,7 +114,7 @@ function sampleFavorites(): StandInFavorite[] {
     {
       targetType: 'groupbuy',
       targetId: 3001,
-      title: '蜀香老火锅 双人套餐',
+      title: '蜀香园火锅双人套餐',
       cover: '/static/groupbuy/hotpot.jpg',
       extra: '¥128 · 已售 2.3 万',
       createdAt: '2024-05-12 19:20',

@@ -33,8 +33,8 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
   },
   {
     targetType: 'groupbuy',
-    targetId: 3002,
-    title: '渠江边烤鱼 四人餐',
+    targetId: 3006,
+    title: '渠江边烤鱼 招牌烤鱼四人餐',
     cover: '/sample/deal-hotpot.svg',
     extra: '¥168 · 已售 5120',
     createdAt: '2024-05-18 20:05',
@@ -81,7 +81,7 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
   },
   {
     targetType: 'groupbuy',
-    targetId: 3003,
+    targetId: 3015,
     title: '悦容美甲 单色美甲套餐',
     cover: '',
     extra: '¥58 · 已售 930',
