@@ -56,12 +56,10 @@ export class InviteFriendsController extends PageController {
     return container.find(InviteKeys.service);
   }
 
-  /** After the first frame: the first load. */
-  onReady(): void {
-    queueMicrotask(() => this.start());
-  }
-
-  /** The first load, once; the page asks for it too when it is drawn without its binding. */
+  /**
+   * The first load, once, from the drawn page: a controller built during a render that is then
+   * thrown away never attaches, and its answer would be dropped.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
