@@ -31,6 +31,8 @@ afterEach(() => closePointsPages(world));
 const cards = () => topPage().queryAllByTestId('points-goods-card');
 const card = (title: string) => cards().find((c) => c.textContent?.includes(title)) as HTMLElement;
 const balance = () => topPage().getByTestId('points-mall-balance').textContent;
+/** The title the stand-in gives an item, as the mall holds it. */
+const titleOf = (id: number) => world.mall.goods.find((goods) => goods.id === String(id))?.title ?? '';
 const openMall = async () => {
   await pushPage(PointsRoutes.pointsMall);
   await waitFor(() => expect(cards().length).toBeGreaterThan(0));
@@ -51,13 +53,13 @@ describe('the points mall', () => {
     expect(firstOf(columns[0])).toContain(first.title);
     expect(firstOf(columns[1])).toContain(second.title);
 
-    const box = card('时令鲜果蔬菜礼盒');
+    const box = card(titleOf(sampleGoodsIds.freshBox));
     expect(box).toHaveTextContent('900 积分');
     expect(box).toHaveTextContent('限兑 2 次');
-    expect(card('生鲜配送 满30减5 优惠券')).toHaveTextContent('库存 不限');
-    expect(card('签到抽奖机会 1 次')).toHaveTextContent('限兑 不限');
-    const withLayer = cards().filter((c) => c.textContent?.includes('已兑完'));
-    expect(withLayer.map((c) => c.textContent?.includes('蜀香老火锅'))).toContain(true);
+    expect(card(titleOf(sampleGoodsIds.freshCoupon))).toHaveTextContent('库存 不限');
+    expect(card(titleOf(sampleGoodsIds.luckyDraw))).toHaveTextContent('限兑 不限');
+    const soldOut = card(titleOf(sampleGoodsIds.hotpotVoucher));
+    expect(within(soldOut).getByText('已兑完')).toBeInTheDocument();
     expect(within(box).queryByText('已兑完')).toBeNull();
   });
 
@@ -78,7 +80,7 @@ describe('the points mall', () => {
 
   it('opens an item, sold out or not, by its id in the query', async () => {
     await openMall();
-    fireEvent.click(card('蜀香老火锅'));
+    fireEvent.click(card(titleOf(sampleGoodsIds.hotpotVoucher)));
     await waitFor(() =>
       expect(world.stack().at(-1)).toBe(`${PointsRoutes.pointsGoods}?id=${sampleGoodsIds.hotpotVoucher}`),
     );

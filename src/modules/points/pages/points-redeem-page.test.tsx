@@ -59,7 +59,9 @@ describe('redeeming physical goods', () => {
     await openForm(sampleGoodsIds.freshBox);
     expect(topPage().getByText('备注（选填）')).toBeInTheDocument();
     expect(remark().placeholder).toBe('尺寸、颜色等要求');
-    await waitFor(() => expect(topPage().getByTestId('address-picker-tile')).toHaveTextContent('王小满'));
+    await waitFor(() => expect(world.addresses.defaultAddress).not.toBeNull());
+    const address = world.addresses.defaultAddress;
+    expect(topPage().getByTestId('address-picker-tile')).toHaveTextContent(address?.realname ?? '');
     expect(submitButton()).toHaveTextContent('确认兑换 900 积分');
 
     fireEvent.change(remark(), { target: { value: '  工作日送达  ' } });
@@ -72,7 +74,6 @@ describe('redeeming physical goods', () => {
         PointsRoutes.pointsRedeemOrders,
       ]),
     );
-    const address = world.addresses.defaultAddress;
     expect(bodies).toEqual([
       {
         goods_id: String(sampleGoodsIds.freshBox),
@@ -83,7 +84,8 @@ describe('redeeming physical goods', () => {
       },
     ]);
     const newest = await topPage().findAllByTestId('points-order-card');
-    expect(newest[0]).toHaveTextContent('时令鲜果蔬菜礼盒');
+    expect(newest[0]).toHaveTextContent(world.mall.orders[0].goodsTitle);
+    expect(world.mall.orders[0].goodsTitle).toMatch(/礼盒/);
     expect(world.points.balance).toBe(1280 - 900);
 
     await act(async () => void appNavigator.back());
