@@ -1,5 +1,5 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
-import { args, param } from '@/core/navigation/route-table-kit';
+import { args, loadBinding, param } from '@/core/navigation/route-table-kit';
 import { GroupBuyRoutes, GroupBuySearchRequest, GroupBuyShopArgs } from '@/modules/group-buy/routes';
 
 const GroupBuyDetailPage = lazyPage(() =>
@@ -47,7 +47,15 @@ export const routes: readonly RouteEntry[] = [
     page: () => <GroupBuyCategoryPage categoryId={param('categoryId')} />,
     preload: GroupBuyCategoryPage.preload,
   },
-  { path: GroupBuyRoutes.groupBuy, page: () => <GroupBuyListPage />, preload: GroupBuyListPage.preload },
+  {
+    path: GroupBuyRoutes.groupBuy,
+    page: () => <GroupBuyListPage routeArgument={args()} />,
+    binding: loadBinding(
+      () => import('@/modules/group-buy/pages/group-buy-list-binding'),
+      (m) => new m.GroupBuyListBinding(),
+    ),
+    preload: GroupBuyListPage.preload,
+  },
   {
     path: GroupBuyRoutes.groupBuySearch,
     page: () => {

@@ -1,6 +1,226 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
+import { useNavigator } from '@/core/navigation';
+import { usePageController } from '@/core/navigation/page-controller';
+import { AppBackButton } from '@/kit/app-bar';
+import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
+import { CategoryKingKongBar, KingKongIconStyle } from '@/kit/category-king-kong-bar';
+import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { dealTagLine, GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
+import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { MaterialIcon } from '@/kit/material-icon';
+import { BannerPosition } from '@/kit/models/banner-position';
+import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
+import { PriceText } from '@/kit/price-text';
+import { GroupBuyHomeSkeleton } from '@/kit/skeleton/group-buy-skeletons';
+import { w } from '@/kit/theme/design-units';
+import { GroupBuyRoutes } from '@/modules/group-buy/routes';
+import { GroupBuyListController } from './group-buy-list-controller';
+import styles from './group-buy-list-page.module.css';
 
-/** The group-buy home. Not built yet: a placeholder that names its route. */
-export function GroupBuyListPage() {
-  return <PlaceholderPage />;
+type Open = (path: string, args?: unknown) => void;
+
+/** One height unit in pixels, as the app frame sets it; 1 outside the frame. */
+function heightUnit(): number {
+  const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--h'));
+  return Number.isFinite(value) && value > 0 ? value : 1;
 }
+
+/** The only part that follows the scroll. */
+const TranslucentBar = observer(function TranslucentBar({
+  controller,
+  title,
+}: {
+  controller: GroupBuyListController;
+  title: string;
+}) {
+  const navigator = useNavigator();
+  const o = controller.barOpacity;
+  return (
+    <header
+      className={styles.bar}
+      data-app-bar=""
+      data-opacity={o}
+      data-elevated={o > 0.98}
+      style={{
+        background: o === 0 ? 'transparent' : `rgba(255, 255, 255, ${o})`,
+        boxShadow: o > 0.98 ? '0 0.5px 0 rgba(0, 0, 0, 0.12)' : 'none',
+      }}
+    >
+      <div className={styles.barSide}>
+        {navigator.canPop ? <AppBackButton onBack={() => navigator.back()} /> : null}
+      </div>
+      <div className={styles.barTitle} data-app-bar-title="">
+        {title}
+      </div>
+    </header>
+  );
+});
+
+function SearchEntry({ onOpen }: { onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.searchEntry}
+      onClick={onOpen}
+      data-testid="group-buy-search-entry"
+    >
+      <MaterialIcon name="search" size={w(18)} color="#999999" />
+      <span className={styles.searchHint}>搜索商家、套餐、商圈</span>
+      <span className={styles.searchAction}>搜索</span>
+    </button>
+  );
+}
+
+/** The first two tags that no badge says, each a chip that may shrink. */
+function FlashDealTags({ tags }: { tags: readonly string[] }) {
+  const shown = dealTagLine(tags)
+    .split(' · ')
+    .filter((tag) => tag !== '');
+  if (shown.length === 0) return null;
+  return (
+    <span className={styles.flashTags}>
+      {shown.map((tag) => (
+        <span key={tag} className={styles.flashTag}>
+          {tag}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+function FlashDealCard({ deal, onOpen }: { deal: GroupBuyDeal; onOpen: () => void }) {
+  const discount = deal.discountZheLabel;
+  return (
+    <button type="button" className={styles.flashCard} onClick={onOpen} data-testid="flash-deal-card">
+      <span className={styles.flashCover}>
+        <CoverPlaceholder
+          color={deal.color}
+          icon="local_offer_rounded"
+          width={w(132)}
+          height={w(88)}
+          radius={0}
+          imageUrl={deal.cover}
+        />
+        {discount ? <span className={styles.flashBadge}>{discount}</span> : null}
+      </span>
+      <span className={styles.flashBody}>
+        <span className={styles.flashTitle}>{deal.title}</span>
+        <FlashDealTags tags={deal.tags} />
+        <span className={styles.flashPrice}>
+          <PriceText amount={deal.couponPrice} size={16} symbol="¥" />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function FlashDealStrip({ deals, open }: { deals: readonly GroupBuyDeal[]; open: Open }) {
+  return (
+    <section className={styles.flash} data-testid="flash-deal-strip">
+      <div className={styles.flashHeader}>
+        <MaterialIcon name="local_fire_department_rounded" size={w(18)} color="#FF4D4F" />
+        <span>限时抢购</span>
+      </div>
+      <div className={styles.flashRow}>
+        {deals.map((deal) => (
+          <FlashDealCard
+            key={deal.id}
+            deal={deal}
+            onOpen={() => open(GroupBuyRoutes.groupBuyDetailPath(deal.id))}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+const Body = observer(function Body({
+  controller,
+  open,
+}: {
+  controller: GroupBuyListController;
+  open: Open;
+}) {
+  if (controller.showsSkeleton) return <GroupBuyHomeSkeleton />;
+  const { deals, errorText, categories, flashDeals } = controller.service;
+
+  let tail: ReactNode;
+  if (errorText !== '' && deals.length === 0) {
+    tail = (
+      <div className={styles.rest}>
+        <TingziStatusView
+          kind={TingziStatusKind.error}
+          title={errorText}
+          onRetry={() => controller.retry()}
+        />
+      </div>
+    );
+  } else if (deals.length > 0) {
+    tail = (
+      <ul className={styles.feed} data-testid="group-buy-feed">
+        {deals.map((deal) => (
+          <li key={deal.id}>
+            <GroupBuyDealTile deal={deal} />
+          </li>
+        ))}
+      </ul>
+    );
+  } else {
+    tail = <p className={`${styles.rest} ${styles.none}`}>暂无相关町享</p>;
+  }
+
+  return (
+    <>
+      <div className={styles.bannerSlot}>
+        <AppBannerCarousel position={BannerPosition.groupbuy} style="home" height={132} peek />
+      </div>
+      {categories.length > 0 ? (
+        <CategoryKingKongBar
+          items={categories}
+          onTap={(item) => open(GroupBuyRoutes.groupBuyCategoryPath(item.id), item.name)}
+          columns={5}
+          scrollable={categories.length > 10}
+          card
+          iconSize={40}
+          labelSize={11}
+          spacing={8}
+          iconStyle={KingKongIconStyle.flatSoft}
+        />
+      ) : null}
+      {flashDeals.length > 0 ? <FlashDealStrip deals={flashDeals} open={open} /> : null}
+      <div className={styles.gap} />
+      {tail}
+    </>
+  );
+});
+
+export interface GroupBuyListPageProps {
+  /** A text it was opened with replaces the title. */
+  routeArgument?: unknown;
+}
+
+/** "/groupbuy": search entry, banners, categories, flash deals and the composed deal feed. */
+export const GroupBuyListPage = observer(function GroupBuyListPage({ routeArgument }: GroupBuyListPageProps) {
+  const controller = usePageController(GroupBuyListController, () => new GroupBuyListController());
+  const navigator = useNavigator();
+  const unit = useRef(1);
+  useEffect(() => {
+    unit.current = heightUnit();
+    controller.start();
+  }, [controller]);
+  const open: Open = (path, args) => void navigator.push(path, { arguments: args });
+  const onScroll = (event: UIEvent<HTMLDivElement>) =>
+    controller.onScroll(event.currentTarget.scrollTop, unit.current);
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.band} aria-hidden="true" />
+      <div className={styles.scroll} onScroll={onScroll} data-testid="group-buy-scroll">
+        <SearchEntry onOpen={() => open(GroupBuyRoutes.groupBuySearch)} />
+        <Body controller={controller} open={open} />
+      </div>
+      <TranslucentBar controller={controller} title={GroupBuyListController.titleFor(routeArgument)} />
+    </div>
+  );
+});
