@@ -11,6 +11,7 @@ import { useStandIn } from '@/test/stand-in';
 import { openPointsGoods, pointsGoodsPath } from './points-page-links';
 import {
   closePointsPages,
+  loadPointsPages,
   openPointsPages,
   type PointsWorld,
   pushPage,
@@ -21,6 +22,8 @@ import {
 const { server } = useStandIn();
 
 let world: PointsWorld;
+
+beforeAll(loadPointsPages, 30_000);
 
 beforeEach(() => {
   world = openPointsPages();

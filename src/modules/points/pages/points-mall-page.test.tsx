@@ -10,6 +10,7 @@ import { useStandIn } from '@/test/stand-in';
 import {
   closePointsPages,
   goodsJson,
+  loadPointsPages,
   openPointsPages,
   type PointsWorld,
   pushPage,
@@ -21,6 +22,8 @@ import {
 const { server } = useStandIn();
 
 let world: PointsWorld;
+
+beforeAll(loadPointsPages, 30_000);
 
 beforeEach(() => {
   world = openPointsPages();

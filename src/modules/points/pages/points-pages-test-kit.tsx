@@ -34,6 +34,19 @@ export interface PointsWorld extends SessionWorld {
   stack(): string[];
 }
 
+/**
+ * Loads the code of every points page and binding once, so the first test of a file does not spend
+ * its waiting time on compiling them.
+ */
+export async function loadPointsPages(): Promise<void> {
+  await Promise.all(
+    pointsRoutes.flatMap((entry) => [
+      entry.preload?.(),
+      typeof entry.binding === 'function' ? entry.binding() : undefined,
+    ]),
+  );
+}
+
 /** A fresh process with the points pages (through their own route table) over a blank home page. */
 export function openPointsPages(): PointsWorld {
   const session = setUpSession({ memberSession: false });

@@ -5,6 +5,7 @@ import { PointsRoutes } from '@/modules/points/routes';
 import { useStandIn } from '@/test/stand-in';
 import {
   closePointsPages,
+  loadPointsPages,
   openPointsPages,
   type PointsWorld,
   pushPage,
@@ -16,6 +17,8 @@ import {
 const { server } = useStandIn();
 
 let world: PointsWorld;
+
+beforeAll(loadPointsPages, 30_000);
 
 beforeEach(() => {
   world = openPointsPages();
