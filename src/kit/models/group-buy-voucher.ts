@@ -132,6 +132,10 @@ export class GroupBuyVoucher {
     );
   }
 
+  static listFromJson(value: unknown, nowMs: number = Date.now()): GroupBuyVoucher[] {
+    return groupBuyVouchersFromList(value, nowMs);
+  }
+
   /** "2025.03.07 到期", in the time's own zone. */
   get expireLabel(): string {
     const d = new Date(this.expireAt.ms);

@@ -1,10 +1,185 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { Lifecycle } from '@/core/di/container';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import {
+  GroupBuyVoucher,
+  GroupBuyVoucherQrToken,
+  GroupBuyVoucherStatus,
+} from '@/kit/models/group-buy-voucher';
 import type { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
 import type { AuthService } from '@/session/auth-service';
+import { GroupBuyVoucherFilter } from '../model/group-buy-voucher-filter';
 
-/** The member's group-buy vouchers. Not built yet: it holds only its collaborators. */
-export class GroupBuyVoucherService {
+export const scanDynamicCodeMessage = '请扫描用户详情页动态二维码';
+export const redeemFailedMessage = '核销失败';
+export const merchantOnlyMessage = '仅商家可核销町享券';
+
+/** A redemption: the redeemed voucher, or why not. */
+export interface GroupBuyRedeemResult {
+  readonly error: string | null;
+  readonly voucher: GroupBuyVoucher | null;
+}
+
+/** Whether the signed-in member may redeem vouchers (the merchant centre answers it). */
+export type MerchantCheck = () => Promise<boolean>;
+
+/**
+ * The signed-in member's group-buy vouchers: the list by tab, one voucher by id, its rotating QR
+ * token, the voucher a paid order yields, and a merchant's redemption of a scanned code.
+ */
+export class GroupBuyVoucherService implements Lifecycle {
+  vouchers: GroupBuyVoucher[] = [];
+  loading = false;
+  errorText = '';
+  /** Every voucher of the last load, and every one fetched, absorbed or redeemed since. */
+  readonly vouchersById = new Map<string, GroupBuyVoucher>();
+
+  private session = 0;
+  private stopWatching: (() => void) | null = null;
+
   constructor(
     readonly groupBuyApi: GroupBuyApi,
     readonly authService: AuthService,
-  ) {}
+    /** Without a check nobody may redeem: the scanner is for merchants only. */
+    private readonly isMerchant: MerchantCheck = async () => false,
+  ) {
+    makeObservable<GroupBuyVoucherService, 'set'>(this, {
+      vouchers: observableRef,
+      loading: observable,
+      errorText: observable,
+      set: action,
+    });
+  }
+
+  onInit(): void {
+    this.stopWatching?.();
+    this.stopWatching = this.authService.onSessionChange((change) => {
+      if (change.type !== 'signedOut') return;
+      this.session += 1;
+      this.vouchersById.clear();
+      this.set({ vouchers: [], errorText: '' });
+    });
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  async loadVouchers(): Promise<void> {
+    if (!this.authService.isLoggedIn) {
+      this.set({ vouchers: [] });
+      return;
+    }
+    if (this.loading) return;
+    const session = this.session;
+    this.set({ loading: true, errorText: '' });
+    try {
+      const result = await this.groupBuyApi.fetchVouchers();
+      if (session !== this.session) return;
+      if (result.isSuccess && result.data) {
+        this.assignVouchers(GroupBuyVoucher.listFromJson(result.data.list));
+      } else {
+        this.assignVouchers([]);
+        this.set({ errorText: result.error?.message || '加载失败' });
+      }
+    } finally {
+      this.set({ loading: false });
+    }
+  }
+
+  refreshVouchers(): Promise<void> {
+    return this.loadVouchers();
+  }
+
+  /** The vouchers of one tab; refunded ones count as expired. */
+  filtered(filter: GroupBuyVoucherFilter): GroupBuyVoucher[] {
+    const { unused, used, expired, refunded } = GroupBuyVoucherStatus;
+    switch (filter) {
+      case GroupBuyVoucherFilter.unused:
+        return this.vouchers.filter((v) => v.status === unused);
+      case GroupBuyVoucherFilter.used:
+        return this.vouchers.filter((v) => v.status === used);
+      case GroupBuyVoucherFilter.expired:
+        return this.vouchers.filter((v) => v.status === expired || v.status === refunded);
+      default:
+        return [...this.vouchers];
+    }
+  }
+
+  findById(id: string): GroupBuyVoucher | null {
+    return this.vouchersById.get(id) ?? this.vouchers.find((v) => v.id === id) ?? null;
+  }
+
+  /** A cached voucher at once; else the server's, which joins the list. */
+  async fetchVoucherDetail(id: string): Promise<GroupBuyVoucher | null> {
+    const known = this.findById(id);
+    if (known) return known;
+    if (!this.authService.isLoggedIn) return null;
+    const session = this.session;
+    const result = await this.groupBuyApi.fetchVoucherDetail(id);
+    if (session !== this.session || !result.isSuccess || !result.data) return null;
+    const voucher = GroupBuyVoucher.fromJson(result.data);
+    this.vouchersById.set(voucher.id, voucher);
+    this.upsertVoucher(voucher);
+    return voucher;
+  }
+
+  /** A fresh QR token; none on any failure or an empty payload. Never cached. */
+  async fetchVoucherQrToken(id: string): Promise<GroupBuyVoucherQrToken | null> {
+    if (!this.authService.isLoggedIn) return null;
+    const result = await this.groupBuyApi.fetchVoucherQrToken(id);
+    if (!result.isSuccess || !result.data) return null;
+    const token = GroupBuyVoucherQrToken.fromJson(result.data);
+    return token.qrPayload !== '' ? token : null;
+  }
+
+  /** The voucher an order-create or payment answer carries, taken into the list. */
+  absorbOrderResponse(payload: JsonMap): GroupBuyVoucher | null {
+    const inner = JsonRead.mapOrNull(payload.voucher);
+    const source = inner ? { ...inner } : 'deal_id' in payload || 'id' in payload ? payload : null;
+    if (!source) return null;
+    const voucher = GroupBuyVoucher.fromJson(source);
+    this.upsertVoucher(voucher);
+    this.vouchersById.set(voucher.id, voucher);
+    return voucher;
+  }
+
+  /** Redeems a scanned code, for a signed-in merchant only; only the app's rotating codes are sent. */
+  async redeemVoucher(scannedText: string): Promise<GroupBuyRedeemResult> {
+    const code = GroupBuyVoucher.normalizeScannedPayload(scannedText);
+    if (code === '') return { error: scanDynamicCodeMessage, voucher: null };
+    if (!this.authService.isLoggedIn || !(await this.isMerchant())) {
+      return { error: merchantOnlyMessage, voucher: null };
+    }
+    const result = await this.groupBuyApi.redeemVoucher(code);
+    if (!result.isSuccess || !result.data) {
+      return { error: result.error?.message || redeemFailedMessage, voucher: null };
+    }
+    const voucher = GroupBuyVoucher.fromJson({ ...result.data });
+    this.upsertVoucher(voucher);
+    this.vouchersById.set(voucher.id, voucher);
+    return { error: null, voucher };
+  }
+
+  private assignVouchers(list: GroupBuyVoucher[]): void {
+    this.vouchersById.clear();
+    for (const voucher of list) this.vouchersById.set(voucher.id, voucher);
+    this.set({ vouchers: list });
+  }
+
+  private upsertVoucher(voucher: GroupBuyVoucher): void {
+    const index = this.vouchers.findIndex((v) => v.id === voucher.id);
+    if (index < 0) {
+      this.set({ vouchers: [voucher, ...this.vouchers] });
+      return;
+    }
+    const list = [...this.vouchers];
+    list[index] = voucher;
+    this.set({ vouchers: list });
+  }
+
+  private set(changes: Partial<GroupBuyVoucherService>): void {
+    Object.assign(this, changes);
+  }
 }
