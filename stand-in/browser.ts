@@ -147,6 +147,12 @@ export async function startBrowserStandIn(): Promise<void> {
           groupBuyConsole.clearFailures();
           save();
         },
+        // heTingStandIn.groupBuy.qrExpiresIn(5) makes each new voucher QR code valid for 5 s.
+        qrExpiresIn: (seconds?: number) => {
+          const value = groupBuyConsole.qrExpiresIn(seconds);
+          save();
+          return value;
+        },
       },
     },
   });

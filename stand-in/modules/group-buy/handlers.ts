@@ -1,77 +1,34 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { fail, keywordMatches, ok, paginate } from '../../core/envelope';
-import { defineModule, StandInStore } from '../../core/module';
-import { type RouteContext, type RouteOptions, type RouteResolver, route } from '../../core/route';
-import { type GroupBuyState, type StandInShop, seedCategories, seedGroupBuy } from './seed';
+import { defineModule } from '../../core/module';
+import type { RouteContext, RouteResolver } from '../../core/route';
+import { type StandInShop, seedCategories } from './seed';
+import {
+  dealOf,
+  gb,
+  groupBuyEndpoints,
+  groupBuyMessages,
+  groupBuyPrefix,
+  groupBuyStore,
+  idText,
+  isMap,
+  onSale,
+  ownShop,
+  saleStatus,
+  shopOf,
+} from './store';
+import { setQrExpiresIn, voucherHandlers, voucherStore } from './voucher-handlers';
 
-export const groupBuyStore = new StandInStore<GroupBuyState>(seedGroupBuy);
+export { groupBuyMessages, groupBuyStore, saleStatus } from './store';
 
-export const groupBuyMessages = {
-  merchantOnly: '仅商家可操作',
-  dealMissing: '套餐不存在或已下架',
-  ownDealMissing: '套餐不存在或不属于本店',
-  shopMissing: '店铺不存在',
-  titleMissing: '请填写套餐名称',
-  priceMissing: '请输入有效的町享价',
-  originalMissing: '请输入有效的原价',
-  priceNotBelow: '町享价须低于原价',
-  oddDiscount: '折扣须为整数或一位小数（如 5折、5.2折）',
-  validDaysMissing: '请填写有效期',
-  badStatus: '状态只能是 1（上架）、0（下架）或 -1（关闭）',
-  closedByPlatform: '该套餐已被平台关闭，如有疑问请联系平台客服',
-  closed: '该套餐已关闭，不能再修改或上架',
-  busy: '服务忙，请稍后再试',
-} as const;
-
-const prefix = '/v1/groupbuy/';
 const dealsPerPage = 20;
 const minePerPage = 20;
 
 /** "deal/index", "/deal/index" and "/v1/groupbuy/deal/index" name the same endpoint. */
 function endpointKey(path: string): string {
   const trimmed = path.trim().replace(/^\/+/, '');
-  return trimmed.startsWith(prefix.slice(1)) ? trimmed.slice(prefix.length - 1) : trimmed;
+  return trimmed.startsWith(groupBuyPrefix.slice(1)) ? trimmed.slice(groupBuyPrefix.length - 1) : trimmed;
 }
-
-/** A route of this module that first answers with a failure armed from the console. */
-function define(method: 'get' | 'post') {
-  return (tail: string, resolver: RouteResolver, options?: RouteOptions) =>
-    route[method](
-      `${prefix}${tail}`,
-      (context) => {
-        const failures = groupBuyStore.state.failures;
-        const armed = failures[tail];
-        if (armed) {
-          armed.left -= 1;
-          if (armed.left <= 0) delete failures[tail];
-          return fail(armed.code, armed.message);
-        }
-        return resolver(context);
-      },
-      options,
-    );
-}
-const gb = { get: define('get'), post: define('post') };
-
-// ---- reading the wire ----
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function idText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
-
-/** The deal's sale status as the app reads it: "status_code", else the older "status" text. */
-export function saleStatus(deal: JsonMap): number {
-  if (typeof deal.status_code === 'number') return deal.status_code;
-  const text = typeof deal.status === 'string' ? deal.status : '';
-  if (text === '在售') return 1;
-  if (text.includes('关闭')) return -1;
-  return 0;
-}
-
-const onSale = (deal: JsonMap) => saleStatus(deal) === 1;
 
 // ---- distance ----
 
@@ -118,16 +75,6 @@ export function distanceText(metres: number | null): string {
 }
 
 // ---- answers ----
-
-function shopOf(id: unknown): StandInShop | undefined {
-  const text = idText(id);
-  return groupBuyStore.state.shops.find((shop) => String(shop.id) === text);
-}
-
-function dealOf(id: unknown): JsonMap | undefined {
-  const text = idText(id);
-  return text === '' ? undefined : groupBuyStore.state.deals.find((deal) => String(deal.id) === text);
-}
 
 function dealJson(deal: JsonMap, point: Point | null): JsonMap {
   return { ...deal, distance: distanceText(shopMetres(shopOf(deal.shop_id), point)) };
@@ -255,10 +202,6 @@ function shopReviews({ query }: RouteContext): Response {
 
 // ---- merchant side ----
 
-function ownShop(memberId: number | null): StandInShop | undefined {
-  return groupBuyStore.state.shops.find((shop) => shop.ownerId !== null && shop.ownerId === memberId);
-}
-
 function ownDeal(shop: StandInShop, id: unknown): JsonMap | undefined {
   const found = dealOf(id);
   return found && idText(found.shop_id) === String(shop.id) ? found : undefined;
@@ -381,21 +324,6 @@ const setDealStatus = asMerchant((shop, { body, query }) => {
 
 // ---- console ----
 
-const endpoints = [
-  'deal/index',
-  'deal/search',
-  'deal/view',
-  'category/index',
-  'shop/featured',
-  'shop/view',
-  'review/shop',
-  'deal/mine',
-  'deal/mine-view',
-  'deal/create',
-  'deal/update',
-  'deal/status',
-];
-
 export const groupBuyConsole = {
   /** 11 gives one scrolling row on the home, 10 a fixed grid of two rows, 0 none. */
   categories(count = 11): number {
@@ -405,22 +333,28 @@ export const groupBuyConsole = {
   /** The next `times` requests to the endpoint ("deal/index", "shop/view" …) fail with that code. */
   failNext(path: string, code = 500, message: string = groupBuyMessages.busy, times = 1): string {
     const key = endpointKey(path);
-    if (!endpoints.includes(key)) throw new Error(`没有这个接口：${key}（可选：${endpoints.join('、')}）`);
+    if (!groupBuyEndpoints.includes(key))
+      throw new Error(`没有这个接口：${key}（可选：${groupBuyEndpoints.join('、')}）`);
     groupBuyStore.state.failures[key] = { code, message, left: Math.max(1, times) };
     return key;
   },
   clearFailures(): void {
     groupBuyStore.state.failures = {};
   },
+  /** How long each voucher QR payload stays valid; no argument puts back the 60 s default. */
+  qrExpiresIn(seconds?: number): number {
+    return setQrExpiresIn(seconds);
+  },
 };
 
 /**
  * Group buying for both sides: the consumer's deals, categories, featured new shops, shops and
- * their reviews, and the merchant's own deals for the member who runs a shop.
+ * their reviews, orders and vouchers with their rotating QR codes, and for the member who runs a
+ * shop the merchant's own deals, status and the redeeming of vouchers.
  */
 export const groupBuyModule = defineModule({
   name: 'group-buy',
-  stores: [groupBuyStore],
+  stores: [groupBuyStore, voucherStore],
   handlers: [
     gb.get('deal/index', dealIndex),
     gb.get('deal/search', dealSearch),
@@ -437,5 +371,6 @@ export const groupBuyModule = defineModule({
     gb.post('deal/create', createDeal, { member: true }),
     gb.post('deal/update', updateDeal, { member: true }),
     gb.post('deal/status', setDealStatus, { member: true }),
+    ...voucherHandlers,
   ],
 });
