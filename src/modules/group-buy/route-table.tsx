@@ -1,5 +1,6 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, loadBinding, param } from '@/core/navigation/route-table-kit';
+import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { GroupBuyRoutes, GroupBuySearchRequest, GroupBuyShopArgs } from '@/modules/group-buy/routes';
 
 const GroupBuyDetailPage = lazyPage(() =>
@@ -54,6 +55,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/group-buy/pages/group-buy-list-binding'),
       (m) => new m.GroupBuyListBinding(),
     ),
+    services: [GroupBuyKeys.service],
     preload: GroupBuyListPage.preload,
   },
   {
