@@ -127,6 +127,20 @@ describe('the points goods page', () => {
     expect(title()).toBe('农家散养土鸡蛋 10 枚装');
   });
 
+  it('carries an odd id through the path and the query intact', async () => {
+    const asked: (string | null)[] = [];
+    server.use(
+      route.get('/v1/points/goods/view', ({ query }) => {
+        asked.push(query.get('id'));
+        return fail(404, '商品已下架');
+      }),
+    );
+    // Pushed by its path alone, as a reload of the page would.
+    await pushPage(pointsGoodsPath(PointsRoutes.pointsGoods, 'a&b=1/2 #3'));
+    expect(await topPage().findByText('商品不存在或已下架')).toBeInTheDocument();
+    expect(asked).toEqual(['a&b=1/2 #3']);
+  });
+
   it('keeps an item handed over on screen when its fresh read fails', async () => {
     server.use(route.get('/v1/points/goods/view', () => fail(500, '服务器繁忙')));
     const handed = new PointsGoods({ id: '42', title: '手里的商品', pointsPrice: 30, needAddress: true });
