@@ -1,15 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import { PageController } from '@/core/navigation/page-controller';
 import type { UserAddress } from '@/kit/models/user-address';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AddressKeys } from '@/modules/address/keys';
-import { PointsKeys, type PointsMallService, type PointsService } from '@/modules/points/keys';
-import { PointsGoods } from '@/modules/points/model/points-goods';
+import type { PointsGoods } from '@/modules/points/model/points-goods';
 import { PointsRoutes } from '@/modules/points/routes';
 import { AuthGuard } from '@/session/auth-guard';
-import { goodsMissingText, mayRedeem, redeemSignInReason } from './points-goods-controller';
+import { mayRedeem, redeemSignInReason } from './points-goods-controller';
+import { PointsGoodsHolder } from './points-goods-holder';
 import { goodsIdOf } from './points-page-links';
 
 export const remarkMaxLength = 200;
@@ -27,45 +26,23 @@ export function submitButtonOf(
 }
 
 /** The redeem form of one item: the address of posted goods, the remark, and the submission. */
-export class PointsRedeemController extends PageController {
-  goods: PointsGoods | null = null;
+export class PointsRedeemController extends PointsGoodsHolder {
   address: UserAddress | null;
-  loading = true;
-  error = '';
   remark = '';
   private readonly argument: unknown;
   private readonly queryId: string;
-  private generation = 0;
 
   constructor(argument: unknown, queryId: string) {
-    super();
+    super(argument);
     this.argument = argument;
     this.queryId = queryId;
-    if (argument instanceof PointsGoods) {
-      this.goods = argument;
-      this.loading = false;
-    }
     this.address = container.peek(AddressKeys.service)?.defaultAddress ?? null;
-    makeObservable<PointsRedeemController, 'begin' | 'apply' | 'fail'>(this, {
-      goods: observableRef,
+    makeObservable(this, {
       address: observableRef,
-      loading: observable,
-      error: observable,
       remark: observable,
       setAddress: action,
       setRemark: action,
-      begin: action,
-      apply: action,
-      fail: action,
     });
-  }
-
-  get points(): PointsService {
-    return container.find(PointsKeys.service);
-  }
-
-  get mall(): PointsMallService {
-    return container.find(PointsKeys.mall);
   }
 
   setAddress(address: UserAddress): void {
@@ -83,16 +60,7 @@ export class PointsRedeemController extends PageController {
       this.fail('商品不存在');
       return;
     }
-    const generation = ++this.generation;
-    this.begin();
-    let fresh: PointsGoods | null = null;
-    try {
-      fresh = await this.mall.loadGoodsDetail(id);
-    } catch {
-      fresh = null;
-    }
-    if (this.gone || generation !== this.generation) return;
-    this.apply(fresh);
+    await this.loadGoods(id);
   }
 
   async submit(): Promise<void> {
@@ -132,27 +100,5 @@ export class PointsRedeemController extends PageController {
     AppToast.show('兑换成功，等待发放', { title: '积分商城' });
     // The goods page stays under the orders, so back leads to the item, not to this form.
     void appNavigator.replace(PointsRoutes.pointsRedeemOrders);
-  }
-
-  /** A retry after a failure shows the loading view again; a held item stays on screen. */
-  private begin(): void {
-    if (this.goods) return;
-    this.loading = true;
-    this.error = '';
-  }
-
-  private apply(fresh: PointsGoods | null): void {
-    this.loading = false;
-    if (fresh) {
-      this.goods = fresh;
-      this.error = '';
-    } else if (!this.goods) {
-      this.error = goodsMissingText;
-    }
-  }
-
-  private fail(text: string): void {
-    this.loading = false;
-    this.error = text;
   }
 }
