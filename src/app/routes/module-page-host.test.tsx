@@ -7,7 +7,7 @@ import { AppRoutes } from '@/core/navigation/app-routes';
 import { TingziPictures } from '@/kit/mascot/tingzi-pictures';
 import { ModulePageContext } from '@/kit/placeholder/module-page-context';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
-import { GroupBuyRoutes } from '@/modules/group-buy/routes';
+import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { JobRoutes } from '@/modules/job/routes';
 import { PetRoutes } from '@/modules/pet/routes';
@@ -47,7 +47,7 @@ afterEach(() => {
 
 describe('a page of a module not built yet', () => {
   it.each([
-    [GroupBuyRoutes.groupBuy, '团购'],
+    [HousekeepingRoutes.housekeeping, '家政服务'],
     [JobRoutes.jobHub, '求职招聘'],
     [IdleRoutes.idleDetailPath('42'), '闲置市场'],
     [PetRoutes.petOrders, '宠物'],
@@ -65,7 +65,7 @@ describe('a page of a module not built yet', () => {
   it('goes back to the home tab of the shell, past every page above it', async () => {
     const shell = container.put(MainController, new MainController());
     shell.switchTab(2);
-    await act(async () => void appNavigator.push(GroupBuyRoutes.groupBuy));
+    await act(async () => void appNavigator.push(HousekeepingRoutes.housekeeping));
     await act(async () => void appNavigator.push(JobRoutes.jobHub));
     const page = await topPlaceholder();
     await act(async () => fireEvent.click(within(page).getByRole('button', { name: '返回首页' })));
