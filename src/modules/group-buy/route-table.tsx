@@ -2,6 +2,7 @@ import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, loadBinding, param } from '@/core/navigation/route-table-kit';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { GroupBuyRoutes, GroupBuySearchRequest, GroupBuyShopArgs } from '@/modules/group-buy/routes';
+import { MerchantKeys } from '@/modules/merchant/keys';
 
 const GroupBuyDetailPage = lazyPage(() =>
   import('@/modules/group-buy/pages/group-buy-detail-page').then((m) => m.GroupBuyDetailPage),
@@ -35,7 +36,12 @@ function groupBuyShop(arg: unknown): { shopName: string; shopId: string } {
 export const routes: readonly RouteEntry[] = [
   {
     path: GroupBuyRoutes.groupBuyDetail,
-    page: () => <GroupBuyDetailPage dealId={param('dealId')} />,
+    page: () => <GroupBuyDetailPage dealId={param('dealId')} routeArgument={args()} />,
+    binding: loadBinding(
+      () => import('@/modules/group-buy/pages/group-buy-detail-binding'),
+      (m) => new m.GroupBuyDetailBinding(),
+    ),
+    services: [GroupBuyKeys.service, MerchantKeys.groupBuyMerchant],
     preload: GroupBuyDetailPage.preload,
   },
   {

@@ -1,3 +1,4 @@
+import { appNavigator } from '@/core/navigation/app-navigator';
 import { routeWithId } from '@/core/navigation/app-routes';
 
 /** Route paths of the orders module, and the builders of its parameterised routes. */
@@ -42,6 +43,24 @@ export class CheckoutArgs {
     this.priceLabel = init.priceLabel ?? '';
     this.submitLabel = init.submitLabel ?? '';
   }
+
+  /** One group-buy deal, quantity 1; the checkout reads the deal itself. */
+  static groupBuy(dealId: string): CheckoutArgs {
+    return new CheckoutArgs({
+      module: 'groupbuy',
+      items: [],
+      total: 0,
+      extra: { deal_id: dealId, quantity: 1 },
+      title: '确认订单',
+      priceLabel: '町享价',
+      submitLabel: '立即支付',
+    });
+  }
+}
+
+/** Opens the checkout; true once the order went through, nothing when the page closed without a result. */
+export function openOrderCheckout(args: CheckoutArgs): Promise<boolean | undefined> {
+  return appNavigator.push<boolean>(OrderRoutes.orderCheckout, { arguments: args });
 }
 
 /** Argument of "/order/review"; without it the route shows nothing. */
