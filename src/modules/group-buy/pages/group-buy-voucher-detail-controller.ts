@@ -1,0 +1,78 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
+import { PageController } from '@/core/navigation/page-controller';
+import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/models/after-sale-biz-type';
+import { type GroupBuyVoucher, GroupBuyVoucherStatus } from '@/kit/models/group-buy-voucher';
+import { AppToast } from '@/kit/toast/app-toast';
+import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
+import { GroupBuyKeys, type GroupBuyVoucherService } from '@/modules/group-buy/keys';
+
+export const orderMissingMessage = '订单信息缺失，暂无法申请售后';
+
+/** A whole number, else 0. */
+function orderNumber(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 0;
+}
+
+/** One bought voucher, as the list held it or as the server sends it. */
+export class GroupBuyVoucherDetailController extends PageController {
+  voucher: GroupBuyVoucher | null = null;
+  loading = true;
+
+  constructor(readonly voucherId: string) {
+    super();
+    makeObservable<GroupBuyVoucherDetailController, 'setResult'>(this, {
+      voucher: observableRef,
+      loading: observable,
+      load: action,
+      setResult: action,
+    });
+  }
+
+  get service(): GroupBuyVoucherService {
+    return container.find(GroupBuyKeys.vouchers);
+  }
+
+  async load(): Promise<void> {
+    this.loading = true;
+    const voucher = await this.service.fetchVoucherDetail(this.voucherId);
+    if (this.gone) return;
+    this.setResult(voucher);
+  }
+
+  get usable(): boolean {
+    return this.voucher?.status === GroupBuyVoucherStatus.unused;
+  }
+
+  get canApplyAfterSale(): boolean {
+    const voucher = this.voucher;
+    if (!voucher) return false;
+    const { unused, used } = GroupBuyVoucherStatus;
+    if (voucher.status !== unused && voucher.status !== used) return false;
+    return afterSaleWithinWindow(voucher.purchasedAt?.ms);
+  }
+
+  openAfterSale(): void {
+    const voucher = this.voucher;
+    if (!voucher) return;
+    const orderId = orderNumber(voucher.orderId);
+    if (orderId <= 0) {
+      AppToast.show(orderMissingMessage, { title: '提示' });
+      return;
+    }
+    const args = new AfterSaleApplyArgs(
+      AfterSaleBizType.groupbuy.name,
+      String(orderId),
+      voucher.title,
+      `GB${orderId}`,
+    );
+    void appNavigator.push(AfterSaleRoutes.afterSaleApply, { arguments: args });
+  }
+
+  private setResult(voucher: GroupBuyVoucher | null): void {
+    this.voucher = voucher;
+    this.loading = false;
+  }
+}
