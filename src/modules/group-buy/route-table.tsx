@@ -79,11 +79,21 @@ export const routes: readonly RouteEntry[] = [
   {
     path: GroupBuyRoutes.groupBuyVouchers,
     page: () => <GroupBuyVouchersPage />,
+    binding: loadBinding(
+      () => import('@/modules/group-buy/pages/group-buy-vouchers-binding'),
+      (m) => new m.GroupBuyVouchersBinding(),
+    ),
+    services: [GroupBuyKeys.vouchers],
     preload: GroupBuyVouchersPage.preload,
   },
   {
     path: GroupBuyRoutes.groupBuyVoucherDetail,
     page: () => <GroupBuyVoucherDetailPage voucherId={param('voucherId')} />,
+    binding: loadBinding(
+      () => import('@/modules/group-buy/pages/group-buy-voucher-detail-binding'),
+      (m) => new m.GroupBuyVoucherDetailBinding(),
+    ),
+    services: [GroupBuyKeys.vouchers],
     preload: GroupBuyVoucherDetailPage.preload,
   },
 ];
