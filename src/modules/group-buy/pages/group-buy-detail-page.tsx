@@ -109,7 +109,9 @@ function Slide({
     <>
       <CoverPlaceholder color={slide.color} icon={slide.icon} imageUrl={slide.imageUrl} radius={0} />
       <span className={styles.shade} />
-      <span className={styles.slideTag}>{slide.tag}</span>
+      <span className={styles.slideTag} data-testid="slide-tag">
+        {slide.tag}
+      </span>
     </>
   );
   if (slide.imageUrl === '') {
