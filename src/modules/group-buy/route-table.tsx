@@ -3,6 +3,7 @@ import { args, loadBinding, param } from '@/core/navigation/route-table-kit';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { GroupBuyRoutes, GroupBuySearchRequest, GroupBuyShopArgs } from '@/modules/group-buy/routes';
 import { MerchantKeys } from '@/modules/merchant/keys';
+import { SearchKeys } from '@/modules/search/keys';
 
 const GroupBuyDetailPage = lazyPage(() =>
   import('@/modules/group-buy/pages/group-buy-detail-page').then((m) => m.GroupBuyDetailPage),
@@ -26,9 +27,11 @@ const GroupBuyVoucherDetailPage = lazyPage(() =>
   import('@/modules/group-buy/pages/group-buy-voucher-detail-page').then((m) => m.GroupBuyVoucherDetailPage),
 );
 
+/** The shop of a push; a shared link carries it in its query instead. */
 function groupBuyShop(arg: unknown): { shopName: string; shopId: string } {
   if (arg instanceof GroupBuyShopArgs) return { shopName: arg.shopName, shopId: arg.shopId };
   if (typeof arg === 'string') return { shopName: arg, shopId: '' };
+  if (arg === undefined || arg === null) return { shopName: param('shop_name'), shopId: param('shop_id') };
   return { shopName: '', shopId: '' };
 }
 
@@ -47,11 +50,21 @@ export const routes: readonly RouteEntry[] = [
   {
     path: GroupBuyRoutes.groupBuyShop,
     page: () => <GroupBuyShopPage {...groupBuyShop(args())} />,
+    binding: loadBinding(
+      () => import('@/modules/group-buy/pages/group-buy-shop-binding'),
+      (m) => new m.GroupBuyShopBinding(() => groupBuyShop(args())),
+    ),
+    services: [GroupBuyKeys.service, GroupBuyKeys.api],
     preload: GroupBuyShopPage.preload,
   },
   {
     path: GroupBuyRoutes.groupBuyCategory,
     page: () => <GroupBuyCategoryPage categoryId={param('categoryId')} />,
+    binding: loadBinding(
+      () => import('@/modules/group-buy/pages/group-buy-category-binding'),
+      (m) => new m.GroupBuyCategoryBinding(),
+    ),
+    services: [GroupBuyKeys.service],
     preload: GroupBuyCategoryPage.preload,
   },
   {
@@ -74,6 +87,11 @@ export const routes: readonly RouteEntry[] = [
         />
       );
     },
+    binding: loadBinding(
+      () => import('@/modules/group-buy/pages/group-buy-search-binding'),
+      (m) => new m.GroupBuySearchBinding(),
+    ),
+    services: [GroupBuyKeys.service, SearchKeys.service],
     preload: GroupBuySearchPage.preload,
   },
   {
