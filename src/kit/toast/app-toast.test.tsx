@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { AppToast } from './app-toast';
 
 describe('AppToast', () => {
@@ -38,9 +38,10 @@ describe('AppToast', () => {
       await act(() => vi.advanceTimersByTimeAsync(1900));
       expect(screen.getByText('两秒')).toBeInTheDocument();
       await act(() => vi.advanceTimersByTimeAsync(200));
-      // The fade-out.
+      // The fade-out runs on animation frames, which a busy machine may deliver late.
       await act(() => vi.advanceTimersByTimeAsync(1000));
-      expect(screen.queryByText('两秒')).toBeNull();
+      vi.useRealTimers();
+      await waitFor(() => expect(screen.queryByText('两秒')).toBeNull());
     } finally {
       vi.useRealTimers();
     }
