@@ -53,5 +53,7 @@ test('a member opens an unused voucher from the profile tab, and its code is rep
   expect(await used.getByTestId('voucher-stamp').textContent()).toBe('已使用');
   expect(await used.getByTestId('voucher-qr').count()).toBe(0);
   await used.getByRole('button', { name: '申请售后' }).waitFor();
+  // Past the 300 ms slide-in, so the picture shows the page alone.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/group-buy-voucher-used.png` });
 });
