@@ -221,6 +221,15 @@ describe('the shop parts', () => {
     expect(appNavigator.current?.arguments).toEqual(new GroupBuyShopArgs('蜀香园火锅', '601'));
   });
 
+  it('offers map navigation to the shop’s address without opening the shop', async () => {
+    await openDeal('3001');
+    fireEvent.click(detail().getByRole('button', { name: '导航' }));
+    await waitFor(() =>
+      expect(document.querySelector('[data-testid="map-navigation-sheet"]')).not.toBeNull(),
+    );
+    expect(top()).toBe(GroupBuyRoutes.groupBuyDetailPath('3001'));
+  });
+
   it('lists the shop’s other deals of the home feed, and none before the feed loaded', async () => {
     await openDeal('3001');
     expect(detail().queryByTestId('shop-others')).toBeNull();
