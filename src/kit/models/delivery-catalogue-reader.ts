@@ -1,0 +1,168 @@
+import { MediaUrl } from '@/core/config/media-url';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { DeliveryCategoryItem, DeliveryTimeSlot } from './delivery-catalogue-items';
+import { DeliveryGalleryItem, type DeliveryGalleryTag, deliveryGalleryTags } from './delivery-gallery-item';
+import { DeliveryRead, deliveryColorFromId, moneyDiff } from './delivery-read';
+import { DeliverySku, DeliverySpecGroup, DeliverySpecOption } from './delivery-spec';
+import { ReviewItem } from './review-item';
+
+export const defaultSpecGroupId = 'spec';
+export const defaultSpecGroupName = '规格';
+export const defaultSpecId = 'default';
+export const defaultSpecName = '默认';
+
+const R = DeliveryRead;
+
+/** Priced combinations in server order; a SKU without a name is dropped. */
+export function deliverySkusFromJson(value: unknown): DeliverySku[] {
+  const skus: DeliverySku[] = [];
+  for (const map of JsonRead.maps(value)) {
+    const name = R.text(map, 'name');
+    if (name === '') continue;
+    const attrs: Record<string, string> = {};
+    const rawAttrs = JsonRead.mapOrNull(map.attrs);
+    if (rawAttrs) {
+      for (const [key, attr] of Object.entries(rawAttrs)) attrs[key] = JsonRead.text(attr);
+    }
+    skus.push(
+      new DeliverySku({
+        id: R.text(map, 'id', name),
+        name,
+        price: R.num(map, 'price'),
+        originalPrice: R.numOrNull(map, 'original_price'),
+        stock: R.int(map, 'stock'),
+        attrs,
+      }),
+    );
+  }
+  return skus;
+}
+
+function optionsFromJson(value: unknown, basePrice: number): DeliverySpecOption[] {
+  const options: DeliverySpecOption[] = [];
+  for (const map of JsonRead.maps(value)) {
+    const name = R.text(map, 'name');
+    if (name === '') continue;
+    // The option's own price is optional and only ever shifts the base price.
+    const price = typeof map.price === 'number' && Number.isFinite(map.price) ? map.price : null;
+    options.push(
+      new DeliverySpecOption(
+        R.text(map, 'id', name),
+        name,
+        price === null ? 0 : moneyDiff(price, basePrice),
+        R.int(map, 'stock'),
+      ),
+    );
+  }
+  return options;
+}
+
+/**
+ * The spec groups as sent; without any, the SKUs become the options of one group "规格" (a
+ * single-dimension product); with neither, none (the product reader adds the default group).
+ */
+export function deliveryGroupsFromJson(
+  value: unknown,
+  skus: readonly DeliverySku[],
+  basePrice: number,
+): DeliverySpecGroup[] {
+  const groups = JsonRead.maps(value)
+    .map(
+      (map) =>
+        new DeliverySpecGroup(
+          R.text(map, 'id', defaultSpecGroupId),
+          R.text(map, 'name', defaultSpecGroupName),
+          optionsFromJson(map.options, basePrice),
+        ),
+    )
+    .filter((group) => group.options.length > 0);
+  if (groups.length > 0) return groups;
+  if (skus.length === 0) return [];
+  const options = skus.map(
+    (sku) => new DeliverySpecOption(sku.id, sku.name, moneyDiff(sku.price, basePrice), sku.stock),
+  );
+  return [new DeliverySpecGroup(defaultSpecGroupId, defaultSpecGroupName, options)];
+}
+
+/** Always the three fixed slots; a later picture for the same tag wins. */
+export function deliveryGalleryFromJson(value: unknown): DeliveryGalleryItem[] {
+  const urls = new Map<DeliveryGalleryTag, string>();
+  for (const map of JsonRead.maps(value)) {
+    const tag = R.text(map, 'tag');
+    const url = MediaUrl.resolve(R.strictText(map, 'url'));
+    if (url === '' || !DeliveryGalleryItem.isTag(tag)) continue;
+    urls.set(tag, url);
+  }
+  return deliveryGalleryTags.map((tag) => new DeliveryGalleryItem(tag, urls.get(tag) ?? ''));
+}
+
+/** "5.0", "4.5": as the review ids of reviews without an id spell the rating. */
+function ratingText(rating: number): string {
+  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
+}
+
+function fallbackNickname(memberId: string): string {
+  if (memberId === '') return '用户';
+  return `用户${memberId.length <= 2 ? memberId : memberId.slice(-2)}`;
+}
+
+function reviewImages(value: unknown): string[] {
+  return JsonRead.list(value)
+    .map((element) => MediaUrl.resolve(JsonRead.text(element)))
+    .filter((url) => url !== '')
+    .slice(0, 3);
+}
+
+function reviewFromJson(map: JsonMap): ReviewItem {
+  const idText = R.text(map, 'id');
+  const memberId = R.text(map, 'member_id');
+  const rating = R.numOrNull(map, 'score') ?? R.numOrNull(map, 'rating') ?? 5;
+  const nickname =
+    R.text(map, 'nickname').trim() || R.text(map, 'user_name').trim() || fallbackNickname(memberId);
+  const hasAvatar = map.avatar !== undefined && map.avatar !== null;
+  const avatar = MediaUrl.resolve(hasAvatar ? R.text(map, 'avatar') : R.text(map, 'head_portrait'));
+  const createdAt = map.created_at;
+  // Without a server id the review is still told apart by its time and rating.
+  const id =
+    idText !== '' ? idText : `${createdAt == null ? 'null' : JsonRead.text(createdAt)}_${ratingText(rating)}`;
+  const timeText = map.created_at != null ? R.text(map, 'created_at') : R.text(map, 'date');
+  const specText = map.spec_name != null ? R.text(map, 'spec_name').trim() : R.text(map, 'specName').trim();
+  return new ReviewItem({
+    id,
+    nickname,
+    rating,
+    content: R.text(map, 'content'),
+    timeText,
+    specText,
+    avatar,
+    avatarColor: deliveryColorFromId(memberId !== '' ? memberId : idText),
+    tags: [],
+    images: reviewImages(map.images),
+  });
+}
+
+export function deliveryReviewsFromList(value: unknown): ReviewItem[] {
+  return JsonRead.maps(value).map(reviewFromJson);
+}
+
+/** Categories in the server's order; ones without id or name are dropped. */
+export function deliveryCategoriesFromList(value: unknown): DeliveryCategoryItem[] {
+  return JsonRead.maps(value)
+    .map((map) => new DeliveryCategoryItem(R.text(map, 'id'), R.text(map, 'name')))
+    .filter((item) => item.id !== '' && item.name !== '');
+}
+
+export function deliveryTimeSlotFromJson(map: JsonMap): DeliveryTimeSlot {
+  return new DeliveryTimeSlot(
+    R.text(map, 'id'),
+    R.text(map, 'label'),
+    R.text(map, 'sub_label'),
+    R.int(map, 'status') === 1,
+  );
+}
+
+export function deliveryTimeSlotsFromList(value: unknown): DeliveryTimeSlot[] {
+  return JsonRead.maps(value)
+    .map(deliveryTimeSlotFromJson)
+    .filter((slot) => slot.id !== '');
+}

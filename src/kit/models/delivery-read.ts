@@ -1,0 +1,100 @@
+import { badFormatMessage } from '@/core/network/base-api';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+
+/**
+ * A delivery answer whose number or strict text field has the wrong JSON type. The readers throw it;
+ * the REST road catches it and hands back a failed result, so it never reaches a page.
+ */
+export class DeliveryFormatError extends Error {
+  override readonly name = 'DeliveryFormatError';
+
+  constructor(
+    /** The offending key, for logs. */
+    readonly field: string,
+  ) {
+    super(badFormatMessage);
+  }
+}
+
+const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
+
+/**
+ * The field rules every delivery reader shares: ids and plain texts take any value, numbers and the
+ * strict texts must have their own JSON type.
+ */
+export const DeliveryRead = {
+  /** Any value as text; missing or null gives the fallback. */
+  text(map: JsonMap, key: string, fallback = ''): string {
+    const value = map[key];
+    return absent(value) ? fallback : (JsonRead.textOrNull(value) ?? fallback);
+  },
+
+  /** A JSON string, or the fallback for missing or null; any other type fails the read. */
+  strictText(map: JsonMap, key: string, fallback = ''): string {
+    const value = map[key];
+    if (absent(value)) return fallback;
+    if (typeof value !== 'string') throw new DeliveryFormatError(key);
+    return value;
+  },
+
+  /** A JSON number, or null for missing or null; text such as "9.9" fails the read. */
+  numOrNull(map: JsonMap, key: string): number | null {
+    const value = map[key];
+    if (absent(value)) return null;
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw new DeliveryFormatError(key);
+    return value;
+  },
+
+  num(map: JsonMap, key: string, fallback = 0): number {
+    return DeliveryRead.numOrNull(map, key) ?? fallback;
+  },
+
+  /** A JSON number without its fraction. */
+  int(map: JsonMap, key: string, fallback = 0): number {
+    const value = DeliveryRead.numOrNull(map, key);
+    return value === null ? fallback : Math.trunc(value) || 0;
+  },
+
+  intOrNull(map: JsonMap, key: string): number | null {
+    const value = DeliveryRead.numOrNull(map, key);
+    return value === null ? null : Math.trunc(value) || 0;
+  },
+
+  /** Only true and 1; the texts "1" and "true" are not flags here. */
+  flag(map: JsonMap, key: string): boolean {
+    const value = map[key];
+    return value === true || value === 1;
+  },
+
+  /** The integer reader that also takes text: "15" is 15, "1.5" and "abc" are 0. */
+  asInt(value: unknown): number {
+    if (absent(value)) return 0;
+    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
+    const text = JsonRead.textOrNull(value);
+    const trimmed = text?.trim() ?? '';
+    if (!/^[+-]?\d+$/.test(trimmed)) return 0;
+    return Number.parseInt(trimmed, 10) || 0;
+  },
+} as const;
+
+/** Difference of two amounts in cents, so 12.9 − 9.9 is 3 and not 3.0000000000000004. */
+export function moneyDiff(a: number, b: number): number {
+  return roundHalfAwayFromZero(a - b, 2);
+}
+
+/** Two decimals, or none when the amount is whole in cents: "12", "12.50", "0.13". */
+export function formatDeliveryMoney(amount: number): string {
+  const rounded = roundHalfAwayFromZero(amount, 2);
+  if (Number.isInteger(rounded)) return String(rounded);
+  return rounded.toFixed(2);
+}
+
+const coverPalette = ['#FF6B35', '#722ED1', '#FF8C42', '#13C2C2', '#52C41A', '#FAAD14'] as const;
+
+/** A placeholder colour that stays the same for the same id. */
+export function deliveryColorFromId(id: string): string {
+  let hash = 0;
+  for (let i = 0; i < id.length; i += 1) hash = (Math.imul(hash, 31) + id.charCodeAt(i)) | 0;
+  return coverPalette[Math.abs(hash) % coverPalette.length];
+}
