@@ -4,6 +4,7 @@ import { standIn } from './core/stand-in';
 import { handlers } from './handlers';
 import { chatConsole } from './modules/chat/handlers';
 import { couponConsole } from './modules/coupon/handlers';
+import { deliveryConsole } from './modules/delivery/handlers';
 import { groupBuyConsole } from './modules/group-buy/handlers';
 import { inboxConsole } from './modules/message/handlers';
 import { pointsConsole } from './modules/points/handlers';
@@ -152,6 +153,19 @@ export async function startBrowserStandIn(): Promise<void> {
           const value = groupBuyConsole.qrExpiresIn(seconds);
           save();
           return value;
+        },
+      },
+      // heTingStandIn.delivery.cart() lists the signed-in member's server cart; failNext('order/create') fails the next order.
+      delivery: {
+        cart: deliveryConsole.cart,
+        failNext: (...args: Parameters<typeof deliveryConsole.failNext>) => {
+          const key = deliveryConsole.failNext(...args);
+          save();
+          return key;
+        },
+        clearFailures: () => {
+          deliveryConsole.clearFailures();
+          save();
         },
       },
     },

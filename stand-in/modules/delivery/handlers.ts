@@ -1,17 +1,88 @@
-import { keywordMatches, ok, paginate } from '../../core/envelope';
-import { defineModule, StandInStore } from '../../core/module';
-import { route } from '../../core/route';
-import { seedDelivery } from './seed';
+import type { JsonMap } from '@/core/utils/json-read';
+import { fail, keywordMatches, ok, paginate } from '../../core/envelope';
+import { defineModule } from '../../core/module';
+import type { RouteContext } from '../../core/route';
+import { cartHandlers, cartLineJson, cartOf } from './cart-handlers';
+import { orderHandlers } from './order-handlers';
+import {
+  consoleMember,
+  deliveryEndpoints,
+  deliveryMessages,
+  deliveryStore,
+  dl,
+  endpointKey,
+  positiveInt,
+  productOf,
+} from './store';
 
-export const deliveryStore = new StandInStore(() => ({ products: seedDelivery() }));
+export { deliveryMessages, deliveryStore } from './store';
 
-/** The delivery-shop products, filtered by keyword (the global search reads it too). */
+/** The list answers leave out what only the detail page shows. */
+function listed(product: JsonMap): JsonMap {
+  const { description: _description, gallery: _gallery, ...rest } = product;
+  return rest;
+}
+
+function productIndex({ query }: RouteContext): Response {
+  const category = positiveInt(query.get('category_id'));
+  const inCategory = deliveryStore.state.products.filter(
+    (product) => category === null || product.category_id === category,
+  );
+  // The global search counts on the name only.
+  const page = paginate(keywordMatches(inCategory, query, ['name']), query, 10);
+  return ok({ ...page, list: page.list.map(listed) });
+}
+
+function productView({ query }: RouteContext): Response {
+  const product = productOf(query.get('id'));
+  if (!product) return fail(404, deliveryMessages.productMissing);
+  const reviews = deliveryStore.state.reviews[String(product.id)] ?? [];
+  return ok({ ...product, reviews: reviews.slice(0, 2), review_count: reviews.length });
+}
+
+function productReviews({ query }: RouteContext): Response {
+  const product = productOf(query.get('product_id'));
+  if (!product) return fail(404, deliveryMessages.productMissing);
+  const limit = positiveInt(query.get('limit')) ?? 20;
+  return ok({ list: (deliveryStore.state.reviews[String(product.id)] ?? []).slice(0, limit) });
+}
+
+// ---- console ----
+
+export const deliveryConsole = {
+  /** The member's server cart (the signed-in one by default), as the app reads it. */
+  cart(member?: number): JsonMap[] {
+    return cartOf(member ?? consoleMember()).map(cartLineJson);
+  },
+  /** The next `times` requests to the endpoint ("cart/merge", "order/create" …) fail with that code. */
+  failNext(path: string, code = 500, message: string = deliveryMessages.busy, times = 1): string {
+    const key = endpointKey(path);
+    if (!deliveryEndpoints.includes(key))
+      throw new Error(`没有这个接口：${key}（可选：${deliveryEndpoints.join('、')}）`);
+    deliveryStore.state.failures[key] = { code, message, left: Math.max(1, times) };
+    return key;
+  },
+  clearFailures(): void {
+    deliveryStore.state.failures = {};
+  },
+};
+
+/**
+ * The fresh-grocery shop: categories, products with their specs and SKUs, reviews, time slots and
+ * the fee setting for anyone; each member's server cart and delivery orders behind sign-in.
+ */
 export const deliveryModule = defineModule({
   name: 'delivery',
   stores: [deliveryStore],
   handlers: [
-    route.get('/v1/delivery/product/index', ({ query }) =>
-      ok(paginate(keywordMatches(deliveryStore.state.products, query, ['name']), query, 10)),
-    ),
+    dl.get('category/index', () => ok({ list: deliveryStore.state.categories })),
+    dl.get('time-slot/index', () => ok({ list: deliveryStore.state.timeSlots })),
+    dl.get('setting/index', () => ok({ ...deliveryStore.state.setting })),
+    dl.get('search-keyword/index', () => ok({ list: deliveryStore.state.keywords })),
+    dl.get('product/index', productIndex),
+    dl.get('product/view', productView),
+    dl.get('review/product', productReviews),
+    ...cartHandlers,
+    ...orderHandlers,
   ],
 });

@@ -1,0 +1,126 @@
+import type { JsonMap } from '@/core/utils/json-read';
+import { fail } from '../../core/envelope';
+import { StandInStore } from '../../core/module';
+import { type RouteOptions, type RouteResolver, route } from '../../core/route';
+import { standIn } from '../../core/stand-in';
+import { sampleMemberId } from '../member/seed';
+import { type DeliveryState, seedDelivery } from './seed';
+
+class DeliveryStore extends StandInStore<DeliveryState> {
+  /** A state saved before the shop had carts and orders starts from the seed instead. */
+  override replace(state: DeliveryState): void {
+    if (isMap(state) && Array.isArray(state.orders) && isMap(state.carts)) super.replace(state);
+  }
+}
+
+export const deliveryStore = new DeliveryStore(() => seedDelivery());
+
+export const deliveryMessages = {
+  productMissing: '商品不存在或已下架',
+  specMissing: '请选择有效的商品规格',
+  badQuantity: '购买数量须为正整数',
+  lineMissing: '购物车商品不存在',
+  noItems: '请选择要购买的商品',
+  noAddress: '请填写收货地址',
+  noContact: '请填写联系人和手机号',
+  noTimeSlot: '请选择配送时间',
+  badPayType: '请选择支付方式',
+  couponUnusable: '优惠券不可用于本单',
+  orderMissing: '订单不存在',
+  notCancellable: '当前订单状态不可取消',
+  couponLocked: '仅待支付订单可更换优惠券',
+  notReviewable: '订单完成后才能评价',
+  busy: '服务忙，请稍后再试',
+} as const;
+
+export const deliveryPrefix = '/v1/delivery/';
+
+/** Every path below the prefix that this module answers; the console may fail any of them. */
+export const deliveryEndpoints: string[] = [];
+
+/** A route of this module that first answers with a failure armed from the console. */
+function define(method: 'get' | 'post') {
+  return (tail: string, resolver: RouteResolver, options?: RouteOptions) => {
+    if (!deliveryEndpoints.includes(tail)) deliveryEndpoints.push(tail);
+    return route[method](
+      `${deliveryPrefix}${tail}`,
+      (context) => {
+        const failures = deliveryStore.state.failures;
+        const armed = failures[tail];
+        if (armed) {
+          armed.left -= 1;
+          if (armed.left <= 0) delete failures[tail];
+          return fail(armed.code, armed.message);
+        }
+        return resolver(context);
+      },
+      options,
+    );
+  };
+}
+export const dl = { get: define('get'), post: define('post') };
+
+/** "cart/index", "/cart/index" and "/v1/delivery/cart/index" name the same endpoint. */
+export function endpointKey(path: string): string {
+  const trimmed = path.trim().replace(/^\/+/, '');
+  return trimmed.startsWith(deliveryPrefix.slice(1)) ? trimmed.slice(deliveryPrefix.length - 1) : trimmed;
+}
+
+export const isMap = (value: unknown): value is JsonMap =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function idText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+/** A positive whole number, from a number or its text; null otherwise. */
+export function positiveInt(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : Number.NaN;
+  return Number.isInteger(n) && n > 0 ? n : null;
+}
+
+export function productOf(id: unknown): JsonMap | undefined {
+  const text = idText(id);
+  return text === '' ? undefined : deliveryStore.state.products.find((row) => String(row.id) === text);
+}
+
+export function skusOf(product: JsonMap): JsonMap[] {
+  return Array.isArray(product.spec_skus) ? (product.spec_skus as JsonMap[]) : [];
+}
+
+export interface ResolvedSpec {
+  /** The SKU id, or empty for a product sold without specs. */
+  key: string;
+  label: string;
+  price: number;
+  /** Null: the product keeps no stock, so it never runs out. */
+  stock: number | null;
+}
+
+/**
+ * The spec a cart line or an order line names. A product without SKUs takes an empty key (the
+ * app's "default" means the same); a product with SKUs needs one of their ids.
+ */
+export function resolveSpec(product: JsonMap, key: unknown): ResolvedSpec | null {
+  const text = idText(key);
+  const skus = skusOf(product);
+  const productStock = typeof product.stock === 'number' ? product.stock : null;
+  if (skus.length === 0) {
+    if (text !== '' && text !== 'default') return null;
+    return { key: '', label: '', price: Number(product.price), stock: productStock };
+  }
+  const sku = skus.find((row) => String(row.id) === text);
+  if (!sku) return null;
+  return {
+    key: String(sku.id),
+    label: String(sku.name),
+    price: Number(sku.price),
+    stock: typeof sku.stock === 'number' ? sku.stock : null,
+  };
+}
+
+/** The member of the newest live token: the one signed in in the browser. */
+export function consoleMember(): number {
+  const live = standIn.tokens.snapshot().access.filter(([, grant]) => !grant.expired);
+  return live.at(-1)?.[1].memberId ?? sampleMemberId;
+}
