@@ -11,6 +11,7 @@ import { type GroupBuyMerchantService, MerchantKeys } from '@/modules/merchant/k
 import { CheckoutArgs, openOrderCheckout } from '@/modules/order/routes';
 import { AppShare } from '@/platform/share/app-share';
 import { AuthGuard } from '@/session/auth-guard';
+import { AuthService } from '@/session/auth-service';
 
 export const dealMissingText = '套餐不存在或已下架';
 export const purchaseSignInReason = '登录后才能抢购';
@@ -169,8 +170,18 @@ export class GroupBuyDetailController extends PageController {
       AppToast.show(ownDealText, { title: '提示' });
       return;
     }
+    const wasSignedIn = container.find(AuthService).isLoggedIn;
     if (!(await AuthGuard.ensureLoggedIn(purchaseSignInReason))) return;
     if (this.gone) return;
+    if (!wasSignedIn) {
+      // Who signed in may run this very shop: ask again before the checkout.
+      await this.merchant?.refreshMemberStatus({ force: true });
+      if (this.gone) return;
+      if (this.isOwnDeal) {
+        AppToast.show(ownDealText, { title: '提示' });
+        return;
+      }
+    }
     await openOrderCheckout(CheckoutArgs.groupBuy(deal.id));
   }
 

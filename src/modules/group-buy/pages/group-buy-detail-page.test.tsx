@@ -292,6 +292,16 @@ describe('buying', () => {
     server.events.removeAllListeners();
   });
 
+  it('asks again who signed in: the shop’s merchant signing in at the prompt is refused', async () => {
+    await openDeal('3001');
+    fireEvent.click(buyButton());
+    await waitFor(() => expect(top()).toBe(AccountRoutes.login));
+    await signIn('linxiaohe', 'Linxh2024');
+    await act(async () => appNavigator.back());
+    await waitFor(() => expect(toasts).toContain('提示：不能购买本店套餐'));
+    expect(appNavigator.routes.map((page) => page.name)).not.toContain(OrderRoutes.orderCheckout);
+  });
+
   it('another shop’s deal is for sale to the merchant', async () => {
     await signIn('linxiaohe', 'Linxh2024');
     await openDeal('3003');
