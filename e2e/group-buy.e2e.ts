@@ -94,16 +94,19 @@ test('the group-buy home loads once, shows its parts, and opens a category and a
   await home.getByTestId('king-kong-row').getByRole('button').first().click();
   await page.waitForURL(/\/groupbuy\/category\/[^/]+$/);
   const category = page.locator('section[data-route^="/groupbuy/category/"]:not([data-leaving])');
-  await category.getByText('该页面尚未开放').waitFor();
+  await category.getByText('综合排序').first().waitFor();
   await category.getByRole('button', { name: '返回' }).first().click();
   await category.waitFor({ state: 'detached' });
 
   const dealId = await tiles.first().getAttribute('data-deal-id');
   await tiles.first().getByTestId('deal-meta').click();
   await page.waitForURL(new RegExp(`/groupbuy/detail/${dealId}$`));
-  await topPage(page, `/groupbuy/detail/${dealId}`).getByText('该页面尚未开放').waitFor();
-  // Neither visit asked for the home's lists again.
-  expect(sent.filter((line) => line.startsWith('/v1/groupbuy/deal/index'))).toHaveLength(1);
+  await topPage(page, `/groupbuy/detail/${dealId}`).getByTestId('deal-header').waitFor();
+  // Neither visit asked for the home's list again (the category asks for its own deals).
+  const homeLists = sent.filter(
+    (line) => line.startsWith('/v1/groupbuy/deal/index') && !line.includes('category_id='),
+  );
+  expect(homeLists).toHaveLength(1);
 });
 
 test('a failed deal list shows the server text, and retry loads the deals alone', async () => {
