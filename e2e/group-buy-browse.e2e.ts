@@ -48,6 +48,8 @@ test('a category from the group-buy home, sorted best-selling first', async () =
     await category.getByRole('button', { name: label, exact: true }).waitFor();
   }
   await category.getByTestId('group-buy-deal-tile').first().waitFor();
+  // One load on opening, even though development mounts each view twice.
+  expect(sent).toEqual(['/v1/groupbuy/deal/index?category_id=food&page=1']);
   await picturesDrawn(page, '/groupbuy/category/food');
   await page.screenshot({ path: `${shots}/group-buy-category.png`, animations: 'disabled' });
 

@@ -22,6 +22,7 @@ export class GroupBuyCategoryController extends PageController {
   error: string | null = null;
   /** Empty is "全部". */
   subCategoryId = '';
+  private started = false;
   /** Only the newest load's answer is shown. */
   private loadSeq = 0;
 
@@ -75,7 +76,10 @@ export class GroupBuyCategoryController extends PageController {
     return this.loading && !this.searching;
   }
 
+  /** Once per visit, however often the view mounts. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.service.loadCategories();
     void this.loadDeals();
   }

@@ -26,6 +26,7 @@ export class GroupBuySearchController extends PageController {
   error = '';
   history: string[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private started = false;
 
   constructor(
     request: GroupBuySearchRequest,
@@ -59,7 +60,10 @@ export class GroupBuySearchController extends PageController {
     return this.text.trim();
   }
 
+  /** Once per visit, however often the view mounts. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.loadHistory();
   }
 

@@ -119,6 +119,7 @@ export class GroupBuyShopController extends PageController {
   reviewTotal = 0;
   /** Answers of an earlier load are dropped. */
   private loadSeq = 0;
+  private started = false;
 
   constructor(
     readonly shopName: string,
@@ -161,6 +162,13 @@ export class GroupBuyShopController extends PageController {
     const deals = this.detail?.deals ?? [];
     if (deals.length === 0) return defaultRating;
     return deals.reduce((sum, deal) => sum + deal.rating, 0) / deals.length;
+  }
+
+  /** The first load, once per visit however often the view mounts; retries call `load`. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
   }
 
   async load(): Promise<void> {

@@ -272,9 +272,7 @@ export const GroupBuyShopPage = observer(function GroupBuyShopPage({
     GroupBuyShopController,
     () => new GroupBuyShopController(shopName, shopId),
   );
-  useEffect(() => {
-    void controller.load();
-  }, [controller]);
+  useEffect(() => controller.start(), [controller]);
 
   const detail = controller.detail;
   if (controller.loading || detail === null) {
