@@ -117,3 +117,14 @@ export const SearchQueryX = {
     return query.scope === SearchScope.job || SearchQueryX.hasJobCategory(query);
   },
 } as const;
+
+/** Where a module keeps its search history, with its preferences key. */
+export enum SearchHistoryScope {
+  global = 'search_history',
+  job = 'job_search_history',
+  groupBuy = 'groupbuy_search_history',
+  supply = 'supply_search_history',
+  pet = 'pet_search_history',
+  idle = 'idle_search_history',
+  housing = 'housing_search_history',
+}

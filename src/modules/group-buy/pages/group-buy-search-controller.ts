@@ -5,14 +5,14 @@ import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { GroupBuyKeys, type GroupBuyService } from '@/modules/group-buy/keys';
 import type { GroupBuySearchRequest } from '@/modules/group-buy/routes';
 import { SearchKeys, type SearchService } from '@/modules/search/keys';
+import { SearchHistoryScope } from '@/modules/search/routes';
 
 export const hotWords: readonly string[] = ['火锅', '奶茶', 'KTV', '电影', '限时', '双人餐', '足疗', '亲子'];
 export const searchDebounceMs = 350;
 export const minKeywordLength = 2;
 
-type HistoryScope = Parameters<SearchService['loadHistory']>[0];
 // The search module keeps each module's history under its own preference key; this is ours.
-const historyScope = 'groupbuy_search_history' as HistoryScope;
+const historyScope = SearchHistoryScope.groupBuy;
 
 /** Group-buy search: waits for a pause in typing, asks the server, remembers what was searched. */
 export class GroupBuySearchController extends PageController {

@@ -12,7 +12,7 @@ import { routes as groupBuyRoutes } from '@/modules/group-buy/route-table';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import { GroupBuyService } from '@/modules/group-buy/service/group-buy-service';
 import { SearchKeys } from '@/modules/search/keys';
-import { SearchHistoryScope } from '@/modules/search/service/search-service';
+import { SearchHistoryScope } from '@/modules/search/routes';
 import { searchServiceForTest } from '@/modules/search/service/search-service-test-kit';
 import { useStandIn } from '@/test/stand-in';
 

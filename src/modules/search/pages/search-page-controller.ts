@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { JobSearchFilterX } from '@/kit/models/job-listing';
-import { type JobSearchFilter, SearchQueryX, SearchRequest, SearchScope } from '@/modules/search/routes';
 import {
-  minKeywordLength,
+  type JobSearchFilter,
   SearchHistoryScope,
-  SearchResult,
-  type SearchService,
-} from '@/modules/search/service/search-service';
+  SearchQueryX,
+  SearchRequest,
+  SearchScope,
+} from '@/modules/search/routes';
+import { minKeywordLength, SearchResult, type SearchService } from '@/modules/search/service/search-service';
 
 export const searchDebounceMs = 350;
 

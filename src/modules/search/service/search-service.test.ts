@@ -4,7 +4,8 @@ import { HttpResponse, http } from 'msw';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { useStandIn } from '@/test/stand-in';
-import { SearchHistoryScope, type SearchService } from './search-service';
+import { SearchHistoryScope } from '../routes';
+import type { SearchService } from './search-service';
 import { searchServiceForTest } from './search-service-test-kit';
 
 const { server } = useStandIn();

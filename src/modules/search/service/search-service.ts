@@ -18,18 +18,13 @@ import type { JobApi } from '@/modules/job/keys';
 import { searchJobs } from '@/modules/job/search';
 import type { PetApi } from '@/modules/pet/keys';
 import { searchPets } from '@/modules/pet/search';
-import { type JobSearchFilter, SearchQueryX, type SearchRequest, SearchScope } from '@/modules/search/routes';
-
-/** Where a module keeps its search history, with its preferences key. */
-export enum SearchHistoryScope {
-  global = 'search_history',
-  job = 'job_search_history',
-  groupBuy = 'groupbuy_search_history',
-  supply = 'supply_search_history',
-  pet = 'pet_search_history',
-  idle = 'idle_search_history',
-  housing = 'housing_search_history',
-}
+import {
+  type JobSearchFilter,
+  type SearchHistoryScope,
+  SearchQueryX,
+  type SearchRequest,
+  SearchScope,
+} from '@/modules/search/routes';
 
 export const searchHistoryLimit = 10;
 /** Shorter keywords are neither searched nor remembered. */
