@@ -9,7 +9,10 @@ import { DeliveryService } from './service/delivery-service';
 /** Builds the delivery module's services; loaded with the module, on first use. */
 export const factories: ModuleFactories = [
   factory(DeliveryKeys.api, (c) => new DeliveryApi(c.find(NetClient))),
-  factory(DeliveryKeys.service, async (c) => new DeliveryService(await c.load(DeliveryKeys.api))),
+  factory(
+    DeliveryKeys.service,
+    async (c) => new DeliveryService(await c.load(DeliveryKeys.api), c.find(AuthService)),
+  ),
   factory(
     DeliveryKeys.cart,
     async (c) => new CartService(await c.load(DeliveryKeys.api), c.find(AuthService)),

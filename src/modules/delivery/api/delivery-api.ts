@@ -1,8 +1,11 @@
 import { dataMap } from '@/core/network/api-maps';
 import type { ApiResult } from '@/core/network/api-result';
-import { BaseApi } from '@/core/network/base-api';
-import type { JsonMap } from '@/core/utils/json-read';
+import { BaseApi, type QueryParameters } from '@/core/network/base-api';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { DeliveryMapper } from '@/kit/models/delivery-product';
+import { DeliveryRead } from '@/kit/models/delivery-read';
+
+const prefix = '/v1/delivery';
 
 export interface DeliveryProductOptions {
   categoryId?: number | null;
@@ -10,24 +13,202 @@ export interface DeliveryProductOptions {
   pageSize?: number;
 }
 
-/**
- * A product list answer as sent, once every product in it reads: one malformed product fails the
- * call here, on the REST road, instead of in whoever reads the rows later.
- */
-export function productListData(data: unknown): JsonMap {
-  const map = dataMap(data);
-  DeliveryMapper.productsFromList(map.list);
-  return map;
+/** A line of an order to create, as the server takes it. */
+export interface DeliveryOrderLine extends JsonMap {
+  product_id: number | string;
+  spec_id: string;
+  quantity: number;
 }
 
-/** REST client of the delivery shop. For now only the product search that the global search uses. */
+/** What an order is created with; `payType` is the payment method's wire value (1 WeChat, 2 Alipay). */
+export interface DeliveryOrderForm {
+  address: string;
+  contactMobile: string;
+  contactName: string;
+  deliveryTimeSlot: string;
+  items: readonly DeliveryOrderLine[];
+  payType: number;
+  remark?: string | null;
+  userCouponId?: string | null;
+}
+
+/** One review of a bought item. */
+export interface DeliveryReviewLine extends JsonMap {
+  order_item_id: number;
+  score: number;
+  content: string;
+}
+
+const filled = (value: string | null | undefined): value is string =>
+  value !== undefined && value !== null && value !== '';
+
+/**
+ * The answer as sent, once the reader took it: a wrongly typed field fails the call here, on the
+ * REST road, instead of in whoever reads the map later.
+ */
+function readThrough(read: (map: JsonMap) => unknown): (data: unknown) => JsonMap {
+  return (data) => {
+    const map = dataMap(data);
+    read(map);
+    return map;
+  };
+}
+
+/** A product list answer as sent, once every product in it reads. */
+export const productListData = readThrough((map) => DeliveryMapper.productsFromList(map.list));
+
+const categoryListData = readThrough((map) => DeliveryMapper.categoriesFromList(map.list));
+const timeSlotListData = readThrough((map) => DeliveryMapper.timeSlotsFromList(map.list));
+const reviewListData = readThrough((map) => DeliveryMapper.reviewsFromList(map.list));
+const productData = readThrough(DeliveryMapper.productFromJson);
+const orderData = readThrough(DeliveryMapper.orderFromJson);
+const createdOrdersData = readThrough(DeliveryMapper.createdOrdersFromJson);
+const settingData = readThrough((map) => {
+  DeliveryRead.numOrNull(map, 'free_delivery_threshold');
+  DeliveryRead.numOrNull(map, 'delivery_fee');
+});
+const orderListData = readThrough((map) => {
+  if (Array.isArray(map.list)) JsonRead.maps(map.list).map(DeliveryMapper.orderFromJson);
+});
+
+/**
+ * REST client of the delivery shop. Ids travel as query parameters or body fields, so they are
+ * encoded and signed with the rest. It hands back the data objects and never throws.
+ */
 export class DeliveryApi extends BaseApi {
+  /** A line of an order body: the product id as a number when it reads as one. */
+  static orderLine(productId: string, specId: string, quantity: number): DeliveryOrderLine {
+    const id = productId.trim();
+    return {
+      product_id: /^\d+$/.test(id) ? Number.parseInt(id, 10) : productId,
+      spec_id: specId,
+      quantity: Math.trunc(quantity),
+    };
+  }
+
+  // ---- catalogue
+
+  fetchCategories(): Promise<ApiResult<JsonMap>> {
+    return this.get(`${prefix}/category/index`, categoryListData);
+  }
+
+  fetchTimeSlots(): Promise<ApiResult<JsonMap>> {
+    return this.get(`${prefix}/time-slot/index`, timeSlotListData);
+  }
+
+  fetchSetting(): Promise<ApiResult<JsonMap>> {
+    return this.get(`${prefix}/setting/index`, settingData);
+  }
+
+  fetchHotKeywords(): Promise<ApiResult<JsonMap>> {
+    return this.get(`${prefix}/search-keyword/index`, dataMap);
+  }
+
+  // ---- products
+
   fetchProducts(keyword: string, options: DeliveryProductOptions = {}): Promise<ApiResult<JsonMap>> {
-    const query: Record<string, unknown> = {};
+    const query: QueryParameters = {};
     if (options.categoryId != null && options.categoryId > 0) query.category_id = options.categoryId;
     if (keyword !== '') query.keyword = keyword;
     query.page = options.page ?? 1;
     query['per-page'] = options.pageSize ?? 10;
-    return this.get('/v1/delivery/product/index', productListData, { queryParameters: query });
+    return this.get(`${prefix}/product/index`, productListData, { queryParameters: query });
+  }
+
+  fetchProductDetail(id: string): Promise<ApiResult<JsonMap>> {
+    return this.get(`${prefix}/product/view`, productData, { queryParameters: { id } });
+  }
+
+  fetchProductReviews(productId: number): Promise<ApiResult<JsonMap>> {
+    return this.get(`${prefix}/review/product`, reviewListData, {
+      queryParameters: { product_id: productId, limit: 20 },
+    });
+  }
+
+  // ---- the server cart, read by the cart service
+
+  fetchCart(): Promise<ApiResult<JsonMap>> {
+    return this.get(`${prefix}/cart/index`, dataMap);
+  }
+
+  upsertCartItem(
+    productId: number,
+    quantity: number,
+    selected: boolean,
+    specKey: string,
+  ): Promise<ApiResult<JsonMap>> {
+    return this.post(`${prefix}/cart/upsert`, {
+      data: { product_id: productId, spec_key: specKey, quantity, selected },
+      fromJson: dataMap,
+    });
+  }
+
+  /** Sends only what is given; with neither, an empty object. */
+  updateCartItem(
+    id: number | string,
+    changes: { quantity?: number | null; selected?: boolean | null } = {},
+  ): Promise<ApiResult<JsonMap>> {
+    const data: JsonMap = {};
+    if (changes.quantity != null) data.quantity = changes.quantity;
+    if (changes.selected != null) data.selected = changes.selected;
+    return this.post(`${prefix}/cart/update`, { data, queryParameters: { id }, fromJson: dataMap });
+  }
+
+  deleteCartItems(ids: readonly number[]): Promise<ApiResult<JsonMap>> {
+    return this.post(`${prefix}/cart/delete`, { data: { ids: [...ids] }, fromJson: dataMap });
+  }
+
+  mergeCart(items: readonly JsonMap[]): Promise<ApiResult<JsonMap>> {
+    return this.post(`${prefix}/cart/merge`, { data: { items: [...items] }, fromJson: dataMap });
+  }
+
+  // ---- orders
+
+  fetchOrders(page: number, perPage: number, listStatus?: number | null): Promise<ApiResult<JsonMap>> {
+    const query: QueryParameters = { page, 'per-page': perPage };
+    if (listStatus != null) query.list_status = listStatus;
+    return this.get(`${prefix}/order/index`, orderListData, { queryParameters: query });
+  }
+
+  /** By id or order number. */
+  fetchOrderDetail(id: string): Promise<ApiResult<JsonMap>> {
+    return this.get(`${prefix}/order/view`, orderData, { queryParameters: { id } });
+  }
+
+  createOrder(form: DeliveryOrderForm): Promise<ApiResult<JsonMap>> {
+    const data: JsonMap = {
+      items: form.items.map((line) => ({ ...line })),
+      contact_name: form.contactName,
+      contact_mobile: form.contactMobile,
+      address: form.address,
+      delivery_time_slot: form.deliveryTimeSlot,
+      pay_type: form.payType,
+    };
+    if (filled(form.remark)) data.remark = form.remark;
+    if (filled(form.userCouponId)) data.user_coupon_id = form.userCouponId;
+    return this.post(`${prefix}/order/create`, { data, fromJson: createdOrdersData });
+  }
+
+  cancelOrder(id: string): Promise<ApiResult<JsonMap>> {
+    return this.post(`${prefix}/order/cancel`, { data: { id }, fromJson: orderData });
+  }
+
+  /** A coupon id of 0 takes the coupon off. */
+  applyOrderCoupon(id: string, userCouponId: number): Promise<ApiResult<JsonMap>> {
+    return this.post(`${prefix}/order/coupon`, {
+      data: { id, user_coupon_id: userCouponId },
+      fromJson: orderData,
+    });
+  }
+
+  fetchOrderReviewStatus(orderId: number): Promise<ApiResult<JsonMap>> {
+    return this.get(`${prefix}/review/order-status`, dataMap, { queryParameters: { order_id: orderId } });
+  }
+
+  createOrderReviews(items: readonly DeliveryReviewLine[], orderId: number): Promise<ApiResult<JsonMap>> {
+    return this.post(`${prefix}/review/create`, {
+      data: { order_id: orderId, items: items.map((item) => ({ ...item })) },
+      fromJson: dataMap,
+    });
   }
 }

@@ -1,6 +1,344 @@
-import type { DeliveryApi } from '@/modules/delivery/api/delivery-api';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { Lifecycle } from '@/core/di/container';
+import { signInFirstMessage } from '@/core/network/api-exception';
+import type { ApiResult } from '@/core/network/api-result';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import type { AppOrder } from '@/kit/models/app-order';
+import type { DeliveryCategoryItem, DeliveryTimeSlot } from '@/kit/models/delivery-catalogue-items';
+import { DeliveryMapper, type DeliveryProduct } from '@/kit/models/delivery-product';
+import type { ReviewItem } from '@/kit/models/review-item';
+import type { AuthService } from '@/session/auth-service';
+import type { DeliveryApi, DeliveryOrderForm, DeliveryReviewLine } from '../api/delivery-api';
 
-/** The delivery catalogue and delivery orders. Not built yet: it holds only its collaborators. */
-export class DeliveryService {
-  constructor(readonly deliveryApi: DeliveryApi) {}
+/** Offered while the server names no hot keyword; never stored, so the next call asks again. */
+export const builtInHotKeywords: readonly string[] = [
+  '牛肉',
+  '猪肉',
+  '蔬菜',
+  '海鲜',
+  '鸡蛋',
+  '豆腐',
+  '粮油',
+  '调料',
+];
+
+export const defaultFreeDeliveryThreshold = 99;
+export const defaultDeliveryFee = 6;
+
+/** What may fail with a text to show: the value, or that text. */
+export type DeliveryOutcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
+
+export interface DeliveryProductPage {
+  /** Null when the page loaded. */
+  readonly error: string | null;
+  readonly items: DeliveryProduct[];
+  readonly total: number;
+}
+
+export interface DeliveryProductSearch {
+  readonly error: string | null;
+  readonly items: DeliveryProduct[];
+}
+
+export interface DeliveryOrderPage {
+  readonly items: AppOrder[];
+  readonly total: number;
+}
+
+export interface DeliveryOrderCreation {
+  readonly orders: AppOrder[];
+  readonly totalPay: number;
+}
+
+export interface DeliveryReviewStatus {
+  readonly canReview: boolean;
+  readonly pending: JsonMap[];
+}
+
+const noReviewStatus = (): DeliveryReviewStatus => ({ canReview: false, pending: [] });
+
+const success = <T>(value: T): DeliveryOutcome<T> => ({ ok: true, value });
+const failed = <T>(error: string): DeliveryOutcome<T> => ({ ok: false, error });
+
+function failure(result: ApiResult<unknown>, fallback: string): string {
+  return result.error?.message.trim() || fallback;
+}
+
+function positiveIntOrNull(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\+?\d+$/.test(trimmed)) return null;
+  const value = Number.parseInt(trimmed, 10);
+  return value > 0 ? value : null;
+}
+
+/**
+ * The delivery shop's shared state (catalogue, time slots, hot keywords, the fee setting, every
+ * product read) and its product and order operations. Failures come back as values, never thrown.
+ */
+export class DeliveryService implements Lifecycle {
+  categories: DeliveryCategoryItem[] = [];
+  timeSlots: DeliveryTimeSlot[] = [];
+  hotKeywords: string[] = [];
+  loadingCatalog = false;
+  /** Why the last catalogue load failed; empty when it did not. */
+  catalogError = '';
+  catalogLoaded = false;
+  freeDeliveryThreshold = defaultFreeDeliveryThreshold;
+  deliveryFee = defaultDeliveryFee;
+  /** Every product last read by a list, a search or a detail request, by id. */
+  readonly productCache = new Map<string, DeliveryProduct>();
+
+  /** Bumped at every session change: order answers of an earlier session are dropped. */
+  private session = 0;
+  // Only the newest request of each kind may write its state.
+  private settingRequest = 0;
+  private slotsRequest = 0;
+  private keywordsRequest = 0;
+  private stopWatching: (() => void) | null = null;
+
+  constructor(
+    readonly deliveryApi: DeliveryApi,
+    readonly authService: AuthService,
+  ) {
+    makeObservable<DeliveryService, 'set'>(this, {
+      categories: observableRef,
+      timeSlots: observableRef,
+      hotKeywords: observableRef,
+      loadingCatalog: observable,
+      catalogError: observable,
+      catalogLoaded: observable,
+      freeDeliveryThreshold: observable,
+      deliveryFee: observable,
+      applySetting: action,
+      set: action,
+    });
+  }
+
+  onInit(): void {
+    this.stopWatching?.();
+    this.stopWatching = this.authService.onSessionChange((change) => {
+      if (change.type === 'signingOut' || change.type === 'signedOut' || change.type === 'signedIn')
+        this.session += 1;
+    });
+  }
+
+  onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  // ---- catalogue
+
+  /** Loads the catalogue unless it is loaded or loading; a caller arriving mid-load does not wait. */
+  async ensureCatalog(): Promise<void> {
+    if (this.loadingCatalog || this.catalogLoaded) return;
+    await this.loadCatalog(false);
+  }
+
+  /** Categories, time slots and the fee setting together; only a categories failure fails the load. */
+  async loadCatalog(force: boolean): Promise<void> {
+    if (this.loadingCatalog || (this.catalogLoaded && !force)) return;
+    this.set({ loadingCatalog: true, catalogError: '' });
+    const slotsRequest = ++this.slotsRequest;
+    const settingRequest = ++this.settingRequest;
+    try {
+      const [categories, slots, setting] = await Promise.all([
+        this.deliveryApi.fetchCategories(),
+        this.deliveryApi.fetchTimeSlots(),
+        this.deliveryApi.fetchSetting(),
+      ]);
+      if (categories.isSuccess && categories.data)
+        this.set({ categories: DeliveryMapper.categoriesFromList(categories.data.list) });
+      if (slots.isSuccess && slots.data && slotsRequest === this.slotsRequest)
+        this.set({ timeSlots: DeliveryMapper.timeSlotsFromList(slots.data.list) });
+      if (setting.isSuccess && setting.data && settingRequest === this.settingRequest)
+        this.applySetting(setting.data);
+      if (categories.isSuccess) this.set({ catalogLoaded: true });
+      else this.set({ catalogError: failure(categories, '加载分类失败') });
+    } finally {
+      this.set({ loadingCatalog: false });
+    }
+  }
+
+  /** Takes the threshold and the fee when present and not negative; 0 is a real value. */
+  applySetting(data: JsonMap): void {
+    const threshold = JsonRead.numOrNull(data.free_delivery_threshold);
+    const fee = JsonRead.numOrNull(data.delivery_fee);
+    if (threshold !== null && threshold >= 0) this.freeDeliveryThreshold = threshold;
+    if (fee !== null && fee >= 0) this.deliveryFee = fee;
+  }
+
+  /** Asks on every call, so a changed fee reaches each cart and checkout as it opens. */
+  async ensureSetting(): Promise<void> {
+    const request = ++this.settingRequest;
+    const result = await this.deliveryApi.fetchSetting();
+    if (request !== this.settingRequest) return;
+    if (result.isSuccess && result.data) this.applySetting(result.data);
+  }
+
+  /** Asks only while there are none; slots once read stay for the service's life. */
+  async ensureTimeSlots(): Promise<void> {
+    if (this.timeSlots.length > 0) return;
+    const request = ++this.slotsRequest;
+    const result = await this.deliveryApi.fetchTimeSlots();
+    if (request !== this.slotsRequest) return;
+    if (result.isSuccess && result.data)
+      this.set({ timeSlots: DeliveryMapper.timeSlotsFromList(result.data.list) });
+  }
+
+  // ---- products
+
+  /** A page of 10 of the category (all products for none or 0). */
+  async fetchProductPage(categoryId: number | null | undefined, page: number): Promise<DeliveryProductPage> {
+    const result = await this.deliveryApi.fetchProducts('', { categoryId, page, pageSize: 10 });
+    if (!result.isSuccess || !result.data)
+      return { error: failure(result, '加载商品失败'), items: [], total: 0 };
+    const items = this.remember(DeliveryMapper.productsFromList(result.data.list));
+    const total = JsonRead.numOrNull(result.data.total);
+    return { error: null, items, total: total === null ? items.length : Math.trunc(total) };
+  }
+
+  /** Up to 50 matches of the trimmed keyword; a blank one asks nothing. */
+  async searchProducts(keyword: string): Promise<DeliveryProductSearch> {
+    const word = keyword.trim();
+    if (word === '') return { error: null, items: [] };
+    const result = await this.deliveryApi.fetchProducts(word, { page: 1, pageSize: 50 });
+    if (!result.isSuccess || !result.data) return { error: failure(result, '搜索失败'), items: [] };
+    return { error: null, items: this.remember(DeliveryMapper.productsFromList(result.data.list)) };
+  }
+
+  /** The server's hot keywords once it named one; until then the built-in ones. */
+  async fetchHotKeywords(): Promise<string[]> {
+    if (this.hotKeywords.length > 0) return [...this.hotKeywords];
+    const request = ++this.keywordsRequest;
+    const result = await this.deliveryApi.fetchHotKeywords();
+    const list = result.isSuccess ? result.data?.list : undefined;
+    if (request === this.keywordsRequest && Array.isArray(list)) {
+      const words = list.map((item) => JsonRead.text(item).trim()).filter((word) => word !== '');
+      if (words.length > 0) this.set({ hotKeywords: words });
+    }
+    return this.hotKeywords.length > 0 ? [...this.hotKeywords] : [...builtInHotKeywords];
+  }
+
+  /**
+   * The product fresh from the server; when that fails, the one last read in a list. A success
+   * without data is no product (null); a failure with nothing cached is the request's message.
+   */
+  async fetchProduct(id: string): Promise<DeliveryOutcome<DeliveryProduct | null>> {
+    const result = await this.deliveryApi.fetchProductDetail(id);
+    if (result.isSuccess && result.data) {
+      const product = DeliveryMapper.productFromJson(result.data);
+      this.productCache.set(id, product);
+      return success(product);
+    }
+    const cached = this.productCache.get(id);
+    if (cached) return success(cached);
+    return result.isSuccess ? success(null) : failed(failure(result, '加载商品失败'));
+  }
+
+  /** Up to 20 reviews; an id that is no positive integer asks nothing. */
+  async fetchProductReviews(productId: string): Promise<ReviewItem[]> {
+    const id = positiveIntOrNull(productId);
+    if (id === null) return [];
+    const result = await this.deliveryApi.fetchProductReviews(id);
+    return result.isSuccess && result.data ? DeliveryMapper.reviewsFromList(result.data.list) : [];
+  }
+
+  // ---- orders: answers that arrive after the session changed are dropped
+
+  /** Null when the page did not load. */
+  async fetchOrdersPage(
+    page: number,
+    perPage: number,
+    listStatus?: number | null,
+  ): Promise<DeliveryOrderPage | null> {
+    const session = this.session;
+    const result = await this.deliveryApi.fetchOrders(page, perPage, listStatus);
+    if (session !== this.session || !result.isSuccess || !result.data) return null;
+    const list = result.data.list;
+    const items = Array.isArray(list) ? JsonRead.maps(list).map(DeliveryMapper.orderFromJson) : [];
+    const total = JsonRead.numOrNull(result.data.total);
+    return { items, total: total === null ? 0 : Math.trunc(total) };
+  }
+
+  /** By id or order number; null when it did not load. */
+  async fetchOrderDetail(id: string): Promise<AppOrder | null> {
+    const key = id.trim();
+    if (key === '') return null;
+    const session = this.session;
+    const result = await this.deliveryApi.fetchOrderDetail(key);
+    if (session !== this.session || !result.isSuccess || !result.data) return null;
+    return DeliveryMapper.orderFromJson(result.data);
+  }
+
+  /** One checkout may give several orders (one per merchant). */
+  async createOrders(form: DeliveryOrderForm): Promise<DeliveryOutcome<DeliveryOrderCreation>> {
+    const session = this.session;
+    const result = await this.deliveryApi.createOrder(form);
+    if (session !== this.session) return failed(signInFirstMessage);
+    if (!result.isSuccess || !result.data) return failed(failure(result, '下单失败'));
+    const created = DeliveryMapper.createdOrdersFromJson(result.data);
+    return success({ orders: [...created.orders], totalPay: created.totalPay });
+  }
+
+  async cancelOrder(id: string): Promise<DeliveryOutcome<AppOrder>> {
+    const key = id.trim();
+    if (key === '') return failed('订单无效');
+    return this.orderChange(await this.changing(() => this.deliveryApi.cancelOrder(key)), '取消失败');
+  }
+
+  /** A coupon id of 0 takes the coupon off; a blank order id is still sent, for the server to refuse. */
+  async applyOrderCoupon(id: string, userCouponId: number): Promise<DeliveryOutcome<AppOrder>> {
+    const key = id.trim();
+    return this.orderChange(
+      await this.changing(() => this.deliveryApi.applyOrderCoupon(key, userCouponId)),
+      '选择优惠券失败',
+    );
+  }
+
+  /** Nothing to review for an id of 0 or less, or when the status did not load. */
+  async fetchOrderReviewStatus(orderId: number): Promise<DeliveryReviewStatus> {
+    if (!(orderId > 0)) return noReviewStatus();
+    const session = this.session;
+    const result = await this.deliveryApi.fetchOrderReviewStatus(orderId);
+    if (session !== this.session || !result.isSuccess || !result.data) return noReviewStatus();
+    const pending = Array.isArray(result.data.pending_items)
+      ? JsonRead.maps(result.data.pending_items).map((item) => ({ ...item }))
+      : [];
+    const flag = result.data.can_review;
+    return { canReview: flag === true || flag === 1 || pending.length > 0, pending };
+  }
+
+  /** Null when the reviews went in, else the text to show. */
+  async submitOrderReviews(items: readonly DeliveryReviewLine[], orderId: number): Promise<string | null> {
+    const session = this.session;
+    const result = await this.deliveryApi.createOrderReviews(items, orderId);
+    if (session !== this.session) return signInFirstMessage;
+    return result.isSuccess ? null : failure(result, '评价失败');
+  }
+
+  // ---- inside
+
+  /** The answer, or null when the session changed while it was on its way. */
+  private async changing(send: () => Promise<ApiResult<JsonMap>>): Promise<ApiResult<JsonMap> | null> {
+    const session = this.session;
+    const result = await send();
+    return session === this.session ? result : null;
+  }
+
+  private orderChange(result: ApiResult<JsonMap> | null, fallback: string): DeliveryOutcome<AppOrder> {
+    if (result === null) return failed(signInFirstMessage);
+    if (!result.isSuccess || !result.data) return failed(failure(result, fallback));
+    return success(DeliveryMapper.orderFromJson(result.data));
+  }
+
+  private remember(products: DeliveryProduct[]): DeliveryProduct[] {
+    for (const product of products) this.productCache.set(product.id, product);
+    return products;
+  }
+
+  private set(changes: Partial<DeliveryService>): void {
+    Object.assign(this, changes);
+  }
 }
