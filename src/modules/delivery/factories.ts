@@ -2,6 +2,7 @@ import { factory, type ModuleFactories } from '@/core/di/module-factories';
 import { NetClient } from '@/core/network/net-client';
 import { AuthService } from '@/session/auth-service';
 import { DeliveryApi } from './api/delivery-api';
+import { DeliveryCartApi } from './api/delivery-cart-api';
 import { DeliveryKeys } from './keys';
 import { CartService } from './service/cart-service';
 import { DeliveryService } from './service/delivery-service';
@@ -15,6 +16,6 @@ export const factories: ModuleFactories = [
   ),
   factory(
     DeliveryKeys.cart,
-    async (c) => new CartService(await c.load(DeliveryKeys.api), c.find(AuthService)),
+    (c) => new CartService(new DeliveryCartApi(c.find(NetClient)), c.find(AuthService)),
   ),
 ];
