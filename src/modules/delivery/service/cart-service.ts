@@ -37,7 +37,8 @@ export class CartService implements Lifecycle {
   syncing = false;
 
   private bootstrapped = false;
-  private syncInFlight = false;
+  /** The running sync, so a second one returns at once and a sync of an ended session lets go. */
+  private syncRun: object | null = null;
   /** Moves on at every sign-in and sign-out; answers of an earlier session are dropped. */
   private session = 0;
   private stopWatching: (() => void) | null = null;
@@ -266,8 +267,9 @@ export class CartService implements Lifecycle {
    * when the merge fails, reads the server cart again. Answers as `refreshFromApi` does.
    */
   async syncWhenOpened(): Promise<string | null> {
-    if (!this.loggedIn || this.syncInFlight) return null;
-    this.syncInFlight = true;
+    if (!this.loggedIn || this.syncRun) return null;
+    const run = {};
+    this.syncRun = run;
     this.setSyncing(true);
     try {
       const handed = this.items.filter(
@@ -291,8 +293,10 @@ export class CartService implements Lifecycle {
       }
       return await this.refreshFromApi();
     } finally {
-      this.syncInFlight = false;
-      this.setSyncing(false);
+      if (this.syncRun === run) {
+        this.syncRun = null;
+        this.setSyncing(false);
+      }
     }
   }
 
@@ -311,7 +315,7 @@ export class CartService implements Lifecycle {
     } else if (change.type === 'signedOut') {
       this.session += 1;
       // A sync of the ended session no longer holds the gate.
-      this.syncInFlight = false;
+      this.syncRun = null;
       this.setSyncing(false);
       void this.dropMemberLines();
     }
