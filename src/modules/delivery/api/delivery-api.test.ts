@@ -5,9 +5,11 @@ import { NetClient } from '@/core/network/net-client';
 import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
 import { DeliveryApi } from './delivery-api';
+import { DeliveryCartApi } from './delivery-cart-api';
 
 const { server } = useStandIn();
 const api = new DeliveryApi(new NetClient());
+const cartApi = new DeliveryCartApi(new NetClient());
 
 const answer = (data: unknown) => server.use(route.get('/v1/delivery/product/index', () => ok(data)));
 
@@ -104,21 +106,21 @@ describe('DeliveryApi request shapes', () => {
       'a cart line update without changes as an empty object',
       'post',
       'cart/update',
-      () => api.updateCartItem(5),
+      () => cartApi.updateCartItem('5'),
       { path: '/api/v1/delivery/cart/update', query: { id: '5' }, body: {} },
     ],
     [
       'a cart line update with only what changed',
       'post',
       'cart/update',
-      () => api.updateCartItem(5, { selected: false }),
+      () => cartApi.updateCartItem('5', { selected: false }),
       { body: { selected: false } },
     ],
     [
       'cart lines to delete',
       'post',
       'cart/delete',
-      () => api.deleteCartItems([3, 4]),
+      () => cartApi.deleteCartItems([3, 4]),
       { body: { ids: [3, 4] } },
     ],
     [

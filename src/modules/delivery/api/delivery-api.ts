@@ -125,43 +125,6 @@ export class DeliveryApi extends BaseApi {
     });
   }
 
-  // ---- the server cart, read by the cart service
-
-  fetchCart(): Promise<ApiResult<JsonMap>> {
-    return this.get(`${prefix}/cart/index`, dataMap);
-  }
-
-  upsertCartItem(
-    productId: number,
-    quantity: number,
-    selected: boolean,
-    specKey: string,
-  ): Promise<ApiResult<JsonMap>> {
-    return this.post(`${prefix}/cart/upsert`, {
-      data: { product_id: productId, spec_key: specKey, quantity, selected },
-      fromJson: dataMap,
-    });
-  }
-
-  /** Sends only what is given; with neither, an empty object. */
-  updateCartItem(
-    id: number | string,
-    changes: { quantity?: number | null; selected?: boolean | null } = {},
-  ): Promise<ApiResult<JsonMap>> {
-    const data: JsonMap = {};
-    if (changes.quantity != null) data.quantity = changes.quantity;
-    if (changes.selected != null) data.selected = changes.selected;
-    return this.post(`${prefix}/cart/update`, { data, queryParameters: { id }, fromJson: dataMap });
-  }
-
-  deleteCartItems(ids: readonly number[]): Promise<ApiResult<JsonMap>> {
-    return this.post(`${prefix}/cart/delete`, { data: { ids: [...ids] }, fromJson: dataMap });
-  }
-
-  mergeCart(items: readonly JsonMap[]): Promise<ApiResult<JsonMap>> {
-    return this.post(`${prefix}/cart/merge`, { data: { items: [...items] }, fromJson: dataMap });
-  }
-
   // ---- orders
 
   fetchOrders(page: number, perPage: number, listStatus?: number | null): Promise<ApiResult<JsonMap>> {
