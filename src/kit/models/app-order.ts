@@ -1,3 +1,5 @@
+import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+
 /** The kind of an order; the index is its place in this list. */
 export class OrderType {
   static readonly housekeeping = new OrderType('housekeeping', 0);
@@ -293,4 +295,146 @@ export class AppOrder {
     if (this.type === OrderType.housekeeping && this.actualAmount > 0) return this.actualAmount;
     return this.totalAmount;
   }
+
+  /** The number shown to the member: the order number, else the app's key. */
+  get displayOrderNo(): string {
+    return this.orderSn !== '' ? this.orderSn : this.localId;
+  }
+
+  get mainTitle(): string {
+    return this.items[0]?.title ?? '订单';
+  }
+
+  get totalQuantity(): number {
+    return this.items.reduce((sum, item) => sum + item.quantity, 0);
+  }
+
+  /** What the payment channel took: nothing while unpaid, whatever the other flag says. */
+  get channelPaidFee(): number {
+    if (this.payStatus === OrderPayStatus.unpaid || this.status === OrderStatus.unpaid) return 0;
+    return this.paidFee ?? this.payableAmount;
+  }
+
+  get statusLabel(): string {
+    // A cancelled order outranks a ticket still marked open.
+    if (this.status === OrderStatus.cancelled) return '已取消';
+    if (this.afterSaleInProgress) return '售后中';
+    if (this.type === OrderType.delivery && this.status === OrderStatus.refunded) return '已退款';
+    return this.status.label;
+  }
+
+  get statusSubtitle(): string {
+    if (this.status === OrderStatus.cancelled) return '订单已取消';
+    if (this.afterSaleInProgress) {
+      const sn = this.afterSaleSn.trim();
+      return sn !== '' ? `售后单 ${sn} 处理中，请留意进度通知` : '售后申请处理中，请留意进度通知';
+    }
+    if (this.type === OrderType.delivery) return this.deliverySubtitle();
+    if (this.type === OrderType.housekeeping) return this.housekeepingSubtitle();
+    return '';
+  }
+
+  /** Membership of a delivery order in the tab of that list status; any other status is the 全部 tab. */
+  matchesDeliveryFilter(listStatus: number | null | undefined): boolean {
+    const s = this.status;
+    const inRefund =
+      this.payStatus === OrderPayStatus.refunding || this.payStatus === OrderPayStatus.refunded;
+    const settled = !this.afterSaleInProgress && !inRefund;
+    switch (listStatus) {
+      case 1:
+        return s === OrderStatus.unpaid;
+      case 2:
+        return s === OrderStatus.picking && settled;
+      case 3:
+        return s === OrderStatus.delivering && settled;
+      case 4:
+        return s === OrderStatus.completed && settled;
+      case 5:
+        return this.afterSaleInProgress && s !== OrderStatus.cancelled;
+      case 6:
+        return s !== OrderStatus.cancelled && (s === OrderStatus.refunded || inRefund);
+      case 7:
+        return s === OrderStatus.cancelled;
+      default:
+        return true;
+    }
+  }
+
+  /** Membership of an appointment in a housekeeping tab; any other filter is the 全部 tab. */
+  matchesHousekeepingFilter(filter: number | null | undefined): boolean {
+    const s = this.status;
+    switch (filter) {
+      case 1:
+        return s === OrderStatus.awaitingConfirm;
+      case 2:
+        return s === OrderStatus.pending;
+      case 3:
+        return s === OrderStatus.processing || s === OrderStatus.waitAccept || s === OrderStatus.waitPay;
+      case 4:
+        return s === OrderStatus.completed;
+      case 5:
+        return s === OrderStatus.cancelled;
+      default:
+        return true;
+    }
+  }
+
+  private deliverySubtitle(): string {
+    switch (this.status) {
+      case OrderStatus.unpaid:
+        return this.payDeadline !== null
+          ? '请在失效前完成支付，支付成功后商家将开始配货'
+          : '请尽快完成支付，支付成功后商家将开始配货';
+      case OrderStatus.picking:
+        return '支付成功，商家正在为您配货';
+      case OrderStatus.delivering:
+        return '订单送货中，请注意接听电话';
+      case OrderStatus.completed:
+        return '订单已完成，如有问题可在 72 小时内申请售后';
+      case OrderStatus.refunded:
+        return this.refundSubtitle();
+      default:
+        return '';
+    }
+  }
+
+  private refundSubtitle(): string {
+    const refund = this.refundAmount > 0 ? `¥${twoDecimals(this.refundAmount)}` : '';
+    if (this.isPartialRefund) {
+      if (refund === '') return '部分退款，其余金额不予退回';
+      return `部分退款 ${refund}（订单实付 ¥${twoDecimals(this.payAmount ?? this.totalAmount)}）`;
+    }
+    if (this.isFullRefund || this.refundAmount > 0)
+      return refund === '' ? '全额退款，款项已退回' : `全额退款 ${refund}，款项已退回`;
+    return '订单已退款';
+  }
+
+  private housekeepingSubtitle(): string {
+    switch (this.status) {
+      case OrderStatus.awaitingConfirm:
+        return '客服将电话联系您，确认上门时间与服务安排';
+      case OrderStatus.pending: {
+        const slot = this.timeSlotText ?? '';
+        return slot !== '' ? `约定上门 ${slot}` : '已确认排期，待服务人员上门';
+      }
+      case OrderStatus.processing:
+        return this.serviceStartedAtText !== ''
+          ? `服务进行中，开始于 ${this.serviceStartedAtText}`
+          : '服务人员已开始上门服务';
+      case OrderStatus.waitAccept:
+        return '服务已结束，请核对下方金额后确认验收';
+      case OrderStatus.waitPay:
+        return '已确认验收，请在现场完成付款';
+      case OrderStatus.completed:
+        return this.actualAmount > 0
+          ? `服务已完成，核实金额 ¥${twoDecimals(this.actualAmount)}`
+          : '服务已完成';
+      default:
+        return '';
+    }
+  }
+}
+
+function twoDecimals(value: number): string {
+  return roundHalfAwayFromZero(value, 2).toFixed(2);
 }
