@@ -6,6 +6,7 @@ import { chatConsole } from './modules/chat/handlers';
 import { couponConsole } from './modules/coupon/handlers';
 import { deliveryConsole } from './modules/delivery/handlers';
 import { groupBuyConsole } from './modules/group-buy/handlers';
+import { housekeepingConsole } from './modules/housekeeping/handlers';
 import { inboxConsole } from './modules/message/handlers';
 import { pointsConsole } from './modules/points/handlers';
 import { realtimeConsole } from './modules/realtime/handlers';
@@ -165,6 +166,18 @@ export async function startBrowserStandIn(): Promise<void> {
         },
         clearFailures: () => {
           deliveryConsole.clearFailures();
+          save();
+        },
+      },
+      // heTingStandIn.housekeeping.failNext('appointment/create', 500, '服务忙') fails the next booking.
+      housekeeping: {
+        failNext: (...args: Parameters<typeof housekeepingConsole.failNext>) => {
+          const key = housekeepingConsole.failNext(...args);
+          save();
+          return key;
+        },
+        clearFailures: () => {
+          housekeepingConsole.clearFailures();
           save();
         },
       },

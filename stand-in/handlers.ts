@@ -10,6 +10,7 @@ import { fileModule } from './modules/file/handlers';
 import { groupBuyModule } from './modules/group-buy/handlers';
 import { helpModule } from './modules/help/handlers';
 import { homeModule } from './modules/home/handlers';
+import { housekeepingModule } from './modules/housekeeping/handlers';
 import { housingModule } from './modules/housing/handlers';
 import { idleModule } from './modules/idle/handlers';
 import { inviteModule } from './modules/invite/handlers';
@@ -42,6 +43,7 @@ export const standInModules: StandInModule[] = [
   idleModule,
   petModule,
   deliveryModule,
+  housekeepingModule,
   helpModule,
   profileModule,
   addressModule,
