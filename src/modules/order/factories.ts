@@ -2,11 +2,11 @@ import { factory, type ModuleFactories } from '@/core/di/module-factories';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
-import { HousekeepingKeys } from '@/modules/housekeeping/keys';
 import { AuthService } from '@/session/auth-service';
+import { MemberNotices } from '@/session/member-notices';
 import { OrderKeys } from './keys';
 import { CheckoutService } from './service/checkout-service';
-import { OrderService } from './service/order-service';
+import { OrderService, unbuiltAppointments } from './service/order-service';
 
 /** Builds the order module's services; loaded with the module, on first use. */
 export const factories: ModuleFactories = [
@@ -15,8 +15,11 @@ export const factories: ModuleFactories = [
     async (c) =>
       new OrderService(
         await c.load(DeliveryKeys.service),
-        await c.load(HousekeepingKeys.api),
+        // The housekeeping client has no appointment calls yet: until it does, appointments read as not open.
+        unbuiltAppointments,
         c.find(AuthService),
+        c.find(MemberNotices),
+        unbuiltAppointments,
       ),
   ),
   factory(

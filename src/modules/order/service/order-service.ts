@@ -1,12 +1,390 @@
+import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import type { Lifecycle } from '@/core/di/container';
+import { ApiException } from '@/core/network/api-exception';
+import { ApiResult } from '@/core/network/api-result';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { AppOrder, OrderStatus, OrderType } from '@/kit/models/app-order';
 import type { DeliveryService } from '@/modules/delivery/keys';
-import type { HousekeepingApi } from '@/modules/housekeeping/keys';
 import type { AuthService } from '@/session/auth-service';
+import type { MemberNotices } from '@/session/member-notices';
 
-/** The unified list of delivery orders and housekeeping appointments. Not built yet: it holds only its collaborators. */
-export class OrderService {
+/** What the order service uses of the delivery shop. */
+export type OrderDeliverySource = Pick<
+  DeliveryService,
+  'fetchOrdersPage' | 'fetchOrderDetail' | 'cancelOrder'
+>;
+
+/** The appointment calls of the housekeeping client; each answers the envelope's data object. */
+export interface AppointmentSource {
+  fetchAppointments(handleStatus: number | null, page: number): Promise<ApiResult<JsonMap>>;
+  fetchAppointmentDetail(id: string): Promise<ApiResult<JsonMap>>;
+  cancelAppointment(id: string): Promise<ApiResult<JsonMap>>;
+  acceptAppointment(id: string): Promise<ApiResult<JsonMap>>;
+}
+
+/** The housekeeping reader of appointments into orders. */
+export interface AppointmentReader {
+  appointmentFromJson(json: JsonMap): AppOrder;
+  appointmentsFromList(list: unknown): AppOrder[];
+}
+
+/** The login flag and nothing else of the session. */
+export type OrderSession = Pick<AuthService, 'isLoggedIn'>;
+
+export interface HousekeepingTabPage {
+  readonly hasMore: boolean;
+  readonly list: AppOrder[];
+}
+
+/** Exactly one of the two is set. */
+export type OrderChangeResult =
+  { readonly error: string; readonly order: null } | { readonly error: null; readonly order: AppOrder };
+
+/**
+ * Stands in for the housekeeping client's appointment calls until that client has them: every
+ * call answers that appointments are not open yet, so the lists simply stay empty.
+ */
+export const unbuiltAppointments: AppointmentSource & AppointmentReader = {
+  fetchAppointments: () => Promise.resolve(notOpenYet()),
+  fetchAppointmentDetail: () => Promise.resolve(notOpenYet()),
+  cancelAppointment: () => Promise.resolve(notOpenYet()),
+  acceptAppointment: () => Promise.resolve(notOpenYet()),
+  appointmentFromJson: () =>
+    new AppOrder({
+      type: OrderType.housekeeping,
+      status: OrderStatus.awaitingConfirm,
+      createdAt: new Date(),
+    }),
+  appointmentsFromList: () => [],
+};
+
+function notOpenYet(): ApiResult<JsonMap> {
+  return ApiResult.failure(new ApiException('家政预约尚未开放'));
+}
+
+export const deliveryReloadPageSize = 10;
+export const deliveryTabPageSize = 50;
+export const housekeepingPageSize = 15;
+
+const changed = (order: AppOrder): OrderChangeResult => ({ error: null, order });
+const refused = (error: string): OrderChangeResult => ({ error, order: null });
+
+function serverMessage(result: ApiResult<unknown>, fallback: string): string {
+  return result.error?.message.trim() || fallback;
+}
+
+// An empty key names no order: two orders without a number are not thereby the same.
+function sameKey(a: string, b: string): boolean {
+  return a !== '' && a === b;
+}
+
+function isSameOrder(a: AppOrder, b: AppOrder): boolean {
+  return sameKey(a.localId, b.localId) || sameKey(a.orderSn, b.orderSn) || sameKey(a.id, b.id);
+}
+
+function newestFirst(orders: AppOrder[]): AppOrder[] {
+  return [...orders].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+const isDelivery = (order: AppOrder) => order.type !== OrderType.housekeeping;
+const isHousekeeping = (order: AppOrder) => order.type === OrderType.housekeeping;
+
+/** The tab filter of a server handle status; anything else is the 全部 tab. */
+function filterOfHandle(handleStatus: number | null | undefined): number {
+  return handleStatus != null && handleStatus >= 0 && handleStatus <= 4 ? handleStatus + 1 : 0;
+}
+
+/**
+ * The signed-in member's delivery orders and housekeeping appointments in one observable list,
+ * newest first. The list is a cache: tabs keep what each load returns, the detail page reads it
+ * first and then asks for a fresh copy. Answers that arrive after the member signed out, or after
+ * a newer request of the same kind, leave it alone.
+ */
+export class OrderService implements Lifecycle {
+  orders: AppOrder[] = [];
+  /** The first delivery reload since sign-in is running. */
+  loading = false;
+  loadingMore = false;
+  /** More delivery orders exist on the server than are cached. */
+  hasMore = false;
+  /** The server's total of delivery orders. */
+  total = 0;
+  deliveryLoaded = false;
+  deliveryPage = 0;
+
+  private runningReload: Promise<void> | null = null;
+  /** Bumped when the login flag changes: answers of an earlier session are dropped. */
+  private session = 0;
+  /** The newest request of each kind (a tab, a detail id); older answers do not write. */
+  private readonly newest = new Map<string, number>();
+  private requestSeq = 0;
+  private stops: (() => void)[] = [];
+
   constructor(
-    readonly deliveryService: DeliveryService,
-    readonly housekeepingApi: HousekeepingApi,
-    readonly authService: AuthService,
-  ) {}
+    readonly deliveryService: OrderDeliverySource,
+    readonly housekeepingApi: AppointmentSource,
+    readonly authService: OrderSession,
+    readonly notices: MemberNotices,
+    readonly appointments: AppointmentReader,
+  ) {
+    makeObservable<OrderService, 'replaceOrders' | 'resetForSignOut' | 'set'>(this, {
+      orders: observableRef,
+      loading: observable,
+      loadingMore: observable,
+      hasMore: observable,
+      total: observable,
+      deliveryOrders: computed,
+      housekeepingOrders: computed,
+      replaceOrders: action,
+      resetForSignOut: action,
+      set: action,
+    });
+  }
+
+  onInit(): void {
+    this.onClose();
+    this.stops = [
+      reaction(
+        () => this.authService.isLoggedIn,
+        (signedIn) => {
+          this.session += 1;
+          if (!signedIn) this.resetForSignOut();
+        },
+      ),
+      this.notices.subscribe('deliveryOrderNotice', ({ orderId }) => {
+        this.refreshDeliveryOrders().catch(() => {});
+        if (orderId.trim() !== '') void this.fetchOrderDetail(orderId);
+      }),
+      this.notices.subscribe('housekeepingNotice', ({ orderId }) => {
+        void this.refreshHousekeepingOrders();
+        if (orderId.trim() !== '') void this.fetchOrderDetail(orderId);
+      }),
+    ];
+  }
+
+  onClose(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+
+  get deliveryOrders(): AppOrder[] {
+    return this.orders.filter(isDelivery);
+  }
+
+  get housekeepingOrders(): AppOrder[] {
+    return this.orders.filter(isHousekeeping);
+  }
+
+  /** The cached order whose local id, order number or server id is the trimmed text. */
+  findById(text: string): AppOrder | null {
+    const key = text.trim();
+    if (key === '') return null;
+    return this.orders.find((o) => o.localId === key || o.orderSn === key || o.id === key) ?? null;
+  }
+
+  /** A fresh copy of the order into the cache; when that fails, the cached one (or none). */
+  async fetchOrderDetail(text: string): Promise<AppOrder | null> {
+    const cached = this.findById(text);
+    const ticket = this.ticket(`detail:${text.trim()}`);
+    const asAppointment =
+      (cached !== null && isHousekeeping(cached)) || text.trim().toUpperCase().startsWith('HK');
+    if (!asAppointment) {
+      const fresh = await this.deliveryService.fetchOrderDetail(text);
+      if (fresh === null) return cached;
+      if (!this.current(ticket)) return ticket.session === this.session ? fresh : null;
+      this.placeAtHead(fresh);
+      return fresh;
+    }
+    const result = await this.housekeepingApi.fetchAppointmentDetail(cached?.id || text);
+    if (!result.isSuccess || !result.data) return cached;
+    const fresh = this.appointments.appointmentFromJson(result.data);
+    if (!this.current(ticket)) return ticket.session === this.session ? fresh : null;
+    this.upsert(fresh);
+    return fresh;
+  }
+
+  /** The delivery orders from page 1; concurrent callers share one request. */
+  refreshDeliveryOrders(): Promise<void> {
+    return this._reloadDeliveryOrders();
+  }
+
+  _reloadDeliveryOrders(): Promise<void> {
+    if (!this.authService.isLoggedIn) {
+      this.replaceOrders(this.orders.filter(isHousekeeping));
+      this.set({ deliveryPage: 0, hasMore: false, total: 0 });
+      return Promise.resolve();
+    }
+    if (this.runningReload) return this.runningReload;
+    const running = this.doReload().finally(() => {
+      if (this.runningReload === running) this.runningReload = null;
+    });
+    this.runningReload = running;
+    return running;
+  }
+
+  /** Page 1 of a delivery tab (none: 全部); fails with "加载失败". */
+  async loadDeliveryTab(listStatus: number | null | undefined): Promise<AppOrder[]> {
+    if (!this.authService.isLoggedIn) return [];
+    const ticket = this.ticket(`delivery:${listStatus ?? ''}`);
+    const page = await this.deliveryService.fetchOrdersPage(1, deliveryTabPageSize, listStatus ?? null);
+    if (page === null) throw new Error('加载失败');
+    if (this.current(ticket)) {
+      const replaced =
+        listStatus == null
+          ? (o: AppOrder) => isDelivery(o)
+          : (o: AppOrder) => isDelivery(o) && o.matchesDeliveryFilter(listStatus);
+      this.replaceOrders(newestFirst([...this.orders.filter((o) => !replaced(o)), ...page.items]));
+    }
+    return page.items;
+  }
+
+  /** A page of a housekeeping tab (none: 全部); fails with the server's message, else "加载失败". */
+  async loadHousekeepingTab(
+    handleStatus: number | null | undefined,
+    { page = 1 }: { page?: number } = {},
+  ): Promise<HousekeepingTabPage> {
+    if (!this.authService.isLoggedIn) return { hasMore: false, list: [] };
+    const ticket = this.ticket(`housekeeping:${handleStatus ?? ''}:${page}`);
+    const result = await this.housekeepingApi.fetchAppointments(handleStatus ?? null, page);
+    if (!result.isSuccess || !result.data) throw new Error(serverMessage(result, '加载失败'));
+    const list = this.appointments.appointmentsFromList(result.data.list);
+    const total = JsonRead.numOrNull(result.data.total);
+    if (page === 1 && this.current(ticket)) {
+      const filter = filterOfHandle(handleStatus);
+      const replaced = (o: AppOrder) => isHousekeeping(o) && o.matchesHousekeepingFilter(filter);
+      this.replaceOrders(newestFirst([...this.orders.filter((o) => !replaced(o)), ...list]));
+    }
+    const hasMore =
+      total !== null ? page * housekeepingPageSize < total : list.length >= housekeepingPageSize;
+    return { hasMore, list };
+  }
+
+  /** Page 1 of every appointment; a failure is no news to anyone. */
+  async refreshHousekeepingOrders(): Promise<void> {
+    try {
+      await this.loadHousekeepingTab(null);
+    } catch {
+      // The lists keep what they had.
+    }
+  }
+
+  async cancelOrder(text: string): Promise<OrderChangeResult> {
+    const order = this.findById(text);
+    if (order === null) return refused('订单不存在');
+    const session = this.session;
+    if (!isHousekeeping(order)) {
+      const key = order.id || order.orderSn || order.localId;
+      const outcome = await this.deliveryService.cancelOrder(key);
+      if (!outcome.ok) return refused(outcome.error.replace('Exception: ', '') || '取消失败');
+      if (session !== this.session) return changed(outcome.value);
+      if (this.orders.some((o) => isSameOrder(o, outcome.value))) this.replaceSame(outcome.value);
+      else this.replaceSame(order.withStatus(OrderStatus.cancelled));
+      this.refreshDeliveryOrders().catch(() => {});
+      return changed(outcome.value);
+    }
+    return this.changeAppointment(
+      () => this.housekeepingApi.cancelAppointment(order.id || order.localId),
+      '取消失败',
+    );
+  }
+
+  /** The member accepts finished work; the detail page offers it only while it waits for that. */
+  async acceptHousekeepingOrder(text: string): Promise<OrderChangeResult> {
+    const order = this.findById(text);
+    if (order === null || !isHousekeeping(order)) return refused('订单不存在');
+    return this.changeAppointment(
+      () => this.housekeepingApi.acceptAppointment(order.id || order.localId),
+      '验收失败',
+    );
+  }
+
+  // ---- inside
+
+  private async doReload(): Promise<void> {
+    const session = this.session;
+    if (!this.deliveryLoaded) this.set({ loading: true });
+    try {
+      const page = await this.deliveryService.fetchOrdersPage(1, deliveryReloadPageSize, null);
+      if (page === null || session !== this.session) return;
+      const merged = this.orders.filter(isHousekeeping);
+      for (const fresh of page.items) {
+        const at = merged.findIndex((o) => isSameOrder(o, fresh));
+        if (at >= 0) merged[at] = fresh;
+        else merged.push(fresh);
+      }
+      const cached = merged.filter(isDelivery).length;
+      this.replaceOrders(newestFirst(merged));
+      this.set({
+        deliveryPage: 1,
+        total: page.total,
+        hasMore: cached < page.total && page.items.length > 0,
+      });
+    } finally {
+      // A reload of an ended session must not mark the next one as loaded.
+      if (session === this.session) this.set({ deliveryLoaded: true });
+      this.set({ loading: false, loadingMore: false });
+    }
+  }
+
+  private async changeAppointment(
+    send: () => Promise<ApiResult<JsonMap>>,
+    fallback: string,
+  ): Promise<OrderChangeResult> {
+    const session = this.session;
+    const result = await send();
+    if (!result.isSuccess || !result.data) return refused(serverMessage(result, fallback));
+    const order = this.appointments.appointmentFromJson(result.data);
+    if (session === this.session) this.upsert(order);
+    return changed(order);
+  }
+
+  /** Replaces the same order in place or puts it at the head, then sorts. */
+  private upsert(order: AppOrder): void {
+    const at = this.orders.findIndex((o) => isSameOrder(o, order));
+    const next = at >= 0 ? this.orders.map((o, i) => (i === at ? order : o)) : [order, ...this.orders];
+    this.replaceOrders(newestFirst(next));
+  }
+
+  /** As `upsert`, without sorting: a fetched order that was not cached stays at the head. */
+  private placeAtHead(order: AppOrder): void {
+    const at = this.orders.findIndex((o) => isSameOrder(o, order));
+    this.replaceOrders(at >= 0 ? this.orders.map((o, i) => (i === at ? order : o)) : [order, ...this.orders]);
+  }
+
+  private replaceSame(order: AppOrder): void {
+    this.replaceOrders(this.orders.map((o) => (isSameOrder(o, order) ? order : o)));
+  }
+
+  private replaceOrders(next: AppOrder[]): void {
+    this.orders = next;
+  }
+
+  private resetForSignOut(): void {
+    this.orders = [];
+    this.deliveryLoaded = false;
+    this.deliveryPage = 0;
+    this.hasMore = false;
+    this.total = 0;
+    this.loading = false;
+    this.runningReload = null;
+  }
+
+  /** Starts a request of one kind; only the newest of its kind, in the same session, may write. */
+  private ticket(kind: string): { kind: string; seq: number; session: number } {
+    const seq = ++this.requestSeq;
+    this.newest.set(kind, seq);
+    return { kind, seq, session: this.session };
+  }
+
+  private current(ticket: { kind: string; seq: number; session: number }): boolean {
+    return ticket.session === this.session && this.newest.get(ticket.kind) === ticket.seq;
+  }
+
+  private set(
+    changes: Partial<
+      Pick<OrderService, 'loading' | 'loadingMore' | 'hasMore' | 'total' | 'deliveryLoaded' | 'deliveryPage'>
+    >,
+  ): void {
+    Object.assign(this, changes);
+  }
 }

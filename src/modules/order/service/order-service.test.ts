@@ -1,0 +1,375 @@
+import { observable, runInAction } from 'mobx';
+import { ApiException } from '@/core/network/api-exception';
+import { ApiResult } from '@/core/network/api-result';
+import type { JsonMap } from '@/core/utils/json-read';
+import { AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/models/app-order';
+import { MemberNotices } from '@/session/member-notices';
+import {
+  type AppointmentReader,
+  type AppointmentSource,
+  type OrderDeliverySource,
+  OrderService,
+} from './order-service';
+
+type DeliveryOrderPage = NonNullable<Awaited<ReturnType<OrderDeliverySource['fetchOrdersPage']>>>;
+type CancelOutcome = Awaited<ReturnType<OrderDeliverySource['cancelOrder']>>;
+
+const day = (d: number) => new Date(2024, 4, d, 10, 0);
+
+const deliveryOrder = (id: string, d: number, status = OrderStatus.picking, extra: Partial<AppOrder> = {}) =>
+  new AppOrder({ type: OrderType.delivery, id, orderSn: `D${id}`, status, createdAt: day(d), ...extra });
+
+const appointmentOrder = (id: string, d: number, status = OrderStatus.pending) =>
+  new AppOrder({ type: OrderType.housekeeping, id, orderSn: `HK${id}`, status, createdAt: day(d) });
+
+const statusByName = new Map(OrderStatus.values.map((s) => [s.name, s]));
+
+/** Appointments travel as {id, d, status} in these tests. */
+const reader: AppointmentReader = {
+  appointmentFromJson: (json) =>
+    appointmentOrder(
+      String(json.id),
+      Number(json.d),
+      statusByName.get(String(json.status)) ?? OrderStatus.pending,
+    ),
+  appointmentsFromList: (list) =>
+    Array.isArray(list) ? list.map((m) => reader.appointmentFromJson(m as JsonMap)) : [],
+};
+
+const okData = (data: JsonMap) => ApiResult.success<JsonMap>(data);
+const failure = (message: string) => ApiResult.failure<JsonMap>(new ApiException(message));
+
+/** A promise the test settles when it likes. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function makeWorld() {
+  const auth = observable({ isLoggedIn: true });
+  const delivery = {
+    fetchOrdersPage: vi.fn(
+      async (
+        _page: number,
+        _perPage: number,
+        _status?: number | null,
+      ): Promise<DeliveryOrderPage | null> => ({
+        items: [],
+        total: 0,
+      }),
+    ),
+    fetchOrderDetail: vi.fn(async (_id: string): Promise<AppOrder | null> => null),
+    cancelOrder: vi.fn(async (_id: string): Promise<CancelOutcome> => ({ ok: false, error: '取消失败' })),
+  };
+  const housekeeping = {
+    fetchAppointments: vi.fn(async (_s: number | null, _p: number) => okData({ list: [], total: 0 })),
+    fetchAppointmentDetail: vi.fn(async (_id: string) => failure('网络异常')),
+    cancelAppointment: vi.fn(async (_id: string) => failure('')),
+    acceptAppointment: vi.fn(async (_id: string) => failure('')),
+  } satisfies AppointmentSource;
+  const notices = new MemberNotices();
+  const service = new OrderService(delivery, housekeeping, auth, notices, reader);
+  service.onInit();
+  const seed = (...orders: AppOrder[]) => runInAction(() => (service.orders = orders));
+  const keys = () => service.orders.map((o) => o.localId);
+  const signOut = () => runInAction(() => (auth.isLoggedIn = false));
+  return { auth, delivery, housekeeping, notices, service, seed, keys, signOut };
+}
+
+let world: ReturnType<typeof makeWorld>;
+beforeEach(() => {
+  world = makeWorld();
+});
+afterEach(() => world.service.onClose());
+
+describe('the delivery reload', () => {
+  it('shares one request among concurrent callers and merges page 1 over the cached delivery orders', async () => {
+    const { service, delivery, seed, keys } = world;
+    seed(deliveryOrder('1', 1), appointmentOrder('5', 3), deliveryOrder('2', 2));
+    const page = deferred<DeliveryOrderPage | null>();
+    delivery.fetchOrdersPage.mockReturnValueOnce(page.promise);
+    const first = service.refreshDeliveryOrders();
+    const second = service._reloadDeliveryOrders();
+    expect(service.loading).toBe(true);
+    page.resolve({
+      items: [deliveryOrder('2', 2, OrderStatus.delivering), deliveryOrder('3', 4)],
+      total: 12,
+    });
+    await Promise.all([first, second]);
+    expect(delivery.fetchOrdersPage).toHaveBeenCalledTimes(1);
+    expect(delivery.fetchOrdersPage).toHaveBeenCalledWith(1, 10, null);
+    // Order 1 is no longer on page 1: the page replaces every delivery order; the appointment stays.
+    expect(keys()).toEqual(['D3', 'HK5', 'D2']);
+    expect(service.findById('D2')?.status).toBe(OrderStatus.delivering);
+    expect([
+      service.loading,
+      service.deliveryLoaded,
+      service.deliveryPage,
+      service.total,
+      service.hasMore,
+    ]).toEqual([false, true, 1, 12, true]);
+  });
+
+  it('runs later reloads without the loading flag and keeps the cache when a page fails', async () => {
+    const { service, delivery, seed, keys } = world;
+    await service.refreshDeliveryOrders();
+    seed(deliveryOrder('1', 1));
+    delivery.fetchOrdersPage.mockResolvedValueOnce(null);
+    const reload = service.refreshDeliveryOrders();
+    expect(service.loading).toBe(false);
+    await reload;
+    expect(keys()).toEqual(['D1']);
+  });
+
+  it('signed out, drops the delivery orders and their paging without asking', async () => {
+    const { service, delivery, seed, keys, auth } = world;
+    runInAction(() => (auth.isLoggedIn = false));
+    seed(deliveryOrder('1', 1), appointmentOrder('5', 3));
+    runInAction(() => Object.assign(service, { total: 9, hasMore: true, deliveryPage: 1 }));
+    await service._reloadDeliveryOrders();
+    expect(delivery.fetchOrdersPage).not.toHaveBeenCalled();
+    expect([keys(), service.total, service.hasMore, service.deliveryPage]).toEqual([['HK5'], 0, false, 0]);
+  });
+});
+
+describe('the tabs', () => {
+  it.each<[string, number | null, string[]]>([
+    // Cached: unpaid 1, picking 2, completed-but-refunding 3, and an appointment.
+    ['全部 replaces every delivery order', null, ['D9', 'HK5']],
+    ['待支付 replaces only the unpaid ones', 1, ['D9', 'HK5', 'D3', 'D2']],
+    ['退款 replaces the one in refund', 6, ['D9', 'HK5', 'D2', 'D1']],
+  ])('delivery: %s', async (_, listStatus, expected) => {
+    const { service, delivery, seed, keys } = world;
+    seed(
+      deliveryOrder('1', 1, OrderStatus.unpaid),
+      deliveryOrder('2', 2),
+      deliveryOrder('3', 3, OrderStatus.completed, { payStatus: OrderPayStatus.refunding }),
+      appointmentOrder('5', 5),
+    );
+    delivery.fetchOrdersPage.mockResolvedValueOnce({ items: [deliveryOrder('9', 9)], total: 1 });
+    expect((await service.loadDeliveryTab(listStatus)).map((o) => o.localId)).toEqual(['D9']);
+    expect(delivery.fetchOrdersPage).toHaveBeenCalledWith(1, 50, listStatus);
+    expect(keys()).toEqual(expected);
+  });
+
+  it('delivery: a failed page fails the tab with "加载失败" and leaves the cache', async () => {
+    const { service, delivery, seed, keys } = world;
+    seed(deliveryOrder('1', 1));
+    delivery.fetchOrdersPage.mockResolvedValueOnce(null);
+    await expect(service.loadDeliveryTab(2)).rejects.toThrow('加载失败');
+    expect(keys()).toEqual(['D1']);
+  });
+
+  it('page 1 of 进行中 replaces the appointments under way, waiting for acceptance or for payment', async () => {
+    const { service, housekeeping, seed, keys } = world;
+    seed(
+      appointmentOrder('1', 1, OrderStatus.processing),
+      appointmentOrder('2', 2, OrderStatus.waitAccept),
+      appointmentOrder('3', 3, OrderStatus.waitPay),
+      appointmentOrder('4', 4, OrderStatus.pending),
+      deliveryOrder('8', 8, OrderStatus.picking),
+    );
+    housekeeping.fetchAppointments.mockResolvedValueOnce(
+      okData({ list: [{ id: 7, d: 7, status: 'processing' }] }),
+    );
+    await service.loadHousekeepingTab(2);
+    expect(housekeeping.fetchAppointments).toHaveBeenCalledWith(2, 1);
+    expect(keys()).toEqual(['D8', 'HK7', 'HK4']);
+  });
+
+  it('a later housekeeping page leaves the cache as it was', async () => {
+    const { service, housekeeping, seed, keys } = world;
+    seed(appointmentOrder('1', 1));
+    housekeeping.fetchAppointments.mockResolvedValueOnce(okData({ list: [{ id: 7, d: 7 }], total: 31 }));
+    const page = await service.loadHousekeepingTab(null, { page: 2 });
+    expect([page.list.map((o) => o.localId), keys()]).toEqual([['HK7'], ['HK1']]);
+  });
+
+  it.each<[string, JsonMap, number, boolean]>([
+    ['a total of 31 on page 2', { total: 31 }, 2, true],
+    ['a total of 30 on page 2', { total: 30 }, 2, false],
+    ['no total and 14 on the page', {}, 1, false],
+    ['no total and 15 on the page', {}, 1, true],
+  ])('housekeeping paging: %s', async (_, extra, page, hasMore) => {
+    const { service, housekeeping } = world;
+    const count = extra.total === undefined ? (hasMore ? 15 : 14) : 15;
+    const list = Array.from({ length: count }, (_, i) => ({ id: i + 1, d: 1 }));
+    housekeeping.fetchAppointments.mockResolvedValueOnce(okData({ list, ...extra }));
+    expect((await service.loadHousekeepingTab(null, { page })).hasMore).toBe(hasMore);
+  });
+
+  it('housekeeping: a failure carries the server message, else "加载失败"; the refresh swallows it', async () => {
+    const { service, housekeeping } = world;
+    housekeeping.fetchAppointments.mockResolvedValueOnce(failure('服务忙'));
+    await expect(service.loadHousekeepingTab(null)).rejects.toThrow('服务忙');
+    housekeeping.fetchAppointments.mockResolvedValueOnce(failure(''));
+    await expect(service.loadHousekeepingTab(null)).rejects.toThrow('加载失败');
+    housekeeping.fetchAppointments.mockResolvedValueOnce(failure('服务忙'));
+    await expect(service.refreshHousekeepingOrders()).resolves.toBeUndefined();
+  });
+
+  it('signed out, neither tab asks or touches the cache', async () => {
+    const { service, delivery, housekeeping, seed, keys, auth } = world;
+    runInAction(() => (auth.isLoggedIn = false));
+    seed(deliveryOrder('1', 1));
+    expect(await service.loadDeliveryTab(null)).toEqual([]);
+    expect(await service.loadHousekeepingTab(null)).toEqual({ hasMore: false, list: [] });
+    expect([
+      delivery.fetchOrdersPage.mock.calls.length,
+      housekeeping.fetchAppointments.mock.calls.length,
+    ]).toEqual([0, 0]);
+    expect(keys()).toEqual(['D1']);
+  });
+
+  it('an older answer of the same tab does not overwrite a newer one', async () => {
+    const { service, delivery, keys } = world;
+    const older = deferred<DeliveryOrderPage | null>();
+    delivery.fetchOrdersPage
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValueOnce({ items: [deliveryOrder('2', 2)], total: 1 });
+    const first = service.loadDeliveryTab(null);
+    await service.loadDeliveryTab(null);
+    older.resolve({ items: [deliveryOrder('1', 1)], total: 1 });
+    await first;
+    expect(keys()).toEqual(['D2']);
+  });
+});
+
+describe('the detail', () => {
+  it.each<[string, AppOrder[], string, string]>([
+    ['an uncached number beginning with a lower-case hk', [], 'hk12', 'hk12'],
+    ['a cached appointment named by its number', [appointmentOrder('12', 1)], 'HK12', '12'],
+  ])('%s goes to the housekeeping detail', async (_, cached, asked, sent) => {
+    const { service, housekeeping, delivery, seed } = world;
+    seed(...cached);
+    housekeeping.fetchAppointmentDetail.mockResolvedValueOnce(okData({ id: 12, d: 2, status: 'processing' }));
+    expect((await service.fetchOrderDetail(asked))?.status).toBe(OrderStatus.processing);
+    expect(housekeeping.fetchAppointmentDetail).toHaveBeenCalledWith(sent);
+    expect(delivery.fetchOrderDetail).not.toHaveBeenCalled();
+  });
+
+  it('puts a fetched delivery order that was not cached at the head, older though it is', async () => {
+    const { service, delivery, seed, keys } = world;
+    seed(deliveryOrder('5', 5), deliveryOrder('4', 4));
+    delivery.fetchOrderDetail.mockResolvedValueOnce(deliveryOrder('1', 1));
+    await service.fetchOrderDetail('1');
+    expect(keys()).toEqual(['D1', 'D5', 'D4']);
+  });
+
+  it('gives the cached order when the request fails', async () => {
+    const { service, seed } = world;
+    const cached = appointmentOrder('3', 3);
+    seed(cached, deliveryOrder('4', 4));
+    expect(await service.fetchOrderDetail('HK3')).toBe(cached);
+    expect(await service.fetchOrderDetail('D4')).toBe(service.orders[1]);
+    expect(await service.fetchOrderDetail('D404')).toBeNull();
+  });
+});
+
+describe('cancelling', () => {
+  it('refuses an order it does not hold', async () => {
+    expect(await world.service.cancelOrder('D1')).toEqual({ error: '订单不存在', order: null });
+  });
+
+  it('marks the cached delivery order cancelled when the updated copy matches none, and reloads', async () => {
+    const { service, delivery, seed } = world;
+    seed(deliveryOrder('1', 1, OrderStatus.unpaid));
+    // The reload it starts stays on its way, so the list shows what the cancel itself did.
+    delivery.fetchOrdersPage.mockReturnValueOnce(new Promise(() => {}));
+    delivery.cancelOrder.mockResolvedValueOnce({
+      ok: true,
+      value: deliveryOrder('99', 1, OrderStatus.cancelled),
+    });
+    const result = await service.cancelOrder('D1');
+    expect(delivery.cancelOrder).toHaveBeenCalledWith('1');
+    expect(result.order?.localId).toBe('D99');
+    expect(service.findById('D1')?.status).toBe(OrderStatus.cancelled);
+    expect(delivery.fetchOrdersPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Exception: 订单已发货', '订单已发货'],
+    ['', '取消失败'],
+  ])('a delivery failure %j reads %j', async (error, shown) => {
+    const { service, delivery, seed } = world;
+    seed(deliveryOrder('1', 1, OrderStatus.unpaid));
+    delivery.cancelOrder.mockResolvedValueOnce({ ok: false, error });
+    expect((await service.cancelOrder('D1')).error).toBe(shown);
+    expect(service.findById('D1')?.status).toBe(OrderStatus.unpaid);
+  });
+
+  it('cancels and accepts an appointment through the housekeeping client, with its fallbacks', async () => {
+    const { service, housekeeping, seed } = world;
+    seed(appointmentOrder('3', 3, OrderStatus.waitAccept), deliveryOrder('4', 4));
+    housekeeping.cancelAppointment.mockResolvedValueOnce(okData({ id: 3, d: 3, status: 'cancelled' }));
+    expect((await service.cancelOrder('HK3')).order?.status).toBe(OrderStatus.cancelled);
+    expect(housekeeping.cancelAppointment).toHaveBeenCalledWith('3');
+    expect(service.findById('HK3')?.status).toBe(OrderStatus.cancelled);
+    expect((await service.acceptHousekeepingOrder('HK3')).error).toBe('验收失败');
+    expect((await service.acceptHousekeepingOrder('D4')).error).toBe('订单不存在');
+  });
+});
+
+describe('realtime notices', () => {
+  it('a delivery notice reloads the delivery orders and fetches the named one', async () => {
+    const { notices, delivery, housekeeping } = world;
+    notices.publish('deliveryOrderNotice', { orderId: '123' });
+    notices.publish('deliveryOrderNotice', { orderId: '' });
+    await vi.waitFor(() => expect(delivery.fetchOrderDetail).toHaveBeenCalledWith('123'));
+    expect(delivery.fetchOrdersPage).toHaveBeenCalledTimes(1);
+    expect(delivery.fetchOrderDetail).toHaveBeenCalledTimes(1);
+    expect(housekeeping.fetchAppointments).not.toHaveBeenCalled();
+  });
+
+  it('a housekeeping notice reloads page 1 of every appointment and no delivery order', async () => {
+    const { notices, delivery, housekeeping } = world;
+    notices.publish('housekeepingNotice', { orderId: '' });
+    await vi.waitFor(() => expect(housekeeping.fetchAppointments).toHaveBeenCalledWith(null, 1));
+    expect(housekeeping.fetchAppointmentDetail).not.toHaveBeenCalled();
+    expect(delivery.fetchOrdersPage).not.toHaveBeenCalled();
+  });
+
+  it('a closed service hears no notice', () => {
+    const { notices, service, delivery } = world;
+    service.onClose();
+    notices.publish('deliveryOrderNotice', { orderId: '1' });
+    expect(delivery.fetchOrdersPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('signing out', () => {
+  it('empties the list, and the next reload shows the loading flag again', async () => {
+    const { service, seed, signOut, auth } = world;
+    await service.refreshDeliveryOrders();
+    seed(deliveryOrder('1', 1), appointmentOrder('2', 2));
+    signOut();
+    expect([service.orders, service.deliveryLoaded, service.total, service.hasMore]).toEqual([
+      [],
+      false,
+      0,
+      false,
+    ]);
+    runInAction(() => (auth.isLoggedIn = true));
+    const reload = service.refreshDeliveryOrders();
+    expect(service.loading).toBe(true);
+    await reload;
+  });
+
+  it('is not refilled by answers to requests that started before it', async () => {
+    const { service, delivery, housekeeping, signOut, keys } = world;
+    const reloadPage = deferred<DeliveryOrderPage | null>();
+    const appointments = deferred<ApiResult<JsonMap>>();
+    delivery.fetchOrdersPage.mockReturnValueOnce(reloadPage.promise);
+    housekeeping.fetchAppointments.mockReturnValueOnce(appointments.promise);
+    const reload = service.refreshDeliveryOrders();
+    const tab = service.loadHousekeepingTab(null);
+    signOut();
+    reloadPage.resolve({ items: [deliveryOrder('1', 1)], total: 1 });
+    appointments.resolve(okData({ list: [{ id: 2, d: 2 }] }));
+    await Promise.all([reload, tab]);
+    expect([keys(), service.deliveryLoaded, service.total]).toEqual([[], false, 0]);
+  });
+});
