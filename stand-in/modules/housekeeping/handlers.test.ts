@@ -1,6 +1,8 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, memberClient, signedQuery } from '../../core/member-client';
+import { couponStore } from '../coupon/handlers';
+import { sampleHeldIds as held, type StandInHeldCoupon } from '../coupon/seed';
 import { certifiedMemberId, sampleMemberId } from '../member/seed';
 import { housekeepingConsole, housekeepingMessages } from './handlers';
 import {
@@ -156,6 +158,30 @@ describe('appointments', () => {
     expect(await xiaoman().post('/v1/housekeeping/appointment/create', { ...body, qty: 20 })).toMatchObject({
       code: 422,
     });
+  });
+
+  it('holds the coupon of a booking until the booking is cancelled', async () => {
+    const couponState = () =>
+      couponStore.state.held.find((row) => row.id === held.xiaomanFullReduce) as StandInHeldCoupon;
+    const booked = await xiaoman().post('/v1/housekeeping/appointment/create', {
+      service_id: String(service.hourly),
+      qty: 4.0,
+      contact_name: '王小满',
+      contact_mobile: '13800138000',
+      address: '广安区滨江花园 3 栋 2 单元 1502',
+      addons: [],
+      user_coupon_id: held.xiaomanFullReduce,
+    });
+    expect(booked.data).toMatchObject({ estimate_amount: 200, user_coupon_id: held.xiaomanFullReduce });
+    expect(Number(booked.data?.discount_amount)).toBeGreaterThan(0);
+    expect(couponState()).toMatchObject({ status: 2, lockedBy: booked.data?.order_sn });
+    await xiaoman().post('/v1/housekeeping/appointment/cancel', { id: String(booked.data?.id) });
+    expect(couponState()).toMatchObject({ status: 1, lockedBy: '' });
+    // The seeded booking gives back the coupon it has held since it was made.
+    await xiaoman().post('/v1/housekeeping/appointment/cancel', {
+      id: String(appointment.pendingLockedCoupon),
+    });
+    expect(couponStore.state.held.find((row) => row.id === held.xiaomanLocked)?.status).toBe(1);
   });
 
   it.each([

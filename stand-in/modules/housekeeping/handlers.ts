@@ -3,6 +3,7 @@ import { fail, ok, paginate } from '../../core/envelope';
 import { defineModule } from '../../core/module';
 import type { RouteContext, RouteResolver } from '../../core/route';
 import { couponStore, effectiveStatus, heldCouponJson } from '../coupon/handlers';
+import type { StandInHeldCoupon } from '../coupon/seed';
 import { entryServiceIds, handleStatus, type StandInAppointment } from './seed';
 import {
   endpointKey,
@@ -121,12 +122,22 @@ function withAppointment(then: (appointment: StandInAppointment) => Response): R
 const text = (body: JsonMap, key: string) =>
   typeof body[key] === 'string' ? (body[key] as string).trim() : '';
 
-/** The member's unused coupon named by "user_coupon_id", as the coupon list sends it. */
-function usableCoupon(memberId: number, id: unknown): JsonMap | null {
+/** The member's unused coupon named by "user_coupon_id". */
+function usableCoupon(memberId: number, id: unknown): StandInHeldCoupon | null {
   const wanted = idText(id);
   if (wanted === '') return null;
   const held = couponStore.state.held.find((row) => String(row.id) === wanted && row.memberId === memberId);
-  return held && effectiveStatus(held) === 1 ? heldCouponJson(held) : null;
+  return held && effectiveStatus(held) === 1 ? held : null;
+}
+
+/** A cancelled appointment gives back the coupon it held. */
+function releaseCoupons(appointment: StandInAppointment): void {
+  const sn = String(appointment.row.order_sn);
+  for (const held of couponStore.state.held) {
+    if (held.memberId !== appointment.memberId || held.lockedBy !== sn) continue;
+    held.status = 1;
+    held.lockedBy = '';
+  }
 }
 
 function createAppointment({ body, memberId }: RouteContext): Response {
@@ -160,7 +171,8 @@ function createAppointment({ body, memberId }: RouteContext): Response {
     });
   }
   const estimate = bounds.unitPrice * qty + chosen.reduce((sum, row) => sum + Number(row.amount), 0);
-  const coupon = usableCoupon(memberId, form.user_coupon_id);
+  const held = usableCoupon(memberId, form.user_coupon_id);
+  const coupon = held ? heldCouponJson(held) : null;
   const couponFits = coupon !== null && estimate >= Number(coupon.min_amount ?? 0);
 
   const state = housekeepingStore.state;
@@ -203,6 +215,11 @@ function createAppointment({ body, memberId }: RouteContext): Response {
   };
   const created = { memberId, row };
   state.appointments.push(created);
+  // Held until the appointment is paid on site or cancelled.
+  if (held && couponFits) {
+    held.status = 2;
+    held.lockedBy = String(row.order_sn);
+  }
   return ok(appointmentJson(created));
 }
 
@@ -212,6 +229,7 @@ const cancelAppointment = withAppointment((appointment) => {
   if (status !== handleStatus.awaitingConfirm && status !== handleStatus.pending)
     return fail(422, housekeepingMessages.notCancellable);
   appointment.row.handle_status = handleStatus.cancelled;
+  releaseCoupons(appointment);
   return ok(appointmentJson(appointment));
 });
 
