@@ -1,8 +1,17 @@
 import { ServiceKey } from '@/core/di/container';
-import type { HousekeepingApi } from './api/housekeeping-api';
+import type {
+  HousekeepingAddonLine,
+  HousekeepingApi,
+  HousekeepingAppointmentForm,
+} from './api/housekeeping-api';
 import type { HousekeepingCatalogService } from './service/housekeeping-catalog-service';
 
-export type { HousekeepingApi, HousekeepingCatalogService };
+export type {
+  HousekeepingAddonLine,
+  HousekeepingApi,
+  HousekeepingAppointmentForm,
+  HousekeepingCatalogService,
+};
 
 /** Keys of the housekeeping module's services: other folders look them up without loading its code. */
 export const HousekeepingKeys = {
