@@ -1,3 +1,4 @@
+import { container } from '@/core/di/container';
 import { factory, type ModuleFactories } from '@/core/di/module-factories';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { DeliveryKeys } from '@/modules/delivery/keys';
@@ -20,6 +21,7 @@ export const factories: ModuleFactories = [
         c.find(AuthService),
         c.find(MemberNotices),
         unbuiltAppointments,
+        () => container.peek(DeliveryKeys.cart)?.clearSelected(),
       ),
   ),
   factory(

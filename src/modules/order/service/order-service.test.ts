@@ -13,6 +13,7 @@ import {
 
 type DeliveryOrderPage = NonNullable<Awaited<ReturnType<OrderDeliverySource['fetchOrdersPage']>>>;
 type CancelOutcome = Awaited<ReturnType<OrderDeliverySource['cancelOrder']>>;
+type CreateOutcome = Awaited<ReturnType<OrderDeliverySource['createOrders']>>;
 
 const day = (d: number) => new Date(2024, 4, d, 10, 0);
 
@@ -63,6 +64,12 @@ function makeWorld() {
     ),
     fetchOrderDetail: vi.fn(async (_id: string): Promise<AppOrder | null> => null),
     cancelOrder: vi.fn(async (_id: string): Promise<CancelOutcome> => ({ ok: false, error: '取消失败' })),
+    createOrders: vi.fn(
+      async (_form: Parameters<OrderDeliverySource['createOrders']>[0]): Promise<CreateOutcome> => ({
+        ok: false,
+        error: '下单失败',
+      }),
+    ),
   };
   const housekeeping = {
     fetchAppointments: vi.fn(async (_s: number | null, _p: number) => okData({ list: [], total: 0 })),
@@ -71,12 +78,13 @@ function makeWorld() {
     acceptAppointment: vi.fn(async (_id: string) => failure('')),
   } satisfies AppointmentSource;
   const notices = new MemberNotices();
-  const service = new OrderService(delivery, housekeeping, auth, notices, reader);
+  const clearCart = vi.fn();
+  const service = new OrderService(delivery, housekeeping, auth, notices, reader, clearCart);
   service.onInit();
   const seed = (...orders: AppOrder[]) => runInAction(() => (service.orders = orders));
   const keys = () => service.orders.map((o) => o.localId);
   const signOut = () => runInAction(() => (auth.isLoggedIn = false));
-  return { auth, delivery, housekeeping, notices, service, seed, keys, signOut };
+  return { auth, delivery, housekeeping, notices, service, seed, keys, signOut, clearCart };
 }
 
 let world: ReturnType<typeof makeWorld>;
@@ -310,6 +318,47 @@ describe('cancelling', () => {
     expect(service.findById('HK3')?.status).toBe(OrderStatus.cancelled);
     expect((await service.acceptHousekeepingOrder('HK3')).error).toBe('验收失败');
     expect((await service.acceptHousekeepingOrder('D4')).error).toBe('订单不存在');
+  });
+});
+
+describe('placing a delivery order', () => {
+  const request = {
+    address: '盛世华庭 3 栋 1201',
+    cartItems: [
+      { productId: '5104', specId: 'default', quantity: 2 },
+      { productId: 'P-7', specId: 's1', quantity: 1 },
+    ],
+    contactMobile: '13800138000',
+    contactName: '禾町小满',
+    payType: 1,
+    timeSlot: '今天 (18:00-19:00)',
+  };
+
+  it('puts the created orders at the head in the server order, clears the cart and reloads', async () => {
+    const { service, delivery, seed, keys, clearCart } = world;
+    seed(deliveryOrder('1', 9), deliveryOrder('2', 1));
+    delivery.fetchOrdersPage.mockReturnValueOnce(new Promise(() => {}));
+    // A is older than B and than the cached order 1: no sorting on this road.
+    const created = [deliveryOrder('A', 1), deliveryOrder('2', 2, OrderStatus.unpaid), deliveryOrder('B', 3)];
+    delivery.createOrders.mockResolvedValueOnce({ ok: true, value: { orders: created, totalPay: 42 } });
+    expect((await service.addDeliveryOrder(request)).totalPay).toBe(42);
+    expect(delivery.createOrders.mock.calls[0]?.[0].items).toEqual([
+      { product_id: 5104, spec_id: 'default', quantity: 2 },
+      { product_id: 'P-7', spec_id: 's1', quantity: 1 },
+    ]);
+    expect(keys()).toEqual(['DA', 'DB', 'D1', 'D2']);
+    expect(service.findById('D2')?.status).toBe(OrderStatus.unpaid);
+    await vi.waitFor(() => expect(clearCart).toHaveBeenCalledTimes(1));
+    expect(delivery.fetchOrdersPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with the text to show and changes nothing', async () => {
+    const { service, delivery, signOut, clearCart } = world;
+    delivery.createOrders.mockResolvedValueOnce({ ok: false, error: '库存不足' });
+    await expect(service.addDeliveryOrder(request)).rejects.toThrow('库存不足');
+    signOut();
+    await expect(service.addDeliveryOrder(request)).rejects.toThrow('请先登录后再下单');
+    expect([delivery.createOrders.mock.calls.length, clearCart.mock.calls.length]).toEqual([1, 0]);
   });
 });
 

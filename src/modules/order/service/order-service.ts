@@ -11,8 +11,29 @@ import type { MemberNotices } from '@/session/member-notices';
 /** What the order service uses of the delivery shop. */
 export type OrderDeliverySource = Pick<
   DeliveryService,
-  'fetchOrdersPage' | 'fetchOrderDetail' | 'cancelOrder'
+  'fetchOrdersPage' | 'fetchOrderDetail' | 'cancelOrder' | 'createOrders'
 >;
+
+/** What a delivery order is placed with; `payType` is the payment method's wire value. */
+export interface DeliveryOrderRequest {
+  readonly address: string;
+  readonly cartItems: readonly {
+    readonly productId: string;
+    readonly specId: string;
+    readonly quantity: number;
+  }[];
+  readonly contactMobile: string;
+  readonly contactName: string;
+  readonly payType: number;
+  readonly remark?: string | null;
+  readonly timeSlot: string;
+  readonly userCouponId?: string | null;
+}
+
+export interface DeliveryOrderCreation {
+  readonly orders: AppOrder[];
+  readonly totalPay: number;
+}
 
 /** The appointment calls of the housekeeping client; each answers the envelope's data object. */
 export interface AppointmentSource {
@@ -126,6 +147,8 @@ export class OrderService implements Lifecycle {
     readonly authService: OrderSession,
     readonly notices: MemberNotices,
     readonly appointments: AppointmentReader,
+    /** Takes the ordered lines out of the cart; looked up when an order is placed. */
+    private readonly clearOrderedCartLines: () => unknown = () => undefined,
   ) {
     makeObservable<OrderService, 'replaceOrders' | 'resetForSignOut' | 'set'>(this, {
       orders: observableRef,
@@ -296,6 +319,43 @@ export class OrderService implements Lifecycle {
       () => this.housekeepingApi.acceptAppointment(order.id || order.localId),
       '验收失败',
     );
+  }
+
+  /** Places the delivery order; fails with the text to show ("请先登录后再下单", the server's, or "下单失败"). */
+  async addDeliveryOrder(request: DeliveryOrderRequest): Promise<DeliveryOrderCreation> {
+    if (!this.authService.isLoggedIn) throw new Error('请先登录后再下单');
+    const session = this.session;
+    const outcome = await this.deliveryService.createOrders({
+      address: request.address,
+      contactMobile: request.contactMobile,
+      contactName: request.contactName,
+      deliveryTimeSlot: request.timeSlot,
+      items: request.cartItems.map((item) => ({
+        product_id: /^\d+$/.test(item.productId.trim())
+          ? Number.parseInt(item.productId.trim(), 10)
+          : item.productId,
+        spec_id: item.specId,
+        quantity: item.quantity,
+      })),
+      payType: request.payType,
+      remark: request.remark,
+      userCouponId: request.userCouponId,
+    });
+    if (!outcome.ok) throw new Error(outcome.error);
+    if (session === this.session) {
+      // Last to first, so the created orders head the list in the server's order; no sort.
+      let next = this.orders;
+      for (const order of [...outcome.value.orders].reverse()) {
+        const at = next.findIndex((o) => isSameOrder(o, order));
+        next = at >= 0 ? next.map((o, i) => (i === at ? order : o)) : [order, ...next];
+      }
+      this.replaceOrders(next);
+      Promise.resolve()
+        .then(this.clearOrderedCartLines)
+        .catch(() => {});
+      this.refreshDeliveryOrders().catch(() => {});
+    }
+    return { orders: outcome.value.orders, totalPay: outcome.value.totalPay };
   }
 
   // ---- inside
