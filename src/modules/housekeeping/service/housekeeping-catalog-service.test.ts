@@ -1,5 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
+import { housekeepingConsole } from '@stand-in/modules/housekeeping/handlers';
 import { NetClient } from '@/core/network/net-client';
 import { useStandIn } from '@/test/stand-in';
 import { HousekeepingApi } from '../api/housekeeping-api';
@@ -187,5 +188,32 @@ describe('news articles', () => {
   it('gives none for an article nobody has', async () => {
     answer('news/view', down('文章不存在'));
     expect(await service.fetchNewsItem('404')).toBeNull();
+  });
+});
+
+describe('against the stand-in', () => {
+  it('loads the sample catalogue, and every scene opens a service whose detail reads', async () => {
+    await service.ensureCatalog();
+    expect([service.errorText, service.isLoaded]).toEqual(['', true]);
+    expect(service.homeEntries.length).toBeGreaterThan(0);
+    const listed = new Set(service.services.map((s) => s.id));
+    const opened = service.homeEntries.flatMap((e) =>
+      e.options.length > 0 ? e.options.map((o) => o.serviceId) : e.serviceId ? [e.serviceId] : [],
+    );
+    expect(opened.filter((id) => !listed.has(id))).toEqual([]);
+    for (const id of opened) {
+      const read = await service.fetchService(id);
+      expect([read.service?.id, read.error]).toEqual([id, null]);
+    }
+  });
+
+  it('shows the entries failure of the first load', async () => {
+    housekeepingConsole.failNext('entry/index', 500, '服务忙');
+    await service.ensureCatalog();
+    expect([service.errorText, service.isLoaded, service.services.length > 0]).toEqual([
+      '服务忙',
+      false,
+      true,
+    ]);
   });
 });
