@@ -91,6 +91,9 @@ interface ListContext {
   count: number;
 }
 
+/** Keeps the newest message in view only while the member is already at the bottom. */
+const followNewest = (atBottom: boolean) => (atBottom ? ('auto' as const) : false);
+
 const listComponents = {
   Header: ({ context }: { context: ListContext }) => (
     <HistoryHeader controller={context.controller} count={context.count} />
@@ -179,7 +182,9 @@ export const MessageChatPage = observer(function MessageChatPage() {
           firstItemIndex={firstIndex.current}
           initialTopMostItemIndex={Math.max(0, items - 1)}
           alignToBottom
-          followOutput={false}
+          // Like a list anchored at its newest end: at the bottom a new message stays in view;
+          // scrolled up into history, nothing moves.
+          followOutput={followNewest}
           computeItemKey={(_, message) => message.id}
           context={{ controller, count: items }}
           components={listComponents}
