@@ -1,5 +1,5 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
-import { args, nothing, param } from '@/core/navigation/route-table-kit';
+import { args, loadBinding, nothing, param } from '@/core/navigation/route-table-kit';
 import { InvalidCheckoutPage } from '@/modules/order/pages/invalid-checkout-page';
 import { CheckoutArgs, DeliveryOrderReviewArgs, OrderRoutes } from '@/modules/order/routes';
 
@@ -45,11 +45,19 @@ export const routes: readonly RouteEntry[] = [
   {
     path: OrderRoutes.housekeepingOrders,
     page: () => <HousekeepingOrderListPage />,
+    binding: loadBinding(
+      () => import('@/modules/order/pages/housekeeping-order-list-binding'),
+      (m) => new m.HousekeepingOrderListBinding(),
+    ),
     preload: HousekeepingOrderListPage.preload,
   },
   {
     path: OrderRoutes.deliveryOrders,
     page: () => <DeliveryOrderListPage />,
+    binding: loadBinding(
+      () => import('@/modules/order/pages/delivery-order-list-binding'),
+      (m) => new m.DeliveryOrderListBinding(),
+    ),
     preload: DeliveryOrderListPage.preload,
   },
 ];

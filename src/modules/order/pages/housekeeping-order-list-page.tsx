@@ -1,6 +1,29 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { observer } from 'mobx-react-lite';
+import { usePageController } from '@/core/navigation/page-controller';
+import { AppBar } from '@/kit/app-bar';
+import {
+  HousekeepingOrderListController,
+  housekeepingOrderTabLabels,
+} from './housekeeping-order-list-controller';
+import { OrderListTabs } from './order-card-tabs';
+import styles from './order-card-tabs.module.css';
 
-/** The housekeeping appointments. Not built yet: a placeholder that names its route. */
-export function HousekeepingOrderListPage() {
-  return <PlaceholderPage />;
-}
+/** "/orders/housekeeping" ("家政订单"): the member's housekeeping appointments by status tab. */
+export const HousekeepingOrderListPage = observer(function HousekeepingOrderListPage() {
+  const controller = usePageController(
+    HousekeepingOrderListController,
+    () => new HousekeepingOrderListController(),
+  );
+  return (
+    <div className={styles.page}>
+      <AppBar title="家政订单" />
+      <OrderListTabs
+        kind="housekeeping"
+        labels={housekeepingOrderTabLabels}
+        selection={controller.selection}
+        tabAt={(index) => controller.tabAt(index)}
+        onOpen={(order) => controller.open(order)}
+      />
+    </div>
+  );
+});

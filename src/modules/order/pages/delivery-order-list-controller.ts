@@ -1,0 +1,52 @@
+import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
+import { PageController } from '@/core/navigation/page-controller';
+import type { AppOrder } from '@/kit/models/app-order';
+import { OrderKeys } from '@/modules/order/keys';
+import { OrderRoutes } from '@/modules/order/routes';
+import { type OrderTabHost, OrderTabSelection, OrderTabState } from './order-card-tab-state';
+
+/** The tabs in order; a tab's index is the list status it asks for (none for "全部"). */
+export const deliveryOrderTabLabels = [
+  '全部',
+  '待支付',
+  '配货中',
+  '送货中',
+  '已完成',
+  '售后中',
+  '退款',
+  '已取消',
+] as const;
+
+/** One delivery tab: the first 50 orders of its status, with no further pages. The service is looked up per load, never kept. */
+export class DeliveryOrderTab extends OrderTabState {
+  get paged(): boolean {
+    return false;
+  }
+
+  protected async fetchPage(): Promise<{ list: AppOrder[]; hasMore: boolean }> {
+    const listStatus = this.index >= 1 && this.index <= 7 ? this.index : null;
+    const service = await container.load(OrderKeys.service);
+    const list = await service.loadDeliveryTab(listStatus);
+    return { list, hasMore: false };
+  }
+}
+
+/** "/orders/delivery": the chosen tab and every tab opened so far. */
+export class DeliveryOrderListController extends PageController implements OrderTabHost {
+  readonly selection = new OrderTabSelection();
+  private readonly tabs = new Map<number, DeliveryOrderTab>();
+
+  tabAt(index: number): DeliveryOrderTab {
+    let tab = this.tabs.get(index);
+    if (!tab) {
+      tab = new DeliveryOrderTab(index, this);
+      this.tabs.set(index, tab);
+    }
+    return tab;
+  }
+
+  open(order: AppOrder): void {
+    void appNavigator.push(OrderRoutes.orderDetailPath(order.localId));
+  }
+}

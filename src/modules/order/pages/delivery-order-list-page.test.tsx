@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { container } from '@/core/di/container';
+import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { param } from '@/core/navigation/route-table-kit';
+import { AppOrder, OrderItemSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
+import { OrderKeys, type OrderService } from '@/modules/order/keys';
+import { OrderRoutes } from '@/modules/order/routes';
+import { setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { closeKitOverlays } from '@/test/kit-overlays';
+import { DeliveryOrderListBinding } from './delivery-order-list-binding';
+import { DeliveryOrderListPage } from './delivery-order-list-page';
+
+const routes: RouteEntry[] = [
+  { path: '/', page: () => <p>首页</p> },
+  {
+    path: OrderRoutes.deliveryOrders,
+    page: () => <DeliveryOrderListPage />,
+    binding: new DeliveryOrderListBinding(),
+  },
+  { path: OrderRoutes.orderDetail, page: () => <p>{`订单详情 ${param('orderId')}`}</p> },
+];
+
+const order = (sn: string, status = OrderStatus.picking) =>
+  new AppOrder({
+    orderSn: sn,
+    id: sn.slice(-3),
+    type: OrderType.delivery,
+    status,
+    createdAt: new Date(2024, 2, 5, 9, 7),
+    items: [new OrderItemSummary({ title: `商品${sn}`, quantity: 1 })],
+    totalAmount: 10,
+  });
+
+/** The service's delivery tab load, answering each list status from the table (or failing). */
+function stubService(answers: Map<number | null, () => Promise<AppOrder[]>>) {
+  const loadDeliveryTab = vi.fn((status: number | null | undefined) => {
+    const answer = answers.get(status ?? null);
+    return answer ? answer() : Promise.resolve([]);
+  });
+  container.put(OrderKeys.service, { loadDeliveryTab } as unknown as OrderService);
+  return loadDeliveryTab;
+}
+
+const pane = (index: number) => screen.getByTestId(`delivery-${index}`);
+const cardTexts = (index: number) =>
+  within(pane(index))
+    .queryAllByTestId('order-list-card')
+    .map((card) => card.textContent ?? '');
+
+async function openPage() {
+  render(<NavigatorHost routes={routes} initialRoute="/" />);
+  await act(async () => void appNavigator.push(OrderRoutes.deliveryOrders));
+}
+
+beforeEach(() => setUpSession({ memberSession: false }));
+
+afterEach(async () => {
+  await closeKitOverlays();
+  vi.restoreAllMocks();
+  tearDownSession();
+});
+
+describe('delivery order list', () => {
+  it('loads only the first tab, loads each other tab once when first shown and keeps it on return', async () => {
+    const load = stubService(
+      new Map([
+        [null, async () => [order('DO1001'), order('DO1002', OrderStatus.unpaid)]],
+        [1, async () => [order('DO1002', OrderStatus.unpaid)]],
+      ]),
+    );
+    await openPage();
+    await waitFor(() => expect(cardTexts(0)).toHaveLength(2));
+    expect(load.mock.calls.map(([status]) => status ?? null)).toEqual([null]);
+    expect(screen.queryByTestId('delivery-1')).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: '待支付' }));
+    await waitFor(() => expect(cardTexts(1)).toHaveLength(1));
+    expect(cardTexts(1)[0]).toContain('待支付');
+
+    fireEvent.click(screen.getByRole('tab', { name: '全部' }));
+    fireEvent.click(screen.getByRole('tab', { name: '待支付' }));
+    expect(cardTexts(0)).toHaveLength(2);
+    expect(load.mock.calls.map(([status]) => status ?? null)).toEqual([null, 1]);
+  });
+
+  it('asks each tab for its own list status and shows the empty view for an empty tab', async () => {
+    const load = stubService(new Map());
+    await openPage();
+    const labels = ['全部', '待支付', '配货中', '送货中', '已完成', '售后中', '退款', '已取消'];
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(labels);
+    for (const label of labels.slice(1)) fireEvent.click(screen.getByRole('tab', { name: label }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(8));
+    expect(load.mock.calls.map(([status]) => status ?? null)).toEqual([null, 1, 2, 3, 4, 5, 6, 7]);
+    await waitFor(() => expect(within(pane(7)).getByText('暂无相关订单')).toBeTruthy());
+  });
+
+  it('shows a failed first load as the error view, never as empty, and its retry loads again', async () => {
+    let fail = true;
+    const load = stubService(
+      new Map([
+        [
+          null,
+          async () => {
+            if (fail) throw new Error('加载失败');
+            return [order('DO1001')];
+          },
+        ],
+      ]),
+    );
+    await openPage();
+    await waitFor(() => expect(within(pane(0)).getByText('重试')).toBeTruthy());
+    expect(within(pane(0)).queryByText('暂无相关订单')).toBeNull();
+
+    fail = false;
+    fireEvent.click(within(pane(0)).getByText('重试'));
+    await waitFor(() => expect(cardTexts(0)).toHaveLength(1));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the detail of a tapped card by its local id', async () => {
+    stubService(new Map([[null, async () => [order('DO1001')]]]));
+    await openPage();
+    await waitFor(() => expect(cardTexts(0)).toHaveLength(1));
+    fireEvent.click(within(pane(0)).getByTestId('order-list-card'));
+    await waitFor(() => expect(screen.getByText('订单详情 DO1001')).toBeTruthy());
+  });
+});

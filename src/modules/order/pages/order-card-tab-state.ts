@@ -1,0 +1,102 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import type { AppOrder } from '@/kit/models/app-order';
+
+/** A page answer arrives only while its page is on screen. */
+export interface OrderTabHost {
+  readonly gone: boolean;
+}
+
+/**
+ * One status tab of an order list page: what it shows and whether its first load went through.
+ * It lives as long as its page, so switching tabs keeps it; answers after the page closed, or older
+ * than the latest load, change nothing.
+ */
+export abstract class OrderTabState {
+  orders: AppOrder[] = [];
+  loaded = false;
+  /** Why the latest load failed; empty after a good one. */
+  loadError = '';
+  hasMore = false;
+  protected page = 1;
+  private generation = 0;
+
+  constructor(
+    readonly index: number,
+    private readonly host: OrderTabHost,
+  ) {
+    makeObservable<OrderTabState, 'applyFirst' | 'applyMore' | 'setError'>(this, {
+      orders: observableShallow,
+      loaded: observable,
+      loadError: observable,
+      hasMore: observable,
+      applyFirst: action,
+      applyMore: action,
+      setError: action,
+    });
+  }
+
+  /** Whether the tab offers a pull-up for more. */
+  abstract get paged(): boolean;
+
+  protected abstract fetchPage(page: number): Promise<{ list: AppOrder[]; hasMore: boolean }>;
+
+  /** The first page again; a failure rejects so the pull shows it failed. */
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    try {
+      const answer = await this.fetchPage(1);
+      if (this.host.gone || generation !== this.generation) return;
+      this.applyFirst(answer.list, answer.hasMore);
+    } catch (error) {
+      if (!this.host.gone && generation === this.generation) {
+        this.setError(error instanceof Error && error.message ? error.message : '加载失败');
+      }
+      throw error;
+    }
+  }
+
+  /** The next page; answers whether more may follow. A failure rejects and keeps what is shown. */
+  async loadMore(): Promise<boolean> {
+    if (!this.hasMore) return false;
+    const generation = this.generation;
+    const next = this.page + 1;
+    const answer = await this.fetchPage(next);
+    if (this.host.gone || generation !== this.generation) return this.hasMore;
+    this.applyMore(next, answer.list, answer.hasMore);
+    return answer.hasMore;
+  }
+
+  private applyFirst(list: AppOrder[], hasMore: boolean): void {
+    this.orders = list;
+    this.page = 1;
+    this.hasMore = hasMore;
+    this.loaded = true;
+    this.loadError = '';
+  }
+
+  private applyMore(page: number, list: AppOrder[], hasMore: boolean): void {
+    this.orders = [...this.orders, ...list];
+    this.page = page;
+    this.hasMore = hasMore;
+  }
+
+  private setError(message: string): void {
+    this.loadError = message;
+  }
+}
+
+/** The tab bar's state: the chosen tab and those shown so far, which stay mounted. */
+export class OrderTabSelection {
+  current = 0;
+  opened: ReadonlySet<number> = new Set([0]);
+
+  constructor() {
+    makeObservable(this, { current: observable, opened: observableRef, choose: action });
+  }
+
+  choose(index: number): void {
+    if (index === this.current) return;
+    this.current = index;
+    this.opened = new Set([...this.opened, index]);
+  }
+}

@@ -1,0 +1,119 @@
+import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/models/app-order';
+import { PriceText } from '@/kit/price-text';
+import styles from './order-card.module.css';
+
+const accent = '#FF6B35';
+
+const statusColors = new Map<OrderStatus, string>([
+  [OrderStatus.unpaid, '#FF4D4F'],
+  [OrderStatus.waitPay, '#FF4D4F'],
+  [OrderStatus.awaitingConfirm, '#FAAD14'],
+  [OrderStatus.pending, '#08979C'],
+  [OrderStatus.processing, accent],
+  [OrderStatus.picking, accent],
+  [OrderStatus.waitAccept, '#D48806'],
+  [OrderStatus.delivering, '#1677FF'],
+  [OrderStatus.completed, '#52C41A'],
+]);
+
+/** The colour of the card's status label. */
+export function orderStatusColor(order: AppOrder): string {
+  if (order.status === OrderStatus.cancelled) return '#999999';
+  if (order.afterSaleInProgress) return '#D46B08';
+  if (order.status === OrderStatus.refunded) return order.isPartialRefund ? '#D46B08' : '#2F54EB';
+  return statusColors.get(order.status) ?? '#999999';
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** Local time as "2024-03-05 09:07". */
+export function formatOrderTime(at: Date): string {
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+const twoDecimals = (value: number) => roundHalfAwayFromZero(value, 2).toFixed(2);
+
+/** The grey line under the first line's title. */
+export function orderLineNote(order: AppOrder): string {
+  const first = order.items[0];
+  if (!first) return '';
+  if (order.type === OrderType.delivery) {
+    return order.items.length >= 2
+      ? `等${order.items.length}种商品 · 共${order.totalQuantity}件`
+      : `共${order.totalQuantity}件`;
+  }
+  return first.specName !== '' ? first.specName : `×${first.quantity}`;
+}
+
+/** One order of a list; a tap opens its detail. */
+export function OrderListCard({ order, onTap }: { order: AppOrder; onTap: () => void }) {
+  const first = order.items[0];
+  return (
+    <button type="button" className={styles.card} data-testid="order-list-card" onClick={onTap}>
+      <div className={styles.header}>
+        <span className={styles.orderNo} data-testid="order-no">
+          {order.displayOrderNo}
+        </span>
+        <span className={styles.status} style={{ color: orderStatusColor(order) }}>
+          {order.statusLabel}
+        </span>
+      </div>
+      <div className={styles.divider} />
+      {first ? (
+        <div className={styles.line}>
+          <CoverPlaceholder
+            color={first.coverColor}
+            icon="receipt_long"
+            width="calc(64 * var(--w))"
+            height="calc(64 * var(--w))"
+            radius={8}
+            imageUrl={first.coverUrl}
+          />
+          <div className={styles.lineText}>
+            <div className={styles.lineTitle}>{first.title}</div>
+            <div className={styles.lineNote}>{orderLineNote(order)}</div>
+          </div>
+        </div>
+      ) : (
+        <div className={styles.noLines}>暂无商品明细</div>
+      )}
+      <div className={styles.footer}>
+        <span className={styles.time}>{formatOrderTime(order.createdAt)}</span>
+        <AmountBlock order={order} />
+      </div>
+    </button>
+  );
+}
+
+function AmountBlock({ order }: { order: AppOrder }) {
+  const discount = order.discountAmount > 0 ? `已优惠¥${twoDecimals(order.discountAmount)}` : '';
+  if (order.type === OrderType.housekeeping) {
+    return (
+      <span className={styles.amountColumn} data-testid="order-amount">
+        <span className={styles.amountRow}>
+          <span className={styles.amountLabel}>{`${order.actualAmount > 0 ? '实付金额' : '预估金额'} `}</span>
+          <PriceText amount={order.payableAmount} size={16} />
+        </span>
+        {discount ? <span className={styles.discount}>{discount}</span> : null}
+      </span>
+    );
+  }
+  if (order.type === OrderType.delivery) {
+    const unpaid = order.payStatus === OrderPayStatus.unpaid || order.status === OrderStatus.unpaid;
+    return (
+      <span className={styles.amountRow} data-testid="order-amount">
+        {discount ? <span className={styles.discount}>{`${discount}  `}</span> : null}
+        <span className={styles.amountLabel}>{unpaid ? '需付 ' : '实付 '}</span>
+        <PriceText amount={unpaid ? order.payableAmount : order.channelPaidFee} size={16} />
+      </span>
+    );
+  }
+  return (
+    <span className={styles.amountRow} data-testid="order-amount">
+      <span className={styles.amountLabel}>合计 </span>
+      <PriceText amount={order.payableAmount} size={16} />
+    </span>
+  );
+}
