@@ -5,6 +5,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/models/app-order';
 import { MemberNotices } from '@/session/member-notices';
 import {
+  type AppointmentForm,
   type AppointmentReader,
   type AppointmentSource,
   type OrderDeliverySource,
@@ -76,6 +77,7 @@ function makeWorld() {
     fetchAppointmentDetail: vi.fn(async (_id: string) => failure('网络异常')),
     cancelAppointment: vi.fn(async (_id: string) => failure('')),
     acceptAppointment: vi.fn(async (_id: string) => failure('')),
+    createAppointment: vi.fn(async (_form: AppointmentForm) => failure('')),
   } satisfies AppointmentSource;
   const notices = new MemberNotices();
   const clearCart = vi.fn();
@@ -318,6 +320,49 @@ describe('cancelling', () => {
     expect(service.findById('HK3')?.status).toBe(OrderStatus.cancelled);
     expect((await service.acceptHousekeepingOrder('HK3')).error).toBe('验收失败');
     expect((await service.acceptHousekeepingOrder('D4')).error).toBe('订单不存在');
+  });
+});
+
+describe('booking a visit', () => {
+  const booking = {
+    service: { id: '31' },
+    qty: 3,
+    addons: [{ addon: { id: '7' }, qty: 2 }],
+    contactName: '禾町小满',
+    contactMobile: '13800138000',
+    address: '盛世华庭 3 栋 1201',
+  };
+
+  it('sends the add-ons as id and quantity, keeps the new appointment and reloads the appointments', async () => {
+    const { service, housekeeping, seed, keys } = world;
+    seed(appointmentOrder('1', 1));
+    housekeeping.createAppointment.mockResolvedValueOnce(okData({ id: 9, d: 9, status: 'awaitingConfirm' }));
+    housekeeping.fetchAppointments.mockReturnValueOnce(new Promise(() => {}));
+    const result = await service.addHousekeepingOrder(booking);
+    expect(result.order?.localId).toBe('HK9');
+    expect(housekeeping.createAppointment.mock.calls[0]?.[0]).toMatchObject({
+      serviceId: '31',
+      qty: 3,
+      addons: [{ id: '7', qty: 2 }],
+      entryId: '',
+      entryOptionTitle: '',
+    });
+    expect(keys()).toEqual(['HK9', 'HK1']);
+    expect(housekeeping.fetchAppointments).toHaveBeenCalledWith(null, 1);
+  });
+
+  it.each([
+    ['the server refuses', '该时段已约满', '该时段已约满'],
+    ['the server says nothing', '', '提交预约失败'],
+  ])('%s: %j', async (_, message, shown) => {
+    world.housekeeping.createAppointment.mockResolvedValueOnce(failure(message));
+    expect(await world.service.addHousekeepingOrder(booking)).toEqual({ error: shown, order: null });
+  });
+
+  it('signed out, refuses without asking', async () => {
+    world.signOut();
+    expect((await world.service.addHousekeepingOrder(booking)).error).toBe('请先登录后再预约');
+    expect(world.housekeeping.createAppointment).not.toHaveBeenCalled();
   });
 });
 

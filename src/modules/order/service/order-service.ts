@@ -41,6 +41,35 @@ export interface AppointmentSource {
   fetchAppointmentDetail(id: string): Promise<ApiResult<JsonMap>>;
   cancelAppointment(id: string): Promise<ApiResult<JsonMap>>;
   acceptAppointment(id: string): Promise<ApiResult<JsonMap>>;
+  createAppointment(form: AppointmentForm): Promise<ApiResult<JsonMap>>;
+}
+
+/** A booking as the housekeeping client sends it; add-on ids are texts, quantities reals. */
+export interface AppointmentForm {
+  readonly serviceId: string;
+  readonly qty: number;
+  readonly addons: readonly { readonly id: string; readonly qty: number }[];
+  readonly contactName: string;
+  readonly contactMobile: string;
+  readonly address: string;
+  readonly remark?: string | null;
+  readonly userCouponId?: string | null;
+  readonly entryId?: string;
+  readonly entryOptionTitle?: string;
+}
+
+/** A booking as the booking page makes it: the booked service and its chosen add-ons. */
+export interface HousekeepingOrderRequest {
+  readonly service: { readonly id: string };
+  readonly qty: number;
+  readonly addons: readonly { readonly addon: { readonly id: string }; readonly qty: number }[];
+  readonly contactName: string;
+  readonly contactMobile: string;
+  readonly address: string;
+  readonly remark?: string | null;
+  readonly userCouponId?: string | null;
+  readonly entryId?: string;
+  readonly entryOptionTitle?: string;
 }
 
 /** The housekeeping reader of appointments into orders. */
@@ -70,6 +99,7 @@ export const unbuiltAppointments: AppointmentSource & AppointmentReader = {
   fetchAppointmentDetail: () => Promise.resolve(notOpenYet()),
   cancelAppointment: () => Promise.resolve(notOpenYet()),
   acceptAppointment: () => Promise.resolve(notOpenYet()),
+  createAppointment: () => Promise.resolve(notOpenYet()),
   appointmentFromJson: () =>
     new AppOrder({
       type: OrderType.housekeeping,
@@ -319,6 +349,31 @@ export class OrderService implements Lifecycle {
       () => this.housekeepingApi.acceptAppointment(order.id || order.localId),
       '验收失败',
     );
+  }
+
+  /** Books a visit; the answer is the new appointment or the text to show. */
+  async addHousekeepingOrder(request: HousekeepingOrderRequest): Promise<OrderChangeResult> {
+    if (!this.authService.isLoggedIn) return refused('请先登录后再预约');
+    const session = this.session;
+    const result = await this.housekeepingApi.createAppointment({
+      serviceId: request.service.id,
+      qty: request.qty,
+      addons: request.addons.map((selection) => ({ id: selection.addon.id, qty: selection.qty })),
+      contactName: request.contactName,
+      contactMobile: request.contactMobile,
+      address: request.address,
+      remark: request.remark,
+      userCouponId: request.userCouponId,
+      entryId: request.entryId ?? '',
+      entryOptionTitle: request.entryOptionTitle ?? '',
+    });
+    if (!result.isSuccess || !result.data) return refused(serverMessage(result, '提交预约失败'));
+    const order = this.appointments.appointmentFromJson(result.data);
+    if (session === this.session) {
+      this.upsert(order);
+      void this.refreshHousekeepingOrders();
+    }
+    return changed(order);
   }
 
   /** Places the delivery order; fails with the text to show ("请先登录后再下单", the server's, or "下单失败"). */
