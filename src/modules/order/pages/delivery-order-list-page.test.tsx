@@ -72,6 +72,8 @@ describe('delivery order list', () => {
     await waitFor(() => expect(cardTexts(0)).toHaveLength(2));
     expect(load.mock.calls.map(([status]) => status ?? null)).toEqual([null]);
     expect(screen.queryByTestId('delivery-1')).toBeNull();
+    // A delivery tab shows one page of the service and never offers more.
+    expect(within(pane(0)).queryByTestId('tingzi-refresh-footer')).toBeNull();
 
     fireEvent.click(screen.getByRole('tab', { name: '待支付' }));
     await waitFor(() => expect(cardTexts(1)).toHaveLength(1));
