@@ -3,9 +3,14 @@ import { ApiException } from '@/core/network/api-exception';
 import { ApiResult } from '@/core/network/api-result';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/models/app-order';
+import {
+  HousekeepingAddon,
+  HousekeepingAddonSelection,
+  HousekeepingService,
+} from '@/kit/models/housekeeping-service';
+import type { HousekeepingAppointmentForm } from '@/modules/housekeeping/keys';
 import { MemberNotices } from '@/session/member-notices';
 import {
-  type AppointmentForm,
   type AppointmentReader,
   type AppointmentSource,
   type OrderDeliverySource,
@@ -77,7 +82,7 @@ function makeWorld() {
     fetchAppointmentDetail: vi.fn(async (_id: string) => failure('网络异常')),
     cancelAppointment: vi.fn(async (_id: string) => failure('')),
     acceptAppointment: vi.fn(async (_id: string) => failure('')),
-    createAppointment: vi.fn(async (_form: AppointmentForm) => failure('')),
+    createAppointment: vi.fn(async (_form: HousekeepingAppointmentForm) => failure('')),
   } satisfies AppointmentSource;
   const notices = new MemberNotices();
   const clearCart = vi.fn();
@@ -325,9 +330,9 @@ describe('cancelling', () => {
 
 describe('booking a visit', () => {
   const booking = {
-    service: { id: '31' },
+    service: new HousekeepingService({ id: '31', name: '日常保洁' }),
     qty: 3,
-    addons: [{ addon: { id: '7' }, qty: 2 }],
+    addons: [new HousekeepingAddonSelection(new HousekeepingAddon({ id: '7', name: '擦玻璃' }), 2)],
     contactName: '禾町小满',
     contactMobile: '13800138000',
     address: '盛世华庭 3 栋 1201',

@@ -1,10 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import type { Lifecycle } from '@/core/di/container';
-import { ApiException } from '@/core/network/api-exception';
-import { ApiResult } from '@/core/network/api-result';
+import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { AppOrder, OrderStatus, OrderType } from '@/kit/models/app-order';
+import { type AppOrder, OrderStatus, OrderType } from '@/kit/models/app-order';
+import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
+import type { HousekeepingAddonSelection, HousekeepingService } from '@/kit/models/housekeeping-service';
 import type { DeliveryService } from '@/modules/delivery/keys';
+import type { HousekeepingApi } from '@/modules/housekeeping/keys';
 import type { AuthService } from '@/session/auth-service';
 import type { MemberNotices } from '@/session/member-notices';
 
@@ -36,33 +38,26 @@ export interface DeliveryOrderCreation {
 }
 
 /** The appointment calls of the housekeeping client; each answers the envelope's data object. */
-export interface AppointmentSource {
-  fetchAppointments(handleStatus: number | null, page: number): Promise<ApiResult<JsonMap>>;
-  fetchAppointmentDetail(id: string): Promise<ApiResult<JsonMap>>;
-  cancelAppointment(id: string): Promise<ApiResult<JsonMap>>;
-  acceptAppointment(id: string): Promise<ApiResult<JsonMap>>;
-  createAppointment(form: AppointmentForm): Promise<ApiResult<JsonMap>>;
-}
+export type AppointmentSource = Pick<
+  HousekeepingApi,
+  | 'fetchAppointments'
+  | 'fetchAppointmentDetail'
+  | 'cancelAppointment'
+  | 'acceptAppointment'
+  | 'createAppointment'
+>;
 
-/** A booking as the housekeeping client sends it; add-on ids are texts, quantities reals. */
-export interface AppointmentForm {
-  readonly serviceId: string;
-  readonly qty: number;
-  readonly addons: readonly { readonly id: string; readonly qty: number }[];
-  readonly contactName: string;
-  readonly contactMobile: string;
-  readonly address: string;
-  readonly remark?: string | null;
-  readonly userCouponId?: string | null;
-  readonly entryId?: string;
-  readonly entryOptionTitle?: string;
+/** The reader of appointments into orders. */
+export interface AppointmentReader {
+  appointmentFromJson(json: JsonMap): AppOrder;
+  appointmentsFromList(list: unknown): AppOrder[];
 }
 
 /** A booking as the booking page makes it: the booked service and its chosen add-ons. */
 export interface HousekeepingOrderRequest {
-  readonly service: { readonly id: string };
+  readonly service: HousekeepingService;
   readonly qty: number;
-  readonly addons: readonly { readonly addon: { readonly id: string }; readonly qty: number }[];
+  readonly addons: readonly HousekeepingAddonSelection[];
   readonly contactName: string;
   readonly contactMobile: string;
   readonly address: string;
@@ -70,12 +65,6 @@ export interface HousekeepingOrderRequest {
   readonly userCouponId?: string | null;
   readonly entryId?: string;
   readonly entryOptionTitle?: string;
-}
-
-/** The housekeeping reader of appointments into orders. */
-export interface AppointmentReader {
-  appointmentFromJson(json: JsonMap): AppOrder;
-  appointmentsFromList(list: unknown): AppOrder[];
 }
 
 /** The login flag and nothing else of the session. */
@@ -89,29 +78,6 @@ export interface HousekeepingTabPage {
 /** Exactly one of the two is set. */
 export type OrderChangeResult =
   { readonly error: string; readonly order: null } | { readonly error: null; readonly order: AppOrder };
-
-/**
- * Stands in for the housekeeping client's appointment calls until that client has them: every
- * call answers that appointments are not open yet, so the lists simply stay empty.
- */
-export const unbuiltAppointments: AppointmentSource & AppointmentReader = {
-  fetchAppointments: () => Promise.resolve(notOpenYet()),
-  fetchAppointmentDetail: () => Promise.resolve(notOpenYet()),
-  cancelAppointment: () => Promise.resolve(notOpenYet()),
-  acceptAppointment: () => Promise.resolve(notOpenYet()),
-  createAppointment: () => Promise.resolve(notOpenYet()),
-  appointmentFromJson: () =>
-    new AppOrder({
-      type: OrderType.housekeeping,
-      status: OrderStatus.awaitingConfirm,
-      createdAt: new Date(),
-    }),
-  appointmentsFromList: () => [],
-};
-
-function notOpenYet(): ApiResult<JsonMap> {
-  return ApiResult.failure(new ApiException('家政预约尚未开放'));
-}
 
 export const deliveryReloadPageSize = 10;
 export const deliveryTabPageSize = 50;
@@ -176,7 +142,7 @@ export class OrderService implements Lifecycle {
     readonly housekeepingApi: AppointmentSource,
     readonly authService: OrderSession,
     readonly notices: MemberNotices,
-    readonly appointments: AppointmentReader,
+    readonly appointments: AppointmentReader = HousekeepingMapper,
     /** Takes the ordered lines out of the cart; looked up when an order is placed. */
     private readonly clearOrderedCartLines: () => unknown = () => undefined,
   ) {
