@@ -47,7 +47,7 @@ test('a member follows their grocery orders by status and opens one from its car
   expect(new URL(page.url()).pathname).toBe(detailPath);
 });
 
-test('a member opens the housekeeping orders from the profile tab', async () => {
+test('a member follows their housekeeping appointments by status and opens one from its card', async () => {
   const { page } = run.keep(await openFirstLaunch(run.browser));
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
@@ -55,8 +55,21 @@ test('a member opens the housekeeping orders from the profile tab', async () => 
 
   const list = topPage(page, housekeepingOrders);
   await list.getByRole('tab', { name: '全部', selected: true }).waitFor();
-  const all = list.getByTestId('housekeeping-0');
-  await all.locator('[data-testid="order-list-card"], [data-testid="tingzi-status-view"]').first().waitFor();
+  const all = list.getByTestId('housekeeping-0').getByTestId('order-list-card');
+  await all.first().waitFor();
+  expect(await all.count()).toBeGreaterThan(3);
   await page.getByText('登录成功：欢迎回来').waitFor({ state: 'detached' });
   await page.screenshot({ path: `${shots}/housekeeping-order-list.png` });
+
+  await list.getByRole('tab', { name: '待服务' }).click();
+  const pending = list.getByTestId('housekeeping-2').getByTestId('order-list-card');
+  await pending.first().waitFor();
+  for (const text of await pending.allTextContents()) expect(text).toContain('待服务');
+
+  const orderNo = (await pending.first().getByTestId('order-no').textContent()) ?? '';
+  expect(orderNo).toMatch(/^HK/);
+  await pending.first().click();
+  const detailPath = `/order/detail/${encodeURIComponent(orderNo)}`;
+  await topPage(page, detailPath).waitFor();
+  expect(new URL(page.url()).pathname).toBe(detailPath);
 });
