@@ -46,7 +46,15 @@ export const OrderListTabs = observer(function OrderListTabs({
             role="tab"
             aria-selected={index === selection.current}
             className={styles.tab}
-            onClick={() => selection.choose(index)}
+            onClick={(event) => {
+              selection.choose(index);
+              // The bar scrolls sideways; bring a tab cut at the edge fully into view.
+              event.currentTarget.scrollIntoView?.({
+                block: 'nearest',
+                inline: 'nearest',
+                behavior: 'smooth',
+              });
+            }}
           >
             {label}
           </button>
