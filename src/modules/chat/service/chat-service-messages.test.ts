@@ -325,3 +325,21 @@ describe('older history', () => {
     expect(world.requests(messagesPath)).toHaveLength(0);
   });
 });
+
+describe('a conversation list made before a pushed message', () => {
+  it('keeps the pushed message as the preview when the older list arrives after it', async () => {
+    answerConversations([conversationJson(61, { last_conv_seq: 3, read_seq: 3, preview: '第3条' })]);
+    await world.service.loadConversations({ force: true });
+    const held = holdGets('/v1/chat/conversation/index');
+    const loading = world.service.loadConversations({ force: true });
+    const release = await held.next();
+    world.service.handleWsChatMessage({
+      conversation_id: 61,
+      ...messageJson(4, { content: '到小区门口了' }),
+    });
+    release(ok({ list: [conversationJson(61, { last_conv_seq: 3, read_seq: 3, preview: '第3条' })] }));
+    await loading;
+    const session = world.service.sessions.find((s) => s.id === conv);
+    expect([session?.lastConvSeq, session?.preview]).toEqual([4, '到小区门口了']);
+  });
+});

@@ -300,7 +300,8 @@ export class ChatService implements Lifecycle {
         if (
           result.readSeq !== session.readSeq ||
           result.lastConvSeq !== session.lastConvSeq ||
-          result.unreadCount !== session.unreadCount
+          result.unreadCount !== session.unreadCount ||
+          result.preview !== session.preview
         ) {
           this.persistSession(result);
         }
@@ -327,6 +328,15 @@ export class ChatService implements Lifecycle {
     if (read < last && this.isViewingInForeground(merged.id)) {
       this.scheduleMarkReadWhileViewing(merged.id);
       read = last;
+    }
+    // A list answer made before a message arrived over the socket must not put its preview back.
+    if (existing.lastConvSeq > merged.lastConvSeq) {
+      return merged.copyWith({
+        readSeq: read,
+        lastConvSeq: last,
+        preview: existing.preview,
+        updatedAt: Math.max(existing.updatedAt, merged.updatedAt),
+      });
     }
     if (read === merged.readSeq && last === merged.lastConvSeq) return merged;
     return merged.copyWith({ readSeq: read, lastConvSeq: last });
