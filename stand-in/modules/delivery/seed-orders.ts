@@ -30,7 +30,7 @@ export const sampleOrderIds = {
   afterSale: 6107,
   refunded: 6108,
   babyCabbageDelivered: 5002,
-  neighbourPicking: 6201,
+  neighbourPicking: 6251,
 } as const;
 
 export interface OrderLine {
