@@ -140,9 +140,9 @@ test('"/order/checkout" opened without an order says the order is invalid', asyn
 
 test('"/cart?tab=pet" opens the cart on its pet tab, and back returns to the shell', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/cart?tab=pet'));
-  const cart = page.getByTestId('placeholder-page');
-  await cart.getByText('该页面尚未开放').waitFor();
-  expect(await cart.locator('.adm-tabs-tab-active').textContent()).toBe('宠物购物车');
+  const cart = page.locator('section[data-route="/cart?tab=pet"]');
+  await cart.getByText('宠物购物车是空的').waitFor();
+  expect(await cart.getByRole('tab', { selected: true }).textContent()).toMatch(/^宠物/);
 
   await page.goBack();
   await page.locator('section[data-route="/cart?tab=pet"]').waitFor({ state: 'detached' });

@@ -51,7 +51,7 @@ describe('a page of a module not built yet', () => {
     [JobRoutes.jobHub, '求职招聘'],
     [IdleRoutes.idleDetailPath('42'), '闲置市场'],
     [PetRoutes.petOrders, '宠物'],
-    [DeliveryRoutes.cart, '生鲜配送'],
+    [DeliveryRoutes.deliveryCheckout, '生鲜配送'],
   ])('%s names its module, %s, shows the mascot and the way home', async (path, name) => {
     await act(async () => void appNavigator.push(path));
     const page = await topPlaceholder();
