@@ -1,5 +1,6 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
-import { args, loadBinding } from '@/core/navigation/route-table-kit';
+import { args, loadBinding, param } from '@/core/navigation/route-table-kit';
+import { DeliveryKeys } from '@/modules/delivery/keys';
 import { DeliveryRoutes, SupplySearchRequest } from '@/modules/delivery/routes';
 
 const SupplyListPage = lazyPage(() =>
@@ -34,11 +35,12 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: DeliveryRoutes.deliveryDetail,
-    page: () => <DeliveryDetailPage />,
+    page: () => <DeliveryDetailPage productId={param('productId')} />,
     binding: loadBinding(
       () => import('@/modules/delivery/pages/delivery-detail-binding'),
       (m) => new m.DeliveryDetailBinding(),
     ),
+    services: [DeliveryKeys.service, DeliveryKeys.api, DeliveryKeys.cart],
     preload: DeliveryDetailPage.preload,
   },
   { path: DeliveryRoutes.cart, page: () => <CartPage initialTab={0} />, preload: CartPage.preload },

@@ -1,8 +1,12 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { param } from '@/core/navigation/route-table-kit';
+import { DeliveryDetailController } from './delivery-detail-controller';
 
-/** Registers the controller of the delivery detail page. Not built yet: registers nothing. */
+/** Registers the product page's controller for the id in its path. */
 export class DeliveryDetailBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    const productId = param('productId');
+    registerPageController(DeliveryDetailController, () => new DeliveryDetailController(productId));
   }
 }

@@ -1,6 +1,493 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
+import { container } from '@/core/di/container';
+import { appNavigator, useNavigator } from '@/core/navigation';
+import { usePageController } from '@/core/navigation/page-controller';
+import { MoneyFormat } from '@/core/utils/money-format';
+import { AppBar } from '@/kit/app-bar';
+import { BannerImageTag } from '@/kit/banner-image-tag';
+import { withAlpha } from '@/kit/color-alpha';
+import { CouponClaimStrip } from '@/kit/coupon-claim-strip';
+import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide';
+import { TingziListLoading } from '@/kit/mascot/tingzi-list-loading';
+import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { MaterialIcon } from '@/kit/material-icon';
+import { CouponBizModule } from '@/kit/models/coupon-kinds';
+import { DeliveryMapper, type DeliveryProduct } from '@/kit/models/delivery-product';
+import { PriceText } from '@/kit/price-text';
+import { QuantityStepper } from '@/kit/quantity-stepper';
+import { ReviewCard } from '@/kit/review-card';
+import { RichHtmlView } from '@/kit/rich-html-view';
+import { SpecChip } from '@/kit/spec-chip';
+import { w } from '@/kit/theme/design-units';
+import { AppToast } from '@/kit/toast/app-toast';
+import { type CartService, DeliveryKeys } from '@/modules/delivery/keys';
+import { CartItem } from '@/modules/delivery/model/cart-item';
+import { DeliveryRoutes } from '@/modules/delivery/routes';
+import { AppShare } from '@/platform/share/app-share';
+import { DeliveryDetailController, productMissingText } from './delivery-detail-controller';
+import styles from './delivery-detail-page.module.css';
 
-/** One delivery product. Not built yet: a placeholder that names its route. */
-export function DeliveryDetailPage() {
-  return <PlaceholderPage />;
+const pageTitle = '商品详情';
+const nearBlack = [0x1a, 0x1a, 0x1a] as const;
+
+/** One height unit in pixels, as the app frame sets it; 1 outside the frame. */
+function heightUnit(): number {
+  const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--h'));
+  return Number.isFinite(value) && value > 0 ? value : 1;
 }
+
+/** White at p = 0, near-black at p = 1. */
+function barForeground(p: number): string {
+  const [r, g, b] = nearBlack.map((c) => Math.round(255 + (c - 255) * p));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+function cart(): CartService {
+  return container.find(DeliveryKeys.cart);
+}
+
+/** "¥12", "¥37.5", 9.99 → "¥10.0". */
+export function buyPriceText(total: number): string {
+  return MoneyFormat.price(total);
+}
+
+/** false after a stock toast; the quantity then drops to what is left. */
+function ensureInStock(controller: DeliveryDetailController): boolean {
+  const stock = controller.stock;
+  if (stock <= 0) {
+    AppToast.show('该规格已售罄', { title: '提示' });
+    return false;
+  }
+  if (stock < controller.quantity) {
+    AppToast.show(`库存仅剩 ${stock} 件`, { title: '提示' });
+    controller.setQuantity(stock);
+    return false;
+  }
+  return true;
+}
+
+function cartQuantity(product: DeliveryProduct, controller: DeliveryDetailController): number {
+  const key = CartItem.keyOf(product.id, product.resolveSpecId(controller.selection));
+  return cart().findByKey(key)?.quantity ?? 0;
+}
+
+async function addToCart(controller: DeliveryDetailController): Promise<void> {
+  if (!ensureInStock(controller)) return;
+  const product = controller.product;
+  const before = cartQuantity(product, controller);
+  await cart().addProduct(product, controller.quantity, new Map(controller.selection));
+  if (controller.gone) return;
+  // A line already at its stock cap, or a refused request, adds nothing.
+  if (cartQuantity(product, controller) > before) AppToast.show(product.name, { title: '已加入购物车' });
+}
+
+async function buyNow(controller: DeliveryDetailController): Promise<void> {
+  if (!ensureInStock(controller)) return;
+  await cart().prepareSingleCheckout(controller.product, controller.quantity, new Map(controller.selection));
+  if (controller.gone) return;
+  void appNavigator.push(DeliveryRoutes.deliveryCheckout);
+}
+
+const TopBar = observer(function TopBar({ controller }: { controller: DeliveryDetailController }) {
+  const navigator = useNavigator();
+  const product = controller.product;
+  const p = controller.barProgress;
+  const c = barForeground(p);
+  return (
+    <header
+      className={styles.bar}
+      data-app-bar=""
+      data-progress={p}
+      style={{
+        background: `rgba(255, 255, 255, ${p})`,
+        boxShadow: p > 0 ? '0 0.5px 2px rgba(0, 0, 0, 0.12)' : 'none',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        className={styles.roundButton}
+        style={{ background: `rgba(0, 0, 0, ${0.45 * (1 - p)})` }}
+        onClick={() => navigator.back()}
+      >
+        <MaterialIcon name="arrow_back_ios_new" size={w(18)} color={c} />
+      </button>
+      {p > 0.6 ? (
+        <div className={styles.barTitle} style={{ color: withAlpha('#1A1A1A', p) }} data-app-bar-title="">
+          {product.name}
+        </div>
+      ) : null}
+      <button
+        type="button"
+        aria-label="分享"
+        className={styles.iconButton}
+        onClick={() =>
+          void AppShare.showChannelSheet(`/delivery/${encodeURIComponent(product.id)}`, product.name)
+        }
+      >
+        <MaterialIcon name="share_rounded" size={w(22)} color={c} />
+      </button>
+    </header>
+  );
+});
+
+const Banner = observer(function Banner({ controller }: { controller: DeliveryDetailController }) {
+  const product = controller.product;
+  const items = product.bannerGallery;
+  if (items.length === 0) return <div className={styles.gallery} />;
+  const urls = items.map((item) => item.url).filter((url) => url !== '');
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const pager = event.currentTarget;
+    if (pager.clientWidth <= 0) return;
+    const index = Math.round(pager.scrollLeft / pager.clientWidth);
+    controller.showGalleryPage(Math.min(items.length - 1, Math.max(0, index)));
+  };
+  return (
+    <div className={styles.gallery} data-testid="product-gallery">
+      <div className={styles.pager} onScroll={onScroll}>
+        {items.map((item) => {
+          const picture = (
+            <>
+              <CoverPlaceholder color={product.coverColor} icon={item.icon} imageUrl={item.url} radius={0} />
+              <span className={styles.shade} />
+              <BannerImageTag text={item.tag} />
+            </>
+          );
+          return (
+            <div key={item.tag} className={styles.slide} data-testid="gallery-slide">
+              {item.url === '' ? (
+                picture
+              ) : (
+                <TappableGallerySlide
+                  urls={urls}
+                  index={Math.max(0, urls.indexOf(item.url))}
+                  heroScope={`delivery_${product.id}`}
+                >
+                  {picture}
+                </TappableGallerySlide>
+              )}
+            </div>
+          );
+        })}
+      </div>
+      <div className={styles.dots}>
+        {items.map((item, i) => (
+          <span
+            key={item.tag}
+            className={i === controller.galleryIndex ? `${styles.dot} ${styles.dotOn}` : styles.dot}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const PriceLine = observer(function PriceLine({ controller }: { controller: DeliveryDetailController }) {
+  return (
+    <PriceText
+      amount={controller.unitPrice}
+      size={28}
+      symbol="¥"
+      unit={controller.product.unit}
+      originalPrice={controller.originalUnitPrice}
+    />
+  );
+});
+
+function PriceBlock({ controller }: { controller: DeliveryDetailController }) {
+  const product = controller.product;
+  return (
+    <div className={styles.priceBlock}>
+      <div className={styles.priceRow}>
+        <PriceLine controller={controller} />
+        <div className={styles.meta}>
+          <span className={styles.rating}>
+            <MaterialIcon name="star_rounded" size={w(14)} color="#FAAD14" />
+            {product.rating.toFixed(1)}
+          </span>
+          <span>{`已售 ${product.sales}`}</span>
+        </div>
+      </div>
+      <h1 className={styles.name}>{product.name}</h1>
+      <CouponClaimStrip module={CouponBizModule.delivery} productId={product.id} padding={{ top: 14 }} />
+    </div>
+  );
+}
+
+function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
+  return (
+    <section className={styles.section}>
+      <div className={styles.sectionTitle}>
+        <span className={styles.sectionMark} />
+        <MaterialIcon name={icon} size={w(16)} color="#FF6B35" />
+        <span>{title}</span>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+const SpecGroupChips = observer(function SpecGroupChips({
+  controller,
+  groupIndex,
+}: {
+  controller: DeliveryDetailController;
+  groupIndex: number;
+}) {
+  const product = controller.product;
+  const group = product.specGroups[groupIndex];
+  const chosen = controller.selection.get(group.id);
+  return (
+    <div className={styles.chips}>
+      {group.options.map((option) => {
+        const enabled = controller.isOptionAvailable(group.id, option.id);
+        const delta =
+          !product.hasMatrixSpecs && option.priceDelta > 0
+            ? `+¥${DeliveryMapper.formatMoney(option.priceDelta)}`
+            : null;
+        return (
+          <SpecChip
+            key={option.id}
+            label={option.name}
+            subLabel={delta}
+            selected={chosen?.id === option.id}
+            enabled={enabled}
+            onTap={enabled ? () => controller.selectSpec(group.id, option) : undefined}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+const SelectionHint = observer(function SelectionHint({
+  controller,
+}: {
+  controller: DeliveryDetailController;
+}) {
+  return (
+    <div className={styles.hint} data-testid="selection-hint">
+      <MaterialIcon name="info_outline_rounded" size={w(14)} color="#C0632D" />
+      <span>{controller.product.selectionHint(controller.selection)}</span>
+    </div>
+  );
+});
+
+const Stepper = observer(function Stepper({ controller }: { controller: DeliveryDetailController }) {
+  return (
+    <QuantityStepper
+      value={controller.quantity}
+      max={controller.stock}
+      onChanged={(value) => controller.setQuantity(value)}
+    />
+  );
+});
+
+const TabHeader = observer(function TabHeader({ controller }: { controller: DeliveryDetailController }) {
+  const tabs = ['商品详情', '用户评价'];
+  return (
+    <div className={styles.tabs} role="tablist">
+      {tabs.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={controller.tab === i}
+          className={controller.tab === i ? `${styles.tab} ${styles.tabOn}` : styles.tab}
+          onClick={() => controller.setTab(i)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const TabBody = observer(function TabBody({ controller }: { controller: DeliveryDetailController }) {
+  const product = controller.product;
+  if (controller.tab === 0) {
+    return (
+      <div className={styles.tabBody}>
+        <div className={styles.description} data-testid="product-description">
+          <RichHtmlView html={product.description} heroScope={`delivery-desc-${product.id}`} />
+        </div>
+      </div>
+    );
+  }
+  const { reviews } = controller;
+  let body: ReactNode;
+  if (controller.reviewsLoading && reviews.length === 0) {
+    body = <TingziListLoading caption="加载评价..." />;
+  } else if (reviews.length > 0) {
+    body = reviews.map((item, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the reviews never reorder
+      <ReviewCard key={i} item={item} heroScope="review" />
+    ));
+  } else if (controller.reviewsError !== '') {
+    body = TingziStatusView.fromError(controller.reviewsError, {
+      onRetry: () => void controller.ensureReviews(),
+    });
+  } else {
+    body = <TingziStatusView kind={TingziStatusKind.empty} title="暂无评价" size={120} />;
+  }
+  return <div className={styles.tabBody}>{body}</div>;
+});
+
+const CartBadge = observer(function CartBadge() {
+  const count = cart().count;
+  if (count < 1) return null;
+  return (
+    <span className={styles.badge} data-testid="cart-badge">
+      {count >= 100 ? '99+' : count}
+    </span>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: DeliveryDetailController }) {
+  const favorited = controller.favorite.shown;
+  const soldOut = controller.soldOut;
+  const heartColor = favorited ? '#FF4D4F' : '#666666';
+  return (
+    <div className={styles.bottomBar} data-testid="detail-bottom-bar">
+      <button
+        type="button"
+        className={styles.side}
+        style={{ color: heartColor }}
+        aria-pressed={favorited}
+        onClick={() => void controller.favorite.tap()}
+      >
+        <MaterialIcon
+          name={favorited ? 'favorite_rounded' : 'favorite_border_rounded'}
+          size={w(22)}
+          color={heartColor}
+        />
+        <span>收藏</span>
+      </button>
+      <button
+        type="button"
+        className={styles.side}
+        style={{ color: '#666666' }}
+        onClick={() => void appNavigator.push(DeliveryRoutes.cart)}
+      >
+        <MaterialIcon name="shopping_cart_outlined" size={w(22)} color="#666666" />
+        <span>购物车</span>
+        <CartBadge />
+      </button>
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          className={`${styles.action} ${styles.secondary}`}
+          disabled={soldOut}
+          onClick={() => void addToCart(controller)}
+        >
+          加入购物车
+        </button>
+        <button
+          type="button"
+          className={`${styles.action} ${styles.primary}`}
+          disabled={soldOut}
+          onClick={() => void buyNow(controller)}
+        >
+          {soldOut ? (
+            '已售罄'
+          ) : (
+            <>
+              <span>立即购买</span>
+              <small>{buyPriceText(controller.totalPrice)}</small>
+            </>
+          )}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+function ProductBody({ controller }: { controller: DeliveryDetailController }) {
+  const unit = useRef(1);
+  useEffect(() => {
+    unit.current = heightUnit();
+  }, []);
+  const product = controller.product;
+  return (
+    <>
+      <div
+        className={styles.scroll}
+        data-testid="detail-scroll"
+        onScroll={(event) => controller.onScroll(event.currentTarget.scrollTop, unit.current)}
+      >
+        <Banner controller={controller} />
+        <PriceBlock controller={controller} />
+        <Section icon="tune_rounded" title="规格选择">
+          {product.specGroups.map((group, i) => (
+            <div key={group.id} data-testid="spec-group">
+              <div className={styles.groupName}>{group.name}</div>
+              <SpecGroupChips controller={controller} groupIndex={i} />
+            </div>
+          ))}
+          <SelectionHint controller={controller} />
+        </Section>
+        <section className={styles.section}>
+          <div className={styles.quantityRow}>
+            <div className={styles.sectionTitle}>
+              <span className={styles.sectionMark} />
+              <MaterialIcon name="shopping_bag_outlined" size={w(16)} color="#FF6B35" />
+              <span>购买数量</span>
+            </div>
+            <Stepper controller={controller} />
+          </div>
+        </section>
+        <div className={styles.tabsSection}>
+          <TabHeader controller={controller} />
+          <TabBody controller={controller} />
+        </div>
+      </div>
+      <TopBar controller={controller} />
+      <BottomBar controller={controller} />
+    </>
+  );
+}
+
+export interface DeliveryDetailPageProps {
+  readonly productId: string;
+}
+
+/** "/delivery/detail/:productId": one grocery product with its pictures, specs, quantity, details and reviews. */
+export const DeliveryDetailPage = observer(function DeliveryDetailPage({
+  productId,
+}: DeliveryDetailPageProps) {
+  const controller = usePageController(
+    DeliveryDetailController,
+    () => new DeliveryDetailController(productId),
+  );
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
+
+  const { loading, error } = controller;
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <>
+        <AppBar title={pageTitle} />
+        <TingziPageLoading />
+      </>
+    );
+  } else if (error !== '' || !controller.hasProduct) {
+    content = (
+      <>
+        <AppBar title={pageTitle} />
+        {TingziStatusView.fromError(error || productMissingText, { onRetry: () => void controller.retry() })}
+      </>
+    );
+  } else {
+    content = <ProductBody controller={controller} />;
+  }
+  return (
+    <div className={styles.page} data-testid="delivery-detail">
+      {content}
+    </div>
+  );
+});
