@@ -19,7 +19,7 @@ import { DeliveryApi } from '../api/delivery-api';
 import { DeliveryCartApi } from '../api/delivery-cart-api';
 import { CartService } from '../service/cart-service';
 import { DeliveryService } from '../service/delivery-service';
-import { freeDeliveryProgress } from './cart-controller';
+import { CartController, freeDeliveryProgress } from './cart-controller';
 import { CartPage } from './cart-page';
 
 useStandIn();
@@ -156,6 +156,34 @@ describe('the delivery tab', () => {
     expect(screen.queryByText('编辑')).toBeNull();
     expect(screen.queryByText('完成')).toBeNull();
     expect(title()).toBe('购物车');
+  });
+});
+
+describe('paging the delivery lines', () => {
+  it('shows 15 of 40 lines, then 15 more per pull-up until all are shown', async () => {
+    for (let id = 1; id <= 40; id += 1) {
+      await cart.addProduct(
+        new DeliveryProduct({ id: String(100 + id), name: `商品${id}`, price: 1 }),
+        1,
+        new Map(),
+      );
+    }
+    await openPage();
+    expect(lineTiles()).toHaveLength(15);
+    expect(screen.getByText('共 40 种商品')).toBeTruthy();
+    // Ticking all in edit mode takes the lines not shown yet too.
+    fireEvent.click(screen.getByText('编辑'));
+    fireEvent.click(screen.getByText('全选'));
+    expect(screen.getByText('删除(40)')).toBeTruthy();
+    fireEvent.click(screen.getByText('完成'));
+    fireEvent.click(screen.getByText('编辑'));
+    expect(screen.getByText('删除')).toBeTruthy();
+
+    const controller = new CartController(0, undefined, {});
+    await waitFor(() => expect(controller.cart).toBe(cart));
+    expect([controller.loadMoreDelivery(), controller.deliveryVisible]).toEqual([true, 30]);
+    expect([controller.loadMoreDelivery(), controller.deliveryVisible]).toEqual([false, 40]);
+    expect([controller.loadMoreDelivery(), controller.deliveryVisible]).toEqual([false, 40]);
   });
 });
 
