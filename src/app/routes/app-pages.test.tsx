@@ -59,13 +59,13 @@ afterAll(() => {
 });
 
 describe('the route table', () => {
-  it('has one entry for each of the 120 route paths, with 45 bindings and the fade only on the splash', async () => {
+  it('has one entry for each of the 120 route paths, with 47 bindings and the fade only on the splash', async () => {
     const routes = tableRoutes();
     expect(routes.map((entry) => entry.path).sort()).toEqual([...appPaths].sort());
     // A module's entries come from its own route table, loaded when first opened.
     const resolved = await Promise.all(routes.map((entry) => entry.resolve?.() ?? entry));
     expect(resolved.map((entry) => entry.path)).toEqual(routes.map((entry) => entry.path));
-    expect(resolved.filter((entry) => entry.binding !== undefined)).toHaveLength(45);
+    expect(resolved.filter((entry) => entry.binding !== undefined)).toHaveLength(47);
     expect(resolved.filter((entry) => entry.transition !== undefined).map((entry) => entry.path)).toEqual([
       AppRoutes.splash,
     ]);

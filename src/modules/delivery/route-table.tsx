@@ -2,6 +2,7 @@ import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, loadBinding, param } from '@/core/navigation/route-table-kit';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { DeliveryRoutes, SupplySearchRequest } from '@/modules/delivery/routes';
+import { SearchKeys } from '@/modules/search/keys';
 
 const SupplyListPage = lazyPage(() =>
   import('@/modules/delivery/pages/supply-list-page').then((m) => m.SupplyListPage),
@@ -22,7 +23,16 @@ const DeliveryOrderSuccessPage = lazyPage(() =>
 
 /** The routes of the delivery module; loaded with the module, when one of its paths is first opened. */
 export const routes: readonly RouteEntry[] = [
-  { path: DeliveryRoutes.supply, page: () => <SupplyListPage />, preload: SupplyListPage.preload },
+  {
+    path: DeliveryRoutes.supply,
+    page: () => <SupplyListPage />,
+    binding: loadBinding(
+      () => import('@/modules/delivery/pages/supply-list-binding'),
+      (m) => new m.SupplyListBinding(),
+    ),
+    services: [DeliveryKeys.service, DeliveryKeys.cart],
+    preload: SupplyListPage.preload,
+  },
   {
     path: DeliveryRoutes.supplySearch,
     page: () => {
@@ -31,6 +41,11 @@ export const routes: readonly RouteEntry[] = [
         <SupplySearchPage request={arg instanceof SupplySearchRequest ? arg : SupplySearchRequest.empty} />
       );
     },
+    binding: loadBinding(
+      () => import('@/modules/delivery/pages/supply-search-binding'),
+      (m) => new m.SupplySearchBinding(),
+    ),
+    services: [DeliveryKeys.service, SearchKeys.service],
     preload: SupplySearchPage.preload,
   },
   {
