@@ -146,3 +146,14 @@ describe('load and reviews', () => {
     expect(text.reviewsError).toBe('');
   });
 });
+
+describe('the top bar', () => {
+  it('fades in between 80 and 180 and skips steps of 0.02 or less', async () => {
+    const c = await loaded('4303');
+    const seen = [80, 130, 131, 133, 180, 400, 0].map((offset) => {
+      c.onScroll(offset);
+      return c.barProgress;
+    });
+    expect(seen).toEqual([0, 0.5, 0.5, 0.53, 1, 1, 0]);
+  });
+});

@@ -167,6 +167,21 @@ describe('the product page', () => {
     expect(appNavigator.current?.name).toMatch(/^\/delivery\/detail\//);
   });
 
+  it('buys now with only this line ticked, and counts the cart on the badge', async () => {
+    serveProduct({ stock: 200 });
+    await open('9001');
+    expect(page().queryByTestId('cart-badge')).toBeNull();
+    await act(async () => {
+      await cart.addProduct(controller().product, 119, new Map(controller().selection));
+    });
+    expect(page().getByTestId('cart-badge')).toHaveTextContent('99+');
+
+    await act(async () => fireEvent.click(button(/立即购买/)));
+    await waitFor(() => expect(appNavigator.current?.name).toBe(DeliveryRoutes.deliveryCheckout));
+    expect(cart.checkoutItems().map((item) => item.quantity)).toEqual([120]);
+    expect(toasts).toEqual([]);
+  });
+
   it('shows a missing product and a failed load with a retry', async () => {
     server.use(route.get('/v1/delivery/product/view', () => ok(null)));
     await open('7777');
