@@ -72,6 +72,7 @@ export const sampleProductIds = {
   taro: 5203,
   pork: 5301,
   chicken: 5302,
+  beef: 5303,
   shrimp: 5401,
   salmon: 5402,
   rice: 5501,
@@ -227,6 +228,12 @@ function products(): JsonMap[] {
       stock: 18,
       sales: 360,
       unit: '只',
+    }),
+    product(p.beef, c.meat, '黄牛肉 牛腩块 500g', 42.8, 'fresh-meat', {
+      subtitle: '川北黄牛，炖煮红烧都合适',
+      stock: 26,
+      sales: 540,
+      unit: '份',
     }),
     product(p.eggs, c.meat, '本地土鸡蛋 30 枚装', 36.8, 'fresh-eggs', {
       merchant_id: farm,
