@@ -53,6 +53,12 @@ function seedBanners(): Record<string, JsonMap[]> {
     delivery: [
       banner(121, '生鲜超市 当日达', 'banner-delivery', toRoute('/supply'), { theme_color: '#52C41A' }),
       banner(122, '新鲜水果 产地直供', 'promo-fresh', toRoute('/supply'), { theme_color: '#73D13D' }),
+      banner(123, '武胜脆红李 礼盒尝鲜价', 'banner-fresh', toRoute('/delivery/detail/5102'), {
+        theme_color: '#52C41A',
+      }),
+      banner(124, '火锅食材 一站购齐', 'fresh-hotpot', toRoute('/delivery/detail/5201'), {
+        theme_color: '#FA541C',
+      }),
     ],
     groupbuy: [
       banner(131, '同城町享 周末狂欢', 'banner-groupbuy', toRoute('/groupbuy/detail/3001')),
