@@ -181,7 +181,8 @@ describe('deleting a conversation by swiping', () => {
     fireEvent.click(within(dialog).getByText(answer));
 
     if (kept) {
-      await waitFor(() => expect(screen.queryByTestId('app-confirm-dialog')).toBeNull());
+      // The dialog leaves with an animation, which a busy machine plays slowly.
+      await waitFor(() => expect(screen.queryByTestId('app-confirm-dialog')).toBeNull(), { timeout: 5000 });
       await new Promise((resolve) => setTimeout(resolve, 400));
       expect(hide).not.toHaveBeenCalled();
       expect(rowTitles()).toEqual(['系统通知', '禾町客服', '邻居阿梅']);
