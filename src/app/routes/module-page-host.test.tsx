@@ -6,7 +6,6 @@ import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation'
 import { AppRoutes } from '@/core/navigation/app-routes';
 import { TingziPictures } from '@/kit/mascot/tingzi-pictures';
 import { ModulePageContext } from '@/kit/placeholder/module-page-context';
-import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { JobRoutes } from '@/modules/job/routes';
@@ -51,7 +50,6 @@ describe('a page of a module not built yet', () => {
     [JobRoutes.jobHub, '求职招聘'],
     [IdleRoutes.idleDetailPath('42'), '闲置市场'],
     [PetRoutes.petOrders, '宠物'],
-    [DeliveryRoutes.deliveryCheckout, '生鲜配送'],
   ])('%s names its module, %s, shows the mascot and the way home', async (path, name) => {
     await act(async () => void appNavigator.push(path));
     const page = await topPlaceholder();

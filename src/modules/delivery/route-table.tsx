@@ -1,5 +1,6 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, loadBinding, param } from '@/core/navigation/route-table-kit';
+import { AddressKeys } from '@/modules/address/keys';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { DeliveryRoutes, SupplySearchRequest } from '@/modules/delivery/routes';
 import { SearchKeys } from '@/modules/search/keys';
@@ -60,7 +61,12 @@ export const routes: readonly RouteEntry[] = [
   },
   { path: DeliveryRoutes.cart, page: () => <CartPage initialTab={0} />, preload: CartPage.preload },
   { path: DeliveryRoutes.petCart, page: () => <CartPage initialTab={1} />, preload: CartPage.preload },
-  { path: DeliveryRoutes.deliveryCheckout, page: () => <CheckoutPage />, preload: CheckoutPage.preload },
+  {
+    path: DeliveryRoutes.deliveryCheckout,
+    page: () => <CheckoutPage />,
+    services: [DeliveryKeys.service, DeliveryKeys.cart, AddressKeys.service],
+    preload: CheckoutPage.preload,
+  },
   {
     path: DeliveryRoutes.deliveryOrderSuccess,
     page: () => <DeliveryOrderSuccessPage />,

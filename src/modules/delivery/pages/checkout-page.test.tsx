@@ -1,0 +1,324 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { container } from '@/core/di/container';
+import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/models/app-order';
+import { DeliveryTimeSlot } from '@/kit/models/delivery-catalogue-items';
+import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
+import { UserAddress } from '@/kit/models/user-address';
+import { UserCoupon } from '@/kit/models/user-coupon';
+import { AppToast } from '@/kit/toast/app-toast';
+import { AddressKeys } from '@/modules/address/keys';
+import { AddressService } from '@/modules/address/service/address-service';
+import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
+import { DeliveryKeys } from '@/modules/delivery/keys';
+import { DeliveryRoutes } from '@/modules/delivery/routes';
+import { HelpApi } from '@/modules/help/api/help-api';
+import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
+import { OrderKeys, type OrderService as OrderServiceType } from '@/modules/order/keys';
+import { OrderService } from '@/modules/order/service/order-service';
+import { PointsApi } from '@/modules/points/api/points-api';
+import { PointsKeys } from '@/modules/points/keys';
+import { PointsService } from '@/modules/points/service/points-service';
+import { AppPay } from '@/platform/pay/app-pay';
+import { PaymentMethod } from '@/platform/pay/payment-method';
+import { AuthService } from '@/session/auth-service';
+import { MemberNotices } from '@/session/member-notices';
+import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { closeKitOverlays } from '@/test/kit-overlays';
+import { useStandIn } from '@/test/stand-in';
+import { DeliveryApi } from '../api/delivery-api';
+import { DeliveryCartApi } from '../api/delivery-cart-api';
+import { CartItem } from '../model/cart-item';
+import { CartService } from '../service/cart-service';
+import { DeliveryService } from '../service/delivery-service';
+import { CheckoutController, checkoutAmounts, payFailedSuffix, yuan } from './checkout-controller';
+import { CheckoutPage } from './checkout-page';
+
+useStandIn();
+
+describe('the amounts', () => {
+  it.each([
+    ['just under the threshold pays the fee', 98.99, null, 6, 0, 104.99],
+    ['at the threshold delivers free', 99, null, 0, 0, 99],
+    ['a coupon covers the fee too, never more', 10, 20, 6, 16, 0],
+    ['a coupon of nothing takes nothing', 10, 0, 6, 0, 16],
+    ['a negative coupon takes nothing', 10, -5, 6, 0, 16],
+  ])('%s', (_case, goods, coupon, fee, discount, pay) => {
+    const amounts = checkoutAmounts(goods, 6, 99, coupon === null ? null : { amount: coupon });
+    expect(amounts.deliveryFee).toBe(fee);
+    expect(amounts.discount).toBeCloseTo(discount, 9);
+    expect(amounts.payTotal).toBeCloseTo(pay, 9);
+  });
+});
+
+const slot = new DeliveryTimeSlot('today-1800', '今天', '18:00-19:00', true);
+const home = new UserAddress({ id: '201', realname: '王小满', mobile: '13800138000', details: '滨江花园' });
+const line = new CartItem({
+  productId: '5101',
+  productName: '小白菜',
+  unitPrice: 10,
+  quantity: 1,
+  selected: true,
+});
+
+function order(sn: string, payAmount: number, payStatus = OrderPayStatus.unpaid): AppOrder {
+  return new AppOrder({
+    id: sn.replace('SN', ''),
+    orderSn: sn,
+    createdAt: new Date(),
+    type: OrderType.delivery,
+    status: OrderStatus.unpaid,
+    payAmount,
+    payStatus,
+  });
+}
+
+describe('submitting without the page', () => {
+  let loggedIn: boolean;
+  let toasts: string[];
+  let orders: AppOrder[];
+  let created: number;
+  let paid: string[][];
+  let used: [string, string | null][];
+  let cleared: number;
+  let createError: string | null;
+  let controller: CheckoutController;
+
+  beforeEach(() => {
+    loggedIn = true;
+    toasts = [];
+    orders = [];
+    created = 0;
+    paid = [];
+    used = [];
+    cleared = 0;
+    createError = null;
+    vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
+      toasts.push(AppToast.textOf(message, options?.title));
+    });
+    vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    vi.spyOn(appNavigator, 'replace').mockResolvedValue(undefined);
+    container.put(AuthService, {
+      get isLoggedIn() {
+        return loggedIn;
+      },
+    } as unknown as AuthService);
+    container.put(OrderKeys.service, {
+      addDeliveryOrder: async () => {
+        created += 1;
+        if (createError) throw new Error(createError);
+        return { orders, totalPay: 0 };
+      },
+    } as unknown as OrderServiceType);
+    container.put(AppPay, {
+      payOrderSns: async (sns: readonly string[]) => {
+        paid.push([...sns]);
+        return {};
+      },
+    } as unknown as AppPay);
+    container.put(CouponKeys.service, {
+      markUsed: (id: string, sn: string | null) => used.push([id, sn]),
+    } as unknown as CouponService);
+    const cart = {
+      selectedTotal: 10,
+      checkoutItems: () => [line],
+      clearSelected: async () => {
+        cleared += 1;
+      },
+    } as unknown as CartService;
+    const delivery = {
+      deliveryFee: 6,
+      freeDeliveryThreshold: 99,
+      timeSlots: [slot],
+    } as unknown as DeliveryService;
+    controller = new CheckoutController(cart, delivery);
+    controller.attach(undefined);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    container.reset();
+  });
+
+  it('checks address, then slot, then sign-in, before anything is ordered', async () => {
+    loggedIn = false;
+    await controller.submit();
+    controller.setAddress(home);
+    await controller.submit();
+    runInAction(() => controller.selectSlot(slot));
+    await controller.submit();
+    expect(toasts).toEqual(['提示：请先选择收货地址', '提示：请选择配送时段', '提示：请先登录后再下单']);
+    expect(appNavigator.push).toHaveBeenCalledWith('/login');
+    expect(created).toBe(0);
+  });
+
+  it('skips unavailable slots', () => {
+    controller.selectSlot(new DeliveryTimeSlot('x', '今天', '17:00-18:00', false));
+    expect(controller.slot).toBeNull();
+  });
+
+  it.each([
+    [
+      'pays only what is left to pay, and spends the coupon on the first of them',
+      [
+        order('SN1', 0),
+        order('SN2', 12, OrderPayStatus.paid),
+        order('SN3', 8),
+        order('SN4', 5, OrderPayStatus.refunded),
+      ],
+      [['SN3']],
+      'SN3',
+    ],
+    ['with nothing to pay, still spends the coupon on the first order', [order('SN7', 0)], [], 'SN7'],
+  ])('%s', async (_case, created, payments, couponOrder) => {
+    orders = created;
+    controller.setAddress(home);
+    controller.selectSlot(slot);
+    runInAction(() => {
+      controller.coupon = new UserCoupon({ id: '2601', title: '满减券', amount: 20 });
+    });
+    await controller.submit();
+    expect(paid).toEqual(payments);
+    expect(used).toEqual([['2601', couponOrder]]);
+    expect(cleared).toBe(1);
+    expect(appNavigator.replace).toHaveBeenCalledWith(DeliveryRoutes.deliveryOrderSuccess);
+  });
+
+  it('a failed creation keeps nothing, and the next tap starts over', async () => {
+    createError = 'Exception: 库存不足';
+    controller.setAddress(home);
+    controller.selectSlot(slot);
+    await controller.submit();
+    await controller.submit();
+    expect(toasts).toEqual(['提交失败：库存不足', '提交失败：库存不足']);
+    expect(created).toBe(2);
+    expect(controller.pendingOrderNumbers).toEqual([]);
+    expect(controller.submitting).toBe(false);
+  });
+});
+
+describe('the page against the stand-in', () => {
+  const routes: RouteEntry[] = [
+    { path: '/', page: () => <p>首页</p> },
+    { path: DeliveryRoutes.deliveryCheckout, page: () => <CheckoutPage /> },
+    { path: DeliveryRoutes.deliveryOrderSuccess, page: () => <p>下单成功</p> },
+  ];
+  let ticked: number;
+  let goods: number;
+  let world: SessionWorld;
+  let cart: CartService;
+  let delivery: DeliveryService;
+  let payments: string[][];
+  let payFailure: string | null;
+
+  beforeEach(async () => {
+    world = setUpSession({ memberSession: false });
+    delivery = container.put(
+      DeliveryKeys.service,
+      new DeliveryService(new DeliveryApi(world.client), world.auth),
+    );
+    cart = container.put(
+      DeliveryKeys.cart,
+      new CartService(new DeliveryCartApi(world.client), world.auth, world.preferences),
+    );
+    cart.onInit();
+    container.put(AddressKeys.service, new AddressService(world.memberApi, new HelpApi(world.client)));
+    container.put(PointsKeys.service, new PointsService(new PointsApi(world.client), world.auth));
+    container.put(
+      OrderKeys.service,
+      new OrderService(
+        delivery,
+        new HousekeepingApi(world.client),
+        world.auth,
+        new MemberNotices(),
+        HousekeepingMapper,
+        () => cart.clearSelected(),
+      ),
+    );
+    payments = [];
+    payFailure = null;
+    // The bar ignores taps for a moment after each one.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 650)));
+    container.put(AppPay, {
+      payOrderSns: async (sns: readonly string[], method: PaymentMethod) => {
+        payments.push([...sns, String(method)]);
+        if (payFailure) throw new Error(payFailure);
+        return {};
+      },
+    } as unknown as AppPay);
+    await world.auth.login('xiaoman', 'Heting123');
+    // The sample member's server cart has some lines ticked; the page shows those.
+    await cart.refreshFromApi();
+    ticked = cart.checkoutItems().length;
+    goods = cart.selectedTotal;
+  });
+
+  afterEach(async () => {
+    await closeKitOverlays();
+    cart.onClose();
+    tearDownSession();
+  });
+
+  async function openPage() {
+    render(<NavigatorHost routes={routes} initialRoute="/" />);
+    await act(async () => void appNavigator.push(DeliveryRoutes.deliveryCheckout));
+    await screen.findByText('王小满', { exact: false });
+    await waitFor(() => expect(screen.getAllByTestId('slot-chip').length).toBeGreaterThan(0));
+  }
+
+  const payButton = () => screen.getByRole('button', { name: /立即支付|支付中/ });
+
+  it('shows the goods, fee and total, with the first open slot chosen', async () => {
+    await openPage();
+    const chips = screen.getAllByTestId('slot-chip');
+    expect(chips[0]).toBeDisabled();
+    expect(chips[1]).toHaveAttribute('aria-pressed', 'true');
+    expect(ticked).toBeGreaterThan(0);
+    expect(goods).toBeLessThan(99);
+    expect(screen.getByText(`共 ${ticked} 种`)).toBeInTheDocument();
+    expect(screen.getAllByTestId('checkout-item')).toHaveLength(ticked);
+    const fees = within(screen.getByRole('region', { name: '费用明细' }));
+    expect(fees.getByText(`¥${yuan(goods)}`)).toBeInTheDocument();
+    expect(fees.getByText('¥6.00')).toBeInTheDocument();
+    expect(fees.getByText(`¥${yuan(goods + 6)}`)).toBeInTheDocument();
+    expect(fees.getByText('选择优惠券')).toBeInTheDocument();
+  });
+
+  it('orders once; a failed payment keeps the orders and goods, and the next tap pays them again', async () => {
+    const createOrders = vi.spyOn(delivery, 'createOrders');
+    payFailure = '用户取消支付';
+    const toast = vi.spyOn(AppToast, 'show');
+    await openPage();
+    fireEvent.change(screen.getByPlaceholderText('口味偏好、门禁信息等（选填）'), {
+      target: { value: '  ' },
+    });
+    await act(async () => fireEvent.click(payButton()));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(`用户取消支付${payFailedSuffix}`, { title: '支付未完成' }),
+    );
+    expect(createOrders).toHaveBeenCalledTimes(1);
+    expect(createOrders.mock.calls[0][0]).toMatchObject({
+      deliveryTimeSlot: '今天 (18:00-19:00)',
+      payType: 1,
+      remark: '  ',
+      contactName: '王小满',
+    });
+    // The cart gave up the ordered lines; the page still shows what is being paid.
+    await waitFor(() => expect(cart.checkoutItems()).toHaveLength(0));
+    expect(screen.getByText(`共 ${ticked} 种`)).toBeInTheDocument();
+    expect(screen.getByText(`¥${yuan(goods + 6)}`)).toBeInTheDocument();
+    await waitFor(() => expect(payButton()).toBeEnabled());
+
+    payFailure = null;
+    // The bar ignores taps for a moment after each one.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 650)));
+    await act(async () => fireEvent.click(payButton()));
+    await screen.findByText('下单成功');
+    expect(createOrders).toHaveBeenCalledTimes(1);
+    expect(payments).toHaveLength(2);
+    expect(payments[1]).toEqual(payments[0]);
+    expect(payments[0].at(-1)).toBe(String(PaymentMethod.wechat));
+    expect(appNavigator.routes.map((entry) => entry.path)).not.toContain(DeliveryRoutes.deliveryCheckout);
+  });
+});
