@@ -3,6 +3,8 @@ import { runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/models/app-order';
+import { CouponBizModule } from '@/kit/models/coupon-kinds';
+import { CouponSheetResult } from '@/kit/models/coupon-sheet-result';
 import { DeliveryTimeSlot } from '@/kit/models/delivery-catalogue-items';
 import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
 import { UserAddress } from '@/kit/models/user-address';
@@ -35,7 +37,7 @@ import { DeliveryService } from '../service/delivery-service';
 import { CheckoutController, checkoutAmounts, payFailedSuffix, yuan } from './checkout-controller';
 import { CheckoutPage } from './checkout-page';
 
-useStandIn();
+const { server } = useStandIn();
 
 describe('the amounts', () => {
   it.each([
@@ -185,6 +187,29 @@ describe('submitting without the page', () => {
     expect(appNavigator.replace).toHaveBeenCalledWith(DeliveryRoutes.deliveryOrderSuccess);
   });
 
+  it('keeps the earn preview of the latest amount, drops older answers and hides a failed one', async () => {
+    const answers: { amount: number; settle: (preview: unknown) => void }[] = [];
+    container.put(PointsKeys.service, {
+      previewEarn: (_module: unknown, amount: number) =>
+        new Promise((settle) => answers.push({ amount, settle })),
+    } as unknown as PointsService);
+    const first = controller.requestPreview();
+    runInAction(() => {
+      controller.coupon = new UserCoupon({ id: '2601', title: '满减券', amount: 5 });
+    });
+    const second = controller.requestPreview();
+    await vi.waitFor(() => expect(answers.map((answer) => answer.amount)).toEqual([16, 11]));
+    answers[1].settle({ displayText: '预计可得 11 积分' });
+    answers[0].settle({ displayText: '预计可得 16 积分' });
+    await Promise.all([first, second]);
+    expect(controller.preview?.displayText).toBe('预计可得 11 积分');
+    const failed = controller.requestPreview();
+    await vi.waitFor(() => expect(answers).toHaveLength(3));
+    answers[2].settle(null);
+    await failed;
+    expect(controller.preview).toBeNull();
+  });
+
   it('a failed creation keeps nothing, and the next tap starts over', async () => {
     createError = 'Exception: 库存不足';
     controller.setAddress(home);
@@ -211,6 +236,7 @@ describe('the page against the stand-in', () => {
   let delivery: DeliveryService;
   let payments: string[][];
   let payFailure: string | null;
+  let orderBodies: Promise<unknown>[];
 
   beforeEach(async () => {
     world = setUpSession({ memberSession: false });
@@ -238,6 +264,12 @@ describe('the page against the stand-in', () => {
     );
     payments = [];
     payFailure = null;
+    orderBodies = [];
+    server.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/v1/delivery/order/create')) {
+        orderBodies.push(request.clone().json());
+      }
+    });
     // The bar ignores taps for a moment after each one.
     await act(() => new Promise((resolve) => setTimeout(resolve, 650)));
     container.put(AppPay, {
@@ -255,6 +287,8 @@ describe('the page against the stand-in', () => {
   });
 
   afterEach(async () => {
+    server.events.removeAllListeners();
+    vi.restoreAllMocks();
     await closeKitOverlays();
     cart.onClose();
     tearDownSession();
@@ -285,6 +319,21 @@ describe('the page against the stand-in', () => {
     expect(fees.getByText('选择优惠券')).toBeInTheDocument();
   });
 
+  it('takes the coupon the sheet returns, offered the goods and fee, and caps it at what is due', async () => {
+    const sheet = vi.fn(
+      async () => new CouponSheetResult(new UserCoupon({ id: '2601', title: '大额券', amount: 500 })),
+    );
+    container.put(CouponKeys.service, { showCouponSelectSheet: sheet } as unknown as CouponService);
+    await openPage();
+    const fees = within(screen.getByRole('region', { name: '费用明细' }));
+    await act(async () => fireEvent.click(fees.getByText('选择优惠券')));
+    expect(sheet).toHaveBeenCalledWith(CouponBizModule.delivery, null, goods + 6, {
+      productIds: cart.checkoutItems().map((line) => line.productId),
+    });
+    expect(await fees.findByText(`-¥${yuan(goods + 6)}`)).toBeInTheDocument();
+    expect(fees.getByText('¥0.00')).toBeInTheDocument();
+  });
+
   it('orders once; a failed payment keeps the orders and goods, and the next tap pays them again', async () => {
     const createOrders = vi.spyOn(delivery, 'createOrders');
     payFailure = '用户取消支付';
@@ -298,11 +347,13 @@ describe('the page against the stand-in', () => {
       expect(toast).toHaveBeenCalledWith(`用户取消支付${payFailedSuffix}`, { title: '支付未完成' }),
     );
     expect(createOrders).toHaveBeenCalledTimes(1);
-    expect(createOrders.mock.calls[0][0]).toMatchObject({
-      deliveryTimeSlot: '今天 (18:00-19:00)',
-      payType: 1,
+    expect(orderBodies).toHaveLength(1);
+    expect(await orderBodies[0]).toMatchObject({
+      delivery_time_slot: '今天 (18:00-19:00)',
+      pay_type: 1,
       remark: '  ',
-      contactName: '王小满',
+      contact_name: '王小满',
+      contact_mobile: '13800138000',
     });
     // The cart gave up the ordered lines; the page still shows what is being paid.
     await waitFor(() => expect(cart.checkoutItems()).toHaveLength(0));
