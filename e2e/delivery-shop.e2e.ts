@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { openPastSplash, openTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+
+const run = setUpBrowser();
+
+/**
+ * Plain page script (kept out of the test runner's transform): what the "/dev/bridges" panel does
+ * with its WeChat switches "已配置 AppID", "已安装" and "支付结果 · 支付成功".
+ */
+const scriptWeChatPaid = `(async () => {
+  const { RuntimeSecrets } = await import('/src/core/config/runtime-secrets.ts');
+  const { WeChatSdk } = await import('/src/platform/wechat/wechat-sdk.ts');
+  RuntimeSecrets.override({ weChatAppId: 'wxdevelopment00001' });
+  WeChatSdk.client.script({ installed: true, pay: { outcome: 'paid' } });
+  return RuntimeSecrets.hasWeChat && WeChatSdk.client.installed;
+})()`;
+
+const cartLines = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        heTingStandIn: {
+          delivery: { cart(member?: number): Array<{ product_id: number; quantity: number }> };
+        };
+      }
+    ).heTingStandIn.delivery.cart(),
+  );
+
+test('a member buys the plums: shop, product, cart, checkout, WeChat payment, order success, orders', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
+  await page.getByTestId('home-tab').waitFor();
+  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
+  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+
+  await openTab(page, '首页');
+  // The sign-in brings today's coupons; the member puts them aside.
+  await page.getByTestId('coupon-popup').getByRole('button', { name: '以后再说' }).click();
+  await page.getByTestId('coupon-popup').waitFor({ state: 'detached' });
+  await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
+  const supply = topPage(page, '/supply');
+  const plums = supply.getByText('武胜脆红李 2.5kg 礼盒');
+  await plums.first().waitFor({ timeout: 20_000 });
+  await plums.first().click();
+
+  const detail = topPage(page, '/delivery/detail/5102');
+  await detail.getByRole('button', { name: '加入购物车' }).waitFor({ timeout: 20_000 });
+  await detail.getByRole('button', { name: '加入购物车' }).click();
+  await page.getByText('已加入购物车').first().waitFor();
+  await expect
+    .poll(async () => (await cartLines(page)).find((line) => line.product_id === 5102)?.quantity, {
+      timeout: 15_000,
+    })
+    .toBe(1);
+
+  await detail
+    .getByRole('button', { name: /购物车/ })
+    .filter({ hasNotText: '加入' })
+    .click();
+  const cart = topPage(page, '/cart');
+  await cart.getByText('武胜脆红李 2.5kg 礼盒').waitFor({ timeout: 20_000 });
+  const settle = cart.getByRole('button', { name: /去结算/ });
+  await expect.poll(() => settle.textContent(), { timeout: 10_000 }).toMatch(/去结算\(\d+\)/);
+  await settle.click();
+
+  const checkout = topPage(page, '/checkout');
+  await checkout.getByText('确认订单').waitFor({ timeout: 20_000 });
+  await checkout.getByText('武胜脆红李 2.5kg 礼盒').waitFor();
+  await checkout.getByText('送达时段').waitFor();
+  await checkout.getByText('微信支付').waitFor();
+  await checkout
+    .getByText(/¥39\.9/)
+    .first()
+    .waitFor();
+  const pay = checkout.getByRole('button', { name: '立即支付' });
+  await expect.poll(() => pay.isEnabled(), { timeout: 15_000 }).toBe(true);
+  await page.screenshot({ path: 'test-results/design/delivery-checkout.png' });
+
+  expect(await page.evaluate(scriptWeChatPaid)).toBe(true);
+  await pay.click();
+
+  const success = page.getByTestId('delivery-order-success-page');
+  await success.getByText('下单成功').waitFor({ timeout: 30_000 });
+  expect((await cartLines(page)).some((line) => line.product_id === 5102)).toBe(false);
+  await success.getByRole('button', { name: '查看订单' }).click();
+  const orders = topPage(page, '/orders/delivery');
+  await orders.getByRole('tab', { name: '全部', selected: true }).waitFor({ timeout: 20_000 });
+  await orders.getByTestId('delivery-0').getByTestId('order-list-card').first().waitFor({ timeout: 20_000 });
+  expect(await orders.getByTestId('delivery-0').getByTestId('order-list-card').count()).toBeGreaterThan(0);
+}, 180_000);
