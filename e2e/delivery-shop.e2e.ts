@@ -76,6 +76,8 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
     .waitFor();
   const pay = checkout.getByRole('button', { name: '立即支付' });
   await expect.poll(() => pay.isEnabled(), { timeout: 15_000 }).toBe(true);
+  // The cart's toast has gone before the page is photographed.
+  await page.getByText('已加入购物车').first().waitFor({ state: 'detached', timeout: 15_000 });
   await page.screenshot({ path: 'test-results/design/delivery-checkout.png' });
 
   expect(await page.evaluate(scriptWeChatPaid)).toBe(true);
