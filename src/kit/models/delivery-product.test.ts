@@ -135,7 +135,7 @@ describe('reading reviews', () => {
     expect([review.rating, review.id]).toEqual([rating, id]);
   });
 
-  it('keeps the first three pictures, an empty avatar over the head portrait, and the spec text', () => {
+  it('keeps the first three pictures, an empty avatar over the head portrait, and the option text', () => {
     const [review] = M.reviewsFromList([
       {
         images: ['', '/1.jpg', '/2.jpg', null, '/3.jpg', '/4.jpg'],
@@ -383,7 +383,7 @@ function groupJson(group: DeliveryProduct['specGroups'][number]): Json {
   return { id: group.id, name: group.name, options: group.options.map((o) => ({ id: o.id, name: o.name })) };
 }
 
-describe('choosing the spec of a single-dimension product', () => {
+describe('choosing the option of a one-group product', () => {
   it('matches SKUs by the chosen option id and offers every option', () => {
     const product = read({
       spec_skus: [

@@ -4,7 +4,7 @@ import { DeliveryFormatError, DeliveryRead, deliveryColorFromId } from '@/kit/mo
 
 /** Stock assumed for a product that gave none. */
 export const unlimitedStock = 999;
-/** The spec id of a product without a spec choice. */
+/** The option id of a product without options to choose. */
 export const defaultCartSpecId = 'default';
 
 export interface CartItemInit {

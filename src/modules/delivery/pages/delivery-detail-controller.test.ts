@@ -49,7 +49,7 @@ describe('quantity and stock', () => {
     expect(c.quantity).toBe(expected);
   });
 
-  it('drops the quantity to the stock of a newly chosen spec, and to 1 at stock 0', async () => {
+  it('drops the quantity to the stock of a newly chosen option, and to 1 at stock 0', async () => {
     const c = await loaded('9003', {
       name: '鸡蛋',
       stock: 50,
@@ -75,7 +75,7 @@ describe('quantity and stock', () => {
   });
 });
 
-describe('spec selection', () => {
+describe('choosing options', () => {
   it('starts from the default SKU of 5301 and ignores an option that forms no SKU', async () => {
     const c = await loaded('5301');
     expect(Object.fromEntries([...c.selection].map(([group, o]) => [group, o.id]))).toEqual({

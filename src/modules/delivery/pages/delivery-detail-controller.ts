@@ -16,7 +16,7 @@ export const barFadeEnd = 180;
 /** Smaller moves of the bar are not drawn. */
 const barStep = 0.02;
 
-/** One grocery product, read once per visit, with the buyer's spec choice, quantity and tab. */
+/** One grocery product, read once per visit, with the buyer's option choice, quantity and tab. */
 export class DeliveryDetailController extends PageController {
   loading = true;
   error = '';

@@ -81,8 +81,8 @@ describe('the guest cart', () => {
   });
 
   it.each([
-    ['sums the same spec, capped at its stock', '11', [3, 4], 5],
-    ['caps at 999 a spec without stock', '12', [998, 5], 999],
+    ['sums the same option, capped at its stock', '11', [3, 4], 5],
+    ['caps at 999 an option without stock', '12', [998, 5], 999],
     ['gives a new line at least one unit', '12', [0], 1],
   ])('%s', async (_case, sku, adds, quantity) => {
     const service = startService();

@@ -35,7 +35,7 @@ describe('order list card', () => {
     ['one delivery line', make({ items: [line(2)] }), '共2件'],
     ['three delivery lines', make({ items: [line(1), line(2), line(3)] }), '等3种商品 · 共6件'],
     [
-      'an appointment without spec text',
+      'an appointment without an option text',
       make({ type: OrderType.housekeeping, status: OrderStatus.pending, items: [line(1)] }),
       '×1',
     ],
