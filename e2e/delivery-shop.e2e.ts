@@ -81,7 +81,12 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
   await page.screenshot({ path: 'test-results/design/delivery-checkout.png' });
 
   expect(await page.evaluate(scriptWeChatPaid)).toBe(true);
+  const created = page.waitForResponse((response) => response.url().includes('/v1/delivery/order/create'));
   await pay.click();
+  const answer = (await (await created).json()) as {
+    data: { order_sn?: string; orders?: Array<{ order_sn: string }> };
+  };
+  const placedSns = answer.data.orders?.map((order) => order.order_sn) ?? [String(answer.data.order_sn)];
 
   const success = page.getByTestId('delivery-order-success-page');
   await success.getByText('下单成功').waitFor({ timeout: 30_000 });
@@ -89,6 +94,14 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
   await success.getByRole('button', { name: '查看订单' }).click();
   const orders = topPage(page, '/orders/delivery');
   await orders.getByRole('tab', { name: '全部', selected: true }).waitFor({ timeout: 20_000 });
-  await orders.getByTestId('delivery-0').getByTestId('order-list-card').first().waitFor({ timeout: 20_000 });
-  expect(await orders.getByTestId('delivery-0').getByTestId('order-list-card').count()).toBeGreaterThan(0);
+  // The whole cart went into the checkout, one order per merchant; every one of them is paid.
+  const newest = orders.getByTestId('delivery-0').getByTestId('order-list-card').first();
+  await newest.waitFor({ timeout: 20_000 });
+  await expect.poll(() => newest.textContent(), { timeout: 10_000 }).toContain('配货中');
+  const cards = orders.getByTestId('delivery-0').getByTestId('order-list-card');
+  for (const sn of placedSns) {
+    const card = cards.filter({ hasText: sn });
+    await card.waitFor();
+    expect(await card.textContent()).toContain('配货中');
+  }
 }, 180_000);

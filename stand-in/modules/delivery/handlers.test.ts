@@ -261,6 +261,35 @@ describe('delivery orders', () => {
     expect(cancelled.data?.order_status).toBe(orderStatus.cancelled);
   });
 
+  it('settles an order once the pay channel reports it paid: picking, and its coupon used', async () => {
+    const order = (
+      await xiaoman().post(
+        '/v1/delivery/order/create',
+        form([{ product_id: p.rice, spec_id: 'default', quantity: 3 }], {
+          user_coupon_id: String(sampleHeldIds.xiaomanFullReduce),
+        }),
+      )
+    ).data as JsonMap;
+    const sn = order.order_sn;
+    await xiaoman().post('/v1/common/pay/wechat-app', { order_sn: sn });
+    const view = async () =>
+      (await xiaoman().get('/v1/delivery/order/view', { id: order.id })).data as JsonMap;
+    // The first query still answers unpaid; the order waits with it.
+    await xiaoman().get('/v1/common/pay/query', { order_sn: sn });
+    expect((await view()).order_status).toBe(orderStatus.unpaid);
+    await xiaoman().get('/v1/common/pay/query', { order_sn: sn });
+    const paid = await view();
+    expect([paid.order_status, paid.pay_status, paid.pay_type, 'pay_expire_at' in paid]).toEqual([
+      orderStatus.picking,
+      1,
+      1,
+      false,
+    ]);
+    const held = couponStore.state.held.find((row) => row.id === sampleHeldIds.xiaomanFullReduce);
+    expect(held?.status).toBe(3);
+    expect(idsOf(await xiaoman().get('/v1/delivery/order/index', { list_status: 2 }))).toContain(order.id);
+  });
+
   it.each([
     ['no items', form([]), m.noItems],
     [

@@ -3,6 +3,7 @@ import { fail, ok, paginate } from '../../core/envelope';
 import type { RouteContext } from '../../core/route';
 import { couponStore, effectiveStatus } from '../coupon/handlers';
 import type { StandInCouponTemplate, StandInHeldCoupon } from '../coupon/seed';
+import { onOrderPaid } from '../pay/handlers';
 import { dropOrdered } from './cart-handlers';
 import { deliveryMerchants, type StandInDeliveryOrder } from './seed';
 import {
@@ -229,6 +230,21 @@ function changeCoupon({ body, memberId }: RouteContext): Response {
   applyCoupon(order.json, fit);
   return ok(order.json);
 }
+
+/** A paid order goes to picking and its held coupon counts as used. */
+function settlePaid(orderSn: string, payType: number): void {
+  for (const order of deliveryStore.state.orders) {
+    const json = order.json;
+    if (json.order_sn !== orderSn || json.order_status !== orderStatus.unpaid) continue;
+    Object.assign(json, { order_status: orderStatus.picking, pay_status: payStatus.paid });
+    if (payType > 0) json.pay_type = payType;
+    delete json.pay_expire_at;
+    const held = couponStore.state.held.find((row) => row.lockedBy === orderSn && row.status === 2);
+    if (held) Object.assign(held, { status: 3, usedAt: Date.now() });
+  }
+}
+
+onOrderPaid(settlePaid);
 
 // ---- reviews of an order ----
 

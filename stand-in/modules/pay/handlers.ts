@@ -8,6 +8,19 @@ const defaultUnpaidAnswers = 1;
 
 export const payStore = new StandInStore(seedPay);
 
+type PaidListener = (orderSn: string, payType: number) => void;
+const paidListeners: PaidListener[] = [];
+
+/** The order modules settle their own orders once the pay channel reports them paid. */
+export function onOrderPaid(listener: PaidListener): void {
+  paidListeners.push(listener);
+}
+
+function markPaid(orderSn: string, state: OrderPayState): void {
+  state.paid = true;
+  for (const listener of paidListeners) listener(orderSn, state.payType);
+}
+
 function stateOf(orderSn: string): OrderPayState {
   let state = payStore.state.orders.get(orderSn);
   if (!state) {
@@ -103,7 +116,7 @@ export const payModule = defineModule({
         state.queries += 1;
         if (!state.paid) {
           if (state.unpaidLeft > 0) state.unpaidLeft -= 1;
-          else state.paid = true;
+          else markPaid(orderSn, state);
         }
         return ok({ ...orderView(orderSn, state), paid: state.paid });
       },
