@@ -32,7 +32,8 @@ export class FavoriteToggle {
   private generation = 0;
   private onScreen = false;
 
-  constructor() {
+  /** `signInReason` is what the sign-in gate says the sign-in is for. */
+  constructor(private readonly signInReason = '登录后可收藏') {
     makeObservable<FavoriteToggle, 'show'>(this, { shown: observable, show: action });
   }
 
@@ -66,7 +67,7 @@ export class FavoriteToggle {
 
   async tap(): Promise<void> {
     const generation = this.generation;
-    const allowed = await AuthGuard.ensureLoggedIn('登录后可收藏');
+    const allowed = await AuthGuard.ensureLoggedIn(this.signInReason);
     if (!allowed || !this.onScreen || generation !== this.generation || !this.target) return;
     const flag = this.flag ?? this.createFlag(this.target);
     // While nothing is on its way, what the sync read from the server is the starting point.

@@ -25,7 +25,7 @@ afterEach(() => {
 async function loaded(id: string, product?: JsonMap): Promise<DeliveryDetailController> {
   if (product) server.use(route.get('/v1/delivery/product/view', () => ok({ id, price: 10, ...product })));
   const api = new DeliveryApi(world.client);
-  const controller = new DeliveryDetailController(id, new DeliveryService(api, world.auth), api);
+  const controller = new DeliveryDetailController(id, new DeliveryService(api, world.auth));
   controllers.push(controller);
   await controller.load();
   return controller;
@@ -127,19 +127,19 @@ describe('choosing options', () => {
 describe('load and reviews', () => {
   it('reads the product before loading as a fault', () => {
     const api = new DeliveryApi(world.client);
-    const c = new DeliveryDetailController('5301', new DeliveryService(api, world.auth), api);
+    const c = new DeliveryDetailController('5301', new DeliveryService(api, world.auth));
     expect(() => c.product).toThrow('商品尚未加载');
   });
 
   it('asks for reviews once, and never for an id that is not a number', async () => {
     const numeric = await loaded('4303');
-    const asked = vi.spyOn(numeric.api, 'fetchProductReviews');
+    const asked = vi.spyOn(numeric.service.deliveryApi, 'fetchProductReviews');
     await Promise.all([numeric.ensureReviews(), numeric.ensureReviews()]);
     await numeric.ensureReviews();
     expect(asked).toHaveBeenCalledTimes(1);
 
     const text = await loaded('abc', { name: '文字编号的菜' });
-    const askedText = vi.spyOn(text.api, 'fetchProductReviews');
+    const askedText = vi.spyOn(text.service.deliveryApi, 'fetchProductReviews');
     await text.ensureReviews();
     expect(askedText).not.toHaveBeenCalled();
     expect(text.reviewsLoaded).toBe(true);

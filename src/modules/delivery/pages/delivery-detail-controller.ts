@@ -2,13 +2,12 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
 import { FavoriteToggle } from '@/kit/favorite-icon-button-state';
-import { DeliveryMapper, type DeliveryProduct } from '@/kit/models/delivery-product';
+import type { DeliveryProduct } from '@/kit/models/delivery-product';
 import type { DeliverySpecOption } from '@/kit/models/delivery-spec';
 import type { ReviewItem } from '@/kit/models/review-item';
-import { type DeliveryApi, DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
+import { DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
 
 export const productMissingText = '商品不存在或已下架';
-export const reviewsFailedText = '评价加载失败';
 
 /** The scroll offsets between which the top bar turns from clear to white. */
 export const barFadeStart = 80;
@@ -32,7 +31,7 @@ export class DeliveryDetailController extends PageController {
   /** 0 clear … 1 white. */
   barProgress = 0;
   galleryIndex = 0;
-  readonly favorite = new FavoriteToggle();
+  readonly favorite = new FavoriteToggle('登录后可收藏商品');
   private started = false;
   private ended = false;
   private generation = 0;
@@ -40,7 +39,6 @@ export class DeliveryDetailController extends PageController {
   constructor(
     readonly productId: string,
     readonly service: DeliveryService = container.find(DeliveryKeys.service),
-    readonly api: DeliveryApi = container.find(DeliveryKeys.api),
   ) {
     super();
     makeObservable<
@@ -157,19 +155,11 @@ export class DeliveryDetailController extends PageController {
 
   async ensureReviews(): Promise<void> {
     if (this.reviewsLoaded || this.reviewsLoading) return;
-    const id = positiveIntOrNull(this.productId);
-    if (id === null) {
-      this.applyReviews([], '');
-      return;
-    }
     this.beginReviews();
-    const result = await this.api.fetchProductReviews(id);
+    const outcome = await this.service.loadProductReviews(this.productId);
     if (this.ended) return;
-    if (result.isSuccess) {
-      this.applyReviews(result.data ? DeliveryMapper.reviewsFromList(result.data.list) : [], '');
-    } else {
-      this.applyReviews([], result.error?.message.trim() || reviewsFailedText);
-    }
+    if (outcome.ok) this.applyReviews(outcome.value, '');
+    else this.applyReviews([], outcome.error);
   }
 
   /** `unit` is one height unit in pixels. */
@@ -239,11 +229,4 @@ export class DeliveryDetailController extends PageController {
     this.reviewsLoaded = error === '';
     this.reviewsLoading = false;
   }
-}
-
-function positiveIntOrNull(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\+?\d+$/.test(trimmed)) return null;
-  const value = Number.parseInt(trimmed, 10);
-  return value > 0 ? value : null;
 }

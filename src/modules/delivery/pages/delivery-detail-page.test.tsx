@@ -31,6 +31,7 @@ const routes: RouteEntry[] = [
   detailEntry,
   { path: DeliveryRoutes.cart, page: () => <p>购物车页</p> },
   { path: DeliveryRoutes.deliveryCheckout, page: () => <p>结算页</p> },
+  { path: '/login', page: () => <p>登录页</p> },
 ];
 
 let world: SessionWorld;
@@ -180,6 +181,15 @@ describe('the product page', () => {
     await waitFor(() => expect(appNavigator.current?.name).toBe(DeliveryRoutes.deliveryCheckout));
     expect(cart.checkoutItems().map((item) => item.quantity)).toEqual([120]);
     expect(toasts).toEqual([]);
+  });
+
+  it('asks a signed-out member to sign in for the heart, and leaves it empty', async () => {
+    await open('5301');
+    const detail = controller();
+    await act(async () => fireEvent.click(button('收藏')));
+    await waitFor(() => expect(appNavigator.current?.name).toBe('/login'));
+    expect(toasts).toEqual(['请先登录：登录后可收藏商品']);
+    expect(detail.favorite.shown).toBe(false);
   });
 
   it('shows a missing product and a failed load with a retry', async () => {

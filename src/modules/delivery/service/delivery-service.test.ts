@@ -199,6 +199,13 @@ describe('products', () => {
     ]);
     expect(seen).toHaveLength(0);
   });
+
+  it('answers a failed review load as no reviews, or with its text for a page that retries', async () => {
+    answer('get', 'review/product', () => fail(500, '评价服务忙'));
+    expect(await service.loadProductReviews('5301')).toEqual({ ok: false, error: '评价服务忙' });
+    expect(await service.fetchProductReviews('5301')).toEqual([]);
+    expect(await service.loadProductReviews('0')).toEqual({ ok: true, value: [] });
+  });
 });
 
 describe('orders', () => {

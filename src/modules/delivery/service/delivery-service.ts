@@ -58,6 +58,8 @@ export interface DeliveryReviewStatus {
 
 const noReviewStatus = (): DeliveryReviewStatus => ({ canReview: false, pending: [] });
 
+export const reviewsFailedText = '评价加载失败';
+
 const success = <T>(value: T): DeliveryOutcome<T> => ({ ok: true, value });
 const failed = <T>(error: string): DeliveryOutcome<T> => ({ ok: false, error });
 
@@ -237,12 +239,19 @@ export class DeliveryService implements Lifecycle {
     return result.isSuccess ? success(null) : failed(failure(result, '加载商品失败'));
   }
 
-  /** Up to 20 reviews; an id that is no positive integer asks nothing. */
+  /** Up to 20 reviews; an id that is no positive integer asks nothing. A failure reads as no reviews. */
   async fetchProductReviews(productId: string): Promise<ReviewItem[]> {
+    const outcome = await this.loadProductReviews(productId);
+    return outcome.ok ? outcome.value : [];
+  }
+
+  /** Like `fetchProductReviews`, but a failure comes back with its text, for pages that offer a retry. */
+  async loadProductReviews(productId: string): Promise<DeliveryOutcome<ReviewItem[]>> {
     const id = positiveIntOrNull(productId);
-    if (id === null) return [];
+    if (id === null) return success([]);
     const result = await this.deliveryApi.fetchProductReviews(id);
-    return result.isSuccess && result.data ? DeliveryMapper.reviewsFromList(result.data.list) : [];
+    if (!result.isSuccess) return failed(result.error?.message.trim() || reviewsFailedText);
+    return success(result.data ? DeliveryMapper.reviewsFromList(result.data.list) : []);
   }
 
   // ---- orders: answers that arrive after the session changed are dropped
