@@ -6,7 +6,6 @@ import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation'
 import { AppRoutes } from '@/core/navigation/app-routes';
 import { TingziPictures } from '@/kit/mascot/tingzi-pictures';
 import { ModulePageContext } from '@/kit/placeholder/module-page-context';
-import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { JobRoutes } from '@/modules/job/routes';
 import { PetRoutes } from '@/modules/pet/routes';
@@ -46,7 +45,6 @@ afterEach(() => {
 
 describe('a page of a module not built yet', () => {
   it.each([
-    [HousekeepingRoutes.housekeeping, '家政服务'],
     [JobRoutes.jobHub, '求职招聘'],
     [IdleRoutes.idleDetailPath('42'), '闲置市场'],
     [PetRoutes.petOrders, '宠物'],
@@ -63,7 +61,7 @@ describe('a page of a module not built yet', () => {
   it('goes back to the home tab of the shell, past every page above it', async () => {
     const shell = container.put(MainController, new MainController());
     shell.switchTab(2);
-    await act(async () => void appNavigator.push(HousekeepingRoutes.housekeeping));
+    await act(async () => void appNavigator.push(IdleRoutes.idleDetailPath('42')));
     await act(async () => void appNavigator.push(JobRoutes.jobHub));
     const page = await topPlaceholder();
     await act(async () => fireEvent.click(within(page).getByRole('button', { name: '返回首页' })));

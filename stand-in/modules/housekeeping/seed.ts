@@ -55,9 +55,17 @@ export const sampleEntryIds = {
   nanny: 708,
   repair: 709,
   storage: 710,
+  pipes: 711,
 } as const;
 
-export const sampleNewsIds = { kaihuang: 6301, airConditioner: 6302, maternity: 6303, prices: 6304 } as const;
+export const sampleNewsIds = {
+  kaihuang: 6301,
+  airConditioner: 6302,
+  maternity: 6303,
+  prices: 6304,
+  /** Its body carries a script and an image handler, which the app must never run. */
+  safety: 6305,
+} as const;
 
 /** The message notices link 6201 and 6202; 6201 holds the sample locked coupon. */
 export const sampleAppointmentIds = {
@@ -194,6 +202,15 @@ export function seedEntries(): JsonMap[] {
       mode: 'tier_pick',
       options: [],
     },
+    // A direct entry whose service is not linked yet.
+    {
+      id: e.pipes,
+      title: '管道疏通',
+      subtitle: '下水道、马桶、地漏疏通',
+      icon: 'cleaning',
+      mode: 'direct',
+      service_id: '',
+    },
   ];
 }
 
@@ -292,9 +309,9 @@ export function seedServices(): JsonMap[] {
       type: 'occupiedCleaning',
       name: '标准深度保洁',
       subtitle: '住家深度清洁，死角不放过',
+      // No bounds of its own: 80 to 300 ㎡ in steps of 10.
       billing_mode: 'per_sqm',
       unit_price: 6,
-      min_qty: 60,
       cover: picture('hk-deep'),
       cover_color: '#F57C32',
       gallery: gallery(['hk-deep', '深度保洁', '#F57C32'], ['housekeeping', '厨卫去污', 'zz']),
@@ -569,6 +586,15 @@ export function seedNews(): JsonMap[] {
       summary: '日常保洁、深度保洁、家电清洗价格一览。',
       content:
         '<h3>日常保洁</h3><p>钟点保洁 50 元/小时，2 小时起约；日常保洁 3 小时 129 元/次。</p><h3>深度保洁</h3><p>标准档 6 元/㎡，精品档 9 元/㎡。</p>',
+    },
+    {
+      id: n.safety,
+      title: '上门服务安全须知',
+      tag: '平台公告',
+      time_label: '06-02',
+      summary: '认准平台工牌，不私下转账。',
+      content:
+        '<h2>认准工牌</h2><p>服务人员上门时会出示<strong>禾町家政工牌</strong>。</p><script>window.__hkNewsScriptRan = true</script><img src="x" onerror="window.__hkNewsScriptRan = true"><ol><li>不私下转账</li><li>贵重物品请妥善保管</li></ol>',
     },
   ];
 }

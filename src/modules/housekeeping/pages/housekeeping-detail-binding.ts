@@ -1,8 +1,14 @@
+import { container } from '@/core/di/container';
 import type { RouteBinding } from '@/core/navigation';
+import { param } from '@/core/navigation/route-table-kit';
+import { HousekeepingDetailController } from './housekeeping-detail-controller';
 
-/** Registers the controller of the housekeeping detail page. Not built yet: registers nothing. */
+/** Registers the service's controller under its id; it is built, and loads, when the page first looks it up. */
 export class HousekeepingDetailBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    const serviceId = param('serviceId');
+    container.lazyPut(HousekeepingDetailController, () => new HousekeepingDetailController(serviceId), {
+      tag: serviceId,
+    });
   }
 }
