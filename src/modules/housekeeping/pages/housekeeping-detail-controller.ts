@@ -60,7 +60,9 @@ export class HousekeepingDetailController implements Lifecycle {
     });
   }
 
+  /** Also reopens a controller its page closed and mounted again (a page-owned one under StrictMode). */
   onInit(): void {
+    this.closed = false;
     void this.load();
   }
 
@@ -126,6 +128,8 @@ export class HousekeepingDetailController implements Lifecycle {
   }
 
   toggleAddon(addon: HousekeepingAddon): void {
+    // Only add-ons of the held service may be chosen.
+    if (!this.service?.addons.some((own) => own.id === addon.id)) return;
     if (this.selectedAddonQty.has(addon.id)) {
       this.selectedAddonQty.delete(addon.id);
       return;
