@@ -1,5 +1,5 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
-import { loadBinding, param } from '@/core/navigation/route-table-kit';
+import { args, loadBinding, param } from '@/core/navigation/route-table-kit';
 import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
 
 const HousekeepingDetailPage = lazyPage(() =>
@@ -58,7 +58,7 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: HousekeepingRoutes.housekeeping,
-    page: () => <HousekeepingTab />,
+    page: () => <HousekeepingTab routeArgument={args()} />,
     preload: HousekeepingTab.preload,
   },
 ];
