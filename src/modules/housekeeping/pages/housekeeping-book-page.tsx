@@ -1,10 +1,372 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useContext, useEffect } from 'react';
+import { container } from '@/core/di/container';
+import { appNavigator, RouteContext } from '@/core/navigation';
+import { PageController, usePageController } from '@/core/navigation/page-controller';
+import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { AddressPickerTile } from '@/kit/address/address-picker-tile';
+import { AppBar } from '@/kit/app-bar';
+import { showAppConfirmDialog } from '@/kit/app-confirm-dialog';
+import { BottomActionBar } from '@/kit/bottom-action-bar';
+import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { MaterialIcon } from '@/kit/material-icon';
+import { CouponBizModule } from '@/kit/models/coupon-kinds';
+import {
+  HousekeepingAddonPriceUnit,
+  type HousekeepingAddonSelection,
+  HousekeepingBillingMode,
+  type HousekeepingService,
+} from '@/kit/models/housekeeping-service';
+import type { UserAddress } from '@/kit/models/user-address';
+import type { UserCoupon } from '@/kit/models/user-coupon';
+import { AppToast } from '@/kit/toast/app-toast';
+import { AddressKeys } from '@/modules/address/keys';
+import { CouponKeys } from '@/modules/coupon/keys';
+import { HousekeepingRoutes, readBookingArgs } from '@/modules/housekeeping/routes';
+import { OrderKeys } from '@/modules/order/keys';
+import { AuthGuard } from '@/session/auth-guard';
+import styles from './housekeeping-book-page.module.css';
+import { HousekeepingDetailController } from './housekeeping-detail-controller';
+
+const accent = '#FF6B35';
+
+export const bookingNoticeText =
+  '提交预约后客服会电话联系您确认上门时间，用户填写的面积与时长仅作预估，最终为实际情况计费。';
+export const couponConfirmText =
+  '提交预约后客服会电话联系您确认上门时间。面积与时长仅作预估，最终按实际情况计费。已选优惠券按预估抵扣，核实后仍使用这张券，抵扣不超过应付金额。取消预约会退回优惠券。';
+export const serviceLoadingText = '服务信息加载中，请稍后再试';
+export const couponMismatchText = '当前金额不满足这张优惠券，请重新选择';
+
+/** No decimals, ties upwards: 2.5 reads 3. */
+const whole = (value: number) => String(roundHalfAwayFromZero(value));
+
+/** "厨房重油污×100 ㎡", "床垫除螨×2张". */
+export function addonText(
+  service: HousekeepingService,
+  serviceQty: number,
+  line: HousekeepingAddonSelection,
+) {
+  const { addon } = line;
+  if (
+    addon.priceUnit === HousekeepingAddonPriceUnit.perSqm &&
+    service.billingMode === HousekeepingBillingMode.perSqm
+  ) {
+    return `${addon.name}×${service.formatQty(serviceQty)}`;
+  }
+  if (addon.priceUnit === HousekeepingAddonPriceUnit.perSqmPick) return `${addon.name}×${whole(line.qty)}㎡`;
+  return `${addon.name}×${whole(line.qty)}${addon.qtyLabel}`;
+}
+
+/** What a counting coupon takes off the estimate: its amount, never more than the estimate. */
+export function couponDiscount(coupon: UserCoupon | null, total: number): number {
+  if (!coupon || coupon.amount <= 0) return 0;
+  return Math.min(coupon.amount, total);
+}
+
+/**
+ * The booking form of one service: address, coupon and remark, on top of the quantity and add-ons
+ * the service's controller holds (the detail page's choices when it is below).
+ */
+export class HousekeepingBookForm extends PageController {
+  address: UserAddress | null = null;
+  coupon: UserCoupon | null = null;
+  remark = '';
+  submitting = false;
+  /** The address tile reads the address book, which loads with its module. */
+  addressBookReady = container.hasInstance(AddressKeys.service);
+  readonly entryId: string;
+  readonly optionTitle: string;
+  private started = false;
+  private picking = false;
+
+  constructor(
+    readonly estimate: HousekeepingDetailController,
+    routeArguments: unknown,
+  ) {
+    super();
+    const { entryId, optionTitle } = readBookingArgs(routeArguments);
+    this.entryId = entryId;
+    this.optionTitle = optionTitle;
+    makeObservable<HousekeepingBookForm, 'set'>(this, {
+      address: observableRef,
+      coupon: observableRef,
+      remark: observable,
+      submitting: observable,
+      addressBookReady: observable,
+      setAddress: action,
+      setRemark: action,
+      set: action,
+    });
+  }
+
+  /** Once the page is on screen: the default address at hand, then the sign-in gate and the book. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.set({ address: container.peek(AddressKeys.service)?.defaultAddress ?? null });
+    void this.openAddressBook();
+    void this.admit();
+  }
+
+  setAddress(address: UserAddress): void {
+    this.address = address;
+  }
+
+  setRemark(text: string): void {
+    this.remark = text;
+  }
+
+  /** The picked coupon while it fits the service and the estimate; it stays picked either way. */
+  activeCoupon(total: number): UserCoupon | null {
+    const coupon = this.coupon;
+    const service = this.estimate.service;
+    if (!coupon || !service) return null;
+    const merchantId = service.operatorId.trim() || null;
+    return coupon.matchesCheckout(merchantId, CouponBizModule.housekeeping, service.id, total)
+      ? coupon
+      : null;
+  }
+
+  async pickCoupon(total: number): Promise<void> {
+    const service = this.estimate.service;
+    if (!service) {
+      AppToast.show(serviceLoadingText, { title: '提示' });
+      return;
+    }
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const coupons = await container.load(CouponKeys.service);
+      if (this.gone) return;
+      const result = await coupons.showCouponSelectSheet(
+        CouponBizModule.housekeeping,
+        this.activeCoupon(total),
+        total,
+        {
+          merchantId: service.operatorId.trim() || null,
+          productIds: [service.id],
+          entryId: this.entryId.trim() || null,
+        },
+      );
+      if (!result || this.gone) return;
+      this.set({ coupon: result.coupon });
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    const address = this.address;
+    if (!address) return AppToast.show('请先选择服务地址', { title: '提示' });
+    const contactName = address.realname.trim();
+    const contactMobile = address.mobile.trim();
+    if (contactName === '') return AppToast.show('请填写联系人', { title: '提示' });
+    if (contactMobile === '') return AppToast.show('请填写联系电话', { title: '提示' });
+    const service = this.estimate.service;
+    if (!service) return AppToast.show(serviceLoadingText, { title: '提示' });
+    const total = this.estimate.totalPrice;
+    const coupon = this.activeCoupon(total);
+    if (this.coupon && !coupon) {
+      this.set({ coupon: null });
+      return AppToast.show(couponMismatchText, { title: '提示' });
+    }
+    const confirmed = await showAppConfirmDialog({
+      title: '确认提交预约',
+      message: coupon ? couponConfirmText : bookingNoticeText,
+      confirmText: '确认提交',
+      cancelText: '再想想',
+      icon: 'support_agent_rounded',
+    });
+    if (!confirmed || this.gone) return;
+    this.set({ submitting: true });
+    try {
+      const orders = await container.load(OrderKeys.service);
+      const remark = this.remark.trim();
+      const { order, error } = await orders.addHousekeepingOrder({
+        service,
+        qty: this.estimate.qty,
+        addons: this.estimate.selectedAddons,
+        contactName,
+        contactMobile,
+        address: address.fullAddress,
+        remark: remark === '' ? null : remark,
+        userCouponId: coupon?.id ?? null,
+        entryId: this.entryId,
+        entryOptionTitle: this.optionTitle,
+      });
+      if (this.gone) return;
+      if (!order) {
+        AppToast.show(error || '提交预约失败', { title: '预约失败' });
+        return;
+      }
+      if (coupon) container.peek(CouponKeys.service)?.markUsed(coupon.id, order.orderSn);
+      void appNavigator.replace(HousekeepingRoutes.housekeepingBookSuccess, {
+        arguments: { title: service.name, order_sn: order.orderSn },
+      });
+    } finally {
+      if (!this.gone) this.set({ submitting: false });
+    }
+  }
+
+  private async admit(): Promise<void> {
+    const admitted = await AuthGuard.ensureLoggedIn('登录后才能预约');
+    if (this.gone) return;
+    if (!admitted) {
+      this.closePage();
+      return;
+    }
+    const book = await container.load(AddressKeys.service);
+    await book.loadAddresses();
+    if (this.gone || this.address) return;
+    this.set({ address: book.defaultAddress ?? null });
+  }
+
+  private async openAddressBook(): Promise<void> {
+    if (this.addressBookReady) return;
+    await container.load(AddressKeys.service);
+    if (!this.gone) this.set({ addressBookReady: true });
+  }
+
+  private set(fields: Partial<HousekeepingBookForm>): void {
+    Object.assign(this, fields);
+  }
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.rowLabel}>{label}</span>
+      <span className={styles.rowValue}>{children}</span>
+    </div>
+  );
+}
+
+const SummaryCard = observer(function SummaryCard({ estimate }: { estimate: HousekeepingDetailController }) {
+  const service = estimate.service;
+  if (!service) {
+    // The load failed for good: say why and offer it again instead of loading for ever.
+    const failed = !estimate.loading && estimate.error !== '';
+    return (
+      <section className={`${styles.card} ${styles.waiting}`} aria-label="服务信息">
+        {failed ? (
+          TingziStatusView.fromError(estimate.error, { onRetry: () => void estimate.retry() })
+        ) : (
+          <TingziPageLoading />
+        )}
+      </section>
+    );
+  }
+  const addons = estimate.selectedAddons;
+  return (
+    <section className={styles.card} aria-label="服务信息">
+      <div className={styles.serviceName}>{service.name}</div>
+      <Row label={service.qtyLabel}>{service.formatQty(estimate.qty)}</Row>
+      <Row label="单价">{`¥${whole(service.unitPrice)}/${service.priceUnitShort}`}</Row>
+      {addons.length > 0 ? (
+        <Row label="附加服务">{addons.map((line) => addonText(service, estimate.qty, line)).join('、')}</Row>
+      ) : null}
+      <div className={styles.divider} />
+      <div className={styles.row}>
+        <span className={styles.rowLabel}>预估总价</span>
+        <span className={styles.total}>{`¥${whole(estimate.totalPrice)}`}</span>
+      </div>
+    </section>
+  );
+});
+
+function CouponTile({ discount, onTap }: { discount: number | null; onTap: () => void }) {
+  return (
+    <button type="button" className={`${styles.card} ${styles.couponTile}`} onClick={onTap}>
+      <span className={styles.couponLabel}>优惠券</span>
+      <span className={styles.couponValue}>
+        {discount === null ? (
+          <span className={styles.muted}>选择优惠券</span>
+        ) : (
+          <span className={styles.discount}>{`-¥${roundHalfAwayFromZero(discount, 2).toFixed(2)}`}</span>
+        )}
+        <MaterialIcon name="chevron_right" size="calc(18 * var(--r))" color="#BBBBBB" />
+      </span>
+    </button>
+  );
+}
+
+function BookingNotice() {
+  return (
+    <section className={styles.notice} aria-label="预约提醒">
+      <MaterialIcon name="support_agent_rounded" size="calc(22 * var(--r))" color={accent} />
+      <div>
+        <div className={styles.noticeTitle}>预约提醒</div>
+        <div className={styles.noticeText}>{bookingNoticeText}</div>
+      </div>
+    </section>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.card} aria-label={title}>
+      <div className={styles.sectionTitle}>{title}</div>
+      {children}
+    </section>
+  );
+}
 
 export interface HousekeepingBookPageProps {
   readonly serviceId: string;
 }
 
-/** The housekeeping booking form. Not built yet: a placeholder that names its route. */
-export function HousekeepingBookPage(_props: HousekeepingBookPageProps) {
-  return <PlaceholderPage />;
-}
+/** "预约下单": books a visit of the service; nothing is paid here, the charge follows the work. */
+export const HousekeepingBookPage = observer(function HousekeepingBookPage({
+  serviceId,
+}: HousekeepingBookPageProps) {
+  const route = useContext(RouteContext);
+  const form = usePageController(
+    HousekeepingBookForm,
+    () =>
+      new HousekeepingBookForm(
+        container.find(HousekeepingDetailController, { tag: serviceId }),
+        route?.arguments,
+      ),
+  );
+  useEffect(() => form.start(), [form]);
+  const estimate = form.estimate;
+  const total = estimate.totalPrice;
+  const coupon = form.activeCoupon(total);
+  const discount = couponDiscount(coupon, total);
+  return (
+    <div className={styles.page}>
+      <AppBar title="预约下单" />
+      <div className={styles.body}>
+        <div className={styles.heading}>服务地址</div>
+        {form.addressBookReady ? (
+          <AddressPickerTile value={form.address} onChange={(address) => form.setAddress(address)} />
+        ) : (
+          <div className={`${styles.card} ${styles.muted}`}>正在加载地址…</div>
+        )}
+        <SummaryCard estimate={estimate} />
+        <CouponTile discount={coupon ? discount : null} onTap={() => void form.pickCoupon(total)} />
+        <BookingNotice />
+        <Section title="备注（选填）">
+          <textarea
+            className={styles.remark}
+            rows={3}
+            placeholder="特殊需求，可在此备注"
+            value={form.remark}
+            onChange={(event) => form.setRemark(event.target.value)}
+          />
+        </Section>
+      </div>
+      <BottomActionBar
+        label={coupon ? '优惠后' : '预估'}
+        amount={Math.max(0, total - discount)}
+        buttonColor={accent}
+        buttonText={form.submitting ? '提交中...' : '提交预约'}
+        enabled={!form.submitting}
+        onPressed={() => form.submit()}
+      />
+    </div>
+  );
+});
