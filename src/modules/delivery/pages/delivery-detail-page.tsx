@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { container } from '@/core/di/container';
-import { appNavigator, useNavigator } from '@/core/navigation';
+import { appNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { BannerImageTag } from '@/kit/banner-image-tag';
-import { withAlpha } from '@/kit/color-alpha';
 import { CouponClaimStrip } from '@/kit/coupon-claim-strip';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { DetailGallery } from '@/kit/detail/detail-gallery';
+import { FadingAppBar } from '@/kit/detail/fading-app-bar';
 import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide';
 import { TingziListLoading } from '@/kit/mascot/tingzi-list-loading';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
@@ -31,18 +32,11 @@ import { DeliveryDetailController, productMissingText } from './delivery-detail-
 import styles from './delivery-detail-page.module.css';
 
 const pageTitle = '商品详情';
-const nearBlack = [0x1a, 0x1a, 0x1a] as const;
 
 /** One height unit in pixels, as the app frame sets it; 1 outside the frame. */
 function heightUnit(): number {
   const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--h'));
   return Number.isFinite(value) && value > 0 ? value : 1;
-}
-
-/** White at p = 0, near-black at p = 1. */
-function barForeground(p: number): string {
-  const [r, g, b] = nearBlack.map((c) => Math.round(255 + (c - 255) * p));
-  return `rgb(${r}, ${g}, ${b})`;
 }
 
 function cart(): CartService {
@@ -92,96 +86,52 @@ async function buyNow(controller: DeliveryDetailController): Promise<void> {
 }
 
 const TopBar = observer(function TopBar({ controller }: { controller: DeliveryDetailController }) {
-  const navigator = useNavigator();
   const product = controller.product;
-  const p = controller.barProgress;
-  const c = barForeground(p);
   return (
-    <header
-      className={styles.bar}
-      data-app-bar=""
-      data-progress={p}
-      style={{
-        background: `rgba(255, 255, 255, ${p})`,
-        boxShadow: p > 0 ? '0 0.5px 2px rgba(0, 0, 0, 0.12)' : 'none',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        className={styles.roundButton}
-        style={{ background: `rgba(0, 0, 0, ${0.45 * (1 - p)})` }}
-        onClick={() => navigator.back()}
-      >
-        <MaterialIcon name="arrow_back_ios_new" size={w(18)} color={c} />
-      </button>
-      {p > 0.6 ? (
-        <div className={styles.barTitle} style={{ color: withAlpha('#1A1A1A', p) }} data-app-bar-title="">
-          {product.name}
-        </div>
-      ) : null}
-      <button
-        type="button"
-        aria-label="分享"
-        className={styles.iconButton}
-        onClick={() =>
-          void AppShare.showChannelSheet(`/delivery/${encodeURIComponent(product.id)}`, product.name)
-        }
-      >
-        <MaterialIcon name="share_rounded" size={w(22)} color={c} />
-      </button>
-    </header>
+    <FadingAppBar
+      tall
+      progress={controller.barProgress}
+      title={product.name}
+      onShare={() =>
+        void AppShare.showChannelSheet(`/delivery/${encodeURIComponent(product.id)}`, product.name)
+      }
+    />
   );
 });
 
 const Banner = observer(function Banner({ controller }: { controller: DeliveryDetailController }) {
   const product = controller.product;
   const items = product.bannerGallery;
-  if (items.length === 0) return <div className={styles.gallery} />;
   const urls = items.map((item) => item.url).filter((url) => url !== '');
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const pager = event.currentTarget;
-    if (pager.clientWidth <= 0) return;
-    const index = Math.round(pager.scrollLeft / pager.clientWidth);
-    controller.showGalleryPage(Math.min(items.length - 1, Math.max(0, index)));
-  };
   return (
-    <div className={styles.gallery} data-testid="product-gallery">
-      <div className={styles.pager} onScroll={onScroll}>
-        {items.map((item) => {
-          const picture = (
-            <>
-              <CoverPlaceholder color={product.coverColor} icon={item.icon} imageUrl={item.url} radius={0} />
-              <span className={styles.shade} />
-              <BannerImageTag text={item.tag} />
-            </>
-          );
-          return (
-            <div key={item.tag} className={styles.slide} data-testid="gallery-slide">
-              {item.url === '' ? (
-                picture
-              ) : (
-                <TappableGallerySlide
-                  urls={urls}
-                  index={Math.max(0, urls.indexOf(item.url))}
-                  heroScope={`delivery_${product.id}`}
-                >
-                  {picture}
-                </TappableGallerySlide>
-              )}
-            </div>
-          );
-        })}
-      </div>
-      <div className={styles.dots}>
-        {items.map((item, i) => (
-          <span
-            key={item.tag}
-            className={i === controller.galleryIndex ? `${styles.dot} ${styles.dotOn}` : styles.dot}
-          />
-        ))}
-      </div>
-    </div>
+    <DetailGallery
+      tall
+      testId="product-gallery"
+      count={items.length}
+      index={controller.galleryIndex}
+      onPage={(index) => controller.showGalleryPage(index)}
+      slideKey={(i) => items[i].tag}
+      slide={(i) => {
+        const item = items[i];
+        const picture = (
+          <>
+            <CoverPlaceholder color={product.coverColor} icon={item.icon} imageUrl={item.url} radius={0} />
+            <span className={styles.shade} />
+            <BannerImageTag text={item.tag} />
+          </>
+        );
+        if (item.url === '') return picture;
+        return (
+          <TappableGallerySlide
+            urls={urls}
+            index={Math.max(0, urls.indexOf(item.url))}
+            heroScope={`delivery_${product.id}`}
+          >
+            {picture}
+          </TappableGallerySlide>
+        );
+      }}
+    />
   );
 });
 

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
-import { useNavigator } from '@/core/navigation';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
@@ -8,6 +7,8 @@ import { BottomActionBar } from '@/kit/bottom-action-bar';
 import { withAlpha } from '@/kit/color-alpha';
 import { CouponClaimStrip } from '@/kit/coupon-claim-strip';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { DetailGallery } from '@/kit/detail/detail-gallery';
+import { FadingAppBar } from '@/kit/detail/fading-app-bar';
 import { FavoriteIconButton } from '@/kit/favorite-icon-button';
 import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -22,18 +23,11 @@ import { dealMissingText, type GallerySlide, GroupBuyDetailController } from './
 import styles from './group-buy-detail-page.module.css';
 
 const pageTitle = '套餐详情';
-const nearBlack = [0x1a, 0x1a, 0x1a] as const;
 
 /** One design unit in pixels along an axis, as the app frame sets it; 1 outside the frame. */
 function designUnit(name: '--w' | '--h'): number {
   const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue(name));
   return Number.isFinite(value) && value > 0 ? value : 1;
-}
-
-/** White at p = 0, near-black at p = 1. */
-function barForeground(p: number): string {
-  const [r, g, b] = nearBlack.map((c) => Math.round(255 + (c - 255) * p));
-  return `rgb(${r}, ${g}, ${b})`;
 }
 
 const TranslucentBar = observer(function TranslucentBar({
@@ -43,52 +37,22 @@ const TranslucentBar = observer(function TranslucentBar({
   controller: GroupBuyDetailController;
   deal: GroupBuyDeal;
 }) {
-  const navigator = useNavigator();
-  const p = controller.barProgress;
-  const c = barForeground(p);
   return (
-    <header
-      className={styles.bar}
-      data-app-bar=""
-      data-progress={p}
-      style={{
-        background: `rgba(255, 255, 255, ${p})`,
-        boxShadow: p > 0 ? '0 0.5px 2px rgba(0, 0, 0, 0.12)' : 'none',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        className={styles.roundButton}
-        style={{ background: `rgba(0, 0, 0, ${0.45 * (1 - p)})` }}
-        onClick={() => navigator.back()}
-      >
-        <MaterialIcon name="arrow_back_ios_new" size={w(18)} color={c} />
-      </button>
-      {p > 0.6 ? (
-        <div className={styles.barTitle} style={{ color: withAlpha('#1A1A1A', p) }} data-app-bar-title="">
-          {deal.title}
-        </div>
-      ) : null}
-      <div className={styles.barActions}>
-        <button
-          type="button"
-          aria-label="分享"
-          className={styles.iconButton}
-          onClick={() => void controller.share()}
-        >
-          <MaterialIcon name="share_rounded" size={w(22)} color={c} />
-        </button>
+    <FadingAppBar
+      progress={controller.barProgress}
+      title={deal.title}
+      onShare={() => void controller.share()}
+      trailing={(color) => (
         <FavoriteIconButton
           type="groupbuy"
           targetId={deal.id}
           title={deal.title}
           cover={deal.cover}
           extra={controller.favoriteExtra}
-          color={c}
+          color={color}
         />
-      </div>
-    </header>
+      )}
+    />
   );
 });
 
@@ -114,24 +78,16 @@ function Slide({
       </span>
     </>
   );
-  if (slide.imageUrl === '') {
-    return (
-      <div className={styles.slide} data-testid="gallery-slide">
-        {picture}
-      </div>
-    );
-  }
+  if (slide.imageUrl === '') return picture;
   const index = Math.min(Math.max(0, urls.indexOf(slide.imageUrl)), urls.length - 1);
   return (
-    <div className={styles.slide} data-testid="gallery-slide">
-      <TappableGallerySlide urls={urls} index={index} heroScope={dealId}>
-        {picture}
-        <span className={styles.zoomChip} data-testid="gallery-zoom-chip">
-          <MaterialIcon name="zoom_in_rounded" size={w(14)} color="#FFFFFF" />
-          {`${position + 1}/${count}`}
-        </span>
-      </TappableGallerySlide>
-    </div>
+    <TappableGallerySlide urls={urls} index={index} heroScope={dealId}>
+      {picture}
+      <span className={styles.zoomChip} data-testid="gallery-zoom-chip">
+        <MaterialIcon name="zoom_in_rounded" size={w(14)} color="#FFFFFF" />
+        {`${position + 1}/${count}`}
+      </span>
+    </TappableGallerySlide>
   );
 }
 
@@ -139,38 +95,18 @@ const Gallery = observer(function Gallery({ controller }: { controller: GroupBuy
   const slides = controller.slides;
   const urls = controller.galleryUrls;
   const dealId = controller.deal?.id ?? '';
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const pager = event.currentTarget;
-    if (pager.clientWidth <= 0) return;
-    const index = Math.round(pager.scrollLeft / pager.clientWidth);
-    controller.showGalleryPage(Math.min(slides.length - 1, Math.max(0, index)));
-  };
   return (
-    <div className={styles.gallery} data-testid="deal-gallery">
-      <div className={styles.pager} onScroll={onScroll}>
-        {slides.map((slide, i) => (
-          <Slide
-            // Two slides may share a picture.
-            // biome-ignore lint/suspicious/noArrayIndexKey: the slides never reorder
-            key={i}
-            slide={slide}
-            position={i}
-            count={slides.length}
-            urls={urls}
-            dealId={dealId}
-          />
-        ))}
-      </div>
-      <div className={styles.dots}>
-        {slides.map((_, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page, in page order
-            key={i}
-            className={i === controller.galleryIndex ? `${styles.dot} ${styles.dotOn}` : styles.dot}
-          />
-        ))}
-      </div>
-    </div>
+    <DetailGallery
+      testId="deal-gallery"
+      count={slides.length}
+      index={controller.galleryIndex}
+      onPage={(index) => controller.showGalleryPage(index)}
+      // Two slides may share a picture, and the slides never reorder.
+      slideKey={(i) => i}
+      slide={(i) => (
+        <Slide slide={slides[i]} position={i} count={slides.length} urls={urls} dealId={dealId} />
+      )}
+    />
   );
 });
 
