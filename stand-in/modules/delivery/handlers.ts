@@ -6,11 +6,10 @@ import { cartHandlers, cartLineJson, cartOf } from './cart-handlers';
 import { orderHandlers } from './order-handlers';
 import {
   consoleMember,
-  deliveryEndpoints,
   deliveryMessages,
   deliveryStore,
   dl,
-  endpointKey,
+  dlRoutes,
   positiveInt,
   productOf,
 } from './store';
@@ -56,11 +55,7 @@ export const deliveryConsole = {
   },
   /** The next `times` requests to the endpoint ("cart/merge", "order/create" …) fail with that code. */
   failNext(path: string, code = 500, message: string = deliveryMessages.busy, times = 1): string {
-    const key = endpointKey(path);
-    if (!deliveryEndpoints.includes(key))
-      throw new Error(`没有这个接口：${key}（可选：${deliveryEndpoints.join('、')}）`);
-    deliveryStore.state.failures[key] = { code, message, left: Math.max(1, times) };
-    return key;
+    return dlRoutes.failNext(path, code, message, times);
   },
   clearFailures(): void {
     deliveryStore.state.failures = {};

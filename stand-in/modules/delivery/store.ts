@@ -1,7 +1,6 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { fail } from '../../core/envelope';
+import { failingRoutes } from '../../core/failing-routes';
 import { StandInStore } from '../../core/module';
-import { type RouteOptions, type RouteResolver, route } from '../../core/route';
 import { standIn } from '../../core/stand-in';
 import { sampleMemberId } from '../member/seed';
 import { type DeliveryState, seedDelivery } from './seed';
@@ -35,36 +34,9 @@ export const deliveryMessages = {
 
 export const deliveryPrefix = '/v1/delivery/';
 
-/** Every path below the prefix that this module answers; the console may fail any of them. */
-export const deliveryEndpoints: string[] = [];
-
-/** A route of this module that first answers with a failure armed from the console. */
-function define(method: 'get' | 'post') {
-  return (tail: string, resolver: RouteResolver, options?: RouteOptions) => {
-    if (!deliveryEndpoints.includes(tail)) deliveryEndpoints.push(tail);
-    return route[method](
-      `${deliveryPrefix}${tail}`,
-      (context) => {
-        const failures = deliveryStore.state.failures;
-        const armed = failures[tail];
-        if (armed) {
-          armed.left -= 1;
-          if (armed.left <= 0) delete failures[tail];
-          return fail(armed.code, armed.message);
-        }
-        return resolver(context);
-      },
-      options,
-    );
-  };
-}
-export const dl = { get: define('get'), post: define('post') };
-
-/** "cart/index", "/cart/index" and "/v1/delivery/cart/index" name the same endpoint. */
-export function endpointKey(path: string): string {
-  const trimmed = path.trim().replace(/^\/+/, '');
-  return trimmed.startsWith(deliveryPrefix.slice(1)) ? trimmed.slice(deliveryPrefix.length - 1) : trimmed;
-}
+/** This module's routes; the console may fail any of them. */
+export const dlRoutes = failingRoutes(deliveryPrefix, () => deliveryStore.state.failures);
+export const dl = { get: dlRoutes.get, post: dlRoutes.post };
 
 export const isMap = (value: unknown): value is JsonMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -6,9 +6,8 @@ import { type StandInShop, seedCategories } from './seed';
 import {
   dealOf,
   gb,
-  groupBuyEndpoints,
+  gbRoutes,
   groupBuyMessages,
-  groupBuyPrefix,
   groupBuyStore,
   idText,
   isMap,
@@ -23,12 +22,6 @@ export { groupBuyMessages, groupBuyStore, saleStatus } from './store';
 
 const dealsPerPage = 20;
 const minePerPage = 20;
-
-/** "deal/index", "/deal/index" and "/v1/groupbuy/deal/index" name the same endpoint. */
-function endpointKey(path: string): string {
-  const trimmed = path.trim().replace(/^\/+/, '');
-  return trimmed.startsWith(groupBuyPrefix.slice(1)) ? trimmed.slice(groupBuyPrefix.length - 1) : trimmed;
-}
 
 // ---- distance ----
 
@@ -332,11 +325,7 @@ export const groupBuyConsole = {
   },
   /** The next `times` requests to the endpoint ("deal/index", "shop/view" …) fail with that code. */
   failNext(path: string, code = 500, message: string = groupBuyMessages.busy, times = 1): string {
-    const key = endpointKey(path);
-    if (!groupBuyEndpoints.includes(key))
-      throw new Error(`没有这个接口：${key}（可选：${groupBuyEndpoints.join('、')}）`);
-    groupBuyStore.state.failures[key] = { code, message, left: Math.max(1, times) };
-    return key;
+    return gbRoutes.failNext(path, code, message, times);
   },
   clearFailures(): void {
     groupBuyStore.state.failures = {};

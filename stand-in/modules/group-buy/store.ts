@@ -1,7 +1,6 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { fail } from '../../core/envelope';
+import { failingRoutes } from '../../core/failing-routes';
 import { StandInStore } from '../../core/module';
-import { type RouteOptions, type RouteResolver, route } from '../../core/route';
 import { type GroupBuyState, type StandInShop, seedGroupBuy } from './seed';
 
 export const groupBuyStore = new StandInStore<GroupBuyState>(seedGroupBuy);
@@ -36,30 +35,9 @@ export const groupBuyMessages = {
 
 export const groupBuyPrefix = '/v1/groupbuy/';
 
-/** Every path below the prefix that this module answers; the console may fail any of them. */
-export const groupBuyEndpoints: string[] = [];
-
-/** A route of this module that first answers with a failure armed from the console. */
-function define(method: 'get' | 'post') {
-  return (tail: string, resolver: RouteResolver, options?: RouteOptions) => {
-    if (!groupBuyEndpoints.includes(tail)) groupBuyEndpoints.push(tail);
-    return route[method](
-      `${groupBuyPrefix}${tail}`,
-      (context) => {
-        const failures = groupBuyStore.state.failures;
-        const armed = failures[tail];
-        if (armed) {
-          armed.left -= 1;
-          if (armed.left <= 0) delete failures[tail];
-          return fail(armed.code, armed.message);
-        }
-        return resolver(context);
-      },
-      options,
-    );
-  };
-}
-export const gb = { get: define('get'), post: define('post') };
+/** This module's routes; the console may fail any of them. */
+export const gbRoutes = failingRoutes(groupBuyPrefix, () => groupBuyStore.state.failures);
+export const gb = { get: gbRoutes.get, post: gbRoutes.post };
 
 // ---- reading the wire ----
 

@@ -1,7 +1,6 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { fail } from '../../core/envelope';
+import { failingRoutes } from '../../core/failing-routes';
 import { StandInStore } from '../../core/module';
-import { type RouteOptions, type RouteResolver, route } from '../../core/route';
 import { type HousekeepingState, seedHousekeeping } from './seed';
 
 export const housekeepingStore = new StandInStore<HousekeepingState>(seedHousekeeping);
@@ -22,38 +21,13 @@ export const housekeepingMessages = {
 
 export const housekeepingPrefix = '/v1/housekeeping/';
 
-/** Every path below the prefix that this module answers; the console may fail any of them. */
-export const housekeepingEndpoints: string[] = [];
+/** This module's routes; the console may fail any of them. */
+export const hkRoutes = failingRoutes(housekeepingPrefix, () => housekeepingStore.state.failures);
+/** Every path below the prefix that this module answers. */
+export const housekeepingEndpoints = hkRoutes.endpoints;
+export const hk = { get: hkRoutes.get, post: hkRoutes.post };
 
-/** A route of this module that first answers with a failure armed from the console. */
-function define(method: 'get' | 'post') {
-  return (tail: string, resolver: RouteResolver, options?: RouteOptions) => {
-    if (!housekeepingEndpoints.includes(tail)) housekeepingEndpoints.push(tail);
-    return route[method](
-      `${housekeepingPrefix}${tail}`,
-      (context) => {
-        const failures = housekeepingStore.state.failures;
-        const armed = failures[tail];
-        if (armed) {
-          armed.left -= 1;
-          if (armed.left <= 0) delete failures[tail];
-          return fail(armed.code, armed.message);
-        }
-        return resolver(context);
-      },
-      options,
-    );
-  };
-}
-export const hk = { get: define('get'), post: define('post') };
-
-/** "service/index", "/service/index" and "/v1/housekeeping/service/index" name the same endpoint. */
-export function endpointKey(path: string): string {
-  const trimmed = path.trim().replace(/^\/+/, '');
-  return trimmed.startsWith(housekeepingPrefix.slice(1))
-    ? trimmed.slice(housekeepingPrefix.length - 1)
-    : trimmed;
-}
+export const endpointKey = hkRoutes.endpointKey;
 
 export const isMap = (value: unknown): value is JsonMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
