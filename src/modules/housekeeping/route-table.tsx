@@ -1,5 +1,7 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, loadBinding, param } from '@/core/navigation/route-table-kit';
+import { AddressKeys } from '@/modules/address/keys';
+import { HousekeepingKeys } from '@/modules/housekeeping/keys';
 import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
 
 const HousekeepingDetailPage = lazyPage(() =>
@@ -40,6 +42,7 @@ export const routes: readonly RouteEntry[] = [
   {
     path: HousekeepingRoutes.housekeepingBook,
     page: () => <HousekeepingBookPage serviceId={param('serviceId')} />,
+    services: [AddressKeys.service, HousekeepingKeys.catalog],
     binding: loadBinding(
       () => import('@/modules/housekeeping/pages/housekeeping-book-binding'),
       (m) => new m.HousekeepingBookBinding(),
@@ -54,11 +57,13 @@ export const routes: readonly RouteEntry[] = [
   {
     path: HousekeepingRoutes.housekeepingNewsDetail,
     page: () => <HousekeepingNewsDetailPage newsId={param('newsId')} />,
+    services: [HousekeepingKeys.catalog],
     preload: HousekeepingNewsDetailPage.preload,
   },
   {
     path: HousekeepingRoutes.housekeeping,
     page: () => <HousekeepingTab routeArgument={args()} />,
+    services: [HousekeepingKeys.catalog],
     preload: HousekeepingTab.preload,
   },
 ];
