@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
+import { nextBarProgress } from '@/kit/detail/fading-bar-progress';
 import { FavoriteToggle } from '@/kit/favorite-icon-button-state';
 import type { DeliveryProduct } from '@/kit/models/delivery-product';
 import type { DeliverySpecOption } from '@/kit/models/delivery-spec';
@@ -9,9 +10,6 @@ import { DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
 
 export const productMissingText = '商品不存在或已下架';
 
-/** The scroll offsets between which the top bar turns from clear to white. */
-export const barFadeStart = 80;
-export const barFadeEnd = 180;
 /** Smaller moves of the bar are not drawn. */
 const barStep = 0.02;
 
@@ -164,10 +162,8 @@ export class DeliveryDetailController extends PageController {
 
   /** `unit` is one height unit in pixels. */
   onScroll(offset: number, unit = 1): void {
-    const p = Math.min(1, Math.max(0, (offset - barFadeStart * unit) / ((barFadeEnd - barFadeStart) * unit)));
-    // The ends always land, so a fast fling still leaves the bar fully clear or fully white.
-    const atEnd = (p === 0 || p === 1) && p !== this.barProgress;
-    if (atEnd || Math.abs(p - this.barProgress) > barStep) this.barProgress = p;
+    const p = nextBarProgress(this.barProgress, offset, unit, barStep);
+    if (p !== this.barProgress) this.barProgress = p;
   }
 
   showGalleryPage(index: number): void {

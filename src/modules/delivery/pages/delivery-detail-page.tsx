@@ -10,6 +10,7 @@ import { CouponClaimStrip } from '@/kit/coupon-claim-strip';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { DetailGallery } from '@/kit/detail/detail-gallery';
 import { FadingAppBar } from '@/kit/detail/fading-app-bar';
+import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide';
 import { TingziListLoading } from '@/kit/mascot/tingzi-list-loading';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
@@ -32,12 +33,6 @@ import { DeliveryDetailController, productMissingText } from './delivery-detail-
 import styles from './delivery-detail-page.module.css';
 
 const pageTitle = '商品详情';
-
-/** One height unit in pixels, as the app frame sets it; 1 outside the frame. */
-function heightUnit(): number {
-  const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--h'));
-  return Number.isFinite(value) && value > 0 ? value : 1;
-}
 
 function cart(): CartService {
   return container.find(DeliveryKeys.cart);
@@ -358,7 +353,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Deli
 function ProductBody({ controller }: { controller: DeliveryDetailController }) {
   const unit = useRef(1);
   useEffect(() => {
-    unit.current = heightUnit();
+    unit.current = designUnitPx('--h');
   }, []);
   const product = controller.product;
   return (

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { nextBarProgress } from '@/kit/detail/fading-bar-progress';
 import type { AppIconName } from '@/kit/material-icon';
 import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -17,9 +18,6 @@ export const dealMissingText = '套餐不存在或已下架';
 export const purchaseSignInReason = '登录后才能抢购';
 export const ownDealText = '不能购买本店套餐';
 
-/** The scroll offsets, in height units, between which the app bar turns from clear to white. */
-export const barFadeStart = 80;
-export const barFadeEnd = 180;
 /** Smaller moves of the bar are not drawn. */
 const barStep = 0.01;
 
@@ -134,10 +132,8 @@ export class GroupBuyDetailController extends PageController {
 
   /** `unit` is one height unit in pixels. */
   onScroll(offset: number, unit = 1): void {
-    const p = Math.min(1, Math.max(0, (offset - barFadeStart * unit) / ((barFadeEnd - barFadeStart) * unit)));
-    // The ends always land, so a fast fling still leaves the bar fully clear or fully white.
-    const atEnd = (p === 0 || p === 1) && p !== this.barProgress;
-    if (atEnd || Math.abs(p - this.barProgress) > barStep) this.barProgress = p;
+    const p = nextBarProgress(this.barProgress, offset, unit, barStep);
+    if (p !== this.barProgress) this.barProgress = p;
   }
 
   showGalleryPage(index: number): void {

@@ -9,6 +9,7 @@ import { CouponClaimStrip } from '@/kit/coupon-claim-strip';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { DetailGallery } from '@/kit/detail/detail-gallery';
 import { FadingAppBar } from '@/kit/detail/fading-app-bar';
+import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { FavoriteIconButton } from '@/kit/favorite-icon-button';
 import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -23,12 +24,6 @@ import { dealMissingText, type GallerySlide, GroupBuyDetailController } from './
 import styles from './group-buy-detail-page.module.css';
 
 const pageTitle = '套餐详情';
-
-/** One design unit in pixels along an axis, as the app frame sets it; 1 outside the frame. */
-function designUnit(name: '--w' | '--h'): number {
-  const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue(name));
-  return Number.isFinite(value) && value > 0 ? value : 1;
-}
 
 const TranslucentBar = observer(function TranslucentBar({
   controller,
@@ -275,7 +270,7 @@ const BuyBar = observer(function BuyBar({
         label="町享价"
         amount={deal.couponPrice}
         buttonText={own ? '本店套餐' : '立即抢购'}
-        buttonWidth={128 * designUnit('--w')}
+        buttonWidth={128 * designUnitPx('--w')}
         onPressed={() => controller.purchase()}
       />
     </div>
@@ -285,7 +280,7 @@ const BuyBar = observer(function BuyBar({
 function DealBody({ controller, deal }: { controller: GroupBuyDetailController; deal: GroupBuyDeal }) {
   const unit = useRef(1);
   useEffect(() => {
-    unit.current = designUnit('--h');
+    unit.current = designUnitPx('--h');
   }, []);
   return (
     <>

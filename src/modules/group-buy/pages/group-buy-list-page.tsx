@@ -6,6 +6,7 @@ import { AppBackButton } from '@/kit/app-bar';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { CategoryKingKongBar, KingKongIconStyle } from '@/kit/category-king-kong-bar';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { dealTagLine, GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -19,12 +20,6 @@ import { GroupBuyListController } from './group-buy-list-controller';
 import styles from './group-buy-list-page.module.css';
 
 type Open = (path: string, args?: unknown) => void;
-
-/** One height unit in pixels, as the app frame sets it; 1 outside the frame. */
-function heightUnit(): number {
-  const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--h'));
-  return Number.isFinite(value) && value > 0 ? value : 1;
-}
 
 /** The only part that follows the scroll. */
 const TranslucentBar = observer(function TranslucentBar({
@@ -206,7 +201,7 @@ export const GroupBuyListPage = observer(function GroupBuyListPage({ routeArgume
   const navigator = useNavigator();
   const unit = useRef(1);
   useEffect(() => {
-    unit.current = heightUnit();
+    unit.current = designUnitPx('--h');
     controller.start();
   }, [controller]);
   const open: Open = (path, args) => void navigator.push(path, { arguments: args });
