@@ -6,6 +6,7 @@ import { AppPages } from '@/app/routes/app-pages';
 import { container } from '@/core/di/container';
 import { appNavigator, type PageRoute } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
+import { AfterSaleBizType } from '@/kit/models/after-sale-biz-type';
 import { AddressListArgs } from '@/modules/address/routes';
 import { AfterSaleApplyArgs } from '@/modules/after-sale/routes';
 import { SupplySearchRequest } from '@/modules/delivery/routes';
@@ -154,7 +155,7 @@ describe('starred builders', () => {
 
   it('chooses between a page and its fallback by the argument record', async () => {
     const list = (await built('/profile/after-sales'))?.type;
-    const apply = new AfterSaleApplyArgs('delivery', 'o1', '订单', 'SN1');
+    const apply = new AfterSaleApplyArgs(AfterSaleBizType.delivery, 12, '订单', 'SN1');
     expect((await built('/after-sale/apply', apply))?.props.args).toBe(apply);
     expect((await built('/after-sale/apply', { orderId: 'o1' }))?.type).toBe(list);
 

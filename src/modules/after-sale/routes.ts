@@ -1,4 +1,5 @@
 import { routeWithId } from '@/core/navigation/app-routes';
+import type { AfterSaleBizType } from '@/kit/models/after-sale-biz-type';
 
 /** Route paths of the after-sale module, and the builders of its parameterised routes. */
 export class AfterSaleRoutes {
@@ -14,8 +15,9 @@ export class AfterSaleRoutes {
 /** Argument of "/after-sale/apply"; without it the route shows the after-sale list. */
 export class AfterSaleApplyArgs {
   constructor(
-    readonly bizType: string,
-    readonly orderId: string,
+    readonly bizType: AfterSaleBizType,
+    /** The order's server id. */
+    readonly orderId: number,
     readonly title = '',
     readonly orderNo = '',
   ) {}

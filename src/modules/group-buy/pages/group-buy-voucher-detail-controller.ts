@@ -62,12 +62,7 @@ export class GroupBuyVoucherDetailController extends PageController {
       AppToast.show(orderMissingMessage, { title: '提示' });
       return;
     }
-    const args = new AfterSaleApplyArgs(
-      AfterSaleBizType.groupbuy.name,
-      String(orderId),
-      voucher.title,
-      `GB${orderId}`,
-    );
+    const args = new AfterSaleApplyArgs(AfterSaleBizType.groupbuy, orderId, voucher.title, `GB${orderId}`);
     void appNavigator.push(AfterSaleRoutes.afterSaleApply, { arguments: args });
   }
 

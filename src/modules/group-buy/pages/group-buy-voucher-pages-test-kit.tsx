@@ -19,7 +19,7 @@ import { GroupBuyVouchersPage } from './group-buy-vouchers-page';
 function applyPage() {
   const arg = args();
   return arg instanceof AfterSaleApplyArgs ? (
-    <p>{`售后申请 ${arg.bizType} ${arg.orderId} ${arg.title} ${arg.orderNo}`}</p>
+    <p>{`售后申请 ${arg.bizType.name} ${arg.orderId} ${arg.title} ${arg.orderNo}`}</p>
   ) : null;
 }
 
