@@ -37,9 +37,15 @@ test('a member books a deep clean with an add-on from the home tab and finds it 
   const book = topPage(page, '/housekeeping/book/6103');
   await book.getByText('预约下单').first().waitFor({ timeout: 20_000 });
   // The add-on chosen on the detail page comes along.
-  await book.getByText(/厨房重油污/).first().waitFor();
+  await book
+    .getByText(/厨房重油污/)
+    .first()
+    .waitFor();
   // The sample member's default address fills the tile.
-  await book.getByText(/滨江花园/).first().waitFor({ timeout: 15_000 });
+  await book
+    .getByText(/滨江花园/)
+    .first()
+    .waitFor({ timeout: 15_000 });
   await page.screenshot({ path: `${shots}/housekeeping-book.png` });
   const created = page.waitForResponse((response) =>
     response.url().includes('/v1/housekeeping/appointment/create'),
@@ -56,7 +62,10 @@ test('a member books a deep clean with an add-on from the home tab and finds it 
   await success.getByRole('button', { name: '查看订单' }).click();
 
   const orders = topPage(page, '/orders/housekeeping');
-  const card = orders.getByTestId('housekeeping-0').getByTestId('order-list-card').filter({ hasText: orderSn });
+  const card = orders
+    .getByTestId('housekeeping-0')
+    .getByTestId('order-list-card')
+    .filter({ hasText: orderSn });
   await card.waitFor({ timeout: 20_000 });
   expect(await card.textContent()).toContain('标准深度保洁');
 }, 180_000);
