@@ -1,10 +1,12 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, memberClient } from '../../core/member-client';
-import { sampleHeldIds } from '../coupon/seed';
+import { couponStore } from '../coupon/handlers';
+import { type StandInHeldCoupon, sampleHeldIds } from '../coupon/seed';
 import { certifiedMemberId, noMobileMemberId, sampleMemberId } from '../member/seed';
 import { groupBuyConsole, groupBuyMessages as m } from './handlers';
 import { sampleDealIds as deal } from './seed';
+import { dealOf } from './store';
 import { qrPayloadPrefix, voucherStore } from './voucher-handlers';
 import { sampleVoucherIds as v } from './voucher-seed';
 
@@ -135,33 +137,77 @@ describe('orders', () => {
   const order = (body: JsonMap, member = sampleMemberId) =>
     client(member).post('/v1/groupbuy/order/create', body);
 
-  it('creates an order whose voucher heads the list with the deal frozen in it', async () => {
+  /** What the pay channel does for the app: one create, then queries until the order reads paid. */
+  async function pay(orderSn: unknown, member = sampleMemberId) {
+    await client(member).post('/v1/common/pay/alipay-app', { order_sn: orderSn });
+    const query = () => client(member).get('/v1/common/pay/query', { order_sn: String(orderSn) });
+    expect((await query()).data).toMatchObject({ paid: false });
+    expect((await query()).data).toMatchObject({ paid: true });
+  }
+  const heldCoupon = (id: number) => couponStore.state.held.find((row) => row.id === id);
+
+  it('issues the voucher of a paid order only once the pay channel reports it paid', async () => {
+    const before = await vouchersOf(sampleMemberId);
+    const sold = Number(dealOf(deal.milkTea)?.sold);
     const answer = await order({ deal_id: String(deal.milkTea), quantity: 1, pay_type: 1 });
     expect(answer.code).toBe(200);
     const created = answer.data as JsonMap;
-    expect(created).toMatchObject({ order_sn: `GB${created.order_id}`, pay_amount: 19.9, need_pay: 1 });
-    const voucher = created.voucher as JsonMap;
+    expect(created).toEqual({
+      order_sn: `GB${created.order_id}`,
+      order_id: created.order_id,
+      pay_amount: 19.9,
+      need_pay: 1,
+    });
+    expect(await vouchersOf(sampleMemberId)).toEqual(before);
+
+    await pay(created.order_sn);
+    const voucher = (await vouchersOf(sampleMemberId))[0];
     expect(voucher).toMatchObject({ status: 'unused', deal_id: deal.milkTea, order_id: created.order_id });
     // The deal's own end date, not the default 90 days.
     expect(new Date(Number(voucher.expire_at) * 1000).toISOString()).toBe('2027-03-31T15:59:59.000Z');
     expect((voucher.deal_snapshot as JsonMap).package_items).toEqual(['招牌鲜奶茶（大杯）2 杯']);
-
-    expect((await vouchersOf(sampleMemberId))[0].id).toBe(voucher.id);
     expect((await tokenOf(Number(voucher.id))).code).toBe(200);
+    expect(Number(dealOf(deal.milkTea)?.sold)).toBe(sold + 1);
+    // A second report of the same payment issues nothing more.
+    await client(sampleMemberId).get('/v1/common/pay/query', { order_sn: String(created.order_sn) });
+    expect(await vouchersOf(sampleMemberId)).toHaveLength(before.length + 1);
   });
 
-  it('spends a coupon once, sharing the discount over the vouchers', async () => {
-    const body = {
-      deal_id: deal.hotpotForTwo,
-      quantity: 2,
-      pay_type: 2,
-      user_coupon_id: sampleHeldIds.xiaomanHotpotShop,
-    };
+  it('holds a coupon for its unpaid order and spends it with the payment, sharing the discount', async () => {
+    const couponId = sampleHeldIds.xiaomanHotpotShop;
+    const body = { deal_id: deal.hotpotForTwo, quantity: 2, pay_type: 2, user_coupon_id: couponId };
     const answer = await order(body);
-    expect(answer.data).toMatchObject({ pay_amount: 171, voucher: { paid_price: 98, paid_fee: 85.5 } });
-    const heads = (await vouchersOf(sampleMemberId)).slice(0, 2);
-    expect(heads.map((row) => row.order_id)).toEqual([answer.data?.order_id, answer.data?.order_id]);
+    expect(answer.data).toMatchObject({ pay_amount: 171, need_pay: 1 });
+    const orderSn = answer.data?.order_sn;
+    expect(heldCoupon(couponId)).toMatchObject({ status: 2, lockedBy: orderSn });
     expect(await order(body)).toMatchObject({ code: 422, message: m.couponUnusable });
+
+    await pay(orderSn);
+    const heads = (await vouchersOf(sampleMemberId)).slice(0, 2);
+    expect(heads.map((row) => [row.order_id, row.paid_price, row.paid_fee])).toEqual([
+      [answer.data?.order_id, 98, 85.5],
+      [answer.data?.order_id, 98, 85.5],
+    ]);
+    expect(heldCoupon(couponId)).toMatchObject({ status: 3, orderId: orderSn, lockedBy: '' });
+  });
+
+  it('issues a free order’s voucher at once and spends its coupon', async () => {
+    const state = couponStore.state;
+    state.templates.push({ ...state.templates[0], id: 2999, discountType: 2, amount: 50, minAmount: 0 });
+    state.held.push({
+      ...(heldCoupon(sampleHeldIds.xiaomanFullReduce) as StandInHeldCoupon),
+      id: 2998,
+      templateId: 2999,
+    });
+    const answer = await order({ deal_id: deal.milkTea, quantity: 1, pay_type: 1, user_coupon_id: 2998 });
+    const created = answer.data as JsonMap;
+    expect(created).toMatchObject({
+      pay_amount: 0,
+      need_pay: 0,
+      voucher: { deal_id: deal.milkTea, paid_fee: 0 },
+    });
+    expect((await vouchersOf(sampleMemberId))[0].id).toBe((created.voucher as JsonMap).id);
+    expect(heldCoupon(2998)).toMatchObject({ status: 3, orderId: created.order_sn });
   });
 
   it.each([

@@ -3,9 +3,11 @@ import { fail, ok, paginate } from '../../core/envelope';
 import { StandInStore } from '../../core/module';
 import type { RouteContext, RouteResolver } from '../../core/route';
 import { couponStore, effectiveStatus } from '../coupon/handlers';
+import { onOrderPaid } from '../pay/handlers';
 import { dealOf, gb, idText, isMap, groupBuyMessages as m, onSale, ownShop, shopOf } from './store';
 import {
   defaultQrExpiresIn,
+  type StandInOrder,
   type StandInVoucher,
   seedVouchers,
   snapshotOf,
@@ -144,7 +146,7 @@ export function expiryFrom(validDays: unknown, purchasedAt: number): number {
   return purchasedAt + 90 * day;
 }
 
-/** The coupon's discount on this order, or a refusal text; it is spent with the order. */
+/** The coupon's discount on this order, or null when it does not fit; it is spent once the order is paid. */
 function couponDiscount(memberId: number, couponId: string, deal: JsonMap, total: number) {
   const coupon = couponStore.state.held.find(
     (row) => String(row.id) === couponId && row.memberId === memberId,
@@ -206,8 +208,7 @@ function createOrder({ body, memberId }: RouteContext): Response {
     snapshot: snapshotOf(deal),
     form: 'current',
   }));
-  state.vouchers.push(...vouchers);
-  state.orders.push({
+  const order: StandInOrder = {
     id: orderId,
     orderSn,
     memberId: member,
@@ -216,19 +217,44 @@ function createOrder({ body, memberId }: RouteContext): Response {
     payType: form.pay_type,
     payAmount,
     userCouponId: discount ? discount.coupon.id : null,
-    voucherIds: vouchers.map((row) => row.id),
+    voucherIds: [],
     createdAt: now,
-  });
-  if (discount) Object.assign(discount.coupon, { status: 3, usedAt: now, orderId: orderSn });
-  deal.sold = Number(deal.sold ?? 0) + quantity;
-  return ok({
-    order_sn: orderSn,
-    order_id: orderId,
-    pay_amount: payAmount,
-    need_pay: payAmount > 0 ? 1 : 0,
-    voucher: voucherJson(vouchers[0]),
-  });
+    paidAt: null,
+    awaitingVouchers: vouchers,
+  };
+  state.orders.push(order);
+  const answer = { order_sn: orderSn, order_id: orderId, pay_amount: payAmount };
+  if (payAmount > 0) {
+    // Held for this order until the pay channel reports it paid.
+    if (discount) Object.assign(discount.coupon, { status: 2, lockedBy: orderSn });
+    return ok({ ...answer, need_pay: 1 });
+  }
+  settle(order, now);
+  return ok({ ...answer, need_pay: 0, voucher: voucherJson(vouchers[0]) });
 }
+
+/** A paid (or free) order issues its vouchers, spends its coupon and counts as sold. */
+function settle(order: StandInOrder, now = nowSeconds()): void {
+  const state = voucherStore.state;
+  state.vouchers.push(...order.awaitingVouchers);
+  order.voucherIds = order.awaitingVouchers.map((row) => row.id);
+  order.awaitingVouchers = [];
+  order.paidAt = now;
+  const coupon =
+    order.userCouponId === null
+      ? undefined
+      : couponStore.state.held.find((row) => row.id === order.userCouponId);
+  if (coupon) Object.assign(coupon, { status: 3, usedAt: now, orderId: order.orderSn, lockedBy: '' });
+  const deal = dealOf(order.dealId);
+  if (deal) deal.sold = Number(deal.sold ?? 0) + order.quantity;
+}
+
+onOrderPaid((orderSn, payType) => {
+  const order = voucherStore.state.orders.find((row) => row.orderSn === orderSn && row.paidAt === null);
+  if (!order) return;
+  if (payType > 0) order.payType = payType;
+  settle(order);
+});
 
 // ---- the merchant's side ----
 

@@ -45,6 +45,10 @@ export interface StandInOrder {
   userCouponId: number | null;
   voucherIds: number[];
   createdAt: number;
+  /** Seconds; null while the order waits for its payment. */
+  paidAt: number | null;
+  /** The vouchers it issues once paid; empty after that. */
+  awaitingVouchers: StandInVoucher[];
 }
 
 /** One issued QR payload; it stays valid until its own expiry, so a code being replaced still scans. */
@@ -193,6 +197,8 @@ export function seedVouchers(now = Date.now()): VoucherState {
     userCouponId: null,
     voucherIds: [row.id],
     createdAt: row.purchasedAt,
+    paidAt: row.purchasedAt,
+    awaitingVouchers: [],
   }));
   const hotpot = shops.get(601);
   return {
