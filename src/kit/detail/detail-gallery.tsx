@@ -12,11 +12,24 @@ export interface DetailGalleryProps {
   readonly slide: (index: number) => ReactNode;
   readonly testId: string;
   readonly tall?: boolean;
+  /** Long pill dots on a picture between the plain and the tall one. */
+  readonly pills?: boolean;
 }
 
 /** The swiped pictures at the top of a detail page, one per page, with a dot per page. */
-export function DetailGallery({ count, index, onPage, slideKey, slide, testId, tall }: DetailGalleryProps) {
-  const className = tall ? `${styles.gallery} ${styles.tall}` : styles.gallery;
+export function DetailGallery({
+  count,
+  index,
+  onPage,
+  slideKey,
+  slide,
+  testId,
+  tall,
+  pills,
+}: DetailGalleryProps) {
+  const className = [styles.gallery, tall ? styles.tall : '', pills ? styles.pills : '']
+    .filter(Boolean)
+    .join(' ');
   // Nothing to page through: the box keeps the page's layout.
   if (count === 0) return <div className={className} />;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {

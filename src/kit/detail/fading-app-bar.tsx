@@ -22,40 +22,62 @@ export interface FadingAppBarProps {
   /** More buttons after share, in the bar's current foreground colour. */
   readonly trailing?: (color: string) => ReactNode;
   readonly tall?: boolean;
+  /** Share sits in a disc like back, both discs lighter; the white bar gets a crisp hairline and a solid title. */
+  readonly discs?: boolean;
 }
 
 /** A detail page's bar over its top picture: back in a dark disc, share, and the title fading in. */
-export function FadingAppBar({ progress: p, title, onShare, trailing, tall }: FadingAppBarProps) {
+export function FadingAppBar({ progress: p, title, onShare, trailing, tall, discs }: FadingAppBarProps) {
   const navigator = useNavigator();
   const c = fadingBarForeground(p);
+  const className = [styles.bar, tall ? styles.tall : '', discs ? styles.discs : '']
+    .filter(Boolean)
+    .join(' ');
+  const disc = { background: `rgba(0, 0, 0, ${(discs ? 0.3 : 0.45) * (1 - p)})` };
   return (
     <header
-      className={tall ? `${styles.bar} ${styles.tall}` : styles.bar}
+      className={className}
       data-app-bar=""
       data-progress={p}
       style={{
         background: `rgba(255, 255, 255, ${p})`,
-        boxShadow: p > 0 ? '0 0.5px 2px rgba(0, 0, 0, 0.12)' : 'none',
+        boxShadow: p > 0 ? `0 0.5px ${discs ? '0' : '2px'} rgba(0, 0, 0, 0.12)` : 'none',
       }}
     >
       <button
         type="button"
         aria-label="返回"
         className={styles.roundButton}
-        style={{ background: `rgba(0, 0, 0, ${0.45 * (1 - p)})` }}
+        style={disc}
         onClick={() => navigator.back()}
       >
         <MaterialIcon name="arrow_back_ios_new" size={w(18)} color={c} />
       </button>
       {p > 0.6 ? (
-        <div className={styles.barTitle} style={{ color: withAlpha('#1A1A1A', p) }} data-app-bar-title="">
+        <div
+          className={styles.barTitle}
+          style={{ color: discs ? '#1A1A1A' : withAlpha('#1A1A1A', p) }}
+          data-app-bar-title=""
+        >
           {title}
         </div>
       ) : null}
       <div className={styles.actions}>
-        <button type="button" aria-label="分享" className={styles.iconButton} onClick={onShare}>
-          <MaterialIcon name="share_rounded" size={w(22)} color={c} />
-        </button>
+        {discs ? (
+          <button
+            type="button"
+            aria-label="分享"
+            className={styles.roundButton}
+            style={disc}
+            onClick={onShare}
+          >
+            <MaterialIcon name="share_rounded" size={w(20)} color={c} />
+          </button>
+        ) : (
+          <button type="button" aria-label="分享" className={styles.iconButton} onClick={onShare}>
+            <MaterialIcon name="share_rounded" size={w(22)} color={c} />
+          </button>
+        )}
         {trailing?.(c)}
       </div>
     </header>

@@ -213,13 +213,13 @@ describe('an area service without bounds of its own (6103)', () => {
       fireEvent.scroll(scroll);
     };
     scrollTo(60);
-    expect(appBar()).toHaveAttribute('data-opacity', '0');
+    expect(appBar()).toHaveAttribute('data-progress', '0');
     expect(within(appBar()).queryByText('标准深度保洁')).toBeNull();
     scrollTo(130);
-    expect(appBar()).toHaveAttribute('data-opacity', '0.5');
+    expect(appBar()).toHaveAttribute('data-progress', '0.5');
     expect(within(appBar()).queryByText('标准深度保洁')).toBeNull();
     scrollTo(180);
-    expect(appBar()).toHaveAttribute('data-opacity', '1');
+    expect(appBar()).toHaveAttribute('data-progress', '1');
     expect(within(appBar()).getByText('标准深度保洁')).toBeInTheDocument();
 
     fireEvent.click(within(appBar()).getByRole('button', { name: '分享' }));

@@ -3,13 +3,16 @@ import { type IObservableValue, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type UIEvent, useContext, useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
-import { RouteContext, useNavigator } from '@/core/navigation';
+import { RouteContext } from '@/core/navigation';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { BannerImageTag } from '@/kit/banner-image-tag';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { CsIconButton } from '@/kit/cs-icon-button';
+import { DetailGallery } from '@/kit/detail/detail-gallery';
+import { FadingAppBar } from '@/kit/detail/fading-app-bar';
+import { designUnitPx, nextBarProgress } from '@/kit/detail/fading-bar-progress';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -35,28 +38,8 @@ import styles from './housekeeping-detail-page.module.css';
 
 const pageTitle = '服务详情';
 const accent = '#FF6B35';
-const nearBlack = [0x1a, 0x1a, 0x1a] as const;
-
-/** The scroll offsets between which the app bar fades in. */
-export const barFadeStart = 80;
-export const barFadeEnd = 180;
-
-/** How far the app bar has faded in at a scroll offset: 0 clear … 1 white. */
-export function barOpacityAt(offset: number): number {
-  return Math.min(1, Math.max(0, (offset - barFadeStart) / (barFadeEnd - barFadeStart)));
-}
-
-/** One width unit in pixels, as the app frame sets it; 1 outside the frame. */
-function widthUnit(): number {
-  const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--w'));
-  return Number.isFinite(value) && value > 0 ? value : 1;
-}
-
-/** White at p = 0, near-black at p = 1. */
-function barForeground(p: number): string {
-  const [r, g, b] = nearBlack.map((c) => Math.round(255 + (c - 255) * p));
-  return `rgb(${r}, ${g}, ${b})`;
-}
+/** Smaller moves of the app bar are not drawn. */
+const barStep = 0.01;
 
 /** "¥2/㎡", "¥1.50/㎡", "¥30/张"; a unit label not in yuan is put after a slash. */
 export function addonUnitPriceText(addon: HousekeepingAddon): string {
@@ -111,45 +94,16 @@ const TopBar = observer(function TopBar({
   service: HousekeepingService;
   opacity: IObservableValue<number>;
 }) {
-  const navigator = useNavigator();
-  const p = opacity.get();
-  const c = barForeground(p);
   return (
-    <header
-      className={styles.bar}
-      data-app-bar=""
-      data-opacity={p}
-      style={{
-        background: `rgba(255, 255, 255, ${p})`,
-        boxShadow: p > 0 ? '0 0.5px 0 rgba(0, 0, 0, 0.12)' : 'none',
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        className={styles.roundButton}
-        style={{ background: `rgba(0, 0, 0, ${0.3 * (1 - p)})` }}
-        onClick={() => navigator.back()}
-      >
-        <MaterialIcon name="arrow_back_ios_new" size={w(18)} color={c} />
-      </button>
-      {p > 0.6 ? (
-        <div className={styles.barTitle} data-app-bar-title="">
-          {service.name}
-        </div>
-      ) : null}
-      <button
-        type="button"
-        aria-label="分享"
-        className={`${styles.roundButton} ${styles.barEnd}`}
-        style={{ background: `rgba(0, 0, 0, ${0.3 * (1 - p)})` }}
-        onClick={() =>
-          void AppShare.showChannelSheet(`/housekeeping/${encodeURIComponent(service.id)}`, service.name)
-        }
-      >
-        <MaterialIcon name="share_rounded" size={w(20)} color={c} />
-      </button>
-    </header>
+    <FadingAppBar
+      tall
+      discs
+      progress={opacity.get()}
+      title={service.name}
+      onShare={() =>
+        void AppShare.showChannelSheet(`/housekeeping/${encodeURIComponent(service.id)}`, service.name)
+      }
+    />
   );
 });
 
@@ -157,7 +111,7 @@ function BannerSlide({ item }: { item: ServiceGalleryItem }) {
   const placeholder = <CoverPlaceholder color={item.cssColor} icon={item.icon} radius={0} />;
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   return (
-    <div className={styles.slide} data-testid="gallery-slide">
+    <>
       {item.imageUrl === '' ? (
         placeholder
       ) : (
@@ -174,38 +128,23 @@ function BannerSlide({ item }: { item: ServiceGalleryItem }) {
       )}
       <span className={styles.shade} />
       {item.tag.trim() !== '' ? <BannerImageTag text={item.tag} /> : null}
-    </div>
+    </>
   );
 }
 
 function BannerCarousel({ gallery }: { gallery: readonly ServiceGalleryItem[] }) {
   const [current, setCurrent] = useState(0);
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const pager = event.currentTarget;
-    if (pager.clientWidth <= 0) return;
-    const index = clamp(Math.round(pager.scrollLeft / pager.clientWidth), 0, gallery.length - 1);
-    if (index !== current) setCurrent(index);
-  };
   return (
-    <div className={styles.gallery} data-testid="service-gallery">
-      <div className={styles.pager} onScroll={onScroll}>
-        {gallery.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the slides of one service never reorder
-          <BannerSlide key={i} item={item} />
-        ))}
-      </div>
-      <div className={styles.dots}>
-        {gallery.map((item, i) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per slide, in slide order
-            key={i}
-            className={i === current ? `${styles.dot} ${styles.dotOn}` : styles.dot}
-            data-current={i === current}
-            title={item.tag}
-          />
-        ))}
-      </div>
-    </div>
+    <DetailGallery
+      pills
+      testId="service-gallery"
+      count={gallery.length}
+      index={current}
+      onPage={setCurrent}
+      // The slides of one service never reorder.
+      slideKey={(i) => i}
+      slide={(i) => <BannerSlide item={gallery[i]} />}
+    />
   );
 }
 
@@ -603,7 +542,7 @@ const BookBar = observer(function BookBar({
       label="预估"
       amount={controller.totalPrice}
       buttonText="立即预约"
-      buttonWidth={120 * widthUnit()}
+      buttonWidth={120 * designUnitPx('--w')}
       onPressed={() => HousekeepingRoutes.openHousekeepingBook(serviceId, entryId, optionTitle)}
     />
   );
@@ -622,10 +561,9 @@ const DetailScaffold = observer(function DetailScaffold({
   const service = controller.service;
   if (!service) return null;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const t = barOpacityAt(event.currentTarget.scrollTop);
-    const now = opacity.get();
-    // Small moves are not drawn; the ends always land, so a fling leaves the bar fully clear or white.
-    if (Math.abs(t - now) > 0.01 || ((t === 0 || t === 1) && t !== now)) runInAction(() => opacity.set(t));
+    // This page fades over 80 … 180 pixels, not height units.
+    const t = nextBarProgress(opacity.get(), event.currentTarget.scrollTop, 1, barStep);
+    if (t !== opacity.get()) runInAction(() => opacity.set(t));
   };
   return (
     <>
