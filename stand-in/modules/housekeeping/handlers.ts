@@ -5,16 +5,7 @@ import type { RouteContext, RouteResolver } from '../../core/route';
 import { couponStore, effectiveStatus, heldCouponJson } from '../coupon/handlers';
 import type { StandInHeldCoupon } from '../coupon/seed';
 import { entryServiceIds, handleStatus, type StandInAppointment } from './seed';
-import {
-  endpointKey,
-  hk,
-  housekeepingEndpoints,
-  housekeepingMessages,
-  housekeepingStore,
-  idText,
-  isMap,
-  serviceOf,
-} from './store';
+import { hk, hkRoutes, housekeepingMessages, housekeepingStore, idText, isMap, serviceOf } from './store';
 
 export { housekeepingMessages, housekeepingStore } from './store';
 
@@ -251,11 +242,7 @@ const acceptAppointment = withAppointment((appointment) => {
 export const housekeepingConsole = {
   /** The next `times` requests to the endpoint ("service/index", "appointment/create" …) fail with that code. */
   failNext(path: string, code = 500, message: string = housekeepingMessages.busy, times = 1): string {
-    const key = endpointKey(path);
-    if (!housekeepingEndpoints.includes(key))
-      throw new Error(`没有这个接口：${key}（可选：${housekeepingEndpoints.join('、')}）`);
-    housekeepingStore.state.failures[key] = { code, message, left: Math.max(1, times) };
-    return key;
+    return hkRoutes.failNext(path, code, message, times);
   },
   clearFailures(): void {
     housekeepingStore.state.failures = {};
