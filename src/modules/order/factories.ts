@@ -5,6 +5,7 @@ import { CouponKeys } from '@/modules/coupon/keys';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { HousekeepingKeys } from '@/modules/housekeeping/keys';
+import { AppPay } from '@/platform/pay/app-pay';
 import { AuthService } from '@/session/auth-service';
 import { MemberNotices } from '@/session/member-notices';
 import { OrderKeys } from './keys';
@@ -32,6 +33,7 @@ export const factories: ModuleFactories = [
         await c.load(GroupBuyKeys.api),
         await c.load(GroupBuyKeys.vouchers),
         await c.load(CouponKeys.service),
+        () => container.find(AppPay),
       ),
   ),
 ];

@@ -1,5 +1,6 @@
 import { appNavigator } from '@/core/navigation/app-navigator';
 import { routeWithId } from '@/core/navigation/app-routes';
+import type { CheckoutLineItem, CheckoutModule } from './service/checkout-service';
 
 /** Route paths of the orders module, and the builders of its parameterised routes. */
 export class OrderRoutes {
@@ -15,8 +16,8 @@ export class OrderRoutes {
 }
 
 export interface CheckoutArgsInit {
-  module: string;
-  items: readonly unknown[];
+  module: CheckoutModule;
+  items: readonly CheckoutLineItem[];
   total: number;
   extra?: Readonly<Record<string, unknown>>;
   title?: string;
@@ -26,9 +27,12 @@ export interface CheckoutArgsInit {
 
 /** Argument of "/order/checkout"; without it the route shows that the order cannot be placed. */
 export class CheckoutArgs {
-  readonly module: string;
-  readonly items: readonly unknown[];
+  readonly module: CheckoutModule;
+  /** The lines shown while no deal is loaded. */
+  readonly items: readonly CheckoutLineItem[];
+  /** The goods total used while no deal is loaded. */
   readonly total: number;
+  /** For a deal: "deal_id" and "quantity". */
   readonly extra: Readonly<Record<string, unknown>>;
   readonly title: string;
   readonly priceLabel: string;
@@ -56,11 +60,27 @@ export class CheckoutArgs {
       submitLabel: '立即支付',
     });
   }
+
+  get lineItems(): readonly CheckoutLineItem[] {
+    return this.items;
+  }
+
+  get pageTitle(): string {
+    return this.title;
+  }
+
+  /** The deal id under "deal_id" as text; null when there is none. */
+  get groupBuyDealId(): string | null {
+    const value = this.extra.deal_id;
+    if (value === undefined || value === null) return null;
+    return typeof value === 'object' ? null : String(value);
+  }
 }
 
-/** Opens the checkout; true once the order went through, nothing when the page closed without a result. */
-export function openOrderCheckout(args: CheckoutArgs): Promise<boolean | undefined> {
-  return appNavigator.push<boolean>(OrderRoutes.orderCheckout, { arguments: args });
+/** Opens the checkout; true once it closed after a payment, nothing otherwise (also when it went on to the voucher). */
+export async function openOrderCheckout(args: CheckoutArgs): Promise<boolean | undefined> {
+  const result = await appNavigator.push<unknown>(OrderRoutes.orderCheckout, { arguments: args });
+  return typeof result === 'boolean' ? result : undefined;
 }
 
 /** Argument of "/order/review"; without it the route shows nothing. */

@@ -1,11 +1,249 @@
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
+import { GroupBuyMapper } from '@/kit/models/group-buy-mapper';
 import type { CouponService } from '@/modules/coupon/keys';
 import type { GroupBuyApi, GroupBuyVoucherService } from '@/modules/group-buy/keys';
+import type { CheckoutArgs } from '@/modules/order/routes';
+import type { AppPay } from '@/platform/pay/app-pay';
+import type { PaymentMethod } from '@/platform/pay/payment-method';
+import { WeChatPay } from '@/platform/pay/wechat-pay';
 
-/** Creates and pays group-buy orders. Not built yet: it holds only its collaborators. */
+/** The business a checkout sells for; the value is also the coupon module's key. */
+export const CheckoutModule = {
+  groupBuy: 'groupbuy',
+  pet: 'pet',
+  housekeeping: 'housekeeping',
+  delivery: 'delivery',
+} as const;
+
+export type CheckoutModule = (typeof CheckoutModule)[keyof typeof CheckoutModule];
+
+export interface CheckoutLineItemInit {
+  id: string;
+  title: string;
+  subtitle?: string;
+  coverUrl?: string;
+  coverColor: string;
+  price: number;
+  originalPrice?: number | null;
+  quantity?: number;
+}
+
+/** One line of the checkout. */
+export class CheckoutLineItem {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly coverUrl: string;
+  readonly coverColor: string;
+  readonly price: number;
+  /** Struck through; shown only when set. */
+  readonly originalPrice: number | null;
+  readonly quantity: number;
+
+  constructor(init: CheckoutLineItemInit) {
+    this.id = init.id;
+    this.title = init.title;
+    this.subtitle = init.subtitle ?? '';
+    this.coverUrl = init.coverUrl ?? '';
+    this.coverColor = init.coverColor;
+    this.price = init.price;
+    this.originalPrice = init.originalPrice ?? null;
+    this.quantity = init.quantity ?? 1;
+    Object.freeze(this);
+  }
+
+  /** One piece of the deal; the list price only when the deal is cheaper than it. */
+  static fromGroupBuyDeal(deal: GroupBuyDeal): CheckoutLineItem {
+    return new CheckoutLineItem({
+      id: deal.id,
+      title: deal.title,
+      subtitle: deal.shopName,
+      coverUrl: deal.cover,
+      coverColor: deal.color,
+      price: deal.couponPrice,
+      originalPrice: deal.couponPrice < deal.originalPrice ? deal.originalPrice : null,
+      quantity: 1,
+    });
+  }
+}
+
+/** How a submit or a repeated payment ended. */
+export interface CheckoutSubmitResult {
+  /** The order exists and is paid, or needed no payment. */
+  readonly ok: boolean;
+  readonly error: string | null;
+  readonly voucherId: string | null;
+  readonly orderId: string | null;
+  readonly orderSn: string | null;
+  readonly payAmount: number;
+  /** Created but not paid: it can be paid again with its number. */
+  readonly payPending: boolean;
+}
+
+/** The order a repeated payment settles: its coupon counts as used once it is paid. */
+export interface PendingOrderCoupon {
+  readonly userCouponId?: string | null;
+  readonly orderId?: string | null;
+}
+
+export interface CheckoutDealResult {
+  readonly deal: GroupBuyDeal | null;
+  readonly error: string | null;
+}
+
+export const checkoutTexts = {
+  badDeal: '套餐信息无效',
+  createFailed: '下单失败',
+  noOrderSn: '缺少订单号',
+  dealMissing: '套餐不存在或已下架',
+  unsupported: '暂不支持该类订单',
+} as const;
+
+function refused(error: string): CheckoutSubmitResult {
+  return {
+    ok: false,
+    error,
+    voucherId: null,
+    orderId: null,
+    orderSn: null,
+    payAmount: 0,
+    payPending: false,
+  };
+}
+
+/** Created, not paid: kept with its number so that the next tap pays it again. */
+function unpaid(
+  error: unknown,
+  orderSn: string,
+  payAmount: number,
+  orderId: string | null = null,
+): CheckoutSubmitResult {
+  return {
+    ok: false,
+    error: failureText(error),
+    voucherId: null,
+    orderId,
+    orderSn,
+    payAmount,
+    payPending: true,
+  };
+}
+
+const idOrNull = (value: unknown): string | null => JsonRead.id(value) || null;
+
+/** The pay layer's sentence, without the "Exception: " a wrapped failure may start with. */
+function failureText(error: unknown): string | null {
+  const text = error instanceof Error ? error.message : String(error ?? '');
+  const bare = text.replace('Exception: ', '').trim();
+  return bare === '' ? null : bare;
+}
+
+/** The create answer asks for money: an amount above 0 and no "need_pay" that says otherwise. */
+function asksForPayment(body: JsonMap, payAmount: number): boolean {
+  if (!(payAmount > 0)) return false;
+  const needPay = body.need_pay;
+  return !(needPay === false || needPay === 0 || needPay === '0' || needPay === 'false');
+}
+
+/** Creates group-buy orders, pays them and hands the paid answer to the voucher service. */
 export class CheckoutService {
   constructor(
-    readonly groupBuyApi: GroupBuyApi,
-    readonly groupBuyVoucherService: GroupBuyVoucherService,
-    readonly couponService: CouponService,
+    private readonly groupBuyApi: GroupBuyApi,
+    private readonly voucherService: GroupBuyVoucherService,
+    private readonly couponService: CouponService,
+    private readonly appPay: () => AppPay,
   ) {}
+
+  submit(
+    args: CheckoutArgs,
+    method: PaymentMethod,
+    userCouponId: string | null,
+  ): Promise<CheckoutSubmitResult> {
+    if (args.module !== CheckoutModule.groupBuy) return Promise.resolve(refused(checkoutTexts.unsupported));
+    return this.submitGroupBuy(args, method, userCouponId);
+  }
+
+  /** Pays an order created earlier; its coupon, when it had one, is spent once the payment is through. */
+  async payExisting(
+    orderSn: string,
+    method: PaymentMethod,
+    payAmount: number,
+    order: PendingOrderCoupon = {},
+  ): Promise<CheckoutSubmitResult> {
+    const sn = orderSn.trim();
+    if (sn === '') return refused(checkoutTexts.noOrderSn);
+    let paid: JsonMap | null | undefined;
+    try {
+      paid = await this.appPay().payOrder(sn, method);
+    } catch (error) {
+      return unpaid(error, sn, payAmount);
+    }
+    const payload = paid && Object.keys(paid).length > 0 ? paid : { order_sn: sn };
+    const voucher = this.voucherService.absorbOrderResponse(payload);
+    const orderId = idOrNull(payload.order_id) ?? order.orderId ?? null;
+    const couponId = order.userCouponId?.trim() ?? '';
+    if (couponId !== '') this.couponService.markUsed(couponId, orderId);
+    return {
+      ok: true,
+      error: null,
+      voucherId: voucher?.id ?? null,
+      orderId,
+      orderSn: sn,
+      payAmount,
+      payPending: false,
+    };
+  }
+
+  async fetchGroupBuyDeal(dealId: string): Promise<CheckoutDealResult> {
+    const id = dealId.trim();
+    if (id === '') return { deal: null, error: checkoutTexts.badDeal };
+    const result = await this.groupBuyApi.fetchDealDetail(id);
+    if (result.isSuccess && result.data)
+      return { deal: GroupBuyMapper.dealFromJson(result.data), error: null };
+    return { deal: null, error: result.error?.message.trim() || checkoutTexts.dealMissing };
+  }
+
+  private async submitGroupBuy(
+    args: CheckoutArgs,
+    method: PaymentMethod,
+    userCouponId: string | null,
+  ): Promise<CheckoutSubmitResult> {
+    const dealId = JsonRead.id(args.extra.deal_id) || (args.lineItems[0]?.id ?? '');
+    if (dealId === '') return refused(checkoutTexts.badDeal);
+    const quantity = JsonRead.intOrNull(args.extra.quantity) ?? 1;
+    const couponId = userCouponId?.trim() ?? '';
+
+    const created = await this.groupBuyApi.createOrder(dealId, method, quantity, couponId || null);
+    const body = created.data;
+    if (!created.isSuccess || !body) {
+      return refused(created.error?.message.trim() || checkoutTexts.createFailed);
+    }
+    const orderSn = JsonRead.text(body.order_sn).trim();
+    const payAmount = JsonRead.num(body.pay_amount);
+    const orderId = idOrNull(body.order_id);
+    // An answer that wants money but names no order could never be paid: it is no order.
+    if (orderSn === '' && asksForPayment(body, payAmount)) return refused(checkoutTexts.createFailed);
+
+    let payload: JsonMap = body;
+    if (WeChatPay.shouldPay(body, payAmount)) {
+      try {
+        const paid = await this.appPay().payOrder(orderSn, method);
+        if (paid && Object.keys(paid).length > 0) payload = paid;
+      } catch (error) {
+        return unpaid(error, orderSn, payAmount, orderId);
+      }
+    }
+    const voucher = this.voucherService.absorbOrderResponse(payload);
+    if (couponId !== '') this.couponService.markUsed(couponId, orderId);
+    return {
+      ok: true,
+      error: null,
+      voucherId: voucher?.id ?? null,
+      orderId,
+      orderSn,
+      payAmount,
+      payPending: false,
+    };
+  }
 }
