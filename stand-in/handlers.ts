@@ -2,6 +2,7 @@ import type { RequestHandler, WebSocketHandler } from 'msw';
 import type { StandInModule } from './core/module';
 import { accountModule } from './modules/account/handlers';
 import { addressModule } from './modules/address/handlers';
+import { afterSaleModule } from './modules/after-sale/handlers';
 import { chatModule } from './modules/chat/handlers';
 import { commonModule } from './modules/common/handlers';
 import { couponModule } from './modules/coupon/handlers';
@@ -44,6 +45,7 @@ export const standInModules: StandInModule[] = [
   petModule,
   deliveryModule,
   housekeepingModule,
+  afterSaleModule,
   helpModule,
   profileModule,
   addressModule,
