@@ -212,13 +212,14 @@ export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
     { order_status: orderStatus.cancelled, pay_status: payStatus.unpaid },
   );
   const createdUnpaid = now - 4 * minute;
+  // Goods above 100, so that the platform's 全场满100减20 can still be put on it from its detail page.
   const unpaidWithDeadline = order(
     sampleMemberId,
     {
       id: ids.unpaidWithDeadline,
       ...own,
       lines: [
-        line(5401, '鲜活基围虾 500g', 45.8, 1, 'fresh-seafood'),
+        line(5401, '鲜活基围虾 500g', 45.8, 2, 'fresh-seafood'),
         line(5105, '自然熟西红柿', 9.9, 2, 'fresh-veg', '1kg'),
       ],
       createdAt: createdUnpaid,

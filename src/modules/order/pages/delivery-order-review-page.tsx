@@ -1,11 +1,78 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { observer } from 'mobx-react-lite';
+import { usePageController } from '@/core/navigation/page-controller';
+import { AppBar } from '@/kit/app-bar';
+import { AppSubmitButton } from '@/kit/app-submit-button';
+import { MaterialIcon } from '@/kit/material-icon';
 import type { DeliveryOrderReviewArgs } from '@/modules/order/routes';
+import { DeliveryOrderReviewController, type ReviewDraft } from './delivery-order-review-controller';
+import styles from './delivery-order-review-page.module.css';
 
 export interface DeliveryOrderReviewPageProps {
   readonly args: DeliveryOrderReviewArgs;
 }
 
-/** Reviewing a delivery order. Not built yet: a placeholder that names its route. */
-export function DeliveryOrderReviewPage(_props: DeliveryOrderReviewPageProps) {
-  return <PlaceholderPage />;
-}
+const amber = '#FAAD14';
+const maxLength = 200;
+
+const ReviewCard = observer(function ReviewCard({ draft }: { draft: ReviewDraft }) {
+  return (
+    <section className={styles.card} aria-label={draft.title}>
+      <div className={styles.title}>{draft.title}</div>
+      {draft.specName !== '' ? <div className={styles.spec}>{draft.specName}</div> : null}
+      <div className={styles.scoreRow}>
+        评分
+        <span className={styles.stars}>
+          {[1, 2, 3, 4, 5].map((n) => (
+            <button
+              key={n}
+              type="button"
+              className={styles.star}
+              aria-label={`${n} 星`}
+              aria-pressed={n <= draft.score}
+              onClick={() => draft.setScore(n)}
+            >
+              <MaterialIcon name={n <= draft.score ? 'star_rounded' : 'star_outline_rounded'} color={amber} />
+            </button>
+          ))}
+        </span>
+      </div>
+      <div className={styles.field}>
+        <textarea
+          className={styles.input}
+          rows={3}
+          maxLength={maxLength}
+          placeholder="说说商品怎么样（选填）"
+          value={draft.content}
+          onChange={(event) => draft.setContent(event.target.value)}
+        />
+        <span className={styles.counter}>{`${draft.content.length}/${maxLength}`}</span>
+      </div>
+    </section>
+  );
+});
+
+/** "/order/review" ("评价商品"): stars and a comment for each item still waiting for a review. */
+export const DeliveryOrderReviewPage = observer(function DeliveryOrderReviewPage({
+  args,
+}: DeliveryOrderReviewPageProps) {
+  const controller = usePageController(
+    DeliveryOrderReviewController,
+    () => new DeliveryOrderReviewController(args),
+  );
+  return (
+    <div className={styles.page}>
+      <AppBar title="评价商品" />
+      <div className={styles.list}>
+        {controller.drafts.map((draft, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the drafts are made once and never reorder
+          <ReviewCard key={index} draft={draft} />
+        ))}
+      </div>
+      <div className={styles.bar}>
+        <AppSubmitButton block onPressed={controller.submitting ? undefined : () => controller.submit()}>
+          {controller.submitting ? '提交中...' : '提交评价'}
+        </AppSubmitButton>
+      </div>
+    </div>
+  );
+});
