@@ -1,6 +1,79 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { observer } from 'mobx-react-lite';
+import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
+import { usePageController } from '@/core/navigation/page-controller';
+import { AppBar } from '@/kit/app-bar';
+import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
+import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { AppColors } from '@/kit/theme/app-colors';
+import { AfterSaleKeys } from '@/modules/after-sale/keys';
+import type { AfterSaleTicket } from '@/modules/after-sale/model/after-sale-ticket';
+import { AfterSaleRoutes } from '@/modules/after-sale/routes';
+import { AfterSaleListController } from './after-sale-list-controller';
+import styles from './after-sale-pages.module.css';
+import { afterSaleStatusColor } from './after-sale-status-color';
 
-/** The member's after-sale tickets. Not built yet: a placeholder that names its route. */
-export function AfterSaleListPage() {
-  return <PlaceholderPage />;
+export const noTicketsText = '暂无售后记录';
+
+/** "/profile/after-sales" ("我的售后"): the member's tickets, newest first as the server lists them. */
+export const AfterSaleListPage = observer(function AfterSaleListPage() {
+  const controller = usePageController(
+    AfterSaleListController,
+    () => new AfterSaleListController(container.find(AfterSaleKeys.service)),
+  );
+  const { tickets, loaded, hasMore } = controller;
+  const empty = loaded && tickets.length === 0;
+
+  return (
+    <div className={styles.page}>
+      <AppBar title="我的售后" />
+      <div className={styles.fill}>
+        <TingziRefreshIndicator
+          className={styles.fill}
+          onRefresh={() => controller.load()}
+          onLoad={() => controller.loadMore()}
+          hasMore={hasMore}
+          enablePullUp={tickets.length > 0}
+          footerColor={AppColors.brand}
+          cooldownMs={2000}
+          initialRefresh
+        >
+          {empty ? (
+            <div className={styles.emptyBox}>
+              <TingziStatusView kind={TingziStatusKind.empty} title={noTicketsText} />
+            </div>
+          ) : (
+            <div className={styles.listColumn}>
+              {tickets.map((ticket, index) => (
+                // A first page may name one ticket twice; the place keeps the two cards apart.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                <TicketCard key={`${index}-${ticket.id}`} ticket={ticket} />
+              ))}
+            </div>
+          )}
+        </TingziRefreshIndicator>
+      </div>
+    </div>
+  );
+});
+
+function TicketCard({ ticket }: { ticket: AfterSaleTicket }) {
+  return (
+    <button
+      type="button"
+      className={styles.ticketCard}
+      data-testid="after-sale-ticket-card"
+      onClick={() => void appNavigator.push(AfterSaleRoutes.afterSaleDetailPath(ticket.id))}
+    >
+      <div className={styles.cardTop}>
+        <span className={styles.bizType}>{ticket.orderType.label}</span>
+        <span style={{ color: afterSaleStatusColor(ticket.handleStatus) }} data-testid="ticket-status">
+          {ticket.handleStatusLabel}
+        </span>
+      </div>
+      <div className={styles.ticketTitle}>{ticket.title}</div>
+      <div className={styles.grey}>{`${ticket.reasonTypeLabel} · ${ticket.afterSaleSn}`}</div>
+      {ticket.createdAt !== '' ? <div className={styles.grey}>{ticket.createdAt}</div> : null}
+    </button>
+  );
 }

@@ -1,0 +1,52 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { PageController } from '@/core/navigation/page-controller';
+import type { AfterSaleService } from '@/modules/after-sale/keys';
+import type { AfterSaleTicket } from '@/modules/after-sale/model/after-sale-ticket';
+
+/** The member's tickets as the list shows them; it holds its own copy, apart from the service's. */
+export class AfterSaleListController extends PageController {
+  tickets: readonly AfterSaleTicket[] = [];
+  /** A first page has arrived at least once. */
+  loaded = false;
+  page = 1;
+  hasMore = true;
+
+  constructor(readonly service: AfterSaleService) {
+    super();
+    makeObservable<AfterSaleListController, 'set'>(this, {
+      tickets: observableRef,
+      loaded: observable,
+      page: observable,
+      hasMore: observable,
+      set: action,
+    });
+  }
+
+  private set(values: Partial<Pick<this, 'tickets' | 'loaded' | 'page' | 'hasMore'>>): void {
+    Object.assign(this, values);
+  }
+
+  /** Page 1; a failure rejects, for the refresh header to show, and keeps the list. */
+  async load(): Promise<void> {
+    const answer = await this.service.fetchPage({ page: 1 });
+    if (this.gone) return;
+    this.set({ tickets: answer.list, page: 1, hasMore: answer.hasMore, loaded: true });
+  }
+
+  /** The next page; answers whether more may follow. A failure rejects and changes nothing. */
+  async loadMore(): Promise<boolean> {
+    if (!this.hasMore) return false;
+    const next = this.page + 1;
+    const answer = await this.service.fetchPage({ page: next });
+    if (this.gone) return this.hasMore;
+    const seen = new Set(this.tickets.map((ticket) => ticket.id));
+    const added: AfterSaleTicket[] = [];
+    for (const ticket of answer.list) {
+      if (seen.has(ticket.id)) continue;
+      seen.add(ticket.id);
+      added.push(ticket);
+    }
+    this.set({ tickets: [...this.tickets, ...added], page: next, hasMore: answer.hasMore });
+    return answer.hasMore;
+  }
+}
