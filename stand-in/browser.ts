@@ -4,6 +4,7 @@ import { standIn } from './core/stand-in';
 import { handlers } from './handlers';
 import { chatConsole } from './modules/chat/handlers';
 import { couponConsole } from './modules/coupon/handlers';
+import { afterSaleConsole } from './modules/after-sale/handlers';
 import { deliveryConsole } from './modules/delivery/handlers';
 import { groupBuyConsole } from './modules/group-buy/handlers';
 import { housekeepingConsole } from './modules/housekeeping/handlers';
@@ -178,6 +179,18 @@ export async function startBrowserStandIn(): Promise<void> {
         },
         clearFailures: () => {
           housekeepingConsole.clearFailures();
+          save();
+        },
+      },
+      // heTingStandIn.afterSale.failNext('create', 500, '服务忙') fails the next filing ('index', 'view', 'reason-types' too).
+      afterSale: {
+        failNext: (...args: Parameters<typeof afterSaleConsole.failNext>) => {
+          const key = afterSaleConsole.failNext(...args);
+          save();
+          return key;
+        },
+        clearFailures: () => {
+          afterSaleConsole.clearFailures();
           save();
         },
       },
