@@ -266,6 +266,11 @@ describe('paying', () => {
     expect(prices().getByText('-¥5')).toBeInTheDocument();
     expect(dueText()).toBe('¥14.90');
 
+    // Failing again keeps the same order waiting.
+    await tapPay();
+    await waitFor(() => expect(toasts.filter((text) => text.startsWith('支付未完成'))).toHaveLength(2));
+    expect(created).toHaveLength(1);
+
     fireEvent.click(page().getByRole('button', { name: /支付宝/ }));
     await tapPay();
     await waitFor(() => expect(toasts.at(-1)).toBe('支付成功：支付成功，券将稍后放入「我的-町享券」'));
@@ -310,6 +315,21 @@ describe('paying', () => {
     await waitFor(() => expect(toasts).toEqual(['支付未完成：库存不足。']));
     await tapPay();
     expect(created).toHaveLength(2);
+  });
+});
+
+describe('the controller', () => {
+  it.each([
+    ['while the deal loads', '', '提示：套餐加载中，请稍候'],
+    ['after the deal failed', '套餐不存在或已下架', '提示：套餐不存在或已下架'],
+  ])('a pay tap %s only tells why', async (_case, dealError, toast) => {
+    const controller = new OrderCheckoutController(CheckoutArgs.groupBuy('3001'));
+    controller.attach(undefined);
+    Object.assign(controller, { dealError });
+    await controller.submit();
+    expect(toasts).toEqual([toast]);
+    expect(controller.submitting).toBe(false);
+    expect(created).toEqual([]);
   });
 });
 
