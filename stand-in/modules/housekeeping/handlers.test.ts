@@ -131,6 +131,17 @@ describe('appointments', () => {
     expect((await visitor('appointment/index')).code).toBe(401);
   });
 
+  it('has a visit booked over 72 hours ago but completed within them, its completion in seconds', async () => {
+    const { data } = await xiaoman().get('/v1/housekeeping/appointment/view', {
+      id: appointment.completedRecently,
+    });
+    const nowSeconds = Date.now() / 1000;
+    expect(data?.handle_status).toBe(hs.completed);
+    expect(nowSeconds - Number(data?.created_at)).toBeGreaterThan(72 * 3600);
+    expect(nowSeconds - Number(data?.completed_at)).toBeLessThan(72 * 3600);
+    expect(Number(data?.completed_at)).toBeGreaterThan(Number(data?.created_at));
+  });
+
   it('books an appointment that awaits confirmation, estimated from the service and its add-ons', async () => {
     const body = {
       service_id: String(service.deep),

@@ -76,6 +76,8 @@ export const sampleAppointmentIds = {
   waitAccept: 6205,
   waitPay: 6206,
   cancelled: 6207,
+  /** Booked four days ago, finished yesterday: still within after-sale, counted from completion. */
+  completedRecently: 6219,
   neighbourAwaiting: 6231,
   neighbourWaitAccept: 6232,
   neighbourCompleted: 6233,
@@ -710,6 +712,19 @@ export function seedAppointments(): StandInAppointment[] {
       service_started_at_text: '06-01 09:00',
       service_ended_at_text: '06-01 12:30',
       duration_hours: 3.5,
+    }),
+    appointment(me, a.completedRecently, s.glass, st.completed, 4 * day, {
+      qty_label: '60 ㎡',
+      estimate_amount: 300,
+      pay_amount: 300,
+      actual_qty_label: '60 ㎡',
+      actual_amount: 300,
+      scheduled_at_text: '昨天 09:00',
+      service_started_at_text: '昨天 09:00',
+      service_ended_at_text: '昨天 11:30',
+      duration_hours: 2.5,
+      // Seconds, as the creation time.
+      completed_at: Math.floor(Date.now() / 1000) - 20 * hour,
     }),
     appointment(me, a.cancelled, s.maternity, st.cancelled, 8 * day, {
       qty_label: '1 期',

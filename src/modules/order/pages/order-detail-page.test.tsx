@@ -24,7 +24,6 @@ import { OrderService } from '@/modules/order/service/order-service';
 import { AppPay } from '@/platform/pay/app-pay';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { MemberNotices } from '@/session/member-notices';
-import { MemberRoutes } from '@/session/member-routes';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
@@ -56,11 +55,9 @@ let toasts: string[];
 let requests: { method: string; path: string; body: Promise<unknown> | null }[];
 let sheet: ReturnType<typeof vi.fn>;
 let payOrder: ReturnType<typeof vi.fn>;
-let stopMemberRoutes: () => void;
 
 beforeEach(async () => {
   world = setUpSession({ memberSession: false });
-  stopMemberRoutes = MemberRoutes.watch(world.auth);
   const delivery = new DeliveryService(new DeliveryApi(world.client), world.auth);
   container.put(DeliveryKeys.service, delivery);
   orders = container.put(
@@ -97,7 +94,6 @@ afterEach(async () => {
   server.events.removeAllListeners();
   vi.restoreAllMocks();
   await closeKitOverlays();
-  stopMemberRoutes();
   tearDownSession();
 });
 
