@@ -244,7 +244,10 @@ function settlePaid(orderSn: string, payType: number): void {
   }
 }
 
-onOrderPaid(settlePaid);
+onOrderPaid((orderSn, payType) => {
+  settlePaid(orderSn, payType);
+  return undefined;
+});
 
 // ---- reviews of an order ----
 

@@ -168,8 +168,11 @@ describe('orders', () => {
     expect((voucher.deal_snapshot as JsonMap).package_items).toEqual(['招牌鲜奶茶（大杯）2 杯']);
     expect((await tokenOf(Number(voucher.id))).code).toBe(200);
     expect(Number(dealOf(deal.milkTea)?.sold)).toBe(sold + 1);
-    // A second report of the same payment issues nothing more.
-    await client(sampleMemberId).get('/v1/common/pay/query', { order_sn: String(created.order_sn) });
+    // A second report of the same payment issues nothing more, and both carry the voucher.
+    const again = await client(sampleMemberId).get('/v1/common/pay/query', {
+      order_sn: String(created.order_sn),
+    });
+    expect(again.data).toMatchObject({ paid: true, order_id: created.order_id, voucher: { id: voucher.id } });
     expect(await vouchersOf(sampleMemberId)).toHaveLength(before.length + 1);
   });
 

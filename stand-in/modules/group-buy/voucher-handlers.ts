@@ -251,9 +251,11 @@ function settle(order: StandInOrder, now = nowSeconds()): void {
 
 onOrderPaid((orderSn, payType) => {
   const order = voucherStore.state.orders.find((row) => row.orderSn === orderSn && row.paidAt === null);
-  if (!order) return;
+  if (!order) return undefined;
   if (payType > 0) order.payType = payType;
   settle(order);
+  const first = voucherStore.state.vouchers.find((row) => row.id === order.voucherIds[0]);
+  return first ? { order_id: order.id, voucher: voucherJson(first) } : undefined;
 });
 
 // ---- the merchant's side ----

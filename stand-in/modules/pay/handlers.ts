@@ -8,7 +8,8 @@ const defaultUnpaidAnswers = 1;
 
 export const payStore = new StandInStore(seedPay);
 
-type PaidListener = (orderSn: string, payType: number) => void;
+/** A listener may answer what its paid order now carries (a group-buy order's voucher). */
+type PaidListener = (orderSn: string, payType: number) => JsonMap | undefined;
 const paidListeners: PaidListener[] = [];
 
 /** The order modules settle their own orders once the pay channel reports them paid. */
@@ -18,13 +19,23 @@ export function onOrderPaid(listener: PaidListener): void {
 
 function markPaid(orderSn: string, state: OrderPayState): void {
   state.paid = true;
-  for (const listener of paidListeners) listener(orderSn, state.payType);
+  for (const listener of paidListeners) {
+    const carried = listener(orderSn, state.payType);
+    if (carried) state.carried = { ...state.carried, ...carried };
+  }
 }
 
 function stateOf(orderSn: string): OrderPayState {
   let state = payStore.state.orders.get(orderSn);
   if (!state) {
-    state = { script: {}, unpaidLeft: defaultUnpaidAnswers, paid: false, payType: 0, queries: 0 };
+    state = {
+      script: {},
+      unpaidLeft: defaultUnpaidAnswers,
+      paid: false,
+      payType: 0,
+      queries: 0,
+      carried: {},
+    };
     payStore.state.orders.set(orderSn, state);
   }
   return state;
@@ -50,7 +61,12 @@ function orderSnOf(body: unknown): string {
 }
 
 function orderView(orderSn: string, state: OrderPayState): JsonMap {
-  return { order_sn: orderSn, pay_status: state.paid ? 1 : 0, pay_type: state.payType };
+  return {
+    order_sn: orderSn,
+    pay_status: state.paid ? 1 : 0,
+    pay_type: state.payType,
+    ...(state.paid ? state.carried : {}),
+  };
 }
 
 function randomHex(bytes: number): string {

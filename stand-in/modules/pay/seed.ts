@@ -1,3 +1,5 @@
+import type { JsonMap } from '@/core/utils/json-read';
+
 /**
  * How one order behaves at the pay endpoints. An order without a script is payable and reads
  * paid after one unpaid answer of the query.
@@ -22,6 +24,8 @@ export interface OrderPayState {
   paid: boolean;
   payType: number;
   queries: number;
+  /** What the order's own module added once it was paid, sent with the paid answers. */
+  carried: JsonMap;
 }
 
 export function seedPay() {

@@ -273,15 +273,21 @@ describe('paying', () => {
 
     fireEvent.click(page().getByRole('button', { name: /支付宝/ }));
     await tapPay();
-    await waitFor(() => expect(toasts.at(-1)).toBe('支付成功：支付成功，券将稍后放入「我的-町享券」'));
+    await waitFor(() => expect(toasts.at(-1)).toBe('支付成功：券已放入「我的-町享券」'));
     expect(created).toHaveLength(1);
     expect(payStore.state.creates.map((row) => [row.channel, row.orderSn])).toEqual([
       ['alipay', order?.orderSn],
     ]);
-    expect(await result).toBe(true);
-    expect(top()).toBe('/');
-    // The stand-in issued the voucher once the payment was reported.
+    // The stand-in issued the voucher once the payment was reported, and the paid answer carried it.
     expect(voucherStore.state.vouchers).toHaveLength(vouchersBefore + 1);
+    const voucher = voucherStore.state.vouchers.at(-1);
+    await waitFor(() =>
+      expect(appNavigator.routes.map((entry) => entry.name)).toEqual([
+        '/',
+        GroupBuyRoutes.groupBuyVoucherDetailPath(String(voucher?.id)),
+      ]),
+    );
+    expect(await result).toBeUndefined();
     expect(used).toEqual([['2997', String(order?.id)]]);
   });
 
