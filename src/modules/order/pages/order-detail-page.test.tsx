@@ -17,6 +17,7 @@ import { DeliveryApi } from '@/modules/delivery/api/delivery-api';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { DeliveryService } from '@/modules/delivery/service/delivery-service';
 import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
+import { MessageKeys, type MessageService } from '@/modules/message/keys';
 import { OrderKeys } from '@/modules/order/keys';
 import { routes as orderRoutes } from '@/modules/order/route-table';
 import { OrderRoutes } from '@/modules/order/routes';
@@ -202,12 +203,20 @@ describe('the order detail page against the stand-in', () => {
     await signIn();
     await openDetail(sampleOrderIds.unpaidWithDeadline);
     const sn = orders.findById(String(sampleOrderIds.unpaidWithDeadline))!.orderSn;
+    // A coupon the server refuses leaves the order as it was.
+    sheet.mockResolvedValueOnce(
+      new CouponSheetResult(new UserCoupon({ id: '2603', title: '猫粮券', amount: 5 })),
+    );
+    fireEvent.click(card('费用明细').getByText('选择优惠券'));
+    await waitFor(() => expect(toasts).toEqual(['选择优惠券失败：优惠券不可用于本单']));
+    expect(card('费用明细').getByText('选择优惠券')).toBeTruthy();
+
     sheet.mockResolvedValueOnce(
       new CouponSheetResult(new UserCoupon({ id: '2601', title: '券', amount: 10 })),
     );
     fireEvent.click(card('费用明细').getByText('选择优惠券'));
     await waitFor(() => expect(card('费用明细').getByText('-¥20.00（全场满100减20）')).toBeTruthy());
-    const [module, current, amount, options] = sheet.mock.calls[0];
+    const [module, current, amount, options] = sheet.mock.calls[1];
     expect([module.key, current, amount]).toEqual(['delivery', null, 117.4]);
     expect(options).toMatchObject({ merchantId: '701', productIds: ['5401', '5105'], occupyOrderSn: sn });
     await waitFor(() => expect(orders.findById(sn)?.userCouponId).toBe(2601));
@@ -219,7 +228,7 @@ describe('the order detail page against the stand-in', () => {
     fireEvent.click(card('费用明细').getByText(/^-¥/));
     await waitFor(() => expect(card('费用明细').getByText('选择优惠券')).toBeTruthy());
     const bodies = await Promise.all(requested('/v1/delivery/order/coupon').map((request) => request.body));
-    expect(bodies.map((body) => (body as Record<string, unknown>).user_coupon_id)).toEqual([2601, 0]);
+    expect(bodies.map((body) => (body as Record<string, unknown>).user_coupon_id)).toEqual([2603, 2601, 0]);
     await waitFor(() => expect(orders.findById(sn)?.discountAmount).toBe(0));
   });
 
@@ -281,6 +290,16 @@ describe('the order detail page against the stand-in', () => {
     expect(card('售后信息').getByText('到货时冰袋已化，有一盒有异味。')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '查看售后进度' })));
     await waitFor(() => expect(names().at(-1)).toBe(AfterSaleRoutes.afterSaleDetailPath('7301')));
+  });
+
+  it('lets a member reach customer service from an order on its way', async () => {
+    const showCustomerServiceSheet = vi.fn(async () => {});
+    container.put(MessageKeys.service, { showCustomerServiceSheet } as unknown as MessageService);
+    await signIn();
+    await openDetail(sampleOrderIds.delivering);
+    expect(card('费用明细').queryByRole('button', { name: '取消订单' })).toBeNull();
+    await act(async () => fireEvent.click(card('费用明细').getByRole('button', { name: '联系客服' })));
+    expect(showCustomerServiceSheet).toHaveBeenCalledTimes(1);
   });
 
   it('offers no after-sale once the window has passed', async () => {
