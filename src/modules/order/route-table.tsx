@@ -1,7 +1,5 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, loadBinding, nothing, param } from '@/core/navigation/route-table-kit';
-import { DeliveryKeys } from '@/modules/delivery/keys';
-import { OrderKeys } from '@/modules/order/keys';
 import { InvalidCheckoutPage } from '@/modules/order/pages/invalid-checkout-page';
 import { CheckoutArgs, DeliveryOrderReviewArgs, OrderRoutes } from '@/modules/order/routes';
 
@@ -30,7 +28,6 @@ export const routes: readonly RouteEntry[] = [
       return arg instanceof DeliveryOrderReviewArgs ? <DeliveryOrderReviewPage args={arg} /> : nothing();
     },
     preload: DeliveryOrderReviewPage.preload,
-    services: [DeliveryKeys.service],
     membersOnly: true,
   },
   {
@@ -45,7 +42,6 @@ export const routes: readonly RouteEntry[] = [
     path: OrderRoutes.orderDetail,
     page: () => <OrderDetailPage orderId={param('orderId')} />,
     preload: OrderDetailPage.preload,
-    services: [OrderKeys.service, DeliveryKeys.service],
     membersOnly: true,
   },
   {

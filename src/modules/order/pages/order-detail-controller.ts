@@ -120,8 +120,8 @@ export class OrderDetailController extends PageController {
     return container.peek(OrderKeys.service);
   }
 
-  private get delivery(): DeliveryService {
-    return container.find(DeliveryKeys.service);
+  private delivery(): Promise<DeliveryService> {
+    return container.load(DeliveryKeys.service);
   }
 
   /** The order on screen: a coupon change's answer, else the service's copy, else the last one found. */
@@ -153,7 +153,14 @@ export class OrderDetailController extends PageController {
   }
 
   async load(): Promise<void> {
-    const orders = await container.load(OrderKeys.service);
+    let orders: OrderService;
+    try {
+      orders = await container.load(OrderKeys.service);
+    } catch {
+      // The module did not load: nothing to show rather than loading for ever.
+      if (!this.gone) this.set({ loading: false });
+      return;
+    }
     if (this.gone) return;
     const found = orders.findById(this.orderId);
     if (found) this.set({ held: found, canReview: found.canReview });
@@ -177,7 +184,7 @@ export class OrderDetailController extends PageController {
     }
     const id = orderNumericId(order);
     if (id <= 0) return;
-    const status = await this.delivery.fetchOrderReviewStatus(id);
+    const status = await (await this.delivery()).fetchOrderReviewStatus(id);
     if (this.gone) return;
     this.set({ canReview: status.canReview, pendingReviewItems: status.pending });
   }
@@ -230,7 +237,7 @@ export class OrderDetailController extends PageController {
     if (!result || this.gone) return;
     const chosen = result.coupon?.id.trim() ?? '';
     const couponId = /^\d+$/.test(chosen) ? Number.parseInt(chosen, 10) : 0;
-    const outcome = await this.delivery.applyOrderCoupon(orderNumberOf(order), couponId);
+    const outcome = await (await this.delivery()).applyOrderCoupon(orderNumberOf(order), couponId);
     if (this.gone) return;
     if (!outcome.ok) {
       AppToast.show(failureText(outcome.error, '选择优惠券失败'), { title: '选择优惠券失败' });
@@ -254,7 +261,7 @@ export class OrderDetailController extends PageController {
       tone: AppConfirmTone.danger,
     });
     if (confirmed !== true || this.gone) return;
-    const outcome = await container.find(OrderKeys.service).cancelOrder(order.localId);
+    const outcome = await (await container.load(OrderKeys.service)).cancelOrder(order.localId);
     if (this.gone) return;
     if (outcome.error !== null) {
       AppToast.show(outcome.error, { title: '取消失败' });
@@ -276,7 +283,7 @@ export class OrderDetailController extends PageController {
       icon: 'fact_check_outlined',
     });
     if (confirmed !== true || this.gone) return;
-    const outcome = await container.find(OrderKeys.service).acceptHousekeepingOrder(order.localId);
+    const outcome = await (await container.load(OrderKeys.service)).acceptHousekeepingOrder(order.localId);
     if (this.gone) return;
     if (outcome.error !== null) {
       AppToast.show(outcome.error, { title: '验收失败' });
@@ -296,7 +303,7 @@ export class OrderDetailController extends PageController {
     }
     let pending = this.pendingReviewItems;
     if (pending.length === 0) {
-      const status = await this.delivery.fetchOrderReviewStatus(id);
+      const status = await (await this.delivery()).fetchOrderReviewStatus(id);
       if (this.gone) return;
       if (!status.canReview || status.pending.length === 0) {
         AppToast.show('暂无可评价商品', { title: '提示' });
