@@ -233,6 +233,16 @@ describe('appointments', () => {
   });
 
   it.each([
+    ['seconds', 1767290400, new Date(1767290400 * 1000)],
+    ['a date-time', '2026-01-02 08:30:00', new Date(2026, 0, 2, 8, 30, 0)],
+    ['zero', 0, null],
+    ['other text', '昨天', null],
+    ['nothing', undefined, null],
+  ])('completed at as %s, which starts the after-sale window', (_, completed_at, expected) => {
+    expect(read({ completed_at }).completedAt).toEqual(expected);
+  });
+
+  it.each([
     ['both texts', { qty_label: '100㎡', addon_text: '擦玻璃×2' }, '100㎡ · 擦玻璃×2'],
     ['an empty add-on text', { qty_label: '100㎡', addon_text: '' }, '100㎡'],
     ['only the add-on text', { addon_text: '擦玻璃×2' }, '擦玻璃×2'],

@@ -194,6 +194,7 @@ export class HousekeepingMapper {
       discountAmount: toDouble(map.discount_amount),
       payAmount: absent(map.pay_amount) ? null : toDouble(map.pay_amount),
       createdAt: createdAt(map.created_at, now),
+      completedAt: completedAt(map.completed_at),
       address: hkText(map.address),
       timeSlotText: absent(map.scheduled_at_text) ? null : hkText(map.scheduled_at_text),
       remark: absent(map.remark) ? null : hkText(map.remark),
@@ -213,6 +214,13 @@ export class HousekeepingMapper {
       issueRemark: hkText(map.issue_remark),
     });
   }
+}
+
+/** Seconds like the creation time; none when absent, zero or unreadable. */
+function completedAt(value: unknown): Date | null {
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? new Date(value * 1000) : null;
+  if (typeof value === 'string' && value.trim() !== '') return parseIsoDateTime(value.trim());
+  return null;
 }
 
 /** An appointment's creation time is always in seconds; text is an ISO date-time. */

@@ -37,6 +37,9 @@ export const routes: readonly RouteEntry[] = [
       return arg instanceof CheckoutArgs ? <OrderCheckoutPage args={arg} /> : <InvalidCheckoutPage />;
     },
     preload: OrderCheckoutPage.preload,
+    // It also goes when the member signs out while paying is still open.
+    membersOnly: true,
+    signInReason: '登录后才能抢购',
   },
   {
     path: OrderRoutes.orderDetail,

@@ -243,10 +243,9 @@ export class OrderDetailController extends PageController {
       AppToast.show(failureText(outcome.error, '选择优惠券失败'), { title: '选择优惠券失败' });
       return;
     }
-    this.set({ changedOrder: outcome.value });
-    // The lists show what this page shows: the service takes the server's copy of the order.
-    const synced = await this.orders?.fetchOrderDetail(orderNumberOf(outcome.value));
-    if (!this.gone && synced) this.set({ held: synced, changedOrder: null });
+    // The lists show what this page shows: the service takes the changed order.
+    this.orders?.takeOrder(outcome.value);
+    this.set({ held: outcome.value, changedOrder: null });
   }
 
   async cancel(): Promise<void> {

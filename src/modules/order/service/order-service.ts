@@ -419,6 +419,11 @@ export class OrderService implements Lifecycle {
     return changed(order);
   }
 
+  /** An order another service changed (a coupon swapped on it): lists and detail show the same. */
+  takeOrder(order: AppOrder): void {
+    this.upsert(order);
+  }
+
   /** Replaces the same order in place or puts it at the head, then sorts. */
   private upsert(order: AppOrder): void {
     const at = this.orders.findIndex((o) => isSameOrder(o, order));
