@@ -86,7 +86,8 @@ export async function openOrderCheckout(args: CheckoutArgs): Promise<boolean | u
 /** Argument of "/order/review"; without it the route shows nothing. */
 export class DeliveryOrderReviewArgs {
   constructor(
-    readonly orderId: string,
+    /** The order's server id. */
+    readonly orderId: number,
     readonly pendingItems: readonly unknown[] = [],
   ) {}
 }

@@ -54,7 +54,7 @@ export class DeliveryOrderReviewController extends PageController {
   }
 
   get orderId(): number {
-    return JsonRead.int(this.args.orderId);
+    return this.args.orderId;
   }
 
   async submit(): Promise<void> {

@@ -62,7 +62,7 @@ async function openReview(args: unknown) {
 
 describe('the delivery order review page', () => {
   it('makes one card per pending item, naming an untitled one "商品" and showing a spec only when there is one', () => {
-    render(<DeliveryOrderReviewPage args={new DeliveryOrderReviewArgs('5002', pending)} />);
+    render(<DeliveryOrderReviewPage args={new DeliveryOrderReviewArgs(5002, pending)} />);
     expect(screen.getByText('评价商品')).toBeTruthy();
     const first = within(screen.getByRole('region', { name: '高山娃娃菜 2 颗' }));
     expect(first.getByText('2 颗装')).toBeTruthy();
@@ -71,7 +71,7 @@ describe('the delivery order review page', () => {
   });
 
   it('sends untouched stars as 5 and blank content as empty, closes with true and thanks', async () => {
-    const { closed } = await openReview(new DeliveryOrderReviewArgs('5002', pending));
+    const { closed } = await openReview(new DeliveryOrderReviewArgs(5002, pending));
     await screen.findByText('评价商品');
     const second = within(screen.getByRole('region', { name: '商品' }));
     fireEvent.click(second.getByRole('button', { name: '2 星' }));
@@ -90,7 +90,7 @@ describe('the delivery order review page', () => {
 
   it('keeps the scores and texts after a failed submit and sends them again', async () => {
     submit.mockResolvedValueOnce('该订单暂不可评价');
-    await openReview(new DeliveryOrderReviewArgs('5002', pending));
+    await openReview(new DeliveryOrderReviewArgs(5002, pending));
     await screen.findByText('评价商品');
     const first = within(screen.getByRole('region', { name: '高山娃娃菜 2 颗' }));
     fireEvent.click(first.getByRole('button', { name: '3 星' }));
@@ -110,7 +110,7 @@ describe('the delivery order review page', () => {
   it('reads "提交中..." and sends once while a submit runs', async () => {
     let answer: (value: string | null) => void = () => {};
     submit.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    await openReview(new DeliveryOrderReviewArgs('5002', pending));
+    await openReview(new DeliveryOrderReviewArgs(5002, pending));
     await screen.findByText('评价商品');
     await tapSubmit();
     const busy = screen.getByRole('button', { name: '提交中...' });

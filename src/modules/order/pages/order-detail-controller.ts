@@ -312,7 +312,7 @@ export class OrderDetailController extends PageController {
       pending = status.pending;
     }
     const reviewed = await appNavigator.push<boolean>(OrderRoutes.orderReview, {
-      arguments: new DeliveryOrderReviewArgs(String(id), pending),
+      arguments: new DeliveryOrderReviewArgs(id, pending),
     });
     if (reviewed === true && !this.gone) await this.loadReviewStatus();
   }
