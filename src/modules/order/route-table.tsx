@@ -36,10 +36,8 @@ export const routes: readonly RouteEntry[] = [
       const arg = args();
       return arg instanceof CheckoutArgs ? <OrderCheckoutPage args={arg} /> : <InvalidCheckoutPage />;
     },
+    // The page asks for sign-in itself: a checkout without an order says so to anyone.
     preload: OrderCheckoutPage.preload,
-    // It also goes when the member signs out while paying is still open.
-    membersOnly: true,
-    signInReason: '登录后才能抢购',
   },
   {
     path: OrderRoutes.orderDetail,
