@@ -3,6 +3,8 @@ import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { AppToast } from '@/kit/toast/app-toast';
 import { alipaySdk, WebAlipayClient } from '@/platform/alipay/alipay-client';
 import { appLinks, WebAppLinkClient } from '@/platform/deeplink/app-link-client';
+import { ScannerController } from '@/platform/scanner/scanner-controller';
+import { FakeBarcodeScanner } from '@/platform/scanner/scanner-test-kit';
 import { WebWeChatClient } from '@/platform/wechat/web-wechat-client';
 import { WeChatSdk } from '@/platform/wechat/wechat-sdk';
 import { BridgePanel } from './bridge-panel';
@@ -45,5 +47,28 @@ describe('BridgePanel', () => {
     expect(alipay.answer.resultStatus).toBe('6001');
     expect(opened).toEqual(['hetingapp://idle/42']);
     expect(toast).toHaveBeenCalledWith('链接服务尚未启动（需先同意隐私政策）');
+  });
+
+  it('hands the typed text, untrimmed, to the running scanner, and says when none is running', async () => {
+    const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
+    const codes: string[] = [];
+    const scanner = new ScannerController(
+      (text) => codes.push(text),
+      () => new FakeBarcodeScanner(),
+    );
+    render(<BridgePanel />);
+    const section = screen.getByRole('heading', { name: '扫码' }).parentElement as HTMLElement;
+    fireEvent.change(within(section).getByLabelText('扫到的文字'), {
+      target: { value: '  heting:groupbuy:v2:abc\n' },
+    });
+
+    fireEvent.click(within(section).getByRole('button', { name: '模拟扫到' }));
+    expect(toast).toHaveBeenCalledWith('没有正在扫码的页面');
+
+    await scanner.attach(document.createElement('div'));
+    fireEvent.click(within(section).getByRole('button', { name: '模拟扫到' }));
+    scanner.dispose();
+    expect(codes).toEqual(['  heting:groupbuy:v2:abc\n']);
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,6 +20,7 @@ import { AppPermission, type PermissionStatus } from '@/platform/permissions/app
 import { permissionPlatform, WebPermissionPlatform } from '@/platform/permissions/permission-platform';
 import { jPushSdk, WebJPushClient } from '@/platform/push/jpush-client';
 import { PushService } from '@/platform/push/push-service';
+import { devScanSource } from '@/platform/scanner/dev-scan-source';
 import {
   type WebWeChatAuthScript,
   WebWeChatClient,
@@ -132,7 +133,7 @@ function parseExtras(text: string): Record<string, unknown> | null {
 
 /**
  * Development only: scripts the pretend SDKs of a browser build (WeChat, Alipay, the QQ share
- * channel, JPush, incoming links, permissions) and the stand-in's payment answers.
+ * channel, JPush, incoming links, permissions, the QR scanner) and the stand-in's payment answers.
  */
 export function BridgePanel() {
   const [, setVersion] = useState(0);
@@ -146,6 +147,7 @@ export function BridgePanel() {
   const [orderSn, setOrderSn] = useState('');
   const [unpaid, setUnpaid] = useState('1');
   const [authCode, setAuthCode] = useState('wx_dev_code');
+  const [scanText, setScanText] = useState('heting:groupbuy:v2:');
 
   const weChat = webOnly(WeChatSdk.client, WebWeChatClient);
   const alipay = webOnly<AlipayClient>(alipaySdk.client, WebAlipayClient) as WebAlipayClient | null;
@@ -154,7 +156,7 @@ export function BridgePanel() {
   const links = webOnly(appLinks.client, WebAppLinkClient);
   const permissions = webOnly(permissionPlatform.client, WebPermissionPlatform);
 
-  if (!weChat && !alipay && !share && !jpush && !links && !permissions) {
+  if (!weChat && !alipay && !share && !jpush && !links && !permissions && !devScanSource) {
     return <p className={styles.note}>在真机上运行：这些桥接由原生插件提供，无法在此模拟。</p>;
   }
 
@@ -199,6 +201,11 @@ export function BridgePanel() {
         push.isSdkStarted ? '推送已启动' : '推送未启动（需已安装、已配置 AppKey 并同意隐私政策）',
       );
     });
+  };
+
+  const injectScan = () => {
+    // The text goes as typed: trimming and the once-per-code rule are the scanner's and the page's.
+    if (!devScanSource?.inject(scanText)) AppToast.show('没有正在扫码的页面');
   };
 
   const tapPush = () => {
@@ -327,6 +334,21 @@ export function BridgePanel() {
           <input className={styles.text} value={link} onChange={(event) => setLink(event.target.value)} />
           <button type="button" className={styles.button} onClick={openLink}>
             打开链接
+          </button>
+        </Section>
+      )}
+      {devScanSource && (
+        <Section title="扫码">
+          <label className={styles.row}>
+            <span>扫到的文字</span>
+            <textarea
+              className={styles.text}
+              value={scanText}
+              onChange={(event) => setScanText(event.target.value)}
+            />
+          </label>
+          <button type="button" className={styles.button} onClick={injectScan}>
+            模拟扫到
           </button>
         </Section>
       )}
