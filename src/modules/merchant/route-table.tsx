@@ -1,5 +1,6 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
-import { param } from '@/core/navigation/route-table-kit';
+import { args, param } from '@/core/navigation/route-table-kit';
+import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { MerchantRoutes } from '@/modules/merchant/routes';
 
 const GroupBuyPublishPage = lazyPage(() =>
@@ -37,13 +38,20 @@ const GroupBuyMerchantApplyPage = lazyPage(() =>
 export const routes: readonly RouteEntry[] = [
   {
     path: MerchantRoutes.groupBuyPublish,
-    page: () => <GroupBuyPublishPage />,
+    page: () => <GroupBuyPublishPage routeArgument={args()} />,
     preload: GroupBuyPublishPage.preload,
+    services: [GroupBuyKeys.service],
+    // A guest signs in first, also from a link; whether the member runs a shop is the server's call.
+    membersOnly: true,
+    signInReason: '登录后可发布町享套餐',
   },
   {
     path: MerchantRoutes.groupBuyRedeem,
     page: () => <GroupBuyRedeemPage />,
     preload: GroupBuyRedeemPage.preload,
+    // The camera must not start for a guest, also when the page is opened by a link.
+    membersOnly: true,
+    signInReason: '登录后可核销町享券',
   },
   { path: MerchantRoutes.merchant, page: () => <MerchantPortalPage />, preload: MerchantPortalPage.preload },
   {
