@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { fail, keywordMatches, ok, paginate } from '../../core/envelope';
 import { defineModule } from '../../core/module';
 import type { RouteContext, RouteResolver } from '../../core/route';
+import { merchantHandlers, merchantStore } from './merchant-handlers';
 import { type StandInShop, seedCategories } from './seed';
 import {
   dealOf,
@@ -343,7 +344,7 @@ export const groupBuyConsole = {
  */
 export const groupBuyModule = defineModule({
   name: 'group-buy',
-  stores: [groupBuyStore, voucherStore],
+  stores: [groupBuyStore, voucherStore, merchantStore],
   handlers: [
     gb.get('deal/index', dealIndex),
     gb.get('deal/search', dealSearch),
@@ -361,5 +362,6 @@ export const groupBuyModule = defineModule({
     gb.post('deal/update', updateDeal, { member: true }),
     gb.post('deal/status', setDealStatus, { member: true }),
     ...voucherHandlers,
+    ...merchantHandlers,
   ],
 });
