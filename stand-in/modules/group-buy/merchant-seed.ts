@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { samplePicture as picture } from '../../core/sample';
-import { sampleShopIds } from './seed';
+import { sampleDealIds, sampleShopIds } from './seed';
 
 /** A platform notice to the merchants. */
 export interface StandInMerchantNotice {
@@ -146,8 +146,8 @@ function seedNotices(seconds: number): StandInMerchantNotice[] {
     notice(
       2,
       1 * day,
-      '套餐审核已通过：蜀香园 双人牛油锅底套餐',
-      '您提交的套餐「蜀香园 双人牛油锅底套餐」已通过审核并在 App 上架展示，用户现在可以购买。',
+      '套餐审核已通过：蜀香园火锅双人套餐',
+      '您提交的套餐「蜀香园火锅双人套餐」已通过审核并在 App 上架展示，用户现在可以购买。',
       '套餐已上架，用户现在可以购买',
       false,
     ),
@@ -173,6 +173,11 @@ function seedNotices(seconds: number): StandInMerchantNotice[] {
 
 function seedRedemptions(seconds: number): StandInRedemption[] {
   const shop = sampleShopIds.hotpot;
+  const dealOfTitle: Record<string, number> = {
+    蜀香园火锅双人套餐: sampleDealIds.hotpotForTwo,
+    '蜀香园火锅 4 人餐': sampleDealIds.hotpotForFour,
+    '蜀香园 毛肚拼盘代金券': sampleDealIds.tripeClosedByMerchant,
+  };
   const row = (
     id: number,
     ago: number,
@@ -183,7 +188,7 @@ function seedRedemptions(seconds: number): StandInRedemption[] {
   ): StandInRedemption => ({
     id,
     shopId: shop,
-    dealId: 3001,
+    dealId: dealOfTitle[title] ?? sampleDealIds.hotpotForTwo,
     title,
     paidPrice,
     redeemedAt: seconds - ago,
@@ -191,12 +196,12 @@ function seedRedemptions(seconds: number): StandInRedemption[] {
     older,
   });
   return [
-    row(9901, 25 * minute, '蜀香园 双人牛油锅底套餐', 98, '138****8000'),
-    row(9902, 2 * hour, '蜀香园 双人牛油锅底套餐', 98, '139****5678'),
-    row(9903, 6 * hour, '蜀香园 四人欢聚套餐', 198, ''),
-    row(9904, 1 * day + 3 * hour, '蜀香园 双人牛油锅底套餐', 98, '136****2210'),
-    row(9905, 2 * day, '蜀香园 四人欢聚套餐', 188.5, '158****0921'),
-    row(9906, 3 * day + 5 * hour, '蜀香园 双人牛油锅底套餐', 98, '177****3306', true),
+    row(9901, 25 * minute, '蜀香园火锅双人套餐', 98, '138****8000'),
+    row(9902, 2 * hour, '蜀香园火锅双人套餐', 98, '139****5678'),
+    row(9903, 6 * hour, '蜀香园火锅 4 人餐', 238, ''),
+    row(9904, 1 * day + 3 * hour, '蜀香园火锅双人套餐', 98, '136****2210'),
+    row(9905, 2 * day, '蜀香园火锅 4 人餐', 218, '158****0921'),
+    row(9906, 3 * day + 5 * hour, '蜀香园火锅双人套餐', 98, '177****3306', true),
     row(9907, 4 * day, '蜀香园 毛肚拼盘代金券', 50, '', true),
   ];
 }
