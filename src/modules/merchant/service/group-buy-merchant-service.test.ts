@@ -100,6 +100,33 @@ describe('the dashboard', () => {
     expect(service.loading).toBe(false);
   });
 
+  it('drops a dashboard and a status that answer after the member signed out', async () => {
+    await asMerchant();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    answer('get', '/v1/groupbuy/merchant/dashboard', async () => {
+      await gate;
+      return ok(dashboardWith());
+    });
+    answer('get', '/v1/groupbuy/merchant/status', async () => {
+      await gate;
+      return ok({ is_merchant: 1, merchant_id: 601 });
+    });
+    const load = service.loadDashboard();
+    const status = service.refreshMemberStatus();
+    await world.auth.logout();
+    release();
+    await Promise.all([load, status]);
+    expect([service.dashboard, service.isMerchant, service.loading, service.statusLoading]).toEqual([
+      null,
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it('reloads when a deal-audit notice arrives, and not after the service closed', async () => {
     const seen = answer('get', '/v1/groupbuy/merchant/dashboard', () => ok(dashboardWith()));
     notices.publish('dealAudit', { payload: { result: 'pass' } });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { GroupBuyApi } from '@/modules/group-buy/keys';
@@ -54,6 +54,8 @@ export class GroupBuyMerchantService {
   statusLoading = false;
 
   private stops: (() => void)[] = [];
+  /** Bumped when the member signs in or out: answers of an earlier session are dropped. */
+  private session = 0;
 
   constructor(
     readonly groupBuyApi: GroupBuyApi,
@@ -78,7 +80,15 @@ export class GroupBuyMerchantService {
 
   onInit(): void {
     this.onClose();
-    if (this.notices) this.stops = [this.notices.subscribe('dealAudit', () => this.loadDashboard())];
+    this.stops = [
+      reaction(
+        () => this.authService.isLoggedIn,
+        () => {
+          this.session += 1;
+        },
+      ),
+    ];
+    if (this.notices) this.stops.push(this.notices.subscribe('dealAudit', () => this.loadDashboard()));
   }
 
   onClose(): void {
@@ -94,9 +104,10 @@ export class GroupBuyMerchantService {
     }
     if (this.statusLoading && !force) return;
     this.set({ statusLoading: true });
+    const session = this.session;
     try {
       const result = await this.groupBuyApi.fetchMerchantStatus();
-      if (!result.isSuccess || !result.data) return;
+      if (session !== this.session || !result.isSuccess || !result.data) return;
       const data = result.data;
       const apply = JsonRead.mapOrNull(data.apply);
       const fields: StatusFields = {
@@ -136,8 +147,10 @@ export class GroupBuyMerchantService {
   async loadDashboard(): Promise<void> {
     if (this.loading) return;
     this.set({ loading: true, error: '' });
+    const session = this.session;
     try {
       const result = await this.groupBuyApi.fetchMerchantDashboard();
+      if (session !== this.session) return;
       if (!result.isSuccess) {
         this.set({ error: messageOf(result, dashboardFailedText) });
         return;
@@ -195,12 +208,14 @@ export class GroupBuyMerchantService {
 
   /** Saves the trimmed hours; the held dashboard takes the returned profile. The error, or null. */
   async updateBusinessHours(hours: string): Promise<string | null> {
+    const session = this.session;
     const result = await this.groupBuyApi.updateMerchantProfile({ business_hours: hours.trim() });
     if (!result.isSuccess) return messageOf(result, saveFailedText);
     if (!result.data) return saveFailedText;
     const profile = MerchantShopProfile.fromJson(result.data);
     const dashboard = this.dashboard;
-    if (dashboard) this.set({ dashboard: dashboard.copyWithShopProfile(profile) });
+    if (dashboard && session === this.session)
+      this.set({ dashboard: dashboard.copyWithShopProfile(profile) });
     return null;
   }
 
@@ -217,13 +232,14 @@ export class GroupBuyMerchantService {
    * dashboard shows the new status at once; the portal then reloads. The error text, or null.
    */
   async setDealStatus(dealId: string, status: number): Promise<string | null> {
+    const session = this.session;
     const error = this.changeDealStatus
       ? await this.changeDealStatus(dealId, status)
       : await this.groupBuyApi
           .updateDealStatus(dealId, status)
           .then((result) => (result.isSuccess && result.data ? null : messageOf(result, statusFailedText)));
     if (error !== null) return error;
-    const dashboard = this.dashboard;
+    const dashboard = session === this.session ? this.dashboard : null;
     if (dashboard?.deals.some((deal) => deal.id === dealId)) {
       const deals = dashboard.deals.map((deal) =>
         deal.id === dealId ? deal.copyWith({ statusCode: status, closeType: status === -1 ? 1 : 0 }) : deal,
