@@ -31,7 +31,7 @@ const asResident = () => world.auth.login('xiaoman', 'Heting123');
 function answer(
   method: 'get' | 'post',
   path: string,
-  reply: (query: URLSearchParams, body: unknown) => Response,
+  reply: (query: URLSearchParams, body: unknown) => Response | Promise<Response>,
 ) {
   const seen: { query: URLSearchParams; body: unknown }[] = [];
   server.use(
