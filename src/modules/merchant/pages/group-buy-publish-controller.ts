@@ -361,7 +361,7 @@ export class GroupBuyPublishController extends PageController {
 
   /** The portal's counters follow a new deal when the portal is open below. */
   private reloadDashboard(): void {
-    void container.peek(MerchantKeys.groupBuyMerchant);
+    void container.peek(MerchantKeys.groupBuyMerchant)?.loadDashboard();
   }
 
   private resetForm(): void {

@@ -10,6 +10,7 @@ import { AccountRoutes } from '@/modules/account/routes';
 import { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { GroupBuyService } from '@/modules/group-buy/service/group-buy-service';
+import { type GroupBuyMerchantService, MerchantKeys } from '@/modules/merchant/keys';
 import { routes as merchantRoutes } from '@/modules/merchant/route-table';
 import { MerchantRoutes } from '@/modules/merchant/routes';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
@@ -215,7 +216,9 @@ describe('publishing a new deal', () => {
     expect(asked.filter((line) => line.startsWith('POST'))).toEqual([]);
   });
 
-  it('sends the deal off sale, says so and empties the form for the next one', async () => {
+  it('sends the deal off sale, says so, reloads the portal below and empties the form for the next one', async () => {
+    const loadDashboard = vi.fn(async () => {});
+    container.put(MerchantKeys.groupBuyMerchant, { loadDashboard } as unknown as GroupBuyMerchantService);
     await fillValid();
     type('副标题', ' 含锅底 ');
     type('有效期说明', '');
@@ -246,6 +249,7 @@ describe('publishing a new deal', () => {
     expect(toasts).toEqual([`发布失败：${groupBuyMessages.validDaysMissing}`]);
     expect(items()).toEqual(['鸳鸯锅底 1 份', '毛肚 1 份']);
     expect(thumbs()).toHaveLength(2);
+    expect(loadDashboard).not.toHaveBeenCalled();
 
     type('有效期说明', ' 购买后30天内有效 ');
     await submit();
@@ -254,6 +258,7 @@ describe('publishing a new deal', () => {
     expect(bodies[1]).toMatchObject({ valid_days: '购买后30天内有效' });
     expect(asked.slice(-2)).toEqual(['POST /v1/groupbuy/deal/create', 'GET /v1/groupbuy/deal/mine']);
     expect(service.myDeals[0]).toMatchObject({ title: '周末双人火锅', shopId: String(sampleShopIds.hotpot) });
+    expect(loadDashboard).toHaveBeenCalledTimes(1);
 
     expect(names()).toEqual(['/', MerchantRoutes.groupBuyPublish]);
     expect(field('有效期说明')).toHaveValue('购买后90天内有效');
