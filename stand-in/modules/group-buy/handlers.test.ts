@@ -247,9 +247,12 @@ describe('the merchant’s deals', () => {
     expect((await visitor('deal/view', { id: deal.hotpotForTwo })).data?.coupon_price).toBe(98);
   });
 
-  it('creates a deal on sale at the head of the list, and takes deals off sale or closes them', async () => {
+  it('creates a deal off sale, puts it on sale at the head of the list, and takes deals off sale or closes them', async () => {
     const created = (await merchant().post('/v1/groupbuy/deal/create', form)).data as JsonMap;
-    expect(created).toMatchObject({ status_code: 1, sold: 0, shop_id: shop.hotpot });
+    expect(created).toMatchObject({ status_code: 0, sold: 0, shop_id: shop.hotpot });
+    expect(idsOf(await visitor('deal/index'))).not.toContain(created.id);
+    const on = await merchant().post('/v1/groupbuy/deal/status', { status: 1 }, { id: created.id });
+    expect(on.data).toMatchObject({ id: created.id, status_code: 1 });
     expect(idsOf(await visitor('deal/index'))[0]).toBe(created.id);
 
     const off = await merchant().post('/v1/groupbuy/deal/status', { status: 0 }, { id: created.id });

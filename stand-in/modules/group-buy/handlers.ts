@@ -280,7 +280,8 @@ const createDeal = asMerchant((shop, { body, query }) => {
     sold: 0,
     rating: 4.7,
     tags: [],
-    status_code: 1,
+    // Saved off sale: the merchant checks it and puts it on sale from the portal.
+    status_code: 0,
     close_type: 0,
     close_reason: '',
   };
