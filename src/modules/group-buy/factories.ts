@@ -1,6 +1,5 @@
 import { factory, type ModuleFactories } from '@/core/di/module-factories';
 import { NetClient } from '@/core/network/net-client';
-import { MerchantKeys } from '@/modules/merchant/keys';
 import { AuthService } from '@/session/auth-service';
 import { GroupBuyApi } from './api/group-buy-api';
 import { GroupBuyKeys } from './keys';
@@ -13,13 +12,6 @@ export const factories: ModuleFactories = [
   factory(GroupBuyKeys.service, async (c) => new GroupBuyService(await c.load(GroupBuyKeys.api))),
   factory(
     GroupBuyKeys.vouchers,
-    async (c) =>
-      new GroupBuyVoucherService(await c.load(GroupBuyKeys.api), c.find(AuthService), async () => {
-        // Looked up at each redemption: the merchant centre's service may come and go.
-        const merchant = await c.loadIfRegistered(MerchantKeys.groupBuyMerchant);
-        if (!merchant) return false;
-        await merchant.refreshMemberStatus();
-        return merchant.isMerchant;
-      }),
+    async (c) => new GroupBuyVoucherService(await c.load(GroupBuyKeys.api), c.find(AuthService)),
   ),
 ];

@@ -8,22 +8,20 @@ import { GroupBuyApi } from '../api/group-buy-api';
 import { GroupBuyVoucherFilter } from '../model/group-buy-voucher-filter';
 import {
   GroupBuyVoucherService,
-  merchantOnlyMessage,
   scanDynamicCodeMessage,
+  signInToRedeemMessage,
 } from './group-buy-voucher-service';
 
 const { server } = useStandIn();
 
 let world: SessionWorld;
 let api: GroupBuyApi;
-let merchant: boolean;
 let service: GroupBuyVoucherService;
 
 beforeEach(() => {
   world = setUpSession({ memberSession: false });
   api = new GroupBuyApi(world.client);
-  merchant = false;
-  service = new GroupBuyVoucherService(api, world.auth, async () => merchant);
+  service = new GroupBuyVoucherService(api, world.auth);
   service.onInit();
 });
 
@@ -117,19 +115,31 @@ describe('the member vouchers', () => {
 });
 
 describe('redeeming a scanned code', () => {
-  it.each([
-    ['a bare voucher number', '880012345678', scanDynamicCodeMessage],
-    ['a member who runs no shop', ' heting:groupbuy:v2:v1:x ', merchantOnlyMessage],
-  ])('sends nothing for %s', async (_, text, error) => {
-    await signIn();
+  it('sends nothing for a bare voucher number, nor while signed out', async () => {
     const seen = answer('post', '/v1/groupbuy/voucher/redeem', () => ok(voucher('v1', 2)));
-    expect(await service.redeemVoucher(text)).toEqual({ error, voucher: null });
+    expect(await service.redeemVoucher(' heting:groupbuy:v2:v1:x ')).toEqual({
+      error: signInToRedeemMessage,
+      voucher: null,
+    });
+    await signIn();
+    expect(await service.redeemVoucher('880012345678')).toEqual({
+      error: scanDynamicCodeMessage,
+      voucher: null,
+    });
     expect(seen).toHaveLength(0);
+  });
+
+  it('leaves the merchant check to the server and shows its refusal', async () => {
+    await signIn();
+    answer('post', '/v1/groupbuy/voucher/redeem', () => fail(403, '仅商家可操作'));
+    expect(await service.redeemVoucher('heting:groupbuy:v2:v1:x')).toEqual({
+      error: '仅商家可操作',
+      voucher: null,
+    });
   });
 
   it("sends a merchant's trimmed code and files the redeemed voucher", async () => {
     await signIn();
-    merchant = true;
     const seen = answer('post', '/v1/groupbuy/voucher/redeem', () => ok(voucher('v1', 'used')));
     const result = await service.redeemVoucher('  heting:groupbuy:v2:v1:x ');
     expect(seen[0].body).toEqual({ code: 'heting:groupbuy:v2:v1:x' });

@@ -12,7 +12,7 @@ import { GroupBuyVoucherFilter } from '../model/group-buy-voucher-filter';
 
 export const scanDynamicCodeMessage = '请扫描用户详情页动态二维码';
 export const redeemFailedMessage = '核销失败';
-export const merchantOnlyMessage = '仅商家可核销町享券';
+export const signInToRedeemMessage = '请先登录后再核销';
 
 /** A redemption: the redeemed voucher, or why not. */
 export interface GroupBuyRedeemResult {
@@ -21,7 +21,6 @@ export interface GroupBuyRedeemResult {
 }
 
 /** Whether the signed-in member may redeem vouchers (the merchant centre answers it). */
-export type MerchantCheck = () => Promise<boolean>;
 
 /**
  * The signed-in member's group-buy vouchers: the list by tab, one voucher by id, its rotating QR
@@ -40,8 +39,6 @@ export class GroupBuyVoucherService implements Lifecycle {
   constructor(
     readonly groupBuyApi: GroupBuyApi,
     readonly authService: AuthService,
-    /** Without a check nobody may redeem: the scanner is for merchants only. */
-    private readonly isMerchant: MerchantCheck = async () => false,
   ) {
     makeObservable<GroupBuyVoucherService, 'set'>(this, {
       vouchers: observableRef,
@@ -145,13 +142,14 @@ export class GroupBuyVoucherService implements Lifecycle {
     return voucher;
   }
 
-  /** Redeems a scanned code, for a signed-in merchant only; only the app's rotating codes are sent. */
+  /**
+   * Redeems a scanned code; only the app's rotating codes are sent. Whether the member may redeem
+   * is the server's to say: its refusal comes back as the error.
+   */
   async redeemVoucher(scannedText: string): Promise<GroupBuyRedeemResult> {
     const code = GroupBuyVoucher.normalizeScannedPayload(scannedText);
     if (code === '') return { error: scanDynamicCodeMessage, voucher: null };
-    if (!this.authService.isLoggedIn || !(await this.isMerchant())) {
-      return { error: merchantOnlyMessage, voucher: null };
-    }
+    if (!this.authService.isLoggedIn) return { error: signInToRedeemMessage, voucher: null };
     const result = await this.groupBuyApi.redeemVoucher(code);
     if (!result.isSuccess || !result.data) {
       return { error: result.error?.message || redeemFailedMessage, voucher: null };

@@ -67,10 +67,10 @@ beforeEach(() => {
       wait: async () => {},
     }),
   );
-  // Merchant standing is the server's to judge: the app's own check lets every member through here.
+  // Merchant standing is the server's to judge.
   container.put(
     GroupBuyKeys.vouchers,
-    new RealVoucherService(new GroupBuyApi(world.client), world.auth, async () => true),
+    new RealVoucherService(new GroupBuyApi(world.client), world.auth),
     // Some tests put a scripted one in its place.
     { permanent: false },
   );
