@@ -129,6 +129,12 @@ describe('redeeming a scanned code', () => {
     expect(seen).toHaveLength(0);
   });
 
+  it('counts an accepted redemption without a voucher in the answer as redeemed', async () => {
+    await signIn();
+    answer('post', '/v1/groupbuy/voucher/redeem', () => ok(null, '核销成功'));
+    expect(await service.redeemVoucher('heting:groupbuy:v2:v1:x')).toEqual({ error: null, voucher: null });
+  });
+
   it('leaves the merchant check to the server and shows its refusal', async () => {
     await signIn();
     answer('post', '/v1/groupbuy/voucher/redeem', () => fail(403, '仅商家可操作'));

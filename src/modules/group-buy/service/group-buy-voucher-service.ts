@@ -151,9 +151,9 @@ export class GroupBuyVoucherService implements Lifecycle {
     if (code === '') return { error: scanDynamicCodeMessage, voucher: null };
     if (!this.authService.isLoggedIn) return { error: signInToRedeemMessage, voucher: null };
     const result = await this.groupBuyApi.redeemVoucher(code);
-    if (!result.isSuccess || !result.data) {
-      return { error: result.error?.message || redeemFailedMessage, voucher: null };
-    }
+    if (!result.isSuccess) return { error: result.error?.message || redeemFailedMessage, voucher: null };
+    // Accepted without the voucher in the answer: redeemed all the same.
+    if (!result.data) return { error: null, voucher: null };
     const voucher = GroupBuyVoucher.fromJson({ ...result.data });
     this.upsertVoucher(voucher);
     this.vouchersById.set(voucher.id, voucher);
