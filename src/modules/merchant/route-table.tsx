@@ -1,7 +1,8 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, param } from '@/core/navigation/route-table-kit';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
-import { MerchantRoutes } from '@/modules/merchant/routes';
+import { MerchantKeys } from '@/modules/merchant/keys';
+import { MerchantRoutes, merchantPortalSignInReason } from '@/modules/merchant/routes';
 
 const GroupBuyPublishPage = lazyPage(() =>
   import('@/modules/merchant/pages/group-buy-publish-page').then((m) => m.GroupBuyPublishPage),
@@ -53,7 +54,15 @@ export const routes: readonly RouteEntry[] = [
     membersOnly: true,
     signInReason: '登录后可核销町享券',
   },
-  { path: MerchantRoutes.merchant, page: () => <MerchantPortalPage />, preload: MerchantPortalPage.preload },
+  {
+    path: MerchantRoutes.merchant,
+    page: () => <MerchantPortalPage />,
+    preload: MerchantPortalPage.preload,
+    services: [MerchantKeys.groupBuyMerchant, GroupBuyKeys.service],
+    // Signed in first, also from a link; whether the member runs a shop is the server's call.
+    membersOnly: true,
+    signInReason: merchantPortalSignInReason,
+  },
   {
     path: MerchantRoutes.merchantNotices,
     page: () => <MerchantNoticeListPage />,
@@ -78,6 +87,9 @@ export const routes: readonly RouteEntry[] = [
     path: MerchantRoutes.groupBuyMerchant,
     page: () => <MerchantPortalPage />,
     preload: MerchantPortalPage.preload,
+    services: [MerchantKeys.groupBuyMerchant, GroupBuyKeys.service],
+    membersOnly: true,
+    signInReason: merchantPortalSignInReason,
   },
   {
     path: MerchantRoutes.merchantSettle,

@@ -1,4 +1,6 @@
+import { appNavigator } from '@/core/navigation/app-navigator';
 import { routeWithId } from '@/core/navigation/app-routes';
+import { AuthGuard } from '@/session/auth-guard';
 
 /** Route paths of the merchant centre module, and the builders of its parameterised routes. */
 export class MerchantRoutes {
@@ -17,4 +19,15 @@ export class MerchantRoutes {
   static merchantNoticeDetailPath(id: string): string {
     return routeWithId(MerchantRoutes.merchantNoticeDetail, id);
   }
+}
+
+export const merchantPortalSignInReason = '登录后可进入商家工作台';
+
+/**
+ * Opens the merchant portal after the sign-in gate; ends when the portal has closed, or at once
+ * when the member did not sign in. Whether the member runs a shop is left to the server.
+ */
+export async function openMerchantPortal(): Promise<void> {
+  if (!(await AuthGuard.ensureLoggedIn(merchantPortalSignInReason))) return;
+  await appNavigator.push(MerchantRoutes.merchant);
 }
