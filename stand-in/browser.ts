@@ -7,6 +7,7 @@ import { chatConsole } from './modules/chat/handlers';
 import { couponConsole } from './modules/coupon/handlers';
 import { deliveryConsole } from './modules/delivery/handlers';
 import { groupBuyConsole } from './modules/group-buy/handlers';
+import { qrPayloadPrefix, voucherStore } from './modules/group-buy/voucher-handlers';
 import { housekeepingConsole } from './modules/housekeeping/handlers';
 import { inboxConsole } from './modules/message/handlers';
 import { pointsConsole } from './modules/points/handlers';
@@ -149,6 +150,16 @@ export async function startBrowserStandIn(): Promise<void> {
         clearFailures: () => {
           groupBuyConsole.clearFailures();
           save();
+        },
+        // heTingStandIn.groupBuy.voucherCode(70101) hands out a live QR payload of that voucher, as its owner's page would show it.
+        voucherCode: (voucherId: number) => {
+          const now = Date.now();
+          const state = voucherStore.state;
+          const payload = `${qrPayloadPrefix}${voucherId}:${Math.random().toString(16).slice(2, 14)}`;
+          const token = { payload, voucherId, expiresAt: now + state.qrExpiresIn * 1000 };
+          state.qrTokens = [...state.qrTokens.filter((row) => row.expiresAt > now), token];
+          save();
+          return payload;
         },
         // heTingStandIn.groupBuy.qrExpiresIn(5) makes each new voucher QR code valid for 5 s.
         qrExpiresIn: (seconds?: number) => {

@@ -105,7 +105,8 @@ const tap = async (element: HTMLElement) => {
   await act(async () => fireEvent.click(element));
   await settle();
 };
-const selectTab = (label: string) => tap(screen.getByText(label));
+const selectTab = (label: string) =>
+  tap(within(screen.getByRole('navigation', { name: '商家导航' })).getByRole('button', { name: label }));
 const tile = (dealTitle: string) => within(screen.getByRole('article', { name: dealTitle }));
 // A closed dialog may still be fading out: the last one is the open one.
 const dialog = () => within(screen.getAllByTestId('app-confirm-dialog').at(-1) as HTMLElement);

@@ -1,4 +1,4 @@
-import { PullToRefresh, TabBar } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { container } from '@/core/di/container';
@@ -362,23 +362,25 @@ export const MerchantPortalPage = observer(function MerchantPortalPage() {
       <main className={styles.body}>
         <PortalBody portal={portal} />
       </main>
-      <TabBar
-        className={styles.tabBar}
-        activeKey={String(portal.tab)}
-        onChange={(key) => portal.selectTab(Number(key) as MerchantPortalTab)}
-      >
-        {tabs.map((tab) => (
-          <TabBar.Item
-            key={String(tab.key)}
-            title={tab.title}
-            icon={(active: boolean) => (
+      <nav className={styles.tabBar} aria-label="商家导航">
+        {tabs.map((tab) => {
+          const active = portal.tab === tab.key;
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              className={active ? `${styles.tabItem} ${styles.tabItemActive}` : styles.tabItem}
+              aria-current={active ? 'page' : undefined}
+              onClick={() => portal.selectTab(tab.key)}
+            >
               <span className={active ? styles.tabIconActive : styles.tabIcon}>
                 <MaterialIcon name={active ? tab.icon : `${tab.icon}_outlined`} size={w(22)} />
               </span>
-            )}
-          />
-        ))}
-      </TabBar>
+              <span className={styles.tabLabel}>{tab.title}</span>
+            </button>
+          );
+        })}
+      </nav>
     </div>
   );
 });
