@@ -85,11 +85,27 @@ async function main(): Promise<void> {
       loadShell: async () => {
         const [shell] = await Promise.all([
           new Promise<void>((frameDrawn) => requestAnimationFrame(() => setTimeout(frameDrawn, 0))).then(
-            () => import('./app/shell-bundle'),
+            () => {
+              // The modules whose services start with the shell load beside the shell's own code,
+              // not after it; a failure here is left to the start-up, which loads them again.
+              void import('./app/modules')
+                .then((modules) => modules.loadPermanentModuleCode())
+                .catch(() => {});
+              return import('./app/shell-bundle');
+            },
           ),
           standIn,
         ]);
-        return shell.shellCode;
+        const code = shell.shellCode;
+        return {
+          ...code,
+          // The inbox, the chat, the realtime link, push and incoming links watch module services,
+          // which are up once the routing app has told the splash it is shown.
+          postFrameInit: async (container) => {
+            await shellServices;
+            await code.postFrameInit(container);
+          },
+        };
       },
       renderApp: (shell: ShellCode) => {
         draw(

@@ -3,6 +3,7 @@ import { container, DependencyContainer } from '@/core/di/container';
 import { NavigatorHost, type RouteEntry, StackNavigator } from '@/core/navigation';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
+import { HomeKeys } from '@/modules/home/keys';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import { PushService } from '@/platform/push/push-service';
 import { PageLayers, startRoutingApp } from './app';
@@ -67,14 +68,16 @@ describe('the start of the routing app', () => {
     await PrivacyConsent.hydrate(KeyValueStore.memory());
     registerBootServices();
     const nav = new StackNavigator({ container: new DependencyContainer() });
-    startRoutingApp(nav);
-    startRoutingApp(nav);
+    const modules = startRoutingApp(nav);
+    expect(startRoutingApp(nav)).toBe(modules);
 
     expect(container.hasInstance(PushService)).toBe(true);
     expect(nav.routes.map((route) => route.path)).toEqual(['/splash']);
     expect(nav.handleSystemBack()).toBe(true);
     await PrivacyConsent.accept(KeyValueStore.memory());
     expect(nav.handleSystemBack()).toBe(false);
+    await modules;
+    expect(container.hasInstance(HomeKeys.bootstrap)).toBe(true);
     nav.dispose();
   });
 
@@ -84,7 +87,7 @@ describe('the start of the routing app', () => {
     registerBootServices();
     const nav = new StackNavigator({ container: new DependencyContainer() });
     const started = vi.spyOn(PushService.prototype, 'startAfterConsent').mockResolvedValue();
-    startRoutingApp(nav);
+    await startRoutingApp(nav);
     await vi.waitFor(() => expect(started).toHaveBeenCalledOnce());
     nav.dispose();
   });

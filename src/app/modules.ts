@@ -6,13 +6,17 @@ import { AddressKeys } from '@/modules/address/keys';
 import { AddressRoutes } from '@/modules/address/routes';
 import { AfterSaleKeys } from '@/modules/after-sale/keys';
 import { AfterSaleRoutes } from '@/modules/after-sale/routes';
+import { ChatKeys } from '@/modules/chat/keys';
 import { ChatRoutes } from '@/modules/chat/routes';
+import { CouponKeys } from '@/modules/coupon/keys';
 import { CouponRoutes } from '@/modules/coupon/routes';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
+import { HelpKeys } from '@/modules/help/keys';
 import { HelpRoutes } from '@/modules/help/routes';
+import { HomeKeys } from '@/modules/home/keys';
 import { HousekeepingKeys } from '@/modules/housekeeping/keys';
 import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
 import { HousingKeys } from '@/modules/housing/keys';
@@ -20,16 +24,19 @@ import { HousingRoutes } from '@/modules/housing/routes';
 import { IdleKeys } from '@/modules/idle/keys';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { IdlePublishRoutes } from '@/modules/idle-publish/routes';
+import { InviteKeys } from '@/modules/invite/keys';
 import { InviteRoutes } from '@/modules/invite/routes';
 import { JobKeys } from '@/modules/job/keys';
 import { JobRoutes } from '@/modules/job/routes';
 import { MerchantKeys } from '@/modules/merchant/keys';
 import { MerchantRoutes } from '@/modules/merchant/routes';
+import { MessageKeys } from '@/modules/message/keys';
 import { MessageRoutes } from '@/modules/message/routes';
 import { OrderKeys } from '@/modules/order/keys';
 import { OrderRoutes } from '@/modules/order/routes';
 import { PetKeys } from '@/modules/pet/keys';
 import { PetRoutes } from '@/modules/pet/routes';
+import { PointsKeys } from '@/modules/points/keys';
 import { PointsRoutes } from '@/modules/points/routes';
 import { ProfileKeys } from '@/modules/profile/keys';
 import { ProfileRoutes } from '@/modules/profile/routes';
@@ -47,6 +54,13 @@ export interface AppModule {
 const module = (name: string, factories: AppModule['factories']): AppModule => ({ name, factories });
 
 export const AppModules = {
+  home: module('home', () => import('@/modules/home/factories')),
+  help: module('help', () => import('@/modules/help/factories')),
+  message: module('message', () => import('@/modules/message/factories')),
+  chat: module('chat', () => import('@/modules/chat/factories')),
+  coupon: module('coupon', () => import('@/modules/coupon/factories')),
+  points: module('points', () => import('@/modules/points/factories')),
+  invite: module('invite', () => import('@/modules/invite/factories')),
   job: module('job', () => import('@/modules/job/factories')),
   idle: module('idle', () => import('@/modules/idle/factories')),
   pet: module('pet', () => import('@/modules/pet/factories')),
@@ -63,14 +77,48 @@ export const AppModules = {
   search: module('search', () => import('@/modules/search/factories')),
 } as const;
 
-/** One service or REST client that lives only while the user is inside modules. */
-export interface TransientService {
+/** One service or REST client of a module, and the module whose factories build it. */
+export interface ModuleService {
   readonly key: ServiceKey<unknown>;
   readonly module: AppModule;
 }
 
+/** One service or REST client that lives only while the user is inside modules. */
+export type TransientService = ModuleService;
+
 const m = AppModules;
-const row = (key: ServiceKey<unknown>, owner: AppModule): TransientService => ({ key, module: owner });
+const row = (key: ServiceKey<unknown>, owner: AppModule): ModuleService => ({ key, module: owner });
+
+/**
+ * The module services and REST clients that live for the whole run, in start order: each starts
+ * when it is registered, the REST clients first, then the services that hold them.
+ */
+export const permanentServices: readonly ModuleService[] = [
+  row(HomeKeys.bannerApi, m.home),
+  row(HomeKeys.bootstrapApi, m.home),
+  row(HomeKeys.feedApi, m.home),
+  row(HomeKeys.moduleApi, m.home),
+  row(HelpKeys.api, m.help),
+  row(MessageKeys.api, m.message),
+  row(ChatKeys.api, m.chat),
+  row(CouponKeys.api, m.coupon),
+  row(PointsKeys.api, m.points),
+
+  row(HomeKeys.banners, m.home),
+  row(HomeKeys.modules, m.home),
+  row(HomeKeys.bootstrap, m.home),
+  row(HomeKeys.feed, m.home),
+  row(HelpKeys.service, m.help),
+  row(InviteKeys.service, m.invite),
+  row(CouponKeys.service, m.coupon),
+  row(PointsKeys.service, m.points),
+  row(PointsKeys.mall, m.points),
+  row(HomeKeys.popupQueue, m.home),
+  row(MessageKeys.service, m.message),
+  row(ProfileKeys.notifyPrefs, m.profile),
+  row(ChatKeys.localStore, m.chat),
+  row(ChatKeys.service, m.chat),
+];
 
 /**
  * The per-module services and REST clients, in release order: the services first, so none is
@@ -108,6 +156,12 @@ export const transientServices: readonly TransientService[] = [
   row(MerchantKeys.settleApi, m.merchant),
   row(MediaKeys.fileApi, m.media),
 ];
+
+/** Loads the code of the modules whose long-lived services start with the shell, each once. */
+export function loadPermanentModuleCode(): Promise<unknown> {
+  const owners = new Set(permanentServices.map((service) => service.module));
+  return Promise.all([...owners].map((owner) => owner.factories()));
+}
 
 /** A module's pages: its paths are known at once, its route table loads with the module. */
 export interface RouteModule {

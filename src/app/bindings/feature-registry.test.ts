@@ -1,10 +1,8 @@
 import { InitialBinding } from '@/app/bindings/initial-binding';
-import { transientServices } from '@/app/modules';
+import { permanentServices, transientServices } from '@/app/modules';
 import { container, type ServiceKey } from '@/core/di/container';
 import type { NetClient } from '@/core/network/net-client';
-import { CouponKeys } from '@/modules/coupon/keys';
 import { DeliveryKeys } from '@/modules/delivery/keys';
-import { HelpKeys } from '@/modules/help/keys';
 import { HousekeepingKeys } from '@/modules/housekeeping/keys';
 import { IdleKeys } from '@/modules/idle/keys';
 import type { JobApi } from '@/modules/job/keys';
@@ -25,15 +23,14 @@ const live = (keys: ServiceKey<object>[]) =>
 describe('FeatureRegistry', () => {
   let longLived: [ServiceKey<object> | typeof MemberApi, object][];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     container.reset();
     registerBootServices();
     // The long-lived collaborators that module services borrow come from the start-up binding.
-    new InitialBinding().dependencies();
+    await new InitialBinding().dependencies();
     longLived = [
       [MemberApi, container.find(MemberApi)],
-      [HelpKeys.api, container.find(HelpKeys.api)],
-      [CouponKeys.service, container.find(CouponKeys.service)],
+      ...permanentServices.map(({ key }) => [key, container.find(key)] as [ServiceKey<object>, object]),
     ];
   });
 

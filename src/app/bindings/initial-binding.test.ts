@@ -1,5 +1,11 @@
+import { FeatureRegistry } from '@/app/bindings/feature-registry';
 import { InitialBinding } from '@/app/bindings/initial-binding';
+import { AppModules, permanentServices } from '@/app/modules';
 import { container, type Token } from '@/core/di/container';
+import { NetClient } from '@/core/network/net-client';
+import { CouponApi } from '@/modules/coupon/api/coupon-api';
+import { CouponKeys } from '@/modules/coupon/keys';
+import { CouponService } from '@/modules/coupon/service/coupon-service';
 import { JobKeys } from '@/modules/job/keys';
 import { SearchKeys } from '@/modules/search/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
@@ -8,25 +14,37 @@ import { WeChatPay } from '@/platform/pay/wechat-pay';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import { heldCollaborators, registerBootServices } from './binding-test-kit';
 
-// The start-up order by registered name, with the two services the boot step normally registers itself.
-const START_ORDER = [
+// The start-up order by registered name, with the two services the boot step normally registers
+// itself: the session's and the platform's services at once, then the modules' long-lived ones.
+const PLATFORM_ORDER = [
   'ShellCounts',
   'PermissionService',
   'CrashReportService',
   'AppUpdateService',
+  'MemberApi',
+  'PayApi',
+  'SplashAdCache',
+  'InAppNotificationService',
+  'PushService',
+  'DeepLinkService',
+  'MemberNotices',
+  'MemberSessionService',
+  'NetworkHintService',
+  'RealtimeService',
+  'AppPay',
+  'WeChatPay',
+];
+const MODULE_ORDER = [
   'BannerApi',
   'BootstrapApi',
   'FeedApi',
   'ModuleApi',
-  'MemberApi',
   'HelpApi',
   'MessageApi',
   'ChatApi',
   'CouponApi',
   'PointsApi',
-  'PayApi',
   'BannerService',
-  'SplashAdCache',
   'HomeModuleService',
   'HomeBootstrapService',
   'HomeFeedService',
@@ -36,20 +54,12 @@ const START_ORDER = [
   'PointsService',
   'PointsMallService',
   'PopupQueueService',
-  'InAppNotificationService',
-  'PushService',
-  'DeepLinkService',
-  'MemberNotices',
   'MessageService',
   'NotifyPrefService',
   'ChatLocalStore',
   'ChatService',
-  'MemberSessionService',
-  'NetworkHintService',
-  'RealtimeService',
-  'AppPay',
-  'WeChatPay',
 ];
+const START_ORDER = [...PLATFORM_ORDER, ...MODULE_ORDER];
 const BOOT_OWNED = ['CrashReportService', 'SplashAdCache'];
 
 /**
@@ -85,7 +95,7 @@ describe('InitialBinding', () => {
   it.each([
     { boot: 'registered the crash reporter and the ad cache', bootOwned: true },
     { boot: 'registered neither the crash reporter nor the ad cache', bootOwned: false },
-  ])('starts every long-lived service in registration order when boot $boot', ({ bootOwned }) => {
+  ])('starts every long-lived service in registration order when boot $boot', async ({ bootOwned }) => {
     const fromBoot = bootOwned
       ? [
           container.put(CrashReportService, new CrashReportService()),
@@ -94,7 +104,13 @@ describe('InitialBinding', () => {
       : [];
     recorder = recordStarts();
 
-    new InitialBinding().dependencies();
+    const modules = new InitialBinding().dependencies();
+    // The session's and the platform's services are up before the modules' code has arrived.
+    expect(recorder.started).toEqual(
+      PLATFORM_ORDER.filter((name) => !bootOwned || !BOOT_OWNED.includes(name)),
+    );
+    expect(MODULE_ORDER.filter((name) => liveNamed(name))).toEqual([]);
+    await modules;
 
     const expected = START_ORDER.filter((name) => !bootOwned || !BOOT_OWNED.includes(name));
     expect(recorder.started).toEqual(expected);
@@ -103,8 +119,8 @@ describe('InitialBinding', () => {
     }
   });
 
-  it('wires every service to the registered instances and leaves the module factories unbuilt', () => {
-    new InitialBinding().dependencies();
+  it('wires every service to the registered instances and leaves the module factories unbuilt', async () => {
+    await new InitialBinding().dependencies();
 
     for (const name of START_ORDER) {
       const instance = liveNamed(name);
@@ -116,5 +132,36 @@ describe('InitialBinding', () => {
     expect(container.find(WeChatPay)).toBe(container.find(AppPay).weChatPay);
     expect(container.isRegistered(SearchKeys.service) && container.isRegistered(JobKeys.service)).toBe(true);
     expect(container.hasInstance(SearchKeys.service) || container.hasInstance(JobKeys.service)).toBe(false);
+  });
+
+  it('keeps a live instance registered before it and does not release the module services on the shell', async () => {
+    const { auth } = registerBootServices();
+    const own = container.put(
+      CouponKeys.service,
+      new CouponService(new CouponApi(container.find(NetClient)), auth),
+    );
+
+    await new InitialBinding().dependencies();
+    FeatureRegistry.releaseTransient();
+
+    expect(container.peek(CouponKeys.service)).toBe(own);
+    for (const { key } of permanentServices) expect(container.hasInstance(key), key.name).toBe(true);
+  });
+
+  it('starts the other modules and reports the fault when one module fails to load', async () => {
+    const crash = container.put(CrashReportService, new CrashReportService());
+    const recorded = vi.spyOn(crash, 'recordError').mockImplementation(() => {});
+    const fault = new Error('chunk failed');
+    const load = vi.spyOn(AppModules.points, 'factories').mockRejectedValue(fault);
+
+    await new InitialBinding().dependencies();
+
+    const missing = permanentServices
+      .filter(({ key }) => !container.hasInstance(key))
+      .map(({ key }) => key.name);
+    expect(missing).toEqual(['PointsApi', 'PointsService', 'PointsMallService']);
+    expect(load).toHaveBeenCalledOnce();
+    expect(recorded).toHaveBeenCalledWith(fault);
+    load.mockRestore();
   });
 });
