@@ -1,4 +1,7 @@
 import { routeWithId } from '@/core/navigation/app-routes';
+import { HousingSearchFilter } from '@/kit/models/housing-search-filter';
+
+export { HousingSearchFilter };
 
 /** Route paths of the housing module, and the builders of its parameterised routes. */
 export class HousingRoutes {
@@ -14,45 +17,6 @@ export class HousingRoutes {
 
   static housingDetailPath(id: string): string {
     return routeWithId(HousingRoutes.housingDetail, id);
-  }
-}
-
-export interface HousingSearchFilterInit {
-  district?: string;
-  categoryId?: string;
-  sort?: string;
-  tradeType?: number;
-  rentType?: number;
-  priceMin?: number;
-  priceMax?: number;
-  areaMin?: number;
-  areaMax?: number;
-}
-
-/** The housing filter; its defaults are the unfiltered search. */
-export class HousingSearchFilter {
-  static readonly defaults = new HousingSearchFilter();
-
-  readonly district: string;
-  readonly categoryId: string;
-  readonly sort: string;
-  readonly tradeType: number;
-  readonly rentType: number;
-  readonly priceMin: number;
-  readonly priceMax: number;
-  readonly areaMin: number;
-  readonly areaMax: number;
-
-  constructor(init: HousingSearchFilterInit = {}) {
-    this.district = init.district ?? '';
-    this.categoryId = init.categoryId ?? '';
-    this.sort = init.sort ?? '';
-    this.tradeType = init.tradeType ?? 0;
-    this.rentType = init.rentType ?? 0;
-    this.priceMin = init.priceMin ?? 0;
-    this.priceMax = init.priceMax ?? 10000;
-    this.areaMin = init.areaMin ?? 0;
-    this.areaMax = init.areaMax ?? 300;
   }
 }
 

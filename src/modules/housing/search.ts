@@ -1,4 +1,5 @@
-import { type HousingListing, HousingMapper } from '@/kit/models/housing-listing';
+import type { HousingListing } from '@/kit/models/housing-listing';
+import { HousingMapper } from '@/kit/models/housing-mapper';
 import { rowsFrom, type SearchRows } from '@/kit/models/search-rows';
 import type { HousingApi } from './api/housing-api';
 
