@@ -17,6 +17,7 @@ import { idleModule } from './modules/idle/handlers';
 import { inviteModule } from './modules/invite/handlers';
 import { jobModule } from './modules/job/handlers';
 import { memberModule } from './modules/member/handlers';
+import { merchantSettleModule } from './modules/merchant-settle/handlers';
 import { messageModule } from './modules/message/handlers';
 import { payModule } from './modules/pay/handlers';
 import { petModule } from './modules/pet/handlers';
@@ -46,6 +47,7 @@ export const standInModules: StandInModule[] = [
   deliveryModule,
   housekeepingModule,
   afterSaleModule,
+  merchantSettleModule,
   helpModule,
   profileModule,
   addressModule,
