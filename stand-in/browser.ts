@@ -9,6 +9,7 @@ import { deliveryConsole } from './modules/delivery/handlers';
 import { groupBuyConsole } from './modules/group-buy/handlers';
 import { qrPayloadPrefix, voucherStore } from './modules/group-buy/voucher-handlers';
 import { housekeepingConsole } from './modules/housekeeping/handlers';
+import { housingConsole } from './modules/housing/handlers';
 import { inboxConsole } from './modules/message/handlers';
 import { pointsConsole } from './modules/points/handlers';
 import { realtimeConsole } from './modules/realtime/handlers';
@@ -190,6 +191,18 @@ export async function startBrowserStandIn(): Promise<void> {
         },
         clearFailures: () => {
           housekeepingConsole.clearFailures();
+          save();
+        },
+      },
+      // heTingStandIn.housing.failNext('listing/index', 500, '服务忙') fails the next listing search ('publish/create', 'appointment/handle' …).
+      housing: {
+        failNext: (...args: Parameters<typeof housingConsole.failNext>) => {
+          const key = housingConsole.failNext(...args);
+          save();
+          return key;
+        },
+        clearFailures: () => {
+          housingConsole.clearFailures();
           save();
         },
       },
