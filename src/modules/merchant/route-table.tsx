@@ -95,6 +95,7 @@ export const routes: readonly RouteEntry[] = [
     path: MerchantRoutes.merchantSettle,
     page: () => <MerchantSettleListPage />,
     preload: MerchantSettleListPage.preload,
+    services: [MerchantKeys.settle],
   },
   {
     path: MerchantRoutes.merchantSettleApply,

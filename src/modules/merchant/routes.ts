@@ -31,3 +31,16 @@ export async function openMerchantPortal(): Promise<void> {
   if (!(await AuthGuard.ensureLoggedIn(merchantPortalSignInReason))) return;
   await appNavigator.push(MerchantRoutes.merchant);
 }
+
+/**
+ * Opens the settlement apply page on one catalogue entry (the entry itself, or its JSON map);
+ * ends when the page has closed.
+ */
+export async function openMerchantSettleApply(entry: unknown): Promise<void> {
+  await appNavigator.push(MerchantRoutes.merchantSettleApply, { arguments: entry });
+}
+
+/** Opens the settlement list; ends when it has closed. */
+export async function openMerchantSettleList(): Promise<void> {
+  await appNavigator.push(MerchantRoutes.merchantSettle);
+}
