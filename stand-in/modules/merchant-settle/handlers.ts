@@ -34,7 +34,7 @@ const statusLabels: Record<SettleApplyStatus | 'none', string> = {
   pending: '审核中',
   contacted: '已联系',
   approved: '已开通',
-  rejected: '未通过，重新申请',
+  rejected: '未通过',
 };
 
 const text = (value: unknown) =>
