@@ -6,6 +6,7 @@ import { AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import { HomeKeys } from '@/modules/home/keys';
+import { HousingKeys } from '@/modules/housing/keys';
 import { HousingRoutes } from '@/modules/housing/routes';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { InviteRoutes } from '@/modules/invite/routes';
@@ -190,6 +191,16 @@ export function orderTypeEntries(isEnabled: (route: string) => boolean): OrderTy
 }
 
 /**
+ * "我的房源": the housing service's flag while it runs (never built here, on the shell), else the
+ * copy it left in the shell's counts, which sign-out clears. Both are read, so either redraws the tab.
+ */
+function showMyListings(counts: ShellCounts | undefined): boolean {
+  const kept = counts?.showMineEntry ?? false;
+  const housing = container.peek(HousingKeys.service);
+  return housing ? housing.showMineEntry : kept;
+}
+
+/**
  * What the tab shows: the session, the module switches and the counts the modules leave in the
  * session's store, so that no module is loaded for them. Called while drawing, so every
  * observable read here redraws the tab when it changes.
@@ -211,7 +222,7 @@ export function readProfileSources() {
     couponCount: counts?.couponUnused ?? 0,
     pointsBalance: counts?.pointsBalance ?? 0,
     showInvite: counts?.showAppEntry ?? false,
-    showMyListings: counts?.showMineEntry ?? false,
+    showMyListings: showMyListings(counts),
     isEnabled,
   };
 }
