@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import {
+  openFirstLaunch,
+  openPastSplash,
+  openTab,
+  profileTab,
+  setUpBrowser,
+  signInFromProfileTab,
+  topPage,
+} from './browser';
+
+const run = setUpBrowser();
+
+const tools = (page: Page) => profileTab(page).getByTestId('profile-tools');
+
+/**
+ * Starts the housing service as entering the housing module does. Its pages, which will do this
+ * themselves, are not there yet, so the journey loads it through the served app's own container.
+ */
+async function enterHousing(page: Page): Promise<void> {
+  // Sent as text, so the test runner does not rewrite the page's own imports.
+  await page.evaluate(`(async () => {
+    const [{ container }, { HousingKeys }] = await Promise.all([
+      import('/src/core/di/container.ts'),
+      import('/src/modules/housing/keys.ts'),
+    ]);
+    await container.load(HousingKeys.service);
+  })()`);
+}
+
+test('the member who may publish sees 我的房源 under 我的 once the housing module ran, until sign-out', async () => {
+  const { page } = run.keep(await openFirstLaunch(run.browser));
+  await openTab(page, '我的');
+  // 陈一鸣 (10003) may publish; his account has no mobile number yet, so sign-in asks for one.
+  await signInFromProfileTab(page, 'chenyiming', 'Chenym2024');
+  const bind = topPage(page, '/profile/bind-mobile');
+  await bind.getByPlaceholder('请输入手机号').fill('13700009876');
+  await bind.getByText('获取验证码').click();
+  await bind.getByPlaceholder('请输入验证码').fill('123456');
+  await bind.getByRole('button', { name: '确认绑定' }).click();
+  await bind.waitFor({ state: 'detached' });
+  await profileTab(page).getByText('陈一鸣').first().waitFor();
+  expect(await tools(page).getByText('我的房源').count()).toBe(0);
+
+  const permission = page.waitForResponse((response) =>
+    response.url().includes('/api/v1/housing/publish/permission'),
+  );
+  await enterHousing(page);
+  const answer = await permission;
+  expect(answer.request().headers().authorization).toMatch(/^Bearer \S+/);
+  await tools(page).getByText('我的房源').waitFor();
+
+  await profileTab(page).getByRole('button', { name: '设置' }).click();
+  const settings = topPage(page, '/profile/settings');
+  await settings.getByText('退出登录').click();
+  await page.getByTestId('app-confirm-dialog').getByRole('button', { name: '退出登录' }).click();
+  await settings.waitFor({ state: 'detached' });
+  await profileTab(page).getByText('点击登录').waitFor();
+  expect(await tools(page).getByText('我的房源').count()).toBe(0);
+});
+
+test('a member who never applied gets no 我的房源', async () => {
+  const { page } = run.keep(await openFirstLaunch(run.browser));
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  const permission = page.waitForResponse((response) =>
+    response.url().includes('/api/v1/housing/publish/permission'),
+  );
+  await enterHousing(page);
+  await permission;
+  await profileTab(page).getByText('看房预约').waitFor();
+  expect(await tools(page).getByText('我的房源').count()).toBe(0);
+});
+
+test('the global search lists the housing listings of a keyword', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/search'));
+  const search = page.getByTestId('search-page');
+  await search.getByRole('searchbox', { name: '搜索关键词' }).fill('两居');
+  await search.getByTestId('search-results').waitFor();
+  const rows = search.getByTestId('search-housing');
+  await rows.first().waitFor();
+  const titles = await rows.allTextContents();
+  expect(titles.some((text) => text.includes('万达广场旁精装两居'))).toBe(true);
+  expect(titles.some((text) => text.includes('御临河畔 江景两居 整租'))).toBe(true);
+  expect(titles.every((text) => text.includes('¥'))).toBe(true);
+});
