@@ -66,21 +66,29 @@ export const routes: readonly RouteEntry[] = [
   {
     path: MerchantRoutes.merchantNotices,
     page: () => <MerchantNoticeListPage />,
+    membersOnly: true,
+    signInReason: merchantPortalSignInReason,
     preload: MerchantNoticeListPage.preload,
   },
   {
     path: MerchantRoutes.merchantNoticeDetail,
     page: () => <MerchantNoticeDetailPage noticeId={param('noticeId')} />,
+    membersOnly: true,
+    signInReason: merchantPortalSignInReason,
     preload: MerchantNoticeDetailPage.preload,
   },
   {
     path: MerchantRoutes.merchantShopInfo,
     page: () => <MerchantShopInfoPage />,
+    membersOnly: true,
+    signInReason: merchantPortalSignInReason,
     preload: MerchantShopInfoPage.preload,
   },
   {
     path: MerchantRoutes.merchantBusinessStats,
     page: () => <MerchantBusinessStatsPage />,
+    membersOnly: true,
+    signInReason: merchantPortalSignInReason,
     preload: MerchantBusinessStatsPage.preload,
   },
   {
@@ -99,12 +107,17 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: MerchantRoutes.merchantSettleApply,
-    page: () => <MerchantSettleApplyPage />,
+    page: () => <MerchantSettleApplyPage routeArgument={args()} />,
+    membersOnly: true,
+    signInReason: '登录后可申请入驻',
+    services: [MerchantKeys.settle],
     preload: MerchantSettleApplyPage.preload,
   },
   {
     path: MerchantRoutes.groupBuyMerchantApply,
     page: () => <GroupBuyMerchantApplyPage />,
+    membersOnly: true,
+    signInReason: '登录后可申请入驻',
     preload: GroupBuyMerchantApplyPage.preload,
   },
 ];
