@@ -117,6 +117,13 @@ describe('the statistics', () => {
       date: `${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`,
       weekday: ['日', '一', '二', '三', '四', '五', '六'][today.getDay()],
     });
+    // A closed day and a day over 1000 yuan, so the chart shows its stub and its thousands.
+    expect(days.slice(0, 6)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ redeemed: 0, revenue: 0 }),
+        expect.objectContaining({ revenue: 1032.8 }),
+      ]),
+    );
     const sold = mapsOf(data.deal_rank).map((row) => Number(row.sold));
     expect(sold.length).toBeGreaterThan(2);
     expect(sold).toEqual([...sold].sort((a, b) => b - a));

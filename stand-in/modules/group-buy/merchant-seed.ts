@@ -220,7 +220,8 @@ export function seedMerchant(now = Date.now()): MerchantState {
         lastDays: [
           { redeemed: 3, revenue: 294 },
           { redeemed: 5, revenue: 489.5 },
-          { redeemed: 2, revenue: 196 },
+          // Closed for a day: the trend shows a day without redemptions.
+          { redeemed: 0, revenue: 0 },
           { redeemed: 6, revenue: 628 },
           { redeemed: 4, revenue: 392 },
           { redeemed: 8, revenue: 1032.8 },
