@@ -2,7 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, memberClient } from '../../core/member-client';
 import { certifiedMemberId, newNeighbourId, sampleMemberId } from '../member/seed';
-import { merchantMessages as m } from './merchant-handlers';
+import { merchantMessages as m, setMerchantApplyStatus } from './merchant-handlers';
 import { auditDealIds } from './merchant-seed';
 import { sampleShopIds } from './seed';
 import { sampleVoucherIds } from './voucher-seed';
@@ -185,6 +185,20 @@ describe('the merchant application', () => {
       code: 422,
       message,
     });
+  });
+
+  it('reports an application the staff moved on, and a new application puts it back to pending', async () => {
+    const client = memberClient(newNeighbourId);
+    expect(setMerchantApplyStatus(newNeighbourId, 'contacted')).toBe(false);
+    await client.post('/v1/groupbuy/merchant/apply', form);
+    expect(setMerchantApplyStatus(newNeighbourId, 'contacted')).toBe(true);
+    expect(dataOf(await client.get('/v1/groupbuy/merchant/status'))).toMatchObject({
+      is_merchant: 0,
+      apply_status: 'contacted',
+      apply: { title: '禾町花艺', status: 'contacted' },
+    });
+    await client.post('/v1/groupbuy/merchant/apply', form);
+    expect(dataOf(await client.get('/v1/groupbuy/merchant/status')).apply_status).toBe('pending');
   });
 
   it('refuses a member who already runs a shop', async () => {

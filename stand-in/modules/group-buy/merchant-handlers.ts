@@ -304,6 +304,17 @@ const apply: RouteResolver = ({ body, memberId }) => {
   return ok({ ...fields, status: 'pending' }, '申请已提交，请等待平台审核');
 };
 
+/**
+ * Moves a member's latest group-buy merchant application on, as the platform's staff would
+ * ("contacted" after the call, "rejected"…); false when the member has none.
+ */
+export function setMerchantApplyStatus(memberId: number, status: string): boolean {
+  const row = voucherStore.state.applies.find((apply) => apply.memberId === memberId);
+  if (!row) return false;
+  row.status = status;
+  return true;
+}
+
 /** The merchant centre of group buying: dashboard, statistics, notices, shop profile and applying. */
 export const merchantHandlers = [
   gb.get('merchant/dashboard', dashboard, { member: true }),
