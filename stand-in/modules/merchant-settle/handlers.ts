@@ -3,6 +3,8 @@ import { fail, ok } from '../../core/envelope';
 import { failingRoutes } from '../../core/failing-routes';
 import { defineModule, StandInStore } from '../../core/module';
 import type { RouteContext } from '../../core/route';
+import type { StandInPublishPermission } from '../housing/seed';
+import { housingStore } from '../housing/store';
 import { mobilePattern } from '../member/handlers';
 import {
   type MerchantSettleState,
@@ -56,14 +58,56 @@ function applyJson(apply: StandInSettleApply): JsonMap {
     district: apply.district,
     address: apply.address,
     apply_remark: apply.applyRemark,
-    created_at: apply.createdAt,
+    ...(apply.createdAt > 0 ? { created_at: apply.createdAt } : {}),
     audit_remark: apply.auditRemark,
   };
 }
 
+/** The member's housing publish permission, the one record both kinds of application fill. */
+function permissionOf(memberId: number): StandInPublishPermission {
+  const permissions = housingStore.state.permissions;
+  permissions[memberId] ??= {
+    can_publish: false,
+    apply_status: 'none',
+    audit_remark: '',
+    contact_name: '',
+    contact_mobile: '',
+    residence_address: '',
+    apply_remark: '',
+    show_mine_entry: false,
+  };
+  return permissions[memberId];
+}
+
+/** Housing's state as the settlement shows it: publishing allowed is an opened business. */
+function housingStatus(memberId: number): SettleApplyStatus | 'none' {
+  const permission = housingStore.state.permissions[memberId];
+  if (!permission) return 'none';
+  if (permission.can_publish) return 'approved';
+  if (permission.apply_status === 'pending' || permission.apply_status === 'approved') return 'pending';
+  return permission.apply_status === 'rejected' ? 'rejected' : 'none';
+}
+
+function housingApplyJson(memberId: number): JsonMap | null {
+  const permission = housingStore.state.permissions[memberId];
+  if (!permission || (permission.apply_status === 'none' && !permission.can_publish)) return null;
+  const row = latestApply(memberId, 'housing');
+  return {
+    title: '',
+    contacts: permission.contact_name,
+    mobile: permission.contact_mobile,
+    district: '',
+    address: permission.residence_address,
+    apply_remark: permission.apply_remark,
+    ...(row && row.createdAt > 0 ? { created_at: row.createdAt } : {}),
+    audit_remark: permission.audit_remark,
+  };
+}
+
 function entryJson(biz: StandInSettleBiz, memberId: number): JsonMap {
+  const housing = biz.bizType === 'housing';
   const apply = latestApply(memberId, biz.bizType);
-  const status = apply?.status ?? 'none';
+  const status = housing ? housingStatus(memberId) : (apply?.status ?? 'none');
   const opened = status === 'approved';
   const portal = opened && biz.portal !== 'none';
   const entry: JsonMap = {
@@ -79,10 +123,10 @@ function entryJson(biz: StandInSettleBiz, memberId: number): JsonMap {
     is_opened: opened ? 1 : 0,
     portal_mode: portal && biz.portal === 'web' ? 'web' : '',
     portal_url: portal && biz.portal === 'web' ? '/pet-admin/' : '',
-    apply: apply ? applyJson(apply) : null,
+    apply: housing ? housingApplyJson(memberId) : apply ? applyJson(apply) : null,
   };
   if (biz.applyHint) entry.apply_hint = biz.applyHint;
-  if (biz.bizType === 'housing' && opened) entry.housing_role = apply?.housingRole || 'personal';
+  if (housing && opened) entry.housing_role = apply?.housingRole || 'personal';
   return entry;
 }
 
@@ -97,17 +141,19 @@ function submit({ memberId, body }: RouteContext): Response {
   const bizType = text(form.biz_type).trim();
   const biz = settleCatalog.find((row) => row.bizType === bizType);
   if (!biz) return fail(422, m.unknownBiz);
+  const housing = bizType === 'housing';
   const title = text(form.title).trim();
   const contacts = text(form.contacts).trim();
   const mobile = text(form.mobile).trim();
   const address = text(form.address).trim();
-  if (title === '') return fail(422, m.titleMissing);
+  // A landlord applies as a person: no business name.
+  if (title === '' && !housing) return fail(422, m.titleMissing);
   if (contacts === '') return fail(422, m.contactMissing);
   if (!mobilePattern.test(mobile)) return fail(422, m.badMobile);
   if (address === '') return fail(422, m.addressMissing);
-  const latest = latestApply(id, bizType);
-  if (latest?.status === 'approved') return fail(422, m.alreadyOpened);
-  if (latest?.status === 'pending' || latest?.status === 'contacted') return fail(422, m.inReview);
+  const status = housing ? housingStatus(id) : latestApply(id, bizType)?.status;
+  if (status === 'approved') return fail(422, m.alreadyOpened);
+  if (status === 'pending' || status === 'contacted') return fail(422, m.inReview);
   const state = merchantSettleStore.state;
   const apply: StandInSettleApply = {
     id: state.nextId,
@@ -126,6 +172,16 @@ function submit({ memberId, body }: RouteContext): Response {
   };
   state.nextId += 1;
   state.applies.push(apply);
+  if (housing) {
+    Object.assign(permissionOf(id), {
+      apply_status: 'pending',
+      audit_remark: '',
+      contact_name: contacts,
+      contact_mobile: mobile,
+      residence_address: address,
+      apply_remark: apply.applyRemark,
+    });
+  }
   return ok({ id: apply.id, apply_status: apply.status });
 }
 
@@ -137,8 +193,18 @@ export const merchantSettleConsole = {
   clearFailures(): void {
     merchantSettleStore.state.failures = {};
   },
-  /** Moves the member's latest application for a business on, as the platform's review would. */
+  /**
+   * Moves the member's latest application for a business on, as the platform's review would;
+   * for housing, the publish permission ("contacted" counts as still in review there).
+   */
   setStatus(memberId: number, bizType: string, status: SettleApplyStatus): boolean {
+    if (bizType === 'housing') {
+      const permission = housingStore.state.permissions[memberId];
+      if (!permission || permission.apply_status === 'none') return false;
+      permission.can_publish = status === 'approved';
+      permission.apply_status = status === 'contacted' ? 'pending' : status;
+      return true;
+    }
     const apply = latestApply(memberId, bizType);
     if (!apply) return false;
     apply.status = status;
@@ -148,7 +214,8 @@ export const merchantSettleConsole = {
 
 /**
  * Merchant settlement: each member's catalogue of the five businesses with their latest
- * application, and new applications, which wait for the platform's call.
+ * application, and new applications, which wait for the platform's call. Housing reads and
+ * fills the member's housing publish permission, so an application made on either side shows on both.
  */
 export const merchantSettleModule = defineModule({
   name: 'merchant-settle',

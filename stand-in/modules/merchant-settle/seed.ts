@@ -94,6 +94,13 @@ export const settleCatalog: readonly StandInSettleBiz[] = [
 
 const day = 86400;
 
+/**
+ * 禾町小满 (10001): group buying not applied for, a delivery shop the platform has phoned about,
+ * a pet shop waiting, a hiring company opened without a back office and stored without a time.
+ * 林晓禾 (10002): a running group-buy shop, a refused delivery shop, an opened pet shop on the
+ * web back office. 陈一鸣 (10003) has applied for nothing. Housing follows the housing
+ * permission of each member (10003 may publish, 10002 waits, 10004 was refused, 10001 none).
+ */
 export function seedMerchantSettle(now = Math.floor(Date.now() / 1000)): MerchantSettleState {
   const base = {
     mobile: '',
@@ -112,7 +119,7 @@ export function seedMerchantSettle(now = Math.floor(Date.now() / 1000)): Merchan
       status: 'approved',
       title: '禾町小馆',
       contacts: '林晓禾',
-      mobile: '13800000002',
+      mobile: '13912345678',
       address: '滨江路 88 号',
       createdAt: now - 40 * day,
     },
@@ -124,7 +131,7 @@ export function seedMerchantSettle(now = Math.floor(Date.now() / 1000)): Merchan
       status: 'rejected',
       title: '晓禾鲜果',
       contacts: '林晓禾',
-      mobile: '13800000002',
+      mobile: '13912345678',
       district: 'zod',
       address: '建设路 12 号',
       createdAt: now - 12 * day,
@@ -132,16 +139,57 @@ export function seedMerchantSettle(now = Math.floor(Date.now() / 1000)): Merchan
     },
     {
       ...base,
+      id: 7004,
+      memberId: certifiedMemberId,
+      bizType: settleBizTypes.pet,
+      status: 'approved',
+      title: '晓禾萌宠小站',
+      contacts: '林晓禾',
+      mobile: '13912345678',
+      district: 'dez',
+      address: '金安大道 166 号',
+      createdAt: now - 30 * day,
+    },
+    {
+      ...base,
       id: 7003,
       memberId: sampleMemberId,
-      bizType: settleBizTypes.groupbuy,
-      status: 'pending',
-      title: '小满甜品铺',
-      contacts: '小满',
-      mobile: '13800000001',
+      bizType: settleBizTypes.delivery,
+      status: 'contacted',
+      title: '小满鲜果铺',
+      contacts: '禾町小满',
+      mobile: '13800138000',
+      district: 'vad',
       address: '思源大道 6 号',
       applyRemark: '周末也可电话联系',
+      createdAt: now - 5 * day,
+    },
+    {
+      ...base,
+      id: 7005,
+      memberId: sampleMemberId,
+      bizType: settleBizTypes.pet,
+      status: 'pending',
+      title: '小满宠物洗护',
+      contacts: '禾町小满',
+      mobile: '13800138000',
+      district: 'zod',
+      address: '滨江花园南门 2 号铺',
       createdAt: now - 2 * day,
+    },
+    {
+      ...base,
+      id: 7006,
+      memberId: sampleMemberId,
+      bizType: settleBizTypes.jobCompany,
+      status: 'approved',
+      title: '禾町家政服务有限公司',
+      contacts: '禾町小满',
+      mobile: '13800138000',
+      district: '',
+      address: '协兴园区 8 栋 3 楼',
+      // Recorded before the platform kept submission times.
+      createdAt: 0,
     },
   ];
   return { applies, nextId: 7100, failures: {} };
