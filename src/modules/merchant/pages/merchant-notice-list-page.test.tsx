@@ -32,6 +32,7 @@ const routes: RouteEntry[] = [
 
 let world: SessionWorld;
 let pagesAsked: string[];
+let toasts: string[];
 let stopMemberRoutes: () => void;
 
 beforeAll(async () => {
@@ -44,7 +45,10 @@ beforeEach(async () => {
   const api = new GroupBuyApi(world.client);
   container.put(GroupBuyKeys.service, new GroupBuyService(api));
   container.put(MerchantKeys.groupBuyMerchant, new GroupBuyMerchantService(api, world.auth));
-  vi.spyOn(AppToast, 'show').mockImplementation(() => {});
+  toasts = [];
+  vi.spyOn(AppToast, 'show').mockImplementation((message) => {
+    toasts.push(message);
+  });
   pagesAsked = [];
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
@@ -89,6 +93,16 @@ async function scrollToEnd() {
   Object.defineProperty(element, 'clientHeight', { configurable: true, value: 600 });
   element.scrollTop = 1300;
   await act(async () => fireEvent.scroll(element));
+  await settle();
+}
+
+/** Pulls the list down far enough to refresh and lets go. */
+async function pullDown() {
+  const element = list().getByTestId('tingzi-refresh-list');
+  element.scrollTop = 0;
+  fireEvent.touchStart(element, { touches: [{ clientX: 0, clientY: 0 }] });
+  fireEvent.touchMove(element, { touches: [{ clientX: 0, clientY: 200 }] });
+  await act(async () => fireEvent.touchEnd(element));
   await settle();
 }
 
@@ -169,6 +183,49 @@ describe('the notice list', () => {
       range(1, 23).map((row) => row.title),
     );
     expect(list().queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
+  it('pulled down, replaces the notices by page 1, or keeps them with a toast when that fails', async () => {
+    const pages: Record<string, unknown[] | 'fail'> = { '1': range(1, 20), '2': range(21, 2) };
+    serve(pages);
+    await open(MerchantRoutes.merchantNotices);
+    await scrollToEnd();
+    expect(tiles()).toHaveLength(22);
+    pages['1'] = 'fail';
+    await pullDown();
+    expect(tiles()).toHaveLength(22);
+    expect(toasts).toEqual(['服务繁忙，请稍后再试']);
+    pages['1'] = range(31, 3);
+    // Past the cool-down that follows a refresh.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
+    await pullDown();
+    expect(tiles().map((tile) => tile.getAttribute('aria-label'))).toEqual(['通知31', '通知32', '通知33']);
+    expect(pagesAsked).toEqual(['1', '2', '1', '1']);
+  });
+
+  it('leaves with the member who signs out, dropping the answer that comes after', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      route.get(
+        '/v1/groupbuy/merchant/notice/index',
+        async () => {
+          await gate;
+          return ok({ list: range(1, 3) });
+        },
+        { member: true },
+      ),
+    );
+    await open(MerchantRoutes.merchantNotices);
+    await act(() => world.auth.logout());
+    release();
+    // Past the slide-out of the page.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await settle();
+    expect(appNavigator.routes.map((entry) => entry.name)).not.toContain(MerchantRoutes.merchantNotices);
+    expect(screen.queryByTestId('notice-list')).toBeNull();
   });
 });
 
