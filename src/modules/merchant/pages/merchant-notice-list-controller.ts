@@ -106,13 +106,14 @@ export class MerchantNoticeListController extends PageController {
 
   applyReadResult(result: MerchantNoticeReadResult): void {
     const index = this.items.findIndex((item) => item.id === result.noticeId);
-    if (index >= 0 && this.items[index].unread) {
+    const wasUnread = index >= 0 && this.items[index].unread;
+    if (wasUnread) {
       const items = [...this.items];
       items[index] = items[index].copyWith(false);
       this.apply({ items });
     }
-    // Also when the list did not hold it: the portal's preview follows either way.
-    container.peek(MerchantKeys.groupBuyMerchant)?.markNoticeReadById(result.noticeId);
+    // Also when the list did not hold it: the portal's preview and count follow either way.
+    container.peek(MerchantKeys.groupBuyMerchant)?.markNoticeReadById(result.noticeId, wasUnread);
   }
 
   /** Looked up when used; a link may open the list before the module's service was loaded. */

@@ -159,6 +159,16 @@ describe('notice read marks', () => {
     expect(service.dashboard).toBe(held);
   });
 
+  it('lowers the count for an unread notice read from the list outside the preview, once', () => {
+    const preview = service.dashboard?.notices.items;
+    service.markNoticeReadById('99', true);
+    expect(service.dashboard?.notices.unreadCount).toBe(11);
+    expect(service.dashboard?.notices.items).toEqual(preview);
+    // A preview notice already read counts nothing, whatever the caller saw.
+    service.markNoticeReadById('2', true);
+    expect(service.dashboard?.notices.unreadCount).toBe(11);
+  });
+
   it('never counts below 0', async () => {
     answer('get', '/v1/groupbuy/merchant/dashboard', () =>
       ok(dashboardWith({ notices: { list: [notice(1, true), notice(1, 1)], unread_count: 1 } })),

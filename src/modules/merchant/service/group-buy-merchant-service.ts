@@ -187,7 +187,11 @@ export class GroupBuyMerchantService {
    * Marks a previewed notice read, in memory only. The count is the server's less the notices
    * that changed: the preview holds a few notices, the server counts them all.
    */
-  markNoticeReadById(noticeId: string): void {
+  /**
+   * `wasUnread`: the caller saw the notice unread (a list row outside the preview), so the count
+   * drops by it even when the preview does not hold it.
+   */
+  markNoticeReadById(noticeId: string, wasUnread = false): void {
     const dashboard = this.dashboard;
     if (noticeId === '' || !dashboard) return;
     let changed = 0;
@@ -196,6 +200,8 @@ export class GroupBuyMerchantService {
       changed += 1;
       return item.copyWith(false);
     });
+    const held = dashboard.notices.items.some((item) => item.id === noticeId);
+    if (changed === 0 && wasUnread && !held) changed = 1;
     if (changed === 0) return;
     const unreadCount = Math.max(0, dashboard.notices.unreadCount - changed);
     this.set({ dashboard: dashboard.copyWithNotices(new MerchantNoticeOverview(items, unreadCount)) });
