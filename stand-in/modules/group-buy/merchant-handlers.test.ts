@@ -92,7 +92,7 @@ describe('the notices', () => {
         dataOf(await merchant().get('/v1/groupbuy/merchant/notice/index', { page })),
       ),
     );
-    expect(pages.map((page) => mapsOf(page.list).length)).toEqual([20, 6, 0]);
+    expect(pages.map((page) => mapsOf(page.list).length)).toEqual([20, 5, 0]);
     expect(pages[0].unread_count).toBe(12);
     const first = mapsOf(pages[0].list)[0];
     const viewed = await merchant().get('/v1/groupbuy/merchant/notice/view', { id: first.id });

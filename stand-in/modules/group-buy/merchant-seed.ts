@@ -164,7 +164,7 @@ function seedNotices(seconds: number): StandInMerchantNotice[] {
     ['差评处理建议', '收到差评后请在 48 小时内礼貌回复顾客，平台会根据回复情况评估门店服务分。'],
   ];
   // Older notices: the back office's routine messages, the unread ones among them first.
-  for (let i = 0; notices.length < 26; i += 1) {
+  for (let i = 0; notices.length < 25; i += 1) {
     const [title, content] = topics[i % topics.length];
     notices.push(notice(notices.length, (2 + i) * day, title, content, '', i < 11));
   }

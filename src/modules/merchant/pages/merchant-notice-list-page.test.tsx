@@ -128,7 +128,7 @@ const serve = (pages: Record<string, unknown[] | 'fail'>) =>
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => notice(from + i));
 
 describe('the notice list', () => {
-  it('pages the 26 notices twenty at a time, with the dots and the content when a notice has no summary', async () => {
+  it('pages the 25 notices twenty at a time, with the dots and the content when a notice has no summary', async () => {
     await open(MerchantRoutes.merchantNotices);
     expect(top().getByText('系统通知')).toBeTruthy();
     expect(tiles()).toHaveLength(20);
@@ -136,7 +136,7 @@ describe('the notice list', () => {
     const noSummary = list().getByRole('button', { name: '元旦期间结算时间调整' });
     expect(noSummary.textContent).toContain('元旦假期（1 月 1 日至 1 月 3 日）期间');
     await scrollToEnd();
-    expect(tiles()).toHaveLength(26);
+    expect(tiles()).toHaveLength(25);
     expect(dotted()).toHaveLength(12);
     await scrollToEnd();
     expect(pagesAsked).toEqual(['1', '2']);

@@ -184,7 +184,7 @@ describe('the merchant pages’ requests', () => {
     await asMerchant();
     const first = await service.fetchNotices(1);
     const second = await service.fetchNotices(2);
-    expect([first.ok && first.value.length, second.ok && second.value.length]).toEqual([20, 6]);
+    expect([first.ok && first.value.length, second.ok && second.value.length]).toEqual([20, 5]);
     await asResident();
     expect(await service.fetchNotices(1)).toEqual({ ok: false, error: '非商家账号' });
   });
