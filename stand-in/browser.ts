@@ -10,6 +10,7 @@ import { groupBuyConsole } from './modules/group-buy/handlers';
 import { qrPayloadPrefix, voucherStore } from './modules/group-buy/voucher-handlers';
 import { housekeepingConsole } from './modules/housekeeping/handlers';
 import { housingConsole } from './modules/housing/handlers';
+import { merchantSettleConsole } from './modules/merchant-settle/handlers';
 import { inboxConsole } from './modules/message/handlers';
 import { pointsConsole } from './modules/points/handlers';
 import { realtimeConsole } from './modules/realtime/handlers';
@@ -204,6 +205,23 @@ export async function startBrowserStandIn(): Promise<void> {
         clearFailures: () => {
           housingConsole.clearFailures();
           save();
+        },
+      },
+      // heTingStandIn.merchantSettle.setStatus(10001, 'groupbuy', 'approved') moves an application on, as the platform's review would.
+      merchantSettle: {
+        failNext: (...args: Parameters<typeof merchantSettleConsole.failNext>) => {
+          const key = merchantSettleConsole.failNext(...args);
+          save();
+          return key;
+        },
+        clearFailures: () => {
+          merchantSettleConsole.clearFailures();
+          save();
+        },
+        setStatus: (...args: Parameters<typeof merchantSettleConsole.setStatus>) => {
+          const moved = merchantSettleConsole.setStatus(...args);
+          save();
+          return moved;
         },
       },
       // heTingStandIn.afterSale.failNext('create', 500, '服务忙') fails the next filing ('index', 'view', 'reason-types' too).
