@@ -173,10 +173,10 @@ describe('the publish permission', () => {
     for (const [body, message] of [
       [{ ...good, contact_name: ' ' }, m.noContactName],
       [{ ...good, contact_mobile: '1380013' }, m.badMobile],
-      [{ ...good, residence_address: '' }, m.noResidence],
     ] as const)
       expect(await apply(sampleMemberId, body)).toMatchObject({ code: 422, message });
-    expect((await apply(sampleMemberId, good)).data).toMatchObject({
+    // The residence may be left empty.
+    expect((await apply(sampleMemberId, { ...good, residence_address: '' })).data).toMatchObject({
       apply_status: 'pending',
       contact_name: '王小满',
     });

@@ -156,7 +156,7 @@ function applyForPermission({ body, memberId }: RouteContext): Response {
   const residence = text(body, 'residence_address');
   if (name === '') return fail(422, m.noContactName);
   if (!mobilePattern.test(mobile)) return fail(422, m.badMobile);
-  if (residence === '') return fail(422, m.noResidence);
+  // The residence is optional on the form ("选填").
   Object.assign(record, {
     apply_status: 'pending',
     audit_remark: '',

@@ -14,7 +14,6 @@ export const housingMessages = {
   alreadyApproved: '您已开通发房权限，无需重复申请',
   noContactName: '请填写联系人姓名',
   badMobile: '请填写正确的手机号码',
-  noResidence: '请填写居住地址',
   noTitle: '请填写房源标题',
   badCategory: '请选择房屋类型',
   badTradeType: '请选择出租或出售',
