@@ -23,7 +23,7 @@ test('from the home carousel a member applies to run a group-buy shop and sees i
         const width = page.viewportSize()?.width ?? 0;
         return box !== null && box.x >= 0 && box.x + box.width <= width + 1;
       },
-      { timeout: 40_000, intervals: [200] },
+      { timeout: 40_000, interval: 200 },
     )
     .toBe(true);
   await banner.click();
