@@ -2,20 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
-import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBackButton } from '@/kit/app-bar';
-import { AppCachedImage } from '@/kit/app-cached-image';
 import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
+import { HousingListingTile } from '@/kit/housing-listing-tile';
 import { MaterialIcon } from '@/kit/material-icon';
 import type { DeliveryProduct } from '@/kit/models/delivery-product';
-import type { HousingListing } from '@/kit/models/housing-listing';
 import type { IdleListing } from '@/kit/models/idle-listing';
 import { type JobListing, JobSearchFilterX } from '@/kit/models/job-listing';
 import type { PetItem } from '@/kit/models/pet-item';
 import type { JobFilterSheetOpener } from '@/kit/search-entry-bar';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
-import { HousingRoutes } from '@/modules/housing/routes';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { JobRoutes } from '@/modules/job/routes';
 import { PetRoutes } from '@/modules/pet/routes';
@@ -129,37 +126,6 @@ function JobRow({ job, onOpen }: { job: JobListing; onOpen: () => void }) {
   );
 }
 
-function Cover({ url }: { url: string }) {
-  return (
-    <span className={styles.cover}>
-      <AppCachedImage
-        url={url}
-        width="100%"
-        height="100%"
-        errorWidget={<span className={styles.coverEmpty} />}
-      />
-    </span>
-  );
-}
-
-function HousingRow({ listing, onOpen }: { listing: HousingListing; onOpen: () => void }) {
-  const specs = [listing.layout, listing.area > 0 ? `${MoneyFormat.amount(listing.area)}㎡` : '']
-    .filter((spec) => spec !== '')
-    .join(' · ');
-  const place = [listing.district, listing.communityName].filter((part) => part !== '').join(' · ');
-  return (
-    <button type="button" className={styles.card} onClick={onOpen} data-testid="search-housing">
-      <Cover url={listing.cover} />
-      <div className={styles.cardBody}>
-        <span className={styles.cardTitle}>{listing.title}</span>
-        {specs ? <div className={styles.cardSub}>{specs}</div> : null}
-        {place ? <div className={styles.cardSub}>{place}</div> : null}
-        <div className={styles.price}>{listing.priceText}</div>
-      </div>
-    </button>
-  );
-}
-
 function PlainRow({
   title,
   subtitle,
@@ -189,11 +155,9 @@ function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, 
   });
   group.housing.forEach((listing) => {
     rows.push(
-      <HousingRow
-        key={`h${listing.id}`}
-        listing={listing}
-        onOpen={() => open(HousingRoutes.housingDetailPath(listing.id))}
-      />,
+      <div key={`h${listing.id}`} className={styles.dealItem} data-testid="search-housing">
+        <HousingListingTile listing={listing} />
+      </div>,
     );
   });
   group.deals.forEach((deal) => {
