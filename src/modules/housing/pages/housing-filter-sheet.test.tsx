@@ -8,6 +8,18 @@ import {
   showHousingFilterSheet,
 } from './housing-filter-sheet';
 
+// The track cannot be dragged without a layout; a stand-in reports the pairs a drag would.
+vi.mock('antd-mobile', async (original) => ({
+  ...(await original<typeof import('antd-mobile')>()),
+  Slider: ({ value, onChange }: { value: [number, number]; onChange: (v: [number, number]) => void }) => (
+    <input
+      aria-label="滑块"
+      value={value.join(',')}
+      onChange={(event) => onChange(event.target.value.split(',').map(Number) as [number, number])}
+    />
+  ),
+}));
+
 beforeEach(() => {
   setUpSession({ memberSession: false });
   render(<NavigatorHost routes={[{ path: '/', page: () => <p>房屋列表</p> }]} initialRoute="/" />);
@@ -71,6 +83,24 @@ describe('the housing filter sheet', () => {
     expect(result).toMatchObject({ district: 'vod', priceMin: 1500, priceMax: 3000, areaMax: 300 });
     expect(result?.summaryLabels).toContain('1500-3000元/月');
     expect(result?.sort).toBe('area_desc');
+  });
+
+  it('stores what the handles report, kept a step apart, and returns it', async () => {
+    const sheet = await open();
+    const [price, area] = within(sheet.sheet).getAllByRole('textbox', { name: '滑块' });
+    const priceHead = within(sheet.sheet).getByTestId('housing-price-slider');
+    fireEvent.change(price, { target: { value: '1500,3000' } });
+    expect(priceHead).toHaveTextContent('1500-3000元/月');
+    fireEvent.change(area, { target: { value: '80,80' } });
+    expect(area).toHaveValue('80,85');
+    expect(await sheet.confirm()).toMatchObject({ priceMin: 1500, priceMax: 3000, areaMin: 80, areaMax: 85 });
+
+    const top = await open();
+    const [topPrice] = within(top.sheet).getAllByRole('textbox', { name: '滑块' });
+    fireEvent.change(topPrice, { target: { value: '10000,10000' } });
+    expect(topPrice).toHaveValue('9900,10000');
+    expect(within(top.sheet).getByTestId('housing-price-slider')).toHaveTextContent('9900元以上');
+    expect(await top.confirm()).toMatchObject({ priceMin: 9900, priceMax: 10000 });
   });
 
   it.each(['', 'hottest'])('opens an unknown sort %j on "综合排序" and returns no sort', async (sort) => {
