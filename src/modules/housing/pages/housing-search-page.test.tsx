@@ -195,6 +195,26 @@ describe('searching', () => {
     expect(page().getByTestId('housing-sort-bar')).toBeInTheDocument();
   });
 
+  it('searches one character once a rent type is set, without recording it, and stays on the results', async () => {
+    server.use(
+      route.get('/v1/housing/listing/index', ({ query }) =>
+        ok({ list: query.get('pageSize') === '50' ? [] : [{ id: 7, title: '整租一居' }], total: 1 }),
+      ),
+    );
+    await openSearch();
+    fireEvent.click(hotRows().find((row) => row.textContent?.includes('整租')) as HTMLElement);
+    await settle();
+    type('滨');
+    submit();
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(asked.map((q) => q.get('keyword'))).toEqual([null, '滨']);
+    expect(prefs.getString(SearchHistoryScope.housing)).toBeUndefined();
+    type('');
+    expect(page().queryByTestId('housing-discover')).toBeNull();
+    expect(page().getByRole('button', { name: '搜索' })).toBeInTheDocument();
+  });
+
   it('ends the spinner when the field changed and no newer query runs', async () => {
     const gates = heldListings();
     await openSearch();
@@ -230,6 +250,76 @@ describe('searching', () => {
         .map((c) => c.textContent),
     ).toEqual([expect.stringContaining('万达旁两居')]);
     expect(page().getByTestId('housing-result-summary').textContent).toContain('「万达」');
+  });
+});
+
+describe('the results face', () => {
+  it('sends nothing for the selected sort, and a new sort with the same keyword', async () => {
+    await openSearch();
+    type('滨江');
+    submit();
+    await settle();
+    fireEvent.click(page().getByRole('button', { name: '综合' }));
+    await settle();
+    expect(asked).toHaveLength(1);
+    fireEvent.click(page().getByRole('button', { name: '最新' }));
+    await settle();
+    expect(asked.map((q) => [q.get('keyword'), q.get('sort')])).toEqual([
+      ['滨江', null],
+      ['滨江', 'newest'],
+    ]);
+    expect(page().getByRole('button', { name: '最新' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('shows specs, tags or highlights, whole or one-decimal numbers and the publisher badge', async () => {
+    server.use(
+      route.get('/v1/housing/listing/index', ({ query }) =>
+        query.get('pageSize') === '50'
+          ? ok({ list: [], total: 0 })
+          : ok({
+              list: [
+                {
+                  id: 1,
+                  title: '甲',
+                  layout: ' 2室1厅 ',
+                  area: 85.26,
+                  floor_info: '中层',
+                  price: 1200,
+                  unit: '元/月',
+                  district: 'vod',
+                  transit_info: '近地铁',
+                  highlights: ['南北通透'],
+                  publisher_type: 1,
+                },
+                {
+                  id: 2,
+                  title: '乙',
+                  area: 0,
+                  price: 99.5,
+                  unit: '万',
+                  district: 'zod',
+                  publisher_type: 2,
+                },
+              ],
+              total: 2,
+            }),
+      ),
+    );
+    await openSearch();
+    type('甲乙');
+    submit();
+    await settle();
+    const [first, second] = page().getAllByTestId('housing-search-card');
+    expect(within(first).getByText('2室1厅 · 85.3㎡ · 中层')).toBeInTheDocument();
+    expect(within(first).getByText('南北通透')).toBeInTheDocument();
+    expect(within(first).getByText('vod · 近地铁')).toBeInTheDocument();
+    expect(within(first).getByText('个人')).toBeInTheDocument();
+    expect(first.textContent).toContain('1200元/月');
+    expect(within(second).getByText('真房源')).toBeInTheDocument();
+    expect(second.textContent).toContain('99.5万');
+    expect(second.textContent).not.toContain('㎡');
+    // Two districts and none in the filter: the city.
+    expect(page().getByTestId('housing-result-summary').nextElementSibling?.textContent).toBe('vu市');
   });
 });
 
