@@ -60,6 +60,8 @@ export class HousingListController extends PageController {
   sort = '';
 
   readonly service: HousingService | undefined;
+  /** Only the newest load is drawn: a quick second tab tap must not be overwritten by the first. */
+  private loadSeq = 0;
 
   constructor(service?: HousingService) {
     super();
@@ -136,12 +138,13 @@ export class HousingListController extends PageController {
   async load(): Promise<void> {
     const service = this.service;
     if (!service) return;
+    const seq = ++this.loadSeq;
     this.set({ loading: true, error: '' });
     const result = await service.queryListings({
       categoryId: this.categoryId === '' ? null : this.categoryId,
       filter: this.filter,
     });
-    if (this.gone) return;
+    if (this.gone || seq !== this.loadSeq) return;
     this.finish(result.error, result.items);
   }
 

@@ -243,6 +243,24 @@ describe('the housing home', () => {
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
+  it('draws only the newest of overlapping loads', async () => {
+    const page = await open();
+    const held: ((rows: HousingListing[]) => void)[] = [];
+    vi.spyOn(service, 'queryListings').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          held.push((items) => resolve({ error: null, total: items.length, items }));
+        }),
+    );
+    fireEvent.click(tab(page, '合租'));
+    fireEvent.click(tab(page, '整租'));
+    await act(async () => held[1]([new HousingListing({ id: 'new', title: '新的一套' })]));
+    await act(async () => held[0]([new HousingListing({ id: 'old', title: '旧的一套' })]));
+    expect(page.getAllByTestId('housing-tile').map((row) => row.textContent?.includes('新的一套'))).toEqual([
+      true,
+    ]);
+  });
+
   it.each([
     ['the search box', /搜索/, HousingRoutes.housingSearch],
     ['发布', '发布', HousingRoutes.housingPublish],
