@@ -273,6 +273,18 @@ describe('the housing home', () => {
     expect(queries).toHaveLength(1);
   });
 
+  it('takes a non-blank text argument as its title', async () => {
+    render(
+      <NavigatorHost
+        routes={[stub('/'), { path: HousingRoutes.housing, page: () => <HousingListPage /> }]}
+        initialRoute="/"
+      />,
+    );
+    act(() => void appNavigator.push(HousingRoutes.housing, { arguments: ' 租房专区 ' }));
+    expect(await screen.findByText('租房专区')).toBeTruthy();
+    expect(screen.queryByText('房屋租赁')).toBeNull();
+  });
+
   it('a tile opens its detail', async () => {
     const page = await open();
     fireEvent.click(page.getAllByTestId('housing-tile')[0]);

@@ -1,8 +1,8 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useContext, useEffect } from 'react';
 import { container } from '@/core/di/container';
-import { appNavigator } from '@/core/navigation';
+import { appNavigator, RouteContext } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { HousingListingTile } from '@/kit/housing-listing-tile';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -151,7 +151,7 @@ export const HousingListPage = observer(function HousingListPage({
   useEffect(() => {
     c.start();
   }, [c]);
-  const title = titleFor(c.pageRoute?.arguments);
+  const title = titleFor(useContext(RouteContext)?.arguments);
   const categories = c.service?.categories ?? [];
 
   const pickPrice = async () => {
