@@ -130,9 +130,9 @@ describe('the listing search', () => {
 
   it('offers the categories, the publish form’s options and each district’s communities', async () => {
     const codes = listOf(await visitor('category/index', { limit: 50 })).map((row) => row.code);
-    expect(codes).toEqual(
-      expect.arrayContaining(['rent_whole', 'rent_share', 'residential', 'shop', 'warehouse']),
-    );
+    expect(codes).toEqual(expect.arrayContaining(['residential', 'shop', 'warehouse']));
+    // Whole and shared rent are the list's own tabs.
+    expect(codes).not.toContain('rent_whole');
     expect(listOf(await visitor('payment-option/index')).map((row) => row.name)).toContain('押一付三');
     expect(listOf(await visitor('amenity/index')).length).toBeGreaterThan(5);
     const zod = listOf(await visitor('community/index', { district: 'zod' }));

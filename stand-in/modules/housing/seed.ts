@@ -1015,9 +1015,8 @@ export function seedHousing(): JsonMap[] {
 
 function seedCategories(): JsonMap[] {
   const rows: [string, string, string?][] = [
-    ['rent_whole', '整租', '#1A6BB5'],
-    ['rent_share', '合租', '#13C2C2'],
-    ['residential', '住宅'],
+    // Whole and shared rent are the list's own tabs, not categories.
+    ['residential', '住宅', '#1A6BB5'],
     ['second_hand', '二手房'],
     ['apartment', '公寓'],
     ['villa', '别墅'],
