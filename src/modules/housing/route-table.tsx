@@ -1,5 +1,6 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, param } from '@/core/navigation/route-table-kit';
+import { HousingKeys } from '@/modules/housing/keys';
 import { HousingRoutes, HousingSearchRequest } from '@/modules/housing/routes';
 
 const HousingDetailPage = lazyPage(() =>
@@ -41,8 +42,14 @@ export const routes: readonly RouteEntry[] = [
     path: HousingRoutes.housingCategory,
     page: () => <HousingCategoryPage categoryId={param('categoryId')} />,
     preload: HousingCategoryPage.preload,
+    services: [HousingKeys.service],
   },
-  { path: HousingRoutes.housing, page: () => <HousingListPage />, preload: HousingListPage.preload },
+  {
+    path: HousingRoutes.housing,
+    page: () => <HousingListPage />,
+    preload: HousingListPage.preload,
+    services: [HousingKeys.service],
+  },
   {
     path: HousingRoutes.housingSearch,
     page: () => {
@@ -54,6 +61,7 @@ export const routes: readonly RouteEntry[] = [
       );
     },
     preload: HousingSearchPage.preload,
+    services: [HousingKeys.service],
   },
   {
     path: HousingRoutes.housingPublish,
