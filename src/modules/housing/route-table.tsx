@@ -2,6 +2,7 @@ import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, param } from '@/core/navigation/route-table-kit';
 import { HousingKeys } from '@/modules/housing/keys';
 import { HousingRoutes, HousingSearchRequest } from '@/modules/housing/routes';
+import { SearchKeys } from '@/modules/search/keys';
 
 const HousingDetailPage = lazyPage(() =>
   import('@/modules/housing/pages/housing-detail-page').then((m) => m.HousingDetailPage),
@@ -61,7 +62,7 @@ export const routes: readonly RouteEntry[] = [
       );
     },
     preload: HousingSearchPage.preload,
-    services: [HousingKeys.service],
+    services: [HousingKeys.service, SearchKeys.service],
   },
   {
     path: HousingRoutes.housingPublish,
