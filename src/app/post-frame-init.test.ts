@@ -1,8 +1,6 @@
 import { container } from '@/core/di/container';
-import { ChatKeys } from '@/modules/chat/keys';
-import type { ChatService } from '@/modules/chat/service/chat-service';
-import { MessageKeys } from '@/modules/message/keys';
-import type { MessageService } from '@/modules/message/service/message-service';
+import { ChatKeys, type ChatService } from '@/modules/chat/keys';
+import { MessageKeys, type MessageService } from '@/modules/message/keys';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { PushService } from '@/platform/push/push-service';
 import { RealtimeService } from '@/platform/realtime/realtime-service';

@@ -2,10 +2,8 @@ import { FeatureRegistry } from '@/app/bindings/feature-registry';
 import { InitialBinding } from '@/app/bindings/initial-binding';
 import { AppModules, permanentServices } from '@/app/modules';
 import { container, type Token } from '@/core/di/container';
-import { NetClient } from '@/core/network/net-client';
-import { CouponApi } from '@/modules/coupon/api/coupon-api';
+import { builderOf } from '@/core/di/module-factories';
 import { CouponKeys } from '@/modules/coupon/keys';
-import { CouponService } from '@/modules/coupon/service/coupon-service';
 import { JobKeys } from '@/modules/job/keys';
 import { SearchKeys } from '@/modules/search/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
@@ -135,11 +133,11 @@ describe('InitialBinding', () => {
   });
 
   it('keeps a live instance registered before it and does not release the module services on the shell', async () => {
-    const { auth } = registerBootServices();
-    const own = container.put(
-      CouponKeys.service,
-      new CouponService(new CouponApi(container.find(NetClient)), auth),
-    );
+    registerBootServices();
+    // Built by the module's own factories, as a test elsewhere would put one.
+    const { factories } = await AppModules.coupon.factories();
+    container.put(CouponKeys.api, await builderOf(factories, CouponKeys.api)(container));
+    const own = container.put(CouponKeys.service, await builderOf(factories, CouponKeys.service)(container));
 
     await new InitialBinding().dependencies();
     FeatureRegistry.releaseTransient();

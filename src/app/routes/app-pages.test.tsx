@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { registerBootServices } from '@/app/bindings/binding-test-kit';
 import { FeatureRegistry } from '@/app/bindings/feature-registry';
-import { routeModules } from '@/app/modules';
+import { AppModules, routeModules } from '@/app/modules';
 import { AppPages } from '@/app/routes/app-pages';
 import { container } from '@/core/di/container';
+import { builderOf } from '@/core/di/module-factories';
 import { appNavigator, type PageRoute } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
 import { AfterSaleBizType } from '@/kit/models/after-sale-biz-type';
@@ -11,7 +12,6 @@ import { AddressListArgs } from '@/modules/address/routes';
 import { AfterSaleApplyArgs } from '@/modules/after-sale/routes';
 import { SupplySearchRequest } from '@/modules/delivery/routes';
 import { GroupBuySearchRequest, GroupBuyShopArgs } from '@/modules/group-buy/routes';
-import { HelpApi } from '@/modules/help/api/help-api';
 import { HelpKeys } from '@/modules/help/keys';
 import { HelpRoutes } from '@/modules/help/routes';
 import { HousingSearchFilter, HousingSearchRequest } from '@/modules/housing/routes';
@@ -43,12 +43,13 @@ async function props(path: string, args?: unknown): Promise<Record<string, unkno
   return (await built(path, args))?.props ?? {};
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   container.reset();
   // Pages that look up module services find them loadable, as after start-up.
   const { client } = registerBootServices();
   container.put(MemberApi, new MemberApi(client));
-  container.put(HelpKeys.api, new HelpApi(client));
+  const help = await AppModules.help.factories();
+  container.put(HelpKeys.api, await builderOf(help.factories, HelpKeys.api)(container));
   FeatureRegistry.registerFactories();
   appNavigator.dispose();
   appNavigator.start(AppPages.routes, HelpRoutes.about);
