@@ -89,8 +89,6 @@ const orderNumberOf = (order: AppOrder) => (order.orderSn !== '' ? order.orderSn
  */
 export class OrderDetailController extends PageController {
   held: AppOrder | null = null;
-  /** The order a coupon change answered, shown until the service holds a fresh copy. */
-  changedOrder: AppOrder | null = null;
   loading = true;
   paying = false;
   canReview = false;
@@ -104,7 +102,6 @@ export class OrderDetailController extends PageController {
     super();
     makeObservable<OrderDetailController, 'set'>(this, {
       held: observableRef,
-      changedOrder: observableRef,
       loading: observable,
       paying: observable,
       canReview: observable,
@@ -126,7 +123,7 @@ export class OrderDetailController extends PageController {
 
   /** The order on screen: a coupon change's answer, else the service's copy, else the last one found. */
   get order(): AppOrder | null {
-    return this.changedOrder ?? this.orders?.findById(this.orderId) ?? this.held;
+    return this.orders?.findById(this.orderId) ?? this.held;
   }
 
   get canCancel(): boolean {
@@ -167,7 +164,7 @@ export class OrderDetailController extends PageController {
     this.set({ loading: found === null, clock: Date.now() });
     const fresh = await orders.fetchOrderDetail(this.orderId);
     if (this.gone) return;
-    if (fresh) this.set({ held: fresh, changedOrder: null });
+    if (fresh) this.set({ held: fresh });
     this.set({ loading: false, clock: Date.now() });
     await this.loadReviewStatus();
   }
@@ -245,7 +242,7 @@ export class OrderDetailController extends PageController {
     }
     // The lists show what this page shows: the service takes the changed order.
     this.orders?.takeOrder(outcome.value);
-    this.set({ held: outcome.value, changedOrder: null });
+    this.set({ held: outcome.value });
   }
 
   async cancel(): Promise<void> {
@@ -352,7 +349,7 @@ export class OrderDetailController extends PageController {
     changes: Partial<
       Pick<
         OrderDetailController,
-        'held' | 'changedOrder' | 'loading' | 'paying' | 'canReview' | 'pendingReviewItems' | 'clock'
+        'held' | 'loading' | 'paying' | 'canReview' | 'pendingReviewItems' | 'clock'
       >
     >,
   ): void {
