@@ -23,11 +23,7 @@ export const housekeepingPrefix = '/v1/housekeeping/';
 
 /** This module's routes; the console may fail any of them. */
 export const hkRoutes = failingRoutes(housekeepingPrefix, () => housekeepingStore.state.failures);
-/** Every path below the prefix that this module answers. */
-export const housekeepingEndpoints = hkRoutes.endpoints;
 export const hk = { get: hkRoutes.get, post: hkRoutes.post };
-
-export const endpointKey = hkRoutes.endpointKey;
 
 export const isMap = (value: unknown): value is JsonMap =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
