@@ -11,6 +11,7 @@ import {
 import { HousingKeys, type HousingService } from '../keys';
 import { HousingRoutes } from '../routes';
 import { showHousingFilterSheet } from './housing-filter-sheet';
+import { openHousingPublishPage } from './housing-publish-page';
 
 export const priceOptions: readonly (readonly [string, number, number])[] = [
   ['不限', 0, housingPriceNoBound],
@@ -208,8 +209,8 @@ export class HousingListController extends PageController {
     return appNavigator.push(HousingRoutes.housingSearch);
   }
 
-  openPublish(): Promise<unknown> {
-    return appNavigator.push(HousingRoutes.housingPublish);
+  openPublish(): Promise<void> {
+    return openHousingPublishPage();
   }
 
   private set(changes: Partial<Pick<this, ListFields | 'loading' | 'error'>>): void {

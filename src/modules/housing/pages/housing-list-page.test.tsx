@@ -263,11 +263,16 @@ describe('the housing home', () => {
 
   it.each([
     ['the search box', /搜索/, HousingRoutes.housingSearch],
-    ['发布', '发布', HousingRoutes.housingPublish],
+    ['发布, for a member who may publish,', '发布', HousingRoutes.housingPublish],
   ])('%s opens its page and reloads nothing on return', async (_, name, path) => {
     const page = await open();
+    // The publish flow's sign-in and permission checks are the service's own; here it lets the member through.
+    const flow = vi
+      .spyOn(service, 'navigateToPublishFlow')
+      .mockImplementation(async () => void appNavigator.push(HousingRoutes.housingPublish));
     fireEvent.click(page.getAllByRole('button', { name })[0]);
     await waitFor(() => expect(appNavigator.current?.name).toBe(path));
+    expect(flow).toHaveBeenCalledTimes(name === '发布' ? 1 : 0);
     act(() => appNavigator.back());
     await act(async () => {});
     expect(queries).toHaveLength(1);
