@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, memberClient, signedQuery } from '../../core/member-client';
 import { certifiedMemberId, newNeighbourId, noMobileMemberId, sampleMemberId } from '../member/seed';
+import { noticesOf } from '../message/handlers';
 import { housingConsole, housingMessages as m } from './handlers';
 import { sampleAppointmentIds as appointment, landlordMemberId, sampleListingIds as listing } from './seed';
 
@@ -356,6 +357,12 @@ describe('viewing appointments', () => {
     const booked = await booker.post('/v1/housing/appointment/create', body);
     expect(booked.data).toMatchObject({ listing_title: '万达广场旁精装两居 近火锅一条街', handle_status: 0 });
     const id = booked.data?.id;
+    expect(noticesOf(landlordMemberId).filter((n) => n.unread && n.title === '新的看房预约')).toEqual([
+      expect.objectContaining({
+        link: '/housing/mine/appointments',
+        bizType: 'housing_appointment_received',
+      }),
+    ]);
     expect((await check()).data).toEqual({ has_pending: true });
     expect(await booker.post('/v1/housing/appointment/create', body)).toMatchObject({
       message: m.alreadyBooked,

@@ -4,6 +4,7 @@ import { fail, keywordMatches, ok, paginate } from '../../core/envelope';
 import { defineModule } from '../../core/module';
 import type { RouteContext, RouteResolver } from '../../core/route';
 import { memberStore } from '../member/handlers';
+import { inboxConsole } from '../message/handlers';
 import {
   amenityNames,
   handleStatusLabels,
@@ -423,6 +424,15 @@ function createAppointment({ body, memberId }: RouteContext): Response {
   };
   state.nextAppointmentId += 1;
   state.appointments.push(appointment);
+  // The publisher hears of it in the inbox, whose "查看预约" opens the received bookings.
+  inboxConsole.notify(appointment.publisherId, {
+    type: 'order',
+    title: '新的看房预约',
+    content: `有租客预约查看您的「${row.title}」，请及时联系。`,
+    link: '/housing/mine/appointments',
+    bizType: 'housing_appointment_received',
+    bizId: Number(row.id),
+  });
   return ok(appointmentJson(appointment), '预约成功，房东会尽快联系您');
 }
 
