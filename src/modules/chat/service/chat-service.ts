@@ -4,6 +4,7 @@ import { appNavigator } from '@/core/navigation';
 import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { formatClock, serverTimeMs } from '@/core/utils/time-format';
+import type { HousingListing } from '@/kit/models/housing-listing';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { ChatApi, PeerBlockStatus } from '@/modules/chat/api/chat-api';
@@ -1357,6 +1358,15 @@ export class ChatService implements Lifecycle {
       console.warn('[chat] the customer-service messages could not be loaded', error);
     });
     await appNavigator.push(ChatRoutes.chat, { arguments: new ChatPageArgs(session.id) });
+  }
+
+  /**
+   * A chat with the landlord of a housing listing; true when the chat opened. Chats about a
+   * listing are not open yet, so for now it says so and answers false.
+   */
+  async openHousingPeerChat(_listing: HousingListing): Promise<boolean> {
+    AppToast.show('私信功能暂未开放', { title: '提示' });
+    return false;
   }
 
   /**
