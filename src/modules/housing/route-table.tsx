@@ -38,6 +38,7 @@ export const routes: readonly RouteEntry[] = [
     path: HousingRoutes.housingDetail,
     page: () => <HousingDetailPage listingId={param('listingId')} />,
     preload: HousingDetailPage.preload,
+    services: [HousingKeys.service],
   },
   {
     path: HousingRoutes.housingCategory,
