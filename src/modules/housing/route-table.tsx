@@ -80,10 +80,12 @@ export const routes: readonly RouteEntry[] = [
     path: HousingRoutes.housingMineAppointments,
     page: () => <HousingAppointmentsPage />,
     preload: HousingAppointmentsPage.preload,
+    services: [HousingKeys.service],
   },
   {
     path: HousingRoutes.housingAppointments,
     page: () => <HousingMyAppointmentsPage />,
     preload: HousingMyAppointmentsPage.preload,
+    services: [HousingKeys.service],
   },
 ];
