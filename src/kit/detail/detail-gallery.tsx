@@ -14,6 +14,8 @@ export interface DetailGalleryProps {
   readonly tall?: boolean;
   /** Long pill dots on a picture between the plain and the tall one. */
   readonly pills?: boolean;
+  /** False for a page that counts its pictures in its own way. */
+  readonly dots?: boolean;
 }
 
 /** The swiped pictures at the top of a detail page, one per page, with a dot per page. */
@@ -26,6 +28,7 @@ export function DetailGallery({
   testId,
   tall,
   pills,
+  dots = true,
 }: DetailGalleryProps) {
   const className = [styles.gallery, tall ? styles.tall : '', pills ? styles.pills : '']
     .filter(Boolean)
@@ -48,11 +51,13 @@ export function DetailGallery({
           </div>
         ))}
       </div>
-      <div className={styles.dots}>
-        {pages.map((i) => (
-          <span key={slideKey(i)} className={i === index ? `${styles.dot} ${styles.dotOn}` : styles.dot} />
-        ))}
-      </div>
+      {dots ? (
+        <div className={styles.dots}>
+          {pages.map((i) => (
+            <span key={slideKey(i)} className={i === index ? `${styles.dot} ${styles.dotOn}` : styles.dot} />
+          ))}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -79,6 +79,7 @@ const Gallery = observer(function Gallery({ controller }: { controller: HousingD
     <div className={styles.gallery}>
       <DetailGallery
         tall
+        dots={false}
         testId="housing-gallery"
         count={entries.length}
         index={controller.galleryIndex}
