@@ -1,8 +1,10 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { appNavigator } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
 import { WidgetOverlays } from '@/kit/widget-overlays';
+import { AccountRoutes } from '@/modules/account/routes';
 import { HousingRoutes } from '@/modules/housing/routes';
 import { UrlLauncher } from '@/platform/maps/url-launcher';
 import { useStandIn } from '@/test/stand-in';
@@ -68,6 +70,16 @@ describe('the publisher’s received viewing appointments', () => {
       fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);
     });
     await waitFor(() => expect(world.stack()).toEqual(['/']));
+  });
+
+  it('leaves the stack, under the bind-mobile page, after a sign-in without a mobile number', async () => {
+    await openPage(path);
+    await waitFor(() => expect(world.stack()).toEqual(['/', path, '/login']));
+    await act(async () => {
+      await world.session().auth.login('chenyiming', 'Chenym2024');
+      void appNavigator.replace(AccountRoutes.bindMobile);
+    });
+    await waitFor(() => expect(world.stack()).toEqual(['/', AccountRoutes.bindMobile]));
   });
 
   it('marks a waiting booking contacted on the stand-in, and the card shows the answer', async () => {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { appNavigator } from '@/core/navigation/app-navigator';
 import { PageController } from '@/core/navigation/page-controller';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -60,7 +61,17 @@ export abstract class HousingAppointmentsPaging extends PageController {
     const allowed = await AuthGuard.ensureLoggedIn(appointmentsSignInReason);
     if (this.gone) return;
     if (allowed) this.admit();
-    else this.closePage();
+    else this.leave();
+  }
+
+  /**
+   * Closes this page even when it is no longer on top: a sign-in without a mobile number answers
+   * while the bind-mobile page is still open over it, which must stay.
+   */
+  private leave(): void {
+    const route = this.pageRoute;
+    if (route === undefined || appNavigator.current === route) appNavigator.back();
+    else appNavigator.removeWhere((other) => other === route);
   }
 
   /** Page 1. A failure over rows already shown keeps them and only toasts. */
