@@ -74,6 +74,7 @@ export const routes: readonly RouteEntry[] = [
     path: HousingRoutes.housingPublishApply,
     page: () => <HousingPublishApplyPage />,
     preload: HousingPublishApplyPage.preload,
+    services: [HousingKeys.service],
   },
   { path: HousingRoutes.housingMine, page: () => <HousingMinePage />, preload: HousingMinePage.preload },
   {

@@ -1,6 +1,196 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { usePageController } from '@/core/navigation/page-controller';
+import { AppBar } from '@/kit/app-bar';
+import { AppSubmitButton } from '@/kit/app-submit-button';
+import { withAlpha } from '@/kit/color-alpha';
+import type { FormText } from '@/kit/form-text';
+import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
+import { AppColors } from '@/kit/theme/app-colors';
+import { w } from '@/kit/theme/design-units';
+import { HousingPublishApplyController, PublishApplyView } from './housing-publish-apply-controller';
+import styles from './housing-publish-apply-page.module.css';
 
-/** Applying for the housing publish permission. Not built yet: a placeholder that names its route. */
+const accent = AppColors.brand;
+
+export const publishApplyWhy =
+  '为保障房源真实有效，个人房东需先申请发布权限。平台核实联系方式后开通，再提交的每套房源仍会单独审核。';
+
+interface InfoBannerProps {
+  icon: AppIconName;
+  color: string;
+  title: string;
+  body: string;
+  testId: string;
+}
+
+function InfoBanner({ icon, color, title, body, testId }: InfoBannerProps) {
+  return (
+    <div
+      className={styles.banner}
+      style={{ background: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.2) }}
+      data-testid={testId}
+    >
+      <MaterialIcon name={icon} color={color} size={w(20)} className={styles.bannerIcon} />
+      <div className={styles.bannerTexts}>
+        <div className={styles.bannerTitle} data-banner-text="">
+          {title}
+        </div>
+        <div className={styles.bannerBody} data-banner-text="">
+          {body}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function PendingView() {
+  return (
+    <div className={styles.centre} data-testid="publish-apply-pending">
+      <MaterialIcon name="hourglass_top_rounded" color={withAlpha(accent, 0.7)} size={w(64)} />
+      <div className={styles.stateTitle}>申请审核中</div>
+      <div className={styles.stateText}>
+        平台正在核实您的信息，通过后即可在「我的」中看到「我的房源」并发布。
+      </div>
+    </div>
+  );
+}
+
+function GrantedView({ onPublish }: { onPublish: () => void }) {
+  return (
+    <div className={styles.centre} data-testid="publish-apply-granted">
+      <MaterialIcon name="verified_rounded" color={accent} size={w(64)} />
+      <div className={styles.stateTitle}>已获得发布权限</div>
+      <div className={styles.stateText}>您可以直接发布个人房源，审核通过后将在租房列表展示。</div>
+      <button type="button" className={styles.publish} onClick={onPublish}>
+        去发布房源
+      </button>
+    </div>
+  );
+}
+
+interface TextFieldProps {
+  id: string;
+  label: string;
+  text: FormText;
+  hint: string;
+  lines?: number;
+  tel?: boolean;
+}
+
+const TextField = observer(function TextField({
+  id,
+  label,
+  text,
+  hint,
+  lines = 1,
+  tel = false,
+}: TextFieldProps) {
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      {lines > 1 ? (
+        <textarea
+          id={id}
+          className={styles.input}
+          rows={lines}
+          value={text.value}
+          placeholder={hint}
+          onChange={(event) => text.set(event.target.value)}
+        />
+      ) : (
+        <input
+          id={id}
+          className={styles.input}
+          type={tel ? 'tel' : 'text'}
+          inputMode={tel ? 'tel' : 'text'}
+          value={text.value}
+          placeholder={hint}
+          onChange={(event) => text.set(event.target.value)}
+        />
+      )}
+    </div>
+  );
+});
+
+const ApplyForm = observer(function ApplyForm({ page }: { page: HousingPublishApplyController }) {
+  const reason = page.rejectReason;
+  return (
+    <div className={styles.scroll}>
+      {reason !== null ? (
+        <InfoBanner
+          icon="cancel_rounded"
+          color={AppColors.danger}
+          title="驳回原因"
+          body={reason}
+          testId="publish-apply-rejected"
+        />
+      ) : null}
+      <InfoBanner
+        icon="verified_user_rounded"
+        color={accent}
+        title="为什么需要申请？"
+        body={publishApplyWhy}
+        testId="publish-apply-why"
+      />
+      <TextField id="publish-apply-name" label="联系人" text={page.contactName} hint="请输入联系人姓名" />
+      <TextField
+        id="publish-apply-mobile"
+        label="联系电话"
+        text={page.contactMobile}
+        hint="请输入手机号，便于平台联系"
+        tel
+      />
+      <TextField
+        id="publish-apply-residence"
+        label="常住/房源区域（选填）"
+        text={page.residenceAddress}
+        hint="如：vod奎阁路附近"
+        lines={2}
+      />
+      <TextField
+        id="publish-apply-remark"
+        label="补充说明（选填）"
+        text={page.applyRemark}
+        hint="可简要说明房源情况"
+        lines={3}
+      />
+      <AppSubmitButton
+        block
+        className={styles.submit}
+        loading={page.submitting}
+        label="提交申请"
+        onPressed={page.submitting ? undefined : () => page.submit()}
+      >
+        提交申请
+      </AppSubmitButton>
+    </div>
+  );
+});
+
+const ApplyBody = observer(function ApplyBody({ page }: { page: HousingPublishApplyController }) {
+  switch (page.view) {
+    case PublishApplyView.pending:
+      return <PendingView />;
+    case PublishApplyView.granted:
+      return <GrantedView onPublish={() => page.openPublishForm()} />;
+    default:
+      return <ApplyForm page={page} />;
+  }
+});
+
+/** "/housing/publish-apply": apply for the housing publish permission, or see how far it came. */
 export function HousingPublishApplyPage() {
-  return <PlaceholderPage />;
+  const page = usePageController(HousingPublishApplyController, () => new HousingPublishApplyController());
+  useEffect(() => page.start(), [page]);
+  return (
+    <div className={styles.page} data-testid="housing-publish-apply-page">
+      <AppBar title="发房权限申请" />
+      <div className={styles.body}>
+        <ApplyBody page={page} />
+      </div>
+    </div>
+  );
 }
