@@ -196,34 +196,70 @@ describe('the publish permission', () => {
 });
 
 describe('the member’s own listings', () => {
-  const mine = async () =>
-    listOf(await landlord().get('/v1/housing/publish/index', { page: 1, pageSize: 15 }));
+  const minePage = async (page: number, memberId = landlordMemberId) =>
+    listOf(await client(memberId).get('/v1/housing/publish/index', { page, pageSize: 15 }));
+  /** Every page of the member's list, in order. */
+  async function mine(memberId = landlordMemberId): Promise<JsonMap[]> {
+    const rows: JsonMap[] = [];
+    for (let page = 1; ; page += 1) {
+      const list = await minePage(page, memberId);
+      rows.push(...list);
+      if (list.length < 15) return rows;
+    }
+  }
+  const rowOf = async (id: unknown) => (await mine()).find((row) => row.id === id);
 
-  it('lists the publisher’s listings with their review and shelf states, in the form’s shape', async () => {
-    const rows = await mine();
-    expect(rows.map((row) => row.id).sort()).toEqual(
-      [
+  it('lists the publisher’s 21 listings over two pages, newest first, in every review and shelf state', async () => {
+    const [first, second] = [await minePage(1), await minePage(2)];
+    expect(first).toHaveLength(15);
+    expect(second).toHaveLength(6);
+    expect(await minePage(3)).toEqual([]);
+    const rows = [...first, ...second];
+    expect(new Set(rows.map((row) => row.id)).size).toBe(21);
+    expect(rows.map((row) => row.id)).toEqual(
+      expect.arrayContaining([
         listing.wandaFlat,
         listing.riversideFlat,
         listing.offShelf,
         listing.underReview,
         listing.landlordSale,
-      ].sort(),
+      ]),
     );
+    expect(rows.every((row) => row.publisher_member_id === landlordMemberId)).toBe(true);
+    const times = rows.map((row) => Number(row.created_at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const states = new Set(
+      rows.map((row) => `${row.audit_status}/${row.audit_status === 1 ? row.status : '-'}`),
+    );
+    expect(states).toEqual(new Set(['0/-', '-1/-', '1/1', '1/0']));
+    const rejected = rows.filter((row) => row.audit_status === -1);
+    expect(rejected.length).toBeGreaterThan(1);
+    expect(rejected.every((row) => String(row.audit_remark).trim() !== '')).toBe(true);
     expect(rows.find((row) => row.id === listing.riversideFlat)).toMatchObject({
-      audit_status: -1,
       audit_remark: expect.stringContaining('照片'),
     });
-    expect(rows.find((row) => row.id === listing.landlordSale)).toMatchObject({
-      trade_type: 2,
-      trade_type_label: '出售',
-      payment_option_id: 0,
+    // Each row names a community of its own district, so the form can fill it back in.
+    const communities = listOf(await visitor('community/index'));
+    for (const row of rows)
+      expect(communities).toContainEqual({
+        id: row.community_id,
+        name: row.community_name,
+        district: row.district,
+      });
+    expect(await mine(sampleMemberId)).toEqual([]);
+  });
+
+  it.each([
+    [listing.wandaFlat, 'rent', '出租', 2],
+    [listing.offShelf, 'rent', '出租', 1],
+    [listing.landlordSale, 'sale', '出售', 0],
+    [8204, 'sale', '出售', 0],
+  ])('sends listing %i’s trade type as the word %s, labelled %s', async (id, trade, label, payment) => {
+    expect(await rowOf(id)).toMatchObject({
+      trade_type: trade,
+      trade_type_label: label,
+      payment_option_id: payment,
     });
-    expect(rows.find((row) => row.id === listing.wandaFlat)).toMatchObject({
-      trade_type: 1,
-      community_id: 103,
-    });
-    expect(listOf(await xiaoman().get('/v1/housing/publish/index', { page: 1 }))).toEqual([]);
   });
 
   it('creates, edits, shelves and deletes a listing, and each step shows in the lists', async () => {
@@ -231,12 +267,14 @@ describe('the member’s own listings', () => {
     const created = await me.post('/v1/housing/publish/create', publishBody());
     expect(created).toMatchObject({ code: 200, data: { audit_status: 0 } });
     const id = created.data?.id as number;
-    expect((await mine())[0]).toMatchObject({
+    expect((await minePage(1))[0]).toMatchObject({
       id,
+      trade_type: 'rent',
       audit_status: 0,
       community_name: '滨江花园',
       unit: '元/月',
     });
+    expect(await mine()).toHaveLength(22);
     // Under review: not public yet, and not to be shelved.
     expect((await everything()).map((row) => row.id)).not.toContain(id);
     expect(await me.post('/v1/housing/publish/update-status', { id, status: 0 })).toMatchObject({
@@ -247,21 +285,34 @@ describe('the member’s own listings', () => {
     const sale = publishBody({ trade_type: 2, payment_option_id: 0, price: 58, price_unit: '万', id });
     delete sale.rent_type;
     expect((await me.post('/v1/housing/publish/update', sale)).code).toBe(200);
-    expect((await mine()).find((row) => row.id === id)).toMatchObject({
-      trade_type: 2,
+    expect(await rowOf(id)).toMatchObject({
+      trade_type: 'sale',
+      trade_type_label: '出售',
       unit: '万',
       price: 58,
     });
 
-    // An approved listing goes off the shelf and back.
+    // An approved listing goes off the shelf and back, in the member's list as in the public one.
     const off = { id: listing.wandaFlat, status: 0 };
     expect((await me.post('/v1/housing/publish/update-status', off)).code).toBe(200);
+    expect(await rowOf(listing.wandaFlat)).toMatchObject({ audit_status: 1, status: 0 });
     expect((await everything()).map((row) => row.id)).not.toContain(listing.wandaFlat);
     expect((await me.post('/v1/housing/publish/update-status', { ...off, status: 1 })).code).toBe(200);
+    expect(await rowOf(listing.wandaFlat)).toMatchObject({ status: 1 });
     expect((await everything()).map((row) => row.id)).toContain(listing.wandaFlat);
+
+    // Editing an approved listing sends it back to review; its shelf state stays.
+    const edited = publishBody({ id: listing.offShelf, title: '思源广场 主卧带阳台 合租 可月付' });
+    expect((await me.post('/v1/housing/publish/update', edited)).code).toBe(200);
+    expect(await rowOf(listing.offShelf)).toMatchObject({
+      title: '思源广场 主卧带阳台 合租 可月付',
+      audit_status: 0,
+      status: 0,
+    });
 
     expect((await me.post('/v1/housing/publish/delete', { id })).code).toBe(200);
     expect((await mine()).map((row) => row.id)).not.toContain(id);
+    expect(await mine()).toHaveLength(21);
   });
 
   it.each([
@@ -280,15 +331,11 @@ describe('the member’s own listings', () => {
     });
   });
 
+  /** Whatever the body claims, the member decides: permission for new listings, ownership for the rest. */
   it.each([
-    [
-      'a member without the permission publishes',
-      certifiedMemberId,
-      'publish/create',
-      {},
-      403,
-      m.noPermission,
-    ],
+    ['a member waiting for review publishes', certifiedMemberId, 'publish/create', {}, 403, m.noPermission],
+    ['a rejected applicant publishes', newNeighbourId, 'publish/create', {}, 403, m.noPermission],
+    ['a member who never applied publishes', sampleMemberId, 'publish/create', {}, 403, m.noPermission],
     [
       'someone else edits',
       sampleMemberId,
@@ -298,10 +345,18 @@ describe('the member’s own listings', () => {
       m.notYourListing,
     ],
     [
+      'a publisher edits a broker’s listing',
+      landlordMemberId,
+      'publish/update',
+      { id: listing.schoolSale },
+      403,
+      m.notYourListing,
+    ],
+    [
       'someone else shelves',
       sampleMemberId,
       'publish/update-status',
-      { id: 8001, status: 0 },
+      { id: '8001', status: 0 },
       403,
       m.notYourListing,
     ],
@@ -313,10 +368,47 @@ describe('the member’s own listings', () => {
       403,
       m.notYourListing,
     ],
+    [
+      'a listing under review is shelved',
+      landlordMemberId,
+      'publish/update-status',
+      { id: listing.underReview, status: 1 },
+      422,
+      m.notApproved,
+    ],
+    [
+      'a rejected listing is shelved',
+      landlordMemberId,
+      'publish/update-status',
+      { id: listing.riversideFlat, status: 0 },
+      422,
+      m.notApproved,
+    ],
+    [
+      'an unknown shelf state is sent',
+      landlordMemberId,
+      'publish/update-status',
+      { id: listing.wandaFlat, status: 2 },
+      422,
+      m.badStatus,
+    ],
+    ['a missing listing is edited', landlordMemberId, 'publish/update', { id: 1 }, 404, m.listingMissing],
     ['a missing listing is deleted', landlordMemberId, 'publish/delete', { id: 1 }, 404, m.listingMissing],
-  ])('refuses when %s', async (_case, memberId, path, fields, code, message) => {
-    const answer = await client(memberId).post(`/v1/housing/${path}`, publishBody(fields));
+    [
+      'a listing without an id is shelved',
+      landlordMemberId,
+      'publish/update-status',
+      { status: 0 },
+      404,
+      m.listingMissing,
+    ],
+  ])('refuses when %s, and changes nothing', async (_case, memberId, path, fields, code, message) => {
+    const before = await mine();
+    const body = path === 'publish/create' ? publishBody(fields) : { ...publishBody(), ...fields };
+    const answer = await client(memberId).post(`/v1/housing/${path}`, body);
     expect(answer).toMatchObject({ code, message });
+    expect(await mine()).toEqual(before);
+    expect(await mine(memberId === landlordMemberId ? sampleMemberId : memberId)).toEqual([]);
     expect((await everything()).map((row) => row.id)).toContain(listing.wandaFlat);
   });
 });

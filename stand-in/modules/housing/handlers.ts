@@ -43,10 +43,10 @@ function publicJson(row: JsonMap): JsonMap {
   return copy;
 }
 
-/** A row of the member's own list: the trade type as the number the publish form reads back. */
+/** A row of the member's own list: the trade type as the word the listing endpoints send, with its label. */
 function mineJson(row: JsonMap): JsonMap {
   const sale = row.trade_type === 'sale';
-  return { ...row, trade_type: sale ? 2 : 1, trade_type_label: sale ? '出售' : '出租' };
+  return { ...row, trade_type: sale ? 'sale' : 'rent', trade_type_label: sale ? '出售' : '出租' };
 }
 
 const numberOf = (text: string | null): number | null => {
