@@ -67,8 +67,9 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: HousingRoutes.housingPublish,
-    page: () => <HousingPublishPage />,
+    page: () => <HousingPublishPage routeArgument={args()} />,
     preload: HousingPublishPage.preload,
+    services: [HousingKeys.service],
   },
   {
     path: HousingRoutes.housingPublishApply,
