@@ -77,7 +77,12 @@ export const routes: readonly RouteEntry[] = [
     preload: HousingPublishApplyPage.preload,
     services: [HousingKeys.service],
   },
-  { path: HousingRoutes.housingMine, page: () => <HousingMinePage />, preload: HousingMinePage.preload },
+  {
+    path: HousingRoutes.housingMine,
+    page: () => <HousingMinePage />,
+    preload: HousingMinePage.preload,
+    services: [HousingKeys.service],
+  },
   {
     path: HousingRoutes.housingMineAppointments,
     page: () => <HousingAppointmentsPage />,
