@@ -315,7 +315,8 @@ export class HousingPublishController extends PageController {
     const files = await AppAssetPicker.pickImages(this, maxPhotos, { alreadySelected: this.photos.length });
     if (files.length === 0 || this.gone || this.uploading) return;
     this.set({ uploading: true });
-    const uploader = await container.loadIfRegistered(MediaKeys.upload);
+    // An upload module that cannot load fails every file, as a failed upload does.
+    const uploader = await container.loadIfRegistered(MediaKeys.upload).catch(() => undefined);
     // One file after another: a page closed meanwhile stops the batch after the file in flight.
     for (const file of files) {
       if (this.gone) return;
