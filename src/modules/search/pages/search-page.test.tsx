@@ -16,8 +16,8 @@ import { SearchPage } from './search-page';
 
 const job = (id: string, title: string) =>
   new JobListing(id, title, '蜀香园', 4000, 5500, '元/月', 'dez', [], false);
-const idle = (id: string, title: string, mode: IdleTradeMode, expect = '') =>
-  new IdleListing(id, title, '', 60, mode, expect);
+const idle = (id: string, title: string, tradeMode: IdleTradeMode, expect = '') =>
+  new IdleListing({ id, title, price: 60, tradeMode, expect });
 
 const hotpot = new SearchResult(
   [
