@@ -1,0 +1,146 @@
+import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { appNavigator } from '@/core/navigation';
+import { AppSubmitButton } from './app-submit-button';
+import styles from './idle-review-sheet.module.css';
+import { AppToast } from './toast/app-toast';
+
+/** What the buyer chose: the caller keeps the listing id and submits both. */
+export interface IdleReviewResult {
+  readonly isGood: boolean;
+  /** Trimmed; may be empty for a good review, never for a bad one. */
+  readonly content: string;
+}
+
+/** The most characters the review text takes, as a reader counts them. */
+export const idleReviewMaxLength = 50;
+
+const toastTitle = '提示';
+const badAccent = '#FF4D4F';
+const goodAccent = '#FF6B35';
+
+type Tone = 'good' | 'bad';
+
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter('zh-CN', { granularity: 'grapheme' })
+    : null;
+
+/** An emoji or a letter with its accents is one character, not two or more code units. */
+function characters(text: string): string[] {
+  if (segmenter) return Array.from(segmenter.segment(text), (part) => part.segment);
+  return Array.from(text);
+}
+
+/** The text cut to its first `max` characters. */
+export function clipCharacters(text: string, max: number): string {
+  const parts = characters(text);
+  return parts.length <= max ? text : parts.slice(0, max).join('');
+}
+
+/** How far an on-screen keyboard covers the bottom of the window (0 where the window shrinks instead). */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    viewport.addEventListener('resize', update);
+    return () => viewport.removeEventListener('resize', update);
+  }, []);
+  return inset;
+}
+
+interface ToneChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly accent: string;
+  readonly onTap: () => void;
+}
+
+function ToneChip({ label, selected, accent, onTap }: ToneChipProps) {
+  return (
+    <button
+      type="button"
+      className={selected ? styles.chipOn : styles.chip}
+      style={selected ? { color: accent, borderColor: accent, background: `${accent}1F` } : undefined}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function IdleReviewSheet({ close }: { readonly close: (result: IdleReviewResult) => void }) {
+  const [tone, setTone] = useState<Tone | null>(null);
+  const [text, setText] = useState('');
+  // While an input method composes, its half-typed pinyin is not cut.
+  const composing = useRef(false);
+  const keyboard = useKeyboardInset();
+
+  const edit = (event: ChangeEvent<HTMLTextAreaElement>) => {
+    const value = event.target.value;
+    setText(composing.current ? value : clipCharacters(value, idleReviewMaxLength));
+  };
+
+  const submit = () => {
+    const content = text.trim();
+    if (tone === null) {
+      AppToast.show('请选择好评或差评', { title: toastTitle });
+      return;
+    }
+    if (tone === 'good' || content !== '') {
+      close({ isGood: tone === 'good', content });
+      return;
+    }
+    AppToast.show('差评请填写简短说明', { title: toastTitle });
+  };
+
+  return (
+    <div
+      className={styles.sheet}
+      style={keyboard > 0 ? { paddingBottom: `calc(20 * var(--h) + ${keyboard}px)` } : undefined}
+      data-testid="idle-review-sheet"
+    >
+      <span className={styles.handle} aria-hidden="true" />
+      <h2 className={styles.title}>评价卖家</h2>
+      <p className={styles.note}>每个商品仅可评价一次，将计入卖家好评率</p>
+      <div className={styles.chips}>
+        <ToneChip label="差评" accent={badAccent} selected={tone === 'bad'} onTap={() => setTone('bad')} />
+        <ToneChip label="好评" accent={goodAccent} selected={tone === 'good'} onTap={() => setTone('good')} />
+      </div>
+      <textarea
+        className={styles.field}
+        rows={2}
+        value={text}
+        placeholder={tone === 'bad' ? '请说明差评原因（必填）' : '简短说说本次交易感受（选填）'}
+        aria-label="评价内容"
+        enterKeyHint="done"
+        onChange={edit}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(event) => {
+          composing.current = false;
+          setText(clipCharacters(event.currentTarget.value, idleReviewMaxLength));
+        }}
+      />
+      <div className={styles.counter} data-testid="idle-review-counter">
+        {`${characters(text).length}/${idleReviewMaxLength}`}
+      </div>
+      <AppSubmitButton block className={styles.submit} onPressed={submit}>
+        提交评价
+      </AppSubmitButton>
+    </div>
+  );
+}
+
+/**
+ * Asks the buyer for a good or bad review of the seller and a short text. The result on "提交评价";
+ * null when the sheet was dismissed. It sends nothing: the caller submits with its listing id.
+ */
+export async function showIdleReviewSheet(): Promise<IdleReviewResult | null> {
+  const result = await appNavigator.showSheet<IdleReviewResult>((close) => <IdleReviewSheet close={close} />);
+  return result ?? null;
+}
