@@ -43,6 +43,21 @@ export abstract class PageController implements Lifecycle {
     appNavigator.back();
   }
 
+  /**
+   * Closes this page even when it is no longer on top: a sign-in without a mobile number answers
+   * while the bind-mobile page is still open over it, which must stay. `onTop` runs in place of
+   * the plain back when this is the top page. Answers whether it was.
+   */
+  protected closeSelf(onTop: () => void = () => appNavigator.back()): boolean {
+    const route = this.route;
+    if (route === undefined || appNavigator.current === route) {
+      onTop();
+      return true;
+    }
+    appNavigator.removeWhere((other) => other === route);
+    return false;
+  }
+
   protected stopTimers(): void {}
 }
 

@@ -4,7 +4,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
 import { UrlLauncher } from '@/platform/maps/url-launcher';
 import { HousingKeys, type HousingService } from '../keys';
-import { askCancelReason, askToCall, askToConfirm } from './housing-appointments-dialog';
+import { askCancelReason, askToCall, askToConfirm } from './housing-action-dialog';
 import { HousingAppointmentsPaging } from './housing-appointments-paging';
 import { rowInt } from './housing-appointments-rows';
 

@@ -1,14 +1,13 @@
-import { action, makeObservable, observable, observableRef, when } from 'mobx';
+import { action, makeObservable, observable, when } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation/app-navigator';
-import { PageController } from '@/core/navigation/page-controller';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
-import { AuthGuard } from '@/session/auth-guard';
 import { HousingKeys, type HousingService } from '../keys';
 import { HousingRoutes } from '../routes';
 import type { HousingMyListingsResult } from '../service/housing-service';
 import { openHousingPublishPage } from './housing-publish-page';
+import { HousingRowsPaging } from './housing-rows-paging';
 
 /** The member's listings come 15 rows a page. */
 export const minePageSize = 15;
@@ -106,109 +105,38 @@ const deleteOne: MineConfirmOptions = {
  * "我的房源": the member's listings as the server sent them, paged, with their review and shelf
  * states; taking them off or on the shelf, deleting and editing them, and publishing a new one.
  */
-export class HousingMineController extends PageController {
-  /** Page 1 is loading into an empty list; it only holds back loading more. */
-  loading = true;
-  /** A page-1 load has finished at least once. */
-  loaded = false;
-  loadingMore = false;
-  items: JsonMap[] = [];
-  page = 1;
-  hasMore = true;
-  /** Why the last page-1 load failed; empty when it did not. */
-  error = '';
-  /** The sign-in gate has passed; the list exists only from then on. */
-  authed = false;
+export class HousingMineController extends HousingRowsPaging<HousingMyListingsResult> {
   /** Listings with a shelf or delete request in flight. */
   readonly busyIds = new Set<string>();
-  private gateAsked = false;
   private publishing = false;
 
   constructor(
     private readonly confirm: MineConfirm,
     private readonly service: HousingService = container.find(HousingKeys.service),
   ) {
-    super();
-    makeObservable<
-      HousingMineController,
-      'begin' | 'keepRows' | 'applyFirst' | 'applyMore' | 'admit' | 'setLoadingMore' | 'markBusy' | 'settle'
-    >(this, {
-      loading: observable,
-      loaded: observable,
-      loadingMore: observable,
-      items: observableRef,
-      page: observable,
-      hasMore: observable,
-      error: observable,
-      authed: observable,
+    super(mineSignInReason);
+    makeObservable<HousingMineController, 'markBusy' | 'settle'>(this, {
       busyIds: observable,
-      begin: action,
-      keepRows: action,
-      applyFirst: action,
-      applyMore: action,
-      admit: action,
-      setLoadingMore: action,
       markBusy: action,
       settle: action,
     });
   }
 
+  protected fetchPage(page: number): Promise<HousingMyListingsResult> {
+    return this.service.fetchMyListings(page);
+  }
+
+  protected rowKey(row: JsonMap): string {
+    return listingIdOf(row);
+  }
+
+  /** My listings carry no total: more may follow while pages come full. */
+  protected moreAfter(_page: number, result: HousingMyListingsResult): boolean {
+    return result.list.length >= minePageSize;
+  }
+
   isBusy(row: JsonMap): boolean {
     return this.busyIds.has(listingIdOf(row));
-  }
-
-  /** Once per page: a refused sign-in closes it. */
-  async ensureAuthAndLoad(): Promise<void> {
-    if (this.gateAsked) return;
-    this.gateAsked = true;
-    const allowed = await AuthGuard.ensureLoggedIn(mineSignInReason);
-    if (this.gone) return;
-    if (allowed) this.admit();
-    else this.leave();
-  }
-
-  /**
-   * Closes this page even when it is no longer on top: a sign-in without a mobile number answers
-   * while the bind-mobile page is still open over it, which must stay.
-   */
-  private leave(): void {
-    const route = this.pageRoute;
-    if (route === undefined || appNavigator.current === route) appNavigator.back();
-    else appNavigator.removeWhere((other) => other === route);
-  }
-
-  /** Page 1. A failure over rows already shown keeps them and only toasts. */
-  async load(): Promise<void> {
-    this.begin();
-    const result = await this.service.fetchMyListings(1);
-    if (this.gone) return;
-    if (result.error !== null && this.items.length > 0) {
-      this.keepRows();
-      AppToast.show(result.error, { title: '刷新失败' });
-      return;
-    }
-    this.applyFirst(result);
-  }
-
-  /** For the pull: rejects when the list is left empty by a failure, so the header shows it. */
-  async refresh(): Promise<void> {
-    await this.load();
-    if (this.error !== '' && this.items.length === 0) throw new Error(this.error);
-  }
-
-  /** The next page; answers whether more may follow and rejects on failure, so the footer shows it. */
-  async loadMore(): Promise<boolean> {
-    if (this.loading || this.loadingMore || !this.hasMore || this.error !== '') return this.hasMore;
-    this.setLoadingMore(true);
-    const next = this.page + 1;
-    const result = await this.service.fetchMyListings(next);
-    if (this.gone) return this.hasMore;
-    if (result.error !== null) {
-      this.setLoadingMore(false);
-      throw new Error(result.error);
-    }
-    this.applyMore(next, result.list);
-    return this.hasMore;
   }
 
   /** Asks, then takes an approved listing off the shelf (status 0) or puts it back on (1). */
@@ -273,48 +201,6 @@ export class HousingMineController extends PageController {
     if (route !== undefined) await when(() => !route.active || appNavigator.current === route);
     if (this.gone) return;
     await this.load();
-  }
-
-  private admit(): void {
-    this.authed = true;
-  }
-
-  private begin(): void {
-    this.loading = this.items.length === 0;
-    this.error = '';
-  }
-
-  private keepRows(): void {
-    this.loading = false;
-    this.loaded = true;
-  }
-
-  private applyFirst(result: HousingMyListingsResult): void {
-    this.loading = false;
-    this.loaded = true;
-    this.page = 1;
-    this.items = result.list;
-    this.hasMore = result.list.length >= minePageSize;
-    this.error = result.error ?? '';
-  }
-
-  private applyMore(page: number, rows: readonly JsonMap[]): void {
-    const seen = new Set(this.items.map(listingIdOf));
-    const added: JsonMap[] = [];
-    for (const row of rows) {
-      const id = listingIdOf(row);
-      if (seen.has(id)) continue;
-      seen.add(id);
-      added.push(row);
-    }
-    this.loadingMore = false;
-    this.page = page;
-    this.hasMore = rows.length >= minePageSize;
-    if (added.length > 0) this.items = [...this.items, ...added];
-  }
-
-  private setLoadingMore(value: boolean): void {
-    this.loadingMore = value;
   }
 
   private markBusy(id: string): void {

@@ -1,4 +1,4 @@
-import { Dialog, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type MouseEvent, type ReactNode, useEffect } from 'react';
 import { appNavigator } from '@/core/navigation/app-navigator';
@@ -7,20 +7,17 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { AppBar } from '@/kit/app-bar';
 import { withAlpha } from '@/kit/color-alpha';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
-import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { AppColors } from '@/kit/theme/app-colors';
 import { w } from '@/kit/theme/design-units';
-import { installImperativeRender } from '@/kit/toast/imperative-render';
-import { type WidgetOverlay, WidgetOverlays } from '@/kit/widget-overlays';
 import { HousingRoutes } from '../routes';
+import { showActionDialog } from './housing-action-dialog';
 import {
   auditStateOf,
   HousingMineController,
   isListed,
   isSaleRow,
-  listingIdOf,
   type MineConfirmOptions,
   priceTextOf,
   rowText,
@@ -29,6 +26,7 @@ import {
   tradeBadgeOf,
 } from './housing-mine-controller';
 import styles from './housing-mine-page.module.css';
+import { HousingRowsList } from './housing-rows-list';
 
 const approvedColor = '#52C41A';
 const rejectedColor = '#FF4D4F';
@@ -63,62 +61,23 @@ export const HousingMinePage = observer(function HousingMinePage() {
   );
 });
 
-/** Ids may repeat within the list, so a repeat is told apart by how many came before it. */
-function rowKeys(rows: readonly JsonMap[]): [JsonMap, string][] {
-  const seen = new Map<string, number>();
-  return rows.map((row) => {
-    const id = listingIdOf(row);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return [row, `${id}#${count}`];
-  });
-}
-
-const MineList = observer(function MineList({ controller }: { controller: HousingMineController }) {
-  const { items, loaded, error } = controller;
-  let content: ReactNode = null;
-  if (loaded && items.length === 0) {
-    content = (
-      <div className={styles.statusBox}>
-        {error !== '' ? (
-          TingziStatusView.fromError(error, { onRetry: () => void controller.load() })
-        ) : (
-          <EmptyMine onPublish={() => void controller.openPublish()} />
-        )}
-      </div>
-    );
-  } else if (items.length > 0) {
-    content = (
-      <ul className={styles.list}>
-        {rowKeys(items).map(([row, key]) => (
-          <li key={key}>
-            <MineCard
-              item={row}
-              busy={controller.isBusy(row)}
-              onEdit={() => void controller.edit(row)}
-              onDelete={() => void controller.remove(row)}
-              onToggleStatus={() => void controller.toggleStatus(row)}
-            />
-          </li>
-        ))}
-      </ul>
-    );
-  }
+function MineList({ controller }: { controller: HousingMineController }) {
   return (
-    <TingziRefreshIndicator
-      className={styles.scroller}
-      onRefresh={() => controller.refresh()}
-      onLoad={() => controller.loadMore()}
-      hasMore={controller.hasMore}
-      enablePullUp={items.length > 0}
-      footerColor={AppColors.brand}
-      cooldownMs={2000}
-      initialRefresh
-    >
-      {content}
-    </TingziRefreshIndicator>
+    <HousingRowsList
+      controller={controller}
+      empty={<EmptyMine onPublish={() => void controller.openPublish()} />}
+      renderRow={(row) => (
+        <MineCard
+          item={row}
+          busy={controller.isBusy(row)}
+          onEdit={() => void controller.edit(row)}
+          onDelete={() => void controller.remove(row)}
+          onToggleStatus={() => void controller.toggleStatus(row)}
+        />
+      )}
+    />
   );
-});
+}
 
 function EmptyMine({ onPublish }: { onPublish: () => void }) {
   return (
@@ -243,70 +202,14 @@ function MineCard({ item, busy, onEdit, onDelete, onToggleStatus }: MineCardProp
   );
 }
 
-function DialogButton({
-  text,
-  primary,
-  danger,
-  onPressed,
-}: {
-  text: string;
-  primary: boolean;
-  danger: boolean;
-  onPressed: () => void;
-}) {
-  const style: CSSProperties = primary
-    ? { background: danger ? AppColors.danger : AppColors.brand, color: '#FFFFFF' }
-    : { background: '#F3F4F6', color: AppColors.textPrimary };
-  return (
-    <button type="button" className={styles.dialogButton} style={style} onClick={onPressed}>
-      {text}
-    </button>
-  );
-}
-
-/**
- * This page's question card. True only for the confirm button; "取消", a tap outside and the back
- * action answer false.
- */
+/** This page's question card: "取消" against the confirm button, red for a deletion. */
 function askConfirm({ title, message, confirmText, danger = false }: MineConfirmOptions): Promise<boolean> {
-  installImperativeRender();
-  return new Promise<boolean>((resolve) => {
-    let confirmed = false;
-    let settled = false;
-    const settle = () => {
-      if (settled) return;
-      settled = true;
-      WidgetOverlays.closed(overlay);
-      resolve(confirmed);
-    };
-    const answer = (value: boolean) => {
-      confirmed = value;
-      handler.close();
-      settle();
-    };
-    const handler = Dialog.show({
-      content: (
-        <div className={styles.dialog} data-testid="housing-mine-dialog">
-          <div className={styles.dialogTitle}>{title}</div>
-          <div className={styles.dialogMessage}>{message}</div>
-          <div className={styles.dialogButtons}>
-            <DialogButton text="取消" primary={false} danger={false} onPressed={() => answer(false)} />
-            <DialogButton text={confirmText} primary danger={danger} onPressed={() => answer(true)} />
-          </div>
-        </div>
-      ),
-      closeOnMaskClick: true,
-      style: { '--min-width': w(375 - 72), '--max-width': w(375 - 72) } as CSSProperties,
-      bodyClassName: styles.dialogBody,
-      onClose: settle,
-    });
-    const overlay: WidgetOverlay = {
-      kind: 'dialog',
-      dismiss: () => {
-        handler.close();
-        settle();
-      },
-    };
-    WidgetOverlays.opened(overlay);
+  return showActionDialog({
+    title,
+    message,
+    cancelText: '取消',
+    confirmText,
+    confirmColor: danger ? AppColors.danger : AppColors.brand,
+    testId: 'housing-mine-dialog',
   });
 }

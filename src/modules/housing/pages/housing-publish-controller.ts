@@ -182,7 +182,7 @@ export class HousingPublishController extends PageController {
     const signedIn = await AuthGuard.ensureLoggedIn(this.signInReason);
     if (this.gone) return false;
     if (!signedIn) {
-      this.leave(() => appNavigator.back());
+      this.closeSelf();
       return false;
     }
     // Brokers, companies and edits are authorised by the server when they save.
@@ -190,27 +190,11 @@ export class HousingPublishController extends PageController {
     await this.service.refreshPublishPermission();
     if (this.gone) return false;
     if (this.service.canPublish) return true;
-    this.leave(
-      () => void appNavigator.replace(HousingRoutes.housingPublishApply),
-      () => {
-        void appNavigator.push(HousingRoutes.housingPublishApply);
-      },
-    );
-    return false;
-  }
-
-  /**
-   * Runs `onTop` when this page is the top page; otherwise takes the page out from under what
-   * covers it (the bind-mobile page of a first sign-in) and runs `covered`.
-   */
-  private leave(onTop: () => void, covered?: () => void): void {
-    const route = this.pageRoute;
-    if (route === undefined || appNavigator.current === route) {
-      onTop();
-      return;
+    // Covered by the bind-mobile page, this page is taken out and the application goes on top.
+    if (!this.closeSelf(() => void appNavigator.replace(HousingRoutes.housingPublishApply))) {
+      void appNavigator.push(HousingRoutes.housingPublishApply);
     }
-    appNavigator.removeWhere((other) => other === route);
-    covered?.();
+    return false;
   }
 
   private async loadCatalog(): Promise<void> {
@@ -411,7 +395,7 @@ export class HousingPublishController extends PageController {
       return;
     }
     AppToast.show('房源已提交，审核通过后将展示', { title: '提交成功' });
-    this.leave(() => appNavigator.back());
+    this.closeSelf();
   }
 
   private values(): HousingPublishValues {

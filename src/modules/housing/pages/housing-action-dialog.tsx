@@ -4,9 +4,9 @@ import { AppColors } from '@/kit/theme/app-colors';
 import { w } from '@/kit/theme/design-units';
 import { installImperativeRender } from '@/kit/toast/imperative-render';
 import { type WidgetOverlay, WidgetOverlays } from '@/kit/widget-overlays';
-import styles from './housing-appointments-dialog.module.css';
+import styles from './housing-action-dialog.module.css';
 
-interface ActionDialogOptions {
+export interface ActionDialogOptions {
   title: string;
   message: string;
   cancelText: string;
@@ -15,6 +15,8 @@ interface ActionDialogOptions {
   confirmColor?: string;
   /** Drawn under the message. */
   content?: ReactNode;
+  /** The card's test id. */
+  testId?: string;
 }
 
 function DialogButton({
@@ -41,16 +43,17 @@ function DialogButton({
 }
 
 /**
- * The appointment pages' question card. True only for the confirm button; the cancel button, a tap
+ * The housing pages' question card. True only for the confirm button; the cancel button, a tap
  * outside and the back action answer false.
  */
-function showActionDialog({
+export function showActionDialog({
   title,
   message,
   cancelText,
   confirmText,
   confirmColor = AppColors.brand,
   content,
+  testId = 'housing-action-dialog',
 }: ActionDialogOptions): Promise<boolean> {
   installImperativeRender();
   return new Promise<boolean>((resolve) => {
@@ -69,7 +72,7 @@ function showActionDialog({
     };
     const handler = Dialog.show({
       content: (
-        <div className={styles.card} data-testid="housing-appointment-dialog">
+        <div className={styles.card} data-testid={testId}>
           <div className={styles.title}>{title}</div>
           <div className={styles.message}>{message}</div>
           {content}
@@ -105,9 +108,18 @@ function showActionDialog({
   });
 }
 
+/** The appointment pages' cards are told apart from others by this test id. */
+const appointmentDialog = 'housing-appointment-dialog';
+
 /** "确定" or not. */
 export function askToConfirm(title: string, message: string): Promise<boolean> {
-  return showActionDialog({ title, message, cancelText: '取消', confirmText: '确定' });
+  return showActionDialog({
+    title,
+    message,
+    cancelText: '取消',
+    confirmText: '确定',
+    testId: appointmentDialog,
+  });
 }
 
 /** Whether to dial the booker, with the number in large print. */
@@ -118,6 +130,7 @@ export function askToCall(number: string): Promise<boolean> {
     cancelText: '取消',
     confirmText: '拨打',
     content: <div className={styles.number}>{number}</div>,
+    testId: appointmentDialog,
   });
 }
 
@@ -142,6 +155,7 @@ export async function askCancelReason(): Promise<string | null> {
         }}
       />
     ),
+    testId: appointmentDialog,
   });
   return confirmed ? reason.trim() : null;
 }
