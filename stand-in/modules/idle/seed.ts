@@ -1,36 +1,1174 @@
-import type { JsonMap } from '@/core/utils/json-read';
+import type { ArmedFailure } from '../../core/failing-routes';
 import { samplePicture as picture } from '../../core/sample';
+import { certifiedMemberId, newNeighbourId, noMobileMemberId, sampleMemberId } from '../member/seed';
 
-export function seedIdle(): JsonMap[] {
-  return [
+export type IdleWireTradeMode = 'sale' | 'swap' | 'gift';
+export type IdleWireSaleStatus = 'on_sale' | 'reserved' | 'sold' | 'offline';
+export type IdleWireCondition = 'brand_new' | 'like_new' | 'good' | 'fair';
+/** 1 approved, −1 rejected, 0 waiting for review. */
+export type IdleWireAudit = 0 | 1 | -1;
+
+export const idleSaleStatuses: readonly IdleWireSaleStatus[] = ['on_sale', 'reserved', 'sold', 'offline'];
+export const idleTradeModes: readonly IdleWireTradeMode[] = ['sale', 'swap', 'gift'];
+
+/** One listing as the server keeps it; the viewer's flags and the seller block are added when answered. */
+export type StandInIdleListing = {
+  id: number;
+  seller_id: number;
+  title: string;
+  description: string;
+  category_id: string;
+  price: number;
+  original_price: number | null;
+  condition: IdleWireCondition;
+  /** Every photo, the cover first; empty for a listing without photos. */
+  images: string[];
+  cover_color: string;
+  district: string;
+  meet_place_hint: string;
+  sale_status: IdleWireSaleStatus;
+  audit_status: IdleWireAudit;
+  audit_remark: string;
+  negotiable: boolean;
+  /** Tag names; known names are answered with their ids. */
+  tags: string[];
+  want_count: number;
+  wanted_by: number[];
+  view_count: number;
+  contact_count: number;
+  like_count: number;
+  liked_by: number[];
+  pinned: boolean;
+  trade_mode: IdleWireTradeMode;
+  /** A swap listing whose kind is "gift" is a gift. */
+  swap_kind: '' | 'item' | 'gift';
+  expect: string;
+  /** Seconds. */
+  created_at: number;
+};
+
+/** A trader who is no member of the sample accounts, or a member's market record. */
+export type StandInIdlePerson = {
+  id: number;
+  /** Empty for members: their account's nickname and avatar are used. */
+  nickname: string;
+  avatar: string;
+  avatar_color: string;
+  joined_label: string;
+  deal_count: number;
+  /** 0 none, 1 real-name, 2 a shop. */
+  certification_type: number;
+};
+
+export type StandInIdleOffer = {
+  id: number;
+  listing_id: number;
+  member_id: number;
+  title: string;
+  cover: string;
+  /** The offerer's own listing being offered, 0 for none. */
+  item_listing_id: number;
+  created_at: number;
+  like_count: number;
+  liked_by: number[];
+};
+
+/** A root comment (no offer, no parent), a reply in an offer's thread, or a reply to a root comment. */
+export type StandInIdleComment = {
+  id: number;
+  listing_id: number;
+  offer_id: number;
+  parent_id: number;
+  member_id: number;
+  content: string;
+  created_at: number;
+  like_count: number;
+  liked_by: number[];
+};
+
+export type StandInIdleReview = {
+  id: number;
+  seller_id: number;
+  buyer_id: number;
+  listing_id: number;
+  listing_title: string;
+  is_good: boolean;
+  content: string;
+  created_at: number;
+};
+
+export type StandInIdleReport = {
+  id: number;
+  member_id: number;
+  listing_id: number;
+  reason: string;
+  created_at: number;
+};
+
+export type StandInIdleCategory = { id: string; name: string; cover_color: string };
+export type StandInIdleTag = { id: number; name: string };
+
+export type IdleState = {
+  listings: StandInIdleListing[];
+  people: StandInIdlePerson[];
+  offers: StandInIdleOffer[];
+  comments: StandInIdleComment[];
+  reviews: StandInIdleReview[];
+  reports: StandInIdleReport[];
+  categories: StandInIdleCategory[];
+  conditions: { id: IdleWireCondition; name: string }[];
+  tags: StandInIdleTag[];
+  nextListingId: number;
+  nextOfferId: number;
+  nextCommentId: number;
+  nextReviewId: number;
+  nextReportId: number;
+  failures: Record<string, ArmedFailure>;
+  /** The development switch: the listing index answers an empty market. */
+  emptyMarket: boolean;
+};
+
+/** Traders of the sample market who are no sample members. */
+export const idlePeople = {
+  auntWang: 20001,
+  ajie: 20002,
+  xiaoyu: 20003,
+  laoZhou: 20004,
+  sansan: 20005,
+  newcomer: 20006,
+  sisterLi: 30001,
+  aqiang: 30002,
+  xiaolu: 30003,
+  miaomiao: 30004,
+} as const;
+
+/** Listings other sample data and the tests name. */
+export const idleSampleIds = {
+  hotpotPot: 9001,
+  hotpotSwap: 9002,
+  hotpotTable: 9003,
+  bike: 9004,
+  desk: 9005,
+  kidsBike: 9006,
+  camera: 9010,
+  mountainBike: 9401,
+  stroller: 42,
+  /** 禾町小满's own, one per state. */
+  mine: {
+    onSale: 9011,
+    reserved: 9012,
+    sold: 9013,
+    offline: 9014,
+    pending: 9015,
+    rejected: 9016,
+    swap: 9017,
+    gift: 9018,
+  },
+  certifiedSold: 9020,
+  swapGift: 9021,
+  othersPending: 9040,
+  othersRejected: 9042,
+  othersOffline: 9033,
+  othersSold: 9029,
+  keyboardSwap: 9032,
+} as const;
+
+export const idleDistricts = ['vod', 'zod', 'dez', 'vad', 'vaz', 'zez'] as const;
+
+const hour = 3600;
+const palette = ['#FF8C42', '#13C2C2', '#2F80ED', '#2BA471', '#EB2F96', '#722ED1', '#FA8C16', '#8C8C8C'];
+
+type ListingSeed = Partial<StandInIdleListing> &
+  Pick<StandInIdleListing, 'id' | 'seller_id' | 'title' | 'category_id'> & { hoursAgo: number };
+
+function listing(now: number, seed: ListingSeed): StandInIdleListing {
+  const { hoursAgo, ...fields } = seed;
+  return {
+    description: '',
+    price: 0,
+    original_price: null,
+    condition: 'good',
+    images: [],
+    cover_color: palette[seed.id % palette.length],
+    district: 'vod',
+    meet_place_hint: '',
+    sale_status: 'on_sale',
+    audit_status: 1,
+    audit_remark: '',
+    negotiable: false,
+    tags: [],
+    want_count: 0,
+    wanted_by: [],
+    view_count: 0,
+    contact_count: 0,
+    like_count: 0,
+    liked_by: [],
+    pinned: false,
+    trade_mode: 'sale',
+    swap_kind: '',
+    expect: '',
+    created_at: now - Math.round(hoursAgo * hour),
+    ...fields,
+  };
+}
+
+const bike = picture('idle-bike');
+const idlePic = picture('ad-idle');
+const appliance = picture('hk-appliance');
+const kids = picture('deal-kids');
+const boardGame = picture('deal-boardgame');
+const cat = picture('pet-cat');
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** About forty listings of every mode, state and review outcome, own and others'. */
+export function seedIdle(now = nowSeconds()): StandInIdleListing[] {
+  const me = sampleMemberId;
+  const xiaohe = certifiedMemberId;
+  const p = idlePeople;
+  const rows: ListingSeed[] = [
+    // The global search's "火锅" finds exactly these three, newest first.
     {
       id: 9001,
+      seller_id: xiaohe,
       title: '九成新电火锅 5L',
-      cover: picture('idle-bike'),
+      description:
+        '去年双十一买的，用过三四次，涮肉煮面都行，5L 一家四口够用。不粘内胆没有划痕，包装盒还在。',
+      category_id: 'digital',
       price: 60,
-      trade_mode: 'sale',
+      original_price: 159,
+      condition: 'like_new',
+      images: [appliance, idlePic],
+      district: 'dez',
+      meet_place_hint: '万达华府北门',
+      negotiable: true,
+      tags: ['可小刀', '自提'],
+      want_count: 6,
+      view_count: 138,
+      like_count: 4,
+      liked_by: [me],
+      hoursAgo: 2,
     },
     {
       id: 9002,
+      seller_id: xiaohe,
       title: '鸳鸯火锅盆 换个电饭煲',
-      cover: picture('idle-bike'),
-      price: 0,
+      description: '鸳鸯锅带盖，电磁炉和燃气灶都能用。家里锅太多了，想换个 3L 左右的电饭煲。',
+      category_id: 'home',
+      condition: 'good',
+      images: [idlePic],
+      district: 'dez',
+      meet_place_hint: '万达华府',
       trade_mode: 'swap',
+      swap_kind: 'item',
       expect: '电饭煲',
+      tags: ['同小区'],
+      view_count: 76,
+      like_count: 2,
+      hoursAgo: 5,
     },
     {
       id: 9003,
+      seller_id: p.auntWang,
       title: '火锅桌椅一套 搬家送人',
-      cover: picture('idle-bike'),
-      price: 0,
+      description: '实木小方桌加四把椅子，桌子中间能放电磁炉。搬家带不走，自己来搬就行，周末都在家。',
+      category_id: 'home',
+      condition: 'fair',
+      district: 'vod',
+      meet_place_hint: '滨江花园 3 栋楼下',
       trade_mode: 'gift',
+      tags: ['自提'],
+      want_count: 9,
+      view_count: 201,
+      hoursAgo: 8,
     },
     {
       id: 9004,
+      seller_id: xiaohe,
       title: '山地自行车 通勤代步',
-      cover: picture('idle-bike'),
+      description:
+        '去年买的 24 速山地车，骑了不到半年，平时都放在地下车库。上个月刚保养过，刹车和变速都正常，送车锁和打气筒。',
+      category_id: 'sport',
       price: 420.5,
-      trade_mode: 'sale',
+      original_price: 899,
+      condition: 'good',
+      images: [bike, idlePic],
+      district: 'dez',
+      meet_place_hint: '万达华府，晚上七点以后',
+      negotiable: true,
+      tags: ['可小刀', '自提'],
+      want_count: 11,
+      wanted_by: [me],
+      view_count: 356,
+      contact_count: 3,
+      like_count: 7,
+      hoursAgo: 30,
+    },
+    {
+      id: 9005,
+      seller_id: p.laoZhou,
+      title: '宜家原木书桌 带抽屉',
+      description: '120×60 的桌面，两个抽屉，桌腿有一点磕碰，不影响使用。需要自己拆装搬走。',
+      category_id: 'home',
+      price: 260,
+      original_price: 599,
+      condition: 'good',
+      district: 'zod',
+      negotiable: true,
+      tags: ['自提'],
+      want_count: 3,
+      view_count: 64,
+      hoursAgo: 50,
+    },
+    {
+      id: 9006,
+      seller_id: p.xiaoyu,
+      title: '儿童自行车 16 寸',
+      description: '孩子长高骑不了了，带辅助轮，适合 4 到 7 岁，车胎去年换过。',
+      category_id: 'baby',
+      price: 120,
+      condition: 'good',
+      images: [bike],
+      district: 'vad',
+      sale_status: 'reserved',
+      tags: ['同小区'],
+      want_count: 5,
+      view_count: 98,
+      hoursAgo: 70,
+    },
+    {
+      id: 9010,
+      seller_id: p.ajie,
+      title: '索尼 A6400 微单 带镜头',
+      description: '16-50 套机镜头，快门一万出头，成色很好，配两块电池和 64G 卡。可以当面验机。',
+      category_id: 'digital',
+      price: 4200,
+      original_price: 6999,
+      condition: 'like_new',
+      district: 'vod',
+      meet_place_hint: '万达广场星巴克',
+      negotiable: true,
+      pinned: true,
+      tags: ['有发票', '可验机'],
+      want_count: 14,
+      wanted_by: [me],
+      view_count: 512,
+      like_count: 9,
+      hoursAgo: 20,
+    },
+    {
+      id: 9401,
+      seller_id: p.laoZhou,
+      title: '九成新山地车 27 速',
+      description: '27 速油碟，车架 17 寸，骑了一年多，车况良好。前锋区自提，可小刀。',
+      category_id: 'sport',
+      price: 650,
+      original_price: 1599,
+      condition: 'like_new',
+      images: [bike],
+      district: 'zez',
+      meet_place_hint: '前锋区体育馆',
+      negotiable: true,
+      tags: ['可小刀', '自提'],
+      want_count: 8,
+      view_count: 233,
+      hoursAgo: 26,
+    },
+    {
+      id: 42,
+      seller_id: p.xiaoyu,
+      title: '九成新婴儿推车',
+      description: '可坐可躺，一键收车，能放进后备箱。用了一年，篷布洗过，轮子没有松动。',
+      category_id: 'baby',
+      price: 380,
+      original_price: 1299,
+      condition: 'like_new',
+      images: [kids, idlePic],
+      district: 'vad',
+      negotiable: true,
+      tags: ['同小区', '可小刀'],
+      want_count: 7,
+      view_count: 187,
+      like_count: 3,
+      hoursAgo: 12,
+    },
+    // 禾町小满's own listings, one of each state.
+    {
+      id: 9011,
+      seller_id: me,
+      title: '小米空气净化器 3',
+      description: '用了一年半，上个月刚换的原装滤芯，APP 能连，噪音很小。',
+      category_id: 'digital',
+      price: 350,
+      original_price: 899,
+      condition: 'good',
+      images: [appliance],
+      district: 'vod',
+      meet_place_hint: '滨江花园南门',
+      negotiable: true,
+      tags: ['可小刀'],
+      want_count: 2,
+      view_count: 45,
+      like_count: 1,
+      hoursAgo: 40,
+    },
+    {
+      id: 9012,
+      seller_id: me,
+      title: '考研数学全套 送笔记',
+      description: '李永乐复习全书加真题，里面有我自己的笔记，有需要的同学拿走。',
+      category_id: 'book',
+      price: 45,
+      condition: 'fair',
+      district: 'vod',
+      sale_status: 'reserved',
+      want_count: 4,
+      view_count: 60,
+      hoursAgo: 60,
+    },
+    {
+      id: 9013,
+      seller_id: me,
+      title: '优衣库羽绒服 M 码',
+      description: '黑色轻薄款，穿过一个冬天，已经干洗过。',
+      category_id: 'apparel',
+      price: 120,
+      condition: 'good',
+      images: [idlePic],
+      sale_status: 'sold',
+      view_count: 88,
+      hoursAgo: 200,
+    },
+    {
+      id: 9014,
+      seller_id: me,
+      title: '宜家落地灯',
+      description: '暖光，灯罩有点发黄，灯泡是新的。',
+      category_id: 'home',
+      price: 40,
+      condition: 'fair',
+      images: [idlePic],
+      sale_status: 'offline',
+      view_count: 12,
+      hoursAgo: 300,
+    },
+    {
+      id: 9015,
+      seller_id: me,
+      title: '任天堂 Switch 续航版',
+      description: '国行续航版，带两个手柄和塞尔达卡带，屏幕贴了膜。',
+      category_id: 'digital',
+      price: 1350,
+      original_price: 2099,
+      condition: 'like_new',
+      images: [boardGame],
+      audit_status: 0,
+      hoursAgo: 1,
+    },
+    {
+      id: 9016,
+      seller_id: me,
+      title: '九成新空调 挂机 1.5 匹',
+      description: '格力 1.5 匹变频挂机，搬家用不上了，需要自己找师傅拆。',
+      category_id: 'digital',
+      price: 900,
+      condition: 'like_new',
+      images: [appliance],
+      audit_status: -1,
+      audit_remark: '图片与描述不符，请上传实物照片',
+      hoursAgo: 24,
+    },
+    {
+      id: 9017,
+      seller_id: me,
+      title: '多肉植物 换绿萝',
+      description: '十几盆多肉，都是自己养的，盆也一起给。想换点好养的绿植。',
+      category_id: 'other',
+      condition: 'good',
+      images: [idlePic],
+      trade_mode: 'swap',
+      swap_kind: 'item',
+      expect: '绿萝或吊兰',
+      view_count: 37,
+      like_count: 2,
+      hoursAgo: 16,
+    },
+    {
+      id: 9018,
+      seller_id: me,
+      title: '儿童绘本 20 本 免费送',
+      description: '孩子看过的绘本，有几本封面有折痕，送给有小朋友的邻居。',
+      category_id: 'book',
+      condition: 'good',
+      images: [kids],
+      trade_mode: 'gift',
+      want_count: 3,
+      view_count: 52,
+      hoursAgo: 10,
+    },
+    {
+      id: 9019,
+      seller_id: me,
+      title: '乐高积木 换拼图',
+      description: '乐高城市系列两盒，零件齐全，说明书都在。',
+      category_id: 'baby',
+      condition: 'good',
+      images: [boardGame],
+      trade_mode: 'swap',
+      swap_kind: 'item',
+      expect: '1000 片拼图',
+      sale_status: 'reserved',
+      view_count: 29,
+      hoursAgo: 90,
+    },
+    // 林晓禾 (certified) besides the hot-pot things and the bike.
+    {
+      id: 9020,
+      seller_id: xiaohe,
+      title: '罗技 MX Master 3 鼠标',
+      description: '办公用了一年，侧键滚轮都正常，送接收器。',
+      category_id: 'digital',
+      price: 280,
+      condition: 'good',
+      images: [idlePic],
+      sale_status: 'sold',
+      view_count: 140,
+      hoursAgo: 400,
+    },
+    {
+      id: 9021,
+      seller_id: xiaohe,
+      title: '闲置花盆 十几个 送有缘人',
+      description: '陶瓷和塑料的都有，大小不一，自己来挑。',
+      category_id: 'home',
+      condition: 'fair',
+      district: 'dez',
+      trade_mode: 'swap',
+      swap_kind: 'gift',
+      want_count: 2,
+      view_count: 41,
+      hoursAgo: 36,
+    },
+    {
+      id: 9022,
+      seller_id: xiaohe,
+      title: '瑜伽垫 换跳绳',
+      description: '10mm 加厚瑜伽垫，用过几次，想换一根计数跳绳。',
+      category_id: 'sport',
+      condition: 'like_new',
+      images: [idlePic],
+      trade_mode: 'swap',
+      swap_kind: 'item',
+      expect: '计数跳绳',
+      audit_status: 0,
+      hoursAgo: 3,
+    },
+    // 陈一鸣
+    {
+      id: 9023,
+      seller_id: noMobileMemberId,
+      title: '《三体》全套 精装',
+      description: '三本精装，只看过一遍，书页干净没有笔记。',
+      category_id: 'book',
+      price: 68,
+      original_price: 168,
+      condition: 'like_new',
+      district: 'zod',
+      tags: ['包邮'],
+      want_count: 4,
+      view_count: 73,
+      hoursAgo: 28,
+    },
+    {
+      id: 9024,
+      seller_id: noMobileMemberId,
+      title: '羽毛球拍一对 换乒乓球拍',
+      description: '尤尼克斯入门拍，线是去年拉的，想换一副乒乓球拍。',
+      category_id: 'sport',
+      condition: 'good',
+      images: [idlePic],
+      district: 'zod',
+      trade_mode: 'swap',
+      swap_kind: 'item',
+      expect: '乒乓球拍',
+      view_count: 33,
+      hoursAgo: 48,
+    },
+    // 周以宁, just moved in.
+    {
+      id: 9025,
+      seller_id: newNeighbourId,
+      title: '纸箱 搬家剩的 二十多个',
+      description: '大中小都有，很结实，搬家打包正好用。',
+      category_id: 'other',
+      condition: 'good',
+      district: 'vod',
+      meet_place_hint: '滨江花园 5 栋',
+      trade_mode: 'gift',
+      view_count: 18,
+      hoursAgo: 4,
+    },
+    {
+      id: 9026,
+      seller_id: newNeighbourId,
+      title: '全新电热水壶 没拆封',
+      description: '乔迁收到两个，一个没拆封，1.7L 不锈钢内胆。',
+      category_id: 'digital',
+      price: 45,
+      original_price: 99,
+      condition: 'brand_new',
+      images: [appliance],
+      district: 'vod',
+      view_count: 22,
+      hoursAgo: 6,
+    },
+    // 楼下王阿姨
+    {
+      id: 9027,
+      seller_id: p.auntWang,
+      title: '九阳豆浆机',
+      description: '能做豆浆米糊，家里人少用不上，清洗得很干净。',
+      category_id: 'digital',
+      price: 80,
+      condition: 'good',
+      images: [appliance],
+      district: 'vod',
+      negotiable: true,
+      want_count: 2,
+      view_count: 56,
+      hoursAgo: 18,
+    },
+    {
+      id: 9028,
+      seller_id: p.auntWang,
+      title: '孩子穿小的冬衣 一大袋',
+      description: '110 到 120 码，羽绒服和毛衣都有，洗干净了。',
+      category_id: 'apparel',
+      condition: 'good',
+      district: 'vod',
+      trade_mode: 'gift',
+      want_count: 5,
+      view_count: 67,
+      hoursAgo: 22,
+    },
+    {
+      id: 9029,
+      seller_id: p.auntWang,
+      title: '老式缝纫机',
+      description: '蝴蝶牌脚踏缝纫机，还能用，适合喜欢老物件的朋友。',
+      category_id: 'other',
+      price: 150,
+      condition: 'fair',
+      images: [idlePic],
+      sale_status: 'sold',
+      view_count: 120,
+      hoursAgo: 500,
+    },
+    // 数码控阿杰 (a shop-certified seller)
+    {
+      id: 9030,
+      seller_id: p.ajie,
+      title: 'iPad Air 4 64G 蓝色',
+      description: '国行 WiFi 版，电池健康 89%，一直带壳贴膜，送原装充电器。',
+      category_id: 'digital',
+      price: 1800,
+      original_price: 4799,
+      condition: 'like_new',
+      images: [idlePic, boardGame],
+      district: 'vod',
+      negotiable: true,
+      pinned: true,
+      tags: ['可验机', '有发票'],
+      want_count: 12,
+      view_count: 420,
+      like_count: 6,
+      hoursAgo: 14,
+    },
+    {
+      id: 9031,
+      seller_id: p.ajie,
+      title: 'AirPods Pro 二代',
+      description: 'Lightning 版，降噪正常，耳塞换过新的。',
+      category_id: 'digital',
+      price: 900,
+      condition: 'good',
+      images: [idlePic],
+      sale_status: 'reserved',
+      want_count: 6,
+      view_count: 150,
+      hoursAgo: 32,
+    },
+    {
+      id: 9032,
+      seller_id: p.ajie,
+      title: '机械键盘 换显示器支架',
+      description: '87 键茶轴，键帽换过一套，想换一个单臂显示器支架。',
+      category_id: 'digital',
+      condition: 'good',
+      images: [boardGame],
+      trade_mode: 'swap',
+      swap_kind: 'item',
+      expect: '显示器支架',
+      view_count: 81,
+      like_count: 3,
+      hoursAgo: 44,
+    },
+    {
+      id: 9033,
+      seller_id: p.ajie,
+      title: '旧款 Kindle',
+      description: '第八代，电池还能用一周。',
+      category_id: 'digital',
+      price: 150,
+      condition: 'fair',
+      sale_status: 'offline',
+      view_count: 40,
+      hoursAgo: 600,
+    },
+    // 宝妈小雨
+    {
+      id: 9034,
+      seller_id: p.xiaoyu,
+      title: '婴儿床 实木 带床垫',
+      description: '榉木婴儿床，可调三档高度，床垫是椰棕的，拆开能装进轿车。',
+      category_id: 'baby',
+      price: 300,
+      original_price: 899,
+      condition: 'good',
+      images: [kids],
+      district: 'vad',
+      tags: ['自提'],
+      want_count: 4,
+      view_count: 91,
+      hoursAgo: 34,
+    },
+    {
+      id: 9035,
+      seller_id: p.xiaoyu,
+      title: '宝宝餐椅 免费送',
+      description: '可折叠，托盘能拆下来洗，有点使用痕迹。',
+      category_id: 'baby',
+      condition: 'fair',
+      images: [kids],
+      district: 'vad',
+      trade_mode: 'gift',
+      want_count: 6,
+      view_count: 77,
+      hoursAgo: 54,
+    },
+    // 跑步的老周
+    {
+      id: 9036,
+      seller_id: p.laoZhou,
+      title: '迪卡侬跑步机',
+      description: '可折叠，最高 16 公里每小时，用了两年，跑带有点磨损。',
+      category_id: 'sport',
+      price: 1200,
+      condition: 'fair',
+      images: [idlePic],
+      district: 'zez',
+      negotiable: true,
+      want_count: 2,
+      view_count: 69,
+      hoursAgo: 80,
+    },
+    {
+      id: 9037,
+      seller_id: p.laoZhou,
+      title: '哑铃一对 10kg',
+      description: '包胶哑铃，不伤地板。',
+      category_id: 'sport',
+      price: 90,
+      condition: 'good',
+      district: 'zez',
+      view_count: 25,
+      hoursAgo: 100,
+    },
+    // 书虫三三
+    {
+      id: 9038,
+      seller_id: p.sansan,
+      title: '二手教材 高中全套',
+      description: '人教版高中全套课本，有笔记和划线。',
+      category_id: 'book',
+      price: 30,
+      condition: 'fair',
+      district: 'vaz',
+      view_count: 19,
+      hoursAgo: 120,
+    },
+    {
+      id: 9039,
+      seller_id: p.sansan,
+      title: '东野圭吾小说 换村上春树',
+      description: '《白夜行》《嫌疑人X的献身》《解忧杂货店》，想换几本村上春树。',
+      category_id: 'book',
+      condition: 'like_new',
+      images: [idlePic],
+      district: 'vaz',
+      trade_mode: 'swap',
+      swap_kind: 'item',
+      expect: '村上春树的书',
+      view_count: 47,
+      hoursAgo: 64,
+    },
+    // 刚搬来的小林: no deals yet.
+    {
+      id: 9040,
+      seller_id: p.newcomer,
+      title: '猫爬架 一米五',
+      description: '剑麻柱被猫抓得有点毛了，结构很稳。',
+      category_id: 'other',
+      price: 60,
+      condition: 'fair',
+      images: [cat],
+      district: 'vod',
+      audit_status: 0,
+      hoursAgo: 2,
+    },
+    {
+      id: 9041,
+      seller_id: p.newcomer,
+      title: '猫砂盆 带盖',
+      description: '全封闭带翻盖，猫不爱用，九成新。',
+      category_id: 'other',
+      price: 25,
+      condition: 'like_new',
+      images: [cat],
+      district: 'vod',
+      view_count: 9,
+      hoursAgo: 7,
+    },
+    {
+      id: 9042,
+      seller_id: p.newcomer,
+      title: '旧沙发 三人位',
+      description: '布艺沙发，有点旧，需要自己搬。',
+      category_id: 'home',
+      condition: 'fair',
+      trade_mode: 'gift',
+      audit_status: -1,
+      audit_remark: '大件家具请注明自提方式和楼层',
+      hoursAgo: 30,
     },
   ];
+  return rows.map((row) => listing(now, row));
+}
+
+function seedPeople(): StandInIdlePerson[] {
+  const p = idlePeople;
+  const person = (
+    id: number,
+    nickname: string,
+    joined: string,
+    deals: number,
+    color: string,
+    certification = 0,
+  ): StandInIdlePerson => ({
+    id,
+    nickname,
+    avatar: '',
+    avatar_color: color,
+    joined_label: joined,
+    deal_count: deals,
+    certification_type: certification,
+  });
+  return [
+    // Members: nickname and avatar come from their accounts.
+    person(sampleMemberId, '', '2023年3月加入', 5, '#FF8C42'),
+    person(certifiedMemberId, '', '2022年11月加入', 12, '#13C2C2', 1),
+    person(noMobileMemberId, '', '2024年1月加入', 2, '#2F80ED'),
+    person(newNeighbourId, '', '今天刚加入', 0, '#2BA471', 1),
+    person(p.auntWang, '楼下王阿姨', '2021年6月加入', 26, '#FA8C16'),
+    person(p.ajie, '数码控阿杰', '2020年9月加入', 58, '#722ED1', 2),
+    person(p.xiaoyu, '宝妈小雨', '2022年4月加入', 14, '#EB2F96', 1),
+    person(p.laoZhou, '跑步的老周', '2023年8月加入', 8, '#52C41A'),
+    person(p.sansan, '书虫三三', '2024年2月加入', 3, '#1890FF'),
+    person(p.newcomer, '刚搬来的小林', '本月加入', 0, '#8C8C8C'),
+    person(p.sisterLi, '幸福里李姐', '2022年7月加入', 1, '#FF8C42'),
+    person(p.aqiang, '阿强', '2023年5月加入', 0, '#2F80ED'),
+    person(p.xiaolu, '小鹿', '2024年3月加入', 0, '#EB2F96'),
+    person(p.miaomiao, '喵喵酱', '2023年12月加入', 2, '#13C2C2'),
+  ];
+}
+
+type OfferSeed = Omit<StandInIdleOffer, 'created_at' | 'like_count' | 'liked_by'> & {
+  hoursAgo: number;
+  like_count?: number;
+  liked_by?: number[];
+};
+
+function seedOffers(now: number): StandInIdleOffer[] {
+  const p = idlePeople;
+  const rows: OfferSeed[] = [
+    {
+      id: 31001,
+      listing_id: 9002,
+      member_id: sampleMemberId,
+      title: '美的电饭煲 3L',
+      cover: appliance,
+      item_listing_id: 0,
+      hoursAgo: 4,
+      like_count: 1,
+      liked_by: [certifiedMemberId],
+    },
+    {
+      id: 31002,
+      listing_id: 9002,
+      member_id: p.auntWang,
+      title: '苏泊尔电饭煲',
+      cover: idlePic,
+      item_listing_id: 0,
+      hoursAgo: 3,
+    },
+    {
+      id: 31003,
+      listing_id: 9017,
+      member_id: p.xiaoyu,
+      title: '绿萝一大盆',
+      cover: idlePic,
+      item_listing_id: 0,
+      hoursAgo: 12,
+    },
+    {
+      id: 31004,
+      listing_id: 9017,
+      member_id: noMobileMemberId,
+      title: '吊兰两盆',
+      cover: idlePic,
+      item_listing_id: 0,
+      hoursAgo: 9,
+    },
+    {
+      id: 31005,
+      listing_id: 9024,
+      member_id: p.laoZhou,
+      title: '红双喜乒乓球拍',
+      cover: idlePic,
+      item_listing_id: 0,
+      hoursAgo: 40,
+    },
+    {
+      id: 31006,
+      listing_id: 9032,
+      member_id: certifiedMemberId,
+      title: '单臂显示器支架',
+      cover: idlePic,
+      item_listing_id: 0,
+      hoursAgo: 30,
+    },
+    {
+      id: 31007,
+      listing_id: 9032,
+      member_id: sampleMemberId,
+      title: '小米空气净化器 3',
+      cover: appliance,
+      item_listing_id: 9011,
+      hoursAgo: 20,
+    },
+    {
+      id: 31008,
+      listing_id: 9039,
+      member_id: noMobileMemberId,
+      title: '挪威的森林',
+      cover: idlePic,
+      item_listing_id: 0,
+      hoursAgo: 50,
+    },
+    {
+      id: 31009,
+      listing_id: 9019,
+      member_id: p.xiaoyu,
+      title: '1000 片星空拼图',
+      cover: boardGame,
+      item_listing_id: 0,
+      hoursAgo: 80,
+    },
+  ];
+  return rows.map(({ hoursAgo, like_count = 0, liked_by = [], ...row }) => ({
+    ...row,
+    like_count,
+    liked_by,
+    created_at: now - hoursAgo * hour,
+  }));
+}
+
+type CommentSeed = [
+  id: number,
+  listing: number,
+  offer: number,
+  parent: number,
+  member: number,
+  content: string,
+  minutesAgo: number,
+  likes?: number,
+];
+
+function seedComments(now: number): StandInIdleComment[] {
+  const p = idlePeople;
+  const me = sampleMemberId;
+  const xiaohe = certifiedMemberId;
+  const rows: CommentSeed[] = [
+    // Root comments and their replies.
+    [32001, 9001, 0, 0, p.sisterLi, '还在吗？能便宜点吗', 100, 2],
+    [32002, 9001, 0, 32001, xiaohe, '在的，50 可以', 90],
+    [32003, 9001, 0, 0, me, '有几档火力？', 60],
+    [32004, 9004, 0, 0, noMobileMemberId, '车架多大的？身高 175 能骑吗', 600, 1],
+    [32005, 9004, 0, 32004, xiaohe, '26 寸车架，175 正合适', 580],
+    [32006, 9004, 0, 32004, noMobileMemberId, '好的，周末去看看', 560],
+    [32007, 9011, 0, 0, p.xiaolu, '净化器滤芯是新的吗？', 300],
+    [32008, 9011, 0, 32007, me, '上个月刚换的原装滤芯', 280],
+    [32009, 9002, 0, 0, p.miaomiao, '锅是几寸的？', 200],
+    [32010, 42, 0, 0, me, '推车可以折叠吗？', 240],
+    [32011, 42, 0, 32010, p.xiaoyu, '可以一键收车，能放进后备箱', 230],
+    [32012, 9010, 0, 0, p.aqiang, '快门数多少？有没有进过灰？', 1000, 3],
+    // Replies in the offers' threads.
+    [32101, 9002, 31001, 0, xiaohe, '电饭煲用了几年？内胆有没有掉涂层？', 200],
+    [32102, 9002, 31001, 0, me, '两年，涂层完好，能煮粥', 190],
+    [32103, 9017, 31003, 0, me, '绿萝多大一盆？', 600],
+    [32104, 9032, 31007, 0, p.ajie, '净化器滤芯还能用多久？', 1000],
+  ];
+  // A long thread under the camera, for paging its replies.
+  const talk = [
+    [p.ajie, '一万二左右，没进过灰'],
+    [p.aqiang, '能拍视频吗'],
+    [p.ajie, '4K 没问题，就是会有点热'],
+    [p.aqiang, '电池耐用吗'],
+    [p.ajie, '两块电池，拍一天够了'],
+    [p.aqiang, '镜头有霉吗'],
+    [p.ajie, '干燥箱放着的，没有'],
+    [p.aqiang, '可以小刀吗'],
+    [p.ajie, '诚心要的话 4000'],
+    [p.aqiang, '周六下午能看吗'],
+    [p.ajie, '可以，万达广场星巴克'],
+    [p.aqiang, '好，到了联系你'],
+  ] as const;
+  talk.forEach(([member, content], index) => {
+    rows.push([32201 + index, 9010, 0, 32012, member, content, 990 - index * 10]);
+  });
+  return rows.map(([id, listingId, offerId, parentId, member, content, minutesAgo, likes = 0]) => ({
+    id,
+    listing_id: listingId,
+    offer_id: offerId,
+    parent_id: parentId,
+    member_id: member,
+    content,
+    created_at: now - minutesAgo * 60,
+    like_count: likes,
+    liked_by: [],
+  }));
+}
+
+type ReviewSeed = [
+  seller: number,
+  buyer: number,
+  listing: number,
+  title: string,
+  good: boolean,
+  content: string,
+  daysAgo: number,
+];
+
+function seedReviews(now: number): StandInIdleReview[] {
+  const p = idlePeople;
+  const me = sampleMemberId;
+  const rows: ReviewSeed[] = [
+    [
+      certifiedMemberId,
+      me,
+      9020,
+      '罗技 MX Master 3 鼠标',
+      true,
+      '鼠标和描述一样新，晓禾人很好，还送了鼠标垫。',
+      10,
+    ],
+    [certifiedMemberId, p.sisterLi, 0, '蓝牙音箱', true, '爽快，准时到。', 40],
+    [certifiedMemberId, p.aqiang, 0, '电动牙刷', true, '', 60],
+    [certifiedMemberId, p.miaomiao, 0, '收纳箱', true, '东西干净，包装仔细。', 90],
+    [certifiedMemberId, p.xiaolu, 0, '台灯', true, '好评', 120],
+    [me, p.sisterLi, 9013, '优衣库羽绒服 M 码', true, '衣服很干净，小满很热情。', 8],
+    [me, p.aqiang, 0, '电风扇', true, '', 50],
+    [me, p.miaomiao, 0, '收纳柜', false, '约好的时间迟到了半小时。', 70],
+    [noMobileMemberId, p.xiaolu, 0, '围棋一副', true, '书很新，推荐。', 20],
+    [p.auntWang, me, 9029, '老式缝纫机', true, '阿姨人特别好，还教我怎么用。', 5],
+    [p.auntWang, p.sisterLi, 0, '电饭煲', true, '东西和描述一致。', 30],
+    [p.auntWang, p.aqiang, 0, '晾衣架', true, '', 45],
+    [p.auntWang, p.xiaolu, 0, '花架', true, '送货上门，太贴心了。', 80],
+    [p.auntWang, p.miaomiao, 0, '保温杯', true, '好评', 100],
+    [p.auntWang, certifiedMemberId, 0, '毛线团', true, '邻居之间很放心。', 130],
+    [p.ajie, me, 0, '旧款 Kindle', true, '机器成色好，还帮忙导了书。', 3],
+    [p.ajie, p.sisterLi, 0, '移动硬盘', true, '专业，讲得很清楚。', 12],
+    [p.ajie, p.aqiang, 0, '路由器', false, '说好包邮，结果要我自己付运费。', 25],
+    [p.ajie, p.xiaolu, 0, '蓝牙耳机', true, '', 35],
+    [p.ajie, p.miaomiao, 0, '手机支架', true, '发货快。', 48],
+    [p.ajie, certifiedMemberId, 0, '显示器', true, '验机很耐心。', 60],
+    [p.ajie, noMobileMemberId, 0, '机械键盘', false, '键帽有磨损，描述里没说。', 75],
+    [p.ajie, p.sisterLi, 0, '充电宝', true, '好评', 90],
+    [p.ajie, p.aqiang, 0, '智能插座', true, '', 110],
+    [p.ajie, p.xiaolu, 0, '平板保护壳', true, '便宜又好用。', 140],
+    [p.ajie, p.miaomiao, 0, '数据线', true, '', 170],
+    [p.xiaoyu, me, 0, '安全座椅', true, '宝妈很细心，东西都消过毒。', 15],
+    [p.xiaoyu, p.sisterLi, 0, '学步车', true, '', 40],
+    [p.xiaoyu, p.miaomiao, 0, '玩具一箱', true, '孩子很喜欢。', 66],
+    [p.xiaoyu, p.xiaolu, 0, '儿童餐具', true, '好评', 95],
+    [p.laoZhou, p.aqiang, 0, '跳绳', true, '老周很爽快。', 18],
+    [p.laoZhou, p.sisterLi, 0, '运动水壶', true, '', 44],
+    [p.laoZhou, p.xiaolu, 0, '护膝', true, '全新的，划算。', 70],
+    [p.laoZhou, p.miaomiao, 0, '瑜伽砖', false, '有异味，和图片不太一样。', 88],
+    [p.sansan, p.xiaolu, 0, '英语词典', true, '书保存得很好。', 22],
+  ];
+  return rows.map(([seller, buyer, listingId, title, good, content, daysAgo], index) => ({
+    id: 33001 + index,
+    seller_id: seller,
+    buyer_id: buyer,
+    listing_id: listingId,
+    listing_title: title,
+    is_good: good,
+    content,
+    created_at: now - daysAgo * 24 * hour,
+  }));
+}
+
+export function seedIdleState(): IdleState {
+  const now = nowSeconds();
+  return {
+    listings: seedIdle(now),
+    people: seedPeople(),
+    offers: seedOffers(now),
+    comments: seedComments(now),
+    reviews: seedReviews(now),
+    reports: [],
+    categories: [
+      { id: 'digital', name: '数码电器', cover_color: '#1890FF' },
+      { id: 'apparel', name: '服饰鞋包', cover_color: '#EB2F96' },
+      { id: 'home', name: '家居日用', cover_color: '#FA8C16' },
+      { id: 'baby', name: '母婴玩具', cover_color: '#13C2C2' },
+      { id: 'book', name: '图书文具', cover_color: '#722ED1' },
+      { id: 'sport', name: '运动户外', cover_color: '#52C41A' },
+      { id: 'other', name: '其他闲置', cover_color: '#8C8C8C' },
+    ],
+    conditions: [
+      { id: 'brand_new', name: '全新' },
+      { id: 'like_new', name: '几乎全新' },
+      { id: 'good', name: '轻微使用痕迹' },
+      { id: 'fair', name: '明显使用痕迹' },
+    ],
+    tags: [
+      { id: 1, name: '可小刀' },
+      { id: 2, name: '自提' },
+      { id: 3, name: '同小区' },
+      { id: 4, name: '包邮' },
+      { id: 5, name: '有发票' },
+      { id: 6, name: '可验机' },
+      { id: 7, name: '急出' },
+      { id: 8, name: '送货上门' },
+    ],
+    nextListingId: 9501,
+    nextOfferId: 31101,
+    nextCommentId: 32501,
+    nextReviewId: 33501,
+    nextReportId: 34001,
+    failures: {},
+    emptyMarket: false,
+  };
 }
