@@ -10,6 +10,7 @@ import { groupBuyConsole } from './modules/group-buy/handlers';
 import { qrPayloadPrefix, voucherStore } from './modules/group-buy/voucher-handlers';
 import { housekeepingConsole } from './modules/housekeeping/handlers';
 import { housingConsole } from './modules/housing/handlers';
+import { idleConsole } from './modules/idle/handlers';
 import { merchantSettleConsole } from './modules/merchant-settle/handlers';
 import { inboxConsole } from './modules/message/handlers';
 import { pointsConsole } from './modules/points/handlers';
@@ -205,6 +206,23 @@ export async function startBrowserStandIn(): Promise<void> {
         clearFailures: () => {
           housingConsole.clearFailures();
           save();
+        },
+      },
+      // heTingStandIn.idle.failNext('want/toggle', 500, '服务忙') fails the next want; emptyMarket(true) empties the market.
+      idle: {
+        failNext: (...args: Parameters<typeof idleConsole.failNext>) => {
+          const key = idleConsole.failNext(...args);
+          save();
+          return key;
+        },
+        clearFailures: () => {
+          idleConsole.clearFailures();
+          save();
+        },
+        emptyMarket: (on = true) => {
+          const shown = idleConsole.emptyMarket(on);
+          save();
+          return shown;
         },
       },
       // heTingStandIn.merchantSettle.setStatus(10001, 'groupbuy', 'approved') moves an application on, as the platform's review would.
