@@ -1,23 +1,23 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { standInServer } from '@stand-in/node';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { runInAction } from 'mobx';
-import { container } from '@/core/di/container';
-import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { appNavigator, type RouteEntry } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
-import { AppToast } from '@/kit/toast/app-toast';
 import { WidgetOverlays } from '@/kit/widget-overlays';
 import { AccountRoutes } from '@/modules/account/routes';
-import { HousingApi } from '@/modules/housing/api/housing-api';
-import { HousingKeys } from '@/modules/housing/keys';
 import { routes as housingRoutes } from '@/modules/housing/route-table';
 import { HousingRoutes } from '@/modules/housing/routes';
-import { HousingService } from '@/modules/housing/service/housing-service';
 import { MerchantRoutes } from '@/modules/merchant/routes';
-import { type SessionWorld, settle, setUpSession, tearDownSession } from '@/session/session-test-kit';
-import { closeKitOverlays } from '@/test/kit-overlays';
+import { settle } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
+import {
+  openPage,
+  pageAt,
+  pullDown as pullDownAt,
+  pullUp as pullUpAt,
+  signIn as signInWith,
+  useHousingPages,
+} from './housing-pages-test-kit';
 
 const { server } = useStandIn();
 
@@ -38,48 +38,13 @@ const routes: RouteEntry[] = [
   stub(AccountRoutes.bindMobile),
 ];
 
-let session: SessionWorld;
-let service: HousingService;
-let toasts: string[] = [];
-let asked: URL[] = [];
-let bodies: [URL, Promise<unknown>][] = [];
+const world = useHousingPages(routes);
 
-beforeAll(async () => {
-  await Promise.all(routes.map((item) => item.preload?.()));
-});
-beforeEach(() => {
-  session = setUpSession({ memberSession: false });
-  service = new HousingService(new HousingApi(session.client), session.auth);
-  service.onInit();
-  container.put(HousingKeys.service, service);
-  toasts = [];
-  asked = [];
-  bodies = [];
-  vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
-    toasts.push(AppToast.textOf(message, options?.title));
-  });
-  standInServer.events.on('request:start', ({ request }) => {
-    asked.push(new URL(request.url));
-    if (request.method === 'POST') bodies.push([new URL(request.url), request.clone().json()]);
-  });
-  render(<NavigatorHost routes={routes} initialRoute="/" />);
-});
-afterEach(async () => {
-  await closeKitOverlays();
-  standInServer.events.removeAllListeners();
-  service.onClose();
-  vi.restoreAllMocks();
-  tearDownSession();
-});
+const stack = world.stack;
+const pagesAsked = () => world.pagesAsked(endpoint);
+const posted = world.posted;
 
-const stack = () => appNavigator.routes.map((page) => page.name);
-const pagesAsked = () =>
-  asked.filter((url) => url.pathname.endsWith(endpoint)).map((url) => url.searchParams.get('page'));
-const posted = (at: string) =>
-  Promise.all(bodies.filter(([url]) => url.pathname.endsWith(at)).map(([, body]) => body));
-
-const page = () =>
-  within(document.querySelector(`section[data-route="${path}"]:not([data-leaving])`) as HTMLElement);
+const page = () => pageAt(path);
 const cards = () => page().queryAllByTestId('mine-card');
 const card = (index = 0) => within(cards()[index]);
 const cardOf = async (title: string) => {
@@ -103,17 +68,9 @@ const answer = async (name: string) => {
   });
 };
 
-async function signIn(username: string, password: string) {
-  await act(async () => {
-    await session.auth.login(username, password);
-  });
-  // The sign-in gate wants a mobile number; 陈一鸣's account has none yet.
-  if (!session.auth.hasMobile) runInAction(() => (session.auth.mobile = '13800000003'));
-}
-
-async function open() {
-  await act(async () => void appNavigator.push(path));
-}
+// The sign-in gate wants a mobile number; 陈一鸣's account has none yet.
+const signIn = (username: string, password: string) => signInWith(world, username, password);
+const open = () => openPage(path);
 
 async function openAsLandlord() {
   await signIn('chenyiming', 'Chenym2024');
@@ -144,28 +101,8 @@ function rows(count: number, from = 1, fields: JsonMap = {}): JsonMap[] {
   }));
 }
 
-async function pullUp() {
-  const list = page().getByTestId('tingzi-refresh-list');
-  fireEvent.touchStart(list, { touches: [{ clientX: 0, clientY: 300 }] });
-  await act(async () => {
-    fireEvent.touchMove(list, { touches: [{ clientX: 0, clientY: 200 }] });
-  });
-  fireEvent.touchEnd(list);
-  await settle();
-}
-
-async function pullDown() {
-  const list = page().getByTestId('tingzi-refresh-list');
-  // The pull after a successful refresh ends at once for two seconds.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
-  fireEvent.touchStart(list, { touches: [{ clientX: 0, clientY: 100 }] });
-  await act(async () => {
-    fireEvent.touchMove(list, { touches: [{ clientX: 0, clientY: 400 }] });
-  });
-  await act(async () => {
-    fireEvent.touchEnd(list);
-  });
-}
+const pullUp = () => pullUpAt(path);
+const pullDown = () => pullDownAt(path);
 
 /** Holds the endpoint's answers until released. */
 function holdPosts(at: string, reply: () => Response = () => ok(null)) {
@@ -186,7 +123,7 @@ describe('my housing listings', () => {
   it('asks a guest to sign in first and closes when the sign-in is given up', async () => {
     await open();
     await waitFor(() => expect(stack()).toEqual(['/', path, '/login']));
-    expect(toasts).toEqual(['请先登录：登录后查看我的房源']);
+    expect(world.toasts()).toEqual(['请先登录：登录后查看我的房源']);
     expect(page().queryByRole('button', { name: '发布' })).toBeNull();
     act(() => void appNavigator.back());
     await waitFor(() => expect(stack()).toEqual(['/']));
@@ -291,7 +228,7 @@ describe('the shelf and deleting', () => {
     await waitFor(() => expect(chipsOf(flat)).toEqual(['已通过', '已下架']));
     expect(flat.getByRole('button', { name: '上架' })).toBeInTheDocument();
     expect(await posted(statusPath)).toEqual([{ id: '8001', status: 0 }]);
-    expect(toasts).toEqual([]);
+    expect(world.toasts()).toEqual([]);
 
     fireEvent.click(flat.getByRole('button', { name: '上架' }));
     expect(dialog().getByText('上架后其他人可以看到这套房源。')).toBeInTheDocument();
@@ -311,7 +248,7 @@ describe('the shelf and deleting', () => {
     expect(dialog().getByText('删除后这套房源不再展示，也无法恢复。')).toBeInTheDocument();
     expect(dialog().getByRole('button', { name: '删除' })).toHaveStyle({ background: '#FF4D4F' });
     await answer('删除');
-    await waitFor(() => expect(toasts).toEqual(['提示：已删除']));
+    await waitFor(() => expect(world.toasts()).toEqual(['提示：已删除']));
     expect(page().queryByText('思源广场 主卧带阳台 合租')).toBeNull();
     expect(cards()).toHaveLength(14);
     expect(await posted(deletePath)).toEqual([{ id: '8004' }]);
@@ -339,12 +276,12 @@ describe('the shelf and deleting', () => {
   it.each([
     ['下架', statusPath, '下架', '操作失败：服务繁忙'],
     ['删除', deletePath, '删除', '删除失败：服务繁忙'],
-  ])('keeps the row and toasts when %s fails', async (button, at, confirm, toast) => {
+  ])('keeps the row and world.toasts() when %s fails', async (button, at, confirm, toast) => {
     await openWith(rows(2));
     server.use(route.post(at, () => fail(500, '服务繁忙')));
     fireEvent.click(card().getByRole('button', { name: button }));
     await answer(confirm);
-    await waitFor(() => expect(toasts).toEqual([toast]));
+    await waitFor(() => expect(world.toasts()).toEqual([toast]));
     expect(cards()).toHaveLength(2);
     expect(chipsOf(card())).toEqual(['已通过', '展示中']);
     expect(buttonsOf(card())).toEqual(['编辑', '删除', '下架']);
@@ -429,11 +366,11 @@ describe('paging and loading', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
   });
 
-  it('keeps the rows and toasts "刷新失败" when a refresh fails', async () => {
+  it('keeps the rows and world.toasts() "刷新失败" when a refresh fails', async () => {
     await openWith(rows(3));
     server.use(route.get(endpoint, () => fail(500, '服务繁忙')));
     await pullDown();
-    await waitFor(() => expect(toasts).toEqual(['刷新失败：服务繁忙']));
+    await waitFor(() => expect(world.toasts()).toEqual(['刷新失败：服务繁忙']));
     expect(cards()).toHaveLength(3);
   });
 
