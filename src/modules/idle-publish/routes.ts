@@ -1,5 +1,22 @@
+import { appNavigator } from '@/core/navigation/app-navigator';
+import type { IdleTradeMode } from '@/kit/models/idle-listing';
+import { AuthGuard } from '@/session/auth-guard';
+
 /** Route paths of the idle publishing module, and the builders of its parameterised routes. */
 export class IdlePublishRoutes {
   static readonly idlePublishType = '/idle/publish-type';
   static readonly idlePublish = '/idle/publish';
+}
+
+export const idlePublishSignInReason = '登录后可发布闲置';
+
+/**
+ * The way into publishing after the sign-in gate: the type picker, or the form of one trade mode.
+ * Ends when the opened page has closed, or at once when the member did not sign in.
+ */
+export async function openIdlePublishPage(options: { tradeMode?: IdleTradeMode } = {}): Promise<void> {
+  if (!(await AuthGuard.ensureLoggedIn(idlePublishSignInReason))) return;
+  const { tradeMode } = options;
+  if (tradeMode === undefined) await appNavigator.push(IdlePublishRoutes.idlePublishType);
+  else await appNavigator.push(IdlePublishRoutes.idlePublish, { arguments: { tradeMode } });
 }

@@ -1,0 +1,30 @@
+import { appNavigator } from '@/core/navigation/app-navigator';
+import { IdleTradeMode } from '@/kit/models/idle-listing';
+import { AuthGuard } from '@/session/auth-guard';
+import { IdlePublishRoutes, openIdlePublishPage } from './routes';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('openIdlePublishPage', () => {
+  it.each([
+    ['no trade mode: the type picker', undefined, [IdlePublishRoutes.idlePublishType]],
+    [
+      'a trade mode: its form',
+      IdleTradeMode.swap,
+      [IdlePublishRoutes.idlePublish, { arguments: { tradeMode: 'swap' } }],
+    ],
+  ])('signed in, %s', async (_, tradeMode, call) => {
+    const gate = vi.spyOn(AuthGuard, 'ensureLoggedIn').mockResolvedValue(true);
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    await openIdlePublishPage({ tradeMode });
+    expect(gate).toHaveBeenCalledWith('登录后可发布闲置');
+    expect(push.mock.calls).toEqual([call]);
+  });
+
+  it('opens nothing when the sign-in is refused', async () => {
+    vi.spyOn(AuthGuard, 'ensureLoggedIn').mockResolvedValue(false);
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    await openIdlePublishPage();
+    expect(push).not.toHaveBeenCalled();
+  });
+});
