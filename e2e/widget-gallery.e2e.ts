@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openPastSplash, setUpBrowser } from './browser';
+import { openPastSplash, openTab, setUpBrowser, signInFromProfileTab, skipSplash } from './browser';
 
 const run = setUpBrowser();
 
@@ -149,4 +149,37 @@ test('pulling the list down refreshes it with the mascot header; a second pull w
   await untilIdle();
   expect(await statuses()).toEqual(['armed', 'completed', 'idle']);
   expect(await demo.getByText('已刷新 1 次').count()).toBe(1);
+});
+
+test('the trade review asks for a tone first, stores a good review without text, and refuses a second', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/'));
+  await openTab(page, '我的');
+  // 林晓禾 sells the sample hotpot; 禾町小满 bought it.
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  await page.goto(new URL('/dev/widgets', page.url()).toString());
+  await skipSplash(page);
+  const entry = page.getByTestId('gallery-idle-review');
+  await entry.scrollIntoViewIfNeeded();
+  const sheet = page.getByTestId('idle-review-sheet');
+  const submit = sheet.getByRole('button', { name: '提交评价' });
+  const answer = page.getByTestId('gallery-idle-review-answer');
+
+  await entry.getByRole('button', { name: '评价卖家' }).click();
+  await submit.click();
+  await page.getByText('提示：请选择好评或差评').waitFor();
+  await sheet.getByRole('button', { name: '好评' }).click();
+  await page.screenshot({ path: 'test-results/idle-review-sheet.png' });
+  await submit.click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByText('感谢反馈：评价成功').waitFor();
+  expect(await answer.innerText()).toBe('已提交好评');
+
+  // The stand-in holds the review: the same buyer cannot review the listing again.
+  await entry.getByRole('button', { name: '评价卖家' }).click();
+  await sheet.getByRole('button', { name: '差评' }).click();
+  await sheet.getByRole('textbox', { name: '评价内容' }).fill('  锅盖有裂纹  ');
+  await submit.click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByText('提示：您已评价过这笔交易').waitFor();
+  expect(await answer.innerText()).toBe('提交失败');
 });

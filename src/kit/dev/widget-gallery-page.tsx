@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { AppAvatar, ShopAvatar } from '@/kit/app-avatar';
 import { AppCachedImage } from '@/kit/app-cached-image';
@@ -8,6 +8,7 @@ import { BannerImageTag } from '@/kit/banner-image-tag';
 import { CouponClaimStrip } from '@/kit/coupon-claim-strip';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
+import { showIdleReviewSheet } from '@/kit/idle-review-sheet';
 import { htmlFullWidthImageExtensions, htmlImageUrls } from '@/kit/image-gallery/html-images';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide';
@@ -46,7 +47,9 @@ import {
   PetSearchResultsSkeleton,
 } from '@/kit/skeleton/pet-skeletons';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
+import { AppToast } from '@/kit/toast/app-toast';
 import { CouponKeys } from '@/modules/coupon/keys';
+import { IdleKeys } from '@/modules/idle/keys';
 import logoFile from '../assets/logo.svg?no-inline';
 import csFile from '../mascot/assets/tingzi-cs.svg?no-inline';
 import emptyFile from '../mascot/assets/tingzi-empty.svg?no-inline';
@@ -458,6 +461,51 @@ function CouponSection() {
   );
 }
 
+/** The stand-in's sample electric hotpot, sold by 林晓禾. */
+const reviewListingId = '9001';
+
+/** The chat trade card's review of the seller: the sheet, then the idle service stores it. */
+function IdleReviewSection() {
+  const [answer, setAnswer] = useState('未评价');
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const review = async () => {
+    const result = await showIdleReviewSheet();
+    // Dismissed: nothing is sent.
+    if (!result || !shown.current) return;
+    const service = await container.load(IdleKeys.service);
+    const outcome = await service.submitReview(result.content, result.isGood, reviewListingId);
+    if (!shown.current) return;
+    // A refusal has been toasted by the service.
+    if (!outcome.ok) {
+      setAnswer('提交失败');
+      return;
+    }
+    AppToast.show('评价成功', { title: '感谢反馈' });
+    const tone = result.isGood ? '好评' : '差评';
+    setAnswer(result.content !== '' ? `已提交${tone}：${result.content}` : `已提交${tone}`);
+  };
+  return (
+    <Section title="交易评价">
+      <Item label="评价卖家（九成新电火锅，登录后可提交）" testId="gallery-idle-review">
+        <div className={styles.row}>
+          <button type="button" className={styles.button} onClick={() => void review()}>
+            评价卖家
+          </button>
+          <span className={styles.note} data-testid="gallery-idle-review-answer">
+            {answer}
+          </span>
+        </div>
+      </Item>
+    </Section>
+  );
+}
+
 /** Every shared view of the kit in its states, for people and screenshots; development builds only. */
 export function WidgetGalleryPage() {
   return (
@@ -473,6 +521,7 @@ export function WidgetGalleryPage() {
       <LogoSection />
       <CommerceGallerySection />
       <CouponSection />
+      <IdleReviewSection />
     </div>
   );
 }
