@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorHost } from '@/core/navigation';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
-import { clipCharacters, type IdleReviewResult, showIdleReviewSheet } from './idle-review-sheet';
+import { type IdleReviewResult, showIdleReviewSheet } from './idle-review-sheet';
 import { AppToast } from './toast/app-toast';
 
 let toasts: string[];
@@ -128,13 +128,5 @@ describe('the trade review sheet', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '关闭' }).at(-1) as HTMLElement);
     expect(await sheet.answer).toBeNull();
     expect(toasts).toEqual([]);
-  });
-
-  it.each([
-    ['a short text', '你好', 50, '你好'],
-    ['an exact fit', 'abc', 3, 'abc'],
-    ['a family emoji is one character', '👨‍👩‍👧x', 1, '👨‍👩‍👧'],
-  ])('clips %s', (_, text, max, expected) => {
-    expect(clipCharacters(text, max)).toBe(expected);
   });
 });

@@ -1,5 +1,7 @@
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useRef, useState } from 'react';
 import { appNavigator } from '@/core/navigation';
+import { clipVisibleCharacters, visibleCharacters } from '@/core/utils/visible-characters';
+import { useKeyboardInset } from '@/kit/use-keyboard-inset';
 import { AppSubmitButton } from './app-submit-button';
 import styles from './idle-review-sheet.module.css';
 import { AppToast } from './toast/app-toast';
@@ -19,37 +21,6 @@ const badAccent = '#FF4D4F';
 const goodAccent = '#FF6B35';
 
 type Tone = 'good' | 'bad';
-
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter('zh-CN', { granularity: 'grapheme' })
-    : null;
-
-/** An emoji or a letter with its accents is one character, not two or more code units. */
-function characters(text: string): string[] {
-  if (segmenter) return Array.from(segmenter.segment(text), (part) => part.segment);
-  return Array.from(text);
-}
-
-/** The text cut to its first `max` characters. */
-export function clipCharacters(text: string, max: number): string {
-  const parts = characters(text);
-  return parts.length <= max ? text : parts.slice(0, max).join('');
-}
-
-/** How far an on-screen keyboard covers the bottom of the window (0 where the window shrinks instead). */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () =>
-      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-  return inset;
-}
 
 interface ToneChipProps {
   readonly label: string;
@@ -81,7 +52,7 @@ export function IdleReviewSheet({ close }: { readonly close: (result: IdleReview
 
   const edit = (event: ChangeEvent<HTMLTextAreaElement>) => {
     const value = event.target.value;
-    setText(composing.current ? value : clipCharacters(value, idleReviewMaxLength));
+    setText(composing.current ? value : clipVisibleCharacters(value, idleReviewMaxLength));
   };
 
   const submit = () => {
@@ -123,11 +94,11 @@ export function IdleReviewSheet({ close }: { readonly close: (result: IdleReview
         }}
         onCompositionEnd={(event) => {
           composing.current = false;
-          setText(clipCharacters(event.currentTarget.value, idleReviewMaxLength));
+          setText(clipVisibleCharacters(event.currentTarget.value, idleReviewMaxLength));
         }}
       />
       <div className={styles.counter} data-testid="idle-review-counter">
-        {`${characters(text).length}/${idleReviewMaxLength}`}
+        {`${visibleCharacters(text).length}/${idleReviewMaxLength}`}
       </div>
       <AppSubmitButton block className={styles.submit} onPressed={submit}>
         提交评价

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { AppAvatar } from '@/kit/app-avatar';
@@ -11,6 +11,7 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { type HousingListing, HousingTradeType } from '@/kit/models/housing-listing';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import { useKeyboardInset } from '@/kit/use-keyboard-inset';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AuthService } from '@/session/auth-service';
 import { HousingKeys } from '../keys';
@@ -283,20 +284,6 @@ function useDayRollover(state: HousingAppointmentSheetState): void {
       document.removeEventListener('visibilitychange', onVisible);
     };
   }, [state]);
-}
-
-/** How far an on-screen keyboard covers the bottom of the window (0 where the window shrinks instead). */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () =>
-      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    viewport.addEventListener('resize', update);
-    return () => viewport.removeEventListener('resize', update);
-  }, []);
-  return inset;
 }
 
 function FieldLabel({ icon, text, optional = false }: { icon: string; text: string; optional?: boolean }) {

@@ -1,4 +1,5 @@
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { visibleCharacters } from '@/core/utils/visible-characters';
 
 export type HousingPublishRole = 'personal' | 'broker' | 'company';
 
@@ -123,13 +124,4 @@ export function positiveNumberOf(text: string): number | null {
   return Number.isFinite(value) && value > 0 ? value : null;
 }
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter('zh-CN', { granularity: 'grapheme' })
-    : null;
-
-/** The characters a reader sees: an emoji sequence or a letter with its accents is one. */
-export function visibleCharacters(text: string): string[] {
-  if (segmenter) return Array.from(segmenter.segment(text), (part) => part.segment);
-  return Array.from(text);
-}
+export { visibleCharacters };
