@@ -1132,11 +1132,11 @@ function seedReviews(now: number): StandInIdleReview[] {
 export function seedIdleState(): IdleState {
   const now = nowSeconds();
   return {
-    listings: seedIdle(now),
-    people: seedPeople(),
+    listings: [...seedIdle(now), ...seedMovingSellerListings(now)],
+    people: [...seedPeople(), movingSellerPerson()],
     offers: seedOffers(now),
     comments: seedComments(now),
-    reviews: seedReviews(now),
+    reviews: [...seedReviews(now), ...seedMovingSellerReviews(now)],
     reports: [],
     categories: [
       { id: 'digital', name: '数码电器', cover_color: '#1890FF' },
@@ -1170,5 +1170,161 @@ export function seedIdleState(): IdleState {
     nextReportId: 34001,
     failures: {},
     emptyMarket: false,
+  };
+}
+
+// ---- a seller clearing out a flat: 45 listings on sale and 45 good reviews ----
+
+/** 搬家清仓的陈老师: enough listings and reviews for the seller page and its review tabs to page three times. */
+export const idleMovingSeller = {
+  id: 20007,
+  nickname: '搬家清仓的陈老师',
+  joinedLabel: '2023年加入',
+  dealCount: 36,
+  /** The first and last of the listing ids, in the order they were put up. */
+  firstListingId: 8001,
+  lastListingId: 8045,
+  listingCount: 45,
+  goodReviewCount: 45,
+} as const;
+
+type ShopSeed = [
+  title: string,
+  category: string,
+  price: number,
+  condition: IdleWireCondition,
+  district: string,
+  extra?: Partial<StandInIdleListing>,
+];
+
+const shopPictures = [
+  picture('ad-idle'),
+  picture('hk-appliance'),
+  picture('deal-kids'),
+  picture('deal-boardgame'),
+  picture('idle-bike'),
+  picture('job-office'),
+];
+
+/** Newest first once the page sorts them: the first row was put up last. */
+function seedMovingSellerListings(now: number): StandInIdleListing[] {
+  const rows: ShopSeed[] = [
+    ['宜家毕利书架 白色', 'home', 120, 'good', 'vod', { negotiable: true, tags: ['自提'] }],
+    ['小米电饭煲 4L', 'digital', 88, 'like_new', 'vod'],
+    ['九阳豆浆机', 'digital', 60, 'good', 'vod', { tags: ['同小区'] }],
+    ['实木餐桌 四人位', 'home', 380, 'good', 'vod', { negotiable: true, tags: ['自提', '急出'] }],
+    ['餐椅两把', 'home', 80, 'fair', 'vod'],
+    ['飞利浦电动牙刷 HX6730', 'digital', 95, 'like_new', 'zod'],
+    ['儿童绘本一箱 约60本', 'book', 150, 'good', 'vod', { tags: ['自提'] }],
+    ['乐高得宝大颗粒积木', 'baby', 0, 'good', 'vod', { trade_mode: 'swap', expect: '儿童滑板车' }],
+    ['美的电风扇 落地扇', 'digital', 70, 'good', 'vod'],
+    ['格力空气净化器', 'digital', 420, 'like_new', 'vod', { negotiable: true, tags: ['可验机'] }],
+    ['双人床垫 1.5米', 'home', 260, 'good', 'vod', { tags: ['自提'] }],
+    ['瑜伽垫 加厚', 'sport', 35, 'like_new', 'zod'],
+    ['哑铃一对 5公斤', 'sport', 60, 'good', 'vod'],
+    ['羽毛球拍 双拍', 'sport', 90, 'good', 'vod', { negotiable: true }],
+    ['落地衣架', 'home', 30, 'good', 'vod'],
+    ['收纳箱 三个一起', 'home', 45, 'good', 'vod', { tags: ['同小区'] }],
+    ['不锈钢炒锅 32cm', 'home', 40, 'good', 'vod'],
+    ['电烤箱 25L', 'digital', 150, 'good', 'vod', { negotiable: true }],
+    ['微波炉 格兰仕', 'digital', 110, 'good', 'vod'],
+    ['热水壶 1.7L', 'digital', 25, 'good', 'vod'],
+    ['考研数学复习全书', 'book', 20, 'good', 'dez'],
+    ['初中英语教辅 一套', 'book', 0, 'good', 'vod', { trade_mode: 'gift', swap_kind: 'gift' }],
+    ['儿童安全座椅 9个月-12岁', 'baby', 350, 'like_new', 'vod', { negotiable: true, tags: ['可验机'] }],
+    ['婴儿床 实木', 'baby', 280, 'good', 'vod', { tags: ['自提'] }],
+    ['男士冲锋衣 L码', 'apparel', 160, 'like_new', 'vod'],
+    ['女士羊毛大衣 M码', 'apparel', 220, 'like_new', 'vod', { negotiable: true }],
+    ['运动鞋 42码 九成新', 'apparel', 120, 'like_new', 'zod'],
+    ['行李箱 24寸', 'other', 130, 'good', 'vod'],
+    ['旅行背包 40L', 'sport', 85, 'good', 'vod'],
+    ['雅马哈电子琴', 'other', 600, 'good', 'vod', { negotiable: true, tags: ['自提'] }],
+    ['绿植 龟背竹 大盆', 'other', 0, 'good', 'vod', { trade_mode: 'swap', expect: '多肉或吊兰' }],
+    ['鱼缸 60cm 带过滤', 'other', 140, 'good', 'vod'],
+    ['戴尔显示器 24寸', 'digital', 450, 'good', 'vod', { tags: ['可验机'] }],
+    ['罗技无线键鼠套装', 'digital', 75, 'like_new', 'vod'],
+    ['办公椅 人体工学', 'home', 300, 'good', 'vod', { negotiable: true, tags: ['自提'] }],
+    ['电脑桌 1.2米', 'home', 150, 'good', 'vod'],
+    ['儿童自行车 16寸', 'baby', 180, 'good', 'vod'],
+    ['滑板车 可折叠', 'sport', 100, 'good', 'vod'],
+    ['保温饭盒 两个', 'home', 30, 'like_new', 'vod'],
+    ['咖啡机 胶囊款', 'digital', 260, 'like_new', 'vod', { negotiable: true }],
+    ['吸尘器 手持无线', 'digital', 320, 'good', 'vod', { tags: ['可验机'] }],
+    ['挂烫机', 'digital', 90, 'good', 'vod'],
+    ['窗帘两幅 遮光', 'home', 0, 'good', 'vod', { trade_mode: 'gift', swap_kind: 'gift' }],
+    ['地毯 客厅 2×1.6米', 'home', 110, 'good', 'vod'],
+    ['晾衣架 伸缩', 'home', 40, 'good', 'vod'],
+  ];
+  return rows.map(([title, category, price, condition, district, extra = {}], index) =>
+    listing(now, {
+      id: idleMovingSeller.firstListingId + index,
+      seller_id: idleMovingSeller.id,
+      title,
+      description: `${title}，搬家清仓，东西都在家里，可以上门看。`,
+      category_id: category,
+      price,
+      condition,
+      district,
+      images: index % 4 === 3 ? [] : [shopPictures[index % shopPictures.length]],
+      meet_place_hint: '东门快递柜旁',
+      view_count: index % 9,
+      // Put up one by one over about a month, the first row most recently.
+      hoursAgo: 60 + index * 15,
+      ...extra,
+    }),
+  );
+}
+
+const movingBuyers = [
+  idlePeople.sisterLi,
+  idlePeople.aqiang,
+  idlePeople.xiaolu,
+  idlePeople.miaomiao,
+  idlePeople.auntWang,
+  idlePeople.xiaoyu,
+  idlePeople.laoZhou,
+  idlePeople.sansan,
+  sampleMemberId,
+] as const;
+
+const movingReviewTexts = [
+  '东西和描述一样，陈老师人很好。',
+  '很爽快，约好时间准时交货。',
+  '',
+  '东西很干净，还帮忙搬到楼下。',
+  '好评',
+  '价格实在，下次还找陈老师。',
+  '包装仔细，没有一点磕碰。',
+  '',
+  '老师很耐心，教我怎么用。',
+];
+
+function seedMovingSellerReviews(now: number): StandInIdleReview[] {
+  const shop = seedMovingSellerListings(now);
+  return Array.from({ length: idleMovingSeller.goodReviewCount }, (_, index) => {
+    const sold = shop[index % shop.length];
+    return {
+      id: 33201 + index,
+      seller_id: idleMovingSeller.id,
+      buyer_id: movingBuyers[index % movingBuyers.length],
+      // Earlier trades: the listing that was sold is no longer on the shelf.
+      listing_id: 0,
+      listing_title: sold.title,
+      is_good: true,
+      content: movingReviewTexts[index % movingReviewTexts.length],
+      created_at: now - (2 + index * 3) * 24 * hour,
+    };
+  });
+}
+
+function movingSellerPerson(): StandInIdlePerson {
+  return {
+    id: idleMovingSeller.id,
+    nickname: idleMovingSeller.nickname,
+    avatar: '',
+    avatar_color: '#13C2C2',
+    joined_label: idleMovingSeller.joinedLabel,
+    deal_count: idleMovingSeller.dealCount,
+    certification_type: 1,
   };
 }
