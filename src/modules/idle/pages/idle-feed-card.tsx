@@ -1,0 +1,128 @@
+import { useNavigator } from '@/core/navigation';
+import { ShopAvatar } from '@/kit/app-avatar';
+import { withAlpha } from '@/kit/color-alpha';
+import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { MaterialIcon } from '@/kit/material-icon';
+import { IdleCondition, type IdleListing, IdleTradeMode } from '@/kit/models/idle-listing';
+import { w } from '@/kit/theme/design-units';
+import { IdleRoutes } from '../routes';
+import styles from './idle-feed-card.module.css';
+import { idleCoverIcon, idleCssColor } from './idle-listing-tile';
+
+const tradeColors: Readonly<Record<IdleTradeMode, string>> = {
+  [IdleTradeMode.sale]: '#E07A2F',
+  [IdleTradeMode.swap]: '#2F80ED',
+  [IdleTradeMode.gift]: '#1F7A4D',
+};
+
+const tradeLabels: Readonly<Record<IdleTradeMode, string>> = {
+  [IdleTradeMode.sale]: '二手交易',
+  [IdleTradeMode.swap]: '以物换物',
+  [IdleTradeMode.gift]: '免费赠送',
+};
+
+const priceColors: Readonly<Record<IdleTradeMode, string>> = {
+  [IdleTradeMode.sale]: '#F07A2A',
+  [IdleTradeMode.swap]: '#2F80ED',
+  [IdleTradeMode.gift]: '#1F7A4D',
+};
+
+const conditionWords: Readonly<Record<IdleCondition, string>> = {
+  [IdleCondition.brandNew]: '全新',
+  [IdleCondition.likeNew]: '九成新',
+  [IdleCondition.good]: '微瑕',
+  [IdleCondition.fair]: '明显痕',
+};
+
+function Pill({ text, color }: { text: string; color: string }) {
+  return (
+    <span className={styles.pill} style={{ background: color }}>
+      {text}
+    </span>
+  );
+}
+
+function PriceRow({ listing }: { listing: IdleListing }) {
+  const color = priceColors[listing.tradeMode];
+  if (listing.tradeMode === IdleTradeMode.swap) {
+    const wanted = listing.expect.trim();
+    return (
+      <span className={styles.priceText} style={{ color }} data-testid="idle-feed-price">
+        {wanted === '' ? '以物换物' : `想换 ${wanted}`}
+      </span>
+    );
+  }
+  if (listing.tradeMode === IdleTradeMode.gift) {
+    return (
+      <span className={styles.priceText} style={{ color }} data-testid="idle-feed-price">
+        免费送
+      </span>
+    );
+  }
+  return (
+    <span className={styles.salePrice} data-testid="idle-feed-price">
+      <span className={styles.priceText} style={{ color }}>
+        {listing.priceText}
+      </span>
+      {listing.negotiable ? <span className={styles.negotiable}>可小刀</span> : null}
+    </span>
+  );
+}
+
+/** A listing in the market's feed: a wide cover with its condition and trade pills, then the facts. */
+export function IdleFeedCard({ listing }: { listing: IdleListing }) {
+  const navigator = useNavigator();
+  const district = listing.district.trim();
+  const seller = listing.seller;
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      data-testid="idle-feed-card"
+      data-listing-id={listing.id}
+      onClick={() => void navigator.push(IdleRoutes.idleDetailPath(listing.id))}
+    >
+      <div className={styles.cover}>
+        <CoverPlaceholder
+          color={idleCssColor(listing.coverColor)}
+          icon={idleCoverIcon}
+          radius={0}
+          width="100%"
+          height="100%"
+          imageUrl={listing.cover.trim() === '' ? null : listing.cover}
+        />
+        <span className={styles.conditionPill}>
+          <Pill text={conditionWords[listing.condition]} color="#4A4A4A" />
+        </span>
+        <span className={styles.tradePill} data-testid="idle-feed-trade">
+          <Pill text={tradeLabels[listing.tradeMode]} color={tradeColors[listing.tradeMode]} />
+        </span>
+      </div>
+      <div className={styles.body}>
+        <div className={styles.title}>{listing.title}</div>
+        <div className={styles.priceRow}>
+          <PriceRow listing={listing} />
+          {district !== '' ? (
+            <span className={styles.district} data-testid="idle-feed-district">
+              <MaterialIcon name="location_on_outlined" size={w(13)} color="#999999" />
+              <span className={styles.districtText}>{district}</span>
+            </span>
+          ) : null}
+        </div>
+        <div className={styles.sellerRow}>
+          <ShopAvatar
+            name={seller.nickname}
+            url={seller.avatar}
+            radius={11}
+            backgroundColor={withAlpha(idleCssColor(seller.avatarColor), 0.18)}
+          />
+          <span className={styles.nickname}>{seller.nickname}</span>
+          <span className={styles.want} data-testid="idle-feed-want">
+            <MaterialIcon name="favorite_border" size={w(14)} color="#999999" />
+            {listing.wantCount}人想要
+          </span>
+        </div>
+      </div>
+    </button>
+  );
+}
