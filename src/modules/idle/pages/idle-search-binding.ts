@@ -1,8 +1,10 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { IdleSearchController } from './idle-search-controller';
 
-/** Registers the controller of the idle search page. Not built yet: registers nothing. */
+/** Registers the search page's controller for the route; it is built, and starts, when the page first looks it up. */
 export class IdleSearchBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    registerPageController(IdleSearchController, () => new IdleSearchController());
   }
 }
