@@ -41,6 +41,8 @@ function rectAt(top: number, height: number): DOMRect {
 }
 
 describe('the grid view', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   const heights = [120, 40, 40, 40, 100, 10];
 
   function draw(count: number, heightOf: (index: number) => number) {
@@ -92,6 +94,46 @@ describe('the grid view', () => {
     expect(cells().length).toBe(40);
     expect(built.has(39)).toBe(true);
     expect(built.has(40)).toBe(false);
+  });
+
+  it('places by the heights it measures once the items are drawn', () => {
+    // Unmeasured, every item would count as equally tall and the columns would simply alternate.
+    const real = Element.prototype.getBoundingClientRect;
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const index = (this as HTMLElement).dataset?.gridIndex;
+      return index === undefined ? real.call(this) : rectAt(0, heights[Number(index)]);
+    });
+    const { cells } = draw(heights.length, () => 0);
+    expect(cells().map((cell) => cell.column)).toEqual([0, 1, 1, 1, 0, 1]);
+  });
+
+  it('inside a scrolling parent, follows that parent', () => {
+    const built = new Set<number>();
+    render(
+      <div data-testid="parent" style={{ overflowY: 'auto', height: '600px' }}>
+        <IdleStaggeredGrid
+          ownScroll={false}
+          columns={1}
+          count={100}
+          builder={(index) => {
+            built.add(index);
+            return <span>item {index}</span>;
+          }}
+          itemKey={(index) => `k_${index}`}
+          itemHeight={() => 100}
+          cacheExtent={0}
+        />
+      </div>,
+    );
+    const parent = screen.getByTestId('parent');
+    const items = screen.getByTestId('idle-staggered-grid').lastElementChild as HTMLElement;
+    expect(built.size).toBe(0);
+    vi.spyOn(parent, 'getBoundingClientRect').mockReturnValue(rectAt(0, 600));
+    vi.spyOn(items, 'getBoundingClientRect').mockReturnValue(rectAt(-200, 10000));
+    act(() => {
+      fireEvent.scroll(parent);
+    });
+    expect(built.size).toBe(8);
   });
 
   it('keys the items so a changed list keeps the tiles it still holds', () => {

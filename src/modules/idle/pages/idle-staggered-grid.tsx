@@ -18,6 +18,8 @@ export interface IdleGridLayout {
 // Measured heights carry sub-pixel noise; two columns this close count as level, so the left wins.
 const levelTolerance = 0.01;
 
+const sizeOf = (height: number): number => (Number.isFinite(height) && height > 0 ? height : 0);
+
 function highestEnd(ends: readonly number[]): number {
   let best = 0;
   for (let column = 1; column < ends.length; column += 1) {
@@ -39,7 +41,7 @@ export function placeStaggered(heights: readonly number[], columns: number, rowG
     const column = highestEnd(ends);
     const top = used[column] ? ends[column] + rowGap : 0;
     placements.push({ column, top });
-    ends[column] = top + Math.max(0, height);
+    ends[column] = top + sizeOf(height);
     used[column] = true;
   }
   return { placements, columnEnds: ends };
@@ -63,7 +65,7 @@ export function staggeredCountToReach(
     const column = highestEnd(ends);
     const top = used[column] ? ends[column] + rowGap : 0;
     if (top >= limit) return index;
-    ends[column] = top + Math.max(0, heightOf(index));
+    ends[column] = top + sizeOf(heightOf(index));
     used[column] = true;
   }
   return count;
@@ -215,7 +217,7 @@ export const IdleStaggeredGrid = observer(function IdleStaggeredGrid({
     let changed = false;
     for (const [key, cell] of cellRefs.current) {
       const height = cell.getBoundingClientRect().height;
-      if (height <= 0) continue;
+      if (!(height > 0)) continue;
       const before = measured.current.get(key);
       if (before === undefined || Math.abs(before - height) > 0.5) {
         measured.current.set(key, height);
