@@ -1,7 +1,9 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { mapFlag } from '@/core/navigation/route-reading';
 import { args, loadBinding, param } from '@/core/navigation/route-table-kit';
+import { IdleKeys } from '@/modules/idle/keys';
 import { IdleRoutes } from '@/modules/idle/routes';
+import { SearchKeys } from '@/modules/search/keys';
 
 const IdleDetailPage = lazyPage(() =>
   import('@/modules/idle/pages/idle-detail-page').then((m) => m.IdleDetailPage),
@@ -67,6 +69,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/idle/pages/idle-search-binding'),
       (m) => new m.IdleSearchBinding(),
     ),
+    services: [IdleKeys.service, SearchKeys.service],
     preload: IdleSearchPage.preload,
   },
   {
