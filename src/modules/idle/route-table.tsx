@@ -46,11 +46,12 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: IdleRoutes.idleCategory,
-    page: () => <IdleCategoryPage />,
+    page: () => <IdleCategoryPage categoryId={param('categoryId')} />,
     binding: loadBinding(
       () => import('@/modules/idle/pages/idle-category-binding'),
       (m) => new m.IdleCategoryBinding(),
     ),
+    services: [IdleKeys.service],
     preload: IdleCategoryPage.preload,
   },
   {
@@ -60,6 +61,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/idle/pages/idle-list-binding'),
       (m) => new m.IdleListBinding(),
     ),
+    services: [IdleKeys.service],
     preload: IdleListPage.preload,
   },
   {

@@ -1,8 +1,12 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { param } from '@/core/navigation/route-table-kit';
+import { IdleCategoryController } from './idle-category-controller';
 
-/** Registers the controller of the idle category page. Not built yet: registers nothing. */
+/** Registers the category page's controller for the route's category. */
 export class IdleCategoryBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    const categoryId = param('categoryId');
+    registerPageController(IdleCategoryController, () => new IdleCategoryController(categoryId));
   }
 }

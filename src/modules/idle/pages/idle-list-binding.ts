@@ -1,8 +1,10 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { IdleListController } from './idle-list-controller';
 
-/** Registers the controller of the idle list page. Not built yet: registers nothing. */
+/** Registers the market home's controller for its route; it is built when the page first asks for it. */
 export class IdleListBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    registerPageController(IdleListController, () => new IdleListController());
   }
 }

@@ -1,0 +1,68 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { container } from '@/core/di/container';
+import { PageController } from '@/core/navigation/page-controller';
+import type { IdleListing } from '@/kit/models/idle-listing';
+import { IdleKeys } from '@/modules/idle/keys';
+import { IdleService } from '@/modules/idle/service/idle-service';
+
+/** One category's listings: the first page in the hot order, shown as list or grid tiles. */
+export class IdleCategoryController extends PageController {
+  readonly service: IdleService;
+  /** Never stored: every visit starts with list tiles. */
+  gridMode = false;
+  loading = true;
+  listings: readonly IdleListing[] = [];
+  private started = false;
+  /** Only the newest load's answer is shown. */
+  private loadSeq = 0;
+
+  constructor(
+    readonly categoryId: string,
+    service: IdleService = container.find(IdleKeys.service),
+  ) {
+    super();
+    this.service = service;
+    makeObservable<IdleCategoryController, 'begin' | 'apply'>(this, {
+      gridMode: observable,
+      loading: observable,
+      listings: observableRef,
+      toggleGridMode: action,
+      begin: action,
+      apply: action,
+    });
+  }
+
+  /** The category's name among the loaded categories, else the built-in ones, else "闲置". */
+  get title(): string {
+    return IdleService.categoryName(this.categoryId);
+  }
+
+  /** Once per visit, however often the view mounts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.reload();
+  }
+
+  /** A failure has been toasted by the service and reads as an empty category. */
+  async reload(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.begin();
+    const listings = await this.service.fetchCategoryListings(this.categoryId);
+    if (this.gone || seq !== this.loadSeq) return;
+    this.apply(listings);
+  }
+
+  toggleGridMode(): void {
+    this.gridMode = !this.gridMode;
+  }
+
+  private begin(): void {
+    this.loading = true;
+  }
+
+  private apply(listings: IdleListing[]): void {
+    this.listings = listings;
+    this.loading = false;
+  }
+}
