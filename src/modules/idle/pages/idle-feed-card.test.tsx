@@ -37,21 +37,24 @@ function draw(init: IdleListingInit = {}) {
 }
 
 describe('the trade mode', () => {
+  const orange = ['rgb(240, 122, 42)', 'rgb(224, 122, 47)'];
+  const blue = ['rgb(47, 128, 237)', 'rgb(47, 128, 237)'];
+  const green = ['rgb(31, 122, 77)', 'rgb(31, 122, 77)'];
+  const { swap, gift } = IdleTradeMode;
   it.each([
-    ['a negotiable sale', { negotiable: true }, '¥120可小刀', '二手交易'],
-    ['a fixed-price sale', { negotiable: false }, '¥120', '二手交易'],
-    [
-      'a swap with a wish',
-      { tradeMode: IdleTradeMode.swap, expect: ' 绘本一套 ' },
-      '想换 绘本一套',
-      '以物换物',
-    ],
-    ['a swap with a blank wish', { tradeMode: IdleTradeMode.swap, expect: '   ' }, '以物换物', '以物换物'],
-    ['a gift, negotiable or not', { tradeMode: IdleTradeMode.gift, negotiable: true }, '免费送', '免费赠送'],
-  ])('%s', (_, init, price, pill) => {
+    ['a negotiable sale', { negotiable: true }, '¥120可小刀', '二手交易', orange],
+    ['a fixed-price sale', { negotiable: false }, '¥120', '二手交易', orange],
+    ['a swap with a wish', { tradeMode: swap, expect: ' 绘本一套 ' }, '想换 绘本一套', '以物换物', blue],
+    ['a swap with a blank wish', { tradeMode: swap, expect: '   ' }, '以物换物', '以物换物', blue],
+    ['a gift, negotiable or not', { tradeMode: gift, negotiable: true }, '免费送', '免费赠送', green],
+  ])('%s', (_, init, price, pill, [priceColor, pillColor]) => {
     const card = draw(init);
-    expect(card.getByTestId('idle-feed-price').textContent).toBe(price);
-    expect(card.getByTestId('idle-feed-trade').textContent).toBe(pill);
+    const line = card.getByTestId('idle-feed-price');
+    const trade = card.getByTestId('idle-feed-trade').firstElementChild as HTMLElement;
+    expect(line.textContent).toBe(price);
+    expect(line.style.color).toBe(priceColor);
+    expect(trade.textContent).toBe(pill);
+    expect(trade.style.background).toBe(pillColor);
   });
 });
 

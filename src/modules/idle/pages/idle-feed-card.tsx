@@ -60,10 +60,8 @@ function PriceRow({ listing }: { listing: IdleListing }) {
     );
   }
   return (
-    <span className={styles.salePrice} data-testid="idle-feed-price">
-      <span className={styles.priceText} style={{ color }}>
-        {listing.priceText}
-      </span>
+    <span className={styles.salePrice} style={{ color }} data-testid="idle-feed-price">
+      <span className={styles.priceText}>{listing.priceText}</span>
       {listing.negotiable ? <span className={styles.negotiable}>可小刀</span> : null}
     </span>
   );

@@ -88,6 +88,20 @@ describe('the price line per trade mode', () => {
   });
 });
 
+it.each([
+  [IdleTradeMode.sale, '出售', 'rgb(255, 107, 53)'],
+  [IdleTradeMode.swap, '置换', 'rgb(47, 128, 237)'],
+  [IdleTradeMode.gift, '赠送', 'rgb(43, 164, 113)'],
+])('a %s listing carries its mode tag and accent colour', (tradeMode, text, color) => {
+  for (const layout of [IdleTileLayout.list, IdleTileLayout.grid]) {
+    const badge = draw({ tradeMode }, layout).getByTestId('idle-mode-badge');
+    expect(badge.textContent).toBe(text);
+    expect(badge.style.background).toBe(color);
+  }
+  const bar = screen.getByTestId('idle-list-tile').firstElementChild as HTMLElement;
+  expect(bar.style.background).toBe(color);
+});
+
 describe('the seller level', () => {
   it.each<[IdleSellerProfileInit, string]>([
     [{ dealCount: 20, goodRate: 95 }, '金牌卖家'],

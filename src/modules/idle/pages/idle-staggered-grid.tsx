@@ -209,6 +209,8 @@ export const IdleStaggeredGrid = observer(function IdleStaggeredGrid({
     if (!items || !probe) return;
     const width = items.getBoundingClientRect().width;
     const unit = probe.getBoundingClientRect().width / 100;
+    // A page hidden under another measures nothing; it keeps the sizes it had when shown.
+    if (width <= 0 || unit <= 0) return;
     setFrame((before) => (before.width === width && before.unit === unit ? before : { width, unit }));
   }, []);
 
