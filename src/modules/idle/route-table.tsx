@@ -11,6 +11,9 @@ const IdleDetailPage = lazyPage(() =>
 const IdleSellerPage = lazyPage(() =>
   import('@/modules/idle/pages/idle-seller-page').then((m) => m.IdleSellerPage),
 );
+const IdleSellerReviewsPage = lazyPage(() =>
+  import('@/modules/idle/pages/idle-seller-reviews-page').then((m) => m.IdleSellerReviewsPage),
+);
 const IdleCategoryPage = lazyPage(() =>
   import('@/modules/idle/pages/idle-category-page').then((m) => m.IdleCategoryPage),
 );
@@ -37,12 +40,21 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: IdleRoutes.idleSeller,
-    page: () => <IdleSellerPage userId={param('userId')} />,
+    // "?view=reviews" is the seller's reviews page: no route of its own, the seller's controller shared.
+    page: () => {
+      const userId = param('userId');
+      return param('view') === 'reviews' ? (
+        <IdleSellerReviewsPage key={userId} userId={userId} />
+      ) : (
+        <IdleSellerPage key={userId} userId={userId} />
+      );
+    },
     binding: loadBinding(
       () => import('@/modules/idle/pages/idle-seller-binding'),
       (m) => new m.IdleSellerBinding(),
     ),
-    preload: IdleSellerPage.preload,
+    services: [IdleKeys.service],
+    preload: () => Promise.all([IdleSellerPage.preload(), IdleSellerReviewsPage.preload()]),
   },
   {
     path: IdleRoutes.idleCategory,

@@ -73,7 +73,9 @@ function seedBanners(): Record<string, JsonMap[]> {
     home_ad: [
       banner(201, '周末火锅双人餐 5 折', 'ad-hotpot', toRoute('/groupbuy/detail/3001')),
       banner(202, '早市鲜蔬 1 元起', 'ad-fresh', toRoute('/supply'), { theme_color: '#52C41A' }),
-      banner(204, '闲置图书 好书循环读', 'ad-idle', toRoute('/idle/category/book'), { theme_color: '#FFC53D' }),
+      banner(204, '闲置图书 好书循环读', 'ad-idle', toRoute('/idle/category/book'), {
+        theme_color: '#FFC53D',
+      }),
       // An ad without its picture is left out by the app.
       { ...banner(203, '图片审核中的广告', 'ad-job'), cover: '' },
     ],
