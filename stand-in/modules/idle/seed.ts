@@ -1197,14 +1197,8 @@ type ShopSeed = [
   extra?: Partial<StandInIdleListing>,
 ];
 
-const shopPictures = [
-  picture('ad-idle'),
-  picture('hk-appliance'),
-  picture('deal-kids'),
-  picture('deal-boardgame'),
-  picture('idle-bike'),
-  picture('job-office'),
-];
+/** Only the bicycles have a fitting sample picture; the rest show their cover colour. */
+const shopBike = picture('idle-bike');
 
 /** Newest first once the page sorts them: the first row was put up last. */
 function seedMovingSellerListings(now: number): StandInIdleListing[] {
@@ -1265,7 +1259,7 @@ function seedMovingSellerListings(now: number): StandInIdleListing[] {
       price,
       condition,
       district,
-      images: index % 4 === 3 ? [] : [shopPictures[index % shopPictures.length]],
+      images: title.includes('车') ? [shopBike] : [],
       meet_place_hint: '东门快递柜旁',
       view_count: index % 9,
       // Put up one by one over about a month, the first row most recently.
@@ -1299,17 +1293,49 @@ const movingReviewTexts = [
   '老师很耐心，教我怎么用。',
 ];
 
+/** What the seller sold before: none of it is on the shelf any more. */
+const movingSoldTitles = [
+  '宜家沙发 两人位',
+  '松下电饭煲 3L',
+  '儿童书桌',
+  '空气炸锅',
+  '折叠晾衣架',
+  '茶几 胡桃色',
+  '电饼铛',
+  '儿童雨靴 28码',
+  '保温壶 2L',
+  '加湿器',
+  '木质鞋柜',
+  '电动剃须刀',
+  '高压锅',
+  '床头柜一对',
+  '绘画板 儿童',
+  '台式电脑主机',
+  '蓝牙音箱',
+  '砧板套装',
+  '冬季棉被 1.8米',
+  '学习机',
+  '乒乓球桌 折叠',
+  '电热毯',
+  '婴儿推车',
+  '吉他 入门款',
+  '拉杆箱 20寸',
+  '落地灯',
+  '烘干机',
+  '篮球',
+  '微单相机包',
+  '料理机',
+];
+
 function seedMovingSellerReviews(now: number): StandInIdleReview[] {
-  const shop = seedMovingSellerListings(now);
   return Array.from({ length: idleMovingSeller.goodReviewCount }, (_, index) => {
-    const sold = shop[index % shop.length];
     return {
       id: 33201 + index,
       seller_id: idleMovingSeller.id,
       buyer_id: movingBuyers[index % movingBuyers.length],
       // Earlier trades: the listing that was sold is no longer on the shelf.
       listing_id: 0,
-      listing_title: sold.title,
+      listing_title: movingSoldTitles[index % movingSoldTitles.length],
       is_good: true,
       content: movingReviewTexts[index % movingReviewTexts.length],
       created_at: now - (2 + index * 3) * 24 * hour,
