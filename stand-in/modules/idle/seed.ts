@@ -378,7 +378,7 @@ export function seedIdle(now = nowSeconds()): StandInIdleListing[] {
       id: 42,
       seller_id: p.xiaoyu,
       title: '九成新婴儿推车',
-      description: '可坐可躺，一键收车，能放进后备箱。用了一年，篷布洗过，轮子没有松动。',
+      description: '可坐可躺的婴儿车，一键收车，能放进后备箱。用了一年，篷布洗过，轮子没有松动。',
       category_id: 'baby',
       price: 380,
       original_price: 1299,
