@@ -3,7 +3,6 @@ import { container, type Lifecycle } from '@/core/di/container';
 import type { IdleListing, IdleSellerProfile, IdleSellerReview } from '@/kit/models/idle-listing';
 import type { IdleReviewType } from '@/modules/idle/api/idle-api';
 import { IdleKeys, type IdleService } from '@/modules/idle/keys';
-import type { IdleSellerListingsResult, IdleSellerReviewsResult } from '@/modules/idle/service/idle-service';
 
 export const sellerMissingText = '卖家不存在';
 export const sellerGoneText = '卖家不存在或已注销';
@@ -40,21 +39,6 @@ const wireWords: Readonly<Record<IdleSellerReviewFilter, IdleReviewType>> = {
 };
 
 const namesSeller = (userId: string): boolean => userId !== '' && userId !== '0';
-
-/**
- * The service answers a failed seller list as an empty page with no total. A next page can never
- * truly read that way while rows are shown, so it is taken as the failure it is.
- */
-function listingsFailed(reply: IdleSellerListingsResult): boolean {
-  return reply.list.length === 0 && reply.total === 0;
-}
-
-/** Likewise for reviews: a real answer carries the seller's counts, a failed one has none at all. */
-function reviewsFailed(reply: IdleSellerReviewsResult): boolean {
-  return (
-    reply.list.length === 0 && reply.total === 0 && reply.all === 0 && reply.good === 0 && reply.bad === 0
-  );
-}
 
 /** The paging state of one review tab. */
 export class IdleSellerReviewBucket {
@@ -220,7 +204,7 @@ export class IdleSellerController implements Lifecycle {
     if (this.closed) return;
     this.apply(() => {
       this.loadingMore = false;
-      if (listingsFailed(reply)) {
+      if (reply.failed) {
         this.listingsMoreFailed = true;
         return;
       }
@@ -302,7 +286,7 @@ export class IdleSellerController implements Lifecycle {
     const service = await this.idle();
     const reply = await service.fetchSellerReviews(page, this.userId, wireWords[filter]);
     if (this.closed || generation !== this.reviewGeneration) return true;
-    const failed = reviewsFailed(reply);
+    const { failed } = reply;
     this.apply(() => {
       bucket.refreshing = false;
       bucket.loadingMore = false;

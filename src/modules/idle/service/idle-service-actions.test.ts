@@ -406,6 +406,7 @@ describe('seller pages', () => {
       good: 0,
       list: [],
       total: 0,
+      failed: false,
     });
     expect(sent).toEqual([]);
   });
@@ -426,7 +427,7 @@ describe('seller pages', () => {
       ok({ list: [{ is_good: '1', content: '好' }], total: 7, ...extra }),
     );
     const result = await service.fetchSellerReviews(2, '10002', 'good');
-    expect(result).toMatchObject({ ...counts, total: 7 });
+    expect(result).toMatchObject({ ...counts, total: 7, failed: false });
     expect(result.list.map((r) => r.isGood)).toEqual([true]);
     expect(seen[0].query).toEqual({ id: '10002', type: 'good', page: '2', 'per-page': '20' });
   });
@@ -441,6 +442,7 @@ describe('seller pages', () => {
       good: 0,
       list: [],
       total: 0,
+      failed: true,
     });
     expect(world.toast).toHaveBeenCalledWith('加载评价失败', { title: '提示' });
   });

@@ -348,7 +348,7 @@ describe('category and seller lists', () => {
 
   it.each(['', '0'])('a seller id %j gives nothing without a request', async (id) => {
     const sent = watchIdleRequests(server);
-    expect(await service.fetchSellerListings(1, id)).toEqual({ list: [], total: 0 });
+    expect(await service.fetchSellerListings(1, id)).toEqual({ list: [], total: 0, failed: false });
     expect(sent).toEqual([]);
   });
 
@@ -357,6 +357,18 @@ describe('category and seller lists', () => {
     const result = await service.fetchSellerListings(2, '10002');
     expect([ids(result.list), result.total]).toEqual([['1'], 21]);
     expect(seen[0].query).toEqual({ member_id: '10002', sort: 'latest', page: '2', 'per-page': '20' });
+  });
+
+  it('tells a failed page of listings from an empty one', async () => {
+    answer(server, 'get', 'listing/index', () => page([], { total: 21 }));
+    expect(await service.fetchSellerListings(3, '10002')).toMatchObject({
+      list: [],
+      total: 21,
+      failed: false,
+    });
+    answer(server, 'get', 'listing/index', () => fail(500, '服务忙'));
+    expect(await service.fetchSellerListings(3, '10002')).toEqual({ list: [], total: 0, failed: true });
+    expect(world.toast).toHaveBeenCalledWith('服务忙', { title: '提示' });
   });
 });
 

@@ -63,6 +63,8 @@ export interface IdleSearchResult {
 export interface IdleSellerListingsResult {
   readonly list: IdleListing[];
   readonly total: number;
+  /** The request went out and failed (an empty page is not a failure). */
+  readonly failed: boolean;
 }
 
 export interface IdleMyListingsResult {
@@ -95,6 +97,8 @@ export interface IdleSellerReviewsResult {
   readonly good: number;
   readonly list: IdleSellerReview[];
   readonly total: number;
+  /** The request went out and failed (an empty page is not a failure). */
+  readonly failed: boolean;
 }
 
 /** `ok` is true whenever the server stored the review; the listing is there when it could be found. */
@@ -123,7 +127,7 @@ export interface IdleListingDraft {
 }
 
 const emptySwapOffers: IdleSwapOffersResult = { list: [], roots: [], total: 0 };
-const emptyReviews: IdleSellerReviewsResult = { all: 0, bad: 0, good: 0, list: [], total: 0 };
+const emptyReviews: IdleSellerReviewsResult = { all: 0, bad: 0, good: 0, list: [], total: 0, failed: false };
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -380,7 +384,7 @@ export class IdleService {
   }
 
   async fetchSellerListings(page: number, sellerId: string): Promise<IdleSellerListingsResult> {
-    if (!namesSomeone(sellerId)) return { list: [], total: 0 };
+    if (!namesSomeone(sellerId)) return { list: [], total: 0, failed: false };
     const result = await this.idleApi.fetchListings({
       memberId: sellerId,
       sort: 'latest',
@@ -389,9 +393,13 @@ export class IdleService {
     });
     if (!result.isSuccess) {
       toast(messageOf(result, '加载商品失败'));
-      return { list: [], total: 0 };
+      return { list: [], total: 0, failed: true };
     }
-    return { list: IdleMapper.listFromResponse(result.data), total: integerOf(result.data?.total) ?? 0 };
+    return {
+      list: IdleMapper.listFromResponse(result.data),
+      total: integerOf(result.data?.total) ?? 0,
+      failed: false,
+    };
   }
 
   async fetchMyListings(
@@ -760,7 +768,7 @@ export class IdleService {
     const list = result.isSuccess && result.data ? IdleMapper.sellerReviewsFromResponse(result.data) : null;
     if (list === null || !result.data) {
       toast(messageOf(result, '加载评价失败'));
-      return emptyReviews;
+      return { ...emptyReviews, failed: true };
     }
     const total = integerOf(result.data.total) ?? 0;
     const counts = isMap(result.data.counts) ? result.data.counts : {};
@@ -770,6 +778,7 @@ export class IdleService {
       bad: integerOf(counts.bad) ?? 0,
       list,
       total,
+      failed: false,
     };
   }
 }
