@@ -1,13 +1,12 @@
 import { useNavigator } from '@/core/navigation';
 import { ShopAvatar } from '@/kit/app-avatar';
 import { withAlpha } from '@/kit/color-alpha';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
 import { IdleCondition, type IdleListing, IdleTradeMode } from '@/kit/models/idle-listing';
 import { w } from '@/kit/theme/design-units';
 import { IdleRoutes } from '../routes';
 import styles from './idle-feed-card.module.css';
-import { idleCoverIcon, idleCssColor } from './idle-listing-tile';
+import { IdleListingCover, idleCssColor } from './idle-listing-tile';
 
 const tradeColors: Readonly<Record<IdleTradeMode, string>> = {
   [IdleTradeMode.sale]: '#E07A2F',
@@ -81,14 +80,7 @@ export function IdleFeedCard({ listing }: { listing: IdleListing }) {
       onClick={() => void navigator.push(IdleRoutes.idleDetailPath(listing.id))}
     >
       <div className={styles.cover}>
-        <CoverPlaceholder
-          color={idleCssColor(listing.coverColor)}
-          icon={idleCoverIcon}
-          radius={0}
-          width="100%"
-          height="100%"
-          imageUrl={listing.cover.trim() === '' ? null : listing.cover}
-        />
+        <IdleListingCover listing={listing} />
         <span className={styles.conditionPill}>
           <Pill text={conditionWords[listing.condition]} color="#4A4A4A" />
         </span>

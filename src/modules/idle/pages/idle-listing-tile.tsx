@@ -22,6 +22,20 @@ import { type IdleGridInsets, IdleStaggeredGrid } from './idle-staggered-grid';
 /** The box icon of a listing without a picture. */
 export const idleCoverIcon = 'inventory_2_outlined';
 
+/** A listing's cover filling its box: the picture, or its colour wash with the box icon. */
+export function IdleListingCover({ listing }: { readonly listing: IdleListing }) {
+  return (
+    <CoverPlaceholder
+      color={idleCssColor(listing.coverColor)}
+      icon={idleCoverIcon}
+      radius={0}
+      width="100%"
+      height="100%"
+      imageUrl={listing.cover.trim() === '' ? null : listing.cover}
+    />
+  );
+}
+
 /** A 32-bit ARGB colour as CSS hex ("#RRGGBB", or "#RRGGBBAA" when not opaque). */
 export function idleCssColor(argb: number): string {
   const rgb = (argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0');
@@ -318,14 +332,7 @@ function GridTile({ listing }: { listing: IdleListing }) {
         style={{ aspectRatio: String(idleGridCoverAspect(listing.id)) }}
         data-testid="idle-grid-cover"
       >
-        <CoverPlaceholder
-          color={idleCssColor(listing.coverColor)}
-          icon={idleCoverIcon}
-          radius={0}
-          width="100%"
-          height="100%"
-          imageUrl={listing.cover.trim() === '' ? null : listing.cover}
-        />
+        <IdleListingCover listing={listing} />
         <span className={styles.topLeft}>
           <IdleModeBadge listing={listing} />
         </span>

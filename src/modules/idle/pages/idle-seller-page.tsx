@@ -6,7 +6,6 @@ import { useNavigator } from '@/core/navigation';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
 import { withAlpha } from '@/kit/color-alpha';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -20,6 +19,7 @@ import {
 import { w } from '@/kit/theme/design-units';
 import { IdleRoutes } from '@/modules/idle/routes';
 import {
+  IdleListingCover,
   IdleUserTags,
   idleCoverIcon,
   idleCssColor,
@@ -142,12 +142,7 @@ function SellerListingCard({ listing }: { listing: IdleListing }) {
       onClick={() => void navigator.push(IdleRoutes.idleDetailPath(listing.id))}
     >
       <div className={styles.cover} style={{ aspectRatio: String(idleGridCoverAspect(listing.id)) }}>
-        <CoverPlaceholder
-          color={idleCssColor(listing.coverColor)}
-          icon={idleCoverIcon}
-          radius={0}
-          imageUrl={listing.cover}
-        />
+        <IdleListingCover listing={listing} />
         {listing.saleStatus === IdleListingStatus.reserved ? (
           <StatusChip text="交易中" color="#FAAD14" />
         ) : null}
