@@ -102,6 +102,17 @@ export interface IdleSellerReviewsResult {
 }
 
 /** `ok` is true whenever the server stored the review; the listing is there when it could be found. */
+/** What a detail load found: the listing, or whether it is gone or the request failed. */
+export interface IdleDetailOutcome {
+  readonly listing: IdleListing | null;
+  /** Gone, sold to someone else, hidden or not approved: nothing to retry for. */
+  readonly gone: boolean;
+  /** The failure text of a request that failed while no visible copy was held; empty otherwise. */
+  readonly failure: string;
+}
+
+const goneOutcome: IdleDetailOutcome = { listing: null, gone: true, failure: '' };
+
 export interface IdleReviewOutcome {
   readonly ok: boolean;
   readonly listing: IdleListing | null;
@@ -456,6 +467,14 @@ export class IdleService {
 
   /** The listing when it is one's own or still to be had; never toasts. */
   async fetchDetail(id: string): Promise<IdleListing | null> {
+    return (await this.fetchDetailOutcome(id)).listing;
+  }
+
+  /**
+   * `fetchDetail` telling apart why nothing came back: a listing gone or not to be shown, or a
+   * request that failed while no visible copy was held (its text, for a retry).
+   */
+  async fetchDetailOutcome(id: string): Promise<IdleDetailOutcome> {
     const result = await this.idleApi.fetchListingDetail(id);
     const listing = result.isSuccess && result.data ? IdleMapper.listingFromJson(result.data) : null;
     if (listing !== null && result.data) {
@@ -463,20 +482,20 @@ export class IdleService {
       const wanted = result.data.wanted;
       if (!listing.isMine && isFlag(wanted)) this.setWanted(id, true);
       else if (isOff(wanted)) this.setWanted(id, false);
-      if (isVisible(listing)) return listing;
+      if (isVisible(listing)) return { listing, gone: false, failure: '' };
       this._removeFromPublicCaches(id);
-      return null;
+      return goneOutcome;
     }
     const message = result.error?.message ?? '';
     if (result.error?.statusCode === 404 || message.includes('下架') || message.includes('不存在')) {
       this._removeFromPublicCaches(id);
-      return null;
+      return goneOutcome;
     }
     const cached = this.findById(id);
-    if (cached === null) return null;
-    if (isVisible(cached)) return cached;
+    if (cached === null) return { listing: null, gone: false, failure: message.trim() || feedReadFailedText };
+    if (isVisible(cached)) return { listing: cached, gone: false, failure: '' };
     this._removeFromPublicCaches(id);
-    return null;
+    return goneOutcome;
   }
 
   findById(id: string): IdleListing | null {
