@@ -4,7 +4,7 @@ import { useStandIn } from '@/test/stand-in';
 import { type Envelope, memberClient, signedQuery } from '../../core/member-client';
 import { certifiedMemberId, noMobileMemberId, sampleMemberId } from '../member/seed';
 import { idleConsole, idleStore, idleMessages as m } from './handlers';
-import { idlePeople, idleSampleIds as ids } from './seed';
+import { idleBusySwap as busy, idlePeople, idleSampleIds as ids } from './seed';
 
 useStandIn();
 const origin = 'http://127.0.0.1:5173';
@@ -480,6 +480,41 @@ describe('offers and comment threads', () => {
     expect((await like(1)).data).toEqual({ liked: true, like_count: 4 });
     expect((await like(1)).data).toEqual({ liked: true, like_count: 4 });
     expect((await like(0)).data).toEqual({ liked: false, like_count: 3 });
+  });
+});
+
+describe('the busy tent swap', () => {
+  it('pages its offers in two, lets 禾町小满 delete her own, and holds threads of 3 and 15 replies', async () => {
+    const page = (n: number) =>
+      xiaoman().get('/v1/idle/swap-offer/index', { listing_id: busy.listing, page: n });
+    const first = (await page(1)).data as JsonMap;
+    const second = (await page(2)).data as JsonMap;
+    const offers = [
+      ...IdleMapper.swapOffersFromResponse(first),
+      ...IdleMapper.swapOffersFromResponse(second),
+    ];
+    expect(first.total).toBe(busy.offerCount);
+    expect(IdleMapper.swapOffersFromResponse(second)).toHaveLength(busy.offerCount - 10);
+    expect(new Set(offers.map((offer) => offer.id)).size).toBe(busy.offerCount);
+    expect(offers.filter((offer) => offer.canDelete).map((offer) => [offer.id, offer.itemListingId])).toEqual(
+      [[String(busy.ownOffer), String(busy.ownOfferItem)]],
+    );
+    expect(offers.find((offer) => offer.id === String(busy.longThreadOffer))?.replyCount).toBe(15);
+    const roots = IdleMapper.rootCommentsFromResponse(first);
+    expect(roots.find((root) => root.id === String(busy.shortThreadRoot))?.replyCount).toBe(3);
+    expect(IdleMapper.rootCommentsFromResponse(second)).toEqual([]);
+
+    const thread = async (before: number) =>
+      listOf(
+        await visitor('swap-offer/replies', {
+          offer_id: busy.longThreadOffer,
+          'per-page': 10,
+          before_id: before,
+        }),
+      ).map((row) => Number(row.id));
+    const newest = await thread(32415);
+    expect(newest).toHaveLength(10);
+    expect(await thread(Math.min(...newest))).toEqual([32404, 32403, 32402, 32401]);
   });
 });
 

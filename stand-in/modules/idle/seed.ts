@@ -1129,7 +1129,7 @@ function seedReviews(now: number): StandInIdleReview[] {
   }));
 }
 
-export function seedIdleState(): IdleState {
+function seedBaseIdleState(): IdleState {
   const now = nowSeconds();
   return {
     listings: [...seedIdle(now), ...seedMovingSellerListings(now)],
@@ -1353,4 +1353,137 @@ function movingSellerPerson(): StandInIdlePerson {
     deal_count: idleMovingSeller.dealCount,
     certification_type: 1,
   };
+}
+
+// ---- a busy swap: offers on two pages, root comments, short and long threads ----
+
+/** 跑步的老周's tent: twelve offers (two pages of ten), root comments, threads of 3 and 15 replies. */
+export const idleBusySwap = {
+  listing: 9050,
+  /** 禾町小满's own offer, deletable by her, linking her air purifier. */
+  ownOffer: 31061,
+  ownOfferItem: 9011,
+  /** 宝妈小雨's offer of her children's bike: 15 replies. */
+  longThreadOffer: 31050,
+  /** 幸福里李姐's question: 3 replies. */
+  shortThreadRoot: 32301,
+  offerCount: 12,
+} as const;
+
+function busySwapListing(now: number): StandInIdleListing {
+  return listing(now, {
+    id: idleBusySwap.listing,
+    seller_id: idlePeople.laoZhou,
+    title: '双人露营帐篷 换儿童自行车',
+    description: '迪卡侬双人速开帐篷，只在公园露营过两次，防水没问题。孩子大了想换一辆儿童自行车。',
+    category_id: 'sport',
+    condition: 'like_new',
+    images: [idlePic],
+    trade_mode: 'swap',
+    swap_kind: 'item',
+    expect: '儿童自行车或滑板车',
+    view_count: 236,
+    like_count: 9,
+    hoursAgo: 72,
+  });
+}
+
+function busySwapOffers(now: number): StandInIdleOffer[] {
+  const p = idlePeople;
+  const rows: [id: number, member: number, title: string, cover: string, item: number, hoursAgo: number][] = [
+    [idleBusySwap.longThreadOffer, p.xiaoyu, '儿童自行车 16 寸', bike, 9006, 60],
+    [31051, certifiedMemberId, '罗技 MX Master 3 鼠标', idlePic, 0, 55],
+    [31052, p.auntWang, '九阳豆浆机', appliance, 9027, 50],
+    [31053, p.ajie, 'AirPods Pro 二代', idlePic, 9031, 44],
+    [31054, p.sansan, '东野圭吾小说 一套', idlePic, 0, 40],
+    [31055, noMobileMemberId, '《三体》全套 精装', idlePic, 9023, 33],
+    [31056, p.newcomer, '猫砂盆 带盖', cat, 0, 27],
+    [31057, p.sisterLi, '儿童滑板车', kids, 0, 20],
+    [31058, p.aqiang, '登山杖一对', idlePic, 0, 14],
+    [31059, p.xiaolu, '儿童平衡车', kids, 0, 9],
+    [31060, newNeighbourId, '全新电热水壶', appliance, 9026, 5],
+    [idleBusySwap.ownOffer, sampleMemberId, '小米空气净化器 3', appliance, idleBusySwap.ownOfferItem, 2],
+  ];
+  return rows.map(([id, member, title, cover, item, hoursAgo], index) => ({
+    id,
+    listing_id: idleBusySwap.listing,
+    member_id: member,
+    title,
+    cover,
+    item_listing_id: item,
+    created_at: now - hoursAgo * hour,
+    like_count: index % 4,
+    // 禾町小满 likes the children's bike before the page opens.
+    liked_by: id === idleBusySwap.longThreadOffer ? [sampleMemberId] : [],
+  }));
+}
+
+function busySwapComments(now: number): StandInIdleComment[] {
+  const p = idlePeople;
+  const seller = p.laoZhou;
+  const listingId = idleBusySwap.listing;
+  const rows: CommentSeed[] = [
+    [idleBusySwap.shortThreadRoot, listingId, 0, 0, p.sisterLi, '帐篷防水吗？下小雨能用吗', 3000, 2],
+    [32302, listingId, 0, idleBusySwap.shortThreadRoot, seller, '防水的，下过一次小雨没漏', 2950],
+    [32303, listingId, 0, idleBusySwap.shortThreadRoot, p.sisterLi, '好的，地钉都在吗', 2900],
+    [32304, listingId, 0, idleBusySwap.shortThreadRoot, seller, '都在，还有一个收纳袋', 2850, 1],
+    [32305, listingId, 0, 0, p.miaomiao, '搭起来要多久？一个人能搞定吗', 1500],
+    [32306, listingId, 0, 0, sampleMemberId, '周末能去看看实物吗？', 400, 1],
+    [32307, listingId, 0, 32306, seller, '可以，周六上午在小区门口', 380],
+  ];
+  const talk: [member: number, content: string][] = [
+    [seller, '车子多大的孩子能骑？'],
+    [p.xiaoyu, '四到七岁，带辅助轮'],
+    [seller, '我家老二五岁，刚好'],
+    [p.xiaoyu, '车铃和车筐都在'],
+    [seller, '刹车灵吗？'],
+    [p.xiaoyu, '上个月刚调过刹车'],
+    [seller, '轮胎有没有补过'],
+    [p.xiaoyu, '没有，气也足'],
+    [seller, '帐篷你家用得上吗'],
+    [p.xiaoyu, '暑假想带孩子去露营'],
+    [seller, '那正好，帐篷两个人搭十分钟'],
+    [p.xiaoyu, '什么时候方便换？'],
+    [seller, '这周六上午可以吗'],
+    [p.xiaoyu, '可以，东门见'],
+    [seller, '好，到了给你打电话'],
+  ];
+  talk.forEach(([member, content], index) => {
+    rows.push([
+      32401 + index,
+      listingId,
+      idleBusySwap.longThreadOffer,
+      0,
+      member,
+      content,
+      3400 - index * 60,
+    ]);
+  });
+  return rows.map(([id, listing, offerId, parentId, member, content, minutesAgo, likes = 0]) => ({
+    id,
+    listing_id: listing,
+    offer_id: offerId,
+    parent_id: parentId,
+    member_id: member,
+    content,
+    created_at: now - minutesAgo * 60,
+    like_count: likes,
+    // 禾町小满 liked the answer about the rain.
+    liked_by: id === 32302 ? [sampleMemberId] : [],
+  }));
+}
+
+/** Adds the busy swap to a freshly seeded state. */
+function withBusySwap(state: IdleState): IdleState {
+  const now = nowSeconds();
+  return {
+    ...state,
+    listings: [...state.listings, busySwapListing(now)],
+    offers: [...state.offers, ...busySwapOffers(now)],
+    comments: [...state.comments, ...busySwapComments(now)],
+  };
+}
+
+export function seedIdleState(): IdleState {
+  return withBusySwap(seedBaseIdleState());
 }
