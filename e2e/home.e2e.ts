@@ -71,8 +71,8 @@ test('the home tab shows the sample configuration, and a module tile opens its p
     '求职招聘',
     '二手交易',
   ]);
-  // Two of the three sample ads have a picture; the third is left out.
-  expect(await home.getByTestId('ad-strip').getByText('广告', { exact: true }).count()).toBe(2);
+  // Three of the four sample ads have a picture; the fourth is left out.
+  expect(await home.getByTestId('ad-strip').getByText('广告', { exact: true }).count()).toBe(3);
   await home.getByText('50/小时').waitFor();
   await home.getByText('2室1厅 · 南朝向 · 6/18楼 · 89㎡').waitFor();
 
