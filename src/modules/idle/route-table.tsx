@@ -36,6 +36,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/idle/pages/idle-detail-binding'),
       (m) => new m.IdleDetailBinding(),
     ),
+    services: [IdleKeys.service],
     preload: IdleDetailPage.preload,
   },
   {

@@ -5,6 +5,7 @@ import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { formatClock, serverTimeMs } from '@/core/utils/time-format';
 import type { HousingListing } from '@/kit/models/housing-listing';
+import type { IdleListing } from '@/kit/models/idle-listing';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { ChatApi, PeerBlockStatus } from '@/modules/chat/api/chat-api';
@@ -1365,6 +1366,20 @@ export class ChatService implements Lifecycle {
    * listing are not open yet, so for now it says so and answers false.
    */
   async openHousingPeerChat(_listing: HousingListing): Promise<boolean> {
+    AppToast.show('私信功能暂未开放', { title: '提示' });
+    return false;
+  }
+
+  /**
+   * Whether a one-to-one conversation with the user is held; chats about a listing are not open
+   * yet, so for now there never is one.
+   */
+  hasPeerSession(_peerUserId: string): boolean {
+    return false;
+  }
+
+  /** A chat with the seller of an idle listing; true when the chat opened. Not open yet, like housing. */
+  async openIdlePeerChat(_listing: IdleListing): Promise<boolean> {
     AppToast.show('私信功能暂未开放', { title: '提示' });
     return false;
   }
