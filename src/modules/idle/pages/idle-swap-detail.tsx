@@ -1,5 +1,39 @@
-import type { IdleListing } from '@/kit/models/idle-listing';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { withAlpha } from '@/kit/color-alpha';
+import { MaterialIcon } from '@/kit/material-icon';
+import {
+  IdleAuditStatus,
+  type IdleListing,
+  IdleListingStatus,
+  IdleTradeMode,
+} from '@/kit/models/idle-listing';
+import { w } from '@/kit/theme/design-units';
+import { IdleService } from '../service/idle-service';
 import type { IdleDetailController } from './idle-detail-controller';
+import {
+  IdleDetailChip,
+  IdleDetailDescriptionCard,
+  IdleDetailSectionTitle,
+  IdleDetailTone,
+  IdleHashTag,
+  IdleMeetupCard,
+} from './idle-detail-shared';
+import { IdleCountAction, IdleLikeButton } from './idle-like-button';
+import { idleCssColor } from './idle-listing-tile';
+import styles from './idle-swap-detail.module.css';
+
+/** Both trade modes of this body take the swap colours. */
+const tone = IdleDetailTone.swap;
+const likeInactive = '#5C6B80';
+
+/** Approved and still on offer: on sale or reserved. */
+export function idleIsTradeable(listing: IdleListing): boolean {
+  return (
+    listing.auditStatus === IdleAuditStatus.approved &&
+    (listing.saleStatus === IdleListingStatus.onSale || listing.saleStatus === IdleListingStatus.reserved)
+  );
+}
 
 export interface IdleSwapDetailBodyProps {
   readonly listing: IdleListing;
@@ -8,9 +42,80 @@ export interface IdleSwapDetailBodyProps {
   readonly listingId: string;
 }
 
-/** The body of a swap or gift listing under the gallery. */
-export function IdleSwapDetailBody(_props: IdleSwapDetailBodyProps) {
-  return null;
+function SwapChips({ listing }: { readonly listing: IdleListing }) {
+  const district = listing.district.trim();
+  return (
+    <div className={styles.chips} data-testid="idle-swap-chips">
+      <IdleDetailChip label={listing.modeLabel} tone={tone} highlighted outlined />
+      <IdleDetailChip label={IdleService.conditionName(listing.condition)} tone={tone} highlighted outlined />
+      {district !== '' ? <IdleDetailChip label={district} tone={tone} outlined /> : null}
+      {listing.negotiable ? <IdleDetailChip label="可议价" tone={tone} outlined /> : null}
+      {listing.tags
+        .filter((tag) => tag.trim() !== '')
+        .map((tag, index) => (
+          // Tags may repeat; their place keeps them apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list drawn once per listing
+          <IdleHashTag key={`${index}-${tag}`} tag={tag} color={tone.accent} />
+        ))}
+    </div>
+  );
+}
+
+/**
+ * The body of a swap or gift listing under the gallery: what it is, what the owner wants for it,
+ * its chips, where to meet and, for a swap, the offers and comments.
+ */
+export function IdleSwapDetailBody({ listing, controller, listingId }: IdleSwapDetailBodyProps) {
+  const isGift = listing.tradeMode === IdleTradeMode.gift;
+  const expect = listing.expect.trim();
+  const description = listing.description.trim();
+  return (
+    <div className={styles.body} data-testid="idle-swap-body" data-listing={listingId}>
+      <h1 className={styles.title}>{listing.title}</h1>
+      {isGift ? (
+        <div className={styles.giftHeadline} style={{ color: idleCssColor(listing.highlightColor) }}>
+          {listing.highlightText}
+        </div>
+      ) : (
+        <>
+          <p className={styles.expect}>
+            <span className={styles.expectLabel} style={{ color: tone.accent }}>
+              期望：
+            </span>
+            <span>{expect === '' ? '闲置互换' : expect}</span>
+          </p>
+          {description !== '' ? (
+            <p className={styles.description} data-testid="idle-swap-description">
+              {description}
+            </p>
+          ) : null}
+        </>
+      )}
+      <SwapChips listing={listing} />
+      {isGift ? (
+        <section className={styles.section}>
+          <IdleDetailSectionTitle title="宝贝描述" accent={tone.accent} />
+          <div className={styles.sectionGap} />
+          <IdleDetailDescriptionCard text={listing.description} background="#FFFFFF" />
+        </section>
+      ) : null}
+      {listing.meetPlaceHint !== '' ? (
+        <section className={styles.section}>
+          <IdleMeetupCard listing={listing} tone={tone} />
+        </section>
+      ) : null}
+      {isGift ? null : (
+        <section
+          className={styles.section}
+          ref={controller.commentSectionKey}
+          data-testid="idle-swap-comments"
+        >
+          {/* The offers and comments of the listing go here once their section is built. */}
+        </section>
+      )}
+      <div className={styles.bottomSpace} />
+    </div>
+  );
 }
 
 export interface IdleSwapBottomBarProps {
@@ -18,7 +123,67 @@ export interface IdleSwapBottomBarProps {
   readonly controller: IdleDetailController;
 }
 
-/** The bar of a swap or gift listing. */
-export function IdleSwapBottomBar(_props: IdleSwapBottomBarProps) {
-  return null;
-}
+const filled = (enabled: boolean): CSSProperties =>
+  enabled ? { background: tone.accent, color: tone.onAccent } : { background: '#EEEEEE', color: '#999999' };
+
+const outlined = (enabled: boolean): CSSProperties => ({
+  background: tone.soft,
+  color: enabled ? tone.accent : '#999999',
+  border: `1px solid ${withAlpha(tone.accent, 0.4)}`,
+});
+
+/**
+ * The bar of a swap or gift listing: the like and, for a swap, the comment count; for somebody
+ * else's listing "聊聊", and for a swap "跟TA换". Refusals are the operations' own toasts.
+ */
+export const IdleSwapBottomBar = observer(function IdleSwapBottomBar({
+  listing,
+  controller,
+}: IdleSwapBottomBarProps) {
+  const isSwap = listing.tradeMode === IdleTradeMode.swap;
+  const own = listing.isMine;
+  const chatEnabled = listing.saleStatus !== IdleListingStatus.offline;
+  const swapEnabled = idleIsTradeable(listing);
+  return (
+    <div className={styles.bar} data-testid="idle-swap-bar">
+      <IdleLikeButton
+        liked={listing.liked}
+        count={listing.likeCount}
+        activeColor={tone.accent}
+        inactiveColor={likeInactive}
+        iconSize={20}
+        fontSize={13}
+        onTap={() => controller.toggleListingLike()}
+      />
+      {isSwap ? (
+        <span className={styles.barGap}>
+          <IdleCountAction count={controller.commentCount} onTap={() => controller.openRootComment()} />
+        </span>
+      ) : null}
+      <span className={own ? styles.barSpring : styles.barSpace} />
+      {own ? null : (
+        <button
+          type="button"
+          className={styles.barButton}
+          style={isSwap ? outlined(chatEnabled) : filled(chatEnabled)}
+          disabled={!chatEnabled}
+          onClick={() => void controller.chat()}
+        >
+          聊聊
+        </button>
+      )}
+      {own || !isSwap ? null : (
+        <button
+          type="button"
+          className={styles.barButton}
+          style={{ ...filled(swapEnabled), marginLeft: w(8) }}
+          disabled={!swapEnabled}
+          onClick={() => void controller.openCompose()}
+        >
+          <MaterialIcon name="swap_horiz" size={w(18)} />
+          跟TA换
+        </button>
+      )}
+    </div>
+  );
+});
