@@ -29,7 +29,7 @@ afterEach(() => {
   tearDownSession();
 });
 
-function detail(reply: () => Response) {
+function detail(reply: () => Response | Promise<Response>) {
   return answer(server, 'get', 'listing/view', reply);
 }
 
