@@ -228,6 +228,32 @@ describe('the offer sheet', () => {
     expect(screen.getByText('拍照或从相册选择')).toBeInTheDocument();
   });
 
+  it.each([
+    ['fails', null, 1],
+    ['succeeds', 'https://img.example/offer.jpg', 0],
+  ])('creates nothing when the sheet is dismissed while the upload %s', async (_case, url, failureToasts) => {
+    let finish = (_url: string | null) => {};
+    upload.mockImplementationOnce(
+      () =>
+        new Promise<string | null>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    const creates = answer(server, 'post', 'swap-offer/create', () => ok({}));
+    const { result } = await openSheet();
+    await pickFromAlbum();
+    type('台灯');
+    await submit();
+    act(() => void appNavigator.back());
+    finish(url);
+    await settle();
+    expect(await result).toBeNull();
+    expect(creates).toHaveLength(0);
+    expect(toast.mock.calls.filter((call: unknown[]) => call[0] === '照片上传失败，请重试')).toHaveLength(
+      failureToasts,
+    );
+  });
+
   it('answers none when the sheet is dismissed while the offer is created', async () => {
     let release = () => {};
     const gate = new Promise<void>((resolve) => {

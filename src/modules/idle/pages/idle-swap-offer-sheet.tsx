@@ -3,15 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { SpinLoading } from 'antd-mobile';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import {
-  type ChangeEvent,
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type ChangeEvent, type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { AppBar } from '@/kit/app-bar';
@@ -185,6 +177,11 @@ export class IdleSwapOfferDraftState implements PageContext {
     this.submitting = value;
   }
 
+  /** The sheet closed: late answers change nothing. */
+  leave(): void {
+    this.active = false;
+  }
+
   async pickImage(): Promise<void> {
     const source = await appNavigator.showSheet<ImageSource>((close) => <ImageSourceSheet close={close} />);
     if (!source || !this.active) return;
@@ -235,6 +232,8 @@ export class IdleSwapOfferDraftState implements PageContext {
         say('照片上传失败，请重试');
         return;
       }
+      // Dismissed during the upload: the member gave up on this offer.
+      if (!this.active) return;
       cover = url;
     }
     const service = await idleService();
@@ -324,27 +323,14 @@ const OfferImageSlot = observer(function OfferImageSlot({
 });
 
 export interface IdleSwapOfferSheetProps {
-  readonly listingId: string;
-  readonly existing: IdleSwapOffer | null;
-  readonly close: (offer: IdleSwapOffer) => void;
+  readonly draft: IdleSwapOfferDraftState;
 }
 
-export const IdleSwapOfferSheet = observer(function IdleSwapOfferSheet({
-  listingId,
-  existing,
-  close,
-}: IdleSwapOfferSheetProps) {
-  const [draft] = useState(() => new IdleSwapOfferDraftState(listingId, existing, close));
+export const IdleSwapOfferSheet = observer(function IdleSwapOfferSheet({ draft }: IdleSwapOfferSheetProps) {
+  const existing = draft.existing;
   // While an input method composes, its half-typed text is not cut.
   const composing = useRef(false);
   const keyboard = useKeyboardInset();
-  useEffect(() => {
-    draft.active = true;
-    return () => {
-      draft.active = false;
-    };
-  }, [draft]);
-
   const edit = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
     draft.setTitle(composing.current ? value : value.slice(0, offerTitleMax));
@@ -408,9 +394,13 @@ export async function showIdleSwapOfferSheet(
 ): Promise<IdleSwapOffer | null> {
   if (!(await AuthGuard.ensureLoggedIn('登录后才能发起置换'))) return null;
   if (!appNavigator.isStarted) return null;
-  const offer = await appNavigator.showSheet<IdleSwapOffer>((close) => (
-    <IdleSwapOfferSheet listingId={listingId} existing={existing} close={close} />
-  ));
+  let draft: IdleSwapOfferDraftState | undefined;
+  const offer = await appNavigator.showSheet<IdleSwapOffer>((close) => {
+    draft = new IdleSwapOfferDraftState(listingId, existing, close);
+    return <IdleSwapOfferSheet draft={draft} />;
+  });
+  // Gone from the stack, though it may still be animating away.
+  draft?.leave();
   return offer ?? null;
 }
 
@@ -423,6 +413,7 @@ export class IdleMyItemPickerState {
   hasMore = true;
   active = true;
   private page = 0;
+  private started = false;
 
   constructor() {
     makeObservable<IdleMyItemPickerState, 'finish'>(this, {
@@ -450,6 +441,17 @@ export class IdleMyItemPickerState {
     const result = await service.fetchMyListings(page, myItemsPageSize, 'on_sale');
     if (!this.active) return;
     this.finish(reset, page, result.list, result.hasMore);
+  }
+
+  /** Page 1, once however often the page mounts. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    return this.load(true);
+  }
+
+  leave(): void {
+    this.active = false;
   }
 
   private finish(reset: boolean, page: number, list: readonly IdleListing[], hasMore: boolean): void {
@@ -504,17 +506,14 @@ export function IdleMyPickCard({
 
 /** Loads page 1 on opening; the next page once the list is scrolled to its end. */
 export const IdleMyItemPickerPage = observer(function IdleMyItemPickerPage({
+  picker,
   close,
 }: {
+  readonly picker: IdleMyItemPickerState;
   readonly close: (listing?: IdleListing) => void;
 }) {
-  const [picker] = useState(() => new IdleMyItemPickerState());
   useEffect(() => {
-    picker.active = true;
-    void picker.load(true);
-    return () => {
-      picker.active = false;
-    };
+    void picker.start();
   }, [picker]);
 
   let body: ReactNode;
@@ -553,8 +552,10 @@ export const IdleMyItemPickerPage = observer(function IdleMyItemPickerPage({
 
 /** The chosen own listing, or null on back. */
 export async function showMyIdleItemPicker(): Promise<IdleListing | null> {
+  const picker = new IdleMyItemPickerState();
   const listing = await appNavigator.showDialog<IdleListing>((close) => (
-    <IdleMyItemPickerPage close={close} />
+    <IdleMyItemPickerPage picker={picker} close={close} />
   ));
+  picker.leave();
   return listing ?? null;
 }
