@@ -144,6 +144,7 @@ export class IdleDetailController implements Lifecycle {
   }
 
   onInit(): void {
+    this.closedMark = false;
     void this.load();
   }
 

@@ -4,7 +4,7 @@ import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { param } from '@/core/navigation/route-table-kit';
 import type { JsonMap } from '@/core/utils/json-read';
-import type { IdleListing } from '@/kit/models/idle-listing';
+import { IdleListing, IdleSellerProfile, IdleTradeMode } from '@/kit/models/idle-listing';
 import { AppToast } from '@/kit/toast/app-toast';
 import { IdleApi } from '@/modules/idle/api/idle-api';
 import { IdleKeys } from '@/modules/idle/keys';
@@ -16,6 +16,14 @@ import { AppShare } from '@/platform/share/app-share';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
 import { IdleDetailController, idleStatusBar } from './idle-detail-controller';
+import {
+  IdleDetailChip,
+  IdleDetailDescriptionCard,
+  IdleDetailTone,
+  IdleHashTag,
+  IdleMeetupCard,
+  IdleSwapCoverMeta,
+} from './idle-detail-shared';
 import { showIdleReportSheet } from './idle-report-sheet';
 
 // The bodies and bars are drawn elsewhere; here they only say which one the page chose.
@@ -289,5 +297,94 @@ describe('two pages of one listing', () => {
     await settle();
     expect(controller.closed).toBe(true);
     expect(container.isRegistered(IdleDetailController, { tag: '7' })).toBe(false);
+  });
+});
+
+describe('the shared detail views', () => {
+  it.each([
+    [IdleTradeMode.sale, '#FF6B35', '#FFF0EB'],
+    [IdleTradeMode.swap, '#2F80ED', '#E8F1FC'],
+    [IdleTradeMode.gift, '#1F7A4D', '#E5F6EC'],
+  ])('the %s tone', (tradeMode, accent, soft) => {
+    const tone = IdleDetailTone.of(new IdleListing({ tradeMode }));
+    expect([tone.accent, tone.soft, tone.onAccent]).toEqual([accent, soft, '#FFFFFF']);
+  });
+
+  it('takes the sale tone for no listing', () => {
+    expect(IdleDetailTone.of(null)).toBe(IdleDetailTone.sale);
+  });
+
+  it.each([
+    [' \n  \n', null],
+    ['  九成新，\n自提', '  九成新，\n自提'],
+  ])('a description %j', (text, shown) => {
+    render(<IdleDetailDescriptionCard text={text} />);
+    const card = screen.getByTestId('idle-description-card');
+    if (shown === null) expect(within(card).getByText('卖家暂未填写详细描述')).toBeTruthy();
+    else expect(card.querySelector('p')?.textContent).toBe(shown);
+  });
+
+  it.each([
+    ['二手', '#二手'],
+    ['  #九成新 ', '#九成新'],
+    ['   ', null],
+  ])('the tag %j', (tag, shown) => {
+    const { container: box } = render(<IdleHashTag tag={tag} color="#2F80ED" />);
+    expect(box.textContent === '' ? null : box.textContent).toBe(shown);
+  });
+
+  it.each([
+    [false, false, 'rgb(247, 248, 250)', null, 'rgb(102, 102, 102)'],
+    [false, true, 'rgb(255, 240, 235)', null, 'rgb(255, 107, 53)'],
+    [true, false, 'rgb(255, 255, 255)', '1px solid rgb(215, 230, 248)', 'rgb(102, 102, 102)'],
+    [true, true, 'rgb(255, 240, 235)', '1px solid rgba(255, 107, 53, 0.35)', 'rgb(255, 107, 53)'],
+  ])('a chip outlined %s highlighted %s', (outlined, highlighted, fill, border, color) => {
+    render(
+      <IdleDetailChip
+        label="九成新"
+        tone={IdleDetailTone.sale}
+        outlined={outlined}
+        highlighted={highlighted}
+      />,
+    );
+    const chip = screen.getByTestId('idle-detail-chip');
+    expect([chip.style.background, chip.style.color]).toEqual([fill, color]);
+    if (border === null) expect(chip.style.borderStyle).toMatch(/^(none)?$/);
+    else expect(chip.style.border).toBe(border);
+  });
+
+  it.each([
+    ['', '面交地点待与卖家确认'],
+    ['南门快递柜旁', '南门快递柜旁'],
+  ])('a meet-up card with the hint %j', (hint, shown) => {
+    render(
+      <IdleMeetupCard
+        listing={new IdleListing({ district: '', meetPlaceHint: hint })}
+        tone={IdleDetailTone.swap}
+      />,
+    );
+    const card = screen.getByTestId('idle-meetup-card');
+    expect(within(card).getByText(shown)).toBeTruthy();
+    expect(within(card).getByText('同城面交')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'verified', 'rgb(142, 207, 255)'],
+    [false, 'verified_outlined', 'rgba(255, 255, 255, 0.7)'],
+  ])('the cover line of a seller certified %s', (certified, icon, color) => {
+    const onTap = vi.fn();
+    render(
+      <IdleSwapCoverMeta
+        seller={new IdleSellerProfile({ nickname: '跑步的老周', certified })}
+        dateLine="2024/3/5"
+        onTap={onTap}
+      />,
+    );
+    const meta = screen.getByTestId('idle-cover-meta');
+    const mark = meta.querySelector(`[data-icon="${icon}"]`) as HTMLElement;
+    expect(mark.style.color).toBe(color);
+    expect(meta.textContent).toContain('2024/3/5');
+    fireEvent.click(meta);
+    expect(onTap).toHaveBeenCalledOnce();
   });
 });
