@@ -155,7 +155,7 @@ describe('an offer card', () => {
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
     show([offer('o1', { itemListingId })]);
     fireEvent.click(screen.getByRole('button', { name: '【电饭煲】' }));
-    expect(world.toast.mock.calls.map((call) => call[0])).toEqual(toast ? [toast] : []);
+    expect(world.toast.mock.calls.map((call: unknown[]) => call[0])).toEqual(toast ? [toast] : []);
     expect(push.mock.calls.map((call) => call[0])).toEqual(path ? [path] : []);
   });
 
