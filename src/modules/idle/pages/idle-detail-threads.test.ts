@@ -19,6 +19,13 @@ import {
 import { useStandIn } from '@/test/stand-in';
 import { IdleDetailController } from './idle-detail-controller';
 import { retrySwapOffers, swapOffersFailed } from './idle-detail-threads';
+import { showIdleSwapOfferSheet } from './idle-swap-offer-sheet';
+
+vi.mock('./idle-swap-offer-sheet', async (original) => ({
+  ...(await original<typeof import('./idle-swap-offer-sheet')>()),
+  showIdleSwapOfferSheet: vi.fn(),
+}));
+const offerSheet = vi.mocked(showIdleSwapOfferSheet);
 
 const { server } = useStandIn();
 
@@ -70,8 +77,8 @@ const replyRow = (id: string, extra: JsonMap = {}): JsonMap => ({
 const reply = (id: string) => new IdleSwapComment({ id, content: `回复${id}` });
 
 /** The controller of swap listing 7, the listing held as a load leaves it. */
-function showSwap(id = '7'): IdleDetailController {
-  const listing = IdleMapper.listingFromJson(row(id, { trade_mode: 'swap', like_count: 2 }));
+function showSwap(id = '7', extra: JsonMap = {}): IdleDetailController {
+  const listing = IdleMapper.listingFromJson(row(id, { trade_mode: 'swap', like_count: 2, ...extra }));
   if (listing === null) throw new Error('unreadable row');
   controller = new IdleDetailController(false, id, world.service);
   controller.apply(() => {
@@ -322,6 +329,15 @@ describe('posting', () => {
     expect([offer.comments.map((one) => one.id), offer.replyCount]).toEqual([['50', '30'], 5]);
   });
 
+  it('after a root comment the page scrolls to the section once the next frame is drawn', async () => {
+    showSwap();
+    const scroll = vi.spyOn(controller, 'scrollToComments');
+    answer(server, 'post', 'swap-offer/comment-create', () => ok(rootRow('2', 99)));
+    await controller._submitRootComment('你好');
+    expect(scroll).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(scroll).toHaveBeenCalledTimes(1));
+  });
+
   it('a failed post changes nothing and answers false', async () => {
     showSwap();
     hold([], [new IdleRootComment({ id: '1' })]);
@@ -441,6 +457,43 @@ describe('likes', () => {
     expect(likes.map((request) => request.body)).toEqual([{ target: 'comment', id: '1', liked: 1 }]);
     await wait(1000);
     expect(likes).toHaveLength(1);
+  });
+});
+
+describe('making an offer', () => {
+  beforeEach(() => offerSheet.mockReset());
+
+  it.each([
+    ['on one’s own listing', { is_mine: true }, '不能给自己的闲置换物'],
+    ['on a sold listing', { sale_status: 'sold' }, '商品已出售'],
+    ['on a listing awaiting audit', { audit_status: 0 }, '当前无法发起置换'],
+    ['on a withdrawn listing', { sale_status: 'offline' }, '当前无法发起置换'],
+  ])('is refused %s', async (_, extra, message) => {
+    showSwap('7', extra);
+    await controller.openCompose();
+    expect(world.toast).toHaveBeenCalledWith(message, { title: '提示' });
+    expect(offerSheet).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without an own offer held: 已发布置换留言', false, '已发布置换留言', 2],
+    ['over the held own offer: 已更新置换留言', true, '已更新置换留言', 1],
+  ])('%s', async (_, owns, message, total) => {
+    showSwap();
+    const mine = new IdleSwapOffer({ id: 'o1', isMine: true });
+    hold(owns ? [mine] : [new IdleSwapOffer({ id: 'o2' })], [], 1);
+    offerSheet.mockResolvedValue(new IdleSwapOffer({ id: 'o1', isMine: true, title: '新的' }));
+    await controller.openCompose();
+    expect(offerSheet).toHaveBeenCalledWith(owns ? mine : null, '7');
+    expect([controller.swapOffers[0].title, controller.swapTotal]).toEqual(['新的', total]);
+    expect(world.toast).toHaveBeenCalledWith(message, { title: '提示' });
+  });
+
+  it('a dismissed sheet changes nothing and says nothing', async () => {
+    showSwap();
+    offerSheet.mockResolvedValue(null);
+    await controller.openCompose();
+    expect([controller.swapOffers, world.toast.mock.calls]).toEqual([[], []]);
   });
 });
 
