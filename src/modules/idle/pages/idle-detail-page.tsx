@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type UIEvent, useEffect, useLayoutEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, useIsCurrentPage } from '@/core/navigation';
-import { mapFlag } from '@/core/navigation/route-reading';
 import { AppBackBar } from '@/kit/app-bar';
 import { withAlpha } from '@/kit/color-alpha';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
@@ -22,11 +21,6 @@ import { idleCssColor } from './idle-listing-tile';
 import { showIdleReportSheet } from './idle-report-sheet';
 import { IdleSaleBottomBar, IdleSaleDetailBody } from './idle-sale-detail';
 import { IdleSwapBottomBar, IdleSwapDetailBody } from './idle-swap-detail';
-
-/** Only the boolean true under "fromGuess" counts, as the binding reads it. */
-export function readFromGuess(argument: unknown): boolean {
-  return mapFlag(argument, 'fromGuess');
-}
 
 /** Opens a seller's page with the summary the listing carries; a listing without a seller opens nothing. */
 export function openIdleSeller(seller: IdleSellerProfile): void {
@@ -56,9 +50,12 @@ function MoreSheet({ listing, close }: { listing: IdleListing; close: (choice: M
 
 /** The more sheet of the app bar: share, and report for someone else's listing. */
 export async function showIdleSwapMoreSheet(listing: IdleListing): Promise<void> {
+  const page = appNavigator.current;
   const choice = await appNavigator.showSheet<MoreChoice>((close) => (
     <MoreSheet listing={listing} close={close} />
   ));
+  // The sheet is gone; what it chose opens only over the page it was opened from.
+  if (page === undefined || appNavigator.current !== page || !page.active) return;
   if (choice === 'share') {
     await AppShare.showChannelSheet(`/idle/${encodeURIComponent(listing.id)}`, listing.title);
   } else if (choice === 'report') {
