@@ -1,6 +1,8 @@
-import { render, screen, within } from '@testing-library/react';
+import { idleStore } from '@stand-in/modules/idle/handlers';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { container } from '@/core/di/container';
+import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import {
   IdleAuditStatus,
   IdleCondition,
@@ -9,16 +11,29 @@ import {
   IdleListingStatus,
   IdleTradeMode,
 } from '@/kit/models/idle-listing';
+import { AppToast } from '@/kit/toast/app-toast';
 import { IdleApi } from '@/modules/idle/api/idle-api';
+import { IdleKeys } from '@/modules/idle/keys';
+import { routes as idleRoutes } from '@/modules/idle/route-table';
+import { IdleRoutes } from '@/modules/idle/routes';
 import { IdleService } from '@/modules/idle/service/idle-service';
-import { setUpSession, tearDownSession } from '@/session/session-test-kit';
-import { IdleDetailController } from './idle-detail-controller';
+import { watchIdleRequests } from '@/modules/idle/service/idle-service-test-kit';
+import { AppAssetPicker } from '@/platform/media/app-asset-picker';
+import type { FileUploadService } from '@/platform/media/file-upload-service';
+import { LocalImageFile } from '@/platform/media/local-image-file';
+import { MediaKeys } from '@/platform/media/media-keys';
+import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { useStandIn } from '@/test/stand-in';
+import { IdleDetailController, idleStatusBar } from './idle-detail-controller';
 import { IdleSwapBottomBar, IdleSwapDetailBody } from './idle-swap-detail';
 
+const { server } = useStandIn();
+
+let world: SessionWorld;
 let controller: IdleDetailController;
 
 beforeEach(() => {
-  const world = setUpSession({ memberSession: false });
+  world = setUpSession({ memberSession: false });
   controller = new IdleDetailController(false, '9024', new IdleService(new IdleApi(world.client)));
 });
 
@@ -158,5 +173,104 @@ describe('IdleSwapBottomBar', () => {
     vi.spyOn(controller, 'commentCount', 'get').mockReturnValue(12);
     const bar = showBar(swap());
     expect(within(bar).getByTestId('idle-comment-count')).toHaveTextContent('12');
+  });
+});
+
+describe('on the detail page', () => {
+  const detailEntry = idleRoutes.find((entry) => entry.path === IdleRoutes.idleDetail) as RouteEntry;
+  /** 禾町小满 has no offer on the racket swap and has offered her purifier for the keyboard. */
+  const racketSwap = '9024';
+  const keyboardSwap = '9032';
+  const giftPots = '9021';
+  let toast: ReturnType<typeof vi.spyOn>;
+
+  beforeAll(async () => {
+    await Promise.all([
+      detailEntry.preload?.(),
+      typeof detailEntry.binding === 'function' && detailEntry.binding(),
+    ]);
+  });
+
+  beforeEach(async () => {
+    container.put(IdleKeys.service, new IdleService(new IdleApi(world.client)));
+    container.put(MediaKeys.upload, {
+      uploadImageFile: async () => 'https://img.example/racket.jpg',
+    } as unknown as FileUploadService);
+    toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
+    vi.spyOn(idleStatusBar, 'apply').mockImplementation(() => {});
+    render(<NavigatorHost routes={[{ path: '/', page: () => <p>首页</p> }, detailEntry]} initialRoute="/" />);
+    await act(() => world.auth.login('xiaoman', 'Heting123'));
+  });
+
+  async function settle() {
+    for (let i = 0; i < 30; i += 1) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+
+  async function open(id: string) {
+    await act(async () => void appNavigator.push(IdleRoutes.idleDetailPath(id)));
+    await settle();
+    return within(screen.getByTestId('idle-swap-bar'));
+  }
+
+  const tap = async (element: HTMLElement) => {
+    fireEvent.click(element);
+    await settle();
+  };
+  const offersOf = (id: string) => idleStore.state.offers.filter((offer) => offer.listing_id === Number(id));
+
+  it.each([
+    ['a first offer', racketSwap, '发起置换', '', '已发布置换留言', 1],
+    ['her existing offer', keyboardSwap, '更新我的置换', '小米空气净化器 3', '已更新置换留言', 0],
+  ])('跟TA换 opens the sheet for %s and the posted offer joins the comments', async (...row) => {
+    const [, id, heading, title, message, added] = row;
+    const bar = await open(id);
+    const before = Number(bar.getByTestId('idle-comment-count').textContent);
+    await tap(bar.getByRole('button', { name: /跟TA换/ }));
+    const sheet = within(screen.getByTestId('idle-swap-offer-sheet'));
+    expect(sheet.getByRole('heading')).toHaveTextContent(heading);
+    expect((sheet.getByLabelText('置换物品名称') as HTMLInputElement).value).toBe(title);
+    if (title === '') {
+      vi.spyOn(AppAssetPicker, 'pickImages').mockResolvedValue([
+        new LocalImageFile('racket.jpg', new Blob(['x'], { type: 'image/jpeg' })),
+      ]);
+      await tap(sheet.getByTestId('idle-offer-image-slot'));
+      await tap(screen.getByText('从相册选择'));
+      fireEvent.change(sheet.getByLabelText('置换物品名称'), { target: { value: '尤尼克斯球拍' } });
+    }
+    await tap(sheet.getByRole('button', { name: '发布置换' }));
+    expect(toast).toHaveBeenCalledWith(message, { title: '提示' });
+    expect(Number(bar.getByTestId('idle-comment-count').textContent)).toBe(before + added);
+    const mine = within(screen.getByTestId('idle-comment-section'))
+      .getAllByTestId('idle-swap-offer-card')
+      .filter((card) => within(card).queryByLabelText('删除置换') !== null);
+    expect(mine).toHaveLength(1);
+  });
+
+  it.each([
+    ['取消', 1, null],
+    ['删除', 0, '已删除'],
+  ])('deleting her offer asks 删除这条置换？ first; %s', async (answer, left, message) => {
+    await open(keyboardSwap);
+    const held = offersOf(keyboardSwap).length;
+    const card = within(screen.getByTestId('idle-comment-section'))
+      .getAllByTestId('idle-swap-offer-card')
+      .find((offer) => within(offer).queryByLabelText('删除置换') !== null) as HTMLElement;
+    await tap(within(card).getByLabelText('删除置换'));
+    const dialog = within(await screen.findByTestId('app-confirm-dialog'));
+    expect(dialog.getByText('删除这条置换？')).toBeInTheDocument();
+    await tap(dialog.getByText(answer));
+    expect(offersOf(keyboardSwap)).toHaveLength(held - 1 + left);
+    expect(screen.queryAllByLabelText('删除置换')).toHaveLength(left);
+    if (message) expect(toast).toHaveBeenCalledWith(message, { title: '提示' });
+  });
+
+  it('a gift listing asks for no offers and shows no comments, count or 跟TA换', async () => {
+    const paths = watchIdleRequests(server);
+    const bar = await open(giftPots);
+    expect(screen.getByText('免费赠送')).toBeInTheDocument();
+    expect(paths.some((path) => path.includes('swap-offer'))).toBe(false);
+    expect(screen.queryByTestId('idle-comment-section')).not.toBeInTheDocument();
+    expect(bar.queryByTestId('idle-comment-count')).not.toBeInTheDocument();
+    expect(bar.queryByRole('button', { name: /跟TA换/ })).not.toBeInTheDocument();
   });
 });

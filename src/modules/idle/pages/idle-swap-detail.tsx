@@ -2,14 +2,10 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
-import {
-  IdleAuditStatus,
-  type IdleListing,
-  IdleListingStatus,
-  IdleTradeMode,
-} from '@/kit/models/idle-listing';
+import { type IdleListing, IdleListingStatus, IdleTradeMode } from '@/kit/models/idle-listing';
 import { w } from '@/kit/theme/design-units';
 import { IdleService } from '../service/idle-service';
+import { IdleCommentSection } from './idle-comment-section';
 import type { IdleDetailController } from './idle-detail-controller';
 import {
   IdleDetailChip,
@@ -19,6 +15,7 @@ import {
   IdleHashTag,
   IdleMeetupCard,
 } from './idle-detail-shared';
+import { idleOpenForTrade } from './idle-detail-want';
 import { IdleCountAction, IdleLikeButton } from './idle-like-button';
 import { idleCssColor } from './idle-listing-tile';
 import styles from './idle-swap-detail.module.css';
@@ -26,14 +23,6 @@ import styles from './idle-swap-detail.module.css';
 /** Both trade modes of this body take the swap colours. */
 const tone = IdleDetailTone.swap;
 const likeInactive = '#5C6B80';
-
-/** Approved and still on offer: on sale or reserved. */
-export function idleIsTradeable(listing: IdleListing): boolean {
-  return (
-    listing.auditStatus === IdleAuditStatus.approved &&
-    (listing.saleStatus === IdleListingStatus.onSale || listing.saleStatus === IdleListingStatus.reserved)
-  );
-}
 
 export interface IdleSwapDetailBodyProps {
   readonly listing: IdleListing;
@@ -70,7 +59,7 @@ export function IdleSwapDetailBody({ listing, controller, listingId }: IdleSwapD
   const expect = listing.expect.trim();
   const description = listing.description.trim();
   return (
-    <div className={styles.body} data-testid="idle-swap-body" data-listing={listingId}>
+    <div className={styles.body} data-testid="idle-swap-body">
       <h1 className={styles.title}>{listing.title}</h1>
       {isGift ? (
         <div className={styles.giftHeadline} style={{ color: idleCssColor(listing.highlightColor) }}>
@@ -110,7 +99,7 @@ export function IdleSwapDetailBody({ listing, controller, listingId }: IdleSwapD
           ref={controller.commentSectionKey}
           data-testid="idle-swap-comments"
         >
-          {/* The offers and comments of the listing go here once their section is built. */}
+          <IdleCommentSection listing={listing} controller={controller} listingId={listingId} />
         </section>
       )}
       <div className={styles.bottomSpace} />
@@ -143,7 +132,7 @@ export const IdleSwapBottomBar = observer(function IdleSwapBottomBar({
   const isSwap = listing.tradeMode === IdleTradeMode.swap;
   const own = listing.isMine;
   const chatEnabled = listing.saleStatus !== IdleListingStatus.offline;
-  const swapEnabled = idleIsTradeable(listing);
+  const swapEnabled = idleOpenForTrade(listing);
   return (
     <div className={styles.bar} data-testid="idle-swap-bar">
       <IdleLikeButton
