@@ -1,13 +1,11 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { AppToast } from '@/kit/toast/app-toast';
-import { BridgeHolder } from '@/platform/channels/bridge-holder';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
-import { LocalImageFile } from '@/platform/media/local-image-file';
+import { type CameraCapture, cameraCaptureHolder } from '@/platform/media/camera-capture';
+import type { LocalImageFile } from '@/platform/media/local-image-file';
 import { PermissionService } from '@/platform/permissions/permission-service';
 import { ChatKeys, type ChatService } from '../keys';
 import type { ChatEntryListing } from '../model/chat-entry-listing';
@@ -22,60 +20,9 @@ export const cameraRefusedText = '未获得相机权限';
 const rearmDistance = 120;
 const loadDistance = 48;
 
-/** One photo from the system camera, or null when the member cancelled. */
-export interface ChatCamera {
-  capture(): Promise<LocalImageFile | null>;
-}
+export type ChatCamera = CameraCapture;
 
-class CapacitorChatCamera implements ChatCamera {
-  async capture(): Promise<LocalImageFile | null> {
-    try {
-      const photo = await Camera.getPhoto({
-        source: CameraSource.Camera,
-        direction: CameraDirection.Rear,
-        resultType: CameraResultType.Uri,
-        width: 1920,
-        quality: 88,
-        correctOrientation: true,
-        saveToGallery: false,
-      });
-      if (!photo.path) return null;
-      const response = await fetch(Capacitor.convertFileSrc(photo.path));
-      return new LocalImageFile(photo.path, await response.blob());
-    } catch {
-      // The plugin rejects when the camera is closed without a photo.
-      return null;
-    }
-  }
-}
-
-/** A browser: a file input that asks for the rear camera where there is one. */
-class WebChatCamera implements ChatCamera {
-  capture(): Promise<LocalImageFile | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      const finish = (file: LocalImageFile | null) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => {
-        const chosen = input.files?.[0];
-        finish(chosen ? new LocalImageFile(chosen.name, chosen) : null);
-      });
-      input.addEventListener('cancel', () => finish(null));
-      document.body.appendChild(input);
-      input.click();
-    });
-  }
-}
-
-export const chatCamera = new BridgeHolder<ChatCamera>(() =>
-  Capacitor.isNativePlatform() ? new CapacitorChatCamera() : new WebChatCamera(),
-);
+export const chatCamera = cameraCaptureHolder();
 
 /** Runs after the next frame. */
 export function afterFrame(run: () => void): void {

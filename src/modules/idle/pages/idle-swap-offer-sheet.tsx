@@ -1,5 +1,3 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
 import { SpinLoading } from 'antd-mobile';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -20,9 +18,9 @@ import {
 } from '@/kit/models/idle-listing';
 import { AppToast } from '@/kit/toast/app-toast';
 import { useKeyboardInset } from '@/kit/use-keyboard-inset';
-import { BridgeHolder } from '@/platform/channels/bridge-holder';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
-import { LocalImageFile } from '@/platform/media/local-image-file';
+import { type CameraCapture, cameraCaptureHolder } from '@/platform/media/camera-capture';
+import type { LocalImageFile } from '@/platform/media/local-image-file';
 import { MediaKeys } from '@/platform/media/media-keys';
 import type { PageContext } from '@/platform/permissions/app-permission';
 import { PermissionService } from '@/platform/permissions/permission-service';
@@ -48,60 +46,9 @@ export function clipOfferTitle(text: string): string {
 
 // ---- the camera ----
 
-/** One photo from the system camera, or null when the member came back without one. */
-export interface OfferCamera {
-  capture(): Promise<LocalImageFile | null>;
-}
+export type OfferCamera = CameraCapture;
 
-class CapacitorOfferCamera implements OfferCamera {
-  async capture(): Promise<LocalImageFile | null> {
-    try {
-      const photo = await Camera.getPhoto({
-        source: CameraSource.Camera,
-        direction: CameraDirection.Rear,
-        resultType: CameraResultType.Uri,
-        width: 1920,
-        quality: 88,
-        correctOrientation: true,
-        saveToGallery: false,
-      });
-      if (!photo.path) return null;
-      const response = await fetch(Capacitor.convertFileSrc(photo.path));
-      return new LocalImageFile(photo.path, await response.blob());
-    } catch {
-      // The plugin rejects when the camera is closed without a photo.
-      return null;
-    }
-  }
-}
-
-/** A browser: a file input that asks for the rear camera where there is one. */
-class WebOfferCamera implements OfferCamera {
-  capture(): Promise<LocalImageFile | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      const finish = (file: LocalImageFile | null) => {
-        input.remove();
-        resolve(file);
-      };
-      input.addEventListener('change', () => {
-        const chosen = input.files?.[0];
-        finish(chosen ? new LocalImageFile(chosen.name, chosen) : null);
-      });
-      input.addEventListener('cancel', () => finish(null));
-      document.body.appendChild(input);
-      input.click();
-    });
-  }
-}
-
-export const offerCamera = new BridgeHolder<OfferCamera>(() =>
-  Capacitor.isNativePlatform() ? new CapacitorOfferCamera() : new WebOfferCamera(),
-);
+export const offerCamera = cameraCaptureHolder();
 
 function idleService(): IdleService | Promise<IdleService> {
   return container.peek(IdleKeys.service) ?? container.load(IdleKeys.service);
