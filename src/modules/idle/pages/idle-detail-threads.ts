@@ -7,10 +7,8 @@ import {
   type IdleSwapComment,
   type IdleSwapOffer,
 } from '@/kit/models/idle-listing';
-import { IdleMapper } from '@/kit/models/idle-mapper';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { IdleLikeTarget, IdleThreadRef } from '@/modules/idle/api/idle-api';
-import type { IdleService, IdleSwapOffersResult } from '@/modules/idle/service/idle-service';
 import { AuthGuard } from '@/session/auth-guard';
 import { showIdleCommentComposer } from './idle-comment-composer';
 import type { IdleDetailController } from './idle-detail-controller';
@@ -61,24 +59,6 @@ export function retrySwapOffers(controller: IdleDetailController): Promise<void>
   const failed = extrasOf(controller).offersFailed;
   if (failed === 'more') return loadMoreSwapOffers(controller);
   return loadSwapOffers(controller, { reset: true });
-}
-
-interface OfferPage extends IdleSwapOffersResult {
-  readonly failed: boolean;
-}
-
-/** A page of offers that tells a failed request from an empty page. */
-async function fetchOfferPage(service: IdleService, listingId: string, page: number): Promise<OfferPage> {
-  if (listingId === '') return { list: [], roots: [], total: 0, failed: false };
-  const result = await service.idleApi.fetchSwapOffers(listingId, page);
-  if (!result.isSuccess || !result.data) return { list: [], roots: [], total: 0, failed: true };
-  const total = result.data.total;
-  return {
-    list: IdleMapper.swapOffersFromResponse(result.data),
-    roots: IdleMapper.rootCommentsFromResponse(result.data),
-    total: typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : 0,
-    failed: false,
-  };
 }
 
 // ---- replies: order, cursor and the keeping rule ----
@@ -165,7 +145,7 @@ export async function loadSwapOffers(
     });
   }
   const page = controller._swapPage;
-  const result = await fetchOfferPage(controller._service, controller.listingId, page);
+  const result = await controller._service.fetchSwapOffers(controller.listingId, page);
   // A newer load (or the page's close) has taken over; it clears the marks when it ends.
   if (controller.closed || generation !== state.generation) return;
   controller.apply(() => {

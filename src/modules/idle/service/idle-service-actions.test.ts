@@ -292,15 +292,20 @@ describe('swap offers and threads', () => {
 
   it('reads a page of offers with the root comments, and nothing for an empty listing id', async () => {
     const sent = watchIdleRequests(server);
-    expect(await service.fetchSwapOffers('', 1)).toEqual({ list: [], roots: [], total: 0 });
+    expect(await service.fetchSwapOffers('', 1)).toEqual({ list: [], roots: [], total: 0, failed: false });
     expect(sent).toEqual([]);
     answer(server, 'get', 'swap-offer/index', () =>
       ok({ list: [offer('1'), offer('2')], roots: [{ id: '3', content: '还在吗' }], total: 5 }),
     );
     const result = await service.fetchSwapOffers('7', 1);
-    expect([ids(result.list), ids(result.roots), result.total]).toEqual([['1', '2'], ['3'], 5]);
+    expect([ids(result.list), ids(result.roots), result.total, result.failed]).toEqual([
+      ['1', '2'],
+      ['3'],
+      5,
+      false,
+    ]);
     answer(server, 'get', 'swap-offer/index', () => fail(500, '忙'));
-    expect(await service.fetchSwapOffers('7', 2)).toEqual({ list: [], roots: [], total: 0 });
+    expect(await service.fetchSwapOffers('7', 2)).toEqual({ list: [], roots: [], total: 0, failed: true });
     expect(world.toast).not.toHaveBeenCalled();
   });
 

@@ -78,6 +78,8 @@ export interface IdleSwapOffersResult {
   readonly list: IdleSwapOffer[];
   readonly roots: IdleRootComment[];
   readonly total: number;
+  /** The request went out and failed (an empty page is not a failure). */
+  readonly failed: boolean;
 }
 
 export interface IdleSwapRepliesResult {
@@ -137,7 +139,7 @@ export interface IdleListingDraft {
   expect: string;
 }
 
-const emptySwapOffers: IdleSwapOffersResult = { list: [], roots: [], total: 0 };
+const emptySwapOffers: IdleSwapOffersResult = { list: [], roots: [], total: 0, failed: false };
 const emptyReviews: IdleSellerReviewsResult = { all: 0, bad: 0, good: 0, list: [], total: 0, failed: false };
 
 function isMap(value: unknown): value is JsonMap {
@@ -703,11 +705,12 @@ export class IdleService {
   async fetchSwapOffers(listingId: string, page: number): Promise<IdleSwapOffersResult> {
     if (listingId === '') return emptySwapOffers;
     const result = await this.idleApi.fetchSwapOffers(listingId, page);
-    if (!result.isSuccess || !result.data) return emptySwapOffers;
+    if (!result.isSuccess || !result.data) return { ...emptySwapOffers, failed: true };
     return {
       list: IdleMapper.swapOffersFromResponse(result.data),
       roots: IdleMapper.rootCommentsFromResponse(result.data),
       total: integerOf(result.data.total) ?? 0,
+      failed: false,
     };
   }
 
