@@ -46,7 +46,7 @@ afterEach(() => {
 describe('a page of a module not built yet', () => {
   it.each([
     [JobRoutes.jobHub, '求职招聘'],
-    [IdleRoutes.idleDetailPath('42'), '闲置市场'],
+    [IdleRoutes.idleMine, '闲置市场'],
     [PetRoutes.petOrders, '宠物'],
   ])('%s names its module, %s, shows the mascot and the way home', async (path, name) => {
     await act(async () => void appNavigator.push(path));
@@ -61,7 +61,7 @@ describe('a page of a module not built yet', () => {
   it('goes back to the home tab of the shell, past every page above it', async () => {
     const shell = container.put(MainController, new MainController());
     shell.switchTab(2);
-    await act(async () => void appNavigator.push(IdleRoutes.idleDetailPath('42')));
+    await act(async () => void appNavigator.push(IdleRoutes.idleMine));
     await act(async () => void appNavigator.push(JobRoutes.jobHub));
     const page = await topPlaceholder();
     await act(async () => fireEvent.click(within(page).getByRole('button', { name: '返回首页' })));
