@@ -7,6 +7,8 @@ import type { ChatSession } from '../model/chat-session';
 
 /** Conversations the list asks for in one go. */
 export const conversationPageSize = 50;
+/** Trade deals the member's record asks for in one go. */
+export const dealPageSize = 15;
 
 /** A mapper of object data; any other data is a malformed answer and fails the call. */
 function objectData<T>(read: (data: JsonMap) => T): (data: unknown) => T {
@@ -21,6 +23,7 @@ const readSession = objectData((data) => ChatMapper.sessionFromJson(data));
 const readSessions = objectData((data) => ChatMapper.sessionsFromResponse(data));
 const readMessagePage = objectData((data) => ChatMapper.messagePageFromResponse(data));
 const acknowledged = objectData((): undefined => undefined);
+const readMap = objectData((data) => data);
 
 export interface MessageRange {
   /** Messages after this sequence (a reconnect delta); wins over `beforeSeq`. */
@@ -89,6 +92,13 @@ export class ChatApi extends BaseApi {
       data,
       fromJson: objectData((reply) => ChatMapper.bubbleFromJson(reply)),
     });
+  }
+
+  /** One page of the member's trade deals; an empty scope asks for all of them. */
+  fetchMyDeals(page: number, scope: string): Promise<ApiResult<JsonMap>> {
+    const queryParameters: QueryParameters = { page, 'per-page': dealPageSize };
+    if (scope !== '') queryParameters.scope = scope;
+    return this.get('/v1/chat/deal/index', readMap, { queryParameters });
   }
 
   /** Whether the member blocked the peer, and whether either side blocked the other. */
