@@ -5,7 +5,7 @@ import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { formatClock, serverTimeMs } from '@/core/utils/time-format';
 import type { HousingListing } from '@/kit/models/housing-listing';
-import type { IdleListing } from '@/kit/models/idle-listing';
+import type { IdleIncomingSwap, IdleListing } from '@/kit/models/idle-listing';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { ChatApi, PeerBlockStatus } from '@/modules/chat/api/chat-api';
@@ -1366,6 +1366,15 @@ export class ChatService implements Lifecycle {
    * listing are not open yet, so for now it says so and answers false.
    */
   async openHousingPeerChat(_listing: HousingListing): Promise<boolean> {
+    AppToast.show('私信功能暂未开放', { title: '提示' });
+    return false;
+  }
+
+  /**
+   * A chat with the member who asked to swap for or claim one's own listing; true when the chat
+   * opened. Not open yet, like housing.
+   */
+  async openSwapOfferChat(_listing: IdleListing, _request: IdleIncomingSwap): Promise<boolean> {
     AppToast.show('私信功能暂未开放', { title: '提示' });
     return false;
   }
