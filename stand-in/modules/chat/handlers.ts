@@ -6,6 +6,7 @@ import { route } from '../../core/route';
 import { housingStore } from '../housing/handlers';
 import { findMember } from '../member/handlers';
 import { openSocketCount, pushNotify, receivedFrames } from '../realtime/handlers';
+import { dealIndex } from './deals';
 import {
   type ChatMessageType,
   chatPicturesPath,
@@ -668,6 +669,8 @@ export const chatModule = defineModule({
       },
       memberOnly,
     ),
+
+    route.get('/v1/chat/deal/index', dealIndex, memberOnly),
 
     route.get(
       '/v1/chat/peer/block-status',

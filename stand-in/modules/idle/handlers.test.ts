@@ -1,8 +1,9 @@
 import type { JsonMap } from '@/core/utils/json-read';
+import type { IdleListing } from '@/kit/models/idle-listing';
 import { IdleMapper } from '@/kit/models/idle-mapper';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, memberClient, signedQuery } from '../../core/member-client';
-import { certifiedMemberId, noMobileMemberId, sampleMemberId } from '../member/seed';
+import { certifiedMemberId, newNeighbourId, noMobileMemberId, sampleMemberId } from '../member/seed';
 import { idleConsole, idleStore, idleMessages as m } from './handlers';
 import { idleBusySwap as busy, idlePeople, idleSampleIds as ids } from './seed';
 
@@ -390,6 +391,8 @@ describe('publishing', () => {
   });
 
   it.each([
+    ['a swap without what it wants', { trade_mode: 'swap', price: 0, expect: ' 书 ' }, m.noExpect],
+    ['a gift without a meeting place', { trade_mode: 'gift', price: 0, meet_place_hint: ' ' }, m.noMeetPlace],
     ['no photos', { images: [] }, m.noPhotos],
     ['no title', { title: '  ' }, m.noTitle],
     ['a price as text', { price: '88' }, m.badPrice],
@@ -408,6 +411,143 @@ describe('publishing', () => {
     const sold = await xiaohe().get('/v1/idle/publish/index', { page: 1, 'per-page': 15, scope: 'sold' });
     expect(idsOf(sold)).toEqual(expect.arrayContaining([ids.bike, ids.certifiedSold]));
     expect(sold.data?.has_more).toBe(false);
+  });
+});
+
+const shelf = ids.shelf;
+const myListings = async (query: Record<string, unknown>) =>
+  IdleMapper.listFromResponse({
+    list: listOf(await xiaoman().get('/v1/idle/publish/index', { page: 1, 'per-page': 50, ...query })),
+  });
+/** How the my-idle page tells the rows apart: status label, request count and a rejection's remark. */
+const looks = (row: IdleListing) => [
+  row.id,
+  row.displayStatusLabel,
+  row.swapOfferCount,
+  row.auditRemark !== '',
+];
+
+describe('禾町小满’s own listings', () => {
+  it.each([
+    [
+      'sale',
+      'on_sale',
+      [
+        [shelf.sale.pending, '审核中', 0, false],
+        [shelf.sale.requested, '出售中', 2, false],
+        [shelf.sale.rejected, '已驳回', 0, true],
+        [shelf.sale.onSale, '出售中', 0, false],
+        [shelf.sale.reserved, '交易中', 0, false],
+      ],
+    ],
+    ['sale', 'sold', [[shelf.sale.sold, '已出售', 0, false]]],
+    ['sale', 'offline', [[shelf.sale.offline, '已下架', 0, false]]],
+    [
+      'swap',
+      'on_sale',
+      [
+        [shelf.swap.pending, '审核中', 0, false],
+        [shelf.swap.requested, '进行中', 2, false],
+        [shelf.swap.onSale, '进行中', 0, false],
+        [shelf.swap.rejected, '已驳回', 0, true],
+        [shelf.swap.reserved, '互换中', 1, false],
+      ],
+    ],
+    ['swap', 'sold', [[shelf.swap.sold, '已互换', 0, false]]],
+    ['swap', 'offline', [[shelf.swap.offline, '已下架', 0, false]]],
+    [
+      'gift',
+      'on_sale',
+      [
+        [shelf.gift.pending, '审核中', 0, false],
+        [shelf.gift.requested, '发布中', 2, false],
+        [shelf.gift.onSale, '发布中', 0, false],
+        [shelf.gift.rejected, '已驳回', 0, true],
+        [shelf.gift.reserved, '赠送中', 0, false],
+      ],
+    ],
+    ['gift', 'sold', [[shelf.gift.sold, '已送出', 0, false]]],
+    ['gift', 'offline', [[shelf.gift.offline, '已下架', 0, false]]],
+  ])('answers %s listings in the scope %s, newest first', async (mode, scope, expected) => {
+    const rows = await myListings({ trade_mode: mode, scope });
+    expect(rows.map(looks)).toEqual(expected.map(([id, ...rest]) => [String(id), ...rest]));
+    expect(rows.every((row) => row.isMine && row.tradeMode === mode)).toBe(true);
+  });
+
+  it('names the requesters of a listing with requests, and pages the whole shelf 15 at a time', async () => {
+    const [cooker] = (await myListings({ trade_mode: 'sale', scope: 'on_sale' })).filter(
+      (row) => row.id === String(shelf.sale.requested),
+    );
+    expect(cooker.incomingSwaps.map((swap) => swap.userId)).toEqual([
+      String(certifiedMemberId),
+      String(newNeighbourId),
+    ]);
+    const page = (number: number) =>
+      xiaoman().get('/v1/idle/publish/index', { page: number, 'per-page': 15 });
+    const [first, second] = [await page(1), await page(2)];
+    expect(idsOf(first)).toHaveLength(15);
+    expect(first.data?.has_more).toBe(true);
+    expect(second.data?.has_more).toBe(false);
+    const all = [...idsOf(first), ...idsOf(second)];
+    expect(new Set(all).size).toBe(all.length);
+    expect(all).toEqual(
+      expect.arrayContaining(Object.values(shelf).flatMap((states) => Object.values(states))),
+    );
+  });
+
+  it('puts an edited listing back under review and shows each change in its list', async () => {
+    const edited = await xiaoman().post(
+      '/v1/idle/publish/update',
+      publishBody({ id: String(shelf.sale.rejected), title: '格力空调挂机 1.5 匹 实拍', price: 850 }),
+    );
+    expect(edited.data).toMatchObject({ audit_status: 0, audit_remark: '', sale_status: 'on_sale' });
+    const onSale = await myListings({ trade_mode: 'sale', scope: 'on_sale' });
+    expect(onSale.find((row) => row.id === String(shelf.sale.rejected))).toMatchObject({
+      title: '格力空调挂机 1.5 匹 实拍',
+      price: 850,
+      displayStatusLabel: '审核中',
+    });
+
+    const gift = await xiaoman().post(
+      '/v1/idle/publish/create',
+      publishBody({ trade_mode: 'gift', price: 0, negotiable: 0, title: '旧台历 免费送' }),
+    );
+    const id = String(gift.data?.id);
+    expect(gift.data).toMatchObject({ trade_mode: 'gift', price: 0, negotiable: false, expect: '' });
+    expect((await myListings({ trade_mode: 'gift', scope: 'on_sale' }))[0]).toMatchObject({
+      id,
+      displayStatusLabel: '审核中',
+    });
+    // Once the audit passes it can be given away; the gift then moves to the sold scope.
+    const row = idleStore.state.listings.find((listing) => String(listing.id) === id);
+    if (row) row.audit_status = 1;
+    expect((await xiaoman().post('/v1/idle/publish/complete', { id })).data).toMatchObject({
+      sale_status: 'sold',
+    });
+    const saved = structuredClone(idleStore.state);
+    idleStore.reset();
+    idleStore.replace(saved);
+    expect((await myListings({ trade_mode: 'gift', scope: 'sold' })).map(looks)[0]).toEqual([
+      id,
+      '已送出',
+      0,
+      false,
+    ]);
+    expect((await myListings({ trade_mode: 'gift', scope: 'on_sale' })).map((r) => r.id)).not.toContain(id);
+  });
+
+  it.each([
+    ['edit', '/v1/idle/publish/update', publishBody({ id: String(shelf.sale.onSale) })],
+    [
+      'take offline',
+      '/v1/idle/publish/update-status',
+      { id: String(shelf.sale.onSale), sale_status: 'offline' },
+    ],
+    ['complete', '/v1/idle/publish/complete', { id: String(shelf.gift.requested) }],
+  ])('lets no one else %s her listing', async (_, path, body) => {
+    const before = JSON.stringify(idleStore.state);
+    expect(await xiaohe().post(path, body)).toMatchObject({ code: 403, message: m.notYourListing });
+    expect(JSON.stringify(idleStore.state)).toBe(before);
   });
 });
 

@@ -171,6 +171,10 @@ function listingFieldsOf(body: unknown): Partial<StandInIdleListing> | Response 
   if (images.length > 9) return fail(422, m.tooManyPhotos);
   const tags = photosOf(map.tags).slice(0, 5);
   const sale = mode === 'sale';
+  const expect = text(map, 'expect');
+  if (mode === 'swap' && expect.length < 2) return fail(422, m.noExpect);
+  const meetPlace = text(map, 'meet_place_hint');
+  if (mode === 'gift' && meetPlace === '') return fail(422, m.noMeetPlace);
   return {
     title,
     description: text(map, 'description'),
@@ -178,13 +182,13 @@ function listingFieldsOf(body: unknown): Partial<StandInIdleListing> | Response 
     price: sale ? price : 0,
     condition,
     district,
-    meet_place_hint: text(map, 'meet_place_hint'),
+    meet_place_hint: meetPlace,
     negotiable: sale && flagOf(map.negotiable),
     images,
     tags,
     trade_mode: mode as StandInIdleListing['trade_mode'],
     swap_kind: mode === 'swap' ? 'item' : '',
-    expect: mode === 'swap' ? text(map, 'expect') : '',
+    expect: mode === 'swap' ? expect : '',
   };
 }
 

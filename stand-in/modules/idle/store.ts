@@ -36,6 +36,8 @@ export const idleMessages = {
   noPhotos: '请至少上传 1 张照片',
   tooManyPhotos: '最多上传 9 张照片',
   badTradeMode: '请选择交易方式',
+  noExpect: '请填写期望换到的物品，至少2个字',
+  noMeetPlace: '请填写面交地点参考',
   badStatus: '状态无效',
   notApproved: '审核通过后才能修改状态',
   notOnSale: '只有出售中或交易中的闲置才能确认成交',
