@@ -1,5 +1,6 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
-import { loadBinding } from '@/core/navigation/route-table-kit';
+import { args, loadBinding, params } from '@/core/navigation/route-table-kit';
+import { IdleKeys } from '@/modules/idle/keys';
 import { IdlePublishRoutes } from '@/modules/idle-publish/routes';
 
 const IdlePublishTypePage = lazyPage(() =>
@@ -14,15 +15,18 @@ export const routes: readonly RouteEntry[] = [
   {
     path: IdlePublishRoutes.idlePublishType,
     page: () => <IdlePublishTypePage />,
+    services: [IdleKeys.service],
     preload: IdlePublishTypePage.preload,
   },
   {
     path: IdlePublishRoutes.idlePublish,
-    page: () => <IdlePublishPage />,
+    // {"tradeMode"} for a new listing, {"listingId"} for an edit; the controller reads either.
+    page: () => <IdlePublishPage routeArgument={args()} routeParameters={params()} />,
     binding: loadBinding(
       () => import('@/modules/idle-publish/pages/idle-publish-binding'),
       (m) => new m.IdlePublishBinding(),
     ),
+    services: [IdleKeys.service],
     preload: IdlePublishPage.preload,
   },
 ];

@@ -9,6 +9,7 @@ export class IdlePublishRoutes {
 }
 
 export const idlePublishSignInReason = '登录后可发布闲置';
+export const idleEditSignInReason = '登录后可修改闲置';
 
 /**
  * The way into publishing after the sign-in gate: the type picker, or the form of one trade mode.
@@ -19,4 +20,14 @@ export async function openIdlePublishPage(options: { tradeMode?: IdleTradeMode }
   const { tradeMode } = options;
   if (tradeMode === undefined) await appNavigator.push(IdlePublishRoutes.idlePublishType);
   else await appNavigator.push(IdlePublishRoutes.idlePublish, { arguments: { tradeMode } });
+}
+
+/**
+ * The form of one of the member's own listings, after the sign-in gate. True only when the form
+ * closed after the listing was sent to review again.
+ */
+export async function openIdleEditPage(listingId: string): Promise<boolean> {
+  if (!(await AuthGuard.ensureLoggedIn(idleEditSignInReason))) return false;
+  const result = await appNavigator.push(IdlePublishRoutes.idlePublish, { arguments: { listingId } });
+  return result === true;
 }

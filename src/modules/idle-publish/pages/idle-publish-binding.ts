@@ -1,8 +1,13 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { args, params } from '@/core/navigation/route-table-kit';
+import { IdlePublishController } from './idle-publish-controller';
 
-/** Registers the controller of the idle publish page. Not built yet: registers nothing. */
+/** Registers the form's controller for the route, built from the route's argument and parameters. */
 export class IdlePublishBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    const argument = args();
+    const parameters = params();
+    registerPageController(IdlePublishController, () => new IdlePublishController(argument, parameters));
   }
 }
