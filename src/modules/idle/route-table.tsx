@@ -94,6 +94,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/idle/pages/idle-mine-binding'),
       (m) => new m.IdleMineBinding(),
     ),
+    services: [IdleKeys.service],
     preload: IdleMinePage.preload,
   },
 ];

@@ -1,8 +1,10 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { IdleMineController } from './idle-mine-controller';
 
-/** Registers the controller of the idle mine page. Not built yet: registers nothing. */
+/** Registers the record page's controller for its route; it is built when the page first asks for it. */
 export class IdleMineBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    registerPageController(IdleMineController, () => new IdleMineController());
   }
 }
