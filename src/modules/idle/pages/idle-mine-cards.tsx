@@ -330,8 +330,11 @@ export function IdleMineTile({
   const accent = mineAccent(listing);
   const actions = mineActionButtons(listing);
 
+  // A ref as well as the state: a second tap before the next render must not start another action.
+  const running = useRef(false);
   const run = async (kind: MineActionKind) => {
-    if (busy !== null) return;
+    if (running.current) return;
+    running.current = true;
     setBusy(kind);
     try {
       switch (kind) {
@@ -359,6 +362,7 @@ export function IdleMineTile({
           break;
       }
     } finally {
+      running.current = false;
       if (mounted.current) setBusy(null);
     }
   };
