@@ -91,6 +91,38 @@ describe('the new listing form by trade mode', () => {
   });
 });
 
+describe('the photo strip while uploading', () => {
+  it('hides both add tiles, shows the upload last and lets a photo go meanwhile', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await openForm({ tradeMode: 'sale' });
+    await pickPhotos('a.jpg');
+    world.upload().mockImplementationOnce(async () => {
+      await gate;
+      return 'https://img.heting.cn/b.jpg';
+    });
+    await pickPhotos('b.jpg');
+    const strip = form().getAllByTestId('idle-publish-photo')[0].parentElement as HTMLElement;
+    expect(strip.lastElementChild?.textContent).toContain('上传中');
+    expect(form().queryByRole('button', { name: /添加照片|继续添加/ })).toBeNull();
+    await act(async () => tap('删除照片'));
+    expect(photos()).toEqual([]);
+    await act(async () => release());
+    await settle();
+    expect(photos()).toEqual(['https://img.heting.cn/b.jpg']);
+    expect(form().getByRole('button', { name: /继续添加/ })).toBeInTheDocument();
+  });
+
+  it('shows no add tile once a swap holds three photos', async () => {
+    await openForm({ tradeMode: 'swap' });
+    await pickPhotos('a.jpg', 'b.jpg', 'c.jpg');
+    expect(photos()).toHaveLength(3);
+    expect(form().queryByRole('button', { name: /添加照片|继续添加/ })).toBeNull();
+  });
+});
+
 describe('checking the form on submit', () => {
   it.each([
     ['sale', ['请填写标题', '请填写描述', '请填写期望价格', '请填写面交地点参考']],
