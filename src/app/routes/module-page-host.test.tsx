@@ -6,7 +6,6 @@ import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation'
 import { AppRoutes } from '@/core/navigation/app-routes';
 import { TingziPictures } from '@/kit/mascot/tingzi-pictures';
 import { ModulePageContext } from '@/kit/placeholder/module-page-context';
-import { IdleRoutes } from '@/modules/idle/routes';
 import { JobRoutes } from '@/modules/job/routes';
 import { PetRoutes } from '@/modules/pet/routes';
 import { modulePageHost } from './module-page-host';
@@ -46,7 +45,7 @@ afterEach(() => {
 describe('a page of a module not built yet', () => {
   it.each([
     [JobRoutes.jobHub, '求职招聘'],
-    [IdleRoutes.idleMine, '闲置市场'],
+    [JobRoutes.job, '求职招聘'],
     [PetRoutes.petOrders, '宠物'],
   ])('%s names its module, %s, shows the mascot and the way home', async (path, name) => {
     await act(async () => void appNavigator.push(path));
@@ -61,7 +60,7 @@ describe('a page of a module not built yet', () => {
   it('goes back to the home tab of the shell, past every page above it', async () => {
     const shell = container.put(MainController, new MainController());
     shell.switchTab(2);
-    await act(async () => void appNavigator.push(IdleRoutes.idleMine));
+    await act(async () => void appNavigator.push(JobRoutes.job));
     await act(async () => void appNavigator.push(JobRoutes.jobHub));
     const page = await topPlaceholder();
     await act(async () => fireEvent.click(within(page).getByRole('button', { name: '返回首页' })));
