@@ -212,16 +212,11 @@ export class IdlePublishController extends PageController {
   }
 
   private categoryName(id: string): string {
-    return this.service.resolvedCategories.find((category) => category.id === id)?.name ?? '闲置';
+    return this.service.categoryName(id);
   }
 
   private conditionName(id: string): string {
-    const options = this.service.resolvedConditions;
-    return (
-      options.find((option) => option.id === id)?.name ??
-      options.find((o) => o.id === 'good')?.name ??
-      '轻微使用痕迹'
-    );
+    return this.service.conditionName(id);
   }
 
   private set(values: Partial<Omit<IdlePublishController, 'texts'>> & { texts?: Texts }): void {

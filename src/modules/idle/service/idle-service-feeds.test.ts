@@ -554,5 +554,7 @@ describe('publish options', () => {
       IdleService.conditionName('fair'),
       IdleService.conditionName('brand_new'),
     ]).toEqual(['二手书', '运动户外', '有划痕', '全新']);
+    // Callers holding only the instance (through the module's key) get the same names.
+    expect([service.categoryName('sport'), service.conditionName('brand_new')]).toEqual(['运动户外', '全新']);
   });
 });

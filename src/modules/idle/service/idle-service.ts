@@ -575,6 +575,15 @@ export class IdleService {
     return loaded?.name ?? builtInConditionName(id);
   }
 
+  /** The same names for callers that hold the service only by its key's type. */
+  categoryName(id: string): string {
+    return IdleService.categoryName(id);
+  }
+
+  conditionName(id: string): string {
+    return IdleService.conditionName(id);
+  }
+
   // ---- wants, contacts and the seller's own changes ----
 
   isWanted(id: string): boolean {
