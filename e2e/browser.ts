@@ -193,3 +193,11 @@ export async function signInFromProfileTab(page: Page, account: string, password
   // Gone from the stack and done sliding away.
   await page.locator('section[data-route="/login"]').waitFor({ state: 'detached' });
 }
+
+/** Leaves the pages above the shell the way the system back does. */
+export async function backToShell(page: Page): Promise<void> {
+  while ((await page.locator('section[data-route]:not([data-route="/"]):not([data-leaving])').count()) > 0) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+}

@@ -1,18 +1,18 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openFirstLaunch, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+import {
+  backToShell,
+  openFirstLaunch,
+  openTab,
+  profileTab,
+  setUpBrowser,
+  signInFromProfileTab,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
 const listingTitle = '万达广场旁精装两居 近火锅一条街';
-
-/** Leaves the pages above the shell the way the system back does. */
-async function backToShell(page: Page): Promise<void> {
-  while ((await page.locator('section[data-route]:not([data-route="/"]):not([data-leaving])').count()) > 0) {
-    await page.goBack();
-    await page.waitForTimeout(400);
-  }
-}
 
 async function signOut(page: Page): Promise<void> {
   await backToShell(page);

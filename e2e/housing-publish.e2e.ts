@@ -1,7 +1,14 @@
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { chatPictures } from '../stand-in/modules/chat/seed-pictures';
-import { openFirstLaunch, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+import {
+  backToShell,
+  openFirstLaunch,
+  openTab,
+  profileTab,
+  setUpBrowser,
+  signInFromProfileTab,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
@@ -13,14 +20,6 @@ const photo = (name: string) => ({
   mimeType: 'image/jpeg',
   buffer: Buffer.from(chatPictures['idle-bike.jpg'], 'base64'),
 });
-
-/** Leaves the pages above the shell the way the system back does. */
-async function backToShell(page: Page): Promise<void> {
-  while ((await page.locator('section[data-route]:not([data-route="/"]):not([data-leaving])').count()) > 0) {
-    await page.goBack();
-    await page.waitForTimeout(400);
-  }
-}
 
 test('a landlord publishes a rental with two photos, finds it under 我的房源 as 审核中 and edits its title', async () => {
   const { page } = run.keep(await openFirstLaunch(run.browser, '/?stand-in-reset'));
