@@ -15,7 +15,6 @@ import { GroupBuySearchRequest, GroupBuyShopArgs } from '@/modules/group-buy/rou
 import { HelpKeys } from '@/modules/help/keys';
 import { HelpRoutes } from '@/modules/help/routes';
 import { HousingSearchFilter, HousingSearchRequest } from '@/modules/housing/routes';
-import { InvalidCheckoutPage } from '@/modules/order/pages/invalid-checkout-page';
 import { CheckoutArgs } from '@/modules/order/routes';
 import { PetReviewsListArgs, PetRoutes, PetServiceCheckoutArgs } from '@/modules/pet/routes';
 import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
@@ -162,7 +161,9 @@ describe('starred builders', () => {
 
     const checkout = new CheckoutArgs({ module: 'groupbuy', items: [], total: 98 });
     expect((await built('/order/checkout', checkout))?.props.args).toBe(checkout);
-    expect((await built('/order/checkout'))?.type).toBe(InvalidCheckoutPage);
+    expect(((await built('/order/checkout'))?.type as { name?: string } | undefined)?.name).toBe(
+      'InvalidCheckoutPage',
+    );
 
     const reviews = new PetReviewsListArgs('pet_product', '12', '全部评价');
     expect((await built('/pet/reviews', reviews))?.props.args).toBe(reviews);

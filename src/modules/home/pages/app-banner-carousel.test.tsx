@@ -1,10 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, RouteContext } from '@/core/navigation';
+import {
+  AppBannerCarousel,
+  type AppBannerCarouselProps,
+  carouselAutoplayMs,
+} from '@/kit/banner/app-banner-carousel';
 import { BannerPosition } from '@/kit/models/banner-position';
 import { HomeKeys } from '@/modules/home/keys';
 import { BannerService } from '@/modules/home/service/banner-service';
-import { AppBannerCarousel, type AppBannerCarouselProps, carouselAutoplayMs } from './app-banner-carousel';
 
 const slide = (id: number) => ({ id, title: `第${id}张`, cover: `/sample/b${id}.svg` });
 

@@ -7,12 +7,12 @@ import { useState } from 'react';
 import type { MockInstance } from 'vitest';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { FavoriteIconButton } from '@/kit/favorite-icon-button';
 import { AppToast } from '@/kit/toast/app-toast';
 import { ProfileKeys } from '@/modules/profile/keys';
 import { MemberRecordService } from '@/modules/profile/service/member-record-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
-import { FavoriteIconButton } from './favorite-icon-button';
 
 const { server, standIn } = useStandIn();
 
