@@ -201,3 +201,13 @@ export async function backToShell(page: Page): Promise<void> {
     await page.waitForTimeout(400);
   }
 }
+
+/** Fills in and sends the bind-mobile page that a first sign-in without a mobile opens, and waits until it is gone. */
+export async function bindMobile(page: Page, mobile: string): Promise<void> {
+  const bind = topPage(page, '/profile/bind-mobile');
+  await bind.getByPlaceholder('请输入手机号').fill(mobile);
+  await bind.getByText('获取验证码').click();
+  await bind.getByPlaceholder('请输入验证码').fill('123456');
+  await bind.getByRole('button', { name: '确认绑定' }).click();
+  await bind.waitFor({ state: 'detached' });
+}

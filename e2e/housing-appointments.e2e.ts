@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
   backToShell,
+  bindMobile,
   openFirstLaunch,
   openTab,
   profileTab,
@@ -63,12 +64,7 @@ test('a member books a viewing, the publisher marks it contacted from the inbox,
 
   // The publisher, 陈一鸣, has no mobile yet: the first sign-in binds one.
   await signInFromProfileTab(page, 'chenyiming', 'Chenym2024');
-  const bind = topPage(page, '/profile/bind-mobile');
-  await bind.getByPlaceholder('请输入手机号').fill('13700009876');
-  await bind.getByText('获取验证码').click();
-  await bind.getByPlaceholder('请输入验证码').fill('123456');
-  await bind.getByRole('button', { name: '确认绑定' }).click();
-  await bind.waitFor({ state: 'detached' });
+  await bindMobile(page, '13700009876');
   await profileTab(page).getByText('陈一鸣').first().waitFor();
 
   await openTab(page, '会话');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
+  bindMobile,
   openFirstLaunch,
   openPastSplash,
   openTab,
@@ -34,12 +35,7 @@ test('the member who may publish sees 我的房源 under 我的 once the housing
   await openTab(page, '我的');
   // 陈一鸣 (10003) may publish; his account has no mobile number yet, so sign-in asks for one.
   await signInFromProfileTab(page, 'chenyiming', 'Chenym2024');
-  const bind = topPage(page, '/profile/bind-mobile');
-  await bind.getByPlaceholder('请输入手机号').fill('13700009876');
-  await bind.getByText('获取验证码').click();
-  await bind.getByPlaceholder('请输入验证码').fill('123456');
-  await bind.getByRole('button', { name: '确认绑定' }).click();
-  await bind.waitFor({ state: 'detached' });
+  await bindMobile(page, '13700009876');
   await profileTab(page).getByText('陈一鸣').first().waitFor();
   expect(await tools(page).getByText('我的房源').count()).toBe(0);
 

@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { chatPictures } from '../stand-in/modules/chat/seed-pictures';
 import {
   backToShell,
+  bindMobile,
   openFirstLaunch,
   openTab,
   profileTab,
@@ -26,12 +27,7 @@ test('a landlord publishes a rental with two photos, finds it under 我的房源
   await openTab(page, '我的');
   // 陈一鸣 may publish; his account has no mobile yet, so the first sign-in binds one.
   await signInFromProfileTab(page, 'chenyiming', 'Chenym2024');
-  const bind = topPage(page, '/profile/bind-mobile');
-  await bind.getByPlaceholder('请输入手机号').fill('13700009876');
-  await bind.getByText('获取验证码').click();
-  await bind.getByPlaceholder('请输入验证码').fill('123456');
-  await bind.getByRole('button', { name: '确认绑定' }).click();
-  await bind.waitFor({ state: 'detached' });
+  await bindMobile(page, '13700009876');
   await profileTab(page).getByText('陈一鸣').first().waitFor();
 
   await openTab(page, '首页');

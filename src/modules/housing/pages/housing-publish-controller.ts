@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { visibleCharacters } from '@/core/utils/visible-characters';
 import type { HousingCatalogItem, HousingCommunity } from '@/kit/models/housing-listing';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
@@ -17,7 +18,6 @@ import {
   type HousingPublishTextField,
   positiveNumberOf,
   readPublishArguments,
-  visibleCharacters,
 } from './housing-publish-listing';
 
 export const maxPhotos = 9;

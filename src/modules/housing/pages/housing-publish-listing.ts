@@ -1,5 +1,4 @@
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { visibleCharacters } from '@/core/utils/visible-characters';
 
 export type HousingPublishRole = 'personal' | 'broker' | 'company';
 
@@ -123,5 +122,3 @@ export function positiveNumberOf(text: string): number | null {
   const value = Number(trimmed);
   return Number.isFinite(value) && value > 0 ? value : null;
 }
-
-export { visibleCharacters };
