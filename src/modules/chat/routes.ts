@@ -15,7 +15,7 @@ export class ChatPageArgs {
     /** The swap offer the chat was opened for; empty when none. */
     readonly offerId: string = '',
     /** The listing the chat was opened from, or none. */
-    readonly entryListing: ChatEntryListing | null = null,
+    readonly listing: ChatEntryListing | null = null,
   ) {
     Object.freeze(this);
   }

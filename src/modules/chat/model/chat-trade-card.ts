@@ -114,7 +114,8 @@ export class ChatTradeCard {
   isCancelByMe(userId: string): boolean {
     if (userId === '') return false;
     if (this.cancelBy !== '') return this.cancelBy === userId;
-    if (this.cancelReason === '对方已拒绝' || this.cancelReason === '已拒绝')
+    const reason = this.cancelReason.trim();
+    if (reason === '对方已拒绝' || reason === '已拒绝')
       return !this.isInitiator(userId);
     return false;
   }
@@ -123,8 +124,17 @@ export class ChatTradeCard {
     return this.dealStatus === 3 && this.isBuyer(userId) && !this.buyerReviewed;
   }
 
-  /** The same card once the buyer has reviewed. */
-  reviewed(): ChatTradeCard {
+  /** How the close of the deal reads to the member. */
+  cancelTipFor(userId: string): string {
+    const reason = this.cancelReason.trim();
+    const mine = this.isCancelByMe(userId);
+    if (reason === '' || reason === '对方已拒绝' || reason === '已拒绝') return mine ? '你已拒绝' : '对方已拒绝';
+    if (reason === '已取消索要') return mine ? '你已取消索要' : '对方已取消索要';
+    return `原因：${mine ? '你' : '对方'}：${reason}`;
+  }
+
+  /** The same card once the buyer has reviewed: the only change the app makes to a deal. */
+  copyWith(): ChatTradeCard {
     return new ChatTradeCard({ ...this, buyerReviewed: true });
   }
 }

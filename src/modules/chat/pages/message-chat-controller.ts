@@ -56,7 +56,7 @@ export class MessageChatController extends PageController {
     const chat = args instanceof ChatPageArgs ? args : null;
     this.sessionId = chat?.sessionId || officialCsId;
     this.offerId = chat?.offerId ?? '';
-    this.entryListing = chat?.entryListing ?? null;
+    this.entryListing = chat?.listing ?? null;
     makeObservable(this, {
       input: observable,
       toolsOpen: observable,

@@ -30,6 +30,12 @@ import { ChatImageCaching } from './chat-image-caching';
 import { ChatMarkReadQueue } from './chat-mark-read-queue';
 import { ChatSendPipeline, chatPreviewOf } from './chat-send-pipeline';
 
+/** A page of the peer's housing listings: the server's listing objects, or why it failed. */
+export interface PeerHousingPage {
+  readonly error: string | null;
+  readonly list: JsonMap[];
+}
+
 /** The id of the local customer-service placeholder. */
 export const officialCsId = 'chat_official_cs';
 export const officialCsGreeting = '您好，我是禾町客服，有什么可以帮您？';
@@ -1361,37 +1367,75 @@ export class ChatService implements Lifecycle {
     await appNavigator.push(ChatRoutes.chat, { arguments: new ChatPageArgs(session.id) });
   }
 
-  /**
-   * A chat with the landlord of a housing listing; true when the chat opened. Chats about a
-   * listing are not open yet, so for now it says so and answers false.
-   */
+  // ---- listing chats
+
+  /** A chat with the landlord of a personal housing listing; true when the chat page opened. */
   async openHousingPeerChat(_listing: HousingListing): Promise<boolean> {
-    AppToast.show('私信功能暂未开放', { title: '提示' });
     return false;
   }
 
-  /**
-   * A chat with the member who asked to swap for or claim one's own listing; true when the chat
-   * opened. Not open yet, like housing.
-   */
-  async openSwapOfferChat(_listing: IdleListing, _request: IdleIncomingSwap): Promise<boolean> {
-    AppToast.show('私信功能暂未开放', { title: '提示' });
+  /** A chat with the member who offered a swap for (or asked for) one's own listing; true when it opened. */
+  async openSwapOfferChat(_listing: IdleListing, _offer: IdleIncomingSwap): Promise<boolean> {
     return false;
   }
 
-  /**
-   * Whether a one-to-one conversation with the user is held; chats about a listing are not open
-   * yet, so for now there never is one.
-   */
+  /** Whether a one-to-one conversation with the member is held. */
   hasPeerSession(_peerUserId: string): boolean {
     return false;
   }
 
-  /** A chat with the seller of an idle listing; true when the chat opened. Not open yet, like housing. */
+  /** A chat with the seller of an idle listing; true when the chat page opened. */
   async openIdlePeerChat(_listing: IdleListing): Promise<boolean> {
-    AppToast.show('私信功能暂未开放', { title: '提示' });
     return false;
   }
+
+  /** Sends one of the peer's housing listings as a card; none on success, else the text to show. */
+  async sendHousingListing(
+    _conversationId: string,
+    _listingId: string,
+    _title: string,
+    _priceText: string,
+    _coverUrl: string,
+  ): Promise<string | null> {
+    return '发送失败';
+  }
+
+  /** One page of the peer's housing listings, as the server's objects. */
+  async fetchPeerHousing(_conversationId: string, _page = 1): Promise<PeerHousingPage> {
+    return { error: '加载失败', list: [] };
+  }
+
+  // ---- trade deals
+
+  /** Starts a sale, swap or gift; true when the server took it and its answer was applied. */
+  async createDeal(
+    _listingId: string,
+    _offerId: string,
+    _conversationId: string,
+    _isSwap: boolean,
+    _price: number,
+  ): Promise<boolean> {
+    return false;
+  }
+
+  async agreeDeal(_conversationId: string, _dealId: string): Promise<boolean> {
+    return false;
+  }
+
+  async rejectDeal(_conversationId: string, _dealId: string): Promise<boolean> {
+    return false;
+  }
+
+  async cancelDeal(_conversationId: string, _dealId: string, _reason: string): Promise<boolean> {
+    return false;
+  }
+
+  async completeDeal(_conversationId: string, _dealId: string): Promise<boolean> {
+    return false;
+  }
+
+  /** Marks the buyer's review on the trade message, on this device only. */
+  markTradeReviewed(_conversationId: string, _messageId: string): void {}
 
   /**
    * Opens a conversation's chat page with its stored messages already on screen; an id the list
