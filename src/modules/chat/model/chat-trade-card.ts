@@ -115,8 +115,7 @@ export class ChatTradeCard {
     if (userId === '') return false;
     if (this.cancelBy !== '') return this.cancelBy === userId;
     const reason = this.cancelReason.trim();
-    if (reason === '对方已拒绝' || reason === '已拒绝')
-      return !this.isInitiator(userId);
+    if (reason === '对方已拒绝' || reason === '已拒绝') return !this.isInitiator(userId);
     return false;
   }
 
@@ -128,7 +127,8 @@ export class ChatTradeCard {
   cancelTipFor(userId: string): string {
     const reason = this.cancelReason.trim();
     const mine = this.isCancelByMe(userId);
-    if (reason === '' || reason === '对方已拒绝' || reason === '已拒绝') return mine ? '你已拒绝' : '对方已拒绝';
+    if (reason === '' || reason === '对方已拒绝' || reason === '已拒绝')
+      return mine ? '你已拒绝' : '对方已拒绝';
     if (reason === '已取消索要') return mine ? '你已取消索要' : '对方已取消索要';
     return `原因：${mine ? '你' : '对方'}：${reason}`;
   }
