@@ -1,0 +1,40 @@
+import { MaterialIcon } from '@/kit/material-icon';
+import styles from './chat-listing-marks.module.css';
+
+/** A 32-bit ARGB colour as CSS rgba(), its own alpha replaced by the given opacity when set. */
+export function argbCss(argb: number, opacity?: number): string {
+  const red = (argb >>> 16) & 0xff;
+  const green = (argb >>> 8) & 0xff;
+  const blue = argb & 0xff;
+  const alpha = opacity ?? ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(4))})`;
+}
+
+/** "可议价" in orange or "不议价" in grey, on a tint of its own colour. */
+export function NegotiableTag({ negotiable }: { readonly negotiable: boolean }) {
+  return (
+    <span className={negotiable ? styles.negotiable : styles.fixed} data-testid="negotiable-tag">
+      {negotiable ? '可议价' : '不议价'}
+    </span>
+  );
+}
+
+/** A listing's cover without a picture: its colour lightly tinted, a parcel in the middle. */
+export function ListingCoverFallback({
+  colorValue,
+  className,
+}: {
+  /** The listing's cover colour, 32-bit ARGB. */
+  readonly colorValue: number;
+  readonly className?: string;
+}) {
+  return (
+    <span
+      className={className ? `${styles.fallback} ${className}` : styles.fallback}
+      style={{ background: argbCss(colorValue, 0.18) }}
+      data-testid="listing-cover-fallback"
+    >
+      <MaterialIcon name="inventory_2" color={argbCss(colorValue)} className={styles.parcel} />
+    </span>
+  );
+}
