@@ -13,6 +13,8 @@ export interface ChatMessageRowProps {
   /** The window, oldest first: the gallery pages through all of its pictures. */
   window: readonly ChatBubble[];
   session: ChatSession | undefined;
+  /** The conversation shown; the session's own id when absent. */
+  conversationId?: string;
   onRetry: (messageId: string) => void;
 }
 
@@ -36,6 +38,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
   previous,
   window,
   session,
+  conversationId,
   onRetry,
 }: ChatMessageRowProps) {
   return (
@@ -46,6 +49,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
       <ChatMessageBubble
         bubble={bubble}
         session={session}
+        conversationId={conversationId ?? session?.id ?? ''}
         onRetry={(failed) => onRetry(failed.id)}
         onOpenImage={(tapped) => {
           const { urls, index } = galleryOf(window, tapped);

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatBubble, type ChatBubbleInit, ChatSendStatus } from '../../model/chat-bubble';
 import { ChatSession } from '../../model/chat-session';
-import { ChatTradeCard } from '../../model/chat-trade-card';
 import type { ChatLocalImageSource } from './chat-image-bubble';
 import { ChatMessageBubble } from './chat-message-bubble';
 
@@ -70,10 +69,5 @@ describe('cards', () => {
     expect(screen.getByTestId('chat-listing-card').textContent).toContain('九成新婴儿车');
     expect(screen.getByText('¥120')).toBeTruthy();
     expect(screen.queryByText('我想要这个')).toBeNull();
-  });
-
-  it('shows a trade message as its text', () => {
-    show({ content: '[交易] 婴儿车 ¥120', trade: new ChatTradeCard({ dealId: 'd1' }) });
-    expect(screen.getByText('[交易] 婴儿车 ¥120')).toBeTruthy();
   });
 });

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '@/core/navigation';
 import { ChatBubble, type ChatBubbleInit, ChatSendStatus } from '../../model/chat-bubble';
 import { ChatSession, ChatSessionType } from '../../model/chat-session';
+import { ChatTradeCard } from '../../model/chat-trade-card';
 import { ChatMessageBubble } from './chat-message-bubble';
 
 const peer = new ChatSession({ id: 's1', type: ChatSessionType.peer, peerAvatar: 'https://img.test/a.png' });
@@ -56,5 +58,83 @@ describe('ChatMessageBubble send states', () => {
     render(<ChatMessageBubble bubble={bubble(init)} session={peer} onRetry={() => {}} />);
     expect(screen.queryByText('发送失败，点击重试') !== null).toBe(retry);
     expect(screen.queryByTestId('chat-bubble-sending') !== null).toBe(spinner);
+  });
+});
+
+describe('ChatMessageBubble listing card', () => {
+  const card = (init: ChatBubbleInit) =>
+    bubble({ listingId: '8001', listingTitle: '九成新电饭煲', content: '[商品]', ...init });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a swap price on a sale card', { listingKind: 'sale', listingPriceText: '闲置互换' }, '互换', /blue/],
+    ['a swap card', { listingKind: 'swap', listingPriceText: '' }, '互换', /blue/],
+    ['a gift', { listingKind: 'swap', listingPriceText: '免费赠送' }, '免费赠送', /blue/],
+    ['a housing rent', { listingKind: 'housing', listingPriceText: '2800元/月' }, '2800元/月', /orange/],
+    ['a sale price', { listingKind: 'sale', listingPriceText: '¥120' }, '¥120', /red/],
+  ] as const)('labels %s', (_, init, label, tone) => {
+    render(<ChatMessageBubble bubble={card(init)} session={peer} />);
+    const type = screen.getByTestId('listing-type');
+    expect([type.textContent, type.className]).toEqual([label, expect.stringMatching(tone)]);
+    // The card stands for the message: no text bubble beside it.
+    expect(screen.queryByText('[商品]')).toBeNull();
+  });
+
+  it('shows tags with one "#" each on one line, and no type line without a price', () => {
+    render(<ChatMessageBubble bubble={card({ listingTags: ['换书', ' #绘本 ', ' '] })} session={peer} />);
+    expect(screen.getByTestId('chat-listing-card').textContent).toContain('九成新电饭煲#换书  #绘本');
+    expect(screen.queryByTestId('listing-type')).toBeNull();
+  });
+
+  it.each([
+    ['housing', { listingKind: 'housing', listingId: 'h 9' }, '/housing/detail/h%209'],
+    ['an empty kind', { listingKind: '' }, '/idle/detail/8001'],
+    ['a swap', { listingKind: 'swap' }, '/idle/detail/8001'],
+  ] as const)('opens %s on a tap', (_, init, path) => {
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    render(<ChatMessageBubble bubble={card(init)} session={peer} />);
+    fireEvent.click(screen.getByTestId('chat-listing-card'));
+    expect(push).toHaveBeenCalledWith(path);
+  });
+
+  it('needs both the id and the title', () => {
+    render(<ChatMessageBubble bubble={card({ listingTitle: '' })} session={peer} />);
+    expect(screen.queryByTestId('chat-listing-card')).toBeNull();
+    expect(screen.getByText('[商品]')).toBeInTheDocument();
+  });
+});
+
+describe('ChatMessageBubble trade card', () => {
+  const trade = new ChatTradeCard({
+    dealId: 'd1',
+    dealStatus: 3,
+    listingTitle: '九成新电饭煲',
+    priceText: '¥120',
+  });
+
+  it.each([
+    ['own, on the right without a face', true, /own/, false],
+    ["the peer's, on the left with the face", false, /peer/, true],
+  ])('shows a deal message as its card: %s', (_, isMe, side, face) => {
+    render(
+      <ChatMessageBubble
+        bubble={bubble({ isMe, trade, content: '[交易]' })}
+        session={peer}
+        conversationId="s1"
+      />,
+    );
+    expect(screen.getByTestId('chat-trade-row').className).toMatch(side);
+    expect(screen.getByTestId('chat-trade-card')).toBeInTheDocument();
+    expect(screen.queryByTestId('app-avatar') !== null).toBe(face);
+    expect(screen.queryByText('[交易]')).toBeNull();
+  });
+
+  it('keeps a text bubble for a trade without a deal id', () => {
+    render(
+      <ChatMessageBubble bubble={bubble({ trade: new ChatTradeCard({ dealStatus: 1 }) })} session={peer} />,
+    );
+    expect(screen.queryByTestId('chat-trade-card')).toBeNull();
+    expect(screen.getByText('你好，还在吗？')).toBeInTheDocument();
   });
 });

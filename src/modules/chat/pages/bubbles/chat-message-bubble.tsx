@@ -5,14 +5,17 @@ import { r } from '@/kit/theme/design-units';
 import { type ChatBubble, ChatSendStatus } from '../../model/chat-bubble';
 import type { ChatSession } from '../../model/chat-session';
 import { ChatImageBubble, type ChatLocalImageSource } from './chat-image-bubble';
-import { ChatListingCard } from './chat-listing-card';
 import styles from './chat-message-bubble.module.css';
+import { ChatMiniListingCard } from './chat-mini-listing-card';
 import { ChatPeerFace } from './chat-peer-face';
 import { ChatTextBubble } from './chat-text-bubble';
+import { ChatTradeCardBubble } from './chat-trade-card-bubble';
 
 export interface ChatMessageBubbleProps {
   bubble: ChatBubble;
   session: ChatSession | undefined;
+  /** The conversation the message belongs to: a deal card's steps name it. */
+  conversationId?: string;
   onRetry?: (bubble: ChatBubble) => void;
   onOpenImage?: (bubble: ChatBubble) => void;
   /** How a picture's device file is checked and shown; the app's chat image cache when absent. */
@@ -33,6 +36,7 @@ export function bubbleCorners(isMe: boolean): CSSProperties {
 export function ChatMessageBubble({
   bubble,
   session,
+  conversationId,
   onRetry,
   onOpenImage,
   localImageSource,
@@ -46,6 +50,21 @@ export function ChatMessageBubble({
   }
 
   const isMe = bubble.isMe;
+  const face = !isMe && (
+    <ChatPeerFace isOfficialCs={session?.isOfficialCs ?? false} avatarUrl={session?.peerAvatar ?? ''} />
+  );
+
+  if (bubble.hasTradeCard) {
+    return (
+      <div className={`${styles.row} ${isMe ? styles.own : styles.peer}`} data-testid="chat-trade-row">
+        {face}
+        <div className={styles.tradeColumn}>
+          <ChatTradeCardBubble bubble={bubble} sessionId={conversationId ?? session?.id ?? ''} />
+        </div>
+      </div>
+    );
+  }
+
   const failed = isMe && bubble.sendStatus === ChatSendStatus.failed;
   const retry = failed && onRetry ? () => onRetry(bubble) : undefined;
   const corners = bubbleCorners(isMe);
@@ -67,9 +86,7 @@ export function ChatMessageBubble({
 
   return (
     <div className={`${styles.row} ${isMe ? styles.own : styles.peer}`} data-testid="chat-bubble-row">
-      {!isMe && (
-        <ChatPeerFace isOfficialCs={session?.isOfficialCs ?? false} avatarUrl={session?.peerAvatar ?? ''} />
-      )}
+      {face}
       {isMe && bubble.sendStatus === ChatSendStatus.sending && !bubble.hasImage && (
         <span className={styles.spinner} data-testid="chat-bubble-sending">
           <SpinLoading color="#999999" />
@@ -81,7 +98,7 @@ export function ChatMessageBubble({
         </button>
       )}
       <div className={styles.column}>
-        {listing && <ChatListingCard bubble={bubble} />}
+        {listing && <ChatMiniListingCard bubble={bubble} />}
         {body && <div className={bubble.isFailed ? styles.failed : undefined}>{body}</div>}
         {failed && (
           <button type="button" className={styles.retryLine} onClick={retry}>
