@@ -255,7 +255,7 @@ export const ChatTradeCardBubble = observer(function ChatTradeCardBubble({
         <span className={styles.headline} style={gift ? { color } : undefined} data-testid="trade-headline">
           {headline}
         </span>
-        <span className={styles.statusChip}>{card.dealStatusText}</span>
+        {card.dealStatusText !== '' && <span className={styles.statusChip}>{card.dealStatusText}</span>}
       </div>
       {gift ? (
         <GiftItemRow card={card} />
