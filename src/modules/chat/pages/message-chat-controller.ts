@@ -7,11 +7,27 @@ import { AppAssetPicker } from '@/platform/media/app-asset-picker';
 import { type CameraCapture, cameraCaptureHolder } from '@/platform/media/camera-capture';
 import type { LocalImageFile } from '@/platform/media/local-image-file';
 import { PermissionService } from '@/platform/permissions/permission-service';
+import { AuthGuard } from '@/session/auth-guard';
 import { ChatKeys, type ChatService } from '../keys';
+import type { ChatBizEntry, ChatBizKey } from '../model/chat-biz-entry';
 import type { ChatEntryListing } from '../model/chat-entry-listing';
 import type { ChatSession } from '../model/chat-session';
+import type { ChatTradeCard } from '../model/chat-trade-card';
 import { ChatPageArgs, ChatPeerPageArgs, ChatRoutes } from '../routes';
 import { officialCsId } from '../service/chat-service';
+import {
+  bizToolsOf,
+  type ChatBizToolLook,
+  focusedSession,
+  latestTradeFor,
+  liveCard,
+  matchedDealLook,
+  noTradeText,
+  offerIdForDeal,
+} from './chat-biz-tools';
+import { showIdleTradeCreateSheet } from './deal-sheets/chat-deal-create-sheet';
+import { showDealProgressSheet } from './deal-sheets/chat-deal-progress-sheet';
+import { showHousingPeerListingSheet } from './housing-peer-listing-sheet';
 
 export const blockedText = '对方已拒收消息，或你已拉黑对方';
 export const cameraRefusedText = '未获得相机权限';
@@ -211,6 +227,83 @@ export class MessageChatController extends PageController {
     const sending = this.service?.sendImageFile(this.sessionId, file);
     this.scrollToBottom();
     await sending;
+  }
+
+  /** The business tools of the conversation, after "拍摄" and "相册". */
+  get bizTools(): ChatBizToolLook[] {
+    return bizToolsOf(this.session);
+  }
+
+  /**
+   * A business tool: the housing tool opens the peer's listings; the sale and swap tools start a
+   * deal on their listing, or show where its deal stands.
+   */
+  async onBizTap(kind: ChatBizKey): Promise<void> {
+    if (this.composeBlocked) return this.toastBlocked();
+    if (this.toolsOpen) this.setToolsOpen(false);
+    if (kind === 'housing') {
+      await showHousingPeerListingSheet(this.sessionId, () => this.scrollToBottom());
+      return;
+    }
+    const session = this.session;
+    const focused = focusedSession(session, kind, this.entryListing);
+    const entry = session?.bizEntries.get(kind);
+    if (!focused || !entry || focused.listingId === '') {
+      AppToast.show(noTradeText(kind), { title: '提示' });
+      return;
+    }
+    const service = this.service;
+    if (!service) return;
+    const card = liveCard(latestTradeFor(service.messagesOf(this.sessionId), entry.id));
+    if (card === null && entry.canStartDeal) {
+      if (!(await AuthGuard.ensureCertified('发起交易前请先完成实名认证')) || this.gone) return;
+      const offerId = offerIdForDeal(kind, this.offerId, this.entryListing, focused);
+      const created = await showIdleTradeCreateSheet(
+        async (price) =>
+          (await this.service?.createDeal(
+            focused.listingId,
+            offerId,
+            this.sessionId,
+            kind === 'swap',
+            price,
+          )) ?? false,
+        focused,
+      );
+      if (created && !this.gone) this.scrollToBottom();
+      return;
+    }
+    await this.showMatchedDealSheet(entry, focused, card);
+  }
+
+  private async showMatchedDealSheet(
+    entry: ChatBizEntry,
+    focused: ChatSession,
+    card: ChatTradeCard | null,
+  ): Promise<void> {
+    const me = this.service?.memberId ?? '';
+    const look = matchedDealLook(entry, focused, card, me);
+    if (this.gone) return;
+    const step = look.action;
+    const dealId = card?.dealId ?? '';
+    const done = await showDealProgressSheet({
+      title: look.title,
+      message: look.message,
+      listingTitle: focused.listingTitle,
+      listingPriceText: focused.listingPriceText,
+      accent: look.accent,
+      actionText: look.actionText,
+      onAction:
+        step === null
+          ? null
+          : async () => {
+              const service = this.service;
+              if (!service) return false;
+              return step === 'agree'
+                ? service.agreeDeal(this.sessionId, dealId)
+                : service.completeDeal(this.sessionId, dealId);
+            },
+    });
+    if (done && !this.gone) this.scrollToBottom();
   }
 
   retry(messageId: string): void {

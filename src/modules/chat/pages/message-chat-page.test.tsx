@@ -5,9 +5,13 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
 import { LocalImageFile } from '@/platform/media/local-image-file';
 import { PermissionService } from '@/platform/permissions/permission-service';
+import { AuthGuard } from '@/session/auth-guard';
 import { useStandIn } from '@/test/stand-in';
+import { ChatBizEntry, type ChatBizKey } from '../model/chat-biz-entry';
 import { ChatBubble, ChatSendStatus } from '../model/chat-bubble';
+import { ChatEntryListing } from '../model/chat-entry-listing';
 import { ChatSession, ChatSessionType } from '../model/chat-session';
+import { ChatTradeCard } from '../model/chat-trade-card';
 import { routes as chatRouteTable } from '../route-table';
 import { ChatPageArgs, ChatPeerPageArgs, ChatRoutes } from '../routes';
 import { officialCsId } from '../service/chat-service';
@@ -388,5 +392,214 @@ describe('a message row', () => {
       mine('b', { imageUrl: 'https://m/b.jpg' }),
     ];
     expect(galleryOf(window, window[2])).toEqual({ urls: ['https://m/a.jpg', 'https://m/b.jpg'], index: 1 });
+  });
+});
+
+describe('the business tools', () => {
+  const bizId = 'c_biz';
+  const bike = new ChatBizEntry({ id: 'L1', title: '九成新折叠自行车', priceText: '¥300', ownerId: '10003' });
+  const lamp = new ChatBizEntry({ id: 'L2', title: '北欧落地灯', priceText: '¥80', ownerId: '10002' });
+
+  function bizSession(entries: [ChatBizKey, ChatBizEntry][]) {
+    const session = new ChatSession({
+      id: bizId,
+      type: ChatSessionType.peer,
+      title: '林小禾',
+      peerUserId: '10003',
+      bizEntries: entries,
+    });
+    runInAction(() => world.service.sessions.push(session));
+  }
+
+  const tradeMessage = (convSeq: number, init: ConstructorParameters<typeof ChatTradeCard>[0]) =>
+    new ChatBubble({
+      id: `t${convSeq}`,
+      convSeq,
+      createdAt: 1_700_000_000 + convSeq,
+      trade: new ChatTradeCard({ dealId: `d${convSeq}`, buyerId: '10002', sellerId: '10003', ...init }),
+    });
+
+  /** A mounted controller over a navigator that can show sheets. */
+  function bizController(args: ChatPageArgs = new ChatPageArgs(bizId)) {
+    render(<NavigatorHost routes={routes} initialRoute="/" />);
+    const controller = controllerOf(args);
+    const jumps = vi.fn();
+    controller.scrollToBottomView = jumps;
+    return { controller, jumps };
+  }
+
+  /** Taps a tool the way the panel does, inside act so the sheets it opens settle. */
+  function tapTool(controller: MessageChatController, kind: ChatBizKey): Promise<void> {
+    let tap!: Promise<void>;
+    act(() => {
+      tap = controller.onBizTap(kind);
+    });
+    return tap;
+  }
+
+  async function shown(testId: string) {
+    return waitFor(() => {
+      const sheet = screen.getAllByTestId(testId).find((node) => !node.closest('[data-leaving]'));
+      expect(sheet).toBeDefined();
+      return within(sheet as HTMLElement);
+    });
+  }
+
+  it.each([
+    ['only housing', [['housing', new ChatBizEntry()]], ['拍摄', '相册', '房源']],
+    [
+      'a sale and a swap',
+      [
+        ['sale', bike],
+        ['swap', lamp],
+      ],
+      ['拍摄', '相册', '互换', '交易'],
+    ],
+  ] as [string, [ChatBizKey, ChatBizEntry][], string[]][])(
+    '%s follow the camera and album',
+    async (_, entries, labels) => {
+      bizSession(entries);
+      blockStatus(false);
+      const page = await openChat(new ChatPageArgs(bizId));
+      fireEvent.click(page.getByLabelText('更多工具'));
+      const tiles = within(page.getByTestId('chat-tool-panel')).getAllByRole('button');
+      expect(tiles.map((tile) => tile.textContent?.replace(/^[a-z_]+/, ''))).toEqual(labels);
+    },
+  );
+
+  it('closes the panel and opens the peer housing sheet from "房源"', async () => {
+    bizSession([['housing', new ChatBizEntry()]]);
+    const fetch = vi.spyOn(world.service, 'fetchPeerHousing').mockResolvedValue({ error: null, list: [] });
+    const { controller } = bizController();
+    controller.toggleTools();
+    void tapTool(controller, 'housing');
+    expect(controller.toolsOpen).toBe(false);
+    const sheet = await shown('housing-peer-listing-sheet');
+    expect(await sheet.findByText('对方还没有上架的房源')).toBeInTheDocument();
+    expect(fetch).toHaveBeenCalledWith(bizId);
+  });
+
+  it.each([
+    ['blocked', true, [['sale', bike]], 'sale', blockedText],
+    ['without a sale entry', false, [['swap', lamp]], 'sale', '当前会话没有可交易的闲置'],
+    [
+      'with a swap entry without id',
+      false,
+      [['swap', new ChatBizEntry()]],
+      'swap',
+      '当前会话没有可互换的闲置',
+    ],
+  ] as [string, boolean, [ChatBizKey, ChatBizEntry][], ChatBizKey, string][])(
+    'only tells when %s',
+    async (_, blocked, entries, kind, text) => {
+      bizSession(entries);
+      blockStatus(blocked);
+      const certify = vi.spyOn(AuthGuard, 'ensureCertified').mockResolvedValue(true);
+      const { controller } = bizController();
+      await controller.loadComposeBlockStatus();
+      await act(() => tapTool(controller, kind));
+      expect(toasts).toEqual([AppToast.textOf(text, '提示')]);
+      expect(certify).not.toHaveBeenCalled();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
+  it('starts a new deal when the latest card of the listing is closed, after the real-name gate', async () => {
+    bizSession([['sale', bike]]);
+    vi.spyOn(world.service, 'messagesOf').mockReturnValue([
+      tradeMessage(3, { listingId: 'L1', dealStatus: 2 }),
+      tradeMessage(8, { listingId: 'L1', dealStatus: 4 }),
+    ]);
+    const certify = vi.spyOn(AuthGuard, 'ensureCertified').mockResolvedValue(true);
+    const create = vi.spyOn(world.service, 'createDeal').mockResolvedValue(true);
+    const { controller, jumps } = bizController();
+    const tap = tapTool(controller, 'sale');
+    const sheet = await shown('deal-create-sheet');
+    expect(certify).toHaveBeenCalledWith('发起交易前请先完成实名认证');
+    expect(sheet.getByRole('heading').textContent).toBe('发起交易');
+    expect(sheet.getByText('九成新折叠自行车')).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(sheet.getByRole('button', { name: '确认发起' }));
+      await tap;
+    });
+    expect(create).toHaveBeenCalledWith('L1', '', bizId, false, 300);
+    await waitFor(() => expect(jumps).toHaveBeenCalled());
+  });
+
+  it('opens nothing when the real-name gate refuses', async () => {
+    bizSession([['sale', bike]]);
+    vi.spyOn(AuthGuard, 'ensureCertified').mockResolvedValue(false);
+    const { controller } = bizController();
+    await act(() => tapTool(controller, 'sale'));
+    expect(screen.queryByTestId('deal-create-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['the entry listing', 'L2', 'offer_9'],
+    ['another listing', 'L1', ''],
+  ])('sends the swap offer id with a swap on %s only', async (_, openedFrom, offerId) => {
+    bizSession([
+      ['swap', lamp],
+      ['sale', bike],
+    ]);
+    vi.spyOn(AuthGuard, 'ensureCertified').mockResolvedValue(true);
+    const create = vi.spyOn(world.service, 'createDeal').mockResolvedValue(true);
+    const { controller } = bizController(
+      new ChatPageArgs(bizId, 'offer_9', new ChatEntryListing({ id: openedFrom, title: '入口' })),
+    );
+    const tap = tapTool(controller, 'swap');
+    const sheet = await shown('deal-create-sheet');
+    await act(async () => {
+      fireEvent.click(sheet.getByRole('button', { name: '确认发起互换' }));
+      await tap;
+    });
+    expect(create).toHaveBeenCalledWith('L2', offerId, bizId, true, 0);
+  });
+
+  it.each([
+    ['offline', '已关闭', '这件闲置已经关闭，不能再发起。'],
+    ['reserved', '交易进行中', '当前进度请在聊天里的卡片上继续。'],
+  ])('without a card, a listing %s shows "%s" and nothing to do', async (saleStatus, title, message) => {
+    bizSession([['sale', bike.with({ saleStatus })]]);
+    const certify = vi.spyOn(AuthGuard, 'ensureCertified');
+    const { controller, jumps } = bizController();
+    const tap = tapTool(controller, 'sale');
+    const sheet = await shown('deal-progress-sheet');
+    expect(sheet.getByRole('heading').textContent).toBe(title);
+    expect(sheet.getByText(message)).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(sheet.getByRole('button', { name: '知道了' }));
+      await tap;
+    });
+    expect(certify).not.toHaveBeenCalled();
+    expect(jumps).not.toHaveBeenCalled();
+  });
+
+  it('agrees to the deal of a live card from its sheet and jumps to the newest message', async () => {
+    bizSession([['sale', bike]]);
+    vi.spyOn(world.service, 'messagesOf').mockReturnValue([
+      tradeMessage(5, { listingId: 'L1', dealStatus: 1, initiatorId: '10003' }),
+    ]);
+    const agree = vi
+      .spyOn(world.service, 'agreeDeal')
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true);
+    const { controller, jumps } = bizController();
+    const tap = tapTool(controller, 'sale');
+    const sheet = await shown('deal-progress-sheet');
+    expect(sheet.getByText('对方发起了交易。同意后进入交易中。')).toBeInTheDocument();
+    await act(async () => {
+      fireEvent.click(sheet.getByRole('button', { name: '同意' }));
+    });
+    expect(sheet.getByRole('button', { name: '同意' })).toBeEnabled();
+    await act(async () => {
+      fireEvent.click(sheet.getByRole('button', { name: '同意' }));
+      await tap;
+    });
+    expect(agree.mock.calls).toEqual([
+      [bizId, 'd5'],
+      [bizId, 'd5'],
+    ]);
+    await waitFor(() => expect(jumps).toHaveBeenCalled());
   });
 });

@@ -205,6 +205,11 @@ export const MessageChatPage = observer(function MessageChatPage() {
           open={controller.toolsOpen && !controller.composeBlocked}
           onTakePhoto={() => void controller.takePhoto()}
           onPickAlbum={() => void controller.pickAlbum()}
+          tools={controller.bizTools.map((tool) => ({
+            label: tool.label,
+            icon: tool.icon,
+            onTap: () => void controller.onBizTap(tool.kind),
+          }))}
         />
       </div>
       <ChatInputBar
