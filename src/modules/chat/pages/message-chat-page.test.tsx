@@ -603,3 +603,49 @@ describe('the business tools', () => {
     await waitFor(() => expect(jumps).toHaveBeenCalled());
   });
 });
+
+describe('the listing banner', () => {
+  const bikeListing = new ChatEntryListing({
+    id: 'L1',
+    title: '九成新折叠自行车',
+    priceText: '¥300',
+    kind: 'idle',
+    saleStatus: 'on_sale',
+  });
+
+  it('shows the entry listing and follows the conversation’s sale status of it', async () => {
+    blockStatus(false);
+    const page = await openChat(new ChatPageArgs(peerId, '', bikeListing));
+    const banner = page.getByTestId('chat-listing-banner');
+    expect(within(banner).getByText('九成新折叠自行车')).toBeInTheDocument();
+    expect(within(banner).getByTestId('listing-status').textContent).toBe('出售中');
+    runInAction(() => {
+      const at = world.service.sessions.findIndex((session) => session.id === peerId);
+      world.service.sessions[at] = peerSession.copyWith({
+        listingId: 'L1',
+        listingSaleStatus: 'sold',
+        listingSaleStatusLabel: '已出售',
+      });
+    });
+    expect(await within(banner).findByText('已出售')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a conversation about a listing',
+      { listingId: 'H7', listingTitle: '滨江两居', bizType: 'housing' },
+      '滨江两居',
+    ],
+    ['a conversation about nothing', {}, null],
+  ])('without an entry listing, %s', async (_, fields, title) => {
+    runInAction(() => {
+      const at = world.service.sessions.findIndex((session) => session.id === peerId);
+      world.service.sessions[at] = peerSession.copyWith(fields);
+    });
+    blockStatus(false);
+    const page = await openChat(new ChatPageArgs(peerId));
+    const banner = page.queryByTestId('chat-listing-banner');
+    if (title === null) expect(banner).toBeNull();
+    else expect(banner).toHaveTextContent(title);
+  });
+});

@@ -13,6 +13,7 @@ import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { ChatSessionType } from '../model/chat-session';
 import { ChatCopyTip } from './bubbles/chat-copy-tip';
 import { ChatHistoryHeader } from './bubbles/chat-history-header';
+import { bannerListingOf, ChatListingBanner } from './bubbles/chat-listing-banner';
 import { ChatInputBar, ChatToolPanel } from './chat-input-bar';
 import { ChatMessageRow } from './chat-message-row';
 import { afterFrame, joinedDaysLabel, MessageChatController } from './message-chat-controller';
@@ -150,6 +151,7 @@ export const MessageChatPage = observer(function MessageChatPage() {
   };
 
   const items = messages.length;
+  const banner = bannerListingOf(controller.entryListing, session);
   return (
     <div className={styles.page}>
       <AppBar
@@ -168,6 +170,7 @@ export const MessageChatPage = observer(function MessageChatPage() {
           ) : null
         }
       />
+      {banner ? <ChatListingBanner listing={banner} /> : null}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a passive layer; bubbles keep their own taps */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes by itself for keyboard users */}
       <div className={styles.area} onClick={onAreaClick} data-testid="chat-message-area">
