@@ -296,3 +296,121 @@ describe('ChatApi peer safety', () => {
     expect((await api.blockPeer('10003')).error?.message).toBe('操作过于频繁');
   });
 });
+
+describe('ChatApi listing chats', () => {
+  const conversation = { id: 62, peer: { user_id: 10001 }, listing: { id: '8001', title: '电饭煲' } };
+
+  it.each([
+    ['with the listing only', () => api.openIdleConversation('8001'), { listing_id: '8001' }],
+    ['without an empty peer', () => api.openIdleConversation('8001', ''), { listing_id: '8001' }],
+    [
+      'with the offering member',
+      () => api.openIdleConversation('8001', '10005'),
+      { listing_id: '8001', peer_id: '10005' },
+    ],
+  ])('opens an idle conversation %s', async (_name, call, body) => {
+    const seen = answer('post', '/v1/chat/conversation/open-idle', conversation);
+    const result = await call();
+    expect(seen.map((s) => s.body)).toEqual([body]);
+    expect(result.data).toMatchObject({ id: '62', peerUserId: '10001', listingId: '8001' });
+  });
+
+  it('opens a housing conversation by the listing', async () => {
+    const seen = answer('post', '/v1/chat/conversation/open-housing', conversation);
+    expect((await api.openHousingConversation('h9')).data?.id).toBe('62');
+    expect(seen.map((s) => s.body)).toEqual([{ listing_id: 'h9' }]);
+  });
+
+  it('sends a housing card and reads the card message', async () => {
+    const seen = answer('post', '/v1/chat/message/send', {
+      id: 901,
+      msg_type: 'card',
+      is_me: true,
+      conv_seq: 9,
+      payload: {
+        card_type: 'housing_listing',
+        listing_id: 'h9',
+        title: '两室一厅',
+        price_text: '¥2500元/月',
+      },
+    });
+    const result = await api.sendHousingCard('61', 'h9');
+    expect(seen.map((s) => s.body)).toEqual([
+      { conversation_id: '61', msg_type: 'card', card_type: 'housing', listing_id: 'h9' },
+    ]);
+    expect(result.data).toMatchObject({ id: '901', listingId: 'h9', listingKind: 'housing', isMe: true });
+  });
+
+  it('asks for a page of the peer housing by conversation and page, without a page size', async () => {
+    const seen = answer('get', '/v1/chat/conversation/peer-housing', { list: [{ id: 'h1' }] });
+    const result = await api.fetchPeerHousing('61', 2);
+    const query = seen[0].query;
+    expect([query.getAll('conversation_id'), query.getAll('page'), query.has('per-page')]).toEqual([
+      ['61'],
+      ['2'],
+      false,
+    ]);
+    expect(result.data).toEqual({ list: [{ id: 'h1' }] });
+  });
+});
+
+describe('ChatApi trade deals', () => {
+  it.each([
+    ['the price and way alone', {}, { conversation_id: '61', price: 1299.5, trade_way: 1 }],
+    [
+      'the offer and the listing when given',
+      { offerId: 'o5', listingId: '7001' },
+      { conversation_id: '61', price: 1299.5, trade_way: 1, offer_id: 'o5', listing_id: '7001' },
+    ],
+    [
+      'no empty offer or listing',
+      { offerId: '', listingId: '' },
+      { conversation_id: '61', price: 1299.5, trade_way: 1 },
+    ],
+  ])('creates a deal with %s', async (_name, options, body) => {
+    const seen = answer('post', '/v1/chat/deal/create', { deal: { id: 'd1' } });
+    const result = await api.createDeal('61', 1299.5, options);
+    expect(seen.map((s) => s.body)).toEqual([body]);
+    expect(result.data).toEqual({ deal: { id: 'd1' } });
+  });
+
+  it.each([
+    ['agree', '/v1/chat/deal/agree', () => api.agreeDeal('d1'), { deal_id: 'd1' }],
+    ['reject', '/v1/chat/deal/reject', () => api.rejectDeal('d1'), { deal_id: 'd1' }],
+    [
+      'cancel',
+      '/v1/chat/deal/cancel',
+      () => api.cancelDeal('d1', '不想卖了'),
+      { deal_id: 'd1', reason: '不想卖了' },
+    ],
+    ['complete', '/v1/chat/deal/complete', () => api.completeDeal('d1'), { deal_id: 'd1' }],
+  ])('posts a %s by the deal id', async (_name, path, call, body) => {
+    const seen = answer('post', path, { message: { id: 't1' } });
+    const result = await call();
+    expect(seen.map((s) => s.body)).toEqual([body]);
+    expect(result.data).toEqual({ message: { id: 't1' } });
+  });
+
+  it('answers data that is no object as a success without data', async () => {
+    answer('post', '/v1/chat/deal/agree', 'ok');
+    expect([(await api.agreeDeal('d1')).isSuccess, (await api.agreeDeal('d1')).data]).toEqual([
+      true,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['no scope for an empty one', '', null],
+    ['the scope when given', 'open', 'open'],
+  ])('lists the member’s deals with %s', async (_name, scope, sent) => {
+    const seen = answer('get', '/v1/chat/deal/index', { list: [], has_more: false });
+    await api.fetchMyDeals(3, scope);
+    const query = seen[0].query;
+    expect([query.getAll('page'), query.getAll('per-page'), query.get('scope'), query.has('scope')]).toEqual([
+      ['3'],
+      ['15'],
+      sent,
+      sent !== null,
+    ]);
+  });
+});

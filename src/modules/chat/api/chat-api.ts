@@ -24,6 +24,10 @@ const readSessions = objectData((data) => ChatMapper.sessionsFromResponse(data))
 const readMessagePage = objectData((data) => ChatMapper.messagePageFromResponse(data));
 const acknowledged = objectData((): undefined => undefined);
 const readMap = objectData((data) => data);
+const readBubble = objectData((data) => ChatMapper.bubbleFromJson(data));
+/** A deal step's answer: an object, or none when the data is something else (a failed step to the caller). */
+export type DealAnswer = JsonMap | undefined;
+const dealAnswer = (data: unknown): DealAnswer => JsonRead.mapOrNull(data) ?? undefined;
 
 export interface MessageRange {
   /** Messages after this sequence (a reconnect delta); wins over `beforeSeq`. */
@@ -90,8 +94,75 @@ export class ChatApi extends BaseApi {
     if (clientMsgId) data.client_msg_id = clientMsgId;
     return this.post('/v1/chat/message/send', {
       data,
-      fromJson: objectData((reply) => ChatMapper.bubbleFromJson(reply)),
+      fromJson: readBubble,
     });
+  }
+
+  // ---- listing chats
+
+  /** The conversation with the seller of an idle listing, or with the member who offered a swap for it. */
+  openIdleConversation(listingId: string, peerId = ''): Promise<ApiResult<ChatSession>> {
+    const data: JsonMap = { listing_id: listingId };
+    if (peerId !== '') data.peer_id = peerId;
+    return this.post('/v1/chat/conversation/open-idle', { data, fromJson: readSession });
+  }
+
+  /** The conversation with the publisher of a housing listing. */
+  openHousingConversation(listingId: string): Promise<ApiResult<ChatSession>> {
+    return this.post('/v1/chat/conversation/open-housing', {
+      data: { listing_id: listingId },
+      fromJson: readSession,
+    });
+  }
+
+  /** Sends one of the peer's housing listings as a card; the reply is the card message. */
+  sendHousingCard(conversationId: string, listingId: string): Promise<ApiResult<ChatBubble>> {
+    return this.post('/v1/chat/message/send', {
+      data: {
+        conversation_id: conversationId,
+        msg_type: 'card',
+        card_type: 'housing',
+        listing_id: listingId,
+      },
+      fromJson: readBubble,
+    });
+  }
+
+  /** One page of the peer's housing listings (the server sets the page size). */
+  fetchPeerHousing(conversationId: string, page: number): Promise<ApiResult<JsonMap>> {
+    return this.get('/v1/chat/conversation/peer-housing', readMap, {
+      queryParameters: { conversation_id: conversationId, page },
+    });
+  }
+
+  // ---- trade deals
+
+  /** Starts a deal in the conversation; the hand-over way is always 1. */
+  createDeal(
+    conversationId: string,
+    price: number,
+    { offerId = '', listingId = '' }: { offerId?: string; listingId?: string } = {},
+  ): Promise<ApiResult<DealAnswer>> {
+    const data: JsonMap = { conversation_id: conversationId, price, trade_way: 1 };
+    if (offerId !== '') data.offer_id = offerId;
+    if (listingId !== '') data.listing_id = listingId;
+    return this.post('/v1/chat/deal/create', { data, fromJson: dealAnswer });
+  }
+
+  agreeDeal(dealId: string): Promise<ApiResult<DealAnswer>> {
+    return this.post('/v1/chat/deal/agree', { data: { deal_id: dealId }, fromJson: dealAnswer });
+  }
+
+  rejectDeal(dealId: string): Promise<ApiResult<DealAnswer>> {
+    return this.post('/v1/chat/deal/reject', { data: { deal_id: dealId }, fromJson: dealAnswer });
+  }
+
+  cancelDeal(dealId: string, reason: string): Promise<ApiResult<DealAnswer>> {
+    return this.post('/v1/chat/deal/cancel', { data: { deal_id: dealId, reason }, fromJson: dealAnswer });
+  }
+
+  completeDeal(dealId: string): Promise<ApiResult<DealAnswer>> {
+    return this.post('/v1/chat/deal/complete', { data: { deal_id: dealId }, fromJson: dealAnswer });
   }
 
   /** One page of the member's trade deals; an empty scope asks for all of them. */

@@ -80,8 +80,10 @@ describe('ChatMapper.bubbleFromJson', () => {
     ['"created_at" as digits in text', { created_at: '1714543260' }],
     ['"created_at" as a flag', { created_at: true }],
     ['"conv_seq" as text', { conv_seq: '3' }],
-    ['"deal_kind" as text', { msg_type: 'trade', payload: { deal_id: 'd1', deal_kind: '3' } }],
-    ['"trade_way" as an object', { msg_type: 'trade', payload: { deal_id: 'd1', trade_way: {} } }],
+    [
+      '"conv_seq" of a deal message as text',
+      { msg_type: 'trade', conv_seq: '3', payload: { deal_id: 'd1' } },
+    ],
   ])('fails the whole message on %s', (_name, json) => {
     expect(() => bubble({ id: 1, ...json })).toThrow(TypeError);
   });
@@ -151,6 +153,8 @@ describe('ChatMapper.bubbleFromJson', () => {
       ['a whole price', { price: 30 }, '¥30'],
       ['a null price text', { price_text: null, price: 8 }, '¥8'],
       ['a price text', { price_text: '面议', price: 12.5 }, '面议'],
+      ['an empty price text', { price_text: '', price: 88 }, ''],
+      ['a price as text', { price: '88' }, '¥88'],
       ['neither', {}, ''],
     ])('labels %s', (_name, payload, priceText) => {
       expect(trade(payload).trade?.priceText).toBe(priceText);
@@ -165,6 +169,36 @@ describe('ChatMapper.bubbleFromJson', () => {
       const message = trade({ deal_kind: dealKind });
       expect(message.listingKind).toBe(kind);
       expect(message.trade?.isSwapDeal).toBe(swap);
+    });
+
+    it('reads deal numbers sent as text or other kinds as no state, keeping the rest of the message', () => {
+      const message = bubble({
+        id: 7,
+        conv_seq: 12,
+        msg_type: 'trade',
+        content: '[交易]',
+        payload: {
+          deal_id: 88,
+          deal_status: '2',
+          trade_way: {},
+          deal_kind: '3',
+          buyer_id: 10001,
+          listing: { id: 5, title: '电饭煲' },
+        },
+      });
+      expect(message).toMatchObject({ id: '7', convSeq: 12, content: '[交易]', listingKind: 'sale' });
+      expect(message.trade).toMatchObject({
+        dealId: '88',
+        dealStatus: 0,
+        tradeWay: 1,
+        dealKind: 1,
+        buyerId: '10001',
+        listingId: '5',
+      });
+    });
+
+    it('truncates a real deal number', () => {
+      expect(trade({ deal_status: 2.9, deal_kind: 3.2 }).trade).toMatchObject({ dealStatus: 2, dealKind: 3 });
     });
 
     it('reads the deal and its listing, leaving the bubble listing empty', () => {
@@ -191,6 +225,58 @@ describe('ChatMapper.bubbleFromJson', () => {
         listingPriceText: '¥60',
       });
       expect(message).toMatchObject({ listingId: '', listingTitle: '', listingCover: '' });
+    });
+  });
+});
+
+describe('ChatMapper.tradeFromDeal', () => {
+  it('reads the flat deal of a step answer, its listing by id, the rest empty', () => {
+    const card = ChatMapper.tradeFromDeal({
+      id: 301,
+      deal_status: 2,
+      deal_status_text: '交易中',
+      price_text: '¥60',
+      trade_way_text: '线下交易',
+      initiator_id: 10002,
+      buyer_id: 10002,
+      seller_id: 10001,
+      listing_id: 5,
+      deal_kind: 2,
+      counter_title: '台灯',
+      counter_listing_id: 9,
+      buyer_done: true,
+    });
+    expect(card).toMatchObject({
+      dealId: '301',
+      dealStatus: 2,
+      dealStatusText: '交易中',
+      priceText: '¥60',
+      tradeWay: 1,
+      tradeWayText: '',
+      initiatorId: '10002',
+      buyerId: '10002',
+      sellerId: '10001',
+      listingId: '5',
+      listingTitle: '',
+      dealKind: 2,
+      counterTitle: '台灯',
+      counterListingId: '9',
+      buyerDone: false,
+    });
+  });
+
+  it.each([
+    ['a price text', { price_text: '¥60', price: 88 }, '¥60'],
+    ['the price when the price text is empty', { price_text: '', price: 88 }, '¥88'],
+    ['nothing without either', {}, ''],
+  ])('labels %s', (_name, deal, priceText) => {
+    expect(ChatMapper.tradeFromDeal({ id: 1, ...deal }).priceText).toBe(priceText);
+  });
+
+  it('reads a status and kind sent as text as no state and a sale', () => {
+    expect(ChatMapper.tradeFromDeal({ id: 1, deal_status: '3', deal_kind: '2' })).toMatchObject({
+      dealStatus: 0,
+      dealKind: 1,
     });
   });
 });

@@ -36,6 +36,16 @@ function num(map: JsonMap, key: string, fallback: number): number {
   return Math.trunc(value) || 0;
 }
 
+/**
+ * A state number of a deal ("deal_status", "trade_way", "deal_kind"): a JSON number (whole part);
+ * anything else reads as the fallback, so an odd deal field never loses the message around it.
+ */
+function dealNum(map: JsonMap, key: string, fallback: number): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fallback;
+  return Math.trunc(value) || 0;
+}
+
 function text(map: JsonMap, key: string): string {
   return JsonRead.text(map[key]);
 }
@@ -50,7 +60,10 @@ function bubbleKindOfDeal(dealKind: number): string {
 
 /** Reads the chat's message and conversation JSON into its models. */
 export class ChatMapper {
-  /** One message object; throws a TypeError when a number key holds anything but a number. */
+  /**
+   * One message object; throws a TypeError when a number key holds anything but a number (the
+   * state numbers of a deal card excepted: those fall back to their defaults).
+   */
   static bubbleFromJson(json: JsonMap): ChatBubble {
     const createdAt = num(json, 'created_at', 0);
     const msgType = JsonRead.text(json.msg_type, 'text');
@@ -99,10 +112,10 @@ export class ChatMapper {
           : '';
     return new ChatTradeCard({
       dealId: text(payload, 'deal_id'),
-      dealStatus: num(payload, 'deal_status', 0),
+      dealStatus: dealNum(payload, 'deal_status', 0),
       dealStatusText: text(payload, 'deal_status_text'),
       priceText,
-      tradeWay: num(payload, 'trade_way', 1),
+      tradeWay: dealNum(payload, 'trade_way', 1),
       tradeWayText: text(payload, 'trade_way_text'),
       initiatorId: text(payload, 'initiator_id'),
       buyerId: text(payload, 'buyer_id'),
@@ -116,9 +129,31 @@ export class ChatMapper {
       listingTitle: text(listing, 'title'),
       listingCover: MediaUrl.resolve(text(listing, 'cover')),
       listingPriceText: text(listing, 'price_text'),
-      dealKind: num(payload, 'deal_kind', ChatDealKind.sale),
+      dealKind: dealNum(payload, 'deal_kind', ChatDealKind.sale),
       counterTitle: text(payload, 'counter_title'),
       counterListingId: text(payload, 'counter_listing_id'),
+    });
+  }
+
+  /**
+   * The flat "deal" of a deal step's answer as a card: the deal's state and parties, and its
+   * listing by id only; what a flat deal does not carry stays empty.
+   */
+  static tradeFromDeal(deal: JsonMap): ChatTradeCard {
+    const priceText = text(deal, 'price_text');
+    return new ChatTradeCard({
+      dealId: text(deal, 'id'),
+      dealStatus: dealNum(deal, 'deal_status', 0),
+      dealStatusText: text(deal, 'deal_status_text'),
+      priceText: priceText !== '' ? priceText : deal.price != null ? `¥${JsonRead.text(deal.price)}` : '',
+      tradeWay: dealNum(deal, 'trade_way', 1),
+      initiatorId: text(deal, 'initiator_id'),
+      buyerId: text(deal, 'buyer_id'),
+      sellerId: text(deal, 'seller_id'),
+      listingId: text(deal, 'listing_id'),
+      dealKind: dealNum(deal, 'deal_kind', ChatDealKind.sale),
+      counterTitle: text(deal, 'counter_title'),
+      counterListingId: text(deal, 'counter_listing_id'),
     });
   }
 

@@ -24,17 +24,15 @@ import { ChatSession, ChatSessionType, defaultListingCoverColor } from '../model
 import type { ChatTradeCard } from '../model/chat-trade-card';
 import { ChatPageArgs, ChatRoutes } from '../routes';
 import { ChatConversationListSync } from './chat-conversation-list-sync';
+import { ChatDeals } from './chat-deals';
 import { exposeChatForDevelopment } from './chat-dev-bridge';
 import { ChatImageCache } from './chat-image-cache';
 import { ChatImageCaching } from './chat-image-caching';
+import { ChatListingChats, type PeerHousingPage } from './chat-listing-chats';
 import { ChatMarkReadQueue } from './chat-mark-read-queue';
 import { ChatSendPipeline, chatPreviewOf } from './chat-send-pipeline';
 
-/** A page of the peer's housing listings: the server's listing objects, or why it failed. */
-export interface PeerHousingPage {
-  readonly error: string | null;
-  readonly list: JsonMap[];
-}
+export type { PeerHousingPage } from './chat-listing-chats';
 
 /** The id of the local customer-service placeholder. */
 export const officialCsId = 'chat_official_cs';
@@ -146,6 +144,8 @@ export class ChatService implements Lifecycle {
   private images: ChatImageCaching | null = null;
   private pipeline: ChatSendPipeline | null = null;
   private readQueue: ChatMarkReadQueue | null = null;
+  private listingChatSteps: ChatListingChats | null = null;
+  private dealSteps: ChatDeals | null = null;
 
   constructor(
     readonly chatApi: ChatApi,
@@ -1369,73 +1369,108 @@ export class ChatService implements Lifecycle {
 
   // ---- listing chats
 
+  /** The listing chats, made when first needed. */
+  private get listingChats(): ChatListingChats {
+    this.listingChatSteps ??= new ChatListingChats({
+      memberId: () => this.memberId,
+      sessions: () => this.sessions,
+      findSession: (id) => this.findSession(id),
+      upsertSession: (session) => this.upsertSession(session),
+      replaceSession: (session) => this.replaceSession(session),
+      revealConversationIfNeeded: (id) => this.revealConversationIfNeeded(id),
+      loadMessages: (id, options) => this.loadMessages(id, options),
+      messagesOf: (id) => this.messagesOf(id),
+      sendText: (id, text) => this.sendText(id, text),
+      upsertMessage: (id, bubble) => this.upsertMessage(id, bubble),
+      touchSessionPreview: (id, bubble) => this.touchSessionPreview(id, bubble),
+      api: this.chatApi,
+    });
+    return this.listingChatSteps;
+  }
+
   /** A chat with the landlord of a personal housing listing; true when the chat page opened. */
-  async openHousingPeerChat(_listing: HousingListing): Promise<boolean> {
-    return false;
+  openHousingPeerChat(listing: HousingListing): Promise<boolean> {
+    return this.listingChats.openHousingPeerChat(listing);
   }
 
   /** A chat with the member who offered a swap for (or asked for) one's own listing; true when it opened. */
-  async openSwapOfferChat(_listing: IdleListing, _offer: IdleIncomingSwap): Promise<boolean> {
-    return false;
+  openSwapOfferChat(listing: IdleListing, offer: IdleIncomingSwap): Promise<boolean> {
+    return this.listingChats.openSwapOfferChat(listing, offer);
   }
 
   /** Whether a one-to-one conversation with the member is held. */
-  hasPeerSession(_peerUserId: string): boolean {
-    return false;
+  hasPeerSession(peerUserId: string): boolean {
+    return this.listingChats.hasPeerSession(peerUserId);
   }
 
   /** A chat with the seller of an idle listing; true when the chat page opened. */
-  async openIdlePeerChat(_listing: IdleListing): Promise<boolean> {
-    return false;
+  openIdlePeerChat(listing: IdleListing): Promise<boolean> {
+    return this.listingChats.openIdlePeerChat(listing);
   }
 
   /** Sends one of the peer's housing listings as a card; none on success, else the text to show. */
-  async sendHousingListing(
-    _conversationId: string,
-    _listingId: string,
-    _title: string,
-    _priceText: string,
-    _coverUrl: string,
+  sendHousingListing(
+    conversationId: string,
+    listingId: string,
+    title: string,
+    priceText: string,
+    coverUrl: string,
   ): Promise<string | null> {
-    return '发送失败';
+    return this.listingChats.sendHousingListing(conversationId, listingId, title, priceText, coverUrl);
   }
 
   /** One page of the peer's housing listings, as the server's objects. */
-  async fetchPeerHousing(_conversationId: string, _page = 1): Promise<PeerHousingPage> {
-    return { error: '加载失败', list: [] };
+  fetchPeerHousing(conversationId: string, page = 1): Promise<PeerHousingPage> {
+    return this.listingChats.fetchPeerHousing(conversationId, page);
   }
 
   // ---- trade deals
 
+  /** The deal steps, made when first needed. */
+  private get deals(): ChatDeals {
+    this.dealSteps ??= new ChatDeals({
+      memberId: () => this.memberId,
+      findSession: (id) => this.findSession(id),
+      messagesOf: (id) => this.messagesOf(id),
+      upsertMessage: (id, bubble) => this.upsertMessage(id, bubble),
+      touchSessionPreview: (id, bubble) => this.touchSessionPreview(id, bubble),
+      syncSessionListingFromTrade: (id, trade) => this.syncSessionListingFromTrade(id, trade),
+      api: this.chatApi,
+    });
+    return this.dealSteps;
+  }
+
   /** Starts a sale, swap or gift; true when the server took it and its answer was applied. */
-  async createDeal(
-    _listingId: string,
-    _offerId: string,
-    _conversationId: string,
-    _isSwap: boolean,
-    _price: number,
+  createDeal(
+    listingId: string,
+    offerId: string,
+    conversationId: string,
+    isSwap: boolean,
+    price: number,
   ): Promise<boolean> {
-    return false;
+    return this.deals.createDeal(listingId, offerId, conversationId, isSwap, price);
   }
 
-  async agreeDeal(_conversationId: string, _dealId: string): Promise<boolean> {
-    return false;
+  agreeDeal(conversationId: string, dealId: string): Promise<boolean> {
+    return this.deals.agreeDeal(conversationId, dealId);
   }
 
-  async rejectDeal(_conversationId: string, _dealId: string): Promise<boolean> {
-    return false;
+  rejectDeal(conversationId: string, dealId: string): Promise<boolean> {
+    return this.deals.rejectDeal(conversationId, dealId);
   }
 
-  async cancelDeal(_conversationId: string, _dealId: string, _reason: string): Promise<boolean> {
-    return false;
+  cancelDeal(conversationId: string, dealId: string, reason: string): Promise<boolean> {
+    return this.deals.cancelDeal(conversationId, dealId, reason);
   }
 
-  async completeDeal(_conversationId: string, _dealId: string): Promise<boolean> {
-    return false;
+  completeDeal(conversationId: string, dealId: string): Promise<boolean> {
+    return this.deals.completeDeal(conversationId, dealId);
   }
 
   /** Marks the buyer's review on the trade message, on this device only. */
-  markTradeReviewed(_conversationId: string, _messageId: string): void {}
+  markTradeReviewed(conversationId: string, messageId: string): void {
+    this.deals.markTradeReviewed(conversationId, messageId);
+  }
 
   /**
    * Opens a conversation's chat page with its stored messages already on screen; an id the list
