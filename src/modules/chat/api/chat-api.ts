@@ -37,9 +37,10 @@ export interface MessageRange {
 }
 
 /**
- * The REST client of the chat: message pages, read marks and conversations. Never throws; a
- * number key of the wrong kind in an answer fails the call rather than giving a partial model.
- * A success without data (the server sent none) carries no model.
+ * The REST client of the chat: message pages, read marks, conversations, listing chats and trade
+ * deals. Never throws; a number key of the wrong kind in an answer fails the call rather than
+ * giving a partial model (a deal's state numbers excepted: they read as no state). A success
+ * without data (the server sent none) carries no model.
  */
 export class ChatApi extends BaseApi {
   fetchMessages(
