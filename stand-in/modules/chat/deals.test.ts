@@ -19,7 +19,9 @@ describe('the trade deals of 禾町小满', () => {
     [
       'open',
       [
+        '73021 免费领取 待确认领取',
         '73001 二手买卖 待卖家确认',
+        '73020 二手买卖 交易中',
         '73002 二手买卖 交易中',
         '73003 以物换物 互换中',
         '73004 免费赠送 待确认领取',
@@ -57,7 +59,7 @@ describe('the trade deals of 禾町小满', () => {
     const chats = listOf(await xiaoman().get('/v1/chat/conversation/index', { page: 1, 'per-page': 50 }));
     const known = new Set(chats.map((chat) => String(chat.id)));
     const rows = await rowsOf({});
-    expect(rows.length).toBe(12);
+    expect(rows.length).toBe(14);
     expect(rows.filter((row) => !known.has(row.conversationId)).map((row) => row.id)).toEqual([]);
   });
 
@@ -65,7 +67,7 @@ describe('the trade deals of 禾町小满', () => {
     const first = await deals({ 'per-page': 5 });
     const last = await deals({ page: 3, 'per-page': 5 });
     expect([listOf(first).length, first.data?.has_more]).toEqual([5, true]);
-    expect([listOf(last).length, last.data?.has_more]).toEqual([2, false]);
+    expect([listOf(last).length, last.data?.has_more]).toEqual([4, false]);
   });
 
   it('shows the other side its own view of a shared deal', async () => {

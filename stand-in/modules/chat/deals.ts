@@ -1,10 +1,19 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { fail, ok, paginate } from '../../core/envelope';
+import { StandInStore } from '../../core/module';
 import type { RouteContext } from '../../core/route';
-import { listingOf } from '../idle/store';
+import { idleChatListings } from '../idle/seed';
+import { idleStore, listingOf } from '../idle/store';
 import { findMember } from '../member/handlers';
-import { certifiedMemberId, newNeighbourId, noMobileMemberId, sampleMemberId } from '../member/seed';
-import { sampleConversationIds as chats } from './seed';
+import {
+  certifiedMemberId,
+  giverHeId,
+  newNeighbourId,
+  noMobileMemberId,
+  sampleMemberId,
+  traderXuId,
+} from '../member/seed';
+import { sampleConversationIds as chats } from './sample-ids';
 
 /** 1 sale, 2 swap, 3 gift. */
 export type StandInDealKind = 1 | 2 | 3;
@@ -27,7 +36,24 @@ export interface StandInDeal {
   cancelReason: string;
   /** "cancel", "reject", or "" as older deals were kept. */
   closeKind: '' | 'cancel' | 'reject';
+  /** How long ago the seed has it last change; a deal made or moved since has `updatedAt` instead. */
   hoursAgo: number;
+  /** Seconds; set once the deal was made or moved here. */
+  updatedAt?: number;
+  /** Who made it; the buyer when the seed does not say. */
+  initiatorId?: number;
+  buyerDone?: boolean;
+  sellerDone?: boolean;
+  /** In a swap, the item offered in exchange. */
+  counterTitle?: string;
+  counterListingId?: number;
+  /** The conversation's trade message of this deal, once it has one. */
+  messageId?: number;
+}
+
+export interface StandInDealState {
+  deals: StandInDeal[];
+  nextDealId: number;
 }
 
 /** The deal index's scopes and the statuses each holds. */
@@ -45,6 +71,10 @@ export const sampleDealIds = {
   refused: 73010,
   /** Cancelled by 禾町小满 with a reason longer than a line. */
   longReason: 73011,
+  /** 禾町小满 buys 许嘉树's armchair: agreed, neither has confirmed the hand-over. */
+  armchair: 73020,
+  /** 禾町小满 asked 何奶奶 for her picture books; waiting for her. */
+  pictureBooks: 73021,
 } as const;
 
 const longReason =
@@ -199,8 +229,128 @@ export function seedDeals(): StandInDeal[] {
       closeKind: 'reject',
       hoursAgo: 9,
     }),
+    deal({
+      id: sampleDealIds.armchair,
+      conversationId: chats.sampleTrader,
+      listingId: idleChatListings.armchair,
+      kind: 1,
+      status: 2,
+      buyerId: me,
+      sellerId: traderXuId,
+      price: 240,
+      hoursAgo: 2,
+    }),
+    deal({
+      id: sampleDealIds.pictureBooks,
+      conversationId: chats.sampleGift,
+      listingId: idleChatListings.pictureBooks,
+      kind: 3,
+      status: 1,
+      buyerId: me,
+      sellerId: giverHeId,
+      hoursAgo: 0.5,
+    }),
   ];
 }
+
+/** The deals, moved by the deal steps of the chat; a reset goes back to the seed. */
+export const dealStore = new StandInStore<StandInDealState>(() => ({
+  deals: seedDeals(),
+  nextDealId: 73101,
+}));
+
+/** The deals as they stand now. */
+export const dealRows = (): StandInDeal[] => dealStore.state.deals;
+
+export function findDeal(id: unknown): StandInDeal | undefined {
+  const text = typeof id === 'number' || typeof id === 'string' ? String(id).trim() : '';
+  return text === '' ? undefined : dealRows().find((row) => String(row.id) === text);
+}
+
+/** The buyer has reviewed the seller over the deal's listing (the idle market keeps the reviews). */
+export const buyerReviewed = (row: StandInDeal): boolean =>
+  row.status === 3 &&
+  idleStore.state.reviews.some(
+    (review) => review.listing_id === row.listingId && review.buyer_id === row.buyerId,
+  );
+
+/** The chip of the trade card, the same words for every kind. */
+export const cardStatusTexts: Record<StandInDealStatus, string> = {
+  1: '待确认',
+  2: '交易中',
+  3: '已完成',
+  4: '已关闭',
+};
+
+export const tradeWayText = '线下面交';
+
+/** A listing's price as the market shows it: a gift and a swap say so instead of a price. */
+export function idlePriceText(row: { trade_mode: string; swap_kind: string; price: number }): string {
+  if (row.trade_mode === 'gift' || row.swap_kind === 'gift') return '免费赠送';
+  if (row.trade_mode === 'swap') return '闲置互换';
+  return `¥${row.price}`;
+}
+
+function cardPriceText(row: StandInDeal): string {
+  if (row.kind === 3) return '免费赠送';
+  if (row.kind === 2) return '以物换物';
+  return `¥${row.price}`;
+}
+
+/** The payload of the deal's trade message, read afresh from the deal and its listing. */
+export function tradeCardPayload(row: StandInDeal): JsonMap {
+  const listing = listingOf(row.listingId);
+  return {
+    deal_id: row.id,
+    deal_status: row.status,
+    deal_status_text: cardStatusTexts[row.status],
+    price_text: cardPriceText(row),
+    price: row.price,
+    trade_way: 1,
+    trade_way_text: tradeWayText,
+    initiator_id: row.initiatorId ?? row.buyerId,
+    buyer_id: row.buyerId,
+    seller_id: row.sellerId,
+    buyer_done: row.buyerDone ?? false,
+    seller_done: row.sellerDone ?? false,
+    buyer_reviewed: buyerReviewed(row),
+    cancel_by: row.closedBy === 0 ? '' : row.closedBy,
+    cancel_reason: row.cancelReason,
+    listing: {
+      id: row.listingId,
+      title: listing?.title ?? '',
+      cover: listing?.images[0] ?? '',
+      price_text: listing ? idlePriceText(listing) : '',
+    },
+    deal_kind: row.kind,
+    counter_title: row.counterTitle ?? '',
+    counter_listing_id: row.counterListingId ? row.counterListingId : '',
+  };
+}
+
+/** The deal as the deal steps answer it beside the trade message. */
+export function flatDealJson(row: StandInDeal): JsonMap {
+  const card = tradeCardPayload(row);
+  return {
+    id: row.id,
+    deal_status: row.status,
+    deal_status_text: card.deal_status_text,
+    price_text: card.price_text,
+    price: row.price,
+    trade_way: 1,
+    initiator_id: card.initiator_id,
+    buyer_id: row.buyerId,
+    seller_id: row.sellerId,
+    listing_id: row.listingId,
+    deal_kind: row.kind,
+    counter_title: card.counter_title,
+    counter_listing_id: card.counter_listing_id,
+  };
+}
+
+/** When the deal last changed, in seconds. */
+export const dealTime = (row: StandInDeal, now = Math.floor(Date.now() / 1000)): number =>
+  row.updatedAt ?? now - Math.round(row.hoursAgo * 3600);
 
 const statusTexts: Record<StandInDealKind, Record<StandInDealStatus, string>> = {
   1: { 1: '待卖家确认', 2: '交易中', 3: '已完成', 4: '已取消' },
@@ -227,7 +377,7 @@ export function dealJson(row: StandInDeal, memberId: number, now = Math.floor(Da
   const peerId = buyer ? row.sellerId : row.buyerId;
   const peer = findMember(peerId);
   const listing = listingOf(row.listingId);
-  const at = now - Math.round(row.hoursAgo * 3600);
+  const at = dealTime(row, now);
   const json: JsonMap = {
     id: row.id,
     conversation_id: row.conversationId,
@@ -245,7 +395,10 @@ export function dealJson(row: StandInDeal, memberId: number, now = Math.floor(Da
     role_text: roleText(row, buyer),
     is_buyer: buyer,
     peer: { user_id: String(peerId), nickname: peer?.nickname ?? '', avatar: peer?.avatar ?? '' },
+    counter_title: row.counterTitle ?? '',
+    buyer_reviewed: buyerReviewed(row),
     cancel_reason: row.cancelReason,
+    cancel_by: row.closedBy === 0 ? '' : String(row.closedBy),
     cancelled_by_me: row.status === 4 && row.closedBy === memberId,
     created_at: at,
     updated_at: at,
@@ -256,18 +409,16 @@ export function dealJson(row: StandInDeal, memberId: number, now = Math.floor(Da
 
 export const badDealScope = '筛选条件无效';
 
-/**
- * The member's deals, newest first, 15 a page; "scope" open, completed or closed, none for all.
- * Nothing here changes a deal, so every answer reads the seed afresh.
- */
+/** The member's deals, newest first, 15 a page; "scope" open, completed or closed, none for all. */
 export function dealIndex({ query, memberId }: RouteContext): Response {
   const member = memberId ?? 0;
   const scope = (query.get('scope') ?? '').trim();
   if (scope !== '' && !Object.hasOwn(dealScopes, scope)) return fail(422, badDealScope);
-  const rows = seedDeals()
+  const now = Math.floor(Date.now() / 1000);
+  const rows = dealRows()
     .filter((row) => row.buyerId === member || row.sellerId === member)
     .filter((row) => scope === '' || dealScopes[scope].includes(row.status))
-    .sort((a, b) => a.hoursAgo - b.hoursAgo || b.id - a.id);
+    .sort((a, b) => dealTime(b, now) - dealTime(a, now) || b.id - a.id);
   const page = paginate(rows, query, 15);
   return ok({
     list: page.list.map((row) => dealJson(row, member)),

@@ -2,7 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, type MemberClient, memberClient, signedQuery } from '../../core/member-client';
 import { seedHousing } from '../housing/seed';
-import { seedIdle } from '../idle/seed';
+import { seedIdleState } from '../idle/seed';
 import {
   certifiedMemberId,
   newNeighbourId,
@@ -314,7 +314,7 @@ describe('chat pictures', () => {
 describe('the chat seed', () => {
   const seed = seedChat();
   const memberIds = new Set(seedMember().members.map((member) => member.id));
-  const idleIds = new Set(seedIdle().map((listing) => listing.id));
+  const idleIds = new Set(seedIdleState().listings.map((listing) => listing.id));
   const housingIds = new Set(seedHousing().map((listing) => listing.id));
 
   it('links only listings and members of their own seeds', () => {

@@ -1,29 +1,66 @@
 import { HttpResponse, http } from 'msw';
 import type { JsonMap } from '@/core/utils/json-read';
 import { fail, ok, paginate } from '../../core/envelope';
-import { defineModule, StandInStore } from '../../core/module';
+import { defineModule } from '../../core/module';
 import { route } from '../../core/route';
-import { housingStore } from '../housing/handlers';
 import { findMember } from '../member/handlers';
 import { openSocketCount, pushNotify, receivedFrames } from '../realtime/handlers';
-import { dealIndex } from './deals';
+import {
+  addMessage,
+  appendChatMessage,
+  type ChatMessageDraft,
+  chatMessageJson,
+  chatStore,
+  conversationJson,
+  conversationMissing,
+  conversationOf,
+  conversationsOf,
+  currentPushOrigin,
+  findConversation,
+  lastSeqOf,
+  markConversationRead,
+  peerOf,
+  pushChatMessage,
+  readSeqOf,
+  setPushOrigin,
+  syncChatUnread,
+  unreadCountOf,
+} from './conversations';
+import { createDeal, type DealStep, dealStepRoute, liveDealOf, runDealStep } from './deal-steps';
+import { dealIndex, dealStore } from './deals';
+import { openHousingConversation, openIdleConversation, peerHousing } from './listing-chats';
+import { decorateWithHousing, peerFlatOf } from './listing-parts';
+
 import {
   type ChatMessageType,
   chatPicturesPath,
   customerServiceGreeting,
-  memberSince,
   officialSender,
   type StandInChatMessage,
   type StandInConversation,
   type StandInPeerBlock,
   type StandInPeerReport,
-  seedChat,
 } from './seed';
 import { chatPictures } from './seed-pictures';
 
-export const chatStore = new StandInStore(() => seedChat());
+// The conversation store and its JSON live in conversations.ts; other modules read them here.
+export {
+  appendChatMessage,
+  type ChatMessageDraft,
+  chatMessageJson,
+  chatStore,
+  chatUnreadTotal,
+  conversationJson,
+  conversationMissing,
+  conversationOf,
+  conversationsOf,
+  findConversation,
+  markConversationRead,
+  peerOf,
+  readSeqOf,
+  unreadCountOf,
+} from './conversations';
 
-export const conversationMissing = '会话不存在';
 /** What a send between blocked members answers, as the chat page words it. */
 export const sendBlockedMessage = '对方已拒收消息，或你已拉黑对方';
 export const sendFailedMessage = '发送失败，请稍后重试';
@@ -37,119 +74,6 @@ export const sendPushLagMs = 60;
 
 const defaultPageLimit = 30;
 const largestPageLimit = 100;
-
-const lastSeqOf = (conversation: StandInConversation): number => conversation.messages.at(-1)?.convSeq ?? 0;
-
-export function readSeqOf(conversation: StandInConversation, memberId: number): number {
-  return conversation.readSeq[String(memberId)] ?? 0;
-}
-
-export function findConversation(id: number | string): StandInConversation | undefined {
-  return chatStore.state.conversations.find((conversation) => String(conversation.id) === String(id).trim());
-}
-
-/** The conversation when the member is in it; another member's is as unknown as a missing one. */
-export function conversationOf(memberId: number, id: number | string): StandInConversation | undefined {
-  const conversation = findConversation(id);
-  return conversation?.memberIds.includes(memberId) ? conversation : undefined;
-}
-
-/** The member's conversations, the latest activity first. */
-export function conversationsOf(memberId: number): StandInConversation[] {
-  return chatStore.state.conversations
-    .filter((conversation) => conversation.memberIds.includes(memberId))
-    .sort((a, b) => b.updatedAt - a.updatedAt || b.id - a.id);
-}
-
-export function unreadCountOf(conversation: StandInConversation, memberId: number): number {
-  return Math.max(0, lastSeqOf(conversation) - readSeqOf(conversation, memberId));
-}
-
-/** The member's unread messages over all conversations. */
-export function chatUnreadTotal(memberId: number): number {
-  return conversationsOf(memberId).reduce((sum, c) => sum + unreadCountOf(c, memberId), 0);
-}
-
-/** The member session's chat count follows the conversations. */
-function syncChatUnread(memberId: number): void {
-  const member = findMember(memberId);
-  if (member) member.chatUnread = chatUnreadTotal(memberId);
-}
-
-/**
- * Where pushed pictures point: the origin of the last chat request, as in the answers; before any,
- * the page's own (the browser), else the path alone.
- */
-let pushOrigin = typeof location === 'undefined' ? '' : location.origin;
-
-/** Raises the member's read position, never lowering it; without `seq` up to the newest message. */
-export function markConversationRead(
-  conversation: StandInConversation,
-  memberId: number,
-  seq?: number,
-): number {
-  const target = Math.min(seq ?? lastSeqOf(conversation), lastSeqOf(conversation));
-  const read = Math.max(readSeqOf(conversation, memberId), target);
-  conversation.readSeq[String(memberId)] = read;
-  return read;
-}
-
-export interface ChatMessageDraft {
-  senderId: number;
-  msgType?: ChatMessageType;
-  content: string;
-  payload?: JsonMap | null;
-  /** Seconds; now when not given. */
-  createdAt?: number;
-  clientMsgId?: string;
-}
-
-function addMessage(conversation: StandInConversation, draft: ChatMessageDraft): StandInChatMessage {
-  const previous = conversation.messages.at(-1);
-  const message: StandInChatMessage = {
-    id: chatStore.state.nextMessageId++,
-    convSeq: lastSeqOf(conversation) + 1,
-    senderId: draft.senderId,
-    msgType: draft.msgType ?? 'text',
-    content: draft.content,
-    payload: draft.payload ?? null,
-    // A sequence never runs backwards in time, even when the clock does.
-    createdAt: Math.max(draft.createdAt ?? Math.floor(Date.now() / 1000), previous?.createdAt ?? 0),
-    ...(draft.clientMsgId ? { clientMsgId: draft.clientMsgId } : {}),
-  };
-  conversation.messages.push(message);
-  conversation.updatedAt = message.createdAt;
-  if (conversation.memberIds.includes(draft.senderId)) markConversationRead(conversation, draft.senderId);
-  for (const memberId of conversation.memberIds) syncChatUnread(memberId);
-  return message;
-}
-
-/**
- * Adds a message at the end of a conversation with the next sequence number. The sender has read
- * it; the conversation moves up the lists and into the next `updated_after` answer; every other
- * member's sockets get it as "chat.message", as that member reads it. The sender's get nothing:
- * their app holds the message from sending it.
- */
-export function appendChatMessage(
-  conversationId: number | string,
-  draft: ChatMessageDraft,
-): StandInChatMessage {
-  const conversation = findConversation(conversationId);
-  if (!conversation) throw new Error(`no conversation ${conversationId}`);
-  const message = addMessage(conversation, draft);
-  pushMessage(
-    conversation,
-    message,
-    conversation.memberIds.filter((memberId) => memberId !== draft.senderId),
-  );
-  return message;
-}
-
-/** "chat.message" to the sockets of the given members, each reading it as theirs or not. */
-function pushMessage(conversation: StandInConversation, message: StandInChatMessage, to: number[]): void {
-  for (const memberId of to)
-    pushNotify('chat.message', chatMessageJson(conversation, message, memberId, pushOrigin), memberId);
-}
 
 // Blocks and reports; a state saved before they existed gets empty lists.
 const blocks = (): StandInPeerBlock[] => {
@@ -224,80 +148,6 @@ export function openCustomerService(memberId: number): StandInConversation {
   return created;
 }
 
-const onOrigin = (origin: string, url: unknown) =>
-  typeof url === 'string' && url.startsWith('/') ? `${origin}${url}` : url;
-
-function previewOf(message: StandInChatMessage | undefined): string {
-  if (!message) return '';
-  if (message.msgType === 'image') return '[图片]';
-  if (message.msgType === 'trade') return '[交易]';
-  if (message.msgType === 'card') return `[链接] ${message.content}`;
-  return message.content;
-}
-
-/** A message as the member reads it, picture URLs on the request's origin. */
-export function chatMessageJson(
-  conversation: StandInConversation,
-  message: StandInChatMessage,
-  memberId: number,
-  origin: string,
-): JsonMap {
-  const payload =
-    message.payload && message.msgType === 'image'
-      ? { ...message.payload, url: onOrigin(origin, message.payload.url) }
-      : message.payload;
-  return {
-    id: message.id,
-    conversation_id: conversation.id,
-    conv_seq: message.convSeq,
-    msg_type: message.msgType,
-    content: message.content,
-    ...(payload ? { payload } : {}),
-    sender_id: message.senderId,
-    is_me: message.senderId === memberId,
-    is_system: message.msgType === 'system',
-    created_at: message.createdAt,
-    // Only the sender knows it: their app matches the message to its local echo by it.
-    ...(message.clientMsgId && message.senderId === memberId ? { client_msg_id: message.clientMsgId } : {}),
-  };
-}
-
-function peerJson(conversation: StandInConversation, memberId: number): JsonMap | null {
-  const peer = findMember(conversation.memberIds.find((id) => id !== memberId) ?? null);
-  if (!peer) return null;
-  return {
-    user_id: peer.id,
-    nickname: peer.nickname,
-    avatar: peer.avatar,
-    certified: peer.certified,
-    created_at: chatStore.state.joinedAt?.[peer.id] ?? memberSince[peer.id] ?? 0,
-  };
-}
-
-/** A conversation as the member sees it: their peer, their read position. */
-export function conversationJson(conversation: StandInConversation, memberId: number): JsonMap {
-  const peer = peerJson(conversation, memberId);
-  const cs = conversation.bizType === 'cs';
-  return {
-    id: conversation.id,
-    type: 'private',
-    biz_type: conversation.bizType,
-    biz_id: conversation.bizId,
-    title: cs ? '禾町客服' : (peer?.nickname ?? '会话'),
-    subtitle: conversation.subtitle,
-    preview: previewOf(conversation.messages.at(-1)),
-    updated_at: conversation.updatedAt,
-    ...(peer ? { peer } : {}),
-    ...(conversation.listing ? { listing: conversation.listing } : {}),
-    ...(conversation.bizEntries ? { biz_entries: conversation.bizEntries } : {}),
-    read_seq: readSeqOf(conversation, memberId),
-    unread_count: unreadCountOf(conversation, memberId),
-    last_conv_seq: lastSeqOf(conversation),
-    // Customer service counts the staff side too.
-    member_count: cs ? 2 : conversation.memberIds.length,
-  };
-}
-
 /** A positive whole number from a query or body value (digits in text too), else null. */
 function positiveInt(value: unknown): number | null {
   const number = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
@@ -314,7 +164,11 @@ const text = (value: unknown): string =>
 type SendDraft = Pick<ChatMessageDraft, 'msgType' | 'content' | 'payload'>;
 
 /** The message a send body asks for, or the refusal to answer. */
-function sendDraftOf(body: unknown): SendDraft | Response {
+function sendDraftOf(
+  body: unknown,
+  conversation: StandInConversation,
+  memberId: number,
+): SendDraft | Response {
   const msgType = text(field(body, 'msg_type')) || 'text';
   if (msgType === 'text') {
     const content = text(field(body, 'content'));
@@ -326,9 +180,8 @@ function sendDraftOf(body: unknown): SendDraft | Response {
   }
   if (msgType === 'card') {
     if (text(field(body, 'card_type')) !== 'housing') return fail(422, '卡片类型无效');
-    const id = positiveInt(field(body, 'listing_id'));
-    const row = housingStore.state.listings.find((listing) => listing.id === id);
-    if (!row) return fail(404, '房源不存在');
+    const row = peerFlatOf(peerOf(conversation, memberId), field(body, 'listing_id'));
+    if (row instanceof Response) return row;
     return {
       msgType,
       content: String(row.title),
@@ -339,6 +192,9 @@ function sendDraftOf(body: unknown): SendDraft | Response {
         price_text: `${row.price}${row.unit}`,
         cover: row.cover,
         tags: row.tags,
+        layout: row.layout,
+        area: row.area,
+        district: row.district,
       },
     };
   }
@@ -360,7 +216,7 @@ async function sendMessage(memberId: number, body: unknown, origin: string): Pro
   }
   const conversation = conversationOf(memberId, text(field(body, 'conversation_id')));
   if (!conversation) return fail(404, conversationMissing);
-  const draft = sendDraftOf(body);
+  const draft = sendDraftOf(body, conversation, memberId);
   if (draft instanceof Response) return draft;
   const clientMsgId = text(field(body, 'client_msg_id'));
   const repeated = clientMsgId
@@ -370,9 +226,14 @@ async function sendMessage(memberId: number, body: unknown, origin: string): Pro
   if (blockedEitherWay(memberId, peerOf(conversation, memberId))) return fail(403, sendBlockedMessage);
 
   const message = addMessage(conversation, { ...draft, senderId: memberId, clientMsgId });
+  // A flat sent as a card is what the conversation is about from now on.
+  if (draft.payload?.card_type === 'housing_listing') {
+    const flat = peerFlatOf(peerOf(conversation, memberId), draft.payload.listing_id);
+    if (!(flat instanceof Response)) decorateWithHousing(conversation, flat);
+  }
   // A reset before a trailing push fires drops it: the message is gone.
   const push = () => {
-    if (chatStore.state === state) pushMessage(conversation, message, conversation.memberIds);
+    if (chatStore.state === state) pushChatMessage(conversation, message, conversation.memberIds);
   };
   if (state.echoFirst) {
     push();
@@ -403,11 +264,6 @@ function messageWindow(messages: StandInChatMessage[], query: URLSearchParams): 
   const before = positiveInt(query.get('before_seq'));
   const below = before === null ? messages : messages.filter((message) => message.convSeq < before);
   return { list: below.slice(-limit), hasMore: below.length > limit };
-}
-
-/** The other side of the member's conversation: the peer, or customer service in its own. */
-export function peerOf(conversation: StandInConversation, memberId: number): number {
-  return conversation.memberIds.find((id) => id !== memberId) ?? officialSender;
 }
 
 /**
@@ -530,7 +386,7 @@ export const chatConsole = {
       content: samplePhoto && !text ? '[图片]' : text,
       payload: samplePhoto ? { url: `${chatPicturesPath}fresh-fruit.jpg` } : options.payload,
     });
-    return chatMessageJson(conversation, message, member, pushOrigin);
+    return chatMessageJson(conversation, message, member, currentPushOrigin());
   },
 
   /**
@@ -577,6 +433,25 @@ export const chatConsole = {
     setPeerBlock(peer, member, on);
     return blockStatusJson(member, peer);
   },
+  /**
+   * The other member of the conversation's newest deal under way takes a step ('agree', 'reject',
+   * 'cancel' with `reason`, 'complete'), as the card offers it to them; the member's sockets get the
+   * trade message. Answers it as the member reads it; a step the server refuses throws its words.
+   */
+  peerActs(
+    conversationId: number | string,
+    action: DealStep,
+    options: { member?: number; reason?: string } = {},
+  ): JsonMap {
+    const conversation = consoleConversation(conversationId);
+    const member = consoleMember(conversation, options.member);
+    const deal = liveDealOf(conversation);
+    if (!deal) throw new Error(`会话 ${conversation.id} 中没有进行中的交易`);
+    const reason = options.reason ?? (deal.kind === 3 ? '已取消索要' : '临时有事，这次先不交易了');
+    const result = runDealStep(peerOf(conversation, member), deal.id, action, reason);
+    if ('refusal' in result) throw new Error(result.refusal);
+    return chatMessageJson(result.conversation, result.message, member, currentPushOrigin());
+  },
   /** The reports filed, oldest first. */
   reports(): StandInPeerReport[] {
     return reports().map((report) => ({ ...report }));
@@ -587,13 +462,13 @@ const memberOnly = { member: true };
 
 export const chatModule = defineModule({
   name: 'chat',
-  stores: [chatStore],
+  stores: [chatStore, dealStore],
   handlers: [
     route.get(
       '/v1/chat/conversation/index',
       async ({ memberId, query, url }) => {
         while (chatStore.state.holdConversationList) await new Promise((resolve) => setTimeout(resolve, 50));
-        pushOrigin = url.origin;
+        setPushOrigin(url.origin);
         const member = memberId ?? 0;
         const given = positiveInt(query.get('updated_after')) ?? 0;
         // Seconds are asked for; a cursor in milliseconds still means the same moment.
@@ -608,7 +483,7 @@ export const chatModule = defineModule({
     route.get(
       '/v1/chat/conversation/view',
       ({ memberId, query, url }) => {
-        pushOrigin = url.origin;
+        setPushOrigin(url.origin);
         const member = memberId ?? 0;
         const conversation = conversationOf(member, query.get('id') ?? '');
         return conversation ? ok(conversationJson(conversation, member)) : fail(404, conversationMissing);
@@ -619,7 +494,7 @@ export const chatModule = defineModule({
     route.get(
       '/v1/chat/message/index',
       ({ memberId, query, url }) => {
-        pushOrigin = url.origin;
+        setPushOrigin(url.origin);
         const member = memberId ?? 0;
         const conversation = conversationOf(member, query.get('conversation_id') ?? '');
         if (!conversation) return fail(404, conversationMissing);
@@ -664,13 +539,25 @@ export const chatModule = defineModule({
     route.post(
       '/v1/chat/message/send',
       ({ memberId, body, url }) => {
-        pushOrigin = url.origin;
+        setPushOrigin(url.origin);
         return sendMessage(memberId ?? 0, body, url.origin);
       },
       memberOnly,
     ),
 
     route.get('/v1/chat/deal/index', dealIndex, memberOnly),
+    // Through arrows: these live in files that read this one.
+    route.post('/v1/chat/conversation/open-idle', (context) => openIdleConversation(context), memberOnly),
+    route.post(
+      '/v1/chat/conversation/open-housing',
+      (context) => openHousingConversation(context),
+      memberOnly,
+    ),
+    route.get('/v1/chat/conversation/peer-housing', (context) => peerHousing(context), memberOnly),
+    route.post('/v1/chat/deal/create', (context) => createDeal(context), memberOnly),
+    ...(['agree', 'reject', 'cancel', 'complete'] as const).map((step) =>
+      route.post(`/v1/chat/deal/${step}`, (context) => dealStepRoute(step)(context), memberOnly),
+    ),
 
     route.get(
       '/v1/chat/peer/block-status',

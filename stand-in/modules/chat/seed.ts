@@ -1,7 +1,17 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { seedHousing } from '../housing/seed';
-import { seedIdle } from '../idle/seed';
-import { certifiedMemberId, newNeighbourId, noMobileMemberId, sampleMemberId } from '../member/seed';
+import { landladySongListings, seedHousing } from '../housing/seed';
+import { idleChatListings, seedIdle, seedIdleState } from '../idle/seed';
+import {
+  certifiedMemberId,
+  giverHeId,
+  landladySongId,
+  newNeighbourId,
+  noMobileMemberId,
+  sampleMemberId,
+  traderXuId,
+} from '../member/seed';
+import { idlePriceText, sampleDealIds, seedDeals, tradeCardPayload } from './deals';
+import { sampleConversationIds } from './sample-ids';
 import { type ChatSitting, flatViewing, furnitureSale } from './seed-history';
 
 /** The sender of customer-service replies and of system notices: no member. */
@@ -90,7 +100,24 @@ export const memberSince: Readonly<Record<number, number>> = {
   [sampleMemberId]: 1679112000,
   [certifiedMemberId]: 1667620800,
   [noMobileMemberId]: 1705708800,
+  [landladySongId]: 1651377600,
+  [traderXuId]: 1688356800,
+  [giverHeId]: 1640995200,
 };
+
+/**
+ * The listing chats to try in the browser: 林晓禾 (certified) has no chat with 许嘉树 yet, whose
+ * toothbrush is on sale at a fixed ¥180; 宋芳's chat with 禾町小满 lists her flats over two pages.
+ */
+export const listingChatSamples = {
+  freshListing: idleChatListings.toothbrush,
+  freshSeller: traderXuId,
+  freshBuyer: certifiedMemberId,
+  saleAndSwap: sampleConversationIds.sampleTrader,
+  gift: sampleConversationIds.sampleGift,
+  peerHousing: sampleConversationIds.sampleLandlady,
+  peerHousingPublisher: landladySongId,
+} as const;
 
 /** Midnight of the day of `seconds` in the app's time zone (UTC+8, no daylight saving). */
 function startOfDay(seconds: number): number {
@@ -98,22 +125,7 @@ function startOfDay(seconds: number): number {
   return Math.floor((seconds + offset) / 86400) * 86400 - offset;
 }
 
-/** Seed conversation ids, for tests and for links from other sample data. */
-export const sampleConversationIds = {
-  sampleCs: 60001,
-  sampleIdle: 60002,
-  sampleHousing: 60003,
-  certifiedCs: 60004,
-  certifiedPeer: 60005,
-  /** 100 messages over six days: the sample member buys a neighbour's furniture. */
-  sampleFurniture: 60006,
-  /** 44 messages: the certified member views the flat the sample member asks about too. */
-  certifiedHousing: 60007,
-  /** Every bubble kind in one chat: texts, pictures, an idle and a housing card, notices. */
-  certifiedShowcase: 60008,
-  /** The sample member and a certified neighbour who joined today. */
-  sampleNewNeighbour: 60009,
-};
+export { sampleConversationIds };
 
 interface Line {
   ago: number;
@@ -144,17 +156,18 @@ function listingOf(rows: JsonMap[], id: number): JsonMap {
   return row;
 }
 
-function idlePriceText(listing: JsonMap): string {
-  if (listing.trade_mode === 'gift') return '免费赠送';
-  if (listing.trade_mode === 'swap') return '闲置互换';
-  return `¥${listing.price}`;
-}
+const priceTextOf = (listing: JsonMap) =>
+  idlePriceText({
+    trade_mode: String(listing.trade_mode),
+    swap_kind: String(listing.swap_kind ?? ''),
+    price: Number(listing.price),
+  });
 
 function idleConversationParts(now: number) {
   const row = listingOf(seedIdle(), idleListingOwner.listingId);
   const ownerId = idleListingOwner.ownerId;
   const buyerId = sampleMemberId;
-  const priceText = idlePriceText(row);
+  const priceText = priceTextOf(row);
   const listing = {
     id: row.id,
     title: row.title,
@@ -485,6 +498,7 @@ export function seedChat(now = Date.now()): StandInChatState {
       ],
       { [sampleMemberId]: 5, [newNeighbourId]: 5 },
     ),
+    ...listingChats(base),
   ];
   // Message ids run across conversations, in the order the seed lists them.
   let nextMessageId = 500001;
@@ -497,7 +511,7 @@ export function seedChat(now = Date.now()): StandInChatState {
 /** The certified member shows a neighbour what to buy and rent: one of each bubble kind. */
 function showcaseConversation(now: number): StandInConversation {
   const idle = listingOf(seedIdle(), idleListingOwner.listingId);
-  const idlePrice = idlePriceText(idle);
+  const idlePrice = priceTextOf(idle);
   const neighbour = noMobileMemberId;
   const lines: Line[] = [
     notice(600, '为保障交易安全，请勿在聊天中透露验证码或转账给陌生人'),
@@ -535,4 +549,184 @@ function showcaseConversation(now: number): StandInConversation {
     lines,
     readToEnd(members, lines),
   );
+}
+
+// ---- chats over listings, with the business entries and deals they carry ----
+
+type IdleRow = ReturnType<typeof seedIdleState>['listings'][number];
+
+function idleRow(id: number): IdleRow {
+  const row = seedIdleState().listings.find((listing) => listing.id === id);
+  if (!row) throw new Error(`listing ${id} is not in its seed`);
+  return row;
+}
+
+const idleMode = (row: IdleRow) =>
+  row.trade_mode === 'gift' || row.swap_kind === 'gift' ? 'gift' : row.trade_mode;
+
+const saleStatusLabels: Record<string, string> = {
+  on_sale: '出售中',
+  reserved: '交易中',
+  sold: '已出售',
+  offline: '已下架',
+};
+
+function idleEntry(row: IdleRow): JsonMap {
+  const mode = idleMode(row);
+  return {
+    id: row.id,
+    title: row.title,
+    price_text: idlePriceText(row),
+    negotiable: row.negotiable,
+    swap_kind: mode === 'gift' ? 'gift' : mode === 'swap' ? 'exchange' : '',
+    cover: row.images[0] ?? '',
+    owner_id: row.seller_id,
+    sale_status: row.sale_status,
+  };
+}
+
+function idleListingMap(row: IdleRow): JsonMap {
+  const entry = idleEntry(row);
+  return {
+    ...entry,
+    cover_color: row.cover_color,
+    sale_status_label: saleStatusLabels[row.sale_status] ?? '',
+    trade_mode: idleMode(row),
+  };
+}
+
+function idleCardLine(ago: number, from: number, row: IdleRow): Line {
+  return {
+    ago,
+    from,
+    type: 'card',
+    content: row.title,
+    payload: {
+      card_type: 'idle_listing',
+      listing_id: row.id,
+      title: row.title,
+      price_text: idlePriceText(row),
+      cover: row.images[0] ?? '',
+      tags: row.tags,
+      negotiable: row.negotiable,
+      trade_mode: idleMode(row),
+    },
+  };
+}
+
+function tradeLine(ago: number, dealId: number): Line {
+  const deal = seedDeals().find((row) => row.id === dealId);
+  if (!deal) throw new Error(`deal ${dealId} is not in its seed`);
+  return {
+    ago,
+    from: deal.initiatorId ?? deal.buyerId,
+    type: 'trade',
+    content: '[交易]',
+    payload: tradeCardPayload(deal),
+  };
+}
+
+function listingChats(now: number): StandInConversation[] {
+  const me = sampleMemberId;
+  const armchair = idleRow(idleChatListings.armchair);
+  const camera = idleRow(idleChatListings.instantCamera);
+  const books = idleRow(idleChatListings.pictureBooks);
+
+  const traderLines: Line[] = [
+    idleCardLine(300, me, armchair),
+    say(299, me, '你好，扶手椅还在吗？坐垫套能拆下来洗吗？'),
+    say(296, traderXuId, '在的，坐垫套可以拆，上周刚洗过一次。'),
+    say(290, me, '240 可以吗？我自己下楼来抬。'),
+    say(286, traderXuId, '行，那就 240，你发起交易吧。'),
+    tradeLine(285, sampleDealIds.armchair),
+    say(150, traderXuId, '我确认了，周六下午你方便过来拿吗？'),
+    say(148, me, '方便，三点左右到 7 栋楼下。'),
+    idleCardLine(100, traderXuId, camera),
+    say(99, traderXuId, '对了，我这个拍立得想换副蓝牙耳机，你有闲置的吗？'),
+    say(95, me, '我正好有一副降噪耳机，晚点拍给你看看。'),
+  ];
+  const trader: StandInConversation = {
+    ...conversation(
+      now,
+      sampleConversationIds.sampleTrader,
+      [me, traderXuId],
+      traderLines,
+      readToEnd([me, traderXuId], traderLines),
+    ),
+    bizType: 'idle',
+    bizId: camera.id,
+    subtitle: `闲置 · ${camera.title}`,
+    listing: idleListingMap(camera),
+    bizEntries: { sale: idleEntry(armchair), swap: idleEntry(camera) },
+  };
+
+  const giftLines: Line[] = [
+    idleCardLine(45, me, books),
+    say(44, me, '何奶奶您好，我家孩子正在学认字，这些绘本可以送给我们吗？'),
+    tradeLine(43, sampleDealIds.pictureBooks),
+    say(20, giverHeId, '好呀，我晚上让孙女帮我看看手机再确认。'),
+    say(18, me, '谢谢何奶奶！您确认了我就下楼来拿。'),
+  ];
+  const gift: StandInConversation = {
+    ...conversation(
+      now,
+      sampleConversationIds.sampleGift,
+      [me, giverHeId],
+      giftLines,
+      readToEnd([me, giverHeId], giftLines),
+    ),
+    bizType: 'idle',
+    bizId: books.id,
+    subtitle: `闲置 · ${books.title}`,
+    listing: idleListingMap(books),
+    bizEntries: { swap: idleEntry(books) },
+  };
+
+  const flat = seedHousing().find((row) => row.id === landladySongListings.first);
+  if (!flat) throw new Error(`listing ${landladySongListings.first} is not in its seed`);
+  const flatPrice = `${flat.price}${flat.unit}`;
+  const landladyLines: Line[] = [
+    {
+      ago: 180,
+      from: me,
+      type: 'card',
+      content: String(flat.title),
+      payload: {
+        card_type: 'housing_listing',
+        listing_id: flat.id,
+        title: flat.title,
+        price_text: flatPrice,
+        cover: flat.cover,
+        tags: flat.tags,
+      },
+    },
+    say(179, me, '宋阿姨您好，鼎屏印象这套三居还在出租吗？'),
+    say(170, landladySongId, '在的。我在这两个小区还有好几套，你也可以看看我发布的其他房源。'),
+    say(165, me, '好的，我先看看，周末约您看房。'),
+    say(160, landladySongId, '可以，周六周日白天我都在小区，提前一天跟我说就行。'),
+  ];
+  const entry = {
+    id: flat.id,
+    title: flat.title,
+    price_text: flatPrice,
+    negotiable: false,
+    cover: flat.cover,
+    owner_id: landladySongId,
+    sale_status: '',
+  };
+  const landlady: StandInConversation = {
+    ...conversation(
+      now,
+      sampleConversationIds.sampleLandlady,
+      [me, landladySongId],
+      landladyLines,
+      readToEnd([me, landladySongId], landladyLines),
+    ),
+    bizType: 'housing',
+    bizId: Number(flat.id),
+    subtitle: `房屋 · ${flat.title}`,
+    listing: { ...entry, cover_color: '#9254DE', sale_status_label: '', trade_mode: '', swap_kind: '' },
+    bizEntries: { housing: entry },
+  };
+  return [trader, gift, landlady];
 }

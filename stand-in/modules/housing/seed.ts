@@ -1,6 +1,12 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { samplePicture as picture } from '../../core/sample';
-import { certifiedMemberId, newNeighbourId, noMobileMemberId, sampleMemberId } from '../member/seed';
+import {
+  certifiedMemberId,
+  landladySongId,
+  newNeighbourId,
+  noMobileMemberId,
+  sampleMemberId,
+} from '../member/seed';
 
 export interface StandInFailure {
   code: number;
@@ -1001,7 +1007,68 @@ function drafts(): Draft[] {
       age: 3,
     },
     ...landlordDrafts(),
+    ...landladySongDrafts(),
   ];
+}
+
+/** 宋芳's thirteen flats: twelve on the shelf, enough for the chat's list of them to take a second page. */
+export const landladySongListings = {
+  first: 8401,
+  last: 8413,
+  /** The one off the shelf. */
+  offShelf: 8413,
+  onShelfCount: 12,
+} as const;
+
+/**
+ * 宋芳's flats, older than everyone else's so the public list's first pages stay as they were.
+ * Whole numbers of square metres but one, 85.5.
+ */
+function landladySongDrafts(): Draft[] {
+  const landlady = personal(landladySongId, '宋芳', '13982630517');
+  const rows: [
+    title: string,
+    trade: 'rent' | 'sale',
+    price: number,
+    area: number,
+    layout: string,
+    community: number,
+  ][] = [
+    ['鼎屏印象 南北通透三居', 'rent', 1600, 96, '3室2厅1卫', 502],
+    ['鼎屏印象 小两居 家电齐全', 'rent', 1100, 68, '2室1厅1卫', 502],
+    ['御临河畔 河景一居', 'rent', 900, 48, '1室1厅1卫', 501],
+    ['御临河畔 大三居 带车位', 'sale', 86, 118, '3室2厅2卫', 501],
+    ['鼎屏印象 次卧合租', 'rent', 550, 15, '3室1厅1卫（次卧）', 502],
+    ['御临河畔 两居 近学校', 'rent', 1200, 85.5, '2室2厅1卫', 501],
+    ['鼎屏印象 顶楼带露台', 'rent', 1450, 90, '2室2厅1卫', 502],
+    ['御临河畔 精装小户型', 'sale', 42, 56, '1室1厅1卫', 501],
+    ['鼎屏印象 老两居 可短租', 'rent', 850, 62, '2室1厅1卫', 502],
+    ['御临河畔 主卧合租 独卫', 'rent', 700, 22, '3室1厅2卫（主卧）', 501],
+    ['鼎屏印象 电梯三居 拎包入住', 'rent', 1750, 102, '3室2厅2卫', 502],
+    ['御临河畔 一楼带小院', 'rent', 1300, 80, '2室1厅1卫', 501],
+    ['鼎屏印象 储物间改一居', 'rent', 500, 30, '1室0厅1卫', 502],
+  ];
+  return rows.map(([title, trade, price, area, layout, community], index) => ({
+    id: landladySongListings.first + index,
+    title,
+    category: trade === 'sale' ? 'second_hand' : 'residential',
+    trade,
+    rentType: layout.includes('卧）') ? 2 : 1,
+    publisher: landlady,
+    area,
+    price,
+    layout,
+    district: 'vaz',
+    community,
+    address: `${index + 1} 栋 ${(index % 3) + 1} 单元`,
+    photos: trade === 'sale' ? salePhotos() : flatPhotos(),
+    description: '房东本人出租出售，看房提前一天约，小区门口就是公交站。',
+    tags: ['房东直租'],
+    views: 20 + index * 3,
+    // Published a day apart, the first the newest.
+    age: 61 + index,
+    status: index === rows.length - 1 ? 0 : 1,
+  }));
 }
 
 /**

@@ -1,6 +1,13 @@
 import type { ArmedFailure } from '../../core/failing-routes';
 import { samplePicture as picture } from '../../core/sample';
-import { certifiedMemberId, newNeighbourId, noMobileMemberId, sampleMemberId } from '../member/seed';
+import {
+  certifiedMemberId,
+  giverHeId,
+  newNeighbourId,
+  noMobileMemberId,
+  sampleMemberId,
+  traderXuId,
+} from '../member/seed';
 
 export type IdleWireTradeMode = 'sale' | 'swap' | 'gift';
 export type IdleWireSaleStatus = 'on_sale' | 'reserved' | 'sold' | 'offline';
@@ -1736,6 +1743,94 @@ function withBusySwap(state: IdleState): IdleState {
   };
 }
 
+// ---- listings the sample chats trade over ----
+
+/** Listings of the members 禾町小满 trades with in her chats, and one nobody has asked about yet. */
+export const idleChatListings = {
+  /** 许嘉树's armchair: 禾町小满's purchase, agreed and under way. */
+  armchair: 9081,
+  /** 许嘉树's instant camera, to swap; in the same chat. */
+  instantCamera: 9082,
+  /** 许嘉树's toothbrush at a fixed ¥180: no chat with 林晓禾 yet. */
+  toothbrush: 9083,
+  /** 何奶奶's picture books, which 禾町小满 asked for. */
+  pictureBooks: 9084,
+} as const;
+
+function chatListings(now: number): StandInIdleListing[] {
+  const ids = idleChatListings;
+  const rows: ListingSeed[] = [
+    {
+      id: ids.armchair,
+      seller_id: traderXuId,
+      title: '宜家波昂扶手椅 米白色',
+      description: '买了一年多，坐垫套可以拆洗，刚洗过一次。搬家带不走，同小区可以帮忙抬下楼。',
+      category_id: 'home',
+      price: 260,
+      original_price: 699,
+      condition: 'good',
+      images: [idlePic],
+      meet_place_hint: '滨江花园 7 栋楼下',
+      negotiable: true,
+      sale_status: 'reserved',
+      tags: ['同小区', '自提'],
+      want_count: 3,
+      view_count: 48,
+      hoursAgo: 52,
+    },
+    {
+      id: ids.instantCamera,
+      seller_id: traderXuId,
+      title: '拍立得 mini11 换蓝牙耳机',
+      description: '去年生日收到的礼物，拍了不到两盒相纸，带原装包和挂绳，想换一副蓝牙耳机。',
+      category_id: 'digital',
+      condition: 'like_new',
+      images: [idlePic],
+      trade_mode: 'swap',
+      swap_kind: 'item',
+      expect: '蓝牙耳机，降噪的更好',
+      want_count: 2,
+      view_count: 31,
+      hoursAgo: 40,
+    },
+    {
+      id: ids.toothbrush,
+      seller_id: traderXuId,
+      title: '飞利浦电动牙刷 全新未拆',
+      description: '公司年会抽到的，家里已经有了，全新未拆封，带两个刷头。价格不议，小区门口面交。',
+      category_id: 'digital',
+      price: 180,
+      original_price: 399,
+      condition: 'brand_new',
+      images: [appliance],
+      meet_place_hint: '滨江花园南门',
+      tags: ['同小区'],
+      view_count: 12,
+      hoursAgo: 6,
+    },
+    {
+      id: ids.pictureBooks,
+      seller_id: giverHeId,
+      title: '儿童绘本 20 本 免费送',
+      description: '孙子上小学了，这些绘本都保存得很好，送给家里有小朋友的邻居，上门自提。',
+      category_id: 'book',
+      condition: 'good',
+      images: [kids],
+      meet_place_hint: '滨江花园 2 栋 1 单元',
+      trade_mode: 'swap',
+      swap_kind: 'gift',
+      want_count: 2,
+      view_count: 27,
+      hoursAgo: 30,
+    },
+  ];
+  return rows.map((row) => listing(now, row));
+}
+
+function withChatListings(state: IdleState): IdleState {
+  return { ...state, listings: [...state.listings, ...chatListings(nowSeconds())] };
+}
+
 export function seedIdleState(): IdleState {
-  return withBusySwap(seedBaseIdleState());
+  return withChatListings(withBusySwap(seedBaseIdleState()));
 }

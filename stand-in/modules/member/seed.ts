@@ -39,6 +39,12 @@ export const certifiedMemberId = 10002;
 export const noMobileMemberId = 10003;
 /** Certified, joined on the day the stand-in is seeded; has no way to sign in (a peer only). */
 export const newNeighbourId = 10004;
+/** A personal landlord with a dozen flats on the shelf; a peer only. */
+export const landladySongId = 10005;
+/** Sells and swaps second-hand things; certified, a peer only, no chat with 林晓禾. */
+export const traderXuId = 10006;
+/** Gives things away; a peer only. */
+export const giverHeId = 10007;
 
 /** An account with every field it is not given at its default. */
 export function account(
@@ -105,6 +111,28 @@ function sampleAccounts(): StandInAccount[] {
       description: '刚搬来滨江花园 5 栋',
       certified: true,
       inviteCode: 'ZYN3',
+    }),
+    account({
+      id: landladySongId,
+      nickname: '宋芳',
+      gender: 2,
+      description: '自家房子出租，房东直租不收中介费',
+      inviteCode: 'SF25',
+    }),
+    account({
+      id: traderXuId,
+      nickname: '许嘉树',
+      gender: 1,
+      description: '搬家前清一清闲置，同小区可自提',
+      certified: true,
+      inviteCode: 'XJS7',
+    }),
+    account({
+      id: giverHeId,
+      nickname: '何奶奶',
+      gender: 2,
+      description: '孙子长大了，家里的东西送给用得上的邻居',
+      inviteCode: 'HNN9',
     }),
   ];
 }
