@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { NavigatorHost } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -10,7 +11,11 @@ import {
   openChatWorld,
   startSignedIn,
 } from '../service/chat-service-test-kit';
-import { peerListingRowOf, showHousingPeerListingSheet } from './housing-peer-listing-sheet';
+import {
+  HousingPeerListingSheet,
+  peerListingRowOf,
+  showHousingPeerListingSheet,
+} from './housing-peer-listing-sheet';
 
 useStandIn();
 
@@ -122,6 +127,16 @@ describe('the peer housing sheet', () => {
     });
     await waitFor(() => expect(sheet.rows()).toHaveLength(2));
     expect(fetch.mock.calls).toEqual([['c_house'], ['c_house']]);
+  });
+
+  it('takes its rows after a remount, as development mounts twice', async () => {
+    pages(page(houses(1, 2)));
+    render(
+      <StrictMode>
+        <HousingPeerListingSheet sessionId="c_house" onSent={vi.fn()} close={vi.fn()} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('peer-listing-row')).toHaveLength(2));
   });
 
   it('says so when the peer has no listing', async () => {

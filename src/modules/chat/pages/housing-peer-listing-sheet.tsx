@@ -85,6 +85,12 @@ export class HousingPeerListingState {
     );
   }
 
+  /** The sheet is on screen (again, after a remount); answers are taken. */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The sheet is gone; answers that come later change nothing. */
   close(): void {
     this.closed = true;
   }
@@ -262,6 +268,7 @@ export function HousingPeerListingSheet({
   const panel = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
+    state.open();
     void state.load();
     return () => state.close();
   }, [state]);
