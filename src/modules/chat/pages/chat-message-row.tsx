@@ -13,8 +13,8 @@ export interface ChatMessageRowProps {
   /** The window, oldest first: the gallery pages through all of its pictures. */
   window: readonly ChatBubble[];
   session: ChatSession | undefined;
-  /** The conversation shown; the session's own id when absent. */
-  conversationId?: string;
+  /** The conversation shown: deal steps go to it even before the list holds it. */
+  conversationId: string;
   onRetry: (messageId: string) => void;
 }
 
@@ -49,7 +49,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
       <ChatMessageBubble
         bubble={bubble}
         session={session}
-        conversationId={conversationId ?? session?.id ?? ''}
+        conversationId={conversationId}
         onRetry={(failed) => onRetry(failed.id)}
         onOpenImage={(tapped) => {
           const { urls, index } = galleryOf(window, tapped);

@@ -352,6 +352,7 @@ describe('a message row', () => {
         previous={null}
         window={[bubble]}
         session={peerSession}
+        conversationId={peerSession.id}
         onRetry={onRetry}
       />,
     );
@@ -371,6 +372,7 @@ describe('a message row', () => {
           previous={null}
           window={[first, soon]}
           session={peerSession}
+          conversationId={peerSession.id}
           onRetry={vi.fn()}
         />
         <ChatMessageRow
@@ -378,6 +380,7 @@ describe('a message row', () => {
           previous={first}
           window={[first, soon]}
           session={peerSession}
+          conversationId={peerSession.id}
           onRetry={vi.fn()}
         />
       </>,

@@ -199,6 +199,7 @@ export const MessageChatPage = observer(function MessageChatPage() {
                 previous={at > 0 ? messages[at - 1] : null}
                 window={messages}
                 session={session}
+                conversationId={controller.sessionId}
                 onRetry={onRetry}
               />
             );

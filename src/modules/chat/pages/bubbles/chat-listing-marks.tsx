@@ -1,4 +1,5 @@
 import { MaterialIcon } from '@/kit/material-icon';
+import { defaultListingCoverColor } from '../../model/chat-session';
 import styles from './chat-listing-marks.module.css';
 
 /** A 32-bit ARGB colour as CSS rgba(), its own alpha replaced by the given opacity when set. */
@@ -28,13 +29,15 @@ export function ListingCoverFallback({
   readonly colorValue: number;
   readonly className?: string;
 }) {
+  // A conversation made before it knew the listing's colour holds none (0): the default orange.
+  const color = colorValue === 0 ? defaultListingCoverColor : colorValue;
   return (
     <span
       className={className ? `${styles.fallback} ${className}` : styles.fallback}
-      style={{ background: argbCss(colorValue, 0.18) }}
+      style={{ background: argbCss(color, 0.18) }}
       data-testid="listing-cover-fallback"
     >
-      <MaterialIcon name="inventory_2" color={argbCss(colorValue)} className={styles.parcel} />
+      <MaterialIcon name="inventory_2" color={argbCss(color)} className={styles.parcel} />
     </span>
   );
 }
