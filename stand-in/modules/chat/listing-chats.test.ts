@@ -2,7 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, memberClient } from '../../core/member-client';
 import { landladySongListings, sampleListingIds } from '../housing/seed';
-import { idleChatListings, idleSampleIds } from '../idle/seed';
+import { idleBusySwap, idleChatListings, idlePeople, idleSampleIds } from '../idle/seed';
 import { idleStore } from '../idle/store';
 import {
   certifiedMemberId,
@@ -146,6 +146,12 @@ describe('opening a chat from an idle listing', () => {
     const before = (await listed(member)).length;
     expect(await openIdle(member, body)).toMatchObject({ code, message, data: null });
     expect(await listed(member)).toHaveLength(before);
+  });
+
+  it('names a seller who is no member by their market name', async () => {
+    const answer = await openIdle(me, { listing_id: String(idleBusySwap.listing) });
+    expect(answer.data).toMatchObject({ peer: { user_id: idlePeople.laoZhou } });
+    expect(answer.data?.title).not.toBe('会话');
   });
 
   it('opens a sold listing in the chat the pair already has', async () => {
