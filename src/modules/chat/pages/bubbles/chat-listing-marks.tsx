@@ -1,3 +1,4 @@
+import { AppCachedImage } from '@/kit/app-cached-image';
 import { MaterialIcon } from '@/kit/material-icon';
 import { defaultListingCoverColor } from '../../model/chat-session';
 import styles from './chat-listing-marks.module.css';
@@ -40,4 +41,11 @@ export function ListingCoverFallback({
       <MaterialIcon name="inventory_2" color={argbCss(color)} className={styles.parcel} />
     </span>
   );
+}
+
+/** A listing picture filling its box; without one, or when it fails, a plain light grey square. */
+export function ListingPictureOrBlank({ url }: { readonly url: string }) {
+  const blank = <span className={styles.blank} />;
+  if (url === '') return blank;
+  return <AppCachedImage url={url} width="100%" height="100%" fit="cover" errorWidget={blank} />;
 }

@@ -1,6 +1,6 @@
-import { AppCachedImage } from '@/kit/app-cached-image';
 import type { ChatBubble } from '../../model/chat-bubble';
 import { hashTags, openListingDetail } from './chat-listing-banner';
+import { ListingPictureOrBlank } from './chat-listing-marks';
 import styles from './chat-mini-listing-card.module.css';
 
 /** The card's type line: a gift, a swap, else the price text itself (may be empty). */
@@ -21,7 +21,6 @@ function typeTone(bubble: ChatBubble, label: string): string {
 export function ChatMiniListingCard({ bubble }: { readonly bubble: ChatBubble }) {
   const label = miniCardTypeLabel(bubble);
   const tags = hashTags(bubble.listingTags);
-  const blank = <span className={styles.blank} />;
   return (
     <button
       type="button"
@@ -30,17 +29,7 @@ export function ChatMiniListingCard({ bubble }: { readonly bubble: ChatBubble })
       onClick={() => openListingDetail(bubble.listingId, bubble.listingKind === 'housing')}
     >
       <span className={styles.cover}>
-        {bubble.listingCover !== '' ? (
-          <AppCachedImage
-            url={bubble.listingCover}
-            width="100%"
-            height="100%"
-            fit="cover"
-            errorWidget={blank}
-          />
-        ) : (
-          blank
-        )}
+        <ListingPictureOrBlank url={bubble.listingCover} />
       </span>
       <span className={styles.info}>
         <span className={styles.title}>{bubble.listingTitle}</span>

@@ -2,7 +2,6 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
-import { AppCachedImage } from '@/kit/app-cached-image';
 import { showIdleReviewSheet } from '@/kit/idle-review-sheet';
 import { MaterialIcon } from '@/kit/material-icon';
 import { r } from '@/kit/theme/design-units';
@@ -11,6 +10,7 @@ import { IdleKeys } from '@/modules/idle/keys';
 import { ChatKeys } from '../../keys';
 import type { ChatBubble } from '../../model/chat-bubble';
 import { ChatDealKind, type ChatTradeCard } from '../../model/chat-trade-card';
+import { ListingPictureOrBlank } from './chat-listing-marks';
 import { showReasonSheet } from './chat-reason-sheet';
 import styles from './chat-trade-card-bubble.module.css';
 import { showTradeConfirmSheet } from './chat-trade-confirm-sheet';
@@ -104,21 +104,10 @@ function TradeActionBtn({
 }
 
 function GiftItemRow({ card }: { readonly card: ChatTradeCard }) {
-  const blank = <span className={styles.giftBlank} />;
   return (
     <div className={styles.giftRow}>
       <span className={styles.giftCover} style={{ borderRadius: r(8) }}>
-        {card.listingCover !== '' ? (
-          <AppCachedImage
-            url={card.listingCover}
-            width="100%"
-            height="100%"
-            fit="cover"
-            errorWidget={blank}
-          />
-        ) : (
-          blank
-        )}
+        <ListingPictureOrBlank url={card.listingCover} />
       </span>
       <span className={styles.giftInfo}>
         <span className={styles.listingTitle}>{card.listingTitle}</span>
