@@ -185,7 +185,7 @@ describe('starred builders', () => {
 
   describe('search requests', () => {
     const jobQuery = new SearchQuery(SearchScope.job, 3, 4, '餐饮');
-    const jobFilter = new JobSearchFilter({ salaryPresetId: '5k-8k', labels: ['包住'] });
+    const jobFilter = new JobSearchFilter({ salaryPresetId: '5k_8k', industryId: 3, industryLabel: '餐饮' });
 
     it.each([
       [

@@ -1,4 +1,6 @@
+import { JobSalaryPreset } from '@/kit/models/job-listing';
 import { SearchHintConfig } from '@/kit/search-hint-config';
+
 /** Route paths of the global search module, and the builders of its parameterised routes. */
 export class SearchRoutes {
   static readonly search = '/search';
@@ -18,25 +20,96 @@ export interface JobSearchFilterInit {
   district?: string;
   industryId?: number;
   positionId?: number;
-  labels?: readonly string[];
+  industryLabel?: string;
+  positionLabel?: string;
 }
+
+export interface JobSearchFilterChange extends JobSearchFilterInit {
+  /** Drops the industry (id and label), whatever else is given for it. */
+  clearIndustry?: boolean;
+  /** Drops the position (id and label), whatever else is given for it. */
+  clearPosition?: boolean;
+}
+
+const wholeCity = '全市不限';
 
 /** The job filter of a search; its defaults filter nothing. */
 export class JobSearchFilter {
   static readonly defaults = new JobSearchFilter();
 
   readonly salaryPresetId: string;
+  /** A district code; "全市不限" is no district. */
   readonly district: string;
   readonly industryId: number;
   readonly positionId: number;
-  readonly labels: readonly string[];
+  readonly industryLabel: string;
+  readonly positionLabel: string;
 
   constructor(init: JobSearchFilterInit = {}) {
     this.salaryPresetId = init.salaryPresetId ?? 'any';
     this.district = init.district ?? '';
     this.industryId = init.industryId ?? 0;
     this.positionId = init.positionId ?? 0;
-    this.labels = init.labels ?? [];
+    this.industryLabel = init.industryLabel ?? '';
+    this.positionLabel = init.positionLabel ?? '';
+    Object.freeze(this);
+  }
+
+  /**
+   * A filter with the given values replaced. Clearing the industry keeps the position: whoever
+   * changes the industry clears the position too.
+   */
+  copyWith(change: JobSearchFilterChange = {}): JobSearchFilter {
+    const clearIndustry = change.clearIndustry === true;
+    const clearPosition = change.clearPosition === true;
+    return new JobSearchFilter({
+      salaryPresetId: change.salaryPresetId ?? this.salaryPresetId,
+      district: change.district ?? this.district,
+      industryId: clearIndustry ? 0 : (change.industryId ?? this.industryId),
+      industryLabel: clearIndustry ? '' : (change.industryLabel ?? this.industryLabel),
+      positionId: clearPosition ? 0 : (change.positionId ?? this.positionId),
+      positionLabel: clearPosition ? '' : (change.positionLabel ?? this.positionLabel),
+    });
+  }
+
+  get hasDistrict(): boolean {
+    return this.district !== '' && this.district !== wholeCity;
+  }
+
+  /** A salary band, a district or an industry; a position alone does not count. */
+  get isActive(): boolean {
+    return this.salaryPresetId !== 'any' || this.hasDistrict || this.industryId > 0;
+  }
+
+  get salaryPreset(): JobSalaryPreset {
+    return JobSalaryPreset.byId(this.salaryPresetId);
+  }
+
+  get salaryMinYuan(): number | null {
+    return this.salaryPreset.minYuan;
+  }
+
+  get salaryMaxYuan(): number | null {
+    return this.salaryPreset.maxYuan;
+  }
+
+  get districtParam(): string | null {
+    return this.hasDistrict ? this.district : null;
+  }
+
+  /** The chips of an active filter: the district, the salary band, then the industry (with its position). */
+  get summaryLabels(): string[] {
+    const chips: string[] = [];
+    if (this.hasDistrict) chips.push(this.district);
+    if (this.salaryPresetId !== 'any') chips.push(this.salaryPreset.label);
+    if (this.industryId > 0) {
+      chips.push(
+        this.positionId > 0 && this.positionLabel !== ''
+          ? `${this.industryLabel} · ${this.positionLabel}`
+          : this.industryLabel,
+      );
+    }
+    return chips;
   }
 }
 
@@ -64,10 +137,14 @@ export class SearchRequest {
 
   constructor(
     readonly query: SearchQuery,
+    /** Text typed in advance into the search box. */
     readonly initialKeyword = '',
     readonly jobFilter: JobSearchFilter = JobSearchFilter.defaults,
+    /** Run the search as soon as the page opens. */
     readonly autoRun = false,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   /** Reads any route argument as a request; anything unknown gives the default global request. */
   static fromArg(arg: unknown): SearchRequest {

@@ -15,7 +15,7 @@ import { searchServiceForTest } from '@/modules/search/service/search-service-te
 import { SearchPage } from './search-page';
 
 const job = (id: string, title: string) =>
-  new JobListing(id, title, '蜀香园', 4000, 5500, '元/月', 'dez', [], false);
+  new JobListing({ id, title, company: '蜀香园', salaryMin: 4000, salaryMax: 5500, district: 'dez' });
 const idle = (id: string, title: string, tradeMode: IdleTradeMode, expect = '') =>
   new IdleListing({ id, title, price: 60, tradeMode, expect });
 

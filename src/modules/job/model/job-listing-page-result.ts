@@ -1,0 +1,9 @@
+import type { JobListing } from '@/kit/models/job-listing';
+
+/** One page of listings; a total below 1 means the server gave none. */
+export interface JobListingPageResult {
+  readonly items: readonly JobListing[];
+  readonly page: number;
+  readonly pageSize: number;
+  readonly total: number;
+}
