@@ -8,6 +8,7 @@ import { IdleListing, IdleTradeMode } from '@/kit/models/idle-listing';
 import { JobListing } from '@/kit/models/job-listing';
 import { PetItem } from '@/kit/models/pet-item';
 import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
+import { JobRoutes } from '@/modules/job/routes';
 import { SearchKeys } from '@/modules/search/keys';
 import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { SearchGroup, SearchResult, type SearchService } from '@/modules/search/service/search-service';
@@ -206,6 +207,28 @@ describe('group-buy results', () => {
       GroupBuyRoutes.groupBuyShop,
       GroupBuyRoutes.groupBuyDetailPath('31'),
     ]);
+  });
+});
+
+describe('job results', () => {
+  beforeEach(() =>
+    appNavigator.start(
+      ['/', JobRoutes.jobDetail].map((path) => ({ path, page: () => null })),
+      '/',
+    ),
+  );
+  afterEach(() => act(() => appNavigator.dispose()));
+
+  it('lists the jobs as job tiles that open the job', async () => {
+    await open();
+    await type('火锅', 350);
+    await answer(hotpot);
+    const group = within(document.querySelector('[data-group="job"]') as HTMLElement);
+    const tiles = group.getAllByTestId('job-list-tile');
+    expect(tiles.map((tile) => tile.dataset.jobId)).toEqual(['1', '2']);
+    expect(within(tiles[0]).getByText('4000-5500元/月')).toBeInTheDocument();
+    fireEvent.click(tiles[1]);
+    expect(appNavigator.current?.name).toBe(JobRoutes.jobDetailPath('2'));
   });
 });
 

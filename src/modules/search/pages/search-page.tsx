@@ -5,10 +5,11 @@ import { useNavigator } from '@/core/navigation';
 import { AppBackButton } from '@/kit/app-bar';
 import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { HousingListingTile } from '@/kit/housing-listing-tile';
+import { JobListTile } from '@/kit/job-list-tile';
 import { MaterialIcon } from '@/kit/material-icon';
 import type { DeliveryProduct } from '@/kit/models/delivery-product';
 import type { IdleListing } from '@/kit/models/idle-listing';
-import { type JobListing, JobSearchFilterX } from '@/kit/models/job-listing';
+import { JobSearchFilterX } from '@/kit/models/job-listing';
 import type { PetItem } from '@/kit/models/pet-item';
 import type { JobFilterSheetOpener } from '@/kit/search-entry-bar';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
@@ -102,30 +103,6 @@ function GroupHeader({ group, plain }: { group: SearchGroup; plain: boolean }) {
   return <div className={styles.groupLine}>{`${group.title} (${group.count})`}</div>;
 }
 
-function JobRow({ job, onOpen }: { job: JobListing; onOpen: () => void }) {
-  const facts = [job.company, job.district].filter((fact) => fact !== '').join(' · ');
-  return (
-    <button type="button" className={styles.card} onClick={onOpen} data-testid="search-job">
-      <div className={styles.cardBody}>
-        <div className={styles.cardTop}>
-          <span className={styles.cardTitle}>{job.title}</span>
-          <span className={styles.salary}>{job.salaryText}</span>
-        </div>
-        {facts ? <div className={styles.cardSub}>{facts}</div> : null}
-        {job.tags.length > 0 ? (
-          <div className={styles.tags}>
-            {job.tags.slice(0, 4).map((tag) => (
-              <span key={tag} className={styles.tag}>
-                {tag}
-              </span>
-            ))}
-          </div>
-        ) : null}
-      </div>
-    </button>
-  );
-}
-
 function PlainRow({
   title,
   subtitle,
@@ -151,7 +128,11 @@ function PlainRow({
 function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, args?: unknown) => void }) {
   const rows: ReactNode[] = [];
   group.jobs.forEach((job) => {
-    rows.push(<JobRow key={`j${job.id}`} job={job} onOpen={() => open(JobRoutes.jobDetailPath(job.id))} />);
+    rows.push(
+      <div key={`j${job.id}`} className={styles.dealItem} data-testid="search-job">
+        <JobListTile listing={job} onTap={() => open(JobRoutes.jobDetailPath(job.id))} />
+      </div>,
+    );
   });
   group.housing.forEach((listing) => {
     rows.push(
