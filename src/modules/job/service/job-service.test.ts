@@ -1,5 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
+import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
 import { JobListing, type JobListingInit } from '@/kit/models/job-listing';
@@ -10,6 +11,7 @@ import { JobResume } from '@/modules/job/model/job-resume';
 import { PostedJob } from '@/modules/job/model/posted-job';
 import { JobRoutes } from '@/modules/job/routes';
 import { AuthGuard } from '@/session/auth-guard';
+import { MemberNotices } from '@/session/member-notices';
 import { type SessionWorld, settle, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
 import { type JobPostValues, JobService } from './job-service';
@@ -393,6 +395,20 @@ describe('hub posts and the permission', () => {
     await service.ensureHubPosted();
     await service.refreshAfterJobNotify();
     expect([permission.length, seen.length]).toEqual([2, 2]);
+  });
+
+  it('follows the job notices of the inbox while it lives', async () => {
+    const notices = container.put(MemberNotices, new MemberNotices());
+    service.onClose();
+    service.onInit();
+    await signIn();
+    const permission = answer('get', 'publish/permission', () => ok({ can_publish: true }));
+    notices.publish('jobNotice', { bizType: 'job_publish_approved' });
+    await vi.waitFor(() => expect(service.canPublish).toBe(true));
+    service.onClose();
+    notices.publish('jobNotice', { bizType: 'job_publish_approved' });
+    await settle();
+    expect(permission).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
-import type { Lifecycle } from '@/core/di/container';
+import { container, type Lifecycle } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation/app-navigator';
 import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
@@ -18,6 +18,7 @@ import type { PostedJob } from '@/modules/job/model/posted-job';
 import { JobRoutes } from '@/modules/job/routes';
 import { AuthGuard } from '@/session/auth-guard';
 import type { AuthService } from '@/session/auth-service';
+import { MemberNotices } from '@/session/member-notices';
 
 export const notSignedInText = '未登录';
 export const listingFailedText = '加载职位失败';
@@ -233,9 +234,14 @@ export class JobService implements Lifecycle {
       if (this.memberId !== 0 && this.memberId !== this.authService.userId) this.clearMemberState();
       this.memberId = this.authService.userId;
     });
+    // Job notices reach the service only while it lives, that is while the member is in the module.
+    const stopNotices = container
+      .peek(MemberNotices)
+      ?.subscribe('jobNotice', () => this.refreshAfterJobNotify());
     this.stopWatching = () => {
       stopLogin();
       stopMember();
+      stopNotices?.();
     };
   }
 
