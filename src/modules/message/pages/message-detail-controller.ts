@@ -4,6 +4,7 @@ import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import type { ApiResult } from '@/core/network/api-result';
 import { HousingRoutes } from '@/modules/housing/routes';
+import { JobKeys } from '@/modules/job/keys';
 import { JobRoutes } from '@/modules/job/routes';
 import { MessageKeys, type MessageService } from '@/modules/message/keys';
 import { MessageBizType } from '@/modules/message/model/message-biz-type';
@@ -135,8 +136,13 @@ export class MessageDetailController extends PageController {
         // A second tap while the first one opens starts nothing.
         if (this.opening) return;
         this.setOpening(true);
-        await appNavigator.push(JobRoutes.jobPublishApply);
-        if (!this.gone) this.setOpening(false);
+        try {
+          // The job service decides: sign-in, "审核中", the post form or the application.
+          const jobs = await container.load(JobKeys.service);
+          await jobs.openPublishApplyForEdit();
+        } finally {
+          if (!this.gone) this.setOpening(false);
+        }
         return;
       case 'housingAppointments':
         void appNavigator.push(HousingRoutes.housingMineAppointments);

@@ -6,6 +6,7 @@ import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
+import { JobKeys } from '@/modules/job/keys';
 import { MessageApi } from '@/modules/message/api/message-api';
 import { MessageKeys } from '@/modules/message/keys';
 import { MessageItem } from '@/modules/message/model/message-item';
@@ -279,6 +280,21 @@ describe('the notice page', () => {
     await open(MessageRoutes.messageDetailPath('6'));
     fireEvent.click(await top().findByText('查看简历'));
     await waitFor(() => expect(stack()).toEqual(['/', '/message/detail/6', '/job/applicant/77']));
+  });
+
+  it('hands a rejected publish application to the job service once for a quick double tap', async () => {
+    let finish: () => void = () => {};
+    const openPublishApplyForEdit = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    container.put(JobKeys.service, { openPublishApplyForEdit } as never);
+    inbox = [notice(7, { biz_type: 'job_publish_rejected' })];
+    await open(MessageRoutes.messageDetailPath('7'));
+    const button = await top().findByRole('button', { name: '修改并重新申请' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(openPublishApplyForEdit).toHaveBeenCalledTimes(1));
+    await act(async () => finish());
+    await waitFor(() => expect(button.getAttribute('data-loading')).toBeNull());
+    expect(openPublishApplyForEdit).toHaveBeenCalledTimes(1);
   });
 
   it.each([
