@@ -11,6 +11,7 @@ import { qrPayloadPrefix, voucherStore } from './modules/group-buy/voucher-handl
 import { housekeepingConsole } from './modules/housekeeping/handlers';
 import { housingConsole } from './modules/housing/handlers';
 import { idleConsole } from './modules/idle/handlers';
+import { jobConsole } from './modules/job/handlers';
 import { merchantSettleConsole } from './modules/merchant-settle/handlers';
 import { inboxConsole } from './modules/message/handlers';
 import { pointsConsole } from './modules/points/handlers';
@@ -223,6 +224,24 @@ export async function startBrowserStandIn(): Promise<void> {
           const shown = idleConsole.emptyMarket(on);
           save();
           return shown;
+        },
+      },
+      // heTingStandIn.job.failNext('listing/index', 500, '服务忙') fails the next job search ('resume/update', 'application/handle' …);
+      // setPermission(10003, 'approved') moves a member's publish permission on.
+      job: {
+        failNext: (...args: Parameters<typeof jobConsole.failNext>) => {
+          const key = jobConsole.failNext(...args);
+          save();
+          return key;
+        },
+        clearFailures: () => {
+          jobConsole.clearFailures();
+          save();
+        },
+        setPermission: (...args: Parameters<typeof jobConsole.setPermission>) => {
+          const permission = jobConsole.setPermission(...args);
+          save();
+          return permission;
         },
       },
       // heTingStandIn.merchantSettle.setStatus(10001, 'groupbuy', 'approved') moves an application on, as the platform's review would.
