@@ -1,4 +1,6 @@
+import { NetClient } from '@/core/network/net-client';
 import type { JsonMap } from '@/core/utils/json-read';
+import { JobApi } from '@/modules/job/api/job-api';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, memberClient, signedQuery } from '../../core/member-client';
 import { seedHome } from '../home/seed';
@@ -195,6 +197,13 @@ describe('ids in the query', () => {
     expect(
       (await linxiaohe().get('/v1/job/application/received-view', { id: applications.received.viewed })).data,
     ).toMatchObject({ status: 'viewed' });
+  });
+
+  it('finds the job the app’s client names, and none for an id it sends crafted', async () => {
+    const app = new JobApi(new NetClient());
+    expect((await app.fetchListingDetail('7001')).data?.title).toBe('火锅店服务员');
+    const crafted = await app.fetchListingDetail('7001&id=7003');
+    expect([crafted.isSuccess, crafted.error?.message]).toEqual([false, m.jobMissing]);
   });
 });
 
