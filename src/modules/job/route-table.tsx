@@ -1,7 +1,9 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { mapText } from '@/core/navigation/route-reading';
 import { args, param } from '@/core/navigation/route-table-kit';
+import { JobKeys } from '@/modules/job/keys';
 import { JobRoutes } from '@/modules/job/routes';
+import { SearchKeys } from '@/modules/search/keys';
 import { SearchRequest, SearchScope } from '@/modules/search/routes';
 
 const JobDetailPage = lazyPage(() =>
@@ -47,7 +49,12 @@ export const routes: readonly RouteEntry[] = [
     page: () => <JobCategoryPage categoryId={param('categoryId')} />,
     preload: JobCategoryPage.preload,
   },
-  { path: JobRoutes.job, page: () => <JobListPage />, preload: JobListPage.preload },
+  {
+    path: JobRoutes.job,
+    page: () => <JobListPage />,
+    preload: JobListPage.preload,
+    services: [JobKeys.service],
+  },
   { path: JobRoutes.jobHub, page: () => <JobHubPage />, preload: JobHubPage.preload },
   {
     path: JobRoutes.jobApplicants,
@@ -72,5 +79,6 @@ export const routes: readonly RouteEntry[] = [
     path: JobRoutes.jobSearch,
     page: () => <JobSearchPage request={jobSearchRequest(args())} />,
     preload: JobSearchPage.preload,
+    services: [SearchKeys.service, JobKeys.service],
   },
 ];

@@ -10,16 +10,16 @@ import { SearchService } from './service/search-service';
 
 /** Builds the search module's services; loaded with the module, on first use. */
 export const factories: ModuleFactories = [
-  factory(
-    SearchKeys.service,
-    async (c) =>
-      new SearchService(
-        await c.load(JobKeys.api),
-        await c.load(HousingKeys.api),
-        await c.load(GroupBuyKeys.service),
-        await c.load(IdleKeys.api),
-        await c.load(PetKeys.api),
-        await c.load(DeliveryKeys.api),
-      ),
-  ),
+  factory(SearchKeys.service, async (c) => {
+    const service = new SearchService(
+      await c.load(JobKeys.api),
+      await c.load(HousingKeys.api),
+      await c.load(GroupBuyKeys.service),
+      await c.load(IdleKeys.api),
+      await c.load(PetKeys.api),
+      await c.load(DeliveryKeys.api),
+    );
+    service.pageView = () => import('./pages/search-page').then((m) => m.SearchPage);
+    return service;
+  }),
 ];

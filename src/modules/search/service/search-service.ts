@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { JsonRead } from '@/core/utils/json-read';
 import type { DeliveryProduct } from '@/kit/models/delivery-product';
@@ -25,6 +26,7 @@ import {
   type SearchRequest,
   SearchScope,
 } from '@/modules/search/routes';
+import type { SearchPageProps } from '../pages/search-page';
 
 export const searchHistoryLimit = 10;
 /** Shorter keywords are neither searched nor remembered. */
@@ -113,6 +115,13 @@ export class SearchService {
     readonly deliveryApi: DeliveryApi,
     private readonly preferences?: KeyValueStore,
   ) {}
+
+  /**
+   * The search page, for a module that shows it on a route of its own ("/job/search"). The module's
+   * factory sets the loader: the page imports this file, so this file cannot import the page.
+   */
+  pageView: () => Promise<ComponentType<SearchPageProps>> = () =>
+    Promise.reject(new Error('search page not wired'));
 
   private storeOf(): KeyValueStore {
     return this.preferences ?? KeyValueStore.shared;
