@@ -155,7 +155,7 @@ function seedFeed(): JsonMap[] {
       id: 7201,
       title: '门店店长（连锁烘焙）',
       subtitle: '6000-9000元/月',
-      desc: '广安区 · 经验 3 年以上 · 五险一金',
+      desc: 'zod · 经验 3 年以上 · 五险一金',
       cover: picture('job-office'),
     },
     {

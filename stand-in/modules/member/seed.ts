@@ -157,10 +157,10 @@ function sampleFavorites(): StandInFavorite[] {
     },
     {
       targetType: 'job',
-      targetId: 7003,
+      targetId: 7028,
       title: '咖啡师（可兼职）',
       cover: '',
-      extra: '4000-6000 元/月 · 广安区',
+      extra: '4000-6000 元/月 · vad',
       createdAt: '2024-05-08 21:03',
     },
     {

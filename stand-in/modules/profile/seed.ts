@@ -49,10 +49,10 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
   },
   {
     targetType: 'job',
-    targetId: 7004,
+    targetId: 7029,
     title: '社区团购配送员',
     cover: '',
-    extra: '5000-7000 元/月 · 前锋区',
+    extra: '5000-7000 元/月 · zod',
     createdAt: '2024-05-16 10:00',
   },
   {
@@ -105,10 +105,10 @@ const certifiedMemberFavorites: FavoriteSeed[] = [
   },
   {
     targetType: 'job',
-    targetId: 7005,
+    targetId: 7014,
     title: '幼儿园保育员',
     cover: '',
-    extra: '3500-4500 元/月 · 广安区',
+    extra: '3500-4500 元/月 · vod',
     createdAt: '2024-05-05 08:20',
   },
   {
