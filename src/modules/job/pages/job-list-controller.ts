@@ -45,6 +45,9 @@ export class JobListController extends PageController {
   appBarProgress = 0;
 
   private started = false;
+  /** Numbers the first-page loads; an answer older than the one the list shows is dropped. */
+  private listSeq = 0;
+  private shownSeq = 0;
 
   constructor(service: JobService = container.find(JobKeys.service)) {
     super();
@@ -89,9 +92,11 @@ export class JobListController extends PageController {
 
   /** The first page, at start and from the error view's "重试". */
   async loadInitialPage(): Promise<void> {
+    const seq = ++this.listSeq;
     this.set({ loading: true, error: null });
     const result = await this.service.fetchListingPage(1);
-    if (this.gone) return;
+    if (this.gone || seq < this.shownSeq) return;
+    this.shownSeq = seq;
     if (!result) {
       this.set({ loading: false, error: this.service.listingError || jobListFailedText });
       return;
@@ -108,6 +113,7 @@ export class JobListController extends PageController {
       refresh.refreshCompleted();
       return;
     }
+    const seq = ++this.listSeq;
     const result = await this.service.fetchListingPage(1);
     if (this.gone) {
       this.refreshCooldown.end(false);
@@ -119,7 +125,11 @@ export class JobListController extends PageController {
       return;
     }
     const more = jobPageHasMore(result);
-    this.set({ items: result.items, page: 2, hasMore: more, error: null });
+    if (seq > this.shownSeq) {
+      // A first load that started earlier and answers later is dropped.
+      this.shownSeq = seq;
+      this.set({ items: result.items, page: 2, hasMore: more, error: null, loading: false });
+    }
     this.refreshCooldown.end(true);
     refresh.refreshCompleted();
     if (more) refresh.resetNoData();
@@ -134,8 +144,15 @@ export class JobListController extends PageController {
       return;
     }
     const page = this.page;
+    const shown = this.shownSeq;
     const result = await PaginationUtils.withMinLoadMoreDuration(() => this.service.fetchListingPage(page));
     if (this.gone) return;
+    if (shown !== this.shownSeq) {
+      // The list was loaded anew meanwhile: this page belongs to the old one.
+      if (this.hasMore) refresh.loadComplete();
+      else refresh.loadNoData();
+      return;
+    }
     if (!result) {
       refresh.loadFailed();
       return;

@@ -266,6 +266,44 @@ describe('pulling down', () => {
     expect(tiles()).toEqual(['3', '4']);
   });
 
+  it('wins over a slower first load that started before it', async () => {
+    const first = held(() => listingPage(listingRows(1, 3), { total: 3 }));
+    let calls = 0;
+    answerJobs(server, 'listing/index', () => {
+      calls += 1;
+      return calls === 1 ? first.reply() : listingPage([listingRow('50')], { total: 1 });
+    });
+    await openHome();
+    expect(home().getByTestId('app-skeletonizer')).toBeInTheDocument();
+    await pullDown();
+    expect(tiles()).toEqual(['50']);
+    await act(async () => first.release());
+    await settle();
+    expect(tiles()).toEqual(['50']);
+  });
+
+  it('drops a next page that answers after a refresh replaced the list', async () => {
+    const second = held(() => listingPage(listingRows(11, 20), { total: 30 }));
+    let firstPages = 0;
+    answerJobs(server, 'listing/index', (query) => {
+      if (query.get('page') === '2') return second.reply();
+      firstPages += 1;
+      return listingPage(listingRows(firstPages * 100, firstPages * 100 + 9), { total: 30 });
+    });
+    await openHome();
+    await pullUp();
+    await pullDown();
+    expect(tiles()).toHaveLength(10);
+    expect(tiles()[0]).toBe('200');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    await act(async () => second.release());
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await settle();
+    expect(tiles()).toHaveLength(10);
+    expect(tiles()[0]).toBe('200');
+  });
+
   it('shows the jobs in place of the error view after a first load failed', async () => {
     let round = 0;
     answerJobs(server, 'listing/index', () => {
