@@ -44,8 +44,7 @@ afterEach(() => {
 
 describe('a page of a module not built yet', () => {
   it.each([
-    [JobRoutes.jobHub, '求职招聘'],
-    [JobRoutes.job, '求职招聘'],
+    [JobRoutes.jobPost, '求职招聘'],
     [PetRoutes.petOrders, '宠物'],
   ])('%s names its module, %s, shows the mascot and the way home', async (path, name) => {
     await act(async () => void appNavigator.push(path));
