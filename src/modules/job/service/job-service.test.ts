@@ -332,14 +332,39 @@ describe('hub applications', () => {
     expect(seen).toHaveLength(2);
   });
 
-  it('counts a failed load as loaded; only a forced call tries again', async () => {
+  it('does not count a failed load as loaded: the next call tries again, and a good one clears the reason', async () => {
     await signIn();
-    const seen = answer('get', 'hub/index', () => fail(500, '服务忙'));
+    const seen = answer('get', 'hub/index', () =>
+      seen.length === 1 ? fail(500, '服务忙') : seen.length === 2 ? ok(null) : ok(hub),
+    );
     await service.ensureHubApplications();
+    expect([service.applicationsLoaded, service.applicationsError]).toEqual([false, '服务忙']);
     await service.ensureHubApplications();
-    expect(seen).toHaveLength(1);
-    await service.ensureHubData();
-    expect(seen).toHaveLength(2);
+    expect([service.applicationsLoaded, service.applicationsError]).toEqual([false, '加载失败']);
+    await service.ensureHubApplications();
+    expect([service.applicationsLoaded, service.applicationsError, service.applications.length]).toEqual([
+      true,
+      '',
+      2,
+    ]);
+    await service.ensureHubApplications();
+    expect(seen).toHaveLength(3);
+  });
+
+  it('keeps the posts and the reason of a failed reload until a good one', async () => {
+    await signIn();
+    const seen = answer('get', 'hub/index', () =>
+      seen.length === 2 ? fail(500, '服务忙') : ok({ posted_jobs: [{ id: 31 }], publish_permission: {} }),
+    );
+    await service.ensureHubPosted();
+    await service.ensureHubPosted();
+    expect([service.postedLoaded, service.postedError, service.postedJobs.length]).toEqual([
+      true,
+      '服务忙',
+      1,
+    ]);
+    await service.ensureHubPosted();
+    expect(service.postedError).toBe('');
   });
 
   it('loads nothing signed out', async () => {
@@ -687,6 +712,15 @@ describe('signing out', () => {
     });
     await world.auth.logout();
     expect(memberState(service)).toEqual(cleared);
+  });
+
+  it('forgets why the hub loads failed', async () => {
+    await signIn();
+    answer('get', 'hub/index', () => fail(500, '服务忙'));
+    await Promise.all([service.ensureHubApplications(), service.ensureHubPosted()]);
+    expect([service.applicationsError, service.postedError]).toEqual(['服务忙', '服务忙']);
+    await world.auth.logout();
+    expect([service.applicationsError, service.postedError]).toEqual(['', '']);
   });
 
   it('drops the answers of loads that started before it', async () => {

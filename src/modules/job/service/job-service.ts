@@ -24,6 +24,7 @@ export const notSignedInText = '未登录';
 export const listingFailedText = '加载职位失败';
 export const saveFailedText = '保存失败';
 export const actionFailedText = '操作失败';
+export const hubLoadFailedText = '加载失败';
 export const ownJobText = '不能投递自己发布的职位';
 export const resumeIncompleteText = '请先完善简历';
 export const noPublishPermissionText = '暂无发布权限，请先提交发布权限申请';
@@ -160,6 +161,10 @@ type StateField =
   | 'publishApplyForm'
   | 'applicationsLoading'
   | 'postedLoading'
+  | 'applicationsLoaded'
+  | 'postedLoaded'
+  | 'applicationsError'
+  | 'postedError'
   | 'appliedJobIds'
   | 'ownJobIds';
 
@@ -186,12 +191,15 @@ export class JobService implements Lifecycle {
   appliedJobIds: ReadonlySet<string> = new Set();
   ownJobIds: ReadonlySet<string> = new Set();
 
-  /** A hub load of that list has completed since creation or the last logout. */
+  /** A hub load of that list has gone through since creation or the last logout; a failed one does not count. */
   applicationsLoaded = false;
   postedLoaded = false;
+  /** Why the latest hub load of that list failed; empty after a good one. */
+  applicationsError = '';
+  postedError = '';
 
-  private pendingApplications: Promise<void> | null = null;
-  private pendingPosted: Promise<void> | null = null;
+  private pendingApplications: Promise<string | null> | null = null;
+  private pendingPosted: Promise<string | null> | null = null;
   /** The member the state belongs to; a sign-in of another one clears it. */
   private memberId: number;
   private stopWatching: (() => void) | null = null;
@@ -215,6 +223,10 @@ export class JobService implements Lifecycle {
       publishApplyForm: observableRef,
       applicationsLoading: observable,
       postedLoading: observable,
+      applicationsLoaded: observable,
+      postedLoaded: observable,
+      applicationsError: observable,
+      postedError: observable,
       appliedJobIds: observableRef,
       ownJobIds: observableRef,
       set: action,
@@ -435,18 +447,24 @@ export class JobService implements Lifecycle {
     this.pendingApplications = load;
     this.set({ applicationsLoading: true });
     try {
-      await load;
-      if (current()) this.applicationsLoaded = true;
+      const error = await load;
+      if (current()) {
+        // A failed load is not a loaded list: the next visit of the hub asks again.
+        if (error === null) this.set({ applicationsLoaded: true, applicationsError: '' });
+        else this.set({ applicationsError: error });
+      }
     } finally {
       if (this.pendingApplications === load) this.pendingApplications = null;
       this.set({ applicationsLoading: this.pendingApplications !== null });
     }
   }
 
-  private async fetchApplications(current: () => boolean): Promise<void> {
+  /** None when the answer was read (or belongs to an earlier session), else why it failed. */
+  private async fetchApplications(current: () => boolean): Promise<string | null> {
     const result = await this.jobApi.fetchHub('applications');
     const data = result.data;
-    if (!result.isSuccess || !data || !current()) return;
+    if (!current()) return null;
+    if (!result.isSuccess || !data) return failureText(result, hubLoadFailedText);
     if (Array.isArray(data.applications)) {
       const applications = JsonRead.maps(data.applications).map((map) => JobMapper.applicationFromJson(map));
       this.set({
@@ -459,6 +477,7 @@ export class JobService implements Lifecycle {
     }
     const resume = JsonRead.mapOrNull(data.resume);
     if (resume) this.set({ resume: JobMapper.resumeFromJson(resume) });
+    return null;
   }
 
   // ---- hub posts ----
@@ -477,23 +496,27 @@ export class JobService implements Lifecycle {
     this.pendingPosted = load;
     this.set({ postedLoading: true });
     try {
-      await load;
-      if (current()) this.postedLoaded = true;
+      const error = await load;
+      if (current()) {
+        if (error === null) this.set({ postedLoaded: true, postedError: '' });
+        else this.set({ postedError: error });
+      }
     } finally {
       if (this.pendingPosted === load) this.pendingPosted = null;
       this.set({ postedLoading: this.pendingPosted !== null });
     }
   }
 
-  private async fetchPosted(current: () => boolean): Promise<void> {
+  private async fetchPosted(current: () => boolean): Promise<string | null> {
     const result = await this.jobApi.fetchHub('posted');
     const data = result.data;
-    if (!result.isSuccess || !data || !current()) return;
+    if (!current()) return null;
+    if (!result.isSuccess || !data) return failureText(result, hubLoadFailedText);
     const permission = JsonRead.mapOrNull(data.publish_permission);
     if (permission) this.applyPermission(permission);
     else {
       await this.refreshPublishPermission();
-      if (!current()) return;
+      if (!current()) return null;
     }
     if (Array.isArray(data.posted_jobs)) {
       const posts = JsonRead.maps(data.posted_jobs).map((map) => JobMapper.postedFromJson(map));
@@ -505,6 +528,7 @@ export class JobService implements Lifecycle {
         ),
       });
     }
+    return null;
   }
 
   // ---- publish permission ----
@@ -579,8 +603,10 @@ export class JobService implements Lifecycle {
     const result = await this.jobApi.publishJob(body);
     if (!result.isSuccess) return failureText(result, actionFailedText);
     if (result.data && current()) {
-      this.set({ postedJobs: [JobMapper.postedFromJson(result.data), ...this.postedJobs] });
-      this.postedLoaded = true;
+      this.set({
+        postedJobs: [JobMapper.postedFromJson(result.data), ...this.postedJobs],
+        postedLoaded: true,
+      });
     }
     return null;
   }
@@ -660,9 +686,11 @@ export class JobService implements Lifecycle {
       publishApplyForm: JobPublishApplyForm.empty,
       resume: JobResume.defaults,
       listingError: '',
+      applicationsLoaded: false,
+      postedLoaded: false,
+      applicationsError: '',
+      postedError: '',
     });
-    this.applicationsLoaded = false;
-    this.postedLoaded = false;
     this.memberId = 0;
     // The next member's first load starts afresh instead of joining one whose answer is dropped.
     this.pendingApplications = null;
