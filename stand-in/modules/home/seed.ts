@@ -69,7 +69,11 @@ function seedBanners(): Record<string, JsonMap[]> {
       banner(151, '宠物生活节', 'banner-pet', toRoute('/pet'), { theme_color: '#FF85C0' }),
       banner(152, '萌宠好物 满 99 减 20', 'pet-cat', toRoute('/pet/detail/4501'), { theme_color: '#FF85C0' }),
     ],
-    job: [banner(161, '春季招聘会', 'banner-job', toRoute('/job'), { theme_color: '#1890FF' })],
+    job: [
+      banner(161, '春季招聘会', 'banner-job', toRoute('/job'), { theme_color: '#1890FF' }),
+      // Nothing in the app links to a job category; this banner opens the catering one.
+      banner(162, '餐饮好工作 离家近', 'ad-job', toRoute('/job/category/3'), { theme_color: '#FA8C16' }),
+    ],
     home_ad: [
       banner(201, '周末火锅双人餐 5 折', 'ad-hotpot', toRoute('/groupbuy/detail/3001')),
       banner(202, '早市鲜蔬 1 元起', 'ad-fresh', toRoute('/supply'), { theme_color: '#52C41A' }),
