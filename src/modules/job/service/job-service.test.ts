@@ -587,9 +587,12 @@ describe('job posts', () => {
     );
     expect(await service.updatePostedJobStatus(new PostedJob({ id: '32' }), 'close')).toBeNull();
     expect(await service.updatePostedJobStatus(new PostedJob({ id: '31' }), 'reopen')).toBeNull();
+    // A code the app does not know goes out as the server named it.
+    expect(await service.updatePostedJobStatus(new PostedJob({ id: '31' }), 'delete')).toBeNull();
     expect(status.map((s) => s.body)).toEqual([
       { id: '32', action: 'close' },
       { id: '31', action: 'reopen' },
+      { id: '31', action: 'delete' },
     ]);
     expect(service.postedJobs.map((p) => [p.id, p.statusText])).toEqual([
       ['32', '已关闭'],

@@ -625,10 +625,14 @@ export class JobService implements Lifecycle {
     return null;
   }
 
-  async updatePostedJobStatus(post: PostedJob, postAction: JobPostAction): Promise<string | null> {
+  /** The server names the actions a post offers, codes this app does not know included; they are sent as given. */
+  async updatePostedJobStatus(
+    post: PostedJob,
+    postAction: JobPostAction | (string & {}),
+  ): Promise<string | null> {
     if (!this.signedIn) return notSignedInText;
     const current = this.sessionMark();
-    const result = await this.jobApi.updatePostedJobStatus(postAction, post.id);
+    const result = await this.jobApi.updatePostedJobStatus(postAction as JobPostAction, post.id);
     if (!result.isSuccess || !result.data) return failureText(result, actionFailedText);
     if (current()) {
       this.set({ postedJobs: replacePost(this.postedJobs, JobMapper.postedFromJson(result.data), true) });
