@@ -153,14 +153,14 @@ describe('the deals tab', () => {
     await openPage();
     expect(headerOf(dealsPane())).toBe('refreshing');
     await tap(dealsPane(), '已关闭');
-    expect(asked).toEqual(['deal open 1 15', 'deal closed 1 15']);
+    await waitFor(() => expect(asked).toEqual(['deal open 1 15', 'deal closed 1 15']));
     expect(await dealsPane().findByText('closed的书桌')).toBeInTheDocument();
     await act(async () => release());
     await settle();
     expect(dealsPane().queryByText('open的书桌')).toBeNull();
     // The open list never loaded: it loads when shown again.
     await tap(dealsPane(), '进行中');
-    expect(asked.at(-1)).toBe('deal open 1 15');
+    await waitFor(() => expect(asked.at(-1)).toBe('deal open 1 15'));
     expect(await dealsPane().findByText('open的书桌')).toBeInTheDocument();
   });
 
