@@ -22,6 +22,7 @@ import { MemberNotices } from '@/session/member-notices';
 
 export const notSignedInText = '未登录';
 export const listingFailedText = '加载职位失败';
+export const taxonomyFailedText = '加载分类失败';
 export const saveFailedText = '保存失败';
 export const actionFailedText = '操作失败';
 export const hubLoadFailedText = '加载失败';
@@ -310,11 +311,14 @@ export class JobService implements Lifecycle {
     return page ? [...page.items] : [];
   }
 
-  async loadTaxonomy(): Promise<void> {
+  /** Loads the listing taxonomy; none on success, else the text to show (the taxonomy stays as it was). */
+  async loadTaxonomy(): Promise<string | null> {
     this.set({ taxonomyLoading: true });
     const result = await this.jobApi.fetchTaxonomy();
     this.set({ taxonomyLoading: false });
-    if (result.isSuccess && result.data) this.set({ taxonomy: JobMapper.taxonomyFromJson(result.data) });
+    if (!result.isSuccess || !result.data) return failureText(result, taxonomyFailedText);
+    this.set({ taxonomy: JobMapper.taxonomyFromJson(result.data) });
+    return null;
   }
 
   async loadResumeTaxonomy(): Promise<void> {
