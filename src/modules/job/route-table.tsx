@@ -43,11 +43,13 @@ export const routes: readonly RouteEntry[] = [
     path: JobRoutes.jobDetail,
     page: () => <JobDetailPage jobId={param('jobId')} />,
     preload: JobDetailPage.preload,
+    services: [JobKeys.service],
   },
   {
     path: JobRoutes.jobCategory,
     page: () => <JobCategoryPage categoryId={param('categoryId')} />,
     preload: JobCategoryPage.preload,
+    services: [JobKeys.service],
   },
   {
     path: JobRoutes.job,

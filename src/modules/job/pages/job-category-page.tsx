@@ -1,10 +1,112 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { usePageController } from '@/core/navigation/page-controller';
+import { AppBar } from '@/kit/app-bar';
+import { withAlpha } from '@/kit/color-alpha';
+import { JobListTile } from '@/kit/job-list-tile';
+import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
+import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { MaterialIcon } from '@/kit/material-icon';
+import { AppSearchEntryBar, AppSearchEntryStyle } from '@/kit/search-entry-bar';
+import { w } from '@/kit/theme/design-units';
+import { SearchScope } from '@/modules/search/routes';
+import { JobCategoryController, jobCategoryEmptyText } from './job-category-controller';
+import styles from './job-category-page.module.css';
 
 export interface JobCategoryPageProps {
   readonly categoryId: string;
 }
 
-/** The jobs of one category. Not built yet: a placeholder that names its route. */
-export function JobCategoryPage(_props: JobCategoryPageProps) {
-  return <PlaceholderPage />;
+function PositionChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={selected ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
 }
+
+const PositionChips = observer(function PositionChips({ controller }: { controller: JobCategoryController }) {
+  const c = controller;
+  const positions = c.positions;
+  if (positions.length === 0) return null;
+  return (
+    <div className={styles.chips} data-testid="job-category-chips">
+      <PositionChip
+        label="全部"
+        selected={c.selectedPositionId === null}
+        onTap={() => void c.selectPosition(null)}
+      />
+      {positions.map((position) => (
+        <PositionChip
+          key={position.id}
+          label={position.name}
+          selected={c.selectedPositionId === position.id}
+          onTap={() => void c.selectPosition(position.id)}
+        />
+      ))}
+    </div>
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: JobCategoryController }) {
+  const c = controller;
+  if (c.loading) return <TingziPageLoading />;
+  if (c.error !== null) {
+    return (
+      <div className={styles.status} data-testid="job-category-error">
+        {TingziStatusView.fromError(c.error, { onRetry: () => void c.load() })}
+      </div>
+    );
+  }
+  if (c.items.length === 0) {
+    return (
+      <div className={styles.empty} data-testid="job-category-empty">
+        <MaterialIcon name={c.emptyIcon} size={w(56)} color={withAlpha(c.accent, 0.5)} />
+        <span className={styles.emptyText}>{jobCategoryEmptyText}</span>
+      </div>
+    );
+  }
+  return (
+    <TingziRefreshIndicator onRefresh={() => c.refresh()} className={styles.scroller}>
+      <ul className={styles.tiles} data-testid="job-category-list">
+        {c.items.map((listing, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a listing may come twice in one page
+          <li key={`${listing.id}#${i}`} className={styles.tile}>
+            <JobListTile listing={listing} onTap={() => c.openDetail(listing)} />
+          </li>
+        ))}
+      </ul>
+    </TingziRefreshIndicator>
+  );
+});
+
+/** "/job/category/:categoryId": the jobs of one industry, with its search bar and position chips. */
+export const JobCategoryPage = observer(function JobCategoryPage({ categoryId }: JobCategoryPageProps) {
+  const controller = usePageController(JobCategoryController, () => new JobCategoryController(categoryId));
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
+  return (
+    <div className={styles.page} data-testid="job-category-page">
+      <AppBar title={controller.title} />
+      <div className={styles.search}>
+        <AppSearchEntryBar
+          hint={controller.hint}
+          scope={SearchScope.job}
+          query={controller.searchQuery}
+          style={AppSearchEntryStyle.job}
+        />
+      </div>
+      <PositionChips controller={controller} />
+      <div className={styles.body}>
+        <Body controller={controller} />
+      </div>
+    </div>
+  );
+});
