@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppConfig } from '@/core/config/app-config';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
+import { FavoriteToggle } from '@/kit/favorite-icon-button-state';
 import { JobListing } from '@/kit/models/job-listing';
 import { JobApplyState } from '@/modules/job/model/job-apply-state';
 import { JobApplicationStatus } from '@/modules/job/model/job-enums';
@@ -231,6 +232,20 @@ describe('the bottom bar', () => {
     await openDetail(id);
     expect(detail().getByTestId('job-detail-header')).toBeInTheDocument();
     expect(bar()).toBeNull();
+  });
+
+  it('favourites the job with the first photo entry as its cover, even a blank one the strip leaves out', async () => {
+    const update = vi.spyOn(FavoriteToggle.prototype, 'update');
+    answerDetail({ environment_images: ['  ', 'https://img.example/kitchen.jpg'] });
+    await openDetail('8001');
+    expect(within(detail().getByTestId('job-detail-environment')).getAllByRole('button')).toHaveLength(1);
+    expect(update).toHaveBeenLastCalledWith({
+      type: 'job',
+      targetId: '8001',
+      title: '职位8001',
+      cover: '  ',
+      extra: '禾町餐饮 · 4000-6000元/月',
+    });
   });
 
   it.each([
