@@ -1,6 +1,259 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { PullToRefresh, SpinLoading, Swiper, type SwiperRef, Tabs } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { container } from '@/core/di/container';
+import { usePageController } from '@/core/navigation/page-controller';
+import { AppBar } from '@/kit/app-bar';
+import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { JobKeys, type JobService } from '../keys';
+import { JobHubController, jobHubTabs, jobHubTitle } from './job-hub-controller';
+import styles from './job-hub-page.module.css';
+import { ApplicationTile, EmptyPanel, hubAccent, PostedJobTile, ResumeCard } from './job-hub-tiles';
 
-/** The job hub. Not built yet: a placeholder that names its route. */
-export function JobHubPage() {
-  return <PlaceholderPage />;
+/** A tab's list: it always scrolls, so a pull works on a short or empty one too. */
+function Scroller({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <div className={styles.scroller} data-testid={testId}>
+      <div className={styles.scrollBody}>{children}</div>
+    </div>
+  );
+}
+
+function Gap({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <div className={styles.emptyGap} />
+      {children}
+    </>
+  );
+}
+
+/** Whether the tab shows the full-page loading view, which takes no pull. */
+function showsLoading(service: JobService, index: number): boolean {
+  if (index === 0) return service.applicationsLoading && service.applications.length === 0;
+  return service.postedLoading && service.postedJobs.length === 0;
+}
+
+const ApplicationsTab = observer(function ApplicationsTab({ controller }: { controller: JobHubController }) {
+  const s = controller.service;
+  const applications = [...s.applications];
+  let list: ReactNode;
+  if (showsLoading(s, 0)) {
+    list = <TingziPageLoading />;
+  } else if (applications.length > 0) {
+    list = (
+      <Scroller testId="job-hub-applications">
+        <ul className={styles.tiles}>
+          {applications.map((application, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one job may be applied to more than once
+            <li key={`${application.jobId}#${index}`}>
+              <ApplicationTile
+                application={application}
+                onTap={() => controller.openApplication(application)}
+              />
+            </li>
+          ))}
+        </ul>
+      </Scroller>
+    );
+  } else if (s.applicationsError !== '') {
+    list = (
+      <Scroller testId="job-hub-applications">
+        {TingziStatusView.fromError(s.applicationsError, { onRetry: () => controller.retryApplications() })}
+      </Scroller>
+    );
+  } else {
+    list = (
+      <Scroller testId="job-hub-applications">
+        <Gap>
+          <EmptyPanel
+            icon="work_outline"
+            title="暂无投递记录"
+            message="浏览职位并投递，进度会显示在这里"
+            actionLabel="去看职位"
+            onAction={() => controller.openJobs()}
+            showAction
+          />
+        </Gap>
+      </Scroller>
+    );
+  }
+  return (
+    <div className={styles.pane}>
+      <ResumeCard resume={s.resume} onEdit={() => controller.openResume()} />
+      <div className={styles.region}>{list}</div>
+    </div>
+  );
+});
+
+const PostedEmpty = observer(function PostedEmpty({ controller }: { controller: JobHubController }) {
+  const s = controller.service;
+  if (s.canPublish) {
+    return (
+      <EmptyPanel
+        icon="post_add"
+        title="还没有发布职位"
+        message="您已获得发布权限，发布第一个职位，快速找到合适人选"
+        actionLabel="发布新职位"
+        onAction={() => controller.openNewPost()}
+        showAction
+      />
+    );
+  }
+  if (s.applyStatus === 'pending') {
+    return (
+      <EmptyPanel
+        icon="hourglass_empty"
+        title="权限审核中"
+        message="您的发布权限申请正在审核，平台将上门核实"
+        showAction={false}
+      />
+    );
+  }
+  return (
+    <EmptyPanel
+      icon="post_add"
+      title="还没有发布职位"
+      message="通过平台审核后即可发布招聘，快速找到合适人选"
+      actionLabel="申请发布权限"
+      onAction={() => controller.openPublishFlow()}
+      showAction
+    />
+  );
+});
+
+const PostedJobsTab = observer(function PostedJobsTab({ controller }: { controller: JobHubController }) {
+  const s = controller.service;
+  const jobs = [...s.postedJobs];
+  if (showsLoading(s, 1)) {
+    return (
+      <div className={styles.pane}>
+        <TingziPageLoading />
+      </div>
+    );
+  }
+  let content: ReactNode = null;
+  if (jobs.length > 0) {
+    content = (
+      <ul className={styles.tiles}>
+        {jobs.map((job) => (
+          <li key={job.id}>
+            <PostedJobTile
+              job={job}
+              service={s}
+              pageGone={() => controller.gone}
+              onApplicants={(item) => controller.openApplicants(item)}
+              onEdit={(item) => controller.openEdit(item)}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  } else if (s.postedError !== '') {
+    content = TingziStatusView.fromError(s.postedError, { onRetry: () => controller.retryPosted() });
+  } else if (s.postedLoaded) {
+    content = (
+      <Gap>
+        <PostedEmpty controller={controller} />
+      </Gap>
+    );
+  }
+  // Before the first load has gone through the tab is blank, but still takes a pull.
+  return (
+    <div className={styles.pane}>
+      <Scroller testId="job-hub-posted-list">{content}</Scroller>
+    </div>
+  );
+});
+
+const HubBody = observer(function HubBody({ controller }: { controller: JobHubController }) {
+  const c = controller;
+  const swiper = useRef<SwiperRef>(null);
+  useEffect(() => {
+    c.start();
+  }, [c]);
+  const choose = (index: number) => {
+    c.selectTab(index);
+    swiper.current?.swipeTo(index);
+  };
+  return (
+    <>
+      <Tabs className={styles.tabs} activeKey={String(c.tabIndex)} onChange={(key) => choose(Number(key))}>
+        {jobHubTabs.map((label, index) => (
+          <Tabs.Tab key={String(index)} title={label} />
+        ))}
+      </Tabs>
+      <div className={styles.body}>
+        <PullToRefresh
+          disabled={showsLoading(c.service, c.tabIndex)}
+          onRefresh={() => c.refreshCurrentTab()}
+          renderText={() => <SpinLoading color={hubAccent} className={styles.spinner} />}
+        >
+          <Swiper
+            ref={swiper}
+            className={styles.swiper}
+            loop={false}
+            indicator={() => null}
+            defaultIndex={c.tabIndex}
+            onIndexChange={(index) => c.selectTab(index)}
+          >
+            <Swiper.Item>
+              <ApplicationsTab controller={c} />
+            </Swiper.Item>
+            <Swiper.Item>
+              <PostedJobsTab controller={c} />
+            </Swiper.Item>
+          </Swiper>
+        </PullToRefresh>
+      </div>
+    </>
+  );
+});
+
+function HubPage({ service, given }: { service: JobService; given?: JobHubController }) {
+  const controller = usePageController(JobHubController, () => given ?? new JobHubController(service));
+  return <HubBody controller={controller} />;
+}
+
+export interface JobHubPageProps {
+  /** Only for tests: the controller to draw. */
+  readonly controller?: JobHubController;
+}
+
+/** "/job/hub": the member's applications with the resume, and the jobs the member posted. */
+export function JobHubPage({ controller }: JobHubPageProps) {
+  const [service, setService] = useState(() => controller?.service ?? container.maybeFind(JobKeys.service));
+  useEffect(() => {
+    if (service) return;
+    let shown = true;
+    // Opened straight from the profile tab, the module's service may not be built yet.
+    container.load(JobKeys.service).then(
+      (loaded) => {
+        if (shown) setService(loaded);
+      },
+      (error: unknown) => console.error('[job hub] the job service did not load', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [service]);
+  return (
+    <div className={styles.page} data-testid="job-hub-page">
+      <AppBar
+        title={jobHubTitle}
+        right={
+          <button
+            type="button"
+            className={styles.publish}
+            disabled={!service}
+            onClick={() => void service?.navigateToPublishFlow()}
+          >
+            发布招聘
+          </button>
+        }
+      />
+      {service ? <HubPage service={service} given={controller} /> : <TingziPageLoading />}
+    </div>
+  );
 }
