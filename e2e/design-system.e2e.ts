@@ -369,7 +369,7 @@ test.each([
 });
 
 test('a page of a module not built yet names the module and leads back home', async () => {
-  const { page } = run.keep(await openConsented(run.browser, '/job/hub'));
+  const { page } = run.keep(await openConsented(run.browser, '/job/post'));
   await page.getByRole('button', { name: '跳过 ' }).click();
   const placeholder = page.getByTestId('placeholder-page');
   await placeholder.getByText('该页面尚未开放').waitFor();
