@@ -57,7 +57,12 @@ export const routes: readonly RouteEntry[] = [
     preload: JobListPage.preload,
     services: [JobKeys.service],
   },
-  { path: JobRoutes.jobHub, page: () => <JobHubPage />, preload: JobHubPage.preload },
+  {
+    path: JobRoutes.jobHub,
+    page: () => <JobHubPage />,
+    preload: JobHubPage.preload,
+    services: [JobKeys.service],
+  },
   {
     path: JobRoutes.jobApplicants,
     page: () => <JobApplicantsPage jobId={param('jobId')} jobTitle={mapText(args(), 'jobTitle')} />,
@@ -70,7 +75,12 @@ export const routes: readonly RouteEntry[] = [
     ),
     preload: JobApplicantDetailPage.preload,
   },
-  { path: JobRoutes.jobResume, page: () => <JobResumePage />, preload: JobResumePage.preload },
+  {
+    path: JobRoutes.jobResume,
+    page: () => <JobResumePage />,
+    preload: JobResumePage.preload,
+    services: [JobKeys.service],
+  },
   { path: JobRoutes.jobPost, page: () => <JobPostPage />, preload: JobPostPage.preload },
   {
     path: JobRoutes.jobPublishApply,
