@@ -304,6 +304,30 @@ describe('the posts tab', () => {
     expect(asked.posted()).toBe(3);
   });
 
+  it('follows a sideways swipe, but not a mostly vertical one', async () => {
+    await signIn();
+    const asked = answerHub({ posted: [post(31)] });
+    await openHub();
+    const shown = () =>
+      [...hub().getByTestId('job-hub-tabs').children].findIndex(
+        (pane) => pane.getAttribute('aria-hidden') !== 'true',
+      );
+    const swipe = async (from: [number, number], to: [number, number]) => {
+      const stack = hub().getByTestId('job-hub-tabs');
+      fireEvent.touchStart(stack, { touches: [{ clientX: from[0], clientY: from[1] }] });
+      await act(async () =>
+        fireEvent.touchEnd(stack, { changedTouches: [{ clientX: to[0], clientY: to[1] }] }),
+      );
+      await settle();
+    };
+    await swipe([300, 300], [100, 320]);
+    expect([shown(), asked.posted()]).toEqual([1, 1]);
+    await swipe([100, 300], [300, 420]);
+    expect(shown()).toBe(1);
+    await swipe([100, 300], [300, 300]);
+    expect([shown(), asked.posted()]).toEqual([0, 1]);
+  });
+
   it('shows a post with its counts, status and reasons as the server gave them', async () => {
     await signIn();
     answerHub({

@@ -1,6 +1,6 @@
-import { PullToRefresh, SpinLoading, Swiper, type SwiperRef, Tabs } from 'antd-mobile';
+import { PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
@@ -10,6 +10,9 @@ import { JobKeys, type JobService } from '../keys';
 import { JobHubController, jobHubTabs, jobHubTitle } from './job-hub-controller';
 import styles from './job-hub-page.module.css';
 import { ApplicationTile, EmptyPanel, hubAccent, PostedJobTile, ResumeCard } from './job-hub-tiles';
+
+/** A sideways swipe of this many pixels, mostly horizontal, moves to the next or previous tab. */
+const swipePx = 60;
 
 /** A tab's list: it always scrolls, so a pull works on a short or empty one too. */
 function Scroller({ children, testId }: { children: ReactNode; testId: string }) {
@@ -169,17 +172,33 @@ const PostedJobsTab = observer(function PostedJobsTab({ controller }: { controll
 
 const HubBody = observer(function HubBody({ controller }: { controller: JobHubController }) {
   const c = controller;
-  const swiper = useRef<SwiperRef>(null);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
   useEffect(() => {
     c.start();
   }, [c]);
-  const choose = (index: number) => {
-    c.selectTab(index);
-    swiper.current?.swipeTo(index);
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    swipe.current = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
   };
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
+    const start = swipe.current;
+    swipe.current = null;
+    const touch = event.changedTouches[0];
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < swipePx || Math.abs(dx) <= 2 * Math.abs(dy)) return;
+    const next = Math.min(Math.max(c.tabIndex + (dx < 0 ? 1 : -1), 0), jobHubTabs.length - 1);
+    c.selectTab(next);
+  };
+  const panes = [<ApplicationsTab key="0" controller={c} />, <PostedJobsTab key="1" controller={c} />];
   return (
     <>
-      <Tabs className={styles.tabs} activeKey={String(c.tabIndex)} onChange={(key) => choose(Number(key))}>
+      <Tabs
+        className={styles.tabs}
+        activeKey={String(c.tabIndex)}
+        onChange={(key) => c.selectTab(Number(key))}
+      >
         {jobHubTabs.map((label, index) => (
           <Tabs.Tab key={String(index)} title={label} />
         ))}
@@ -190,21 +209,23 @@ const HubBody = observer(function HubBody({ controller }: { controller: JobHubCo
           onRefresh={() => c.refreshCurrentTab()}
           renderText={() => <SpinLoading color={hubAccent} className={styles.spinner} />}
         >
-          <Swiper
-            ref={swiper}
-            className={styles.swiper}
-            loop={false}
-            indicator={() => null}
-            defaultIndex={c.tabIndex}
-            onIndexChange={(index) => c.selectTab(index)}
+          <div
+            className={styles.tabStack}
+            data-testid="job-hub-tabs"
+            onTouchStart={onTouchStart}
+            onTouchEnd={onTouchEnd}
           >
-            <Swiper.Item>
-              <ApplicationsTab controller={c} />
-            </Swiper.Item>
-            <Swiper.Item>
-              <PostedJobsTab controller={c} />
-            </Swiper.Item>
-          </Swiper>
+            {panes.map((pane, index) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: the two tabs never move
+                key={index}
+                className={index === c.tabIndex ? styles.tabPane : `${styles.tabPane} ${styles.tabAway}`}
+                aria-hidden={index !== c.tabIndex}
+              >
+                {pane}
+              </div>
+            ))}
+          </div>
         </PullToRefresh>
       </div>
     </>
