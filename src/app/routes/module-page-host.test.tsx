@@ -60,7 +60,7 @@ describe('a page of a module not built yet', () => {
     const shell = container.put(MainController, new MainController());
     shell.switchTab(2);
     await act(async () => void appNavigator.push(JobRoutes.job));
-    await act(async () => void appNavigator.push(JobRoutes.jobHub));
+    await act(async () => void appNavigator.push(JobRoutes.jobPost));
     const page = await topPlaceholder();
     await act(async () => fireEvent.click(within(page).getByRole('button', { name: '返回首页' })));
     expect(appNavigator.routes.map((route) => route.name)).toEqual([AppRoutes.main]);
