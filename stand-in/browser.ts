@@ -227,7 +227,9 @@ export async function startBrowserStandIn(): Promise<void> {
         },
       },
       // heTingStandIn.job.failNext('listing/index', 500, '服务忙') fails the next job search ('resume/update', 'application/handle' …);
-      // setPermission(10003, 'approved') moves a member's publish permission on.
+      // setPermission(10003, 'approved') moves a member's publish permission on; review(10004, 'approve')
+      // or review(10004, 'reject', '营业执照不清晰') decides a pending application with its notice;
+      // sampleApply() has another sample member apply to 10001's newest post (sampleApply(10002, 7015)).
       job: {
         failNext: (...args: Parameters<typeof jobConsole.failNext>) => {
           const key = jobConsole.failNext(...args);
@@ -242,6 +244,16 @@ export async function startBrowserStandIn(): Promise<void> {
           const permission = jobConsole.setPermission(...args);
           save();
           return permission;
+        },
+        review: (...args: Parameters<typeof jobConsole.review>) => {
+          const permission = jobConsole.review(...args);
+          save();
+          return permission;
+        },
+        sampleApply: (...args: Parameters<typeof jobConsole.sampleApply>) => {
+          const application = jobConsole.sampleApply(...args);
+          save();
+          return application;
         },
       },
       // heTingStandIn.merchantSettle.setStatus(10001, 'groupbuy', 'approved') moves an application on, as the platform's review would.

@@ -227,14 +227,14 @@ describe('ownership and sign-in', () => {
     [
       'listing another member’s applications',
       () => xiaoman().get('/v1/job/application/received', { job_id: jobs.support }),
-      403,
-      m.notYourJob,
+      404,
+      m.applicationMissing,
     ],
     [
       'opening an application of another member’s post',
       () => xiaoman().get('/v1/job/application/received-view', { id: applications.received.hired }),
-      403,
-      m.notYourApplication,
+      404,
+      m.applicationMissing,
     ],
     [
       'handling an application of another member’s post',
@@ -245,8 +245,8 @@ describe('ownership and sign-in', () => {
           { action: 'rejected' },
           { id: applications.received.viewed },
         ),
-      403,
-      m.notYourApplication,
+      404,
+      m.applicationMissing,
     ],
     [
       'applying to one’s own post',
@@ -583,5 +583,66 @@ describe('the console', () => {
     jobConsole.failNext('hub/index');
     jobConsole.clearFailures();
     expect((await xiaoman().get('/v1/job/hub/index', { scope: 'posted' })).code).toBe(200);
+  });
+
+  it.each([
+    [
+      'approves',
+      'approve',
+      '',
+      { apply_status: 'approved', can_publish: true, audit_remark: '' },
+      '发布权限已开通',
+      'job_publish_approved',
+    ],
+    [
+      'rejects with the reason',
+      'reject',
+      ' 请补充营业执照 ',
+      { apply_status: 'rejected', can_publish: false, audit_remark: '请补充营业执照' },
+      '发布权限申请未通过',
+      'job_publish_rejected',
+    ],
+  ] as const)(
+    '%s a pending permission application and tells the member',
+    async (_, verdict, remark, permission, title, bizType) => {
+      expect(jobConsole.review(newNeighbourId, verdict, remark)).toMatchObject(permission);
+      expect((await client(newNeighbourId).get('/v1/job/publish/permission')).data).toMatchObject(permission);
+      expect(noticesOf(newNeighbourId)[0]).toMatchObject({ title, bizType });
+      // The verdict is given once; nothing else is under review.
+      expect(() => jobConsole.review(newNeighbourId, 'approve')).toThrow('没有待审核的发布权限申请');
+      expect(() => jobConsole.review(sampleMemberId, 'reject')).toThrow('没有待审核的发布权限申请');
+    },
+  );
+
+  it('has another sample member apply to 小满’s post, which only 小满 may then open', async () => {
+    const received = jobConsole.sampleApply();
+    // 林晓禾 had no resume: she is given one that is fit for applying.
+    expect(received).toMatchObject({
+      job_id: jobs.tutor,
+      status: 'pending',
+      resume: { is_ready_for_apply: true },
+    });
+    const notice = noticesOf(sampleMemberId)[0];
+    expect(notice).toMatchObject({
+      title: '收到新简历',
+      bizType: 'job_applied',
+      bizId: received.id,
+      link: `/job/applicant/${received.id}`,
+    });
+    expect(
+      (await xiaoman().get('/v1/job/application/received-view', { id: received.id })).data,
+    ).toMatchObject({
+      id: received.id,
+      status: 'viewed',
+    });
+    expect(await linxiaohe().get('/v1/job/application/received-view', { id: received.id })).toMatchObject({
+      code: 404,
+      message: m.applicationMissing,
+    });
+
+    // 周以宁 comes next; 陈一鸣 had applied already, so then nobody is left.
+    expect(jobConsole.sampleApply().resume).toMatchObject({ name: '周以宁', position_id: 83 });
+    expect(() => jobConsole.sampleApply()).toThrow('样例会员都已投递过');
+    expect(() => jobConsole.sampleApply(sampleMemberId, jobs.tutor)).toThrow('不能投递');
   });
 });

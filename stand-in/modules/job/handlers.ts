@@ -3,6 +3,7 @@ import { fail, keywordMatches, ok, paginate } from '../../core/envelope';
 import { defineModule } from '../../core/module';
 import { type RouteContext, type RouteOptions, type RouteResolver, route } from '../../core/route';
 import { memberStore } from '../member/handlers';
+import { certifiedMemberId, newNeighbourId, noMobileMemberId, sampleMemberId } from '../member/seed';
 import { inboxConsole } from '../message/handlers';
 import { type JobPermissionStatus, publishedText, type StandInJobApplication } from './seed';
 import {
@@ -137,19 +138,13 @@ function notify(
   });
 }
 
-function applyToJob({ body, memberId }: RouteContext): Response {
-  const id = memberId as number;
-  const row = jobOf(textOf(body, 'job_id'));
-  if (!row || !isPublic(row)) return fail(404, m.jobMissing);
-  if (row.publisher_member_id === id) return fail(422, m.ownJob);
-  if (applicationOf(id, row.id)) return fail(422, m.alreadyApplied);
-  const resume = jobStore.state.resumes[id];
-  if (!isResumeReady(resume)) return fail(422, m.resumeIncomplete);
+/** Files the member's application with a copy of their resume and tells the job's publisher. */
+function fileApplication(memberId: number, row: JsonMap, resume: JsonMap): StandInJobApplication {
   const state = jobStore.state;
   const application: StandInJobApplication = {
     id: state.nextApplicationId,
     jobId: Number(row.id),
-    memberId: id,
+    memberId,
     status: 'pending',
     appliedAt: nowSeconds(),
     onboardDate: '',
@@ -158,15 +153,29 @@ function applyToJob({ body, memberId }: RouteContext): Response {
   };
   state.nextApplicationId += 1;
   state.applications.push(application);
-  notify(
-    Number(row.publisher_member_id),
-    row,
-    '收到新简历',
-    `有求职者投递了您发布的「${row.title}」职位，快去看看吧。`,
-    'job_applied',
-    `/job/applicants/${row.id}`,
-  );
-  return ok(applicationJson(application), '投递成功');
+  // The notice names the application, so its "查看简历" opens that applicant.
+  const publisher = Number(row.publisher_member_id);
+  if (knownMember(publisher))
+    inboxConsole.notify(publisher, {
+      type: 'order',
+      title: '收到新简历',
+      content: `有求职者投递了您发布的「${row.title}」职位，快去看看吧。`,
+      link: `/job/applicant/${application.id}`,
+      bizType: 'job_applied',
+      bizId: application.id,
+    });
+  return application;
+}
+
+function applyToJob({ body, memberId }: RouteContext): Response {
+  const id = memberId as number;
+  const row = jobOf(textOf(body, 'job_id'));
+  if (!row || !isPublic(row)) return fail(404, m.jobMissing);
+  if (row.publisher_member_id === id) return fail(422, m.ownJob);
+  if (applicationOf(id, row.id)) return fail(422, m.alreadyApplied);
+  const resume = jobStore.state.resumes[id];
+  if (!isResumeReady(resume)) return fail(422, m.resumeIncomplete);
+  return ok(applicationJson(fileApplication(id, row, resume)), '投递成功');
 }
 
 // ---- resume ----
@@ -427,7 +436,7 @@ function receivedList({ query, memberId }: RouteContext): Response {
     if (jobId === null) return fail(422, m.badId);
     const row = jobOf(jobId);
     if (!row) return fail(404, m.jobMissing);
-    if (row.publisher_member_id !== id) return fail(403, m.notYourJob);
+    if (row.publisher_member_id !== id) return fail(404, m.applicationMissing);
     rows = applicationsOfJob(row.id);
   } else {
     const own = new Set(ownJobs(id).map((row) => String(row.id)));
@@ -443,8 +452,9 @@ function withReceived(then: (a: StandInJobApplication, body: JsonMap) => Respons
     const id = queryId(query, 'id');
     if (id === null) return fail(422, m.badId);
     const application = jobStore.state.applications.find((a) => String(a.id) === id);
-    if (!application) return fail(404, m.applicationMissing);
-    if (jobOf(application.jobId)?.publisher_member_id !== memberId) return fail(403, m.notYourApplication);
+    // Only the job's owner may know the application exists.
+    if (!application || jobOf(application.jobId)?.publisher_member_id !== memberId)
+      return fail(404, m.applicationMissing);
     return then(application, isMap(body) ? body : {});
   };
 }
@@ -526,6 +536,8 @@ const js = { get: jobRoutes.get, post: jobRoutes.post, put };
 
 const permissionStates: JobPermissionStatus[] = ['none', 'pending', 'approved', 'rejected'];
 
+export type JobReviewVerdict = 'approve' | 'reject';
+
 export const jobConsole = {
   /** The next `times` requests to the endpoint ("listing/index", "resume/update" …) fail with that code. */
   failNext(path: string, code = 500, message: string = m.busy, times = 1): string {
@@ -548,7 +560,87 @@ export const jobConsole = {
     });
     return permissionJson(memberId);
   },
+  /**
+   * The platform's verdict on a pending permission application, with the notice the member gets;
+   * answers the permission. Anything but a pending application is refused.
+   */
+  review(memberId: number, verdict: JobReviewVerdict, remark = ''): JsonMap {
+    if (verdict !== 'approve' && verdict !== 'reject')
+      throw new Error(`没有这个审核结果：${verdict}（可选：approve、reject）`);
+    const record = permissionOf(memberId);
+    if (record.apply_status !== 'pending') throw new Error(`会员 ${memberId} 没有待审核的发布权限申请`);
+    const reason = remark.trim();
+    const approved = verdict === 'approve';
+    Object.assign(record, {
+      apply_status: approved ? 'approved' : 'rejected',
+      can_publish: approved,
+      audit_remark: approved ? '' : reason,
+    });
+    if (knownMember(memberId))
+      inboxConsole.notify(memberId, {
+        title: approved ? '发布权限已开通' : '发布权限申请未通过',
+        content: approved
+          ? '您的招聘发布权限申请已通过，现在可以发布职位了。'
+          : `您的招聘发布权限申请未通过${reason ? `：${reason}` : ''}，请完善资料后重新提交。`,
+        bizType: approved ? 'job_publish_approved' : 'job_publish_rejected',
+      });
+    return permissionJson(memberId);
+  },
+  /**
+   * Another sample member applies to a job (by default 小满's newest open post) as the app would,
+   * with a "收到新简历" notice to the publisher; a member without a ready resume gets a sample one.
+   * Answers the application as the employer receives it.
+   */
+  sampleApply(memberId?: number, jobId?: number): JsonMap {
+    const row =
+      jobId === undefined
+        ? jobStore.state.jobs
+            .filter((job) => job.publisher_member_id === sampleMemberId && isPublic(job))
+            .sort((a, b) => Number(b.created_at) - Number(a.created_at))[0]
+        : jobOf(jobId);
+    if (!row || !isPublic(row)) throw new Error(`职位 ${jobId ?? ''} 不存在或未在招聘`);
+    const candidates = memberId === undefined ? sampleApplicants : [memberId];
+    const who = candidates.find(
+      (id) => id !== row.publisher_member_id && knownMember(id) && !applicationOf(id, row.id),
+    );
+    if (who === undefined)
+      throw new Error(
+        memberId === undefined
+          ? `样例会员都已投递过「${row.title}」`
+          : `会员 ${memberId} 不能投递「${row.title}」（不存在、是发布者或已投递）`,
+      );
+    const state = jobStore.state;
+    if (!isResumeReady(state.resumes[who])) state.resumes[who] = sampleResume(who, state.resumes[who]);
+    return receivedJson(fileApplication(who, row, state.resumes[who]));
+  },
 };
+
+/** Who applies from the console when no member is named, in this order. */
+const sampleApplicants = [certifiedMemberId, newNeighbourId, noMobileMemberId];
+
+/** The member's resume with what applying needs filled in where it is missing. */
+function sampleResume(memberId: number, resume: JsonMap | undefined): JsonMap {
+  const row = memberStore.state.members.find((item) => item.id === memberId) as JsonMap | undefined;
+  const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+  const given = resume ?? {};
+  const filled = (key: string, fallback: string) => text(given[key]) || fallback;
+  return {
+    gender: '女',
+    email: '',
+    education: '大专',
+    experience_years: '1-3年',
+    expected_salary: '4K-6K',
+    expected_city: 'dez',
+    work_history: '',
+    introduction: '',
+    ...given,
+    name: filled('name', text(row?.nickname) || `会员${memberId}`),
+    phone: filled('phone', text(row?.mobile) || '13900000000'),
+    ...(Number(given.position_id ?? 0) > 0
+      ? {}
+      : { industry_id: 8, position_id: 83, industry_label: '教育培训', position_label: '辅导老师' }),
+  };
+}
 
 /**
  * Jobs: both taxonomies, the listing search (the global search reads it too) and a job's detail

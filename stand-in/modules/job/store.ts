@@ -45,7 +45,6 @@ export const jobMessages = {
   cannotClose: '该职位当前状态不能停止招聘',
   cannotReopen: '该职位当前状态不能开启招聘',
   applicationMissing: '投递记录不存在',
-  notYourApplication: '只能处理自己职位收到的投递',
   badTransition: '该投递当前状态不能执行此操作',
   badOnboardDate: '请选择入职时间',
   busy: '服务忙，请稍后再试',
