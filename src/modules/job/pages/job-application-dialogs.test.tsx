@@ -207,6 +207,17 @@ describe('inviting to an interview', () => {
   it.each<[string, (host: TestHost) => Promise<void>]>([
     ['取消', () => tap(card('job-interview-dialog').getByRole('button', { name: '取消' }))],
     ['back', async () => void (await act(async () => void appNavigator.handleSystemBack()))],
+    [
+      'a tap outside',
+      () =>
+        tap(
+          [
+            ...document.querySelectorAll<HTMLElement>(
+              '[data-overlay="dialog"]:not([data-leaving]) [aria-label="关闭"]',
+            ),
+          ].at(-1) as HTMLElement,
+        ),
+    ],
   ])('sends nothing after %s', async (_name, answer) => {
     const host = await loadViewed();
     const finish = await start(host, 'interview', { confirm: jobInterviewConfirmText });

@@ -222,7 +222,6 @@ export function HiredOnboardCard({
           }}
           onConfirm={(value) => setDate(localDay(value))}
           onClose={() => setPicking(null)}
-          getContainer={null}
           className={styles.picker}
         />
       ) : null}
