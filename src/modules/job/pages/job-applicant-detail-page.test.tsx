@@ -59,7 +59,11 @@ const barLabels = () =>
   Array.from(page().getByTestId('job-applicant-bar').querySelectorAll('button')).map((button) =>
     button.dataset.call ? `call:${button.dataset.call}` : button.textContent,
   );
-const toasts = () => world.toast.mock.calls.map(([message, options]) => [message, options?.title]);
+const toasts = () =>
+  (world.toast.mock.calls as [string, { title?: string } | undefined][]).map(([message, options]) => [
+    message,
+    options?.title,
+  ]);
 
 async function openDetail(id: string, args?: JsonMap) {
   await act(async () => void appNavigator.push(JobRoutes.jobApplicantDetailPath(id), { arguments: args }));
