@@ -28,6 +28,7 @@ import {
 } from '@/platform/wechat/web-wechat-client';
 import { WeChatSdk } from '@/platform/wechat/wechat-sdk';
 import styles from './bridge-panel.module.css';
+import { JobStandInSection } from './bridge-panel-job';
 
 const weChatPayOutcomes: Record<string, WebWeChatPayScript> = {
   支付成功: { outcome: 'paid' },
@@ -133,7 +134,8 @@ function parseExtras(text: string): Record<string, unknown> | null {
 
 /**
  * Development only: scripts the pretend SDKs of a browser build (WeChat, Alipay, the QQ share
- * channel, JPush, incoming links, permissions, the QR scanner) and the stand-in's payment answers.
+ * channel, JPush, incoming links, permissions, the QR scanner), the stand-in's payment answers and
+ * its job review and sample applicants.
  */
 export function BridgePanel() {
   const [, setVersion] = useState(0);
@@ -294,6 +296,7 @@ export function BridgePanel() {
           设置
         </button>
       </Section>
+      <JobStandInSection title="替身招聘" />
       {share && (
         <Section title="QQ 分享通道">
           <Choice
