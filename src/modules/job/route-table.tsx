@@ -81,7 +81,12 @@ export const routes: readonly RouteEntry[] = [
     preload: JobResumePage.preload,
     services: [JobKeys.service],
   },
-  { path: JobRoutes.jobPost, page: () => <JobPostPage />, preload: JobPostPage.preload },
+  {
+    path: JobRoutes.jobPost,
+    page: () => <JobPostPage job={args()} />,
+    preload: JobPostPage.preload,
+    services: [JobKeys.service],
+  },
   {
     path: JobRoutes.jobPublishApply,
     page: () => <JobPublishApplyPage />,

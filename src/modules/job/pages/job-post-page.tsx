@@ -1,6 +1,403 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useId, useState } from 'react';
+import { container } from '@/core/di/container';
+import { appNavigator, type CloseOverlay } from '@/core/navigation';
+import { usePageController } from '@/core/navigation/page-controller';
+import { AppSubmitButton } from '@/kit/app-submit-button';
+import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { MaterialIcon } from '@/kit/material-icon';
+import { w } from '@/kit/theme/design-units';
+import { TitledPage } from '@/kit/titled-page';
+import { JobKeys, type JobService } from '../keys';
+import { type JobEmploymentType, JobEmploymentTypeX } from '../model/job-enums';
+import { PostedJob } from '../model/posted-job';
+import {
+  customBenefitMaxLength,
+  JobPostController,
+  jobBenefitPresets,
+  jobSalaryUnits,
+  type PostTaxonomyPick,
+} from './job-post-controller';
+import styles from './job-post-page.module.css';
 
-/** Posting or editing a job. Not built yet: a placeholder that names its route. */
-export function JobPostPage() {
-  return <PlaceholderPage />;
+type TaxonomyNode = JobService['taxonomy'][number];
+
+const blue = '#1890FF';
+const submitLook = {
+  background: blue,
+  boxShadow: '0 calc(6 * var(--h)) calc(16 * var(--r)) rgb(24 144 255 / 28%)',
+};
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.card} aria-label={title}>
+      <h2 className={styles.cardTitle}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+interface InputProps {
+  label: string;
+  value: string;
+  onChanged: (value: string) => void;
+  hint: string;
+  maxLines?: number;
+  keyboard?: 'numeric';
+}
+
+function Input({ label, value, onChanged, hint, maxLines = 1, keyboard }: InputProps) {
+  const id = useId();
+  return (
+    <div className={styles.field}>
+      {label !== '' ? (
+        <label className={styles.label} htmlFor={id}>
+          {label}
+        </label>
+      ) : null}
+      {maxLines > 1 ? (
+        <textarea
+          id={id}
+          className={styles.input}
+          value={value}
+          placeholder={hint}
+          rows={maxLines}
+          aria-label={label === '' ? hint : undefined}
+          onChange={(event) => onChanged(event.target.value)}
+        />
+      ) : (
+        <input
+          id={id}
+          className={styles.input}
+          value={value}
+          placeholder={hint}
+          inputMode={keyboard}
+          aria-label={label === '' ? hint : undefined}
+          onChange={(event) => onChanged(event.target.value)}
+        />
+      )}
+    </div>
+  );
+}
+
+interface SelectRowProps {
+  label: string;
+  value: string;
+  hint: string;
+  onTap: () => void;
+  enabled: boolean;
+}
+
+function SelectRow({ label, value, hint, onTap, enabled }: SelectRowProps) {
+  const id = useId();
+  return (
+    <div className={styles.field}>
+      <span className={styles.label} id={id}>
+        {label}
+      </span>
+      <button
+        type="button"
+        className={styles.select}
+        aria-labelledby={id}
+        aria-describedby={`${id}-value`}
+        disabled={!enabled}
+        onClick={enabled ? onTap : undefined}
+      >
+        <span id={`${id}-value`} className={value === '' ? styles.placeholder : styles.selectValue}>
+          {value === '' ? hint : value}
+        </span>
+        <MaterialIcon name="chevron_right_rounded" size={w(20)} color={enabled ? '#999999' : '#D9D9D9'} />
+      </button>
+    </div>
+  );
+}
+
+function OptionChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      className={selected ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+function ChipSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <fieldset className={styles.field} aria-label={title}>
+      <legend className={styles.label}>{title}</legend>
+      <div className={styles.chips}>{children}</div>
+    </fieldset>
+  );
+}
+
+function EmploymentPicker({
+  value,
+  onChanged,
+}: {
+  value: JobEmploymentType;
+  onChanged: (type: JobEmploymentType) => void;
+}) {
+  return (
+    <ChipSection title="聘用类型">
+      {JobEmploymentTypeX.values.map((type) => (
+        <OptionChip
+          key={type}
+          label={JobEmploymentTypeX.label(type)}
+          selected={type === value}
+          onTap={() => onChanged(type)}
+        />
+      ))}
+    </ChipSection>
+  );
+}
+
+function UnitPicker({ value, onChanged }: { value: string; onChanged: (unit: string) => void }) {
+  return (
+    <ChipSection title="薪资单位">
+      {jobSalaryUnits.map((unit) => (
+        <OptionChip key={unit} label={unit} selected={unit === value} onTap={() => onChanged(unit)} />
+      ))}
+    </ChipSection>
+  );
+}
+
+function TaxonomySheet({
+  nodes,
+  selectedId,
+  title,
+  close,
+}: {
+  nodes: readonly TaxonomyNode[];
+  selectedId: number;
+  title: string;
+  close: CloseOverlay<number>;
+}) {
+  return (
+    <section className={styles.sheet} data-testid="post-taxonomy-sheet" aria-label={title}>
+      <h2 className={styles.sheetTitle}>{title}</h2>
+      <ul className={styles.sheetList}>
+        {nodes.map((node) => {
+          const on = node.id === selectedId;
+          return (
+            <li key={node.id}>
+              <button
+                type="button"
+                className={on ? `${styles.sheetRow} ${styles.sheetRowOn}` : styles.sheetRow}
+                aria-current={on || undefined}
+                onClick={() => close(node.id)}
+              >
+                <span>{node.name}</span>
+                {on ? <MaterialIcon name="check_rounded" size={w(20)} color={blue} /> : null}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
+
+const pickTaxonomy: PostTaxonomyPick = (nodes, selectedId, title) =>
+  appNavigator.showSheet<number>((close) => (
+    <TaxonomySheet nodes={nodes} selectedId={selectedId} title={title} close={close} />
+  ));
+
+const AuditNotes = observer(function AuditNotes({ job }: { job: PostedJob }) {
+  return (
+    <>
+      {job.isRejected ? (
+        <div className={styles.rejected} role="note" aria-label="驳回原因">
+          <strong className={styles.rejectedTitle}>驳回原因</strong>
+          <p className={styles.noteText}>
+            {job.auditRemark !== '' ? job.auditRemark : '请根据平台反馈修改职位信息后重新提交审核。'}
+          </p>
+        </div>
+      ) : null}
+      {job.auditStatus !== 0 ? (
+        <p className={styles.reaudit} role="note">
+          修改后将重新进入平台审核，审核通过前不会在招聘列表展示。
+        </p>
+      ) : null}
+    </>
+  );
+});
+
+const JobInfoCard = observer(function JobInfoCard({ controller: c }: { controller: JobPostController }) {
+  const shop = c.shopName;
+  return (
+    <Card title="职位信息">
+      {shop !== '' ? <p className={styles.shop}>{`发布店铺：${shop}`}</p> : null}
+      <Input
+        label="职位名称"
+        value={c.title}
+        hint="输入你想要招聘的职位"
+        onChanged={(v) => c.setText('title', v)}
+      />
+      <SelectRow
+        label="所属行业"
+        value={c.industryLabel}
+        hint="请选择一级行业"
+        enabled
+        onTap={() => void c.pickIndustry(pickTaxonomy)}
+      />
+      <SelectRow
+        label="岗位类型"
+        value={c.positionLabel}
+        hint={c.industryId > 0 ? '请选择岗位类型' : '请先选择所属行业'}
+        enabled={c.industryId > 0}
+        onTap={() => void c.pickPosition(pickTaxonomy)}
+      />
+      <EmploymentPicker value={c.employment} onChanged={(type) => c.chooseEmployment(type)} />
+      <div className={styles.salaryRow}>
+        <Input
+          label="最低薪资"
+          value={c.salaryMin}
+          hint="3000"
+          keyboard="numeric"
+          onChanged={(v) => c.setSalary('salaryMin', v)}
+        />
+        <Input
+          label="最高薪资"
+          value={c.salaryMax}
+          hint="12000"
+          keyboard="numeric"
+          onChanged={(v) => c.setSalary('salaryMax', v)}
+        />
+      </div>
+      {c.salaryError !== null ? (
+        <p className={styles.salaryError} role="alert">
+          {c.salaryError}
+        </p>
+      ) : null}
+      <UnitPicker value={c.salaryUnit} onChanged={(unit) => c.chooseUnit(unit)} />
+      <Input
+        label="工作地点"
+        value={c.district}
+        hint="输入实际工作地址"
+        onChanged={(v) => c.setText('district', v)}
+      />
+    </Card>
+  );
+});
+
+const BenefitsCard = observer(function BenefitsCard({ controller: c }: { controller: JobPostController }) {
+  return (
+    <Card title="福利待遇">
+      <fieldset className={`${styles.chips} ${styles.presets}`} aria-label="常用待遇">
+        {jobBenefitPresets.map((tag) => (
+          <OptionChip
+            key={tag}
+            label={tag}
+            selected={c.selectedTags.includes(tag)}
+            onTap={() => c.toggleTag(tag)}
+          />
+        ))}
+      </fieldset>
+      <span className={styles.label}>其他待遇</span>
+      {c.customRows.map((row, index) => (
+        <div key={row.key} className={styles.benefitRow}>
+          <input
+            className={styles.input}
+            value={row.text}
+            placeholder="如：每月休息 4 天"
+            maxLength={customBenefitMaxLength}
+            aria-label={`其他待遇 ${index + 1}`}
+            onChange={(event) => c.setCustomBenefit(row.key, event.target.value)}
+          />
+          <button
+            type="button"
+            className={styles.removeButton}
+            aria-label={`删除其他待遇 ${index + 1}`}
+            onClick={() => c.removeCustomBenefit(row.key)}
+          >
+            <MaterialIcon name="remove_circle_outline" size={w(22)} color="#999999" />
+          </button>
+        </div>
+      ))}
+      {c.canAddBenefit ? (
+        <button type="button" className={styles.addButton} onClick={() => c.addCustomBenefit()}>
+          <MaterialIcon name="add_rounded" size={w(18)} color={blue} />
+          增加待遇
+        </button>
+      ) : null}
+    </Card>
+  );
+});
+
+const PostForm = observer(function PostForm({ controller: c }: { controller: JobPostController }) {
+  return (
+    <div className={styles.column}>
+      {c.editingJob ? <AuditNotes job={c.editingJob} /> : null}
+      <JobInfoCard controller={c} />
+      <BenefitsCard controller={c} />
+      <Card title="职位描述">
+        <Input
+          label=""
+          value={c.description}
+          hint="岗位职责、任职要求等"
+          maxLines={5}
+          onChanged={(v) => c.setText('description', v)}
+        />
+      </Card>
+    </div>
+  );
+});
+
+function pageTitle(job: PostedJob | null): string {
+  return job ? '编辑职位' : '发布招聘';
+}
+
+function submitLabel(job: PostedJob | null): string {
+  if (!job) return '提交发布';
+  return job.isRejected ? '重新提交审核' : '提交审核';
+}
+
+function PostEditor({ service, job }: { service: JobService; job: PostedJob | null }) {
+  const controller = usePageController(JobPostController, () => new JobPostController(service, job));
+  useEffect(() => {
+    // After the first frame, so the page slides in before the loads start.
+    const frame = requestAnimationFrame(() => controller.start());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+  return (
+    <TitledPage
+      title={pageTitle(controller.editingJob)}
+      footer={
+        <AppSubmitButton block style={submitLook} onPressed={() => controller.submit()}>
+          {submitLabel(controller.editingJob)}
+        </AppSubmitButton>
+      }
+    >
+      <PostForm controller={controller} />
+    </TitledPage>
+  );
+}
+
+/** "/job/post": a new job, or the member's posted job handed over as the argument, to edit. */
+export function JobPostPage({ job }: { job?: unknown }) {
+  const editing = job instanceof PostedJob ? job : null;
+  const [service, setService] = useState<JobService | undefined>(() => container.peek(JobKeys.service));
+  useEffect(() => {
+    if (service) return;
+    let shown = true;
+    // Opened straight from a link the module's service may not be built yet.
+    void container.load(JobKeys.service).then((loaded) => {
+      if (shown) setService(loaded);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [service]);
+  if (!service) {
+    return (
+      <TitledPage title={pageTitle(editing)}>
+        <TingziPageLoading />
+      </TitledPage>
+    );
+  }
+  return <PostEditor service={service} job={editing} />;
 }
