@@ -23,7 +23,15 @@ export interface StandInNotice {
  * appointments and tickets have no sample data yet, so their seeds should take these numbers.
  */
 export const inboxSampleIds = {
-  jobs: { cafe: 7003, hotpotWaiter: 7001, sales: 7004, support: 7005, cleaner: 7006 },
+  jobs: {
+    cafe: 7003,
+    hotpotWaiter: 7001,
+    sales: 7004,
+    support: 7005,
+    cleaner: 7006,
+    /** The newest application to 7005 that the resume notice names. */
+    newApplication: 7504,
+  },
   housing: { wandaFlat: 8001, riversideFlat: 8002 },
   idle: { bike: 9004, hotpotPot: 9001 },
   deals: { hotpot: 3001, milkTea: 3003 },
@@ -281,9 +289,9 @@ function certifiedMemberDrafts(): Draft[] {
       'order',
       '收到新简历',
       '有求职者投递了您发布的「在线客服专员」职位，快去看看吧。',
-      `/job/applicants/${ids.jobs.support}`,
+      `/job/applicant/${ids.jobs.newApplication}`,
       'job_applied',
-      ids.jobs.support,
+      ids.jobs.newApplication,
     ),
     note(
       1 * hour,
