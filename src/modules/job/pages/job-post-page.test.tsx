@@ -341,4 +341,53 @@ describe('editing a posted job', () => {
     expect(pageSection()).not.toBeNull();
     expect((await sentBodies[0].body).salary_unit).toBe('元/周');
   });
+  const ownJob = (init: ConstructorParameters<typeof PostedJob>[0]) =>
+    new PostedJob({
+      id: '7006',
+      title: '店员',
+      company: '禾町小馆',
+      industryId: 3,
+      positionId: 31,
+      salaryMin: 3000,
+      salaryMax: 5000,
+      ...init,
+    });
+
+  it('fills presets once and other tags as rows, and brings 增加待遇 back below eight rows', async () => {
+    await signIn(certifiedMemberId);
+    const tenOthers = Array.from({ length: 10 }, (_, i) => `待遇${i + 1}`);
+    await openPost(ownJob({ tags: ['双休', ' 弹性工作 ', '   ', '双休', ...tenOthers] }));
+    expect(page().queryByRole('note')).toBeNull();
+    expect(page().getByRole('button', { name: '提交审核' })).toBeInTheDocument();
+    expect(pressed('常用待遇')).toEqual(['双休']);
+    expect(customRows()).toHaveLength(11);
+    expect(customRows()[0].value).toBe('弹性工作');
+    expect(page().queryByRole('button', { name: '增加待遇' })).toBeNull();
+    for (let i = 0; i < 3; i += 1) fireEvent.click(row('删除其他待遇 1'));
+    expect(page().queryByRole('button', { name: '增加待遇' })).toBeNull();
+    fireEvent.click(row('删除其他待遇 1'));
+    expect(customRows().map((input) => input.value)).toEqual(tenOthers.slice(3));
+    expect(row('增加待遇')).toBeInTheDocument();
+  });
+
+  it('asks for both salaries when the job had no minimum', async () => {
+    await signIn(certifiedMemberId);
+    await openPost(ownJob({ salaryMin: 0 }));
+    expect(field('最低薪资').value).toBe('');
+    await submit('提交审核');
+    expect(lastToast()?.[0]).toBe('请填写最低薪资和最高薪资');
+    expect(salaryMessage()).toBe('请填写最低薪资和最高薪资');
+    expect(sentBodies).toEqual([]);
+  });
+
+  it('sends the job industry and position even when the taxonomy does not know them', async () => {
+    await signIn(certifiedMemberId);
+    await openPost(ownJob({ industryId: 99, positionId: 991 }));
+    expect(row('所属行业')).toHaveAccessibleDescription('请选择一级行业');
+    expect(row('岗位类型')).toBeEnabled();
+    expect(row('岗位类型')).toHaveAccessibleDescription('请选择岗位类型');
+    await submit('提交审核');
+    expect(await sentBodies[0].body).toMatchObject({ id: '7006', industry_id: 99, position_id: 991 });
+    expect(lastToast()?.[1]).toEqual(expect.objectContaining({ title: '保存失败' }));
+  });
 });
