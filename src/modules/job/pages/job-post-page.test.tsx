@@ -252,6 +252,19 @@ describe('posting a new job', () => {
     expect(jobStore.state.jobs).toHaveLength(before + 1);
   });
 
+  it('says the industries are still coming when they failed to load, and asks again on the next visit', async () => {
+    jobConsole.failNext('listing/taxonomy', 500, '服务繁忙，请稍后再试');
+    await openPost();
+    await act(async () => fireEvent.click(row('所属行业')));
+    expect(lastToast()).toEqual(['行业分类加载中，请稍后再试', expect.objectContaining({ title: '提示' })]);
+    expect(shownSheet()).toBeUndefined();
+    await act(async () => void appNavigator.back());
+    await pass(400);
+    await openPost();
+    await pickInSheet('所属行业', '零售');
+    expect(row('所属行业')).toHaveAccessibleDescription('零售');
+  });
+
   it('keeps the page and every entry after a refused post', async () => {
     await signIn(sampleMemberId);
     await openPost();
