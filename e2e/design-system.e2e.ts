@@ -369,11 +369,11 @@ test.each([
 });
 
 test('a page of a module not built yet names the module and leads back home', async () => {
-  const { page } = run.keep(await openConsented(run.browser, '/job/post'));
+  const { page } = run.keep(await openConsented(run.browser, '/profile/pet-orders'));
   await page.getByRole('button', { name: '跳过 ' }).click();
   const placeholder = page.getByTestId('placeholder-page');
   await placeholder.getByText('该页面尚未开放').waitFor();
-  expect(await placeholder.locator('[data-app-bar-title]').textContent()).toBe('求职招聘');
+  expect(await placeholder.locator('[data-app-bar-title]').textContent()).toBe('宠物');
   expect(await placeholder.locator('img').isVisible()).toBe(true);
   await page.screenshot({ path: `${shots}/placeholder.png` });
   await placeholder.getByRole('button', { name: '返回首页' }).click();

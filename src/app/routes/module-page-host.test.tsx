@@ -44,8 +44,8 @@ afterEach(() => {
 
 describe('a page of a module not built yet', () => {
   it.each([
-    [JobRoutes.jobPost, '求职招聘'],
     [PetRoutes.petOrders, '宠物'],
+    [PetRoutes.pet, '宠物'],
   ])('%s names its module, %s, shows the mascot and the way home', async (path, name) => {
     await act(async () => void appNavigator.push(path));
     const page = await topPlaceholder();
@@ -60,7 +60,7 @@ describe('a page of a module not built yet', () => {
     const shell = container.put(MainController, new MainController());
     shell.switchTab(2);
     await act(async () => void appNavigator.push(JobRoutes.job));
-    await act(async () => void appNavigator.push(JobRoutes.jobPost));
+    await act(async () => void appNavigator.push(PetRoutes.petOrders));
     const page = await topPlaceholder();
     await act(async () => fireEvent.click(within(page).getByRole('button', { name: '返回首页' })));
     expect(appNavigator.routes.map((route) => route.name)).toEqual([AppRoutes.main]);

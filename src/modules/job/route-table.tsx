@@ -67,6 +67,7 @@ export const routes: readonly RouteEntry[] = [
     path: JobRoutes.jobApplicants,
     page: () => <JobApplicantsPage jobId={param('jobId')} jobTitle={mapText(args(), 'jobTitle')} />,
     preload: JobApplicantsPage.preload,
+    services: [JobKeys.service],
   },
   {
     path: JobRoutes.jobApplicantDetail,
@@ -74,6 +75,7 @@ export const routes: readonly RouteEntry[] = [
       <JobApplicantDetailPage applicationId={param('applicationId')} jobTitle={mapText(args(), 'jobTitle')} />
     ),
     preload: JobApplicantDetailPage.preload,
+    services: [JobKeys.service],
   },
   {
     path: JobRoutes.jobResume,
@@ -91,6 +93,7 @@ export const routes: readonly RouteEntry[] = [
     path: JobRoutes.jobPublishApply,
     page: () => <JobPublishApplyPage />,
     preload: JobPublishApplyPage.preload,
+    services: [JobKeys.service],
   },
   {
     path: JobRoutes.jobSearch,
