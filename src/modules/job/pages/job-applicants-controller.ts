@@ -1,13 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
-import { JsonRead } from '@/core/utils/json-read';
 import type { JobService } from '../keys';
 import type { JobReceivedApplication } from '../model/job-application';
 import { JobApplicationStatus, JobApplicationStatusX } from '../model/job-enums';
-import { JobMapper } from '../model/job-mapper';
 import { JobRoutes } from '../routes';
-import { hubLoadFailedText } from '../service/job-service';
 
 export const jobApplicantsTitle = '投递简历';
 export const noApplicantsText = '还没有人投递这份职位';
@@ -67,21 +64,12 @@ export class JobApplicantsController extends PageController {
     this.loading = false;
   }
 
-  /** Also the pull and the retry. The service's own fetch hides failures, so the page reads the answer itself. */
+  /** Also the pull and the retry. */
   async load(): Promise<void> {
     this.begin();
-    const result = await this.service.jobApi.fetchReceivedApplications(this.jobId);
+    const { list, error } = await this.service.loadReceivedApplications(this.jobId);
     if (this.gone) return;
-    const list = result.isSuccess ? result.data?.list : undefined;
-    if (!Array.isArray(list)) {
-      const message = result.error?.message ?? '';
-      this.settle([], message !== '' ? message : hubLoadFailedText);
-      return;
-    }
-    this.settle(
-      JsonRead.maps(list).map((map) => JobMapper.receivedApplicationFromJson(map)),
-      '',
-    );
+    this.settle(list, error ?? '');
   }
 
   /** The detail page; coming back loads again, so a handling there shows at once. */

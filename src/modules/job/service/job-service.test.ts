@@ -630,6 +630,7 @@ describe('received applications', () => {
     answer('post', 'application/handle', ({ body }) => ok({ id: 8, status: (body as JsonMap).action }));
     expect((await service.fetchReceivedApplications('31')).map((a) => a.applicantName)).toEqual(['阿青']);
     expect(await service.fetchReceivedApplications('')).toEqual([]);
+    expect((await service.loadReceivedApplications('')).error).toBe('加载失败');
     expect((await service.fetchReceivedApplication('8'))?.status).toBe('viewed');
     const handled = await service.handleReceivedApplication('8', 'hired', '2026-01-05', '');
     expect([handled.application?.status, handled.error]).toEqual(['hired', null]);

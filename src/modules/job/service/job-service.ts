@@ -647,10 +647,20 @@ export class JobService implements Lifecycle {
   // ---- received applications (the server decides who may read them) ----
 
   async fetchReceivedApplications(jobId: string): Promise<JobReceivedApplication[]> {
+    return (await this.loadReceivedApplications(jobId)).list;
+  }
+
+  /** The applications a job received, or why they could not be read (an answer without a list fails too). */
+  async loadReceivedApplications(
+    jobId: string,
+  ): Promise<{ list: JobReceivedApplication[]; error: string | null }> {
     const result = await this.jobApi.fetchReceivedApplications(jobId);
     const list = result.isSuccess ? result.data?.list : undefined;
-    if (!Array.isArray(list)) return [];
-    return JsonRead.maps(list).map((map) => JobMapper.receivedApplicationFromJson(map));
+    if (!Array.isArray(list)) return { list: [], error: failureText(result, hubLoadFailedText) };
+    return {
+      list: JsonRead.maps(list).map((map) => JobMapper.receivedApplicationFromJson(map)),
+      error: null,
+    };
   }
 
   async fetchReceivedApplication(applicationId: string): Promise<JobReceivedApplication | null> {
