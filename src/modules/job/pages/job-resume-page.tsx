@@ -2,7 +2,6 @@ import { Slider } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useId, useState } from 'react';
 import { container } from '@/core/di/container';
-import { appNavigator, type CloseOverlay } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
@@ -22,8 +21,7 @@ import {
   type TaxonomyPick,
 } from './job-resume-controller';
 import styles from './job-resume-page.module.css';
-
-type TaxonomyNode = JobService['resumeTaxonomy'][number];
+import { pickJobTaxonomy } from './job-taxonomy-sheet';
 
 const blue = '#1890FF';
 const saveButtonLook = {
@@ -195,46 +193,8 @@ function SalaryRangePicker({
   );
 }
 
-function TaxonomySheet({
-  nodes,
-  selectedId,
-  title,
-  close,
-}: {
-  nodes: readonly TaxonomyNode[];
-  selectedId: number;
-  title: string;
-  close: CloseOverlay<number>;
-}) {
-  return (
-    <section className={styles.sheet} data-testid="resume-taxonomy-sheet" aria-label={title}>
-      <h2 className={styles.sheetTitle}>{title}</h2>
-      <ul className={styles.sheetList}>
-        {nodes.map((node) => {
-          const on = node.id === selectedId;
-          return (
-            <li key={node.id}>
-              <button
-                type="button"
-                className={on ? `${styles.sheetRow} ${styles.sheetRowOn}` : styles.sheetRow}
-                aria-current={on || undefined}
-                onClick={() => close(node.id)}
-              >
-                <span>{node.name}</span>
-                {on ? <MaterialIcon name="check_rounded" size={w(20)} color={blue} /> : null}
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-    </section>
-  );
-}
-
 const pickTaxonomy: TaxonomyPick = (nodes, selectedId, title) =>
-  appNavigator.showSheet<number>((close) => (
-    <TaxonomySheet nodes={nodes} selectedId={selectedId} title={title} close={close} />
-  ));
+  pickJobTaxonomy(nodes, selectedId, title, 'resume-taxonomy-sheet');
 
 const ResumeForm = observer(function ResumeForm({ controller }: { controller: JobResumeController }) {
   const c = controller;
