@@ -1,13 +1,14 @@
 import { CategoryItem } from '@/kit/models/category-item';
 import {
   PetCategory,
-  type PetItem,
-  type PetLiveListing,
+  PetItem,
+  PetLiveListing,
   PetLiveSpecies,
   PetLiveTradeType,
-  type PetProductSpecGroup,
+  PetProductSpecGroup,
+  PetProductSpecOption,
   PetServiceAction,
-  type PetSku,
+  PetSku,
 } from './pet-records';
 
 /*
@@ -296,7 +297,19 @@ const itemRows: readonly ItemRow[] = [
   },
 ];
 
-const catFoodSpecGroups: readonly PetProductSpecGroup[] = [
+type GroupRow = { id: string; name: string; options: Omit<PetProductSpecOption, never>[] };
+
+function groupsOf(rows: GroupRow[]): PetProductSpecGroup[] {
+  return rows.map(
+    (row) =>
+      new PetProductSpecGroup({
+        ...row,
+        options: row.options.map((option) => new PetProductSpecOption(option)),
+      }),
+  );
+}
+
+const catFoodSpecGroups: readonly PetProductSpecGroup[] = groupsOf([
   {
     id: 'weight',
     name: '重量',
@@ -314,7 +327,7 @@ const catFoodSpecGroups: readonly PetProductSpecGroup[] = [
       { id: 'fish', name: '鱼肉', price: 0, originalPrice: null, stock: 0 },
     ],
   },
-];
+]);
 
 function catFoodSku(
   weight: string,
@@ -324,7 +337,14 @@ function catFoodSku(
   stock: number,
 ) {
   const label = `${weight.slice(1)}kg / ${flavor === 'chicken' ? '鸡肉' : '鱼肉'}`;
-  return { id: `${weight}_${flavor}`, name: label, price, originalPrice, stock, attrs: { weight, flavor } };
+  return new PetSku({
+    id: `${weight}_${flavor}`,
+    name: label,
+    price,
+    originalPrice,
+    stock,
+    attrs: { weight, flavor },
+  });
 }
 
 const catFoodSkus: readonly PetSku[] = [
@@ -336,7 +356,7 @@ const catFoodSkus: readonly PetSku[] = [
   catFoodSku('w10', 'fish', 178, 208, 0),
 ];
 
-const padSpecGroups: readonly PetProductSpecGroup[] = [
+const padSpecGroups: readonly PetProductSpecGroup[] = groupsOf([
   {
     id: 'size',
     name: '规格',
@@ -346,16 +366,21 @@ const padSpecGroups: readonly PetProductSpecGroup[] = [
       { id: 's200', name: '200片装', price: 79.9, originalPrice: null, stock: 40 },
     ],
   },
-];
+]);
 
 const itemStock: Readonly<Record<string, number>> = { pet_001: 200, pet_002: 120, pet_003: 50, pet_004: 80 };
+
+/** An opaque ARGB number from a "#RRGGBB" colour. */
+function argb(css: string): number {
+  return (0xff000000 + Number.parseInt(css.slice(1), 16)) >>> 0;
+}
 
 function petItemOf(row: ItemRow): PetItem {
   const isService = row.kind === 'service';
   const category =
     row.kind === 'food' ? PetCategory.food : row.kind === 'toy' ? PetCategory.toy : PetCategory.supplies;
   const specGroups = row.id === 'pet_001' ? catFoodSpecGroups : row.id === 'pet_002' ? padSpecGroups : [];
-  return {
+  return new PetItem({
     id: row.id,
     name: row.name,
     subtitle: row.subtitle,
@@ -364,7 +389,7 @@ function petItemOf(row: ItemRow): PetItem {
     originalPrice: row.originalPrice ?? null,
     unit: row.unit,
     sales: row.sales,
-    color: row.color,
+    color: argb(row.color),
     cover: productCover(row.id),
     isService,
     actionMode: PetServiceAction.appoint,
@@ -379,17 +404,28 @@ function petItemOf(row: ItemRow): PetItem {
     merchantAddress: '',
     stock: itemStock[row.id] ?? 0,
     hasMultipleSpecs: specGroups.length > 0,
-    maxPrice: 0,
     specGroups,
     skus: row.id === 'pet_001' ? catFoodSkus : [],
     rating: 0,
-  };
+  });
 }
 
 type LiveRow = Omit<
   PetLiveListing,
-  'cover' | 'gallery' | 'publisherLogo' | 'rating' | 'vaccinated' | 'dewormed'
+  | 'cover'
+  | 'gallery'
+  | 'publisherLogo'
+  | 'rating'
+  | 'vaccinated'
+  | 'dewormed'
+  | 'color'
+  | 'subtitle'
+  | 'locationText'
+  | 'speciesLabel'
+  | 'priceText'
+  | 'galleryImages'
 > & {
+  color: string;
   photos: number;
 };
 
@@ -547,15 +583,16 @@ const liveRows: readonly LiveRow[] = [
 
 function liveListingOf({ photos, ...row }: LiveRow): PetLiveListing {
   const gallery = Array.from({ length: photos }, (_, i) => livePhoto(row.id, i + 1));
-  return {
+  return new PetLiveListing({
     ...row,
+    color: argb(row.color),
     cover: gallery[0],
     gallery,
     vaccinated: true,
     dewormed: true,
     publisherLogo: '',
     rating: 0,
-  };
+  });
 }
 
 function buildCategoryTree(): readonly CategoryItem[] {

@@ -1,8 +1,15 @@
-import { type PetItem, PetMapper } from '@/kit/models/pet-item';
+import { badFormatMessage } from '@/core/network/base-api';
+import type { PetItem } from '@/kit/models/pet-item';
+import { PetMapper } from '@/kit/models/pet-mapper';
 import { rowsFrom, type SearchRows } from '@/kit/models/search-rows';
 import type { PetApi } from './api/pet-api';
 
-/** The pet-shop rows of a search. */
+/** The pet-shop rows of a search; a product of the wrong shape fails the whole scope. */
 export async function searchPets(api: PetApi, keyword: string): Promise<SearchRows<PetItem>> {
-  return rowsFrom(await api.fetchProducts({ keyword }), (map) => PetMapper.productFromJson(map));
+  const result = await api.fetchProducts({ keyword });
+  try {
+    return rowsFrom(result, (map) => PetMapper.productFromJson(map));
+  } catch {
+    return { error: badFormatMessage, items: [] };
+  }
 }

@@ -6,7 +6,7 @@ import { KeyValueStore } from '@/core/storage/key-value-store';
 import { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { IdleListing, IdleTradeMode } from '@/kit/models/idle-listing';
 import { JobListing } from '@/kit/models/job-listing';
-import { PetItem } from '@/kit/models/pet-item';
+import { PetMapper } from '@/kit/models/pet-mapper';
 import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
 import { JobRoutes } from '@/modules/job/routes';
 import { SearchKeys } from '@/modules/search/keys';
@@ -26,7 +26,9 @@ const hotpot = new SearchResult(
     new SearchGroup('idle', '闲置', {
       idle: [idle('9', '电火锅', IdleTradeMode.sale), idle('8', '火锅盆', IdleTradeMode.swap, '电饭煲')],
     }),
-    new SearchGroup('pet', '宠物', { pets: [new PetItem('4', '火锅味冻干', '', 39.9)] }),
+    new SearchGroup('pet', '宠物', {
+      pets: [PetMapper.productFromJson({ id: 4, name: '火锅味冻干', price: 39.9 })],
+    }),
   ],
   '',
 );

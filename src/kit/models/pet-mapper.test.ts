@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { MediaUrl } from '@/core/config/media-url';
+import { PetFormatError, PetMapper } from './pet-mapper';
+
+describe('PetMapper', () => {
+  it.each([
+    ['', 0xffff6b35],
+    ['12', 0xffeb2f96],
+    ['service_1', 0xfffaad14],
+  ])('gives %j the accent %s', (id, color) => {
+    expect(PetMapper.colorFromId(id)).toBe(color);
+  });
+
+  it('colours a service from its prefixed id', () => {
+    expect(PetMapper.serviceFromJson({ id: 1 }).color).toBe(0xfffaad14);
+    expect(PetMapper.productFromJson({ id: 12 }).color).toBe(0xffeb2f96);
+  });
+
+  it.each([
+    ['a product name', () => PetMapper.productFromJson({ name: 5 })],
+    ['a price held as text', () => PetMapper.productFromJson({ price: '9.9' })],
+    ['a product in a list', () => PetMapper.productsFromList([{ id: 1 }, { subtitle: [] }])],
+    ['real views', () => PetMapper.liveFromJson({ views: 3.5 })],
+  ])('fails the read on %s of the wrong type', (_, read) => {
+    expect(read).toThrow(PetFormatError);
+  });
+
+  it('reads a SKU name of any type as text and copies its attrs as text', () => {
+    const item = PetMapper.productFromJson({
+      spec_skus: [{ name: 5 }, { name: 'S', attrs: { size: 2 } }, {}],
+    });
+    expect(item.skus.map((sku) => [sku.id, sku.name, sku.attrs])).toEqual([
+      ['5', '5', {}],
+      ['S', 'S', { size: '2' }],
+    ]);
+  });
+
+  it.each([
+    ['the matrix flag', { has_matrix_specs: 1 }, [0, null, 0]],
+    ['a SKU with attrs', { spec_skus: [{ name: 'x', attrs: { a: 'b' } }] }, [0, null, 0]],
+    ['plain SKUs', { spec_skus: [{ name: 'x', attrs: {} }] }, [20, 25, 3]],
+  ])('prices options by %s', (_, extra, expected) => {
+    const item = PetMapper.productFromJson({
+      ...extra,
+      spec_groups: [{ options: [{ name: '2kg', price: 20, original_price: 25, stock: 3 }] }],
+    });
+    const option = item.specGroups[0].options[0];
+    expect([option.price, option.originalPrice, option.stock]).toEqual(expected);
+    expect(item.hasMultipleSpecs).toBe(true);
+    expect(item.specGroups[0]).toMatchObject({ id: 'spec', name: '规格' });
+  });
+
+  it('drops nameless options, empty groups and reads sales leniently', () => {
+    const item = PetMapper.productFromJson({
+      spec_groups: [{ options: [{ name: '' }, { id: 'o' }] }],
+      sales: '12',
+      original_price: 0,
+    });
+    expect(item).toMatchObject({ specGroups: [], hasMultipleSpecs: false, sales: 12, originalPrice: 0 });
+    expect(PetMapper.productFromJson({ sales: 'many' }).sales).toBe(0);
+    expect(PetMapper.productFromJson({ sales: 12.9 }).sales).toBe(12);
+    expect(PetMapper.serviceFromJson({ original_price: 0 }).originalPrice).toBeNull();
+  });
+
+  it.each([
+    ['consumables', 'toy'],
+    ['food', 'food'],
+    ['Food', 'supplies'],
+  ])('files category %s under %s', (category, expected) => {
+    expect(PetMapper.productFromJson({ category }).category).toBe(expected);
+  });
+
+  it('keeps offers with a key and a price above 0', () => {
+    const offers = PetMapper._offersFromJson([
+      { key: ' a ', price: 10 },
+      { key: 'b', price: 0 },
+      { price: 5 },
+      'x',
+    ]);
+    expect(offers.map((o) => [o.key, o.label, o.price, o.originalPrice])).toEqual([['a', 'a', 10, null]]);
+  });
+
+  it('takes an empty gallery url without falling back to its src', () => {
+    expect(PetMapper._galleryFromJson(['', { url: '', src: '/a.png' }, { src: '/b.png' }])).toEqual([
+      MediaUrl.resolve('/b.png'),
+    ]);
+  });
+
+  it.each([
+    ['buy', 'buy'],
+    [' display ', 'display'],
+    [null, 'appoint'],
+    [3, 'appoint'],
+  ])('reads action mode %j as %s', (action_mode, expected) => {
+    expect(PetMapper.serviceFromJson({ action_mode }).actionMode).toBe(expected);
+  });
+
+  it('reads live listings with their health marks and display texts', () => {
+    const live = PetMapper.liveFromJson({ id: 7, trade_type: 'adopt', vaccinated: 1, species: 'other_pet' });
+    expect(live).toMatchObject({
+      dewormed: true,
+      vaccinated: false,
+      species: 'other',
+      priceText: '免费领养',
+    });
+    expect(live.galleryImages).toEqual(['']);
+    expect(live.subtitle).toBe(' ·  · ');
+    expect(PetMapper.liveFromJson({ trade_type: 'adopt', price: 200 }).priceText).toBe('领养费 ¥200');
+    expect(PetMapper.liveFromJson({ price: 99.5 }).priceText).toBe('¥99.5');
+    expect(PetMapper.liveFromJson({ price: 0 }).priceText).toBe('¥0');
+    expect(PetMapper.liveFromJson({ district: '南山', address: '蛇口' }).locationText).toBe('南山 · 蛇口');
+  });
+
+  it('drops recommendations without their object and reads the badge', () => {
+    const list = PetMapper.recommendsFromList([
+      { kind: 'product', product: 'x' },
+      { kind: 'live', live: { id: 1 }, recommend_tip: '1' },
+      { kind: 'service', service: { id: 2 } },
+      { kind: 'other', product: {} },
+    ]);
+    expect(list.map((r) => [r.kind, r.recommendTip, (r.live ?? r.item)?.id])).toEqual([
+      ['live', true, '1'],
+      ['service', false, '2'],
+    ]);
+  });
+});
