@@ -1,3 +1,4 @@
+import { PetItem, PetLiveListing } from '@/kit/models/pet-item';
 import { MockData } from './mock-data';
 
 describe('MockData', () => {
@@ -64,6 +65,9 @@ describe('MockData', () => {
 
   it('keeps the records unchangeable', () => {
     const item = MockData.findPet('pet_001')!;
+    expect(item).toBeInstanceOf(PetItem);
+    expect(item.color).toBe(0xffff6b35);
+    expect(MockData.findLivePet('live_001')).toBeInstanceOf(PetLiveListing);
     expect(() => {
       (item as { price: number }).price = 1;
     }).toThrow(TypeError);
