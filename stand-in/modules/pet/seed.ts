@@ -1,9 +1,359 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { samplePicture as picture } from '../../core/sample';
 
-export function seedPets(): JsonMap[] {
+/** Ids that other modules' samples (favourites, feed, ads, history, coupons) point at. */
+export const samplePetIds = {
+  freezeDriedTreats: 4001,
+  dogWashKit: 4002,
+  catFood: 4501,
+  salmonCatFood: 2201,
+  waterFountain: 2202,
+  soldOut: 4040,
+  catGrooming: 4701,
+  corgiPuppy: 4601,
+  ragdoll: 1105,
+  corgi: 1106,
+  britishShorthair: 1107,
+} as const;
+
+const merchant = { merchant_id: 301, merchant_name: '萌宠生活馆', merchant_address: '前锋区 渠江路 18 号' };
+
+/** The four hubs and their sub-categories, in the order the hub shows them. */
+export function seedPetCategories(): JsonMap[] {
+  const hub = (code: string, name: string, subtitle: string, children: [string, string][]) => ({
+    code,
+    name,
+    subtitle,
+    children: children.map(([id, childName]) => ({ code: id, name: childName })),
+  });
   return [
-    { id: 4001, name: '猫咪冻干 火锅牛肉味', cover: picture('pet-cat'), price: 39.9 },
-    { id: 4002, name: '狗狗洗护套装', cover: picture('pet-cat'), price: 89 },
+    hub('live', '宠物活体', '猫咪狗狗萌宠', [
+      ['cat', '猫咪'],
+      ['dog', '狗狗'],
+      ['other_pet', '其他萌宠'],
+    ]),
+    hub('food', '食品', '精选主粮零食', [
+      ['staple', '主粮'],
+      ['snacks', '零食'],
+      ['wet', '湿粮罐头'],
+      ['health', '营养保健'],
+    ]),
+    hub('supplies', '用品', '玩具窝垫出行', [
+      ['toys', '玩具'],
+      ['beds', '窝垫睡具'],
+      ['bowls', '餐具水具'],
+      ['litter', '猫砂厕所'],
+      ['outdoor', '出行牵引'],
+      ['grooming', '美容工具'],
+    ]),
+    hub('service', '服务', '美容洗护寄养', [
+      ['groom', '美容'],
+      ['bath', '洗澡'],
+      ['vaccine', '疫苗医护'],
+      ['board', '寄养'],
+      ['daycare', '日托'],
+      ['walk', '遛狗'],
+      ['train', '训练'],
+      ['feed', '上门喂养'],
+    ]),
   ];
+}
+
+type ProductRow = [id: number, name: string, category: string, sub: string, price: number, sales: number];
+
+/** Plain products: one price, stock 50 unless listed as sold out. */
+const plainProducts: ProductRow[] = [
+  [4001, '猫咪冻干 火锅牛肉味', 'food', 'snacks', 39.9, 860],
+  [4002, '狗狗洗护套装', 'supplies', 'grooming', 89, 412],
+  [2202, '宠物自动饮水机', 'supplies', 'bowls', 129, 233],
+  [4040, '限量款猫爬架 太空舱', 'supplies', 'toys', 299, 58],
+  [4003, '鸡肉味狗粮 成犬 2kg', 'food', 'staple', 69, 1205],
+  [4004, '幼猫奶糕粮 1kg', 'food', 'staple', 49, 764],
+  [4005, '三文鱼猫条 20 支', 'food', 'snacks', 25.9, 2310],
+  [4006, '牛肉粒 狗狗训练零食', 'food', 'snacks', 19.9, 985],
+  [4007, '鸭肉冻干 狗狗零食', 'food', 'snacks', 35, 402],
+  [4008, '金枪鱼猫罐头 6 罐', 'food', 'wet', 42, 1320],
+  [4009, '鸡肉蔬菜狗罐头 3 罐', 'food', 'wet', 36, 287],
+  [4010, '主食餐盒 猫咪湿粮 12 盒', 'food', 'wet', 88, 156],
+  [4011, '猫咪化毛膏 120g', 'food', 'health', 39, 503],
+  [4012, '犬用钙片 200 片', 'food', 'health', 59, 211],
+  [4013, '宠物益生菌 30 包', 'food', 'health', 45, 348],
+  [4014, '逗猫棒 羽毛款 3 支', 'toy', 'toys', 12.9, 1890],
+  [4015, '耐咬磨牙绳结球', 'toy', 'toys', 15.9, 674],
+  [4016, '猫薄荷老鼠玩具', 'toy', 'toys', 9.9, 903],
+  [4017, '漏食益智球', 'toy', 'toys', 29, 188],
+  [4018, '四季通用猫窝', 'supplies', 'beds', 79, 322],
+  [4019, '狗狗冰丝凉垫', 'supplies', 'beds', 49, 410],
+  [4020, '陶瓷斜口猫碗', 'supplies', 'bowls', 32, 545],
+  [4021, '不锈钢双碗 防打翻', 'supplies', 'bowls', 39, 276],
+  [4022, '膨润土猫砂 10kg', 'supplies', 'litter', 45, 1730],
+  [4023, '半封闭猫砂盆 大号', 'supplies', 'litter', 89, 264],
+  [4024, '狗狗牵引绳 反光款', 'supplies', 'outdoor', 35, 612],
+  [4025, '便携宠物外出包', 'supplies', 'outdoor', 119, 198],
+  [4026, '宠物指甲剪套装', 'supplies', 'grooming', 22, 467],
+  [4027, '针梳 去浮毛梳', 'supplies', 'grooming', 26, 389],
+  [4028, '宠物沐浴露 500ml', 'supplies', 'grooming', 39.9, 721],
+  [4029, '猫抓板 瓦楞纸', 'toy', 'toys', 19.9, 1044],
+  [4030, '狗狗雨衣 四脚款', 'supplies', 'outdoor', 59, 95],
+  [4031, '豆腐猫砂 6L', 'supplies', 'litter', 32, 1508],
+  [4032, '宠物尿垫 100 片', 'supplies', 'litter', 55, 860],
+];
+
+const soldOutIds = new Set<number>([4040, 4032]);
+
+function plainProduct([id, name, category, sub, price, sales]: ProductRow): JsonMap {
+  return {
+    id,
+    name,
+    subtitle: '萌宠生活馆 自营',
+    category,
+    sub_category: sub,
+    price,
+    original_price: Math.round(price * 1.2),
+    unit: '件',
+    sales,
+    stock: soldOutIds.has(id) ? 0 : 50,
+    cover: picture(category === 'food' ? 'pet-food' : 'pet-cat'),
+    tag: sales > 1000 ? '热销' : '',
+    gallery: [picture(category === 'food' ? 'pet-food' : 'pet-cat')],
+    description: `${name}，本地仓发货，当天下单次日达。`,
+    rating: 4.6,
+    merchant_id: merchant.merchant_id,
+  };
+}
+
+/** Products priced per option: each option carries its own price and stock. */
+function optionPricedProducts(): JsonMap[] {
+  const sized = (id: number, name: string, sub: string, options: [string, number, number][]) => ({
+    ...plainProduct([id, name, 'food', sub, options[0][1], 640]),
+    has_multiple_specs: true,
+    spec_groups: [
+      {
+        id: 'weight',
+        name: '规格',
+        options: options.map(([label, price, stock], i) => ({ id: `w${i + 1}`, name: label, price, stock })),
+      },
+    ],
+  });
+  return [
+    sized(2201, '冻干三文鱼猫粮 1.5kg', 'staple', [
+      ['1.5kg', 99, 30],
+      ['3kg', 179, 12],
+      ['6kg', 329, 0],
+    ]),
+    sized(4033, '无谷鸡肉狗粮', 'staple', [
+      ['2kg', 89, 40],
+      ['5kg', 199, 8],
+    ]),
+    sized(4034, '羊奶粉 宠物专用', 'health', [
+      ['200g', 49, 25],
+      ['500g', 99, 10],
+    ]),
+    sized(4035, '鸡胸肉干 狗狗零食', 'snacks', [
+      ['100g', 19.9, 60],
+      ['500g', 79, 20],
+    ]),
+  ];
+}
+
+/** Products sold by SKU over two option groups (flavour × weight). */
+function matrixProducts(): JsonMap[] {
+  const matrix = (id: number, name: string, category: string, sub: string, rows: JsonMap[]) => {
+    const groups = new Map<string, Set<string>>();
+    for (const row of rows) {
+      for (const [key, value] of Object.entries(row.attrs as Record<string, string>)) {
+        if (!groups.has(key)) groups.set(key, new Set());
+        groups.get(key)?.add(value);
+      }
+    }
+    return {
+      ...plainProduct([id, name, category, sub, Math.min(...rows.map((r) => r.price as number)), 3260]),
+      has_matrix_specs: 1,
+      spec_groups: [...groups].map(([key, values]) => ({
+        id: key,
+        name: key === 'flavour' ? '口味' : key === 'color' ? '颜色' : '规格',
+        options: [...values].map((value) => ({ id: value, name: value })),
+      })),
+      spec_skus: rows,
+    };
+  };
+  const sku = (id: string, attrs: Record<string, string>, price: number, stock: number): JsonMap => ({
+    id,
+    name: Object.values(attrs).join(' / '),
+    attrs,
+    price,
+    original_price: Math.round(price * 1.15),
+    stock,
+  });
+  return [
+    matrix(4501, '冻干猫粮 1.5kg 全价成猫粮', 'food', 'staple', [
+      sku('4501-1', { flavour: '鸡肉', weight: '1.5kg' }, 89, 40),
+      sku('4501-2', { flavour: '鸡肉', weight: '3kg' }, 159, 15),
+      sku('4501-3', { flavour: '三文鱼', weight: '1.5kg' }, 99, 22),
+      sku('4501-4', { flavour: '三文鱼', weight: '3kg' }, 179, 0),
+    ]),
+    matrix(4036, '宠物胸背带 可调节', 'supplies', 'outdoor', [
+      sku('4036-1', { color: '红色', size: 'S' }, 39, 10),
+      sku('4036-2', { color: '红色', size: 'M' }, 42, 6),
+      sku('4036-3', { color: '蓝色', size: 'S' }, 39, 0),
+      sku('4036-4', { color: '蓝色', size: 'M' }, 42, 9),
+    ]),
+    matrix(4037, '猫咪罐头 组合装', 'food', 'wet', [
+      sku('4037-1', { flavour: '金枪鱼', weight: '6 罐' }, 42, 30),
+      sku('4037-2', { flavour: '金枪鱼', weight: '12 罐' }, 79, 12),
+      sku('4037-3', { flavour: '鸡肉', weight: '6 罐' }, 39, 18),
+      sku('4037-4', { flavour: '鸡肉', weight: '12 罐' }, 72, 5),
+    ]),
+  ];
+}
+
+export function seedPetProducts(): JsonMap[] {
+  return [...plainProducts.map(plainProduct), ...optionPricedProducts(), ...matrixProducts()].map(
+    (product) => ({
+      ...product,
+      cover: product.id === 4002 ? picture('pet-groom') : product.cover,
+    }),
+  );
+}
+
+type ServiceRow = [id: number, name: string, type: string, label: string, price: number, mode: string];
+
+const serviceRows: ServiceRow[] = [
+  [4701, '猫咪精致洗护套餐', 'groom', '美容', 68, 'buy'],
+  [4702, '泰迪造型美容', 'groom', '美容', 128, 'appoint'],
+  [4703, '大型犬修剪', 'groom', '美容', 168, 'appoint'],
+  [4704, '小型犬基础洗澡', 'bath', '洗澡', 45, 'buy'],
+  [4705, '猫咪药浴 除螨', 'bath', '洗澡', 88, 'buy'],
+  [4706, '上门洗澡', 'bath', '洗澡', 99, 'appoint'],
+  [4707, '猫三联疫苗接种', 'vaccine', '疫苗医护', 120, 'appoint'],
+  [4708, '犬类狂犬疫苗', 'vaccine', '疫苗医护', 80, 'appoint'],
+  [4709, '体内外驱虫', 'vaccine', '疫苗医护', 60, 'buy'],
+  [4710, '宠物体检套餐', 'vaccine', '疫苗医护', 199, 'display'],
+  [4711, '猫咪寄养 单间', 'board', '寄养', 50, 'appoint'],
+  [4712, '狗狗寄养 带遛弯', 'board', '寄养', 70, 'appoint'],
+  [4713, '节假日寄养说明', 'board', '寄养', 0, 'display'],
+  [4714, '宠物日托 半天', 'daycare', '日托', 40, 'buy'],
+  [4715, '宠物日托 全天', 'daycare', '日托', 68, 'buy'],
+  [4716, '遛狗 30 分钟', 'walk', '遛狗', 30, 'appoint'],
+  [4717, '遛狗 60 分钟', 'walk', '遛狗', 50, 'appoint'],
+  [4718, '基础服从训练', 'train', '训练', 599, 'appoint'],
+  [4719, '定点如厕训练', 'train', '训练', 399, 'display'],
+  [4720, '上门喂猫 单次', 'feed', '上门喂养', 35, 'buy'],
+  [4721, '上门喂养 七天套餐', 'feed', '上门喂养', 219, 'buy'],
+  [4722, '宠物行为咨询', 'train', '训练', 0, 'display'],
+];
+
+export function seedPetServices(): JsonMap[] {
+  return serviceRows.map(([id, name, type, label, price, mode], index) => ({
+    id,
+    name,
+    subtitle: `${merchant.merchant_name} · 可上门接送`,
+    price,
+    original_price: price > 0 ? Math.round(price * 1.3) : 0,
+    unit: '次',
+    sales: id === 4701 ? 1530 : 40 + index * 17,
+    cover: picture('pet-groom'),
+    action_mode: mode,
+    offers:
+      mode === 'buy'
+        ? [
+            { key: 'single', label: '单次', price },
+            { key: 'pack3', label: '三次卡', price: Math.round(price * 2.7), original_price: price * 3 },
+          ]
+        : [],
+    service_type: type,
+    service_type_label: label,
+    gallery: [picture('pet-groom')],
+    description: `${name}，持证美容师服务，预约后按时到店。`,
+    merchant_logo: picture('pet-groom'),
+    rating: 4.8,
+    ...merchant,
+  }));
+}
+
+type LiveRow = [
+  id: number,
+  name: string,
+  species: string,
+  breed: string,
+  age: string,
+  gender: string,
+  price: number,
+];
+
+const liveRows: LiveRow[] = [
+  [4601, '柯基幼犬 3 月龄 已驱虫', 'dog', '柯基', '3 个月', '公', 2800],
+  [1105, '布偶猫 3 个月 已驱虫', 'cat', '布偶猫', '3 个月', '母', 3500],
+  [1106, '柯基 4 个月 疫苗已打', 'dog', '柯基', '4 个月', '母', 2600],
+  [1107, '英短蓝猫 2 个月 活泼亲人', 'cat', '英国短毛猫', '2 个月', '公', 1800],
+  [4602, '橘猫 送养 已绝育', 'cat', '中华田园猫', '1 岁', '公', 0],
+  [4603, '金毛幼犬 两针疫苗', 'dog', '金毛寻回犬', '2 个月', '公', 2200],
+  [4604, '暹罗猫 蓝眼睛', 'cat', '暹罗猫', '5 个月', '母', 1500],
+  [4605, '柴犬 赤色 健康活泼', 'dog', '柴犬', '3 个月', '母', 4200],
+  [4606, '狸花猫 领养 亲人', 'cat', '狸花猫', '8 个月', '母', 0],
+  [4607, '比熊 白色 不掉毛', 'dog', '比熊', '4 个月', '公', 1900],
+  [4608, '仓鼠 一对 送笼子', 'other_pet', '金丝熊', '2 个月', '公母', 60],
+  [4609, '垂耳兔 温顺', 'other_pet', '荷兰垂耳兔', '3 个月', '母', 280],
+  [4610, '虎皮鹦鹉 会说话', 'other_pet', '虎皮鹦鹉', '1 岁', '公', 150],
+  [4611, '拉布拉多 找新家', 'dog', '拉布拉多', '2 岁', '公', 200],
+  [4612, '美短虎斑 纯种', 'cat', '美国短毛猫', '3 个月', '公', 2600],
+  [4613, '泰迪 棕色 小体', 'dog', '泰迪', '5 个月', '母', 1600],
+  [4614, '加菲猫 异国短毛', 'cat', '加菲猫', '4 个月', '母', 2800],
+  [4615, '乌龟 巴西龟 两只', 'other_pet', '巴西龟', '1 岁', '公母', 0],
+  [4616, '边牧 聪明好训练', 'dog', '边境牧羊犬', '3 个月', '公', 3800],
+  [4617, '三花猫 免费领养', 'cat', '中华田园猫', '6 个月', '母', 0],
+  [4618, '龙猫 灰色', 'other_pet', '龙猫', '7 个月', '公', 680],
+  [4619, '萨摩耶 微笑天使', 'dog', '萨摩耶', '3 个月', '母', 3200],
+];
+
+export function seedPetLives(): JsonMap[] {
+  const adoptIds = new Set([4602, 4606, 4611, 4615, 4617]);
+  return liveRows.map(([id, name, species, breed, age, gender, price], index) => ({
+    id,
+    name,
+    species,
+    breed,
+    age_text: age,
+    gender,
+    district: index % 2 === 0 ? '前锋区' : '广安区',
+    trade_type: adoptIds.has(id) ? 'adopt' : 'sale',
+    price,
+    cover: picture(species === 'dog' ? 'pet-dog' : 'pet-cat'),
+    description: `${name}，可到家中看宠物，支持视频看宠。`,
+    tags: adoptIds.has(id) ? ['免费领养', '需回访'] : ['家养繁育', '包健康'],
+    gallery: [picture(species === 'dog' ? 'pet-dog' : 'pet-cat')],
+    vaccinated: index % 3 !== 2,
+    dewormed: true,
+    neutered: adoptIds.has(id),
+    color_text: '',
+    publisher_name: index % 2 === 0 ? '萌宠生活馆' : '个人送养',
+    publisher_logo: picture('pet-cat'),
+    publisher_type: index % 2 === 0 ? 'merchant' : 'personal',
+    address: '广安市前锋区',
+    views: 120 + index * 31,
+    rating: 0,
+  }));
+}
+
+/** The hub's featured row: kind and id of each entry, in order; the first two show "推荐". */
+export const featuredEntries: [kind: 'product' | 'service' | 'live', id: number][] = [
+  ['product', 4501],
+  ['service', 4701],
+  ['live', 4601],
+  ['product', 4001],
+  ['product', 2201],
+  ['live', 1105],
+  ['service', 4704],
+  ['product', 4014],
+];
+
+export const petHotKeywords = ['猫粮', '狗粮', '冻干', '猫砂', '洗澡', '驱虫', '柯基', '领养'];
+
+export function seedPet() {
+  return {
+    categories: seedPetCategories(),
+    products: seedPetProducts(),
+    services: seedPetServices(),
+    lives: seedPetLives(),
+  };
 }
