@@ -185,3 +185,7 @@ export class PetSearchRecommend {
     return new PetSearchRecommend('live', null, live, recommendTip);
   }
 }
+
+/** What a sample or fallback record fills in to build a model. */
+export type PetItemFields = ConstructorParameters<typeof PetItem>[0];
+export type PetLiveListingFields = ConstructorParameters<typeof PetLiveListing>[0];
