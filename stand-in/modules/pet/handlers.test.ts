@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, signedQuery } from '../../core/member-client';
-import { petMessages } from './handlers';
+import { petMessages, petStore } from './handlers';
 import { samplePetIds as ids } from './seed';
 
 useStandIn();
@@ -137,4 +137,10 @@ describe('the hub data', () => {
     expect(list.length).toBeLessThanOrEqual(8);
     expect(list.every(fits)).toBe(true);
   });
+});
+
+it('a state saved before the catalogue grew starts from the sample data', async () => {
+  petStore.replace({ products: [] } as unknown as typeof petStore.state);
+  expect((await visitor('live/view', { id: ids.ragdoll })).data).toMatchObject({ id: ids.ragdoll });
+  expect((await visitor('product/index')).data?.total).toBeGreaterThanOrEqual(40);
 });

@@ -6,6 +6,13 @@ import { featuredEntries, petHotKeywords, seedPet } from './seed';
 
 export const petStore = new StandInStore(seedPet);
 
+/** The store's state; a state saved by the browser before the catalogue grew starts from the seed. */
+function catalogue() {
+  const state = petStore.state as Partial<ReturnType<typeof seedPet>>;
+  if (!state.categories || !state.products || !state.services || !state.lives) petStore.reset();
+  return petStore.state;
+}
+
 export const petMessages = {
   productMissing: '商品不存在或已下架',
   serviceMissing: '服务不存在或已下架',
@@ -21,7 +28,7 @@ function limitOf(query: URLSearchParams, fallback: number): number {
 
 /** "supplies" also holds the toys, which the products list as category "toy". */
 function productsIn(category: string, sub: string): JsonMap[] {
-  return petStore.state.products.filter((p) => {
+  return catalogue().products.filter((p) => {
     if (category !== '' && p.category !== category && !(category === 'supplies' && p.category === 'toy')) {
       return false;
     }
@@ -32,11 +39,11 @@ function productsIn(category: string, sub: string): JsonMap[] {
 const speciesOf = (text: string) => (text === 'other' ? 'other_pet' : text);
 
 function livesOf(species: string): JsonMap[] {
-  return petStore.state.lives.filter((l) => species === '' || l.species === speciesOf(species));
+  return catalogue().lives.filter((l) => species === '' || l.species === speciesOf(species));
 }
 
 function servicesOf(type: string): JsonMap[] {
-  return petStore.state.services.filter((s) => type === '' || s.service_type === type);
+  return catalogue().services.filter((s) => type === '' || s.service_type === type);
 }
 
 const byId = (rows: readonly JsonMap[], id: string) => rows.find((row) => String(row.id) === id.trim());
@@ -46,7 +53,7 @@ function entry(kind: 'product' | 'service' | 'live', row: JsonMap, recommendTip:
 }
 
 function featured(): JsonMap[] {
-  const { products, services, lives } = petStore.state;
+  const { products, services, lives } = catalogue();
   const table = { product: products, service: services, live: lives };
   return featuredEntries.flatMap(([kind, id], index) => {
     const row = byId(table[kind], String(id));
@@ -77,7 +84,7 @@ export const petModule = defineModule({
   stores: [petStore],
   handlers: [
     route.get('/v1/pet/category/index', ({ query }) =>
-      ok({ list: petStore.state.categories.slice(0, limitOf(query, 50)) }),
+      ok({ list: catalogue().categories.slice(0, limitOf(query, 50)) }),
     ),
     // The global search reads this list too, with a keyword alone.
     route.get('/v1/pet/product/index', ({ query }) => {
@@ -96,15 +103,15 @@ export const petModule = defineModule({
     ),
     route.get('/v1/pet/search-keyword/index', () => ok({ list: [...petHotKeywords] })),
     route.get('/v1/pet/product/view', ({ query }) => {
-      const row = byId(petStore.state.products, query.get('id') ?? '');
+      const row = byId(catalogue().products, query.get('id') ?? '');
       return row ? ok(row) : fail(404, petMessages.productMissing);
     }),
     route.get('/v1/pet/service/view', ({ query }) => {
-      const row = byId(petStore.state.services, query.get('id') ?? '');
+      const row = byId(catalogue().services, query.get('id') ?? '');
       return row ? ok(row) : fail(404, petMessages.serviceMissing);
     }),
     route.get('/v1/pet/live/view', ({ query }) => {
-      const row = byId(petStore.state.lives, query.get('id') ?? '');
+      const row = byId(catalogue().lives, query.get('id') ?? '');
       return row ? ok(row) : fail(404, petMessages.liveMissing);
     }),
   ],
