@@ -144,3 +144,13 @@ it('a state saved before the catalogue grew starts from the sample data', async 
   expect((await visitor('live/view', { id: ids.ragdoll })).data).toMatchObject({ id: ids.ragdoll });
   expect((await visitor('product/index')).data?.total).toBeGreaterThanOrEqual(40);
 });
+
+it.each([
+  ['product', ids.catFood, { page: 1, page_size: 2, limit: 2 }, 2, 3],
+  ['service', ids.catGrooming, { page: 1, page_size: 10, limit: 10 }, 2, 2],
+  ['product', ids.dogWashKit, { page: 1, page_size: 10, limit: 10 }, 0, 0],
+])('reviews of %s %i come a page at a time with their total', async (type, id, paging, count, total) => {
+  const answer = await visitor('review/target', { target_type: type, target_id: id, ...paging });
+  expect(listOf(answer)).toHaveLength(count);
+  expect(answer.data).toMatchObject({ total, page: 1, page_size: paging.page_size });
+});

@@ -9,7 +9,8 @@ export const petStore = new StandInStore(seedPet);
 /** The store's state; a state saved by the browser before the catalogue grew starts from the seed. */
 function catalogue() {
   const state = petStore.state as Partial<ReturnType<typeof seedPet>>;
-  if (!state.categories || !state.products || !state.services || !state.lives) petStore.reset();
+  if (!state.categories || !state.products || !state.services || !state.lives || !state.reviews)
+    petStore.reset();
   return petStore.state;
 }
 
@@ -102,6 +103,12 @@ export const petModule = defineModule({
       ok({ list: recommendsFor(query).slice(0, limitOf(query, 8)) }),
     ),
     route.get('/v1/pet/search-keyword/index', () => ok({ list: [...petHotKeywords] })),
+    route.get('/v1/pet/review/target', ({ query }) => {
+      const key = `${filled(query, 'target_type')}:${filled(query, 'target_id')}`;
+      const rows = catalogue().reviews[key] ?? [];
+      const page = paginate(rows, query, limitOf(query, 10));
+      return ok({ list: page.list, total: page.total, page: page.page, page_size: page.pageSize });
+    }),
     route.get('/v1/pet/product/view', ({ query }) => {
       const row = byId(catalogue().products, query.get('id') ?? '');
       return row ? ok(row) : fail(404, petMessages.productMissing);

@@ -349,11 +349,48 @@ export const featuredEntries: [kind: 'product' | 'service' | 'live', id: number]
 
 export const petHotKeywords = ['猫粮', '狗粮', '冻干', '猫砂', '洗澡', '驱虫', '柯基', '领养'];
 
+/** Reviews by target ("product:4501"), newest first. */
+function seedPetReviews(): Record<string, JsonMap[]> {
+  const review = (
+    id: number,
+    nickname: string,
+    score: number,
+    content: string,
+    createdAt: string,
+    extra = {},
+  ) => ({
+    id,
+    nickname,
+    score,
+    content,
+    created_at: createdAt,
+    ...extra,
+  });
+  return {
+    'product:4501': [
+      review(96001, '禾町小满', 5, '家里两只猫都爱吃，颗粒大小合适。', '2026-12-20 19:12', {
+        spec_name: '鸡肉 / 1.5kg',
+        images: [picture('pet-food')],
+      }),
+      review(96002, '橘子妈妈', 4, '包装结实，送货很快。', '2026-12-12 09:40', {
+        spec_name: '三文鱼 / 1.5kg',
+      }),
+      review(96003, '阿福', 5, '回购第三次了。', '2026-11-30 21:05'),
+    ],
+    'service:4701': [
+      review(96011, '布丁', 5, '洗完很香，美容师很耐心。', '2026-12-18 15:20'),
+      review(96012, '小雨', 4, '要提前预约，周末人多。', '2026-12-02 11:00'),
+    ],
+    'live:1105': [review(96021, '林晓禾', 5, '看过猫咪，性格很亲人，环境干净。', '2026-12-10 16:30')],
+  };
+}
+
 export function seedPet() {
   return {
     categories: seedPetCategories(),
     products: seedPetProducts(),
     services: seedPetServices(),
     lives: seedPetLives(),
+    reviews: seedPetReviews(),
   };
 }
