@@ -77,7 +77,7 @@ function recommendsFor(query: URLSearchParams): JsonMap[] {
   return featured();
 }
 
-const searchFields = ['name', 'subtitle'];
+const searchFields = ['name'];
 
 /** The pet shop: categories, products, services, live animals, recommendations and hot keywords. */
 export const petModule = defineModule({
