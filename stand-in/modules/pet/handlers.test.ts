@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/utils/json-read';
+import { PetMapper } from '@/kit/models/pet-mapper';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, signedQuery } from '../../core/member-client';
 import { petMessages, petStore } from './handlers';
@@ -153,4 +154,17 @@ it.each([
   const answer = await visitor('review/target', { target_type: type, target_id: id, ...paging });
   expect(listOf(answer)).toHaveLength(count);
   expect(answer.data).toMatchObject({ total, page: 1, page_size: paging.page_size });
+});
+
+it("every list reads through the app's pet reader without dropping an entry", async () => {
+  const products = (await allPages('product/index')).rows;
+  const services = (await allPages('service/index')).rows;
+  const lives = (await allPages('live/index')).rows;
+  const featured = listOf(await visitor('recommend/home', { limit: 8 }));
+  expect(PetMapper.productsFromList(products)).toHaveLength(products.length);
+  expect(PetMapper.servicesFromList(services)).toHaveLength(services.length);
+  expect(PetMapper.livesFromList(lives)).toHaveLength(lives.length);
+  expect(PetMapper.recommendsFromList(featured)).toHaveLength(8);
+  const matrix = PetMapper.productsFromList(products).find((p) => p.id === String(ids.catFood));
+  expect(matrix?.skus.map((sku) => sku.stock)).toEqual([40, 15, 22, 0]);
 });
