@@ -12,10 +12,11 @@ import { AddressKeys } from '@/modules/address/keys';
 import { routes as addressRouteTable } from '@/modules/address/route-table';
 import { AddressListArgs } from '@/modules/address/routes';
 import { AddressService } from '@/modules/address/service/address-service';
-import { HelpApi } from '@/modules/help/api/help-api';
+import { HelpKeys } from '@/modules/help/keys';
 import { AuthNavigation } from '@/session/auth-navigation';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
+import { buildModuleService } from '@/test/module-services';
 import { useStandIn } from '@/test/stand-in';
 import { passTapGuard, useSteppedTimeouts } from '@/test/tap-guard';
 import { AddressEditBinding } from './address-edit-binding';
@@ -73,13 +74,10 @@ async function openAs(
 ) {
   const world = setUpSession({ memberSession: false });
   expect(await world.auth.login(username, password)).toBeNull();
-  container.lazyPut(
-    AddressKeys.service,
-    () => new AddressService(world.memberApi, new HelpApi(world.client)),
-    {
-      fenix: true,
-    },
-  );
+  const helpApi = await buildModuleService(HelpKeys.api);
+  container.lazyPut(AddressKeys.service, () => new AddressService(world.memberApi, helpApi), {
+    fenix: true,
+  });
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push(AppToast.textOf(message, options?.title));

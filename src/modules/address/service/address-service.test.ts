@@ -4,8 +4,9 @@ import { addressStore } from '@stand-in/modules/address/handlers';
 import { container } from '@/core/di/container';
 import { UserAddress } from '@/kit/models/user-address';
 import { AddressKeys } from '@/modules/address/keys';
-import { HelpApi } from '@/modules/help/api/help-api';
+import { HelpKeys } from '@/modules/help/keys';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { buildModuleService } from '@/test/module-services';
 import { useStandIn } from '@/test/stand-in';
 import { AddressService } from './address-service';
 
@@ -18,7 +19,10 @@ async function signedIn(username: string, password: string): Promise<AddressServ
   world = setUpSession({ memberSession: false });
   expect(await world.auth.login(username, password)).toBeNull();
   standIn.resetCounts();
-  return container.put(AddressKeys.service, new AddressService(world.memberApi, new HelpApi(world.client)));
+  return container.put(
+    AddressKeys.service,
+    new AddressService(world.memberApi, await buildModuleService(HelpKeys.api)),
+  );
 }
 
 const asXiaoman = () => signedIn('xiaoman', 'Heting123');

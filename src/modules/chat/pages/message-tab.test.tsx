@@ -6,11 +6,10 @@ import { standInServer } from '@stand-in/node';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import type { JsonMap } from '@/core/utils/json-read';
-import { MessageApi } from '@/modules/message/api/message-api';
 import { MessageKeys } from '@/modules/message/keys';
-import { MessageService } from '@/modules/message/service/message-service';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { closeKitOverlays } from '@/test/kit-overlays';
+import { buildModuleService } from '@/test/module-services';
 import { useStandIn } from '@/test/stand-in';
 import {
   answerConversations,
@@ -60,7 +59,8 @@ let world: ChatWorld;
 
 /** Signs member 10002 in, then shows the tab with the inbox, the chat and the realtime link registered. */
 async function openTab(): Promise<void> {
-  container.put(MessageKeys.service, new MessageService(new MessageApi(world.client), world.auth));
+  container.put(MessageKeys.api, await buildModuleService(MessageKeys.api));
+  container.put(MessageKeys.service, await buildModuleService(MessageKeys.service));
   const realtime = container.put(
     RealtimeService,
     new RealtimeService(world.auth, {
