@@ -9,7 +9,7 @@ import { AppRoutes } from '@/core/navigation/app-routes';
  * A path of a module whose code is not loaded yet: the module's route table, then its binding,
  * page and services load when the path is first opened.
  */
-function moduleEntry(
+export function moduleEntry(
   path: string,
   table: () => Promise<{ readonly routes: readonly RouteEntry[] }>,
 ): RouteEntry {

@@ -11,9 +11,9 @@ import { ChangeMobileBinding } from '@/modules/account/pages/change-mobile-bindi
 import { ChangeMobilePage } from '@/modules/account/pages/change-mobile-page';
 import { ChangePasswordBinding } from '@/modules/account/pages/change-password-binding';
 import { ChangePasswordPage } from '@/modules/account/pages/change-password-page';
-import { FeedbackBinding } from '@/modules/profile/pages/feedback-binding';
-import { FeedbackPage } from '@/modules/profile/pages/feedback-page';
+import { ProfileRoutes } from '@/modules/profile/routes';
 import { type SessionWorld, setUpSession } from '@/session/session-test-kit';
+import { moduleRouteEntry } from '@/test/module-services';
 import { closePageStack, pageStack, recordToasts, sampleMembers } from './page-stack-test-kit';
 
 /** The account pages as the route table builds them, over a plain shell. */
@@ -29,7 +29,7 @@ export const accountTestRoutes: RouteEntry[] = [
   },
   { path: '/profile/account-cancel', page: () => <AccountCancelPage />, binding: new AccountCancelBinding() },
   { path: '/profile/certification', page: () => <CertificationPage />, binding: new CertificationBinding() },
-  { path: '/profile/feedback', page: () => <FeedbackPage />, binding: new FeedbackBinding() },
+  moduleRouteEntry(ProfileRoutes.feedback),
 ];
 
 export interface AccountPagesWorld extends SessionWorld {
