@@ -119,3 +119,13 @@ export class PetServiceCheckoutArgs {
     this.merchantId = init.merchantId ?? '';
   }
 }
+
+/** Argument of "/pet/search": the hub and sub-category it is narrowed to; both empty search everything. */
+export class PetSearchRequest {
+  static readonly empty = new PetSearchRequest('', '');
+
+  constructor(
+    readonly hub: string,
+    readonly sub: string,
+  ) {}
+}
