@@ -98,9 +98,27 @@ export class PetItem {
   declare readonly specGroups: readonly PetProductSpecGroup[];
   declare readonly skus: readonly PetSku[];
   declare readonly rating: number;
-  constructor(fields: Fields<PetItem>) {
+  constructor(fields: Omit<Fields<PetItem>, ItemGetter>) {
     Object.assign(this, fields);
   }
+
+  /** Every option combination is its own SKU (at least one SKU names its options). */
+  get hasMatrixSpecs(): boolean {
+    return this.skus.some((sku) => Object.keys(sku.attrs).length > 0);
+  }
+
+  /** "起" after a price that is the lowest of several, else empty. */
+  get priceSuffix(): string {
+    if (this.isService) return this.offers.length > 1 ? '起' : '';
+    return this.hasMultipleSpecs || this.hasMatrixSpecs ? '起' : '';
+  }
+}
+
+type ItemGetter = 'hasMatrixSpecs' | 'priceSuffix';
+
+/** An opaque ARGB number as CSS "#RRGGBB". */
+export function petCssColor(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
 }
 
 function money(value: number): string {
