@@ -9,6 +9,7 @@ import { JobListing } from '@/kit/models/job-listing';
 import { PetMapper } from '@/kit/models/pet-mapper';
 import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
 import { JobRoutes } from '@/modules/job/routes';
+import { PetRoutes } from '@/modules/pet/routes';
 import { SearchKeys } from '@/modules/search/keys';
 import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { SearchGroup, SearchResult, type SearchService } from '@/modules/search/service/search-service';
@@ -231,6 +232,40 @@ describe('job results', () => {
     expect(within(tiles[0]).getByText('4000-5500元/月')).toBeInTheDocument();
     fireEvent.click(tiles[1]);
     expect(appNavigator.current?.name).toBe(JobRoutes.jobDetailPath('2'));
+  });
+});
+
+describe('pet results', () => {
+  beforeEach(() =>
+    appNavigator.start(
+      ['/', PetRoutes.petDetail].map((path) => ({ path, page: () => null })),
+      '/',
+    ),
+  );
+  afterEach(() => act(() => appNavigator.dispose()));
+
+  it('lists the pet products as pet rows that open the product', async () => {
+    const food = PetMapper.productFromJson({
+      id: 4,
+      name: '火锅味冻干',
+      category: 'food',
+      price: 39.9,
+      unit: '袋',
+      sales: 12,
+    });
+    const bowl = PetMapper.productFromJson({ id: 'p/5', name: '火锅造型食盆', price: 25 });
+    await open();
+    await type('火锅', 350);
+    await answer(new SearchResult([new SearchGroup('pet', '宠物', { pets: [food, bowl] })], ''));
+
+    const group = within(document.querySelector('[data-group="pet"]') as HTMLElement);
+    const tiles = group.getAllByTestId('pet-product-tile');
+    expect(tiles.map((tile) => tile.dataset.petId)).toEqual(['4', 'p/5']);
+    expect(within(tiles[0]).getByTestId('pet-kind-line').textContent).toBe('宠物食品 · 已售 12');
+    expect(within(tiles[0]).getByTestId('price-text').textContent).toBe('¥39.9/袋');
+    expect(group.getAllByTestId('search-pet').map((row) => row.firstElementChild)).toEqual(tiles);
+    fireEvent.click(tiles[1]);
+    expect(appNavigator.current?.name).toBe(PetRoutes.petDetailPath('p/5'));
   });
 });
 

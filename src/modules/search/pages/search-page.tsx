@@ -11,6 +11,7 @@ import type { DeliveryProduct } from '@/kit/models/delivery-product';
 import type { IdleListing } from '@/kit/models/idle-listing';
 import { JobSearchFilterX } from '@/kit/models/job-listing';
 import type { PetItem } from '@/kit/models/pet-item';
+import { PetProductListTile } from '@/kit/pet/pet-product-list-tile';
 import type { JobFilterSheetOpener } from '@/kit/search-entry-bar';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
@@ -161,13 +162,9 @@ function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, 
   });
   group.pets.forEach((item: PetItem) => {
     rows.push(
-      <PlainRow
-        key={`p${item.id}`}
-        testId="search-pet"
-        title={item.name}
-        subtitle="宠物"
-        onOpen={() => open(PetRoutes.petDetailPath(item.id))}
-      />,
+      <div key={`p${item.id}`} className={styles.dealItem} data-testid="search-pet">
+        <PetProductListTile item={item} onTap={() => open(PetRoutes.petDetailPath(item.id))} />
+      </div>,
     );
   });
   group.delivery.forEach((item: DeliveryProduct) => {
