@@ -1,6 +1,7 @@
+import { ApiException } from '@/core/network/api-exception';
 import { dataMap } from '@/core/network/api-maps';
-import type { ApiResult } from '@/core/network/api-result';
-import { BaseApi, type QueryParameters } from '@/core/network/base-api';
+import { ApiResult } from '@/core/network/api-result';
+import { BaseApi, badFormatMessage, type QueryParameters } from '@/core/network/base-api';
 import type { JsonMap } from '@/core/utils/json-read';
 import { Pet } from './pet-paths';
 
@@ -95,17 +96,28 @@ function intOrText(value: string): number | string {
   return /^[+-]?\d+$/.test(value) ? Number.parseInt(value, 10) : value;
 }
 
+/** The shared layer lets a null "data" through as a success without data; here it is malformed too. */
+async function objectData(call: Promise<ApiResult<JsonMap>>): Promise<ApiResult<JsonMap>> {
+  const result = await call;
+  if (result.isSuccess && result.data === undefined) {
+    return ApiResult.failure(new ApiException(badFormatMessage));
+  }
+  return result;
+}
+
 /**
  * REST client of the pet shop: one call per endpoint, the envelope's data object handed back unread.
  * Never throws; data that is not an object fails the call like any other failure.
  */
 export class PetApi extends BaseApi {
   private read(path: string, query?: QueryParameters): Promise<ApiResult<JsonMap>> {
-    return this.get(path, dataMap, query ? { queryParameters: query } : {});
+    return objectData(this.get(path, dataMap, query ? { queryParameters: query } : {}));
   }
 
   private send(path: string, body?: unknown): Promise<ApiResult<JsonMap>> {
-    return this.post(path, body === undefined ? { fromJson: dataMap } : { data: body, fromJson: dataMap });
+    return objectData(
+      this.post(path, body === undefined ? { fromJson: dataMap } : { data: body, fromJson: dataMap }),
+    );
   }
 
   // Catalogue and search.
