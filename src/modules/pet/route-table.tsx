@@ -1,5 +1,6 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
-import { args, loadBinding, nothing } from '@/core/navigation/route-table-kit';
+import { args, loadBinding, nothing, param } from '@/core/navigation/route-table-kit';
+import { PetKeys } from '@/modules/pet/keys';
 import { PetReviewArgs, PetReviewsListArgs, PetRoutes } from '@/modules/pet/routes';
 
 const PetReviewPage = lazyPage(() =>
@@ -104,12 +105,13 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: PetRoutes.petCategory,
-    page: () => <PetCategoryPage />,
+    page: () => <PetCategoryPage categoryId={param('categoryId')} />,
     binding: loadBinding(
       () => import('@/modules/pet/pages/pet-category-binding'),
       (m) => new m.PetCategoryBinding(),
     ),
     preload: PetCategoryPage.preload,
+    services: [PetKeys.service],
   },
   {
     path: PetRoutes.petSearch,
@@ -119,6 +121,7 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.PetSearchBinding(),
     ),
     preload: PetSearchPage.preload,
+    services: [PetKeys.service],
   },
   {
     path: PetRoutes.pet,
@@ -128,6 +131,7 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.PetListBinding(),
     ),
     preload: PetListPage.preload,
+    services: [PetKeys.service],
   },
   {
     path: PetRoutes.petAppointments,

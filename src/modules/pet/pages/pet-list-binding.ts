@@ -1,8 +1,10 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { PetListController } from './pet-list-controller';
 
-/** Registers the controller of the pet list page. Not built yet: registers nothing. */
+/** Registers the hub's controller for the route; a new visit builds a new one. */
 export class PetListBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    registerPageController(PetListController, () => new PetListController());
   }
 }
