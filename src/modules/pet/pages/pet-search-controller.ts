@@ -96,7 +96,6 @@ export class PetSearchController extends PageController {
   /** Raised by every submission and clear: a search that sees a newer one applies nothing. */
   private searchSeq = 0;
   private moreSeq = 0;
-  private focusTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
 
   constructor(request: PetSearchRequest = PetSearchRequest.empty, options: PetSearchControllerOptions = {}) {
@@ -105,7 +104,7 @@ export class PetSearchController extends PageController {
     this.service = options.service ?? container.find(PetKeys.service);
     this.searchService = options.searchService ?? container.find(SearchKeys.service);
     this.clearResults();
-    makeObservable<this, 'clearResults' | 'set' | 'applyPage' | 'endAbandoned' | 'requestFocus'>(this, {
+    makeObservable<this, 'clearResults' | 'set' | 'applyPage' | 'endAbandoned'>(this, {
       keyword: observable,
       caretSeq: observable,
       focusSeq: observable,
@@ -197,10 +196,6 @@ export class PetSearchController extends PageController {
     if (this.started) return;
     this.started = true;
     void this.loadIdle();
-    this.focusTimer = setTimeout(() => {
-      this.focusTimer = null;
-      if (!this.gone) this.requestFocus();
-    }, petSearchFocusDelayMs);
   }
 
   /** Every change the user types; it never starts a search. */
@@ -326,11 +321,6 @@ export class PetSearchController extends PageController {
     super.onClose();
   }
 
-  protected override stopTimers(): void {
-    if (this.focusTimer !== null) clearTimeout(this.focusTimer);
-    this.focusTimer = null;
-  }
-
   private async loadIdle(): Promise<void> {
     const history = await this.searchService.loadHistory(SearchHistoryScope.pet);
     if (this.gone) return;
@@ -454,7 +444,8 @@ export class PetSearchController extends PageController {
     change();
   }
 
-  private requestFocus(): void {
+  /** The field takes the focus, which opens the keyboard. */
+  requestFocus(): void {
     this.focusSeq += 1;
   }
 }

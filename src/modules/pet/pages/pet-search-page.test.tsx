@@ -458,6 +458,20 @@ describe('a search abandoned for a new keyword', () => {
     expect(history()).toEqual([]);
   });
 
+  it('drops a further page that answers after a new keyword was searched', async () => {
+    const pageTwo = held(() => ok({ list: products.slice(20, 25), total: 25 }));
+    answer('product', (p) => (p === 1 ? ok({ list: products.slice(0, 20), total: 25 }) : pageTwo.reply()));
+    await openSearch(new PetSearchRequest('food', ''));
+    await submit('猫粮');
+    await scrollToEnd({ wait: 0 });
+    answer('product', () => ok({ list: products.slice(30, 32), total: 2 }));
+    await submit('狗粮');
+    pageTwo.release();
+    await pause(1000);
+    expect(rows()).toEqual(ids(products.slice(30, 32)));
+    expect(footer()).toBe('已经到底了');
+  });
+
   it('leaves the page to the search that replaced it', async () => {
     const first = held(() => ok({ list: services.slice(0, 1), total: 1 }));
     let calls = 0;

@@ -14,7 +14,7 @@ import { SearchHintConfig } from '@/kit/search-hint-config';
 import { PetSearchResultsSkeleton } from '@/kit/skeleton/pet-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { PetRoutes } from '@/modules/pet/routes';
-import { PetSearchController } from './pet-search-controller';
+import { PetSearchController, petSearchFocusDelayMs } from './pet-search-controller';
 import styles from './pet-search-page.module.css';
 
 const teal = '#0F9B8E';
@@ -275,6 +275,9 @@ export const PetSearchPage = observer(function PetSearchPage({ controller: given
   const navigator = useNavigator();
   useEffect(() => {
     c.start();
+    // The keyboard opens once the page has slid in.
+    const timer = setTimeout(() => c.requestFocus(), petSearchFocusDelayMs);
+    return () => clearTimeout(timer);
   }, [c]);
   return (
     <div className={styles.page} data-testid="pet-search-page">
