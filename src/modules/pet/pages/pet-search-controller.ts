@@ -92,7 +92,7 @@ export class PetSearchController extends PageController {
   serviceHasMore = false;
 
   private readonly service: PetService;
-  private readonly searchService: SearchService;
+  private readonly givenSearchService: SearchService | undefined;
   /** Raised by every submission and clear: a search that sees a newer one applies nothing. */
   private searchSeq = 0;
   private moreSeq = 0;
@@ -102,7 +102,7 @@ export class PetSearchController extends PageController {
     super();
     this.request = request;
     this.service = options.service ?? container.find(PetKeys.service);
-    this.searchService = options.searchService ?? container.find(SearchKeys.service);
+    this.givenSearchService = options.searchService;
     this.clearResults();
     makeObservable<this, 'clearResults' | 'set' | 'applyPage' | 'endAbandoned'>(this, {
       keyword: observable,
@@ -240,8 +240,9 @@ export class PetSearchController extends PageController {
       // Nothing found because a scope could not be read is not "nothing found".
       this.error = failure !== null && !this.hasAny ? failure : '';
     });
-    await this.searchService.addHistory(k, SearchHistoryScope.pet);
-    const history = await this.searchService.loadHistory(SearchHistoryScope.pet);
+    const search = await this.searchService();
+    await search.addHistory(k, SearchHistoryScope.pet);
+    const history = await search.loadHistory(SearchHistoryScope.pet);
     if (!this.gone) {
       this.set(() => {
         this.history = history;
@@ -308,7 +309,7 @@ export class PetSearchController extends PageController {
   }
 
   async clearHistory(): Promise<void> {
-    await this.searchService.clearHistory(SearchHistoryScope.pet);
+    await (await this.searchService()).clearHistory(SearchHistoryScope.pet);
     if (!this.gone) {
       this.set(() => {
         this.history = [];
@@ -322,7 +323,7 @@ export class PetSearchController extends PageController {
   }
 
   private async loadIdle(): Promise<void> {
-    const history = await this.searchService.loadHistory(SearchHistoryScope.pet);
+    const history = await (await this.searchService()).loadHistory(SearchHistoryScope.pet);
     if (this.gone) return;
     this.set(() => {
       this.history = history;
@@ -336,6 +337,13 @@ export class PetSearchController extends PageController {
       this.hotKeywords = hot;
       this.recommends = recommends;
     });
+  }
+
+  /** The home search's service, which keeps the history; its module loads on first use. */
+  private searchService(): Promise<SearchService> {
+    return this.givenSearchService
+      ? Promise.resolve(this.givenSearchService)
+      : container.load(SearchKeys.service);
   }
 
   private async fetchScope(scope: Scope, page: number, keyword: string): Promise<ScopeAnswer> {

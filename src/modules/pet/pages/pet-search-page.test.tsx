@@ -52,7 +52,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   prefs = KeyValueStore.memory();
   container.put(PetKeys.service, new PetService(new PetApi(new NetClient())));
-  container.put(SearchKeys.service, searchServiceForTest(prefs));
+  // As in the app, the home search's service is built only when something loads it.
+  container.lazyPutAsync(SearchKeys.service, async () => () => searchServiceForTest(prefs));
   asked = [];
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
