@@ -448,6 +448,7 @@ export class PetSearchController extends PageController {
     else this.serviceHasMore = value;
   }
 
+  /** Runs a change as one action, so views redraw once for it. */
   private set(change: () => void): void {
     change();
   }
