@@ -6,9 +6,10 @@ import type { CategoryChild, CategoryItem } from '@/kit/models/category-item';
 import type { PetItem, PetLiveListing } from '@/kit/models/pet-item';
 import { PetKeys, type PetService } from '@/modules/pet/keys';
 import { PetRoutes, PetSearchRequest } from '@/modules/pet/routes';
+import { petPageHasMore, withNewEntries } from '@/modules/pet/service/pet-paging';
+import type { PetPageResult } from '@/modules/pet/service/pet-service';
 
 /** Items asked for per page; a page this full may have a next one. */
-export const petCategoryPageSize = 20;
 /** How near the end of the list, in pixels, the next page is asked for. */
 export const petCategoryLoadMoreDistance = 120;
 /** A further page keeps its footer at least this long, so the footer never just flickers. */
@@ -16,13 +17,8 @@ export const petCategoryMinLoadMoreMs = 1000;
 
 const liveSpecies = new Set(['cat', 'dog', 'other_pet', 'other']);
 
-interface PageOf<T> {
-  readonly error: string | null;
-  readonly items: readonly T[];
-  readonly total: number;
-}
-
-type PageAnswer = (PageOf<PetLiveListing> & { kind: 'live' }) | (PageOf<PetItem> & { kind: 'item' });
+type PageAnswer =
+  (PetPageResult<PetLiveListing> & { kind: 'live' }) | (PetPageResult<PetItem> & { kind: 'item' });
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -229,31 +225,10 @@ export class PetCategoryController extends PageController {
     }
     this.error = null;
     this.moreFailed = false;
-    if (answer.kind === 'live') this.lives = isRefresh ? answer.items : withNew(this.lives, answer.items);
-    else this.items = isRefresh ? answer.items : withNew(this.items, answer.items);
+    if (answer.kind === 'live')
+      this.lives = isRefresh ? answer.items : withNewEntries(this.lives, answer.items);
+    else this.items = isRefresh ? answer.items : withNewEntries(this.items, answer.items);
     this.page = next;
-    this.hasMore = hasNextPage(this.listLength, answer.items.length, answer.total);
+    this.hasMore = petPageHasMore(this.listLength, answer);
   }
-}
-
-/** The list with the page's entries whose ids it does not hold yet. */
-function withNew<T extends { readonly id: string }>(list: readonly T[], page: readonly T[]): readonly T[] {
-  const seen = new Set(list.map((entry) => entry.id));
-  const added: T[] = [];
-  for (const entry of page) {
-    if (seen.has(entry.id)) continue;
-    seen.add(entry.id);
-    added.push(entry);
-  }
-  return added.length === 0 ? list : [...list, ...added];
-}
-
-/**
- * More pages may follow while the list is shorter than the total; an answer without a total reads
- * as the page's own count, so a full page of that kind goes on as well.
- */
-export function hasNextPage(listLength: number, pageCount: number, total: number): boolean {
-  if (pageCount === 0) return false;
-  if (listLength < total) return true;
-  return pageCount >= petCategoryPageSize && total <= pageCount;
 }

@@ -251,7 +251,7 @@ describe('paging', () => {
     ['without a total, goes on while pages are full', [20, 20, 7], undefined, ['1', '2', '3'], 47],
     ['without a total, ends after a first page that is not full', [12], undefined, ['1'], 12],
     ['with a total larger than the server has, ends on an empty page', [20, 20, 0], 500, ['1', '2', '3'], 40],
-    ['with a total of exactly one page, ends after it', [20], 20, ['1', '2'], 20],
+    ['with a total of exactly one page, ends after it', [20], 20, ['1'], 20],
   ])('%s', async (_, sizes, total, pagesAsked, shown) => {
     answerProducts((n) => pageOf(productIds(n * 100 + 1, n * 100 + (sizes[n - 1] ?? 0)), total));
     await openCategory('food');

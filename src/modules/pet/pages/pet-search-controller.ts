@@ -5,12 +5,12 @@ import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import type { PetItem, PetLiveListing, PetSearchRecommend } from '@/kit/models/pet-item';
 import { PetKeys, type PetService } from '@/modules/pet/keys';
 import { PetSearchRequest } from '@/modules/pet/routes';
+import { type PetPageCount, petPageHasMore, withNewEntries } from '@/modules/pet/service/pet-paging';
 import type { PetPageResult, PetProductFilter } from '@/modules/pet/service/pet-service';
 import { SearchKeys, type SearchService } from '@/modules/search/keys';
 import { SearchHistoryScope } from '@/modules/search/routes';
 
 /** Items a result page asks for; a page this full without a total may have a next one. */
-export const petSearchPageSize = 20;
 /** Logical pixels before the end of the list at which the next pages are asked for. */
 export const petSearchLoadMoreLead = 120;
 /** The keyboard opens a moment after the page slid in. */
@@ -28,8 +28,7 @@ const scopes: readonly Scope[] = ['live', 'product', 'service'];
 /** One answered page of a scope, ready to go into its list. */
 interface ScopeAnswer {
   readonly error: string | null;
-  readonly count: number;
-  readonly total: number;
+  readonly page: PetPageCount;
   /** Puts the page's items into the scope's list (after those held unless it is the first page). */
   readonly apply: (first: boolean) => void;
 }
@@ -40,23 +39,6 @@ export interface PetSearchControllerOptions {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/**
- * Whether a scope may have a next page: the answer was not empty and the list is short of the
- * total. A server that sends no total is read as giving this page's count, so a full page with
- * that total may still have a next one.
- */
-function moreAfter(answer: ScopeAnswer, held: number): boolean {
-  if (answer.count === 0) return false;
-  if (held < answer.total) return true;
-  return answer.count >= petSearchPageSize && answer.total === answer.count;
-}
-
-/** The held entries and those of the new page not among them yet. */
-function merged<T extends { readonly id: string }>(held: readonly T[], page: PetPageResult<T>): T[] {
-  const shown = new Set(held.map((entry) => entry.id));
-  return [...held, ...page.items.filter((entry) => !shown.has(entry.id))];
-}
 
 /**
  * The pet search: the history, hot keywords and recommendations until a keyword is submitted, then
@@ -350,24 +332,24 @@ export class PetSearchController extends PageController {
     if (scope === 'live') {
       const r = await this.service.fetchLivePage(page, this.speciesFilter, keyword);
       return this.answer(r, (first) => {
-        this.lives = merged(first ? [] : this.lives, r);
+        this.lives = withNewEntries(first ? [] : this.lives, r.items);
       });
     }
     if (scope === 'service') {
       const r = await this.service.fetchServicePage(page, this.serviceTypeFilter, keyword);
       return this.answer(r, (first) => {
-        this.services = merged(first ? [] : this.services, r);
+        this.services = withNewEntries(first ? [] : this.services, r.items);
       });
     }
     const filter = this.productFilter;
     const r = await this.service.fetchProductPage(filter.category, page, filter.subCategory, keyword);
     return this.answer(r, (first) => {
-      this.products = merged(first ? [] : this.products, r);
+      this.products = withNewEntries(first ? [] : this.products, r.items);
     });
   }
 
   private answer<T>(page: PetPageResult<T>, apply: (first: boolean) => void): ScopeAnswer {
-    return { error: page.error, count: page.items.length, total: page.total, apply };
+    return { error: page.error, page, apply };
   }
 
   /** A newer submission or a clear took over, the page closed, or the field moved on from k. */
@@ -411,7 +393,7 @@ export class PetSearchController extends PageController {
     if (scope === 'live') this.livePage = first ? 1 : this.livePage + 1;
     else if (scope === 'product') this.productPage = first ? 1 : this.productPage + 1;
     else this.servicePage = first ? 1 : this.servicePage + 1;
-    this.setMore(scope, moreAfter(answer, this.listOf(scope).length));
+    this.setMore(scope, petPageHasMore(this.listOf(scope).length, answer.page));
   }
 
   private clearResults(): void {

@@ -222,13 +222,18 @@ describe('catalogue pages', () => {
   });
 
   it.each([
-    ['no total', { list: [aProduct, aProduct] }, { error: null, count: 2, total: 2 }],
-    ['a real total', { list: [aProduct], total: 41.9 }, { error: null, count: 1, total: 41 }],
-    ['a text total', { list: [aProduct], total: '41' }, { error: null, count: 1, total: 1 }],
+    ['no total', { list: [aProduct, aProduct] }, { error: null, count: 2, total: 2, given: false }],
+    ['a real total', { list: [aProduct], total: 41.9 }, { error: null, count: 1, total: 41, given: true }],
+    ['a text total', { list: [aProduct], total: '41' }, { error: null, count: 1, total: 1, given: false }],
   ])('counts a page with %s', async (_, data, expected) => {
     answer('/v1/pet/product/index', () => ok(data));
     const page = await newService().fetchProductPage(null, 2);
-    expect({ error: page.error, count: page.items.length, total: page.total }).toEqual(expected);
+    expect({
+      error: page.error,
+      count: page.items.length,
+      total: page.total,
+      given: page.totalGiven,
+    }).toEqual(expected);
   });
 
   it.each([
@@ -239,7 +244,12 @@ describe('catalogue pages', () => {
   ])('reports %s as the page error', async (_, reply, error) => {
     answer('/v1/pet/product/index', reply);
     const service = newService();
-    expect(await service.fetchProductPage('food', 1)).toEqual({ error, items: [], total: 0 });
+    expect(await service.fetchProductPage('food', 1)).toEqual({
+      error,
+      items: [],
+      total: 0,
+      totalGiven: false,
+    });
     expect(service.productCache.size).toBe(0);
   });
 });

@@ -12,6 +12,7 @@ import {
   PetMapper,
   type PetSearchRecommend,
 } from '@/modules/pet/model/pet-models';
+import { petCatalogPageSize } from '@/modules/pet/service/pet-paging';
 import {
   isPetToyAlias,
   petCategoryFromJson,
@@ -31,6 +32,8 @@ export interface PetPageResult<T> {
   readonly error: string | null;
   readonly items: readonly T[];
   readonly total: number;
+  /** The answer carried its own "total"; without one `total` is the page's count. */
+  readonly totalGiven: boolean;
 }
 
 export interface PetReviewPage {
@@ -52,7 +55,6 @@ export interface PetProductFilter {
   readonly subCategory: string | null;
 }
 
-const catalogPageSize = 20;
 const hubPageSize = 50;
 const reviewPreviewSize = 10;
 const reviewPageSize = 15;
@@ -329,7 +331,7 @@ export class PetService {
       subCategory,
       keyword,
       page,
-      pageSize: catalogPageSize,
+      pageSize: petCatalogPageSize,
     });
     return this.pageOf(result, PetMapper.productsFromList, this.productCache);
   }
@@ -339,7 +341,7 @@ export class PetService {
     serviceType: string | null = null,
     keyword: string | null = null,
   ): Promise<PetPageResult<PetItem>> {
-    const result = await this.petApi.fetchServices(catalogPageSize, { serviceType, keyword, page });
+    const result = await this.petApi.fetchServices(petCatalogPageSize, { serviceType, keyword, page });
     return this.pageOf(result, PetMapper.servicesFromList, this.serviceCache);
   }
 
@@ -348,7 +350,7 @@ export class PetService {
     species: string | null = null,
     keyword: string | null = null,
   ): Promise<PetPageResult<PetLiveListing>> {
-    const result = await this.petApi.fetchLives(catalogPageSize, { species, keyword, page });
+    const result = await this.petApi.fetchLives(petCatalogPageSize, { species, keyword, page });
     return this.pageOf(result, PetMapper.livesFromList, this.liveCache);
   }
 
@@ -359,9 +361,10 @@ export class PetService {
   ): PetPageResult<T> {
     const read = readResult(result, (data) => {
       const items = reader(data.list);
-      return { items, total: wholeNumber(data.total) ?? items.length };
+      const total = wholeNumber(data.total);
+      return { items, total: total ?? items.length, totalGiven: total != null };
     });
-    if (!read.ok) return { error: read.error, items: [], total: 0 };
+    if (!read.ok) return { error: read.error, items: [], total: 0, totalGiven: false };
     for (const item of read.value.items) cache.set(item.id, item);
     return { error: null, ...read.value };
   }
