@@ -112,9 +112,180 @@ export class PetItem {
     if (this.isService) return this.offers.length > 1 ? '起' : '';
     return this.hasMultipleSpecs || this.hasMatrixSpecs ? '起' : '';
   }
+
+  /** The first SKU, or one standing for the item itself when it has none. */
+  get defaultSku(): PetSku {
+    return (
+      this.skus[0] ??
+      new PetSku({
+        id: 'default',
+        name: '默认',
+        price: this.price,
+        originalPrice: this.originalPrice,
+        stock: this.stock,
+        attrs: {},
+      })
+    );
+  }
+
+  /** The pictures of the detail page's strip: the gallery, else the cover alone. */
+  get galleryImages(): string[] {
+    if (this.gallery.length > 0) return [...this.gallery];
+    return this.cover !== '' ? [this.cover] : [];
+  }
+
+  /** The SKU a selection of every group stands for; the first match in list order wins. */
+  resolveSku(selection: PetSpecSelectionView): PetSku | null {
+    if (this.skus.length === 0 || selection.size < this.specGroups.length) return null;
+    return this.skus.find((sku) => this._skuMatches(sku, selection)) ?? null;
+  }
+
+  _skuMatches(sku: PetSku, selection: PetSpecSelectionView): boolean {
+    if (hasAttrs(sku)) {
+      return this.specGroups.every((group) => {
+        const chosen = selection.get(group.id);
+        return chosen !== undefined && sku.attrs[group.id] === chosen.id;
+      });
+    }
+    // A SKU without attrs stands for the one option sharing its id.
+    return soleOption(selection)?.id === sku.id;
+  }
+
+  /** Unit price in yuan. An option's price is the whole unit price, never a surcharge. */
+  calcPrice(selection: PetSpecSelectionView): number {
+    const sku = this.resolveSku(selection);
+    if (sku !== null) return sku.price;
+    if (this.hasMatrixSpecs || selection.size === 0) return this.price;
+    let price = this.price;
+    for (const option of selection.values()) if (option.price > 0) price = option.price;
+    return price;
+  }
+
+  calcOriginalPrice(selection: PetSpecSelectionView): number | null {
+    const sku = this.resolveSku(selection);
+    if (sku !== null && sku.originalPrice !== null && sku.originalPrice > 0) return sku.originalPrice;
+    if (this.hasMatrixSpecs || selection.size === 0) return this.originalPrice;
+    const options = [...selection.values()].reverse();
+    const priced = options.find((option) => option.originalPrice !== null && option.originalPrice > 0);
+    return priced?.originalPrice ?? this.originalPrice;
+  }
+
+  stockForSelection(selection: PetSpecSelectionView): number {
+    const sku = this.resolveSku(selection);
+    if (sku !== null) return sku.stock;
+    if (!this.hasMatrixSpecs && selection.size > 0) {
+      const stocks = [...selection.values()].map((option) => option.stock);
+      // Options that all say nothing about stock leave it to the item.
+      if (stocks.some((stock) => stock >= 1)) return Math.min(...stocks);
+    }
+    if (this.stock >= 1) return this.stock;
+    if (this.specGroups.length === 0 && this.skus.length === 0) return 99;
+    return this.stock;
+  }
+
+  /** The id under which the choice is carted and ordered. */
+  resolveSpecId(selection: PetSpecSelectionView): string {
+    const sku = this.resolveSku(selection);
+    if (sku !== null) return sku.id;
+    if (selection.size === 0) return 'default';
+    const only = soleOption(selection);
+    if (only !== null) return only.id;
+    return [...selection].map(([groupId, option]) => `${groupId}:${option.id}`).join('|');
+  }
+
+  specLabel(selection: PetSpecSelectionView): string {
+    const sku = this.resolveSku(selection);
+    if (sku !== null) return sku.name;
+    return selection.size === 0 ? '默认规格' : optionNames(selection);
+  }
+
+  isSelectionComplete(selection: PetSpecSelectionView): boolean {
+    if (this.specGroups.length === 0) return true;
+    if (selection.size < this.specGroups.length) return false;
+    return !this.hasMatrixSpecs || this.resolveSku(selection) !== null;
+  }
+
+  /** The line under the option chips. */
+  selectionHint(selection: PetSpecSelectionView): string {
+    if (this.hasMatrixSpecs) {
+      const sku = this.resolveSku(selection);
+      return sku === null ? '请选择完整规格组合后下单' : `已选 ${sku.name}，按组合计价，与购买数量无关`;
+    }
+    if (this.specGroups.length === 0) return '';
+    return selection.size === 0 ? '请选择上方规格后加入购物车' : `已选：${optionNames(selection)}`;
+  }
+
+  /** Whether the chip may be chosen given the other choices. */
+  isOptionAvailable(groupId: string, optionId: string, selection: PetSpecSelectionView): boolean {
+    const option = this._optionById(groupId, optionId);
+    if (option === null) return false;
+    if (!this.hasMatrixSpecs) return option.stock > 0 || option.price > 0 || this.stock >= 1;
+    const trial = new Map(selection);
+    trial.set(groupId, option);
+    // Until every group has a choice, any SKU in stock with this option keeps it open.
+    if (trial.size < this.specGroups.length) {
+      return this.skus.some((sku) => sku.attrs[groupId] === optionId && sku.stock >= 1);
+    }
+    const sku = this.resolveSku(trial);
+    return sku !== null && sku.stock >= 1;
+  }
+
+  /** Null only for ids that are not this item's own. */
+  _optionById(groupId: string, optionId: string): PetProductSpecOption | null {
+    const group = this.specGroups.find((g) => g.id === groupId);
+    return group?.options.find((option) => option.id === optionId) ?? null;
+  }
+
+  /** Replaces the selection with the options the SKU stands for, in group order. */
+  applySkuSelection(selection: PetSpecSelection, sku: PetSku): void {
+    selection.clear();
+    if (hasAttrs(sku)) {
+      for (const group of this.specGroups) {
+        const optionId = sku.attrs[group.id];
+        if (optionId === undefined) continue;
+        // An attr naming an option the group lacks (say one the reader dropped) leaves that group unchosen.
+        const option = this._optionById(group.id, optionId);
+        if (option !== null) selection.set(group.id, option);
+      }
+      return;
+    }
+    if (this.specGroups.length !== 1) return;
+    const group = this.specGroups[0];
+    const option = group.options.find((o) => o.id === sku.id) ?? group.options[0];
+    if (option !== undefined) selection.set(group.id, option);
+  }
+
+  /** A SKU to fill the selection from after a tap that leaves it without one. */
+  findSkuForGroupOption(groupId: string, optionId: string): PetSku | null {
+    return (
+      this.skus.find((sku) => sku.attrs[groupId] === optionId) ??
+      this.skus.find((sku) => sku.id === optionId) ??
+      null
+    );
+  }
 }
 
-type ItemGetter = 'hasMatrixSpecs' | 'priceSuffix';
+/**
+ * A shopper's choice: spec group id → chosen option. A Map keeps a group in the place where it was
+ * first chosen when its option is replaced, which the spec id and labels rely on.
+ */
+export type PetSpecSelection = Map<string, PetProductSpecOption>;
+export type PetSpecSelectionView = ReadonlyMap<string, PetProductSpecOption>;
+
+function hasAttrs(sku: PetSku): boolean {
+  return Object.keys(sku.attrs).length > 0;
+}
+
+function soleOption(selection: PetSpecSelectionView): PetProductSpecOption | null {
+  if (selection.size !== 1) return null;
+  return selection.values().next().value ?? null;
+}
+
+function optionNames(selection: PetSpecSelectionView): string {
+  return [...selection.values()].map((option) => option.name).join(' / ');
+}
+
+type ItemGetter = 'hasMatrixSpecs' | 'priceSuffix' | 'defaultSku' | 'galleryImages';
 
 /** An opaque ARGB number as CSS "#RRGGBB". */
 export function petCssColor(argb: number): string {

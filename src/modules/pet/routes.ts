@@ -95,6 +95,9 @@ export interface PetServiceCheckoutArgsInit {
   subtitle?: string;
   unit?: string;
   merchantId?: string;
+  /** Key and label of the chosen offer; empty when the service has none chosen. */
+  offerKey?: string;
+  offerLabel?: string;
 }
 
 /** Argument of "/pet/service-checkout", which cannot be opened without it. */
@@ -107,6 +110,8 @@ export class PetServiceCheckoutArgs {
   readonly subtitle: string;
   readonly unit: string;
   readonly merchantId: string;
+  readonly offerKey: string;
+  readonly offerLabel: string;
 
   constructor(init: PetServiceCheckoutArgsInit) {
     this.serviceId = init.serviceId;
@@ -117,6 +122,93 @@ export class PetServiceCheckoutArgs {
     this.subtitle = init.subtitle ?? '';
     this.unit = init.unit ?? '';
     this.merchantId = init.merchantId ?? '';
+    this.offerKey = init.offerKey ?? '';
+    this.offerLabel = init.offerLabel ?? '';
+  }
+}
+
+export interface PetCheckoutLineInit {
+  productId: string;
+  /** "default" for a product without options. */
+  skuId: string;
+  title: string;
+  specName?: string;
+  cover?: string;
+  price: number;
+  quantity: number;
+  merchantId?: string;
+}
+
+const integerText = /^[+-]?\d+$/;
+
+/** An id the server keeps as a number goes out as one; any other id as its text. */
+function serverId(id: string): number | string {
+  if (!integerText.test(id)) return id;
+  const value = Number(id);
+  return Number.isSafeInteger(value) ? value : id;
+}
+
+/** One line of a product order. */
+export class PetCheckoutLine {
+  readonly productId: string;
+  readonly skuId: string;
+  readonly title: string;
+  readonly specName: string;
+  readonly cover: string;
+  /** Unit price in yuan. */
+  readonly price: number;
+  readonly quantity: number;
+  readonly merchantId: string;
+
+  constructor(init: PetCheckoutLineInit) {
+    this.productId = init.productId;
+    this.skuId = init.skuId;
+    this.title = init.title;
+    this.specName = init.specName ?? '';
+    this.cover = init.cover ?? '';
+    this.price = init.price;
+    this.quantity = init.quantity;
+    this.merchantId = init.merchantId ?? '';
+  }
+
+  /** The same key as the pet cart line the checkout line came from. */
+  get cartKey(): string {
+    return `${this.productId}|${this.skuId}`;
+  }
+
+  /** The line as one entry of "items" in the create-order request. */
+  toOrderSnapshot(): Record<string, unknown> {
+    const snapshot: Record<string, unknown> = {
+      product_id: serverId(this.productId),
+      sku_id: this.skuId,
+      title: this.title,
+      cover: this.cover,
+      spec_name: this.specName,
+      price: this.price,
+      quantity: this.quantity,
+    };
+    if (this.merchantId !== '') snapshot.merchant_id = serverId(this.merchantId);
+    return snapshot;
+  }
+}
+
+export interface PetCheckoutArgsInit {
+  lines: readonly PetCheckoutLine[];
+  /**
+   * Buy now: the lines were chosen on a detail page, not taken from the cart, so a placed order
+   * removes no cart line.
+   */
+  buyNow?: boolean;
+}
+
+/** Argument of "/pet/checkout", which cannot be opened without it. */
+export class PetCheckoutArgs {
+  readonly lines: readonly PetCheckoutLine[];
+  readonly buyNow: boolean;
+
+  constructor(init: PetCheckoutArgsInit) {
+    this.lines = Object.freeze([...init.lines]);
+    this.buyNow = init.buyNow ?? false;
   }
 }
 
