@@ -31,7 +31,11 @@ test('from the home tab a visitor opens 宠物生活, a hub card, the 主粮 chi
   );
   await category.getByTestId('pet-category-chips').getByText('主粮', { exact: true }).click();
   const query = new URL((await stapleAsked).url()).searchParams;
-  expect([query.get('category'), query.get('sub_category'), query.get('page')]).toEqual(['food', 'staple', '1']);
+  expect([query.get('category'), query.get('sub_category'), query.get('page')]).toEqual([
+    'food',
+    'staple',
+    '1',
+  ]);
   const rows = category.getByTestId('pet-product-tile');
   await rows.filter({ hasText: '猫粮' }).first().waitFor({ timeout: 20_000 });
 
@@ -51,8 +55,16 @@ test('from the home tab a visitor opens 宠物生活, a hub card, the 主粮 chi
   await field.fill('猫粮');
   await field.press('Enter');
   const asked = new URL((await searched).url()).searchParams;
-  expect([asked.get('keyword'), asked.get('category'), asked.get('sub_category')]).toEqual(['猫粮', 'food', 'staple']);
+  expect([asked.get('keyword'), asked.get('category'), asked.get('sub_category')]).toEqual([
+    '猫粮',
+    'food',
+    'staple',
+  ]);
   const results = search.getByTestId('pet-search-results');
-  await results.getByTestId('pet-product-tile').filter({ hasText: '猫粮' }).first().waitFor({ timeout: 20_000 });
+  await results
+    .getByTestId('pet-product-tile')
+    .filter({ hasText: '猫粮' })
+    .first()
+    .waitFor({ timeout: 20_000 });
   expect(await results.getByTestId('pet-live-tile').count()).toBe(0);
 }, 120_000);
