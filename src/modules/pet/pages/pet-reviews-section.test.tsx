@@ -9,13 +9,12 @@ const reviews = (count: number) =>
       new ReviewItem({ id: `r${i + 1}`, nickname: `邻居${i + 1}`, rating: 5, content: `第${i + 1}条` }),
   );
 
-function draw(list: readonly ReviewItem[], loading: boolean, margin?: string) {
+function draw(list: readonly ReviewItem[], loading: boolean) {
   const onViewAll = vi.fn();
   render(
     <PetReviewsSection
       reviews={list}
       loading={loading}
-      margin={margin}
       onViewAll={onViewAll}
       heroScope="pet-detail-review"
     />,
@@ -71,10 +70,5 @@ describe('PetReviewsSection', () => {
       fireEvent.click(bottom);
       expect(shown.onViewAll).toHaveBeenCalledTimes(2);
     }
-  });
-
-  it("takes the caller's margin", () => {
-    const shown = draw(reviews(1), false, '0 12px 12px');
-    expect(shown.section.style.margin).toBe('0px 12px 12px');
   });
 });

@@ -41,6 +41,8 @@ export interface PetReviewPage {
   readonly page: number;
   readonly pageSize: number;
   readonly total: number;
+  /** Why the page could not be read; none when it was. A failed page is otherwise empty. */
+  readonly error: string | null;
 }
 
 /** Where a category id leads: a hub and one of its sub-categories ("" for none). */
@@ -444,8 +446,11 @@ export class PetService {
         page: wholeNumber(data.page) ?? page,
         pageSize: wholeNumber(data.page_size) ?? reviewPageSize,
         total: wholeNumber(data.total) ?? 0,
+        error: null,
       }),
     );
-    return read.ok ? read.value : { reviews: [], page, pageSize: reviewPageSize, total: 0 };
+    return read.ok
+      ? read.value
+      : { reviews: [], page, pageSize: reviewPageSize, total: 0, error: read.error };
   }
 }
