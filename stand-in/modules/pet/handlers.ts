@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { fail, keywordMatches, ok, paginate } from '../../core/envelope';
 import { defineModule, StandInStore } from '../../core/module';
 import { route } from '../../core/route';
+import { petCartConsoleOf, petCartRoutes, petCartStore } from './cart-handlers';
 import { featuredEntries, petHotKeywords, seedPet } from './seed';
 
 export const petStore = new StandInStore(seedPet);
@@ -79,10 +80,14 @@ function recommendsFor(query: URLSearchParams): JsonMap[] {
 
 const searchFields = ['name'];
 
-/** The pet shop: categories, products, services, live animals, recommendations and hot keywords. */
+const petCart = petCartRoutes(() => catalogue().products);
+/** Each member's pet cart, for tests and the browser console. */
+export const petCartConsole = petCartConsoleOf(petCart);
+
+/** The pet shop: categories, products, services, live animals, recommendations, hot keywords and each member’s cart. */
 export const petModule = defineModule({
   name: 'pet',
-  stores: [petStore],
+  stores: [petStore, petCartStore],
   handlers: [
     route.get('/v1/pet/category/index', ({ query }) =>
       ok({ list: catalogue().categories.slice(0, limitOf(query, 50)) }),
@@ -121,5 +126,6 @@ export const petModule = defineModule({
       const row = byId(catalogue().lives, query.get('id') ?? '');
       return row ? ok(row) : fail(404, petMessages.liveMissing);
     }),
+    ...petCart.handlers,
   ],
 });
