@@ -18,10 +18,10 @@ import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-v
 import { MaterialIcon } from '@/kit/material-icon';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import { DeliveryMapper, type DeliveryProduct } from '@/kit/models/delivery-product';
+import { PetDescriptionHtml, petDescriptionToHtml } from '@/kit/pet-description-html';
 import { PriceText } from '@/kit/price-text';
 import { QuantityStepper } from '@/kit/quantity-stepper';
 import { ReviewCard } from '@/kit/review-card';
-import { RichHtmlView } from '@/kit/rich-html-view';
 import { SpecChip } from '@/kit/spec-chip';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -257,7 +257,10 @@ const TabBody = observer(function TabBody({ controller }: { controller: Delivery
     return (
       <div className={styles.tabBody}>
         <div className={styles.description} data-testid="product-description">
-          <RichHtmlView html={product.description} heroScope={`delivery-desc-${product.id}`} />
+          <PetDescriptionHtml
+            html={petDescriptionToHtml(product.description)}
+            heroScope={`delivery-desc-${product.id}`}
+          />
         </div>
       </div>
     );

@@ -5,11 +5,10 @@ import { usePageController } from '@/core/navigation/page-controller';
 import { routeParam } from '@/core/navigation/route-reading';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import { RichHtmlView } from '@/kit/rich-html-view';
+import { PetDescriptionHtml, petDescriptionToHtml } from '@/kit/pet-description-html';
 import { TitledPage } from '@/kit/titled-page';
 import type { PointsGoods } from '@/modules/points/model/points-goods';
 import { PointsService } from '@/modules/points/service/points-service';
-import { goodsDescriptionHtml } from './points-description-html';
 import { PointsGoodsController, redeemButtonOf } from './points-goods-controller';
 import { PointsGoodsGallery } from './points-goods-gallery';
 import { goodsIdParam } from './points-page-links';
@@ -46,6 +45,7 @@ export const PointsGoodsPage = observer(function PointsGoodsPage() {
   }
   const balance = controller.points.balance;
   const button = redeemButtonOf(goods, balance);
+  const description = petDescriptionToHtml(goods.description);
   return (
     <TitledPage
       title={controller.title}
@@ -78,12 +78,9 @@ export const PointsGoodsPage = observer(function PointsGoodsPage() {
             <InfoRow label="每人限兑" value={goods.limitLabel} />
           </dl>
         </Section>
-        {goods.description !== '' ? (
+        {description !== '' ? (
           <Section title="产品描述">
-            <RichHtmlView
-              html={goodsDescriptionHtml(goods.description)}
-              heroScope={`points-goods-${goods.id}`}
-            />
+            <PetDescriptionHtml html={description} heroScope={`points-goods-${goods.id}`} />
           </Section>
         ) : null}
         <Section title="兑换说明">
