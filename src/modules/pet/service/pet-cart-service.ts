@@ -125,7 +125,9 @@ export class PetCartService implements Lifecycle {
       const result = await this.inLine(key, session, () =>
         this.petApi.upsertCartItem(productId, next, selected, skuId),
       );
-      if (session === this.session && result?.data) {
+      // An answer after a sign-out is dropped: the guest's cart is not refilled from it.
+      if (session !== this.session) return;
+      if (result?.data) {
         const taken = await this.takeServerCart();
         if (taken.taken && this.findByKey(key)) {
           await this.persistLocal();
