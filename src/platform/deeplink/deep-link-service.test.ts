@@ -66,6 +66,19 @@ describe('DeepLinkService.mapUriToRoute', () => {
     expect(DeepLinkService.mapUriToRoute(link)).toBeNull();
   });
 
+  it.each([
+    ['a product', 'https://www.heting.cn/app/pet/4501', '/pet/detail/4501'],
+    ['a service', 'https://www.heting.cn/app/pet/service/4701', '/pet/service/4701'],
+    ['a service by scheme', 'hetingapp://pet/service/4701', '/pet/service/4701'],
+    ['a live animal', 'hetingapp://app/pet/live/4601', '/pet/live/4601'],
+    ['an encoded service id, encoded once', 'hetingapp://pet/service/a%20b', '/pet/service/a%20b'],
+    ['a service without an id', 'hetingapp://pet/service/', null],
+    ['a live animal with a second segment', 'hetingapp://pet/live/4601/photos', null],
+    ['a service id holding an encoded "/"', 'hetingapp://pet/service/a%2F..%2Fb', null],
+  ])('a shared pet page, %s: %s opens %s', (_name, link, route) => {
+    expect(DeepLinkService.mapUriToRoute(link)).toBe(route);
+  });
+
   it('takes no web link at all while the site origin is not set', () => {
     SiteLinks.override('');
     expect(DeepLinkService.mapUriToRoute('https://www.heting.cn/app/idle/42')).toBeNull();

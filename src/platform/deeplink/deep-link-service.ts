@@ -26,6 +26,12 @@ const shortLinkRoutes: Record<string, (id: string) => string> = {
 
 const modules = Object.keys(shortLinkRoutes);
 
+/** Short links one level deeper: a module's second kind of detail page ("/pet/service/<id>"). */
+const nestedShortLinkRoutes: ReadonlyArray<readonly [prefix: string, route: (id: string) => string]> = [
+  ['/pet/service/', (id) => PetRoutes.petServiceDetailPath(id)],
+  ['/pet/live/', (id) => PetRoutes.petLiveDetailPath(id)],
+];
+
 /** Words that name module pages rather than ids. */
 const reservedIds = new Set(['detail', 'search', 'mine', 'list']);
 
@@ -142,6 +148,11 @@ export class DeepLinkService implements Lifecycle {
     const path = withoutAppPrefix(raw);
 
     if (path === '/invite' || path.startsWith('/invite/')) return inviteRoute(url, path);
+    for (const [prefix, route] of nestedShortLinkRoutes) {
+      if (!path.startsWith(prefix)) continue;
+      const id = segmentId(path.slice(prefix.length));
+      return id === null || id === '' || reservedIds.has(id) ? null : route(id);
+    }
     for (const module of modules) {
       const id = matchShort(path, module);
       if (id !== null) return shortLinkRoutes[module](id);
