@@ -93,15 +93,17 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: PetRoutes.petDetail,
-    page: () => <PetDetailPage />,
+    page: () => <PetDetailPage serviceMode={false} itemId={param('itemId')} />,
     binding: petDetailBinding,
     preload: PetDetailPage.preload,
+    services: [PetKeys.service],
   },
   {
     path: PetRoutes.petServiceDetail,
-    page: () => <PetDetailPage />,
+    page: () => <PetDetailPage serviceMode itemId={param('serviceId')} />,
     binding: petDetailBinding,
     preload: PetDetailPage.preload,
+    services: [PetKeys.service],
   },
   {
     path: PetRoutes.petCategory,

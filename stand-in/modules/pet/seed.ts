@@ -9,6 +9,7 @@ export const samplePetIds = {
   salmonCatFood: 2201,
   waterFountain: 2202,
   soldOut: 4040,
+  soldOutMatrix: 4038,
   catGrooming: 4701,
   corgiPuppy: 4601,
   ragdoll: 1105,
@@ -198,6 +199,11 @@ function matrixProducts(): JsonMap[] {
       sku('4036-3', { color: '蓝色', size: 'S' }, 39, 0),
       sku('4036-4', { color: '蓝色', size: 'M' }, 42, 9),
     ]),
+    // Every combination sold out: the page opens on a choice with no stock.
+    matrix(samplePetIds.soldOutMatrix, '联名款猫窝 限量', 'supplies', 'beds', [
+      sku('4038-1', { color: '奶油白', size: 'M' }, 159, 0),
+      sku('4038-2', { color: '奶油白', size: 'L' }, 199, 0),
+    ]),
     matrix(4037, '猫咪罐头 组合装', 'food', 'wet', [
       sku('4037-1', { flavour: '金枪鱼', weight: '6 罐' }, 42, 30),
       sku('4037-2', { flavour: '金枪鱼', weight: '12 罐' }, 79, 12),
@@ -243,6 +249,15 @@ const serviceRows: ServiceRow[] = [
   [4722, '宠物行为咨询', 'train', '训练', 0, 'display'],
 ];
 
+/** Grooming priced by the pet's weight: the lightest tier costs the listed price. */
+function weightTiers(price: number): JsonMap[] {
+  return [
+    { key: 'w0-5', label: '0-5kg', price },
+    { key: 'w5-10', label: '5-10kg', price: price + 20, original_price: price + 40 },
+    { key: 'w10-20', label: '10-20kg', price: price + 50 },
+  ];
+}
+
 export function seedPetServices(): JsonMap[] {
   return serviceRows.map(([id, name, type, label, price, mode], index) => ({
     id,
@@ -255,12 +270,14 @@ export function seedPetServices(): JsonMap[] {
     cover: picture('pet-groom'),
     action_mode: mode,
     offers:
-      mode === 'buy'
-        ? [
-            { key: 'single', label: '单次', price },
-            { key: 'pack3', label: '三次卡', price: Math.round(price * 2.7), original_price: price * 3 },
-          ]
-        : [],
+      id === 4701
+        ? weightTiers(price)
+        : mode === 'buy'
+          ? [
+              { key: 'single', label: '单次', price },
+              { key: 'pack3', label: '三次卡', price: Math.round(price * 2.7), original_price: price * 3 },
+            ]
+          : [],
     service_type: type,
     service_type_label: label,
     gallery: [picture('pet-groom')],

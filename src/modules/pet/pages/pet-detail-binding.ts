@@ -1,8 +1,13 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { param, params } from '@/core/navigation/route-table-kit';
+import { PetDetailController } from './pet-detail-controller';
 
-/** Registers the controller of the pet detail page. Not built yet: registers nothing. */
+/** Registers the detail controller: a service when the path names a "serviceId", else a product. */
 export class PetDetailBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    const serviceMode = 'serviceId' in params();
+    const itemId = serviceMode ? param('serviceId') : param('itemId');
+    registerPageController(PetDetailController, () => new PetDetailController(serviceMode, itemId));
   }
 }
