@@ -12,7 +12,7 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { PetApi } from '@/modules/pet/api/pet-api';
 import { PetKeys } from '@/modules/pet/keys';
 import { routes as petRoutes } from '@/modules/pet/route-table';
-import { PetCheckoutArgs, PetRoutes, PetServiceCheckoutArgs } from '@/modules/pet/routes';
+import { PetCheckoutArgs, PetReviewsListArgs, PetRoutes, PetServiceCheckoutArgs } from '@/modules/pet/routes';
 import { PetCartService } from '@/modules/pet/service/pet-cart-service';
 import { PetService } from '@/modules/pet/service/pet-service';
 import { ProfileKeys } from '@/modules/profile/keys';
@@ -129,6 +129,7 @@ describe('a matrix product', () => {
     await open(PetRoutes.petDetailPath('4501'));
     expect(chosen()).toEqual({ flavour: '鸡肉', weight: '1.5kg' });
     expect(page().getByTestId('pet-unit-price')).toHaveTextContent('¥89');
+    expect(within(page().getByTestId('pet-description')).getByText('商品详情')).toBeInTheDocument();
     expect(page().getByTestId('pet-selection-hint')).toHaveTextContent(
       '已选 鸡肉 / 1.5kg，按组合计价，与购买数量无关',
     );
@@ -246,6 +247,79 @@ describe('quantity and buying', () => {
   });
 });
 
+describe('adding to the cart', () => {
+  it('keeps a second tap out while the first add runs, and lets a failed add go without a toast', async () => {
+    await open(PetRoutes.petDetailPath('4501'));
+    let finish: (error?: Error) => void = () => {};
+    const add = vi
+      .spyOn(cart, 'addProduct')
+      .mockImplementation(
+        () => new Promise<void>((resolve, reject) => (finish = (e) => (e ? reject(e) : resolve()))),
+      );
+    await act(async () => fireEvent.click(button('加入购物车')));
+    expect(button('加入购物车')).toBeDisabled();
+    expect(button('立即购买')).toBeEnabled();
+    await act(async () => void controller().onAddToCart());
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(add.mock.calls[0][1]).toBe(1);
+    expect(Object.fromEntries([...add.mock.calls[0][2]].map(([g, o]) => [g, o.id]))).toEqual({
+      flavour: '鸡肉',
+      weight: '1.5kg',
+    });
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await act(async () => finish(new Error('磁盘已满')));
+    expect(button('加入购物车')).toBeEnabled();
+    expect(toasts).toEqual([]);
+    expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('the gallery', () => {
+  const pictures = ['https://img.example/a.jpg', 'https://img.example/b.jpg', 'https://img.example/c.jpg'];
+
+  it.each([
+    ['a product with three pictures', 'product', pictures, { slides: 3, counter: '1/3', scrim: true }],
+    [
+      'a product with one picture',
+      'product',
+      pictures.slice(0, 1),
+      { slides: 1, counter: null, scrim: true },
+    ],
+    ['a product without pictures', 'product', [], { slides: 0, counter: null, scrim: true }],
+    ['a service with three pictures', 'service', pictures, { slides: 3, counter: null, scrim: false }],
+  ])('%s', async (_name, kind, gallery, want) => {
+    const body = { id: 9001, name: '测试', price: 10, cover: '', gallery };
+    if (kind === 'product') serveProduct(body);
+    else server.use(route.get('/v1/pet/service/view', () => ok({ ...body, action_mode: 'buy' })));
+    await open(kind === 'product' ? PetRoutes.petDetailPath('9001') : PetRoutes.petServiceDetailPath('9001'));
+    expect({
+      slides: page().queryAllByTestId('gallery-slide').length,
+      counter: page().queryByTestId('gallery-counter')?.textContent ?? null,
+      scrim: page().queryByTestId('gallery-scrim') !== null,
+    }).toEqual(want);
+    if (gallery.length === 0) expect(page().getByTestId('cover-fallback')).toBeInTheDocument();
+    if (want.counter !== null) {
+      act(() => controller().onBannerChanged(2));
+      expect(page().getByTestId('gallery-counter')).toHaveTextContent('3/3');
+    }
+  });
+});
+
+describe('the reviews', () => {
+  it.each([
+    [PetRoutes.petDetailPath('4501'), 'product', '4501', '回购第三次了。'],
+    [PetRoutes.petServiceDetailPath('4701'), 'service', '4701', '要提前预约，周末人多。'],
+  ])('%s previews its reviews and opens all of them', async (path, type, id, review) => {
+    await open(path);
+    const section = within(page().getByTestId('pet-reviews-section'));
+    expect(section.getByText(review)).toBeInTheDocument();
+    fireEvent.click(section.getByRole('button', { name: /^全部评论/ }));
+    await waitFor(() => expect(opened.map((o) => o.path)).toEqual([PetRoutes.petReviews]));
+    expect(opened[0].argument).toEqual(new PetReviewsListArgs(type, id, '全部评论'));
+  });
+});
+
 describe('the favourite heart', () => {
   const togglePath = '/v1/member/favorite/toggle';
 
@@ -290,6 +364,7 @@ describe('a service', () => {
     expect(page().getByTestId('pet-unit-price')).toHaveTextContent(/^¥68¥88$/);
     expect(page().queryByTestId('gallery-scrim')).toBeNull();
     expect(page().getByText('服务门店')).toBeInTheDocument();
+    expect(within(page().getByTestId('pet-description')).getByText('服务说明')).toBeInTheDocument();
 
     fireEvent.click(offers.getByRole('button', { name: /^5-10kg/ }));
     expect(page().getByTestId('pet-unit-price')).toHaveTextContent(/^¥88¥108$/);
