@@ -4,11 +4,17 @@ import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { type CartTab, cartTabFor } from '@/core/navigation/route-reading';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
+import { AppToast } from '@/kit/toast/app-toast';
 import { type CartService, DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { HomeKeys } from '@/modules/home/keys';
 import { type PetCartService, PetKeys } from '@/modules/pet/keys';
+import { PetCheckoutArgs, PetRoutes } from '@/modules/pet/routes';
+import { AuthGuard } from '@/session/auth-guard';
 import type { CartItem } from '../model/cart-item';
+
+/** A pet cart line as the page reads it. */
+export type PetCartLine = PetCartService['items'][number];
 
 /** Lines shown per page of either list. */
 export const cartPageSize = 15;
@@ -39,6 +45,12 @@ export function freeDeliveryProgress(total: number, threshold: number) {
   return { reached, progress, text };
 }
 
+/** The pet tab's total: two decimals, or none for a whole amount (12, 12.50). */
+export function petTotalText(total: number): string {
+  const cents = Math.round(total * 100);
+  return cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
+}
+
 /** The cart page: the tab shown, edit modes and ticks; the lines live in the cart services. */
 export class CartController extends PageController {
   tabIndex: CartTab = 0;
@@ -46,6 +58,8 @@ export class CartController extends PageController {
   deliveryEditing = false;
   deliveryChecked: ReadonlySet<string> = new Set();
   petEditing = false;
+  petVisible = cartPageSize;
+  petChecked: ReadonlySet<string> = new Set();
   cart: CartService | null = null;
   delivery: DeliveryService | null = null;
   petCart: PetCartService | null = null;
@@ -58,6 +72,8 @@ export class CartController extends PageController {
       deliveryEditing: observable,
       deliveryChecked: observableRef,
       petEditing: observable,
+      petVisible: observable,
+      petChecked: observableRef,
       cart: observableRef,
       delivery: observableRef,
       petCart: observableRef,
@@ -66,6 +82,9 @@ export class CartController extends PageController {
       tick: action,
       tickAll: action,
       loadMoreDelivery: action,
+      tickPet: action,
+      tickAllPet: action,
+      loadMorePet: action,
       setServices: action,
     });
     this.tabIndex = this.resolveEnabledTab(cartTabFor(initialTab, args, parameters));
@@ -87,6 +106,10 @@ export class CartController extends PageController {
 
   get deliveryLines(): readonly CartItem[] {
     return this.cart?.items ?? [];
+  }
+
+  get petLines(): readonly PetCartLine[] {
+    return this.petCart?.items ?? [];
   }
 
   /** The tab whose body is shown: the switched-on module when only one is on. */
@@ -111,6 +134,7 @@ export class CartController extends PageController {
     this.deliveryEditing = false;
     this.petEditing = false;
     this.deliveryChecked = new Set();
+    this.petChecked = new Set();
     this.syncOpenedTab();
   }
 
@@ -124,6 +148,7 @@ export class CartController extends PageController {
   toggleEditing(): void {
     if (this.shownTab === 1) {
       this.petEditing = !this.petEditing;
+      if (!this.petEditing) this.petChecked = new Set();
       return;
     }
     this.deliveryEditing = !this.deliveryEditing;
@@ -153,9 +178,60 @@ export class CartController extends PageController {
     if (!this.gone) this.resetDeliveryVisible();
   }
 
+  /** A pet cart that could not be read ends the pull as failed. */
   async refreshPet(): Promise<void> {
     const cart = await container.load(PetKeys.cart);
-    await cart.syncWhenOpened();
+    const problem = await cart.syncWhenOpened();
+    if (problem !== null) throw new Error(problem);
+    if (!this.gone) this.resetPetVisible();
+  }
+
+  loadMorePet(): boolean {
+    const total = this.petLines.length;
+    this.petVisible = Math.min(this.petVisible + cartPageSize, total);
+    return this.petVisible < total;
+  }
+
+  tickPet(key: string, ticked: boolean): void {
+    const next = new Set(this.petChecked);
+    if (ticked) next.add(key);
+    else next.delete(key);
+    this.petChecked = next;
+  }
+
+  get allPetTicked(): boolean {
+    const lines = this.petLines;
+    return lines.length > 0 && this.petChecked.size === lines.length;
+  }
+
+  /** Ticks every pet line, also those not shown yet, or none. */
+  tickAllPet(ticked: boolean): void {
+    this.petChecked = new Set(ticked ? this.petLines.map((line) => line.key) : []);
+  }
+
+  async deletePetSelected(): Promise<void> {
+    const keys = new Set(this.petChecked);
+    if (keys.size === 0) return;
+    if (!(await showCartDeleteConfirmDialog(keys.size)) || this.gone) return;
+    const cart = await container.load(PetKeys.cart);
+    await cart.removeByKeys(keys);
+    if (this.gone) return;
+    this.afterPetDelete(cart.items.length === 0);
+  }
+
+  /** Orders exactly the lines selected at the tap, once signed in. */
+  async checkoutPet(): Promise<void> {
+    const lines = this.petCart?.checkoutLines ?? [];
+    if (lines.length === 0) {
+      AppToast.show('请先选择商品', { title: '提示' });
+      return;
+    }
+    if (!(await AuthGuard.ensureLoggedIn('登录后可结算')) || this.gone) return;
+    void appNavigator.push(PetRoutes.petCheckout, { arguments: new PetCheckoutArgs({ lines }) });
+  }
+
+  openPetProduct(line: PetCartLine): void {
+    void appNavigator.push(PetRoutes.petDetailPath(line.productId));
   }
 
   loadMoreDelivery(): boolean {
@@ -225,6 +301,15 @@ export class CartController extends PageController {
 
   private resetDeliveryVisible = action(() => {
     this.deliveryVisible = cartPageSize;
+  });
+
+  private resetPetVisible = action(() => {
+    this.petVisible = cartPageSize;
+  });
+
+  private afterPetDelete = action((emptied: boolean) => {
+    this.petChecked = new Set();
+    if (emptied) this.petEditing = false;
   });
 
   private afterDelete = action((emptied: boolean) => {

@@ -11,9 +11,10 @@ import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-v
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
 import { QuantityStepper } from '@/kit/quantity-stepper';
+import { useActionGuard } from '@/kit/use-action-guard';
 import type { CartItem } from '../model/cart-item';
 import { unlimitedStock } from '../model/cart-item';
-import { CartController, freeDeliveryProgress } from './cart-controller';
+import { CartController, freeDeliveryProgress, type PetCartLine, petTotalText } from './cart-controller';
 import styles from './cart-page.module.css';
 
 export interface CartPageProps {
@@ -288,24 +289,160 @@ const DeliveryBody = observer(function DeliveryBody({ controller }: { controller
   );
 });
 
-function PetBody({ controller }: { controller: CartController }) {
-  return (
-    <TingziRefreshIndicator
-      className={styles.list}
-      onRefresh={() => controller.refreshPet()}
-      footerColor={looks[1].accent}
-      cooldownMs={2000}
-    >
-      <EmptyCart
-        tab={1}
-        title="宠物购物车是空的"
-        message="去宠物生活馆挑选好物，加入后在这里结算"
-        button="去逛逛"
-        onTap={() => controller.openShop(1)}
-      />
-    </TingziRefreshIndicator>
+/** The line's quantity and tick come as props too: the pet cart changes them inside the same line. */
+const PetTile = observer(function PetTile({
+  controller,
+  line,
+  quantity,
+  selected,
+}: {
+  controller: CartController;
+  line: PetCartLine;
+  quantity: number;
+  selected: boolean;
+}) {
+  const editing = controller.petEditing;
+  const ticked = editing ? controller.petChecked.has(line.key) : selected;
+  const change = (value: boolean) => {
+    if (editing) controller.tickPet(line.key, value);
+    else void controller.petCart?.toggleItem(line, value);
+  };
+  const cover = (
+    <CoverPlaceholder
+      color={looks[1].tint}
+      icon="pets"
+      width="calc(72 * var(--w))"
+      height="calc(72 * var(--w))"
+      radius={8}
+      imageUrl={line.cover}
+    />
   );
-}
+  return (
+    <div className={styles.petTile} data-testid="pet-cart-line">
+      <RoundCheckbox checked={ticked} onChange={change} label={line.name} />
+      {editing ? (
+        cover
+      ) : (
+        <button
+          type="button"
+          className={styles.petCover}
+          aria-label={`查看${line.name}`}
+          onClick={() => controller.openPetProduct(line)}
+        >
+          {cover}
+        </button>
+      )}
+      <div className={styles.tileBody}>
+        <div className={styles.name}>{line.name}</div>
+        {line.specLabel !== '' ? <div className={styles.petSpec}>{line.specLabel}</div> : null}
+        <div className={styles.priceRow}>
+          <PriceText amount={line.price} size={16} />
+          {editing ? null : (
+            <QuantityStepper
+              value={quantity}
+              min={1}
+              max={stockLimit(line.stock)}
+              onChanged={(value) => void controller.petCart?.updateQuantity(line, value)}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const PetBottomBar = observer(function PetBottomBar({ controller }: { controller: CartController }) {
+  const guard = useActionGuard();
+  const cart = controller.petCart;
+  if (!cart || cart.items.length === 0) return null;
+  if (controller.petEditing) {
+    return (
+      <div className={`${styles.bar} ${styles.petBar}`}>
+        <div className={styles.selectAll}>
+          <RoundCheckbox
+            checked={controller.allPetTicked}
+            onChange={(value) => controller.tickAllPet(value)}
+            label="全选"
+          />
+          <span className={styles.selectAllLabel}>全选</span>
+        </div>
+        <button
+          type="button"
+          className={`${styles.delete} ${styles.petAction}`}
+          onClick={() => void controller.deletePetSelected()}
+        >
+          删除
+        </button>
+      </div>
+    );
+  }
+  const count = cart.selectedCount;
+  return (
+    <div className={`${styles.bar} ${styles.petBar}`}>
+      <div className={styles.selectAll}>
+        <RoundCheckbox
+          checked={cart.allSelected}
+          onChange={(value) => void cart.toggleAll(value)}
+          label="全选"
+        />
+        <span className={styles.selectAllLabel}>全选</span>
+      </div>
+      <div className={styles.total}>
+        <div className={styles.petTotal}>{`合计 ¥${petTotalText(cart.selectedTotal)}`}</div>
+        <div className={styles.picked}>{`已选 ${count} 件`}</div>
+      </div>
+      <button
+        type="button"
+        className={`${styles.petSettle} ${styles.petAction}`}
+        disabled={count < 1}
+        onClick={guard.wrap(() => controller.checkoutPet())}
+      >
+        结算
+      </button>
+    </div>
+  );
+});
+
+const PetBody = observer(function PetBody({ controller }: { controller: CartController }) {
+  const lines = controller.petLines;
+  const shown = lines.slice(0, Math.min(controller.petVisible, lines.length));
+  return (
+    <>
+      <TingziRefreshIndicator
+        className={styles.list}
+        onRefresh={() => controller.refreshPet()}
+        onLoad={async () => controller.loadMorePet()}
+        enablePullUp={lines.length > 0}
+        hasMore={shown.length < lines.length}
+        footerColor={looks[1].accent}
+        cooldownMs={2000}
+      >
+        {lines.length === 0 ? (
+          <EmptyCart
+            tab={1}
+            title="宠物购物车是空的"
+            message="去宠物生活馆挑选好物，加入后在这里结算"
+            button="去逛逛"
+            onTap={() => controller.openShop(1)}
+          />
+        ) : (
+          <div className={`${styles.content} ${styles.petList}`}>
+            {shown.map((line) => (
+              <PetTile
+                key={line.key}
+                controller={controller}
+                line={line}
+                quantity={line.quantity}
+                selected={line.selected}
+              />
+            ))}
+          </div>
+        )}
+      </TingziRefreshIndicator>
+      <PetBottomBar controller={controller} />
+    </>
+  );
+});
 
 /** "/cart" and "/pet/cart": the delivery cart and the pet cart, each on a tab while its module is on. */
 export const CartPage = observer(function CartPage({ initialTab }: CartPageProps) {
