@@ -1,11 +1,18 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { container } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
 import type { JsonMap } from '@/core/utils/json-read';
 import { MockData } from '@/kit/mock/mock-data';
 import { type CategoryChild, CategoryItem } from '@/kit/models/category-item';
 import { DeliveryMapper } from '@/kit/models/delivery-product';
 import type { ReviewItem } from '@/kit/models/review-item';
-import type { PetApi, PetReviewTargetType } from '@/modules/pet/api/pet-api';
+import type {
+  PetApi,
+  PetLiveAppointmentValues,
+  PetReviewTargetType,
+  PetServiceAppointmentValues,
+} from '@/modules/pet/api/pet-api';
+import { type PetAppointment, PetAppointmentMapper } from '@/modules/pet/model/pet-appointment';
 import {
   type PetItem,
   type PetLiveListing,
@@ -13,6 +20,26 @@ import {
   type PetSearchRecommend,
 } from '@/modules/pet/model/pet-models';
 import { petCatalogPageSize } from '@/modules/pet/service/pet-paging';
+import { AuthService } from '@/session/auth-service';
+import {
+  copiedMaps,
+  failureOf,
+  messageOf,
+  type PetAppointmentCheck,
+  type PetAppointmentReviewStatus,
+  type PetOrderReviewStatus,
+  type PetOrderTabPage,
+  type PetOutcome,
+  type PetVoucherPurchase,
+  petCheckFailedText,
+  petCouponFailedText,
+  petOrderTabPageSize,
+  petPurchaseFailedText,
+  readAppointmentCheck,
+  readAppointmentReviewStatus,
+  readOrderReviewStatus,
+  tabHasMore,
+} from './pet-service-orders';
 import {
   isPetToyAlias,
   petCategoryFromJson,
@@ -23,7 +50,20 @@ import {
   petPrimaryHubIds,
 } from './pet-taxonomy';
 
-export type { PetReviewTargetType } from '@/modules/pet/api/pet-api';
+export type {
+  PetAppointmentReviewValues,
+  PetLiveAppointmentValues,
+  PetReviewTargetType,
+  PetServiceAppointmentValues,
+} from '@/modules/pet/api/pet-api';
+export type {
+  PetAppointmentCheck,
+  PetAppointmentReviewStatus,
+  PetOrderReviewStatus,
+  PetOrderTabPage,
+  PetOutcome,
+  PetVoucherPurchase,
+} from './pet-service-orders';
 
 export const petLoadFailedText = '加载失败';
 
@@ -60,6 +100,10 @@ export interface PetProductFilter {
 const hubPageSize = 50;
 const reviewPreviewSize = 10;
 const reviewPageSize = 15;
+const appointmentListSize = 50;
+const submitFailedText = '提交失败，请稍后重试';
+const cancelFailedText = '取消失败，请稍后重试';
+const refundFailedText = '退款失败，请稍后重试';
 
 const allLiveCategory = new CategoryItem({
   id: 'all',
@@ -115,10 +159,19 @@ export class PetService {
   readonly serviceCache = new Map<string, PetItem>();
   readonly liveCache = new Map<string, PetLiveListing>();
 
+  /** The member's appointments of every kind, the first page as the server orders them. */
+  appointments: readonly PetAppointment[] = [];
+  appointmentsLoading = false;
+
   private categoriesFlight: Promise<void> | null = null;
 
-  constructor(readonly petApi: PetApi) {
+  constructor(
+    readonly petApi: PetApi,
+    private readonly authService: AuthService | null = null,
+  ) {
     makeObservable<PetService, 'applyHome' | 'applyCategories'>(this, {
+      appointments: observableRef,
+      appointmentsLoading: observable,
       homeProducts: observableRef,
       homeLives: observableRef,
       homeFeatured: observableRef,
@@ -453,4 +506,196 @@ export class PetService {
       ? read.value
       : { reviews: [], page, pageSize: reviewPageSize, total: 0, error: read.error };
   }
+
+  // The member's appointments.
+
+  /** Reloads the list; a failed load keeps the list held and hands back a copy of it. */
+  async fetchAppointments(): Promise<readonly PetAppointment[]> {
+    runInAction(() => {
+      this.appointmentsLoading = true;
+    });
+    try {
+      const result = await this.petApi.fetchAppointments(1, appointmentListSize);
+      if (result.error || !result.data) return [...this.appointments];
+      const list = PetAppointmentMapper.appointmentsFromList(result.data.list);
+      runInAction(() => {
+        this.appointments = list;
+      });
+      return list;
+    } finally {
+      runInAction(() => {
+        this.appointmentsLoading = false;
+      });
+    }
+  }
+
+  /** "service", "live", or anything else for all of them; in the list's order. */
+  appointmentsOfType(type: string): PetAppointment[] {
+    if (type === 'service') return this.appointments.filter((a) => !a.isLive);
+    if (type === 'live') return this.appointments.filter((a) => a.isLive);
+    return [...this.appointments];
+  }
+
+  async checkLiveAppointment(liveId: string): Promise<PetAppointmentCheck> {
+    const result = await this.petApi.checkLiveAppointment(liveId);
+    if (result.error || !result.data) {
+      return {
+        canApply: false,
+        cannotReapply: false,
+        hasPending: false,
+        message: messageOf(result, petCheckFailedText),
+      };
+    }
+    return readAppointmentCheck(result.data);
+  }
+
+  /** False also when the check fails: the booking then goes ahead and the server decides. */
+  async hasPendingServiceAppointment(serviceId: string): Promise<boolean> {
+    const result = await this.petApi.checkServiceAppointment(serviceId);
+    return result.data?.has_pending === true && !result.error;
+  }
+
+  /** None when the request went in; the list then reloads in the background. */
+  async createLiveAppointment(values: PetLiveAppointmentValues): Promise<string | null> {
+    return this.changedAppointments(
+      failureOf(await this.petApi.createLiveAppointment(values), submitFailedText),
+    );
+  }
+
+  async createServiceAppointment(values: PetServiceAppointmentValues): Promise<string | null> {
+    return this.changedAppointments(
+      failureOf(await this.petApi.createServiceAppointment(values), submitFailedText),
+    );
+  }
+
+  async fetchAppointmentDetail(id: string): Promise<PetAppointment | null> {
+    const result = await this.petApi.fetchAppointmentDetail(id);
+    if (result.error || !result.data) return null;
+    return PetAppointmentMapper.appointmentFromJson(result.data);
+  }
+
+  async cancelAppointment(id: string): Promise<string | null> {
+    return this.changedAppointments(failureOf(await this.petApi.cancelAppointment(id), cancelFailedText));
+  }
+
+  private changedAppointments(error: string | null): string | null {
+    if (error === null) void this.fetchAppointments();
+    return error;
+  }
+
+  // Pet orders tabs: nothing is kept here, each tab holds its own pages.
+
+  /** `orderStatus` 0 is a filter too; none lists every order. */
+  async loadProductOrderTab(orderStatus: number | null, page = 1): Promise<PetOrderTabPage<JsonMap>> {
+    if (!this.signedIn) return emptyTab();
+    const result = await this.petApi.fetchOrders(orderStatus, page);
+    return tabOf(result, page, (data) => copiedMaps(data.list));
+  }
+
+  async loadServiceOrderTab(status: string | null, page = 1): Promise<PetOrderTabPage<JsonMap>> {
+    if (!this.signedIn) return emptyTab();
+    const result = await this.petApi.fetchServiceVouchers(page, status);
+    return tabOf(result, page, (data) => copiedMaps(data.list));
+  }
+
+  async loadLiveOrderTab(handleStatus: string | null, page = 1): Promise<PetOrderTabPage<PetAppointment>> {
+    if (!this.signedIn) return emptyTab();
+    const result = await this.petApi.fetchAppointments(page, petOrderTabPageSize, {
+      appointmentType: 'live',
+      handleStatusIn: handleStatus,
+    });
+    return tabOf(result, page, (data) => PetAppointmentMapper.appointmentsFromList(data.list));
+  }
+
+  private get signedIn(): boolean {
+    return (this.authService ?? container.maybeFind(AuthService))?.isLoggedIn ?? false;
+  }
+
+  // Product orders.
+
+  async fetchProductOrderDetail(orderKey: string): Promise<JsonMap | null> {
+    const result = await this.petApi.fetchOrderDetail(orderKey);
+    return result.error ? null : (result.data ?? null);
+  }
+
+  async cancelProductOrder(orderKey: string): Promise<string | null> {
+    return failureOf(await this.petApi.cancelOrder(orderKey), cancelFailedText);
+  }
+
+  /** The order with its new amounts; a coupon id of 0 takes the coupon off. */
+  async applyProductOrderCoupon(orderKey: string, userCouponId: number): Promise<PetOutcome<JsonMap>> {
+    return outcomeOf(await this.petApi.applyOrderCoupon(orderKey, userCouponId), petCouponFailedText);
+  }
+
+  // Service vouchers.
+
+  /** The answer holds the paid "order" and the issued "voucher". */
+  async purchaseServiceVoucher(purchase: PetVoucherPurchase): Promise<PetOutcome<JsonMap>> {
+    const result = await this.petApi.purchaseServiceVoucher({
+      optionKey: purchase.optionKey,
+      payType: purchase.payType,
+      serviceId: purchase.serviceId,
+      userCouponId: purchase.userCouponId ?? '',
+    });
+    return outcomeOf(result, petPurchaseFailedText);
+  }
+
+  async fetchServiceVoucherDetail(voucherId: string): Promise<JsonMap | null> {
+    const result = await this.petApi.fetchServiceVoucherDetail(voucherId);
+    return result.error ? null : (result.data ?? null);
+  }
+
+  async refundServiceVoucher(voucherId: string): Promise<string | null> {
+    return failureOf(await this.petApi.refundServiceVoucher(voucherId), refundFailedText);
+  }
+
+  // Writing reviews.
+
+  async fetchOrderReviewStatus(orderId: string): Promise<PetOrderReviewStatus> {
+    const result = await this.petApi.fetchOrderReviewStatus(orderId);
+    if (result.error || !result.data) return { canReview: false, pendingItems: [] };
+    return readOrderReviewStatus(result.data);
+  }
+
+  async fetchAppointmentReviewStatus(appointmentId: string): Promise<PetAppointmentReviewStatus> {
+    const result = await this.petApi.fetchAppointmentReviewStatus(appointmentId);
+    if (result.error || !result.data) return { canReview: false, cover: '', title: '' };
+    return readAppointmentReviewStatus(result.data);
+  }
+
+  /** One item per order line: order_item_id, score, trimmed content and image URLs. */
+  async submitOrderReviews(items: readonly JsonMap[], orderId: number): Promise<string | null> {
+    return failureOf(await this.petApi.submitOrderReviews(items, orderId), submitFailedText);
+  }
+
+  async submitAppointmentReview(
+    appointmentId: number,
+    content: string,
+    images: readonly string[],
+    score: number,
+  ): Promise<string | null> {
+    const result = await this.petApi.submitAppointmentReview({ appointmentId, content, images, score });
+    return failureOf(result, submitFailedText);
+  }
+}
+
+function emptyTab<T>(): PetOrderTabPage<T> {
+  return { hasMore: false, list: [], error: null };
+}
+
+function tabOf<T>(
+  result: ApiResult<JsonMap>,
+  page: number,
+  reader: (data: JsonMap) => T[],
+): PetOrderTabPage<T> {
+  if (result.error || !result.data) {
+    return { hasMore: false, list: [], error: messageOf(result, petLoadFailedText) };
+  }
+  const list = reader(result.data);
+  return { hasMore: tabHasMore(result.data, page, list.length), list, error: null };
+}
+
+function outcomeOf(result: ApiResult<JsonMap>, fallback: string): PetOutcome<JsonMap> {
+  if (result.error || !result.data) return { ok: false, error: messageOf(result, fallback) };
+  return { ok: true, value: result.data };
 }
