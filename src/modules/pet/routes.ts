@@ -49,7 +49,12 @@ export class PetRoutes {
   }
 }
 
+/** What "/pet/review" reviews: the pending items of an order, or one appointment. */
+export const PetReviewSource = { order: 'order', appointment: 'appointment' } as const;
+export type PetReviewSource = (typeof PetReviewSource)[keyof typeof PetReviewSource];
+
 export interface PetReviewArgsInit {
+  /** A `PetReviewSource`; anything but "appointment" reviews an order. */
   source: string;
   orderId?: string;
   appointmentId?: string;
