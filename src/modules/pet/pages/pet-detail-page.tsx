@@ -6,11 +6,8 @@ import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
 import { ShopAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
 import { CouponClaimStrip } from '@/kit/coupon-claim-strip';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
-import { DetailGallery } from '@/kit/detail/detail-gallery';
 import { FadingAppBar } from '@/kit/detail/fading-app-bar';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
-import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
@@ -23,7 +20,9 @@ import { PetReviewsListArgs, PetRoutes } from '@/modules/pet/routes';
 import { AppShare } from '@/platform/share/app-share';
 import { PetDetailController } from './pet-detail-controller';
 import styles from './pet-detail-page.module.css';
+import { PetGallery } from './pet-gallery';
 import { PetReviewsSection } from './pet-reviews-section';
+import { PetSectionTitle } from './pet-section-title';
 import { openPetServiceAppointmentFlow } from './pet-service-appointment-flow';
 
 const teal = '#0F9B8E';
@@ -51,16 +50,6 @@ function share(item: PetItem): void {
 
 function titleOf(controller: PetDetailController): string {
   return controller.serviceMode ? '服务详情' : '商品详情';
-}
-
-function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
-  return (
-    <div className={styles.sectionTitle}>
-      <span className={styles.sectionMark} />
-      <span>{title}</span>
-      {trailing}
-    </div>
-  );
 }
 
 interface PetSpecChipProps {
@@ -109,42 +98,18 @@ const TopBar = observer(function TopBar({ controller }: { controller: PetDetailC
 
 const Gallery = observer(function Gallery({ controller }: { controller: PetDetailController }) {
   const item = controller.item as PetItem;
-  const urls = item.galleryImages;
-  const color = petCssColor(item.color);
-  const icon = item.isService ? 'event_rounded' : 'pets_rounded';
-  const scrim = controller.serviceMode ? null : <span className={styles.scrim} data-testid="gallery-scrim" />;
-  if (urls.length === 0) {
-    return (
-      <div className={styles.gallery} data-testid="pet-gallery">
-        <CoverPlaceholder color={color} icon={icon} radius={0} />
-        {scrim}
-      </div>
-    );
-  }
-  const heroScope = controller.itemId;
   return (
-    <div className={styles.gallery}>
-      <DetailGallery
-        tall
-        testId="pet-gallery"
-        count={urls.length}
-        dots={urls.length > 1}
-        index={controller.bannerIndex}
-        onPage={(index) => controller.onBannerChanged(index)}
-        slideKey={(i) => `${i}:${urls[i]}`}
-        slide={(i) => (
-          <TappableGallerySlide urls={urls} index={i} heroScope={heroScope}>
-            <CoverPlaceholder color={color} icon={icon} imageUrl={urls[i]} radius={0} />
-          </TappableGallerySlide>
-        )}
-      />
-      {scrim}
-      {!controller.serviceMode && urls.length > 1 ? (
-        <span className={styles.counter} data-testid="gallery-counter">
-          {`${controller.bannerIndex + 1}/${urls.length}`}
-        </span>
-      ) : null}
-    </div>
+    <PetGallery
+      tall
+      urls={item.galleryImages}
+      color={petCssColor(item.color)}
+      icon={item.isService ? 'event_rounded' : 'pets_rounded'}
+      index={controller.bannerIndex}
+      onPage={(index) => controller.onBannerChanged(index)}
+      heroScope={controller.itemId}
+      scrim={!controller.serviceMode}
+      counter={controller.serviceMode ? 'never' : 'many'}
+    />
   );
 });
 
@@ -228,7 +193,7 @@ const BuyBlock = observer(function BuyBlock({ controller }: { controller: PetDet
     <section className={styles.section} data-testid="pet-buy-block">
       {item.specGroups.length > 0 ? (
         <>
-          <SectionTitle title="规格" />
+          <PetSectionTitle title="规格" />
           {item.specGroups.map((group) => (
             <div key={group.id} className={styles.group} data-testid="pet-spec-group">
               {showGroupNames ? <div className={styles.groupName}>{group.name}</div> : null}
@@ -261,7 +226,7 @@ const BuyBlock = observer(function BuyBlock({ controller }: { controller: PetDet
         </>
       ) : null}
       <div className={styles.quantityRow}>
-        <SectionTitle title="数量" />
+        <PetSectionTitle title="数量" className={styles.flush} />
         <QuantityStepper
           value={controller.quantity}
           min={1}
@@ -276,7 +241,7 @@ const BuyBlock = observer(function BuyBlock({ controller }: { controller: PetDet
 function MerchantBlock({ item }: { item: PetItem }) {
   return (
     <section className={styles.section} data-testid="pet-merchant">
-      <SectionTitle title="服务门店" />
+      <PetSectionTitle title="服务门店" />
       <div className={styles.merchant}>
         <ShopAvatar name={item.merchantName} url={item.merchantLogo} radius={20} backgroundColor="#E4F5F2" />
         <div className={styles.merchantText}>
@@ -296,7 +261,7 @@ function DescriptionBlock({ controller }: { controller: PetDetailController }) {
   if (html === '') return null;
   return (
     <section className={styles.section} data-testid="pet-description">
-      <SectionTitle title={controller.serviceMode ? '服务说明' : '商品详情'} />
+      <PetSectionTitle title={controller.serviceMode ? '服务说明' : '商品详情'} />
       <PetDescriptionHtml key={`pet-desc-${item.id}`} html={html} heroScope={`pet-desc-${item.id}`} />
     </section>
   );
