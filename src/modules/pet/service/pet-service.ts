@@ -167,7 +167,8 @@ export class PetService {
 
   constructor(
     readonly petApi: PetApi,
-    private readonly authService: AuthService | null = null,
+    /** Without one, the app's session is asked when needed. */
+    private readonly authService: Pick<AuthService, 'isLoggedIn'> | null = null,
   ) {
     makeObservable<PetService, 'applyHome' | 'applyCategories'>(this, {
       appointments: observableRef,
