@@ -14,6 +14,7 @@ import { idleConsole } from './modules/idle/handlers';
 import { jobConsole } from './modules/job/handlers';
 import { merchantSettleConsole } from './modules/merchant-settle/handlers';
 import { inboxConsole } from './modules/message/handlers';
+import { petConsole } from './modules/pet/handlers';
 import { pointsConsole } from './modules/points/handlers';
 import { realtimeConsole } from './modules/realtime/handlers';
 
@@ -271,6 +272,26 @@ export async function startBrowserStandIn(): Promise<void> {
           const moved = merchantSettleConsole.setStatus(...args);
           save();
           return moved;
+        },
+      },
+      // heTingStandIn.pet.failNext('appointment/create', 500, '服务忙') fails the next pet booking ('cart/merge' …);
+      // appointments() lists the signed-in member's; handle(57, 'approved') moves one on as the shop would.
+      pet: {
+        cart: petConsole.cart,
+        appointments: petConsole.appointments,
+        handle: (...args: Parameters<typeof petConsole.handle>) => {
+          const appointment = petConsole.handle(...args);
+          save();
+          return appointment;
+        },
+        failNext: (...args: Parameters<typeof petConsole.failNext>) => {
+          const key = petConsole.failNext(...args);
+          save();
+          return key;
+        },
+        clearFailures: () => {
+          petConsole.clearFailures();
+          save();
         },
       },
       // heTingStandIn.afterSale.failNext('create', 500, '服务忙') fails the next filing ('index', 'view', 'reason-types' too).

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { fail, keywordMatches, ok, paginate } from '../../core/envelope';
 import { defineModule, StandInStore } from '../../core/module';
 import { route } from '../../core/route';
+import { petAppointmentRoutes, petAppointmentStore, petConsoleOf } from './appointment-handlers';
 import { petCartConsoleOf, petCartRoutes, petCartStore } from './cart-handlers';
 import { featuredEntries, petHotKeywords, seedPet } from './seed';
 
@@ -84,10 +85,17 @@ const petCart = petCartRoutes(() => catalogue().products);
 /** Each member's pet cart, for tests and the browser console. */
 export const petCartConsole = petCartConsoleOf(petCart);
 
-/** The pet shop: categories, products, services, live animals, recommendations, hot keywords and each member’s cart. */
+const petAppointments = petAppointmentRoutes(catalogue);
+/** The pet cart, appointments and armed failures, for tests and the browser console. */
+export const petConsole = petConsoleOf(petCartConsole, petAppointments);
+
+/**
+ * The pet shop: categories, products, services, live animals, recommendations, hot keywords, and
+ * each member’s cart, appointments and appointment reviews.
+ */
 export const petModule = defineModule({
   name: 'pet',
-  stores: [petStore, petCartStore],
+  stores: [petStore, petCartStore, petAppointmentStore],
   handlers: [
     route.get('/v1/pet/category/index', ({ query }) =>
       ok({ list: catalogue().categories.slice(0, limitOf(query, 50)) }),
@@ -127,5 +135,6 @@ export const petModule = defineModule({
       return row ? ok(row) : fail(404, petMessages.liveMissing);
     }),
     ...petCart.handlers,
+    ...petAppointments.handlers,
   ],
 });
