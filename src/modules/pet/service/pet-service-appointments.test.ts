@@ -102,7 +102,13 @@ function deferred() {
   return { promise, resolve };
 }
 
-const session = { isLoggedIn: true };
+const session = { isLoggedIn: true, sessionEpoch: 1 };
+
+/** Another member, or nobody, from here on. */
+function changeMember(signedIn: boolean): void {
+  session.isLoggedIn = signedIn;
+  session.sessionEpoch += 1;
+}
 
 function setUp() {
   session.isLoggedIn = true;
@@ -148,6 +154,26 @@ describe('the appointment list', () => {
     expect(list).not.toBe(held);
     expect(list).toEqual(held);
     expect(pets.appointmentsLoading).toBe(false);
+  });
+
+  it('drops an answer of an earlier member and never shows their list to the next one', async () => {
+    const { api, service: pets } = setUp();
+    api.reply('fetchAppointments', ok({ list: [live] }));
+    await pets.fetchAppointments();
+    const late = deferred();
+    api.reply('fetchAppointments', () => late.promise);
+
+    const load = pets.fetchAppointments();
+    changeMember(false);
+    late.resolve(ok({ list: [live, viewing] }));
+    expect((await load).map((a) => a.id)).toEqual(['1']);
+    expect(pets.appointments.map((a) => a.id)).toEqual(['1']);
+
+    changeMember(true);
+    api.reply('fetchAppointments', failed('网络异常'));
+    const next = pets.fetchAppointments();
+    expect(pets.appointments).toEqual([]);
+    expect(await next).toEqual([]);
   });
 
   it.each([
@@ -299,6 +325,19 @@ describe('the pet order tabs', () => {
     expect(await load(pets)).toEqual({ hasMore: false, list: [], error: null });
     expect(api.calls).toEqual([]);
   });
+
+  it.each(tabs)(
+    '%s: a page that answers after the member changed comes back empty',
+    async (_, name, load) => {
+      const { api, service: pets } = setUp();
+      const late = deferred();
+      api.reply(name, () => late.promise);
+      const page = load(pets);
+      changeMember(true);
+      late.resolve(ok({ list: [live] }));
+      expect(await page).toEqual({ hasMore: false, list: [], error: null });
+    },
+  );
 
   const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
 

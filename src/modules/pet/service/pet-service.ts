@@ -97,6 +97,9 @@ export interface PetProductFilter {
   readonly subCategory: string | null;
 }
 
+/** What the member's own calls need to know of the session. */
+export type PetSession = Pick<AuthService, 'isLoggedIn' | 'sessionEpoch'>;
+
 const hubPageSize = 50;
 const reviewPreviewSize = 10;
 const reviewPageSize = 15;
@@ -162,13 +165,15 @@ export class PetService {
   /** The member's appointments of every kind, the first page as the server orders them. */
   appointments: readonly PetAppointment[] = [];
   appointmentsLoading = false;
+  /** The session the appointment list belongs to. */
+  private appointmentsEpoch = 0;
 
   private categoriesFlight: Promise<void> | null = null;
 
   constructor(
     readonly petApi: PetApi,
     /** Without one, the app's session is asked when needed. */
-    private readonly authService: Pick<AuthService, 'isLoggedIn'> | null = null,
+    private readonly authService: PetSession | null = null,
   ) {
     makeObservable<PetService, 'applyHome' | 'applyCategories'>(this, {
       appointments: observableRef,
@@ -512,12 +517,16 @@ export class PetService {
 
   /** Reloads the list; a failed load keeps the list held and hands back a copy of it. */
   async fetchAppointments(): Promise<readonly PetAppointment[]> {
+    const epoch = this.epoch;
     runInAction(() => {
+      // Another member's list is never shown, not even while this one loads.
+      if (epoch !== this.appointmentsEpoch) this.appointments = [];
+      this.appointmentsEpoch = epoch;
       this.appointmentsLoading = true;
     });
     try {
       const result = await this.petApi.fetchAppointments(1, appointmentListSize);
-      if (result.error || !result.data) return [...this.appointments];
+      if (epoch !== this.epoch || result.error || !result.data) return [...this.appointments];
       const list = PetAppointmentMapper.appointmentsFromList(result.data.list);
       runInAction(() => {
         this.appointments = list;
@@ -584,32 +593,47 @@ export class PetService {
     return error;
   }
 
-  // Pet orders tabs: nothing is kept here, each tab holds its own pages.
+  // Pet orders tabs: nothing is kept here, each tab holds its own pages. A page that answers
+  // after the member changed comes back empty.
 
   /** `orderStatus` 0 is a filter too; none lists every order. */
   async loadProductOrderTab(orderStatus: number | null, page = 1): Promise<PetOrderTabPage<JsonMap>> {
     if (!this.signedIn) return emptyTab();
+    const epoch = this.epoch;
     const result = await this.petApi.fetchOrders(orderStatus, page);
+    if (epoch !== this.epoch) return emptyTab();
     return tabOf(result, page, (data) => copiedMaps(data.list));
   }
 
   async loadServiceOrderTab(status: string | null, page = 1): Promise<PetOrderTabPage<JsonMap>> {
     if (!this.signedIn) return emptyTab();
+    const epoch = this.epoch;
     const result = await this.petApi.fetchServiceVouchers(page, status);
+    if (epoch !== this.epoch) return emptyTab();
     return tabOf(result, page, (data) => copiedMaps(data.list));
   }
 
   async loadLiveOrderTab(handleStatus: string | null, page = 1): Promise<PetOrderTabPage<PetAppointment>> {
     if (!this.signedIn) return emptyTab();
+    const epoch = this.epoch;
     const result = await this.petApi.fetchAppointments(page, petOrderTabPageSize, {
       appointmentType: 'live',
       handleStatusIn: handleStatus,
     });
+    if (epoch !== this.epoch) return emptyTab();
     return tabOf(result, page, (data) => PetAppointmentMapper.appointmentsFromList(data.list));
   }
 
+  private get session(): PetSession | undefined {
+    return this.authService ?? container.maybeFind(AuthService);
+  }
+
   private get signedIn(): boolean {
-    return (this.authService ?? container.maybeFind(AuthService))?.isLoggedIn ?? false;
+    return this.session?.isLoggedIn ?? false;
+  }
+
+  private get epoch(): number {
+    return this.session?.sessionEpoch ?? 0;
   }
 
   // Product orders.
