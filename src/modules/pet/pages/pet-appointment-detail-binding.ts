@@ -1,8 +1,16 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { args, param } from '@/core/navigation/route-table-kit';
+import { PetAppointmentDetailController } from './pet-appointment-detail-controller';
 
-/** Registers the controller of the pet appointment detail page. Not built yet: registers nothing. */
+/** Registers the detail's controller for the route's id and the appointment it may have been handed. */
 export class PetAppointmentDetailBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    const appointmentId = param('appointmentId');
+    const argument = args();
+    registerPageController(
+      PetAppointmentDetailController,
+      () => new PetAppointmentDetailController(appointmentId, argument),
+    );
   }
 }

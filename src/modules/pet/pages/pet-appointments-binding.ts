@@ -1,8 +1,12 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { args } from '@/core/navigation/route-table-kit';
+import { PetAppointmentsController } from './pet-appointments-controller';
 
-/** Registers the controller of the pet appointments page. Not built yet: registers nothing. */
+/** Registers the appointments page's controller with the chip its argument may preselect. */
 export class PetAppointmentsBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    const argument = args();
+    registerPageController(PetAppointmentsController, () => new PetAppointmentsController(argument));
   }
 }
