@@ -64,6 +64,7 @@ export const routes: readonly RouteEntry[] = [
       return arg instanceof PetReviewArgs ? <PetReviewPage args={arg} /> : nothing();
     },
     preload: PetReviewPage.preload,
+    services: [PetKeys.service],
   },
   {
     path: PetRoutes.petReviews,
@@ -81,6 +82,7 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.PetLiveDetailBinding(),
     ),
     preload: PetLiveDetailPage.preload,
+    services: [PetKeys.service],
   },
   {
     path: PetRoutes.petAppointmentDetail,
@@ -90,6 +92,7 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.PetAppointmentDetailBinding(),
     ),
     preload: PetAppointmentDetailPage.preload,
+    services: [PetKeys.service],
   },
   {
     path: PetRoutes.petDetail,
@@ -143,6 +146,7 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.PetAppointmentsBinding(),
     ),
     preload: PetAppointmentsPage.preload,
+    services: [PetKeys.service],
   },
   { path: PetRoutes.petOrders, page: () => <PetOrdersPage />, preload: PetOrdersPage.preload },
   {

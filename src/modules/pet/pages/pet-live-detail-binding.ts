@@ -1,8 +1,12 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { param } from '@/core/navigation/route-table-kit';
+import { PetLiveDetailController } from './pet-live-detail-controller';
 
-/** Registers the controller of the pet live detail page. Not built yet: registers nothing. */
+/** Registers the live animal page's controller for the "liveId" of its path. */
 export class PetLiveDetailBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    const liveId = param('liveId');
+    registerPageController(PetLiveDetailController, () => new PetLiveDetailController(liveId));
   }
 }
