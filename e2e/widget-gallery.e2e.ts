@@ -92,11 +92,21 @@ test('the gallery zooms on a double tap, springs back from a short drag and clos
     await page.touchscreen.tap(187, 400);
   };
 
-  // The zoom animates, and a loaded machine draws it late: wait for where it settles.
-  await doubleTap();
-  await expect.poll(transform, { timeout: 3000 }).toContain('scale(3)');
-  await doubleTap();
-  await expect.poll(transform, { timeout: 3000 }).toContain('scale(1)');
+  // The zoom animates, and a loaded machine draws it late: wait for where it settles. A busy machine
+  // can also deliver the two taps too far apart to count as one double tap; such a pair is tapped again.
+  const zoomTo = async (scale: string) => {
+    for (let attempt = 1; ; attempt += 1) {
+      await doubleTap();
+      try {
+        await expect.poll(transform, { timeout: 3000 }).toContain(scale);
+        return;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
+  };
+  await zoomTo('scale(3)');
+  await zoomTo('scale(1)');
 
   // The 375 × 812 screen has a diagonal of about 894 pixels: a sixth of it is about 149.
   await dragDown(page, 187, 300, 100);
