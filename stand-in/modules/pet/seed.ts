@@ -339,7 +339,8 @@ export function seedPetLives(): JsonMap[] {
     description: `${name}，可到家中看宠物，支持视频看宠。`,
     tags: adoptIds.has(id) ? ['免费领养', '需回访'] : ['家养繁育', '包健康'],
     gallery: [picture(species === 'dog' ? 'pet-dog' : 'pet-kitten')],
-    vaccinated: index % 3 !== 2,
+    // A listing that names its vaccines has had them.
+    vaccinated: index % 3 !== 2 || name.includes('疫苗'),
     dewormed: true,
     neutered: adoptIds.has(id),
     color_text: '',
