@@ -9,6 +9,6 @@ import { PetService } from './service/pet-service';
 /** Builds the pet module's services; loaded with the module, on first use. */
 export const factories: ModuleFactories = [
   factory(PetKeys.api, (c) => new PetApi(c.find(NetClient))),
-  factory(PetKeys.service, async (c) => new PetService(await c.load(PetKeys.api))),
+  factory(PetKeys.service, async (c) => new PetService(await c.load(PetKeys.api), c.find(AuthService))),
   factory(PetKeys.cart, async (c) => new PetCartService(await c.load(PetKeys.api), c.find(AuthService))),
 ];
