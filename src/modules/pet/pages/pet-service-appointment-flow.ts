@@ -1,16 +1,15 @@
 import type { StackNavigator } from '@/core/navigation';
 import type { PetItem, PetServiceOffer } from '@/kit/models/pet-item';
-import { AppToast } from '@/kit/toast/app-toast';
+import { openPetServiceBookingFlow } from './pet-service-booking-sheet';
 
 /**
- * Booking a pet service. Not built yet: it says so and books nothing. Answers true after a
- * booking, false when the flow stopped, undefined when the member closed it.
+ * "预约服务" of a service page: books it with the offer chosen there. True after a booking, false
+ * when the flow stopped, undefined when the member closed the sheet.
  */
-export async function openPetServiceAppointmentFlow(
-  _navigator: StackNavigator,
-  _item: PetItem,
-  _offer: PetServiceOffer | null,
+export function openPetServiceAppointmentFlow(
+  navigator: StackNavigator,
+  item: PetItem,
+  offer: PetServiceOffer | null,
 ): Promise<boolean | undefined> {
-  AppToast.show('服务预约功能建设中，敬请期待', { title: '提示' });
-  return false;
+  return openPetServiceBookingFlow(navigator, item, offer);
 }
