@@ -90,10 +90,9 @@ export class PetAppointmentsController extends PageController {
   async reload(): Promise<void> {
     const service = this.service ?? (await this.loadService());
     if (!service || this.gone) return;
-    const list = await service.fetchAppointments();
+    await service.fetchAppointments();
     if (this.gone) return;
-    // The service answers with the list it now holds; a failed load hands back a copy instead.
-    this.setLoadFailed(list !== service.appointments);
+    this.setLoadFailed(service.appointmentsError != null);
   }
 
   openDetail(appointment: PetAppointment): void {

@@ -139,9 +139,9 @@ describe('the appointment list', () => {
   });
 
   it.each([
-    ['fails', failed('网络异常')],
-    ['answers without data', ApiResult.success<JsonMap>()],
-  ])('keeps what it held when the load %s', async (_, answer) => {
+    ['fails', failed('网络异常'), '网络异常'],
+    ['answers without data', ApiResult.success<JsonMap>(), '加载失败'],
+  ])('keeps what it held and tells why when the load %s', async (_, answer, why) => {
     const { api, service: pets } = setUp();
     api.reply('fetchAppointments', ok({ list: [live, viewing] }));
     await pets.fetchAppointments();
@@ -154,6 +154,11 @@ describe('the appointment list', () => {
     expect(list).not.toBe(held);
     expect(list).toEqual(held);
     expect(pets.appointmentsLoading).toBe(false);
+    expect(pets.appointmentsError).toBe(why);
+
+    api.reply('fetchAppointments', ok({ list: [live] }));
+    await pets.fetchAppointments();
+    expect(pets.appointmentsError).toBeNull();
   });
 
   it('drops an answer of an earlier member and never shows their list to the next one', async () => {

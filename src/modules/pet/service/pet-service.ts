@@ -165,6 +165,8 @@ export class PetService {
   /** The member's appointments of every kind, the first page as the server orders them. */
   appointments: readonly PetAppointment[] = [];
   appointmentsLoading = false;
+  /** Why the last appointment load failed; none once one succeeds. */
+  appointmentsError: string | null = null;
   /** The session the appointment list belongs to. */
   private appointmentsEpoch = 0;
 
@@ -178,6 +180,7 @@ export class PetService {
     makeObservable<PetService, 'applyHome' | 'applyCategories'>(this, {
       appointments: observableRef,
       appointmentsLoading: observable,
+      appointmentsError: observable,
       homeProducts: observableRef,
       homeLives: observableRef,
       homeFeatured: observableRef,
@@ -526,10 +529,17 @@ export class PetService {
     });
     try {
       const result = await this.petApi.fetchAppointments(1, appointmentListSize);
-      if (epoch !== this.epoch || result.error || !result.data) return [...this.appointments];
+      if (epoch !== this.epoch) return [...this.appointments];
+      if (result.error || !result.data) {
+        runInAction(() => {
+          this.appointmentsError = messageOf(result, petLoadFailedText);
+        });
+        return [...this.appointments];
+      }
       const list = PetAppointmentMapper.appointmentsFromList(result.data.list);
       runInAction(() => {
         this.appointments = list;
+        this.appointmentsError = null;
       });
       return list;
     } finally {
