@@ -76,7 +76,7 @@ export const displayTimeOf = (row: JsonMap) => String(row.schedule_time || row.a
 
 /** The keys of a live-animal appointment taken from its listing. */
 export function liveAppointmentRow(live: JsonMap, intent: 'adopt' | 'view'): JsonMap {
-  const byShop = live.publisher_type === 'merchant';
+  const byShop = live.publisher_type === '宠物店';
   return {
     appointment_type: 'live',
     intent,

@@ -346,7 +346,7 @@ export function seedPetLives(): JsonMap[] {
     color_text: '',
     publisher_name: index % 2 === 0 ? '萌宠生活馆' : '个人送养',
     publisher_logo: picture('pet-cat'),
-    publisher_type: index % 2 === 0 ? 'merchant' : 'personal',
+    publisher_type: index % 2 === 0 ? '宠物店' : '个人送养',
     address: '广安市前锋区',
     views: 120 + index * 31,
     rating: 0,
