@@ -45,7 +45,7 @@ afterEach(() => {
 describe('a page of a module not built yet', () => {
   it.each([
     [PetRoutes.petOrders, '宠物'],
-    [PetRoutes.petAppointments, '宠物'],
+    [PetRoutes.petOrderSuccess, '宠物'],
   ])('%s names its module, %s, shows the mascot and the way home', async (path, name) => {
     await act(async () => void appNavigator.push(path));
     const page = await topPlaceholder();
