@@ -69,8 +69,8 @@ function seedBanners(): Record<string, JsonMap[]> {
       banner(151, '宠物生活节', 'banner-pet', toRoute('/pet'), { theme_color: '#FF85C0' }),
       banner(152, '萌宠好物 满 99 减 20', 'pet-cat', toRoute('/pet/detail/4501'), { theme_color: '#FF85C0' }),
       // No page links the member's pet appointments; this banner opens them.
-      banner(153, '我的宠物预约', 'pet-dog', toRoute('/profile/pet-appointments'), {
-        theme_color: '#FF85C0',
+      banner(153, '我的宠物预约', 'banner-pet-appointments', toRoute('/profile/pet-appointments'), {
+        theme_color: '#13C2C2',
       }),
     ],
     job: [
