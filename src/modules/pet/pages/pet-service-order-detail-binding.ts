@@ -1,8 +1,16 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { args, param } from '@/core/navigation/route-table-kit';
+import { PetServiceOrderDetailController } from './pet-service-order-detail-controller';
 
-/** Registers the controller of the pet service order detail page. Not built yet: registers nothing. */
+/** Registers the voucher detail's controller for the route's id and the voucher it may have been handed. */
 export class PetServiceOrderDetailBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    const voucherId = param('voucherId');
+    const argument = args();
+    registerPageController(
+      PetServiceOrderDetailController,
+      () => new PetServiceOrderDetailController(voucherId, argument),
+    );
   }
 }
