@@ -1,8 +1,12 @@
 import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { args } from '@/core/navigation/route-table-kit';
+import { PetCheckoutController } from './pet-checkout-controller';
 
-/** Registers the controller of the pet checkout page. Not built yet: registers nothing. */
+/** Registers the checkout's controller for the lines the route was handed, else the cart's ticked ones. */
 export class PetCheckoutBinding implements RouteBinding {
   dependencies(): void {
-    // The page is a placeholder and has no controller.
+    const argument = args();
+    registerPageController(PetCheckoutController, () => PetCheckoutController.forArgument(argument));
   }
 }

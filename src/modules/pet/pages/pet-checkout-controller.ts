@@ -1,0 +1,235 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
+import { PageController } from '@/core/navigation/page-controller';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { CouponBizModule } from '@/kit/models/coupon-kinds';
+import type { UserAddress } from '@/kit/models/user-address';
+import type { UserCoupon } from '@/kit/models/user-coupon';
+import { AppToast } from '@/kit/toast/app-toast';
+import { AccountRoutes } from '@/modules/account/routes';
+import { AddressKeys } from '@/modules/address/keys';
+import { CouponKeys } from '@/modules/coupon/keys';
+import { PetKeys } from '@/modules/pet/keys';
+import { PetCheckoutArgs, type PetCheckoutLine, PetRoutes } from '@/modules/pet/routes';
+import { AppPay } from '@/platform/pay/app-pay';
+import { PaymentMethod } from '@/platform/pay/payment-method';
+import { WeChatPay } from '@/platform/pay/wechat-pay';
+import { AuthService } from '@/session/auth-service';
+import { failureText, petCouponDiscount, petPayTotal } from './pet-checkout-kit';
+
+export const petPayFailedSuffix = '。订单已生成，可再次支付或稍后在「宠物订单-待支付」处理';
+
+/** A created order whose payment did not go through: the next press pays it. */
+export interface PetKeptOrder {
+  readonly orderSn: string;
+  readonly order: JsonMap;
+  /** What the server asks for it, else what the page showed when it was placed. */
+  readonly amount: number;
+}
+
+const wholeNumber = /^\+?\d+$/;
+
+function addressNumber(id: string): number | null {
+  const text = id.trim();
+  if (!wholeNumber.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+/** "/pet/checkout": address, payment method, coupon and remark of one pet-product order. */
+export class PetCheckoutController extends PageController {
+  address: UserAddress | null = null;
+  payment: PaymentMethod = PaymentMethod.wechat;
+  coupon: UserCoupon | null = null;
+  remark = '';
+  submitting = false;
+  kept: PetKeptOrder | null = null;
+  private started = false;
+
+  constructor(
+    readonly lines: readonly PetCheckoutLine[],
+    /** Lines chosen on a detail page: no cart line goes with the order. */
+    readonly buyNow = false,
+  ) {
+    super();
+    makeObservable<PetCheckoutController, 'set'>(this, {
+      address: observableRef,
+      payment: observable,
+      coupon: observableRef,
+      remark: observable,
+      submitting: observable,
+      kept: observableRef,
+      setAddress: action,
+      setPayment: action,
+      setRemark: action,
+      set: action,
+    });
+  }
+
+  /** The lines handed to the route, else the cart's ticked ones. */
+  static forArgument(argument: unknown): PetCheckoutController {
+    if (argument instanceof PetCheckoutArgs)
+      return new PetCheckoutController(argument.lines, argument.buyNow);
+    return new PetCheckoutController(container.peek(PetKeys.cart)?.checkoutLines ?? []);
+  }
+
+  /** An order waits for payment: its address, coupon and remark stay as they were sent. */
+  get locked(): boolean {
+    return this.kept !== null;
+  }
+
+  get goodsTotal(): number {
+    return this.lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
+  }
+
+  get couponDiscount(): number {
+    return petCouponDiscount(this.coupon, this.goodsTotal);
+  }
+
+  get payTotal(): number {
+    return this.kept ? this.kept.amount : petPayTotal(this.goodsTotal, this.couponDiscount);
+  }
+
+  get canSubmit(): boolean {
+    return !this.submitting && this.lines.length > 0;
+  }
+
+  get productIds(): string[] {
+    return [...new Set(this.lines.map((line) => line.productId).filter((id) => id !== ''))];
+  }
+
+  /** The one merchant all the lines come from, else none. */
+  get merchantId(): string | null {
+    const merchants = new Set(this.lines.map((line) => line.merchantId).filter((id) => id !== ''));
+    return merchants.size === 1 ? [...merchants][0] : null;
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.hydrateAddress();
+  }
+
+  setAddress(address: UserAddress): void {
+    if (!this.locked) this.address = address;
+  }
+
+  setPayment(method: PaymentMethod): void {
+    this.payment = method;
+  }
+
+  setRemark(text: string): void {
+    if (!this.locked) this.remark = text;
+  }
+
+  async pickCoupon(): Promise<void> {
+    if (this.locked) return;
+    if (!container.find(AuthService).isLoggedIn) {
+      AppToast.show('请先登录后再选择优惠券', { title: '提示' });
+      void appNavigator.push(AccountRoutes.login);
+      return;
+    }
+    const coupons = await container.load(CouponKeys.service);
+    const result = await coupons.showCouponSelectSheet(CouponBizModule.pet, this.coupon, this.goodsTotal, {
+      merchantId: this.merchantId,
+      productIds: this.productIds,
+    });
+    if (!result || this.gone || this.locked) return;
+    this.set({ coupon: result.coupon });
+  }
+
+  async submit(): Promise<void> {
+    if (this.submitting) return;
+    if (this.lines.length === 0) return AppToast.show('没有可结算的商品', { title: '提示' });
+    const address = this.address;
+    if (!address) return AppToast.show('请先选择收货地址', { title: '提示' });
+    if (!container.find(AuthService).isLoggedIn) {
+      AppToast.show('请先登录后再下单', { title: '提示' });
+      void appNavigator.push(AccountRoutes.login);
+      return;
+    }
+    this.set({ submitting: true });
+    try {
+      const kept = this.kept ?? (await this.createOrder(address));
+      if (!kept || this.gone) return;
+      if (WeChatPay.shouldPay(kept.order, kept.amount)) {
+        try {
+          await container.find(AppPay).payOrder(kept.orderSn, this.payment);
+        } catch (error) {
+          if (!this.gone) {
+            AppToast.show(`${failureText(error)}${petPayFailedSuffix}`, { title: '支付未完成' });
+          }
+          return;
+        }
+      }
+      await this.settle(kept);
+    } finally {
+      if (!this.gone) this.set({ submitting: false });
+    }
+  }
+
+  /** Creates the order and keeps it; null when there is none to pay (the shopper was told why). */
+  private async createOrder(address: UserAddress): Promise<PetKeptOrder | null> {
+    const api = await container.load(PetKeys.api);
+    const amount = this.payTotal;
+    const result = await api.createOrder({
+      items: this.lines.map((line) => line.toOrderSnapshot()),
+      contactName: address.realname,
+      contactMobile: address.mobile,
+      address: address.fullAddress,
+      payType: this.payment,
+      addressId: addressNumber(address.id),
+      remark: this.remark.trim(),
+      userCouponId: this.coupon?.id.trim() ?? '',
+    });
+    if (this.gone) return null;
+    if (!result.isSuccess || !result.data) {
+      AppToast.show(result.error?.message.trim() || '下单失败，请稍后重试', { title: '提交失败' });
+      return null;
+    }
+    const order = { ...result.data };
+    const orderSn = JsonRead.text(order.order_sn).trim();
+    if (orderSn === '') {
+      AppToast.show('下单失败：缺少订单号', { title: '提交失败' });
+      return null;
+    }
+    const kept = { orderSn, order, amount: WeChatPay.asDouble(order.pay_amount) ?? amount };
+    this.set({ kept });
+    return kept;
+  }
+
+  /** The order is paid (or needed no payment): its coupon is spent, its cart lines go. */
+  private async settle(kept: PetKeptOrder): Promise<void> {
+    const { order } = kept;
+    const orderId = JsonRead.id(order.id) || JsonRead.id(order.order_id) || kept.orderSn;
+    this.set({ kept: null });
+    if (this.coupon) container.peek(CouponKeys.service)?.markUsed(this.coupon.id, orderId);
+    if (!this.buyNow) {
+      const cart = await container.load(PetKeys.cart);
+      await cart.removeByKeys(new Set(this.lines.map((line) => line.cartKey)));
+    }
+    if (this.gone) return;
+    void appNavigator.replace(PetRoutes.petOrderSuccess, {
+      arguments: {
+        order_id: orderId,
+        total: kept.amount,
+        local: false,
+        title: this.lines[0]?.title ?? '',
+        order,
+      },
+    });
+  }
+
+  private async hydrateAddress(): Promise<void> {
+    const book = await container.load(AddressKeys.service);
+    await book.loadAddresses();
+    if (this.gone || this.address) return;
+    const fallback = book.defaultAddress;
+    if (fallback) this.setAddress(fallback);
+  }
+
+  private set(fields: Partial<PetCheckoutController>): void {
+    Object.assign(this, fields);
+  }
+}
