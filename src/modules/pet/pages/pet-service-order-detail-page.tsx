@@ -206,7 +206,7 @@ function OrderStatusCard({ voucher }: { voucher: JsonMap }) {
 
 function kv(label: string, value: string, strong = false) {
   return (
-    <div key={label} className={styles.kv}>
+    <div key={label} className={styles.kv} data-kv={label}>
       <span className={styles.kvLabel}>{label}</span>
       <span className={strong ? `${styles.kvValue} ${styles.kvStrong}` : styles.kvValue}>{value}</span>
     </div>

@@ -109,10 +109,10 @@ export class PetVoucherQrRotation {
     this.secondsLeft = seconds;
   }
 
-  /** A failure (null) drops the code but keeps the countdown where it is. */
+  /** A failure (null) drops the code but keeps the countdown where it is; an empty code has none. */
   private apply(payload: string | null, ttl: number): void {
     this.loading = false;
     this.payload = payload;
-    if (payload !== null) this.secondsLeft = ttl;
+    if (payload !== null) this.secondsLeft = payload === '' ? 0 : ttl;
   }
 }
