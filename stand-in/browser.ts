@@ -275,10 +275,19 @@ export async function startBrowserStandIn(): Promise<void> {
         },
       },
       // heTingStandIn.pet.failNext('appointment/create', 500, '服务忙') fails the next pet booking ('cart/merge' …);
-      // appointments() lists the signed-in member's; handle(57, 'approved') moves one on as the shop would.
+      // appointments() lists the signed-in member's; handle(57, 'approved') moves one on as the shop would;
+      // orders() and vouchers() list the signed-in member's; redeemVoucher(9301) redeems one as the shop's
+      // scanner would and pushes "pet.service.voucher.verified" to its owner.
       pet: {
         cart: petConsole.cart,
         appointments: petConsole.appointments,
+        orders: petConsole.orders,
+        vouchers: petConsole.vouchers,
+        redeemVoucher: (id: number) => {
+          const voucher = petConsole.redeemVoucher(id);
+          save();
+          return voucher;
+        },
         handle: (...args: Parameters<typeof petConsole.handle>) => {
           const appointment = petConsole.handle(...args);
           save();

@@ -2,7 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { fail, ok, paginate } from '../../core/envelope';
 import { failingRoutes } from '../../core/failing-routes';
 import { StandInStore } from '../../core/module';
-import type { RouteContext } from '../../core/route';
+import type { RouteContext, RouteResolver } from '../../core/route';
 import { standIn } from '../../core/stand-in';
 import { findMember } from '../member/handlers';
 import { sampleMemberId } from '../member/seed';
@@ -110,7 +110,7 @@ interface LiveCheck {
  * The member's pet appointments (live-animal viewings and adoptions, service bookings) and their
  * reviews; the listings, services and target reviews come from the pet module's catalogue.
  */
-export function petAppointmentRoutes(catalogue: () => PetCatalogue) {
+export function petAppointmentRoutes(catalogue: () => PetCatalogue, orderReview?: RouteResolver) {
   const routes = failingRoutes('/v1/pet/', () => petAppointmentStore.state.failures);
   const memberOnly = { member: true };
   const byId = (rows: readonly JsonMap[], id: unknown) => {
@@ -265,10 +265,12 @@ export function petAppointmentRoutes(catalogue: () => PetCatalogue) {
     });
   }
 
-  function reviewCreate({ body, memberId }: RouteContext): Response {
+  function reviewCreate(context: RouteContext): Response | Promise<Response> {
+    const { body, memberId } = context;
     const fields = isMap(body) ? body : {};
     const source = text(fields.source);
-    if (source === 'order') return fail(404, m.orderMissing);
+    // Order reviews share the endpoint; the orders answer them.
+    if (source === 'order') return orderReview ? orderReview(context) : fail(404, m.orderMissing);
     if (source !== 'appointment') return fail(422, m.badSource);
     const record = ownAppointment(memberId as number, fields.appointment_id);
     if (!record) return fail(404, m.appointmentMissing);

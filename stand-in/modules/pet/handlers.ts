@@ -4,6 +4,7 @@ import { defineModule, StandInStore } from '../../core/module';
 import { route } from '../../core/route';
 import { petAppointmentRoutes, petAppointmentStore, petConsoleOf } from './appointment-handlers';
 import { petCartConsoleOf, petCartRoutes, petCartStore } from './cart-handlers';
+import { petOrderConsoleOf, petOrderRoutes, petOrderStore } from './order-handlers';
 import { featuredEntries, petHotKeywords, seedPet } from './seed';
 
 export const petStore = new StandInStore(seedPet);
@@ -85,17 +86,34 @@ const petCart = petCartRoutes(() => catalogue().products);
 /** Each member's pet cart, for tests and the browser console. */
 export const petCartConsole = petCartConsoleOf(petCart);
 
-const petAppointments = petAppointmentRoutes(catalogue);
-/** The pet cart, appointments and armed failures, for tests and the browser console. */
-export const petConsole = petConsoleOf(petCartConsole, petAppointments);
+const petOrders = petOrderRoutes(catalogue);
+const petAppointments = petAppointmentRoutes(catalogue, petOrders.reviewOrder);
+const petOrderConsole = petOrderConsoleOf(petOrders);
+const petBaseConsole = petConsoleOf(petCartConsole, petAppointments);
+
+/** The pet cart, appointments, orders, vouchers and armed failures, for tests and the browser console. */
+export const petConsole = {
+  ...petBaseConsole,
+  ...petOrderConsole,
+  /** The next `times` requests to the endpoint ("order/create", "appointment/create" …) fail with that code. */
+  failNext(path: string, code = 500, message = '服务忙，请稍后再试', times = 1): string {
+    const key = petOrders.routes.endpointKey(path);
+    if (petOrders.routes.endpoints.includes(key)) return petOrders.routes.failNext(key, code, message, times);
+    return petBaseConsole.failNext(path, code, message, times);
+  },
+  clearFailures(): void {
+    petBaseConsole.clearFailures();
+    petOrderStore.state.failures = {};
+  },
+};
 
 /**
  * The pet shop: categories, products, services, live animals, recommendations, hot keywords, and
- * each member’s cart, appointments and appointment reviews.
+ * each member’s cart, appointments, product orders, service vouchers and reviews.
  */
 export const petModule = defineModule({
   name: 'pet',
-  stores: [petStore, petCartStore, petAppointmentStore],
+  stores: [petStore, petCartStore, petAppointmentStore, petOrderStore],
   handlers: [
     route.get('/v1/pet/category/index', ({ query }) =>
       ok({ list: catalogue().categories.slice(0, limitOf(query, 50)) }),
@@ -136,5 +154,6 @@ export const petModule = defineModule({
     }),
     ...petCart.handlers,
     ...petAppointments.handlers,
+    ...petOrders.handlers,
   ],
 });
