@@ -1,14 +1,14 @@
-import { appNavigator, type RouteBinding } from '@/core/navigation';
+import type { RouteBinding } from '@/core/navigation';
+import { registerPageController } from '@/core/navigation/page-controller';
+import { args } from '@/core/navigation/route-table-kit';
 import { PetServiceCheckoutArgs } from '@/modules/pet/routes';
+import { PetServiceCheckoutController } from './pet-service-checkout-controller';
 
-/**
- * Registers the controller of the pet service checkout. Not built yet: it registers nothing, but
- * already refuses a push without its arguments, which its one caller always passes.
- */
+/** Registers the voucher checkout's controller; without its service the page says so and needs none. */
 export class PetServiceCheckoutBinding implements RouteBinding {
   dependencies(): void {
-    if (!(appNavigator.arguments instanceof PetServiceCheckoutArgs)) {
-      throw new TypeError('PetServiceCheckoutArgs required');
-    }
+    const argument = args();
+    if (!(argument instanceof PetServiceCheckoutArgs)) return;
+    registerPageController(PetServiceCheckoutController, () => new PetServiceCheckoutController(argument));
   }
 }

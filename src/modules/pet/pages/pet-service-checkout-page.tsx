@@ -1,6 +1,85 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { observer } from 'mobx-react-lite';
+import { useContext } from 'react';
+import { RouteContext } from '@/core/navigation';
+import { usePageController } from '@/core/navigation/page-controller';
+import { AppBar } from '@/kit/app-bar';
+import { BottomActionBar } from '@/kit/bottom-action-bar';
+import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { MaterialIcon } from '@/kit/material-icon';
+import { PriceText } from '@/kit/price-text';
+import { PetServiceCheckoutArgs } from '@/modules/pet/routes';
+import {
+  PetFeeCard,
+  PetKeptOrderNote,
+  PetPaymentCard,
+  PetSectionCard,
+  petCheckoutAccent,
+} from './pet-checkout-kit';
+import styles from './pet-checkout-page.module.css';
+import { PetServiceCheckoutController } from './pet-service-checkout-controller';
 
-/** The pet service-voucher checkout. Not built yet: a placeholder that names its route. */
+const ServiceCheckout = observer(function ServiceCheckout({ args }: { args: PetServiceCheckoutArgs }) {
+  const controller = usePageController(
+    PetServiceCheckoutController,
+    () => new PetServiceCheckoutController(args),
+  );
+  const details = [args.subtitle, args.unit].filter((text) => text !== '').join(' · ');
+  const { locked } = controller;
+  return (
+    <div className={styles.page}>
+      <AppBar title="确认订单" />
+      <div className={styles.body}>
+        {locked ? <PetKeptOrderNote /> : null}
+        <div className={styles.notice}>
+          <MaterialIcon name="qr_code_2" size="calc(18 * var(--r))" color={petCheckoutAccent} />
+          <span>支付成功后生成服务订单与消费码，到店出示加密二维码或核销码即可核销。</span>
+        </div>
+        <PetSectionCard title="服务信息">
+          <div className={styles.item}>
+            <CoverPlaceholder
+              color="#0F9B8E"
+              icon="spa"
+              width={72}
+              height={72}
+              radius={10}
+              imageUrl={args.cover}
+            />
+            <div className={styles.itemTexts}>
+              <div className={styles.itemTitle}>{args.name}</div>
+              {args.merchantName !== '' ? <div className={styles.muted}>{args.merchantName}</div> : null}
+              {args.offerLabel !== '' ? <div className={styles.strong}>{args.offerLabel}</div> : null}
+              {details !== '' ? <div className={styles.muted}>{details}</div> : null}
+              <PriceText amount={args.price} size={18} symbol="¥" />
+            </div>
+          </div>
+        </PetSectionCard>
+        <PetPaymentCard method={controller.payment} onChange={(method) => controller.setPayment(method)} />
+        <PetFeeCard
+          amountLabel="服务金额"
+          amount={args.price}
+          coupon={controller.coupon}
+          discount={controller.couponDiscount}
+          payTotal={controller.payTotal}
+          onPickCoupon={locked ? undefined : () => void controller.pickCoupon()}
+        />
+      </div>
+      <BottomActionBar
+        label="实付"
+        amount={controller.payTotal}
+        buttonColor={petCheckoutAccent}
+        buttonText={controller.submitting ? '支付中...' : '立即支付'}
+        enabled={!controller.submitting}
+        onPressed={controller.submitting ? undefined : () => controller.submit()}
+      />
+    </div>
+  );
+});
+
+/** "确认订单" of a pet service voucher; opened without its service it says the order is invalid. */
 export function PetServiceCheckoutPage() {
-  return <PlaceholderPage />;
+  const argument = useContext(RouteContext)?.arguments;
+  if (!(argument instanceof PetServiceCheckoutArgs)) {
+    return <div className={styles.invalid}>订单参数无效</div>;
+  }
+  return <ServiceCheckout args={argument} />;
 }
