@@ -6,14 +6,25 @@ import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation'
 import { AppRoutes } from '@/core/navigation/app-routes';
 import { TingziPictures } from '@/kit/mascot/tingzi-pictures';
 import { ModulePageContext } from '@/kit/placeholder/module-page-context';
+import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { HelpRoutes } from '@/modules/help/routes';
 import { JobRoutes } from '@/modules/job/routes';
 import { PetRoutes } from '@/modules/pet/routes';
 import { modulePageHost } from './module-page-host';
 
-// The shell's own pages stand in as plain ones; the module pages are the real placeholders.
+// Every module page is built, so two module paths are drawn here by the placeholder a page of a
+// module not built yet would show; the shell's own pages stand in as plain ones.
+const placeholderPaths = [PetRoutes.petOrders, HelpRoutes.help];
+
 const routes: RouteEntry[] = [
   { path: AppRoutes.main, page: () => <p>首页内容</p> },
-  ...AppPages.routes.filter((entry) => entry.path !== AppRoutes.main && entry.path !== AppRoutes.splash),
+  ...placeholderPaths.map((path) => ({ path, page: () => <PlaceholderPage /> })),
+  ...AppPages.routes.filter(
+    (entry) =>
+      entry.path !== AppRoutes.main &&
+      entry.path !== AppRoutes.splash &&
+      !placeholderPaths.includes(entry.path),
+  ),
 ];
 
 const topPlaceholder = async () => {
@@ -42,10 +53,10 @@ afterEach(() => {
   container.reset();
 });
 
-describe('a page of a module not built yet', () => {
+describe('the placeholder of a module page not built yet', () => {
   it.each([
     [PetRoutes.petOrders, '宠物'],
-    [PetRoutes.petOrderSuccess, '宠物'],
+    [HelpRoutes.help, '帮助中心'],
   ])('%s names its module, %s, shows the mascot and the way home', async (path, name) => {
     await act(async () => void appNavigator.push(path));
     const page = await topPlaceholder();

@@ -148,7 +148,16 @@ export const routes: readonly RouteEntry[] = [
     preload: PetAppointmentsPage.preload,
     services: [PetKeys.service],
   },
-  { path: PetRoutes.petOrders, page: () => <PetOrdersPage />, preload: PetOrdersPage.preload },
+  {
+    path: PetRoutes.petOrders,
+    page: () => <PetOrdersPage />,
+    binding: loadBinding(
+      () => import('@/modules/pet/pages/pet-orders-binding'),
+      (m) => new m.PetOrdersBinding(),
+    ),
+    preload: PetOrdersPage.preload,
+    services: [PetKeys.service],
+  },
   {
     path: PetRoutes.petOrderDetail,
     page: () => <PetOrderDetailPage />,

@@ -1,6 +1,201 @@
-import { PlaceholderPage } from '@/kit/placeholder/placeholder-page';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useRef } from 'react';
+import { usePageController } from '@/core/navigation/page-controller';
+import type { JsonMap } from '@/core/utils/json-read';
+import { AppBar } from '@/kit/app-bar';
+import {
+  TingziRefreshIndicator,
+  type TingziRefreshIndicatorState,
+} from '@/kit/mascot/tingzi-refresh-indicator';
+import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import type { PetAppointment } from '@/modules/pet/model/pet-appointment';
+import { PetAppointmentOrderCard, PetProductOrderCard, PetServiceOrderCard } from './pet-order-cards';
+import {
+  type PetOrderKindTabs,
+  type PetOrderStatusList,
+  PetOrdersController,
+  type PetTabSelection,
+  petOrdersKinds,
+} from './pet-orders-controller';
+import styles from './pet-orders-page.module.css';
 
-/** The member's pet orders. Not built yet: a placeholder that names its route. */
-export function PetOrdersPage() {
-  return <PlaceholderPage />;
+const accent = '#0F9B8E';
+
+const TabBar = observer(function TabBar({
+  labels,
+  selection,
+  wide,
+}: {
+  labels: readonly string[];
+  selection: PetTabSelection;
+  wide?: boolean;
+}) {
+  return (
+    <div className={wide ? styles.kindBar : styles.statusBar} role="tablist">
+      {labels.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={index === selection.current}
+          className={styles.tab}
+          onClick={(event) => {
+            selection.choose(index);
+            // The status bar scrolls sideways; bring a tab cut at the edge fully into view.
+            event.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The panes shown so far, each kept mounted with its state; only the chosen one is visible. */
+const Panes = observer(function Panes({
+  count,
+  selection,
+  prefix,
+  pane,
+}: {
+  count: number;
+  selection: PetTabSelection;
+  prefix: string;
+  pane: (index: number) => ReactNode;
+}) {
+  return (
+    <div className={styles.stack}>
+      {Array.from({ length: count }, (_, index) =>
+        selection.opened.has(index) ? (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the tabs never move; the key names the tab
+            key={`${prefix}${index}`}
+            className={styles.pane}
+            hidden={index !== selection.current}
+            data-testid={`${prefix}${index}`}
+          >
+            {pane(index)}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+});
+
+function StatusList<T>({
+  list,
+  card,
+}: {
+  list: PetOrderStatusList<T>;
+  card: (item: T, index: number) => ReactNode;
+}) {
+  const indicator = useRef<TingziRefreshIndicatorState | null>(null);
+  const { items } = list;
+  const retry = () => {
+    if (!indicator.current?.requestRefresh()) list.load().catch(() => {});
+  };
+
+  let content: ReactNode = null;
+  if (items.length > 0) {
+    content = <div className={styles.cards}>{items.map((item, index) => card(item, index))}</div>;
+  } else if (list.loadError !== '') {
+    content = TingziStatusView.fromError(list.loadError, { onRetry: retry });
+  } else if (list.loaded) {
+    content = <TingziStatusView kind={TingziStatusKind.empty} title="暂无相关订单" />;
+  }
+
+  return (
+    <TingziRefreshIndicator
+      ref={indicator}
+      className={styles.scroller}
+      onRefresh={() => list.load()}
+      onLoad={() => list.loadMore()}
+      hasMore={list.hasMore}
+      enablePullUp={items.length > 0}
+      footerColor={accent}
+      cooldownMs={2000}
+      initialRefresh
+    >
+      {content}
+    </TingziRefreshIndicator>
+  );
 }
+
+// `observer` drops the type parameter; the wrapped view is the same function.
+const StatusListView = observer(StatusList) as typeof StatusList;
+
+function KindPane<T>({
+  tabs,
+  prefix,
+  card,
+}: {
+  tabs: PetOrderKindTabs<T>;
+  prefix: string;
+  card: (item: T, index: number) => ReactNode;
+}) {
+  return (
+    <>
+      <TabBar labels={tabs.labels} selection={tabs.selection} />
+      <Panes
+        count={tabs.labels.length}
+        selection={tabs.selection}
+        prefix={prefix}
+        pane={(index) => <StatusListView list={tabs.listAt(index)} card={card} />}
+      />
+    </>
+  );
+}
+
+/** "/profile/pet-orders" ("宠物订单"): product orders, service vouchers and live-animal requests by status. */
+export const PetOrdersPage = observer(function PetOrdersPage({ argument }: { argument?: unknown }) {
+  const controller = usePageController(PetOrdersController, () => new PetOrdersController(argument));
+  const c = controller;
+  const kinds: ((index: number) => ReactNode)[] = [
+    () => (
+      <KindPane<JsonMap>
+        tabs={c.products}
+        prefix="pet-product-"
+        card={(order, index) => (
+          <PetProductOrderCard key={index} order={order} onOpen={() => c.openProductOrder(order)} />
+        )}
+      />
+    ),
+    () => (
+      <KindPane<JsonMap>
+        tabs={c.services}
+        prefix="pet-service-"
+        card={(voucher, index) => (
+          <PetServiceOrderCard key={index} voucher={voucher} onOpen={() => c.openServiceOrder(voucher)} />
+        )}
+      />
+    ),
+    () => (
+      <KindPane<PetAppointment>
+        tabs={c.lives}
+        prefix="pet-live-"
+        card={(appointment, index) => (
+          <PetAppointmentOrderCard
+            key={index}
+            appointment={appointment}
+            onOpen={() => c.openAppointment(appointment)}
+          />
+        )}
+      />
+    ),
+  ];
+  return (
+    <div className={styles.page} data-testid="pet-orders-page">
+      <div className={styles.top}>
+        <AppBar title="宠物订单" />
+        <TabBar labels={petOrdersKinds} selection={c.kinds} wide />
+      </div>
+      <Panes
+        count={kinds.length}
+        selection={c.kinds}
+        prefix="pet-orders-"
+        pane={(index) => kinds[index](index)}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,226 @@
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
+import { PageController } from '@/core/navigation/page-controller';
+import type { JsonMap } from '@/core/utils/json-read';
+import { PetKeys, type PetService } from '@/modules/pet/keys';
+import type { PetAppointment } from '@/modules/pet/model/pet-appointment';
+import { PetRoutes } from '@/modules/pet/routes';
+import type { PetOrderTabPage } from '@/modules/pet/service/pet-service-orders';
+
+export const petOrdersKinds = ['商品', '服务', '宠物'] as const;
+
+interface StatusTab<F> {
+  readonly label: string;
+  readonly filter: F;
+}
+
+export const petProductOrderTabs: readonly StatusTab<number | null>[] = [
+  { label: '全部', filter: null },
+  { label: '待支付', filter: 0 },
+  { label: '配货中', filter: 3 },
+  { label: '送货中', filter: 4 },
+  { label: '已完成', filter: 5 },
+  { label: '退款', filter: 6 },
+  { label: '已取消', filter: 7 },
+];
+
+export const petServiceOrderTabs: readonly StatusTab<string | null>[] = [
+  { label: '全部', filter: null },
+  { label: '待核销', filter: 'unused' },
+  { label: '已核销', filter: 'used' },
+  { label: '已过期', filter: 'expired' },
+  { label: '已退款', filter: 'refunded' },
+];
+
+export const petLiveOrderTabs: readonly StatusTab<string | null>[] = [
+  { label: '全部', filter: null },
+  { label: '待处理', filter: '0' },
+  { label: '待领养', filter: '1' },
+  { label: '领养成功', filter: '4' },
+  { label: '领养失败', filter: '5' },
+  { label: '已拒绝', filter: '2' },
+  { label: '已取消', filter: '3' },
+];
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The top tab a route argument asks for: 1 the vouchers, 2 the live animals, else the products. */
+export function initialPetOrdersTab(argument: unknown): number {
+  if (isMap(argument)) {
+    const tab = argument.tab;
+    const text = tab == null ? '' : String(tab);
+    if (tab === 1 || text === '1' || tab === 'service') return 1;
+    if (tab === 2 || text === '2' || tab === 'live') return 2;
+    return 0;
+  }
+  if (argument === 1 || argument === 'service') return 1;
+  if (argument === 2 || argument === 'live') return 2;
+  return 0;
+}
+
+/** A page answer arrives only while its page is on screen. */
+interface TabHost {
+  readonly gone: boolean;
+}
+
+type PageLoader<T> = (service: PetService, page: number) => Promise<PetOrderTabPage<T>>;
+
+/**
+ * One status list: its entries, pages and last failure. It lives as long as the orders page, so
+ * switching tabs keeps it; answers after the page closed, or older than the latest load, change nothing.
+ */
+export class PetOrderStatusList<T> {
+  items: readonly T[] = [];
+  loaded = false;
+  hasMore = false;
+  /** Why the latest first-page load failed; empty after a good one. */
+  loadError = '';
+  private page = 1;
+  private generation = 0;
+
+  constructor(
+    private readonly host: TabHost,
+    private readonly loader: PageLoader<T>,
+  ) {
+    makeObservable<PetOrderStatusList<T>, 'applyFirst' | 'applyMore' | 'setError'>(this, {
+      items: observableShallow,
+      loaded: observable,
+      hasMore: observable,
+      loadError: observable,
+      applyFirst: action,
+      applyMore: action,
+      setError: action,
+    });
+  }
+
+  /** Page 1 again; a failure rejects, so the pull shows it failed, and keeps what is shown. */
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    const service = await container.load(PetKeys.service);
+    const answer = await this.loader(service, 1);
+    if (this.host.gone || generation !== this.generation) return;
+    if (answer.error !== null) {
+      this.setError(answer.error);
+      throw new Error(answer.error);
+    }
+    this.applyFirst(answer.list, answer.hasMore);
+  }
+
+  /** The next page; answers whether more may follow. A failure rejects and keeps the page number. */
+  async loadMore(): Promise<boolean> {
+    if (!this.hasMore) return false;
+    const generation = this.generation;
+    const next = this.page + 1;
+    const service = await container.load(PetKeys.service);
+    const answer = await this.loader(service, next);
+    if (this.host.gone || generation !== this.generation) return this.hasMore;
+    if (answer.error !== null) throw new Error(answer.error);
+    this.applyMore(next, answer.list, answer.hasMore);
+    return answer.hasMore;
+  }
+
+  private applyFirst(list: readonly T[], hasMore: boolean): void {
+    this.items = list;
+    this.page = 1;
+    this.hasMore = hasMore;
+    this.loaded = true;
+    this.loadError = '';
+  }
+
+  private applyMore(page: number, list: readonly T[], hasMore: boolean): void {
+    this.items = [...this.items, ...list];
+    this.page = page;
+    this.hasMore = hasMore;
+  }
+
+  private setError(message: string): void {
+    this.loadError = message;
+  }
+}
+
+/** A tab bar's state: the chosen tab and the tabs shown so far, which stay mounted. */
+export class PetTabSelection {
+  current: number;
+  opened: ReadonlySet<number>;
+
+  constructor(initial = 0) {
+    this.current = initial;
+    this.opened = new Set([initial]);
+    makeObservable(this, { current: observable, opened: observableRef, choose: action });
+  }
+
+  choose(index: number): void {
+    if (index === this.current) return;
+    this.current = index;
+    this.opened = new Set([...this.opened, index]);
+  }
+}
+
+/** One top tab: its status tabs and their lists, made when first shown. */
+export class PetOrderKindTabs<T> {
+  readonly selection = new PetTabSelection();
+  private readonly lists = new Map<number, PetOrderStatusList<T>>();
+
+  constructor(
+    private readonly host: TabHost,
+    readonly labels: readonly string[],
+    private readonly loaderAt: (index: number) => PageLoader<T>,
+  ) {}
+
+  listAt(index: number): PetOrderStatusList<T> {
+    let list = this.lists.get(index);
+    if (!list) {
+      list = new PetOrderStatusList(this.host, this.loaderAt(index));
+      this.lists.set(index, list);
+    }
+    return list;
+  }
+}
+
+function idText(map: JsonMap): string {
+  const id = map.id;
+  return id == null ? '' : String(id);
+}
+
+/** "/profile/pet-orders": the member's pet product orders, service vouchers and live-animal requests. */
+export class PetOrdersController extends PageController {
+  readonly kinds: PetTabSelection;
+
+  readonly products = new PetOrderKindTabs<JsonMap>(
+    this,
+    petProductOrderTabs.map((tab) => tab.label),
+    (index) => (service, page) => service.loadProductOrderTab(petProductOrderTabs[index].filter, page),
+  );
+
+  readonly services = new PetOrderKindTabs<JsonMap>(
+    this,
+    petServiceOrderTabs.map((tab) => tab.label),
+    (index) => (service, page) => service.loadServiceOrderTab(petServiceOrderTabs[index].filter, page),
+  );
+
+  readonly lives = new PetOrderKindTabs<PetAppointment>(
+    this,
+    petLiveOrderTabs.map((tab) => tab.label),
+    (index) => (service, page) => service.loadLiveOrderTab(petLiveOrderTabs[index].filter, page),
+  );
+
+  constructor(routeArgument: unknown = undefined) {
+    super();
+    this.kinds = new PetTabSelection(initialPetOrdersTab(routeArgument));
+  }
+
+  openProductOrder(order: JsonMap): void {
+    void appNavigator.push(PetRoutes.petOrderDetailPath(idText(order)), { arguments: order });
+  }
+
+  openServiceOrder(voucher: JsonMap): void {
+    void appNavigator.push(PetRoutes.petServiceOrderDetailPath(idText(voucher)), { arguments: voucher });
+  }
+
+  openAppointment(appointment: PetAppointment): void {
+    void appNavigator.push(PetRoutes.petAppointmentDetailPath(appointment.id), { arguments: appointment });
+  }
+}
