@@ -270,6 +270,8 @@ export class PetOrderDetailController extends PageController {
     this.stopNotices?.();
     const stop =
       container.peek(MemberNotices)?.subscribe('petOrderNotice', ({ key }) => {
+        // A page on its way out is no longer open.
+        if (this.gone) return;
         const named = key.trim();
         if (named !== '' && named !== this.orderKey && named !== petText(this.order?.id)) return;
         void this.load();
