@@ -124,6 +124,7 @@ describe('creating and paying a pet order', () => {
       ['p-13', 1],
     ]);
     expect(heldCoupon(couponId)).toMatchObject({ status: 2, lockedBy: order.order_sn });
+    expect(await create({ user_coupon_id: String(couponId) })).toMatchObject({ message: m.couponUnusable });
 
     // A payment cancelled in the pay app never reaches the query: the order waits, still payable.
     await payCreate(order.order_sn);
@@ -138,6 +139,12 @@ describe('creating and paying a pet order', () => {
     expect(heldCoupon(couponId)).toMatchObject({ status: 3, orderId: order.order_sn });
   });
 
+  it('fails the next create armed from the console, then takes orders again', async () => {
+    expect(petConsole.failNext('order/create', 500, '服务忙')).toBe('order/create');
+    expect(await create()).toMatchObject({ code: 500, message: '服务忙' });
+    expect((await create()).code).toBe(200);
+  });
+
   it('needs no payment when the coupon covers the goods', async () => {
     const answer = await create({
       items: [line({ price: 9.9, quantity: 1 })],
@@ -150,8 +157,8 @@ describe('creating and paying a pet order', () => {
     ['another member’s coupon', { user_coupon_id: String(sampleHeldIds.linxiaoheDeal) }, m.couponUnusable],
     ['a used coupon', { user_coupon_id: String(sampleHeldIds.xiaomanUsedBase) }, m.couponUnusable],
     [
-      'a coupon an unpaid order holds',
-      { user_coupon_id: String(sampleHeldIds.xiaomanCatTreats) },
+      'a coupon for other modules',
+      { user_coupon_id: String(sampleHeldIds.xiaomanHotpotShop) },
       m.couponUnusable,
     ],
     ['no items', { items: [] }, m.noItems],
@@ -159,9 +166,9 @@ describe('creating and paying a pet order', () => {
     ['no address', { address: ' ' }, m.noAddress],
     ['no pay type', { pay_type: 0 }, m.badPayType],
   ])('refuses %s', async (_, extra, message) => {
-    const before = petConsole.orders().length;
+    const before = ids(petConsole.orders());
     expect(await create(extra)).toMatchObject({ code: 422, message });
-    expect(petConsole.orders()).toHaveLength(before);
+    expect(ids(petConsole.orders())).toEqual(before);
   });
 });
 

@@ -160,22 +160,10 @@ interface UsableCoupon {
   template: StandInCouponTemplate;
 }
 
-/** Coupon ids that another unpaid pet order or voucher of the member holds. */
-function couponsHeldElsewhere(memberId: number, orderSn: string): Set<number> {
-  const { orders, vouchers } = petOrderStore.state;
-  const held = new Set<number>();
-  for (const row of orders) {
-    if (row.memberId === memberId && row.status === 0 && row.orderSn !== orderSn && row.userCouponId !== null)
-      held.add(row.userCouponId);
-  }
-  for (const row of vouchers) {
-    if (row.memberId === memberId && !row.paid && row.orderSn !== orderSn && row.userCouponId !== null)
-      held.add(row.userCouponId);
-  }
-  return held;
-}
-
-/** A coupon of the member's wallet that a pet order may take; the order's own locked one counts. */
+/**
+ * A coupon of the member's wallet that a pet order may take: unused, or locked by this very order
+ * (one locked by another unpaid order is taken).
+ */
 function usableCoupon(memberId: number, couponId: string, orderSn: string): UsableCoupon | null {
   const coupon = couponStore.state.held.find(
     (row) => String(row.id) === couponId && row.memberId === memberId,
@@ -186,7 +174,6 @@ function usableCoupon(memberId: number, couponId: string, orderSn: string): Usab
   const free = status === 1 || (status === 2 && coupon.lockedBy === orderSn);
   const forPet = template.modules.length === 0 || template.modules.includes('pet');
   if (!free || !forPet || template.purpose !== 1) return null;
-  if (couponsHeldElsewhere(memberId, orderSn).has(coupon.id)) return null;
   return { coupon, template };
 }
 
