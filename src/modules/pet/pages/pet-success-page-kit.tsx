@@ -1,0 +1,37 @@
+import { useContext } from 'react';
+import type { StackNavigator } from '@/core/navigation';
+import type { JsonMap } from '@/core/utils/json-read';
+import { ModulePageContext } from '@/kit/placeholder/module-page-context';
+
+/** A success page's argument: a map, any other value reads as an empty one. */
+export function successArgument(value: unknown): JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+}
+
+/** "回到首页": every page above the first goes; the shell, when it hosts this page, shows its home tab. */
+export function useBackToFirst(navigator: StackNavigator): () => void {
+  const host = useContext(ModulePageContext);
+  return () => {
+    if (host) host.goHome();
+    else navigator.popUntil(() => false);
+  };
+}
+
+/** The top bar without a back arrow: these pages are left only through their buttons. */
+export function SuccessBar({
+  title,
+  className,
+  titleClass,
+}: {
+  title: string;
+  className: string;
+  titleClass: string;
+}) {
+  return (
+    <header className={className} data-app-bar="">
+      <span className={titleClass} data-app-bar-title="">
+        {title}
+      </span>
+    </header>
+  );
+}
