@@ -9,7 +9,7 @@ import { petConsole } from './handlers';
 import { petOrderMessages as m } from './order-handlers';
 import { samplePetOrderIds as o, samplePetVoucherIds as v } from './order-seed';
 
-useStandIn();
+const { standIn } = useStandIn();
 const xiaoman = () => memberClient(sampleMemberId);
 const listOf = (answer: Envelope) => (answer.data?.list ?? []) as JsonMap[];
 const ids = (rows: JsonMap[]) => rows.map((row) => Number(row.id));
@@ -294,10 +294,32 @@ describe('service vouchers', () => {
     expect(heldCoupon(sampleHeldIds.xiaomanFullReduce)).toMatchObject({ status: 3 });
   });
 
-  it('redeems from the console, once', async () => {
+  it('redeems from the console once and tells the owner’s socket', async () => {
+    const socket = new WebSocket('wss://127.0.0.1:8282');
+    const frames: JsonMap[] = [];
+    socket.addEventListener('message', (event) => frames.push(JSON.parse(String(event.data))));
+    await new Promise((resolve) => socket.addEventListener('open', resolve));
+    socket.send(JSON.stringify({ event: 'auth', token: standIn.tokens.issue(sampleMemberId).accessToken }));
+    await vi.waitFor(() => expect(frames[0]).toMatchObject({ event: 'auth.ok' }));
+
     const redeemed = petConsole.redeemVoucher(v.unused);
     expect(redeemed).toMatchObject({ status: 'used', status_label: '已核销' });
     expect(String(redeemed.verified_at_text)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    await vi.waitFor(() =>
+      expect(frames[1]).toEqual({
+        event: 'notify',
+        action: 'pet.service.voucher.verified',
+        payload: {
+          id: v.unused,
+          title: '猫咪精致洗护套餐',
+          shop_name: '萌宠生活馆',
+          order_sn: redeemed.order_sn,
+          verified_at_text: redeemed.verified_at_text,
+          paid_price: '68.00',
+        },
+      }),
+    );
+    socket.close();
     expect((await xiaoman().get('/v1/pet/service-voucher/qr-token', { id: v.unused })).message).toBe(m.noQr);
     expect(() => petConsole.redeemVoucher(v.unused)).toThrow(m.notRedeemable);
   });
