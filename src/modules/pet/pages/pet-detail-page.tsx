@@ -20,6 +20,7 @@ import { PetReviewsListArgs, PetRoutes } from '@/modules/pet/routes';
 import { AppShare } from '@/platform/share/app-share';
 import { PetDetailController } from './pet-detail-controller';
 import styles from './pet-detail-page.module.css';
+import { PetFavouriteBarButton } from './pet-favourite-bar-button';
 import { PetGallery } from './pet-gallery';
 import { PetReviewsSection } from './pet-reviews-section';
 import { PetSectionTitle } from './pet-section-title';
@@ -316,23 +317,13 @@ const ServiceBar = observer(function ServiceBar({ controller }: { controller: Pe
 const ProductBar = observer(function ProductBar({ controller }: { controller: PetDetailController }) {
   const favourited = controller.favourited;
   const outOfStock = controller.isOutOfStock;
-  const heart = favourited ? teal : grey;
   return (
     <div className={styles.bottomBar} data-testid="pet-bottom-bar">
-      <button
-        type="button"
+      <PetFavouriteBarButton
+        favourited={favourited}
         className={styles.favourite}
-        style={{ color: heart }}
-        aria-pressed={favourited}
-        onClick={() => report(controller.toggleFavorite())}
-      >
-        <MaterialIcon
-          name={favourited ? 'favorite_rounded' : 'favorite_border_rounded'}
-          size={w(22)}
-          color={heart}
-        />
-        <span>收藏</span>
-      </button>
+        onToggle={() => report(controller.toggleFavorite())}
+      />
       <div className={styles.total}>
         <span className={styles.totalLabel}>合计</span>
         <span className={styles.totalAmount} data-testid="pet-total">

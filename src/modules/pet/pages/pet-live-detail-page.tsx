@@ -21,6 +21,7 @@ import { MessageKeys } from '@/modules/message/keys';
 import { PetReviewsListArgs, PetRoutes } from '@/modules/pet/routes';
 import { showMapNavigationSheet } from '@/platform/maps/map-navigation-sheet';
 import { AppShare } from '@/platform/share/app-share';
+import { PetFavouriteBarButton } from './pet-favourite-bar-button';
 import { PetGallery } from './pet-gallery';
 import { PetLiveDetailController } from './pet-live-detail-controller';
 import styles from './pet-live-detail-page.module.css';
@@ -293,7 +294,6 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: PetL
   const navigator = useNavigator();
   const listing = controller.listing as PetLiveListing;
   const favourited = controller.favourited;
-  const heart = favourited ? teal : grey;
   const state = controller.requestState;
   const label = requestLabels[state][listing.tradeType === 'adopt' ? 'adopt' : 'sale'];
   const onRequest = async () => {
@@ -306,20 +306,11 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: PetL
   };
   return (
     <div className={styles.bottomBar} data-testid="pet-live-bottom-bar">
-      <button
-        type="button"
+      <PetFavouriteBarButton
+        favourited={favourited}
         className={styles.barIcon}
-        style={{ color: heart }}
-        aria-pressed={favourited}
-        onClick={() => report(controller.toggleFavorite())}
-      >
-        <MaterialIcon
-          name={favourited ? 'favorite_rounded' : 'favorite_border_rounded'}
-          size={w(22)}
-          color={heart}
-        />
-        <span>收藏</span>
-      </button>
+        onToggle={() => report(controller.toggleFavorite())}
+      />
       <button type="button" className={styles.barIcon} onClick={() => report(openCustomerService())}>
         <MaterialIcon name="headset_mic_outlined" size={w(22)} color={grey} />
         <span>客服</span>
