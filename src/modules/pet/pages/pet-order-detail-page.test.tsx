@@ -1,5 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
+import { petOrderSnOf, samplePetOrderIds } from '@stand-in/modules/pet/order-seed';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
@@ -83,6 +84,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  server.events.removeAllListeners();
   await closeKitOverlays();
   vi.restoreAllMocks();
   tearDownSession();
@@ -400,5 +402,58 @@ describe('what the page shows before and after a load', () => {
     await open(other);
     expect(page(other).getByText('PP302')).toBeInTheDocument();
     expect(page().getByText('PP301')).toBeInTheDocument();
+  });
+});
+
+describe('the sample orders of the stand-in', () => {
+  const {
+    unpaidFresh,
+    unpaidLapsed,
+    completedInWindow,
+    completedPastWindow,
+    afterSaleInProgress,
+    cancelled,
+  } = samplePetOrderIds;
+
+  it.each([
+    { id: unpaidFresh, shows: [/^剩余 04:5\d 后失效$/, '需支付'], buttons: ['立即支付', '取消订单'] },
+    { id: unpaidLapsed, shows: ['订单已失效', '未使用优惠券'], buttons: ['取消订单'] },
+    { id: completedInWindow, shows: ['实际支付'], buttons: ['申请售后'] },
+    {
+      id: completedPastWindow,
+      shows: ['售后时效已过（完成后 72 小时内可申请），如有问题请联系客服。'],
+      buttons: [],
+    },
+    { id: afterSaleInProgress, shows: ['售后处理中，可查看进度或联系客服。'], buttons: ['查看售后进度'] },
+    { id: cancelled, shows: ['总金额', '优惠券金额'], buttons: [] },
+  ])('order $id', async ({ id, shows, buttons }) => {
+    const path = PetRoutes.petOrderDetailPath(String(id));
+    await open(path);
+    await waitFor(() => expect(page(path).getByText(petOrderSnOf(id))).toBeInTheDocument());
+    for (const text of shows) expect(page(path).getByText(text)).toBeInTheDocument();
+    const offered = page(path)
+      .queryAllByRole('button')
+      .map((b) => b.textContent ?? '')
+      .filter((text) => ['立即支付', '取消订单', '申请售后', '查看售后进度', '评价商品'].includes(text));
+    expect(offered.filter((text) => text !== '评价商品')).toEqual(buttons);
+  });
+
+  it('"不使用" on the unpaid order with a coupon sends coupon 0 and shows the full amount', async () => {
+    const bodies: unknown[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/v1/pet/order/coupon'))
+        void request
+          .clone()
+          .json()
+          .then((b) => bodies.push(b));
+    });
+    const path = PetRoutes.petOrderDetailPath(String(unpaidFresh));
+    await open(path);
+    const couponRow = await waitFor(() => page(path).getByRole('button', { name: /^优惠券-¥/ }));
+    fireEvent.click(couponRow);
+    const sheet = await screen.findByTestId('coupon-select-sheet');
+    fireEvent.click(await within(sheet).findByText('不使用'));
+    await waitFor(() => expect(page(path).getByText('选择优惠券')).toBeInTheDocument());
+    expect(bodies).toEqual([{ id: petOrderSnOf(unpaidFresh), user_coupon_id: 0 }]);
   });
 });
