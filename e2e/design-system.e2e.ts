@@ -368,15 +368,14 @@ test.each([
   for (const margin of margins) expect(margin).toBeGreaterThanOrEqual(16);
 });
 
-test('a page of a module not built yet names the module and leads back home', async () => {
+test('a module page opened by its address lies over the shell, and its back arrow leads home', async () => {
   const { page } = run.keep(await openConsented(run.browser, '/profile/pet-orders'));
   await page.getByRole('button', { name: '跳过 ' }).click();
-  const placeholder = page.getByTestId('placeholder-page');
-  await placeholder.getByText('该页面尚未开放').waitFor();
-  expect(await placeholder.locator('[data-app-bar-title]').textContent()).toBe('宠物');
-  expect(await placeholder.locator('img').isVisible()).toBe(true);
-  await page.screenshot({ path: `${shots}/placeholder.png` });
-  await placeholder.getByRole('button', { name: '返回首页' }).click();
-  await placeholder.waitFor({ state: 'detached' });
+  const orders = page.getByTestId('pet-orders-page');
+  await orders.getByText('暂无相关订单').first().waitFor();
+  expect(await orders.locator('[data-app-bar-title]').textContent()).toBe('宠物订单');
+  await page.screenshot({ path: `${shots}/module-page-by-address.png` });
+  await orders.locator('[data-back-button]').click();
+  await orders.waitFor({ state: 'detached' });
   await page.getByTestId('home-tab').waitFor();
 });
