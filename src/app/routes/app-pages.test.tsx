@@ -16,7 +16,7 @@ import { HelpKeys } from '@/modules/help/keys';
 import { HelpRoutes } from '@/modules/help/routes';
 import { HousingSearchFilter, HousingSearchRequest } from '@/modules/housing/routes';
 import { CheckoutArgs } from '@/modules/order/routes';
-import { PetReviewsListArgs, PetRoutes, PetServiceCheckoutArgs } from '@/modules/pet/routes';
+import { PetReviewsListArgs, PetServiceCheckoutArgs } from '@/modules/pet/routes';
 import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { MemberApi } from '@/session/api/member-api';
 
@@ -60,13 +60,13 @@ afterAll(() => {
 });
 
 describe('the route table', () => {
-  it('has one entry for each of the 120 route paths, with 47 bindings and the fade only on the splash', async () => {
+  it('has one entry for each of the 120 route paths, with 48 bindings and the fade only on the splash', async () => {
     const routes = tableRoutes();
     expect(routes.map((entry) => entry.path).sort()).toEqual([...appPaths].sort());
     // A module's entries come from its own route table, loaded when first opened.
     const resolved = await Promise.all(routes.map((entry) => entry.resolve?.() ?? entry));
     expect(resolved.map((entry) => entry.path)).toEqual(routes.map((entry) => entry.path));
-    expect(resolved.filter((entry) => entry.binding !== undefined)).toHaveLength(47);
+    expect(resolved.filter((entry) => entry.binding !== undefined)).toHaveLength(48);
     expect(resolved.filter((entry) => entry.transition !== undefined).map((entry) => entry.path)).toEqual([
       AppRoutes.splash,
     ]);
@@ -86,7 +86,6 @@ describe('the route table', () => {
     timeout: 60_000,
   }, async () => {
     for (const entry of tableRoutes()) {
-      if (entry.path === PetRoutes.petServiceCheckout) continue;
       const path = entry.path.replace(/:[a-zA-Z]+$/, '7');
       const route = await open(path);
       expect(route.failure, path).toBeUndefined();
@@ -171,16 +170,14 @@ describe('starred builders', () => {
       expect(await built(path, {})).toBeNull();
   });
 
-  it('refuses the pet service checkout without its arguments', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const refused = await open('/pet/service-checkout', { serviceId: '1' });
-    expect(String(refused.failure)).toContain('PetServiceCheckoutArgs required');
+  it('opens the pet service checkout with or without its arguments', async () => {
+    // Without them the page itself says the order is invalid.
+    expect((await open('/pet/service-checkout', { serviceId: '1' })).failure).toBeUndefined();
     const accepted = await open(
       '/pet/service-checkout',
       new PetServiceCheckoutArgs({ serviceId: '1', name: '洗护', price: 88 }),
     );
     expect(accepted.failure).toBeUndefined();
-    vi.restoreAllMocks();
   });
 
   describe('search requests', () => {
