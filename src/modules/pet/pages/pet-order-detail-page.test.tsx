@@ -357,20 +357,24 @@ describe('what the page shows before and after a load', () => {
     expect(asked).toEqual(['301', '301']);
   });
 
-  it('a handed-in pet order shows at once and stays when its reload fails', async () => {
-    const asked = detail(() => fail(500, '服务忙，请稍后再试'));
-    const path = PetRoutes.petOrderDetailPath('0');
-    await act(
-      async () =>
-        void appNavigator.push(path, {
-          arguments: { id: '0', order_sn: 'PP900', order_status: 3, order_status_label: '配货中' },
-        }),
-    );
-    expect(page(path).queryByTestId('tingzi-page-loading')).toBeNull();
-    expect(page(path).getByText('配货中')).toBeInTheDocument();
-    await waitFor(() => expect(asked).toEqual(['0']));
-    expect(page(path).getByText('PP900')).toBeInTheDocument();
-  });
+  it.each([
+    { name: 'an id of 0 and a pet order number', argument: { id: '0', order_sn: 'PP900' }, key: 'PP900' },
+    { name: 'the pet order type', argument: { id: 77, order_type: '5', order_sn: 'X900' }, key: '77' },
+  ])(
+    'a handed-in order with $name shows at once and stays when its reload fails',
+    async ({ argument, key }) => {
+      const asked = detail(() => fail(500, '服务忙，请稍后再试'));
+      const path = PetRoutes.petOrderDetailPath('');
+      const order = { ...argument, order_status: 3, order_status_label: '配货中' };
+      await act(async () => void appNavigator.push(path, { arguments: order }));
+      expect(page(path).queryByTestId('tingzi-page-loading')).toBeNull();
+      expect(page(path).getByText('配货中')).toBeInTheDocument();
+      await waitFor(() => expect(asked).toEqual([key]));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(page(path).getByText(argument.order_sn)).toBeInTheDocument();
+      expect(page(path).queryByText('服务忙，请稍后再试')).toBeNull();
+    },
+  );
 
   it.each([
     { name: 'only an order_id', argument: { order_id: 55 }, key: '55' },
