@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MediaUrl } from '@/core/config/media-url';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
 import { AppCachedImage } from '@/kit/app-cached-image';
@@ -43,7 +44,7 @@ export function productOrderLooks(order: JsonMap) {
     number: sn !== '' ? sn : id !== '' ? id : '-',
     statusLabel: afterSale ? '售后中' : textOf(order.order_status_label),
     statusColor: afterSale ? '#D46B08' : (productStatusColors.get(status ?? 0) ?? grey),
-    cover: textOf(first.cover).trim(),
+    cover: MediaUrl.resolve(textOf(first.cover)),
     title: textOf(first.title) !== '' ? textOf(first.title) : '宠物商品',
     summary: `共 ${count} 件 · ${unpaid ? '需付' : '实付'} ¥${yuan(amount)}`,
   };
@@ -68,7 +69,7 @@ export function serviceOrderLooks(voucher: JsonMap) {
     number: sn !== '' ? sn : id !== '' ? `券${id}` : '-',
     statusLabel: label !== '' ? label : status,
     statusColor: voucherStatusColors.get(status) ?? grey,
-    cover: textOf(voucher.cover).trim(),
+    cover: MediaUrl.resolve(textOf(voucher.cover)),
     title: textOf(voucher.title) !== '' ? textOf(voucher.title) : '宠物服务',
     shopName: textOf(voucher.shop_name),
     summary: parts.join(' · '),
