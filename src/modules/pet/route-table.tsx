@@ -1,5 +1,6 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, loadBinding, nothing, param } from '@/core/navigation/route-table-kit';
+import { AddressKeys } from '@/modules/address/keys';
 import { PetKeys } from '@/modules/pet/keys';
 import { PetReviewArgs, PetReviewsListArgs, PetRoutes } from '@/modules/pet/routes';
 
@@ -174,6 +175,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-checkout-binding'),
       (m) => new m.PetCheckoutBinding(),
     ),
+    services: [PetKeys.service, PetKeys.cart, AddressKeys.service],
     preload: PetCheckoutPage.preload,
   },
   {
@@ -183,6 +185,7 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-service-checkout-binding'),
       (m) => new m.PetServiceCheckoutBinding(),
     ),
+    services: [PetKeys.service],
     preload: PetServiceCheckoutPage.preload,
   },
   {

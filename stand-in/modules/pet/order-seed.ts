@@ -1,4 +1,5 @@
 import type { ArmedFailure } from '../../core/failing-routes';
+import { samplePicture as picture } from '../../core/sample';
 import { sampleMemberId } from '../member/seed';
 
 /** When something happened: a fixed instant (seconds), or minutes before each answer (samples keep their age). */
@@ -149,8 +150,6 @@ export const samplePetVoucherIds = {
 export const petShopName = '萌宠生活馆';
 const petMerchantId = 301;
 export const petOrderMerchant = { id: petMerchantId, title: petShopName };
-
-const picture = (name: string) => `https://picsum.photos/seed/${name}/400/400`;
 
 export const petOrderSnOf = (id: number) => `PP${20260000000 + id}`;
 export const petServiceOrderSnOf = (id: number) => `PS${20260000000 + id}`;
