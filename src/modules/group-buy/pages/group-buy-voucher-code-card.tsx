@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import QRCode from 'qrcode';
 import { type ReactNode, useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
 import type { GroupBuyVoucher } from '@/kit/models/group-buy-voucher';
+import { VoucherQrPicture } from '@/kit/voucher-qr-picture';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import styles from './group-buy-voucher-detail-page.module.css';
 import { voucherStatusColor } from './group-buy-voucher-looks';
@@ -103,20 +103,13 @@ function QrPlaceholder({ icon, spinner = false }: { icon?: string; spinner?: boo
 
 /** Keyed by its payload, so each new code fades in. */
 function QrPicture({ payload }: { payload: string }) {
-  const [src, setSrc] = useState('');
-  useEffect(() => {
-    let live = true;
-    QRCode.toDataURL(payload, { errorCorrectionLevel: 'M', margin: 1, width: 504 })
-      .then((url) => live && setSrc(url))
-      // The payload itself stays out of the log: it is a live credential.
-      .catch(() => console.warn('[group-buy] voucher QR drawing failed'));
-    return () => {
-      live = false;
-    };
-  }, [payload]);
   return (
-    <div className={`${styles.qrTile} ${styles.qrFadeIn}`} data-testid="voucher-qr" data-qr={payload}>
-      {src ? <img src={src} alt="核销二维码" className={styles.qrPicture} /> : null}
-    </div>
+    <VoucherQrPicture
+      payload={payload}
+      width={504}
+      className={`${styles.qrTile} ${styles.qrFadeIn}`}
+      pictureClassName={styles.qrPicture}
+      testId="voucher-qr"
+    />
   );
 }

@@ -1,6 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { observer } from 'mobx-react-lite';
-import QRCode from 'qrcode';
 import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { RouteContext } from '@/core/navigation';
@@ -16,6 +15,7 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import { VoucherQrPicture } from '@/kit/voucher-qr-picture';
 import { PetKeys } from '@/modules/pet/keys';
 import { missingVoucherText, PetServiceOrderDetailController } from './pet-service-order-detail-controller';
 import styles from './pet-service-order-detail-page.module.css';
@@ -81,21 +81,14 @@ const firstAmount = (voucher: JsonMap, keys: readonly string[]) => {
 };
 
 function QrPicture({ payload }: { payload: string }) {
-  const [src, setSrc] = useState('');
-  useEffect(() => {
-    let live = true;
-    QRCode.toDataURL(payload, { errorCorrectionLevel: 'M', margin: 1, width: 540 })
-      .then((url) => live && setSrc(url))
-      // The payload stays out of the log: it is a live credential.
-      .catch(() => console.warn('[pet] voucher QR drawing failed'));
-    return () => {
-      live = false;
-    };
-  }, [payload]);
   return (
-    <div className={styles.qrBox} data-testid="pet-voucher-qr" data-qr={payload}>
-      {src !== '' ? <img src={src} alt="核销二维码" className={styles.qrPicture} /> : null}
-    </div>
+    <VoucherQrPicture
+      payload={payload}
+      width={540}
+      className={styles.qrBox}
+      pictureClassName={styles.qrPicture}
+      testId="pet-voucher-qr"
+    />
   );
 }
 
