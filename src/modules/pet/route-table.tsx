@@ -166,7 +166,9 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-order-detail-binding'),
       (m) => new m.PetOrderDetailBinding(),
     ),
+    services: [PetKeys.service],
     preload: PetOrderDetailPage.preload,
+    membersOnly: true,
   },
   {
     path: PetRoutes.petCheckout,
@@ -195,7 +197,9 @@ export const routes: readonly RouteEntry[] = [
       () => import('@/modules/pet/pages/pet-service-order-detail-binding'),
       (m) => new m.PetServiceOrderDetailBinding(),
     ),
+    services: [PetKeys.service],
     preload: PetServiceOrderDetailPage.preload,
+    membersOnly: true,
   },
   {
     path: PetRoutes.petServiceRedeemSuccess,

@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { args } from '@/core/navigation/route-table-kit';
@@ -286,6 +286,8 @@ describe('refund', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await settle();
     expect(served.refunds).toEqual([]);
+    // The first dialog is gone before the second is asked for, so its buttons cannot be the ones tapped.
+    await waitFor(() => expect(screen.queryByText('仅未核销的服务订单可退款，确认继续？')).toBeNull());
 
     let release = () => {};
     served.refundGate = new Promise((done) => {
