@@ -121,6 +121,13 @@ export async function openFirstLaunch(
   return opened;
 }
 
+/** Puts off the update the sample configuration offers on the home tab, and waits until it is gone. */
+export async function putOffUpdate(page: Page): Promise<void> {
+  const popup = page.getByTestId('update-popup');
+  await popup.getByRole('button', { name: '稍后再说' }).click();
+  await popup.waitFor({ state: 'detached' });
+}
+
 /** Switches the shell to the tab of this name once the shell is up. */
 export async function openTab(page: Page, name: string): Promise<void> {
   const tabs = shellTabs(page);

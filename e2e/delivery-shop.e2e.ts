@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openPastSplash, openTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+import {
+  openPastSplash,
+  openTab,
+  putOffUpdate,
+  setUpBrowser,
+  signInFromProfileTab,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
@@ -30,8 +37,7 @@ const cartLines = (page: Page) =>
 test('a member buys the plums: shop, product, cart, checkout, WeChat payment, order success, orders', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
 

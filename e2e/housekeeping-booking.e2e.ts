@@ -1,6 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import { openPastSplash, openTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+import {
+  openPastSplash,
+  openTab,
+  putOffUpdate,
+  setUpBrowser,
+  signInFromProfileTab,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 const shots = 'test-results/design';
@@ -9,8 +16,7 @@ mkdirSync(shots, { recursive: true });
 test('a member books a deep clean with an add-on from the home tab and finds it among the housekeeping orders', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
 

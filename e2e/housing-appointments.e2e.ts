@@ -6,6 +6,7 @@ import {
   openFirstLaunch,
   openTab,
   profileTab,
+  putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
   topPage,
@@ -34,8 +35,7 @@ test('a member books a viewing, the publisher marks it contacted from the inbox,
 
   // The booker finds the flat through the housing search and books it.
   await openTab(page, '首页');
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('房屋租赁', { exact: true }).click();
   const list = topPage(page, '/housing');
   await list.getByRole('button', { name: /搜索/ }).click();

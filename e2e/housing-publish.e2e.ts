@@ -6,6 +6,7 @@ import {
   openFirstLaunch,
   openTab,
   profileTab,
+  putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
   topPage,
@@ -31,8 +32,7 @@ test('a landlord publishes a rental with two photos, finds it under 我的房源
   await profileTab(page).getByText('陈一鸣').first().waitFor();
 
   await openTab(page, '首页');
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('房屋租赁', { exact: true }).click();
   await topPage(page, '/housing').getByRole('button', { name: '发布' }).first().click();
 

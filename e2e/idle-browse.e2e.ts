@@ -1,13 +1,12 @@
 import { expect, test } from 'vitest';
-import { openPastSplash, setUpBrowser, topPage } from './browser';
+import { openPastSplash, putOffUpdate, setUpBrowser, topPage } from './browser';
 
 const run = setUpBrowser();
 
 test('from the home tab a member searches the market for 婴儿车 and narrows it to sales in a price range', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('二手交易', { exact: true }).click();
 
   const home = topPage(page, '/idle');

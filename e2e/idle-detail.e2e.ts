@@ -1,5 +1,13 @@
 import { expect, test } from 'vitest';
-import { openFirstLaunch, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+import {
+  openFirstLaunch,
+  openTab,
+  profileTab,
+  putOffUpdate,
+  setUpBrowser,
+  signInFromProfileTab,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
@@ -13,8 +21,7 @@ test('from the market a member opens a swap listing, likes it, comments, offers 
   await profileTab(page).getByText('禾町小满').first().waitFor();
 
   await openTab(page, '首页');
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('二手交易', { exact: true }).click();
   const market = topPage(page, '/idle');
   await market.getByText(listingTitle).first().click({ timeout: 20_000 });

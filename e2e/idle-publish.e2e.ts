@@ -5,6 +5,7 @@ import {
   openFirstLaunch,
   openTab,
   profileTab,
+  putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
   topPage,
@@ -28,8 +29,7 @@ test('a member publishes a sale with two photos, finds it under 我的闲置 as 
   await profileTab(page).getByText('禾町小满').first().waitFor();
 
   await openTab(page, '首页');
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('二手交易', { exact: true }).click();
   await topPage(page, '/idle').getByRole('button', { name: '去发布' }).click();
   await topPage(page, '/idle/publish-type').getByText('闲置出售').click();

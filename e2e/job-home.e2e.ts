@@ -1,13 +1,12 @@
 import { expect, test } from 'vitest';
-import { openPastSplash, setUpBrowser, topPage } from './browser';
+import { openPastSplash, putOffUpdate, setUpBrowser, topPage } from './browser';
 
 const run = setUpBrowser();
 
 test('from the home tab a seeker opens 求职招聘, filters the jobs of zod paying 5K-8K and opens one', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('求职招聘', { exact: true }).first().click();
 
   const home = topPage(page, '/job');

@@ -1,5 +1,13 @@
 import { test } from 'vitest';
-import { openFirstLaunch, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+import {
+  openFirstLaunch,
+  openTab,
+  profileTab,
+  putOffUpdate,
+  setUpBrowser,
+  signInFromProfileTab,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
@@ -12,8 +20,7 @@ test('a seeker without a resume applies to a job: the resume first, then the app
   await profileTab(page).getByText('林晓禾').first().waitFor();
 
   await openTab(page, '首页');
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('求职招聘', { exact: true }).first().click();
   const home = topPage(page, '/job');
   await home.getByTestId('job-list-tile').filter({ hasText: jobTitle }).first().click({ timeout: 20_000 });

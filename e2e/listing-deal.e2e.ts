@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openFirstLaunch, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+import {
+  openFirstLaunch,
+  openTab,
+  profileTab,
+  putOffUpdate,
+  setUpBrowser,
+  signInFromProfileTab,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
@@ -54,8 +62,7 @@ test('a buyer chats from an idle listing, starts a sale, both sides confirm it a
   await profileTab(page).getByText('林晓禾').first().waitFor();
 
   await openTab(page, '首页');
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('二手交易', { exact: true }).click();
   const market = topPage(page, '/idle');
   await market.getByText('搜空气炸锅、婴儿车、绘本...').click({ timeout: 20_000 });

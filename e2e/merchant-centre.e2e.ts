@@ -1,12 +1,19 @@
 import { expect, test } from 'vitest';
-import { openPastSplash, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+import {
+  openPastSplash,
+  openTab,
+  profileTab,
+  putOffUpdate,
+  setUpBrowser,
+  signInFromProfileTab,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
 test('from the home carousel a member applies to run a group-buy shop and sees it waiting', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');

@@ -1,12 +1,18 @@
 import { expect, test } from 'vitest';
-import { openPastSplash, openTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+import {
+  openPastSplash,
+  openTab,
+  putOffUpdate,
+  setUpBrowser,
+  signInFromProfileTab,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
 test('a member asks to adopt a cat, books a bath, and finds both under 我的宠物预约', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');

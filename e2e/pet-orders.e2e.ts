@@ -1,5 +1,12 @@
 import { expect, test } from 'vitest';
-import { openPastSplash, openTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+import {
+  openPastSplash,
+  openTab,
+  putOffUpdate,
+  setUpBrowser,
+  signInFromProfileTab,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
@@ -14,8 +21,7 @@ const scriptWeChat = (outcome: 'paid' | 'cancel') => `(async () => {
 
 test('a member buys cat food, cancels the first payment and pays the same order, then buys a grooming voucher that the shop redeems', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
-  await page.getByTestId('update-popup').waitFor({ state: 'detached' });
+  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
