@@ -270,7 +270,8 @@ export class PetDetailController extends PageController {
       productId: item.id,
       skuId: item.resolveSpecId(selection),
       title: item.name,
-      specName: selection.size > 0 ? item.specLabel(selection) : '',
+      // The same label a cart line of this choice carries ("默认规格" without options).
+      specName: item.specLabel(selection),
       cover: item.cover,
       price: item.calcPrice(selection),
       quantity: this.quantity,

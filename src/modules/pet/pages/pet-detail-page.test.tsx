@@ -227,6 +227,15 @@ describe('quantity and buying', () => {
     expect(JSON.stringify(cart.items)).toBe(cartBefore);
   });
 
+  it('buys a product without options under the label its cart line would carry', async () => {
+    await signIn();
+    await open(PetRoutes.petDetailPath('4001'));
+    await act(async () => fireEvent.click(button('立即购买')));
+    await waitFor(() => expect(opened.map((o) => o.path)).toEqual([PetRoutes.petCheckout]));
+    const [line] = (opened[0].argument as PetCheckoutArgs).lines;
+    expect([line.skuId, line.specName]).toEqual(['default', '默认规格']);
+  });
+
   it('asks a signed-out shopper to sign in before buying, and opens no checkout', async () => {
     await open(PetRoutes.petDetailPath('4501'));
     await act(async () => fireEvent.click(button('立即购买')));
