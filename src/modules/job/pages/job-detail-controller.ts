@@ -164,7 +164,16 @@ export class JobDetailController extends PageController {
       }
       return;
     }
+    const wasSignedIn = this.service.signedIn;
     if (!(await AuthGuard.ensureLoggedIn(applySignInReason)) || this.gone) return;
+    if (!wasSignedIn) {
+      // What this member may do on the job is known only now: check again before going on.
+      const fresh = await this.service.fetchApplyState(this.jobId, null);
+      if (this.gone) return;
+      this.set({ applyState: fresh });
+      await this.apply();
+      return;
+    }
     await this.service.refreshResume();
     if (this.gone) return;
     if (!this.service.resume.isReadyForApply) {

@@ -269,6 +269,19 @@ describe('applying', () => {
     expect(applyBodies).toEqual([]);
   });
 
+  it('signed in from the bar on a job already applied to, opens the hub instead of applying again', async () => {
+    await openDetail('7001');
+    await tap(mainButton());
+    expect(topPage()).toBe('/login');
+    await asXiaoman();
+    act(() => appNavigator.back());
+    await settle();
+    await settle();
+    expect(dialog('job-apply-confirm-dialog')).toBeNull();
+    expect(topPage()).toBe(JobRoutes.jobHub);
+    expect(applyBodies).toEqual([]);
+  });
+
   it('without a ready resume, offers to complete it and applies nothing', async () => {
     await asLinXiaohe();
     await openDetail('7001');

@@ -263,7 +263,7 @@ export class JobService implements Lifecycle {
     this.stopWatching = null;
   }
 
-  private get signedIn(): boolean {
+  get signedIn(): boolean {
     return this.authService.isLoggedIn;
   }
 
