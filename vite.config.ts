@@ -27,5 +27,7 @@ export default defineConfig({
     passWithNoTests: true,
     css: { modules: { classNameStrategy: 'non-scoped' } },
     env: { TZ: 'Asia/Shanghai' },
+    // Page tests load whole modules on first use; a machine busy with other runs needs the room.
+    testTimeout: 15_000,
   },
 });

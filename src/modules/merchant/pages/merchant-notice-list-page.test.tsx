@@ -261,8 +261,6 @@ describe('reading a notice', () => {
       expect(dotted()).toHaveLength(11);
       expect(screen.getByRole('button', { name: '查看全部 · 11' })).toBeTruthy();
     },
-    // It opens the whole merchant portal before the notices, which is slow on a busy machine.
-    15_000,
   );
 
   it('shows 通知不存在 for an unknown notice, and leaving it changes nothing', async () => {

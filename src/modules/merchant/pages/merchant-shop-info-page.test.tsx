@@ -114,7 +114,6 @@ async function openByLink() {
 }
 
 describe('the shop information page', () => {
-  // It opens the whole merchant portal first, which is slow on a busy machine.
   it("shows the portal's copy at once, then saves trimmed hours and the portal shows them", async () => {
     await openFromPortal();
     expect(screen.queryByTestId('tingzi-page-loading')).toBeNull();
@@ -136,7 +135,7 @@ describe('the shop information page', () => {
     expect(shopTile().textContent).toContain('10:00-22:00');
     const stored = await memberClient(certifiedMemberId).get('/v1/groupbuy/merchant/profile');
     expect((stored.data as JsonMap).business_hours).toBe('10:00-22:00');
-  }, 15_000);
+  });
 
   it('going back without saving leaves the portal as it was', async () => {
     await openFromPortal();
