@@ -43,6 +43,18 @@ describe('MoneyFormat.amount', () => {
   });
 });
 
+describe('MoneyFormat.twoDecimals', () => {
+  it.each([
+    [12, '12.00'],
+    [12.5, '12.50'],
+    [1.005, '1.01'],
+    [12.345, '12.35'],
+    [-0.001, '0.00'],
+  ])('%d → %s', (value, expected) => {
+    expect(MoneyFormat.twoDecimals(value)).toBe(expected);
+  });
+});
+
 describe('roundHalfAwayFromZero', () => {
   it.each([
     [2.5, 0, 3],

@@ -38,6 +38,11 @@ export const MoneyFormat = {
     return rounded.toFixed(1);
   },
 
+  /** Exactly two decimals, as order and checkout amounts read: 12 → "12.00", 12.345 → "12.35". */
+  twoDecimals(value: number): string {
+    return roundHalfAwayFromZero(value, 2).toFixed(2);
+  },
+
   /** The amount with its currency sign: "¥12", "¥20.0". */
   price(value: unknown, symbol = '¥'): string {
     return `${symbol}${MoneyFormat.amount(value)}`;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { type AppOrder, OrderPayStatus } from '@/kit/models/app-order';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import type { DeliveryTimeSlot } from '@/kit/models/delivery-catalogue-items';
@@ -26,9 +26,7 @@ type EarnPreview = NonNullable<Awaited<ReturnType<PointsService['previewEarn']>>
 export const payFailedSuffix = '。订单已生成，可再次支付或稍后在「生鲜订单-待支付」处理';
 
 /** Two decimals, as every amount of the page reads. */
-export function yuan(value: number): string {
-  return roundHalfAwayFromZero(value, 2).toFixed(2);
-}
+export const yuan = MoneyFormat.twoDecimals;
 
 function messageOf(error: unknown, fallback: string): string {
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';

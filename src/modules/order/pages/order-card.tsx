@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/models/app-order';
 import { PriceText } from '@/kit/price-text';
@@ -33,7 +33,7 @@ export function formatOrderTime(at: Date): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
 }
 
-const twoDecimals = (value: number) => roundHalfAwayFromZero(value, 2).toFixed(2);
+const twoDecimals = MoneyFormat.twoDecimals;
 
 /** The grey line under the first line's title. */
 export function orderLineNote(order: AppOrder): string {

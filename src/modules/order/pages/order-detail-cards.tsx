@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { withAlpha } from '@/kit/color-alpha';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
@@ -9,7 +9,7 @@ import { PayExpireCountdown } from '@/kit/pay-expire-countdown';
 import { PriceText } from '@/kit/price-text';
 import styles from './order-detail-cards.module.css';
 
-export const twoDecimals = (value: number) => roundHalfAwayFromZero(value, 2).toFixed(2);
+export const twoDecimals = MoneyFormat.twoDecimals;
 
 interface Tone {
   background: string;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
 import { MaterialIcon } from '@/kit/material-icon';
 import type { UserCoupon } from '@/kit/models/user-coupon';
 import { PaymentMethodPicker } from '@/kit/payment-method-picker';
@@ -11,9 +11,7 @@ const deepTeal = '#0B7A70';
 const grey = '#999999';
 
 /** Two decimals, as every amount of the pet checkouts reads. */
-export function yuan(value: number): string {
-  return roundHalfAwayFromZero(value, 2).toFixed(2);
-}
+export const yuan = MoneyFormat.twoDecimals;
 
 /** What a coupon takes off: its amount, never below 0 nor above what it is spent on. */
 export function petCouponDiscount(coupon: UserCoupon | null, cap: number): number {

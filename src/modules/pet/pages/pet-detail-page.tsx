@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { appNavigator, useNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
-import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { ShopAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
 import { CouponClaimStrip } from '@/kit/coupon-claim-strip';
@@ -26,9 +26,6 @@ import { PetReviewsSection } from './pet-reviews-section';
 import { PetSectionTitle } from './pet-section-title';
 import { openPetServiceAppointmentFlow } from './pet-service-appointment-flow';
 
-const teal = '#0F9B8E';
-const grey = '#6A7B84';
-
 /** Prices on the page: 12 → "12", 12.5 → "12.5". */
 export function petPriceText(value: number): string {
   return MoneyFormat.amount(value);
@@ -37,7 +34,7 @@ export function petPriceText(value: number): string {
 /** The bar's total: 12 → "12", 37.5 → "37.50". */
 export function petTotalText(value: number): string {
   if (Number.isInteger(value)) return String(value);
-  return roundHalfAwayFromZero(value, 2).toFixed(2);
+  return MoneyFormat.twoDecimals(value);
 }
 
 /** Where a shared detail link leads back to: services and products have paths of their own. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
@@ -12,9 +12,7 @@ import styles from './pet-orders-page.module.css';
 const teal = '#0F9B8E';
 const grey = '#6A7B84';
 
-function yuan(value: number): string {
-  return roundHalfAwayFromZero(value, 2).toFixed(2);
-}
+const yuan = MoneyFormat.twoDecimals;
 
 function textOf(value: unknown): string {
   return JsonRead.text(value);

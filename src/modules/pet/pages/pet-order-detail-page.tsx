@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
@@ -39,7 +39,7 @@ const statusColors = new Map<number, string>([
 
 export const petOrderStatusColor = (status: number) => statusColors.get(status) ?? dark;
 
-const yuan = (value: number) => `¥${roundHalfAwayFromZero(value, 2).toFixed(2)}`;
+const yuan = (value: number) => `¥${MoneyFormat.twoDecimals(value)}`;
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,6 +1,6 @@
 import { useNavigator, useRoute } from '@/core/navigation';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PetRoutes } from '@/modules/pet/routes';
 import { SuccessBar, successArgument, useBackToFirst } from './pet-success-page-kit';
@@ -69,7 +69,7 @@ export function PetOrderSuccessPage() {
             : '商家将尽快为您配货，可在订单中查看进度'}
         </p>
         {success.orderNumber !== '' ? <p className={styles.line}>{`订单号 ${success.orderNumber}`}</p> : null}
-        <p className={styles.line}>{`实付 ¥${roundHalfAwayFromZero(success.total, 2).toFixed(2)}`}</p>
+        <p className={styles.line}>{`实付 ¥${MoneyFormat.twoDecimals(success.total)}`}</p>
       </div>
       <div className={styles.actions}>
         <button type="button" className={styles.filled} onClick={openNext}>
