@@ -3,7 +3,7 @@ import { fail, ok, paginate } from '../../core/envelope';
 import { StandInStore } from '../../core/module';
 import type { RouteContext, RouteResolver } from '../../core/route';
 import { findMember, mobilePattern } from '../member/handlers';
-import { type MerchantState, noticePageSize, seedAuditDeals, seedMerchant } from './merchant-seed';
+import { dayStart, type MerchantState, noticePageSize, seedAuditDeals, seedMerchant } from './merchant-seed';
 import { type StandInShop, sampleShopIds } from './seed';
 import { gb, groupBuyStore, idText, isMap, onSale, ownShop, shopOf } from './store';
 import { voucherStore } from './voucher-handlers';
@@ -51,11 +51,6 @@ function localText(seconds: number, withSeconds = true): string {
   const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
   const clock = `${two(at.getHours())}:${two(at.getMinutes())}`;
   return withSeconds ? `${date} ${clock}:${two(at.getSeconds())}` : `${date} ${clock}`;
-}
-
-function dayStart(seconds: number): number {
-  const at = new Date(seconds * 1000);
-  return Math.floor(new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime() / 1000);
 }
 
 const maskMobile = (mobile: string) =>

@@ -171,7 +171,20 @@ function seedNotices(seconds: number): StandInMerchantNotice[] {
   return notices;
 }
 
+/** Midnight of the local day that holds `seconds`. */
+export function dayStart(seconds: number): number {
+  const at = new Date(seconds * 1000);
+  return Math.floor(new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime() / 1000);
+}
+
 function seedRedemptions(seconds: number): StandInRedemption[] {
+  // Today's redemptions stay on today even just after midnight, so the trend always ends on a
+  // working day; they keep their order.
+  const todayStart = dayStart(seconds);
+  const atAgo = (ago: number) =>
+    ago >= day
+      ? seconds - ago
+      : Math.max(seconds - ago, Math.min(seconds, todayStart + Math.floor(day / ago)));
   const shop = sampleShopIds.hotpot;
   const dealOfTitle: Record<string, number> = {
     蜀香园火锅双人套餐: sampleDealIds.hotpotForTwo,
@@ -191,7 +204,7 @@ function seedRedemptions(seconds: number): StandInRedemption[] {
     dealId: dealOfTitle[title] ?? sampleDealIds.hotpotForTwo,
     title,
     paidPrice,
-    redeemedAt: seconds - ago,
+    redeemedAt: atAgo(ago),
     customerHint,
     older,
   });
