@@ -267,7 +267,7 @@ export class PetItem {
 
 /**
  * A shopper's choice: spec group id → chosen option. A Map keeps a group in the place where it was
- * first chosen when its option is replaced, which the spec id and labels rely on.
+ * first chosen when its option is replaced, which the chosen id and labels rely on.
  */
 export type PetSpecSelection = Map<string, PetProductSpecOption>;
 export type PetSpecSelectionView = ReadonlyMap<string, PetProductSpecOption>;

@@ -1,9 +1,8 @@
 import { container } from '@/core/di/container';
-import { NetClient } from '@/core/network/net-client';
-import { KeyValueStore } from '@/core/storage/key-value-store';
-import { BootstrapApi } from '@/modules/home/api/bootstrap-api';
-import { HomeKeys } from '@/modules/home/keys';
-import { bootstrapCacheKey, HomeBootstrapService } from '@/modules/home/service/home-bootstrap-service';
+import { ApiResult } from '@/core/network/api-result';
+import type { JsonMap } from '@/core/utils/json-read';
+import { type BootstrapApi, HomeKeys } from '@/modules/home/keys';
+import { buildModuleService } from '@/test/module-services';
 import { ChatSendGuard, sendTooFastMessage } from './chat-send-guard';
 
 let now = 1_766_700_000_000;
@@ -50,11 +49,12 @@ describe('ChatSendGuard', () => {
     ['abc', 40],
     [2.5, 40],
   ])('with "rate_limit_per_minute" %j lets %i sends through', async (configured, limit) => {
-    const store = KeyValueStore.memory({
-      [bootstrapCacheKey]: JSON.stringify({ config: { chat: { rate_limit_per_minute: configured } } }),
-    });
-    const bootstrap = new HomeBootstrapService(new BootstrapApi(new NetClient()), { store });
-    await bootstrap.hydrateFromDisk();
+    const answer: JsonMap = { config: { chat: { rate_limit_per_minute: configured } } };
+    container.put(HomeKeys.bootstrapApi, {
+      fetchHomeBootstrap: async () => ApiResult.success(answer),
+    } as unknown as BootstrapApi);
+    const bootstrap = await buildModuleService(HomeKeys.bootstrap);
+    await bootstrap.refreshFromNetwork();
     container.put(HomeKeys.bootstrap, bootstrap);
     expect(acceptedInARow(guard())).toBe(limit);
   });

@@ -5,11 +5,11 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
-import { ProfileKeys } from '@/modules/profile/keys';
-import { NotifyPrefService } from '@/modules/profile/service/notify-pref-service';
+import { type NotifyPrefService, ProfileKeys } from '@/modules/profile/keys';
 import type { AppLifecycle } from '@/platform/push/app-lifecycle';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { sessionTestRoutes } from '@/session/session-test-kit';
+import { buildModuleService } from '@/test/module-services';
 import { useStandIn } from '@/test/stand-in';
 import { ChatPageArgs, ChatRoutes } from '../routes';
 import { markReadDebounceMs, officialCsId } from './chat-service';
@@ -177,7 +177,7 @@ describe('chat.message elsewhere', () => {
   });
 
   it('updates a message it already holds in place, with no second count, banner or report', async () => {
-    container.put(ProfileKeys.notifyPrefs, new NotifyPrefService(world.memberApi, world.auth));
+    container.put(ProfileKeys.notifyPrefs, await buildModuleService(ProfileKeys.notifyPrefs));
     const banners = container.put(InAppNotificationService, new InAppNotificationService());
     const shown = vi.spyOn(banners, 'show');
     world.service.handleWsChatMessage(chatMessage(61, 6));
@@ -214,10 +214,10 @@ describe('the banner of an incoming message', () => {
   let shown: ReturnType<typeof vi.spyOn>;
   let prefs: NotifyPrefService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     const banners = container.put(InAppNotificationService, new InAppNotificationService());
     shown = vi.spyOn(banners, 'show');
-    prefs = container.put(ProfileKeys.notifyPrefs, new NotifyPrefService(world.memberApi, world.auth));
+    prefs = container.put(ProfileKeys.notifyPrefs, await buildModuleService(ProfileKeys.notifyPrefs));
     appNavigator.start([...sessionTestRoutes, { path: ChatRoutes.chat, page: () => null }], '/');
   });
 

@@ -3,8 +3,8 @@ import { route } from '@stand-in/core/route';
 import { runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import { ProfileKeys } from '@/modules/profile/keys';
-import { NotifyPrefService } from '@/modules/profile/service/notify-pref-service';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
+import { buildModuleService } from '@/test/module-services';
 import { useStandIn } from '@/test/stand-in';
 import { ChatApi } from '../api/chat-api';
 import { ChatBubble } from '../model/chat-bubble';
@@ -51,7 +51,7 @@ describe('ChatService start-up', () => {
 
   it('finishes its start for a member signed in even when the stored list cannot be read', async () => {
     container.put(CrashReportService, new CrashReportService());
-    const prefs = container.put(ProfileKeys.notifyPrefs, new NotifyPrefService(world.memberApi, world.auth));
+    const prefs = container.put(ProfileKeys.notifyPrefs, await buildModuleService(ProfileKeys.notifyPrefs));
     const refresh = vi.spyOn(prefs, 'refresh');
     const broken = new ChatLocalStore(async () => {
       throw new Error('disk full');
@@ -97,7 +97,7 @@ describe('ChatService start-up', () => {
   });
 
   it('takes over the notification switches: read at start and after sign-in, back to on at sign-out', async () => {
-    const prefs = container.put(ProfileKeys.notifyPrefs, new NotifyPrefService(world.memberApi, world.auth));
+    const prefs = container.put(ProfileKeys.notifyPrefs, await buildModuleService(ProfileKeys.notifyPrefs));
     const refresh = vi.spyOn(prefs, 'refresh');
     server.use(
       route.get('/v1/member/notify-pref/index', () => ok({ push_enabled: 0, chat_enabled: 0 }), {

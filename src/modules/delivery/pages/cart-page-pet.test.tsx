@@ -8,13 +8,13 @@ import { appNavigator, NavigatorHost, type RouteEntry, useRoute } from '@/core/n
 import { param } from '@/core/navigation/route-table-kit';
 import { PetMapper } from '@/kit/models/pet-mapper';
 import { AppToast } from '@/kit/toast/app-toast';
-import { PetApi } from '@/modules/pet/api/pet-api';
 import { PetKeys } from '@/modules/pet/keys';
 import { type PetCheckoutArgs, PetRoutes } from '@/modules/pet/routes';
 import { PetCartService, petCartLocalKey } from '@/modules/pet/service/pet-cart-service';
 import { AuthNavigation } from '@/session/auth-navigation';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
+import { buildModuleService } from '@/test/module-services';
 import { useStandIn } from '@/test/stand-in';
 import { DeliveryApi } from '../api/delivery-api';
 import { DeliveryCartApi } from '../api/delivery-cart-api';
@@ -44,11 +44,11 @@ const routes: RouteEntry[] = [
 let world: SessionWorld;
 let petCart: PetCartService;
 
-beforeEach(() => {
+beforeEach(async () => {
   world = setUpSession({ memberSession: false });
   petCart = container.put(
     PetKeys.cart,
-    new PetCartService(new PetApi(world.client), world.auth, world.preferences),
+    new PetCartService(await buildModuleService(PetKeys.api), world.auth, world.preferences),
   );
   petCart.onInit();
   container.put(
