@@ -16,12 +16,12 @@ import { PetCheckoutArgs, PetReviewsListArgs, PetRoutes, PetServiceCheckoutArgs 
 import { PetCartService } from '@/modules/pet/service/pet-cart-service';
 import { PetService } from '@/modules/pet/service/pet-service';
 import { ProfileKeys } from '@/modules/profile/keys';
-import { MemberRecordService } from '@/modules/profile/service/member-record-service';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { SiteLinks } from '@/platform/deeplink/site-links';
 import { AppShare } from '@/platform/share/app-share';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
+import { buildModuleService } from '@/test/module-services';
 import { useStandIn } from '@/test/stand-in';
 import { PetDetailController } from './pet-detail-controller';
 import { petTotalText } from './pet-detail-page';
@@ -64,12 +64,12 @@ beforeAll(async () => {
   );
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   world = setUpSession();
   const api = container.put(PetKeys.api, new PetApi(world.client));
   container.put(PetKeys.service, new PetService(api));
   cart = container.put(PetKeys.cart, new PetCartService(api, world.auth, world.preferences));
-  container.put(ProfileKeys.memberRecords, new MemberRecordService(world.memberApi, world.auth));
+  container.put(ProfileKeys.memberRecords, await buildModuleService(ProfileKeys.memberRecords));
   opened = [];
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {

@@ -13,14 +13,14 @@ import { PetKeys } from '@/modules/pet/keys';
 import { routes as petRoutes } from '@/modules/pet/route-table';
 import { PetReviewsListArgs, PetRoutes } from '@/modules/pet/routes';
 import { PetService } from '@/modules/pet/service/pet-service';
-import { ProfileKeys } from '@/modules/profile/keys';
-import { MemberRecordService } from '@/modules/profile/service/member-record-service';
+import { type MemberRecordService, ProfileKeys } from '@/modules/profile/keys';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { SiteLinks } from '@/platform/deeplink/site-links';
 import { showMapNavigationSheet } from '@/platform/maps/map-navigation-sheet';
 import { AppShare } from '@/platform/share/app-share';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
+import { buildModuleService } from '@/test/module-services';
 import { useStandIn } from '@/test/stand-in';
 import { PetLiveDetailController } from './pet-live-detail-controller';
 import { petLiveNotices } from './pet-live-detail-page';
@@ -72,11 +72,11 @@ beforeAll(async () => {
   );
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   world = setUpSession();
   const api = container.put(PetKeys.api, new PetApi(world.client));
   petService = container.put(PetKeys.service, new PetService(api, world.auth));
-  records = container.put(ProfileKeys.memberRecords, new MemberRecordService(world.memberApi, world.auth));
+  records = container.put(ProfileKeys.memberRecords, await buildModuleService(ProfileKeys.memberRecords));
   opened = [];
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
