@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { useRoute } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import type { CartTab } from '@/core/navigation/route-reading';
@@ -237,55 +237,85 @@ const DeliveryBottomBar = observer(function DeliveryBottomBar({
   );
 });
 
-const DeliveryBody = observer(function DeliveryBody({ controller }: { controller: CartController }) {
-  const lines = controller.deliveryLines;
-  const shown = lines.slice(0, Math.min(controller.deliveryVisible, lines.length));
+/** One tab's list: pull to refresh, lines shown a page at a time, the empty view, its bottom bar. */
+function CartTabList({
+  controller,
+  tab,
+  lineCount,
+  shownCount,
+  empty,
+  bottomBar,
+  children,
+}: {
+  controller: CartController;
+  tab: CartTab;
+  lineCount: number;
+  shownCount: number;
+  empty: { title: string; message: string; button: string };
+  bottomBar: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <>
       <TingziRefreshIndicator
         className={styles.list}
-        onRefresh={() => controller.refreshDelivery()}
-        onLoad={async () => controller.loadMoreDelivery()}
-        enablePullUp={lines.length > 0}
-        hasMore={shown.length < lines.length}
-        footerColor={looks[0].accent}
+        onRefresh={() => (tab === 0 ? controller.refreshDelivery() : controller.refreshPet())}
+        onLoad={async () => (tab === 0 ? controller.loadMoreDelivery() : controller.loadMorePet())}
+        enablePullUp={lineCount > 0}
+        hasMore={shownCount < lineCount}
+        footerColor={looks[tab].accent}
         cooldownMs={2000}
       >
-        {lines.length === 0 ? (
-          <EmptyCart
-            tab={0}
-            title="生鲜购物车还是空的"
-            message="去生鲜超市挑选食材，加入后在这里结算"
-            button="去生鲜超市"
-            onTap={() => controller.openShop(0)}
-          />
+        {lineCount === 0 ? (
+          <EmptyCart tab={tab} {...empty} onTap={() => controller.openShop(tab)} />
         ) : (
-          <div className={styles.content}>
-            <div className={styles.store}>
-              <MaterialIcon name="storefront" color={looks[0].accent} size="calc(22 * var(--r))" />
-              <div className={styles.storeText}>
-                <div className={styles.storeName}>生鲜超市</div>
-                <div className={styles.storeCount}>{`共 ${lines.length} 种商品`}</div>
-              </div>
-              <span className={styles.badge}>同城配送</span>
-            </div>
-            <div className={styles.card}>
-              {shown.map((line) => (
-                <DeliveryTile
-                  key={line.key}
-                  controller={controller}
-                  line={line}
-                  quantity={line.quantity}
-                  selected={line.selected}
-                />
-              ))}
-            </div>
-            <ProgressBar controller={controller} />
-          </div>
+          children
         )}
       </TingziRefreshIndicator>
-      <DeliveryBottomBar controller={controller} />
+      {bottomBar}
     </>
+  );
+}
+
+const DeliveryBody = observer(function DeliveryBody({ controller }: { controller: CartController }) {
+  const lines = controller.deliveryLines;
+  const shown = lines.slice(0, Math.min(controller.deliveryVisible, lines.length));
+  return (
+    <CartTabList
+      controller={controller}
+      tab={0}
+      lineCount={lines.length}
+      shownCount={shown.length}
+      empty={{
+        title: '生鲜购物车还是空的',
+        message: '去生鲜超市挑选食材，加入后在这里结算',
+        button: '去生鲜超市',
+      }}
+      bottomBar={<DeliveryBottomBar controller={controller} />}
+    >
+      <div className={styles.content}>
+        <div className={styles.store}>
+          <MaterialIcon name="storefront" color={looks[0].accent} size="calc(22 * var(--r))" />
+          <div className={styles.storeText}>
+            <div className={styles.storeName}>生鲜超市</div>
+            <div className={styles.storeCount}>{`共 ${lines.length} 种商品`}</div>
+          </div>
+          <span className={styles.badge}>同城配送</span>
+        </div>
+        <div className={styles.card}>
+          {shown.map((line) => (
+            <DeliveryTile
+              key={line.key}
+              controller={controller}
+              line={line}
+              quantity={line.quantity}
+              selected={line.selected}
+            />
+          ))}
+        </div>
+        <ProgressBar controller={controller} />
+      </div>
+    </CartTabList>
   );
 });
 
@@ -407,40 +437,30 @@ const PetBody = observer(function PetBody({ controller }: { controller: CartCont
   const lines = controller.petLines;
   const shown = lines.slice(0, Math.min(controller.petVisible, lines.length));
   return (
-    <>
-      <TingziRefreshIndicator
-        className={styles.list}
-        onRefresh={() => controller.refreshPet()}
-        onLoad={async () => controller.loadMorePet()}
-        enablePullUp={lines.length > 0}
-        hasMore={shown.length < lines.length}
-        footerColor={looks[1].accent}
-        cooldownMs={2000}
-      >
-        {lines.length === 0 ? (
-          <EmptyCart
-            tab={1}
-            title="宠物购物车是空的"
-            message="去宠物生活馆挑选好物，加入后在这里结算"
-            button="去逛逛"
-            onTap={() => controller.openShop(1)}
+    <CartTabList
+      controller={controller}
+      tab={1}
+      lineCount={lines.length}
+      shownCount={shown.length}
+      empty={{
+        title: '宠物购物车是空的',
+        message: '去宠物生活馆挑选好物，加入后在这里结算',
+        button: '去逛逛',
+      }}
+      bottomBar={<PetBottomBar controller={controller} />}
+    >
+      <div className={`${styles.content} ${styles.petList}`}>
+        {shown.map((line) => (
+          <PetTile
+            key={line.key}
+            controller={controller}
+            line={line}
+            quantity={line.quantity}
+            selected={line.selected}
           />
-        ) : (
-          <div className={`${styles.content} ${styles.petList}`}>
-            {shown.map((line) => (
-              <PetTile
-                key={line.key}
-                controller={controller}
-                line={line}
-                quantity={line.quantity}
-                selected={line.selected}
-              />
-            ))}
-          </div>
-        )}
-      </TingziRefreshIndicator>
-      <PetBottomBar controller={controller} />
-    </>
+        ))}
+      </div>
+    </CartTabList>
   );
 });
 
