@@ -323,32 +323,24 @@ test("the confirm dialog's shadow is not clipped by the boxes around its card", 
   await page.screenshot({ path: `${shots}/confirm-dialog.png` });
 });
 
-/** Where the splash picture's texts fall on a screen of this size: their distance from both edges. */
+/** Where the splash's words fall on a screen of this size: each line's distance from both edges. */
 async function sloganMargins(browser: Browser, width: number, height: number): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width, height }, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
     await page.goto(new URL('/', inject('baseUrl')).toString());
-    const picture = page.locator('.splash-brand-picture').first();
-    await picture.waitFor();
-    return await picture.evaluate(async (img) => {
-      const frame = img.getBoundingClientRect();
-      const holder = document.createElement('div');
-      holder.style.cssText = 'position:fixed;left:0;top:0;width:375px;height:812px;visibility:hidden';
-      holder.innerHTML = await (await fetch(img.getAttribute('src') ?? '')).text();
-      document.body.appendChild(holder);
-      const svg = holder.querySelector('svg');
-      svg?.setAttribute('width', '375');
-      svg?.setAttribute('height', '812');
-      // The picture covers the frame: scaled to fill it, centred, the overflow cut off.
-      const scale = Math.max(frame.width / 375, frame.height / 812);
-      const shift = (frame.width - 375 * scale) / 2;
-      const margins = [...(svg?.querySelectorAll('text') ?? [])].flatMap((text) => {
-        const box = text.getBBox();
-        return [shift + box.x * scale, frame.width - (shift + (box.x + box.width) * scale)];
+    const words = page.locator('.splash-brand-words').first();
+    await words.waitFor();
+    // The fonts the lines are drawn with, not a fallback's measure while they load.
+    await page.evaluate(() => document.fonts.ready);
+    return await words.evaluate((element) => {
+      const frame = (element.closest('.app-frame') ?? document.body).getBoundingClientRect();
+      return [...element.children].flatMap((line) => {
+        const range = document.createRange();
+        range.selectNodeContents(line);
+        const box = range.getBoundingClientRect();
+        return [box.left - frame.left, frame.right - box.right];
       });
-      holder.remove();
-      return margins;
     });
   } finally {
     await context.close();

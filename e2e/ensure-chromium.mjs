@@ -56,27 +56,28 @@ function install(prefix, packages) {
   );
 }
 
-/** Whether the system has a font with Chinese glyphs (the screenshots are unreadable without). */
-function hasChineseFont() {
-  const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+/** Whether the system has Noto Sans CJK SC, the font Android draws Chinese with. */
+function hasAndroidChineseFont() {
+  const result = spawnSync('fc-list', [':family=Noto Sans CJK SC', 'family'], { encoding: 'utf8' });
   // Without fontconfig there is nothing to tell; assume the system knows best.
   if (result.error || result.status !== 0) return true;
   return result.stdout.trim() !== '';
 }
 
 /**
- * The browser tests measure and photograph Chinese text: without a Chinese font every character
- * is a box. Installs a small one when it can; the tests run either way.
+ * The browser tests measure and photograph Chinese text, so they draw it with the phone's font:
+ * another font's glyphs are narrower or wider, and what fits here would not fit on a phone.
+ * Installs Debian's package when it can; the tests run either way.
  */
 export function ensureChineseFont() {
-  if (hasChineseFont()) return;
+  if (hasAndroidChineseFont()) return;
   const prefix = onPath('apt-get') ? asRoot() : undefined;
   if (!prefix) {
-    console.warn('没有中文字体：截图中的文字会显示为方框（可安装 fonts-wqy-microhei）');
+    console.warn('没有 Noto Sans CJK 字体：文字的宽度与手机上不同（请安装 fonts-noto-cjk）');
     return;
   }
-  console.log('没有中文字体，正在安装 Debian 的 fonts-wqy-microhei 包');
-  install(prefix, ['fonts-wqy-microhei']);
+  console.log('没有 Noto Sans CJK 字体，正在安装 Debian 的 fonts-noto-cjk 包');
+  install(prefix, ['fonts-noto-cjk']);
 }
 
 /** The chromium to drive; installs it when it can, or says how and ends the process. */

@@ -44,6 +44,9 @@ function holdSystemBack(): () => void {
 }
 
 async function main(): Promise<void> {
+  // The development panel's SDK switches, as they were left or as the address asks; before the
+  // boot, which reads the keys.
+  if (import.meta.env.DEV) (await import('@/platform/dev/lasting-switches')).restoreLastingSwitches();
   // Errors of views and of asynchronous code reach the crash reporter from here on; the app
   // carries on after each.
   const crash = new CrashReportService();

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { AppConfig } from '@/core/config/app-config';
 import logo from '@/kit/assets/logo.svg';
 import { type EarlyConsentInput, PrivacyConsentDialog } from '@/platform/privacy/privacy-consent-dialog';
@@ -201,11 +201,24 @@ function AdPicture({
   );
 }
 
+const sloganWords = ['团购', '生鲜', '家政', '租房', '闲置', '招聘', '宠物'];
+
 function BrandSplash() {
   const domain = brandDomain();
   return (
     <div className="splash-brand">
       <img className="splash-brand-picture" src={splashPicture} alt="" draggable={false} />
+      <div className="splash-brand-words">
+        <div className="splash-brand-title">邻里生活 就在身边</div>
+        <div className="splash-brand-slogan">
+          {sloganWords.map((word, index) => (
+            <Fragment key={word}>
+              {index > 0 ? <span className="splash-brand-dot">·</span> : null}
+              <span>{word}</span>
+            </Fragment>
+          ))}
+        </div>
+      </div>
       <div className="splash-brand-band">
         <img className="splash-brand-logo" src={logo} alt="禾町邻里" draggable={false} />
         <div className="splash-brand-texts">

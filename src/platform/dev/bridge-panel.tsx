@@ -29,6 +29,7 @@ import {
 import { WeChatSdk } from '@/platform/wechat/wechat-sdk';
 import styles from './bridge-panel.module.css';
 import { JobStandInSection } from './bridge-panel-job';
+import { currentSwitches, devJPushAppKey, devWeChatAppId, saveLastingSwitches } from './lasting-switches';
 
 const weChatPayOutcomes: Record<string, WebWeChatPayScript> = {
   支付成功: { outcome: 'paid' },
@@ -45,10 +46,6 @@ const authOutcomes: Record<AuthOutcome, string> = {
   fail: '授权失败',
   silent: '没有回应',
 };
-
-/** Development stand-ins for the SDK keys, so the pretend SDKs can be switched on in a browser. */
-const devWeChatAppId = 'wxdevelopment00001';
-const devJPushAppKey = '0123456789abcdef01234567';
 
 const shareModes: Record<WebShareChannelMode, string> = {
   notInstalled: '未安装 QQ',
@@ -142,6 +139,8 @@ export function BridgePanel() {
   /** Scripts a pretend SDK and draws the panel again (the SDKs are not observable). */
   const apply = (step: () => unknown) => {
     step();
+    // The on/off switches outlive a reload, as a phone's installed apps and keys would.
+    saveLastingSwitches(localStorage, currentSwitches());
     setVersion((v) => v + 1);
   };
   const [link, setLink] = useState('hetingapp://idle/42');
