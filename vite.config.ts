@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { standInSitePages } from './stand-in/site/dev-site-plugin';
+import { standInSitePages } from './stand-in/site/dev-site-plugin.ts';
 
 export default defineConfig({
   // The dev server also serves the site pages the stand-in links to (the download page).

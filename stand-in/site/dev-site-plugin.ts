@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { downloadPage } from './download-page';
+import { downloadPage } from './download-page.ts';
 
 /**
  * Serves the pages of the site that the stand-in's links lead to (the update popup's download
