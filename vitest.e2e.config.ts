@@ -9,8 +9,11 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['./e2e/global-setup.ts'],
-    testTimeout: 60_000,
+    // An app-level wait gets up to 30 s on a loaded machine (the page's default in e2e/browser.ts,
+    // and expect.poll's here); a journey holds several such waits in a row.
+    testTimeout: 240_000,
     hookTimeout: 120_000,
+    expect: { poll: { timeout: 30_000 } },
     fileParallelism: true,
     // Each worker drives a whole browser: half the cores leaves room for chromium's own processes.
     maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),

@@ -1,70 +1,69 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import { openApp, openPastSplash, setUpBrowser, shellTabs } from './browser';
 
 const run = setUpBrowser();
 
-/** Records every text the skip chip shows, with the time it appeared. */
-async function recordSkipChip(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: { text: string; at: number }[] = [];
-    (window as unknown as { chipTexts: typeof seen }).chipTexts = seen;
-    const note = () => {
-      const text = document.querySelector('[data-testid="splash-skip"]')?.textContent ?? '';
-      if (text && seen[seen.length - 1]?.text !== text) seen.push({ text, at: performance.now() });
-    };
-    note();
-    new MutationObserver(note).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-    });
-  });
+/**
+ * Settles once the shell's services are up, the moment the splash's count waits for: the chat
+ * service starts with them.
+ */
+async function shellServicesUp(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { heTingBridges?: { chatService?: unknown } }).heTingBridges?.chatService),
+  );
 }
 
 test('first launch: consent, countdown, then the shell; a reload shows no dialog', async () => {
-  const { page } = run.keep(await openApp(run.browser));
+  const { page } = run.keep(await openApp(run.browser, 'about:blank'));
+  await page.clock.install();
+  await page.goto(new URL('/', inject('baseUrl')).toString());
   await page.getByText('服务与隐私告知').waitFor();
-  await recordSkipChip(page);
-  // The accept moment is taken in the page at the tap itself: asking afterwards comes late on a busy machine.
-  await page.evaluate(() => {
-    document.addEventListener(
-      'click',
-      (event) => {
-        if ((event.target as Element | null)?.closest('button')?.textContent?.includes('同意并继续')) {
-          (window as unknown as { acceptedAt: number }).acceptedAt = performance.now();
-        }
-      },
-      { capture: true },
-    );
-  });
 
   await page.getByRole('button', { name: '同意并继续' }).click();
   await page.getByText('请先勾选「我已阅读并同意」').waitFor();
   expect(await page.getByText('服务与隐私告知').isVisible()).toBe(true);
 
+  // The count runs on the page clock, held still from the tap on: each step is exact however
+  // slow the machine. The shell's code loads on the running clock first, so the tap starts the count.
+  await shellServicesUp(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  const chip = page.getByTestId('splash-skip');
+  const tabs = shellTabs(page);
   await page.getByText('我已阅读并同意', { exact: true }).click();
   await page.getByRole('button', { name: '同意并继续' }).click();
-  await shellTabs(page).waitFor({ timeout: 10_000 });
-  const acceptedAt = await page.evaluate(() => (window as unknown as { acceptedAt: number }).acceptedAt);
-  const shellAt = await page.evaluate(() => performance.now());
-
-  const chip = await page.evaluate(
-    () => (window as unknown as { chipTexts: { text: string; at: number }[] }).chipTexts,
-  );
-  expect(chip.map((entry) => entry.text)).toEqual(['3', '跳过 3', '跳过 2', '跳过 1']);
-  expect(chip[1].at - acceptedAt).toBeGreaterThanOrEqual(600);
-  expect(shellAt - acceptedAt).toBeGreaterThanOrEqual(2800);
-  expect(await page.getByText('服务与隐私告知').count()).toBe(0);
+  await page.getByText('服务与隐私告知').waitFor({ state: 'detached' });
+  // [time since the tap, the chip then]: the skip opens at 0.8 s, the count steps each second.
+  const steps: [number, string][] = [
+    [799, '3'],
+    [800, '跳过 3'],
+    [999, '跳过 3'],
+    [1_000, '跳过 2'],
+    [1_999, '跳过 2'],
+    [2_000, '跳过 1'],
+    [2_999, '跳过 1'],
+  ];
+  let elapsed = 0;
+  for (const [at, text] of steps) {
+    await page.clock.runFor(at - elapsed);
+    elapsed = at;
+    await expect.poll(() => chip.textContent(), { message: `at ${at} ms` }).toBe(text);
+    expect(await chip.isDisabled(), `at ${at} ms`).toBe(text === '3');
+    expect(await tabs.count(), `at ${at} ms`).toBe(0);
+  }
+  // The third second ends the count.
+  await page.clock.runFor(1);
+  await page.clock.resume();
+  await tabs.waitFor();
 
   for (const label of ['首页', '会话', '我的']) {
-    expect(await shellTabs(page).getByRole('button', { name: label }).isVisible()).toBe(true);
+    expect(await tabs.getByRole('button', { name: label }).isVisible()).toBe(true);
   }
   expect(new URL(page.url()).pathname).toBe('/');
 
   await page.reload();
   await page.getByTestId('splash-page').waitFor();
-  await shellTabs(page).waitFor({ timeout: 10_000 });
+  await tabs.waitFor();
   expect(await page.getByText('服务与隐私告知').count()).toBe(0);
 });
 
@@ -101,7 +100,7 @@ test('offline splash: "网络未连接" with a retry, going on by itself when th
 
   await context.setOffline(false);
   await page.getByTestId('splash-skip').waitFor();
-  await shellTabs(page).waitFor({ timeout: 10_000 });
+  await shellTabs(page).waitFor();
 });
 
 test('each tab keeps its state while the others are shown', async () => {

@@ -52,13 +52,13 @@ test('a link that arrives during the splash opens its page after the hand-over t
   expect(await currentPage(page).getAttribute('data-route')).toBe('/splash');
   await page.getByRole('button', { name: '跳过 ' }).click();
 
-  await page.locator('section[data-route="/idle/detail/42"]').waitFor({ timeout: 10_000 });
+  await page.locator('section[data-route="/idle/detail/42"]').waitFor();
   expect(await currentPage(page).getAttribute('data-route')).toBe('/idle/detail/42');
   const stack = await page
     .locator('section[data-route]:not([data-leaving])')
     .evaluateAll((sections) => sections.map((s) => s.getAttribute('data-route')));
   expect(stack).toEqual(['/', '/idle/detail/42']);
-}, 120_000);
+});
 
 test('the site’s invite link opens registration with the code; a foreign site’s link is ignored', async () => {
   const page = await openListening();
@@ -68,9 +68,9 @@ test('the site’s invite link opens registration with the code; a foreign site�
   await openLink(page, 'https://evil.example.com/app/idle/42');
   await openLink(page, 'http://127.0.0.1:5173/app/invite/ab12');
 
-  await page.locator('section[data-route="/register?invite_code=ab12"]').waitFor({ timeout: 10_000 });
+  await page.locator('section[data-route="/register?invite_code=ab12"]').waitFor();
   expect(await page.locator('section[data-route="/idle/detail/42"]').count()).toBe(0);
-}, 120_000);
+});
 
 test('the share sheet offers its four channels; "复制链接" copies the link, QQ missing says so', async () => {
   const { context, page } = run.keep(await openPastSplash(run.browser, '/'));
@@ -104,7 +104,7 @@ test('the share sheet offers its four channels; "复制链接" copies the link, 
   await sheet.getByRole('button', { name: 'QQ' }).click();
   await page.getByText('请先安装QQ').waitFor();
   await sheet.waitFor({ state: 'detached' });
-}, 120_000);
+});
 
 test('the conversations tab asks for notifications; "暂不" is remembered in the next run', async () => {
   const page = await openListening();
@@ -139,7 +139,7 @@ test('the conversations tab asks for notifications; "暂不" is remembered in th
   await Promise.race([answered, page.getByTestId('permission-purpose-dialog').waitFor()]);
   expect(await page.getByTestId('permission-purpose-dialog').count()).toBe(0);
   expect(await page.evaluate(() => Reflect.get(window, 'notificationAnswer'))).toBe(false);
-}, 120_000);
+});
 
 test('a large photo is compressed in the page and uploaded as a JPEG, with progress up to 95', async () => {
   const page = await openListening();
@@ -183,4 +183,4 @@ test('a large photo is compressed in the page and uploaded as a JPEG, with progr
   expect(outcome.sentSize).toBeLessThanOrEqual(1_048_576);
   expect(outcome.progress?.slice(0, 2)).toEqual([0, 5]);
   expect(outcome.progress?.at(-1)).toBe(95);
-}, 120_000);
+});

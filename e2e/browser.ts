@@ -1,7 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+
+/**
+ * How long an app-level event (a page, a dialog, a list after its requests, a module loading) may
+ * take on a loaded machine: every wait and action of a journey's context gets this, and so does
+ * expect.poll (vitest.e2e.config.ts).
+ */
+export const appEventTimeout = 30_000;
 
 /** Finds chromium: the CHROMIUM_PATH setting first, then the usual names on PATH. */
 export function findChromium(): string {
@@ -46,6 +53,7 @@ export async function openApp(
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  context.setDefaultTimeout(appEventTimeout);
   const page = await context.newPage();
   await page.goto(new URL(path, inject('baseUrl')).toString());
   return { context, page };
@@ -131,18 +139,17 @@ export async function putOffUpdate(page: Page): Promise<void> {
 /** Switches the shell to the tab of this name once the shell is up. */
 export async function openTab(page: Page, name: string): Promise<void> {
   const tabs = shellTabs(page);
-  await tabs.waitFor({ timeout: 20_000 });
+  await tabs.waitFor();
   const button = tabs.getByRole('button', { name });
-  // A tap while the shell is still settling can be lost; tap again until the tab is selected.
-  for (let attempt = 1; ; attempt += 1) {
-    await button.click();
-    try {
-      await tabs.locator('button[aria-current="page"]', { hasText: name }).waitFor({ timeout: 5_000 });
-      return;
-    } catch (error) {
-      if (attempt >= 3) throw error;
-    }
-  }
+  const selected = tabs.locator('button[aria-current="page"]', { hasText: name });
+  // A tap while the shell is still settling can be lost (a popup may open under the finger); a
+  // taken tap selects the tab at once, so only a lost one is tapped again.
+  await expect
+    .poll(async () => {
+      if (!(await selected.isVisible())) await button.click();
+      return selected.isVisible();
+    })
+    .toBe(true);
 }
 
 /**
@@ -201,12 +208,49 @@ export async function signInFromProfileTab(page: Page, account: string, password
   await page.locator('section[data-route="/login"]').waitFor({ state: 'detached' });
 }
 
+/** The pages and overlays that are not leaving. */
+const openLayers = (page: Page) =>
+  page.locator('section[data-route]:not([data-leaving]), [data-overlay]:not([data-leaving])');
+
+/**
+ * The system back, once, closing the page or overlay on top. It returns once that layer has
+ * started leaving: by then the navigator has put its history entry back, which a second back
+ * sent sooner would miss, leaving the app.
+ */
+export async function back(page: Page): Promise<void> {
+  const before = await openLayers(page).count();
+  await page.goBack();
+  await expect.poll(() => openLayers(page).count()).toBeLessThan(before);
+}
+
 /** Leaves the pages above the shell the way the system back does. */
 export async function backToShell(page: Page): Promise<void> {
-  while ((await page.locator('section[data-route]:not([data-route="/"]):not([data-leaving])').count()) > 0) {
-    await page.goBack();
-    await page.waitForTimeout(400);
-  }
+  const above = page.locator('section[data-route]:not([data-route="/"]):not([data-leaving])');
+  while ((await above.count()) > 0) await back(page);
+}
+
+/** Waits until the page's own slide-in (or fade) has ended, so a picture shows it alone. */
+export async function slidIn(section: Locator): Promise<void> {
+  await section.evaluate((element) => Promise.allSettled(element.getAnimations().map((run) => run.finished)));
+}
+
+/**
+ * Taps a button until `shown` appears. The kit's buttons take no tap while their last action runs
+ * and for a moment after it ends (the app's ActionGuard), and that end is not always visible.
+ */
+export async function tapUntilShown(button: Locator, shown: Locator): Promise<void> {
+  await button.click();
+  await expect
+    .poll(async () => {
+      if (await shown.isVisible()) return true;
+      // Sent to the button itself, so a dialog that a taken tap opens meanwhile holds nothing up;
+      // the guard drops it while that tap's action runs, and a covered page takes no tap.
+      await button.evaluate((element) => {
+        if (!element.closest('[inert]')) (element as HTMLElement).click();
+      });
+      return shown.isVisible();
+    })
+    .toBe(true);
 }
 
 /** Fills in and sends the bind-mobile page that a first sign-in without a mobile opens, and waits until it is gone. */

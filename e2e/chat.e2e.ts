@@ -111,7 +111,6 @@ async function untilSocketSignedIn(page: Page, memberId: number): Promise<void> 
         }
       ).heTingStandIn.socket.open(member, { authed: true }) > 0,
     memberId,
-    { timeout: 30_000 },
   );
 }
 
@@ -129,7 +128,7 @@ test('the conversations tab shows the unread dot after sign-in, and after a relo
       member: 10002,
     }),
   );
-  await page.waitForFunction(holdsUnread('60002'), undefined, { timeout: 30_000 });
+  await page.waitForFunction(holdsUnread('60002'));
   await shellTabs(page).getByTestId('unread-dot').waitFor();
 
   await page.evaluate(async () => {
@@ -140,7 +139,7 @@ test('the conversations tab shows the unread dot after sign-in, and after a relo
   await page.reload();
   await skipSplash(page);
   // The list request is held: what shows was read from the chat database.
-  await page.waitForFunction(holdsUnread('60002'), undefined, { timeout: 30_000 });
+  await page.waitForFunction(holdsUnread('60002'));
   await shellTabs(page).getByTestId('unread-dot').waitFor();
   await page.evaluate(() => (window as unknown as ChatWindow).heTingStandIn.chat.holdConversationList(false));
 });
@@ -224,7 +223,7 @@ test('a member writes and receives in a conversation from the conversations tab,
   });
   const lastRow = chat.getByTestId('chat-bubble-row').last();
   await lastRow.getByTestId('chat-image-bubble').waitFor();
-  await page.waitForFunction(serverPreviewIs(conversationId, '[图片]'), undefined, { timeout: 30_000 });
+  await page.waitForFunction(serverPreviewIs(conversationId, '[图片]'));
   // The upload ring goes once the server's copy takes the echo's place.
   await chat.getByText(/^\d+%$/).waitFor({ state: 'detached' });
   await lastRow.getByTestId('chat-image-bubble').waitFor();

@@ -17,7 +17,7 @@ test('a member claims a coupon in the claim centre, finds it among the unused on
   const entry = tab.getByText(/^我的优惠券\(\d+\)$/);
   await entry.waitFor();
   // The count arrives with the member session, after the sign-in.
-  await expect.poll(() => entry.textContent(), { timeout: 15_000 }).not.toBe('我的优惠券(0)');
+  await expect.poll(() => entry.textContent()).not.toBe('我的优惠券(0)');
   const before = Number((await entry.textContent())?.match(/\d+/)?.[0]);
 
   await entry.click();

@@ -58,8 +58,6 @@ test('a guest cart line survives a reload and joins the member’s server cart a
   expect(await cartAlive(page)).toBe(true);
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await expect
-    .poll(async () => (await serverCart(page)).find((line) => line.product_id === 5203)?.quantity, {
-      timeout: 15_000,
-    })
+    .poll(async () => (await serverCart(page)).find((line) => line.product_id === 5203)?.quantity)
     .toBe(2);
-}, 120_000);
+});

@@ -48,17 +48,15 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
   await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
   const supply = topPage(page, '/supply');
   const plums = supply.getByText('武胜脆红李 2.5kg 礼盒');
-  await plums.first().waitFor({ timeout: 20_000 });
+  await plums.first().waitFor();
   await plums.first().click();
 
   const detail = topPage(page, '/delivery/detail/5102');
-  await detail.getByRole('button', { name: '加入购物车' }).waitFor({ timeout: 20_000 });
+  await detail.getByRole('button', { name: '加入购物车' }).waitFor();
   await detail.getByRole('button', { name: '加入购物车' }).click();
   await page.getByText('已加入购物车').first().waitFor();
   await expect
-    .poll(async () => (await cartLines(page)).find((line) => line.product_id === 5102)?.quantity, {
-      timeout: 15_000,
-    })
+    .poll(async () => (await cartLines(page)).find((line) => line.product_id === 5102)?.quantity)
     .toBe(1);
 
   await detail
@@ -66,13 +64,13 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
     .filter({ hasNotText: '加入' })
     .click();
   const cart = topPage(page, '/cart');
-  await cart.getByText('武胜脆红李 2.5kg 礼盒').waitFor({ timeout: 20_000 });
+  await cart.getByText('武胜脆红李 2.5kg 礼盒').waitFor();
   const settle = cart.getByRole('button', { name: /去结算/ });
-  await expect.poll(() => settle.textContent(), { timeout: 10_000 }).toMatch(/去结算\(\d+\)/);
+  await expect.poll(() => settle.textContent()).toMatch(/去结算\(\d+\)/);
   await settle.click();
 
   const checkout = topPage(page, '/checkout');
-  await checkout.getByText('确认订单').waitFor({ timeout: 20_000 });
+  await checkout.getByText('确认订单').waitFor();
   await checkout.getByText('武胜脆红李 2.5kg 礼盒').waitFor();
   await checkout.getByText('送达时段').waitFor();
   await checkout.getByText('微信支付').waitFor();
@@ -81,9 +79,9 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
     .first()
     .waitFor();
   const pay = checkout.getByRole('button', { name: '立即支付' });
-  await expect.poll(() => pay.isEnabled(), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => pay.isEnabled()).toBe(true);
   // The cart's toast has gone before the page is photographed.
-  await page.getByText('已加入购物车').first().waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByText('已加入购物车').first().waitFor({ state: 'detached' });
   await page.screenshot({ path: 'test-results/design/delivery-checkout.png' });
 
   expect(await page.evaluate(scriptWeChatPaid)).toBe(true);
@@ -95,19 +93,19 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
   const placedSns = answer.data.orders?.map((order) => order.order_sn) ?? [String(answer.data.order_sn)];
 
   const success = page.getByTestId('delivery-order-success-page');
-  await success.getByText('下单成功').waitFor({ timeout: 30_000 });
+  await success.getByText('下单成功').waitFor();
   expect((await cartLines(page)).some((line) => line.product_id === 5102)).toBe(false);
   await success.getByRole('button', { name: '查看订单' }).click();
   const orders = topPage(page, '/orders/delivery');
-  await orders.getByRole('tab', { name: '全部', selected: true }).waitFor({ timeout: 20_000 });
+  await orders.getByRole('tab', { name: '全部', selected: true }).waitFor();
   // The whole cart went into the checkout, one order per merchant; every one of them is paid.
   const newest = orders.getByTestId('delivery-0').getByTestId('order-list-card').first();
-  await newest.waitFor({ timeout: 20_000 });
-  await expect.poll(() => newest.textContent(), { timeout: 10_000 }).toContain('配货中');
+  await newest.waitFor();
+  await expect.poll(() => newest.textContent()).toContain('配货中');
   const cards = orders.getByTestId('delivery-0').getByTestId('order-list-card');
   for (const sn of placedSns) {
     const card = cards.filter({ hasText: sn });
     await card.waitFor();
     expect(await card.textContent()).toContain('配货中');
   }
-}, 180_000);
+});

@@ -52,7 +52,7 @@ test('a later launch shows the spinner on white before any code has run', async 
   expect(await page.getByRole('dialog').count()).toBe(0);
   release();
   await page.getByRole('button', { name: '跳过 ' }).click({ timeout: 40_000 });
-  await shellTabs(page).waitFor({ timeout: 20_000 });
+  await shellTabs(page).waitFor();
 });
 
 test('the tick and the tap on 同意并继续 made before any code has run are kept', async () => {
@@ -65,12 +65,12 @@ test('the tick and the tap on 同意并继续 made before any code has run are k
   await page.getByRole('button', { name: '跳过 ' }).waitFor({ timeout: 40_000 });
   expect(await page.getByRole('dialog').count()).toBe(0);
   await page.getByRole('button', { name: '跳过 ' }).click();
-  await shellTabs(page).waitFor({ timeout: 20_000 });
+  await shellTabs(page).waitFor();
 });
 
 test('opened with a query on "/", the splash hands over to one main shell', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
-  await shellTabs(page).waitFor({ timeout: 20_000 });
+  await shellTabs(page).waitFor();
   // A push of a second shell would already be on the stack when the splash has gone.
   const stack = await page
     .locator('section[data-route]:not([data-leaving])')

@@ -1,6 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import { openPastSplash, openTab, profileTab, setUpBrowser, signInWithPassword, topPage } from './browser';
+import {
+  backToShell,
+  openPastSplash,
+  openTab,
+  profileTab,
+  setUpBrowser,
+  signInWithPassword,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 const shots = 'test-results/design';
@@ -24,7 +32,7 @@ const shopCoupon = '2602';
 test('a member buys a deal with a coupon through WeChat, lands on its voucher, files an after-sale and finds the ticket', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, `/groupbuy/detail/${hotpotForFour}`));
   const deal = topPage(page, `/groupbuy/detail/${hotpotForFour}`);
-  await deal.getByRole('button', { name: '立即抢购' }).waitFor({ timeout: 20_000 });
+  await deal.getByRole('button', { name: '立即抢购' }).waitFor();
   await deal.getByRole('button', { name: '立即抢购' }).click();
   await topPage(page, '/login').waitFor();
   await signInWithPassword(page, 'xiaoman', 'Heting123');
@@ -37,7 +45,7 @@ test('a member buys a deal with a coupon through WeChat, lands on its voucher, f
   await sheet.locator(`[data-coupon-id="${shopCoupon}"]`).click();
   await sheet.waitFor({ state: 'detached' });
   await checkout.getByText('-¥25').first().waitFor();
-  await page.getByText('登录成功：欢迎回来').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByText('登录成功：欢迎回来').waitFor({ state: 'detached' });
   await page.screenshot({ path: `${shots}/group-buy-checkout.png` });
 
   expect(await page.evaluate(scriptWeChatPaid)).toBe(true);
@@ -51,7 +59,7 @@ test('a member buys a deal with a coupon through WeChat, lands on its voucher, f
     user_coupon_id: shopCoupon,
   });
 
-  await page.getByText('支付成功：券已放入「我的-町享券」').waitFor({ timeout: 30_000 });
+  await page.getByText('支付成功：券已放入「我的-町享券」').waitFor();
   await page.waitForURL(/\/groupbuy\/voucher\/\d+$/);
   const voucherPath = new URL(page.url()).pathname;
   const voucher = topPage(page, voucherPath);
@@ -64,18 +72,12 @@ test('a member buys a deal with a coupon through WeChat, lands on its voucher, f
   await apply.getByRole('button', { name: '提交申请' }).click();
   const ticket = (await (await filed).json()) as { data: { id: number } };
   const detailPath = `/after-sale/detail/${ticket.data.id}`;
-  await topPage(page, detailPath)
-    .getByText('到店后被告知套餐已下架，未能使用。')
-    .waitFor({ timeout: 20_000 });
+  await topPage(page, detailPath).getByText('到店后被告知套餐已下架，未能使用。').waitFor();
 
   // Back down to the shell, then "我的" → "售后订单" lists the ticket.
-  const shell = page.locator('section[data-route="/"]:not([data-covered])');
-  for (let step = 0; step < 6 && !(await shell.isVisible()); step += 1) {
-    await page.goBack();
-    await page.waitForTimeout(400);
-  }
+  await backToShell(page);
   await openTab(page, '我的');
   await profileTab(page).getByText('售后订单').click();
   const list = topPage(page, '/profile/after-sales');
-  await list.getByText('蜀香园火锅 4 人餐').first().waitFor({ timeout: 20_000 });
-}, 180_000);
+  await list.getByText('蜀香园火锅 4 人餐').first().waitFor();
+});

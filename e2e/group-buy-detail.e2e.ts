@@ -14,7 +14,7 @@ const detailRoute = (id: string) => `/groupbuy/detail/${id}`;
 async function openDealFromHome(page: Page, id: string) {
   const home = topPage(page, '/groupbuy');
   const tile = home.locator(`[data-testid="group-buy-deal-tile"][data-deal-id="${id}"]`);
-  await tile.waitFor({ timeout: 20_000 });
+  await tile.waitFor();
   await tile.getByTestId('deal-meta').click();
   await page.waitForURL(new RegExp(`${detailRoute(id)}$`));
   const detail = topPage(page, detailRoute(id));
@@ -66,7 +66,7 @@ test('a deal opened from the group-buy home shows its sections; buying asks a gu
 test('a deal without pictures draws three stand-ins, and an unknown deal says it is gone', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, detailRoute('3016')));
   const plain = topPage(page, detailRoute('3016'));
-  await plain.getByTestId('deal-header').waitFor({ timeout: 20_000 });
+  await plain.getByTestId('deal-header').waitFor();
   expect(await plain.getByTestId('slide-tag').allTextContents()).toEqual([
     '套餐实拍',
     '门店环境',
@@ -76,7 +76,7 @@ test('a deal without pictures draws three stand-ins, and an unknown deal says it
 
   const missing = run.keep(await openPastSplash(run.browser, detailRoute('999999')));
   const gone = topPage(missing.page, detailRoute('999999'));
-  await gone.getByText('套餐不存在或已下架').waitFor({ timeout: 20_000 });
+  await gone.getByText('套餐不存在或已下架').waitFor();
   await gone.getByRole('button', { name: '重试' }).waitFor();
 });
 

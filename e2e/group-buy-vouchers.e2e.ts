@@ -1,6 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import { openFirstLaunch, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
+import {
+  openFirstLaunch,
+  openTab,
+  profileTab,
+  setUpBrowser,
+  signInFromProfileTab,
+  slidIn,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 const shots = 'test-results/design';
@@ -15,7 +23,7 @@ interface StandInWindow {
 }
 
 test('a member opens an unused voucher from the profile tab, and its code is replaced before it lapses', async () => {
-  const { page } = run.keep(await openFirstLaunch(run.browser));
+  const { page } = run.keep(await openFirstLaunch(run.browser, '/', { fakeClock: true }));
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await profileTab(page).getByText('町享订单').click();
@@ -26,22 +34,38 @@ test('a member opens an unused voucher from the profile tab, and its code is rep
   await card.waitFor();
   await page.screenshot({ path: `${shots}/group-buy-vouchers.png` });
 
-  // Eight seconds leave a visible countdown and a renewal three seconds after each answer.
+  // Eight seconds leave a visible countdown and a renewal three seconds after each answer. The
+  // page clock moves only by the journey's steps from here (the stand-in's expiry reads it too):
+  // small ones while the page loads, so the first code shows within one of its answer.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.evaluate(() => (window as unknown as StandInWindow).heTingStandIn.groupBuy.qrExpiresIn(8));
   await card.click();
   const detail = topPage(page, hotpot);
   const qr = detail.getByTestId('voucher-qr');
+  const countdown = detail.getByTestId('voucher-countdown');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return qr.count();
+    })
+    .toBe(1);
   await qr.locator('img').waitFor();
   const first = await qr.getAttribute('data-qr');
   expect(first).toMatch(/^heting:groupbuy:v2:/);
-  await expect
-    .poll(() => detail.getByTestId('voucher-countdown').textContent())
-    .toMatch(/^[1-8]s 后自动刷新/);
+  await expect.poll(() => countdown.textContent()).toMatch(/^8s 后自动刷新/);
   await page.screenshot({ path: `${shots}/group-buy-voucher-detail.png` });
 
-  await expect.poll(() => qr.getAttribute('data-qr'), { timeout: 8000, interval: 250 }).not.toBe(first);
+  // Two seconds on, counted from the server's answer.
+  await page.clock.runFor(2_000);
+  await expect.poll(() => countdown.textContent()).toMatch(/^[56]s 后自动刷新/);
+  expect(await qr.getAttribute('data-qr')).toBe(first);
+  // Five seconds before the code lapses, a new one takes its place.
+  await page.clock.runFor(1_000);
+  await expect.poll(() => qr.getAttribute('data-qr')).not.toBe(first);
   expect(await qr.getAttribute('data-qr')).toMatch(/^heting:groupbuy:v2:/);
+  await expect.poll(() => countdown.textContent()).toMatch(/^8s 后自动刷新/);
   await page.evaluate(() => (window as unknown as StandInWindow).heTingStandIn.groupBuy.qrExpiresIn());
+  await page.clock.resume();
 
   // The newest used voucher was bought 30 hours ago: a stamp instead of a code, and after-sale still open.
   await detail.getByRole('button', { name: '返回' }).click();
@@ -53,7 +77,7 @@ test('a member opens an unused voucher from the profile tab, and its code is rep
   expect(await used.getByTestId('voucher-stamp').textContent()).toBe('已使用');
   expect(await used.getByTestId('voucher-qr').count()).toBe(0);
   await used.getByRole('button', { name: '申请售后' }).waitFor();
-  // Past the 300 ms slide-in, so the picture shows the page alone.
-  await page.waitForTimeout(400);
+  // Past the slide-in, so the picture shows the page alone.
+  await slidIn(used);
   await page.screenshot({ path: `${shots}/group-buy-voucher-used.png` });
 });

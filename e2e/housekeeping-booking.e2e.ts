@@ -26,7 +26,7 @@ test('a member books a deep clean with an add-on from the home tab and finds it 
   await page.getByTestId('home-tab').getByText('家政服务', { exact: true }).click();
 
   const tab = topPage(page, '/housekeeping');
-  await tab.getByText('选择服务场景').waitFor({ timeout: 20_000 });
+  await tab.getByText('选择服务场景').waitFor();
   await tab.getByText('深度保洁', { exact: true }).click();
   const sheet = page.getByText('请选择服务档位');
   await sheet.waitFor();
@@ -34,14 +34,14 @@ test('a member books a deep clean with an add-on from the home tab and finds it 
   await page.getByText('标准深度保洁', { exact: true }).click();
 
   const detail = topPage(page, '/housekeeping/detail/6103');
-  await detail.getByText('预估面积').first().waitFor({ timeout: 20_000 });
+  await detail.getByText('预估面积').first().waitFor();
   await detail.getByText('厨房重油污').click();
   await detail.getByText('+¥160').waitFor();
   await page.screenshot({ path: `${shots}/housekeeping-detail.png` });
   await detail.getByRole('button', { name: '立即预约' }).click();
 
   const book = topPage(page, '/housekeeping/book/6103');
-  await book.getByText('预约下单').first().waitFor({ timeout: 20_000 });
+  await book.getByText('预约下单').first().waitFor();
   // The add-on chosen on the detail page comes along.
   await book
     .getByText(/厨房重油污/)
@@ -51,7 +51,7 @@ test('a member books a deep clean with an add-on from the home tab and finds it 
   await book
     .getByText(/滨江花园/)
     .first()
-    .waitFor({ timeout: 15_000 });
+    .waitFor();
   await page.screenshot({ path: `${shots}/housekeeping-book.png` });
   const created = page.waitForResponse((response) =>
     response.url().includes('/v1/housekeeping/appointment/create'),
@@ -63,7 +63,7 @@ test('a member books a deep clean with an add-on from the home tab and finds it 
   expect(orderSn).toMatch(/^HK/);
 
   const success = topPage(page, '/housekeeping/book-success');
-  await success.getByText('「标准深度保洁」已提交').waitFor({ timeout: 20_000 });
+  await success.getByText('「标准深度保洁」已提交').waitFor();
   await success.getByText(`预约单号 ${orderSn}`).waitFor();
   await success.getByRole('button', { name: '查看订单' }).click();
 
@@ -72,6 +72,6 @@ test('a member books a deep clean with an add-on from the home tab and finds it 
     .getByTestId('housekeeping-0')
     .getByTestId('order-list-card')
     .filter({ hasText: orderSn });
-  await card.waitFor({ timeout: 20_000 });
+  await card.waitFor();
   expect(await card.textContent()).toContain('标准深度保洁');
-}, 180_000);
+});

@@ -48,7 +48,7 @@ test('a member books a viewing, the publisher marks it contacted from the inbox,
     .first()
     .click();
   const detail = topPage(page, '/housing/detail/8001');
-  await detail.getByText('看房安全提示').waitFor({ timeout: 20_000 });
+  await detail.getByText('看房安全提示').waitFor();
   await detail.getByRole('button', { name: '预约看房' }).click();
 
   const sheet = page.getByTestId('housing-appointment-sheet');
@@ -58,7 +58,7 @@ test('a member books a viewing, the publisher marks it contacted from the inbox,
   await sheet.getByTestId('housing-appointment-time').waitFor();
   expect(await sheet.getByTestId('housing-appointment-time').textContent()).toMatch(/\d{2}:00-\d{2}:00/);
   await sheet.getByRole('button', { name: '确认提交' }).click();
-  await page.getByText(/看房预约已提交，请等待确认/).waitFor({ timeout: 20_000 });
+  await page.getByText(/看房预约已提交，请等待确认/).waitFor();
   await detail.getByRole('button', { name: '预约处理中' }).waitFor();
   await signOut(page);
 
@@ -78,7 +78,7 @@ test('a member books a viewing, the publisher marks it contacted from the inbox,
     .filter({ hasText: listingTitle })
     .filter({ hasText: '林晓禾' })
     .first();
-  await card.waitFor({ timeout: 20_000 });
+  await card.waitFor();
   expect(await card.textContent()).toContain('待处理');
   await card.getByRole('button', { name: '已联系' }).click();
   await page.getByRole('button', { name: '确定' }).click();
@@ -92,5 +92,5 @@ test('a member books a viewing, the publisher marks it contacted from the inbox,
   await profileTab(page).getByText('看房预约').click();
   const mine = topPage(page, '/profile/housing-appointments');
   const booked = mine.getByTestId('appointment-card').filter({ hasText: listingTitle }).first();
-  await booked.getByText('待看房').waitFor({ timeout: 20_000 });
-}, 180_000);
+  await booked.getByText('待看房').waitFor();
+});

@@ -37,7 +37,7 @@ test('a landlord publishes a rental with two photos, finds it under 我的房源
   await topPage(page, '/housing').getByRole('button', { name: '发布' }).first().click();
 
   const form = topPage(page, '/housing/publish');
-  await form.getByText('发布个人房源').first().waitFor({ timeout: 20_000 });
+  await form.getByText('发布个人房源').first().waitFor();
   for (const name of ['living-room.jpg', 'bedroom.jpg']) {
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: /添加照片|继续添加/ }).click();
@@ -45,9 +45,7 @@ test('a landlord publishes a rental with two photos, finds it under 我的房源
     await form
       .getByRole('button', { name: '删除照片' })
       .nth(name === 'bedroom.jpg' ? 1 : 0)
-      .waitFor({
-        timeout: 20_000,
-      });
+      .waitFor();
   }
   await form.getByText('封面').first().waitFor();
 
@@ -60,7 +58,7 @@ test('a landlord publishes a rental with two photos, finds it under 我的房源
   await page.getByTestId('community-picker').getByRole('button').first().click();
   await form.getByLabel(/^楼栋门牌/).fill('5栋2单元1201');
   await form.getByRole('button', { name: '提交审核' }).click();
-  await page.getByText(/房源已提交，审核通过后将展示/).waitFor({ timeout: 20_000 });
+  await page.getByText(/房源已提交，审核通过后将展示/).waitFor();
   await form.waitFor({ state: 'detached' });
 
   // The housing module ran, so 我的 now offers 我的房源.
@@ -69,15 +67,15 @@ test('a landlord publishes a rental with two photos, finds it under 我的房源
   await profileTab(page).getByText('我的房源').click();
   const mine = topPage(page, '/housing/mine');
   const card = mine.getByTestId('mine-card').filter({ hasText: title }).first();
-  await card.waitFor({ timeout: 20_000 });
+  await card.waitFor();
   expect(await card.getByTestId('mine-status-chip').allTextContents()).toEqual(['审核中']);
 
   await card.getByRole('button', { name: '编辑' }).click();
   const edit = topPage(page, '/housing/publish');
   const field = edit.getByLabel(/^标题/);
-  await expect.poll(() => field.inputValue(), { timeout: 20_000 }).toBe(title);
+  await expect.poll(() => field.inputValue()).toBe(title);
   await field.fill(editedTitle);
   await edit.getByRole('button', { name: '提交审核' }).click();
-  await edit.waitFor({ state: 'detached', timeout: 20_000 });
-  await mine.getByTestId('mine-card').filter({ hasText: editedTitle }).first().waitFor({ timeout: 20_000 });
-}, 180_000);
+  await edit.waitFor({ state: 'detached' });
+  await mine.getByTestId('mine-card').filter({ hasText: editedTitle }).first().waitFor();
+});

@@ -10,7 +10,7 @@ test('from the home tab a member searches the market for 婴儿车 and narrows i
   await page.getByTestId('home-tab').getByText('二手交易', { exact: true }).click();
 
   const home = topPage(page, '/idle');
-  await home.getByText('热门闲置').waitFor({ timeout: 20_000 });
+  await home.getByText('热门闲置').waitFor();
   await home
     .getByText(/人想要/)
     .first()
@@ -24,7 +24,7 @@ test('from the home tab a member searches the market for 婴儿车 and narrows i
   await field.press('Enter');
   expect(new URL((await answered).url()).searchParams.get('keyword')).toBe('婴儿车');
   const results = search.getByTestId('idle-search-results');
-  await results.getByText('九成新婴儿推车').waitFor({ timeout: 20_000 });
+  await results.getByText('九成新婴儿推车').waitFor();
 
   await search.getByRole('button', { name: '筛选' }).first().click();
   const drawer = page.getByTestId('idle-search-filter-drawer');
@@ -41,16 +41,16 @@ test('from the home tab a member searches the market for 婴儿车 and narrows i
   ]);
   await search.getByTestId('idle-filter-dot').first().waitFor();
   await results.getByText('九成新婴儿推车').waitFor();
-}, 120_000);
+});
 
 test('a seller page opens its 收货评价 and the 好评 tab lists good reviews', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/idle/seller/20007'));
   const seller = topPage(page, '/idle/seller/20007');
-  await seller.getByText('搬家清仓的陈老师').first().waitFor({ timeout: 20_000 });
-  await seller.getByText(/在售商品 45/).waitFor({ timeout: 20_000 });
+  await seller.getByText('搬家清仓的陈老师').first().waitFor();
+  await seller.getByText(/在售商品 45/).waitFor();
   await seller.getByText('收货评价').first().click();
   const tabs = page.getByRole('tablist');
-  await tabs.getByRole('tab', { name: /好评 45/ }).waitFor({ timeout: 20_000 });
+  await tabs.getByRole('tab', { name: /好评 45/ }).waitFor();
   await tabs.getByRole('tab', { name: /好评/ }).click();
   await tabs.getByRole('tab', { name: /好评/, selected: true }).waitFor();
-}, 120_000);
+});

@@ -24,13 +24,13 @@ test('from the market a member opens a swap listing, likes it, comments, offers 
   await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('二手交易', { exact: true }).click();
   const market = topPage(page, '/idle');
-  await market.getByText(listingTitle).first().click({ timeout: 20_000 });
+  await market.getByText(listingTitle).first().click();
 
   const detail = topPage(page, '/idle/detail/9050');
   await detail
     .getByText(/共\d+条评论/)
     .first()
-    .waitFor({ timeout: 20_000 });
+    .waitFor();
   const bar = detail.getByTestId('idle-swap-bar');
 
   // Like: the heart turns at once; one request goes out once the taps have settled.
@@ -44,15 +44,15 @@ test('from the market a member opens a swap listing, likes it, comments, offers 
   const composer = page.getByTestId('idle-comment-composer');
   await composer.locator('textarea, input').first().fill(comment);
   await composer.getByRole('button', { name: '发送' }).click();
-  await detail.getByTestId('idle-comment-section').getByText(comment).waitFor({ timeout: 20_000 });
+  await detail.getByTestId('idle-comment-section').getByText(comment).waitFor();
 
   // Her offer on it now names another of her own listings; then she takes it back.
   await bar.getByRole('button', { name: /跟TA换/ }).click();
   const sheet = page.getByTestId('idle-swap-offer-sheet');
   await sheet.getByText('我的物品').click();
-  await page.getByTestId('idle-my-pick-card').first().click({ timeout: 20_000 });
+  await page.getByTestId('idle-my-pick-card').first().click();
   await sheet.getByRole('button', { name: '发布置换' }).click();
-  await page.getByText(/已(发布|更新)置换留言/).waitFor({ timeout: 20_000 });
+  await page.getByText(/已(发布|更新)置换留言/).waitFor();
   const mine = detail
     .getByTestId('idle-swap-offer-card')
     .filter({ has: page.getByRole('button', { name: '删除置换' }) });
@@ -61,7 +61,5 @@ test('from the market a member opens a swap listing, likes it, comments, offers 
   await mine.first().getByRole('button', { name: '删除置换' }).click();
   await page.getByText('删除这条置换？').waitFor();
   await page.getByRole('button', { name: '删除', exact: true }).click();
-  await expect
-    .poll(() => detail.getByTestId('idle-swap-offer-card').count(), { timeout: 20_000 })
-    .toBe(offers - 1);
-}, 180_000);
+  await expect.poll(() => detail.getByTestId('idle-swap-offer-card').count()).toBe(offers - 1);
+});

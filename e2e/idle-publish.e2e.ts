@@ -35,14 +35,12 @@ test('a member publishes a sale with two photos, finds it under 我的闲置 as 
   await topPage(page, '/idle/publish-type').getByText('闲置出售').click();
 
   const form = topPage(page, '/idle/publish');
-  await form.getByText('添加照片').waitFor({ timeout: 20_000 });
+  await form.getByText('添加照片').waitFor();
   for (const [index, name] of ['front.jpg', 'side.jpg'].entries()) {
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: index === 0 ? '添加照片' : '继续添加' }).click();
     await (await chooser).setFiles(photo(name));
-    await expect
-      .poll(() => form.getByTestId('idle-publish-photo').count(), { timeout: 20_000 })
-      .toBe(index + 1);
+    await expect.poll(() => form.getByTestId('idle-publish-photo').count()).toBe(index + 1);
   }
   await form.getByLabel(/^标题/).fill(title);
   await form.getByLabel(/^描述/).fill('用了不到半年，内胆没有划痕，送两张烘焙纸。');
@@ -55,8 +53,8 @@ test('a member publishes a sale with two photos, finds it under 我的闲置 as 
   await form.getByLabel(/^面交地点参考/).fill('滨江花园北门');
   await form.getByLabel('同意二手交易相关协议及规定').check();
   await form.getByRole('button', { name: '确认发布' }).click();
-  await page.getByText(/已提交，审核通过后将展示在列表/).waitFor({ timeout: 20_000 });
-  await form.waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByText(/已提交，审核通过后将展示在列表/).waitFor();
+  await form.waitFor({ state: 'detached' });
 
   await backToShell(page);
   await openTab(page, '我的');
@@ -64,7 +62,7 @@ test('a member publishes a sale with two photos, finds it under 我的闲置 as 
   const mine = topPage(page, '/idle/mine');
   await mine.getByRole('tab', { name: '我的闲置' }).click();
   const card = mine.getByTestId('idle-mine-tile').filter({ hasText: title }).first();
-  await card.waitFor({ timeout: 20_000 });
+  await card.waitFor();
   expect(await card.getByTestId('mine-status').textContent()).toBe('审核中');
 
   // A listing on sale: edited and sent to review again, then another one taken offline.
@@ -72,14 +70,14 @@ test('a member publishes a sale with two photos, finds it under 我的闲置 as 
   const cooker = listings.locator('[data-testid="idle-mine-tile"]', { hasText: '美的电饭煲 4L' }).first();
   await cooker.getByRole('button', { name: '编辑' }).click();
   const edit = topPage(page, '/idle/publish');
-  await edit.getByText('修改闲置').first().waitFor({ timeout: 20_000 });
+  await edit.getByText('修改闲置').first().waitFor();
   const field = edit.getByLabel(/^标题/);
-  await expect.poll(() => field.inputValue(), { timeout: 20_000 }).toBe('美的电饭煲 4L');
+  await expect.poll(() => field.inputValue()).toBe('美的电饭煲 4L');
   await field.fill(editedTitle);
   await edit.getByLabel('同意二手交易相关协议及规定').check();
   await edit.getByRole('button', { name: '重新提交审核' }).click();
-  await page.getByText(/已重新提交，请等待审核/).waitFor({ timeout: 20_000 });
-  await listings.getByText(editedTitle).first().waitFor({ timeout: 20_000 });
+  await page.getByText(/已重新提交，请等待审核/).waitFor();
+  await listings.getByText(editedTitle).first().waitFor();
 
   const onSale = listings.locator('[data-testid="idle-mine-tile"]', {
     has: page.getByRole('button', { name: '下架' }),
@@ -89,6 +87,6 @@ test('a member publishes a sale with two photos, finds it under 我的闲置 as 
   await page
     .getByText(/已下架/)
     .first()
-    .waitFor({ timeout: 20_000 });
+    .waitFor();
   expect(offered).not.toBe('');
-}, 180_000);
+});

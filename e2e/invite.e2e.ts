@@ -16,11 +16,11 @@ test('a member opens the invite campaign, copies the code and shares the poster 
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   const entry = profileTab(page).getByText('邀请有礼', { exact: true });
-  await entry.waitFor({ timeout: 15_000 });
+  await entry.waitFor();
   await entry.click();
 
   const campaign = topPage(page, '/profile/invite');
-  await campaign.getByText('阶梯奖励').waitFor({ timeout: 15_000 });
+  await campaign.getByText('阶梯奖励').waitFor();
   await campaign.getByText('再邀 2 人升阶').waitFor();
   await campaign.getByText('邀请记录').waitFor();
   expect(await campaign.getByTestId('invite-code').textContent()).toBe('AB12');
@@ -53,9 +53,9 @@ test('a member opens the invite campaign, copies the code and shares the poster 
         ?.poster;
       return poster ? { path: poster.path, head: [...poster.bytes.slice(0, 24)] } : null;
     })) as { path: string; head: number[] } | null;
-  await expect.poll(written, { timeout: 20_000 }).not.toBeNull();
+  await expect.poll(written).not.toBeNull();
   const poster = await written();
   expect(poster?.path).toBe('heting_share_poster.png');
   expect(poster?.head.slice(1, 4)).toEqual([0x50, 0x4e, 0x47]);
   expect(pngWidth(poster?.head ?? [])).toBe(900);
-}, 120_000);
+});

@@ -11,7 +11,7 @@ test('an employer opens the applications of a posted job, invites one applicant 
 
   const hub = topPage(page, '/job/hub');
   await hub.getByRole('tab', { name: '我发布的' }).click();
-  await hub.getByText('在线客服专员').first().waitFor({ timeout: 20_000 });
+  await hub.getByText('在线客服专员').first().waitFor();
   await hub
     .getByText('在线客服专员')
     .first()
@@ -20,20 +20,20 @@ test('an employer opens the applications of a posted job, invites one applicant 
     .click();
 
   const list = page.locator('section[data-route="/job/applicants/7005"]:not([data-leaving])');
-  await list.getByText('投递简历').waitFor({ timeout: 20_000 });
-  await list.getByTestId('job-applicant-tile').first().waitFor({ timeout: 20_000 });
+  await list.getByText('投递简历').waitFor();
+  await list.getByTestId('job-applicant-tile').first().waitFor();
   const tile = list.getByTestId('job-applicant-tile').filter({ hasText: '王芳' });
   await tile.getByText('查看简历').click();
 
   const detail = page.locator('section[data-route^="/job/applicant/"]:not([data-leaving])');
-  await detail.getByText('简历详情').waitFor({ timeout: 20_000 });
-  await detail.getByText('王芳').first().waitFor({ timeout: 20_000 });
+  await detail.getByText('简历详情').waitFor();
+  await detail.getByText('王芳').first().waitFor();
   await detail.getByRole('button', { name: '面试' }).click();
   await page.getByRole('button', { name: '发出邀请' }).click();
-  await page.getByText('面试邀请已发出').waitFor({ timeout: 20_000 });
+  await page.getByText('面试邀请已发出').waitFor();
   await detail.getByRole('button', { name: '面试' }).waitFor({ state: 'detached' });
 
   await page.goBack();
   // Back on the list, which loaded again: 王芳's tile now carries the pill of the invitation.
-  await tile.getByTestId('job-applicant-pill').waitFor({ timeout: 20_000 });
-}, 180_000);
+  await tile.getByTestId('job-applicant-pill').waitFor();
+});

@@ -10,7 +10,7 @@ test('from the home tab a seeker opens 求职招聘, filters the jobs of zod pay
   await page.getByTestId('home-tab').getByText('求职招聘', { exact: true }).first().click();
 
   const home = topPage(page, '/job');
-  await home.getByText('最新招聘').waitFor({ timeout: 20_000 });
+  await home.getByText('最新招聘').waitFor();
   await home.getByTestId('job-list-tile').first().waitFor();
   expect(await home.locator('[data-app-bar-title]').textContent()).toBe('求职招聘');
   await home.getByText('搜索职位、公司').waitFor();
@@ -33,12 +33,12 @@ test('from the home tab a seeker opens 求职招聘, filters the jobs of zod pay
 
   const search = topPage(page, '/job/search');
   const summary = search.getByTestId('search-filter-summary');
-  await summary.getByText('zod', { exact: true }).waitFor({ timeout: 20_000 });
+  await summary.getByText('zod', { exact: true }).waitFor();
   await summary.getByText('5K-8K', { exact: true }).waitFor();
   const tile = search.getByTestId('job-list-tile').first();
-  await tile.waitFor({ timeout: 20_000 });
+  await tile.waitFor();
   const id = await tile.getAttribute('data-job-id');
   expect(id).toBeTruthy();
   await tile.click();
-  await topPage(page, `/job/detail/${id}`).waitFor({ timeout: 20_000 });
-}, 120_000);
+  await topPage(page, `/job/detail/${id}`).waitFor();
+});

@@ -6,6 +6,7 @@ import {
   putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
+  tapUntilShown,
   topPage,
 } from './browser';
 
@@ -23,14 +24,14 @@ test('a seeker without a resume applies to a job: the resume first, then the app
   await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('求职招聘', { exact: true }).first().click();
   const home = topPage(page, '/job');
-  await home.getByTestId('job-list-tile').filter({ hasText: jobTitle }).first().click({ timeout: 20_000 });
+  await home.getByTestId('job-list-tile').filter({ hasText: jobTitle }).first().click();
 
   const detail = page.locator('section[data-route^="/job/detail/"]:not([data-leaving])');
-  await detail.getByText('职位描述').waitFor({ timeout: 20_000 });
+  await detail.getByText('职位描述').waitFor();
   await detail.getByRole('button', { name: '立即投递' }).click();
 
   // No resume yet: the prompt leads to the editor.
-  await page.getByText('请先完善简历').waitFor({ timeout: 20_000 });
+  await page.getByText('请先完善简历').waitFor();
   await page.getByRole('button', { name: '去完善简历' }).click();
   const resume = topPage(page, '/job/resume');
   await resume.getByLabel('姓名').fill('林晓禾');
@@ -46,20 +47,18 @@ test('a seeker without a resume applies to a job: the resume first, then the app
     .getByRole('button', { name: 'zod' })
     .click();
   await resume.getByRole('button', { name: '保存简历' }).click();
-  await page.getByText('个人简历已更新').waitFor({ timeout: 20_000 });
-  await resume.waitFor({ state: 'detached', timeout: 20_000 });
+  await page.getByText('个人简历已更新').waitFor();
+  await resume.waitFor({ state: 'detached' });
 
   // Back on the job: now the application goes out. The button takes no tap for a moment after
   // the flow that opened the editor has ended.
-  await page.waitForTimeout(700);
   const applied = page.waitForRequest((r) => r.url().includes('/v1/job/application/apply'));
-  await detail.getByRole('button', { name: '立即投递' }).click();
-  await page.getByRole('button', { name: '确认投递' }).click();
+  const confirm = page.getByRole('button', { name: '确认投递' });
+  await tapUntilShown(detail.getByRole('button', { name: '立即投递' }), confirm);
+  await confirm.click();
   await applied;
-  await page.getByText('HR 将尽快与您联系').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(700);
-  await detail.getByRole('button', { name: '已投递' }).click({ timeout: 20_000 });
-
+  await page.getByText('HR 将尽快与您联系').waitFor();
   const hub = topPage(page, '/job/hub');
-  await hub.getByText(jobTitle).first().waitFor({ timeout: 20_000 });
-}, 180_000);
+  await tapUntilShown(detail.getByRole('button', { name: '已投递' }), hub);
+  await hub.getByText(jobTitle).first().waitFor();
+});

@@ -12,7 +12,7 @@ import {
 const run = setUpBrowser();
 
 test('from the home carousel a member applies to run a group-buy shop and sees it waiting', async () => {
-  const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
+  const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset', { fakeClock: true }));
   await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
@@ -20,18 +20,20 @@ test('from the home carousel a member applies to run a group-buy shop and sees i
   await page.getByTestId('coupon-popup').getByRole('button', { name: '以后再说' }).click();
   await page.getByTestId('coupon-popup').waitFor({ state: 'detached' });
 
-  // The carousel turns by itself; the merchant banner is tapped once it is the one in view.
+  // The carousel turns by itself every 4 s, on the page clock here; the merchant banner is tapped
+  // once it is the one in view.
   const banner = page.getByTestId('home-tab').getByRole('button', { name: '商家入驻 流量扶持' });
+  const inView = async () => {
+    if (!(await banner.isVisible())) return false;
+    const box = await banner.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    return box !== null && box.x >= 0 && box.x + box.width <= width + 1;
+  };
   await expect
-    .poll(
-      async () => {
-        if (!(await banner.isVisible())) return false;
-        const box = await banner.boundingBox();
-        const width = page.viewportSize()?.width ?? 0;
-        return box !== null && box.x >= 0 && box.x + box.width <= width + 1;
-      },
-      { timeout: 40_000, interval: 200 },
-    )
+    .poll(async () => {
+      if (!(await inView())) await page.clock.runFor(4_000);
+      return inView();
+    })
     .toBe(true);
   await banner.click();
 
@@ -50,8 +52,8 @@ test('from the home carousel a member applies to run a group-buy shop and sees i
   const body = (await sent).request().postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ biz_type: 'groupbuy', title: '小满烘焙工作室', mobile: '13800138000' });
   await page.getByText('申请已提交：平台将电话联系您核实信息，请保持手机畅通').waitFor();
-  await list.getByRole('button', { name: '町享团购商家' }).getByText(/审核/).waitFor({ timeout: 20_000 });
-}, 120_000);
+  await list.getByRole('button', { name: '町享团购商家' }).getByText(/审核/).waitFor();
+});
 
 test('the merchant saves the shop hours and reads a notice from the portal', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
@@ -63,13 +65,13 @@ test('the merchant saves the shop hours and reads a notice from the portal', asy
     void openMerchantPortal();
   })()`);
   const portal = topPage(page, '/merchant');
-  await portal.getByText('商家工作台').waitFor({ timeout: 20_000 });
+  await portal.getByText('商家工作台').waitFor();
 
   // A notice: its dot goes, and the portal's count drops by one.
   await portal.getByText('查看全部 · 12').click();
   const notices = topPage(page, '/merchant/notices');
   const unread = notices.getByTestId('unread-dot').first();
-  await unread.waitFor({ timeout: 20_000 });
+  await unread.waitFor();
   const before = await notices.getByTestId('unread-dot').count();
   await notices
     .getByRole('button')
@@ -91,5 +93,5 @@ test('the merchant saves the shop hours and reads a notice from the portal', asy
   await hours.fill('10:00-22:30');
   await info.getByRole('button', { name: '保存营业时间' }).click();
   await page.getByText(/营业时间已保存/).waitFor();
-  await portal.getByText('10:00-22:30').first().waitFor({ timeout: 20_000 });
-}, 120_000);
+  await portal.getByText('10:00-22:30').first().waitFor();
+});

@@ -30,7 +30,7 @@ test('a merchant publishes a deal, puts it on sale, redeems a customer voucher a
   await page.evaluate(openPortal);
   const portal = topPage(page, '/merchant');
   const tabs = portal.getByRole('navigation', { name: '商家导航' });
-  await portal.getByText('商家工作台').waitFor({ timeout: 20_000 });
+  await portal.getByText('商家工作台').waitFor();
   for (const label of ['在售套餐', '今日核销', '累计销量']) await portal.getByText(label).first().waitFor();
   await portal.getByRole('button', { name: '查看全部 · 12' }).waitFor();
   expect(await portal.locator('[data-tab="0"] [data-testid="redeem-record"]').count()).toBe(5);
@@ -52,12 +52,9 @@ test('a merchant publishes a deal, puts it on sale, redeems a customer voucher a
     buffer: Buffer.from(chatPictures['idle-bike.jpg'], 'base64'),
   });
   // Uploaded once the button is no longer busy and shows the picture.
-  await publish
-    .locator('button[aria-label="套餐封面"]:not([aria-busy]) img')
-    .first()
-    .waitFor({ timeout: 20_000 });
+  await publish.locator('button[aria-label="套餐封面"]:not([aria-busy]) img').first().waitFor();
   await publish.getByRole('button', { name: '发布套餐' }).click();
-  await page.getByText(/发布成功/).waitFor({ timeout: 20_000 });
+  await page.getByText(/发布成功/).waitFor();
   await publish.locator('[data-back-button]').click();
   await page.locator('section[data-route="/groupbuy/publish"]').waitFor({ state: 'detached' });
 
@@ -65,7 +62,7 @@ test('a merchant publishes a deal, puts it on sale, redeems a customer voucher a
   await tabs.getByRole('button', { name: '套餐' }).click();
   await portal.getByText('套餐管理').waitFor();
   const tile = portal.getByRole('article', { name: dealTitle });
-  await tile.getByText('下架').first().waitFor({ timeout: 20_000 });
+  await tile.getByText('下架').first().waitFor();
   await tile.getByRole('button', { name: '上架' }).click();
   const dialog = page.getByTestId('app-confirm-dialog');
   await dialog.getByRole('button', { name: '确认上架' }).click();
@@ -81,9 +78,9 @@ test('a merchant publishes a deal, puts it on sale, redeems a customer voucher a
   const redeem = topPage(page, '/groupbuy/redeem');
   // The camera's purpose is explained first; the browser grants it without a camera to show.
   const purpose = page.getByTestId('permission-purpose-dialog');
-  await purpose.waitFor({ timeout: 20_000 });
+  await purpose.waitFor();
   await purpose.getByRole('button', { name: '同意' }).click();
-  await redeem.getByText('请扫描用户「町享券详情」页中的动态二维码').waitFor({ timeout: 20_000 });
+  await redeem.getByText('请扫描用户「町享券详情」页中的动态二维码').waitFor();
   await page.waitForFunction(() =>
     Boolean(
       (window as unknown as { heTingBridges?: { scanner?: { listening: boolean } } }).heTingBridges?.scanner
@@ -93,13 +90,13 @@ test('a merchant publishes a deal, puts it on sale, redeems a customer voucher a
   const code = (await page.evaluate(customerVoucherCode)) as string;
   expect(code).toMatch(/^heting:groupbuy:v2:/);
   expect(await page.evaluate(scan(code))).toBe(true);
-  await page.getByText('核销成功：蜀香园火锅双人套餐 已核销').waitFor({ timeout: 20_000 });
+  await page.getByText('核销成功：蜀香园火锅双人套餐 已核销').waitFor();
   await redeem.getByRole('region', { name: '最近核销' }).waitFor();
   await redeem.locator('[data-back-button]').click();
   await page.locator('section[data-route="/groupbuy/redeem"]').waitFor({ state: 'detached' });
 
   // The portal reloaded: the new redemption heads the records.
   const records = portal.locator('[data-tab="2"] [data-testid="redeem-record"]');
-  await expect.poll(() => records.count(), { timeout: 20_000 }).toBe(before + 1);
+  await expect.poll(() => records.count()).toBe(before + 1);
   expect(await records.first().textContent()).toContain('蜀香园火锅双人套餐');
-}, 180_000);
+});

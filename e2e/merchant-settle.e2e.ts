@@ -21,12 +21,12 @@ test('a merchant finds the settlement list on the services page and enters the p
     .click();
 
   const list = topPage(page, '/profile/merchant-settle');
-  await list.getByText(/选择要申请的业务/).waitFor({ timeout: 20_000 });
+  await list.getByText(/选择要申请的业务/).waitFor();
   await list.getByRole('button', { name: '生鲜超市店铺' }).getByText('未通过').waitFor();
   const shop = list.getByRole('button', { name: '町享团购商家' });
   await shop.getByText('进入工作台').click();
 
   const portal = topPage(page, '/merchant');
-  await portal.getByText('商家工作台').waitFor({ timeout: 20_000 });
+  await portal.getByText('商家工作台').waitFor();
   await portal.getByText('在售套餐').first().waitFor();
 });

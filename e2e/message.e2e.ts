@@ -26,8 +26,6 @@ test('a notice pushed over the socket shows its banner and opens the notices; "å
           authed: true,
         },
       ) > 0,
-    undefined,
-    { timeout: 30_000 },
   );
   await page.evaluate(() => {
     (window as unknown as { heTingStandIn: { inbox: InboxConsole } }).heTingStandIn.inbox.notify(10002, {

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import {
+  back,
   openPastSplash,
   openTab,
   putOffUpdate,
@@ -17,15 +18,15 @@ test('a member asks to adopt a cat, books a bath, and finds both under 我的宠
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
   // A signed-in member is offered the new-member coupons first.
-  await page.getByRole('button', { name: '以后再说' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: '以后再说' }).click();
   await page.getByTestId('home-tab').getByText('宠物生活', { exact: true }).first().click();
 
   const hub = topPage(page, '/pet');
-  await hub.getByTestId('pet-category-card').filter({ hasText: '宠物活体' }).click({ timeout: 20_000 });
+  await hub.getByTestId('pet-category-card').filter({ hasText: '宠物活体' }).click();
   const lives = topPage(page, '/pet/category/live');
-  await lives.getByTestId('pet-live-tile').filter({ hasText: '狸花猫' }).click({ timeout: 20_000 });
+  await lives.getByTestId('pet-live-tile').filter({ hasText: '狸花猫' }).click();
   const cat = topPage(page, '/pet/live/4606');
-  await cat.getByRole('button', { name: '申请领养' }).click({ timeout: 20_000 });
+  await cat.getByRole('button', { name: '申请领养' }).click();
   const request = page.getByTestId('pet-live-request-sheet');
   await request.waitFor();
   // An adoption asks for no time.
@@ -35,15 +36,15 @@ test('a member asks to adopt a cat, books a bath, and finds both under 我的宠
   const adoption = (await created).postDataJSON() as Record<string, string>;
   expect([adoption.live_id, adoption.intent, adoption.appoint_time]).toEqual(['4606', 'adopt', undefined]);
   await page.getByText('领养申请已提交，商家将尽快联系您').waitFor();
-  await cat.getByRole('button', { name: '申请处理中' }).waitFor({ timeout: 20_000 });
+  await cat.getByRole('button', { name: '申请处理中' }).waitFor();
 
-  await page.goBack();
-  await page.goBack();
+  await back(page);
+  await back(page);
   await hub.getByTestId('pet-category-card').filter({ hasText: '服务' }).click();
   const services = topPage(page, '/pet/category/service');
-  await services.getByTestId('pet-product-tile').filter({ hasText: '上门洗澡' }).click({ timeout: 20_000 });
+  await services.getByTestId('pet-product-tile').filter({ hasText: '上门洗澡' }).click();
   const bath = topPage(page, '/pet/service/4706');
-  await bath.getByRole('button', { name: '预约服务' }).click({ timeout: 20_000 });
+  await bath.getByRole('button', { name: '预约服务' }).click();
   const booking = page.getByTestId('pet-service-booking-sheet');
   await booking.waitFor();
   await booking.getByRole('button', { name: '明天下午' }).click();
@@ -57,11 +58,11 @@ test('a member asks to adopt a cat, books a bath, and finds both under 我的宠
   ]);
   await booking.waitFor({ state: 'detached' });
 
-  await page.goBack();
-  await page.goBack();
-  await hub.getByRole('button', { name: '我的宠物预约' }).click({ timeout: 20_000 });
+  await back(page);
+  await back(page);
+  await hub.getByRole('button', { name: '我的宠物预约' }).click();
   const mine = topPage(page, '/profile/pet-appointments');
   const cards = mine.getByTestId('pet-appointment-card');
-  await cards.filter({ hasText: '狸花猫' }).first().waitFor({ timeout: 20_000 });
+  await cards.filter({ hasText: '狸花猫' }).first().waitFor();
   await cards.filter({ hasText: '上门洗澡' }).first().waitFor();
-}, 150_000);
+});

@@ -18,10 +18,10 @@ test('a visitor adds the salmon cat food from the pet hub, signs in and finds it
   await page.getByTestId('home-tab').getByText('宠物生活', { exact: true }).first().click();
 
   const hub = topPage(page, '/pet');
-  await hub.getByTestId('pet-featured').getByText('冻干猫粮 1.5kg 全价成猫粮').click({ timeout: 20_000 });
+  await hub.getByTestId('pet-featured').getByText('冻干猫粮 1.5kg 全价成猫粮').click();
   const detail = topPage(page, '/pet/detail/4501');
   const block = detail.getByTestId('pet-buy-block');
-  await block.waitFor({ timeout: 20_000 });
+  await block.waitFor();
   // The first combination on the shelf is chosen at once.
   await detail.getByTestId('pet-total').getByText('¥89', { exact: true }).waitFor();
   await block.getByRole('button', { name: /三文鱼/ }).click();
@@ -42,14 +42,14 @@ test('a visitor adds the salmon cat food from the pet hub, signs in and finds it
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await profileTab(page).getByText('购物车', { exact: true }).click();
   const cart = topPage(page, '/cart');
-  await cart.getByRole('tab', { name: /宠物/ }).click({ timeout: 20_000 });
+  await cart.getByRole('tab', { name: /宠物/ }).click();
   const sent = (await merged).postDataJSON() as { items: { product_id: number; quantity: number }[] };
   expect(sent.items).toMatchObject([{ product_id: 4501, quantity: 1 }]);
   const line = cart.getByTestId('pet-cart-line');
   await line
     .filter({ hasText: '冻干猫粮 1.5kg 全价成猫粮' })
     .getByText(/三文鱼/)
-    .waitFor({ timeout: 20_000 });
+    .waitFor();
   await line.filter({ hasText: '狗狗洗护套装' }).waitFor();
   expect(await line.count()).toBe(2);
-}, 120_000);
+});

@@ -12,7 +12,7 @@ test('from the home tab a visitor opens 宠物生活, a hub card, the 主粮 chi
 
   const hub = topPage(page, '/pet');
   expect(new URL((await featuredAsked).url()).searchParams.get('limit')).toBe('8');
-  await hub.getByText('精选推荐').waitFor({ timeout: 20_000 });
+  await hub.getByText('精选推荐').waitFor();
   await hub.getByTestId('pet-featured').locator('[data-pet-id]').first().waitFor();
   const cards = hub.getByTestId('pet-category-card');
   expect(await cards.count()).toBe(4);
@@ -23,7 +23,7 @@ test('from the home tab a visitor opens 宠物生活, a hub card, the 主粮 chi
   await cards.filter({ hasText: '食品' }).first().click();
   const category = topPage(page, '/pet/category/food');
   await firstPage;
-  await category.getByTestId('pet-product-tile').first().waitFor({ timeout: 20_000 });
+  await category.getByTestId('pet-product-tile').first().waitFor();
 
   const stapleAsked = page.waitForRequest(
     (r) => r.url().includes('/v1/pet/product/index') && r.url().includes('sub_category=staple'),
@@ -36,18 +36,18 @@ test('from the home tab a visitor opens 宠物生活, a hub card, the 主粮 chi
     '1',
   ]);
   const rows = category.getByTestId('pet-product-tile');
-  await rows.filter({ hasText: '猫粮' }).first().waitFor({ timeout: 20_000 });
+  await rows.filter({ hasText: '猫粮' }).first().waitFor();
 
   await rows.last().scrollIntoViewIfNeeded();
   await category.getByTestId('pet-category-list').evaluate((list) => {
     list.scrollTop = list.scrollHeight;
   });
-  await category.getByText('已经到底了').waitFor({ timeout: 20_000 });
+  await category.getByText('已经到底了').waitFor();
 
   await category.getByTestId('pet-category-search').click();
   const search = topPage(page, '/pet/search');
   const field = search.getByRole('searchbox');
-  await field.waitFor({ timeout: 20_000 });
+  await field.waitFor();
   const searched = page.waitForRequest(
     (r) => r.url().includes('/v1/pet/product/index') && r.url().includes('keyword='),
   );
@@ -60,10 +60,6 @@ test('from the home tab a visitor opens 宠物生活, a hub card, the 主粮 chi
     'staple',
   ]);
   const results = search.getByTestId('pet-search-results');
-  await results
-    .getByTestId('pet-product-tile')
-    .filter({ hasText: '猫粮' })
-    .first()
-    .waitFor({ timeout: 20_000 });
+  await results.getByTestId('pet-product-tile').filter({ hasText: '猫粮' }).first().waitFor();
   expect(await results.getByTestId('pet-live-tile').count()).toBe(0);
-}, 120_000);
+});

@@ -1,10 +1,12 @@
 import { expect, test } from 'vitest';
 import {
+  back,
   openPastSplash,
   openTab,
   putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
+  tapUntilShown,
   topPage,
 } from './browser';
 
@@ -25,16 +27,16 @@ test('a member buys cat food, cancels the first payment and pays the same order,
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
-  await page.getByRole('button', { name: '以后再说' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: '以后再说' }).click();
   await page.getByTestId('home-tab').getByText('宠物生活', { exact: true }).first().click();
 
   const hub = topPage(page, '/pet');
-  await hub.getByTestId('pet-featured').getByText('冻干猫粮 1.5kg 全价成猫粮').click({ timeout: 20_000 });
+  await hub.getByTestId('pet-featured').getByText('冻干猫粮 1.5kg 全价成猫粮').click();
   const food = topPage(page, '/pet/detail/4501');
-  await food.getByRole('button', { name: '立即购买' }).click({ timeout: 20_000 });
+  await food.getByRole('button', { name: '立即购买' }).click();
   const checkout = topPage(page, '/pet/checkout');
-  await checkout.getByText('确认订单').first().waitFor({ timeout: 20_000 });
-  await page.getByText('登录成功：欢迎回来').waitFor({ state: 'detached', timeout: 15_000 });
+  await checkout.getByText('确认订单').first().waitFor();
+  await page.getByText('登录成功：欢迎回来').waitFor({ state: 'detached' });
 
   expect(await page.evaluate(scriptWeChat('cancel'))).toBe(true);
   const creates: string[] = [];
@@ -42,37 +44,32 @@ test('a member buys cat food, cancels the first payment and pays the same order,
     if (r.url().includes('/v1/pet/order/create')) creates.push(r.url());
   });
   await checkout.getByRole('button', { name: '立即支付' }).click();
-  await page.getByText(/已取消支付。订单已生成，可再次支付/).waitFor({ timeout: 20_000 });
+  await page.getByText(/已取消支付。订单已生成，可再次支付/).waitFor();
   expect(creates).toHaveLength(1);
 
   expect(await page.evaluate(scriptWeChat('paid'))).toBe(true);
-  await page.waitForTimeout(700);
-  await checkout.getByRole('button', { name: '立即支付' }).click();
+  // The pay button takes no tap for a moment after the cancelled payment.
   const success = topPage(page, '/pet/order-success');
-  await success.getByRole('button', { name: '查看订单' }).click({ timeout: 30_000 });
+  await tapUntilShown(checkout.getByRole('button', { name: '立即支付' }), success);
+  await success.getByRole('button', { name: '查看订单' }).click();
   expect(creates).toHaveLength(1);
   await page.waitForURL(/\/pet\/order\/[^/]+$/);
   const order = topPage(page, new URL(page.url()).pathname);
-  await order.getByText('宠物订单详情').first().waitFor({ timeout: 20_000 });
+  await order.getByText('宠物订单详情').first().waitFor();
   await order.getByText('冻干猫粮 1.5kg 全价成猫粮').first().waitFor();
 
-  for (let back = 0; back < 4 && !(await hub.isVisible()); back += 1) {
-    await page.goBack();
-    await page.waitForTimeout(500);
-  }
-  await hub.waitFor({ timeout: 20_000 });
+  for (let step = 0; step < 4 && !(await hub.isVisible()); step += 1) await back(page);
+  await hub.waitFor();
   await hub.getByTestId('pet-featured').getByText('猫咪精致洗护套餐').click();
   const grooming = topPage(page, '/pet/service/4701');
-  await grooming.getByRole('button', { name: '立即购买' }).click({ timeout: 20_000 });
+  await grooming.getByRole('button', { name: '立即购买' }).click();
   const buy = topPage(page, '/pet/service-checkout');
-  await buy.getByRole('button', { name: '立即支付' }).click({ timeout: 20_000 });
-  await topPage(page, '/pet/order-success')
-    .getByRole('button', { name: '查看消费码' })
-    .click({ timeout: 30_000 });
+  await buy.getByRole('button', { name: '立即支付' }).click();
+  await topPage(page, '/pet/order-success').getByRole('button', { name: '查看消费码' }).click();
   await page.waitForURL(/\/pet\/service-order\/\d+$/);
   const voucherId = Number(new URL(page.url()).pathname.split('/').pop());
   const voucher = topPage(page, `/pet/service-order/${voucherId}`);
-  await voucher.getByText(/秒后自动刷新 · 截图无效/).waitFor({ timeout: 20_000 });
+  await voucher.getByText(/秒后自动刷新 · 截图无效/).waitFor();
 
   await page.evaluate(
     (id) =>
@@ -81,8 +78,5 @@ test('a member buys cat food, cancels the first payment and pays the same order,
       ).heTingStandIn.pet.redeemVoucher(id),
     voucherId,
   );
-  await topPage(page, '/pet/service-redeem-success')
-    .getByText('核销成功')
-    .first()
-    .waitFor({ timeout: 20_000 });
-}, 180_000);
+  await topPage(page, '/pet/service-redeem-success').getByText('核销成功').first().waitFor();
+});

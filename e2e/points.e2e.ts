@@ -9,8 +9,6 @@ mkdirSync(shots, { recursive: true });
 const log = '/profile/points';
 const mall = '/profile/points-mall';
 const orders = '/profile/points-redeem-orders';
-/** Figures that follow a server answer get time to arrive on a busy machine. */
-const settle = { timeout: 10_000 };
 
 test('a member redeems physical goods in the points mall, finds the order, and the profile counts fewer points', async () => {
   const { page } = run.keep(await openFirstLaunch(run.browser));
@@ -19,7 +17,7 @@ test('a member redeems physical goods in the points mall, finds the order, and t
   const entry = profileTab(page).getByText(/^我的积分\(\d+\)$/);
   await entry.waitFor();
   // The balance arrives with the member session, after the sign-in.
-  await expect.poll(() => entry.textContent(), { timeout: 15_000 }).not.toBe('我的积分(0)');
+  await expect.poll(() => entry.textContent()).not.toBe('我的积分(0)');
   const before = Number((await entry.textContent())?.match(/\d+/)?.[0]);
 
   await entry.click();
@@ -33,9 +31,7 @@ test('a member redeems physical goods in the points mall, finds the order, and t
   await points.getByRole('button', { name: /积分商城\s*去兑换/ }).click();
   const shop = topPage(page, mall);
   await shop.getByTestId('points-goods-card').first().waitFor();
-  await expect
-    .poll(() => shop.getByTestId('points-mall-balance').textContent(), settle)
-    .toBe(`${before} 积分`);
+  await expect.poll(() => shop.getByTestId('points-mall-balance').textContent()).toBe(`${before} 积分`);
   await page.screenshot({ path: `${shots}/points-mall.png` });
 
   // The fruit-and-vegetable box: posted goods, so the form asks for an address.
@@ -65,7 +61,7 @@ test('a member redeems physical goods in the points mall, finds the order, and t
   const redeemed = topPage(page, orders);
   const newest = redeemed.getByTestId('points-order-card').first();
   await newest.waitFor();
-  await expect.poll(() => newest.textContent(), settle).toContain('礼盒');
+  await expect.poll(() => newest.textContent()).toContain('礼盒');
   expect(await newest.textContent()).toContain(`${price} 积分`);
   await page.screenshot({ path: `${shots}/points-orders.png` });
 
@@ -77,11 +73,11 @@ test('a member redeems physical goods in the points mall, finds the order, and t
   await goods.getByRole('button', { name: '返回' }).click();
   await goods.waitFor({ state: 'detached' });
   await expect
-    .poll(() => shop.getByTestId('points-mall-balance').textContent(), settle)
+    .poll(() => shop.getByTestId('points-mall-balance').textContent())
     .toBe(`${before - price} 积分`);
   await shop.getByRole('button', { name: '返回' }).click();
   await shop.waitFor({ state: 'detached' });
   await points.getByRole('button', { name: '返回' }).click();
   await points.waitFor({ state: 'detached' });
-  await expect.poll(() => entry.textContent(), settle).toBe(`我的积分(${before - price})`);
+  await expect.poll(() => entry.textContent()).toBe(`我的积分(${before - price})`);
 });

@@ -55,8 +55,8 @@ test('the gallery drops blank entries, and a confirm dialog answers false on a b
 });
 
 /**
- * Drags one finger straight down by `dy` pixels in `steps` moves; `during` runs before the finger
- * lifts.
+ * Drags one finger straight down by `dy` pixels in `steps` moves, `stepMs` apart by the events'
+ * own times (nothing waits in real time); `during` runs before the finger lifts.
  */
 async function dragDown(
   page: Page,
@@ -66,51 +66,44 @@ async function dragDown(
   { steps = 20, stepMs = 16, during }: { steps?: number; stepMs?: number; during?: () => Promise<void> } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at = y) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
-  await touch('touchStart');
-  for (let step = 1; step <= steps; step++) {
-    await touch('touchMove', y + (dy * step) / steps);
-    // The finger's pace is part of the gesture (its speed decides a drag), not a wait for the app.
-    if (stepMs > 0) await page.waitForTimeout(stepMs);
-  }
+  const start = Date.now();
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number, at = y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+      // The finger's pace is part of the gesture, so it is told, not left to the machine's speed.
+      timestamp: (start + step * stepMs) / 1000,
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= steps; step++) await touch('touchMove', step, y + (dy * step) / steps);
   await during?.();
-  await touch('touchEnd');
+  await touch('touchEnd', steps + 1);
   await cdp.detach();
 }
 
 test('the gallery zooms on a double tap, springs back from a short drag and closes on a long one', async () => {
-  const { page } = run.keep(await openPastSplash(run.browser, '/dev/widgets'));
+  const { page } = run.keep(await openPastSplash(run.browser, '/dev/widgets', { fakeClock: true }));
   await page.getByTestId('gallery-open-blanks').click();
   await page.getByText('2 / 2').waitFor();
   const picture = page.locator('[data-testid="image-gallery-page"] img[data-hero]').nth(1);
   const transform = () => picture.evaluate((img) => (img as HTMLImageElement).style.transform);
+
+  // Two taps within the double-tap window, on the page clock held still: however late a busy
+  // machine delivers the second, the window has not closed.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   const doubleTap = async () => {
     await page.touchscreen.tap(187, 400);
-    // A double tap is two taps a moment apart.
-    await page.waitForTimeout(80);
     await page.touchscreen.tap(187, 400);
   };
-
-  // The zoom animates, and a loaded machine draws it late: wait for where it settles. A busy machine
-  // can also deliver the two taps too far apart to count as one double tap; such a pair is tapped again.
-  const zoomTo = async (scale: string) => {
-    for (let attempt = 1; ; attempt += 1) {
-      await doubleTap();
-      try {
-        await expect.poll(transform, { timeout: 3000 }).toContain(scale);
-        return;
-      } catch (error) {
-        if (attempt === 3) throw error;
-      }
-    }
-  };
-  await zoomTo('scale(3)');
-  await zoomTo('scale(1)');
+  await doubleTap();
+  await expect.poll(transform).toContain('scale(3)');
+  await doubleTap();
+  await expect.poll(transform).toContain('scale(1)');
+  await page.clock.resume();
 
   // The 375 × 812 screen has a diagonal of about 894 pixels: a sixth of it is about 149.
   await dragDown(page, 187, 300, 100);
-  await expect.poll(transform, { timeout: 3000 }).toBe('translate(0px, 0px) scale(1)');
+  await expect.poll(transform).toBe('translate(0px, 0px) scale(1)');
   expect(await page.getByTestId('image-gallery').count()).toBe(1);
 
   await dragDown(page, 187, 300, 240);
@@ -127,20 +120,23 @@ test('pulling the list down refreshes it with the mascot header; a second pull w
   if (!box) throw new Error('the refresh list is not laid out');
   const x = box.x + 100;
   const y = box.y + 40;
-  // The completed header stays only 700 ms, so its states are recorded as they happen.
+  // The completed header stays only 700 ms, so its states are recorded as they happen, each with
+  // the page clock's time.
+  type Seen = { status: string; at: number }[];
   const recordStatuses = () =>
     header.evaluate((el) => {
-      const seen: string[] = [];
-      (window as unknown as { seen: string[] }).seen = seen;
-      new MutationObserver(() => seen.push(el.getAttribute('data-status') ?? '')).observe(el, {
-        attributeFilter: ['data-status'],
-      });
+      const seen: Seen = [];
+      (window as unknown as { seen: Seen }).seen = seen;
+      new MutationObserver(() =>
+        seen.push({ status: el.getAttribute('data-status') ?? '', at: Date.now() }),
+      ).observe(el, { attributeFilter: ['data-status'] });
     });
-  const statuses = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  const seen = () => page.evaluate(() => (window as unknown as { seen: Seen }).seen);
+  const statuses = async () => (await seen()).map((entry) => entry.status);
   const untilIdle = () =>
     page.waitForFunction(() => {
-      const seen = (window as unknown as { seen: string[] }).seen;
-      return seen.length > 1 && seen[seen.length - 1] === 'idle';
+      const seen = (window as unknown as { seen: Seen }).seen;
+      return seen.length > 1 && seen[seen.length - 1].status === 'idle';
     });
 
   await recordStatuses();
@@ -152,8 +148,11 @@ test('pulling the list down refreshes it with the mascot header; a second pull w
   await untilIdle();
   expect(await statuses()).toEqual(['armed', 'refreshing', 'completed', 'idle']);
 
-  // The cooldown reads the clock: hold it still, so a slow machine stays within the 2 s too.
-  await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
+  // The cooldown reads the clock: hold it at the moment the refresh completed, so however slow the
+  // machine, the second pull comes within the 2 s.
+  const completedAt = (await seen()).find((entry) => entry.status === 'completed')?.at;
+  if (completedAt === undefined) throw new Error('the refresh never completed');
+  await page.clock.setFixedTime(completedAt);
   await recordStatuses();
   await dragDown(page, x, y, 200, { steps: 8, stepMs: 0 });
   await untilIdle();
@@ -162,7 +161,7 @@ test('pulling the list down refreshes it with the mascot header; a second pull w
 });
 
 test('the trade review asks for a tone first, stores a good review without text, and refuses a second', async () => {
-  const { page } = run.keep(await openPastSplash(run.browser, '/'));
+  const { page } = run.keep(await openPastSplash(run.browser, '/', { fakeClock: true }));
   await openTab(page, '我的');
   // 林晓禾 sells the sample hotpot; 禾町小满 bought it.
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
@@ -177,6 +176,8 @@ test('the trade review asks for a tone first, stores a good review without text,
   await entry.getByRole('button', { name: '评价卖家' }).click();
   await submit.click();
   await page.getByText('提示：请选择好评或差评').waitFor();
+  // The button takes no tap for 600 ms after its action; on the page clock that passes at once.
+  await page.clock.runFor(600);
   await sheet.getByRole('button', { name: '好评' }).click();
   await page.screenshot({ path: 'test-results/idle-review-sheet.png' });
   await submit.click();
