@@ -329,19 +329,23 @@ async function sloganMargins(browser: Browser, width: number, height: number): P
   try {
     const page = await context.newPage();
     await page.goto(new URL('/', inject('baseUrl')).toString());
-    const words = page.locator('.splash-brand-words').first();
-    await words.waitFor();
     // The fonts the lines are drawn with, not a fallback's measure while they load.
-    await page.evaluate(() => document.fonts.ready);
-    return await words.evaluate((element) => {
-      const frame = (element.closest('.app-frame') ?? document.body).getBoundingClientRect();
-      return [...element.children].flatMap((line) => {
+    await page.waitForFunction(() => document.fonts.status === 'loaded');
+    // Measured in one step of the page, on the words shown then: the views replace the first
+    // paint's copy while the page loads.
+    const margins = await page.waitForFunction(() => {
+      const words = document.querySelector('.splash-brand-words');
+      const frame = words?.closest('.app-frame')?.getBoundingClientRect();
+      if (!words || !frame) return null;
+      const lines = [...words.children].map((line) => {
         const range = document.createRange();
         range.selectNodeContents(line);
-        const box = range.getBoundingClientRect();
-        return [box.left - frame.left, frame.right - box.right];
+        return range.getBoundingClientRect();
       });
+      if (lines.some((box) => box.width === 0)) return null;
+      return lines.flatMap((box) => [box.left - frame.left, frame.right - box.right]);
     });
+    return (await margins.jsonValue()) ?? [];
   } finally {
     await context.close();
   }
