@@ -63,9 +63,9 @@ export function OrderListCard({ order, onTap }: { order: AppOrder; onTap: () => 
       </div>
       {order.merchantName !== '' ? (
         // One checkout may make an order per merchant: each card says whose it is.
-        <div className={styles.merchant} data-testid="order-merchant">
+        <div className={styles.merchant}>
           <MaterialIcon name="storefront" size="calc(14 * var(--r))" color="#666666" />
-          <span>{order.merchantName}</span>
+          <span data-testid="order-merchant">{order.merchantName}</span>
         </div>
       ) : null}
       <div className={styles.divider} />
