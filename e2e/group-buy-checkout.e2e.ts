@@ -126,7 +126,7 @@ test('an order left unpaid holds its coupon: the sheet does not offer it again w
         if (!(await checkout.isVisible())) await deal.getByRole('button', { name: '立即抢购' }).click();
         return checkout.isVisible();
       },
-      { timeout: 30_000, intervals: [500] },
+      { timeout: 30_000, interval: 500 },
     )
     .toBe(true);
   await checkout.getByText('价格明细').waitFor({ timeout: 20_000 });

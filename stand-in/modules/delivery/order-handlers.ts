@@ -227,10 +227,12 @@ function createOrder({ body, memberId }: RouteContext): Response {
   );
   // Nothing left to pay: the order goes straight to picking.
   for (const order of orders) if (Number(order.pay_amount) === 0) settlePaid(String(order.order_sn), 0);
-  const answers = orders.map((order): JsonMap => ({
-    ...order,
-    need_pay: order.pay_status === payStatus.unpaid && Number(order.pay_amount) > 0 ? 1 : 0,
-  }));
+  const answers = orders.map(
+    (order): JsonMap => ({
+      ...order,
+      need_pay: order.pay_status === payStatus.unpaid && Number(order.pay_amount) > 0 ? 1 : 0,
+    }),
+  );
   if (answers.length === 1) return ok(answers[0]);
   return ok({
     orders: answers,
