@@ -113,7 +113,9 @@ test('an order left unpaid holds its coupon: the sheet does not offer it again w
   await sheet.waitFor({ state: 'detached' });
   expect(await page.evaluate(scriptWeChatCancelled)).toBe(true);
   await checkout.getByRole('button', { name: '立即支付' }).click();
-  await page.getByText('支付未完成：已取消支付。订单已生成，可再次支付').waitFor({ timeout: 30_000 });
+  const cancelled = page.getByText('支付未完成：已取消支付。订单已生成，可再次支付');
+  await cancelled.waitFor({ timeout: 30_000 });
+  await cancelled.waitFor({ state: 'detached', timeout: 15_000 });
 
   // A new checkout of the same deal, while the coupon answer is down.
   await page.goBack();
