@@ -262,3 +262,9 @@ export async function bindMobile(page: Page, mobile: string): Promise<void> {
   await bind.getByRole('button', { name: '确认绑定' }).click();
   await bind.waitFor({ state: 'detached' });
 }
+
+/** What an order card asks for or took ("需付 ¥5.9", "实付 ¥35.5"), in yuan; NaN when it shows neither. */
+export function orderCardAmount(text: string): number {
+  const found = /(?:需付|实付)\s*¥\s*([\d.]+)/.exec(text);
+  return found ? Number(found[1]) : Number.NaN;
+}

@@ -27,7 +27,9 @@ async function openCheckoutSheet(page: Page): Promise<void> {
 test('a coupon claimed from the product strip can then be chosen at the checkout, and dropped again', async () => {
   const page = await openCouponGallery();
   const strip = page.getByTestId('gallery-coupon-delivery').getByTestId('coupon-claim-bar');
-  await strip.getByText('立减0', { exact: false }).waitFor();
+  // The free-delivery entitlement is named for what it does, not as a reduction of nothing.
+  await strip.getByText('免配送费', { exact: false }).waitFor();
+  expect(await strip.innerText()).not.toContain('立减0');
   // The pet strip wears the pet shop's teal.
   const pet = page.getByTestId('gallery-coupon-pet').getByTestId('coupon-claim-bar');
   expect(await pet.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(15, 155, 142)');

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openPastSplash, openTab, setUpBrowser, signInFromProfileTab, skipSplash } from './browser';
+import {
+  openPastSplash,
+  openTab,
+  orderCardAmount,
+  putOffUpdate,
+  setUpBrowser,
+  signInFromProfileTab,
+  skipSplash,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
@@ -60,4 +69,65 @@ test('a guest cart line survives a reload and joins the member’s server cart a
   await expect
     .poll(async () => (await serverCart(page)).find((line) => line.product_id === 5203)?.quantity)
     .toBe(2);
+});
+
+/** What the "/dev/bridges" WeChat switches do: a configured, installed WeChat whose payments go through. */
+const scriptWeChatPaid = `(async () => {
+  const { RuntimeSecrets } = await import('/src/core/config/runtime-secrets.ts');
+  const { WeChatSdk } = await import('/src/platform/wechat/wechat-sdk.ts');
+  RuntimeSecrets.override({ weChatAppId: 'wxdevelopment00001' });
+  WeChatSdk.client.script({ installed: true, pay: { outcome: 'paid' } });
+  return WeChatSdk.client.installed;
+})()`;
+
+test('a cart of two merchants pays one delivery fee: the orders made add up to the 实付 shown, each with its merchant', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
+  await page.getByTestId('home-tab').waitFor();
+  await putOffUpdate(page);
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  await openTab(page, '首页');
+  await page.getByTestId('coupon-popup').getByRole('button', { name: '以后再说' }).click();
+  await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
+  await topPage(page, '/supply').getByRole('button', { name: '购物车' }).click();
+
+  // The member's server cart holds the pork of the shop itself and the cabbage of a farm, ticked.
+  const cart = topPage(page, '/cart');
+  await cart.getByText('本地有机小白菜 500g').waitFor();
+  const settle = cart.getByRole('button', { name: /去结算/ });
+  await expect.poll(() => settle.textContent()).toMatch(/去结算\(3\)/);
+  await settle.click();
+
+  const checkout = topPage(page, '/checkout');
+  const fees = checkout.getByRole('region', { name: '费用明细' });
+  await fees.getByText('¥6.00').waitFor();
+  const due = fees.getByText('实付').locator('xpath=following-sibling::*[1]');
+  expect(await due.innerText()).toBe('¥35.50');
+  const shown = 35.5;
+
+  expect(await page.evaluate(scriptWeChatPaid)).toBe(true);
+  const created = page.waitForResponse((response) => response.url().includes('/v1/delivery/order/create'));
+  const pay = checkout.getByRole('button', { name: '立即支付' });
+  await expect.poll(() => pay.isEnabled()).toBe(true);
+  await pay.click();
+  const answer = (await (await created).json()) as { data: { orders: Array<{ order_sn: string }> } };
+  const sns = answer.data.orders.map((order) => order.order_sn);
+  expect(sns).toHaveLength(2);
+
+  const success = page.getByTestId('delivery-order-success-page');
+  await success.getByText('已按商家拆分为 2 笔订单', { exact: false }).waitFor();
+  await success.getByRole('button', { name: '查看订单' }).click();
+  const cards = topPage(page, '/orders/delivery').getByTestId('delivery-0').getByTestId('order-list-card');
+  const listed: { merchant: string; amount: number }[] = [];
+  for (const sn of sns) {
+    const card = cards.filter({ hasText: sn });
+    await card.waitFor();
+    await expect.poll(() => card.textContent()).toContain('配货中');
+    listed.push({
+      merchant: await card.getByTestId('order-merchant').innerText(),
+      amount: orderCardAmount((await card.innerText()).replace(/\s+/g, ' ')),
+    });
+  }
+  expect(listed.map((row) => row.merchant).sort()).toEqual(['岳池农家合作社', '禾町生鲜自营']);
+  expect(Math.round(listed.reduce((sum, row) => sum + row.amount, 0) * 100) / 100).toBe(shown);
 });

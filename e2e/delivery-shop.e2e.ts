@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
+  backToShell,
   openPastSplash,
   openTab,
+  orderCardAmount,
+  profileTab,
   putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
@@ -15,13 +18,14 @@ const run = setUpBrowser();
  * Plain page script (kept out of the test runner's transform): what the "/dev/bridges" panel does
  * with its WeChat switches "已配置 AppID", "已安装" and "支付结果 · 支付成功".
  */
-const scriptWeChatPaid = `(async () => {
+const scriptWeChat = (outcome: 'paid' | 'cancel') => `(async () => {
   const { RuntimeSecrets } = await import('/src/core/config/runtime-secrets.ts');
   const { WeChatSdk } = await import('/src/platform/wechat/wechat-sdk.ts');
   RuntimeSecrets.override({ weChatAppId: 'wxdevelopment00001' });
-  WeChatSdk.client.script({ installed: true, pay: { outcome: 'paid' } });
+  WeChatSdk.client.script({ installed: true, pay: { outcome: '${outcome}' } });
   return RuntimeSecrets.hasWeChat && WeChatSdk.client.installed;
 })()`;
+const scriptWeChatPaid = scriptWeChat('paid');
 
 const cartLines = (page: Page) =>
   page.evaluate(() =>
@@ -108,4 +112,71 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
     await card.waitFor();
     expect(await card.textContent()).toContain('配货中');
   }
+});
+
+test('the free-delivery entitlement takes the fee off the tomatoes: 实付 ¥5.90, and the order reads the same', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
+  await page.getByTestId('home-tab').waitFor();
+  await putOffUpdate(page);
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  await openTab(page, '首页');
+  await page.getByTestId('coupon-popup').getByRole('button', { name: '以后再说' }).click();
+  await page.getByTestId('coupon-popup').waitFor({ state: 'detached' });
+  await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
+  const tomatoes = topPage(page, '/supply').getByText('自然熟西红柿');
+  await tomatoes.first().waitFor();
+  await tomatoes.first().click();
+
+  // The product's coupon strip names the entitlement for what it does.
+  const detail = topPage(page, '/delivery/detail/5105');
+  const strip = detail.getByTestId('coupon-claim-bar');
+  await strip.getByText('免配送费', { exact: false }).waitFor();
+  expect(await strip.innerText()).not.toContain('立减0');
+  await strip.click();
+  const claim = page.getByTestId('coupon-claim-sheet');
+  const perk = claim.getByTestId('coupon-ticket-card').filter({ hasText: '生鲜免配送费权益' });
+  await perk.getByRole('button', { name: '领取' }).click();
+  await page.getByText('优惠券：领取成功').waitFor();
+  await claim.getByRole('button', { name: '关闭' }).click();
+  await claim.waitFor({ state: 'detached' });
+
+  await detail.getByRole('button', { name: /立即购买/ }).click();
+  const checkout = topPage(page, '/checkout');
+  const fees = checkout.getByRole('region', { name: '费用明细' });
+  await fees.getByText('¥6.00').waitFor();
+  await fees.getByText('选择优惠券').click();
+  const sheet = page.getByTestId('coupon-select-sheet');
+  await sheet.getByRole('button', { name: '生鲜免配送费权益' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await fees.getByText('-¥6.00').waitFor();
+  const due = fees.getByText('实付').locator('xpath=following-sibling::*[1]');
+  expect(await due.innerText()).toBe('¥5.90');
+
+  // The payment is given up: the order waits, and reads what the checkout showed.
+  expect(await page.evaluate(scriptWeChat('cancel'))).toBe(true);
+  const created = page.waitForResponse((response) => response.url().includes('/v1/delivery/order/create'));
+  const pay = checkout.getByRole('button', { name: '立即支付' });
+  await expect.poll(() => pay.isEnabled()).toBe(true);
+  await pay.click();
+  const answer = (await (await created).json()) as { data: { order_sn: string } };
+  const sn = answer.data.order_sn;
+  await page.getByText(/已取消支付。订单已生成/).waitFor();
+
+  await backToShell(page);
+  await openTab(page, '我的');
+  await profileTab(page).getByText('生鲜订单').click();
+  const orders = topPage(page, '/orders/delivery');
+  const card = orders.getByTestId('delivery-0').getByTestId('order-list-card').filter({ hasText: sn });
+  await card.waitFor();
+  const cardText = (await card.innerText()).replace(/\s+/g, ' ');
+  expect(cardText).toContain('已优惠¥6.00');
+  expect(orderCardAmount(cardText)).toBe(5.9);
+
+  await card.click();
+  const order = topPage(page, `/order/detail/${encodeURIComponent(sn)}`);
+  await order.getByText('-¥6.00（生鲜免配送费权益）').waitFor();
+  expect((await order.getByText('需支付').locator('xpath=..').innerText()).replace(/\s+/g, '')).toContain(
+    '¥5.9',
+  );
 });

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import type { Locator } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
   backToShell,
@@ -26,8 +27,22 @@ const scriptWeChatPaid = `(async () => {
   return RuntimeSecrets.hasWeChat && WeChatSdk.client.installed;
 })()`;
 
+const scriptWeChatCancelled = scriptWeChatPaid.replace("'paid'", "'cancel'");
+
 const hotpotForFour = '3002';
 const shopCoupon = '2602';
+
+/** The checkout's 应付, as the amount text reads ("¥133"). */
+const dueOf = async (checkout: Locator) =>
+  (
+    await checkout.getByText('应付', { exact: true }).locator('xpath=following-sibling::*[1]').innerText()
+  ).trim();
+
+/** The voucher's 实际支付 in the same form. */
+const paidOf = async (voucher: Locator) =>
+  (await voucher.getByTestId('voucher-info').getByText('实际支付').innerText()).replace(/实际支付|\s/g, '');
+
+const standIn = (script: string) => `window.heTingStandIn.${script}`;
 
 test('a member buys a deal with a coupon through WeChat, lands on its voucher, files an after-sale and finds the ticket', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, `/groupbuy/detail/${hotpotForFour}`));
@@ -45,6 +60,7 @@ test('a member buys a deal with a coupon through WeChat, lands on its voucher, f
   await sheet.locator(`[data-coupon-id="${shopCoupon}"]`).click();
   await sheet.waitFor({ state: 'detached' });
   await checkout.getByText('-¥25').first().waitFor();
+  const shown = await dueOf(checkout);
   await page.getByText('登录成功：欢迎回来').waitFor({ state: 'detached' });
   await page.screenshot({ path: `${shots}/group-buy-checkout.png` });
 
@@ -63,6 +79,8 @@ test('a member buys a deal with a coupon through WeChat, lands on its voucher, f
   await page.waitForURL(/\/groupbuy\/voucher\/\d+$/);
   const voucherPath = new URL(page.url()).pathname;
   const voucher = topPage(page, voucherPath);
+  // The voucher was paid what the checkout asked, the coupon taken off.
+  expect(await paidOf(voucher)).toBe(shown);
   await voucher.getByRole('button', { name: '申请售后' }).click();
 
   const apply = topPage(page, '/after-sale/apply');
@@ -80,4 +98,62 @@ test('a member buys a deal with a coupon through WeChat, lands on its voucher, f
   await profileTab(page).getByText('售后订单').click();
   const list = topPage(page, '/profile/after-sales');
   await list.getByText('蜀香园火锅 4 人餐').first().waitFor();
+});
+
+test('an order left unpaid holds its coupon: the sheet does not offer it again when the server cannot answer, and a refused order reads as one', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, `/groupbuy/detail/${hotpotForFour}`));
+  const deal = topPage(page, `/groupbuy/detail/${hotpotForFour}`);
+  await deal.getByRole('button', { name: '立即抢购' }).click();
+  await topPage(page, '/login').waitFor();
+  await signInWithPassword(page, 'xiaoman', 'Heting123');
+  await page.locator('section[data-route="/login"]').waitFor({ state: 'detached' });
+
+  let checkout = topPage(page, '/order/checkout');
+  await checkout.getByRole('button', { name: /优惠券/ }).click();
+  const sheet = page.getByTestId('coupon-select-sheet');
+  await sheet.locator(`[data-coupon-id="${shopCoupon}"]`).click();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await page.evaluate(scriptWeChatCancelled)).toBe(true);
+  await checkout.getByRole('button', { name: '立即支付' }).click();
+  const cancelled = page.getByText('支付未完成：已取消支付。订单已生成，可再次支付');
+  await cancelled.waitFor();
+  await cancelled.waitFor({ state: 'detached' });
+
+  // A new checkout of the same deal, while the coupon answer is down.
+  await page.goBack();
+  await checkout.waitFor({ state: 'detached' });
+  checkout = topPage(page, '/order/checkout');
+  // The button ignores taps for a moment after the last purchase ended: tap until the checkout opens.
+  await expect
+    .poll(
+      async () => {
+        if (!(await checkout.isVisible())) await deal.getByRole('button', { name: '立即抢购' }).click();
+        return checkout.isVisible();
+      },
+      { timeout: 30_000, interval: 500 },
+    )
+    .toBe(true);
+  await checkout.getByText('价格明细').waitFor();
+  await page.evaluate(standIn('coupon.failCheckout(true)'));
+  await checkout.getByRole('button', { name: /优惠券/ }).click();
+  await sheet.getByRole('button', { name: '不使用' }).waitFor();
+  await expect.poll(() => sheet.locator('li, p').count()).toBeGreaterThan(0);
+  expect(await sheet.locator(`[data-coupon-id="${shopCoupon}"]`).count()).toBe(0);
+  await sheet.getByRole('button', { name: '不使用' }).click();
+  await sheet.waitFor({ state: 'detached' });
+
+  // The server refuses the next order: that reads as an order that failed, not as a payment.
+  const shown = await dueOf(checkout);
+  await page.evaluate(standIn("groupBuy.failNext('order/create', 422, '库存不足')"));
+  expect(await page.evaluate(scriptWeChatPaid)).toBe(true);
+  const pay = checkout.getByRole('button', { name: '立即支付' });
+  await pay.click();
+  await page.getByText('下单失败：库存不足').waitFor();
+  expect(await page.getByText(/支付未完成/).count()).toBe(0);
+
+  await expect.poll(() => pay.isEnabled()).toBe(true);
+  await page.getByText('下单失败：库存不足').waitFor({ state: 'detached' });
+  await pay.click();
+  await page.waitForURL(/\/groupbuy\/voucher\/\d+$/);
+  expect(await paidOf(topPage(page, new URL(page.url()).pathname))).toBe(shown);
 });

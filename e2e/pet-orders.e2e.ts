@@ -1,11 +1,15 @@
 import { expect, test } from 'vitest';
 import {
   back,
+  backToShell,
   openPastSplash,
   openTab,
+  orderCardAmount,
+  profileTab,
   putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
+  skipSplash,
   tapUntilShown,
   topPage,
 } from './browser';
@@ -79,4 +83,49 @@ test('a member buys cat food, cancels the first payment and pays the same order,
     voucherId,
   );
   await topPage(page, '/pet/service-redeem-success').getByText('核销成功').first().waitFor();
+});
+
+test('a member buys the freeze-dried treats with their coupon: the 实付 shown is what the order then asks, with the same discount', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
+  await putOffUpdate(page);
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  // The session survives a reload, as it survives a restart; the link opens the treats.
+  await page.goto(new URL('/pet/detail/4001', page.url()).toString());
+  await skipSplash(page);
+  const treats = topPage(page, '/pet/detail/4001');
+  await treats.getByRole('button', { name: '立即购买' }).click();
+
+  const checkout = topPage(page, '/pet/checkout');
+  const fees = checkout.getByRole('region', { name: '费用明细' });
+  await fees.getByText('选择优惠券').click();
+  const sheet = page.getByTestId('coupon-select-sheet');
+  await sheet.getByRole('button', { name: '猫咪冻干专享券' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await fees.getByText('-¥9.90').waitFor();
+  const due = fees.getByText('实付').locator('xpath=following-sibling::*[1]');
+  expect(await due.innerText()).toBe('¥30.00');
+
+  // The payment is given up: the order waits with what the checkout showed.
+  expect(await page.evaluate(scriptWeChat('cancel'))).toBe(true);
+  const created = page.waitForResponse((response) => response.url().includes('/v1/pet/order/create'));
+  await checkout.getByRole('button', { name: '立即支付' }).click();
+  const sn = String(((await (await created).json()) as { data: { order_sn: string } }).data.order_sn);
+  await page.getByText(/已取消支付。订单已生成/).waitFor();
+
+  await backToShell(page);
+  await openTab(page, '我的');
+  await profileTab(page).getByText('宠物订单').click();
+  const orders = topPage(page, '/profile/pet-orders');
+  const card = orders.getByTestId('pet-product-order-card').filter({ hasText: sn });
+  await card.first().waitFor();
+  expect(orderCardAmount((await card.first().innerText()).replace(/\s+/g, ' '))).toBe(30);
+
+  await card.first().click();
+  await page.waitForURL(/\/pet\/order\/[^/]+$/);
+  const detail = topPage(page, new URL(page.url()).pathname);
+  await detail.getByText('-¥9.90（猫咪冻干专享券）').waitFor();
+  expect((await detail.getByText('需支付').locator('xpath=..').innerText()).replace(/\s+/g, '')).toContain(
+    '¥30.00',
+  );
 });

@@ -151,6 +151,7 @@ export interface AppOrderInit {
   id?: string;
   orderSn?: string;
   merchantId?: string;
+  merchantName?: string;
   type: OrderType;
   status: OrderStatus;
   payStatus?: OrderPayStatus;
@@ -166,6 +167,7 @@ export interface AppOrderInit {
   deliveryFee?: number;
   discountAmount?: number;
   payAmount?: number | null;
+  needPay?: boolean | null;
   paidFee?: number | null;
   couponTitle?: string;
   userCouponId?: number;
@@ -199,6 +201,7 @@ export class AppOrder {
   readonly id: string;
   readonly orderSn: string;
   readonly merchantId: string;
+  readonly merchantName: string;
   readonly type: OrderType;
   readonly status: OrderStatus;
   readonly payStatus: OrderPayStatus;
@@ -214,6 +217,8 @@ export class AppOrder {
   readonly deliveryFee: number;
   readonly discountAmount: number;
   readonly payAmount: number | null;
+  /** The server's word on whether the order still wants paying; null when it sent none. */
+  readonly needPay: boolean | null;
   /** What the payment channel actually took. */
   readonly paidFee: number | null;
   readonly couponTitle: string;
@@ -242,6 +247,7 @@ export class AppOrder {
     this.orderSn = init.orderSn ?? '';
     this.localId = this.orderSn !== '' ? this.orderSn : this.id;
     this.merchantId = init.merchantId ?? '';
+    this.merchantName = init.merchantName ?? '';
     this.type = init.type;
     this.status = init.status;
     this.payStatus = init.payStatus ?? OrderPayStatus.unpaid;
@@ -257,6 +263,7 @@ export class AppOrder {
     this.deliveryFee = init.deliveryFee ?? 0;
     this.discountAmount = init.discountAmount ?? 0;
     this.payAmount = init.payAmount ?? null;
+    this.needPay = init.needPay ?? null;
     this.paidFee = init.paidFee ?? null;
     this.couponTitle = init.couponTitle ?? '';
     this.userCouponId = init.userCouponId ?? 0;

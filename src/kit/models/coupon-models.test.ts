@@ -7,7 +7,7 @@ import {
 } from './coupon-kinds';
 import { CouponTemplate, type CouponTemplateInit } from './coupon-template';
 import { CouponTime, couponMoneyText } from './coupon-time';
-import { UserCoupon, type UserCouponInit } from './user-coupon';
+import { couponDeduction, UserCoupon, type UserCouponInit } from './user-coupon';
 
 const now = new Date(2025, 2, 9, 12, 0, 0).getTime();
 const at = (ms: number) => CouponTime.local(ms);
@@ -42,6 +42,13 @@ describe('coupon texts', () => {
       '满99.50可用',
       '满99.50减20',
       '满99.50元可用·家政服务、生鲜超市',
+    ],
+    [
+      'a free-delivery entitlement',
+      { discountType: CouponDiscountType.noThreshold, amount: 0, modules: [CouponBizModule.delivery] },
+      '无门槛',
+      '免配送费',
+      '无门槛·生鲜超市',
     ],
   ])('%s', (_, init, condition, shortOffer, brief) => {
     const t = template(init);
@@ -164,5 +171,28 @@ describe('a held coupon at a checkout', () => {
       expireAt: null,
       orderId: '',
     });
+  });
+});
+
+describe('what a coupon takes off', () => {
+  const entitlement = held({ amount: 0, modules: [CouponBizModule.delivery] });
+  it.each([
+    ['no coupon', null, 11.9, 6, 0],
+    ['an amount within what it covers', held({ amount: 5 }), 11.9, 6, 5],
+    ['an amount above what it covers', held({ amount: 20 }), 11.9, 6, 11.9],
+    ['an amount of 0 that is no entitlement', held({ amount: 0 }), 11.9, 6, 0],
+    ['a negative amount', held({ amount: -3, modules: [CouponBizModule.delivery] }), 11.9, 6, 0],
+    ['the entitlement: the delivery fee', entitlement, 11.9, 6, 6],
+    ['the entitlement without a fee', entitlement, 105, 0, 0],
+    ['the entitlement where nothing is delivered', entitlement, 39.9, undefined, 0],
+    [
+      'a pin boost worth nothing',
+      held({ amount: 0, modules: [CouponBizModule.delivery], purpose: CouponPurpose.pinBoost }),
+      11.9,
+      6,
+      0,
+    ],
+  ])('%s', (_, coupon, coverable, fee, expected) => {
+    expect(couponDeduction(coupon, coverable, fee)).toBe(expected);
   });
 });

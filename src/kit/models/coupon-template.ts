@@ -1,4 +1,4 @@
-import { type CouponBizModule, CouponDiscountType, CouponIssuerType, CouponPurpose } from './coupon-kinds';
+import { CouponBizModule, CouponDiscountType, CouponIssuerType, CouponPurpose } from './coupon-kinds';
 import { type CouponTime, couponMoneyText } from './coupon-time';
 
 /** What a claimable template and a held coupon have in common for their texts. */
@@ -11,6 +11,22 @@ export interface CouponTerms {
   readonly modules: readonly CouponBizModule[];
   readonly productName: string;
   readonly dealTitle: string;
+}
+
+/**
+ * A free-delivery entitlement: a grocery coupon worth nothing itself, which takes off the delivery
+ * fee instead.
+ */
+export function waivesDeliveryFee(terms: {
+  readonly purpose: CouponPurpose;
+  readonly amount: number;
+  readonly modules: readonly CouponBizModule[];
+}): boolean {
+  return (
+    terms.purpose === CouponPurpose.consume &&
+    terms.amount === 0 &&
+    terms.modules.includes(CouponBizModule.delivery)
+  );
 }
 
 /** Whether the coupon asks for no spending threshold at all. */
@@ -154,8 +170,9 @@ export class CouponTemplate implements CouponTerms {
     return `有效期至 ${this.endAt.dateText}`;
   }
 
-  /** The claim bar's short offer: "满100减20" or "立减5". */
+  /** The claim bar's short offer: "满100减20", "立减5" or "免配送费". */
   get shortOfferLabel(): string {
+    if (waivesDeliveryFee(this)) return '免配送费';
     if (this.discountType !== CouponDiscountType.noThreshold && this.minAmount > 0) {
       return `满${couponMoneyText(this.minAmount)}减${couponMoneyText(this.amount)}`;
     }

@@ -196,6 +196,25 @@ describe('reading a delivery order', () => {
     expect(order.completedAt).toEqual(local(2025, 1, 1, 12, 30, 0));
   });
 
+  it.each<[Json, boolean | null]>([
+    [{ need_pay: 1 }, true],
+    [{ need_pay: 'true' }, true],
+    [{ need_pay: 0 }, false],
+    [{ need_pay: '0' }, false],
+    [{ need_pay: 2 }, null],
+    [{}, null],
+  ])('reads %j as the server asking for payment: %s', (json, needPay) => {
+    expect(read(json).needPay).toBe(needPay);
+  });
+
+  it('names the merchant it comes from', () => {
+    expect(read({ merchant_id: 702, merchant_name: ' 岳池农家合作社 ' })).toMatchObject({
+      merchantId: '702',
+      merchantName: '岳池农家合作社',
+    });
+    expect(read({}).merchantName).toBe('');
+  });
+
   it.each<[string, Json]>([
     ['a pay amount sent as text', { pay_amount: '30' }],
     ['an order status sent as text', { order_status: '3' }],

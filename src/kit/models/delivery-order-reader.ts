@@ -111,6 +111,13 @@ function itemFromJson(map: JsonMap): OrderItemSummary {
   });
 }
 
+/** "need_pay" as a yes or a no; anything else, or nothing, says neither. */
+function needPayOf(value: unknown): boolean | null {
+  if (value === true || value === 1 || value === '1' || value === 'true') return true;
+  if (value === false || value === 0 || value === '0' || value === 'false') return false;
+  return null;
+}
+
 /** One delivery order object as the unified order record. */
 export function deliveryOrderFromJson(map: JsonMap): AppOrder {
   const statusCode = R.int(map, 'order_status', 3);
@@ -130,6 +137,7 @@ export function deliveryOrderFromJson(map: JsonMap): AppOrder {
     id: R.text(map, 'id'),
     orderSn: R.text(map, 'order_sn'),
     merchantId: R.text(map, 'merchant_id'),
+    merchantName: R.text(map, 'merchant_name').trim(),
     type: OrderType.delivery,
     status: statusByCode.get(statusCode) ?? OrderStatus.picking,
     payStatus: payStatusByCode.get(payCode) ?? OrderPayStatus.unpaid,
@@ -137,6 +145,7 @@ export function deliveryOrderFromJson(map: JsonMap): AppOrder {
     items: JsonRead.maps(map.items).map(itemFromJson),
     totalAmount: total,
     payAmount: total,
+    needPay: needPayOf(map.need_pay),
     goodsAmount: R.num(map, 'goods_amount'),
     deliveryFee: R.num(map, 'delivery_fee'),
     discountAmount: R.num(map, 'discount_amount'),

@@ -5,7 +5,7 @@ import {
   CouponPurpose,
   UserCouponStatus,
 } from './coupon-kinds';
-import { type CouponTerms, couponConditionText, couponScopeText } from './coupon-template';
+import { type CouponTerms, couponConditionText, couponScopeText, waivesDeliveryFee } from './coupon-template';
 import { type CouponTime, couponMoneyText } from './coupon-time';
 
 export interface UserCouponInit {
@@ -131,6 +131,11 @@ export class UserCoupon implements CouponTerms {
     return this.discountType !== CouponDiscountType.fullReduce || amount >= this.minAmount;
   }
 
+  /** A free-delivery entitlement: it takes off the delivery fee, not an amount of its own. */
+  get waivesDeliveryFee(): boolean {
+    return waivesDeliveryFee(this);
+  }
+
   get amountLabel(): string {
     return couponMoneyText(this.amount);
   }
@@ -150,4 +155,15 @@ export class UserCoupon implements CouponTerms {
     if (this.forever || this.expireAt === null) return '永久有效';
     return `有效期至 ${this.expireAt.dateText}`;
   }
+}
+
+/**
+ * What a coupon takes off a checkout: a free-delivery entitlement the delivery fee, any other
+ * coupon its amount; never below 0 nor above what it may cover.
+ */
+export function couponDeduction(coupon: UserCoupon | null, coverable: number, deliveryFee = 0): number {
+  if (!coupon) return 0;
+  const wanted = coupon.waivesDeliveryFee ? deliveryFee : coupon.amount;
+  if (!(wanted > 0)) return 0;
+  return Math.min(wanted, Math.max(0, coverable));
 }

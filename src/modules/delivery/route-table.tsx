@@ -2,7 +2,7 @@ import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, loadBinding, param } from '@/core/navigation/route-table-kit';
 import { AddressKeys } from '@/modules/address/keys';
 import { DeliveryKeys } from '@/modules/delivery/keys';
-import { DeliveryRoutes, SupplySearchRequest } from '@/modules/delivery/routes';
+import { DeliveryOrderSuccessArgs, DeliveryRoutes, SupplySearchRequest } from '@/modules/delivery/routes';
 import { SearchKeys } from '@/modules/search/keys';
 
 const SupplyListPage = lazyPage(() =>
@@ -69,7 +69,12 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: DeliveryRoutes.deliveryOrderSuccess,
-    page: () => <DeliveryOrderSuccessPage />,
+    page: () => {
+      const arg = args();
+      return (
+        <DeliveryOrderSuccessPage orderCount={arg instanceof DeliveryOrderSuccessArgs ? arg.orderCount : 1} />
+      );
+    },
     preload: DeliveryOrderSuccessPage.preload,
   },
 ];

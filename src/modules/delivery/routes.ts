@@ -25,3 +25,8 @@ export class SupplySearchRequest {
     readonly flag = false,
   ) {}
 }
+
+/** Argument of "/delivery/order-success": how many orders the checkout made (one per merchant). */
+export class DeliveryOrderSuccessArgs {
+  constructor(readonly orderCount = 1) {}
+}

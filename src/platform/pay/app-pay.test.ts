@@ -331,4 +331,28 @@ describe('payload readers', () => {
   ])('shouldPay with %s', (_name, payload, fallback, expected) => {
     expect(WeChatPay.shouldPay(payload, fallback)).toBe(expected);
   });
+
+  const pay = (amount: number) => ({ kind: 'pay', orderSn: 'A', amount });
+  const free = (amount: number) => ({ kind: 'free', amount });
+  const malformed = { kind: 'malformed' };
+  it.each([
+    ['need_pay 1 at a stated amount', { order_sn: 'A', need_pay: 1, pay_amount: 9.9 }, 5, pay(9.9)],
+    ['need_pay "1" at a text amount', { order_sn: ' A ', need_pay: '1', pay_amount: '12.50' }, 0, pay(12.5)],
+    ['need_pay 1 at a text of no number', { order_sn: 'A', need_pay: 1, pay_amount: '待定' }, 5, malformed],
+    ['need_pay 1 at NaN', { order_sn: 'A', need_pay: 1, pay_amount: Number.NaN }, 5, malformed],
+    ['need_pay 1 without an amount', { order_sn: 'A', need_pay: 1 }, 5, malformed],
+    ['need_pay 1 at 0', { order_sn: 'A', need_pay: 1, pay_amount: 0 }, 5, malformed],
+    ['need_pay true at a negative amount', { order_sn: 'A', need_pay: true, pay_amount: -3 }, 5, malformed],
+    ['need_pay 1 without an order number', { need_pay: 1, pay_amount: 9.9 }, null, malformed],
+    ['need_pay "0" with an amount', { order_sn: 'A', need_pay: '0', pay_amount: 10 }, null, free(10)],
+    ['need_pay false without an amount', { order_sn: 'A', need_pay: false }, 5, free(5)],
+    ['no need_pay at 0', { order_sn: 'A', pay_amount: 0 }, 5, free(0)],
+    ['no need_pay, nothing stated', { order_sn: 'A' }, null, free(0)],
+    ['no need_pay, the fallback', { order_sn: 'A' }, 5, pay(5)],
+    ['no need_pay at a text that is no number', { order_sn: 'A', pay_amount: 'abc' }, 5, malformed],
+    ['no need_pay at a negative amount', { order_sn: 'A', pay_amount: -1 }, null, malformed],
+    ['no need_pay, money but no order number', { pay_amount: 10 }, null, malformed],
+  ])('payNeed with %s', (_name, payload, fallback, expected) => {
+    expect(WeChatPay.payNeed(payload, fallback)).toEqual(expected);
+  });
 });

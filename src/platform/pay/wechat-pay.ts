@@ -41,6 +41,14 @@ export function createdData(result: ApiResult<JsonMap>): JsonMap | string {
   return result.data ?? PayTexts.createFailed;
 }
 
+/** What an order-create answer asks of the buyer: pay the order, nothing, or it cannot be read. */
+export type PayNeed =
+  | { readonly kind: 'pay'; readonly orderSn: string; readonly amount: number }
+  | { readonly kind: 'free'; readonly amount: number }
+  | { readonly kind: 'malformed' };
+
+const malformed: PayNeed = Object.freeze({ kind: 'malformed' });
+
 /** WeChat app payment, and the payload readers the checkouts share. */
 export class WeChatPay {
   constructor(readonly api: PayApi) {}
@@ -76,15 +84,36 @@ export class WeChatPay {
     );
   }
 
-  /** Whether an order-create answer still needs paying. */
-  static shouldPay(payload: JsonMap, fallbackAmount: number | null = null): boolean {
+  /**
+   * What an order-create answer asks of the buyer. A "need_pay" that asks for money is paid only
+   * at an amount the server states above 0; without "need_pay" the amount decides (the server's
+   * when sent, else the fallback). An answer that wants money it does not state, or names no order
+   * to pay, is malformed.
+   */
+  static payNeed(payload: JsonMap, fallbackAmount: number | null = null): PayNeed {
     const sn = payload.order_sn;
-    if (sn === null || sn === undefined || String(sn).trim() === '') return false;
-    const amount = WeChatPay.asDouble(payload.pay_amount) ?? fallbackAmount;
-    if (amount === null || !(amount > 0)) return false;
+    const orderSn = sn === null || sn === undefined ? '' : String(sn).trim();
+    const sent = payload.pay_amount !== null && payload.pay_amount !== undefined;
+    const stated = WeChatPay.asDouble(payload.pay_amount);
     const needPay = payload.need_pay;
-    if (needPay === false || needPay === 0 || needPay === '0' || needPay === 'false') return false;
-    return true;
+    if (needPay === false || needPay === 0 || needPay === '0' || needPay === 'false') {
+      return { kind: 'free', amount: Math.max(0, stated ?? fallbackAmount ?? 0) };
+    }
+    if (WeChatPay.isTruthy(needPay)) {
+      return orderSn !== '' && stated !== null && stated > 0
+        ? { kind: 'pay', orderSn, amount: stated }
+        : malformed;
+    }
+    if (sent && stated === null) return malformed;
+    const amount = stated ?? fallbackAmount ?? 0;
+    if (amount < 0) return malformed;
+    if (amount === 0) return { kind: 'free', amount: 0 };
+    return orderSn !== '' ? { kind: 'pay', orderSn, amount } : malformed;
+  }
+
+  /** Whether an order-create answer still needs paying (a malformed one cannot be paid). */
+  static shouldPay(payload: JsonMap, fallbackAmount: number | null = null): boolean {
+    return WeChatPay.payNeed(payload, fallbackAmount).kind === 'pay';
   }
 
   /** The SDK request from the backend's "config", or null when a required field is missing. */

@@ -209,7 +209,17 @@ describe('delivery orders', () => {
     ...extra,
   });
 
-  it('makes one order per merchant and drops the ordered lines from the cart', async () => {
+  const amounts = (orders: JsonMap[]) =>
+    orders.map((row) => [
+      row.merchant_name,
+      row.goods_amount,
+      row.delivery_fee,
+      row.discount_amount,
+      row.pay_amount,
+      row.need_pay,
+    ]);
+
+  it('makes one order per merchant, charging the one fee of the checkout once, and drops the ordered lines from the cart', async () => {
     const answer = await xiaoman().post(
       '/v1/delivery/order/create',
       form([
@@ -218,14 +228,63 @@ describe('delivery orders', () => {
       ]),
     );
     const orders = answer.data?.orders as JsonMap[];
-    expect(
-      orders.map((row) => [row.merchant_id, row.goods_amount, row.delivery_fee, row.pay_amount]),
-    ).toEqual([
-      [701, 19.9, 6, 25.9],
-      [702, 9.6, 6, 15.6],
+    // 19.9 + 9.6 is below 99: one fee of 6, as the checkout showed 35.50.
+    expect(amounts(orders)).toEqual([
+      ['禾町生鲜自营', 19.9, 6, 0, 25.9, 1],
+      ['岳池农家合作社', 9.6, 0, 0, 9.6, 1],
     ]);
-    expect(answer.data?.total_pay_amount).toBe(41.5);
+    expect(answer.data?.total_pay_amount).toBe(35.5);
     expect(cartKeys(deliveryConsole.cart(sampleMemberId))).toEqual([[p.milk, '', 1]]);
+  });
+
+  it('delivers free when the merchants together reach the threshold, though neither does alone', async () => {
+    const answer = await xiaoman().post(
+      '/v1/delivery/order/create',
+      form([
+        { product_id: p.rice, spec_id: 'default', quantity: 1 },
+        { product_id: p.cabbage, spec_id: 'default', quantity: 11 },
+      ]),
+    );
+    expect(amounts(answer.data?.orders as JsonMap[]).map((row) => row[2])).toEqual([0, 0]);
+    expect(answer.data?.total_pay_amount).toBe(102.7);
+  });
+
+  it('takes the delivery fee off with the free-delivery entitlement, holding it for the order', async () => {
+    const claimed = await xiaoman().post('/v1/coupon/receive', { template_id: 2110 });
+    const couponId = String(claimed.data?.id);
+    const order = (
+      await xiaoman().post(
+        '/v1/delivery/order/create',
+        form([{ product_id: p.tomatoes, spec_id: tomatoSkus.half, quantity: 1 }], {
+          user_coupon_id: couponId,
+        }),
+      )
+    ).data as JsonMap;
+    expect(amounts([order])).toEqual([['禾町生鲜自营', 5.9, 6, 6, 5.9, 1]]);
+    expect(order).toMatchObject({ total_amount: 11.9, coupon_title: '生鲜免配送费权益' });
+    const held = couponStore.state.held.find((row) => String(row.id) === couponId);
+    expect(held).toMatchObject({ status: 2, lockedBy: order.order_sn });
+  });
+
+  it('spreads a coupon its first order cannot hold over the next, and settles an order left with nothing to pay', async () => {
+    const answer = await xiaoman().post(
+      '/v1/delivery/order/create',
+      form(
+        [
+          { product_id: p.cabbage, spec_id: 'default', quantity: 1 },
+          { product_id: p.rice, spec_id: 'default', quantity: 2 },
+        ],
+        { user_coupon_id: String(sampleHeldIds.xiaomanFullReduce) },
+      ),
+    );
+    const orders = answer.data?.orders as JsonMap[];
+    expect(amounts(orders)).toEqual([
+      ['岳池农家合作社', 4.8, 0, 4.8, 0, 0],
+      ['禾町生鲜自营', 99.8, 0, 15.2, 84.6, 1],
+    ]);
+    // What the checkout showed: 104.60 less the 20 of the coupon.
+    expect(answer.data?.total_pay_amount).toBe(84.6);
+    expect([orders[0].order_status, orders[0].pay_status]).toEqual([orderStatus.picking, 1]);
   });
 
   it('answers a single order object, unpaid for 15 minutes, with its coupon held', async () => {

@@ -65,8 +65,16 @@ interface CouponFit {
   template: StandInCouponTemplate;
 }
 
-/** The member's coupon when it may go on this order (free, or already held by it). */
-function couponFor(memberId: number, couponId: unknown, order: JsonMap): CouponFit | null {
+/**
+ * The member's coupon when it may go on this order (free, or already held by it); its threshold is
+ * weighed against `spent`, the order's goods unless a whole checkout is being placed.
+ */
+function couponFor(
+  memberId: number,
+  couponId: unknown,
+  order: JsonMap,
+  spent = Number(order.goods_amount),
+): CouponFit | null {
   const text = idText(couponId);
   const coupon = couponStore.state.held.find((row) => String(row.id) === text && row.memberId === memberId);
   const template = coupon && couponStore.state.templates.find((row) => row.id === coupon.templateId);
@@ -81,8 +89,24 @@ function couponFor(memberId: number, couponId: unknown, order: JsonMap): CouponF
     (template.merchantId === null || String(template.merchantId) === String(order.merchant_id)) &&
     (template.productId === null || productIds.includes(String(template.productId))) &&
     template.dealId === null &&
-    (template.discountType !== 1 || Number(order.goods_amount) >= template.minAmount);
+    (template.discountType !== 1 || spent >= template.minAmount);
   return fits ? { coupon, template } : null;
+}
+
+/** A coupon worth nothing is the free-delivery entitlement: it takes off the delivery fee. */
+function couponValue(fit: CouponFit, fee: number): number {
+  return fit.template.amount > 0 ? fit.template.amount : fee;
+}
+
+/** Sets what the order costs from its goods, its fee and what is taken off. */
+function price(order: JsonMap, fee: number, discount: number): void {
+  const goods = Number(order.goods_amount);
+  Object.assign(order, {
+    delivery_fee: fee,
+    discount_amount: discount,
+    total_amount: cents(goods + fee),
+    pay_amount: cents(Math.max(0, goods + fee - discount)),
+  });
 }
 
 function release(order: JsonMap): void {
@@ -95,11 +119,9 @@ function applyCoupon(order: JsonMap, fit: CouponFit | null): void {
   release(order);
   const goods = Number(order.goods_amount);
   const fee = Number(order.delivery_fee);
-  // A coupon worth nothing is the free-delivery one: it waives the fee.
-  const discount = fit ? cents(fit.template.amount > 0 ? Math.min(fit.template.amount, goods) : fee) : 0;
+  const discount = fit ? cents(Math.min(couponValue(fit, fee), goods + fee)) : 0;
+  price(order, fee, discount);
   Object.assign(order, {
-    discount_amount: discount,
-    pay_amount: cents(Math.max(0, goods + fee - discount)),
     coupon_title: fit ? fit.template.title : '',
     user_coupon_id: fit ? fit.coupon.id : 0,
   });
@@ -165,17 +187,19 @@ function createOrder({ body, memberId }: RouteContext): Response {
     groups.set(key, [...(groups.get(key) ?? []), row]);
   }
   const now = Date.now();
-  const { free_delivery_threshold: threshold, delivery_fee: fee } = deliveryStore.state.setting;
+  const { free_delivery_threshold: threshold, delivery_fee: baseFee } = deliveryStore.state.setting;
+  // One fee for the whole checkout, on the goods of all merchants together, as the app shows it.
+  const goodsTotal = cents(wanted.reduce((sum, row) => sum + row.line.price * row.line.quantity, 0));
+  const fee = goodsTotal >= threshold ? 0 : baseFee;
   const merchants = Object.values(deliveryMerchants);
   const orders = [...groups].map(([merchantId, rows]) => {
-    const goods = rows.reduce((sum, row) => sum + row.line.price * row.line.quantity, 0);
     const json = orderJson({
       id: deliveryStore.state.nextOrderId++,
       merchantId: Number(merchantId),
       merchantName: merchants.find((row) => String(row.id) === merchantId)?.name ?? '',
       lines: rows.map((row) => row.line),
       createdAt: now,
-      deliveryFee: goods >= threshold ? 0 : fee,
+      deliveryFee: 0,
       contactName: text(form.contact_name),
       contactMobile: text(form.contact_mobile),
       address,
@@ -187,21 +211,59 @@ function createOrder({ body, memberId }: RouteContext): Response {
     return json;
   });
   const couponId = idText(form.user_coupon_id);
+  let fit: CouponFit | null = null;
+  let target = orders[0];
   if (couponId !== '') {
-    const target = orders.find((order) => couponFor(member, couponId, order));
-    if (!target) return fail(422, m.couponUnusable);
-    applyCoupon(target, couponFor(member, couponId, target));
+    const found = orders.find((order) => couponFor(member, couponId, order, goodsTotal + fee));
+    fit = found ? couponFor(member, couponId, found, goodsTotal + fee) : null;
+    if (!found || !fit) return fail(422, m.couponUnusable);
+    target = found;
   }
+  placeCheckout(orders, target, fee, fit, goodsTotal);
   deliveryStore.state.orders.unshift(...orders.map((json) => ({ memberId: member, json, reviewed: [] })));
   dropOrdered(
     member,
     wanted.map((row) => ({ productId: row.line.productId, specKey: row.specKey })),
   );
-  if (orders.length === 1) return ok(orders[0]);
+  // Nothing left to pay: the order goes straight to picking.
+  for (const order of orders) if (Number(order.pay_amount) === 0) settlePaid(String(order.order_sn), 0);
+  const answers = orders.map(
+    (order): JsonMap => ({
+      ...order,
+      need_pay: order.pay_status === payStatus.unpaid && Number(order.pay_amount) > 0 ? 1 : 0,
+    }),
+  );
+  if (answers.length === 1) return ok(answers[0]);
   return ok({
-    orders,
-    total_pay_amount: cents(orders.reduce((sum, order) => sum + Number(order.pay_amount), 0)),
+    orders: answers,
+    total_pay_amount: cents(answers.reduce((sum, order) => sum + Number(order.pay_amount), 0)),
   });
+}
+
+/**
+ * Puts the checkout's one fee and its coupon on the orders so that they add up to what the app
+ * showed: the fee on the coupon's order (else the first), the discount there first and what it
+ * cannot cover on the next orders.
+ */
+function placeCheckout(
+  orders: JsonMap[],
+  target: JsonMap,
+  fee: number,
+  fit: CouponFit | null,
+  goodsTotal: number,
+): void {
+  for (const order of orders) price(order, order === target ? fee : 0, 0);
+  if (!fit) return;
+  let left = cents(Math.min(couponValue(fit, fee), goodsTotal + fee));
+  for (const order of [target, ...orders.filter((row) => row !== target)]) {
+    if (left <= 0) break;
+    const share = cents(Math.min(left, Number(order.total_amount)));
+    price(order, Number(order.delivery_fee), share);
+    order.coupon_title = fit.template.title;
+    left = cents(left - share);
+  }
+  target.user_coupon_id = fit.coupon.id;
+  Object.assign(fit.coupon, { status: 2, lockedBy: String(target.order_sn) });
 }
 
 function cancelOrder({ body, memberId }: RouteContext): Response {

@@ -127,7 +127,7 @@ describe('the checkout coupon sheet', () => {
     expect(checkoutBodies).toEqual([{ module: 'delivery', amount: 88 }]);
   });
 
-  it('decides from the held coupons when the server fails: usable first, largest first, with reasons', async () => {
+  it('decides from the held coupons when the server fails: usable first, largest first, with reasons; locked ones left out', async () => {
     couponConsole.failCheckout(true);
     answer([
       held(1, '已用券', { status: 3, amount: 50 }),
@@ -156,7 +156,6 @@ describe('the checkout coupon sheet', () => {
       ['满百券', false, '未满100元'],
       ['九九点五券', false, '未满100元'],
       ['家政券', false, '不适用当前业务'],
-      ['锁定券', false, '不满足使用条件'],
       ['单品券', false, '仅限指定商品'],
     ]);
   });

@@ -266,7 +266,7 @@ describe('the checkout options', () => {
     );
   });
 
-  it('decides locally when the server fails: usable first by amount, reasons by what the coupon carries', async () => {
+  it('decides locally when the server fails: usable first by amount, reasons by what the coupon carries, no locked one', async () => {
     await signIn();
     mine([
       coupon(1, { status: 3 }),
@@ -284,11 +284,30 @@ describe('the checkout options', () => {
     expect(options.map((o) => [o.coupon.id, o.usable, o.reason])).toEqual([
       ['5', true, ''],
       ['4', true, ''],
-      ['3', false, '不满足使用条件'],
       ['6', false, '未满100元'],
       ['7', false, '不适用当前业务'],
       ['8', false, '仅限指定商品'],
     ]);
+  });
+
+  it('learns the lock of an order made here: the local options leave that coupon out, the server still decides', async () => {
+    await signIn();
+    mine([coupon(4, { amount: 5 }), coupon(5, { amount: 10 })]);
+    await service.loadMyCoupons();
+    service.markLocked('5', 'GB2001');
+    expect(service.findMineById('5')).toMatchObject({ status: UserCouponStatus.locked, orderId: 'GB2001' });
+    expect(service.unusedCount).toBe(1);
+    // Paying the order afterwards spends it; a lock never undoes a use.
+    service.markUsed('4', 'GB2002');
+    service.markLocked('4', 'GB2003');
+    expect(service.findMineById('4')?.status).toBe(UserCouponStatus.used);
+
+    const down = answer('post', '/v1/coupon/checkout/available', () => fail(500, '服务繁忙'));
+    expect(await service.checkoutOptions({ module: delivery, amount: 80 })).toEqual([]);
+    expect(down).toHaveLength(1);
+    answer('post', '/v1/coupon/checkout/available', () => ok({ available: [coupon(5)], unavailable: [] }));
+    const options = await service.checkoutOptions({ module: delivery, amount: 80 });
+    expect(options.map((o) => [o.coupon.id, o.usable])).toEqual([['5', true]]);
   });
 
   it('offers nothing when signed out', async () => {

@@ -328,6 +328,19 @@ export class CouponService implements Lifecycle {
     this.syncUnusedCountFromList();
   }
 
+  /**
+   * An order went out with the coupon and awaits payment: the server holds the coupon for it, and
+   * so does the cached list until the order is paid or the list loads again.
+   */
+  markLocked(couponId: string, orderId: string | null = null): void {
+    const index = this.myCoupons.findIndex((coupon) => coupon.id === couponId);
+    if (index < 0 || this.myCoupons[index].status !== UserCouponStatus.unused) return;
+    const list = [...this.myCoupons];
+    list[index] = list[index].copyWith(UserCouponStatus.locked, { orderId });
+    this.setMine(list);
+    this.syncUnusedCountFromList();
+  }
+
   /** Turns cached unused coupons whose expiry has passed into expired ones. */
   lazyExpireMine(): void {
     const now = this.nowMs();
@@ -351,9 +364,14 @@ export class CouponService implements Lifecycle {
     const products = query.productIds ?? [];
     // A coupon for one product fits only an order of that one product.
     const productId = products.length === 1 ? products[0] : null;
+    // A locked coupon is held by an unpaid order: the server would refuse it on another one.
     const options = this.myCoupons
       .filter(
-        (c) => c.purpose === CouponPurpose.consume && c.status !== UserCouponStatus.used && !c.isExpired(now),
+        (c) =>
+          c.purpose === CouponPurpose.consume &&
+          c.status !== UserCouponStatus.used &&
+          c.status !== UserCouponStatus.locked &&
+          !c.isExpired(now),
       )
       .map((coupon) => {
         const usable = coupon.matchesCheckout(query.merchantId, query.module, productId, query.amount, {

@@ -2,22 +2,24 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { type AppOrder, OrderPayStatus } from '@/kit/models/app-order';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import type { DeliveryTimeSlot } from '@/kit/models/delivery-catalogue-items';
 import type { UserAddress } from '@/kit/models/user-address';
-import type { UserCoupon } from '@/kit/models/user-coupon';
+import { couponDeduction, type UserCoupon } from '@/kit/models/user-coupon';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AddressKeys } from '@/modules/address/keys';
-import { CouponKeys } from '@/modules/coupon/keys';
+import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import { type CartService, DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
-import { DeliveryRoutes } from '@/modules/delivery/routes';
+import { DeliveryOrderSuccessArgs, DeliveryRoutes } from '@/modules/delivery/routes';
 import { OrderKeys } from '@/modules/order/keys';
 import { PointsKeys, type PointsService } from '@/modules/points/keys';
 import { AppPay } from '@/platform/pay/app-pay';
 import { PaymentMethod } from '@/platform/pay/payment-method';
+import { WeChatPay } from '@/platform/pay/wechat-pay';
 import { AuthService } from '@/session/auth-service';
 import type { CartItem } from '../model/cart-item';
 
@@ -39,27 +41,34 @@ export function checkoutAmounts(
   goodsTotal: number,
   baseFee: number,
   threshold: number,
-  coupon: { amount: number } | null,
+  coupon: UserCoupon | null,
 ) {
   const deliveryFee = goodsTotal >= threshold ? 0 : baseFee;
   const coverable = goodsTotal + deliveryFee;
-  const discount = !coupon || coupon.amount <= 0 ? 0 : Math.min(coupon.amount, coverable);
+  const discount = couponDeduction(coupon, coverable, deliveryFee);
   const payTotal = Math.max(0, coverable - discount);
   return { goodsTotal, deliveryFee, discount, payTotal };
 }
 
-/** Orders still to pay: not settled or refunded, and something to pay. */
-export function unpaidOrderNumbers(orders: readonly AppOrder[]): string[] {
-  return orders
-    .filter(
-      (order) =>
-        order.payStatus !== OrderPayStatus.paid &&
-        order.payStatus !== OrderPayStatus.refunding &&
-        order.payStatus !== OrderPayStatus.refunded &&
-        (order.payAmount ?? order.totalAmount) > 0,
-    )
-    .map((order) => (order.orderSn !== '' ? order.orderSn : order.id))
-    .filter((sn) => sn !== '');
+const settledPay = new Set([OrderPayStatus.paid, OrderPayStatus.refunding, OrderPayStatus.refunded]);
+
+/**
+ * The numbers of the created orders still to pay; null when an order wants money it does not state
+ * (or names no number to pay it by), which no payment may guess at.
+ */
+export function orderNumbersToPay(orders: readonly AppOrder[]): string[] | null {
+  const numbers: string[] = [];
+  for (const order of orders) {
+    if (settledPay.has(order.payStatus)) continue;
+    const need = WeChatPay.payNeed({
+      order_sn: order.orderSn !== '' ? order.orderSn : order.id,
+      pay_amount: order.payAmount ?? order.totalAmount,
+      need_pay: order.needPay ?? undefined,
+    });
+    if (need.kind === 'malformed') return null;
+    if (need.kind === 'pay') numbers.push(need.orderSn);
+  }
+  return numbers;
 }
 
 /** The delivery checkout: address, slot, payment method, coupon and remark of one visit. */
@@ -74,6 +83,8 @@ export class CheckoutController extends PageController {
   pendingOrderNumbers: readonly string[] = [];
   /** The lines of the orders awaiting payment: the cart no longer holds them once ordered. */
   orderedItems: readonly CartItem[] | null = null;
+  /** How many orders the server made of this checkout (one per merchant). */
+  private orderCount = 0;
   private lastPreviewAmount: number | null = null;
   private started = false;
 
@@ -216,7 +227,16 @@ export class CheckoutController extends PageController {
         }
         const first = orders[0];
         couponOrder = first ? first.orderSn || first.id : null;
-        this.set({ pendingOrderNumbers: unpaidOrderNumbers(orders), orderedItems: items });
+        const numbers = orderNumbersToPay(orders);
+        if (numbers === null || !first) {
+          // The orders may exist, holding the coupon; the page offers nothing to pay at a guess.
+          if (this.coupon && couponOrder) this.coupons()?.markLocked(this.coupon.id, couponOrder);
+          AppToast.show(badFormatMessage, { title: '提交失败' });
+          return;
+        }
+        this.orderCount = orders.length;
+        this.set({ pendingOrderNumbers: numbers, orderedItems: items });
+        if (this.coupon && numbers.length > 0) this.coupons()?.markLocked(this.coupon.id, numbers[0]);
       }
       const numbers = this.pendingOrderNumbers;
       if (numbers.length > 0) {
@@ -231,16 +251,20 @@ export class CheckoutController extends PageController {
         couponOrder = numbers[0];
       }
       // A coupon is spent on the order even when the order asked for no payment.
-      if (this.coupon && couponOrder !== null) {
-        container.peek(CouponKeys.service)?.markUsed(this.coupon.id, couponOrder);
-      }
+      if (this.coupon && couponOrder !== null) this.coupons()?.markUsed(this.coupon.id, couponOrder);
       await this.cart.clearSelected();
       this.set({ pendingOrderNumbers: [] });
       if (this.gone) return;
-      void appNavigator.replace(DeliveryRoutes.deliveryOrderSuccess);
+      void appNavigator.replace(DeliveryRoutes.deliveryOrderSuccess, {
+        arguments: new DeliveryOrderSuccessArgs(this.orderCount),
+      });
     } finally {
       if (!this.gone) this.set({ submitting: false });
     }
+  }
+
+  private coupons(): CouponService | undefined {
+    return container.peek(CouponKeys.service);
   }
 
   private async loadSlots(): Promise<void> {

@@ -14,7 +14,7 @@ import { AddressKeys } from '@/modules/address/keys';
 import { AddressService } from '@/modules/address/service/address-service';
 import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import { DeliveryKeys } from '@/modules/delivery/keys';
-import { DeliveryRoutes } from '@/modules/delivery/routes';
+import { DeliveryOrderSuccessArgs, DeliveryRoutes } from '@/modules/delivery/routes';
 import { HelpApi } from '@/modules/help/api/help-api';
 import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
 import { OrderKeys, type OrderService as OrderServiceType } from '@/modules/order/keys';
@@ -39,15 +39,25 @@ import { CheckoutPage } from './checkout-page';
 
 const { server } = useStandIn();
 
+const freeDelivery = new UserCoupon({
+  id: '2620',
+  title: '生鲜免配送费权益',
+  amount: 0,
+  modules: [CouponBizModule.delivery],
+});
+const worth = (amount: number) => new UserCoupon({ id: '2601', title: '满减券', amount });
+
 describe('the amounts', () => {
   it.each([
     ['just under the threshold pays the fee', 98.99, null, 6, 0, 104.99],
     ['at the threshold delivers free', 99, null, 0, 0, 99],
-    ['a coupon covers the fee too, never more', 10, 20, 6, 16, 0],
-    ['a coupon of nothing takes nothing', 10, 0, 6, 0, 16],
-    ['a negative coupon takes nothing', 10, -5, 6, 0, 16],
+    ['a coupon covers the fee too, never more', 10, worth(20), 6, 16, 0],
+    ['a coupon of nothing takes nothing', 10, worth(0), 6, 0, 16],
+    ['a negative coupon takes nothing', 10, worth(-5), 6, 0, 16],
+    ['the free-delivery entitlement takes off the fee', 5.9, freeDelivery, 6, 6, 5.9],
+    ['the entitlement above the threshold has no fee to take', 120, freeDelivery, 0, 0, 120],
   ])('%s', (_case, goods, coupon, fee, discount, pay) => {
-    const amounts = checkoutAmounts(goods, 6, 99, coupon === null ? null : { amount: coupon });
+    const amounts = checkoutAmounts(goods, 6, 99, coupon);
     expect(amounts.deliveryFee).toBe(fee);
     expect(amounts.discount).toBeCloseTo(discount, 9);
     expect(amounts.payTotal).toBeCloseTo(pay, 9);
@@ -64,7 +74,12 @@ const line = new CartItem({
   selected: true,
 });
 
-function order(sn: string, payAmount: number, payStatus = OrderPayStatus.unpaid): AppOrder {
+function order(
+  sn: string,
+  payAmount: number,
+  payStatus = OrderPayStatus.unpaid,
+  needPay: boolean | null = null,
+): AppOrder {
   return new AppOrder({
     id: sn.replace('SN', ''),
     orderSn: sn,
@@ -73,6 +88,7 @@ function order(sn: string, payAmount: number, payStatus = OrderPayStatus.unpaid)
     status: OrderStatus.unpaid,
     payAmount,
     payStatus,
+    needPay,
   });
 }
 
@@ -83,6 +99,7 @@ describe('submitting without the page', () => {
   let created: number;
   let paid: string[][];
   let used: [string, string | null][];
+  let locked: [string, string | null][];
   let cleared: number;
   let createError: string | null;
   let controller: CheckoutController;
@@ -94,6 +111,7 @@ describe('submitting without the page', () => {
     created = 0;
     paid = [];
     used = [];
+    locked = [];
     cleared = 0;
     createError = null;
     vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
@@ -121,6 +139,7 @@ describe('submitting without the page', () => {
     } as unknown as AppPay);
     container.put(CouponKeys.service, {
       markUsed: (id: string, sn: string | null) => used.push([id, sn]),
+      markLocked: (id: string, sn: string | null) => locked.push([id, sn]),
     } as unknown as CouponService);
     const cart = {
       selectedTotal: 10,
@@ -184,7 +203,58 @@ describe('submitting without the page', () => {
     expect(paid).toEqual(payments);
     expect(used).toEqual([['2601', couponOrder]]);
     expect(cleared).toBe(1);
-    expect(appNavigator.replace).toHaveBeenCalledWith(DeliveryRoutes.deliveryOrderSuccess);
+    expect(appNavigator.replace).toHaveBeenCalledWith(DeliveryRoutes.deliveryOrderSuccess, {
+      arguments: new DeliveryOrderSuccessArgs(created.length),
+    });
+  });
+
+  // What each created order says of its payment, and what the checkout then does.
+  it.each<[string, AppOrder[], 'pays' | 'fails' | 'free', string[]]>([
+    ['need_pay 1 at an amount', [order('SN1', 11.9, undefined, true)], 'pays', ['SN1']],
+    ['need_pay 1 at 0', [order('SN1', 0, undefined, true)], 'fails', []],
+    ['need_pay 1 at a negative amount', [order('SN1', -6, undefined, true)], 'fails', []],
+    ['need_pay 1 without a number', [order('', 11.9, undefined, true)], 'fails', []],
+    ['need_pay 0 at an amount', [order('SN1', 11.9, undefined, false)], 'free', []],
+    ['no need_pay at 0', [order('SN1', 0)], 'free', []],
+    ['no need_pay at a negative amount', [order('SN1', -1)], 'fails', []],
+    [
+      'two merchants, one that cannot be paid as read',
+      [order('SN1', 25.9, undefined, true), order('SN2', 0, undefined, true)],
+      'fails',
+      [],
+    ],
+    [
+      'two merchants, each paid',
+      [order('SN1', 25.9, undefined, true), order('SN2', 9.6, undefined, true)],
+      'pays',
+      ['SN1', 'SN2'],
+    ],
+    ['no order at all', [], 'fails', []],
+  ])('a create answer with %s: the checkout %s', async (_case, created, outcome, payments) => {
+    orders = created;
+    controller.setAddress(home);
+    controller.selectSlot(slot);
+    runInAction(() => {
+      controller.coupon = worth(5);
+    });
+    await controller.submit();
+    expect(paid).toEqual(payments.length > 0 ? [payments] : []);
+    if (outcome === 'fails') {
+      expect(toasts).toEqual(['提交失败：响应格式错误']);
+      expect(used).toEqual([]);
+      expect(cleared).toBe(0);
+      expect(appNavigator.replace).not.toHaveBeenCalled();
+      expect(controller.pendingOrderNumbers).toEqual([]);
+    } else {
+      expect(toasts).toEqual([]);
+      expect(used).toHaveLength(1);
+      expect(appNavigator.replace).toHaveBeenCalledWith(DeliveryRoutes.deliveryOrderSuccess, {
+        arguments: new DeliveryOrderSuccessArgs(created.length),
+      });
+    }
+    // An order made but not settled holds the coupon meanwhile, as the server keeps it.
+    const holder = outcome === 'free' ? '' : (created[0]?.orderSn ?? '');
+    expect(locked).toEqual(holder === '' ? [] : [['2601', holder]]);
   });
 
   it('keeps the earn preview of the latest amount, drops older answers and hides a failed one', async () => {

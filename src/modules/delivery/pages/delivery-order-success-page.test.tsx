@@ -50,6 +50,11 @@ describe('DeliveryOrderSuccessPage', () => {
     expect(document.querySelector('[data-app-bar-title]')).toBeNull();
   });
 
+  it('says into how many orders the server split the checkout', () => {
+    render(<DeliveryOrderSuccessPage orderCount={2} />);
+    expect(screen.getByText('已按商家拆分为 2 笔订单，分别配送，可在订单中查看每笔进度')).toBeInTheDocument();
+  });
+
   describe.each([
     ['the shell is the first page', AppRoutes.main],
     ['the shop was opened first, from a link', DeliveryRoutes.supply],

@@ -19,8 +19,15 @@ function popToMain(navigator: StackNavigator, host: ModulePageHost | null): void
   if (navigator.current?.name !== AppRoutes.main) void navigator.replaceAll(AppRoutes.main);
 }
 
+/** The line under the title; a checkout the server split by merchant says into how many orders. */
+export function deliverySuccessHint(orderCount: number): string {
+  return orderCount > 1
+    ? `已按商家拆分为 ${orderCount} 笔订单，分别配送，可在订单中查看每笔进度`
+    : '商家将尽快为您安排配送，可在订单中查看进度';
+}
+
 /** Shown once a grocery order is placed and paid; the checkout replaces itself with it. */
-export function DeliveryOrderSuccessPage() {
+export function DeliveryOrderSuccessPage({ orderCount = 1 }: { orderCount?: number }) {
   const navigator = useNavigator();
   const host = useContext(ModulePageContext);
   const goHome = () => popToMain(navigator, host);
@@ -36,7 +43,7 @@ export function DeliveryOrderSuccessPage() {
           <MaterialIcon name="check_rounded" size="calc(44 * var(--r))" color="#52C41A" />
         </span>
         <h1 className={styles.title}>下单成功</h1>
-        <p className={styles.hint}>商家将尽快为您安排配送，可在订单中查看进度</p>
+        <p className={styles.hint}>{deliverySuccessHint(orderCount)}</p>
       </div>
       <div className={styles.actions}>
         <AppSubmitButton block onPressed={goOrders}>

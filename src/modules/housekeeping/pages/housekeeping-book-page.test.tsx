@@ -83,6 +83,10 @@ describe('the summary texts', () => {
   ])('%s', (_case, amount, discount) => {
     expect(couponDiscount(amount === null ? null : coupon({ amount }), 480)).toBe(discount);
   });
+
+  it('a free-delivery entitlement takes nothing off a visit, which has no delivery fee', () => {
+    expect(couponDiscount(coupon({ amount: 0, modules: [CouponBizModule.delivery] }), 480)).toBe(0);
+  });
 });
 
 describe('the form without the page', () => {

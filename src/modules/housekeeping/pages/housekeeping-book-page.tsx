@@ -20,7 +20,7 @@ import {
   type HousekeepingService,
 } from '@/kit/models/housekeeping-service';
 import type { UserAddress } from '@/kit/models/user-address';
-import type { UserCoupon } from '@/kit/models/user-coupon';
+import { couponDeduction, type UserCoupon } from '@/kit/models/user-coupon';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AddressKeys } from '@/modules/address/keys';
 import { CouponKeys } from '@/modules/coupon/keys';
@@ -59,10 +59,12 @@ export function addonText(
   return `${addon.name}×${whole(line.qty)}${addon.qtyLabel}`;
 }
 
-/** What a counting coupon takes off the estimate: its amount, never more than the estimate. */
+/**
+ * What a counting coupon takes off the estimate: its amount, never more than the estimate. A visit
+ * carries no delivery fee, so a free-delivery entitlement takes nothing.
+ */
 export function couponDiscount(coupon: UserCoupon | null, total: number): number {
-  if (!coupon || coupon.amount <= 0) return 0;
-  return Math.min(coupon.amount, total);
+  return couponDeduction(coupon, total);
 }
 
 /**

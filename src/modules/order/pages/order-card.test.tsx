@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import {
   AppOrder,
   type AppOrderInit,
@@ -93,6 +93,14 @@ describe('order list card', () => {
     expect(shown(make({ status: OrderStatus.refunded })).text).toMatch(/^DO20240305001已退款/);
     expect(shown(make({ orderSn: '', id: '7788' })).text).toMatch(/^7788配货中/);
     expect(shown(make({})).text).toContain('2024-03-05 09:07');
+  });
+
+  it('names the merchant of a delivery order under its number, and nothing for an order without one', () => {
+    render(<OrderListCard order={make({ merchantName: '岳池农家合作社' })} onTap={() => {}} />);
+    expect(screen.getByTestId('order-merchant')).toHaveTextContent('岳池农家合作社');
+    cleanup();
+    render(<OrderListCard order={make({})} onTap={() => {}} />);
+    expect(screen.queryByTestId('order-merchant')).toBeNull();
   });
 
   it('opens on a tap', () => {

@@ -1,5 +1,6 @@
 import { MoneyFormat } from '@/core/utils/money-format';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { MaterialIcon } from '@/kit/material-icon';
 import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/models/app-order';
 import { PriceText } from '@/kit/price-text';
 import styles from './order-card.module.css';
@@ -60,6 +61,13 @@ export function OrderListCard({ order, onTap }: { order: AppOrder; onTap: () => 
           {order.statusLabel}
         </span>
       </div>
+      {order.merchantName !== '' ? (
+        // One checkout may make an order per merchant: each card says whose it is.
+        <div className={styles.merchant}>
+          <MaterialIcon name="storefront" size="calc(14 * var(--r))" color="#666666" />
+          <span data-testid="order-merchant">{order.merchantName}</span>
+        </div>
+      ) : null}
       <div className={styles.divider} />
       {first ? (
         <div className={styles.line}>

@@ -4,7 +4,7 @@ import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
-import type { UserCoupon } from '@/kit/models/user-coupon';
+import { couponDeduction, type UserCoupon } from '@/kit/models/user-coupon';
 import { AppToast } from '@/kit/toast/app-toast';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
@@ -51,10 +51,12 @@ export function money(amount: number): string {
   return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
 }
 
-/** The smaller of the goods total and the coupon's amount; nothing for no coupon or one worth nothing. */
+/**
+ * The smaller of the goods total and the coupon's amount; nothing for no coupon or one worth
+ * nothing. A deal is not delivered, so a free-delivery entitlement takes nothing either.
+ */
 export function couponDiscount(goodsTotal: number, coupon: UserCoupon | null): number {
-  if (!coupon || !(coupon.amount > 0)) return 0;
-  return Math.min(goodsTotal, coupon.amount);
+  return couponDeduction(coupon, goodsTotal);
 }
 
 /** An order created here whose payment did not go through: the next tap pays it again. */
@@ -280,6 +282,11 @@ export class OrderCheckoutController extends PageController {
           coupon: before ? before.coupon : coupon,
         },
       });
+    }
+    if (!result.payPending) {
+      // Refused, or answered so that nothing can be paid: no payment was ever tried.
+      AppToast.show(result.error || checkoutTexts.createFailed, { title: '下单失败' });
+      return;
     }
     const suffix = this.pendingOrderSn.trim() !== '' ? checkoutPageTexts.payAgain : '';
     AppToast.show(`${result.error || checkoutTexts.createFailed}。${suffix}`, { title: '支付未完成' });

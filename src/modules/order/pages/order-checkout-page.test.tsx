@@ -33,7 +33,7 @@ import { type SessionWorld, setUpSession, tearDownSession } from '@/session/sess
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
 import { CheckoutService } from '../service/checkout-service';
-import { money, OrderCheckoutController } from './order-checkout-controller';
+import { couponDiscount, money, OrderCheckoutController } from './order-checkout-controller';
 
 const { server } = useStandIn();
 
@@ -69,6 +69,7 @@ beforeEach(() => {
   const coupons = {
     showCouponSelectSheet: sheet,
     markUsed: (id: string, order: string | null) => used.push([id, order]),
+    markLocked: () => {},
   } as unknown as CouponService;
   container.put(CouponKeys.service, coupons);
   container.put(PointsKeys.service, new RealPointsService(new PointsApi(world.client), world.auth));
@@ -313,14 +314,55 @@ describe('paying', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('tells why when the order is refused, with nothing pending', async () => {
+  it('tells why when the order is refused, as an order that failed and not a payment, with nothing pending', async () => {
     await signIn();
     server.use(route.post('/v1/groupbuy/order/create', () => fail(422, '库存不足'), { member: true }));
     await openCheckout(sampleDealIds.milkTea);
     await tapPay();
-    await waitFor(() => expect(toasts).toEqual(['支付未完成：库存不足。']));
+    await waitFor(() => expect(toasts).toEqual(['下单失败：库存不足']));
     await tapPay();
     expect(created).toHaveLength(2);
+  });
+
+  it.each([
+    ['an amount in text that is no number', '十九块九'],
+    ['no amount', null],
+    ['an amount of 0', 0],
+    ['a negative amount', -19.9],
+  ])(
+    'an order asked to be paid at %s fails: no payment, no success, the coupon unspent',
+    async (_case, amount) => {
+      await signIn();
+      const coupon = holdCoupon(2996, 3);
+      const body: Record<string, unknown> = { order_sn: 'GB9901', order_id: 9901, need_pay: 1 };
+      if (amount !== null) body.pay_amount = amount;
+      server.use(route.post('/v1/groupbuy/order/create', () => ok(body), { member: true }));
+      await openCheckout(sampleDealIds.milkTea);
+      await chooseCoupon(coupon);
+      await tapPay();
+      await waitFor(() => expect(toasts).toEqual(['下单失败：响应格式错误']));
+      expect(payStore.state.creates).toEqual([]);
+      expect(used).toEqual([]);
+      expect(top()).toBe(OrderRoutes.orderCheckout);
+    },
+  );
+});
+
+describe('the coupon discount of a deal', () => {
+  it.each([
+    [
+      'a coupon above the deal price takes the price',
+      new UserCoupon({ id: '1', title: '券', amount: 50 }),
+      39.9,
+    ],
+    [
+      'a free-delivery entitlement takes nothing: a deal is not delivered',
+      new UserCoupon({ id: '2', title: '生鲜免配送费权益', amount: 0, modules: [CouponBizModule.delivery] }),
+      0,
+    ],
+    ['no coupon takes nothing', null, 0],
+  ])('%s', (_case, coupon, discount) => {
+    expect(couponDiscount(39.9, coupon)).toBe(discount);
   });
 });
 

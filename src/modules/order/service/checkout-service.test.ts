@@ -21,6 +21,7 @@ const { server } = useStandIn();
 let world: SessionWorld;
 let vouchers: GroupBuyVoucherService;
 let used: [string, string | null][];
+let locked: [string, string | null][];
 let payments: [string, PaymentMethod][];
 let payAnswer: () => Promise<JsonMap>;
 let created: unknown[];
@@ -34,7 +35,11 @@ beforeEach(async () => {
   payments = [];
   created = [];
   payAnswer = async () => ({});
-  const coupons = { markUsed: (id: string, order: string | null) => used.push([id, order]) };
+  locked = [];
+  const coupons = {
+    markUsed: (id: string, order: string | null) => used.push([id, order]),
+    markLocked: (id: string, order: string | null) => locked.push([id, order]),
+  };
   const appPay = {
     payOrder: (sn: string, method: PaymentMethod) => {
       payments.push([sn, method]);
@@ -160,10 +165,39 @@ describe('submitting a deal', () => {
   it('fails an answer that asks for money but names no order, spending nothing', async () => {
     createAnswers({ order_id: 5, pay_amount: 19.9, need_pay: 1, voucher });
     const result = await service.submit(milkTea(), PaymentMethod.wechat, 'c1');
-    expect(result).toMatchObject({ ok: false, error: '下单失败', payPending: false, orderSn: null });
+    expect(result).toMatchObject({ ok: false, error: '响应格式错误', payPending: false, orderSn: null });
     expect(payments).toEqual([]);
     expect(vouchers.vouchers).toEqual([]);
     expect(used).toEqual([]);
+  });
+
+  // What the create answer says of its payment: the order is paid, fails, or is free; never a
+  // success without a payment.
+  it.each<[string, JsonMap, 'pays' | 'fails' | 'free']>([
+    ['need_pay 1 at an amount', { need_pay: 1, pay_amount: 19.9 }, 'pays'],
+    ['need_pay 1 at an amount in text', { need_pay: '1', pay_amount: '19.90' }, 'pays'],
+    ['need_pay 1 at a text of no number', { need_pay: 1, pay_amount: '十九块九' }, 'fails'],
+    ['need_pay 1 at NaN in text', { need_pay: 1, pay_amount: 'NaN' }, 'fails'],
+    ['need_pay 1 without an amount', { need_pay: 1 }, 'fails'],
+    ['need_pay 1 at 0', { need_pay: 1, pay_amount: 0 }, 'fails'],
+    ['need_pay 1 at a negative amount', { need_pay: 1, pay_amount: -19.9 }, 'fails'],
+    ['need_pay 0', { need_pay: 0, pay_amount: 19.9 }, 'free'],
+    ['no need_pay at an amount', { pay_amount: 19.9 }, 'pays'],
+    ['no need_pay at a text of no number', { pay_amount: 'abc' }, 'fails'],
+    ['no need_pay and no amount', {}, 'free'],
+  ])('a create answer with %s: the checkout %s', async (_case, fields, outcome) => {
+    createAnswers({ order_sn: 'GB8', order_id: 8, voucher, ...fields });
+    const result = await service.submit(milkTea(), PaymentMethod.wechat, 'c1');
+    expect(payments).toEqual(outcome === 'pays' ? [['GB8', PaymentMethod.wechat]] : []);
+    expect(result.ok).toBe(outcome !== 'fails');
+    expect(result.payPending).toBe(false);
+    if (outcome === 'fails') {
+      expect(result).toMatchObject({ error: '响应格式错误', orderSn: null, voucherId: null });
+      expect(vouchers.vouchers).toEqual([]);
+    }
+    expect(used).toEqual(outcome === 'fails' ? [] : [['c1', '8']]);
+    // A made order the server did not settle holds the coupon.
+    expect(locked).toEqual(outcome === 'fails' ? [['c1', 'GB8']] : []);
   });
 
   it.each([
@@ -198,6 +232,7 @@ describe('submitting a deal', () => {
       payPending: true,
     });
     expect(used).toEqual([]);
+    expect(locked).toEqual([['c1', 'GB7']]);
   });
 });
 

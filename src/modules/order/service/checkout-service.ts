@@ -1,3 +1,4 @@
+import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { GroupBuyMapper } from '@/kit/models/group-buy-mapper';
@@ -139,13 +140,6 @@ function failureText(error: unknown): string | null {
   return bare === '' ? null : bare;
 }
 
-/** The create answer asks for money: an amount above 0 and no "need_pay" that says otherwise. */
-function asksForPayment(body: JsonMap, payAmount: number): boolean {
-  if (!(payAmount > 0)) return false;
-  const needPay = body.need_pay;
-  return !(needPay === false || needPay === 0 || needPay === '0' || needPay === 'false');
-}
-
 /** Creates group-buy orders, pays them and hands the paid answer to the voucher service. */
 export class CheckoutService {
   constructor(
@@ -220,17 +214,26 @@ export class CheckoutService {
       return refused(created.error?.message.trim() || checkoutTexts.createFailed);
     }
     const orderSn = JsonRead.text(body.order_sn).trim();
-    const payAmount = JsonRead.num(body.pay_amount);
     const orderId = idOrNull(body.order_id);
-    // An answer that wants money but names no order could never be paid: it is no order.
-    if (orderSn === '' && asksForPayment(body, payAmount)) return refused(checkoutTexts.createFailed);
+    // Only the server's own amount is paid: there is no amount of the page to fall back on.
+    const need = WeChatPay.payNeed(body);
+    // The server holds the coupon for an order it made and did not settle.
+    const holdCoupon = () => {
+      if (couponId !== '' && orderSn !== '') this.couponService.markLocked(couponId, orderSn);
+    };
+    if (need.kind === 'malformed') {
+      holdCoupon();
+      return refused(badFormatMessage);
+    }
+    const payAmount = need.amount;
 
     let payload: JsonMap = body;
-    if (WeChatPay.shouldPay(body, payAmount)) {
+    if (need.kind === 'pay') {
       try {
         const paid = await this.appPay().payOrder(orderSn, method);
         if (paid && Object.keys(paid).length > 0) payload = paid;
       } catch (error) {
+        holdCoupon();
         return unpaid(error, orderSn, payAmount, orderId);
       }
     }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import type { UserAddress } from '@/kit/models/user-address';
@@ -151,17 +152,21 @@ export class PetCheckoutController extends PageController {
     }
     this.set({ submitting: true });
     try {
-      const kept = this.kept ?? (await this.createOrder(address));
-      if (!kept || this.gone) return;
-      if (WeChatPay.shouldPay(kept.order, kept.amount)) {
-        try {
-          await container.find(AppPay).payOrder(kept.orderSn, this.payment);
-        } catch (error) {
-          if (!this.gone) {
-            AppToast.show(`${failureText(error)}${petPayFailedSuffix}`, { title: '支付未完成' });
-          }
-          return;
+      let kept = this.kept;
+      if (!kept) {
+        const created = await this.createOrder(address);
+        if (!created || this.gone) return;
+        // A truly free order is done without any payment.
+        if (!created.pays) return await this.settle(created.order);
+        kept = created.order;
+      }
+      try {
+        await container.find(AppPay).payOrder(kept.orderSn, this.payment);
+      } catch (error) {
+        if (!this.gone) {
+          AppToast.show(`${failureText(error)}${petPayFailedSuffix}`, { title: '支付未完成' });
         }
+        return;
       }
       await this.settle(kept);
     } finally {
@@ -169,8 +174,11 @@ export class PetCheckoutController extends PageController {
     }
   }
 
-  /** Creates the order and keeps it; null when there is none to pay (the shopper was told why). */
-  private async createOrder(address: UserAddress): Promise<PetKeptOrder | null> {
+  /**
+   * Creates the order; one that wants paying is kept for the next press. Null when there is no
+   * order to go on with (the shopper was told why).
+   */
+  private async createOrder(address: UserAddress): Promise<{ order: PetKeptOrder; pays: boolean } | null> {
     const api = await container.load(PetKeys.api);
     const amount = this.payTotal;
     const result = await api.createOrder({
@@ -194,9 +202,17 @@ export class PetCheckoutController extends PageController {
       AppToast.show('下单失败：缺少订单号', { title: '提交失败' });
       return null;
     }
-    const kept = { orderSn, order, amount: WeChatPay.asDouble(order.pay_amount) ?? amount };
-    this.set({ kept });
-    return kept;
+    const need = WeChatPay.payNeed(order, amount);
+    const coupon = this.coupon;
+    // The server holds the coupon for any order it made that is not settled.
+    if (need.kind !== 'free' && coupon) container.peek(CouponKeys.service)?.markLocked(coupon.id, orderSn);
+    if (need.kind === 'malformed') {
+      AppToast.show(badFormatMessage, { title: '提交失败' });
+      return null;
+    }
+    const kept = { orderSn, order, amount: need.amount };
+    if (need.kind === 'pay') this.set({ kept });
+    return { order: kept, pays: need.kind === 'pay' };
   }
 
   /** The order is paid (or needed no payment): its coupon is spent, its cart lines go. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
 import { MaterialIcon } from '@/kit/material-icon';
-import type { UserCoupon } from '@/kit/models/user-coupon';
+import { couponDeduction, type UserCoupon } from '@/kit/models/user-coupon';
 import { PaymentMethodPicker } from '@/kit/payment-method-picker';
 import type { PaymentMethod } from '@/platform/pay/payment-method';
 import styles from './pet-checkout-page.module.css';
@@ -13,10 +13,12 @@ const grey = '#999999';
 /** Two decimals, as every amount of the pet checkouts reads. */
 export const yuan = MoneyFormat.twoDecimals;
 
-/** What a coupon takes off: its amount, never below 0 nor above what it is spent on. */
+/**
+ * What a coupon takes off: its amount, never below 0 nor above what it is spent on. Nothing is
+ * delivered at a fee here, so a free-delivery entitlement takes nothing.
+ */
 export function petCouponDiscount(coupon: UserCoupon | null, cap: number): number {
-  if (!coupon || !(coupon.amount > 0)) return 0;
-  return Math.min(coupon.amount, Math.max(0, cap));
+  return couponDeduction(coupon, cap);
 }
 
 /** What is left to pay, in cents-exact yuan. */

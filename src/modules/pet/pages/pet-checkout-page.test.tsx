@@ -62,6 +62,7 @@ let answer: () => Response;
 let payments: [string, PaymentMethod][];
 let payFailure: string | null;
 let used: [string, string | null][];
+let locked: [string, string | null][];
 let sheet: ReturnType<typeof vi.fn>;
 let toasts: string[];
 
@@ -93,10 +94,12 @@ beforeEach(async () => {
     },
   } as unknown as AppPay);
   used = [];
+  locked = [];
   sheet = vi.fn(async () => null);
   container.put(CouponKeys.service, {
     showCouponSelectSheet: sheet,
     markUsed: (id: string, order: string | null) => used.push([id, order]),
+    markLocked: (id: string, order: string | null) => locked.push([id, order]),
   } as unknown as CouponService);
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
@@ -300,6 +303,52 @@ describe('submitting', () => {
       await controller.submit();
       expect(bodies).toHaveLength(2);
     }
+  });
+
+  it.each([
+    ['a free-delivery entitlement takes nothing: no fee is charged here', 0, [CouponBizModule.delivery], 0],
+    ['a coupon of an amount takes that amount', 4, [], 4],
+  ])('%s', (_case, amount, modules, discount) => {
+    const controller = controllerOf([line('12', 39.9, 1)]);
+    (controller as { coupon: UserCoupon | null }).coupon = new UserCoupon({
+      id: '35',
+      title: '券',
+      amount,
+      modules,
+    });
+    expect([controller.couponDiscount, controller.payTotal]).toEqual([discount, 39.9 - discount]);
+  });
+
+  // The page shows 实付 ¥10.00; what the server answers decides what is paid.
+  const created = (fields: JsonMap) => () => ok({ id: 9010, order_sn: 'PET9010', ...fields });
+  it.each<[string, JsonMap, 'pays' | 'fails' | 'free', number]>([
+    ['need_pay 1 at the stated amount', { need_pay: 1, pay_amount: 9.9 }, 'pays', 9.9],
+    ['need_pay 1 at an amount in text', { need_pay: 1, pay_amount: '9.90' }, 'pays', 9.9],
+    ['need_pay 1 at a text of no number', { need_pay: 1, pay_amount: 'abc' }, 'fails', 0],
+    ['need_pay 1 at NaN in text', { need_pay: 1, pay_amount: 'NaN' }, 'fails', 0],
+    ['need_pay 1 without an amount', { need_pay: 1 }, 'fails', 0],
+    ['need_pay 1 at 0', { need_pay: 1, pay_amount: 0 }, 'fails', 0],
+    ['need_pay 1 at a negative amount', { need_pay: 1, pay_amount: -5 }, 'fails', 0],
+    ['need_pay 0 at an amount', { need_pay: 0, pay_amount: 10 }, 'free', 10],
+    ['no need_pay and no amount: the page’s own', {}, 'pays', 10],
+    ['no need_pay at 0', { pay_amount: 0 }, 'free', 0],
+  ])('a create answer with %s: the checkout %s', async (_case, fields, outcome, total) => {
+    answer = created(fields);
+    const controller = controllerOf([line('12', 10, 1)]);
+    controller.setAddress(home);
+    (controller as { coupon: UserCoupon | null }).coupon = new UserCoupon({
+      id: '33',
+      title: '券',
+      amount: 0,
+    });
+    await controller.submit();
+    expect(payments).toEqual(outcome === 'pays' ? [['PET9010', PaymentMethod.wechat]] : []);
+    expect(replaced).toMatchObject(outcome === 'fails' ? [] : [{ order_id: '9010', total }]);
+    expect(toasts).toEqual(outcome === 'fails' ? ['提交失败：响应格式错误'] : []);
+    expect(used).toEqual(outcome === 'fails' ? [] : [['33', '9010']]);
+    // An order the server made and did not settle holds the coupon there.
+    expect(locked).toEqual(outcome === 'free' ? [] : [['33', 'PET9010']]);
+    expect(controller.kept).toBeNull();
   });
 
   it('leaves the cart alone after a buy-now order, and takes the ordered lines out of it otherwise', async () => {

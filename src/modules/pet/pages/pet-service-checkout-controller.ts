@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import type { UserCoupon } from '@/kit/models/user-coupon';
@@ -88,20 +89,23 @@ export class PetServiceCheckoutController extends PageController {
     }
     this.set({ submitting: true });
     try {
-      const kept = this.kept ?? (await this.purchase());
-      if (!kept || this.gone) return;
+      let kept = this.kept;
+      if (!kept) {
+        const bought = await this.purchase();
+        if (!bought || this.gone) return;
+        // A truly free voucher is done without any payment.
+        if (!bought.pays) return this.settle(bought.purchase, bought.purchase.voucher);
+        kept = bought.purchase;
+      }
       let voucher = kept.voucher;
-      const payload = kept.orderSn === '' ? kept.order : { ...kept.order, order_sn: kept.orderSn };
-      if (WeChatPay.shouldPay(payload, kept.amount)) {
-        try {
-          const paid = await container.find(AppPay).payOrder(kept.orderSn, this.payment);
-          voucher = JsonRead.mapOrNull(paid?.voucher) ?? voucher;
-        } catch (error) {
-          if (!this.gone) {
-            AppToast.show(`${failureText(error)}${petVoucherPayFailedSuffix}`, { title: '支付未完成' });
-          }
-          return;
+      try {
+        const paid = await container.find(AppPay).payOrder(kept.orderSn, this.payment);
+        voucher = JsonRead.mapOrNull(paid?.voucher) ?? voucher;
+      } catch (error) {
+        if (!this.gone) {
+          AppToast.show(`${failureText(error)}${petVoucherPayFailedSuffix}`, { title: '支付未完成' });
         }
+        return;
       }
       this.settle(kept, voucher);
     } finally {
@@ -109,8 +113,11 @@ export class PetServiceCheckoutController extends PageController {
     }
   }
 
-  /** Buys the voucher; only one with an order number to pay is kept for the next press. */
-  private async purchase(): Promise<PetKeptPurchase | null> {
+  /**
+   * Buys the voucher; one that wants paying is kept for the next press. Null when there is no
+   * purchase to go on with (the shopper was told why).
+   */
+  private async purchase(): Promise<{ purchase: PetKeptPurchase; pays: boolean } | null> {
     const pets = await container.load(PetKeys.service);
     const amount = this.payTotal;
     const couponId = this.coupon?.id.trim() ?? '';
@@ -127,14 +134,21 @@ export class PetServiceCheckoutController extends PageController {
     }
     const order = { ...JsonRead.map(outcome.value.order) };
     const voucher = { ...JsonRead.map(outcome.value.voucher) };
-    const kept: PetKeptPurchase = {
-      orderSn: JsonRead.text(order.order_sn).trim(),
-      order,
-      voucher,
-      amount: WeChatPay.asDouble(order.pay_amount) ?? WeChatPay.asDouble(voucher.paid_price) ?? amount,
-    };
-    if (kept.orderSn !== '') this.set({ kept });
-    return kept;
+    const orderSn = JsonRead.text(order.order_sn).trim();
+    // The order's amount, else what the voucher was sold at, else what the page showed.
+    const stated = order.pay_amount ?? voucher.paid_price;
+    const need = WeChatPay.payNeed({ ...order, order_sn: orderSn, pay_amount: stated }, amount);
+    // The server holds the coupon for any purchase it made that is not settled.
+    if (need.kind !== 'free' && couponId !== '' && orderSn !== '') {
+      container.peek(CouponKeys.service)?.markLocked(couponId, orderSn);
+    }
+    if (need.kind === 'malformed') {
+      AppToast.show(badFormatMessage, { title: '下单失败' });
+      return null;
+    }
+    const kept: PetKeptPurchase = { orderSn, order, voucher, amount: need.amount };
+    if (need.kind === 'pay') this.set({ kept });
+    return { purchase: kept, pays: need.kind === 'pay' };
   }
 
   private settle(kept: PetKeptPurchase, voucher: JsonMap): void {

@@ -59,6 +59,7 @@ let payments: [string, PaymentMethod][];
 let payFailure: string | null;
 let paidAnswer: JsonMap;
 let used: [string, string | null][];
+let locked: [string, string | null][];
 let sheet: ReturnType<typeof vi.fn>;
 let toasts: string[];
 
@@ -88,10 +89,12 @@ beforeEach(async () => {
     },
   } as unknown as AppPay);
   used = [];
+  locked = [];
   sheet = vi.fn(async () => null);
   container.put(CouponKeys.service, {
     showCouponSelectSheet: sheet,
     markUsed: (id: string, order: string | null) => used.push([id, order]),
+    markLocked: (id: string, order: string | null) => locked.push([id, order]),
   } as unknown as CouponService);
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
@@ -194,9 +197,9 @@ describe('submitting', () => {
       'PS702',
     ],
     [
-      'an answer without an order number pays nothing and names the voucher order',
-      () => ok({ order: { pay_amount: 20 }, voucher: { id: 84, order_id: 703 } }),
-      { order_id: '703', voucher_id: '84', total: 20 },
+      'a free answer without an order number names the voucher order',
+      () => ok({ order: { pay_amount: 0 }, voucher: { id: 84, order_id: 703 } }),
+      { order_id: '703', voucher_id: '84', total: 0 },
       '703',
     ],
     [
@@ -223,6 +226,62 @@ describe('submitting', () => {
     expect(replaced).toMatchObject([{ ...success, local: false, is_service: true, title: '遛狗' }]);
     expect(used).toEqual([['32', couponOrder]]);
     expect(controller.kept).toBeNull();
+  });
+
+  // The page shows 实付 ¥78.00; what the server answers decides what is paid. The last column is
+  // the order that holds the coupon meanwhile: any the server made and did not settle.
+  const bought =
+    (order: JsonMap, voucher: JsonMap = { id: 86 }) =>
+    () =>
+      ok({ order: { id: 705, order_sn: 'PS705', ...order }, voucher });
+  it.each<[string, () => Response, 'pays' | 'fails' | 'free', number, string | null]>([
+    ['need_pay 1 at the stated amount', bought({ need_pay: 1, pay_amount: 78 }), 'pays', 78, 'PS705'],
+    [
+      'need_pay 1 at the voucher price',
+      bought({ need_pay: 1 }, { id: 86, paid_price: '70' }),
+      'pays',
+      70,
+      'PS705',
+    ],
+    ['need_pay 1 at a text of no number', bought({ need_pay: 1, pay_amount: '待定' }), 'fails', 0, 'PS705'],
+    ['need_pay 1 without any amount', bought({ need_pay: 1 }), 'fails', 0, 'PS705'],
+    ['need_pay 1 at 0', bought({ need_pay: 1, pay_amount: 0 }), 'fails', 0, 'PS705'],
+    ['need_pay 1 at a negative amount', bought({ need_pay: '1', pay_amount: -8 }), 'fails', 0, 'PS705'],
+    [
+      'money wanted but no order number to pay it by',
+      () => ok({ order: { pay_amount: 20 }, voucher: { id: 84, order_id: 703 } }),
+      'fails',
+      0,
+      null,
+    ],
+    ['need_pay 0 at an amount', bought({ need_pay: 0, pay_amount: 78 }), 'free', 78, null],
+    ['no need_pay and no amount: the page’s own', bought({}), 'pays', 78, 'PS705'],
+  ])('a purchase answer with %s: the checkout %s', async (_case, reply, outcome, total, holder) => {
+    answer = reply;
+    const controller = controllerOf();
+    (controller as { coupon: UserCoupon | null }).coupon = new UserCoupon({
+      id: '36',
+      title: '券',
+      amount: 10,
+    });
+    await controller.submit();
+    expect(payments).toEqual(outcome === 'pays' ? [['PS705', PaymentMethod.wechat]] : []);
+    expect(replaced).toMatchObject(outcome === 'fails' ? [] : [{ total }]);
+    expect(toasts).toEqual(outcome === 'fails' ? ['下单失败：响应格式错误'] : []);
+    expect(used).toHaveLength(outcome === 'fails' ? 0 : 1);
+    expect(locked).toEqual(holder === null ? [] : [['36', holder]]);
+    expect(controller.kept).toBeNull();
+  });
+
+  it('a free-delivery entitlement takes nothing off a service: nothing is delivered at a fee', () => {
+    const controller = controllerOf();
+    (controller as { coupon: UserCoupon | null }).coupon = new UserCoupon({
+      id: '37',
+      title: '生鲜免配送费权益',
+      amount: 0,
+      modules: [CouponBizModule.delivery],
+    });
+    expect([controller.couponDiscount, controller.payTotal]).toEqual([0, 88]);
   });
 
   it('shows why a purchase was refused and keeps nothing, so the next press buys afresh', async () => {
