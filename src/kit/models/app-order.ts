@@ -288,11 +288,13 @@ export class AppOrder {
 
   /**
    * What is due: the pay amount when the server states one; for an appointment the verified amount
-   * once there is one; else the total.
+   * once there is one, else the estimate, less its coupon; else the total.
    */
   get payableAmount(): number {
     if (this.payAmount !== null) return this.payAmount;
-    if (this.type === OrderType.housekeeping && this.actualAmount > 0) return this.actualAmount;
+    if (this.type === OrderType.housekeeping) {
+      return housekeepingPayable(this.totalAmount, this.discountAmount, this.actualAmount);
+    }
     return this.totalAmount;
   }
 
@@ -433,6 +435,15 @@ export class AppOrder {
         return '';
     }
   }
+}
+
+/**
+ * What a visit costs the member before the server names a pay amount: the verified amount once
+ * there is one, else the estimate, less the coupon, never below 0. The booking page shows the same.
+ */
+export function housekeepingPayable(estimate: number, discount: number, actual = 0): number {
+  const base = actual > 0 ? actual : estimate;
+  return Math.max(0, roundHalfAwayFromZero(base - Math.max(0, discount), 2));
 }
 
 function twoDecimals(value: number): string {
