@@ -190,8 +190,8 @@ export interface AppOrderInit {
 }
 
 /**
- * One order the member holds, a delivery order or a housekeeping appointment. Immutable: the only
- * change an order ever sees, its status, makes a copy.
+ * One order the member holds, a delivery order or a housekeeping appointment. Immutable: a change
+ * the app makes itself (its status, a ticket filed on it) makes a copy.
  */
 export class AppOrder {
   /** The app's key of the order: the order number, else the server id. */
@@ -284,6 +284,17 @@ export class AppOrder {
   /** A copy in another state. */
   withStatus(status: OrderStatus): AppOrder {
     return new AppOrder({ ...this, status });
+  }
+
+  /** A copy that carries this ticket, open or not. */
+  withAfterSale(ticket: OrderAfterSaleSummary, inProgress: boolean): AppOrder {
+    return new AppOrder({
+      ...this,
+      afterSale: ticket,
+      afterSaleId: ticket.id,
+      afterSaleSn: ticket.afterSaleSn,
+      afterSaleInProgress: inProgress,
+    });
   }
 
   /**
