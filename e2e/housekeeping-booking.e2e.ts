@@ -96,7 +96,10 @@ test('a member books 日常保洁 3 小时 with a ¥20 coupon: the list and the 
   const detail = page.locator('section[data-route^="/housekeeping/detail/"]:not([data-leaving])');
   await detail.getByRole('button', { name: '立即预约' }).click({ timeout: 30_000 });
   const book = page.locator('section[data-route^="/housekeeping/book/"]:not([data-leaving])');
-  await book.getByText(/滨江花园/).first().waitFor({ timeout: 30_000 });
+  await book
+    .getByText(/滨江花园/)
+    .first()
+    .waitFor({ timeout: 30_000 });
   await book.getByText('选择优惠券').click();
   const sheet = page.getByTestId('coupon-select-sheet');
   await sheet.locator('li[data-usable="true"]', { hasText: '全场满100减20' }).click({ timeout: 30_000 });
@@ -117,7 +120,10 @@ test('a member books 日常保洁 3 小时 with a ¥20 coupon: the list and the 
   });
 
   const orders = topPage(page, '/orders/housekeeping');
-  const card = orders.getByTestId('housekeeping-0').getByTestId('order-list-card').filter({ hasText: orderSn });
+  const card = orders
+    .getByTestId('housekeeping-0')
+    .getByTestId('order-list-card')
+    .filter({ hasText: orderSn });
   await card.waitFor({ timeout: 30_000 });
   const amount = card.getByTestId('order-amount');
   expect(await amount.getByTestId('price-text').textContent()).toBe(shownBefore);

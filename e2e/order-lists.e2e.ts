@@ -92,7 +92,8 @@ test('cancelling an appointment from its detail changes its row in every houseke
   await profileTab(page).getByText('家政订单').click();
 
   const list = topPage(page, housekeepingOrders);
-  const tabCards = (index: number) => list.getByTestId(`housekeeping-${index}`).getByTestId('order-list-card');
+  const tabCards = (index: number) =>
+    list.getByTestId(`housekeeping-${index}`).getByTestId('order-list-card');
   // Every tab that will list the appointment, before or after, is shown once first.
   await list.getByRole('tab', { name: '已取消' }).click();
   await tabCards(5).first().waitFor({ timeout: appTimeout });

@@ -95,7 +95,8 @@ test('paying and cancelling pet orders from their details change their cards in 
   await page.getByTestId('profile-tab').getByText('宠物订单').click();
 
   const orders = topPage(page, '/profile/pet-orders');
-  const cards = (tab: number) => orders.getByTestId(`pet-product-${tab}`).getByTestId('pet-product-order-card');
+  const cards = (tab: number) =>
+    orders.getByTestId(`pet-product-${tab}`).getByTestId('pet-product-order-card');
   // Every status tab that lists the two orders, before or after, is shown once first.
   for (const label of ['配货中', '已取消', '待支付']) {
     await orders.getByRole('tab', { name: label }).click({ timeout: 30_000 });
