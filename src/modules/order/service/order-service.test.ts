@@ -294,6 +294,17 @@ describe('the detail', () => {
   });
 });
 
+describe('the record of an order a tab loaded', () => {
+  it('is the cached copy of the same order and kind, found by number or server id', () => {
+    const { service, seed } = world;
+    const cancelled = deliveryOrder('12', 2, OrderStatus.cancelled);
+    seed(appointmentOrder('12', 3), cancelled);
+    expect(service.recordOf(deliveryOrder('12', 2, OrderStatus.unpaid))).toBe(cancelled);
+    expect(service.recordOf(new AppOrder({ ...cancelled, orderSn: '' }))).toBe(cancelled);
+    expect(service.recordOf(deliveryOrder('13', 2))).toBeNull();
+  });
+});
+
 describe('a ticket filed from here', () => {
   it('stays on its order through copies that name none, gives way to the server’s own and goes with sign-out', async () => {
     const { service, housekeeping, seed, signOut, auth } = world;

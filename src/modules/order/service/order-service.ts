@@ -203,9 +203,12 @@ export class OrderService implements Lifecycle {
     return this.orders.find((o) => o.localId === key || o.orderSn === key || o.id === key) ?? null;
   }
 
-  /** The cached record of the same order (by local id, order number or server id), or none. */
+  /**
+   * The cached record of the same order (by local id, order number or server id), or none. Of the
+   * same kind only: a grocery order and an appointment may share a server id.
+   */
   recordOf(order: AppOrder): AppOrder | null {
-    return this.orders.find((o) => isSameOrder(o, order)) ?? null;
+    return this.orders.find((o) => o.type === order.type && isSameOrder(o, order)) ?? null;
   }
 
   /** A fresh copy of the order into the cache; when that fails, the cached one (or none). */
@@ -468,7 +471,9 @@ export class OrderService implements Lifecycle {
 
   private withFiledTicket(order: AppOrder): AppOrder {
     if (order.afterSaleId > 0 || order.afterSale !== null || order.afterSaleInProgress) return order;
-    const filed = this.filedTickets.find((entry) => isSameOrder(entry.order, order));
+    const filed = this.filedTickets.find(
+      (entry) => entry.order.type === order.type && isSameOrder(entry.order, order),
+    );
     return filed ? order.withAfterSale(filed.ticket, filed.inProgress) : order;
   }
 
