@@ -145,27 +145,32 @@ const snOfAppointment = (id: number) =>
   String(housekeepingStore.state.appointments.find((a) => a.row.id === id)?.row.order_sn);
 
 describe('an action on an order’s detail shows in every tab that lists it', () => {
-  it('pays one grocery order and cancels another', async () => {
-    const paid = snOfDelivery(sampleOrderIds.unpaidWithoutDeadline);
-    const cancelled = snOfDelivery(sampleOrderIds.unpaidWithDeadline);
-    await openTabs(OrderRoutes.deliveryOrders, ['全部', '待支付', '配货中', '已取消']);
-    await waitFor(() => expect(row('delivery', 1, paid)?.textContent).toContain('待支付'));
+  it('pays a grocery order', async () => {
+    const sn = snOfDelivery(sampleOrderIds.unpaidWithoutDeadline);
+    await openTabs(OrderRoutes.deliveryOrders, ['全部', '待支付', '配货中']);
+    await waitFor(() => expect(row('delivery', 1, sn)?.textContent).toContain('待支付'));
 
-    await openDetail('delivery', paid);
+    await openDetail('delivery', sn);
     await act(async () => fireEvent.click(top().getByRole('button', { name: '立即支付' })));
     await waitFor(() => expect(top().getByTestId('order-status-card').textContent).toContain('配货中'));
     // Still under the detail, the list already shows the paid order.
-    expect(row('delivery', 0, paid)?.textContent).toContain('配货中');
-    expect(row('delivery', 1, paid)).toBeNull();
+    expect(row('delivery', 0, sn)?.textContent).toContain('配货中');
+    expect(row('delivery', 1, sn)).toBeNull();
     await back();
-    await waitFor(() => expect(row('delivery', 2, paid)?.textContent).toContain('配货中'));
-
-    await openDetail('delivery', cancelled);
-    await confirmCancel();
-    await waitFor(() => expect(row('delivery', 0, cancelled)?.textContent).toContain('已取消'));
-    expect(row('delivery', 1, cancelled)).toBeNull();
-    await waitFor(() => expect(row('delivery', 7, cancelled)?.textContent).toContain('已取消'));
+    await waitFor(() => expect(row('delivery', 2, sn)?.textContent).toContain('配货中'));
     expect(payOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancels a grocery order', async () => {
+    const sn = snOfDelivery(sampleOrderIds.unpaidWithDeadline);
+    await openTabs(OrderRoutes.deliveryOrders, ['全部', '待支付', '已取消']);
+    await waitFor(() => expect(row('delivery', 1, sn)?.textContent).toContain('待支付'));
+
+    await openDetail('delivery', sn);
+    await confirmCancel();
+    await waitFor(() => expect(row('delivery', 0, sn)?.textContent).toContain('已取消'));
+    expect(row('delivery', 1, sn)).toBeNull();
+    await waitFor(() => expect(row('delivery', 7, sn)?.textContent).toContain('已取消'));
   });
 
   it('cancels an appointment waiting to be confirmed', async () => {
