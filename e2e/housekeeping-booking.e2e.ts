@@ -75,3 +75,63 @@ test('a member books a deep clean with an add-on from the home tab and finds it 
   await card.waitFor();
   expect(await card.textContent()).toContain('标准深度保洁');
 });
+
+test('a member books 日常保洁 3 小时 with a ¥20 coupon: the list and the detail show the figure the booking showed', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
+  await page.getByTestId('home-tab').waitFor();
+  await putOffUpdate(page);
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+
+  await openTab(page, '首页');
+  await page.getByTestId('coupon-popup').getByRole('button', { name: '以后再说' }).click();
+  await page.getByTestId('coupon-popup').waitFor({ state: 'detached' });
+  await page.getByTestId('home-tab').getByText('家政服务', { exact: true }).click();
+  const tab = topPage(page, '/housekeeping');
+  await tab.getByText('选择服务场景').waitFor();
+  await tab.getByText('日常保洁', { exact: true }).first().click();
+  await page.getByText('请选择服务档位').waitFor();
+  await page.getByRole('button', { name: /^日常保洁 3 小时/ }).click();
+
+  const detail = page.locator('section[data-route^="/housekeeping/detail/"]:not([data-leaving])');
+  await detail.getByRole('button', { name: '立即预约' }).click();
+  const book = page.locator('section[data-route^="/housekeeping/book/"]:not([data-leaving])');
+  await book
+    .getByText(/滨江花园/)
+    .first()
+    .waitFor();
+  await book.getByText('选择优惠券').click();
+  const sheet = page.getByTestId('coupon-select-sheet');
+  await sheet.locator('li[data-usable="true"]', { hasText: '全场满100减20' }).click();
+  await book.getByText('-¥20.00').waitFor();
+  // The bottom bar holds the page's only price text.
+  await book.getByText('优惠后', { exact: true }).waitFor();
+  const shownBefore = ((await book.getByTestId('price-text').textContent()) ?? '').trim();
+  expect(shownBefore).toBe('¥109');
+
+  const created = page.waitForResponse((response) =>
+    response.url().includes('/v1/housekeeping/appointment/create'),
+  );
+  await book.getByRole('button', { name: '提交预约' }).click();
+  await page.getByRole('button', { name: '确认提交' }).click();
+  const orderSn = ((await (await created).json()) as { data: { order_sn: string } }).data.order_sn;
+  await topPage(page, '/housekeeping/book-success').getByRole('button', { name: '查看订单' }).click();
+
+  const orders = topPage(page, '/orders/housekeeping');
+  const card = orders
+    .getByTestId('housekeeping-0')
+    .getByTestId('order-list-card')
+    .filter({ hasText: orderSn });
+  await card.waitFor();
+  const amount = card.getByTestId('order-amount');
+  expect(await amount.getByTestId('price-text').textContent()).toBe(shownBefore);
+  expect(await amount.textContent()).toContain('已优惠¥20.00');
+
+  await card.click();
+  const fees = topPage(page, `/order/detail/${encodeURIComponent(orderSn)}`).getByRole('region', {
+    name: '费用明细',
+  });
+  await fees.getByText('-￥20.00').waitFor();
+  await fees.getByText('优惠后预估').waitFor();
+  await fees.getByText('¥109.00').waitFor();
+});

@@ -129,3 +129,54 @@ test('a member buys the freeze-dried treats with their coupon: the 实付 shown 
     '¥30.00',
   );
 });
+
+test('paying and cancelling pet orders from their details change their cards in every status tab shown', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
+  await putOffUpdate(page);
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  await page.getByTestId('profile-tab').getByText('宠物订单').click();
+
+  const orders = topPage(page, '/profile/pet-orders');
+  const cards = (tab: number) =>
+    orders.getByTestId(`pet-product-${tab}`).getByTestId('pet-product-order-card');
+  // Every status tab that lists the two orders, before or after, is shown once first.
+  for (const label of ['配货中', '已取消', '待支付']) {
+    await orders.getByRole('tab', { name: label }).click();
+  }
+  await expect.poll(() => cards(1).count()).toBeGreaterThanOrEqual(2);
+  const [paidNo, cancelledNo] = (await cards(1).allTextContents()).map(
+    (text) => /订单号 (\S+?)(待支付|$)/.exec(text)?.[1] ?? '',
+  );
+  expect([paidNo, cancelledNo]).toEqual([expect.stringMatching(/^PP/), expect.stringMatching(/^PP/)]);
+  await orders.getByRole('tab', { name: '全部' }).click();
+  const row = (orderNo: string) => cards(0).filter({ hasText: orderNo });
+  await expect.poll(() => row(paidNo).textContent()).toContain('待支付');
+
+  expect(await page.evaluate(scriptWeChat('paid'))).toBe(true);
+  await row(paidNo).click();
+  const paying = page.locator('section[data-route^="/pet/order/"]:not([data-leaving])');
+  await paying.getByRole('button', { name: '立即支付' }).click();
+  await paying.getByText('配货中').first().waitFor();
+  await paying.getByRole('button', { name: '返回' }).click();
+  await paying.waitFor({ state: 'detached' });
+  await expect.poll(() => row(paidNo).textContent()).toContain('配货中');
+
+  await row(cancelledNo).click();
+  const cancelling = page.locator('section[data-route^="/pet/order/"]:not([data-leaving])');
+  await cancelling.getByRole('button', { name: '取消订单' }).click();
+  await page.getByRole('button', { name: '确认取消' }).click();
+  await cancelling.getByText('已取消').first().waitFor();
+  await cancelling.getByRole('button', { name: '返回' }).click();
+  await cancelling.waitFor({ state: 'detached' });
+  await expect.poll(() => row(cancelledNo).textContent()).toContain('已取消');
+
+  await orders.getByRole('tab', { name: '待支付' }).click();
+  for (const orderNo of [paidNo, cancelledNo]) {
+    await cards(1).filter({ hasText: orderNo }).waitFor({ state: 'detached' });
+  }
+  await orders.getByRole('tab', { name: '配货中' }).click();
+  await cards(2).filter({ hasText: paidNo }).waitFor();
+  await orders.getByRole('tab', { name: '已取消' }).click();
+  await cards(6).filter({ hasText: cancelledNo }).waitFor();
+});

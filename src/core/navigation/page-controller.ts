@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { useContext, useEffect, useState } from 'react';
 import { container, type Lifecycle, type Token } from '@/core/di/container';
 import { appNavigator, type PageRoute, RouteContext } from '@/core/navigation';
@@ -56,6 +57,20 @@ export abstract class PageController implements Lifecycle {
     }
     appNavigator.removeWhere((other) => other === route);
     return false;
+  }
+
+  /**
+   * Runs `run` each time this page is on top again after a page over it has gone (dialogs and
+   * sheets do not count); the answer stops it.
+   */
+  watchShownAgain(run: () => void): () => void {
+    return reaction(
+      () => appNavigator.current,
+      (current, previous) => {
+        const route = this.route;
+        if (route !== undefined && current === route && previous !== route && !this.gone) run();
+      },
+    );
   }
 
   protected stopTimers(): void {}

@@ -51,6 +51,40 @@ describe('amounts', () => {
     expect(order.payableAmount).toBe(payable);
   });
 
+  // Estimate, verified amount, pay amount and coupon of an appointment, each there or not.
+  it.each<[number | null, number | null, number | null, number | null, number]>([
+    [null, null, null, null, 0],
+    [129, null, null, null, 129],
+    [129, null, null, 20, 109],
+    [129.9, null, null, 20.3, 109.6],
+    [15, null, null, 20, 0],
+    [null, null, null, 20, 0],
+    [129, 150, null, null, 150],
+    [129, 150, null, 20, 130],
+    [null, 150, null, 20, 130],
+    [129, 0, null, 20, 109],
+    [129, null, 99, null, 99],
+    [129, null, 99, 20, 99],
+    [129, 150, 99, 20, 99],
+    [129, 150, 0, 20, 0],
+    [null, null, 99, 20, 99],
+  ])(
+    'an appointment of estimate %s, verified %s, pay amount %s and coupon %s is payable as %s',
+    (estimate, actual, pay, discount, payable) => {
+      const order = appointment({
+        ...(estimate !== null ? { totalAmount: estimate } : {}),
+        ...(actual !== null ? { actualAmount: actual } : {}),
+        ...(pay !== null ? { payAmount: pay } : {}),
+        ...(discount !== null ? { discountAmount: discount } : {}),
+      });
+      expect(order.payableAmount).toBe(payable);
+    },
+  );
+
+  it('takes no coupon off a delivery order, whose total is already what is due', () => {
+    expect(delivery({ totalAmount: 30, discountAmount: 5 }).payableAmount).toBe(30);
+  });
+
   it.each([
     [
       'paid but still unpaid in status',

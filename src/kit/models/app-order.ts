@@ -192,8 +192,8 @@ export interface AppOrderInit {
 }
 
 /**
- * One order the member holds, a delivery order or a housekeeping appointment. Immutable: the only
- * change an order ever sees, its status, makes a copy.
+ * One order the member holds, a delivery order or a housekeeping appointment. Immutable: a change
+ * the app makes itself (its status, a ticket filed on it) makes a copy.
  */
 export class AppOrder {
   /** The app's key of the order: the order number, else the server id. */
@@ -293,13 +293,26 @@ export class AppOrder {
     return new AppOrder({ ...this, status });
   }
 
+  /** A copy that carries this ticket, open or not. */
+  withAfterSale(ticket: OrderAfterSaleSummary, inProgress: boolean): AppOrder {
+    return new AppOrder({
+      ...this,
+      afterSale: ticket,
+      afterSaleId: ticket.id,
+      afterSaleSn: ticket.afterSaleSn,
+      afterSaleInProgress: inProgress,
+    });
+  }
+
   /**
    * What is due: the pay amount when the server states one; for an appointment the verified amount
-   * once there is one; else the total.
+   * once there is one, else the estimate, less its coupon; else the total.
    */
   get payableAmount(): number {
     if (this.payAmount !== null) return this.payAmount;
-    if (this.type === OrderType.housekeeping && this.actualAmount > 0) return this.actualAmount;
+    if (this.type === OrderType.housekeeping) {
+      return housekeepingPayable(this.totalAmount, this.discountAmount, this.actualAmount);
+    }
     return this.totalAmount;
   }
 
@@ -440,6 +453,15 @@ export class AppOrder {
         return '';
     }
   }
+}
+
+/**
+ * What a visit costs the member before the server names a pay amount: the verified amount once
+ * there is one, else the estimate, less the coupon, never below 0. The booking page shows the same.
+ */
+export function housekeepingPayable(estimate: number, discount: number, actual = 0): number {
+  const base = actual > 0 ? actual : estimate;
+  return Math.max(0, roundHalfAwayFromZero(base - Math.max(0, discount), 2));
 }
 
 function twoDecimals(value: number): string {

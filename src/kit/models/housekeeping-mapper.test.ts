@@ -314,6 +314,25 @@ describe('appointments', () => {
     });
   });
 
+  it('carries the ticket filed on the visit when the server names one', () => {
+    const order = read({
+      handle_status: 3,
+      after_sale_id: '6601',
+      after_sale_sn: 'AS20261228006601',
+      after_sale_in_progress: 1,
+      after_sale: { id: 6601, after_sale_sn: 'AS20261228006601', handle_status_label: '待处理' },
+    });
+    expect(order).toMatchObject({
+      afterSaleId: 6601,
+      afterSaleSn: 'AS20261228006601',
+      afterSaleInProgress: true,
+      afterSale: { id: 6601, handleStatusLabel: '待处理' },
+      statusLabel: '售后中',
+    });
+    expect(read({ after_sale_id: 6601 }).afterSale).toMatchObject({ id: 6601, handleStatusLabel: '' });
+    expect(read({}).afterSaleId).toBe(0);
+  });
+
   it('leaves out what a bare appointment does not carry', () => {
     const order = read({});
     expect(order).toMatchObject({

@@ -2,6 +2,7 @@ import { MediaUrl } from '@/core/config/media-url';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { parseIsoDateTime } from '@/core/utils/time-format';
 import { AppOrder, OrderItemSummary, OrderPayStatus, OrderStatus, OrderType } from './app-order';
+import { deliveryAfterSaleSummaryFromJson } from './delivery-order-reader';
 import {
   HousekeepingAddon,
   HousekeepingAddonPriceUnit,
@@ -171,6 +172,9 @@ export class HousekeepingMapper {
     const { toDouble, toInt } = HousekeepingMapper;
     const estimate = toDouble(map.estimate_amount);
     const qtyLabel = hkText(map.qty_label);
+    // A ticket filed on the visit, when the server names one, as a delivery order carries it.
+    const afterSaleId = Math.max(0, toInt(map.after_sale_id));
+    const afterSaleInProgress = JsonRead.flag(map.after_sale_in_progress);
     const item = new OrderItemSummary({
       productId: '',
       title: hkText(map.service_name, '家政服务'),
@@ -212,6 +216,10 @@ export class HousekeepingMapper {
         .map((url) => MediaUrl.resolve(hkText(url)))
         .filter((url) => url !== ''),
       issueRemark: hkText(map.issue_remark),
+      afterSaleId,
+      afterSaleSn: hkText(map.after_sale_sn),
+      afterSaleInProgress,
+      afterSale: deliveryAfterSaleSummaryFromJson(map.after_sale, afterSaleId, afterSaleInProgress),
     });
   }
 }

@@ -5,6 +5,7 @@ import { sampleOrderIds } from '../delivery/seed-orders';
 import { voucherStore } from '../group-buy/voucher-handlers';
 import { sampleVoucherIds } from '../group-buy/voucher-seed';
 import { housekeepingStore } from '../housekeeping/handlers';
+import { sampleAppointmentIds } from '../housekeeping/seed';
 import { certifiedMemberId, sampleMemberId } from '../member/seed';
 import { inboxSampleIds } from '../message/seed';
 import { afterSaleConsole, afterSaleMessages as m } from './handlers';
@@ -131,6 +132,33 @@ describe('filing a ticket', () => {
       code: 422,
       message: m.alreadyOpen,
     });
+  });
+
+  it('puts the ticket on the appointment it was filed for, open while it is handled', async () => {
+    const client = xiaoman();
+    const visit = { id: sampleAppointmentIds.completedRecently };
+    const before = await client.get('/v1/housekeeping/appointment/view', visit);
+    expect(before.data).not.toHaveProperty('after_sale_id');
+    const answer = await client.post(
+      '/v1/after-sale/create',
+      body({ order_type: 1, order_id: sampleAppointmentIds.completedRecently }),
+    );
+    const after = await client.get('/v1/housekeeping/appointment/view', visit);
+    expect(after.data).toMatchObject({
+      after_sale_id: answer.data?.id,
+      after_sale_sn: answer.data?.after_sale_sn,
+      after_sale_in_progress: true,
+      after_sale: { id: answer.data?.id, handle_status_label: '待处理' },
+    });
+    const listed = listOf(await client.get('/v1/housekeeping/appointment/index', { page: 1 }));
+    expect(listed.find((row) => row.id === visit.id)).toMatchObject({ after_sale_in_progress: true });
+    // The sample tickets are on their appointments too; a closed one is still named, no longer open.
+    const kitchen = await client.get('/v1/housekeeping/appointment/view', {
+      id: sampleAppointmentIds.completedKitchen,
+    });
+    expect(kitchen.data).toMatchObject({ after_sale_id: t.pendingKitchen, after_sale_in_progress: true });
+    const hood = await client.get('/v1/housekeeping/appointment/view', { id: 6210 });
+    expect(hood.data).toMatchObject({ after_sale_id: t.closedHood, after_sale_in_progress: false });
   });
 
   it('files for a group-buy order by its order id', async () => {

@@ -6,9 +6,11 @@ import type { RouteContext } from '../../core/route';
 import { deliveryStore } from '../delivery/handlers';
 import { voucherStore } from '../group-buy/voucher-handlers';
 import { housekeepingStore } from '../housekeeping/handlers';
+import { appointmentTickets } from '../housekeeping/store';
 import {
   type AfterSaleState,
   deliveryTitle,
+  orderType,
   type StandInTicket,
   seedAfterSale,
   statusLabels,
@@ -102,6 +104,33 @@ function deliveryOrder(orderId: number, memberId: number): JsonMap | undefined {
 
 const open = (ticket: StandInTicket) =>
   [ticketStatus.pending, ticketStatus.processing].includes(Number(ticket.row.handle_status) as 0 | 1);
+
+/** An appointment goes out with its newest ticket, as a fresh order keeps its own. */
+appointmentTickets.fieldsOf = (memberId, appointmentId) => {
+  const ticket = mine(memberId).find(
+    (row) =>
+      Number(row.row.order_type) === orderType.housekeeping && Number(row.row.order_id) === appointmentId,
+  );
+  if (!ticket) return {};
+  const row = ticket.row;
+  return {
+    after_sale_id: row.id,
+    after_sale_sn: row.after_sale_sn,
+    after_sale_in_progress: open(ticket),
+    after_sale: {
+      id: row.id,
+      after_sale_sn: row.after_sale_sn,
+      handle_status_label: row.handle_status_label,
+      reason_type_label: row.reason_type_label,
+      reason: row.reason,
+      images: row.images,
+      refund_amount: row.refund_amount,
+      admin_remark: row.admin_remark,
+      created_at: row.created_at,
+      handled_at: row.handled_at,
+    },
+  };
+};
 
 function createTicket({ body, memberId }: RouteContext): Response {
   const form = isMap(body) ? body : {};

@@ -5,7 +5,16 @@ import type { RouteContext, RouteResolver } from '../../core/route';
 import { couponStore, effectiveStatus, heldCouponJson } from '../coupon/handlers';
 import type { StandInHeldCoupon } from '../coupon/seed';
 import { entryServiceIds, handleStatus, type StandInAppointment } from './seed';
-import { hk, hkRoutes, housekeepingMessages, housekeepingStore, idText, isMap, serviceOf } from './store';
+import {
+  appointmentTickets,
+  hk,
+  hkRoutes,
+  housekeepingMessages,
+  housekeepingStore,
+  idText,
+  isMap,
+  serviceOf,
+} from './store';
 
 export { housekeepingMessages, housekeepingStore } from './store';
 
@@ -92,7 +101,10 @@ function ownAppointment(memberId: number | null, id: unknown): StandInAppointmen
   );
 }
 
-const appointmentJson = (appointment: StandInAppointment): JsonMap => ({ ...appointment.row });
+const appointmentJson = (appointment: StandInAppointment): JsonMap => ({
+  ...appointment.row,
+  ...appointmentTickets.fieldsOf(appointment.memberId, Number(appointment.row.id)),
+});
 
 function appointmentIndex({ query, memberId }: RouteContext): Response {
   const statuses = statusesOf(query.get('handle_status'));

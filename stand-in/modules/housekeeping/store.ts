@@ -5,6 +5,14 @@ import { type HousekeepingState, seedHousekeeping } from './seed';
 
 export const housekeepingStore = new StandInStore<HousekeepingState>(seedHousekeeping);
 
+/**
+ * The after-sale fields an appointment goes out with (its newest ticket); the after-sale module,
+ * which keeps the tickets, answers them. Without it an appointment carries none.
+ */
+export const appointmentTickets: { fieldsOf: (memberId: number, appointmentId: number) => JsonMap } = {
+  fieldsOf: () => ({}),
+};
+
 export const housekeepingMessages = {
   serviceMissing: '服务不存在或已下架',
   newsMissing: '文章不存在',

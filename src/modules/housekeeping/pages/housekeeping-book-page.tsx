@@ -12,6 +12,7 @@ import { BottomActionBar } from '@/kit/bottom-action-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
+import { housekeepingPayable } from '@/kit/models/app-order';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import {
   HousekeepingAddonPriceUnit,
@@ -363,7 +364,7 @@ export const HousekeepingBookPage = observer(function HousekeepingBookPage({
       </div>
       <BottomActionBar
         label={coupon ? '优惠后' : '预估'}
-        amount={Math.max(0, total - discount)}
+        amount={housekeepingPayable(total, discount)}
         buttonColor={accent}
         buttonText={form.submitting ? '提交中...' : '提交预约'}
         enabled={!form.submitting}

@@ -4,7 +4,7 @@ import { PageController } from '@/core/navigation/page-controller';
 import type { AppOrder } from '@/kit/models/app-order';
 import { OrderKeys } from '@/modules/order/keys';
 import { OrderRoutes } from '@/modules/order/routes';
-import { type OrderTabHost, OrderTabSelection, OrderTabState } from './order-card-tab-state';
+import { type OrderTabHost, OrderTabSelection, OrderTabState, reloadTabs } from './order-card-tab-state';
 
 /** The tabs in order; a tab's index is the list status it asks for (none for "全部"). */
 export const deliveryOrderTabLabels = [
@@ -24,11 +24,22 @@ export class DeliveryOrderTab extends OrderTabState {
     return false;
   }
 
+  private get listStatus(): number | null {
+    return this.index >= 1 && this.index <= 7 ? this.index : null;
+  }
+
   protected async fetchPage(): Promise<{ list: AppOrder[]; hasMore: boolean }> {
-    const listStatus = this.index >= 1 && this.index <= 7 ? this.index : null;
     const service = await container.load(OrderKeys.service);
-    const list = await service.loadDeliveryTab(listStatus);
+    const list = await service.loadDeliveryTab(this.listStatus);
     return { list, hasMore: false };
+  }
+
+  protected recordOf(row: AppOrder): AppOrder {
+    return container.peek(OrderKeys.service)?.recordOf(row) ?? row;
+  }
+
+  protected belongs(order: AppOrder): boolean {
+    return order.matchesDeliveryFilter(this.listStatus);
   }
 }
 
@@ -48,5 +59,10 @@ export class DeliveryOrderListController extends PageController implements Order
 
   open(order: AppOrder): void {
     void appNavigator.push(OrderRoutes.orderDetailPath(order.localId));
+  }
+
+  /** Back from a page on top (an order's detail): every tab shown so far loads again. */
+  followReturns(): () => void {
+    return this.watchShownAgain(() => reloadTabs(this.tabs.values()));
   }
 }

@@ -37,7 +37,8 @@ function stubService(answers: Map<number | null, () => Promise<AppOrder[]>>) {
     const answer = answers.get(status ?? null);
     return answer ? answer() : Promise.resolve([]);
   });
-  container.put(OrderKeys.service, { loadDeliveryTab } as unknown as OrderService);
+  // A service that holds none of them: each row shows as loaded.
+  container.put(OrderKeys.service, { loadDeliveryTab, recordOf: () => null } as unknown as OrderService);
   return loadDeliveryTab;
 }
 

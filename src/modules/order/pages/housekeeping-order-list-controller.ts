@@ -4,7 +4,7 @@ import { PageController } from '@/core/navigation/page-controller';
 import type { AppOrder } from '@/kit/models/app-order';
 import { OrderKeys } from '@/modules/order/keys';
 import { OrderRoutes } from '@/modules/order/routes';
-import { type OrderTabHost, OrderTabSelection, OrderTabState } from './order-card-tab-state';
+import { type OrderTabHost, OrderTabSelection, OrderTabState, reloadTabs } from './order-card-tab-state';
 
 export const housekeepingOrderTabLabels = ['全部', '待确定', '待服务', '进行中', '已完成', '已取消'] as const;
 
@@ -21,6 +21,15 @@ export class HousekeepingOrderTab extends OrderTabState {
     const handleStatus = handleStatuses[this.index] ?? null;
     const service = await container.load(OrderKeys.service);
     return service.loadHousekeepingTab(handleStatus, { page });
+  }
+
+  protected recordOf(row: AppOrder): AppOrder {
+    return container.peek(OrderKeys.service)?.recordOf(row) ?? row;
+  }
+
+  // The tab's index is the filter of its status.
+  protected belongs(order: AppOrder): boolean {
+    return order.matchesHousekeepingFilter(this.index);
   }
 }
 
@@ -40,5 +49,10 @@ export class HousekeepingOrderListController extends PageController implements O
 
   open(order: AppOrder): void {
     void appNavigator.push(OrderRoutes.orderDetailPath(order.localId));
+  }
+
+  /** Back from a page on top (an order's detail): every tab shown so far loads again. */
+  followReturns(): () => void {
+    return this.watchShownAgain(() => reloadTabs(this.tabs.values()));
   }
 }

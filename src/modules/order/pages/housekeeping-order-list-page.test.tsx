@@ -45,7 +45,8 @@ function stubService(answer: Page) {
       return answer(handleStatus ?? null, page);
     },
   );
-  container.put(OrderKeys.service, { loadHousekeepingTab } as unknown as OrderService);
+  // A service that holds none of them: each row shows as loaded.
+  container.put(OrderKeys.service, { loadHousekeepingTab, recordOf: () => null } as unknown as OrderService);
   return asked;
 }
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import {
@@ -14,6 +15,7 @@ export const HousekeepingOrderListPage = observer(function HousekeepingOrderList
     HousekeepingOrderListController,
     () => new HousekeepingOrderListController(),
   );
+  useEffect(() => controller.followReturns(), [controller]);
   return (
     <div className={styles.page}>
       <AppBar title="家政订单" />

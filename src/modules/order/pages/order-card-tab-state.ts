@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { AppOrder } from '@/kit/models/app-order';
 
 /** A page answer arrives only while its page is on screen. */
@@ -9,10 +9,13 @@ export interface OrderTabHost {
 /**
  * One status tab of an order list page: what it shows and whether its first load went through.
  * It lives as long as its page, so switching tabs keeps it; answers after the page closed, or older
- * than the latest load, change nothing.
+ * than the latest load, change nothing. The tab keeps which orders it loaded, not their state: each
+ * row shows the order service's record of that order, so a payment or a cancel made anywhere shows
+ * in every tab at once, and an order that no longer belongs to the tab leaves it.
  */
 export abstract class OrderTabState {
-  orders: AppOrder[] = [];
+  /** The orders as the tab's loads returned them. */
+  rows: AppOrder[] = [];
   loaded = false;
   /** Why the latest load failed; empty after a good one. */
   loadError = '';
@@ -25,7 +28,8 @@ export abstract class OrderTabState {
     private readonly host: OrderTabHost,
   ) {
     makeObservable<OrderTabState, 'applyFirst' | 'applyMore' | 'setError'>(this, {
-      orders: observableShallow,
+      rows: observableShallow,
+      orders: computed,
       loaded: observable,
       loadError: observable,
       hasMore: observable,
@@ -37,6 +41,16 @@ export abstract class OrderTabState {
 
   /** Whether the tab offers a pull-up for more. */
   abstract get paged(): boolean;
+
+  /** What the tab shows: the current record of each order it loaded, while it still belongs here. */
+  get orders(): AppOrder[] {
+    return this.rows.map((row) => this.recordOf(row)).filter((order) => this.belongs(order));
+  }
+
+  /** The order service's record of the same order, else the row as loaded. */
+  protected abstract recordOf(row: AppOrder): AppOrder;
+
+  protected abstract belongs(order: AppOrder): boolean;
 
   protected abstract fetchPage(page: number): Promise<{ list: AppOrder[]; hasMore: boolean }>;
 
@@ -67,7 +81,7 @@ export abstract class OrderTabState {
   }
 
   private applyFirst(list: AppOrder[], hasMore: boolean): void {
-    this.orders = list;
+    this.rows = list;
     this.page = 1;
     this.hasMore = hasMore;
     this.loaded = true;
@@ -75,7 +89,7 @@ export abstract class OrderTabState {
   }
 
   private applyMore(page: number, list: AppOrder[], hasMore: boolean): void {
-    this.orders = [...this.orders, ...list];
+    this.rows = [...this.rows, ...list];
     this.page = page;
     this.hasMore = hasMore;
   }
@@ -99,4 +113,9 @@ export class OrderTabSelection {
     this.current = index;
     this.opened = new Set([...this.opened, index]);
   }
+}
+
+/** Loads the tabs again quietly: a failure keeps what each shows. */
+export function reloadTabs(tabs: Iterable<OrderTabState>): void {
+  for (const tab of tabs) tab.load().catch(() => {});
 }

@@ -66,14 +66,14 @@ describe('order list card', () => {
       '需付 ¥12',
     ],
     [
-      'an appointment before verification shows its estimate',
+      'an appointment before verification shows its estimate less its coupon',
       make({
         type: OrderType.housekeeping,
         status: OrderStatus.pending,
         totalAmount: 120,
         discountAmount: 8.5,
       }),
-      '预估金额 ¥120已优惠¥8.50',
+      '预估金额 ¥111.5已优惠¥8.50',
     ],
     [
       'a verified appointment shows what is paid',

@@ -285,7 +285,6 @@ function HousekeepingFees({ order }: { order: AppOrder }) {
   const actual = order.actualAmount;
   const discount = order.discountAmount;
   const lastLabel = actual > 0 ? '应付' : discount > 0 ? '优惠后预估' : '预估金额';
-  const lastValue = actual > 0 || discount > 0 ? order.payableAmount : order.totalAmount;
   return (
     <>
       <div className={styles.feeService}>{order.items[0]?.title ?? '家政服务'}</div>
@@ -298,7 +297,8 @@ function HousekeepingFees({ order }: { order: AppOrder }) {
       ) : null}
       {actual > 0 ? <FeeLine label="核实金额" value={`¥${twoDecimals(actual)}`} /> : null}
       {discount > 0 ? <CouponAmountLine discount={discount} title={order.couponTitle} /> : null}
-      <FeeLine label={lastLabel} value={`¥${twoDecimals(lastValue)}`} emphasised />
+      {/* The figure the list card and the booking page show. */}
+      <FeeLine label={lastLabel} value={`¥${twoDecimals(order.payableAmount)}`} emphasised />
     </>
   );
 }

@@ -275,6 +275,14 @@ describe('the fee card of an appointment', () => {
     expect(within(card).getByRole('button', { name: '联系客服' })).toBeTruthy();
   });
 
+  it('ends on the estimate less the coupon while the server names no pay amount', () => {
+    const { card } = show(appointment({ totalAmount: 129, discountAmount: 20 }));
+    expect(within(card).getByText('¥129.00').className).toContain('feeMuted');
+    expect(within(card).getByText('-￥20.00')).toBeTruthy();
+    expect(within(card).getByText('优惠后预估')).toBeTruthy();
+    expect(within(card).getByText('¥109.00').className).toContain('feeStrong');
+  });
+
   it('flips the coupon line between the amount and its title', () => {
     const { card } = show(appointment({ discountAmount: 20, couponTitle: '满120减20' }));
     expect(within(card).getByText('优惠后预估')).toBeTruthy();

@@ -5,10 +5,11 @@ import { PageController } from '@/core/navigation/page-controller';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/models/after-sale-biz-type';
-import { type AppOrder, OrderStatus, OrderType } from '@/kit/models/app-order';
+import { type AppOrder, OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import { UserCoupon } from '@/kit/models/user-coupon';
 import { AppToast } from '@/kit/toast/app-toast';
+import { AfterSaleKeys } from '@/modules/after-sale/keys';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
@@ -336,8 +337,33 @@ export class OrderDetailController extends PageController {
       await appNavigator.push(AfterSaleRoutes.afterSaleApply, {
         arguments: new AfterSaleApplyArgs(bizTypeOf(order), id, order.mainTitle, orderNumberOf(order)),
       });
+      this.takeFiledTicket(order, id);
     }
     if (!this.gone) await this.load();
+  }
+
+  /** The ticket the form filed, when it did: the order carries it wherever it is shown. */
+  private takeFiledTicket(order: AppOrder, orderId: number): void {
+    const bizType = bizTypeOf(order);
+    const filed = container
+      .peek(AfterSaleKeys.service)
+      ?.tickets.find((ticket) => ticket.orderType === bizType && ticket.orderId === orderId);
+    const id = filed ? Number.parseInt(filed.id, 10) : 0;
+    if (!filed || !(id > 0)) return;
+    const summary = new OrderAfterSaleSummary({
+      id,
+      afterSaleSn: filed.afterSaleSn,
+      handleStatusLabel: filed.handleStatusLabel,
+      reasonTypeLabel: filed.reasonTypeLabel,
+      reason: filed.reason,
+      images: filed.images,
+      refundAmount: filed.refundAmount,
+      adminRemark: filed.adminRemark,
+      createdAt: filed.createdAt,
+      handledAt: filed.handledAt,
+    });
+    // Pending and processing tickets are still being handled.
+    this.orders?.noteAfterSale(order.localId, summary, filed.handleStatus.value <= 1);
   }
 
   async contactService(): Promise<void> {

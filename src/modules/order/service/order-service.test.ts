@@ -2,7 +2,13 @@ import { observable, runInAction } from 'mobx';
 import { ApiException } from '@/core/network/api-exception';
 import { ApiResult } from '@/core/network/api-result';
 import type { JsonMap } from '@/core/utils/json-read';
-import { AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/models/app-order';
+import {
+  AppOrder,
+  OrderAfterSaleSummary,
+  OrderPayStatus,
+  OrderStatus,
+  OrderType,
+} from '@/kit/models/app-order';
 import {
   HousekeepingAddon,
   HousekeepingAddonSelection,
@@ -31,14 +37,18 @@ const appointmentOrder = (id: string, d: number, status = OrderStatus.pending) =
 
 const statusByName = new Map(OrderStatus.values.map((s) => [s.name, s]));
 
-/** Appointments travel as {id, d, status} in these tests. */
+/** Appointments travel as {id, d, status} in these tests, with the id of a closed ticket when the server names one. */
 const reader: AppointmentReader = {
-  appointmentFromJson: (json) =>
-    appointmentOrder(
+  appointmentFromJson: (json) => {
+    const order = appointmentOrder(
       String(json.id),
       Number(json.d),
       statusByName.get(String(json.status)) ?? OrderStatus.pending,
-    ),
+    );
+    return json.ticket
+      ? order.withAfterSale(new OrderAfterSaleSummary({ id: Number(json.ticket) }), false)
+      : order;
+  },
   appointmentsFromList: (list) =>
     Array.isArray(list) ? list.map((m) => reader.appointmentFromJson(m as JsonMap)) : [],
 };
@@ -281,6 +291,53 @@ describe('the detail', () => {
     expect(await service.fetchOrderDetail('HK3')).toBe(cached);
     expect(await service.fetchOrderDetail('D4')).toBe(service.orders[1]);
     expect(await service.fetchOrderDetail('D404')).toBeNull();
+  });
+});
+
+describe('the record of an order a tab loaded', () => {
+  it('is the cached copy of the same order and kind, found by number or server id', () => {
+    const { service, seed } = world;
+    const cancelled = deliveryOrder('12', 2, OrderStatus.cancelled);
+    seed(appointmentOrder('12', 3), cancelled);
+    expect(service.recordOf(deliveryOrder('12', 2, OrderStatus.unpaid))).toBe(cancelled);
+    expect(service.recordOf(new AppOrder({ ...cancelled, orderSn: '' }))).toBe(cancelled);
+    expect(service.recordOf(deliveryOrder('13', 2))).toBeNull();
+  });
+});
+
+describe('a ticket filed from here', () => {
+  it('stays on its order through copies that name none, gives way to the server’s own and goes with sign-out', async () => {
+    const { service, housekeeping, seed, signOut, auth } = world;
+    const completed = () => [
+      appointmentOrder('7', 7, OrderStatus.completed),
+      appointmentOrder('8', 8, OrderStatus.completed),
+    ];
+    seed(...completed());
+    service.noteAfterSale('HK7', new OrderAfterSaleSummary({ id: 66, afterSaleSn: 'AS66' }), true);
+    expect(service.findById('HK7')).toMatchObject({
+      afterSaleId: 66,
+      afterSaleSn: 'AS66',
+      afterSaleInProgress: true,
+      statusLabel: '售后中',
+    });
+    expect(service.findById('HK8')?.afterSaleId).toBe(0);
+
+    const visit = { id: 7, d: 7, status: 'completed' };
+    housekeeping.fetchAppointments.mockResolvedValueOnce(okData({ list: [visit], total: 1 }));
+    await service.loadHousekeepingTab(null);
+    housekeeping.fetchAppointmentDetail.mockResolvedValueOnce(okData(visit));
+    expect((await service.fetchOrderDetail('HK7'))?.afterSaleId).toBe(0);
+    expect(service.findById('HK7')).toMatchObject({ afterSaleId: 66, afterSaleInProgress: true });
+
+    housekeeping.fetchAppointmentDetail.mockResolvedValueOnce(okData({ ...visit, ticket: 66 }));
+    await service.fetchOrderDetail('HK7');
+    expect(service.findById('HK7')).toMatchObject({ afterSaleId: 66, afterSaleInProgress: false });
+
+    signOut();
+    runInAction(() => (auth.isLoggedIn = true));
+    housekeeping.fetchAppointments.mockResolvedValueOnce(okData({ list: [visit], total: 1 }));
+    await service.loadHousekeepingTab(null);
+    expect(service.findById('HK7')?.afterSaleId).toBe(0);
   });
 });
 

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, reaction }
 import type { Lifecycle } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { type AppOrder, OrderStatus, OrderType } from '@/kit/models/app-order';
+import { type AppOrder, type OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
 import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
 import type { HousekeepingAddonSelection, HousekeepingService } from '@/kit/models/housekeeping-service';
 import type { DeliveryService } from '@/modules/delivery/keys';
@@ -130,6 +130,8 @@ export class OrderService implements Lifecycle {
   deliveryPage = 0;
 
   private runningReload: Promise<void> | null = null;
+  /** Tickets filed from here this session, kept on their orders while the server's copy names none. */
+  private filedTickets: { order: AppOrder; ticket: OrderAfterSaleSummary; inProgress: boolean }[] = [];
   /** Bumped when the login flag changes: answers of an earlier session are dropped. */
   private session = 0;
   /** The newest request of each kind (a tab, a detail id); older answers do not write. */
@@ -199,6 +201,14 @@ export class OrderService implements Lifecycle {
     const key = text.trim();
     if (key === '') return null;
     return this.orders.find((o) => o.localId === key || o.orderSn === key || o.id === key) ?? null;
+  }
+
+  /**
+   * The cached record of the same order (by local id, order number or server id), or none. Of the
+   * same kind only: a grocery order and an appointment may share a server id.
+   */
+  recordOf(order: AppOrder): AppOrder | null {
+    return this.orders.find((o) => o.type === order.type && isSameOrder(o, order)) ?? null;
   }
 
   /** A fresh copy of the order into the cache; when that fails, the cached one (or none). */
@@ -419,6 +429,20 @@ export class OrderService implements Lifecycle {
     return changed(order);
   }
 
+  /**
+   * A ticket was filed on the order: every list and the detail offer it from now on instead of a
+   * new request, also when a later copy from the server does not name it.
+   */
+  noteAfterSale(orderKey: string, ticket: OrderAfterSaleSummary, inProgress: boolean): void {
+    const order = this.findById(orderKey);
+    if (order === null) return;
+    this.filedTickets = [
+      { order, ticket, inProgress },
+      ...this.filedTickets.filter((filed) => !isSameOrder(filed.order, order)),
+    ];
+    this.replaceOrders(this.orders);
+  }
+
   /** An order another service changed (a coupon swapped on it): lists and detail show the same. */
   takeOrder(order: AppOrder): void {
     this.upsert(order);
@@ -442,10 +466,19 @@ export class OrderService implements Lifecycle {
   }
 
   private replaceOrders(next: AppOrder[]): void {
-    this.orders = next;
+    this.orders = this.filedTickets.length === 0 ? next : next.map((order) => this.withFiledTicket(order));
+  }
+
+  private withFiledTicket(order: AppOrder): AppOrder {
+    if (order.afterSaleId > 0 || order.afterSale !== null || order.afterSaleInProgress) return order;
+    const filed = this.filedTickets.find(
+      (entry) => entry.order.type === order.type && isSameOrder(entry.order, order),
+    );
+    return filed ? order.withAfterSale(filed.ticket, filed.inProgress) : order;
   }
 
   private resetForSignOut(): void {
+    this.filedTickets = [];
     this.orders = [];
     this.deliveryLoaded = false;
     this.deliveryPage = 0;

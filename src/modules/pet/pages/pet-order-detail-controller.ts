@@ -305,6 +305,8 @@ export class PetOrderDetailController extends PageController {
     }
     if (this.stale(generation)) return;
     if (result && !result.error && isMap(result.data)) {
+      // The orders tabs show this copy too, with every line as their cards count them.
+      container.peek(PetKeys.service)?.orderRecords.takeProducts([{ ...result.data }]);
       const fresh = shownOrder(result.data);
       const id = petText(fresh.id).trim();
       this.set({ order: fresh, orderKey: id !== '' ? id : this.orderKey });
@@ -397,6 +399,7 @@ export class PetOrderDetailController extends PageController {
       AppToast.show(failureText(outcome.error, '选择优惠券失败'), { title: '选择优惠券失败' });
       return;
     }
+    service?.orderRecords.takeProducts([{ ...outcome.value }]);
     this.set({ order: { ...outcome.value }, clock: Date.now() });
   }
 

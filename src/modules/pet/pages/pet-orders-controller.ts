@@ -1,12 +1,14 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
-import type { JsonMap } from '@/core/utils/json-read';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { PetKeys, type PetService } from '@/modules/pet/keys';
 import type { PetAppointment } from '@/modules/pet/model/pet-appointment';
 import { PetRoutes } from '@/modules/pet/routes';
+import type { PetOrderRecords } from '@/modules/pet/service/pet-order-records';
 import type { PetOrderTabPage } from '@/modules/pet/service/pet-service-orders';
+import { WeChatPay } from '@/platform/pay/wechat-pay';
 
 export const petOrdersKinds = ['商品', '服务', '宠物'] as const;
 
@@ -68,12 +70,21 @@ interface TabHost {
 
 type PageLoader<T> = (service: PetService, page: number) => Promise<PetOrderTabPage<T>>;
 
+/** How a status list finds an entry's newest copy and whether the entry still belongs to it. */
+interface StatusRule<T> {
+  readonly newest: (records: PetOrderRecords, item: T) => T;
+  readonly belongs: (item: T) => boolean;
+}
+
 /**
  * One status list: its entries, pages and last failure. It lives as long as the orders page, so
  * switching tabs keeps it; answers after the page closed, or older than the latest load, change nothing.
+ * It shows the newest copy the pet service holds of each entry it loaded, while the entry still
+ * belongs to its status, so an action on a detail page shows in every list at once.
  */
 export class PetOrderStatusList<T> {
-  items: readonly T[] = [];
+  /** The entries as the list's pages brought them. */
+  rows: readonly T[] = [];
   loaded = false;
   hasMore = false;
   /** Why the latest first-page load failed; empty after a good one. */
@@ -84,9 +95,11 @@ export class PetOrderStatusList<T> {
   constructor(
     private readonly host: TabHost,
     private readonly loader: PageLoader<T>,
+    private readonly rule: StatusRule<T>,
   ) {
     makeObservable<PetOrderStatusList<T>, 'applyFirst' | 'applyMore' | 'setError'>(this, {
-      items: observableShallow,
+      rows: observableShallow,
+      items: computed,
       loaded: observable,
       hasMore: observable,
       loadError: observable,
@@ -94,6 +107,12 @@ export class PetOrderStatusList<T> {
       applyMore: action,
       setError: action,
     });
+  }
+
+  get items(): readonly T[] {
+    const records = container.peek(PetKeys.service)?.orderRecords;
+    const { newest, belongs } = this.rule;
+    return records ? this.rows.map((row) => newest(records, row)).filter(belongs) : this.rows;
   }
 
   /** Page 1 again; a failure rejects, so the pull shows it failed, and keeps what is shown. */
@@ -123,7 +142,7 @@ export class PetOrderStatusList<T> {
   }
 
   private applyFirst(list: readonly T[], hasMore: boolean): void {
-    this.items = list;
+    this.rows = list;
     this.page = 1;
     this.hasMore = hasMore;
     this.loaded = true;
@@ -131,7 +150,7 @@ export class PetOrderStatusList<T> {
   }
 
   private applyMore(page: number, list: readonly T[], hasMore: boolean): void {
-    this.items = [...this.items, ...list];
+    this.rows = [...this.rows, ...list];
     this.page = page;
     this.hasMore = hasMore;
   }
@@ -168,15 +187,21 @@ export class PetOrderKindTabs<T> {
     private readonly host: TabHost,
     readonly labels: readonly string[],
     private readonly loaderAt: (index: number) => PageLoader<T>,
+    private readonly ruleAt: (index: number) => StatusRule<T>,
   ) {}
 
   listAt(index: number): PetOrderStatusList<T> {
     let list = this.lists.get(index);
     if (!list) {
-      list = new PetOrderStatusList(this.host, this.loaderAt(index));
+      list = new PetOrderStatusList(this.host, this.loaderAt(index), this.ruleAt(index));
       this.lists.set(index, list);
     }
     return list;
+  }
+
+  /** Loads every list shown so far again, quietly: a failure keeps what each shows. */
+  reloadShown(): void {
+    for (const list of this.lists.values()) list.load().catch(() => {});
   }
 }
 
@@ -193,23 +218,51 @@ export class PetOrdersController extends PageController {
     this,
     petProductOrderTabs.map((tab) => tab.label),
     (index) => (service, page) => service.loadProductOrderTab(petProductOrderTabs[index].filter, page),
+    (index) => {
+      const filter = petProductOrderTabs[index].filter;
+      return {
+        newest: (records, order) => records.product(order),
+        belongs: (order) => filter === null || WeChatPay.asInt(order.order_status) === filter,
+      };
+    },
   );
 
   readonly services = new PetOrderKindTabs<JsonMap>(
     this,
     petServiceOrderTabs.map((tab) => tab.label),
     (index) => (service, page) => service.loadServiceOrderTab(petServiceOrderTabs[index].filter, page),
+    (index) => {
+      const filter = petServiceOrderTabs[index].filter;
+      return {
+        newest: (records, voucher) => records.voucher(voucher),
+        belongs: (voucher) => filter === null || JsonRead.text(voucher.status) === filter,
+      };
+    },
   );
 
   readonly lives = new PetOrderKindTabs<PetAppointment>(
     this,
     petLiveOrderTabs.map((tab) => tab.label),
     (index) => (service, page) => service.loadLiveOrderTab(petLiveOrderTabs[index].filter, page),
+    (index) => {
+      const filter = petLiveOrderTabs[index].filter;
+      return {
+        newest: (records, appointment) => records.appointment(appointment),
+        belongs: (appointment) => filter === null || String(appointment.handleStatus.code) === filter,
+      };
+    },
   );
 
   constructor(routeArgument: unknown = undefined) {
     super();
     this.kinds = new PetTabSelection(initialPetOrdersTab(routeArgument));
+  }
+
+  /** Back from a page on top (an entry's detail): every status list shown so far loads again. */
+  followReturns(): () => void {
+    return this.watchShownAgain(() => {
+      for (const kind of [this.products, this.services, this.lives]) kind.reloadShown();
+    });
   }
 
   openProductOrder(order: JsonMap): void {

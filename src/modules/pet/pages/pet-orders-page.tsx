@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppBar } from '@/kit/app-bar';
@@ -150,6 +150,7 @@ function KindPane<T>({
 /** "/profile/pet-orders" ("宠物订单"): product orders, service vouchers and live-animal requests by status. */
 export const PetOrdersPage = observer(function PetOrdersPage({ argument }: { argument?: unknown }) {
   const controller = usePageController(PetOrdersController, () => new PetOrdersController(argument));
+  useEffect(() => controller.followReturns(), [controller]);
   const c = controller;
   const kinds: ((index: number) => ReactNode)[] = [
     () => (

@@ -166,6 +166,7 @@ export class PetServiceOrderDetailController extends PageController {
     const result = await services.api.fetchServiceVoucherDetail(id);
     if (this.stale(generation)) return;
     const fresh = result.error ? null : JsonRead.mapOrNull(result.data);
+    if (fresh) services.pets.orderRecords.takeVouchers([{ ...fresh }]);
     this.applyVoucher(fresh, result.error?.message || '加载失败', isUnknown(result));
     const orderKey = JsonRead.text(this.voucher?.order_id);
     if (orderKey !== '' && this.status === 'used') {

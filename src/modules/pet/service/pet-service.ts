@@ -21,6 +21,7 @@ import {
 } from '@/modules/pet/model/pet-models';
 import { petCatalogPageSize } from '@/modules/pet/service/pet-paging';
 import { AuthService } from '@/session/auth-service';
+import { PetOrderRecords } from './pet-order-records';
 import {
   copiedMaps,
   failureOf,
@@ -171,6 +172,9 @@ export class PetService {
   private appointmentsEpoch = 0;
 
   private categoriesFlight: Promise<void> | null = null;
+
+  /** The newest copy of each order, voucher and appointment read this session, for the orders tabs. */
+  readonly orderRecords = new PetOrderRecords(() => this.epoch);
 
   constructor(
     readonly petApi: PetApi,
@@ -589,9 +593,12 @@ export class PetService {
   }
 
   async fetchAppointmentDetail(id: string): Promise<PetAppointment | null> {
+    const epoch = this.epoch;
     const result = await this.petApi.fetchAppointmentDetail(id);
     if (result.error || !result.data) return null;
-    return PetAppointmentMapper.appointmentFromJson(result.data);
+    const appointment = PetAppointmentMapper.appointmentFromJson(result.data);
+    if (epoch === this.epoch) this.orderRecords.takeAppointments([appointment]);
+    return appointment;
   }
 
   async cancelAppointment(id: string): Promise<string | null> {
@@ -603,8 +610,8 @@ export class PetService {
     return error;
   }
 
-  // Pet orders tabs: nothing is kept here, each tab holds its own pages. A page that answers
-  // after the member changed comes back empty.
+  // Pet orders tabs: each tab holds its own pages; what a page brings is also the newest copy of
+  // its entries. A page that answers after the member changed comes back empty.
 
   /** `orderStatus` 0 is a filter too; none lists every order. */
   async loadProductOrderTab(orderStatus: number | null, page = 1): Promise<PetOrderTabPage<JsonMap>> {
@@ -612,7 +619,9 @@ export class PetService {
     const epoch = this.epoch;
     const result = await this.petApi.fetchOrders(orderStatus, page);
     if (epoch !== this.epoch) return emptyTab();
-    return tabOf(result, page, (data) => copiedMaps(data.list));
+    const tab = tabOf(result, page, (data) => copiedMaps(data.list));
+    this.orderRecords.takeProducts(tab.list);
+    return tab;
   }
 
   async loadServiceOrderTab(status: string | null, page = 1): Promise<PetOrderTabPage<JsonMap>> {
@@ -620,7 +629,9 @@ export class PetService {
     const epoch = this.epoch;
     const result = await this.petApi.fetchServiceVouchers(page, status);
     if (epoch !== this.epoch) return emptyTab();
-    return tabOf(result, page, (data) => copiedMaps(data.list));
+    const tab = tabOf(result, page, (data) => copiedMaps(data.list));
+    this.orderRecords.takeVouchers(tab.list);
+    return tab;
   }
 
   async loadLiveOrderTab(handleStatus: string | null, page = 1): Promise<PetOrderTabPage<PetAppointment>> {
@@ -631,7 +642,9 @@ export class PetService {
       handleStatusIn: handleStatus,
     });
     if (epoch !== this.epoch) return emptyTab();
-    return tabOf(result, page, (data) => PetAppointmentMapper.appointmentsFromList(data.list));
+    const tab = tabOf(result, page, (data) => PetAppointmentMapper.appointmentsFromList(data.list));
+    this.orderRecords.takeAppointments(tab.list);
+    return tab;
   }
 
   private get session(): PetSession | undefined {
