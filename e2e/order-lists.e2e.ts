@@ -83,8 +83,6 @@ const scriptWeChatPaid = `(async () => {
   return WeChatSdk.client.installed;
 })()`;
 
-const appTimeout = 30_000;
-
 test('cancelling an appointment from its detail changes its row in every housekeeping tab shown', async () => {
   const { page } = run.keep(await openFirstLaunch(run.browser));
   await openTab(page, '我的');
@@ -96,30 +94,30 @@ test('cancelling an appointment from its detail changes its row in every houseke
     list.getByTestId(`housekeeping-${index}`).getByTestId('order-list-card');
   // Every tab that will list the appointment, before or after, is shown once first.
   await list.getByRole('tab', { name: '已取消' }).click();
-  await tabCards(5).first().waitFor({ timeout: appTimeout });
+  await tabCards(5).first().waitFor();
   await list.getByRole('tab', { name: '待确定' }).click();
   const waiting = tabCards(1).first();
-  await waiting.waitFor({ timeout: appTimeout });
+  await waiting.waitFor();
   const orderNo = (await waiting.getByTestId('order-no').textContent()) ?? '';
   expect(orderNo).toMatch(/^HK/);
   await list.getByRole('tab', { name: '全部' }).click();
   const inAll = tabCards(0).filter({ hasText: orderNo });
-  await expect.poll(() => inAll.textContent(), { timeout: appTimeout }).toContain('待确定');
+  await expect.poll(() => inAll.textContent()).toContain('待确定');
 
   await inAll.click();
   const detail = topPage(page, `/order/detail/${encodeURIComponent(orderNo)}`);
-  await detail.getByRole('button', { name: '取消订单' }).click({ timeout: appTimeout });
+  await detail.getByRole('button', { name: '取消订单' }).click();
   await page.getByRole('button', { name: '确认取消' }).click();
-  await detail.waitFor({ state: 'detached', timeout: appTimeout });
+  await detail.waitFor({ state: 'detached' });
 
-  await expect.poll(() => inAll.textContent(), { timeout: appTimeout }).toContain('已取消');
+  await expect.poll(() => inAll.textContent()).toContain('已取消');
   await list.getByRole('tab', { name: '待确定' }).click();
-  await tabCards(1).filter({ hasText: orderNo }).waitFor({ state: 'detached', timeout: appTimeout });
+  await tabCards(1).filter({ hasText: orderNo }).waitFor({ state: 'detached' });
   await list.getByRole('tab', { name: '已取消' }).click();
-  await tabCards(5).filter({ hasText: orderNo }).waitFor({ timeout: appTimeout });
+  await tabCards(5).filter({ hasText: orderNo }).waitFor();
   await list.getByRole('tab', { name: '全部' }).click();
   expect(await inAll.textContent()).toContain('已取消');
-}, 120_000);
+});
 
 test('paying one grocery order and cancelling another from their details change their rows in every tab shown', async () => {
   const { page } = run.keep(await openFirstLaunch(run.browser));
@@ -131,30 +129,30 @@ test('paying one grocery order and cancelling another from their details change 
   const tabCards = (index: number) => list.getByTestId(`delivery-${index}`).getByTestId('order-list-card');
   await list.getByRole('tab', { name: '待支付' }).click();
   const unpaid = tabCards(1);
-  await expect.poll(() => unpaid.count(), { timeout: appTimeout }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => unpaid.count()).toBeGreaterThanOrEqual(2);
   const [paidNo, cancelledNo] = await unpaid.getByTestId('order-no').allTextContents();
   await list.getByRole('tab', { name: '全部' }).click();
   const row = (orderNo: string) => tabCards(0).filter({ hasText: orderNo });
-  await expect.poll(() => row(paidNo).textContent(), { timeout: appTimeout }).toContain('待支付');
+  await expect.poll(() => row(paidNo).textContent()).toContain('待支付');
 
   expect(await page.evaluate(scriptWeChatPaid)).toBe(true);
   await row(paidNo).click();
   const paying = topPage(page, `/order/detail/${encodeURIComponent(paidNo)}`);
-  await paying.getByRole('button', { name: '立即支付' }).click({ timeout: appTimeout });
-  await paying.getByText('配货中').first().waitFor({ timeout: appTimeout });
+  await paying.getByRole('button', { name: '立即支付' }).click();
+  await paying.getByText('配货中').first().waitFor();
   await paying.getByRole('button', { name: '返回' }).click();
-  await paying.waitFor({ state: 'detached', timeout: appTimeout });
-  await expect.poll(() => row(paidNo).textContent(), { timeout: appTimeout }).toContain('配货中');
+  await paying.waitFor({ state: 'detached' });
+  await expect.poll(() => row(paidNo).textContent()).toContain('配货中');
 
   await row(cancelledNo).click();
   const cancelling = topPage(page, `/order/detail/${encodeURIComponent(cancelledNo)}`);
-  await cancelling.getByRole('button', { name: '取消订单' }).click({ timeout: appTimeout });
+  await cancelling.getByRole('button', { name: '取消订单' }).click();
   await page.getByRole('button', { name: '确认取消' }).click();
-  await cancelling.waitFor({ state: 'detached', timeout: appTimeout });
-  await expect.poll(() => row(cancelledNo).textContent(), { timeout: appTimeout }).toContain('已取消');
+  await cancelling.waitFor({ state: 'detached' });
+  await expect.poll(() => row(cancelledNo).textContent()).toContain('已取消');
 
   await list.getByRole('tab', { name: '待支付' }).click();
   for (const orderNo of [paidNo, cancelledNo]) {
-    await tabCards(1).filter({ hasText: orderNo }).waitFor({ state: 'detached', timeout: appTimeout });
+    await tabCards(1).filter({ hasText: orderNo }).waitFor({ state: 'detached' });
   }
-}, 120_000);
+});
