@@ -4,9 +4,10 @@ import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { badFormatMessage } from '@/core/network/base-api';
 import { MoneyFormat } from '@/core/utils/money-format';
-import { type AppOrder, OrderPayStatus } from '@/kit/models/app-order';
+import type { AppOrder } from '@/kit/models/app-order';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import type { DeliveryTimeSlot } from '@/kit/models/delivery-catalogue-items';
+import { deliveryOrderNumbersToPay } from '@/kit/models/delivery-order-payment';
 import type { UserAddress } from '@/kit/models/user-address';
 import { couponDeduction, type UserCoupon } from '@/kit/models/user-coupon';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -19,7 +20,6 @@ import { OrderKeys } from '@/modules/order/keys';
 import { PointsKeys, type PointsService } from '@/modules/points/keys';
 import { AppPay } from '@/platform/pay/app-pay';
 import { PaymentMethod } from '@/platform/pay/payment-method';
-import { WeChatPay } from '@/platform/pay/wechat-pay';
 import { AuthService } from '@/session/auth-service';
 import type { CartItem } from '../model/cart-item';
 
@@ -48,27 +48,6 @@ export function checkoutAmounts(
   const discount = couponDeduction(coupon, coverable, deliveryFee);
   const payTotal = Math.max(0, coverable - discount);
   return { goodsTotal, deliveryFee, discount, payTotal };
-}
-
-const settledPay = new Set([OrderPayStatus.paid, OrderPayStatus.refunding, OrderPayStatus.refunded]);
-
-/**
- * The numbers of the created orders still to pay; null when an order wants money it does not state
- * (or names no number to pay it by), which no payment may guess at.
- */
-export function orderNumbersToPay(orders: readonly AppOrder[]): string[] | null {
-  const numbers: string[] = [];
-  for (const order of orders) {
-    if (settledPay.has(order.payStatus)) continue;
-    const need = WeChatPay.payNeed({
-      order_sn: order.orderSn !== '' ? order.orderSn : order.id,
-      pay_amount: order.payAmount ?? order.totalAmount,
-      need_pay: order.needPay ?? undefined,
-    });
-    if (need.kind === 'malformed') return null;
-    if (need.kind === 'pay') numbers.push(need.orderSn);
-  }
-  return numbers;
 }
 
 /** The delivery checkout: address, slot, payment method, coupon and remark of one visit. */
@@ -227,7 +206,7 @@ export class CheckoutController extends PageController {
         }
         const first = orders[0];
         couponOrder = first ? first.orderSn || first.id : null;
-        const numbers = orderNumbersToPay(orders);
+        const numbers = deliveryOrderNumbersToPay(orders);
         if (numbers === null || !first) {
           // The orders may exist, holding the coupon; the page offers nothing to pay at a guess.
           if (this.coupon && couponOrder) this.coupons()?.markLocked(this.coupon.id, couponOrder);

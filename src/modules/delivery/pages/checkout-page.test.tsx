@@ -1,3 +1,5 @@
+import { fail, ok } from '@stand-in/core/envelope';
+import { route } from '@stand-in/core/route';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { container } from '@/core/di/container';
@@ -402,6 +404,34 @@ describe('the page against the stand-in', () => {
     });
     expect(await fees.findByText(`-¥${yuan(goods + 6)}`)).toBeInTheDocument();
     expect(fees.getByText('¥0.00')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the server refuses the order', () => fail(400, '库存不足'), '提交失败：库存不足'],
+    [
+      'the order made wants money it does not state',
+      () => ok({ orders: [{ id: 8801, order_sn: 'DL8801', order_status: 0, need_pay: 1, pay_amount: 0 }] }),
+      '提交失败：响应格式错误',
+    ],
+    [
+      'the answer cannot be read',
+      () => ok({ orders: [{ id: 8802, pay_amount: -5 }] }),
+      '提交失败：响应格式错误',
+    ],
+  ])('when %s, the cart keeps its lines and nothing is paid', async (_case, answer, shown) => {
+    server.use(route.post('/v1/delivery/order/create', answer));
+    const toast = vi.spyOn(AppToast, 'show');
+    const clear = vi.spyOn(cart, 'clearSelected');
+    const before = cart.checkoutItems().map((item) => item.productId);
+    await openPage();
+    await act(async () => fireEvent.click(payButton()));
+    await waitFor(() => expect(toast).toHaveBeenCalled());
+    expect(AppToast.textOf(toast.mock.calls[0][0], toast.mock.calls[0][1]?.title)).toBe(shown);
+    // Give a clearing started without waiting its turn before looking.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(clear).not.toHaveBeenCalled();
+    expect(cart.checkoutItems().map((item) => item.productId)).toEqual(before);
+    expect(payments).toEqual([]);
   });
 
   it('orders once; a failed payment keeps the orders and goods, and the next tap pays them again', async () => {

@@ -459,6 +459,22 @@ describe('placing a delivery order', () => {
     expect(delivery.fetchOrdersPage).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      'an order that wants money it does not state',
+      [deliveryOrder('A', 1, OrderStatus.unpaid, { needPay: true, payAmount: 0 })],
+      ['DA'],
+    ],
+    ['no order at all', [], []],
+  ])('an answer with %s lists what was made and keeps the cart lines', async (_case, created, listed) => {
+    const { service, delivery, keys, clearCart } = world;
+    delivery.fetchOrdersPage.mockReturnValueOnce(new Promise(() => {}));
+    delivery.createOrders.mockResolvedValueOnce({ ok: true, value: { orders: created, totalPay: 0 } });
+    await service.addDeliveryOrder(request);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([keys(), clearCart.mock.calls.length]).toEqual([listed, 0]);
+  });
+
   it('fails with the text to show and changes nothing', async () => {
     const { service, delivery, signOut, clearCart } = world;
     delivery.createOrders.mockResolvedValueOnce({ ok: false, error: '库存不足' });

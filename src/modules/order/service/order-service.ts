@@ -3,6 +3,7 @@ import type { Lifecycle } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { type AppOrder, type OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
+import { deliveryOrdersSettleable } from '@/kit/models/delivery-order-payment';
 import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
 import type { HousekeepingAddonSelection, HousekeepingService } from '@/kit/models/housekeeping-service';
 import type { DeliveryService } from '@/modules/delivery/keys';
@@ -352,7 +353,10 @@ export class OrderService implements Lifecycle {
     return changed(order);
   }
 
-  /** Places the delivery order; fails with the text to show ("请先登录后再下单", the server's, or "下单失败"). */
+  /**
+   * Places the delivery order; fails with the text to show ("请先登录后再下单", the server's, or "下单失败").
+   * The bought lines leave the cart only when the answer holds orders that can be settled.
+   */
   async addDeliveryOrder(request: DeliveryOrderRequest): Promise<DeliveryOrderCreation> {
     if (!this.authService.isLoggedIn) throw new Error('请先登录后再下单');
     const session = this.session;
@@ -381,9 +385,13 @@ export class OrderService implements Lifecycle {
         next = at >= 0 ? next.map((o, i) => (i === at ? order : o)) : [order, ...next];
       }
       this.replaceOrders(next);
-      Promise.resolve()
-        .then(this.clearOrderedCartLines)
-        .catch(() => {});
+      // An answer that cannot be settled as read may still have made orders: the lines stay,
+      // so nothing the member chose is lost to a reply the checkout refuses.
+      if (deliveryOrdersSettleable(outcome.value.orders)) {
+        Promise.resolve()
+          .then(this.clearOrderedCartLines)
+          .catch(() => {});
+      }
       this.refreshDeliveryOrders().catch(() => {});
     }
     return { orders: outcome.value.orders, totalPay: outcome.value.totalPay };
