@@ -32,6 +32,11 @@ describe('MoneyFormat.amount', () => {
     [Number.NaN, '0'],
     [Number.POSITIVE_INFINITY, '0'],
     [{}, '0'],
+    // never an exponent, however large
+    [1e21, '1000000000000000000000'],
+    [-1e21, '-1000000000000000000000'],
+    ['1e21', '1000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
   ])('%j → %s', (input, expected) => {
     expect(MoneyFormat.amount(input)).toBe(expected);
   });
@@ -50,8 +55,28 @@ describe('MoneyFormat.twoDecimals', () => {
     [1.005, '1.01'],
     [12.345, '12.35'],
     [-0.001, '0.00'],
+    [1e21, '1000000000000000000000.00'],
+    [Number.MAX_VALUE, `${BigInt(Number.MAX_VALUE)}.00`],
+    [Number.NaN, '0.00'],
   ])('%d → %s', (value, expected) => {
     expect(MoneyFormat.twoDecimals(value)).toBe(expected);
+  });
+});
+
+describe('MoneyFormat.fixed and cents', () => {
+  it.each([
+    // value, decimals, fixed, cents
+    [12, 0, '12', '12'],
+    [12.5, 2, '12.50', '12.50'],
+    [2.5, 0, '3', '2.50'],
+    [-2.5, 0, '-3', '-2.50'],
+    [0.125, 2, '0.13', '0.13'],
+    [12.004, 2, '12.00', '12'],
+    [-0.004, 2, '0.00', '0'],
+    [1e21, 1, '1000000000000000000000.0', '1000000000000000000000'],
+    [Number.POSITIVE_INFINITY, 2, '0.00', '0'],
+  ])('%d to %d places → %s; to the cent → %s', (value, decimals, fixed, cents) => {
+    expect([MoneyFormat.fixed(value, decimals), MoneyFormat.cents(value)]).toEqual([fixed, cents]);
   });
 });
 

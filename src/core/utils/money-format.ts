@@ -23,24 +23,48 @@ export function roundHalfAwayFromZero(value: number, decimals = 0): number {
   if (!Number.isFinite(value)) return 0;
   const factor = 10 ** decimals;
   const scaled = Number((Math.abs(value) * factor).toPrecision(15));
+  // So large that it holds no fraction (and scaling it would overflow): it is its own rounding.
+  if (!Number.isFinite(scaled) || Math.abs(value) >= 2 ** 53) return value;
   const rounded = Math.floor(scaled + 0.5) / factor;
   // Never hand back −0: it would print as "0" anyway but compares oddly.
   return value < 0 && rounded !== 0 ? -rounded : rounded;
+}
+
+/**
+ * `toFixed` in plain decimal for every finite number: from 1e21 on `toFixed` and `String` switch to
+ * an exponent ("1e+21"), which no page may print. Numbers that large hold no fraction.
+ */
+function plainFixed(value: number, decimals: number): string {
+  if (Math.abs(value) < 1e21) return value.toFixed(decimals);
+  const whole = BigInt(value).toString();
+  return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole;
 }
 
 export const MoneyFormat = {
   /** The amount without currency sign: "12", "12.5", "20.0". */
   amount(value: unknown): string {
     const amount = toAmount(value);
-    if (Number.isInteger(amount)) return String(amount === 0 ? 0 : amount);
+    if (Number.isInteger(amount)) return plainFixed(amount === 0 ? 0 : amount, 0);
     const rounded = roundHalfAwayFromZero(amount, 1);
     if (rounded === 0) return '0.0';
-    return rounded.toFixed(1);
+    return plainFixed(rounded, 1);
   },
 
   /** Exactly two decimals, as order and checkout amounts read: 12 → "12.00", 12.345 → "12.35". */
   twoDecimals(value: number): string {
-    return roundHalfAwayFromZero(value, 2).toFixed(2);
+    return MoneyFormat.fixed(value, 2);
+  },
+
+  /** Exactly `decimals` decimals, rounded half away from zero, never an exponent; a non-finite value reads as 0. */
+  fixed(value: number, decimals: number): string {
+    const rounded = roundHalfAwayFromZero(Number.isFinite(value) ? value : 0, decimals);
+    return plainFixed(rounded === 0 ? 0 : rounded, decimals);
+  },
+
+  /** Rounded to the cent: no decimals when whole, else two ("12", "12.50", "0.13"). */
+  cents(value: number): string {
+    const rounded = roundHalfAwayFromZero(Number.isFinite(value) ? value : 0, 2);
+    return MoneyFormat.fixed(rounded, Number.isInteger(rounded) ? 0 : 2);
   },
 
   /** The amount with its currency sign: "¥12", "¥20.0". */
