@@ -109,6 +109,10 @@ const Results = observer(function Results<T>(props: KeywordSearchViewProps<T>) {
         <ul className={styles.list} data-testid="search-results">
           {controller.results.map(props.renderItem)}
         </ul>
+        {/* Hits came, but some were malformed and left out: the search says it failed. */}
+        {controller.error !== '' ? (
+          <p className={`${styles.note} ${styles.error}`}>{controller.error}</p>
+        ) : null}
       </>
     );
   }

@@ -35,7 +35,7 @@ const order = (sn: string, status = OrderStatus.picking) =>
 function stubService(answers: Map<number | null, () => Promise<AppOrder[]>>) {
   const loadDeliveryTab = vi.fn((status: number | null | undefined) => {
     const answer = answers.get(status ?? null);
-    return answer ? answer() : Promise.resolve([]);
+    return (answer ? answer() : Promise.resolve([])).then((list) => ({ list }));
   });
   // A service that holds none of them: each row shows as loaded.
   container.put(OrderKeys.service, { loadDeliveryTab, recordOf: () => null } as unknown as OrderService);
