@@ -64,13 +64,19 @@ const Body = observer(function Body({ controller }: { controller: GroupBuyCatego
     content = TingziStatusView.fromError(controller.error, { onRetry: () => void controller.loadDeals() });
   } else if (shown.length > 0) {
     content = (
-      <ul className={styles.list} data-testid="category-deals">
-        {shown.map((deal) => (
-          <li key={deal.id}>
-            <GroupBuyDealTile deal={deal} />
-          </li>
-        ))}
-      </ul>
+      <>
+        <ul className={styles.list} data-testid="category-deals">
+          {shown.map((deal) => (
+            <li key={deal.id}>
+              <GroupBuyDealTile deal={deal} />
+            </li>
+          ))}
+        </ul>
+        {/* Deals came, some of them malformed and left out: the list says it failed. */}
+        {controller.error !== null
+          ? TingziStatusView.fromError(controller.error, { onRetry: () => void controller.loadDeals() })
+          : null}
+      </>
     );
   } else {
     const title = controller.keyword.trim() !== '' ? '未找到相关町享' : '该分类暂无町享';

@@ -153,13 +153,21 @@ const Body = observer(function Body({
     );
   } else if (deals.length > 0) {
     tail = (
-      <ul className={styles.feed} data-testid="group-buy-feed">
-        {deals.map((deal) => (
-          <li key={deal.id}>
-            <GroupBuyDealTile deal={deal} />
-          </li>
-        ))}
-      </ul>
+      <>
+        <ul className={styles.feed} data-testid="group-buy-feed">
+          {deals.map((deal) => (
+            <li key={deal.id}>
+              <GroupBuyDealTile deal={deal} />
+            </li>
+          ))}
+        </ul>
+        {/* Deals came, some of them malformed and left out: the feed says it failed. */}
+        {errorText !== '' ? (
+          <div className={styles.rest}>
+            {TingziStatusView.fromError(errorText, { onRetry: () => controller.retry() })}
+          </div>
+        ) : null}
+      </>
     );
   } else {
     tail = <p className={`${styles.rest} ${styles.none}`}>暂无相关町享</p>;
