@@ -1043,7 +1043,7 @@ export class ChatService implements Lifecycle {
     try {
       listed = await this.lookUpConversation(conversationId, live);
     } finally {
-      if (live()) this.unlistedMessages.delete(conversationId);
+      if (this.unlistedMessages.get(conversationId) === waiting) this.unlistedMessages.delete(conversationId);
     }
     if (!listed || !this.isCurrentMember(member)) return;
     for (const bubble of waiting) this.takeChatMessage(conversationId, bubble);
