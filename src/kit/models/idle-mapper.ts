@@ -1,4 +1,5 @@
 import { MediaUrl } from '@/core/config/media-url';
+import { AmountRead, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import {
   IdleAuditStatus,
@@ -239,6 +240,13 @@ function readSeller(map: JsonMap): IdleSellerProfile {
   });
 }
 
+/** A price: as `strictNumber`, and below 0 makes the object malformed too. */
+function strictPrice(value: unknown): number | null {
+  const read = strictNumber(value);
+  if (read !== null && !AmountRead.isPrice(read)) throw new MalformedIdleJson();
+  return read;
+}
+
 function readListing(map: JsonMap): IdleListing {
   const { cover, images } = photosOf(map);
   return new IdleListing({
@@ -246,8 +254,8 @@ function readListing(map: JsonMap): IdleListing {
     title: str(map.title),
     description: str(map.description),
     categoryId: str(map.category_id),
-    price: strictNumber(map.price) ?? 0,
-    originalPrice: strictNumber(map.original_price),
+    price: strictPrice(map.price) ?? 0,
+    originalPrice: strictPrice(map.original_price),
     condition: conditionOf(map.condition),
     district: str(map.district),
     meetPlaceHint: str(map.meet_place_hint),
@@ -330,7 +338,12 @@ function readSellerReview(map: JsonMap): IdleSellerReview {
  */
 export const IdleMapper = {
   listFromResponse(data: JsonMap | null | undefined): IdleListing[] {
-    return readEach(listOf(data, 'list'), readListing);
+    return IdleMapper.listRecordsFromResponse(data).items;
+  },
+
+  /** As `listFromResponse`, with how many rows were left out as malformed, for the page to report. */
+  listRecordsFromResponse(data: JsonMap | null | undefined): ReadRecords<IdleListing> {
+    return readRecords(objects(listOf(data, 'list')), (map) => attempt(() => readListing(map)));
   },
 
   listingFromJson(map: JsonMap): IdleListing | null {
