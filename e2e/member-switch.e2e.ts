@@ -4,6 +4,7 @@ import {
   back,
   openFirstLaunch,
   openTab,
+  profileTab,
   setUpBrowser,
   signInFromProfileTab,
   signInWithPassword,
@@ -140,7 +141,10 @@ test.each([
       await back(page);
     }
     await openTab(page, '我的');
-    await page.locator('[data-testid="profile-tab"]').getByText('林晓禾').waitFor();
+    // The tab stayed, and shows her: her name and her points.
+    const tab = profileTab(page);
+    await tab.getByText('林晓禾').waitFor();
+    await tab.getByText('我的积分(560)').waitFor();
 
     // Opened again, the pages are 林晓禾's own: her points, an empty résumé, a blank listing.
     await open(page, '/profile/points');
