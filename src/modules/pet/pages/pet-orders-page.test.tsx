@@ -290,11 +290,15 @@ describe('failures', () => {
     },
   );
 
-  it('signed out, every list is empty and nothing is asked', async () => {
+  it('goes with the member who signs out, and asks nothing more', async () => {
     const asked = listAnswers(productPath);
+    await signIn();
     await openOrders();
     await waitFor(() => expect(pane('pet-product-0').getByText('暂无相关订单')).toBeInTheDocument());
-    expect(asked).toEqual([]);
+    expect(asked).toHaveLength(1);
+    await act(() => world.auth.logout());
+    expect(appNavigator.routes.map((route) => route.name)).toEqual(['/']);
+    expect(asked).toHaveLength(1);
   });
 });
 

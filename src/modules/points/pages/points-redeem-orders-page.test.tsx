@@ -88,10 +88,11 @@ describe('the redeem orders page', () => {
     await waitFor(() => expect(topPage().getByText('刷新失败')).toBeInTheDocument());
   });
 
-  it('signed out shows that there are no orders, without asking', async () => {
+  it('sends a guest to sign in, without asking for the orders', async () => {
     const pages = answerOrders([orderJson(1)]);
     await pushPage(PointsRoutes.pointsRedeemOrders);
-    expect(await topPage().findByText('还没有兑换记录')).toBeInTheDocument();
+    expect(world.stack()).toEqual(['/', PointsRoutes.pointsRedeemOrders, '/login']);
+    expect(world.toasts).toEqual(['请先登录：登录后查看兑换记录']);
     expect(pages).toEqual([]);
   });
 
