@@ -63,6 +63,19 @@ describe('MoneyFormat.twoDecimals', () => {
   });
 });
 
+describe('MoneyFormat.shortest', () => {
+  it.each([
+    [89, '89'],
+    [89.5, '89.5'],
+    [-3.25, '-3.25'],
+    [1e21, '1000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [Number.NaN, '0'],
+  ])('%d → %s', (value, text) => {
+    expect(MoneyFormat.shortest(value)).toBe(text);
+  });
+});
+
 describe('MoneyFormat.fixed and cents', () => {
   it.each([
     // value, decimals, fixed, cents

@@ -79,7 +79,7 @@ async function openSearch() {
 }
 
 const listing = (id: number, community: string, district = 'vod', extra: JsonMap = {}) =>
-  HousingMapper.listingFromJson({ id, title: `房源${id}`, community_name: community, district, ...extra });
+  HousingMapper.listingFromJson({ id, title: `房源${id}`, community_name: community, district, ...extra })!;
 
 /** Listing answers held until released, one per request. */
 function heldListings() {
