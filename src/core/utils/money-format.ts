@@ -70,6 +70,11 @@ export const MoneyFormat = {
     return value.toFixed(20).replace(/\.?0+$/, '');
   },
 
+  /** No decimals for a whole amount, else exactly `decimals` ("20", "9.90"); never an exponent. */
+  wholeOr(value: number, decimals: number): string {
+    return MoneyFormat.fixed(value, Number.isInteger(value) ? 0 : decimals);
+  },
+
   /** Rounded to the cent: no decimals when whole, else two ("12", "12.50", "0.13"). */
   cents(value: number): string {
     const rounded = roundHalfAwayFromZero(Number.isFinite(value) ? value : 0, 2);

@@ -1,6 +1,7 @@
 import { MediaUrl } from '@/core/config/media-url';
 import { AmountRead, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
+import { MoneyFormat } from '@/core/utils/money-format';
 import {
   IdleAuditStatus,
   IdleCondition,
@@ -363,7 +364,7 @@ export const IdleMapper = {
   dealFromJson(map: JsonMap): IdleMineDeal {
     const listing = nested(map.listing);
     const priceText = str(map.price_text);
-    const price = str(map.price);
+    const price = typeof map.price === 'number' ? MoneyFormat.shortest(map.price) : str(map.price);
     return new IdleMineDeal({
       id: str(map.id),
       conversationId: str(map.conversation_id),
