@@ -10,6 +10,7 @@ import {
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
 import type { PointsRedeemOrder } from '@/modules/points/model/points-redeem-order';
+import { PointsService } from '@/modules/points/service/points-service';
 import { PointsGoodsCover } from './points-goods-cover';
 import { whenNearEnd } from './points-near-end';
 import styles from './points-pages.module.css';
@@ -90,7 +91,9 @@ function OrderCard({ order }: { order: PointsRedeemOrder }) {
             {order.statusLabel}
           </span>
         </span>
-        <span className={styles.orderMeta}>{`${order.points} 积分 · ${order.orderSn}`}</span>
+        <span
+          className={styles.orderMeta}
+        >{`${PointsService.format(order.points)} 积分 · ${order.orderSn}`}</span>
         <span className={styles.orderTime}>{order.createdAt}</span>
         {order.fulfillNote !== '' ? <span className={styles.orderNote}>{order.fulfillNote}</span> : null}
       </span>
