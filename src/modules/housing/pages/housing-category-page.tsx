@@ -63,6 +63,8 @@ export const HousingCategoryPage = observer(function HousingCategoryPage({
             </li>
           ))}
         </ul>
+        {/* Listings came, some of them malformed and left out: the page says it failed. */}
+        {error ? TingziStatusView.fromError(error, { onRetry: retry }) : null}
       </TingziRefreshIndicator>
     );
   }
