@@ -355,6 +355,15 @@ describe('category and seller lists', () => {
     expect(world.toast).toHaveBeenCalledWith('分类加载失败', { title: '提示' });
   });
 
+  it.each([
+    ['a category', () => service.fetchCategoryListings('book')],
+    ["a seller's", async () => (await service.fetchSellerListings(1, '10002')).list],
+  ])('%s list leaves out a listing priced below 0 and toasts the malformed answer', async (_case, load) => {
+    answer(server, 'get', 'listing/index', () => page([row('1'), row('2', { price: -30 })]));
+    expect(ids(await load())).toEqual(['1']);
+    expect(world.toast).toHaveBeenCalledWith('响应格式错误', { title: '提示' });
+  });
+
   it.each(['', '0'])('a seller id %j gives nothing without a request', async (id) => {
     const sent = watchIdleRequests(server);
     expect(await service.fetchSellerListings(1, id)).toEqual({ list: [], total: 0, failed: false });
