@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { MediaUrl } from '@/core/config/media-url';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import type { ChatBubble } from '../model/chat-bubble';
 import type { ChatSession } from '../model/chat-session';
@@ -19,23 +18,15 @@ export interface ChatMessageRowProps {
   onRetry: (messageId: string) => void;
 }
 
-/**
- * The pictures of the window the gallery can show, and where the tapped one stands among them:
- * only those on the media origin, as the bubbles show them.
- */
+/** The pictures of the window the gallery can show, and where the tapped one stands among them. */
 export function galleryOf(
   window: readonly ChatBubble[],
   tapped: ChatBubble,
 ): { urls: string[]; index: number } {
-  const pictures = window
-    .map((bubble) => ({ id: bubble.id, url: MediaUrl.resolveOnMediaOrigin(bubble.imageUrl) }))
-    .filter((picture) => picture.url !== '');
-  const index = pictures.findIndex((picture) => picture.id === tapped.id);
-  if (index < 0) {
-    const own = MediaUrl.resolveOnMediaOrigin(tapped.imageUrl);
-    return { urls: own ? [own] : [], index: 0 };
-  }
-  return { urls: pictures.map((picture) => picture.url), index };
+  const pictures = window.filter((bubble) => bubble.hasImage && bubble.imageUrl !== '');
+  const index = pictures.findIndex((bubble) => bubble.id === tapped.id);
+  if (index < 0) return { urls: tapped.imageUrl ? [tapped.imageUrl] : [], index: 0 };
+  return { urls: pictures.map((bubble) => bubble.imageUrl), index };
 }
 
 /**
