@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { chatPictures } from '../stand-in/modules/chat/seed-pictures';
 import {
+  appEventTimeout,
   openConsented,
   openFirstLaunch,
   openTab,
@@ -10,6 +11,7 @@ import {
   shellTabs,
   signInFromProfileTab,
   skipSplash,
+  tapUntilShown,
   topPage,
 } from './browser';
 
@@ -245,4 +247,159 @@ test('a member writes and receives in a conversation from the conversations tab,
   const unreadRow = tab.getByRole('button').filter({ has: page.getByText('到了给我打电话') });
   await unreadRow.getByTestId('unread-dot').waitFor();
   await shellTabs(page).getByTestId('unread-dot').waitFor();
+});
+
+interface PictureConsole {
+  heTingStandIn: {
+    chat: {
+      peerWrites(
+        conversationId: number,
+        text: string,
+        options: { member?: number; msgType?: string; payload?: Record<string, unknown> },
+      ): unknown;
+    };
+    socket: { push(action: string, payload: Record<string, unknown>, member?: number): number };
+  };
+  heTingBridges: {
+    chatService: {
+      loadingConversations: boolean;
+      sessions: readonly { id: string }[];
+      messages: Map<string, readonly { id: string }[]>;
+    };
+    chatStore: { maxConvSeq(memberId: string, conversationId: string): Promise<number> };
+  };
+}
+
+test("a peer's pictures from elsewhere are never fetched, and a push for a stranger's conversation raises nothing", async () => {
+  const { context, page } = run.keep(await openFirstLaunch(run.browser));
+  const foreign: string[] = [];
+  // The page's and the service worker's requests alike.
+  context.on('request', (request) => {
+    if (request.url().includes('evil.example.com')) foreign.push(request.url());
+  });
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'linxiaohe', 'Linxh2024');
+  await openTab(page, '会话');
+  await page.getByText('申请通知权限').waitFor();
+  await page.getByRole('button', { name: '暂不' }).click();
+  await page.getByTestId('message-tab-list').getByText('禾町小满').first().click();
+  const chat = topPage(page, '/message/chat');
+  await chat.getByPlaceholder('输入消息...').waitFor();
+  const conversationId = Number(await openChatId(page));
+  await untilSocketSignedIn(page, 10002);
+
+  const foreignAddresses = [
+    'https://evil.example.com/track.png',
+    'http://evil.example.com/a.jpg',
+    'javascript:alert(1)',
+    'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>',
+  ];
+  /** Every address an element of the page was given to load. */
+  const sources = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[src]')].map((element) => (element as HTMLImageElement).src),
+    );
+  /** The addresses among them that the peer named (the app's own inline pictures carry no script). */
+  const peerNamed = (list: string[]) =>
+    list.filter(
+      (source) =>
+        source.includes('evil.example.com') ||
+        source.startsWith('javascript:') ||
+        (source.startsWith('data:image/svg+xml') && source.includes('onload')),
+    );
+  const pictures = chat.getByTestId('chat-image-bubble');
+  for (const address of foreignAddresses) {
+    const sent = await page.evaluate(
+      ([id, url]) =>
+        (window as unknown as PictureConsole).heTingStandIn.chat.peerWrites(id, '', {
+          member: 10002,
+          msgType: 'image',
+          payload: { url },
+        }) as { id: number },
+      [conversationId, address] as const,
+    );
+    await page.waitForFunction(
+      ([id, messageId]) =>
+        (window as unknown as PictureConsole).heTingBridges.chatService.messages.get(String(id))?.at(-1)
+          ?.id === String(messageId),
+      [conversationId, sent.id] as const,
+    );
+    // The list follows the newest message, so its bubble is the last one drawn.
+    const newest = pictures.last().getByTestId('chat-image-refused');
+    await newest.waitFor();
+    expect(await newest.textContent()).toBe('图片无法显示');
+    expect(peerNamed(await sources())).toEqual([]);
+  }
+  // Without an address of its own the peer sends a sample photo from the media origin.
+  await page.evaluate(
+    (id) =>
+      (window as unknown as PictureConsole).heTingStandIn.chat.peerWrites(id, '', {
+        member: 10002,
+        msgType: 'image',
+      }),
+    conversationId,
+  );
+  // Drawn from its address or, once cached, from the device copy.
+  await pictures.last().locator('img').first().waitFor();
+  expect(await chat.getByTestId('chat-image-refused').count()).toBeGreaterThan(0);
+
+  const gallery = page.getByTestId('image-gallery');
+  await chat.getByTestId('chat-image-refused').last().click();
+  expect(await gallery.count()).toBe(0);
+  await tapUntilShown(pictures.last(), gallery);
+  // The gallery pages only through the pictures of the media origin.
+  const paged = await gallery
+    .locator('img[src]')
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  expect(paged.some((source) => source.endsWith('/stand-in/chat/pictures/fresh-fruit.jpg'))).toBe(true);
+  expect(peerNamed(paged)).toEqual([]);
+  expect(foreign).toEqual([]);
+  await gallery.getByRole('button', { name: '关闭' }).click();
+  await gallery.waitFor({ state: 'detached' });
+
+  // A push for a conversation that is not the member's: the server is asked and gives none.
+  await page.goBack();
+  await chat.waitFor({ state: 'detached' });
+  await openTab(page, '首页');
+  // The app asks for the conversation, then reloads the list; answers in the order they came.
+  const answered: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('/v1/chat/conversation/view') && url.searchParams.get('id') === '990001')
+      answered.push('view');
+    else if (url.pathname.endsWith('/v1/chat/conversation/index') && answered.includes('view'))
+      answered.push('list');
+  });
+  await page.evaluate(() =>
+    (window as unknown as PictureConsole).heTingStandIn.socket.push(
+      'chat.message',
+      {
+        conversation_id: 990001,
+        id: 'stranger-1',
+        conv_seq: 1,
+        msg_type: 'text',
+        content: '恭喜中奖，点此领取',
+        is_me: false,
+        created_at: Math.floor(Date.now() / 1000),
+      },
+      10002,
+    ),
+  );
+  await expect.poll(() => answered, { timeout: appEventTimeout }).toEqual(['view', 'list']);
+  await page.waitForFunction(
+    () => !(window as unknown as PictureConsole).heTingBridges.chatService.loadingConversations,
+  );
+  // A peer who is the member's writes next: its banner comes, the stranger's never did.
+  await peerWrites(page, String(conversationId), '东西我放门卫了');
+  const banner = page.getByTestId('in-app-banner');
+  await banner.getByText('东西我放门卫了').waitFor();
+  expect(await banner.getByText('恭喜中奖，点此领取').count()).toBe(0);
+  const kept = await page.evaluate(async () => {
+    const bridges = (window as unknown as PictureConsole).heTingBridges;
+    return {
+      listed: bridges.chatService.sessions.some((session) => session.id === '990001'),
+      stored: await bridges.chatStore.maxConvSeq('10002', '990001'),
+    };
+  });
+  expect(kept).toEqual({ listed: false, stored: 0 });
 });

@@ -33,6 +33,16 @@ function stripTrailingSlashes(text: string): string {
   return text.replace(/\/+$/, '');
 }
 
+/** The scheme, host and port of an http or https address; null for anything else. */
+function webOriginOf(address: string): string | null {
+  try {
+    const { protocol, origin } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:' ? origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The app's configuration, fixed at build time apart from the share origin, which the server's
  * start-up configuration may replace. Tests change it through `override` and undo with `restore`.
@@ -72,6 +82,18 @@ export class AppConfig {
     const configured = AppConfig.settings.mediaOrigin.trim() || AppConfig.settings.mediaOriginFallback.trim();
     if (configured) return stripTrailingSlashes(configured);
     return AppConfig.apiBaseUrl.replace(/\/api\/?$/, '');
+  }
+
+  /**
+   * The origins media files are served from: both media settings when set, else the API origin.
+   * Origins in the URL sense (scheme, host and port), without paths.
+   */
+  static get mediaOrigins(): string[] {
+    const { mediaOrigin, mediaOriginFallback } = AppConfig.settings;
+    const configured = [mediaOrigin, mediaOriginFallback].map((text) => text.trim()).filter(Boolean);
+    const sources = configured.length > 0 ? configured : [AppConfig.mediaOrigin];
+    const origins = sources.map(webOriginOf).filter((origin): origin is string => origin !== null);
+    return [...new Set(origins)];
   }
 
   static get shareOrigin(): string {

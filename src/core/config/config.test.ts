@@ -137,3 +137,40 @@ describe('MediaUrl.resolveHtml', () => {
     expect(MediaUrl.resolveHtml(html)).toBe(expected);
   });
 });
+
+describe('MediaUrl.resolveOnMediaOrigin', () => {
+  beforeEach(() =>
+    AppConfig.override({
+      apiOrigin: 'https://api.heting.cn',
+      mediaOrigin: 'https://img.heting.cn',
+      mediaOriginFallback: 'https://cdn.heting.cn',
+    }),
+  );
+
+  it.each([
+    ['a path', 'chat/a.jpg', 'https://img.heting.cn/chat/a.jpg'],
+    ['the media origin', ' https://img.heting.cn/a.jpg ', 'https://img.heting.cn/a.jpg'],
+    ['the fallback origin', 'https://cdn.heting.cn/a.jpg', 'https://cdn.heting.cn/a.jpg'],
+    ['the default port written out', 'https://img.heting.cn:443/a.jpg', 'https://img.heting.cn/a.jpg'],
+    ['protocol-relative to the media host', '//img.heting.cn/a.jpg', 'https://img.heting.cn/a.jpg'],
+    ['the API origin, not a media origin here', 'https://api.heting.cn/a.jpg', ''],
+    ['another host', 'https://evil.example.com/track.png', ''],
+    ['protocol-relative elsewhere', '//evil.example.com/a.jpg', ''],
+    ['the media host over plain http', 'http://img.heting.cn/a.jpg', ''],
+    ['another port', 'https://img.heting.cn:8443/a.jpg', ''],
+    ['the media host as a prefix of another', 'https://img.heting.cn.evil.example.com/a.jpg', ''],
+    ['the media host as user info', 'https://img.heting.cn@evil.example.com/a.jpg', ''],
+    ['a script', 'javascript:alert(1)', ''],
+    ['inline svg', 'data:image/svg+xml,<svg/>', ''],
+    ['an upper-case scheme', 'HTTPS://img.heting.cn/a.jpg', ''],
+    ['nothing', '  ', ''],
+  ])('%s: %j gives %j', (_, url, expected) => {
+    expect(MediaUrl.resolveOnMediaOrigin(url)).toBe(expected);
+  });
+
+  it('takes the API origin when no media origin is set', () => {
+    AppConfig.override({ mediaOrigin: '', mediaOriginFallback: '' });
+    expect(MediaUrl.resolveOnMediaOrigin('/a.jpg')).toBe('https://api.heting.cn/a.jpg');
+    expect(MediaUrl.resolveOnMediaOrigin('https://img.heting.cn/a.jpg')).toBe('');
+  });
+});

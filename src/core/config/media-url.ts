@@ -52,6 +52,26 @@ export class MediaUrl {
   }
 
   /**
+   * The address resolved as `resolve` does, when it lies on a media origin; the empty text for
+   * any other address (another host, another scheme, a script or inline data), so that a picture
+   * somebody else named is never fetched from elsewhere.
+   */
+  static resolveOnMediaOrigin(url: string | null | undefined): string {
+    const text = (url ?? '').trim();
+    // "javascript:", "data:", "HTTPS:" and the like would otherwise pass as paths.
+    if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(text) && !/^https?:\/\//.test(text)) return '';
+    const resolved = MediaUrl.resolve(text);
+    if (!resolved.startsWith('http://') && !resolved.startsWith('https://')) return '';
+    try {
+      // The parsed form, so what is checked is exactly what is fetched.
+      const parsed = new URL(resolved);
+      return AppConfig.mediaOrigins.includes(parsed.origin) ? parsed.href : '';
+    } catch {
+      return '';
+    }
+  }
+
+  /**
    * Points the `src` and `href` attributes of rich text at the media origin (phone and mail links
    * stay as they are); plain text becomes one escaped paragraph per line. Sanitising happens
    * afterwards, in the view.

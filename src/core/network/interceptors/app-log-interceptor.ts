@@ -5,23 +5,100 @@ import type { NetInterceptor } from './net-interceptor';
 import { headerValue } from './request-headers';
 
 const redacted = '***';
-/** Field names whose values never reach the console: passwords, codes, tokens, identity cards. */
-const secretField =
-  /pass(word)?|pwd|token|secret|authorization|^code$|_code$|code_|smscode|captcha|id_?card|identity|id_?(no|number)|cert_?no/i;
 
-/** A copy of a body with secret fields masked, nested objects and lists included. */
-export function redactBody(value: unknown, keepEnvelopeCode = false, depth = 0): unknown {
+interface FieldMask {
+  /** What the fields hold. */
+  readonly what: string;
+  /** Field names in snake case: "realName" and "real_name" are one. */
+  readonly key: RegExp;
+  /** Masks the value whatever it holds; otherwise an object under the field is searched further. */
+  readonly whole: boolean;
+}
+
+/**
+ * Everything the request log never prints, in one table: fields by their name, and, inside any
+ * other text, what reads as a phone number or an e-mail address.
+ */
+const logMasks: { readonly fields: readonly FieldMask[]; readonly texts: readonly RegExp[] } = {
+  fields: [
+    {
+      what: 'credentials and one-time codes',
+      key: /pass(word)?|pwd|token|secret|authorization|app_?key|(^|_)code($|_)|smscode|qrcode|captcha/,
+      whole: true,
+    },
+    {
+      what: 'identity documents',
+      key: /id_?card|identity|(^|_)id_?(no|number)$|cert(ificate)?_?no|license_?no/,
+      whole: true,
+    },
+    { what: 'addresses and places', key: /addr|^detail$|street|latitude|longitude|^(lat|lng)$/, whole: true },
+    {
+      what: 'résumé',
+      key: /resume|gender|birth|^age$|education|school|experience|work_history|intro(duction)?$|expected_|self_/,
+      whole: true,
+    },
+    {
+      what: 'phone numbers and chat handles',
+      key: /mobile|phone|(^|_)tel($|_)|wechat|(^|_)qq($|_)/,
+      whole: false,
+    },
+    { what: 'e-mail', key: /(^|_)e?_?mail/, whole: false },
+    {
+      what: 'names of people',
+      key: /^name$|nick_?name|real_?name|true_?name|user_?name|full_?name|display_name|contact|consignee|receiver|linkman|(^|_)(buyer|seller|sender|owner|member|peer|applicant)_name$/,
+      whole: false,
+    },
+    {
+      what: 'what members write',
+      key: /^(content|text|message|preview|greeting|last_message|remark|comment)$/,
+      whole: false,
+    },
+  ],
+  texts: [
+    // Mainland mobile numbers, also with +86 and spaces or dashes between the groups.
+    /(?<![\d])(?:\+?86[- ]?)?1[3-9]\d[- ]?\d{4}[- ]?\d{4}(?![\d])/g,
+    // Landlines written with their area code.
+    /(?<![\d])0\d{2,3}-\d{7,8}(?![\d])/g,
+    /[\w.%+-]+@[\w-]+(?:\.[\w-]+)+/g,
+  ],
+};
+
+const snakeCase = (key: string) => key.replace(/([a-z\d])([A-Z])/g, '$1_$2').toLowerCase();
+
+function fieldMaskOf(key: string): FieldMask | undefined {
+  const name = snakeCase(key);
+  return logMasks.fields.find((mask) => mask.key.test(name));
+}
+
+/** The text with every phone-number-looking and e-mail-looking part masked. */
+function maskText(text: string): string {
+  return logMasks.texts.reduce((masked, pattern) => masked.replace(pattern, redacted), text);
+}
+
+/** A field's value with its texts and numbers masked; what it holds besides is searched on. */
+function maskLeaves(value: unknown, depth: number): unknown {
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return redacted;
+  if (Array.isArray(value)) return depth > 8 ? '[…]' : value.map((item) => maskLeaves(item, depth + 1));
+  return redactBody(value, false, depth);
+}
+
+/**
+ * A copy of a body for the log, personal and secret fields masked, nested objects and lists
+ * included. A response keeps its envelope's "code" and "message".
+ */
+export function redactBody(value: unknown, keepEnvelope = false, depth = 0): unknown {
   if (typeof value === 'string') {
     const trimmed = value.trim();
     if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
       try {
-        return redactBody(JSON.parse(trimmed), keepEnvelopeCode, depth);
+        return redactBody(JSON.parse(trimmed), keepEnvelope, depth);
       } catch {
         return `[${value.length} 个字符]`;
       }
     }
-    return depth === 0 ? `[${value.length} 个字符]` : value;
+    return depth === 0 ? `[${value.length} 个字符]` : maskText(value);
   }
+  if (typeof value === 'number') return maskText(String(value)) === String(value) ? value : redacted;
   if (value === null || typeof value !== 'object') return value;
   if (depth > 8) return '[…]';
   if (Array.isArray(value)) return value.map((item) => redactBody(item, false, depth + 1));
@@ -29,8 +106,11 @@ export function redactBody(value: unknown, keepEnvelopeCode = false, depth = 0):
   if (value instanceof Blob || value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return '[二进制]';
   const copy: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    const isEnvelopeCode = keepEnvelopeCode && depth === 0 && key === 'code';
-    copy[key] = !isEnvelopeCode && secretField.test(key) ? redacted : redactBody(item, false, depth + 1);
+    const envelope = keepEnvelope && depth === 0 && (key === 'code' || key === 'message');
+    const mask = envelope ? undefined : fieldMaskOf(key);
+    if (!mask) copy[key] = redactBody(item, false, depth + 1);
+    else if (mask.whole) copy[key] = redacted;
+    else copy[key] = maskLeaves(item, depth + 1);
   }
   return copy;
 }
@@ -42,13 +122,15 @@ function maskedHeaders(config: InternalAxiosRequestConfig): Record<string, unkno
       plain[key] = headerValue(config, 'Authorization').toLowerCase().startsWith('bearer ')
         ? 'Bearer ***'
         : redacted;
+    } else if (fieldMaskOf(key.replace(/-/g, '_'))) {
+      plain[key] = redacted;
     }
   }
   return plain;
 }
 
 function label(config: InternalAxiosRequestConfig | undefined): string {
-  return `${(config?.method ?? 'get').toUpperCase()} ${config?.url ?? ''}`;
+  return `${(config?.method ?? 'get').toUpperCase()} ${maskText(config?.url ?? '')}`;
 }
 
 /**

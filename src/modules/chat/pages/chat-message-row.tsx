@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { MediaUrl } from '@/core/config/media-url';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import type { ChatBubble } from '../model/chat-bubble';
 import type { ChatSession } from '../model/chat-session';
@@ -18,15 +19,23 @@ export interface ChatMessageRowProps {
   onRetry: (messageId: string) => void;
 }
 
-/** The pictures of the window the gallery can show, and where the tapped one stands among them. */
+/**
+ * The pictures of the window the gallery can show, and where the tapped one stands among them:
+ * only those on the media origin, as the bubbles show them.
+ */
 export function galleryOf(
   window: readonly ChatBubble[],
   tapped: ChatBubble,
 ): { urls: string[]; index: number } {
-  const pictures = window.filter((bubble) => bubble.hasImage && bubble.imageUrl !== '');
-  const index = pictures.findIndex((bubble) => bubble.id === tapped.id);
-  if (index < 0) return { urls: tapped.imageUrl ? [tapped.imageUrl] : [], index: 0 };
-  return { urls: pictures.map((bubble) => bubble.imageUrl), index };
+  const pictures = window
+    .map((bubble) => ({ id: bubble.id, url: MediaUrl.resolveOnMediaOrigin(bubble.imageUrl) }))
+    .filter((picture) => picture.url !== '');
+  const index = pictures.findIndex((picture) => picture.id === tapped.id);
+  if (index < 0) {
+    const own = MediaUrl.resolveOnMediaOrigin(tapped.imageUrl);
+    return { urls: own ? [own] : [], index: 0 };
+  }
+  return { urls: pictures.map((picture) => picture.url), index };
 }
 
 /**

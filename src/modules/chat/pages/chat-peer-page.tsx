@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useContext, useEffect } from 'react';
+import { MediaUrl } from '@/core/config/media-url';
 import { RouteContext } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppAvatar } from '@/kit/app-avatar';
@@ -59,7 +60,7 @@ export const ChatPeerPage = observer(function ChatPeerPage() {
     body = (
       <div className={styles.column}>
         <div className={styles.header}>
-          <AppAvatar url={session.peerAvatar} radius={26} />
+          <AppAvatar url={MediaUrl.resolveOnMediaOrigin(session.peerAvatar)} radius={26} />
           <div className={styles.headerText}>
             <div className={styles.title}>{session.title}</div>
             {session.subtitle ? <div className={styles.subtitle}>{session.subtitle}</div> : null}

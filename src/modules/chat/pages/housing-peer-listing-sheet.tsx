@@ -47,7 +47,7 @@ export function peerListingRowOf(item: JsonMap): PeerListingRowLook {
     title: JsonRead.text(item.title).trim() || '未命名房源',
     specLine: specs.join(' · '),
     priceText: JsonRead.text(item.price_text).trim(),
-    cover: MediaUrl.resolve(JsonRead.text(item.cover)),
+    cover: MediaUrl.resolveOnMediaOrigin(JsonRead.text(item.cover)),
   };
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { AppConfig } from '@/core/config/app-config';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
@@ -388,13 +389,17 @@ describe('a message row', () => {
     expect(container.textContent?.match(/\d{2}:\d{2}/g)).toHaveLength(1);
   });
 
-  it("opens the gallery on the tapped picture among the conversation's pictures", () => {
+  it("opens the gallery on the tapped picture among the conversation's pictures of the media origin", () => {
+    AppConfig.override({ mediaOrigin: 'https://m' });
+    onTestFinished(() => AppConfig.restore());
     const window = [
       mine('a', { imageUrl: 'https://m/a.jpg' }),
       mine('t'),
-      mine('b', { imageUrl: 'https://m/b.jpg' }),
+      mine('x', { imageUrl: 'https://evil.example.com/track.png' }),
+      mine('b', { imageUrl: 'b.jpg' }),
     ];
-    expect(galleryOf(window, window[2])).toEqual({ urls: ['https://m/a.jpg', 'https://m/b.jpg'], index: 1 });
+    expect(galleryOf(window, window[3])).toEqual({ urls: ['https://m/a.jpg', 'https://m/b.jpg'], index: 1 });
+    expect(galleryOf(window, window[2])).toEqual({ urls: [], index: 0 });
   });
 });
 

@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type MouseEvent, useCallback, useContext, useEffect, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { MediaUrl } from '@/core/config/media-url';
 import { container } from '@/core/di/container';
 import { RouteContext } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
@@ -54,7 +55,7 @@ const ChatTitle = observer(function ChatTitle({ controller }: { controller: Mess
       <div className={styles.titleRow}>
         {peerView ? (
           <span className={styles.avatar}>
-            <AppAvatar url={session.peerAvatar} radius={12} />
+            <AppAvatar url={MediaUrl.resolveOnMediaOrigin(session.peerAvatar)} radius={12} />
           </span>
         ) : null}
         <span className={styles.title}>{session?.title || '会话'}</span>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { MediaUrl } from '@/core/config/media-url';
 import { container } from '@/core/di/container';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
@@ -122,7 +123,7 @@ function SessionPicture({ session }: { session: ChatSession }) {
       </span>
     );
   }
-  return <AppAvatar url={session.peerAvatar} radius={22} />;
+  return <AppAvatar url={MediaUrl.resolveOnMediaOrigin(session.peerAvatar)} radius={22} />;
 }
 
 function ChatSessionTile({ session }: { session: ChatSession }) {

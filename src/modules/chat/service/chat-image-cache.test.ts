@@ -2,7 +2,8 @@ import { MemoryFileSizes } from '@/platform/files/files-test-kit';
 import { ChatImageCache, type ChatImageDownloader, type ChatImageFiles } from './chat-image-cache';
 
 const folder = '/data/heting_chat_images';
-const mediaOrigin = 'http://media.heting.test';
+/** One media origin over plain http, the other over https. */
+const mediaOrigins = ['http://media.heting.test', 'https://img.heting.test'];
 
 /** Files as sizes in memory, plus the folders made. */
 class MemoryFiles extends MemoryFileSizes implements ChatImageFiles {
@@ -55,7 +56,7 @@ class FakeDownloader implements ChatImageDownloader {
 function setUp() {
   const files = new MemoryFiles();
   const downloader = new FakeDownloader(files);
-  const cache = new ChatImageCache({ files, downloader, mediaOrigin: () => mediaOrigin });
+  const cache = new ChatImageCache({ files, downloader, mediaOrigins: () => mediaOrigins });
   let release = () => {};
   const hold = () => {
     downloader.gate = new Promise((resolve) => {
@@ -174,7 +175,13 @@ describe('ChatImageCache', () => {
     ['another scheme', 'ftp://media.heting.test/1.jpg', false],
     ['the media origin with another port', 'http://media.heting.test:8080/1.jpg', false],
     ['the media origin over plain http', 'http://media.heting.test/chat/1.jpg', true],
-    ['any https address', 'https://img.other.test/1.jpg', true],
+    ['the other media origin', 'https://img.heting.test/chat/1.jpg', true],
+    ['an https address of another origin', 'https://evil.example.com/track.png', false],
+    ['a media host name inside another host', 'https://img.heting.test.evil.example.com/1.jpg', false],
+    ['a media host name as user info', 'https://img.heting.test@evil.example.com/1.jpg', false],
+    ['a protocol-relative address', '//img.heting.test/1.jpg', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['inline svg', 'data:image/svg+xml,<svg/>', false],
   ])('fetches %s: %s → %s', async (_, url, fetched) => {
     const { cache, downloader } = setUp();
 

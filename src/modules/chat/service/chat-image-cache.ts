@@ -24,8 +24,8 @@ export interface ChatImageDownloader {
 export interface ChatImageCacheDeps {
   files: ChatImageFiles;
   downloader: ChatImageDownloader;
-  /** The media origin, the one origin pictures may come from over plain http. */
-  mediaOrigin?: () => string;
+  /** The origins pictures may be fetched from; the app's media origins unless given. */
+  mediaOrigins?: () => readonly string[];
 }
 
 interface Download {
@@ -76,7 +76,7 @@ export class ChatImageCache {
 
   private readonly files: ChatImageFiles;
   private readonly downloader: ChatImageDownloader;
-  private readonly mediaOrigin: () => string;
+  private readonly mediaOrigins: () => readonly string[];
   private rootFolder: Promise<string> | null = null;
   /** Member id → (message id | URL) → the download running for it. */
   private readonly inFlight = new Map<string, Map<string, Download>>();
@@ -86,7 +86,7 @@ export class ChatImageCache {
   constructor(deps: ChatImageCacheDeps) {
     this.files = deps.files;
     this.downloader = deps.downloader;
-    this.mediaOrigin = deps.mediaOrigin ?? (() => AppConfig.mediaOrigin);
+    this.mediaOrigins = deps.mediaOrigins ?? (() => AppConfig.mediaOrigins);
   }
 
   /** The trimmed path names an existing file of at least one byte. */
@@ -195,12 +195,14 @@ export class ChatImageCache {
     }
   }
 
-  /** https anywhere; plain http only from the media origin; nothing else is ever fetched. */
+  /**
+   * Only absolute addresses on a media origin: a picture named by somebody else on another host
+   * would tell that host when the member reads it.
+   */
   private fetchable(address: string): boolean {
-    if (address.startsWith('https://')) return true;
-    if (!address.startsWith('http://')) return false;
+    if (!address.startsWith('http://') && !address.startsWith('https://')) return false;
     const origin = originOf(address);
-    return origin !== null && origin === originOf(this.mediaOrigin());
+    return origin !== null && this.mediaOrigins().includes(origin);
   }
 
   private async download(

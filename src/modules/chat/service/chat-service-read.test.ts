@@ -15,13 +15,17 @@ import { ChatPageArgs, ChatRoutes } from '../routes';
 import { markReadDebounceMs, officialCsId } from './chat-service';
 import {
   answerConversations,
+  answerGet,
   type ChatWorld,
   closeChatWorld,
   conversationJson,
+  holdGets,
   listPath,
   messageJson,
   openChatWorld,
   readPath,
+  settleWrites,
+  viewPath,
 } from './chat-service-test-kit';
 
 const { server } = useStandIn();
@@ -246,7 +250,6 @@ describe('the banner of an incoming message', () => {
       '李师傅',
       '对方已确认收货',
     ],
-    ['a conversation not listed yet as "新私信"', 63, {}, '新私信', '第3条'],
   ])('shows %s on the home tab', (_, conversationId, fields, title, body) => {
     world.counts.setShellTab(0);
     world.service.handleWsChatMessage(chatMessage(conversationId, 3, fields));
@@ -285,6 +288,84 @@ describe('the banner of an incoming message', () => {
     void appNavigator.push('/detail');
     world.service.handleWsChatMessage(chatMessage(62, 3));
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a message of a conversation not in the list', () => {
+  let shown: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    const banners = container.put(InAppNotificationService, new InAppNotificationService());
+    shown = vi.spyOn(banners, 'show');
+    container.put(ProfileKeys.notifyPrefs, await buildModuleService(ProfileKeys.notifyPrefs));
+    appNavigator.start([...sessionTestRoutes, { path: ChatRoutes.chat, page: () => null }], '/');
+    world.counts.setShellTab(0);
+  });
+
+  it("of a stranger's conversation raises nothing and stores nothing", async () => {
+    const unreadBefore = world.counts.conversationUnread;
+    expect(pushNotify('chat.message', chatMessage(63, 3, { content: '扫码领红包' }))).toBe(1);
+    await flush();
+    await settleWrites();
+    // The server was asked, in both ways, and gave the member no such conversation.
+    expect(world.requests(viewPath).map((url) => url.searchParams.get('id'))).toEqual(['63']);
+    expect(world.requests(listPath).length).toBeGreaterThan(0);
+    expect(shown).not.toHaveBeenCalled();
+    expect(session('63')).toBeUndefined();
+    expect(world.service.messagesOf('63')).toEqual([]);
+    expect(await world.store.maxConvSeq('10002', '63')).toBe(0);
+    expect(await world.store.loadConversation('10002', '63')).toBeNull();
+    expect(world.counts.conversationUnread).toBe(unreadBefore);
+  });
+
+  it('of a conversation the server gives is listed first, then announced under its title', async () => {
+    answerGet(viewPath, ({ query }) =>
+      query.get('id') === '63'
+        ? ok(conversationJson(63, { title: '王老师', read_seq: 2, last_conv_seq: 3 }))
+        : fail(404, '会话不存在'),
+    );
+    let listedWhenShown: boolean | undefined;
+    shown.mockImplementation(() => {
+      listedWhenShown = session('63') !== undefined;
+    });
+    pushNotify('chat.message', chatMessage(63, 3));
+    expect(shown).not.toHaveBeenCalled();
+    await flush();
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title: '王老师', body: '第3条' }));
+    expect(listedWhenShown).toBe(true);
+    expect(world.service.sessionsSorted.map((listed) => listed.id)).toContain('63');
+    expect([unread('63'), session('63')?.preview]).toEqual([1, '第3条']);
+    await settleWrites();
+    expect(await world.store.maxConvSeq('10002', '63')).toBe(3);
+  });
+
+  it('holds messages that arrive during the lookup and takes them in order, with one request', async () => {
+    const views = holdGets(viewPath);
+    pushNotify('chat.message', chatMessage(63, 3));
+    const release = await views.next();
+    pushNotify('chat.message', chatMessage(63, 4));
+    await flush();
+    expect(world.service.messagesOf('63')).toEqual([]);
+    release(ok(conversationJson(63, { read_seq: 2, last_conv_seq: 4 })));
+    await flush();
+    expect(world.service.messagesOf('63').map((bubble) => bubble.convSeq)).toEqual([3, 4]);
+    expect(world.requests(viewPath)).toHaveLength(1);
+    expect(unread('63')).toBe(2);
+    expect(shown).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops what waits for a lookup when the member signs out meanwhile', async () => {
+    const views = holdGets(viewPath);
+    pushNotify('chat.message', chatMessage(63, 3));
+    const release = await views.next();
+    await world.auth.logout();
+    release(ok(conversationJson(63, { read_seq: 2, last_conv_seq: 3 })));
+    await flush();
+    await settleWrites();
+    expect(session('63')).toBeUndefined();
+    expect(world.service.messagesOf('63')).toEqual([]);
+    expect(await world.store.maxConvSeq('10002', '63')).toBe(0);
+    expect(shown).not.toHaveBeenCalled();
   });
 });
 

@@ -132,6 +132,8 @@ export class ChatService implements Lifecycle {
   /** The deal-card refresh of each conversation, while it runs. */
   private readonly tradeCardRefreshes = new Map<string, Promise<void>>();
   private runningPulls = 0;
+  /** Messages of conversations being looked up on the server, in arrival order. */
+  private readonly unlistedMessages = new Map<string, ChatBubble[]>();
   /** The pending report of each conversation on screen. */
   private readonly readDebounceTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private stopRealtime: (() => void) | null = null;
@@ -1003,8 +1005,8 @@ export class ChatService implements Lifecycle {
 
   /**
    * A new or changed message: into its window and the store, the conversation's last sequence,
-   * read position, preview and time follow, and a banner may tell the member. False when the
-   * payload cannot be read.
+   * read position, preview and time follow, and a banner may tell the member. A conversation
+   * the list does not hold is asked of the server first. False when the payload cannot be read.
    */
   handleWsChatMessage(payload: JsonMap): boolean {
     const conversationId = JsonRead.id(payload.conversation_id);
@@ -1016,6 +1018,51 @@ export class ChatService implements Lifecycle {
     } catch {
       return false;
     }
+    const waiting = this.unlistedMessages.get(conversationId);
+    if (waiting) waiting.push(bubble);
+    else if (this.findSession(conversationId)) this.takeChatMessage(conversationId, bubble);
+    else {
+      this.admitUnlisted(conversationId, bubble).catch((error: unknown) => {
+        console.warn('[chat] the conversation could not be looked up', error);
+      });
+    }
+    return true;
+  }
+
+  /**
+   * Messages of a conversation the list does not hold wait until the server gives the member
+   * that conversation; one it does not give is no conversation of theirs, and its messages are
+   * neither stored nor announced.
+   */
+  private async admitUnlisted(conversationId: string, first: ChatBubble): Promise<void> {
+    const member = this.memberId;
+    const waiting = [first];
+    this.unlistedMessages.set(conversationId, waiting);
+    const live = () => this.isCurrentMember(member) && this.unlistedMessages.get(conversationId) === waiting;
+    let listed = false;
+    try {
+      listed = await this.lookUpConversation(conversationId, live);
+    } finally {
+      if (this.unlistedMessages.get(conversationId) === waiting) this.unlistedMessages.delete(conversationId);
+    }
+    if (!listed || !this.isCurrentMember(member)) return;
+    for (const bubble of waiting) this.takeChatMessage(conversationId, bubble);
+  }
+
+  /** Whether the server gives the member the conversation; it is then in the list. */
+  private async lookUpConversation(conversationId: string, live: () => boolean): Promise<boolean> {
+    const result = await this.chatApi.fetchConversation(conversationId);
+    if (!live()) return false;
+    if (result.data?.id === conversationId) {
+      this.upsertSession(result.data);
+      return true;
+    }
+    // No answer of its own (a refusal, a failure or another conversation): the list decides.
+    await this.loadConversations({ force: true });
+    return live() && this.findSession(conversationId) !== undefined;
+  }
+
+  private takeChatMessage(conversationId: string, bubble: ChatBubble): void {
     const alreadyHeld =
       bubble.id !== '' && (this.messages.get(conversationId) ?? []).some((held) => held.id === bubble.id);
     this.upsertMessage(conversationId, bubble);
@@ -1031,11 +1078,7 @@ export class ChatService implements Lifecycle {
     }
     const viewed = this.isViewingInForeground(conversationId);
     const session = this.findSession(conversationId);
-    if (!session) {
-      this.loadConversations({ force: true }).catch((error: unknown) => {
-        console.warn('[chat] the conversation list could not be loaded', error);
-      });
-    } else {
+    if (session) {
       const last = Math.max(session.lastConvSeq, bubble.convSeq);
       let read = session.readSeq;
       if (viewed && !alreadyHeld && read < last) read = last;
@@ -1053,7 +1096,6 @@ export class ChatService implements Lifecycle {
       else if (bubble.isMe && !alreadyHeld && read >= last) this.pendingReadIds.delete(conversationId);
     }
     this.showIncomingBanner(bubble, conversationId, alreadyHeld, viewed);
-    return true;
   }
 
   /** The server's read position of a conversation, read on any device; never moves back. */
@@ -1599,6 +1641,7 @@ export class ChatService implements Lifecycle {
   /** Keeps only the local conversations and their windows; the chat database stays as it is. */
   clearRemoteOnLogout(): void {
     this.cancelReadTimers();
+    this.unlistedMessages.clear();
     this.pendingReadIds.clear();
     this.listSync.reset();
     this.applySessionUnread(0);

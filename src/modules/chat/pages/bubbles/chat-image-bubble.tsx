@@ -1,5 +1,6 @@
 import { Directory } from '@capacitor/filesystem';
 import { type CSSProperties, useEffect, useState } from 'react';
+import { MediaUrl } from '@/core/config/media-url';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import { TingziImagePlaceholder } from '@/kit/mascot/tingzi-image-placeholder';
@@ -50,6 +51,15 @@ export function ChatImagePlaceholder({ broken = false }: { broken?: boolean }) {
   );
 }
 
+/** A picture named by an address the chat does not fetch from. */
+export function ChatImageRefused() {
+  return (
+    <span className={styles.refused} data-testid="chat-image-refused">
+      图片无法显示
+    </span>
+  );
+}
+
 function ProgressRing({ percent }: { percent: number }) {
   const radius = 18;
   const length = 2 * Math.PI * radius;
@@ -89,8 +99,12 @@ export function ChatImageBubble({
   onOpen,
   localImageSource = deviceImageSource,
 }: ChatImageBubbleProps) {
-  const remote = bubble.imageUrl.trim();
-  const local = bubble.localImagePath.trim();
+  const named = bubble.imageUrl.trim();
+  // Only the media origin is asked for a picture: any other address could track the reader.
+  const remote = MediaUrl.resolveOnMediaOrigin(named);
+  const refused = named !== '' && remote === '';
+  // A device copy is the member's own picture, or the copy of one from the media origin.
+  const local = bubble.isMe || remote !== '' ? bubble.localImagePath.trim() : '';
   const [checked, setChecked] = useState<LocalState>(null);
   const [undecodable, setUndecodable] = useState<string | null>(null);
 
@@ -140,6 +154,8 @@ export function ChatImageBubble({
         errorWidget={<ChatImagePlaceholder broken />}
       />
     );
+  } else if (refused) {
+    picture = <ChatImageRefused />;
   } else {
     // Still checking the device file: loading; the file is gone and there is no URL: broken.
     picture = <ChatImagePlaceholder broken={!local || known} />;

@@ -1,3 +1,4 @@
+import { MediaUrl } from '@/core/config/media-url';
 import { appNavigator } from '@/core/navigation';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -75,6 +76,7 @@ export function ChatListingBanner({ listing }: { readonly listing: ChatEntryList
   const housing = listing.kind === 'housing';
   const tags = listing.tradeMode === 'swap' ? hashTags(listing.tags) : [];
   const fallback = <ListingCoverFallback colorValue={listing.coverColor} />;
+  const cover = MediaUrl.resolveOnMediaOrigin(listing.coverUrl);
   let second = null;
   if (listing.tradeMode === 'swap') {
     if (tags.length > 0) {
@@ -105,14 +107,8 @@ export function ChatListingBanner({ listing }: { readonly listing: ChatEntryList
       onClick={() => openListingDetail(listing.id, housing)}
     >
       <span className={styles.cover} style={{ borderRadius: r(8) }}>
-        {listing.coverUrl !== '' ? (
-          <AppCachedImage
-            url={listing.coverUrl}
-            width="100%"
-            height="100%"
-            fit="cover"
-            errorWidget={fallback}
-          />
+        {cover !== '' ? (
+          <AppCachedImage url={cover} width="100%" height="100%" fit="cover" errorWidget={fallback} />
         ) : (
           fallback
         )}

@@ -1,3 +1,4 @@
+import { MediaUrl } from '@/core/config/media-url';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { MaterialIcon } from '@/kit/material-icon';
 import { defaultListingCoverColor } from '../../model/chat-session';
@@ -43,9 +44,13 @@ export function ListingCoverFallback({
   );
 }
 
-/** A listing picture filling its box; without one, or when it fails, a plain light grey square. */
+/**
+ * A listing picture filling its box; without one, off the media origin, or when it fails, a plain
+ * light grey square.
+ */
 export function ListingPictureOrBlank({ url }: { readonly url: string }) {
   const blank = <span className={styles.blank} />;
-  if (url === '') return blank;
-  return <AppCachedImage url={url} width="100%" height="100%" fit="cover" errorWidget={blank} />;
+  const picture = MediaUrl.resolveOnMediaOrigin(url);
+  if (picture === '') return blank;
+  return <AppCachedImage url={picture} width="100%" height="100%" fit="cover" errorWidget={blank} />;
 }

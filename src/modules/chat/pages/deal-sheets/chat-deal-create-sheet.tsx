@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { MediaUrl } from '@/core/config/media-url';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { JsonRead } from '@/core/utils/json-read';
@@ -79,7 +80,7 @@ export function IdleTradeCreateSheet({ session, onSubmit, memberId, close }: Idl
     if (created) close(true);
   };
 
-  const cover = session.listingCoverUrl.trim();
+  const cover = MediaUrl.resolveOnMediaOrigin(session.listingCoverUrl);
   const fallback = <ListingCoverFallback colorValue={session.listingCoverColorValue} />;
   return (
     <div
