@@ -308,6 +308,15 @@ test("a peer's pictures from elsewhere are never fetched, and a push for a stran
         (source.startsWith('data:image/svg+xml') && source.includes('onload')),
     );
   const pictures = chat.getByTestId('chat-image-bubble');
+  /** Whether the message's row is drawn with its lower edge inside the list's view. */
+  const inView = (messageId: string) =>
+    chat.locator('[data-virtuoso-scroller]').evaluate((list, id) => {
+      const row = list.querySelector(`[data-message-id="${id}"]`);
+      if (!row) return false;
+      const bottom = row.getBoundingClientRect().bottom;
+      const view = list.getBoundingClientRect();
+      return bottom > view.top && bottom <= view.bottom + 1;
+    }, messageId);
   for (const address of foreignAddresses) {
     const sent = await page.evaluate(
       ([id, url]) =>
@@ -325,6 +334,7 @@ test("a peer's pictures from elsewhere are never fetched, and a push for a stran
       [conversationId, sent.id] as const,
     );
     // The list follows the newest message, so its bubble is the last one drawn.
+    await expect.poll(() => inView(String(sent.id))).toBe(true);
     const newest = pictures.last().getByTestId('chat-image-refused');
     await newest.waitFor();
     expect(await newest.textContent()).toBe('图片无法显示');

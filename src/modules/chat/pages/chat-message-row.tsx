@@ -51,7 +51,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
   onRetry,
 }: ChatMessageRowProps) {
   return (
-    <div className={styles.item}>
+    <div className={styles.item} data-message-id={bubble.id}>
       {showsTimeDivider(bubble, previous ?? undefined) ? (
         <ChatTimeDivider key={`chat_time_${bubble.id}`} time={bubble.createdAt} />
       ) : null}

@@ -93,8 +93,8 @@ interface ListContext {
   count: number;
 }
 
-/** Keeps the newest message in view only while the member is already at the bottom. */
-const followNewest = (atBottom: boolean) => (atBottom ? ('auto' as const) : false);
+/** How near the newest end still counts as being at it, in pixels. */
+const bottomSlack = 4;
 
 const listComponents = {
   Header: ({ context }: { context: ListContext }) => (
@@ -111,6 +111,10 @@ export const MessageChatPage = observer(function MessageChatPage() {
   const input = useRef<HTMLTextAreaElement | null>(null);
   const firstIndex = useRef(firstIndexBase);
   const firstId = useRef<string | null>(null);
+  // At the newest end until the member scrolls up. The list's own follow lands short when a new
+  // row is taller than its estimate, so this, not the list's at-bottom state, decides.
+  const pinned = useRef(true);
+  const lastTop = useRef(0);
 
   const service = controller.service;
   const session = controller.session;
@@ -128,6 +132,7 @@ export const MessageChatPage = observer(function MessageChatPage() {
 
   useEffect(() => {
     controller.scrollToBottomView = () => {
+      pinned.current = true;
       list.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
     };
     controller.focusInputView = () => input.current?.focus();
@@ -141,8 +146,23 @@ export const MessageChatPage = observer(function MessageChatPage() {
     const element = scroller.current;
     if (!element) return;
     const max = element.scrollHeight - element.clientHeight;
+    // Rows growing or arriving never move the top up; only the member does.
+    if (element.scrollTop < lastTop.current - 1) pinned.current = false;
+    if (max - element.scrollTop <= bottomSlack) pinned.current = true;
+    lastTop.current = element.scrollTop;
     controller.onScroll(max, element.scrollTop);
   }, [controller]);
+
+  const followNewest = useCallback(() => (pinned.current ? ('auto' as const) : false), []);
+
+  // A row measured taller than estimated, or a picture that finished loading, would push the
+  // newest message out of view.
+  const keepNewestInView = useCallback(() => {
+    const element = scroller.current;
+    if (!pinned.current || !element) return;
+    const max = element.scrollHeight - element.clientHeight;
+    if (max - element.scrollTop > bottomSlack) element.scrollTop = max;
+  }, []);
 
   const onRetry = useCallback((messageId: string) => void controller.retry(messageId), [controller]);
 
@@ -189,6 +209,7 @@ export const MessageChatPage = observer(function MessageChatPage() {
           // Like a list anchored at its newest end: at the bottom a new message stays in view;
           // scrolled up into history, nothing moves.
           followOutput={followNewest}
+          totalListHeightChanged={keepNewestInView}
           computeItemKey={(_, message) => message.id}
           context={{ controller, count: items }}
           components={listComponents}
