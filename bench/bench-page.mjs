@@ -78,6 +78,30 @@ export async function interactiveShellAt(page) {
   return handle.jsonValue();
 }
 
+/**
+ * Stamps, by the page's clock, when the splash first shows its count (its network check has
+ * answered) and when the splash has gone, into `globalThis.benchSplash`. The hidden first-paint
+ * templates hold a chip too, so only what is drawn in the app's root counts.
+ */
+export async function recordSplashTimes(page) {
+  await page.addInitScript(() => {
+    const times = {};
+    globalThis.benchSplash = times;
+    const look = () => {
+      const root = document.getElementById('root');
+      if (root && times.countAt === undefined && root.querySelector('[data-testid="splash-skip"]')) {
+        times.countAt = performance.now();
+      }
+      if (root && times.countAt !== undefined && !root.querySelector('[data-testid="splash-page"]')) {
+        times.goneAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
 export async function tapSkipWhenOffered(page, beforeTap = () => {}) {
   const skip = page.getByRole('button', { name: '跳过 ' });
   await skip.waitFor({ timeout: 60_000 });

@@ -10,6 +10,8 @@
 //       taps "跳过" as soon as the splash offers it;
 //     - consent → interactive main shell: a first launch; the member ticks the box, taps
 //       "同意并继续", then "跳过" as soon as it is offered.
+//     - the splash without a tap: how long after navigation it leaves by itself, and when its
+//       network check answered (its count of 3 s runs from then);
 //     - a chat scroll: the stand-in lengthens the sample member's furniture chat to 1,000
 //       messages before sign-in; the member signs in, opens it from the 会话 tab, and the list
 //       scrolls from the newest message to the oldest at a steady 40 px per frame, loading the
@@ -31,6 +33,7 @@ import {
   median,
   openPage,
   pageErrors,
+  recordSplashTimes,
   tapSkipWhenOffered,
   throttle,
 } from './bench-page.mjs';
@@ -121,6 +124,21 @@ async function measureConsent(browser, origin) {
   return { time: shellAt - acceptedAt, fetched };
 }
 
+/** A later launch left alone: when the splash's count appeared and when the splash left, from navigation. */
+async function measureSplashAlone(browser, origin) {
+  const { context, page } = await openPage(browser, origin, 'splash without a tap', { consented: true });
+  await recordSplashTimes(page);
+  await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
+  const handle = await page.waitForFunction(
+    () => (globalThis.benchSplash?.goneAt === undefined ? false : globalThis.benchSplash),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const times = await handle.jsonValue();
+  await context.close();
+  return times;
+}
+
 const spread = (times) =>
   `median ${Math.round(median(times))} ms over ${times.length} runs (${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))} ms)`;
 
@@ -205,6 +223,8 @@ try {
   for (let i = 0; i < runs; i += 1) launches.push(await measureLaunch(browser, origin));
   const consents = [];
   for (let i = 0; i < runs; i += 1) consents.push(await measureConsent(browser, origin));
+  const alone = [];
+  for (let i = 0; i < runs; i += 1) alone.push(await measureSplashAlone(browser, origin));
   const scrolls = [];
   for (let i = 0; i < chatRuns; i += 1) scrolls.push(await measureChatScroll(browser, origin));
 
@@ -222,6 +242,9 @@ try {
   );
   console.log(
     `consent → interactive main shell at ${throttle}× CPU: ${spread(consents.map((run) => run.time))}; from the tap on "${acceptLabel}", skip tapped when offered`,
+  );
+  console.log(
+    `splash without a tap at ${throttle}× CPU: leaves ${spread(alone.map((run) => run.goneAt))} after navigation; its network check answered at ${Math.round(median(alone.map((run) => run.countAt)))} ms, the count then ran ${Math.round(median(alone.map((run) => run.goneAt - run.countAt)))} ms`,
   );
   for (const line of describeChatScroll(scrolls)) console.log(line);
   if (pageErrors.size === 0) console.log('errors in the measured pages: none');

@@ -87,23 +87,18 @@ async function main(): Promise<void> {
       },
       loadShell: async () => {
         const [shell] = await Promise.all([
+          // The modules' code waits until after the routing app's first frame: the hand-over
+          // needs only the shell's own.
           new Promise<void>((frameDrawn) => requestAnimationFrame(() => setTimeout(frameDrawn, 0))).then(
-            () => {
-              // The modules whose services start with the shell load beside the shell's own code,
-              // not after it; a failure here is left to the start-up, which loads them again.
-              void import('./app/modules')
-                .then((modules) => modules.loadPermanentModuleCode())
-                .catch(() => {});
-              return import('./app/shell-bundle');
-            },
+            () => import('./app/shell-bundle'),
           ),
           standIn,
         ]);
         const code = shell.shellCode;
         return {
           ...code,
-          // The inbox, the chat, the realtime link, push and incoming links watch module services,
-          // which are up once the routing app has told the splash it is shown.
+          // After the routing app has told the splash it is shown, so the splash's own steps
+          // come before the modules' start.
           postFrameInit: async (container) => {
             await shellServices;
             await code.postFrameInit(container);

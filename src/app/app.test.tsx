@@ -68,16 +68,19 @@ describe('the start of the routing app', () => {
     await PrivacyConsent.hydrate(KeyValueStore.memory());
     registerBootServices();
     const nav = new StackNavigator({ container: new DependencyContainer() });
-    const modules = startRoutingApp(nav);
-    expect(startRoutingApp(nav)).toBe(modules);
+    startRoutingApp(nav);
+    startRoutingApp(nav);
 
     expect(container.hasInstance(PushService)).toBe(true);
+    // The modules' long-lived services wait for the first frame.
+    expect([container.isRegistered(HomeKeys.bootstrap), container.hasInstance(HomeKeys.bootstrap)]).toEqual([
+      true,
+      false,
+    ]);
     expect(nav.routes.map((route) => route.path)).toEqual(['/splash']);
     expect(nav.handleSystemBack()).toBe(true);
     await PrivacyConsent.accept(KeyValueStore.memory());
     expect(nav.handleSystemBack()).toBe(false);
-    await modules;
-    expect(container.hasInstance(HomeKeys.bootstrap)).toBe(true);
     nav.dispose();
   });
 
@@ -87,7 +90,7 @@ describe('the start of the routing app', () => {
     registerBootServices();
     const nav = new StackNavigator({ container: new DependencyContainer() });
     const started = vi.spyOn(PushService.prototype, 'startAfterConsent').mockResolvedValue();
-    await startRoutingApp(nav);
+    startRoutingApp(nav);
     await vi.waitFor(() => expect(started).toHaveBeenCalledOnce());
     nav.dispose();
   });

@@ -15,18 +15,13 @@ import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import styles from './app.module.css';
 import { appRoutingCallback, releaseOnShell } from './routing-callback';
 
-/** Settles once the modules' long-lived services are registered; set by the start. */
-let moduleServices: Promise<void> | undefined;
-
 /**
  * The start of the routing app, once: the long-lived services, then the route table and the
- * splash as its first page. Runs before the routing app is drawn. The answer settles once the
- * modules' long-lived services have loaded too; push and incoming links wait for them.
+ * splash as its first page. Runs before the routing app is drawn, and waits for no module.
  */
-export function startRoutingApp(navigator: StackNavigator = appNavigator): Promise<void> {
-  if (navigator.isStarted) return moduleServices ?? Promise.resolve();
-  const services = new InitialBinding().dependencies();
-  moduleServices = services;
+export function startRoutingApp(navigator: StackNavigator = appNavigator): void {
+  if (navigator.isStarted) return;
+  new InitialBinding().dependencies();
   // The kit's dialogs and gallery live outside the navigator: back closes them first, and they
   // count as navigation events for the release of module services over the shell.
   navigator.systemBackFirst = () => WidgetOverlays.dismissTop();
@@ -38,10 +33,7 @@ export function startRoutingApp(navigator: StackNavigator = appNavigator): Promi
   // The consent dialog over the splash cannot be backed out of.
   const splash = navigator.current;
   if (splash) navigator.addBackHandler(splash, () => !PrivacyConsent.agreed);
-  PrivacyConsent.provideConsentedServices(() => {
-    void services.then(() => startConsentedServices());
-  });
-  return services;
+  PrivacyConsent.provideConsentedServices(() => startConsentedServices());
 }
 
 /**
@@ -59,20 +51,12 @@ export function PageLayers({ children }: { children: ReactNode }) {
 /**
  * The routing app, inside the app's frame: the UI kit in Chinese and the app's colours, and the
  * navigator. `onShown` runs once the navigator is on screen and listens to the platform (after
- * its own effects) and the modules' long-lived services are up, so what the splash does from
- * then on, such as leaving for the shell or opening the address the browser was opened at,
- * finds them ready.
+ * its own effects), so what the splash does from then on, such as leaving for the shell or
+ * opening the address the browser was opened at, finds it ready.
  */
 export function App({ onShown }: { onShown?: () => void }) {
   useEffect(() => {
-    if (!onShown) return;
-    let mounted = true;
-    void (moduleServices ?? Promise.resolve()).then(() => {
-      if (mounted) onShown();
-    });
-    return () => {
-      mounted = false;
-    };
+    onShown?.();
   }, [onShown]);
   return (
     <div className={styles.theme}>

@@ -157,12 +157,6 @@ export const transientServices: readonly TransientService[] = [
   row(MediaKeys.fileApi, m.media),
 ];
 
-/** Loads the code of the modules whose long-lived services start with the shell, each once. */
-export function loadPermanentModuleCode(): Promise<unknown> {
-  const owners = new Set(permanentServices.map((service) => service.module));
-  return Promise.all([...owners].map((owner) => owner.factories()));
-}
-
 /** A module's pages: its paths are known at once, its route table loads with the module. */
 export interface RouteModule {
   readonly name: string;

@@ -27,7 +27,8 @@ describe('FeatureRegistry', () => {
     container.reset();
     registerBootServices();
     // The long-lived collaborators that module services borrow come from the start-up binding.
-    await new InitialBinding().dependencies();
+    new InitialBinding().dependencies();
+    await FeatureRegistry.startPermanent();
     longLived = [
       [MemberApi, container.find(MemberApi)],
       ...permanentServices.map(({ key }) => [key, container.find(key)] as [ServiceKey<object>, object]),

@@ -3,10 +3,28 @@ import { container, type ServiceKey } from '@/core/di/container';
 import { builderOf, type ModuleFactories } from '@/core/di/module-factories';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
 
+/** Each module's code while it loads, shared by all of its long-lived services that ask meanwhile. */
+const loadingCode = new Map<AppModule, Promise<ModuleFactories>>();
+
+function codeOf(module: AppModule): Promise<ModuleFactories> {
+  let loading = loadingCode.get(module);
+  if (!loading) {
+    const started = module.factories().then((loaded) => loaded.factories);
+    const forget = () => {
+      if (loadingCode.get(module) === started) loadingCode.delete(module);
+    };
+    started.then(forget, forget);
+    loadingCode.set(module, started);
+    loading = started;
+  }
+  return loading;
+}
+
 /**
  * The module services and REST clients. The per-module ones are re-creatable factories whose code
  * loads on first use, discarded on every return to the shell, so module state lasts only while
- * the user is inside. The long-lived ones are built once at start-up and kept for the run.
+ * the user is inside. The long-lived ones are registered at start-up without loading anything,
+ * built together after the first frame (or earlier, by whatever asks first) and kept for the run.
  */
 export class FeatureRegistry {
   static registerFactories(): void {
@@ -21,30 +39,36 @@ export class FeatureRegistry {
   }
 
   /**
-   * Loads the code of the modules with long-lived services, all at once, then builds and registers
-   * each service in start order, as permanent: a return to the shell keeps them, and a live
-   * permanent instance already registered (a test's) is kept. A service whose module fails to load
-   * or build is reported and left out; the others still start, and the answer always settles.
+   * Registers each long-lived service as a loader, so `load` finds it from the start; a live
+   * instance already registered (a test's) is kept. Nothing is fetched or built here.
+   */
+  static registerPermanent(): void {
+    for (const { key, module } of permanentServices) {
+      if (container.isRegistered(key)) continue;
+      container.lazyPutAsync(key, () => codeOf(module).then((factories) => builderOf(factories, key)), {
+        permanent: true,
+      });
+    }
+  }
+
+  /**
+   * Builds every long-lived service at once. One that fails to load or build is reported and left
+   * out (its next `load` tries again); the others start regardless, and the answer always settles.
    */
   static async startPermanent(): Promise<void> {
-    const code = new Map<AppModule, Promise<ModuleFactories>>();
-    for (const { module } of permanentServices) {
-      if (!code.has(module))
-        code.set(
-          module,
-          module.factories().then((loaded) => loaded.factories),
-        );
-    }
-    // Each load is awaited below in order; none may count as unhandled meanwhile.
-    for (const loading of code.values()) loading.catch(() => {});
-    for (const { key, module } of permanentServices) {
-      try {
-        const build = builderOf(await (code.get(module) as Promise<ModuleFactories>), key);
-        container.put(key, await build(container), { permanent: true });
-      } catch (error) {
-        container.peek(CrashReportService)?.recordError(error);
-      }
-    }
+    await Promise.allSettled(
+      permanentServices.map(({ key }) =>
+        container.load(key).catch((error: unknown) => {
+          console.warn(`[start-up] ${key.name} did not start`, error);
+          container.peek(CrashReportService)?.recordError(error);
+        }),
+      ),
+    );
+  }
+
+  /** Settles once every long-lived service is built or has failed to; starts any not started. */
+  static async permanentSettled(): Promise<void> {
+    await Promise.allSettled(permanentServices.map(({ key }) => container.load(key)));
   }
 
   private static _factory<T>(key: ServiceKey<T>, load: AppModule['factories']): void {

@@ -13,7 +13,8 @@ import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import { heldCollaborators, registerBootServices } from './binding-test-kit';
 
 // The start-up order by registered name, with the two services the boot step normally registers
-// itself: the session's and the platform's services at once, then the modules' long-lived ones.
+// itself: the session's and the platform's services, then the modules' long-lived ones (which
+// start together after the first frame).
 const PLATFORM_ORDER = [
   'ShellCounts',
   'PermissionService',
@@ -93,32 +94,41 @@ describe('InitialBinding', () => {
   it.each([
     { boot: 'registered the crash reporter and the ad cache', bootOwned: true },
     { boot: 'registered neither the crash reporter nor the ad cache', bootOwned: false },
-  ])('starts every long-lived service in registration order when boot $boot', async ({ bootOwned }) => {
-    const fromBoot = bootOwned
-      ? [
-          container.put(CrashReportService, new CrashReportService()),
-          container.put(SplashAdCache, new SplashAdCache()),
-        ]
-      : [];
-    recorder = recordStarts();
+  ])(
+    'starts the platform in registration order and only registers the modules when boot $boot',
+    async ({ bootOwned }) => {
+      const fromBoot = bootOwned
+        ? [
+            container.put(CrashReportService, new CrashReportService()),
+            container.put(SplashAdCache, new SplashAdCache()),
+          ]
+        : [];
+      const loads = [...new Set(permanentServices.map((row) => row.module))].map((owner) =>
+        vi.spyOn(owner, 'factories'),
+      );
+      recorder = recordStarts();
 
-    const modules = new InitialBinding().dependencies();
-    // The session's and the platform's services are up before the modules' code has arrived.
-    expect(recorder.started).toEqual(
-      PLATFORM_ORDER.filter((name) => !bootOwned || !BOOT_OWNED.includes(name)),
-    );
-    expect(MODULE_ORDER.filter((name) => liveNamed(name))).toEqual([]);
-    await modules;
+      new InitialBinding().dependencies();
+      expect(recorder.started).toEqual(
+        PLATFORM_ORDER.filter((name) => !bootOwned || !BOOT_OWNED.includes(name)),
+      );
+      // The modules' long-lived services can be loaded from now on; none of their code was asked for.
+      expect(permanentServices.filter(({ key }) => !container.isRegistered(key))).toEqual([]);
+      expect(MODULE_ORDER.filter((name) => liveNamed(name))).toEqual([]);
+      for (const load of loads) expect(load).not.toHaveBeenCalled();
 
-    const expected = START_ORDER.filter((name) => !bootOwned || !BOOT_OWNED.includes(name));
-    expect(recorder.started).toEqual(expected);
-    for (const instance of fromBoot) {
-      expect(container.peek(instance.constructor as Token<object>)).toBe(instance);
-    }
-  });
+      await FeatureRegistry.startPermanent();
+      expect(MODULE_ORDER.filter((name) => !liveNamed(name))).toEqual([]);
+      for (const instance of fromBoot) {
+        expect(container.peek(instance.constructor as Token<object>)).toBe(instance);
+      }
+      for (const load of loads) load.mockRestore();
+    },
+  );
 
   it('wires every service to the registered instances and leaves the module factories unbuilt', async () => {
-    await new InitialBinding().dependencies();
+    new InitialBinding().dependencies();
+    await FeatureRegistry.startPermanent();
 
     for (const name of START_ORDER) {
       const instance = liveNamed(name);
@@ -139,7 +149,8 @@ describe('InitialBinding', () => {
     container.put(CouponKeys.api, await builderOf(factories, CouponKeys.api)(container));
     const own = container.put(CouponKeys.service, await builderOf(factories, CouponKeys.service)(container));
 
-    await new InitialBinding().dependencies();
+    new InitialBinding().dependencies();
+    await FeatureRegistry.startPermanent();
     FeatureRegistry.releaseTransient();
 
     expect(container.peek(CouponKeys.service)).toBe(own);
@@ -151,8 +162,10 @@ describe('InitialBinding', () => {
     const recorded = vi.spyOn(crash, 'recordError').mockImplementation(() => {});
     const fault = new Error('chunk failed');
     const load = vi.spyOn(AppModules.points, 'factories').mockRejectedValue(fault);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
-    await new InitialBinding().dependencies();
+    new InitialBinding().dependencies();
+    await FeatureRegistry.startPermanent();
 
     const missing = permanentServices
       .filter(({ key }) => !container.hasInstance(key))
@@ -161,5 +174,6 @@ describe('InitialBinding', () => {
     expect(load).toHaveBeenCalledOnce();
     expect(recorded).toHaveBeenCalledWith(fault);
     load.mockRestore();
+    warned.mockRestore();
   });
 });

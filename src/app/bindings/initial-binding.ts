@@ -28,13 +28,11 @@ import { ShellCounts } from '@/session/shell-counts';
  */
 export class InitialBinding {
   /**
-   * The session's and the platform's services are registered before this returns. The modules'
-   * long-lived services (home, help, message, chat, coupon, points, invite, the notification
-   * options) load with their modules' code: the answer settles once they are all registered, in
-   * their start order, and what needs them (the splash's hand-over to the shell, push, incoming
-   * links, the realtime link) waits for it.
+   * The session's and the platform's services are up when this returns. The modules' long-lived
+   * services (home, help, message, chat, coupon, points, invite, the notification options) are
+   * only registered here, so nothing of theirs loads before the first frame; they start after it.
    */
-  dependencies(): Promise<void> {
+  dependencies(): void {
     const client = container.find(NetClient);
     const auth = container.find(AuthService);
     const put = container.put.bind(container);
@@ -62,6 +60,6 @@ export class InitialBinding {
     put(WeChatPay, appPay.weChatPay);
 
     FeatureRegistry.registerFactories();
-    return FeatureRegistry.startPermanent();
+    FeatureRegistry.registerPermanent();
   }
 }

@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, Suspense, useEffect } from 'react';
-import { container } from '@/core/di/container';
+import { type ComponentType, type CSSProperties, type ReactNode, Suspense, useEffect } from 'react';
+import { container, type Token } from '@/core/di/container';
 import { lazyPage } from '@/core/navigation';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { ChatKeys } from '@/modules/chat/keys';
+import { HomeKeys } from '@/modules/home/keys';
+import { MessageKeys } from '@/modules/message/keys';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import { ShellCounts } from '@/session/shell-counts';
 import homeFilled from './assets/nav/home-filled.svg';
@@ -14,10 +17,35 @@ import profileOutline from './assets/nav/profile-outline.svg';
 import { MainController } from './main-controller';
 import styles from './main-page.module.css';
 
+/**
+ * A tab's view once its code and the long-lived services it reads are there. The services start
+ * after the first frame anyway; asking here only makes sure the tab never draws before its own.
+ * One that fails to start leaves its part of the tab empty, not the tab.
+ */
+function tabWith<P extends object>(
+  view: () => Promise<ComponentType<P>>,
+  services: readonly Token<unknown>[],
+): Promise<ComponentType<P>> {
+  const started = Promise.allSettled(services.map((key) => container.load(key)));
+  return Promise.all([view(), started]).then(([component]) => component);
+}
+
 // The tabs' contents belong to their modules and load with them, after the shell is on screen.
-const HomeTab = lazyPage(() => import('@/modules/home/pages/home-tab').then((m) => m.HomeTab));
-const MessageTab = lazyPage(() => import('@/modules/chat/pages/message-tab').then((m) => m.MessageTab));
-const ProfileTab = lazyPage(() => import('@/modules/profile/pages/profile-tab').then((m) => m.ProfileTab));
+const HomeTab = lazyPage(() =>
+  tabWith(
+    () => import('@/modules/home/pages/home-tab').then((m) => m.HomeTab),
+    [HomeKeys.banners, HomeKeys.modules, HomeKeys.bootstrap, HomeKeys.feed, HomeKeys.popupQueue],
+  ),
+);
+const MessageTab = lazyPage(() =>
+  tabWith(
+    () => import('@/modules/chat/pages/message-tab').then((m) => m.MessageTab),
+    [MessageKeys.service, ChatKeys.service],
+  ),
+);
+const ProfileTab = lazyPage(() =>
+  tabWith(() => import('@/modules/profile/pages/profile-tab').then((m) => m.ProfileTab), [HomeKeys.modules]),
+);
 
 interface TabSpec {
   readonly label: string;

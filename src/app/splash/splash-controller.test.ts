@@ -262,30 +262,41 @@ describe('hand-over', () => {
 });
 
 describe('while the shell is still loading', () => {
-  it('shows the picture, and counts its three seconds only once the shell is up, the member refreshed then', async () => {
+  it('counts while the shell loads; the third tick hands over once it is up, the member refreshed then', async () => {
     const h = harness({ shellLate: true });
     h.session.loggedIn = true;
     h.controller.mount();
-    await vi.advanceTimersByTimeAsync(5000);
-    expect([h.controller.networkReady, h.controller.skipEnabled, h.controller.secondsLeft]).toEqual([
-      true,
-      false,
-      3,
-    ]);
+    await settle();
+    expect([h.controller.networkReady, h.controller.secondsLeft]).toEqual([true, 3]);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(h.controller.skipEnabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(2200);
+    // The count is over: the splash holds, entering, until the shell is there.
+    expect(h.controller.entering).toBe(true);
     expect(h.log).toEqual(['bars noAd']);
 
     // Signed in only once the shell has restored the session: the member is refreshed all the same.
     h.shellUp();
     await settle();
-    expect(h.log.slice(2).sort()).toEqual([
+    expect(handOver(h.log)).toEqual(['replaceAll /', 'shell entered', 'pending links']);
+    expect(h.log.filter((line) => /bootstrap|feed|member/.test(line)).sort()).toEqual([
       'hydrate bootstrap',
       'load feed',
       'refresh bootstrap',
       'refresh member',
     ]);
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(h.log).not.toContain('replaceAll /');
-    await vi.advanceTimersByTimeAsync(1);
+  });
+
+  it('takes the skip at 800 ms while the shell loads and hands over once, as soon as it is up', async () => {
+    const h = harness({ shellLate: true });
+    h.controller.mount();
+    await vi.advanceTimersByTimeAsync(800);
+    h.controller.skip();
+    h.controller.skip();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(handOver(h.log)).toEqual([]);
+    h.shellUp();
+    await settle();
     expect(handOver(h.log)).toEqual(['replaceAll /', 'shell entered', 'pending links']);
   });
 

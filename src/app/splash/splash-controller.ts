@@ -14,8 +14,8 @@ export interface SplashDependencies {
   /** The cached ad of this run and its invalidation. */
   readonly adCache: { readonly ready: SplashAdReady | null; invalidate(): Promise<void> } | null;
   /**
-   * Settles once the services the splash hands over to are up (session restored, home services
-   * registered, navigator started): their code loads while the splash shows.
+   * Settles once what the hand-over needs is up: the shell's code, the restored session and the
+   * started navigator. It loads while the splash shows; no module is waited for.
    */
   ready(): Promise<void>;
   readonly navigator: {
@@ -75,19 +75,12 @@ export class SplashController {
 
   private mounted = false;
   private booted = false;
-  private shellUp = false;
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private connectivitySubscription: ConnectivitySubscription | undefined;
 
   constructor(private readonly deps: SplashDependencies) {
     this.ad = deps.adCache?.ready ?? null;
     this.awaitingConsent = !deps.consented();
-    void deps.ready().then(
-      () => {
-        this.shellUp = true;
-      },
-      () => {},
-    );
   }
 
   /** What the page's views use besides the state: the dialog's toast and links. */
@@ -158,7 +151,7 @@ export class SplashController {
     this.deps.systemBars('noAd');
     this.ad = null;
     this.changed();
-    if (this.networkReady && this.deps.consented()) this.armWhenReady();
+    if (this.networkReady && this.deps.consented()) this.armCountdown();
   }
 
   /** Hands over to the main shell, at most once, following the tapped ad's link when there is one. */
@@ -167,7 +160,7 @@ export class SplashController {
     this.entering = true;
     this.changed();
     this.stopCountdown();
-    // Within the countdown the shell has nearly always loaded; a slow load holds the splash.
+    // The shell's code has nearly always loaded by the first tap; a slow load holds the splash.
     await this.deps.ready();
     if (!this.mounted) return;
     this.deps.systemBars('shell');
@@ -237,21 +230,8 @@ export class SplashController {
       .then(() => home.hydrateBootstrap())
       .catch(() => {});
     void this.prefetchInBackground();
-    this.armWhenReady();
-  }
-
-  /**
-   * The count starts once the shell's services are up, so the splash shows its full three
-   * seconds with them running: links that arrive meanwhile are caught, the shell is drawn at once.
-   */
-  private armWhenReady(): void {
-    if (this.shellUp) {
-      this.armCountdown();
-      return;
-    }
-    void this.deps.ready().then(() => {
-      if (this.mounted && !this.entering) this.armCountdown();
-    });
+    // The count runs while the shell's code loads; a hand-over that comes first waits for it.
+    this.armCountdown();
   }
 
   /** Nothing waits for this; each service keeps its own failure state. */

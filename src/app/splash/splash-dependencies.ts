@@ -28,8 +28,8 @@ export interface SplashShellServices {
 }
 
 /**
- * The splash's collaborators in the running app. `shell` settles once the shell's services are
- * registered and its navigator has started; the splash waits for it only where it needs them.
+ * The splash's collaborators in the running app. `shell` settles once the shell's code is there
+ * and its navigator has started; the splash waits for it only where it needs it.
  */
 export function splashDependencies(
   adCache: SplashAdCache | null,
@@ -42,8 +42,10 @@ export function splashDependencies(
   // Called before the shell is up, a step runs once it is.
   const later = (step: (loaded: SplashShellServices) => unknown): unknown =>
     services ? step(services) : ready.then(() => step(services as SplashShellServices));
-  // Services are looked up when used, so the splash never holds one that was replaced.
-  const home = () => ready.then(() => container.peek(HomeKeys.bootstrap));
+  // Looked up when used, so the splash never holds a service that was replaced. The home data
+  // is fetched in the background: asking builds the home services if they are not up yet.
+  const quietly = <T>(loading: Promise<T | undefined>) => loading.catch(() => undefined);
+  const home = () => ready.then(() => quietly(container.loadIfRegistered(HomeKeys.bootstrap)));
   return {
     reachability: NetworkReachability,
     consented: () => PrivacyConsent.agreed,
@@ -61,7 +63,7 @@ export function splashDependencies(
       refreshBootstrap: async () => (await home())?.refreshFromNetwork(),
       loadFeed: async () => {
         await ready;
-        return container.peek(HomeKeys.feed)?.load();
+        return (await quietly(container.loadIfRegistered(HomeKeys.feed)))?.load();
       },
     },
     session: {

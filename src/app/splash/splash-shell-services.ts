@@ -1,3 +1,4 @@
+import { FeatureRegistry } from '@/app/bindings/feature-registry';
 import { container, type Token } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { BannerLinkHandler } from '@/kit/banner/banner-link-handler';
@@ -20,7 +21,11 @@ export const splashShellServices: SplashShellServices = {
   session: {
     isLoggedIn: () => live(AuthService)?.isLoggedIn ?? false,
     hasMobile: () => live(AuthService)?.hasMobile ?? false,
-    refreshMember: () => live(MemberSessionService)?.refresh() ?? Promise.resolve(),
+    // The payload's counters go only to services that run, so it is read once they are up.
+    refreshMember: async () => {
+      await FeatureRegistry.permanentSettled();
+      return live(MemberSessionService)?.refresh();
+    },
   },
   markShellEntered: () => {
     AuthNavigation.shellEntered = true;

@@ -120,14 +120,18 @@ export class DependencyContainer {
   /**
    * Registers a service whose code is loaded on first `load`: nothing is fetched now. The loaded
    * builder is kept, so after a forced deletion (with `fenix`) the next `load` builds again
-   * without loading again.
+   * without loading again. A `permanent` one, once built, is kept as a `put` instance is.
    */
-  lazyPutAsync<T>(type: Token<T>, loader: ServiceLoader<T>, options: { fenix?: boolean } = {}): void {
+  lazyPutAsync<T>(
+    type: Token<T>,
+    loader: ServiceLoader<T>,
+    options: { fenix?: boolean; permanent?: boolean } = {},
+  ): void {
     const existing = this.entry(type);
     if (existing && (existing.instance !== undefined || existing.loader || existing.builder)) return;
     this.slot(type).set('', {
       loader: loader as ServiceLoader<unknown>,
-      permanent: false,
+      permanent: options.permanent ?? false,
       fenix: options.fenix ?? false,
       generation: (existing?.generation ?? 0) + 1,
     });

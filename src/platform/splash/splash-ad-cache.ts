@@ -69,8 +69,9 @@ function bannerFromMeta(meta: Meta): BannerItem {
 
 /** The banner source of the container when there is one that can fetch the splash banner. */
 function registeredBannerSource(): SplashBannerSource | null {
-  if (!container.isRegistered(HomeKeys.banners)) return null;
-  const service = container.find(HomeKeys.banners) as unknown as Partial<SplashBannerSource>;
+  // A live one only: the banners start after the first frame and are not built for this.
+  const service = container.peek(HomeKeys.banners) as unknown as Partial<SplashBannerSource> | undefined;
+  if (!service) return null;
   return typeof service.fetchSplashRemote === 'function' ? (service as SplashBannerSource) : null;
 }
 

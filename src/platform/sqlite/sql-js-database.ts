@@ -16,11 +16,18 @@ function loadSqlJs(): Promise<SqlJsStatic> {
 }
 
 async function startSqlJs(): Promise<SqlJsStatic> {
-  const [{ default: initSqlJs }, config] = await Promise.all([import('sql.js'), wasmConfig()]);
-  return initSqlJs(config);
+  // sql.js waits for the instance it is handed and has no way to hear of a failure: the open
+  // fails here instead of hanging.
+  let failInstance!: (error: unknown) => void;
+  const instanceFailed = new Promise<never>((_, reject) => {
+    failInstance = reject;
+  });
+  // The wasm is fetched and compiled while the glue code loads, rather than after it.
+  const [{ default: initSqlJs }, config] = await Promise.all([import('sql.js'), wasmConfig(failInstance)]);
+  return Promise.race([initSqlJs(config), instanceFailed]);
 }
 
-async function wasmConfig(): Promise<SqlJsConfig> {
+async function wasmConfig(failInstance: (error: unknown) => void): Promise<SqlJsConfig> {
   // Under Node (the unit tests, jsdom included) there is nothing to fetch the asset from: read the
   // package's own wasm. Both builds of sql.js ship the same wasm. A production build drops this.
   const node = import.meta.env.PROD ? undefined : globalThis.process;
@@ -32,7 +39,20 @@ async function wasmConfig(): Promise<SqlJsConfig> {
     return { wasmBinary: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) };
   }
   const { default: wasmUrl } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
-  return { locateFile: () => wasmUrl };
+  const located: SqlJsConfig = { locateFile: () => wasmUrl };
+  if (typeof WebAssembly.compileStreaming !== 'function') return located;
+  // Compiled as the bytes arrive; sql.js then only instantiates it. A server that sends the wasm
+  // without its type fails the streaming compile: sql.js then fetches it the usual way.
+  const compiled = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
+  const module = await compiled.catch(() => null);
+  if (!module) return located;
+  return {
+    ...located,
+    instantiateWasm: (imports, receive) => {
+      WebAssembly.instantiate(module, imports).then((instance) => receive(instance), failInstance);
+      return {};
+    },
+  };
 }
 
 /** Statements whose changed-row count SQLite reports; anything else may still change the file. */

@@ -36,17 +36,20 @@ afterEach(() => closeChatWorld());
 const ids = () => world.service.sessions.map((session) => session.id);
 
 describe('ChatService start-up', () => {
-  it('opens the chat database at start-up and reports a file that cannot be opened', async () => {
-    const crash = container.put(CrashReportService, new CrashReportService());
-    const recorded = vi.spyOn(crash, 'recordError').mockImplementation(() => {});
+  it('starts without opening the chat database, which opens on first use and is tried again after a failure', async () => {
     const broken = new Error('disk full');
     const opens = vi.fn(async () => {
       throw broken;
     });
     const service = new ChatService(new ChatApi(world.client), world.auth, new ChatLocalStore(opens));
+    expect(await world.auth.login('linxiaohe', 'Linxh2024')).toBeNull();
     await expect(service.init()).resolves.toBeUndefined();
-    expect(opens).toHaveBeenCalledTimes(1);
-    expect(recorded).toHaveBeenCalledWith(broken, null, { reason: 'chat database' });
+    expect(opens).not.toHaveBeenCalled();
+    expect(service.sessions.map((session) => session.id)).toEqual([officialCsId]);
+
+    await expect(service.loadConversations()).rejects.toThrow('disk full');
+    await expect(service.loadConversations()).rejects.toThrow('disk full');
+    expect(opens).toHaveBeenCalledTimes(2);
   });
 
   it('finishes its start for a member signed in even when the stored list cannot be read', async () => {
@@ -80,13 +83,19 @@ describe('ChatService start-up', () => {
     expect(service.imageCaching.pendingImageKeys().size).toBe(0);
   });
 
-  it('shows the stored conversations of a member already signed in, and loads the list at every sign-in', async () => {
+  it('shows the stored conversations of a member already signed in at the first list load, and loads the list at every sign-in', async () => {
     await world.store.upsertConversations('10002', [
       new ChatSession({ id: '61', title: '张阿姨', updatedAt: 1_700_000_500 }),
     ]);
     await startSignedIn(world);
+    expect(ids()).toEqual([officialCsId]);
+    const held = holdGets(listPath);
+    const loading = world.service.loadConversations();
+    const release = await held.next();
+    // Read from the device while the server has not answered yet.
     expect(ids()).toEqual([officialCsId, '61']);
-    expect(world.requests(listPath)).toHaveLength(0);
+    release(ok({ list: [] }));
+    await loading;
 
     await world.auth.logout();
     expect(ids()).toEqual([officialCsId]);

@@ -11,7 +11,6 @@ import { AppToast } from '@/kit/toast/app-toast';
 import type { ChatApi, PeerBlockStatus } from '@/modules/chat/api/chat-api';
 import { type ChatLocalStore, chatPageSize } from '@/modules/chat/service/chat-local-store';
 import { ProfileKeys } from '@/modules/profile/keys';
-import { CrashReportService } from '@/platform/crash/crash-report-service';
 import type { LocalImageFile } from '@/platform/media/local-image-file';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { AuthGuard } from '@/session/auth-guard';
@@ -196,29 +195,17 @@ export class ChatService implements Lifecycle {
   }
 
   /**
-   * The post-frame start of the chat: the database is opened before any row is read (a file that
-   * cannot be opened is reported; the store tries again at its next call), the placeholder goes in
-   * front, the unsent read marks are loaded, and a member already signed in gets their stored
-   * conversations back.
+   * The post-frame start of the chat: the placeholder goes in front, the unsent read marks are
+   * loaded and sent, and the realtime notices are taken. The database is not opened here: it
+   * opens on first use (the conversations tab, a chat notice, a chat page), which also brings the
+   * member's stored conversations back.
    */
   async init(): Promise<void> {
-    try {
-      await this.chatLocalStore.open();
-    } catch (error) {
-      container.peek(CrashReportService)?.recordError(error, null, { reason: 'chat database' });
-    }
     this.ensureOfficialCs();
     await this.markReadQueue.ensureLoaded();
-    // The realtime service is registered after this one; by now it is there.
     this.listenToRealtime();
     this.started = true;
     if (!this.authService.isLoggedIn) return;
-    try {
-      await this.hydrateConversationsFromLocal();
-    } catch (error) {
-      // The start-up goes on without the stored list; the server load fills it.
-      container.peek(CrashReportService)?.recordError(error, null, { reason: 'chat database' });
-    }
     this.flushReadQueue();
     void container.peek(ProfileKeys.notifyPrefs)?.refresh();
   }

@@ -74,8 +74,10 @@ export async function checkForUpdate(navigator: StackNavigator, shown: () => boo
   const updates = container.find(AppUpdateService);
   await updates.ensurePackageInfo();
   const due = await updates.shouldPromptUpdate();
-  if (due && container.isRegistered(HomeKeys.popupQueue)) {
-    const queue = container.find(HomeKeys.popupQueue);
+  const queue = due
+    ? await container.loadIfRegistered(HomeKeys.popupQueue).catch(() => undefined)
+    : undefined;
+  if (queue) {
     queue.enqueue(new AppPopupItem(AppPopupType.appUpdate));
     await queue.tryShowNext();
     return;

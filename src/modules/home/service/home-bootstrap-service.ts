@@ -169,8 +169,9 @@ export class HomeBootstrapService {
   private async enqueueUpdatePopupIfNeeded(): Promise<void> {
     const update = container.find(AppUpdateService);
     if (!(await update.shouldPromptUpdate())) return;
-    if (!container.isRegistered(HomeKeys.popupQueue)) return;
-    const queue = container.find(HomeKeys.popupQueue);
+    // Long-lived, but built after the first frame: it may still be on its way.
+    const queue = await container.loadIfRegistered(HomeKeys.popupQueue).catch(() => undefined);
+    if (!queue) return;
     queue.enqueue(new AppPopupItem(AppPopupType.appUpdate));
     await queue.tryShowNext();
   }
