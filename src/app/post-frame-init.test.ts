@@ -12,18 +12,19 @@ afterEach(() => {
 });
 
 describe('post-frame start', () => {
+  const starter = (log: string[], name: string) => ({
+    init: async () => {
+      log.push(`${name} started`);
+    },
+  });
+
   function registerStarters(log: string[], loggedIn: boolean, chatInit?: () => Promise<void>): void {
-    const starter = (name: string) => ({
-      init: async () => {
-        log.push(`${name} started`);
-      },
-    });
-    container.put(MessageKeys.service, starter('inbox') as unknown as MessageService);
+    container.put(MessageKeys.service, starter(log, 'inbox') as unknown as MessageService);
     container.put(
       ChatKeys.service,
-      (chatInit ? { init: chatInit } : starter('chat')) as unknown as ChatService,
+      (chatInit ? { init: chatInit } : starter(log, 'chat')) as unknown as ChatService,
     );
-    container.put(RealtimeService, starter('realtime') as unknown as RealtimeService);
+    container.put(RealtimeService, starter(log, 'realtime') as unknown as RealtimeService);
     container.put(AuthService, { isLoggedIn: loggedIn } as AuthService);
     container.put(PushService, {
       bindIfNeeded: async () => {
@@ -37,6 +38,31 @@ describe('post-frame start', () => {
     } as unknown as DeepLinkService);
   }
 
+  /** The shell draws when the test says so; the modules' start itself never settles here. */
+  function moduleStart(log: string[], { drawnAtOnce = true } = {}) {
+    let draw!: () => void;
+    const drawn = new Promise<void>((resolve) => {
+      draw = resolve;
+    });
+    if (drawnAtOnce) draw();
+    return {
+      draw,
+      start: {
+        shellDrawn: () => drawn,
+        start: () => {
+          log.push('modules starting');
+          return new Promise<void>(() => {});
+        },
+      },
+    };
+  }
+
+  /** The two lanes, each in its own order. */
+  const lanes = (log: string[]) => ({
+    modules: log.filter((line) => /modules|inbox|chat|realtime/.test(line)),
+    platform: log.filter((line) => /push|links/.test(line)),
+  });
+
   it.each([
     ['first launch, no consent', false, false, []],
     ['consent stored, signed out', true, false, ['links started']],
@@ -44,14 +70,59 @@ describe('post-frame start', () => {
   ])('%s', async (_, consented, loggedIn, gated) => {
     const log: string[] = [];
     registerStarters(log, loggedIn);
-    await postFrameInit(container, () => consented);
-    expect(log).toEqual(['inbox started', 'chat started', 'realtime started', ...gated]);
+    await postFrameInit(container, () => consented, moduleStart(log).start);
+    expect(lanes(log)).toEqual({
+      modules: ['modules starting', 'inbox started', 'chat started', 'realtime started'],
+      platform: gated,
+    });
   });
 
-  it('stops at the first step that fails', async () => {
+  it("starts the modules after the shell's first frame, and push and links without waiting for it", async () => {
+    const log: string[] = [];
+    registerStarters(log, true);
+    const shell = moduleStart(log, { drawnAtOnce: false });
+    const starting = postFrameInit(container, () => true, shell.start);
+    await vi.waitFor(() => expect(log).toEqual(['push bound', 'links started']));
+    shell.draw();
+    await starting;
+    expect(lanes(log).modules).toEqual([
+      'modules starting',
+      'inbox started',
+      'chat started',
+      'realtime started',
+    ]);
+  });
+
+  it('goes on past a module service that could not be built, and waits for one still on its way', async () => {
+    const log: string[] = [];
+    registerStarters(log, false);
+    container.delete(MessageKeys.service, { force: true });
+    container.lazyPutAsync(MessageKeys.service, () => Promise.reject(new Error('chunk failed')));
+    container.delete(ChatKeys.service, { force: true });
+    let chatBuilt!: () => void;
+    const chatCode = new Promise<void>((resolve) => {
+      chatBuilt = resolve;
+    });
+    container.lazyPutAsync(ChatKeys.service, async () => {
+      await chatCode;
+      return () => starter(log, 'chat') as unknown as ChatService;
+    });
+
+    const starting = postFrameInit(container, () => true, moduleStart(log).start);
+    // The inbox's failure is behind it; the realtime link waits for the chat.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lanes(log).modules).toEqual(['modules starting']);
+    chatBuilt();
+    await starting;
+    expect(lanes(log).modules).toEqual(['modules starting', 'chat started', 'realtime started']);
+  });
+
+  it('stops a lane at its first step that fails', async () => {
     const log: string[] = [];
     registerStarters(log, true, () => Promise.reject(new Error('db')));
-    await expect(postFrameInit(container, () => true)).rejects.toThrow('db');
-    expect(log).toEqual(['inbox started']);
+    await expect(postFrameInit(container, () => true, moduleStart(log).start)).rejects.toThrow('db');
+    expect(lanes(log).modules).toEqual(['modules starting', 'inbox started']);
+    // The other lane goes on.
+    await vi.waitFor(() => expect(lanes(log).platform).toEqual(['push bound', 'links started']));
   });
 });

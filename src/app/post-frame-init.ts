@@ -1,4 +1,5 @@
 import { FeatureRegistry } from '@/app/bindings/feature-registry';
+import { ShellFirstFrame } from '@/app/shell/shell-first-frame';
 import { type DependencyContainer, container as processContainer, type Token } from '@/core/di/container';
 import { ChatKeys } from '@/modules/chat/keys';
 import { MessageKeys } from '@/modules/message/keys';
@@ -17,22 +18,42 @@ async function built<T>(container: DependencyContainer, key: Token<T>): Promise<
   }
 }
 
+/** When the modules' long-lived services may start, and their start. */
+export interface ModuleStart {
+  /** Settles once the main shell has drawn its first frame. */
+  shellDrawn(): Promise<void>;
+  /** Builds every long-lived module service together; always settles. */
+  start(): Promise<void>;
+}
+
+const appModuleStart: ModuleStart = {
+  shellDrawn: () => ShellFirstFrame.reached(),
+  start: () => FeatureRegistry.startPermanent(),
+};
+
 /**
- * After the first frame of the routing app: the modules' long-lived services start, all at once
- * and in the background; the inbox and the chat start watching the session as soon as each is
- * built, then the realtime link; push and incoming links only when the user has consented.
+ * After the first frame of the routing app, on two lanes. The modules' long-lived services start
+ * all at once after the main shell's first frame, in the background; the inbox and the chat start
+ * watching the session as soon as each is built, then the realtime link. Push and incoming links,
+ * which need no module, start at once when the user has consented.
  */
 export async function postFrameInit(
   container: DependencyContainer = processContainer,
   consented: () => boolean = () => PrivacyConsent.agreed,
-  startModules: () => Promise<void> = () => FeatureRegistry.startPermanent(),
+  modules: ModuleStart = appModuleStart,
 ): Promise<void> {
-  void startModules();
-  await (await built(container, MessageKeys.service))?.init();
-  await (await built(container, ChatKeys.service))?.init();
-  await container.peek(RealtimeService)?.init();
-  const push = container.isRegistered(PushService) ? container.find(PushService) : undefined;
-  if (push && consented() && container.peek(AuthService)?.isLoggedIn) await push.bindIfNeeded();
-  const links = container.isRegistered(DeepLinkService) ? container.find(DeepLinkService) : undefined;
-  if (links && consented()) await links.start();
+  const watching = (async () => {
+    await modules.shellDrawn();
+    void modules.start();
+    await (await built(container, MessageKeys.service))?.init();
+    await (await built(container, ChatKeys.service))?.init();
+    await container.peek(RealtimeService)?.init();
+  })();
+  const platform = (async () => {
+    const push = container.isRegistered(PushService) ? container.find(PushService) : undefined;
+    if (push && consented() && container.peek(AuthService)?.isLoggedIn) await push.bindIfNeeded();
+    const links = container.isRegistered(DeepLinkService) ? container.find(DeepLinkService) : undefined;
+    if (links && consented()) await links.start();
+  })();
+  await Promise.all([watching, platform]);
 }

@@ -3,19 +3,8 @@ import { AuthService } from '@/session/auth-service';
 import { App, startRoutingApp } from './app';
 import type { ShellCode } from './boot';
 import { postFrameInit } from './post-frame-init';
+import { preloadFirstTab } from './shell/main-page';
 import { splashShellServices } from './splash/splash-shell-services';
-
-/**
- * The main shell's tabs, as its page loads them, loaded while the splash counts down: the
- * hand-over then draws them at once. A failed load here is left to the page, which tries again.
- */
-function preloadShellTabs(): void {
-  void Promise.all([
-    import('@/modules/home/pages/home-tab'),
-    import('@/modules/chat/pages/message-tab'),
-    import('@/modules/profile/pages/profile-tab'),
-  ]).catch(() => {});
-}
 
 /**
  * Everything after the splash's first state, loaded by one dynamic import once the first frame
@@ -29,7 +18,7 @@ export const shellCode: ShellCode = {
   createAuthService: (client) => new AuthService(client),
   startRoutingApp: () => {
     startRoutingApp();
-    preloadShellTabs();
+    preloadFirstTab();
   },
   App,
   postFrameInit: (container) => postFrameInit(container),

@@ -50,6 +50,7 @@ beforeEach(async () => {
   const help = await AppModules.help.factories();
   container.put(HelpKeys.api, await builderOf(help.factories, HelpKeys.api)(container));
   FeatureRegistry.registerFactories();
+  FeatureRegistry.registerPermanent();
   appNavigator.dispose();
   appNavigator.start(AppPages.routes, HelpRoutes.about);
 });

@@ -23,20 +23,32 @@ afterEach(() => {
 });
 
 describe('the main shell', () => {
-  /** Renders the shell and lets the three tab modules load (Suspense settles only in an awaited act). */
-  async function renderShell() {
+  const tabModules = () =>
+    Promise.all([
+      import('@/modules/home/pages/home-tab'),
+      import('@/modules/chat/pages/message-tab'),
+      import('@/modules/profile/pages/profile-tab'),
+    ]);
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+  /** Renders the shell and lets the tab modules load (Suspense settles only in an awaited act). */
+  async function renderShell({ pastFirstFrame = true } = {}) {
     const controller = container.put(MainController, new MainController());
     let view!: ReturnType<typeof render>;
     await act(async () => {
       view = render(<MainPage />);
-      await Promise.all([
-        import('@/modules/home/pages/home-tab'),
-        import('@/modules/chat/pages/message-tab'),
-        import('@/modules/profile/pages/profile-tab'),
-      ]);
+      await tabModules();
     });
+    if (pastFirstFrame) await act(() => nextFrame().then(tabModules));
     return { controller, ...view };
   }
+
+  it('draws the selected tab first and the hidden ones after its first frame', async () => {
+    await renderShell({ pastFirstFrame: false });
+    expect(screen.getAllByTestId('tab-content').map((tab) => tab.textContent)).toEqual(['首页内容']);
+    await act(() => nextFrame().then(tabModules));
+    expect(screen.getAllByTestId('tab-content')).toHaveLength(3);
+  });
 
   it('keeps every tab mounted while switching, showing only the selected one', async () => {
     const { container: view } = await renderShell();

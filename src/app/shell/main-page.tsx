@@ -1,5 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, type CSSProperties, type ReactNode, Suspense, useEffect } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+} from 'react';
 import { container, type Token } from '@/core/di/container';
 import { lazyPage } from '@/core/navigation';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
@@ -16,6 +24,7 @@ import profileFilled from './assets/nav/profile-filled.svg';
 import profileOutline from './assets/nav/profile-outline.svg';
 import { MainController } from './main-controller';
 import styles from './main-page.module.css';
+import { ShellFirstFrame } from './shell-first-frame';
 
 /**
  * A tab's view once its code and the long-lived services it reads are there. The services start
@@ -62,12 +71,23 @@ const tabs: readonly TabSpec[] = [
 
 const conversationsTab = 1;
 
+/** Loads the first tab while the splash shows, so the hand-over draws it at once. */
+export function preloadFirstTab(): void {
+  HomeTab.preload().catch(() => {});
+}
+
 /** The page of "/": three tabs kept alive under a bottom bar. */
 export const MainPage = observer(function MainPage() {
   const controller = container.find(MainController);
+  // The hidden tabs load after the first frame of the selected one, not in its way.
+  const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     // The next launch's splash ad is fetched shortly after the shell first shows.
     container.peek(SplashAdCache)?.schedulePrefetchAfterEnter();
+  }, []);
+  const onFirstTabDrawn = useCallback(() => {
+    ShellFirstFrame.mark();
+    setDrawn(true);
   }, []);
   return (
     <div className={styles.shell} data-testid="main-shell">
@@ -82,7 +102,12 @@ export const MainPage = observer(function MainPage() {
               inert={!active}
               data-tab={index}
             >
-              <Suspense fallback={<TingziPageLoading />}>{tab.page}</Suspense>
+              {active || drawn ? (
+                <Suspense fallback={<TingziPageLoading />}>
+                  {tab.page}
+                  {active && !drawn ? <AfterFirstFrame onDrawn={onFirstTabDrawn} /> : null}
+                </Suspense>
+              ) : null}
             </section>
           );
         })}
@@ -91,6 +116,21 @@ export const MainPage = observer(function MainPage() {
     </div>
   );
 });
+
+/** Inside a tab's boundary, so it mounts with the tab's content, not with its loading view. */
+function AfterFirstFrame({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(onDrawn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onDrawn]);
+  return null;
+}
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: MainController }) {
   // Unread chat and inbox items, as the modules left them in the session's counts.
