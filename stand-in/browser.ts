@@ -1,3 +1,4 @@
+import { http, passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { standInConsole } from './console';
 import { registeredModules } from './core/module';
@@ -78,7 +79,16 @@ export async function startBrowserStandIn(): Promise<void> {
     }
   };
 
-  const worker = setupWorker(...handlers);
+  // The app's own files go by first: each request otherwise runs past every handler on the
+  // page's thread, which made the scripts the shell loads wait behind one another.
+  const appFiles = http.get(
+    ({ request }) => {
+      const url = new URL(request.url);
+      return url.origin === location.origin && !/^\/(api|stand-in)\//.test(url.pathname);
+    },
+    () => passthrough(),
+  );
+  const worker = setupWorker(appFiles, ...handlers);
   worker.events.on('response:mocked', save);
   Object.assign(globalThis, {
     heTingStandIn: standInConsole(save),
