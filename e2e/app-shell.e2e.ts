@@ -8,10 +8,9 @@ const run = setUpBrowser();
  * Settles once the shell's services are up, the moment the splash's count waits for: the chat
  * service starts with them.
  */
-async function shellServicesUp(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    Boolean((window as unknown as { heTingBridges?: { chatService?: unknown } }).heTingBridges?.chatService),
-  );
+/** The shell's code is up once its navigator has taken the splash in as its first page. */
+async function shellCodeUp(page: Page): Promise<void> {
+  await page.locator('.splash-host [data-testid="splash-page"]').waitFor();
 }
 
 test('first launch: consent, countdown, then the shell; a reload shows no dialog', async () => {
@@ -26,7 +25,7 @@ test('first launch: consent, countdown, then the shell; a reload shows no dialog
 
   // The count runs on the page clock, held still from the tap on: each step is exact however
   // slow the machine. The shell's code loads on the running clock first, so the tap starts the count.
-  await shellServicesUp(page);
+  await shellCodeUp(page);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   const chip = page.getByTestId('splash-skip');
   const tabs = shellTabs(page);
