@@ -9,6 +9,8 @@ import { MessageKeys } from '@/modules/message/keys';
 import { PointsKeys } from '@/modules/points/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
+import { RealtimeService } from '@/platform/realtime/realtime-service';
+import { ShellCounts } from '@/session/shell-counts';
 import { useStandIn } from '@/test/stand-in';
 import { App, startRoutingApp } from './app';
 import { registerBootServices } from './bindings/binding-test-kit';
@@ -37,7 +39,10 @@ async function launch() {
   const store = KeyValueStore.memory();
   await PrivacyConsent.hydrate(store);
   await PrivacyConsent.accept(store);
-  registerBootServices();
+  const { auth } = registerBootServices();
+  // A returning member; the realtime socket is not part of this.
+  expect(await auth.login('xiaoman', 'Heting123')).toBeNull();
+  vi.spyOn(RealtimeService.prototype, 'connect').mockImplementation(() => {});
   const crash = container.put(CrashReportService, new CrashReportService());
   const recorded = vi.spyOn(crash, 'recordError').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -52,6 +57,7 @@ async function launch() {
   const shell = new Promise<SplashShellServices>((resolve) => {
     shellUp = resolve;
   });
+  vi.useFakeTimers();
   const controller = new SplashController(splashDependencies(null, shell));
   startRoutingApp();
   render(<App onShown={() => shellUp(splashShellServices)} />);
@@ -62,12 +68,12 @@ async function launch() {
 }
 
 describe('the launch', () => {
-  it('counts down and hands over while the modules are still starting, and one that fails leaves the shell working', async () => {
-    vi.useFakeTimers();
+  it('counts down and hands over while the modules are still starting; one that fails leaves the shell working, and the counts arrive after it', async () => {
     const { nav, controller, recorded, fault } = await launch();
     controller.mount();
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect([controller.networkReady, controller.secondsLeft]).toEqual([true, 3]);
+    const counts = container.find(ShellCounts);
 
     await act(() => vi.advanceTimersByTimeAsync(800));
     expect(controller.skipEnabled).toBe(true);
@@ -75,16 +81,17 @@ describe('the launch', () => {
     // The hand-over and the shell's first frame.
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(nav.current?.path).toBe('/');
-    expect(container.hasInstance(CouponKeys.service)).toBe(false);
+    // Only the home tab's own services are up, and no count has come yet.
+    expect(container.hasInstance(MessageKeys.service)).toBe(false);
+    expect(counts.inboxUnread).toBe(0);
     vi.useRealTimers();
 
     // The shell and its home tab draw; the coupons never start, the points failed, the rest are up.
     // From here the page runs as it would on a phone, its answers drawn as they come in.
     actEnvironment(false);
     expect(await screen.findByTestId('home-tab', {}, { timeout: 10_000 })).toBeInTheDocument();
-    await vi.waitFor(() => expect(container.hasInstance(MessageKeys.service)).toBe(true), {
-      timeout: 10_000,
-    });
+    // The inbox starts after the shell, and its count arrives from the member session read meanwhile.
+    await vi.waitFor(() => expect(counts.inboxUnread).toBe(2), { timeout: 10_000 });
     expect(container.hasInstance(HomeKeys.feed)).toBe(true);
     expect([container.hasInstance(CouponKeys.service), container.hasInstance(PointsKeys.service)]).toEqual([
       false,

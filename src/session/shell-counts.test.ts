@@ -121,4 +121,22 @@ describe('the member-session counters', () => {
     // Nobody wrote them into the counts: that is each owner's own step.
     expect(shell.conversationUnread).toBe(0);
   });
+
+  it('reach an owner that starts after they came, until the session ends or another begins', async () => {
+    const { counts: shell, auth } = counts();
+    const received: string[] = [];
+    const take = (counter: MemberCounter) =>
+      shell.receiveMemberCounter(counter, (value) => received.push(`${counter}=${value}`));
+    take('couponUnused');
+    shell.handOnMemberCounters({ couponUnused: 1, pointsBalance: 2, inboxUnread: 3, chatUnread: 4 });
+    take('pointsBalance');
+    expect(received).toEqual(['couponUnused=1', 'pointsBalance=2']);
+
+    expect(await auth.login('linxiaohe', 'Linxh2024')).toBeNull();
+    take('inboxUnread');
+    await auth.logout();
+    take('chatUnread');
+    // The new session's counters come with its own member session.
+    expect(received).toEqual(['couponUnused=1', 'pointsBalance=2']);
+  });
 });

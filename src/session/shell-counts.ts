@@ -53,6 +53,8 @@ export class ShellCounts implements Lifecycle {
   shellTab = 0;
 
   private receivers = new Map<MemberCounter, ((value: number) => void)[]>();
+  /** The member session's last counters, for an owner that starts after they came. */
+  private lastCounters: MemberCounters | null = null;
   private stopWatching: (() => void) | null = null;
 
   constructor(readonly authService: AuthService) {
@@ -77,6 +79,8 @@ export class ShellCounts implements Lifecycle {
     this.stopWatching?.();
     this.stopWatching = this.authService.onSessionChange((change) => {
       if (change.type === 'signedOut') this.reset();
+      // A new session's counters are not the last one's.
+      else if (change.type === 'signedIn') this.lastCounters = null;
     });
   }
 
@@ -120,6 +124,7 @@ export class ShellCounts implements Lifecycle {
 
   /** The member is gone: nothing of theirs stays on screen. */
   reset(): void {
+    this.lastCounters = null;
     this.couponUnused = 0;
     this.pointsBalance = 0;
     this.inboxUnread = 0;
@@ -130,10 +135,12 @@ export class ShellCounts implements Lifecycle {
 
   /**
    * The owner of a member-session counter takes it while it runs: a service that is not running
-   * gets nothing, and nothing is built for it. The answer stops taking it.
+   * gets nothing, and nothing is built for it. One that starts after the member session was read
+   * gets that session's value at once. The answer stops taking it.
    */
   receiveMemberCounter(counter: MemberCounter, receiver: (value: number) => void): () => void {
     this.receivers.set(counter, [...(this.receivers.get(counter) ?? []), receiver]);
+    if (this.lastCounters) receiver(this.lastCounters[counter]);
     return () => {
       this.receivers.set(
         counter,
@@ -144,6 +151,7 @@ export class ShellCounts implements Lifecycle {
 
   /** Hands the member session's counters to their running owners, in the member session's order. */
   handOnMemberCounters(counters: MemberCounters): void {
+    this.lastCounters = { ...counters };
     for (const counter of memberCounterOrder) {
       for (const receiver of this.receivers.get(counter) ?? []) receiver(counters[counter]);
     }

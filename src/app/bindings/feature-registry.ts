@@ -66,11 +66,6 @@ export class FeatureRegistry {
     );
   }
 
-  /** Settles once every long-lived service is built or has failed to; starts any not started. */
-  static async permanentSettled(): Promise<void> {
-    await Promise.allSettled(permanentServices.map(({ key }) => container.load(key)));
-  }
-
   private static _factory<T>(key: ServiceKey<T>, load: AppModule['factories']): void {
     if (container.isRegistered(key)) return;
     container.lazyPutAsync(key, () => load().then((loaded) => builderOf(loaded.factories, key)), {

@@ -1,4 +1,3 @@
-import { FeatureRegistry } from '@/app/bindings/feature-registry';
 import { container, type Token } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { BannerLinkHandler } from '@/kit/banner/banner-link-handler';
@@ -21,11 +20,7 @@ export const splashShellServices: SplashShellServices = {
   session: {
     isLoggedIn: () => live(AuthService)?.isLoggedIn ?? false,
     hasMobile: () => live(AuthService)?.hasMobile ?? false,
-    // The payload's counters go only to services that run, so it is read once they are up.
-    refreshMember: async () => {
-      await FeatureRegistry.permanentSettled();
-      return live(MemberSessionService)?.refresh();
-    },
+    refreshMember: () => live(MemberSessionService)?.refresh() ?? Promise.resolve(),
   },
   markShellEntered: () => {
     AuthNavigation.shellEntered = true;
