@@ -90,8 +90,9 @@ const m = AppModules;
 const row = (key: ServiceKey<unknown>, owner: AppModule): ModuleService => ({ key, module: owner });
 
 /**
- * The module services and REST clients that live for the whole run, in start order: each starts
- * when it is registered, the REST clients first, then the services that hold them.
+ * The module services and REST clients that live for the whole run. They are registered at
+ * start-up and built together after the main shell's first frame; a service's builder loads the
+ * REST clients and services it holds first.
  */
 export const permanentServices: readonly ModuleService[] = [
   row(HomeKeys.bannerApi, m.home),

@@ -24,7 +24,8 @@ function codeOf(module: AppModule): Promise<ModuleFactories> {
  * The module services and REST clients. The per-module ones are re-creatable factories whose code
  * loads on first use, discarded on every return to the shell, so module state lasts only while
  * the user is inside. The long-lived ones are registered at start-up without loading anything,
- * built together after the first frame (or earlier, by whatever asks first) and kept for the run.
+ * built together after the main shell's first frame (or earlier, by whatever asks first) and kept
+ * for the run.
  */
 export class FeatureRegistry {
   static registerFactories(): void {
