@@ -223,6 +223,24 @@ describe('applying a payload', () => {
     expect(banners.cached(BannerPosition.home)).toBe(before.home);
   });
 
+  it('hands its parts to the services that own them even when they have not started yet', async () => {
+    container.delete(HomeKeys.modules, { force: true });
+    let built!: () => void;
+    const code = new Promise<void>((resolve) => {
+      built = resolve;
+    });
+    const owner = new HomeModuleService();
+    container.lazyPutAsync(HomeKeys.modules, async () => {
+      await code;
+      return () => owner;
+    });
+    const service = makeService();
+    answer(onlyHousing);
+    await service.refreshFromNetwork();
+    built();
+    await vi.waitFor(() => expect(owner.modules.map((module) => module.name)).toEqual(['租房']));
+  });
+
   it('counts every applied hint object, but not an empty one', async () => {
     const service = makeService();
     answer({ search_hints: { home: '  ' } });

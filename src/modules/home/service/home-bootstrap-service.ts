@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppConfig } from '@/core/config/app-config';
-import { container } from '@/core/di/container';
+import { container, type ServiceKey } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { AppPopupItem, AppPopupType } from '@/kit/models/app-popup-item';
@@ -34,6 +34,21 @@ function appPart(payload: JsonMap): JsonMap | null {
   const top = payload.app;
   if (top !== undefined && top !== null) return JsonRead.mapOrNull(top);
   return JsonRead.mapOrNull(JsonRead.mapOrNull(payload.config)?.app);
+}
+
+/**
+ * Hands a part of the payload to the long-lived service that owns it. They start after the shell's
+ * first frame, and a payload read during the splash would otherwise find none: one that is not
+ * running yet is built for it.
+ */
+function deliver<T>(key: ServiceKey<T>, apply: (service: T) => void): void {
+  const live = container.peek(key);
+  if (live) {
+    apply(live);
+    return;
+  }
+  if (!container.isRegistered(key)) return;
+  container.load(key).then(apply, () => {});
 }
 
 /**
@@ -141,15 +156,16 @@ export class HomeBootstrapService {
     // Without "banners" the carried lists go; "banners" of the wrong shape leaves them alone.
     const banners =
       payload.banners === undefined || payload.banners === null ? {} : JsonRead.mapOrNull(payload.banners);
-    if (banners) container.peek(HomeKeys.banners)?.applyBootstrap(banners);
-    if (Array.isArray(payload.modules)) container.peek(HomeKeys.modules)?.applyRemoteList(payload.modules);
+    if (banners) deliver(HomeKeys.banners, (service) => service.applyBootstrap(banners));
+    const modules = payload.modules;
+    if (Array.isArray(modules)) deliver(HomeKeys.modules, (service) => service.applyRemoteList(modules));
 
     const chat = configPart(payload, 'chat');
     const limit = HomeBootstrapService.parseRateLimit(chat?.rate_limit_per_minute);
     if (limit !== null) runInAction(() => (this.chatRateLimitPerMinute = limit));
 
     const invite = configPart(payload, 'invite');
-    if (invite) container.peek(InviteKeys.service)?.applyEntryConfig({ ...invite });
+    if (invite) deliver(InviteKeys.service, (service) => service.applyEntryConfig({ ...invite }));
     const realAuth = configPart(payload, 'real_auth');
     if (realAuth) RealAuthConfig.apply(realAuth);
     const hints = configPart(payload, 'search_hints');
