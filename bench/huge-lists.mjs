@@ -1,0 +1,148 @@
+// Huge answers: the stand-in answers a list's first page with thousands of rows (or rows with
+// texts of megabytes) and a list page opens on it in Debian's chromium at 4× CPU throttling. For
+// each list it prints the long tasks (PerformanceObserver "longtask") from the tap on 跳过 until
+// the page has been quiet for 2 s: the longest, their sum, the time until the first row showed and
+// the rows in the document then, as medians of a few runs.
+//
+//   node bench/huge-lists.mjs                 every list
+//   node bench/huge-lists.mjs supply job-2mb  only these
+import { chromium } from 'playwright-core';
+import {
+  findChromium,
+  median,
+  openPage,
+  signInAsSampleMember,
+  tapSkipWhenOffered,
+  throttle,
+} from './bench-page.mjs';
+import { serveBenchApp } from './bench-server.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const quietMs = 2000;
+
+const lists = [
+  {
+    name: 'delivery-orders',
+    route: '/orders/delivery',
+    bulk: [5000, { only: '/v1/delivery/order/index' }],
+    row: '[data-testid="order-list-card"]',
+    member: true,
+  },
+  {
+    name: 'pet-orders',
+    route: '/profile/pet-orders',
+    bulk: [5000, { only: '/v1/pet/order/index' }],
+    row: '[data-testid="pet-product-order-card"]',
+    member: true,
+  },
+  {
+    name: 'supply',
+    route: '/supply',
+    bulk: [5000, { only: '/v1/delivery/product/index' }],
+    row: '[data-testid="supply-products"] li',
+  },
+  {
+    name: 'housing',
+    route: '/housing',
+    bulk: [5000, { only: '/v1/housing/listing/index' }],
+    row: '[data-testid="housing-tile"]',
+  },
+  {
+    name: 'job-2mb',
+    route: '/job',
+    bulk: [20, { only: '/v1/job/listing/index', textLength: 2_000_000 }],
+    row: '[data-testid="job-list-tile"]',
+  },
+];
+
+function watchLongTasks() {
+  globalThis.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) globalThis.benchLongTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function openList(page, origin, list) {
+  await page.goto(`${origin}${list.route}`, { waitUntil: 'domcontentloaded' });
+  await tapSkipWhenOffered(page);
+  const from = await page.evaluate(() => performance.now());
+  const section = `section[data-route="${list.route}"]:not([data-leaving])`;
+  const shownAt = await (
+    await page.waitForFunction(
+      (selector) => (document.querySelector(selector) ? performance.now() : false),
+      `${section} ${list.row}`,
+      { polling: 100, timeout: 300_000 },
+    )
+  ).jsonValue();
+  // Quiet: no long task has ended in the last two seconds.
+  await page.waitForFunction(
+    (quiet) => {
+      const last = globalThis.benchLongTasks.at(-1);
+      return performance.now() - (last ? last[0] + last[1] : 0) > quiet;
+    },
+    quietMs,
+    { polling: 250, timeout: 300_000 },
+  );
+  return page.evaluate(
+    ({ from, shownAt, rowSelector }) => {
+      const tasks = globalThis.benchLongTasks.filter(([start]) => start >= from).map(([, d]) => d);
+      return {
+        longest: Math.max(0, ...tasks),
+        sum: tasks.reduce((a, b) => a + b, 0),
+        count: tasks.length,
+        firstRow: shownAt - from,
+        rows: document.querySelectorAll(rowSelector).length,
+      };
+    },
+    { from, shownAt, rowSelector: `${section} ${list.row}` },
+  );
+}
+
+async function measure(browser, origin, list) {
+  const { context, page } = await openPage(browser, origin, list.name, { consented: true });
+  await context.addInitScript(watchLongTasks);
+  await page.goto(`${origin}/?stand-in-reset`, { waitUntil: 'domcontentloaded' });
+  await tapSkipWhenOffered(page);
+  if (list.member) await signInAsSampleMember(page);
+  await page.waitForFunction(() => typeof globalThis.heTingStandIn?.bulk === 'function', undefined, {
+    timeout: 60_000,
+  });
+  await page.evaluate(([rows, options]) => globalThis.heTingStandIn.bulk(rows, options), list.bulk);
+  const results = [];
+  for (let i = 0; i < runs; i += 1) results.push(await openList(page, origin, list));
+  await context.close();
+  return results;
+}
+
+const wanted = process.argv.slice(2);
+const chosen = wanted.length > 0 ? lists.filter((list) => wanted.includes(list.name)) : lists;
+const { origin, stop } = await serveBenchApp();
+let browser;
+try {
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+  console.log(
+    `huge answers at ${throttle}× CPU, medians of ${runs} runs (from the tap on 跳过 until 2 s quiet):`,
+  );
+  for (const list of chosen) {
+    const results = await measure(browser, origin, list);
+    const med = (key) => Math.round(median(results.map((r) => r[key])));
+    const [rows, options] = list.bulk;
+    const texts = options.textLength ? `, texts of ${options.textLength.toLocaleString('en')} chars` : '';
+    console.log(
+      `  ${list.name} (${list.route}, ${rows.toLocaleString('en')} rows${texts}): longest task ${med('longest')} ms, ` +
+        `long tasks ${med('sum')} ms in ${med('count')}, first row after ${med('firstRow')} ms, ${med('rows')} rows in the document`,
+    );
+  }
+} finally {
+  await browser?.close();
+  stop();
+}
