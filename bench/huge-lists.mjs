@@ -1,8 +1,9 @@
 // Huge answers: the stand-in answers a list's first page with thousands of rows (or rows with
 // texts of megabytes) and a list page opens on it in Debian's chromium at 4× CPU throttling. For
-// each list it prints the long tasks (PerformanceObserver "longtask") from the tap on 跳过 until
-// the page has been quiet for 2 s: the longest, their sum, the time until the first row showed and
-// the rows in the document then, as medians of a few runs.
+// each list it prints the long tasks (PerformanceObserver "longtask") from the navigation (the page
+// loads under the splash) until the page has been quiet for 2 s: the longest, their sum, when the
+// first row showed with the splash gone and the rows in the document then, as medians of a few
+// runs, first on the sample data and then on the huge answer.
 //
 //   node bench/huge-lists.mjs                 every list
 //   node bench/huge-lists.mjs supply job-2mb  only these
@@ -64,12 +65,13 @@ function watchLongTasks() {
 
 async function openList(page, origin, list) {
   await page.goto(`${origin}${list.route}`, { waitUntil: 'domcontentloaded' });
-  await tapSkipWhenOffered(page);
-  const from = await page.evaluate(() => performance.now());
   const section = `section[data-route="${list.route}"]:not([data-leaving])`;
   const shownAt = await (
     await page.waitForFunction(
-      (selector) => (document.querySelector(selector) ? performance.now() : false),
+      (selector) =>
+        document.querySelector(selector) && !document.querySelector('[data-testid="splash-page"]')
+          ? performance.now()
+          : false,
       `${section} ${list.row}`,
       { polling: 100, timeout: 300_000 },
     )
@@ -84,17 +86,18 @@ async function openList(page, origin, list) {
     { polling: 250, timeout: 300_000 },
   );
   return page.evaluate(
-    ({ from, shownAt, rowSelector }) => {
-      const tasks = globalThis.benchLongTasks.filter(([start]) => start >= from).map(([, d]) => d);
+    ({ shownAt, rowSelector }) => {
+      // The list page loads under the splash, so the count starts with the navigation.
+      const tasks = globalThis.benchLongTasks.map(([, duration]) => duration);
       return {
         longest: Math.max(0, ...tasks),
         sum: tasks.reduce((a, b) => a + b, 0),
         count: tasks.length,
-        firstRow: shownAt - from,
+        firstRow: shownAt,
         rows: document.querySelectorAll(rowSelector).length,
       };
     },
-    { from, shownAt, rowSelector: `${section} ${list.row}` },
+    { shownAt, rowSelector: `${section} ${list.row}` },
   );
 }
 
@@ -107,11 +110,24 @@ async function measure(browser, origin, list) {
   await page.waitForFunction(() => typeof globalThis.heTingStandIn?.bulk === 'function', undefined, {
     timeout: 60_000,
   });
-  await page.evaluate(([rows, options]) => globalThis.heTingStandIn.bulk(rows, options), list.bulk);
-  const results = [];
-  for (let i = 0; i < runs; i += 1) results.push(await openList(page, origin, list));
+  const arm = (bulk) =>
+    page.evaluate(([rows, options]) => globalThis.heTingStandIn.bulk(rows, options), bulk);
+  const seed = [];
+  for (let i = 0; i < runs; i += 1) seed.push(await openList(page, origin, list));
+  await arm(list.bulk);
+  const huge = [];
+  for (let i = 0; i < runs; i += 1) huge.push(await openList(page, origin, list));
+  await arm([0]);
   await context.close();
-  return results;
+  return { seed, huge };
+}
+
+function describe(results) {
+  const med = (key) => Math.round(median(results.map((r) => r[key])));
+  return (
+    `longest task ${med('longest')} ms, long tasks ${med('sum')} ms in ${med('count')}, ` +
+    `first row at ${med('firstRow')} ms, ${med('rows')} rows in the document`
+  );
 }
 
 const wanted = process.argv.slice(2);
@@ -130,17 +146,15 @@ try {
     ],
   });
   console.log(
-    `huge answers at ${throttle}× CPU, medians of ${runs} runs (from the tap on 跳过 until 2 s quiet):`,
+    `huge answers at ${throttle}× CPU, medians of ${runs} runs (from the navigation until 2 s quiet):`,
   );
   for (const list of chosen) {
-    const results = await measure(browser, origin, list);
-    const med = (key) => Math.round(median(results.map((r) => r[key])));
+    const { seed, huge } = await measure(browser, origin, list);
     const [rows, options] = list.bulk;
     const texts = options.textLength ? `, texts of ${options.textLength.toLocaleString('en')} chars` : '';
-    console.log(
-      `  ${list.name} (${list.route}, ${rows.toLocaleString('en')} rows${texts}): longest task ${med('longest')} ms, ` +
-        `long tasks ${med('sum')} ms in ${med('count')}, first row after ${med('firstRow')} ms, ${med('rows')} rows in the document`,
-    );
+    console.log(`  ${list.name} (${list.route})`);
+    console.log(`    sample data: ${describe(seed)}`);
+    console.log(`    ${rows.toLocaleString('en')} rows${texts}: ${describe(huge)}`);
   }
 } finally {
   await browser?.close();
