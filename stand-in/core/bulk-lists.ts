@@ -36,11 +36,20 @@ function lengthen(value: unknown, length: number, depth = 0): unknown {
   return out;
 }
 
-/** Ids of the copies: past every seeded id, so that none repeats. */
+/** Fields that name a row: its id and its number ("order_sn", "orderNo" …). */
+const identityKey = /^id$|(^|_)(sn|no)$|[a-z](Sn|No)$/;
+
+/** An id of a copy: past every seeded id, so that none repeats. */
 function copyId(id: unknown, index: number): unknown {
   if (typeof id === 'number') return 900_000_000 + index;
   if (typeof id === 'string') return /^\d+$/.test(id) ? String(900_000_000 + index) : `${id}-${index}`;
   return id;
+}
+
+function copyOf(row: JsonMap, index: number): JsonMap {
+  const copy: JsonMap = { ...row };
+  for (const key of Object.keys(row)) if (identityKey.test(key)) copy[key] = copyId(row[key], index);
+  return copy;
 }
 
 /** Where an answer keeps its rows: "list" (or "items") of the data, or the data itself. */
@@ -84,7 +93,7 @@ export async function widenListAnswer(path: string, query: URLSearchParams, resp
   if (!(page > 1)) {
     rows = Array.from({ length: count }, (_, index) => {
       const row = found.rows[index % found.rows.length];
-      return index < found.rows.length ? row : { ...row, id: copyId(row.id, index) };
+      return index < found.rows.length ? row : copyOf(row, index);
     });
     if (textLength > 0) rows = rows.map((row) => lengthen(row, textLength) as JsonMap);
   }
