@@ -1,0 +1,72 @@
+import { render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { ScrollArea, WindowedList, windowedFrom } from './windowed-list';
+
+const rows = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `订单 ${i + 1}` }));
+
+function list(count: number, props: { columns?: number } = {}) {
+  return (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+      <ScrollArea style={{ height: 800, overflowY: 'auto' }}>
+        <p>列表上方</p>
+        <WindowedList
+          items={rows(count)}
+          itemKey={(row) => row.id}
+          renderItem={(row) => <span data-testid="row">{row.title}</span>}
+          gap={12}
+          {...props}
+        />
+        <p>已经到底了</p>
+      </ScrollArea>
+    </VirtuosoMockContext.Provider>
+  );
+}
+
+// jsdom lays nothing out: the mock context gives the sizes, and the observer only has to exist.
+beforeEach(() => {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('WindowedList', () => {
+  it('mounts only the rows near the view of a 5,000-row list, the first ones first', () => {
+    render(list(5000));
+    const shown = screen.getAllByTestId('row');
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.length).toBeLessThan(40);
+    expect(shown[0]).toHaveTextContent('订单 1');
+    expect(screen.queryByText('订单 5000')).toBeNull();
+    expect(screen.getByText('列表上方')).toBeInTheDocument();
+    expect(screen.getByText('已经到底了')).toBeInTheDocument();
+  });
+
+  it('builds a grid row by row: a 5,000-item grid of two columns mounts a window of pairs', () => {
+    render(list(5000, { columns: 2 }));
+    const shown = screen.getAllByTestId('row');
+    expect(shown.length % 2).toBe(0);
+    expect(shown.length).toBeLessThan(80);
+    expect(shown.slice(0, 2).map((row) => row.textContent)).toEqual(['订单 1', '订单 2']);
+  });
+
+  it('mounts every row of a list up to the limit, each list item in order', () => {
+    render(list(windowedFrom));
+    expect(screen.getAllByTestId('row')).toHaveLength(windowedFrom);
+    expect(screen.getAllByRole('listitem')[windowedFrom - 1]).toHaveTextContent(`订单 ${windowedFrom}`);
+  });
+
+  it('switches to a window when a list grows past the limit, and back when it shrinks', () => {
+    const { rerender } = render(list(windowedFrom));
+    rerender(list(windowedFrom + 200));
+    expect(screen.getAllByTestId('row').length).toBeLessThan(40);
+    rerender(list(10));
+    expect(screen.getAllByTestId('row')).toHaveLength(10);
+  });
+});

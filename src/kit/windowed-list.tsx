@@ -1,0 +1,187 @@
+import {
+  type ComponentPropsWithoutRef,
+  type CSSProperties,
+  createContext,
+  type HTMLAttributes,
+  type Key,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { h, w } from './theme/design-units';
+
+/** The element that scrolls the lists inside it (the pull-to-refresh list, a page's own scroll area). */
+export const ScrollParentContext = createContext<HTMLElement | null>(null);
+
+/** A scrolling block that the windowed lists inside it scroll with. */
+export function ScrollArea({
+  children,
+  ref,
+  ...props
+}: ComponentPropsWithoutRef<'div'> & { ref?: Ref<HTMLDivElement> }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (node: HTMLDivElement | null) => {
+      setElement(node);
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  return (
+    <div ref={attach} {...props}>
+      <ScrollParentContext.Provider value={element}>{children}</ScrollParentContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Lists up to this many rows put every row in the document (a few pages, cheap to lay out, and the
+ * whole list stays findable); longer ones only the rows near the view.
+ */
+export const windowedFrom = 60;
+
+/** Pixels beyond the view, above and below, whose rows are kept built so a fling meets no gap. */
+const overscan = { top: 600, bottom: 900 };
+
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  let node = element.parentElement;
+  while (node) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return node;
+    node = node.parentElement;
+  }
+  return null;
+}
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A key that stays with the item while the list around it changes. */
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Height units between two rows. */
+  gap?: number;
+  /** Items side by side in each row, as a grid of equal columns. */
+  columns?: number;
+  /** Width units between two items of a row. */
+  columnGap?: number;
+  /** A list of list items (the default), or plain blocks (grids, rows that are lists themselves). */
+  markup?: 'list' | 'blocks';
+  /** The outer block: padding, background. */
+  className?: string;
+  testId?: string;
+}
+
+type Row<T> = { first: number; items: readonly T[] };
+
+const ListElement = ({
+  ref,
+  ...props
+}: HTMLAttributes<HTMLUListElement> & { ref?: Ref<HTMLUListElement> }) => (
+  <ul ref={ref} {...props} style={{ ...props.style, margin: 0, padding: 0, listStyle: 'none' }} />
+);
+const ItemElement = ({ ref, ...props }: HTMLAttributes<HTMLLIElement> & { ref?: Ref<HTMLLIElement> }) => (
+  <li ref={ref} {...props} />
+);
+const listComponents = { List: ListElement, Item: ItemElement };
+
+/**
+ * The rows of a paged list, for every list whose rows come from the server. A long list builds
+ * only the rows near the view and scrolls with its scroll parent (the pull-to-refresh list around
+ * it, or the nearest scrolling block), so headers, footers and pull-to-refresh stay as they are;
+ * a short one builds every row.
+ */
+export function WindowedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  gap = 0,
+  columns = 1,
+  columnGap = 0,
+  markup = 'list',
+  className,
+  testId,
+}: WindowedListProps<T>) {
+  const lanes = Math.max(1, Math.floor(columns));
+  const rows = useMemo<Row<T>[]>(() => {
+    const out: Row<T>[] = [];
+    for (let first = 0; first < items.length; first += lanes)
+      out.push({ first, items: items.slice(first, first + lanes) });
+    return out;
+  }, [items, lanes]);
+  // The window measures its rows with ResizeObserver; a web view without it builds every row.
+  const windowed = rows.length > windowedFrom && typeof ResizeObserver !== 'undefined';
+
+  const given = useContext(ScrollParentContext);
+  const outer = useRef<HTMLDivElement | null>(null);
+  const [found, setFound] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (windowed && !given && outer.current) setFound(scrollParentOf(outer.current));
+  }, [windowed, given]);
+  const parent = given ?? found;
+
+  // A list that grows past the limit keeps its height: its rows start at the size they had.
+  const rowHeight = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = outer.current;
+    if (windowed || !element || rows.length === 0) return;
+    const height = element.offsetHeight / rows.length;
+    if (height > 0) rowHeight.current = height;
+  }, [windowed, rows.length]);
+
+  const rowStyle = (index: number): CSSProperties | undefined => {
+    const top = index > 0 && gap > 0 ? { paddingTop: h(gap) } : undefined;
+    if (lanes === 1) return top;
+    return {
+      ...top,
+      display: 'grid',
+      gridTemplateColumns: `repeat(${lanes}, minmax(0, 1fr))`,
+      columnGap: w(columnGap),
+      alignItems: 'start',
+    };
+  };
+  const rowContent = (row: Row<T>) =>
+    lanes === 1
+      ? renderItem(row.items[0], row.first)
+      : row.items.map((item, offset) => (
+          <div key={itemKey(item, row.first + offset)}>{renderItem(item, row.first + offset)}</div>
+        ));
+  const rowKey = (row: Row<T>) => itemKey(row.items[0], row.first);
+
+  if (!windowed) {
+    const Outer = markup === 'list' ? 'ul' : 'div';
+    const Each = markup === 'list' ? 'li' : 'div';
+    return (
+      <div ref={outer} className={className} data-testid={testId}>
+        <Outer style={markup === 'list' ? { margin: 0, padding: 0, listStyle: 'none' } : undefined}>
+          {rows.map((row, index) => (
+            <Each key={rowKey(row)} style={rowStyle(index)}>
+              {rowContent(row)}
+            </Each>
+          ))}
+        </Outer>
+      </div>
+    );
+  }
+  return (
+    <div ref={outer} className={className} data-testid={testId} data-windowed="">
+      {parent ? (
+        <Virtuoso
+          customScrollParent={parent}
+          data={rows}
+          computeItemKey={(_, row) => rowKey(row)}
+          defaultItemHeight={rowHeight.current}
+          increaseViewportBy={overscan}
+          components={markup === 'list' ? listComponents : undefined}
+          itemContent={(index, row) => <div style={rowStyle(index)}>{rowContent(row)}</div>}
+        />
+      ) : null}
+    </div>
+  );
+}
