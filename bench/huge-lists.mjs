@@ -73,7 +73,7 @@ async function openList(page, origin, list) {
           ? performance.now()
           : false,
       `${section} ${list.row}`,
-      { polling: 100, timeout: 300_000 },
+      { polling: 100, timeout: 900_000 },
     )
   ).jsonValue();
   // Quiet: no long task has ended in the last two seconds.
@@ -83,7 +83,7 @@ async function openList(page, origin, list) {
       return performance.now() - (last ? last[0] + last[1] : 0) > quiet;
     },
     quietMs,
-    { polling: 250, timeout: 300_000 },
+    { polling: 250, timeout: 900_000 },
   );
   return page.evaluate(
     ({ shownAt, rowSelector }) => {
@@ -101,23 +101,46 @@ async function openList(page, origin, list) {
   );
 }
 
+/** A new page of the context at the benchmark's CPU throttling. */
+async function throttledPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return page;
+}
+
+/** A page of the context, told to arm the stand-in's huge answer (`[0]` ends it). */
+async function arm(context, origin, bulk) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
+  await page.waitForFunction(() => typeof globalThis.heTingStandIn?.bulk === 'function', undefined, {
+    timeout: 60_000,
+  });
+  await page.evaluate(([rows, options]) => globalThis.heTingStandIn.bulk(rows, options), bulk);
+  await page.close();
+}
+
+/** Each run in a page of its own, so that none inherits the work of the one before. */
+async function measureRuns(context, origin, list) {
+  const results = [];
+  for (let i = 0; i < runs; i += 1) {
+    const page = await throttledPage(context);
+    results.push(await openList(page, origin, list));
+    await page.close();
+  }
+  return results;
+}
+
 async function measure(browser, origin, list) {
   const { context, page } = await openPage(browser, origin, list.name, { consented: true });
   await context.addInitScript(watchLongTasks);
   await page.goto(`${origin}/?stand-in-reset`, { waitUntil: 'domcontentloaded' });
   await tapSkipWhenOffered(page);
   if (list.member) await signInAsSampleMember(page);
-  await page.waitForFunction(() => typeof globalThis.heTingStandIn?.bulk === 'function', undefined, {
-    timeout: 60_000,
-  });
-  const arm = (bulk) =>
-    page.evaluate(([rows, options]) => globalThis.heTingStandIn.bulk(rows, options), bulk);
-  const seed = [];
-  for (let i = 0; i < runs; i += 1) seed.push(await openList(page, origin, list));
-  await arm(list.bulk);
-  const huge = [];
-  for (let i = 0; i < runs; i += 1) huge.push(await openList(page, origin, list));
-  await arm([0]);
+  await page.close();
+  const seed = await measureRuns(context, origin, list);
+  await arm(context, origin, list.bulk);
+  const huge = await measureRuns(context, origin, list);
   await context.close();
   return { seed, huge };
 }

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { ScrollArea, WindowedList, windowedFrom } from './windowed-list';
 
@@ -60,6 +61,27 @@ describe('WindowedList', () => {
     render(list(windowedFrom));
     expect(screen.getAllByTestId('row')).toHaveLength(windowedFrom);
     expect(screen.getAllByRole('listitem')[windowedFrom - 1]).toHaveTextContent(`订单 ${windowedFrom}`);
+  });
+
+  it.each([
+    ['short', 10],
+    ['windowed', 5000],
+  ])('redraws a row of a %s list when an observable value it reads changes', (_, count) => {
+    const busy = observable.set<number>();
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+        <ScrollArea>
+          <WindowedList
+            items={rows(count)}
+            itemKey={(row) => row.id}
+            renderItem={(row) => <span>{busy.has(row.id) ? '处理中' : row.title}</span>}
+          />
+        </ScrollArea>
+      </VirtuosoMockContext.Provider>,
+    );
+    act(() => runInAction(() => busy.add(2)));
+    expect(screen.getByText('处理中')).toBeInTheDocument();
+    expect(screen.queryByText('订单 2')).toBeNull();
   });
 
   it('switches to a window when a list grows past the limit, and back when it shrinks', () => {

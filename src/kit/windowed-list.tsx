@@ -13,6 +13,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { h, w } from './theme/design-units';
 
@@ -65,8 +66,8 @@ export interface WindowedListProps<T> {
   /** A key that stays with the item while the list around it changes. */
   itemKey: (item: T, index: number) => Key;
   renderItem: (item: T, index: number) => ReactNode;
-  /** Height units between two rows. */
-  gap?: number;
+  /** Space between two rows: height units, or a CSS length. */
+  gap?: number | string;
   /** Items side by side in each row, as a grid of equal columns. */
   columns?: number;
   /** Width units between two items of a row. */
@@ -90,6 +91,14 @@ const ItemElement = ({ ref, ...props }: HTMLAttributes<HTMLLIElement> & { ref?: 
   <li ref={ref} {...props} />
 );
 const listComponents = { List: ListElement, Item: ItemElement };
+
+/**
+ * Builds one row in a view of its own, so the observable values the row reads redraw that row
+ * (the window builds rows outside the page's own view).
+ */
+const RowView = observer(function RowView({ build }: { build: () => ReactNode }) {
+  return build();
+});
 
 /**
  * The rows of a paged list, for every list whose rows come from the server. A long list builds
@@ -136,7 +145,8 @@ export function WindowedList<T>({
   }, [windowed, rows.length]);
 
   const rowStyle = (index: number): CSSProperties | undefined => {
-    const top = index > 0 && gap > 0 ? { paddingTop: h(gap) } : undefined;
+    const space = typeof gap === 'number' ? (gap > 0 ? h(gap) : '') : gap;
+    const top = index > 0 && space !== '' ? { paddingTop: space } : undefined;
     if (lanes === 1) return top;
     return {
       ...top,
@@ -147,11 +157,15 @@ export function WindowedList<T>({
     };
   };
   const rowContent = (row: Row<T>) =>
-    lanes === 1
-      ? renderItem(row.items[0], row.first)
-      : row.items.map((item, offset) => (
-          <div key={itemKey(item, row.first + offset)}>{renderItem(item, row.first + offset)}</div>
-        ));
+    lanes === 1 ? (
+      <RowView build={() => renderItem(row.items[0], row.first)} />
+    ) : (
+      row.items.map((item, offset) => (
+        <div key={itemKey(item, row.first + offset)}>
+          <RowView build={() => renderItem(item, row.first + offset)} />
+        </div>
+      ))
+    );
   const rowKey = (row: Row<T>) => itemKey(row.items[0], row.first);
 
   if (!windowed) {

@@ -14,6 +14,7 @@ import { HousingListSkeleton } from '@/kit/skeleton/housing-skeletons';
 import { HousingCategoryController } from './housing-category-controller';
 import styles from './housing-category-page.module.css';
 import { HousingListingTile } from './housing-listing-tile';
+import { WindowedList } from '@/kit/windowed-list';
 
 export interface HousingCategoryPageProps {
   readonly categoryId: string;
@@ -56,13 +57,13 @@ export const HousingCategoryPage = observer(function HousingCategoryPage({
         onRefresh={() => controller.refresh()}
         cooldownMs={2000}
       >
-        <ul className={styles.list}>
-          {listings.map((listing) => (
-            <li key={listing.id}>
-              <HousingListingTile listing={listing} />
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          className={styles.list}
+          items={listings}
+          itemKey={(listing) => listing.id}
+          gap={12}
+          renderItem={(listing) => <HousingListingTile listing={listing} />}
+        />
       </TingziRefreshIndicator>
     );
   }

@@ -10,6 +10,7 @@ import {
   HousingMyAppointmentsController,
   myAppointmentStatusLabel,
 } from './housing-my-appointments-controller';
+import { clipText } from '@/kit/clip-text';
 
 /** "/profile/housing-appointments": the viewings the member booked; a booking opens its listing. */
 export const HousingMyAppointmentsPage = observer(function HousingMyAppointmentsPage() {
@@ -41,12 +42,12 @@ function MyAppointmentCard({ item, onTap }: { item: JsonMap; onTap: () => void }
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid="appointment-card">
       <span className={styles.head}>
-        <span className={styles.title}>{rowText(item, 'listing_title') || '房源'}</span>
+        <span className={styles.title}>{clipText(rowText(item, 'listing_title') || '房源')}</span>
         <AppointmentStatusChip text={myAppointmentStatusLabel(item)} status={appointmentStatusOf(item)} />
       </span>
-      {time !== '' ? <span className={styles.time}>{time}</span> : null}
-      {remark !== '' ? <span className={styles.note}>{`备注：${remark}`}</span> : null}
-      {reply !== '' ? <span className={styles.note}>{`房主回复：${reply}`}</span> : null}
+      {time !== '' ? <span className={styles.time}>{clipText(time)}</span> : null}
+      {remark !== '' ? <span className={styles.note}>{`备注：${clipText(remark)}`}</span> : null}
+      {reply !== '' ? <span className={styles.note}>{`房主回复：${clipText(reply)}`}</span> : null}
     </button>
   );
 }

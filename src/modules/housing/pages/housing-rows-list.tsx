@@ -6,6 +6,7 @@ import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
 import styles from './housing-rows-list.module.css';
 import type { HousingRowsPaging } from './housing-rows-paging';
+import { WindowedList } from '@/kit/windowed-list';
 
 /** Ids may repeat within the list, so a repeat is told apart by how many came before it. */
 function rowKeys(rows: readonly JsonMap[]): [JsonMap, string][] {
@@ -44,11 +45,13 @@ export const HousingRowsList = observer(function HousingRowsList({
     );
   } else if (items.length > 0) {
     content = (
-      <ul className={styles.list}>
-        {rowKeys(items).map(([row, key]) => (
-          <li key={key}>{renderRow(row)}</li>
-        ))}
-      </ul>
+      <WindowedList
+        className={styles.list}
+        items={rowKeys(items)}
+        itemKey={([, key]) => key}
+        gap={12}
+        renderItem={([row]) => renderRow(row)}
+      />
     );
   }
   return (
