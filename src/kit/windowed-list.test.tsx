@@ -16,6 +16,7 @@ function list(count: number, props: { columns?: number } = {}) {
           itemKey={(row) => row.id}
           renderItem={(row) => <span data-testid="row">{row.title}</span>}
           gap={12}
+          header={<h3>共 {count} 单</h3>}
           {...props}
         />
         <p>已经到底了</p>
@@ -46,6 +47,7 @@ describe('WindowedList', () => {
     expect(shown[0]).toHaveTextContent('订单 1');
     expect(screen.queryByText('订单 5000')).toBeNull();
     expect(screen.getByText('列表上方')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '共 5000 单' })).toBeInTheDocument();
     expect(screen.getByText('已经到底了')).toBeInTheDocument();
   });
 
@@ -57,10 +59,13 @@ describe('WindowedList', () => {
     expect(shown.slice(0, 2).map((row) => row.textContent)).toEqual(['订单 1', '订单 2']);
   });
 
-  it('mounts every row of a list up to the limit, each list item in order', () => {
+  it('mounts every row of a list up to the limit, each a list item in order after the header', () => {
     render(list(windowedFrom));
     expect(screen.getAllByTestId('row')).toHaveLength(windowedFrom);
-    expect(screen.getAllByRole('listitem')[windowedFrom - 1]).toHaveTextContent(`订单 ${windowedFrom}`);
+    const items = screen.getAllByRole('listitem');
+    expect(items).toHaveLength(windowedFrom + 1);
+    expect(items[0]).toHaveTextContent(`共 ${windowedFrom} 单`);
+    expect(items[windowedFrom]).toHaveTextContent(`订单 ${windowedFrom}`);
   });
 
   it.each([
@@ -82,6 +87,26 @@ describe('WindowedList', () => {
     act(() => runInAction(() => busy.add(2)));
     expect(screen.getByText('处理中')).toBeInTheDocument();
     expect(screen.queryByText('订单 2')).toBeNull();
+  });
+
+  it.each([
+    ['short', 10],
+    ['windowed', 5000],
+  ])('redraws a row of a %s observable list replaced in place', (_, count) => {
+    const items = observable.array(rows(count), { deep: false });
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 100 }}>
+        <ScrollArea>
+          <WindowedList
+            items={items}
+            itemKey={(_row, index) => index}
+            renderItem={(row) => <span>{row.title}</span>}
+          />
+        </ScrollArea>
+      </VirtuosoMockContext.Provider>,
+    );
+    act(() => runInAction(() => items.splice(1, 1, { id: 2, title: '已改价' })));
+    expect(screen.getByText('已改价')).toBeInTheDocument();
   });
 
   it('switches to a window when a list grows past the limit, and back when it shrinks', () => {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import {
   type ComponentPropsWithoutRef,
   type CSSProperties,
@@ -9,11 +10,9 @@ import {
   useCallback,
   useContext,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
-import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { h, w } from './theme/design-units';
 
@@ -74,6 +73,8 @@ export interface WindowedListProps<T> {
   columnGap?: number;
   /** A list of list items (the default), or plain blocks (grids, rows that are lists themselves). */
   markup?: 'list' | 'blocks';
+  /** Above the rows, as the list's first item (a title of the list). */
+  header?: ReactNode;
   /** The outer block: padding, background. */
   className?: string;
   testId?: string;
@@ -90,7 +91,13 @@ const ListElement = ({
 const ItemElement = ({ ref, ...props }: HTMLAttributes<HTMLLIElement> & { ref?: Ref<HTMLLIElement> }) => (
   <li ref={ref} {...props} />
 );
-const listComponents = { List: ListElement, Item: ItemElement };
+type WindowContext = { header: ReactNode; space: string };
+const HeaderElement = ({ context }: { context: WindowContext }) =>
+  context.header === undefined || context.header === null ? null : (
+    <div style={{ paddingBottom: context.space || undefined }}>{context.header}</div>
+  );
+const listComponents = { List: ListElement, Item: ItemElement, Header: HeaderElement };
+const blockComponents = { Header: HeaderElement };
 
 /**
  * Builds one row in a view of its own, so the observable values the row reads redraw that row
@@ -106,7 +113,7 @@ const RowView = observer(function RowView({ build }: { build: () => ReactNode })
  * it, or the nearest scrolling block), so headers, footers and pull-to-refresh stay as they are;
  * a short one builds every row.
  */
-export function WindowedList<T>({
+function WindowedListView<T>({
   items,
   itemKey,
   renderItem,
@@ -114,16 +121,15 @@ export function WindowedList<T>({
   columns = 1,
   columnGap = 0,
   markup = 'list',
+  header,
   className,
   testId,
 }: WindowedListProps<T>) {
   const lanes = Math.max(1, Math.floor(columns));
-  const rows = useMemo<Row<T>[]>(() => {
-    const out: Row<T>[] = [];
-    for (let first = 0; first < items.length; first += lanes)
-      out.push({ first, items: items.slice(first, first + lanes) });
-    return out;
-  }, [items, lanes]);
+  // Read in this view, so a row changed in place (an observable list) redraws the list.
+  const rows: Row<T>[] = [];
+  for (let first = 0; first < items.length; first += lanes)
+    rows.push({ first, items: items.slice(first, first + lanes) });
   // The window measures its rows with ResizeObserver; a web view without it builds every row.
   const windowed = rows.length > windowedFrom && typeof ResizeObserver !== 'undefined';
 
@@ -144,8 +150,8 @@ export function WindowedList<T>({
     if (height > 0) rowHeight.current = height;
   }, [windowed, rows.length]);
 
+  const space = typeof gap === 'number' ? (gap > 0 ? h(gap) : '') : gap;
   const rowStyle = (index: number): CSSProperties | undefined => {
-    const space = typeof gap === 'number' ? (gap > 0 ? h(gap) : '') : gap;
     const top = index > 0 && space !== '' ? { paddingTop: space } : undefined;
     if (lanes === 1) return top;
     return {
@@ -174,6 +180,9 @@ export function WindowedList<T>({
     return (
       <div ref={outer} className={className} data-testid={testId}>
         <Outer style={markup === 'list' ? { margin: 0, padding: 0, listStyle: 'none' } : undefined}>
+          {header !== undefined && header !== null ? (
+            <Each style={{ paddingBottom: space || undefined }}>{header}</Each>
+          ) : null}
           {rows.map((row, index) => (
             <Each key={rowKey(row)} style={rowStyle(index)}>
               {rowContent(row)}
@@ -192,10 +201,14 @@ export function WindowedList<T>({
           computeItemKey={(_, row) => rowKey(row)}
           defaultItemHeight={rowHeight.current}
           increaseViewportBy={overscan}
-          components={markup === 'list' ? listComponents : undefined}
+          components={markup === 'list' ? listComponents : blockComponents}
+          context={{ header, space }}
           itemContent={(index, row) => <div style={rowStyle(index)}>{rowContent(row)}</div>}
         />
       ) : null}
     </div>
   );
 }
+
+// `observer` drops the type parameter; the wrapped view is the same function.
+export const WindowedList = observer(WindowedListView) as typeof WindowedListView;

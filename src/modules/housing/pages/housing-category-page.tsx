@@ -11,10 +11,10 @@ import {
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { HousingListSkeleton } from '@/kit/skeleton/housing-skeletons';
+import { WindowedList } from '@/kit/windowed-list';
 import { HousingCategoryController } from './housing-category-controller';
 import styles from './housing-category-page.module.css';
 import { HousingListingTile } from './housing-listing-tile';
-import { WindowedList } from '@/kit/windowed-list';
 
 export interface HousingCategoryPageProps {
   readonly categoryId: string;

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppBar } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import styles from './housing-appointments-list.module.css';
 import { appointmentStatusOf, rowText } from './housing-appointments-rows';
 import { AppointmentStatusChip, AppointmentsList } from './housing-appointments-views';
@@ -10,7 +11,6 @@ import {
   HousingMyAppointmentsController,
   myAppointmentStatusLabel,
 } from './housing-my-appointments-controller';
-import { clipText } from '@/kit/clip-text';
 
 /** "/profile/housing-appointments": the viewings the member booked; a booking opens its listing. */
 export const HousingMyAppointmentsPage = observer(function HousingMyAppointmentsPage() {

@@ -4,9 +4,9 @@ import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
+import { WindowedList } from '@/kit/windowed-list';
 import styles from './housing-rows-list.module.css';
 import type { HousingRowsPaging } from './housing-rows-paging';
-import { WindowedList } from '@/kit/windowed-list';
 
 /** Ids may repeat within the list, so a repeat is told apart by how many came before it. */
 function rowKeys(rows: readonly JsonMap[]): [JsonMap, string][] {
