@@ -1,9 +1,9 @@
 // Huge answers: the stand-in answers a list's first page with thousands of rows (or rows with
 // texts of megabytes) and a list page opens on it in Debian's chromium at 4× CPU throttling. For
 // each list it prints the long tasks (PerformanceObserver "longtask") from the navigation (the page
-// loads under the splash) until the page has been quiet for 2 s: the longest, their sum, when the
-// first row showed with the splash gone and the rows in the document then, as medians of a few
-// runs, first on the sample data and then on the huge answer.
+// loads under the splash) until the page has been quiet for 2 s, or 10 s after the first row: the
+// longest, their sum, when the first row showed with the splash gone and the rows in the document
+// then, as medians of a few runs, first on the sample data and then on the huge answer.
 //
 //   node bench/huge-lists.mjs                 every list
 //   node bench/huge-lists.mjs supply job-2mb  only these
@@ -20,6 +20,7 @@ import { serveBenchApp } from './bench-server.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const quietMs = 2000;
+const settleMs = 10_000;
 
 const lists = [
   {
@@ -76,13 +77,15 @@ async function openList(page, origin, list) {
       { polling: 100, timeout: 900_000 },
     )
   ).jsonValue();
-  // Quiet: no long task has ended in the last two seconds.
+  // Quiet: no long task has ended in the last two seconds, or ten seconds after the first row (a
+  // carousel may keep the page busy).
   await page.waitForFunction(
-    (quiet) => {
+    ({ quiet, shownAt, settle }) => {
       const last = globalThis.benchLongTasks.at(-1);
-      return performance.now() - (last ? last[0] + last[1] : 0) > quiet;
+      const now = performance.now();
+      return now - (last ? last[0] + last[1] : 0) > quiet || now - shownAt > settle;
     },
-    quietMs,
+    { quiet: quietMs, shownAt, settle: settleMs },
     { polling: 250, timeout: 900_000 },
   );
   return page.evaluate(

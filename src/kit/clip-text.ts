@@ -5,6 +5,9 @@
  */
 export const shownTextLimit = 200;
 
+/** For texts a row shows whole, unclamped (the body of a review): far beyond any real one. */
+export const shownBodyLimit = 2000;
+
 const ellipsis = '…';
 
 type GraphemeSegmenter = { segment(text: string): Iterable<{ index: number; segment: string }> };

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { ScrollArea, WindowedList, windowedFrom } from './windowed-list';
+import { ScrollArea } from './scroll-area';
+import { WindowedList, windowedFrom } from './windowed-list';
 
 const rows = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `订单 ${i + 1}` }));

@@ -1,45 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import {
-  type ComponentPropsWithoutRef,
   type CSSProperties,
-  createContext,
   type HTMLAttributes,
   type Key,
   type ReactNode,
   type Ref,
-  useCallback,
   useContext,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { ScrollParentContext } from './scroll-area';
 import { h, w } from './theme/design-units';
-
-/** The element that scrolls the lists inside it (the pull-to-refresh list, a page's own scroll area). */
-export const ScrollParentContext = createContext<HTMLElement | null>(null);
-
-/** A scrolling block that the windowed lists inside it scroll with. */
-export function ScrollArea({
-  children,
-  ref,
-  ...props
-}: ComponentPropsWithoutRef<'div'> & { ref?: Ref<HTMLDivElement> }) {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const attach = useCallback(
-    (node: HTMLDivElement | null) => {
-      setElement(node);
-      if (typeof ref === 'function') ref(node);
-      else if (ref) ref.current = node;
-    },
-    [ref],
-  );
-  return (
-    <div ref={attach} {...props}>
-      <ScrollParentContext.Provider value={element}>{children}</ScrollParentContext.Provider>
-    </div>
-  );
-}
 
 /**
  * Lists up to this many rows put every row in the document (a few pages, cheap to lay out, and the
@@ -71,6 +44,8 @@ export interface WindowedListProps<T> {
   columns?: number;
   /** Width units between two items of a row. */
   columnGap?: number;
+  /** A line between two rows, as a CSS border ("1px solid #E6EEEC"). */
+  divider?: string;
   /** A list of list items (the default), or plain blocks (grids, rows that are lists themselves). */
   markup?: 'list' | 'blocks';
   /** Above the rows, as the list's first item (a title of the list). */
@@ -86,7 +61,12 @@ const ListElement = ({
   ref,
   ...props
 }: HTMLAttributes<HTMLUListElement> & { ref?: Ref<HTMLUListElement> }) => (
-  <ul ref={ref} {...props} style={{ ...props.style, margin: 0, padding: 0, listStyle: 'none' }} />
+  // The window sets the top and bottom padding (the rows not built), so only the sides are reset.
+  <ul
+    ref={ref}
+    {...props}
+    style={{ margin: 0, paddingLeft: 0, paddingRight: 0, listStyle: 'none', ...props.style }}
+  />
 );
 const ItemElement = ({ ref, ...props }: HTMLAttributes<HTMLLIElement> & { ref?: Ref<HTMLLIElement> }) => (
   <li ref={ref} {...props} />
@@ -120,6 +100,7 @@ function WindowedListView<T>({
   gap = 0,
   columns = 1,
   columnGap = 0,
+  divider,
   markup = 'list',
   header,
   className,
@@ -152,7 +133,7 @@ function WindowedListView<T>({
 
   const space = typeof gap === 'number' ? (gap > 0 ? h(gap) : '') : gap;
   const rowStyle = (index: number): CSSProperties | undefined => {
-    const top = index > 0 && space !== '' ? { paddingTop: space } : undefined;
+    const top = index === 0 ? undefined : { paddingTop: space || undefined, borderTop: divider };
     if (lanes === 1) return top;
     return {
       ...top,
@@ -193,7 +174,7 @@ function WindowedListView<T>({
     );
   }
   return (
-    <div ref={outer} className={className} data-testid={testId} data-windowed="">
+    <div ref={outer} className={className} data-testid={testId}>
       {parent ? (
         <Virtuoso
           customScrollParent={parent}

@@ -9,8 +9,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ScrollParentContext } from '@/kit/scroll-area';
 import { h } from '@/kit/theme/design-units';
-import { ScrollParentContext } from '@/kit/windowed-list';
 import styles from './tingzi-refresh.module.css';
 import { useRefreshListSettings } from './tingzi-refresh-config';
 import type {

@@ -3,8 +3,9 @@ import { type FormEvent, type Key, type ReactNode, useEffect, useRef } from 'rea
 import { useNavigator } from '@/core/navigation';
 import { AppBackButton } from '@/kit/app-bar';
 import { MaterialIcon } from '@/kit/material-icon';
+import { ScrollArea } from '@/kit/scroll-area';
 import { w } from '@/kit/theme/design-units';
-import { ScrollArea, WindowedList } from '@/kit/windowed-list';
+import { WindowedList } from '@/kit/windowed-list';
 import { type KeywordSearchController, minKeywordLength } from './keyword-search-controller';
 import styles from './keyword-search-view.module.css';
 

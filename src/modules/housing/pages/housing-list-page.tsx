@@ -7,9 +7,10 @@ import { usePageController } from '@/core/navigation/page-controller';
 import { HousingListingTile } from '@/kit/housing-listing-tile';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
+import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { w } from '@/kit/theme/design-units';
-import { ScrollArea, WindowedList } from '@/kit/windowed-list';
+import { WindowedList } from '@/kit/windowed-list';
 import { HomeKeys } from '@/modules/home/keys';
 import { HousingRoutes } from '../routes';
 import {

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
 import { AppBackButton } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { HousingListingTile } from '@/kit/housing-listing-tile';
 import { JobListTile } from '@/kit/job-list-tile';
@@ -118,8 +119,8 @@ function PlainRow({
   return (
     <button type="button" className={styles.row} onClick={onOpen} data-testid={testId}>
       <span className={styles.rowText}>
-        <span className={styles.rowTitle}>{title}</span>
-        <span className={styles.rowSub}>{subtitle}</span>
+        <span className={styles.rowTitle}>{clipText(title)}</span>
+        <span className={styles.rowSub}>{clipText(subtitle)}</span>
       </span>
       <MaterialIcon name="chevron_right" size="calc(20 * var(--sp))" color="#C0C4CC" />
     </button>
