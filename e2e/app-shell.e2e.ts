@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
-import { openApp, openPastSplash, setUpBrowser, shellTabs } from './browser';
+import { openApp, openPastSplash, setUpBrowser, shellTabs, signInWithPassword } from './browser';
 
 const run = setUpBrowser();
 
@@ -131,8 +131,10 @@ test('each tab keeps its state while the others are shown', async () => {
   );
 });
 
-test('"/order/checkout" opened without an order says the order is invalid', async () => {
+test('"/order/checkout" opened without an order signs a guest in, then says the order is invalid', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/order/checkout'));
+  await page.getByText('请先登录：登录后才能抢购').waitFor();
+  await signInWithPassword(page, 'xiaoman', 'Heting123');
   await page.getByText('订单参数无效').waitFor();
   expect(await page.locator('[data-route="/order/checkout"] [data-app-bar]').count()).toBe(0);
 });

@@ -367,8 +367,10 @@ test.each([
 test('a module page opened by its address lies over the shell, and its back arrow leads home', async () => {
   const { page } = run.keep(await openConsented(run.browser, '/profile/pet-orders'));
   await page.getByRole('button', { name: '跳过 ' }).click();
+  // The member's own orders: a guest signs in first.
+  await signInWithPassword(page, 'xiaoman', 'Heting123');
   const orders = page.getByTestId('pet-orders-page');
-  await orders.getByText('暂无相关订单').first().waitFor();
+  await orders.getByText('PP20260009101').waitFor();
   expect(await orders.locator('[data-app-bar-title]').textContent()).toBe('宠物订单');
   await page.screenshot({ path: `${shots}/module-page-by-address.png` });
   await orders.locator('[data-back-button]').click();

@@ -10,6 +10,7 @@ describe('PriceText', () => {
     [0, '¥0'],
     [19.9, '¥19.9'],
     [19.99, '¥20.0'],
+    [1e21, '¥1000000000000000000000'],
   ])('%d reads %s', (amount, text) => {
     render(<PriceText amount={amount} size={18} />);
     expect(screen.getByTestId('price-text')).toHaveTextContent(text);

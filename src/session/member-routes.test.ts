@@ -67,4 +67,15 @@ describe('members-only routes', () => {
     await world.auth.logout();
     expect(names()).toEqual(['/', '/detail']);
   });
+
+  it('leave the stack when another member signs in over the session, and stay for the same member', async () => {
+    await world.auth.login('xiaoman', 'Heting123');
+    for (const path of ['/detail', '/mine']) void appNavigator.push(path);
+
+    await world.auth.login('xiaoman', 'Heting123');
+    expect(names()).toEqual(['/', '/detail', '/mine']);
+
+    await world.auth.login('linxiaohe', 'Linxh2024');
+    expect(names()).toEqual(['/', '/detail']);
+  });
 });

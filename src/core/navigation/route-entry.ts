@@ -32,8 +32,11 @@ export interface RouteEntry {
    * the member in, and goes when the member signs out (`StackNavigator.memberGate`).
    */
   readonly membersOnly?: boolean;
-  /** What the sign-in prompt tells a guest who opens a members-only page; empty: no prompt. */
-  readonly signInReason?: string;
+  /**
+   * What the sign-in prompt tells a guest who opens a members-only page; empty: no prompt. A
+   * function reads it from the route being opened (`args()`, `params()`).
+   */
+  readonly signInReason?: string | (() => string);
   /**
    * The entry of a module that is not loaded yet: answers the module's own entry for this path,
    * whose binding, page and services are then loaded together.

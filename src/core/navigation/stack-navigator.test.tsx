@@ -348,6 +348,16 @@ describe('members-only pages', () => {
       page: () => null,
       resolve: async () => ({ path: '/lazy-mine', page: page('lazy mine'), membersOnly: true }),
     },
+    {
+      path: '/mine-of',
+      page: () => null,
+      resolve: async () => ({
+        path: '/mine-of',
+        page: page('mine of'),
+        membersOnly: true,
+        signInReason: () => `登录后查看${String(nav.arguments)}`,
+      }),
+    },
   ];
   const builtNames = () => built.map((b) => b.name);
 
@@ -376,6 +386,16 @@ describe('members-only pages', () => {
     await vi.waitFor(() => expect(nav.current?.element).toBeDefined());
     expect(builtNames()).toEqual(['/', '/login', '/mine/7']);
     expect(di.find(DetailController).id).toBe('7');
+  });
+
+  it('reads a reason given as a function from the page being opened, not the one on top', async () => {
+    nav.start(routes(member()), '/');
+    const asked = gate(false);
+    void nav.push('/mine-of', { arguments: '我的房源' });
+    // Pushed while the other's module still loads.
+    void nav.push('/a', { arguments: '首页' });
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0].reason).toBe('登录后查看我的房源');
   });
 
   it.each([

@@ -430,9 +430,10 @@ export class StackNavigator {
       this.loadEntry(route, entry);
       return;
     }
+    const reason = this.signInReasonOf(route, entry);
     // Asked once this push has been reported, so that the sign-in page lands above this one.
     Promise.resolve()
-      .then(() => gate.signIn(entry.signInReason ?? ''))
+      .then(() => gate.signIn(reason))
       .then(
         action((admitted: boolean) => {
           if (!route.active) return;
@@ -442,6 +443,18 @@ export class StackNavigator {
         }),
         action((error: unknown) => this.fail(route, error)),
       );
+  }
+
+  private signInReasonOf(route: PageRoute, entry: RouteEntry): string {
+    const { signInReason } = entry;
+    if (typeof signInReason !== 'function') return signInReason ?? '';
+    const outer = this.buildingRoute;
+    this.buildingRoute = route;
+    try {
+      return signInReason();
+    } finally {
+      this.buildingRoute = outer;
+    }
   }
 
   private loadEntry(route: PageRoute, entry: RouteEntry): void {

@@ -63,6 +63,32 @@ describe('MoneyFormat.twoDecimals', () => {
   });
 });
 
+describe('MoneyFormat.wholeOr', () => {
+  it.each([
+    [20, 2, '20'],
+    [9.9, 2, '9.90'],
+    [12.001, 2, '12.00'],
+    [-0, 2, '0'],
+    [2.25, 1, '2.3'],
+    [1e21, 2, '1000000000000000000000'],
+  ])('%d with %d decimals → %s', (value, decimals, text) => {
+    expect(MoneyFormat.wholeOr(value, decimals)).toBe(text);
+  });
+});
+
+describe('MoneyFormat.shortest', () => {
+  it.each([
+    [89, '89'],
+    [89.5, '89.5'],
+    [-3.25, '-3.25'],
+    [1e21, '1000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [Number.NaN, '0'],
+  ])('%d → %s', (value, text) => {
+    expect(MoneyFormat.shortest(value)).toBe(text);
+  });
+});
+
 describe('MoneyFormat.fixed and cents', () => {
   it.each([
     // value, decimals, fixed, cents

@@ -61,6 +61,20 @@ export const MoneyFormat = {
     return plainFixed(rounded === 0 ? 0 : rounded, decimals);
   },
 
+  /** The shortest decimal form as `String` writes it, but never with an exponent (89, 89.5, 0.0000001). */
+  shortest(value: number): string {
+    if (!Number.isFinite(value)) return '0';
+    const text = String(value);
+    if (!/e/i.test(text)) return text;
+    if (Math.abs(value) >= 1e21) return plainFixed(value, 0);
+    return value.toFixed(20).replace(/\.?0+$/, '');
+  },
+
+  /** No decimals for a whole amount, else exactly `decimals` ("20", "9.90"); never an exponent. */
+  wholeOr(value: number, decimals: number): string {
+    return MoneyFormat.fixed(value, Number.isInteger(value) ? 0 : decimals);
+  },
+
   /** Rounded to the cent: no decimals when whole, else two ("12", "12.50", "0.13"). */
   cents(value: number): string {
     const rounded = roundHalfAwayFromZero(Number.isFinite(value) ? value : 0, 2);

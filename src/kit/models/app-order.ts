@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
 
 /** The kind of an order; the index is its place in this list. */
 export class OrderType {
@@ -464,6 +464,4 @@ export function housekeepingPayable(estimate: number, discount: number, actual =
   return Math.max(0, roundHalfAwayFromZero(base - Math.max(0, discount), 2));
 }
 
-function twoDecimals(value: number): string {
-  return roundHalfAwayFromZero(value, 2).toFixed(2);
-}
+const twoDecimals = MoneyFormat.twoDecimals;

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 
 /**
  * A coupon's point in time. A server text with a zone stays a UTC time and shows its UTC date;
@@ -34,6 +34,5 @@ export class CouponTime {
 
 /** Yuan as coupons show it: whole values bare ("20"), others with two decimals ("9.90"). */
 export function couponMoneyText(value: number): string {
-  if (Number.isInteger(value)) return String(value === 0 ? 0 : value);
-  return roundHalfAwayFromZero(value, 2).toFixed(2);
+  return MoneyFormat.wholeOr(value, 2);
 }

@@ -2,7 +2,7 @@ import { MediaUrl } from '@/core/config/media-url';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { DeliveryCategoryItem, DeliveryTimeSlot } from './delivery-catalogue-items';
 import { DeliveryGalleryItem, type DeliveryGalleryTag, deliveryGalleryTags } from './delivery-gallery-item';
-import { DeliveryRead, deliveryColorFromId, moneyDiff } from './delivery-read';
+import { DeliveryAmountError, DeliveryRead, deliveryColorFromId, moneyDiff } from './delivery-read';
 import { DeliverySku, DeliverySpecGroup, DeliverySpecOption } from './delivery-spec';
 import { ReviewItem } from './review-item';
 
@@ -28,8 +28,8 @@ export function deliverySkusFromJson(value: unknown): DeliverySku[] {
       new DeliverySku({
         id: R.text(map, 'id', name),
         name,
-        price: R.num(map, 'price'),
-        originalPrice: R.numOrNull(map, 'original_price'),
+        price: R.price(map, 'price'),
+        originalPrice: R.priceOrNull(map, 'original_price'),
         stock: R.int(map, 'stock'),
         attrs,
       }),
@@ -45,6 +45,7 @@ function optionsFromJson(value: unknown, basePrice: number): DeliverySpecOption[
     if (name === '') continue;
     // The option's own price is optional and only ever shifts the base price.
     const price = typeof map.price === 'number' && Number.isFinite(map.price) ? map.price : null;
+    if (price !== null && price < 0) throw new DeliveryAmountError('price');
     options.push(
       new DeliverySpecOption(
         R.text(map, 'id', name),

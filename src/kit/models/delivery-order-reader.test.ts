@@ -225,6 +225,41 @@ describe('reading a delivery order', () => {
   });
 });
 
+describe('the amounts of a delivery order', () => {
+  // A price or payable below 0 makes the order malformed; a discount or refund below 0 keeps its meaning.
+  it.each<[string, Json, boolean]>([
+    ['a pay amount of 1e21', { pay_amount: 1e21 }, true],
+    ['a negative discount', { discount_amount: -2 }, true],
+    ['a negative refund', { refund_amount: -3 }, true],
+    ['a negative pay amount', { pay_amount: -12.5 }, false],
+    ['a negative total', { total_amount: -1 }, false],
+    ['a negative goods amount', { goods_amount: -1 }, false],
+    ['a negative delivery fee', { delivery_fee: -6 }, false],
+    ['a negative paid fee', { paid_fee: -0.01 }, false],
+    ['a line with a negative total', { items: [{ title: '菜', total_price: -5 }] }, false],
+    ['a line with a negative price', { items: [{ title: '菜', price: -5, quantity: 2 }] }, false],
+  ])('%s: reads %s', (_case, json, reads) => {
+    const listed = M.ordersFromList([
+      { id: 1, pay_amount: 5 },
+      { id: 2, ...json },
+    ]);
+    expect([listed.items.map((o) => o.id), listed.dropped]).toEqual(reads ? [['1', '2'], 0] : [['1'], 1]);
+    const placing = () => M.createdOrdersFromJson({ orders: [{ id: 2, ...json }] });
+    if (reads) expect(placing().orders).toHaveLength(1);
+    else expect(placing).toThrow(DeliveryFormatError);
+  });
+
+  it('a placing answer whose total to pay is below 0 fails', () => {
+    expect(() => M.createdOrdersFromJson({ orders: [{ id: 2 }], total_pay_amount: -1 })).toThrow(
+      DeliveryFormatError,
+    );
+  });
+
+  it('a text amount still spoils the whole list, as any wrongly typed field', () => {
+    expect(() => M.ordersFromList([{ id: 1 }, { id: 2, pay_amount: '5' }])).toThrow(DeliveryFormatError);
+  });
+});
+
 describe('reading the answer to placing orders', () => {
   it.each<[string, Json, string[]]>([
     ['no order from an empty list', { orders: [] }, []],

@@ -1,4 +1,5 @@
 import { MediaUrl } from '@/core/config/media-url';
+import type { ReadRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
 import { parseIsoDateTime } from '@/core/utils/time-format';
@@ -10,7 +11,7 @@ import {
   OrderStatus,
   OrderType,
 } from './app-order';
-import { DeliveryFormatError, DeliveryRead, deliveryColorFromId } from './delivery-read';
+import { DeliveryFormatError, DeliveryRead, deliveryColorFromId, deliveryRecords } from './delivery-read';
 
 const R = DeliveryRead;
 
@@ -97,7 +98,7 @@ export function deliveryAfterSaleSummaryFromJson(
 function itemFromJson(map: JsonMap): OrderItemSummary {
   const title = R.text(map, 'title');
   const quantity = R.int(map, 'quantity', 1);
-  const total = R.numOrNull(map, 'total_price');
+  const total = R.priceOrNull(map, 'total_price');
   const specName = map.spec_name != null ? R.text(map, 'spec_name') : R.text(map, 'subtitle');
   return new OrderItemSummary({
     productId: R.text(map, 'product_id'),
@@ -105,7 +106,7 @@ function itemFromJson(map: JsonMap): OrderItemSummary {
     specName,
     quantity,
     // In cents, so 3 × 0.1 is 0.3.
-    totalPrice: total ?? roundHalfAwayFromZero(R.num(map, 'price') * quantity, 2),
+    totalPrice: total ?? roundHalfAwayFromZero(R.price(map, 'price') * quantity, 2),
     coverUrl: MediaUrl.resolve(R.text(map, 'cover')),
     coverColor: deliveryColorFromId(title),
   });
@@ -122,7 +123,7 @@ function needPayOf(value: unknown): boolean | null {
 export function deliveryOrderFromJson(map: JsonMap): AppOrder {
   const statusCode = R.int(map, 'order_status', 3);
   const payCode = R.asInt(map.pay_status);
-  const total = R.numOrNull(map, 'pay_amount') ?? R.numOrNull(map, 'total_amount') ?? 0;
+  const total = R.priceOrNull(map, 'pay_amount') ?? R.priceOrNull(map, 'total_amount') ?? 0;
   const refundAmount = R.num(map, 'refund_amount');
   let isPartialRefund = R.flag(map, 'is_partial_refund');
   let isFullRefund = R.flag(map, 'is_full_refund');
@@ -146,10 +147,10 @@ export function deliveryOrderFromJson(map: JsonMap): AppOrder {
     totalAmount: total,
     payAmount: total,
     needPay: needPayOf(map.need_pay),
-    goodsAmount: R.num(map, 'goods_amount'),
-    deliveryFee: R.num(map, 'delivery_fee'),
+    goodsAmount: R.price(map, 'goods_amount'),
+    deliveryFee: R.price(map, 'delivery_fee'),
     discountAmount: R.num(map, 'discount_amount'),
-    paidFee: R.numOrNull(map, 'paid_fee'),
+    paidFee: R.priceOrNull(map, 'paid_fee'),
     couponTitle: R.text(map, 'coupon_title'),
     userCouponId: R.asInt(map.user_coupon_id),
     contactName: R.text(map, 'contact_name'),
@@ -187,10 +188,15 @@ export function deliveryOrdersFromReply(map: JsonMap): AppOrder[] {
   return JsonRead.maps(list).map(deliveryOrderFromJson);
 }
 
+/** The orders of a list page; one whose price or payable is below 0 is left out and counted. */
+export function deliveryOrdersFromList(value: unknown): ReadRecords<AppOrder> {
+  return deliveryRecords(value, deliveryOrderFromJson);
+}
+
 /** The created orders with "total_pay_amount", or the sum of what each order asks for. */
 export function deliveryCreatedOrdersFromJson(map: JsonMap): DeliveryCreatedOrders {
   const orders = deliveryOrdersFromReply(map);
-  const stated = R.numOrNull(map, 'total_pay_amount');
+  const stated = R.priceOrNull(map, 'total_pay_amount');
   const sum = orders.reduce((acc, order) => acc + order.payableAmount, 0);
   return { orders, totalPay: stated ?? roundHalfAwayFromZero(sum, 2) };
 }

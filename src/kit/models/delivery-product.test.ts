@@ -1,5 +1,5 @@
 import { type DeliveryProduct, DeliveryMapper as M } from './delivery-product';
-import { DeliveryFormatError } from './delivery-read';
+import { DeliveryAmountError, DeliveryFormatError } from './delivery-read';
 import type { DeliverySpecSelection } from './delivery-spec';
 
 type Json = Record<string, unknown>;
@@ -108,8 +108,38 @@ describe('reading a product', () => {
   });
 
   it('reads only the object elements of a product list', () => {
-    expect(M.productsFromList([{ id: 1 }, 2, null, { id: 3 }]).map((p) => p.id)).toEqual(['1', '3']);
-    expect(M.productsFromList({ list: [] })).toEqual([]);
+    expect(M.productsFromList([{ id: 1 }, 2, null, { id: 3 }]).items.map((p) => p.id)).toEqual(['1', '3']);
+    expect(M.productsFromList({ list: [] })).toEqual({ items: [], dropped: 0 });
+  });
+
+  // What a price field may hold: a JSON number not below 0, however large; below 0 the product is
+  // malformed (a list leaves it out, a detail fails); text stays a wrongly typed field.
+  it.each<[string, Json, 'reads' | 'malformed' | 'wrong type']>([
+    ['a price of 0', { price: 0 }, 'reads'],
+    ['a price of 1e21', { price: 1e21 }, 'reads'],
+    ['a negative price', { price: -12.5 }, 'malformed'],
+    ['a negative original price', { original_price: -1 }, 'malformed'],
+    ['a negative SKU price', { spec_skus: [{ name: '500g', price: -3 }] }, 'malformed'],
+    [
+      'a negative option price',
+      { spec_groups: [{ id: 'w', options: [{ name: '大份', price: -2 }] }] },
+      'malformed',
+    ],
+    ['a price sent as text', { price: '12.50' }, 'wrong type'],
+  ])('%s: the product %s', (_case, json, outcome) => {
+    const listed = () =>
+      M.productsFromList([
+        { id: 7, price: 5 },
+        { id: 1, price: 9.9, ...json },
+      ]);
+    if (outcome === 'wrong type') {
+      expect(() => listed()).toThrow(DeliveryFormatError);
+      return;
+    }
+    const ok = outcome === 'reads';
+    expect(listed()).toMatchObject({ items: { length: ok ? 2 : 1 }, dropped: ok ? 0 : 1 });
+    expect(M.productOrNull({ id: 1, price: 9.9, ...json }) !== null).toBe(ok);
+    if (!ok) expect(() => read(json)).toThrow(DeliveryAmountError);
   });
 });
 

@@ -1,5 +1,6 @@
 import { MediaUrl } from '@/core/config/media-url';
-import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import type { ReadRecords } from '@/core/utils/amount-read';
+import type { JsonMap } from '@/core/utils/json-read';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
 import {
   defaultSpecGroupId,
@@ -19,12 +20,19 @@ import {
   deliveryAfterSaleSummaryFromJson,
   deliveryCreatedOrdersFromJson,
   deliveryOrderFromJson,
+  deliveryOrdersFromList,
   deliveryOrdersFromReply,
   deliveryParseDate,
   deliveryParseDateOrNull,
   deliveryParseExpireAt,
 } from './delivery-order-reader';
-import { DeliveryRead, deliveryColorFromId, formatDeliveryMoney, moneyDiff } from './delivery-read';
+import {
+  DeliveryRead,
+  deliveryColorFromId,
+  deliveryRecords,
+  formatDeliveryMoney,
+  moneyDiff,
+} from './delivery-read';
 import {
   DeliverySku,
   DeliverySpecGroup,
@@ -263,7 +271,7 @@ function optionNames(selection: SelectionView): string {
 function productFromJson(map: JsonMap): DeliveryProduct {
   const R = DeliveryRead;
   const id = R.text(map, 'id');
-  const price = R.num(map, 'price');
+  const price = R.price(map, 'price');
   const skus = deliverySkusFromJson(map.spec_skus);
   const specGroups = deliveryGroupsFromJson(map.spec_groups, skus, price);
   const stock = R.int(map, 'stock');
@@ -279,7 +287,7 @@ function productFromJson(map: JsonMap): DeliveryProduct {
     name: R.strictText(map, 'name'),
     subtitle: R.strictText(map, 'subtitle'),
     description: R.strictText(map, 'description'),
-    originalPrice: R.numOrNull(map, 'original_price'),
+    originalPrice: R.priceOrNull(map, 'original_price'),
     coverColor: deliveryColorFromId(id),
     gallery: deliveryGalleryFromJson(map.gallery),
     reviews: deliveryReviewsFromList(map.reviews),
@@ -295,7 +303,11 @@ function productFromJson(map: JsonMap): DeliveryProduct {
  */
 export const DeliveryMapper = {
   productFromJson,
-  productsFromList: (value: unknown): DeliveryProduct[] => JsonRead.maps(value).map(productFromJson),
+  /** As `productFromJson`, but a product priced below 0 reads as none. */
+  productOrNull: (map: JsonMap): DeliveryProduct | null =>
+    deliveryRecords([map], productFromJson).items[0] ?? null,
+  /** The products of a list; one priced below 0 is left out and counted. */
+  productsFromList: (value: unknown): ReadRecords<DeliveryProduct> => deliveryRecords(value, productFromJson),
   skusFromJson: deliverySkusFromJson,
   groupsFromJson: deliveryGroupsFromJson,
   galleryFromJson: deliveryGalleryFromJson,
@@ -305,6 +317,7 @@ export const DeliveryMapper = {
   timeSlotFromJson: deliveryTimeSlotFromJson,
   orderFromJson: deliveryOrderFromJson,
   ordersFromReply: deliveryOrdersFromReply,
+  ordersFromList: deliveryOrdersFromList,
   createdOrdersFromJson: deliveryCreatedOrdersFromJson,
   afterSaleSummaryFromJson: deliveryAfterSaleSummaryFromJson,
   asInt: DeliveryRead.asInt,

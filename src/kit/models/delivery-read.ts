@@ -1,13 +1,14 @@
 import { badFormatMessage } from '@/core/network/base-api';
+import { AmountRead, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
 
 /**
  * A delivery answer whose number or strict text field has the wrong JSON type. The readers throw it;
  * the REST road catches it and hands back a failed result, so it never reaches a page.
  */
 export class DeliveryFormatError extends Error {
-  override readonly name = 'DeliveryFormatError';
+  override readonly name: string = 'DeliveryFormatError';
 
   constructor(
     /** The offending key, for logs. */
@@ -15,6 +16,15 @@ export class DeliveryFormatError extends Error {
   ) {
     super(badFormatMessage);
   }
+}
+
+/**
+ * A price or payable below 0. The record cannot stand, but unlike a wrongly typed field it does
+ * not spoil the answer: a list leaves that record out (and its page reports the malformed answer),
+ * a single record fails its call.
+ */
+export class DeliveryAmountError extends DeliveryFormatError {
+  override readonly name = 'DeliveryAmountError';
 }
 
 const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
@@ -50,6 +60,17 @@ export const DeliveryRead = {
     return DeliveryRead.numOrNull(map, key) ?? fallback;
   },
 
+  /** A price or payable: as `numOrNull`, and below 0 throws `DeliveryAmountError`. */
+  priceOrNull(map: JsonMap, key: string): number | null {
+    const value = DeliveryRead.numOrNull(map, key);
+    if (value !== null && !AmountRead.isPrice(value)) throw new DeliveryAmountError(key);
+    return value;
+  },
+
+  price(map: JsonMap, key: string, fallback = 0): number {
+    return DeliveryRead.priceOrNull(map, key) ?? fallback;
+  },
+
   /** A JSON number without its fraction. */
   int(map: JsonMap, key: string, fallback = 0): number {
     const value = DeliveryRead.numOrNull(map, key);
@@ -78,6 +99,21 @@ export const DeliveryRead = {
   },
 } as const;
 
+/**
+ * The records of a list; one whose price or payable is below 0 is left out and counted. A wrongly
+ * typed field still fails the whole read.
+ */
+export function deliveryRecords<T>(value: unknown, read: (map: JsonMap) => T): ReadRecords<T> {
+  return readRecords(JsonRead.maps(value), (map) => {
+    try {
+      return read(map);
+    } catch (error) {
+      if (error instanceof DeliveryAmountError) return null;
+      throw error;
+    }
+  });
+}
+
 /** Difference of two amounts in cents, so 12.9 − 9.9 is 3 and not 3.0000000000000004. */
 export function moneyDiff(a: number, b: number): number {
   return roundHalfAwayFromZero(a - b, 2);
@@ -85,9 +121,7 @@ export function moneyDiff(a: number, b: number): number {
 
 /** Two decimals, or none when the amount is whole in cents: "12", "12.50", "0.13". */
 export function formatDeliveryMoney(amount: number): string {
-  const rounded = roundHalfAwayFromZero(amount, 2);
-  if (Number.isInteger(rounded)) return String(rounded);
-  return rounded.toFixed(2);
+  return MoneyFormat.cents(amount);
 }
 
 const coverPalette = ['#FF6B35', '#722ED1', '#FF8C42', '#13C2C2', '#52C41A', '#FAAD14'] as const;

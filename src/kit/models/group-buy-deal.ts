@@ -1,4 +1,5 @@
 import { MediaUrl } from '@/core/config/media-url';
+import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
 
@@ -249,18 +250,20 @@ export function groupBuyGalleryFromJson(value: unknown): GroupBuyGalleryItem[] {
   });
 }
 
-export function groupBuyDealFromJson(json: JsonMap): GroupBuyDeal {
+/** A deal, or null when its coupon or list price is unreadable or below 0. */
+export function groupBuyDealFromJson(json: JsonMap): GroupBuyDeal | null {
   const id = gbText(json.id);
   const tags = gbTextList(json.tags);
-  return new GroupBuyDeal({
+  const amounts = new AmountCheck();
+  const deal = new GroupBuyDeal({
     id,
     shopId: gbText(json.shop_id),
     shopName: gbText(json.shop_name),
     shopLogo: gbUrl(json.shop_logo),
     title: gbText(json.title),
     subtitle: gbText(json.subtitle),
-    couponPrice: gbNumber(json.coupon_price),
-    originalPrice: gbNumber(json.original_price),
+    couponPrice: amounts.price(json.coupon_price),
+    originalPrice: amounts.price(json.original_price),
     distance: gbText(json.distance),
     sold: gbInt(json.sold),
     color: groupBuyColorFromId(id),
@@ -283,9 +286,10 @@ export function groupBuyDealFromJson(json: JsonMap): GroupBuyDeal {
     isRecommended: gbFlag(json.is_recommended) || gbFlag(json.recommended),
     recommendScore: gbNumber(json.recommend_score),
   });
+  return amounts.result(deal);
 }
 
-/** The deals of a list, in order; elements that are not objects are skipped. */
-export function groupBuyDealsFromList(value: unknown): GroupBuyDeal[] {
-  return JsonRead.maps(value).map((json) => groupBuyDealFromJson(json));
+/** The deals of a list, in order; elements that are not objects are skipped, malformed deals counted. */
+export function groupBuyDealsFromList(value: unknown): ReadRecords<GroupBuyDeal> {
+  return readRecords(JsonRead.maps(value), groupBuyDealFromJson);
 }

@@ -1,3 +1,4 @@
+import type { ReadRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import {
   type GroupBuyDeal,
@@ -20,12 +21,14 @@ import {
 
 /** The readers of group-buy JSON: what a reader does not find gets its default. */
 export const GroupBuyMapper = {
-  dealFromJson: (json: JsonMap): GroupBuyDeal => groupBuyDealFromJson(json),
-  dealsFromList: (value: unknown): GroupBuyDeal[] => groupBuyDealsFromList(value),
+  /** Null when a price cannot stand (unreadable or below 0). */
+  dealFromJson: (json: JsonMap): GroupBuyDeal | null => groupBuyDealFromJson(json),
+  /** Malformed deals are left out and counted. */
+  dealsFromList: (value: unknown): ReadRecords<GroupBuyDeal> => groupBuyDealsFromList(value),
   colorFromId: (id: string): string => groupBuyColorFromId(id),
-  shopFromJson: (json: JsonMap): GroupBuyShopDetail => groupBuyShopFromJson(json),
+  shopFromJson: (json: JsonMap): GroupBuyShopDetail | null => groupBuyShopFromJson(json),
   featuredShopsFromList: (value: unknown): GroupBuyFeaturedShop[] => groupBuyFeaturedShopsFromList(value),
-  voucherFromJson: (json: JsonMap): GroupBuyVoucher => Voucher.fromJson(json),
-  vouchersFromList: (value: unknown): GroupBuyVoucher[] => groupBuyVouchersFromList(value),
+  voucherFromJson: (json: JsonMap): GroupBuyVoucher | null => Voucher.fromJson(json),
+  vouchersFromList: (value: unknown): ReadRecords<GroupBuyVoucher> => groupBuyVouchersFromList(value),
   parseVoucherStatus: (value: unknown): GroupBuyVoucherStatus => GroupBuyVoucherStatus.parse(value),
 } as const;

@@ -2,7 +2,7 @@ import { formatDiscountZhe, GroupBuyDeal } from './group-buy-deal';
 import { GroupBuyMapper } from './group-buy-mapper';
 import { GroupBuyVoucher, GroupBuyVoucherQrToken, GroupBuyVoucherStatus } from './group-buy-voucher';
 
-const read = (json: Record<string, unknown>) => GroupBuyMapper.dealFromJson({ id: 1, ...json });
+const read = (json: Record<string, unknown>) => GroupBuyMapper.dealFromJson({ id: 1, ...json })!;
 
 describe('reading a deal', () => {
   it.each([
@@ -91,6 +91,41 @@ describe('deal prices', () => {
   });
 });
 
+describe('the amounts of deals, shops and vouchers', () => {
+  // sent as a price, and what a record holding it reads as (null: malformed); text numbers are read.
+  const prices: [unknown, number | null][] = [
+    ['19.90', 19.9],
+    [0, 0],
+    [1e21, 1e21],
+    [-12.5, null],
+    [Number.NaN, null],
+    ['abc', null],
+    [Number.POSITIVE_INFINITY, null],
+  ];
+
+  it.each(prices)('a coupon or list price of %j reads as %j', (sent, price) => {
+    expect(GroupBuyMapper.dealFromJson({ id: 1, coupon_price: sent })?.couponPrice ?? null).toBe(price);
+    expect(GroupBuyMapper.dealFromJson({ id: 1, original_price: sent })?.originalPrice ?? null).toBe(price);
+    const listed = GroupBuyMapper.dealsFromList([
+      { id: 1, coupon_price: sent },
+      { id: 2, coupon_price: 9 },
+    ]);
+    expect([listed.items.length, listed.dropped]).toEqual(price === null ? [1, 1] : [2, 0]);
+  });
+
+  it.each(prices)('a paid price or fee of %j reads as %j', (sent, price) => {
+    expect(GroupBuyVoucher.fromJson({ id: 1, paid_price: sent })?.paidPrice ?? null).toBe(price);
+    expect(GroupBuyVoucher.fromJson({ id: 1, paid_fee: sent })?.paidFee ?? null).toBe(price);
+    expect(GroupBuyMapper.vouchersFromList([{ id: 1, paid_price: sent }]).dropped).toBe(
+      price === null ? 1 : 0,
+    );
+  });
+
+  it('a shop with a malformed deal does not read', () => {
+    expect(GroupBuyMapper.shopFromJson({ id: 601, deals: [{ id: 1, coupon_price: -1 }] })).toBeNull();
+  });
+});
+
 describe('shops and vouchers', () => {
   it('reads a shop by its fallbacks and drops a zero latitude', () => {
     const shop = GroupBuyMapper.shopFromJson({
@@ -125,20 +160,20 @@ describe('shops and vouchers', () => {
 
   it('reads a voucher: its expiry, its purchase time, its snapshot and its colour by deal', () => {
     const now = new Date(2025, 0, 1, 8, 0).getTime();
-    const bare = GroupBuyVoucher.fromJson({ id: 9, expire_at: 'soon' }, now);
+    const bare = GroupBuyVoucher.fromJson({ id: 9, expire_at: 'soon' }, now)!;
     expect(bare.expireAt.ms).toBe(now + 90 * 86_400_000);
     const voucher = GroupBuyVoucher.fromJson(
       { id: 9, deal_id: 3001, created_at: 1741312800, package_items: ['锅底一份'], valid_days: '30天' },
       now,
-    );
+    )!;
     expect(voucher.purchasedAt?.ms).toBe(1741312800 * 1000);
     expect(voucher.dealSnapshot.hasContent).toBe(true);
-    expect(GroupBuyVoucher.fromJson({ id: 10, deal_id: 3001 }).color).toBe(voucher.color);
-    expect(GroupBuyVoucher.fromJson({ id: 1, business_hours: '10:00-22:00' }).dealSnapshot.hasContent).toBe(
+    expect(GroupBuyVoucher.fromJson({ id: 10, deal_id: 3001 })!.color).toBe(voucher.color);
+    expect(GroupBuyVoucher.fromJson({ id: 1, business_hours: '10:00-22:00' })!.dealSnapshot.hasContent).toBe(
       false,
     );
-    expect(GroupBuyVoucher.fromJson({ id: 1, expire_at: 1741312800 }).expireLabel).toBe(
-      GroupBuyVoucher.fromJson({ id: 1, expire_at: 1741312800000 }).expireLabel,
+    expect(GroupBuyVoucher.fromJson({ id: 1, expire_at: 1741312800 })!.expireLabel).toBe(
+      GroupBuyVoucher.fromJson({ id: 1, expire_at: 1741312800000 })!.expireLabel,
     );
   });
 

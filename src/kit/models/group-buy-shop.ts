@@ -40,8 +40,11 @@ export function groupBuyUrlList(value: unknown): string[] {
     .filter((url) => url !== '');
 }
 
-export function groupBuyShopFromJson(json: JsonMap): GroupBuyShopDetail {
-  const deals = groupBuyDealsFromList(present(json.deals) ? json.deals : json.deal_list);
+/** A shop, or null when one of its deals is malformed: the detail then fails as a whole. */
+export function groupBuyShopFromJson(json: JsonMap): GroupBuyShopDetail | null {
+  const read = groupBuyDealsFromList(present(json.deals) ? json.deals : json.deal_list);
+  if (read.dropped > 0) return null;
+  const deals = read.items;
   return {
     shopId: gbText(present(json.shop_id) ? json.shop_id : json.id),
     shopName: gbText(present(json.shop_name) ? json.shop_name : json.title),

@@ -1,3 +1,4 @@
+import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { parseIsoDateTime } from '@/core/utils/time-format';
 import { gbNumber, gbText, gbTextList, gbUrl, groupBuyColorFromId } from './group-buy-deal';
@@ -111,17 +112,19 @@ export class GroupBuyVoucher {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonMap, nowMs: number = Date.now()): GroupBuyVoucher {
+  /** A voucher, or null when what was paid for it is unreadable or below 0. */
+  static fromJson(json: JsonMap, nowMs: number = Date.now()): GroupBuyVoucher | null {
     const id = gbText(json.id);
     const dealId = gbText(json.deal_id);
     const snapshot = JsonRead.mapOrNull(json.deal_snapshot);
-    return new GroupBuyVoucher(
+    const amounts = new AmountCheck();
+    const voucher = new GroupBuyVoucher(
       id,
       gbText(json.order_id),
       gbText(json.shop_name),
       gbText(present(json.title) ? json.title : json.deal_title),
-      gbNumber(present(json.paid_price) ? json.paid_price : json.price),
-      present(json.paid_fee) ? gbNumber(json.paid_fee) : null,
+      amounts.price(present(json.paid_price) ? json.paid_price : json.price),
+      amounts.priceOrNull(json.paid_fee),
       groupBuyTime(json.expire_at) ?? { ms: nowMs + ninetyDaysMs, utc: false },
       GroupBuyVoucherStatus.parse(json.status),
       groupBuyColorFromId(dealId !== '' ? dealId : id),
@@ -130,9 +133,10 @@ export class GroupBuyVoucher {
       groupBuyTime(present(json.purchased_at) ? json.purchased_at : json.created_at),
       GroupBuyDealSnapshot.fromJson(snapshot ?? json),
     );
+    return amounts.result(voucher);
   }
 
-  static listFromJson(value: unknown, nowMs: number = Date.now()): GroupBuyVoucher[] {
+  static listFromJson(value: unknown, nowMs: number = Date.now()): ReadRecords<GroupBuyVoucher> {
     return groupBuyVouchersFromList(value, nowMs);
   }
 
@@ -180,6 +184,9 @@ export class GroupBuyVoucherQrToken {
 }
 
 /** The vouchers of a list, in order; elements that are not objects are skipped. */
-export function groupBuyVouchersFromList(value: unknown, nowMs: number = Date.now()): GroupBuyVoucher[] {
-  return JsonRead.maps(value).map((json) => GroupBuyVoucher.fromJson(json, nowMs));
+export function groupBuyVouchersFromList(
+  value: unknown,
+  nowMs: number = Date.now(),
+): ReadRecords<GroupBuyVoucher> {
+  return readRecords(JsonRead.maps(value), (json) => GroupBuyVoucher.fromJson(json, nowMs));
 }

@@ -9,7 +9,7 @@ import {
   housekeepingAccentArgb,
 } from './housekeeping-service';
 
-const service = (fields: JsonMap) => M.serviceFromJson({ id: 7, name: '日常保洁', ...fields });
+const service = (fields: JsonMap) => M.serviceFromJson({ id: 7, name: '日常保洁', ...fields })!;
 
 describe('service defaults by billing mode', () => {
   it.each([
@@ -35,7 +35,6 @@ describe('service defaults by billing mode', () => {
 describe('service fields', () => {
   it.each([
     ['unit_price null falls back to price_per_sqm', { unit_price: null, price_per_sqm: 45 }, 'unitPrice', 45],
-    ['unit_price as unreadable text is 0', { unit_price: 'abc', price_per_sqm: 45 }, 'unitPrice', 0],
     ['unit_price as text reads', { unit_price: ' 35.5 ' }, 'unitPrice', 35.5],
     ['min_sqm stands in for a missing min_qty', { min_sqm: 60 }, 'minQty', 60],
     ['an empty min_qty gives the mode minimum', { min_qty: '', min_sqm: 60 }, 'minQty', 80],
@@ -198,15 +197,15 @@ describe('add-ons', () => {
   });
 
   it('reads only object services from a list', () => {
-    expect(M.servicesFromList([{ id: 1 }, 2, null, { id: 3 }]).map((s) => s.id)).toEqual(['1', '3']);
-    expect(M.servicesFromList({ list: [] })).toEqual([]);
+    expect(M.servicesFromList([{ id: 1 }, 2, null, { id: 3 }]).items.map((s) => s.id)).toEqual(['1', '3']);
+    expect(M.servicesFromList({ list: [] })).toEqual({ items: [], dropped: 0 });
     expect(service({}).billingMode).toBe(HousekeepingBillingMode.perSqm);
   });
 });
 
 describe('appointments', () => {
   const now = new Date(2026, 0, 2, 3, 4, 5);
-  const read = (fields: JsonMap) => M.appointmentFromJson({ id: 31, ...fields }, () => now);
+  const read = (fields: JsonMap) => M.appointmentFromJson({ id: 31, ...fields }, () => now)!;
 
   it.each([
     [1, OrderStatus.pending],
@@ -352,7 +351,53 @@ describe('appointments', () => {
   });
 
   it('lists object appointments only', () => {
-    expect(M.appointmentsFromList([{ id: 1 }, 'x', { id: 2 }]).map((o) => o.id)).toEqual(['1', '2']);
-    expect(M.appointmentsFromList(null)).toEqual([]);
+    expect(M.appointmentsFromList([{ id: 1 }, 'x', { id: 2 }]).items.map((o) => o.id)).toEqual(['1', '2']);
+    expect(M.appointmentsFromList(null)).toEqual({ items: [], dropped: 0 });
+  });
+});
+
+describe('the amounts of a service and of an appointment', () => {
+  // sent, and whether a record holding it as its price (or payable) stands; text numbers are read.
+  const prices: [unknown, number | null][] = [
+    ['129.00', 129],
+    [0, 0],
+    [1e21, 1e21],
+    [-12.5, null],
+    [Number.NaN, null],
+    ['abc', null],
+    ['Infinity', null],
+  ];
+
+  it.each(prices)('a unit price of %j reads as %j', (sent, price) => {
+    expect(M.serviceFromJson({ id: 7, unit_price: sent })?.unitPrice ?? null).toBe(price);
+    const listed = M.servicesFromList([
+      { id: 7, unit_price: sent },
+      { id: 8, unit_price: 40 },
+    ]);
+    expect(listed.dropped).toBe(price === null ? 1 : 0);
+  });
+
+  it.each(prices)('an add-on price of %j: the service stands only with a price', (sent, price) => {
+    const read = M.serviceFromJson({ id: 7, unit_price: 40, addons: [{ id: 1, price: sent }] });
+    expect(read?.addons[0].price ?? null).toBe(price);
+  });
+
+  it.each(prices)('an estimate, a pay amount or an actual amount of %j reads as %j', (sent, amount) => {
+    for (const key of ['estimate_amount', 'pay_amount', 'actual_amount']) {
+      const order = M.appointmentFromJson({ id: 31, [key]: sent });
+      expect([
+        key,
+        order === null ? null : order.totalAmount + (order.payAmount ?? 0) + order.actualAmount,
+      ]).toEqual([key, amount]);
+    }
+  });
+
+  it('a discount below 0 keeps its meaning, an unreadable one fails the appointment', () => {
+    expect(M.appointmentFromJson({ id: 31, discount_amount: -20 })?.discountAmount).toBe(-20);
+    expect(M.appointmentFromJson({ id: 31, discount_amount: 'abc' })).toBeNull();
+    expect(M.appointmentsFromList([{ id: 1 }, { id: 2, pay_amount: -1 }, { id: 3 }])).toMatchObject({
+      items: [{ id: '1' }, { id: '3' }],
+      dropped: 1,
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { MediaUrl } from '@/core/config/media-url';
+import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { parseIsoDateTime } from '@/core/utils/time-format';
 import { AppOrder, OrderItemSummary, OrderPayStatus, OrderStatus, OrderType } from './app-order';
@@ -79,12 +80,15 @@ export class HousekeepingMapper {
     return Number.isSafeInteger(value) ? value >>> 0 : fallback;
   }
 
-  static servicesFromList(value: unknown): HousekeepingService[] {
-    return JsonRead.maps(value).map(HousekeepingMapper.serviceFromJson);
+  /** The services of a list; one whose price cannot stand is left out and counted. */
+  static servicesFromList(value: unknown): ReadRecords<HousekeepingService> {
+    return readRecords(JsonRead.maps(value), HousekeepingMapper.serviceFromJson);
   }
 
-  static serviceFromJson(map: JsonMap): HousekeepingService {
+  /** A service, or null when its unit price or an add-on price is unreadable or below 0. */
+  static serviceFromJson(map: JsonMap): HousekeepingService | null {
     const { toDouble, toInt } = HousekeepingMapper;
+    const amounts = new AmountCheck();
     const type = HousekeepingMapper.parseType(hkText(map.type));
     const coverColor = HousekeepingMapper.parseColor(hkText(map.cover_color));
     const gallery = JsonRead.maps(map.gallery).map(
@@ -102,19 +106,19 @@ export class HousekeepingMapper {
     const mode = HousekeepingBillingMode.fromWire(hkText(map.billing_mode));
     const d = mode.defaults;
     const operatorId = hkText(map.operator_id);
-    return new HousekeepingService({
+    const service = new HousekeepingService({
       id: hkText(map.id),
       billingMode: mode,
       name: hkText(map.name),
       subtitle: hkText(map.subtitle),
-      unitPrice: toDouble(absent(map.unit_price) ? map.price_per_sqm : map.unit_price),
+      unitPrice: amounts.price(absent(map.unit_price) ? map.price_per_sqm : map.unit_price),
       unitLabel: labelOr(map.unit_label, d.unitLabel),
       qtyLabel: labelOr(map.qty_label, d.qtyLabel),
       qtyUnit: labelOr(map.qty_unit, d.qtyUnit),
       notice: hkText(map.notice).trim(),
       description: MediaUrl.resolveHtml(hkText(map.description)),
       gallery,
-      addons: JsonRead.maps(map.addons).map(HousekeepingMapper.addonFromJson),
+      addons: JsonRead.maps(map.addons).map((addon) => HousekeepingMapper.addonFromJson(addon, amounts)),
       features: textList(map.features),
       scope: HousekeepingMapper.scopeFromJson(map.scope),
       minQty: toDouble(absent(map.min_qty) ? map.min_sqm : map.min_qty, d.min),
@@ -124,6 +128,7 @@ export class HousekeepingMapper {
       sales: toInt(map.sales),
       operatorId: operatorId === '0' ? '' : operatorId,
     });
+    return amounts.result(service);
   }
 
   static scopeFromJson(value: unknown): HousekeepingServiceScope {
@@ -147,13 +152,14 @@ export class HousekeepingMapper {
     });
   }
 
-  static addonFromJson(map: JsonMap): HousekeepingAddon {
+  /** An add-on; its price is held to the price rule of the service it belongs to. */
+  static addonFromJson(map: JsonMap, amounts: AmountCheck = new AmountCheck()): HousekeepingAddon {
     const { toDouble, toInt } = HousekeepingMapper;
     return new HousekeepingAddon({
       id: hkText(map.id),
       name: hkText(map.name),
       description: hkText(map.description),
-      price: toDouble(map.price),
+      price: amounts.price(map.price),
       priceUnit: HousekeepingAddonPriceUnit.fromWire(hkText(map.price_unit)),
       unitLabel: labelOr(map.unit_label, '元/次'),
       qtyLabel: labelOr(map.qty_label, '数量'),
@@ -163,14 +169,19 @@ export class HousekeepingMapper {
     });
   }
 
-  static appointmentsFromList(value: unknown, now: () => Date = () => new Date()): AppOrder[] {
-    return JsonRead.maps(value).map((map) => HousekeepingMapper.appointmentFromJson(map, now));
+  /** The appointments of a list; one whose amounts cannot stand is left out and counted. */
+  static appointmentsFromList(value: unknown, now: () => Date = () => new Date()): ReadRecords<AppOrder> {
+    return readRecords(JsonRead.maps(value), (map) => HousekeepingMapper.appointmentFromJson(map, now));
   }
 
-  /** One appointment as an order of the unified list. */
-  static appointmentFromJson(map: JsonMap, now: () => Date = () => new Date()): AppOrder {
+  /**
+   * One appointment as an order of the unified list; null when the estimate, the pay amount or the
+   * actual amount is unreadable or below 0, or the discount is unreadable.
+   */
+  static appointmentFromJson(map: JsonMap, now: () => Date = () => new Date()): AppOrder | null {
     const { toDouble, toInt } = HousekeepingMapper;
-    const estimate = toDouble(map.estimate_amount);
+    const amounts = new AmountCheck();
+    const estimate = amounts.price(map.estimate_amount);
     const qtyLabel = hkText(map.qty_label);
     // A ticket filed on the visit, when the server names one, as a delivery order carries it.
     const afterSaleId = Math.max(0, toInt(map.after_sale_id));
@@ -184,7 +195,7 @@ export class HousekeepingMapper {
       coverUrl: MediaUrl.resolve(hkText(map.cover)),
       coverColor: housekeepingCssColor(HousekeepingMapper.parseColor(hkText(map.cover_color))),
     });
-    return new AppOrder({
+    const order = new AppOrder({
       id: hkText(map.id),
       orderSn: hkText(map.order_sn),
       merchantId: '',
@@ -195,8 +206,8 @@ export class HousekeepingMapper {
       totalAmount: estimate,
       goodsAmount: estimate,
       deliveryFee: 0,
-      discountAmount: toDouble(map.discount_amount),
-      payAmount: absent(map.pay_amount) ? null : toDouble(map.pay_amount),
+      discountAmount: amounts.signed(map.discount_amount),
+      payAmount: amounts.priceOrNull(map.pay_amount),
       createdAt: createdAt(map.created_at, now),
       completedAt: completedAt(map.completed_at),
       address: hkText(map.address),
@@ -208,7 +219,7 @@ export class HousekeepingMapper {
       contactMobile: hkText(map.contact_mobile),
       qtyLabel,
       actualQtyLabel: hkText(map.actual_qty_label),
-      actualAmount: toDouble(map.actual_amount),
+      actualAmount: amounts.price(map.actual_amount),
       serviceStartedAtText: hkText(map.service_started_at_text),
       serviceEndedAtText: hkText(map.service_ended_at_text),
       durationHours: toDouble(map.duration_hours),
@@ -221,6 +232,7 @@ export class HousekeepingMapper {
       afterSaleInProgress,
       afterSale: deliveryAfterSaleSummaryFromJson(map.after_sale, afterSaleId, afterSaleInProgress),
     });
+    return amounts.result(order);
   }
 }
 

@@ -8,7 +8,7 @@ import {
 } from './housing-listing';
 import { HousingMapper } from './housing-mapper';
 
-const read = (map: Record<string, unknown>) => HousingMapper.listingFromJson(map);
+const read = (map: Record<string, unknown>) => HousingMapper.listingFromJson(map)!;
 
 describe('a listing map', () => {
   it('with only an id reads with every default', () => {
@@ -166,7 +166,7 @@ describe('a listing map', () => {
   });
 
   it('never fails on odd values', () => {
-    const odd = { id: {}, title: [1], price: 'abc', area: {}, gallery: {}, amenities: 'x', unit: 5 };
+    const odd = { id: {}, title: [1], area: {}, gallery: {}, amenities: 'x', unit: 5 };
     const listing = read(odd);
     expect([listing.id, listing.title, listing.price, listing.area, listing.unit]).toEqual([
       '',
@@ -221,8 +221,25 @@ describe('cover colour', () => {
 describe('lists', () => {
   it('skips elements that are no maps and keeps the order', () => {
     const listings = HousingMapper.listingsFromList([{ id: 'b' }, 'x', null, { id: 'a' }]);
-    expect(listings.map((l) => l.id)).toEqual(['b', 'a']);
-    expect(HousingMapper.listingsFromList({ list: [] })).toEqual([]);
+    expect(listings.items.map((l) => l.id)).toEqual(['b', 'a']);
+    expect(HousingMapper.listingsFromList({ list: [] })).toEqual({ items: [], dropped: 0 });
+  });
+
+  // A rent or sale price that cannot be read is no price of 0: the listing is malformed.
+  it.each<[unknown, number | null]>([
+    ['3500', 3500],
+    [85.5, 85.5],
+    [undefined, 0],
+    [1e21, 1e21],
+    [-3500, null],
+    ['abc', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('a price of %o reads as %o', (price, read) => {
+    expect(HousingMapper.listingFromJson({ id: 'a', price })?.price ?? null).toBe(read);
+    expect(HousingMapper.listingsFromList([{ id: 'a', price }, { id: 'b' }]).dropped).toBe(
+      read === null ? 1 : 0,
+    );
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { MediaUrl } from '@/core/config/media-url';
+import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import {
   HousingCatalogItem,
@@ -38,11 +39,13 @@ function idAndName(map: JsonMap): [number, string] | null {
 
 /** Tolerant readers from the server's housing JSON to the housing models. */
 export const HousingMapper = {
-  listingFromJson(map: JsonMap): HousingListing {
+  /** A listing, or null when its price (rent or sale) is sent and is no number, or is below 0. */
+  listingFromJson(map: JsonMap): HousingListing | null {
     const id = text(map.id);
     const memberId = map.publisher_member_id ?? map.member_id;
     const rawLabel = map.category_label;
-    return new HousingListing({
+    const amounts = new AmountCheck();
+    const listing = new HousingListing({
       id,
       title: text(map.title),
       subtitle: text(map.subtitle),
@@ -62,7 +65,7 @@ export const HousingMapper = {
       publisherCertified: map.publisher_certified === true || map.publisher_certified === 1,
       publisherMobile: text(map.publisher_mobile),
       area: JsonRead.num(map.area),
-      price: JsonRead.num(map.price),
+      price: amounts.price(map.price),
       // Only a missing unit falls back: an empty one means the price stands alone.
       unit: map.unit == null ? '元/月' : text(map.unit),
       district: text(map.district),
@@ -80,11 +83,12 @@ export const HousingMapper = {
       orientation: text(map.orientation),
       viewCount: JsonRead.int(map.view_count),
     });
+    return amounts.result(listing);
   },
 
-  /** The listing maps of a list, in order; anything else gives none. */
-  listingsFromList(value: unknown): HousingListing[] {
-    return JsonRead.maps(value).map((map) => HousingMapper.listingFromJson(map));
+  /** The listing maps of a list, in order; anything else gives none; malformed listings are counted out. */
+  listingsFromList(value: unknown): ReadRecords<HousingListing> {
+    return readRecords(JsonRead.maps(value), (map) => HousingMapper.listingFromJson(map));
   },
 
   /** The listing JSON carries the trade type as a word: only exactly "sale" is a sale. */

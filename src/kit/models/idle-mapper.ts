@@ -1,5 +1,7 @@
 import { MediaUrl } from '@/core/config/media-url';
+import { AmountRead, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
+import { MoneyFormat } from '@/core/utils/money-format';
 import {
   IdleAuditStatus,
   IdleCondition,
@@ -239,6 +241,13 @@ function readSeller(map: JsonMap): IdleSellerProfile {
   });
 }
 
+/** A price: as `strictNumber`, and below 0 makes the object malformed too. */
+function strictPrice(value: unknown): number | null {
+  const read = strictNumber(value);
+  if (read !== null && !AmountRead.isPrice(read)) throw new MalformedIdleJson();
+  return read;
+}
+
 function readListing(map: JsonMap): IdleListing {
   const { cover, images } = photosOf(map);
   return new IdleListing({
@@ -246,8 +255,8 @@ function readListing(map: JsonMap): IdleListing {
     title: str(map.title),
     description: str(map.description),
     categoryId: str(map.category_id),
-    price: strictNumber(map.price) ?? 0,
-    originalPrice: strictNumber(map.original_price),
+    price: strictPrice(map.price) ?? 0,
+    originalPrice: strictPrice(map.original_price),
     condition: conditionOf(map.condition),
     district: str(map.district),
     meetPlaceHint: str(map.meet_place_hint),
@@ -330,7 +339,12 @@ function readSellerReview(map: JsonMap): IdleSellerReview {
  */
 export const IdleMapper = {
   listFromResponse(data: JsonMap | null | undefined): IdleListing[] {
-    return readEach(listOf(data, 'list'), readListing);
+    return IdleMapper.listRecordsFromResponse(data).items;
+  },
+
+  /** As `listFromResponse`, with how many rows were left out as malformed, for the page to report. */
+  listRecordsFromResponse(data: JsonMap | null | undefined): ReadRecords<IdleListing> {
+    return readRecords(objects(listOf(data, 'list')), (map) => attempt(() => readListing(map)));
   },
 
   listingFromJson(map: JsonMap): IdleListing | null {
@@ -350,7 +364,7 @@ export const IdleMapper = {
   dealFromJson(map: JsonMap): IdleMineDeal {
     const listing = nested(map.listing);
     const priceText = str(map.price_text);
-    const price = str(map.price);
+    const price = typeof map.price === 'number' ? MoneyFormat.shortest(map.price) : str(map.price);
     return new IdleMineDeal({
       id: str(map.id),
       conversationId: str(map.conversation_id),

@@ -1,3 +1,4 @@
+import { MoneyFormat } from '@/core/utils/money-format';
 /**
  * The pet catalogue as the app holds it: products and services (one `PetItem`), their options and
  * SKUs, service offers, live-animal listings and recommended entries. Colours are opaque ARGB
@@ -293,7 +294,7 @@ export function petCssColor(argb: number): string {
 }
 
 function money(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(1);
+  return MoneyFormat.wholeOr(value, 1);
 }
 
 export class PetLiveListing {

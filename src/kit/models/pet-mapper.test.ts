@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MediaUrl } from '@/core/config/media-url';
-import { PetFormatError, PetMapper } from './pet-mapper';
+import { PetAmountError, PetFormatError, PetMapper } from './pet-mapper';
 
 describe('PetMapper', () => {
   it.each([
@@ -23,6 +23,49 @@ describe('PetMapper', () => {
     ['real views', () => PetMapper.liveFromJson({ views: 3.5 })],
   ])('fails the read on %s of the wrong type', (_, read) => {
     expect(read).toThrow(PetFormatError);
+  });
+
+  // A price is a JSON number not below 0, however large; below 0 the record is malformed: a list
+  // leaves it out and counts it, a detail read fails. Text stays a wrong type that fails every read.
+  it.each<[string, (json: Record<string, unknown>) => unknown, Record<string, unknown>, boolean]>([
+    ['a product at 1e21', (j) => PetMapper.productsFromList([j]), { price: 1e21 }, true],
+    ['a product below 0', (j) => PetMapper.productsFromList([j]), { price: -12.5 }, false],
+    [
+      'a product whose original price is below 0',
+      (j) => PetMapper.productsFromList([j]),
+      { original_price: -1 },
+      false,
+    ],
+    [
+      'a SKU below 0',
+      (j) => PetMapper.productsFromList([j]),
+      { spec_skus: [{ name: 'S', price: -1 }] },
+      false,
+    ],
+    [
+      'a spec option below 0',
+      (j) => PetMapper.productsFromList([j]),
+      { spec_groups: [{ options: [{ name: '大袋', price: -3 }] }] },
+      false,
+    ],
+    ['a service below 0', (j) => PetMapper.servicesFromList([j]), { price: -88 }, false],
+    ['an animal below 0', (j) => PetMapper.livesFromList([j]), { price: -1 }, false],
+    [
+      'a featured product below 0',
+      (j) => PetMapper.recommendsFromList([{ kind: 'product', product: j }]),
+      { price: -1 },
+      false,
+    ],
+  ])('%s: stands %s', (_case, list, fields, stands) => {
+    const read = list({ id: 9, ...fields }) as { items: unknown[]; dropped: number };
+    expect([read.items.length, read.dropped]).toEqual(stands ? [1, 0] : [0, 1]);
+  });
+
+  it('a detail priced below 0 fails its read, and search reads it as none', () => {
+    expect(() => PetMapper.productFromJson({ id: 9, price: -1 })).toThrow(PetAmountError);
+    expect(() => PetMapper.liveFromJson({ id: 9, price: -1 })).toThrow(PetAmountError);
+    expect(PetMapper.productOrNull({ id: 9, price: -1 })).toBeNull();
+    expect(PetMapper.productOrNull({ id: 9, price: 12.5 })?.price).toBe(12.5);
   });
 
   it('reads a SKU name of any type as text and copies its attrs as text', () => {
@@ -118,7 +161,8 @@ describe('PetMapper', () => {
       { kind: 'service', service: { id: 2 } },
       { kind: 'other', product: {} },
     ]);
-    expect(list.map((r) => [r.kind, r.recommendTip, (r.live ?? r.item)?.id])).toEqual([
+    expect(list.dropped).toBe(0);
+    expect(list.items.map((r) => [r.kind, r.recommendTip, (r.live ?? r.item)?.id])).toEqual([
       ['live', true, '1'],
       ['service', false, '2'],
     ]);

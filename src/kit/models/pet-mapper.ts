@@ -1,4 +1,5 @@
 import { MediaUrl } from '@/core/config/media-url';
+import { AmountRead, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import {
   PetCategory,
@@ -19,6 +20,17 @@ export class PetFormatError extends Error {
   constructor(key: string) {
     super(`pet catalogue: unexpected value under "${key}"`);
     this.name = 'PetFormatError';
+  }
+}
+
+/**
+ * A price below 0. The record cannot stand, but the answer is not spoilt: a list leaves that record
+ * out (its page reports the malformed answer), a detail fails.
+ */
+export class PetAmountError extends PetFormatError {
+  constructor(key: string) {
+    super(key);
+    this.name = 'PetAmountError';
   }
 }
 
@@ -57,6 +69,28 @@ function numOrNull(map: JsonMap, key: string): number | null {
 
 function num(map: JsonMap, key: string, fallback = 0): number {
   return numOrNull(map, key) ?? fallback;
+}
+
+function priceOrNull(map: JsonMap, key: string): number | null {
+  const value = numOrNull(map, key);
+  if (value !== null && !AmountRead.isPrice(value)) throw new PetAmountError(key);
+  return value;
+}
+
+function price(map: JsonMap, key: string): number {
+  return priceOrNull(map, key) ?? 0;
+}
+
+/** The records of a list; one priced below 0 is left out and counted, a wrong type fails them all. */
+function records<T>(value: unknown, read: (map: JsonMap) => T): ReadRecords<T> {
+  return readRecords(maps(value), (map) => {
+    try {
+      return read(map);
+    } catch (error) {
+      if (error instanceof PetAmountError) return null;
+      throw error;
+    }
+  });
 }
 
 function int(map: JsonMap, key: string): number {
@@ -99,8 +133,8 @@ export const PetMapper = {
       name: text(map, 'name'),
       subtitle: text(map, 'subtitle'),
       category: productCategory(text(map, 'category')),
-      price: num(map, 'price'),
-      originalPrice: numOrNull(map, 'original_price'),
+      price: price(map, 'price'),
+      originalPrice: priceOrNull(map, 'original_price'),
       unit: text(map, 'unit', '件'),
       sales: sales(map),
       color: PetMapper.colorFromId(id),
@@ -124,8 +158,13 @@ export const PetMapper = {
     });
   },
 
-  productsFromList(value: unknown): PetItem[] {
-    return maps(value).map((map) => PetMapper.productFromJson(map));
+  productsFromList(value: unknown): ReadRecords<PetItem> {
+    return records(value, (map) => PetMapper.productFromJson(map));
+  },
+
+  /** As `productFromJson`, but a product priced below 0 reads as none. */
+  productOrNull(map: JsonMap): PetItem | null {
+    return records([map], (one) => PetMapper.productFromJson(one)).items[0] ?? null;
   },
 
   serviceFromJson(map: JsonMap): PetItem {
@@ -135,8 +174,8 @@ export const PetMapper = {
       name: text(map, 'name'),
       subtitle: text(map, 'subtitle'),
       category: PetCategory.supplies,
-      price: num(map, 'price'),
-      originalPrice: above0(numOrNull(map, 'original_price')),
+      price: price(map, 'price'),
+      originalPrice: above0(priceOrNull(map, 'original_price')),
       unit: text(map, 'unit', '次'),
       sales: sales(map),
       color: PetMapper.colorFromId(`service_${id}`),
@@ -160,8 +199,8 @@ export const PetMapper = {
     });
   },
 
-  servicesFromList(value: unknown): PetItem[] {
-    return maps(value).map((map) => PetMapper.serviceFromJson(map));
+  servicesFromList(value: unknown): ReadRecords<PetItem> {
+    return records(value, (map) => PetMapper.serviceFromJson(map));
   },
 
   liveFromJson(map: JsonMap): PetLiveListing {
@@ -183,7 +222,7 @@ export const PetMapper = {
       gender: text(map, 'gender'),
       district: text(map, 'district'),
       tradeType: PetMapper.parseTradeType(text(map, 'trade_type')),
-      price: num(map, 'price'),
+      price: price(map, 'price'),
       color: PetMapper.colorFromId(id),
       cover: url(map, 'cover'),
       description: text(map, 'description'),
@@ -205,8 +244,8 @@ export const PetMapper = {
     });
   },
 
-  livesFromList(value: unknown): PetLiveListing[] {
-    return maps(value).map((map) => PetMapper.liveFromJson(map));
+  livesFromList(value: unknown): ReadRecords<PetLiveListing> {
+    return records(value, (map) => PetMapper.liveFromJson(map));
   },
 
   recommendFromJson(map: JsonMap): PetSearchRecommend | null {
@@ -225,8 +264,20 @@ export const PetMapper = {
     return null;
   },
 
-  recommendsFromList(value: unknown): PetSearchRecommend[] {
-    return maps(value).flatMap((map) => PetMapper.recommendFromJson(map) ?? []);
+  /** Entries of an unknown kind are dropped quietly; one priced below 0 is left out and counted. */
+  recommendsFromList(value: unknown): ReadRecords<PetSearchRecommend> {
+    const items: PetSearchRecommend[] = [];
+    let dropped = 0;
+    for (const map of maps(value)) {
+      try {
+        const entry = PetMapper.recommendFromJson(map);
+        if (entry) items.push(entry);
+      } catch (error) {
+        if (!(error instanceof PetAmountError)) throw error;
+        dropped += 1;
+      }
+    }
+    return { items, dropped };
   },
 
   parseTradeType(value: string | null | undefined): PetLiveTradeType {
@@ -275,8 +326,8 @@ export const PetMapper = {
           new PetProductSpecOption({
             id: idText(option.id, name),
             name,
-            price: matrix ? 0 : num(option, 'price'),
-            originalPrice: matrix ? null : numOrNull(option, 'original_price'),
+            price: matrix ? 0 : price(option, 'price'),
+            originalPrice: matrix ? null : priceOrNull(option, 'original_price'),
             stock: matrix ? 0 : int(option, 'stock'),
           }),
         ];
@@ -300,8 +351,8 @@ export const PetMapper = {
         new PetSku({
           id: idText(sku.id, name),
           name,
-          price: num(sku, 'price'),
-          originalPrice: numOrNull(sku, 'original_price'),
+          price: price(sku, 'price'),
+          originalPrice: priceOrNull(sku, 'original_price'),
           stock: int(sku, 'stock'),
           attrs,
         }),
@@ -320,7 +371,7 @@ export const PetMapper = {
           key,
           label: idText(offer.label, key),
           price,
-          originalPrice: above0(numOrNull(offer, 'original_price')),
+          originalPrice: above0(priceOrNull(offer, 'original_price')),
         }),
       ];
     });

@@ -1,5 +1,6 @@
 import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
+import { readRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 
 export const searchFailedMessage = '搜索失败';
@@ -26,16 +27,18 @@ export function searchFailureText(result: ApiResult<JsonMap>): string {
 
 /**
  * A module's rows from a list answer, kept even when the answer also failed. `missingDataFails`:
- * an answer without data counts as a failure too.
+ * an answer without data counts as a failure too. A row that reads as null is malformed: it is
+ * left out and the rows report the malformed answer.
  */
 export function rowsFrom<T>(
   result: ApiResult<JsonMap>,
-  read: (map: JsonMap) => T,
+  read: (map: JsonMap) => T | null,
   options: { missingDataFails?: boolean } = {},
 ): SearchRows<T> {
   const maps = result.data ? listMaps(result.data) : [];
   if (maps === null) return { error: badFormatMessage, items: [] };
-  const items = maps.map(read);
+  const { items, dropped } = readRecords(maps, read);
   const failed = Boolean(result.error) || (options.missingDataFails === true && result.data === undefined);
-  return { error: failed ? searchFailureText(result) : null, items };
+  if (failed) return { error: searchFailureText(result), items };
+  return { error: dropped > 0 ? badFormatMessage : null, items };
 }

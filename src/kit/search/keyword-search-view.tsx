@@ -116,6 +116,10 @@ const Results = observer(function Results<T>(props: KeywordSearchViewProps<T>) {
           gap={10}
           renderItem={props.renderItem}
         />
+        {/* Hits came, but some were malformed and left out: the search says it failed. */}
+        {controller.error !== '' ? (
+          <p className={`${styles.note} ${styles.error}`}>{controller.error}</p>
+        ) : null}
       </>
     );
   }

@@ -19,6 +19,7 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.MessageChatBinding(),
     ),
     preload: MessageChatPage.preload,
+    membersOnly: true,
   },
   {
     path: ChatRoutes.chatPeer,
@@ -28,5 +29,6 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.ChatPeerPageBinding(),
     ),
     preload: ChatPeerPage.preload,
+    membersOnly: true,
   },
 ];

@@ -22,6 +22,8 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.MyCouponsBinding(),
     ),
     preload: MyCouponsPage.preload,
+    membersOnly: true,
+    signInReason: '登录后查看优惠券',
   },
   {
     path: CouponRoutes.couponClaim,

@@ -66,6 +66,8 @@ export const routes: readonly RouteEntry[] = [
     page: () => <CheckoutPage />,
     services: [DeliveryKeys.service, DeliveryKeys.cart, AddressKeys.service],
     preload: CheckoutPage.preload,
+    membersOnly: true,
+    signInReason: '登录后可结算',
   },
   {
     path: DeliveryRoutes.deliveryOrderSuccess,
@@ -76,5 +78,6 @@ export const routes: readonly RouteEntry[] = [
       );
     },
     preload: DeliveryOrderSuccessPage.preload,
+    membersOnly: true,
   },
 ];

@@ -7,5 +7,5 @@ export async function searchDelivery(
   api: DeliveryApi,
   keyword: string,
 ): Promise<SearchRows<DeliveryProduct>> {
-  return rowsFrom(await api.fetchProducts(keyword), (map) => DeliveryMapper.productFromJson(map));
+  return rowsFrom(await api.fetchProducts(keyword), (map) => DeliveryMapper.productOrNull(map));
 }

@@ -103,6 +103,8 @@ export const routes: readonly RouteEntry[] = [
     ),
     services: [GroupBuyKeys.vouchers],
     preload: GroupBuyVouchersPage.preload,
+    membersOnly: true,
+    signInReason: '登录后查看町享券',
   },
   {
     path: GroupBuyRoutes.groupBuyVoucherDetail,
@@ -113,5 +115,7 @@ export const routes: readonly RouteEntry[] = [
     ),
     services: [GroupBuyKeys.vouchers],
     preload: GroupBuyVoucherDetailPage.preload,
+    membersOnly: true,
+    signInReason: '登录后查看町享券',
   },
 ];

@@ -48,11 +48,14 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.HousekeepingBookBinding(),
     ),
     preload: HousekeepingBookPage.preload,
+    membersOnly: true,
+    signInReason: '登录后才能预约',
   },
   {
     path: HousekeepingRoutes.housekeepingBookSuccess,
     page: () => <HousekeepingBookSuccessPage />,
     preload: HousekeepingBookSuccessPage.preload,
+    membersOnly: true,
   },
   {
     path: HousekeepingRoutes.housekeepingNewsDetail,

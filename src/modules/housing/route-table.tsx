@@ -1,6 +1,7 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, param } from '@/core/navigation/route-table-kit';
 import { HousingKeys } from '@/modules/housing/keys';
+import { publishSignInReason, readPublishArguments } from '@/modules/housing/pages/housing-publish-listing';
 import { HousingRoutes, HousingSearchRequest } from '@/modules/housing/routes';
 import { SearchKeys } from '@/modules/search/keys';
 
@@ -70,29 +71,38 @@ export const routes: readonly RouteEntry[] = [
     page: () => <HousingPublishPage routeArgument={args()} />,
     preload: HousingPublishPage.preload,
     services: [HousingKeys.service],
+    membersOnly: true,
+    signInReason: () => publishSignInReason(readPublishArguments(args())),
   },
   {
     path: HousingRoutes.housingPublishApply,
     page: () => <HousingPublishApplyPage />,
     preload: HousingPublishApplyPage.preload,
     services: [HousingKeys.service],
+    membersOnly: true,
   },
   {
     path: HousingRoutes.housingMine,
     page: () => <HousingMinePage />,
     preload: HousingMinePage.preload,
     services: [HousingKeys.service],
+    membersOnly: true,
+    signInReason: '登录后查看我的房源',
   },
   {
     path: HousingRoutes.housingMineAppointments,
     page: () => <HousingAppointmentsPage />,
     preload: HousingAppointmentsPage.preload,
     services: [HousingKeys.service],
+    membersOnly: true,
+    signInReason: '登录后查看看房预约',
   },
   {
     path: HousingRoutes.housingAppointments,
     page: () => <HousingMyAppointmentsPage />,
     preload: HousingMyAppointmentsPage.preload,
     services: [HousingKeys.service],
+    membersOnly: true,
+    signInReason: '登录后查看看房预约',
   },
 ];

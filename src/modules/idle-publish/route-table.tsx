@@ -28,5 +28,7 @@ export const routes: readonly RouteEntry[] = [
     ),
     services: [IdleKeys.service],
     preload: IdlePublishPage.preload,
+    membersOnly: true,
+    signInReason: '登录后可发布闲置',
   },
 ];

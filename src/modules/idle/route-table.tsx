@@ -96,5 +96,7 @@ export const routes: readonly RouteEntry[] = [
     ),
     services: [IdleKeys.service],
     preload: IdleMinePage.preload,
+    membersOnly: true,
+    signInReason: '登录后查看我的闲置',
   },
 ];

@@ -14,10 +14,10 @@ const rows = [
 ];
 
 describe('the idle rows of a search', () => {
-  it('leave out a malformed row and keep the others', async () => {
+  it('leave out a malformed row, keep the others and report the malformed answer', async () => {
     server.use(route.get('/v1/idle/listing/index', () => ok({ list: rows, total: 3 })));
     const found = await searchIdle(new IdleApi(new NetClient()), '火锅');
-    expect(found.error).toBeNull();
+    expect(found.error).toBe('响应格式错误');
     expect(found.items.map((item) => [item.id, item.highlightText])).toEqual([
       ['9001', '¥60'],
       ['9003', '免费赠送'],

@@ -16,5 +16,7 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.InviteFriendsBinding(),
     ),
     preload: InviteFriendsPage.preload,
+    membersOnly: true,
+    signInReason: '登录后邀请好友',
   },
 ];

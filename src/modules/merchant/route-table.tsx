@@ -104,6 +104,8 @@ export const routes: readonly RouteEntry[] = [
     page: () => <MerchantSettleListPage />,
     preload: MerchantSettleListPage.preload,
     services: [MerchantKeys.settle],
+    membersOnly: true,
+    signInReason: '登录后可申请入驻',
   },
   {
     path: MerchantRoutes.merchantSettleApply,

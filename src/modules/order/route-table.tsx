@@ -36,8 +36,10 @@ export const routes: readonly RouteEntry[] = [
       const arg = args();
       return arg instanceof CheckoutArgs ? <OrderCheckoutPage args={arg} /> : <InvalidCheckoutPage />;
     },
-    // The page asks for sign-in itself: a checkout without an order says so to anyone.
     preload: OrderCheckoutPage.preload,
+    // The member's coupons and points: it goes with the member, like the other checkouts.
+    membersOnly: true,
+    signInReason: '登录后才能抢购',
   },
   {
     path: OrderRoutes.orderDetail,
@@ -53,6 +55,7 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.HousekeepingOrderListBinding(),
     ),
     preload: HousekeepingOrderListPage.preload,
+    membersOnly: true,
   },
   {
     path: OrderRoutes.deliveryOrders,
@@ -62,5 +65,6 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.DeliveryOrderListBinding(),
     ),
     preload: DeliveryOrderListPage.preload,
+    membersOnly: true,
   },
 ];

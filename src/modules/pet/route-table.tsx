@@ -65,6 +65,7 @@ export const routes: readonly RouteEntry[] = [
       return arg instanceof PetReviewArgs ? <PetReviewPage args={arg} /> : nothing();
     },
     preload: PetReviewPage.preload,
+    membersOnly: true,
     services: [PetKeys.service],
   },
   {
@@ -93,6 +94,7 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.PetAppointmentDetailBinding(),
     ),
     preload: PetAppointmentDetailPage.preload,
+    membersOnly: true,
     services: [PetKeys.service],
   },
   {
@@ -147,6 +149,8 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.PetAppointmentsBinding(),
     ),
     preload: PetAppointmentsPage.preload,
+    membersOnly: true,
+    signInReason: '登录后查看预约记录',
     services: [PetKeys.service],
   },
   {
@@ -157,6 +161,7 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.PetOrdersBinding(),
     ),
     preload: PetOrdersPage.preload,
+    membersOnly: true,
     services: [PetKeys.service],
   },
   {
@@ -179,6 +184,7 @@ export const routes: readonly RouteEntry[] = [
     ),
     services: [PetKeys.service, PetKeys.cart, AddressKeys.service],
     preload: PetCheckoutPage.preload,
+    membersOnly: true,
   },
   {
     path: PetRoutes.petServiceCheckout,
@@ -189,6 +195,7 @@ export const routes: readonly RouteEntry[] = [
     ),
     services: [PetKeys.service],
     preload: PetServiceCheckoutPage.preload,
+    membersOnly: true,
   },
   {
     path: PetRoutes.petServiceOrderDetail,
@@ -205,10 +212,12 @@ export const routes: readonly RouteEntry[] = [
     path: PetRoutes.petServiceRedeemSuccess,
     page: () => <PetServiceRedeemSuccessPage />,
     preload: PetServiceRedeemSuccessPage.preload,
+    membersOnly: true,
   },
   {
     path: PetRoutes.petOrderSuccess,
     page: () => <PetOrderSuccessPage />,
     preload: PetOrderSuccessPage.preload,
+    membersOnly: true,
   },
 ];

@@ -29,6 +29,8 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.PointsLogBinding(),
     ),
     preload: PointsLogPage.preload,
+    membersOnly: true,
+    signInReason: '登录后查看积分',
   },
   {
     path: PointsRoutes.pointsMall,
@@ -58,6 +60,8 @@ export const routes: readonly RouteEntry[] = [
     preload: PointsRedeemPage.preload,
     // The address picker reads the address book of the member.
     services: [AddressKeys.service],
+    membersOnly: true,
+    signInReason: '登录后兑换',
   },
   {
     path: PointsRoutes.pointsRedeemOrders,
@@ -67,5 +71,7 @@ export const routes: readonly RouteEntry[] = [
       (m) => new m.PointsRedeemOrdersBinding(),
     ),
     preload: PointsRedeemOrdersPage.preload,
+    membersOnly: true,
+    signInReason: '登录后查看兑换记录',
   },
 ];

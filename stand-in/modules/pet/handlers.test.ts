@@ -161,10 +161,10 @@ it("every list reads through the app's pet reader without dropping an entry", as
   const services = (await allPages('service/index')).rows;
   const lives = (await allPages('live/index')).rows;
   const featured = listOf(await visitor('recommend/home', { limit: 8 }));
-  expect(PetMapper.productsFromList(products)).toHaveLength(products.length);
-  expect(PetMapper.servicesFromList(services)).toHaveLength(services.length);
-  expect(PetMapper.livesFromList(lives)).toHaveLength(lives.length);
-  expect(PetMapper.recommendsFromList(featured)).toHaveLength(8);
-  const matrix = PetMapper.productsFromList(products).find((p) => p.id === String(ids.catFood));
+  expect(PetMapper.productsFromList(products).items).toHaveLength(products.length);
+  expect(PetMapper.servicesFromList(services).items).toHaveLength(services.length);
+  expect(PetMapper.livesFromList(lives).items).toHaveLength(lives.length);
+  expect(PetMapper.recommendsFromList(featured).items).toHaveLength(8);
+  const matrix = PetMapper.productsFromList(products).items.find((p) => p.id === String(ids.catFood));
   expect(matrix?.skus.map((sku) => sku.stock)).toEqual([40, 15, 22, 0]);
 });

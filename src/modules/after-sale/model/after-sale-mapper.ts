@@ -1,3 +1,4 @@
+import { AmountCheck } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { AfterSaleBizType } from '@/kit/models/after-sale-biz-type';
 import { AfterSaleHandleStatus } from './after-sale-handle-status';
@@ -8,8 +9,9 @@ const text = (map: JsonMap, key: string) => JsonRead.text(map[key]);
 /** Readers of the after-sale answers; none of them throws. */
 export class AfterSaleMapper {
   /**
-   * One ticket, or null when its kind of order is missing or unknown. `fallbackType` stands in
-   * for an unreadable kind where the caller knows it (the ticket it has just filed).
+   * One ticket, or null when its kind of order is missing or unknown, or its refund is sent and is
+   * no number (numeric text counts; a refund may be below 0). `fallbackType` stands in for an
+   * unreadable kind where the caller knows it (the ticket it has just filed).
    */
   static ticket(value: unknown, fallbackType: AfterSaleBizType | null = null): AfterSaleTicket | null {
     const map = JsonRead.mapOrNull(value);
@@ -17,6 +19,9 @@ export class AfterSaleMapper {
     const orderType = AfterSaleBizType.fromValue(JsonRead.intOrNull(map.order_type)) ?? fallbackType;
     if (!orderType) return null;
     const handleStatus = AfterSaleHandleStatus.fromValue(JsonRead.intOrNull(map.handle_status));
+    const amounts = new AmountCheck();
+    const refundAmount = amounts.signed(map.refund_amount);
+    if (amounts.malformed) return null;
     const images = Array.isArray(map.images)
       ? map.images.map((item) => JsonRead.text(item)).filter((url) => url.trim() !== '')
       : [];
@@ -33,7 +38,7 @@ export class AfterSaleMapper {
       handleStatus,
       // A blank label would leave the status unsaid.
       handleStatusLabel: text(map, 'handle_status_label').trim() || handleStatus.label,
-      refundAmount: JsonRead.num(map.refund_amount),
+      refundAmount,
       adminRemark: text(map, 'admin_remark'),
       handledAt: text(map, 'handled_at'),
       createdAt: text(map, 'created_at'),
@@ -45,6 +50,15 @@ export class AfterSaleMapper {
     return JsonRead.maps(value)
       .map((map) => AfterSaleMapper.ticket(map))
       .filter((ticket): ticket is AfterSaleTicket => ticket !== null);
+  }
+
+  /** How many tickets of a list hold a refund that cannot be read: the page reports them. */
+  static malformedCount(value: unknown): number {
+    return JsonRead.maps(value).filter((map) => {
+      const amounts = new AmountCheck();
+      amounts.signed(map.refund_amount);
+      return amounts.malformed;
+    }).length;
   }
 
   /** The reason types of a map of code texts to labels, by code; codes below 1 are dropped. */

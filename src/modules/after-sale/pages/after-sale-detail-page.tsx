@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
@@ -15,7 +16,7 @@ export const ticketMissingText = '售后单不存在';
 export const rejectedNoticeText = '本次诉求未被受理。如仍有异议，请联系客服协助处理。';
 
 /** "退款金额：¥12.50". */
-export const refundText = (amount: number) => `退款金额：¥${amount.toFixed(2)}`;
+export const refundText = (amount: number) => `退款金额：¥${MoneyFormat.twoDecimals(amount)}`;
 
 export interface AfterSaleDetailPageProps {
   /** Empty when absent. */

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import type { AfterSaleService } from '@/modules/after-sale/keys';
 import type { AfterSaleTicket } from '@/modules/after-sale/model/after-sale-ticket';
 
@@ -31,6 +32,8 @@ export class AfterSaleListController extends PageController {
     const answer = await this.service.fetchPage({ page: 1 });
     if (this.gone) return;
     this.set({ tickets: answer.list, page: 1, hasMore: answer.hasMore, loaded: true });
+    // Malformed tickets were left out: the others show, and the load fails as a malformed answer.
+    if ((answer.dropped ?? 0) > 0) throw new Error(badFormatMessage);
   }
 
   /** The next page; answers whether more may follow. A failure rejects and changes nothing. */
@@ -47,6 +50,7 @@ export class AfterSaleListController extends PageController {
       added.push(ticket);
     }
     this.set({ tickets: [...this.tickets, ...added], page: next, hasMore: answer.hasMore });
+    if ((answer.dropped ?? 0) > 0) throw new Error(badFormatMessage);
     return answer.hasMore;
   }
 }

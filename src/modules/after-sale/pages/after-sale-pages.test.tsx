@@ -406,6 +406,16 @@ describe('我的售后', () => {
     expect(asked.slice(-2)).toEqual(['GET /v1/after-sale/index?page=2', 'GET /v1/after-sale/index?page=2']);
   });
 
+  it('leaves out a ticket whose refund cannot be read; the others show and the load says it failed', async () => {
+    const row = (id: number, fields = {}) => ({ id, order_type: 1, title: `工单 ${id}`, ...fields });
+    server.use(
+      route.get('/v1/after-sale/index', () => ok({ list: [row(1), row(2, { refund_amount: 'abc' })] })),
+    );
+    await open(AfterSaleRoutes.afterSales);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await waitFor(() => expect(page().getByText('刷新失败')).toBeInTheDocument());
+  });
+
   it('says 暂无售后记录 when there are none, without a pull-up footer', async () => {
     server.use(route.get('/v1/after-sale/index', () => ok({ list: [], total: 0 })));
     await open(AfterSaleRoutes.afterSales);

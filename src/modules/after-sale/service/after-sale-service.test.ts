@@ -82,6 +82,21 @@ describe('reading tickets', () => {
     expect(pet.orderType).toBe(AfterSaleBizType.petService);
   });
 
+  it.each<[unknown, number | null]>([
+    ['-12.50', -12.5],
+    [undefined, 0],
+    ['abc', null],
+    [true, null],
+  ])(
+    'a refund of %o reads as %o; a ticket whose refund cannot be read is left out and counted',
+    async (sent, refund) => {
+      answerList({ list: [row(1), row(2, { refund_amount: sent })] });
+      const page = await service.fetchPage();
+      const second = page.list.find((ticket) => ticket.id === '2');
+      expect([second?.refundAmount ?? null, page.dropped]).toEqual([refund, refund === null ? 1 : 0]);
+    },
+  );
+
   it.each([
     ['15 readable tickets without a total', true, { list: rows(15) }, 1],
     ['14 without a total', false, { list: rows(14) }, 1],

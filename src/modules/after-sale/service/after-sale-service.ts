@@ -30,6 +30,8 @@ export interface AfterSaleCreateResult {
 export interface AfterSalePage {
   hasMore: boolean;
   list: AfterSaleTicket[];
+  /** Tickets left out because their money cannot be read; the page reports them. */
+  dropped?: number;
 }
 
 /** The session as far as tickets follow it. */
@@ -121,7 +123,7 @@ export class AfterSaleService {
         if (types && types.length > 0) this.setReasonTypes(types);
       }
     }
-    return { hasMore, list };
+    return { hasMore, list, dropped: AfterSaleMapper.malformedCount(data.list) };
   }
 
   /**

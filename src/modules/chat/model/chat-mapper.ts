@@ -1,6 +1,7 @@
 import { MediaUrl } from '@/core/config/media-url';
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { formatClock, formatServerClock } from '@/core/utils/time-format';
 import { ChatBizEntry, type ChatBizKey, chatBizKeys } from './chat-biz-entry';
 import { ChatBubble, type ChatBubbleInit, ChatSendStatus } from './chat-bubble';
@@ -27,6 +28,11 @@ const swapPriceTexts = new Set(['闲置互换', '免费赠送']);
  * keeps its sequences exact, so text or any other kind fails the whole object instead of being
  * guessed at.
  */
+/** A sent price as text: a number in plain decimal (never an exponent), text as it came. */
+function sentPriceText(value: unknown): string {
+  return typeof value === 'number' ? MoneyFormat.shortest(value) : JsonRead.text(value);
+}
+
 function num(map: JsonMap, key: string, fallback: number): number {
   const value = map[key];
   if (value == null) return fallback;
@@ -108,7 +114,7 @@ export class ChatMapper {
       payload.price_text != null
         ? text(payload, 'price_text')
         : price != null
-          ? `¥${JsonRead.text(price)}`
+          ? `¥${sentPriceText(price)}`
           : '';
     return new ChatTradeCard({
       dealId: text(payload, 'deal_id'),
@@ -145,7 +151,7 @@ export class ChatMapper {
       dealId: text(deal, 'id'),
       dealStatus: dealNum(deal, 'deal_status', 0),
       dealStatusText: text(deal, 'deal_status_text'),
-      priceText: priceText !== '' ? priceText : deal.price != null ? `¥${JsonRead.text(deal.price)}` : '',
+      priceText: priceText !== '' ? priceText : deal.price != null ? `¥${sentPriceText(deal.price)}` : '',
       tradeWay: dealNum(deal, 'trade_way', 1),
       initiatorId: text(deal, 'initiator_id'),
       buyerId: text(deal, 'buyer_id'),

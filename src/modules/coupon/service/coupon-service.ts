@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { container, type Lifecycle } from '@/core/di/container';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import {
   type CouponBizModule,
   CouponDiscountType,
@@ -62,7 +62,7 @@ function errorText(error: unknown): string {
 function localReason(coupon: UserCoupon, module: CouponBizModule, amount: number): string {
   if (coupon.modules.length > 0 && !coupon.modules.includes(module)) return '不适用当前业务';
   if (coupon.discountType === CouponDiscountType.fullReduce && amount < coupon.minAmount) {
-    return `未满${roundHalfAwayFromZero(coupon.minAmount, 0).toFixed(0)}元`;
+    return `未满${MoneyFormat.fixed(coupon.minAmount, 0)}元`;
   }
   if (coupon.productId !== '') return '仅限指定商品';
   if (coupon.dealId !== '') return '仅限指定套餐';

@@ -72,6 +72,23 @@ describe('DeliveryApi.fetchProducts', () => {
   });
 });
 
+describe('the server cart', () => {
+  it.each([
+    [
+      'a line priced below 0',
+      [
+        { id: 1, product_id: 5, price: 4.5 },
+        { id: 2, product_id: 6, price: -4.5 },
+      ],
+    ],
+    ['a price sent as text', [{ id: 1, product_id: 5, price: '4.5' }]],
+  ])('fails the whole cart on %s, so the device copy stays', async (_case, list) => {
+    server.use(route.get('/v1/delivery/cart/index', () => ok({ list })));
+    const result = await cartApi.fetchCart();
+    expect([result.data, result.error?.message]).toEqual([undefined, '响应格式错误']);
+  });
+});
+
 describe('DeliveryApi request shapes', () => {
   it.each<[string, 'get' | 'post', string, () => Promise<unknown>, Partial<Sent>]>([
     [

@@ -1,7 +1,7 @@
 import { dataMap } from '@/core/network/api-maps';
 import type { ApiResult } from '@/core/network/api-result';
 import { BaseApi, type QueryParameters } from '@/core/network/base-api';
-import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import type { JsonMap } from '@/core/utils/json-read';
 import { DeliveryMapper } from '@/kit/models/delivery-product';
 import { DeliveryRead } from '@/kit/models/delivery-read';
 
@@ -68,7 +68,7 @@ const settingData = readThrough((map) => {
   DeliveryRead.numOrNull(map, 'delivery_fee');
 });
 const orderListData = readThrough((map) => {
-  if (Array.isArray(map.list)) JsonRead.maps(map.list).map(DeliveryMapper.orderFromJson);
+  if (Array.isArray(map.list)) DeliveryMapper.ordersFromList(map.list);
 });
 
 /**

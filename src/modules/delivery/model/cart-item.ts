@@ -128,7 +128,7 @@ export class CartItem {
     });
   }
 
-  /** A server line; a price, quantity or stock that is not a JSON number throws. */
+  /** A server line; a price, quantity or stock that is not a JSON number, or a price below 0, throws. */
   static fromApiJson(map: JsonMap): CartItem {
     const R = DeliveryRead;
     const cover = MediaUrl.resolve(JsonRead.textOrNull(map.cover));
@@ -138,7 +138,7 @@ export class CartItem {
       productName: R.text(map, 'name'),
       specLabel: R.text(map, 'spec_label'),
       specId: R.text(map, 'spec_key'),
-      unitPrice: R.num(map, 'price'),
+      unitPrice: R.price(map, 'price'),
       quantity: R.int(map, 'quantity', 1),
       coverUrl: cover === '' ? null : cover,
       merchantId: R.text(map, 'merchant_id'),

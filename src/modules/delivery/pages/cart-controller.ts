@@ -3,6 +3,7 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { type CartTab, cartTabFor } from '@/core/navigation/route-reading';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { AppToast } from '@/kit/toast/app-toast';
 import { type CartService, DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
@@ -40,15 +41,14 @@ export function freeDeliveryProgress(total: number, threshold: number) {
   const progress = threshold <= 0 ? 1 : Math.min(1, Math.max(0, total / threshold));
   const remaining = Math.min(threshold, Math.max(0, threshold - total));
   const text = reached
-    ? `已满 ¥${Math.round(threshold)}，享免配送费`
-    : `再买 ¥${Math.ceil(remaining)} 可免配送费`;
+    ? `已满 ¥${MoneyFormat.fixed(threshold, 0)}，享免配送费`
+    : `再买 ¥${MoneyFormat.fixed(Math.ceil(remaining), 0)} 可免配送费`;
   return { reached, progress, text };
 }
 
 /** The pet tab's total: two decimals, or none for a whole amount (12, 12.50). */
 export function petTotalText(total: number): string {
-  const cents = Math.round(total * 100);
-  return cents % 100 === 0 ? String(cents / 100) : (cents / 100).toFixed(2);
+  return MoneyFormat.cents(total);
 }
 
 /** The cart page: the tab shown, edit modes and ticks; the lines live in the cart services. */

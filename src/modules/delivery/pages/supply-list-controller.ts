@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import type { DeliveryProduct } from '@/kit/models/delivery-product';
 import { type CartService, DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
@@ -22,6 +23,8 @@ export class SupplyListController extends PageController {
   hasMore = true;
   error: string | null = null;
   private started = false;
+  /** Records of the pages so far left out as malformed. */
+  private skipped = 0;
   /** Moves on at every reload: an answer for an earlier choice of the sidebar is dropped. */
   private generation = 0;
 
@@ -110,7 +113,7 @@ export class SupplyListController extends PageController {
     this.begin();
     const answer = await this.service.fetchProductPage(this.selectedCategoryId, requested);
     if (this.gone || generation !== this.generation) return;
-    this.apply(requested, answer.error, answer.items, answer.total);
+    this.apply(requested, answer.error, answer.items, answer.total, answer.dropped ?? 0);
   }
 
   /** The list's scroll position; near the end the next page is asked for. */
@@ -129,6 +132,7 @@ export class SupplyListController extends PageController {
   private reset(): void {
     this.generation += 1;
     this.products = [];
+    this.skipped = 0;
     this.page = 0;
     this.total = 0;
     this.loading = false;
@@ -140,7 +144,13 @@ export class SupplyListController extends PageController {
     this.loading = true;
   }
 
-  private apply(page: number, error: string | null, items: DeliveryProduct[], total: number): void {
+  private apply(
+    page: number,
+    error: string | null,
+    items: DeliveryProduct[],
+    total: number,
+    dropped: number,
+  ): void {
     this.loading = false;
     if (error !== null) {
       this.error = error;
@@ -150,7 +160,14 @@ export class SupplyListController extends PageController {
     this.page = page;
     this.total = total;
     this.products = [...this.products, ...items];
-    this.hasMore = this.products.length < total;
+    // Records left out as malformed still count against the total: the next page follows them.
+    this.skipped += dropped;
+    this.hasMore = this.products.length + this.skipped < total;
     this.error = null;
+    // The page came, but some of it was malformed: what read is shown, and the page says it failed.
+    if (dropped > 0) {
+      this.error = badFormatMessage;
+      this.hasMore = false;
+    }
   }
 }

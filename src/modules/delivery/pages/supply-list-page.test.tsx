@@ -209,6 +209,28 @@ describe('paging', () => {
     expect(footer()).toHaveTextContent('— 已经到底了 —');
   });
 
+  it('leaves out a product priced below 0, shows the rest with the page error, and the retry goes on', async () => {
+    server.use(
+      route.get('/v1/delivery/product/index', ({ query }) => {
+        if (query.get('page') === '1') {
+          return ok({
+            list: [...products(1, 4), { ...product(5), price: -12.5 }, ...products(6, 5)],
+            total: 12,
+          });
+        }
+        return ok({ list: products(11, 2), total: 12 });
+      }),
+    );
+    await openList();
+    expect(rowNames()).toEqual(['1', '2', '3', '4', '6', '7', '8', '9', '10']);
+    expect(within(footer()).getByText('响应格式错误')).toBeInTheDocument();
+    fireEvent.click(within(footer()).getByRole('button', { name: '重试' }));
+    await settle();
+    expect(pagesAsked()).toEqual(['-:1', '-:2']);
+    expect(rowNames()).toHaveLength(11);
+    expect(footer()).toHaveTextContent('— 已经到底了 —');
+  });
+
   it('shows a failed first page in place of the list, and its retry loads it', async () => {
     deliveryConsole.failNext('product/index', 500, '服务忙');
     await openList();

@@ -106,6 +106,24 @@ describe('typing a keyword', () => {
     expect(appNavigator.routes.at(-1)?.name).toMatch(/^\/delivery\/detail\//);
   });
 
+  it('lists the hits that read and says the answer was malformed when one is priced below 0', async () => {
+    server.use(
+      route.get('/v1/delivery/product/index', () =>
+        ok({
+          list: [
+            { id: 31, name: '土鸡蛋', price: 19.9 },
+            { id: 32, name: '土鸡', price: -1 },
+          ],
+        }),
+      ),
+    );
+    await openSearch();
+    type('土鸡');
+    await pause(350);
+    expect(results()).toEqual(['31']);
+    expect(page().getByText('响应格式错误')).toBeInTheDocument();
+  });
+
   it.each([
     ['one character between spaces', ' 牛 '],
     ['a cleared box', ''],

@@ -219,6 +219,22 @@ describe('orders', () => {
     expect(await service.fetchOrdersPage(1, 10, 1)).toBeNull();
   });
 
+  it('leaves out an order whose payable is below 0 and counts it; such an order alone does not load', async () => {
+    answer('get', 'order/index', () =>
+      ok({
+        list: [
+          { id: 1, pay_amount: 12 },
+          { id: 2, pay_amount: -12.5 },
+        ],
+        total: 2,
+      }),
+    );
+    const page = await service.fetchOrdersPage(1, 10);
+    expect([page?.items.map((o) => o.id), page?.total, page?.dropped]).toEqual([['1'], 2, 1]);
+    answer('get', 'order/view', () => ok({ id: 2, pay_amount: -12.5 }));
+    expect(await service.fetchOrderDetail('2')).toBeNull();
+  });
+
   it('creates an order on the stand-in and reads it back by its number', async () => {
     const created = await service.createOrders({ ...form, remark: '' });
     if (!created.ok) throw new Error(created.error);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '@/core/di/container';
 import { signInFirstMessage } from '@/core/network/api-exception';
 import type { ApiResult } from '@/core/network/api-result';
+import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { AppOrder } from '@/kit/models/app-order';
 import type { DeliveryCategoryItem, DeliveryTimeSlot } from '@/kit/models/delivery-catalogue-items';
@@ -34,9 +35,12 @@ export interface DeliveryProductPage {
   readonly error: string | null;
   readonly items: DeliveryProduct[];
   readonly total: number;
+  /** Records of the page left out as malformed; the page reports them as a malformed answer. */
+  readonly dropped?: number;
 }
 
 export interface DeliveryProductSearch {
+  /** Also set, to "响应格式错误", when some matches were left out as malformed. */
   readonly error: string | null;
   readonly items: DeliveryProduct[];
 }
@@ -44,6 +48,8 @@ export interface DeliveryProductSearch {
 export interface DeliveryOrderPage {
   readonly items: AppOrder[];
   readonly total: number;
+  /** Orders of the page left out as malformed. */
+  readonly dropped?: number;
 }
 
 export interface DeliveryOrderCreation {
@@ -196,9 +202,15 @@ export class DeliveryService implements Lifecycle {
     const result = await this.deliveryApi.fetchProducts('', { categoryId, page, pageSize: 10 });
     if (!result.isSuccess || !result.data)
       return { error: failure(result, '加载商品失败'), items: [], total: 0 };
-    const items = this.remember(DeliveryMapper.productsFromList(result.data.list));
+    const read = DeliveryMapper.productsFromList(result.data.list);
+    const items = this.remember(read.items);
     const total = JsonRead.numOrNull(result.data.total);
-    return { error: null, items, total: total === null ? items.length : Math.trunc(total) };
+    return {
+      error: null,
+      items,
+      total: total === null ? items.length : Math.trunc(total),
+      dropped: read.dropped,
+    };
   }
 
   /** Up to 50 matches of the trimmed keyword; a blank one asks nothing. */
@@ -207,7 +219,8 @@ export class DeliveryService implements Lifecycle {
     if (word === '') return { error: null, items: [] };
     const result = await this.deliveryApi.fetchProducts(word, { page: 1, pageSize: 50 });
     if (!result.isSuccess || !result.data) return { error: failure(result, '搜索失败'), items: [] };
-    return { error: null, items: this.remember(DeliveryMapper.productsFromList(result.data.list)) };
+    const read = DeliveryMapper.productsFromList(result.data.list);
+    return { error: read.dropped > 0 ? badFormatMessage : null, items: this.remember(read.items) };
   }
 
   /** The server's hot keywords once it named one; until then the built-in ones. */
@@ -266,9 +279,9 @@ export class DeliveryService implements Lifecycle {
     const result = await this.deliveryApi.fetchOrders(page, perPage, listStatus);
     if (session !== this.session || !result.isSuccess || !result.data) return null;
     const list = result.data.list;
-    const items = Array.isArray(list) ? JsonRead.maps(list).map(DeliveryMapper.orderFromJson) : [];
+    const read = Array.isArray(list) ? DeliveryMapper.ordersFromList(list) : { items: [], dropped: 0 };
     const total = JsonRead.numOrNull(result.data.total);
-    return { items, total: total === null ? 0 : Math.trunc(total) };
+    return { items: read.items, total: total === null ? 0 : Math.trunc(total), dropped: read.dropped };
   }
 
   /** By id or order number; null when it did not load. */

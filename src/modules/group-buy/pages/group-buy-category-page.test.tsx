@@ -108,6 +108,25 @@ describe('loading a category', () => {
   });
 });
 
+describe('a malformed deal', () => {
+  it('is left out: the others show with the malformed answer and a retry', async () => {
+    server.use(
+      route.get('/v1/groupbuy/deal/index', () =>
+        ok({
+          list: [
+            { id: 1, title: '双人餐', coupon_price: 88, original_price: 128, category_id: 'food' },
+            { id: 2, title: '火锅', coupon_price: -1, original_price: 128, category_id: 'food' },
+          ],
+        }),
+      ),
+    );
+    await openCategory('food');
+    expect(shownIds()).toEqual(['1']);
+    expect(page().getByText('响应格式错误')).toBeInTheDocument();
+    expect(page().getByRole('button', { name: '重试' })).toBeInTheDocument();
+  });
+});
+
 describe('sorting and sub-categories', () => {
   it.each([
     { label: '距离最近', sort: 'distance' },

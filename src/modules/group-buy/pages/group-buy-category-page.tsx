@@ -66,14 +66,20 @@ const Body = observer(function Body({ controller }: { controller: GroupBuyCatego
     content = TingziStatusView.fromError(controller.error, { onRetry: () => void controller.loadDeals() });
   } else if (shown.length > 0) {
     content = (
-      <WindowedList
-        className={styles.list}
-        testId="category-deals"
-        items={shown}
-        itemKey={(deal) => deal.id}
-        gap={10}
-        renderItem={(deal) => <GroupBuyDealTile deal={deal} />}
-      />
+      <>
+        <WindowedList
+          className={styles.list}
+          testId="category-deals"
+          items={shown}
+          itemKey={(deal) => deal.id}
+          gap={10}
+          renderItem={(deal) => <GroupBuyDealTile deal={deal} />}
+        />
+        {/* Deals came, some of them malformed and left out: the list says it failed. */}
+        {controller.error !== null
+          ? TingziStatusView.fromError(controller.error, { onRetry: () => void controller.loadDeals() })
+          : null}
+      </>
     );
   } else {
     const title = controller.keyword.trim() !== '' ? '未找到相关町享' : '该分类暂无町享';

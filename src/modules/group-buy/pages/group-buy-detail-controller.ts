@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { nextBarProgress } from '@/kit/detail/fading-bar-progress';
 import type { AppIconName } from '@/kit/material-icon';
 import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
@@ -31,7 +32,7 @@ export interface GallerySlide {
 
 /** 59 → "59.0", 19.9 → "19.9": how a price reads in the favourite's caption. */
 export function decimalText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
+  return Number.isInteger(value) ? MoneyFormat.fixed(value, 1) : MoneyFormat.shortest(value);
 }
 
 /** The pictures of the header: the gallery, else the cover, else three drawn stand-ins. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
 import { withAlpha } from '@/kit/color-alpha';
@@ -121,7 +121,7 @@ function HeaderCard({ deal }: { deal: GroupBuyDeal }) {
       <p className={styles.subtitle}>{deal.subtitle || '\u00a0'}</p>
       <div className={styles.priceLine}>
         <PriceText amount={deal.couponPrice} size={26} symbol="¥" />
-        <s className={styles.struck}>{`¥${roundHalfAwayFromZero(deal.originalPrice, 0)}`}</s>
+        <s className={styles.struck}>{`¥${MoneyFormat.fixed(deal.originalPrice, 0)}`}</s>
       </div>
       {deal.tags.length > 0 ? (
         <div className={styles.tags}>

@@ -179,6 +179,13 @@ describe('the deal feed', () => {
     expect([asked.deals.length, asked.categories, asked.shops.length]).toEqual([2, 1, 1]);
   });
 
+  it('leaves out a deal whose price cannot be read, and shows the rest with the malformed answer', async () => {
+    answer({ deals: () => ok({ list: [deal(1), { ...deal(2), coupon_price: 'abc' }, deal(3)] }) });
+    await openHome();
+    expect(home().getAllByTestId('group-buy-deal-tile')).toHaveLength(2);
+    expect(within(home().getByTestId('tingzi-status-view')).getByText('响应格式错误')).toBeInTheDocument();
+  });
+
   it('says there are none when the answer is empty', async () => {
     answer({ deals: () => ok({ list: [], total: 0 }) });
     await openHome();

@@ -156,14 +156,22 @@ const Body = observer(function Body({
     );
   } else if (deals.length > 0) {
     tail = (
-      <WindowedList
-        className={styles.feed}
-        testId="group-buy-feed"
-        items={deals}
-        itemKey={(deal) => deal.id}
-        gap={10}
-        renderItem={(deal) => <GroupBuyDealTile deal={deal} />}
-      />
+      <>
+        <WindowedList
+          className={styles.feed}
+          testId="group-buy-feed"
+          items={deals}
+          itemKey={(deal) => deal.id}
+          gap={10}
+          renderItem={(deal) => <GroupBuyDealTile deal={deal} />}
+        />
+        {/* Deals came, some of them malformed and left out: the feed says it failed. */}
+        {errorText !== '' ? (
+          <div className={styles.rest}>
+            {TingziStatusView.fromError(errorText, { onRetry: () => controller.retry() })}
+          </div>
+        ) : null}
+      </>
     );
   } else {
     tail = <p className={`${styles.rest} ${styles.none}`}>暂无相关町享</p>;

@@ -145,6 +145,13 @@ describe('signed in', () => {
     await waitFor(() => expect(titles()).toEqual(['券v1']));
   });
 
+  it('leaves out a voucher whose paid price cannot be read, and shows the others with the malformed answer', async () => {
+    voucherList(() => ok({ list: [...fourStatuses, { ...voucherJson('v5', 'unused'), paid_price: -12.5 }] }));
+    await openList();
+    expect(titles()).toEqual(['券v1']);
+    expect(page().getByText('响应格式错误')).toBeInTheDocument();
+  });
+
   it('keeps the vouchers it holds on screen while a new visit reloads them', async () => {
     voucherList(() => ok({ list: fourStatuses }));
     await openList();

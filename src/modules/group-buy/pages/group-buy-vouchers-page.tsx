@@ -80,6 +80,15 @@ const SignedInBody = observer(function SignedInBody({
       ) : (
         <EmptyPanel filter={current} onBrowse={() => controller.openGroupBuyHome()} />
       );
+    // Vouchers came, some of them malformed and left out: the list says it failed.
+    if (errorText) {
+      content = (
+        <>
+          {content}
+          {TingziStatusView.fromError(errorText, { onRetry: retry })}
+        </>
+      );
+    }
   }
 
   return (

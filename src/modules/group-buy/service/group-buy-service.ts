@@ -249,11 +249,12 @@ export class GroupBuyService {
     const result = merchantView
       ? await this.groupBuyApi.fetchMerchantDealDetail(id)
       : await this.groupBuyApi.fetchDealDetail(id);
-    if (result.isSuccess && result.data) {
-      const deal = GroupBuyMapper.dealFromJson(result.data);
+    const deal = result.isSuccess && result.data ? GroupBuyMapper.dealFromJson(result.data) : null;
+    if (deal) {
       this.dealsById.set(id, deal);
       return deal;
     }
+    // A malformed deal fails the read as any failure does.
     return merchantView ? null : remembered;
   }
 
@@ -263,6 +264,7 @@ export class GroupBuyService {
     const result = await this.groupBuyApi.fetchShopDetail(id);
     if (!result.isSuccess || !result.data) return null;
     const shop = GroupBuyMapper.shopFromJson(result.data);
+    if (shop === null) return null;
     for (const deal of shop.deals) this.dealsById.set(deal.id, deal);
     return shop;
   }
@@ -276,9 +278,9 @@ export class GroupBuyService {
     // A "list" that is no list is a malformed answer, not an empty result.
     const maps = listMaps(result.data);
     if (maps === null) return { error: badFormatMessage, items: [] };
-    const items = GroupBuyMapper.dealsFromList(maps);
+    const { items, dropped } = GroupBuyMapper.dealsFromList(maps);
     for (const deal of items) this.dealsById.set(deal.id, deal);
-    return { error: null, items };
+    return { error: dropped > 0 ? badFormatMessage : null, items };
   }
 
   // ---- merchant operations
@@ -286,7 +288,8 @@ export class GroupBuyService {
   async fetchMyDeals(): Promise<GroupBuyDeal[]> {
     const result = await this.groupBuyApi.fetchMyDeals();
     if (!result.isSuccess || !result.data) return [...this.myDeals];
-    const list = GroupBuyMapper.dealsFromList(result.data.list);
+    // A malformed deal is left out, as a failed load leaves the list: quietly.
+    const list = GroupBuyMapper.dealsFromList(result.data.list).items;
     for (const deal of list) this.dealsById.set(deal.id, deal);
     this.set({ myDeals: list });
     return [...list];
@@ -296,6 +299,7 @@ export class GroupBuyService {
     const result = await this.groupBuyApi.createDeal(dealBody(form));
     if (!result.isSuccess || !result.data) return failure(result.error?.message, '发布失败');
     const deal = GroupBuyMapper.dealFromJson(result.data);
+    if (deal === null) return this.malformedChange();
     this.upsertDeal(deal);
     this.set({ myDeals: [deal, ...this.myDeals] });
     return null;
@@ -305,6 +309,7 @@ export class GroupBuyService {
     const result = await this.groupBuyApi.updateDeal(id, dealBody(form));
     if (!result.isSuccess || !result.data) return failure(result.error?.message, '保存失败');
     const deal = GroupBuyMapper.dealFromJson(result.data);
+    if (deal === null) return this.malformedChange();
     this.upsertDeal(deal);
     this.upsertMyDeal(deal);
     return null;
@@ -315,6 +320,7 @@ export class GroupBuyService {
     const result = await this.groupBuyApi.updateDealStatus(id, status);
     if (!result.isSuccess || !result.data) return failure(result.error?.message, '操作失败');
     const deal = GroupBuyMapper.dealFromJson(result.data);
+    if (deal === null) return this.malformedChange();
     this.upsertMyDeal(deal);
     if (deal.statusCode === 1) this.upsertDeal(deal);
     else {
@@ -322,6 +328,12 @@ export class GroupBuyService {
       this.dealsById.delete(id);
     }
     return null;
+  }
+
+  /** The change may have gone through: the merchant's list learns it from the server. */
+  private malformedChange(): string {
+    void this.fetchMyDeals();
+    return badFormatMessage;
   }
 
   private upsertDeal(deal: GroupBuyDeal): void {
@@ -338,10 +350,12 @@ export class GroupBuyService {
     if (!result.isSuccess || !result.data) {
       return { error: failure(result.error?.message, groupBuyLoadFailedText), items: [], total: 0 };
     }
-    const items = GroupBuyMapper.dealsFromList(result.data.list);
+    const { items, dropped } = GroupBuyMapper.dealsFromList(result.data.list);
     for (const deal of items) this.dealsById.set(deal.id, deal);
     const total = JsonRead.numOrNull(result.data.total);
-    return { error: null, items, total: total === null ? items.length : Math.trunc(total) };
+    // Malformed deals are left out; the page shows the rest with the malformed answer.
+    const error = dropped > 0 ? badFormatMessage : null;
+    return { error, items, total: total === null ? items.length : Math.trunc(total) };
   }
 
   private publishHomeFeed(): void {

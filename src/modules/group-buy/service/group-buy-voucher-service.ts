@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '@/core/di/container';
+import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import {
   GroupBuyVoucher,
@@ -75,7 +76,10 @@ export class GroupBuyVoucherService implements Lifecycle {
       const result = await this.groupBuyApi.fetchVouchers();
       if (session !== this.session) return;
       if (result.isSuccess && result.data) {
-        this.assignVouchers(GroupBuyVoucher.listFromJson(result.data.list));
+        const { items, dropped } = GroupBuyVoucher.listFromJson(result.data.list);
+        this.assignVouchers(items);
+        // Malformed vouchers are left out; the others show with the malformed answer.
+        if (dropped > 0) this.set({ errorText: badFormatMessage });
       } else {
         this.assignVouchers([]);
         this.set({ errorText: result.error?.message || '加载失败' });
@@ -117,6 +121,7 @@ export class GroupBuyVoucherService implements Lifecycle {
     const result = await this.groupBuyApi.fetchVoucherDetail(id);
     if (session !== this.session || !result.isSuccess || !result.data) return null;
     const voucher = GroupBuyVoucher.fromJson(result.data);
+    if (voucher === null) return null;
     this.vouchersById.set(voucher.id, voucher);
     this.upsertVoucher(voucher);
     return voucher;
@@ -137,6 +142,7 @@ export class GroupBuyVoucherService implements Lifecycle {
     const source = inner ? { ...inner } : 'deal_id' in payload || 'id' in payload ? payload : null;
     if (!source) return null;
     const voucher = GroupBuyVoucher.fromJson(source);
+    if (voucher === null) return null;
     this.upsertVoucher(voucher);
     this.vouchersById.set(voucher.id, voucher);
     return voucher;
@@ -155,6 +161,8 @@ export class GroupBuyVoucherService implements Lifecycle {
     // Accepted without the voucher in the answer: redeemed all the same.
     if (!result.data) return { error: null, voucher: null };
     const voucher = GroupBuyVoucher.fromJson({ ...result.data });
+    // Redeemed all the same; the voucher itself cannot be shown.
+    if (voucher === null) return { error: null, voucher: null };
     this.upsertVoucher(voucher);
     this.vouchersById.set(voucher.id, voucher);
     return { error: null, voucher };

@@ -4,7 +4,7 @@ import { type ReactNode, useContext, useEffect } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, RouteContext } from '@/core/navigation';
 import { PageController, usePageController } from '@/core/navigation/page-controller';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import { AppBar } from '@/kit/app-bar';
 import { showAppConfirmDialog } from '@/kit/app-confirm-dialog';
@@ -41,7 +41,7 @@ export const serviceLoadingText = '服务信息加载中，请稍后再试';
 export const couponMismatchText = '当前金额不满足这张优惠券，请重新选择';
 
 /** No decimals, ties upwards: 2.5 reads 3. */
-const whole = (value: number) => String(roundHalfAwayFromZero(value));
+const whole = (value: number) => MoneyFormat.fixed(value, 0);
 
 /** "厨房重油污×100 ㎡", "床垫除螨×2张". */
 export function addonText(
@@ -288,7 +288,7 @@ function CouponTile({ discount, onTap }: { discount: number | null; onTap: () =>
         {discount === null ? (
           <span className={styles.muted}>选择优惠券</span>
         ) : (
-          <span className={styles.discount}>{`-¥${roundHalfAwayFromZero(discount, 2).toFixed(2)}`}</span>
+          <span className={styles.discount}>{`-¥${MoneyFormat.twoDecimals(discount)}`}</span>
         )}
         <MaterialIcon name="chevron_right" size="calc(18 * var(--r))" color="#BBBBBB" />
       </span>

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type UIEvent, useContext, useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { RouteContext } from '@/core/navigation';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { BannerImageTag } from '@/kit/banner-image-tag';
@@ -43,14 +44,14 @@ const barStep = 0.01;
 
 /** "¥2/㎡", "¥1.50/㎡", "¥30/张"; a unit label not in yuan is put after a slash. */
 export function addonUnitPriceText(addon: HousekeepingAddon): string {
-  const price = Number.isInteger(addon.price) ? String(addon.price) : addon.price.toFixed(2);
+  const price = MoneyFormat.wholeOr(addon.price, 2);
   const label = addon.unitLabel;
   return `¥${price}${label.startsWith('元') ? label.slice(1) : `/${label}`}`;
 }
 
 /** "+¥160": the amount of one chosen add-on, with no decimals. */
 export function addonAmountText(amount: number): string {
-  return `+¥${amount.toFixed(0)}`;
+  return `+¥${MoneyFormat.fixed(amount, 0)}`;
 }
 
 /** Slider divisions between two ends, as a slider step: at least 1 and at most 1000 divisions. */

@@ -47,6 +47,20 @@ const state = () => ({
 });
 
 describe('the catalogue', () => {
+  it('leaves out a service whose price cannot stand; like a failed service list, silently', async () => {
+    answer('entry/index', entries('日常保洁'));
+    answer('service/index', () =>
+      ok({
+        list: [
+          { id: 1, name: '日常保洁', unit_price: 30 },
+          { id: 2, name: '深度保洁', unit_price: 'abc' },
+        ],
+      }),
+    );
+    await service.ensureCatalog();
+    expect(state()).toMatchObject({ services: ['日常保洁'], errorText: '', loaded: true });
+  });
+
   it('loads once on entry, again when forced', async () => {
     const e = answer('entry/index', entries('日常保洁'));
     const s = answer('service/index', services('日常保洁 2小时'));
@@ -160,6 +174,17 @@ describe('service details', () => {
     answer('service/view', () => fail(404, '服务不存在'));
     const read = await service.fetchService(id);
     expect([read.service?.name, read.error?.message ?? null]).toEqual([name, error]);
+  });
+
+  it('fails a service priced below 0 with 响应格式错误, unless a copy was listed', async () => {
+    answer('service/view', () => ok({ id: 4, name: '深度保洁', unit_price: -30 }));
+    const read = await service.fetchService('4');
+    expect([read.service, read.error?.message]).toEqual([null, '响应格式错误']);
+    answer('entry/index', entries('日常保洁'));
+    answer('service/index', services('列表版'));
+    await service.ensureCatalog();
+    answer('service/view', () => ok({ id: 1, name: '详情版', unit_price: 'abc' }));
+    expect((await service.fetchService('1')).service?.name).toBe('列表版');
   });
 
   it('gives none without a failure when the server answers without data', async () => {

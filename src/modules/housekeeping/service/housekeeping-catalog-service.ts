@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { ApiException } from '@/core/network/api-exception';
+import { ApiException } from '@/core/network/api-exception';
+import { badFormatMessage } from '@/core/network/base-api';
 import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
 import type { HousekeepingService } from '@/kit/models/housekeeping-service';
 import type { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
@@ -60,7 +61,8 @@ export class HousekeepingCatalogService {
         this.set({ homeEntries: HousekeepingHomeMapper.entriesFromList(entries.data.list) });
       }
       if (services.isSuccess && services.data) {
-        const list = HousekeepingMapper.servicesFromList(services.data.list);
+        // A malformed service is left out; like a failed service list, that alone stays silent.
+        const list = HousekeepingMapper.servicesFromList(services.data.list).items;
         for (const service of list) this.serviceCache.set(service.id, service);
         this.set({ services: list });
       }
@@ -79,14 +81,16 @@ export class HousekeepingCatalogService {
   /** The detail always goes to the server first; a cached copy stands in only when it fails. */
   async fetchService(id: string): Promise<HousekeepingServiceRead> {
     const result = await this.housekeepingApi.fetchServiceDetail(id);
-    if (result.isSuccess && result.data) {
-      const service = HousekeepingMapper.serviceFromJson(result.data);
+    const service = result.isSuccess && result.data ? HousekeepingMapper.serviceFromJson(result.data) : null;
+    if (service) {
       this.serviceCache.set(service.id, service);
       return { service, error: null };
     }
+    // A malformed service fails the read as any failure does.
+    const failure = result.isSuccess && result.data ? new ApiException(badFormatMessage) : result.error;
     const cached = this.serviceCache.get(id);
     if (cached && cached.id === id) return { service: cached, error: null };
-    return { service: null, error: result.error ?? null };
+    return { service: null, error: failure ?? null };
   }
 
   /** An article read with its content is not asked for again. */

@@ -66,9 +66,7 @@ describe('the publisher’s received viewing appointments', () => {
     await openPage(path);
     await waitFor(() => expect(world.stack()).toEqual(['/', path, '/login']));
     expect(world.toasts()).toEqual(['请先登录：登录后查看看房预约']);
-    await act(async () => {
-      fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);
-    });
+    act(() => void appNavigator.back());
     await waitFor(() => expect(world.stack()).toEqual(['/']));
   });
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import type { CategoryItem } from '@/kit/models/category-item';
 import type { HousingListing } from '@/kit/models/housing-listing';
 import {
@@ -99,7 +100,9 @@ export class HousingCategoryController extends PageController {
     this.apply({ loading: true, error: null });
     const result = await service.queryListings(this.query());
     if (this.gone || seq !== this.loadSeq) return;
-    this.apply({ loading: false, error: result.error, listings: result.items, total: result.total });
+    // Malformed listings were left out: those that read show, and the load fails as a malformed answer.
+    const error = result.error ?? ((result.dropped ?? 0) > 0 ? badFormatMessage : null);
+    this.apply({ loading: false, error, listings: result.items, total: result.total });
   }
 
   /**

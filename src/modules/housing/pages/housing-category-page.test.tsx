@@ -170,6 +170,15 @@ describe('the housing category page', () => {
     await waitFor(() => expect(shown.rows()).toBe(2));
   });
 
+  it('leaves out a listing whose price cannot be read, and shows the rest with the malformed answer', async () => {
+    answers.push(() => ok({ list: [row(1), { ...row(2), price: 'abc' }, row(3)], total: 3 }));
+    act(() => void appNavigator.push('/housing/category/villa'));
+    expect(await screen.findByText('响应格式错误')).toBeInTheDocument();
+    expect(page().rows()).toBe(2);
+    expect(screen.getByText('响应格式错误')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument();
+  });
+
   it('draws only the newest of two overlapping loads', async () => {
     const shown = await openPage('villa');
     let late: () => void = () => {};

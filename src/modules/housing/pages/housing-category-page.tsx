@@ -64,6 +64,8 @@ export const HousingCategoryPage = observer(function HousingCategoryPage({
           gap={12}
           renderItem={(listing) => <HousingListingTile listing={listing} />}
         />
+        {/* Listings came, some of them malformed and left out: the page says it failed. */}
+        {error ? TingziStatusView.fromError(error, { onRetry: retry }) : null}
       </TingziRefreshIndicator>
     );
   }

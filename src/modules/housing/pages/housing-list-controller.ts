@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import type { HousingListing } from '@/kit/models/housing-listing';
 import {
   HousingSearchFilter,
@@ -146,7 +147,7 @@ export class HousingListController extends PageController {
       filter: this.filter,
     });
     if (this.gone || seq !== this.loadSeq) return;
-    this.finish(result.error, result.items);
+    this.finish(result.error, result.items, result.dropped ?? 0);
   }
 
   selectRent(value: number): void {
@@ -217,9 +218,11 @@ export class HousingListController extends PageController {
     Object.assign(this, changes);
   }
 
-  private finish(error: string | null, items: HousingListing[]): void {
+  private finish(error: string | null, items: HousingListing[], dropped: number): void {
     this.loading = false;
     if (error === null) this.listings = items;
     else this.error = error;
+    // Malformed listings were left out: those that read show, with the malformed answer.
+    if (error === null && dropped > 0) this.error = badFormatMessage;
   }
 }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, when } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation/app-navigator';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppToast } from '@/kit/toast/app-toast';
 import { HousingKeys, type HousingService } from '../keys';
 import { HousingRoutes } from '../routes';
@@ -54,7 +55,7 @@ export function tradeBadgeOf(row: JsonMap): string {
 export const titleOf = (row: JsonMap): string => rowText(row, 'title') || '未命名房源';
 
 /** Integral numbers without decimals, others in their shortest decimal form (89 → 89, 89.5 → 89.5). */
-const numberText = (value: number): string => String(value);
+const numberText = (value: number): string => MoneyFormat.shortest(value);
 
 /** Layout, area and district, the empty ones left out. */
 export function specLineOf(row: JsonMap): string {

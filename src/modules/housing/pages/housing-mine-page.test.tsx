@@ -374,6 +374,12 @@ describe('paging and loading', () => {
     expect(cards()).toHaveLength(3);
   });
 
+  it('prints a large price without an exponent', async () => {
+    await openWith(rows(1, 1, { price: 1e21, unit: '元/月' }));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(cards()[0]).toHaveTextContent('1000000000000000000000 元/月');
+  });
+
   it('offers "去发布" to a member without listings', async () => {
     await signIn('xiaoman', 'Heting123');
     await open();

@@ -3,6 +3,7 @@ import { route } from '@stand-in/core/route';
 import { housingStore } from '@stand-in/modules/housing/store';
 import { newNeighbourId, sampleMemberId } from '@stand-in/modules/member/seed';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
@@ -103,6 +104,8 @@ async function signIn(member: keyof typeof members) {
   await act(async () => {
     await world.auth.login(username, password);
   });
+  // Members-only pages let in members with a mobile: 陈一鸣 has bound one since.
+  if (!world.auth.hasMobile) runInAction(() => (world.auth.mobile = '13800000003'));
   await settle();
 }
 
@@ -161,10 +164,14 @@ describe('what the page shows', () => {
     expect(shownView()).toBe(view);
   });
 
-  it('shows a signed-out visitor the form, whatever the service held', async () => {
+  it('leaves with the member who signs out, and shows the next one the form, whatever the service held', async () => {
     await signIn('linxiaohe');
+    await openPage();
+    expect(shownView()).toBe('pending');
     await act(() => world.auth.logout());
     await settle();
+    expect(appNavigator.routes.map((route) => route.name)).toEqual(['/']);
+    await signIn('xiaoman');
     await openPage();
     expect(shownView()).toBe('form');
   });

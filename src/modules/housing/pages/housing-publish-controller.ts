@@ -17,6 +17,7 @@ import {
   type HousingPublishRole,
   type HousingPublishTextField,
   positiveNumberOf,
+  publishSignInReason,
   readPublishArguments,
 } from './housing-publish-listing';
 
@@ -148,10 +149,7 @@ export class HousingPublishController extends PageController {
   }
 
   get signInReason(): string {
-    if (this.editing) return '登录后可编辑房源';
-    if (this.housingRole === 'broker') return '登录后可发布个人中介房源';
-    if (this.housingRole === 'company') return '登录后可发布中介公司房源';
-    return '登录后可发布个人房源';
+    return publishSignInReason({ role: this.housingRole, listingId: this.listingId, listing: null });
   }
 
   get bannerTitle(): string {

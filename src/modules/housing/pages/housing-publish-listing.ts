@@ -25,6 +25,14 @@ export function readPublishArguments(argument: unknown): HousingPublishArguments
   };
 }
 
+/** What the sign-in prompt of the form says: by edit, then by role. */
+export function publishSignInReason({ role, listingId }: HousingPublishArguments): string {
+  if (listingId !== '') return '登录后可编辑房源';
+  if (role === 'broker') return '登录后可发布个人中介房源';
+  if (role === 'company') return '登录后可发布中介公司房源';
+  return '登录后可发布个人房源';
+}
+
 /** The form's values as a listing row brings them. */
 export interface HousingPublishDraft {
   texts: Partial<Record<HousingPublishTextField, string>>;

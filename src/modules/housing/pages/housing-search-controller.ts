@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import type { HousingListing } from '@/kit/models/housing-listing';
 import type { HousingSearchFilter } from '@/kit/models/housing-search-filter';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -138,7 +139,8 @@ export class HousingSearchController extends PageController {
       await this.loadHistory();
       if (this.gone) return;
     }
-    this.applyAnswer(answer.items, answer.total, answer.error ?? '');
+    const malformed = (answer.dropped ?? 0) > 0 ? badFormatMessage : '';
+    this.applyAnswer(answer.items, answer.total, answer.error ?? malformed);
   }
 
   /** From the discover panel: "整租"/"合租" pick a rent type, anything else is a keyword. */

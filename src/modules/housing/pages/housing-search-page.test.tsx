@@ -79,7 +79,7 @@ async function openSearch() {
 }
 
 const listing = (id: number, community: string, district = 'vod', extra: JsonMap = {}) =>
-  HousingMapper.listingFromJson({ id, title: `房源${id}`, community_name: community, district, ...extra });
+  HousingMapper.listingFromJson({ id, title: `房源${id}`, community_name: community, district, ...extra })!;
 
 /** Listing answers held until released, one per request. */
 function heldListings() {
@@ -158,6 +158,28 @@ describe('searching', () => {
     expect(page().getByText('搜索历史')).toBeInTheDocument();
     expect(page().getByRole('button', { name: '滨江' })).toBeInTheDocument();
     expect(JSON.parse(prefs.getString(SearchHistoryScope.housing) ?? '[]')).toEqual(['滨江']);
+  });
+
+  it('shows the listings that read with the malformed answer when one price cannot be read', async () => {
+    server.use(
+      route.get('/v1/housing/listing/index', ({ query }) =>
+        query.get('keyword') === null
+          ? ok({ list: [], total: 0 })
+          : ok({
+              list: [
+                { id: 1, title: '滨江两居', price: 3500 },
+                { id: 2, title: '滨江一居', price: 'abc' },
+              ],
+              total: 2,
+            }),
+      ),
+    );
+    await openSearch();
+    type('滨江');
+    fireEvent.click(page().getByRole('button', { name: '搜索' }));
+    await settle();
+    expect(page().getAllByTestId('housing-search-card')).toHaveLength(1);
+    expect(page().getByText('响应格式错误')).toBeInTheDocument();
   });
 
   it('clears the history at once', async () => {

@@ -213,7 +213,7 @@ const Body = observer(function Body({ controller }: Props) {
       </div>
     );
   }
-  if (controller.error !== '') {
+  if (controller.error !== '' && controller.results.length === 0) {
     return <div className={styles.errorText}>{controller.error}</div>;
   }
   if (controller.results.length === 0) {
@@ -238,6 +238,8 @@ const Body = observer(function Body({ controller }: Props) {
           />
         )}
       />
+      {/* Listings came, some of them malformed and left out: the search says it failed. */}
+      {controller.error !== '' ? <div className={styles.errorText}>{controller.error}</div> : null}
     </ScrollArea>
   );
 });

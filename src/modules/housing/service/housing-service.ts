@@ -29,6 +29,8 @@ export interface HousingListingResult {
   readonly error: string | null;
   readonly items: HousingListing[];
   readonly total: number;
+  /** Listings of the answer left out as malformed; the page reports them as a malformed answer. */
+  readonly dropped?: number;
 }
 
 /** The member's own listings, rows as the server sent them. */
@@ -326,11 +328,12 @@ export class HousingService implements Lifecycle {
     const cached = this.detailCache.get(id);
     if (cached && cached.description !== '' && cached.gallery.length > 0) return cached;
     const result = await this.api.fetchListingDetail(id);
-    if (result.isSuccess && result.data) {
-      const listing = HousingMapper.listingFromJson(result.data);
+    const listing = result.isSuccess && result.data ? HousingMapper.listingFromJson(result.data) : null;
+    if (listing) {
       this.detailCache.set(id, listing);
       return listing;
     }
+    // A malformed listing fails the read as any failure does.
     return this.detailCache.get(id) ?? null;
   }
 
@@ -352,9 +355,9 @@ export class HousingService implements Lifecycle {
     if (!result.isSuccess || !result.data) {
       return { error: failureText(result, fallback), items: [], total: 0 };
     }
-    const items = HousingMapper.listingsFromList(result.data.list);
+    const { items, dropped } = HousingMapper.listingsFromList(result.data.list);
     for (const item of items) this.detailCache.set(item.id, item);
-    return { error: null, items, total: wholeNumber(result.data.total) ?? items.length };
+    return { error: null, items, total: wholeNumber(result.data.total) ?? items.length, dropped };
   }
 
   // ---- publish permission ----
@@ -502,6 +505,7 @@ export class HousingService implements Lifecycle {
   async fetchMyListings(page: number): Promise<HousingMyListingsResult> {
     const result = await this.api.fetchMyListings(page);
     if (!result.isSuccess || !result.data) return { error: failureText(result, listFailedText), list: [] };
+    // A price that is no number is documented here: the card shows the unit alone.
     return { error: null, list: JsonRead.maps(result.data.list) };
   }
 

@@ -3,6 +3,7 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { isArgMap } from '@/core/navigation/route-reading';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { clipVisibleCharacters, visibleCharacters } from '@/core/utils/visible-characters';
 import {
   IdleCategory,
@@ -67,7 +68,7 @@ export function idlePriceOf(text: string): number {
 
 /** 12 as "12", 12.5 as "12.50". */
 export function idlePriceText(price: number): string {
-  return Number.isInteger(price) ? String(price) : price.toFixed(2);
+  return MoneyFormat.wholeOr(price, 2);
 }
 
 function textOf(value: unknown): string {

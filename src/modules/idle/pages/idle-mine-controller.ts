@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import type { JsonMap } from '@/core/utils/json-read';
 import {
   type IdleListing,
@@ -248,6 +249,8 @@ export class IdleMineController extends PageController {
     if (reply.error === null) this.storeListings(key, reply.list, 1, reply.hasMore);
     this.listingsLoading = false;
     if (reply.error !== null) throw new IdleMineLoadError(reply.error);
+    // Malformed rows were left out: the others show, and the reload fails as a malformed answer.
+    if ((reply.dropped ?? 0) > 0) throw new IdleMineLoadError(badFormatMessage);
   }
 
   /** The next page of the list shown; answers whether another may follow. Rejects like a reload. */
@@ -274,6 +277,7 @@ export class IdleMineController extends PageController {
     } else {
       this.storeListings(key, this.listingsByKey.get(key) ?? [], this.listingPageByKey.get(key) ?? 0, more);
     }
+    if ((reply.dropped ?? 0) > 0) throw new IdleMineLoadError(badFormatMessage);
     return more;
   }
 

@@ -194,6 +194,17 @@ describe('the listings tab', () => {
     expect(asked).toEqual(['deal open 1 15', 'listing sale on_sale 1', 'listing sale offline 1']);
   });
 
+  it('shows the listings that read and fails the load when one was priced below 0', async () => {
+    listings = (q) =>
+      q.scope === 'on_sale'
+        ? { list: [saleRow('a'), saleRow('b', { price: -100 })], has_more: false }
+        : { list: [] };
+    await openPage();
+    await openListingsTab();
+    expect(listingsPane().getAllByTestId('idle-mine-tile')).toHaveLength(1);
+    await waitFor(() => expect(headerOf(listingsPane())).toBe('failed'));
+  });
+
   it('relabels the status tabs per kind and sends another kind back to its on-sale list', async () => {
     await openPage();
     await openListingsTab();

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { GuanganRegions } from '@/core/utils/guangan-regions';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import {
@@ -277,7 +278,7 @@ export class IdleSearchController extends PageController {
     const filter = randSeed !== undefined ? idleDefaultSearchFilter : this.filter;
     const reply = await this.service.fetchSearchListings(filter, page, randSeed);
     if (this.dead || seq !== this.requestSeq) return;
-    this.finishLoad(reset, page, reply.error, reply.items, reply.total);
+    this.finishLoad(reset, page, reply.error, reply.items, reply.total, reply.dropped ?? 0);
   }
 
   private beginLoad(reset: boolean): number {
@@ -303,6 +304,7 @@ export class IdleSearchController extends PageController {
     error: string,
     listings: readonly IdleListing[],
     total: number,
+    dropped = 0,
   ): void {
     this.loading = false;
     this.loadingMore = false;
@@ -325,7 +327,16 @@ export class IdleSearchController extends PageController {
       this.items = [...this.items, ...listings.filter((listing) => !shown.has(listing.id))];
     }
     this.error = '';
-    this.hasMore = listings.length > 0 && page * idleSearchPageSize < total;
+    this.hasMore = listings.length + dropped > 0 && page * idleSearchPageSize < total;
+    // The page came with malformed rows: what read is shown, and the list says it failed.
+    if (dropped > 0) {
+      if (this.items.length === 0) {
+        this.error = badFormatMessage;
+        this.hasMore = false;
+      } else {
+        this.moreFailed = true;
+      }
+    }
   }
 
   private setHistory(history: readonly string[]): void {

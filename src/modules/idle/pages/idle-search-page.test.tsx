@@ -360,6 +360,24 @@ describe('paging the results', () => {
     expect(footer()).toBe('');
   });
 
+  it('leaves out a listing priced below 0; the others show and the footer says the page failed', async () => {
+    answerListings((query) => {
+      if (query.get('page') !== '1') return listPage(rows(21, 5), { total: 25 });
+      const list = rows(1, 20);
+      list[3] = { ...list[3], price: -60 };
+      return listPage(list, { total: 25 });
+    });
+    await open();
+    await search('台灯');
+    expect(resultIds()).toHaveLength(19);
+    expect(resultIds()).not.toContain('4');
+    expect(footer()).toBe('加载失败，上拉重试');
+    scrollToEnd();
+    await settle();
+    expect(asked.slice(1)).toEqual([keywordQuery('台灯'), keywordQuery('台灯', 2)]);
+    expect(resultIds()).toHaveLength(24);
+  });
+
   it('shows a failed first page with a retry of the same search', async () => {
     answerListings(pagedListings(5, [1]));
     await open();

@@ -67,17 +67,26 @@ describe('the first home page', () => {
   it.each([
     ['without "total" the page is all', page(rows(1, 3)), { ids: ['1', '2', '3'], total: 3, hasMore: false }],
     ['an empty page has no more', page([], { total: 5 }), { ids: [], total: 5, hasMore: false }],
-    [
-      'a malformed row is dropped, the rest stay',
-      page([row('1'), row('2', { price: '12' }), row('3')], { total: 9 }),
-      { ids: ['1', '3'], total: 9, hasMore: true },
-    ],
   ])('%s', async (_name, response, expected) => {
     answer(server, 'get', 'listing/index', () => response.clone());
     await service.loadListings();
     expect(feedState()).toMatchObject({ ...expected, errorText: '' });
     expect(world.toast).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a price sent as text', { price: '12' }],
+    ['a price below 0', { price: -12 }],
+    ['an original price below 0', { original_price: -1 }],
+  ])(
+    'a row with %s is dropped, the rest stay, and the page says the answer could not be read',
+    async (_name, bad) => {
+      answer(server, 'get', 'listing/index', () => page([row('1'), row('2', bad), row('3')], { total: 9 }));
+      await service.loadListings();
+      expect(feedState()).toMatchObject({ ids: ['1', '3'], total: 9, hasMore: true, errorText: '' });
+      expect(world.toast).toHaveBeenCalledWith('闲置列表解析失败，请下拉重试', { title: '提示' });
+    },
+  );
 
   it.each([
     ['a failed request keeps the cache silently', () => fail(500, '服务繁忙'), '服务繁忙', 0],
@@ -323,7 +332,7 @@ describe('search results', () => {
       page([row('1'), row('2', { seller: { user_id: '10003' } })], { total: 40 }),
     );
     const found = await service.fetchSearchListings(IdleSearchFilter.defaults, 1);
-    expect({ ...found, items: ids(found.items) }).toEqual({ error: '', items: ['1'], total: 40 });
+    expect({ ...found, items: ids(found.items) }).toEqual({ error: '', items: ['1'], total: 40, dropped: 0 });
 
     answer(server, 'get', 'listing/index', () => fail(500, '搜索服务繁忙'));
     expect(await service.fetchSearchListings(IdleSearchFilter.defaults, 1)).toEqual({
@@ -344,6 +353,15 @@ describe('category and seller lists', () => {
     answer(server, 'get', 'listing/index', () => fail(500, '分类加载失败'));
     expect(await service.fetchCategoryListings('book')).toEqual([]);
     expect(world.toast).toHaveBeenCalledWith('分类加载失败', { title: '提示' });
+  });
+
+  it.each([
+    ['a category', () => service.fetchCategoryListings('book')],
+    ["a seller's", async () => (await service.fetchSellerListings(1, '10002')).list],
+  ])('%s list leaves out a listing priced below 0 and toasts the malformed answer', async (_case, load) => {
+    answer(server, 'get', 'listing/index', () => page([row('1'), row('2', { price: -30 })]));
+    expect(ids(await load())).toEqual(['1']);
+    expect(world.toast).toHaveBeenCalledWith('响应格式错误', { title: '提示' });
   });
 
   it.each(['', '0'])('a seller id %j gives nothing without a request', async (id) => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
+import { badFormatMessage } from '@/core/network/base-api';
 import type { JsonMap } from '@/core/utils/json-read';
 import {
   IdleAuditStatus,
@@ -58,6 +59,8 @@ export interface IdleSearchResult {
   readonly error: string;
   readonly items: IdleListing[];
   readonly total: number;
+  /** Rows of the page left out as malformed; the page reports them as a malformed answer. */
+  readonly dropped?: number;
 }
 
 export interface IdleSellerListingsResult {
@@ -72,6 +75,8 @@ export interface IdleMyListingsResult {
   readonly error: string | null;
   readonly hasMore: boolean;
   readonly list: IdleListing[];
+  /** Rows left out as malformed; a page reports them as a malformed answer. */
+  readonly dropped?: number;
 }
 
 export interface IdleSwapOffersResult {
@@ -280,6 +285,11 @@ export class IdleService {
         toast(feedReadFailedToast);
         return;
       }
+      // Malformed rows were left out: the others show, and the page says the answer could not be read.
+      if (page.dropped > 0) {
+        toast(feedReadFailedToast);
+        if (page.items.length === 0) this.errorText = feedReadFailedText;
+      }
       const total = page.total ?? page.items.length;
       this.listings = page.items;
       this.feedIds = new Set(page.items.map((listing) => listing.id));
@@ -313,7 +323,8 @@ export class IdleService {
         toast(feedReadFailedToast);
         return;
       }
-      if (page.items.length === 0) {
+      if (page.dropped > 0) toast(feedReadFailedToast);
+      if (page.items.length === 0 && page.dropped === 0) {
         this.hasMore = false;
         return;
       }
@@ -328,12 +339,14 @@ export class IdleService {
   }
 
   /** The page's listings and "total"; null when the answer cannot be read. */
-  private readFeedPage(data: JsonMap | undefined): { items: IdleListing[]; total: number | null } | null {
+  private readFeedPage(
+    data: JsonMap | undefined,
+  ): { items: IdleListing[]; total: number | null; dropped: number } | null {
     try {
       const raw = data?.total;
       const total = raw == null ? null : integerOf(raw);
       if (raw != null && total === null) return null;
-      return { items: IdleMapper.listFromResponse(data), total };
+      return { ...IdleMapper.listRecordsFromResponse(data), total };
     } catch {
       return null;
     }
@@ -378,8 +391,9 @@ export class IdleService {
       perPage: searchPageSize,
     });
     if (!result.isSuccess) return { error: messageOf(result), items: [], total: 0 };
-    const items = this.withoutBlocked(IdleMapper.listFromResponse(result.data));
-    return { error: '', items, total: integerOf(result.data?.total) ?? items.length };
+    const read = IdleMapper.listRecordsFromResponse(result.data);
+    const items = this.withoutBlocked(read.items);
+    return { error: '', items, total: integerOf(result.data?.total) ?? items.length, dropped: read.dropped };
   }
 
   async fetchCategoryListings(categoryId: string): Promise<IdleListing[]> {
@@ -393,7 +407,9 @@ export class IdleService {
       toast(messageOf(result, '加载失败'));
       return [];
     }
-    return this.withoutBlocked(IdleMapper.listFromResponse(result.data));
+    const read = IdleMapper.listRecordsFromResponse(result.data);
+    if (read.dropped > 0) toast(badFormatMessage);
+    return this.withoutBlocked(read.items);
   }
 
   async fetchSellerListings(page: number, sellerId: string): Promise<IdleSellerListingsResult> {
@@ -408,11 +424,9 @@ export class IdleService {
       toast(messageOf(result, '加载商品失败'));
       return { list: [], total: 0, failed: true };
     }
-    return {
-      list: IdleMapper.listFromResponse(result.data),
-      total: integerOf(result.data?.total) ?? 0,
-      failed: false,
-    };
+    const read = IdleMapper.listRecordsFromResponse(result.data);
+    if (read.dropped > 0) toast(badFormatMessage);
+    return { list: read.items, total: integerOf(result.data?.total) ?? 0, failed: false };
   }
 
   async fetchMyListings(
@@ -430,10 +444,12 @@ export class IdleService {
       if (toastOnError) toast(message);
       return { error: message, hasMore: false, list: [] };
     }
-    const list = IdleMapper.listFromResponse(result.data);
+    const { items: list, dropped } = IdleMapper.listRecordsFromResponse(result.data);
     const flag = result.data?.has_more;
-    const hasMore = flag === undefined ? list.length >= pageSize : isFlag(flag) || flag === '1';
-    return { error: null, hasMore, list };
+    const hasMore = flag === undefined ? list.length + dropped >= pageSize : isFlag(flag) || flag === '1';
+    // The rows that read come back; the list says the answer was malformed, as a failed load would.
+    if (dropped > 0 && toastOnError) toast(badFormatMessage);
+    return { error: null, hasMore, list, dropped };
   }
 
   /** Up to ten others like the one viewed: its category first, else the whole market. */

@@ -1,5 +1,6 @@
 import { MediaUrl } from '@/core/config/media-url';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { MoneyFormat } from '@/core/utils/money-format';
 
 /** A campaign figure that is not a JSON number: the summary cannot be trusted. */
 export class InviteReadError extends Error {}
@@ -21,7 +22,7 @@ const whole = (value: unknown, fallback: number) => Math.trunc(real(value, fallb
 
 /** Yuan beside a fixed "¥": "20" when whole, else two decimals ("19.90"). */
 export function inviteMoneyText(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+  return MoneyFormat.wholeOr(value, 2);
 }
 
 /** One step of the reward ladder: the coupon earned per friend while the count is in from…to. */

@@ -280,12 +280,21 @@ describe('the applications tab', () => {
     expect(world.toast).toHaveBeenCalledWith('服务忙', { title: '刷新失败' });
   });
 
-  it('is empty signed out and asks nothing', async () => {
+  it('shows a guest nothing and asks nothing before the sign-in, and leaves with the member', async () => {
     const asked = answerHub({ applications: [application(7001)] });
     await openHub();
-    expect(hub().getByText('暂无投递记录')).toBeInTheDocument();
-    expect(hub().getByText('完善个人简历')).toBeInTheDocument();
+    expect(top().name).toBe('/login');
+    expect(hub().queryByText('完善个人简历')).toBeNull();
     expect(asked.applications()).toBe(0);
+
+    await signIn();
+    await act(async () => appNavigator.back());
+    await settle();
+    expect(hub().getByText('职位7001')).toBeInTheDocument();
+
+    await act(() => world.session.auth.logout());
+    await settle();
+    expect(appNavigator.routes.map((entry) => entry.name)).toEqual(['/']);
   });
 });
 

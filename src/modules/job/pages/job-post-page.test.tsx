@@ -167,6 +167,8 @@ describe('the salary and benefit rules', () => {
 
 describe('posting a new job', () => {
   it('checks the title before the shop, and names a missing shop', async () => {
+    answerJobs(server, 'publish/permission', () => ok({ can_publish: true, apply_status: 'approved' }));
+    await signIn(sampleMemberId);
     await openPost();
     expect(page().getByText('发布招聘')).toBeInTheDocument();
     await submit();
@@ -254,6 +256,7 @@ describe('posting a new job', () => {
 
   it('says the industries are still coming when they failed to load, and asks again on the next visit', async () => {
     jobConsole.failNext('listing/taxonomy', 500, '服务繁忙，请稍后再试');
+    await signIn(sampleMemberId);
     await openPost();
     await act(async () => fireEvent.click(row('所属行业')));
     expect(lastToast()).toEqual(['行业分类加载中，请稍后再试', expect.objectContaining({ title: '提示' })]);

@@ -184,6 +184,7 @@ describe('the resume editor', () => {
   });
 
   it('keeps dragged ends apart: together at 6000 gives 6000-6500', async () => {
+    await signIn(certifiedMemberId);
     await openResume();
     expect(salaryText()).toEqual(['3K-5K', '3000-5000 元/月']);
     drag(6000, 6000);
@@ -277,7 +278,7 @@ describe('the resume editor', () => {
     expect(lastToast()).toEqual(['个人简历已更新', { title: '已保存', duration: 2000 }]);
   });
 
-  it('stays open with everything entered when the save fails, and says 未登录 signed out', async () => {
+  it('stays open with everything entered when the save fails, and goes with the member who signs out', async () => {
     await signIn(sampleMemberId);
     await openResume();
     fakeTimeouts();
@@ -288,11 +289,10 @@ describe('the resume editor', () => {
     expect(pageSection()).not.toBeNull();
     expect(field('姓名')).toHaveValue('林小满二');
 
+    // What she typed is hers: it is not left for whoever signs in next.
     await act(async () => void (await world.session.auth.logout()));
     await settle();
-    await save();
-    expect(lastToast()).toEqual(['未登录', { title: '保存失败' }]);
-    expect(field('姓名')).toHaveValue('林小满二');
+    expect(appNavigator.routes.map((route) => route.name)).toEqual(['/']);
   });
 
   it('keeps what was typed before the loads and fills the rest from the loaded resume', async () => {

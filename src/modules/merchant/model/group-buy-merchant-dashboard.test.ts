@@ -6,7 +6,7 @@ import { MerchantShopProfile } from './merchant-shop-profile';
 
 const readAt = new Date(2026, 11, 27, 12, 0, 0);
 const read = (json: JsonMap, displayName = '林晓禾') =>
-  GroupBuyMerchantDashboard.fromJson(json, { displayName, now: () => readAt });
+  GroupBuyMerchantDashboard.fromJson(json, { displayName, now: () => readAt })!;
 
 const deal = (id: number, status: number, sold: number, fields: JsonMap = {}) => ({
   id,
@@ -39,9 +39,9 @@ describe('the dashboard counters', () => {
       [4, 3, 88, 1234.5],
     ],
     [
-      'numbers sent as text count as 0',
-      { stats: { active_deals: '4', today_redeemed: '3', total_sold: '9', month_revenue: '12.5' } },
-      [0, 0, 0, 0],
+      'counters sent as text count as 0',
+      { stats: { active_deals: '4', today_redeemed: '3', total_sold: '9', month_revenue: 12.5 } },
+      [0, 0, 0, 12.5],
     ],
     ['"stats" that is a list counts as missing', { deals: [deal(1, 1, 7)], stats: [1, 2] }, [1, 0, 7, 0]],
   ])('%s', (_, json, expected) => {
@@ -102,7 +102,7 @@ describe('the redemption records', () => {
         {
           title: '双人餐',
           deal_title: '旧名',
-          paid_price: '98',
+          paid_price: 98,
           customer_hint: '',
           mobile_mask: '139****0000',
         },
@@ -115,14 +115,31 @@ describe('the redemption records', () => {
       '138****8000',
       '03-07 09:05',
     ]);
-    // An empty hint under the newer key stays empty; a price as text reads 0.
+    // An empty hint under the newer key stays empty.
     expect([second.title, second.paidPrice, second.customerHint, second.redeemedAt]).toEqual([
       '双人餐',
-      0,
+      98,
       '',
       readAt,
     ]);
     expect(read({ redeem_records: [], redeem_list: [record(1)] }).redeemRecords).toEqual([]);
+  });
+});
+
+describe('money the dashboard cannot read', () => {
+  // Unlike a counter, an amount sent as anything but a JSON number (or a price below 0) is no 0:
+  // the portal's one answer fails as a whole.
+  it.each<[string, JsonMap]>([
+    ['a paid price as text', { redeem_records: [record(1), record('98')] }],
+    ['a paid price below 0', { redeem_records: [record(-98)] }],
+    ['the month revenue as text', { stats: { month_revenue: '12.5' } }],
+    ['a deal priced below 0', { deals: [deal(1, 1, 0), deal(2, 1, 0, { coupon_price: -1 })] }],
+  ])('%s', (_case, json) => {
+    expect(GroupBuyMerchantDashboard.fromJson(json, { displayName: '林晓禾' })).toBeNull();
+  });
+
+  it('a month revenue below 0 keeps its meaning', () => {
+    expect(read({ stats: { month_revenue: -20 } }).stats.monthRevenue).toBe(-20);
   });
 });
 
@@ -199,12 +216,12 @@ describe('notices and the shop', () => {
 });
 
 describe('the business statistics', () => {
-  it('reads the lists in order, numbers only from JSON numbers, and zeros without a summary', () => {
+  it('reads the lists in order, counters only from JSON numbers, and zeros without a summary', () => {
     const stats = MerchantBusinessStats.fromJson({
-      summary: { total_revenue: 1280.5, week_redeemed: 6.7, pending_vouchers: '3', today_revenue: true },
+      summary: { total_revenue: 1280.5, week_redeemed: 6.7, pending_vouchers: '3', today_revenue: null },
       deal_rank: [{ title: '双人餐', sold: 12, redeemed: 9, revenue: 882 }, 'x', { title: 3 }],
-      trend_7d: [{ date: '12-21', weekday: '一', redeemed: 2, revenue: '98' }],
-    });
+      trend_7d: [{ date: '12-21', weekday: '一', redeemed: 2, revenue: -98 }],
+    })!;
     expect(stats.summary).toMatchObject({
       totalRevenue: 1280.5,
       weekRedeemed: 6,
@@ -215,7 +232,19 @@ describe('the business statistics', () => {
       { title: '双人餐', sold: 12, redeemed: 9, revenue: 882 },
       { title: '3', sold: 0, redeemed: 0, revenue: 0 },
     ]);
-    expect(stats.trend7d).toEqual([{ date: '12-21', weekday: '一', redeemed: 2, revenue: 0 }]);
-    expect(MerchantBusinessStats.fromJson({ summary: 'x' }).summary).toBe(GroupBuyMerchantStatsExtended.zero);
+    expect(stats.trend7d).toEqual([{ date: '12-21', weekday: '一', redeemed: 2, revenue: -98 }]);
+    expect(MerchantBusinessStats.fromJson({ summary: 'x' })?.summary).toBe(
+      GroupBuyMerchantStatsExtended.zero,
+    );
+  });
+
+  // Unlike a counter, money sent as anything but a JSON number is not taken as 0: the document fails.
+  it.each([
+    ['a summary revenue as text', { summary: { today_revenue: '98' } }],
+    ['a summary revenue as a flag', { summary: { week_revenue: true } }],
+    ['a ranking revenue as text', { deal_rank: [{ title: '双人餐', revenue: '882' }] }],
+    ['a day revenue as text', { trend_7d: [{ date: '12-21', revenue: 'abc' }] }],
+  ])('%s makes the statistics malformed', (_case, json) => {
+    expect(MerchantBusinessStats.fromJson(json)).toBeNull();
   });
 });

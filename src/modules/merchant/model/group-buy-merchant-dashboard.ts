@@ -1,3 +1,4 @@
+import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { parseIsoDateTime } from '@/core/utils/time-format';
 import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
@@ -51,16 +52,18 @@ export function redeemTimeFromJson(value: unknown): Date | null {
   return text === '' ? null : parseIsoDateTime(text);
 }
 
-export function redeemRecordsFromJson(value: unknown, now: () => Date): GroupBuyRedeemRecord[] {
-  return J.maps(value).map(
-    (json) =>
-      new GroupBuyRedeemRecord(
-        J.text(J.either(json, 'title', 'deal_title')),
-        J.real(json.paid_price),
-        redeemTimeFromJson(J.either(json, 'redeemed_at', 'used_at')) ?? now(),
-        J.text(J.either(json, 'customer_hint', 'mobile_mask')),
-      ),
-  );
+/** The redemptions of a list; one whose paid price is not a JSON number of 0 or more is counted out. */
+export function redeemRecordsFromJson(value: unknown, now: () => Date): ReadRecords<GroupBuyRedeemRecord> {
+  return readRecords(J.maps(value), (json) => {
+    const amounts = new AmountCheck();
+    const record = new GroupBuyRedeemRecord(
+      J.text(J.either(json, 'title', 'deal_title')),
+      J.amount(amounts, json.paid_price, { price: true }),
+      redeemTimeFromJson(J.either(json, 'redeemed_at', 'used_at')) ?? now(),
+      J.text(J.either(json, 'customer_hint', 'mobile_mask')),
+    );
+    return amounts.result(record);
+  });
 }
 
 export interface DashboardReadContext {
@@ -90,19 +93,26 @@ export class GroupBuyMerchantDashboard {
     Object.freeze(this);
   }
 
-  /** Reads the dashboard answer's data object. */
-  static fromJson(json: JsonMap, context: DashboardReadContext): GroupBuyMerchantDashboard {
+  /**
+   * Reads the dashboard answer's data object; null when a deal, a redemption or the month's revenue
+   * is malformed: the portal's one answer then fails as a whole.
+   */
+  static fromJson(json: JsonMap, context: DashboardReadContext): GroupBuyMerchantDashboard | null {
     const now = context.now ?? (() => new Date());
-    const deals = GroupBuyMapper.dealsFromList(J.either(json, 'deals', 'deal_list'));
-    const records = redeemRecordsFromJson(J.either(json, 'redeem_records', 'redeem_list'), now);
+    const dealRead = GroupBuyMapper.dealsFromList(J.either(json, 'deals', 'deal_list'));
+    const recordRead = redeemRecordsFromJson(J.either(json, 'redeem_records', 'redeem_list'), now);
+    if (dealRead.dropped > 0 || recordRead.dropped > 0) return null;
+    const deals = dealRead.items;
+    const records = recordRead.items;
     const onSale = deals.filter((deal) => deal.statusCode === 1).length;
     const given = J.map(json.stats);
+    const amounts = new AmountCheck();
     const stats: GroupBuyMerchantStats = given
       ? {
           activeDeals: absent(given.active_deals) ? onSale : J.int(given.active_deals),
           todayRedeemed: J.int(given.today_redeemed),
           totalSold: J.int(given.total_sold),
-          monthRevenue: J.real(given.month_revenue),
+          monthRevenue: J.amount(amounts, given.month_revenue, { price: false }),
         }
       : {
           activeDeals: onSale,
@@ -110,6 +120,7 @@ export class GroupBuyMerchantDashboard {
           totalSold: deals.reduce((sum, deal) => sum + deal.sold, 0),
           monthRevenue: records.reduce((sum, record) => sum + record.paidPrice, 0),
         };
+    if (amounts.malformed) return null;
     const notices = J.map(json.notices);
     const shop = J.map(json.shop);
     return new GroupBuyMerchantDashboard(

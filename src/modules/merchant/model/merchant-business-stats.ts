@@ -1,3 +1,4 @@
+import { AmountCheck } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { MerchantJson as J } from './merchant-json';
 
@@ -33,7 +34,8 @@ export class GroupBuyMerchantStatsExtended {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonMap): GroupBuyMerchantStatsExtended {
+  static fromJson(json: JsonMap, amounts: AmountCheck = new AmountCheck()): GroupBuyMerchantStatsExtended {
+    const revenue = (value: unknown) => J.amount(amounts, value, { price: false });
     return new GroupBuyMerchantStatsExtended({
       activeDeals: J.int(json.active_deals),
       todayRedeemed: J.int(json.today_redeemed),
@@ -42,10 +44,10 @@ export class GroupBuyMerchantStatsExtended {
       totalSold: J.int(json.total_sold),
       totalRedeemed: J.int(json.total_redeemed),
       pendingVouchers: J.int(json.pending_vouchers),
-      todayRevenue: J.real(json.today_revenue),
-      weekRevenue: J.real(json.week_revenue),
-      monthRevenue: J.real(json.month_revenue),
-      totalRevenue: J.real(json.total_revenue),
+      todayRevenue: revenue(json.today_revenue),
+      weekRevenue: revenue(json.week_revenue),
+      monthRevenue: revenue(json.month_revenue),
+      totalRevenue: revenue(json.total_revenue),
     });
   }
 }
@@ -81,16 +83,19 @@ export class MerchantBusinessStats {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonMap): MerchantBusinessStats {
+  /** The document, or null when a revenue is sent as anything but a JSON number. */
+  static fromJson(json: JsonMap): MerchantBusinessStats | null {
     const summary = J.map(json.summary);
-    return new MerchantBusinessStats(
-      summary ? GroupBuyMerchantStatsExtended.fromJson(summary) : GroupBuyMerchantStatsExtended.zero,
+    const amounts = new AmountCheck();
+    const revenue = (value: unknown) => J.amount(amounts, value, { price: false });
+    const stats = new MerchantBusinessStats(
+      summary ? GroupBuyMerchantStatsExtended.fromJson(summary, amounts) : GroupBuyMerchantStatsExtended.zero,
       J.maps(json.deal_rank).map((row) =>
         Object.freeze({
           title: J.text(row.title),
           sold: J.int(row.sold),
           redeemed: J.int(row.redeemed),
-          revenue: J.real(row.revenue),
+          revenue: revenue(row.revenue),
         }),
       ),
       J.maps(json.trend_7d).map((row) =>
@@ -98,9 +103,10 @@ export class MerchantBusinessStats {
           date: J.text(row.date),
           weekday: J.text(row.weekday),
           redeemed: J.int(row.redeemed),
-          revenue: J.real(row.revenue),
+          revenue: revenue(row.revenue),
         }),
       ),
     );
+    return amounts.result(stats);
   }
 }

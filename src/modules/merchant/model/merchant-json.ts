@@ -1,8 +1,10 @@
+import type { AmountCheck } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 
 /**
  * The merchant answers' own reading rules, stricter than the app's tolerant ones: numbers only
- * from JSON numbers and flags only from true or 1, so a counter sent as text reads as 0.
+ * from JSON numbers and flags only from true or 1, so a counter sent as text reads as 0 (an amount
+ * sent so makes its record malformed instead).
  */
 export const MerchantJson = {
   /** The value under `key`, else under `fallbackKey` when the first is missing or null. */
@@ -24,6 +26,16 @@ export const MerchantJson = {
   /** A JSON number; anything else 0. */
   real(value: unknown): number {
     return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  },
+
+  /**
+   * Money under the same rule: a JSON number (not below 0 when `price`), 0 when missing or null.
+   * Unlike a counter, an amount sent as anything else is not read as 0: the check fails.
+   */
+  amount(check: AmountCheck, value: unknown, { price }: { price: boolean }): number {
+    if (value === undefined || value === null) return 0;
+    const sent = typeof value === 'number' ? value : Number.NaN;
+    return price ? check.ensurePrice(sent) : check.ensureFinite(sent);
   },
 
   /** True only for true or the number 1. */

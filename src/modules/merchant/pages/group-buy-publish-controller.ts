@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { GroupBuyDeal, type GroupBuyPriceValidation } from '@/kit/models/group-buy-deal';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { GroupBuyService } from '@/modules/group-buy/keys';
@@ -74,7 +75,7 @@ export function parsePrice(text: string): number | null {
 
 /** A price as the field shows it: 88 for a whole price, 88.50 otherwise. */
 export function priceFieldText(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+  return MoneyFormat.wholeOr(value, 2);
 }
 
 /** Notes as typed, one per line or between "|", blanks dropped. */

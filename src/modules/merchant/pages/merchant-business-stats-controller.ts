@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { RefreshCooldown } from '@/core/utils/refresh-cooldown';
 import { MerchantKeys } from '@/modules/merchant/keys';
 import type { MerchantBusinessStats, MerchantTrendDay } from '../model/merchant-business-stats';
@@ -15,14 +15,12 @@ export const trendBarMaxUnits = 90;
 
 /** Yuan without a sign: no decimals when whole, else two (1280, 99.50, -3.20). */
 export function statsMoney(amount: number): string {
-  const value = Number.isFinite(amount) ? amount : 0;
-  if (Number.isInteger(value)) return String(value === 0 ? 0 : value);
-  return roundHalfAwayFromZero(value, 2).toFixed(2);
+  return MoneyFormat.wholeOr(Number.isFinite(amount) ? amount : 0, 2);
 }
 
 /** The ranking's revenue, always with two decimals: "¥1280.00". */
 export function rankRevenue(amount: number): string {
-  return `¥${roundHalfAwayFromZero(Number.isFinite(amount) ? amount : 0, 2).toFixed(2)}`;
+  return `¥${MoneyFormat.twoDecimals(amount)}`;
 }
 
 /** The best day's revenue; 0 when no day earned anything. */
@@ -38,8 +36,8 @@ export function trendBarUnits(revenue: number, peak: number): number {
 
 /** The figure above a bar: thousands with one decimal from 1000 on ("1.2k"), else whole yuan. */
 export function trendFigure(revenue: number): string {
-  if (revenue >= 1000) return `${roundHalfAwayFromZero(revenue / 1000, 1).toFixed(1)}k`;
-  return String(roundHalfAwayFromZero(revenue));
+  if (revenue >= 1000) return `${MoneyFormat.fixed(revenue / 1000, 1)}k`;
+  return MoneyFormat.fixed(revenue, 0);
 }
 
 /**

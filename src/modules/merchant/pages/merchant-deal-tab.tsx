@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
@@ -211,7 +211,7 @@ export const DealManageTile = observer(function DealManageTile({ deal, onChanged
             <StatusChip deal={deal} />
           </div>
           <div className={styles.meta}>{`${dealCategoryLabel(deal.categoryId)} · 已售 ${deal.sold}`}</div>
-          <div className={styles.price}>{`¥${roundHalfAwayFromZero(deal.couponPrice)}`}</div>
+          <div className={styles.price}>{`¥${MoneyFormat.fixed(deal.couponPrice, 0)}`}</div>
         </div>
       </button>
       {closed ? null : (

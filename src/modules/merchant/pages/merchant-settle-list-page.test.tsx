@@ -219,15 +219,20 @@ describe('the entries', () => {
 });
 
 describe('the page states', () => {
-  it.each([
-    ['only switched-off businesses', 'linxiaohe' as const, [entry('bank'), entry('housekeeping')]],
-    ['a guest', 'guest' as const, [entry('groupbuy')]],
-  ])('shows the empty view for %s', async (_case, member, list) => {
+  it('shows the empty view for only switched-off businesses', async () => {
     modules.applyRemoteList([{ module_key: 'groupbuy', title: '同城町享' }]);
-    serve(list);
-    await openList(member);
+    serve([entry('bank'), entry('housekeeping')]);
+    await openList();
     expect(screen.getByText('暂无可申请的入驻业务')).toBeTruthy();
     expect(screen.queryByText(/选择要申请的业务/)).toBeNull();
+  });
+
+  it('sends a guest to sign in before the catalogue is asked for', async () => {
+    serve([entry('groupbuy')]);
+    await openList('guest');
+    expect(names()).toEqual(['/', MerchantRoutes.merchantSettle, AccountRoutes.login]);
+    expect(screen.queryByText('groupbuy 业务')).toBeNull();
+    expect(catalogGets).toBe(0);
   });
 
   it('shows the loading view until the first catalogue arrives', async () => {

@@ -90,6 +90,17 @@ describe('the dashboard', () => {
     expect([service.dashboard, service.error, service.loading]).toEqual([held, '服务忙，请稍后再试', false]);
   });
 
+  it('fails a dashboard whose money cannot be read with 响应格式错误, and keeps the one it held', async () => {
+    answer('get', '/v1/groupbuy/merchant/dashboard', () => ok(dashboardWith()));
+    await service.loadDashboard();
+    const held = service.dashboard;
+    answer('get', '/v1/groupbuy/merchant/dashboard', () =>
+      ok(dashboardWith({ redeem_records: [{ title: '双人餐', paid_price: '98' }] })),
+    );
+    await service.loadDashboard();
+    expect([service.dashboard, service.error]).toEqual([held, '响应格式错误']);
+  });
+
   it('keeps the dashboard when an answer carries no data', async () => {
     answer('get', '/v1/groupbuy/merchant/dashboard', () => ok(dashboardWith()));
     await service.loadDashboard();
@@ -209,6 +220,12 @@ describe('the merchant pages’ requests', () => {
     answer('get', '/v1/groupbuy/merchant/profile', () => ok({}));
     const empty = await service.fetchShopProfile();
     expect(empty.ok && empty.value.shopName).toBe('');
+  });
+
+  it('fails statistics with a revenue that is no number with 响应格式错误', async () => {
+    answer('get', '/v1/groupbuy/merchant/stats', () => ok({ summary: { total_revenue: 'abc' } }));
+    const stats = await service.fetchBusinessStats();
+    expect(stats.ok ? null : stats.error).toBe('响应格式错误');
   });
 
   it('saves trimmed hours into the held dashboard, and leaves them to the page when none is held', async () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 import type { ApiResult } from '@/core/network/api-result';
+import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { GroupBuyApi } from '@/modules/group-buy/keys';
 import type { AuthService } from '@/session/auth-service';
@@ -157,7 +158,10 @@ export class GroupBuyMerchantService {
       }
       if (!result.data) return;
       const displayName = this.authService.displayName;
-      this.set({ dashboard: GroupBuyMerchantDashboard.fromJson(result.data, { displayName }) });
+      const dashboard = GroupBuyMerchantDashboard.fromJson(result.data, { displayName });
+      // A malformed answer fails the load; the held dashboard stays.
+      if (dashboard) this.set({ dashboard });
+      else this.set({ error: badFormatMessage });
     } catch {
       // A reader fault must not end the portal; the held dashboard stays.
       this.set({ error: dashboardFailedText });
@@ -266,13 +270,15 @@ export class GroupBuyMerchantService {
 
   private async read<T>(
     request: Promise<ApiResult<JsonMap>>,
-    reader: (data: JsonMap) => T,
+    /** Null: the answer is malformed. */
+    reader: (data: JsonMap) => T | null,
   ): Promise<MerchantOutcome<T>> {
     const result = await request;
     if (!result.isSuccess || !result.data)
       return MerchantOutcome.failed(messageOf(result, requestFailedText));
     try {
-      return MerchantOutcome.of(reader(result.data));
+      const read = reader(result.data);
+      return read === null ? MerchantOutcome.failed(badFormatMessage) : MerchantOutcome.of(read);
     } catch {
       return MerchantOutcome.failed(requestFailedText);
     }

@@ -4,7 +4,13 @@ import { PageController } from '@/core/navigation/page-controller';
 import type { AppOrder } from '@/kit/models/app-order';
 import { OrderKeys } from '@/modules/order/keys';
 import { OrderRoutes } from '@/modules/order/routes';
-import { type OrderTabHost, OrderTabSelection, OrderTabState, reloadTabs } from './order-card-tab-state';
+import {
+  type OrderTabHost,
+  type OrderTabPage,
+  OrderTabSelection,
+  OrderTabState,
+  reloadTabs,
+} from './order-card-tab-state';
 
 /** The tabs in order; a tab's index is the list status it asks for (none for "全部"). */
 export const deliveryOrderTabLabels = [
@@ -28,10 +34,10 @@ export class DeliveryOrderTab extends OrderTabState {
     return this.index >= 1 && this.index <= 7 ? this.index : null;
   }
 
-  protected async fetchPage(): Promise<{ list: AppOrder[]; hasMore: boolean }> {
+  protected async fetchPage(): Promise<OrderTabPage> {
     const service = await container.load(OrderKeys.service);
-    const list = await service.loadDeliveryTab(this.listStatus);
-    return { list, hasMore: false };
+    const { list, dropped } = await service.loadDeliveryTab(this.listStatus);
+    return { list, hasMore: false, dropped };
   }
 
   protected recordOf(row: AppOrder): AppOrder {

@@ -32,10 +32,14 @@ const order = (sn: string, status = OrderStatus.picking) =>
   });
 
 /** The service's delivery tab load, answering each list status from the table (or failing). */
-function stubService(answers: Map<number | null, () => Promise<AppOrder[]>>) {
+function stubService(
+  answers: Map<number | null, () => Promise<AppOrder[] | { list: AppOrder[]; dropped: number }>>,
+) {
   const loadDeliveryTab = vi.fn((status: number | null | undefined) => {
     const answer = answers.get(status ?? null);
-    return answer ? answer() : Promise.resolve([]);
+    return (answer ? answer() : Promise.resolve([])).then((got) =>
+      Array.isArray(got) ? { list: got } : got,
+    );
   });
   // A service that holds none of them: each row shows as loaded.
   container.put(OrderKeys.service, { loadDeliveryTab, recordOf: () => null } as unknown as OrderService);
@@ -95,6 +99,13 @@ describe('delivery order list', () => {
     await waitFor(() => expect(load).toHaveBeenCalledTimes(8));
     expect(load.mock.calls.map(([status]) => status ?? null)).toEqual([null, 1, 2, 3, 4, 5, 6, 7]);
     await waitFor(() => expect(within(pane(7)).getByText('暂无相关订单')).toBeTruthy());
+  });
+
+  it('shows the orders that read, and the load fails with the malformed answer when one was left out', async () => {
+    stubService(new Map([[null, async () => ({ list: [order('DO1001')], dropped: 1 })]]));
+    await openPage();
+    await waitFor(() => expect(cardTexts(0)).toHaveLength(1));
+    await waitFor(() => expect(within(pane(0)).getByText('刷新失败')).toBeTruthy());
   });
 
   it('shows a failed first load as the error view, never as empty, and its retry loads again', async () => {

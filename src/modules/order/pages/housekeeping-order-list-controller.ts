@@ -4,7 +4,13 @@ import { PageController } from '@/core/navigation/page-controller';
 import type { AppOrder } from '@/kit/models/app-order';
 import { OrderKeys } from '@/modules/order/keys';
 import { OrderRoutes } from '@/modules/order/routes';
-import { type OrderTabHost, OrderTabSelection, OrderTabState, reloadTabs } from './order-card-tab-state';
+import {
+  type OrderTabHost,
+  type OrderTabPage,
+  OrderTabSelection,
+  OrderTabState,
+  reloadTabs,
+} from './order-card-tab-state';
 
 export const housekeepingOrderTabLabels = ['全部', '待确定', '待服务', '进行中', '已完成', '已取消'] as const;
 
@@ -17,7 +23,7 @@ export class HousekeepingOrderTab extends OrderTabState {
     return true;
   }
 
-  protected async fetchPage(page: number): Promise<{ list: AppOrder[]; hasMore: boolean }> {
+  protected async fetchPage(page: number): Promise<OrderTabPage> {
     const handleStatus = handleStatuses[this.index] ?? null;
     const service = await container.load(OrderKeys.service);
     return service.loadHousekeepingTab(handleStatus, { page });

@@ -34,7 +34,10 @@ const appointment = (n: number) =>
 const appointments = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => appointment(from + i));
 
-type Page = (handleStatus: number | null, page: number) => Promise<{ hasMore: boolean; list: AppOrder[] }>;
+type Page = (
+  handleStatus: number | null,
+  page: number,
+) => Promise<{ hasMore: boolean; list: AppOrder[]; dropped?: number }>;
 
 /** The service's housekeeping tab load; each call is kept as "handle status:page". */
 function stubService(answer: Page) {
@@ -150,6 +153,29 @@ describe('a huge answer', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('malformed appointments', () => {
+  it('shows those that read; the first load and the pull-up each fail as a malformed answer', async () => {
+    stubService(async (_, page) =>
+      page === 1
+        ? { hasMore: true, list: appointments(1, 14), dropped: 1 }
+        : { hasMore: false, list: appointments(16, 4), dropped: 1 },
+    );
+    await openPage();
+    await waitFor(() => expect(cards(0)).toHaveLength(14));
+    await waitFor(() => expect(within(pane(0)).getByText('刷新失败')).toBeTruthy());
+    await pullUp(within(pane(0)).getByTestId('tingzi-refresh-list'));
+    await waitFor(() => expect(within(pane(0)).getByText('加载失败，上拉重试')).toBeTruthy());
+    expect(cards(0)).toHaveLength(18);
+  });
+
+  it('with none left to show, the tab shows the malformed answer with a retry', async () => {
+    stubService(async () => ({ hasMore: false, list: [], dropped: 2 }));
+    await openPage();
+    await waitFor(() => expect(within(pane(0)).getByText('响应格式错误')).toBeTruthy());
+    expect(within(pane(0)).getByText('重试')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { badFormatMessage } from '@/core/network/base-api';
 import type { AppOrder } from '@/kit/models/app-order';
+
+/** A page of a tab: the orders that read, and how many were left out as malformed. */
+export interface OrderTabPage {
+  readonly list: AppOrder[];
+  readonly hasMore: boolean;
+  readonly dropped?: number;
+}
 
 /** A page answer arrives only while its page is on screen. */
 export interface OrderTabHost {
@@ -52,15 +60,19 @@ export abstract class OrderTabState {
 
   protected abstract belongs(order: AppOrder): boolean;
 
-  protected abstract fetchPage(page: number): Promise<{ list: AppOrder[]; hasMore: boolean }>;
+  protected abstract fetchPage(page: number): Promise<OrderTabPage>;
 
-  /** The first page again; a failure rejects so the pull shows it failed. */
+  /**
+   * The first page again; a failure rejects so the pull shows it failed. A page with malformed
+   * orders shows the others and fails as well, with "响应格式错误".
+   */
   async load(): Promise<void> {
     const generation = ++this.generation;
     try {
       const answer = await this.fetchPage(1);
       if (this.host.gone || generation !== this.generation) return;
       this.applyFirst(answer.list, answer.hasMore);
+      if ((answer.dropped ?? 0) > 0) throw new Error(badFormatMessage);
     } catch (error) {
       if (!this.host.gone && generation === this.generation) {
         this.setError(error instanceof Error && error.message ? error.message : '加载失败');
@@ -77,6 +89,7 @@ export abstract class OrderTabState {
     const answer = await this.fetchPage(next);
     if (this.host.gone || generation !== this.generation) return this.hasMore;
     this.applyMore(next, answer.list, answer.hasMore);
+    if ((answer.dropped ?? 0) > 0) throw new Error(badFormatMessage);
     return answer.hasMore;
   }
 

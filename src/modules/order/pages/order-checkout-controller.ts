@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { couponDeduction, type UserCoupon } from '@/kit/models/user-coupon';
@@ -48,7 +49,7 @@ export const checkoutPageTexts = {
 
 /** "12" for whole amounts, else exactly two decimals: "39.90". */
 export function money(amount: number): string {
-  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+  return MoneyFormat.wholeOr(amount, 2);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
 import { withAlpha } from '@/kit/color-alpha';
@@ -73,7 +74,7 @@ function LineItemTile({ line }: { line: CheckoutLineItem }) {
         <div className={styles.linePrices}>
           <PriceText amount={line.price} size={16} symbol="¥" />
           {line.originalPrice !== null ? (
-            <s className={styles.listPrice}>{`¥${Math.round(line.originalPrice)}`}</s>
+            <s className={styles.listPrice}>{`¥${MoneyFormat.fixed(line.originalPrice, 0)}`}</s>
           ) : null}
         </div>
       </div>

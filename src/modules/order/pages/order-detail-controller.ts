@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/models/after-sale-biz-type';
 import { type AppOrder, OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
@@ -271,7 +271,7 @@ export class OrderDetailController extends PageController {
   async accept(): Promise<void> {
     const order = this.order;
     if (!order) return;
-    const amount = roundHalfAwayFromZero(order.payableAmount, 2).toFixed(2);
+    const amount = MoneyFormat.twoDecimals(order.payableAmount);
     const confirmed = await showAppConfirmDialog({
       title: '确认验收？',
       message: `请核对核实金额。确认后订单进入待付款，应付 ¥${amount}，请在现场完成付款。`,

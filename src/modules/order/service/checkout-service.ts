@@ -193,8 +193,10 @@ export class CheckoutService {
     const id = dealId.trim();
     if (id === '') return { deal: null, error: checkoutTexts.badDeal };
     const result = await this.groupBuyApi.fetchDealDetail(id);
-    if (result.isSuccess && result.data)
-      return { deal: GroupBuyMapper.dealFromJson(result.data), error: null };
+    if (result.isSuccess && result.data) {
+      const deal = GroupBuyMapper.dealFromJson(result.data);
+      return deal ? { deal, error: null } : { deal: null, error: badFormatMessage };
+    }
     return { deal: null, error: result.error?.message.trim() || checkoutTexts.dealMissing };
   }
 

@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { ApiException } from '@/core/network/api-exception';
 import { ApiResult } from '@/core/network/api-result';
+import { readRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import {
   AppOrder,
@@ -40,6 +41,8 @@ const statusByName = new Map(OrderStatus.values.map((s) => [s.name, s]));
 /** Appointments travel as {id, d, status} in these tests, with the id of a closed ticket when the server names one. */
 const reader: AppointmentReader = {
   appointmentFromJson: (json) => {
+    // "bad" stands for an appointment whose amounts do not read.
+    if (json.bad) return null;
     const order = appointmentOrder(
       String(json.id),
       Number(json.d),
@@ -50,7 +53,7 @@ const reader: AppointmentReader = {
       : order;
   },
   appointmentsFromList: (list) =>
-    Array.isArray(list) ? list.map((m) => reader.appointmentFromJson(m as JsonMap)) : [],
+    readRecords(Array.isArray(list) ? list : [], (m) => reader.appointmentFromJson(m as JsonMap)),
 };
 
 const okData = (data: JsonMap) => ApiResult.success<JsonMap>(data);
@@ -175,7 +178,7 @@ describe('the tabs', () => {
       appointmentOrder('5', 5),
     );
     delivery.fetchOrdersPage.mockResolvedValueOnce({ items: [deliveryOrder('9', 9)], total: 1 });
-    expect((await service.loadDeliveryTab(listStatus)).map((o) => o.localId)).toEqual(['D9']);
+    expect((await service.loadDeliveryTab(listStatus)).list.map((o) => o.localId)).toEqual(['D9']);
     expect(delivery.fetchOrdersPage).toHaveBeenCalledWith(1, 50, listStatus);
     expect(keys()).toEqual(expected);
   });
@@ -226,6 +229,22 @@ describe('the tabs', () => {
     expect((await service.loadHousekeepingTab(null, { page })).hasMore).toBe(hasMore);
   });
 
+  it('tabs hand on how many orders of the page were malformed, and cache those that read', async () => {
+    const { service, delivery, housekeeping, keys } = world;
+    delivery.fetchOrdersPage.mockResolvedValueOnce({ items: [deliveryOrder('9', 9)], total: 2, dropped: 1 });
+    expect(await service.loadDeliveryTab(null)).toMatchObject({ list: [{ id: '9' }], dropped: 1 });
+    housekeeping.fetchAppointments.mockResolvedValueOnce(
+      okData({
+        list: [
+          { id: 7, d: 7 },
+          { id: 8, d: 8, bad: 1 },
+        ],
+      }),
+    );
+    expect(await service.loadHousekeepingTab(null)).toMatchObject({ list: [{ id: '7' }], dropped: 1 });
+    expect(keys()).toEqual(['D9', 'HK7']);
+  });
+
   it('housekeeping: a failure carries the server message, else "加载失败"; the refresh swallows it', async () => {
     const { service, housekeeping } = world;
     housekeeping.fetchAppointments.mockResolvedValueOnce(failure('服务忙'));
@@ -240,7 +259,7 @@ describe('the tabs', () => {
     const { service, delivery, housekeeping, seed, keys, auth } = world;
     runInAction(() => (auth.isLoggedIn = false));
     seed(deliveryOrder('1', 1));
-    expect(await service.loadDeliveryTab(null)).toEqual([]);
+    expect(await service.loadDeliveryTab(null)).toEqual({ list: [] });
     expect(await service.loadHousekeepingTab(null)).toEqual({ hasMore: false, list: [] });
     expect([
       delivery.fetchOrdersPage.mock.calls.length,
@@ -419,6 +438,20 @@ describe('booking a visit', () => {
   ])('%s: %j', async (_, message, shown) => {
     world.housekeeping.createAppointment.mockResolvedValueOnce(failure(message));
     expect(await world.service.addHousekeepingOrder(booking)).toEqual({ error: shown, order: null });
+  });
+
+  it.each([
+    ['booking', (s: OrderService) => s.addHousekeepingOrder(booking), 'createAppointment'],
+    ['cancelling', (s: OrderService) => s.cancelOrder('HK1'), 'cancelAppointment'],
+  ] as const)('%s a visit whose answer is malformed fails with 响应格式错误', async (_case, act, call) => {
+    const { service, housekeeping, seed } = world;
+    seed(appointmentOrder('1', 1));
+    housekeeping[call].mockResolvedValueOnce(okData({ id: 1, d: 1, bad: 1 }));
+    housekeeping.fetchAppointments.mockReturnValueOnce(new Promise(() => {}));
+    expect(await act(service)).toEqual({ error: '响应格式错误', order: null });
+    // The change may have gone through: the cache keeps its copy until the lists load again.
+    expect(service.findById('HK1')?.status).toBe(OrderStatus.pending);
+    expect(housekeeping.fetchAppointments).toHaveBeenCalledWith(null, 1);
   });
 
   it('signed out, refuses without asking', async () => {

@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 import type { Lifecycle } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
+import { badFormatMessage } from '@/core/network/base-api';
+import type { ReadRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { type AppOrder, type OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
 import { deliveryOrdersSettleable } from '@/kit/models/delivery-order-payment';
@@ -48,10 +50,10 @@ export type AppointmentSource = Pick<
   | 'createAppointment'
 >;
 
-/** The reader of appointments into orders. */
+/** The reader of appointments into orders; a malformed appointment reads as none. */
 export interface AppointmentReader {
-  appointmentFromJson(json: JsonMap): AppOrder;
-  appointmentsFromList(list: unknown): AppOrder[];
+  appointmentFromJson(json: JsonMap): AppOrder | null;
+  appointmentsFromList(list: unknown): ReadRecords<AppOrder>;
 }
 
 /** A booking as the booking page makes it: the booked service and its chosen add-ons. */
@@ -74,6 +76,14 @@ export type OrderSession = Pick<AuthService, 'isLoggedIn'>;
 export interface HousekeepingTabPage {
   readonly hasMore: boolean;
   readonly list: AppOrder[];
+  /** Orders of the page left out as malformed; the tab reports them as a malformed answer. */
+  readonly dropped?: number;
+}
+
+/** Page 1 of a delivery tab: the tab has no further pages. */
+export interface DeliveryTabPage {
+  readonly list: AppOrder[];
+  readonly dropped?: number;
 }
 
 /** Exactly one of the two is set. */
@@ -228,6 +238,8 @@ export class OrderService implements Lifecycle {
     const result = await this.housekeepingApi.fetchAppointmentDetail(cached?.id || text);
     if (!result.isSuccess || !result.data) return cached;
     const fresh = this.appointments.appointmentFromJson(result.data);
+    // A malformed copy fails the fetch as any failure does.
+    if (fresh === null) return cached;
     if (!this.current(ticket)) return ticket.session === this.session ? fresh : null;
     this.upsert(fresh);
     return fresh;
@@ -253,8 +265,8 @@ export class OrderService implements Lifecycle {
   }
 
   /** Page 1 of a delivery tab (none: 全部); fails with "加载失败". */
-  async loadDeliveryTab(listStatus: number | null | undefined): Promise<AppOrder[]> {
-    if (!this.authService.isLoggedIn) return [];
+  async loadDeliveryTab(listStatus: number | null | undefined): Promise<DeliveryTabPage> {
+    if (!this.authService.isLoggedIn) return { list: [] };
     const ticket = this.ticket(`delivery:${listStatus ?? ''}`);
     const page = await this.deliveryService.fetchOrdersPage(1, deliveryTabPageSize, listStatus ?? null);
     if (page === null) throw new Error('加载失败');
@@ -265,7 +277,7 @@ export class OrderService implements Lifecycle {
           : (o: AppOrder) => isDelivery(o) && o.matchesDeliveryFilter(listStatus);
       this.replaceOrders(newestFirst([...this.orders.filter((o) => !replaced(o)), ...page.items]));
     }
-    return page.items;
+    return { list: page.items, dropped: page.dropped ?? 0 };
   }
 
   /** A page of a housekeeping tab (none: 全部); fails with the server's message, else "加载失败". */
@@ -277,7 +289,7 @@ export class OrderService implements Lifecycle {
     const ticket = this.ticket(`housekeeping:${handleStatus ?? ''}:${page}`);
     const result = await this.housekeepingApi.fetchAppointments(handleStatus ?? null, page);
     if (!result.isSuccess || !result.data) throw new Error(serverMessage(result, '加载失败'));
-    const list = this.appointments.appointmentsFromList(result.data.list);
+    const { items: list, dropped } = this.appointments.appointmentsFromList(result.data.list);
     const total = JsonRead.numOrNull(result.data.total);
     if (page === 1 && this.current(ticket)) {
       const filter = filterOfHandle(handleStatus);
@@ -285,8 +297,8 @@ export class OrderService implements Lifecycle {
       this.replaceOrders(newestFirst([...this.orders.filter((o) => !replaced(o)), ...list]));
     }
     const hasMore =
-      total !== null ? page * housekeepingPageSize < total : list.length >= housekeepingPageSize;
-    return { hasMore, list };
+      total !== null ? page * housekeepingPageSize < total : list.length + dropped >= housekeepingPageSize;
+    return { hasMore, list, dropped };
   }
 
   /** Page 1 of every appointment; a failure is no news to anyone. */
@@ -346,6 +358,11 @@ export class OrderService implements Lifecycle {
     });
     if (!result.isSuccess || !result.data) return refused(serverMessage(result, '提交预约失败'));
     const order = this.appointments.appointmentFromJson(result.data);
+    if (order === null) {
+      // The visit may be booked; the lists learn it from the server.
+      if (session === this.session) void this.refreshHousekeepingOrders();
+      return refused(badFormatMessage);
+    }
     if (session === this.session) {
       this.upsert(order);
       void this.refreshHousekeepingOrders();
@@ -433,6 +450,10 @@ export class OrderService implements Lifecycle {
     const result = await send();
     if (!result.isSuccess || !result.data) return refused(serverMessage(result, fallback));
     const order = this.appointments.appointmentFromJson(result.data);
+    if (order === null) {
+      if (session === this.session) void this.refreshHousekeepingOrders();
+      return refused(badFormatMessage);
+    }
     if (session === this.session) this.upsert(order);
     return changed(order);
   }

@@ -66,14 +66,15 @@ function controller(): PetAppointmentsController {
   return container.find(PetAppointmentsController, { tag: routeTag(appNavigator.current) });
 }
 
-it('signed out shows only the sign-in text and asks nothing; signing in loads the list', async () => {
+it('sends a guest to sign in, asking nothing before; signing in loads the list', async () => {
   const asked = appointmentList(() => ok({ list: mixed }));
-  await openList();
-  expect(page().getByText('登录后查看预约记录')).toBeInTheDocument();
-  expect(page().queryByRole('button', { name: /登录/ })).toBeNull();
+  await pushPage(PetRoutes.petAppointments);
+  await waitFor(() => expect(world.stack()).toEqual(['/', PetRoutes.petAppointments, '/login']));
+  expect(world.toasts).toEqual(['请先登录：登录后查看预约记录']);
   expect(asked).toEqual([]);
 
   await signIn(world);
+  await act(async () => appNavigator.back());
   await waitFor(() => expect(titles()).toEqual(['布偶猫看宠', '柯基领养', '猫咪洗护', '上门喂养']));
   expect(asked.map((query) => [query.get('page'), query.get('pageSize')])).toEqual([['1', '50']]);
 });

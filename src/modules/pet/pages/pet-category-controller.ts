@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import type { CategoryChild, CategoryItem } from '@/kit/models/category-item';
 import type { PetItem, PetLiveListing } from '@/kit/models/pet-item';
 import { PetKeys, type PetService } from '@/modules/pet/keys';
@@ -230,5 +231,14 @@ export class PetCategoryController extends PageController {
     else this.items = isRefresh ? answer.items : withNewEntries(this.items, answer.items);
     this.page = next;
     this.hasMore = petPageHasMore(this.listLength, answer);
+    // The page came with malformed entries: what read is shown, and the list says it failed.
+    if ((answer.dropped ?? 0) > 0) {
+      if (this.listLength === 0) {
+        this.error = badFormatMessage;
+        this.hasMore = false;
+      } else {
+        this.moreFailed = true;
+      }
+    }
   }
 }

@@ -315,6 +315,30 @@ describe('paging', () => {
     expect(footer()).toContain('已经到底了');
   });
 
+  it('leaves out a product priced below 0: the others show and the footer says the page failed', async () => {
+    answerProducts((n) => {
+      const list = productIds(n * 100 + 1, n * 100 + (n === 1 ? 20 : 3)).map(product);
+      if (n === 1) list[4] = { ...list[4], price: -12.5 };
+      return ok({ list, total: 23 });
+    });
+    await openCategory('food');
+    expect(rows()).toHaveLength(19);
+    expect(rows()).not.toContain('105');
+    expect(footer()).toBe('加载失败，上拉重试');
+    act(() => scrollWithLeft(0));
+    await settle();
+    await act(async () => vi.advanceTimersByTime(1000));
+    await settle();
+    expect(lists.map((entry) => entry.query.page)).toEqual(['1', '2']);
+    expect(rows()).toHaveLength(22);
+  });
+
+  it('shows the malformed answer in place of a list none of whose products read', async () => {
+    answerProducts(() => ok({ list: [{ ...product(1), price: -1 }], total: 1 }));
+    await openCategory('food');
+    expect(page().getByTestId('pet-category-error')).toHaveTextContent('响应格式错误');
+  });
+
   it('applies nothing from a page asked for under the chip chosen before', async () => {
     let release = () => {};
     const gate = new Promise<void>((resolve) => {

@@ -33,8 +33,7 @@ export function petPriceText(value: number): string {
 
 /** The bar's total: 12 → "12", 37.5 → "37.50". */
 export function petTotalText(value: number): string {
-  if (Number.isInteger(value)) return String(value);
-  return MoneyFormat.twoDecimals(value);
+  return MoneyFormat.wholeOr(value, 2);
 }
 
 /** Where a shared detail link leads back to: services and products have paths of their own. */

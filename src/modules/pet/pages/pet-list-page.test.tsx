@@ -216,6 +216,24 @@ describe('the hall decides the cards and which featured entries show', () => {
   });
 });
 
+describe('a malformed featured entry', () => {
+  it('is left out; the others show, with the malformed answer and "重试"', async () => {
+    server.use(
+      route.get('/v1/pet/recommend/home', () =>
+        ok({
+          list: [
+            { kind: 'product', product: { id: 4501, name: '猫粮', category: 'food', price: 89 } },
+            { kind: 'product', product: { id: 4502, name: '狗粮', category: 'food', price: -89 } },
+          ],
+        }),
+      ),
+    );
+    await openHub();
+    expect(featured()).toEqual(['item:4501']);
+    expect(hub().getByTestId('pet-hub-error')).toHaveTextContent('响应格式错误');
+  });
+});
+
 describe('a failed hub load', () => {
   it.each([
     ['the featured list', 'recommend/home', '精选服务维护中'],

@@ -190,18 +190,26 @@ const Featured = observer(function Featured({
   open: Open;
 }) {
   const featured = controller.homeFeatured;
+  const failure = controller.failureText;
   if (featured.length > 0) {
     return (
-      <ul className={styles.grid} data-testid="pet-featured">
-        {featured.map((entry, index) => (
-          <li key={featureKey(entry, index)} className={styles.cell}>
-            <FeatureCell entry={entry} open={open} />
-          </li>
-        ))}
-      </ul>
+      <>
+        <ul className={styles.grid} data-testid="pet-featured">
+          {featured.map((entry, index) => (
+            <li key={featureKey(entry, index)} className={styles.cell}>
+              <FeatureCell entry={entry} open={open} />
+            </li>
+          ))}
+        </ul>
+        {/* Entries came, some of them malformed and left out: the hub says it failed. */}
+        {failure !== null ? (
+          <div className={styles.rest} data-testid="pet-hub-error">
+            {TingziStatusView.fromError(failure, { onRetry: () => controller.retry() })}
+          </div>
+        ) : null}
+      </>
     );
   }
-  const failure = controller.failureText;
   if (failure !== null) {
     return (
       <div className={styles.rest} data-testid="pet-hub-error">

@@ -3,6 +3,7 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import type { ApiResult } from '@/core/network/api-result';
+import { badFormatMessage } from '@/core/network/base-api';
 import { parseIsoDateTime } from '@/core/utils/time-format';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/models/after-sale-biz-type';
@@ -14,6 +15,7 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { PetKeys, type PetService } from '@/modules/pet/keys';
+import { petOrderAmountsStand } from '@/modules/pet/model/pet-order-amounts';
 import { PetReviewArgs, PetReviewSource, PetRoutes } from '@/modules/pet/routes';
 import { AppPay } from '@/platform/pay/app-pay';
 import { PaymentMethod } from '@/platform/pay/payment-method';
@@ -304,7 +306,10 @@ export class PetOrderDetailController extends PageController {
       // The module did not load: a failure like any other.
     }
     if (this.stale(generation)) return;
-    if (result && !result.error && isMap(result.data)) {
+    if (result && !result.error && isMap(result.data) && !petOrderAmountsStand(result.data)) {
+      // A copy whose money cannot be read fails the load as any failure does.
+      if (this.order === null) this.set({ error: badFormatMessage });
+    } else if (result && !result.error && isMap(result.data)) {
       // The orders tabs show this copy too, with every line as their cards count them.
       container.peek(PetKeys.service)?.orderRecords.takeProducts([{ ...result.data }]);
       const fresh = shownOrder(result.data);

@@ -345,6 +345,18 @@ describe('what the page shows before and after a load', () => {
       shows: '服务忙，请稍后再试',
       hides: '订单不存在',
     },
+    {
+      name: 'an order whose amount to pay is below 0',
+      reply: () => ok(orderJson({ pay_amount: -12.5 })),
+      shows: '响应格式错误',
+      hides: '订单不存在',
+    },
+    {
+      name: 'an order whose line price is no number',
+      reply: () => ok(orderJson({ items: [{ id: 1, title: '猫粮', price: 'abc', quantity: 1 }] })),
+      shows: '响应格式错误',
+      hides: '订单不存在',
+    },
   ])('$name: its own view with 重试, which loads again', async ({ reply, shows, hides }) => {
     let broken = true;
     const asked = detail(() => (broken ? reply() : ok(orderJson())));

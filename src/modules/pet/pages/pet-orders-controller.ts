@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { PetKeys, type PetService } from '@/modules/pet/keys';
 import type { PetAppointment } from '@/modules/pet/model/pet-appointment';
@@ -126,6 +127,11 @@ export class PetOrderStatusList<T> {
       throw new Error(answer.error);
     }
     this.applyFirst(answer.list, answer.hasMore);
+    // Malformed entries were left out: the others show, and the load fails as a malformed answer.
+    if ((answer.dropped ?? 0) > 0) {
+      this.setError(badFormatMessage);
+      throw new Error(badFormatMessage);
+    }
   }
 
   /** The next page; answers whether more may follow. A failure rejects and keeps the page number. */
@@ -138,6 +144,7 @@ export class PetOrderStatusList<T> {
     if (this.host.gone || generation !== this.generation) return this.hasMore;
     if (answer.error !== null) throw new Error(answer.error);
     this.applyMore(next, answer.list, answer.hasMore);
+    if ((answer.dropped ?? 0) > 0) throw new Error(badFormatMessage);
     return answer.hasMore;
   }
 

@@ -264,11 +264,41 @@ describe('failures', () => {
     expect(asked.map((query) => query.get('page'))).toEqual(['1', '2', '2']);
   });
 
-  it('signed out, every list is empty and nothing is asked', async () => {
+  it.each([
+    [
+      'a product order',
+      productPath,
+      {},
+      'pet-product-0',
+      'product',
+      { id: 2, order_sn: 'PO2', pay_amount: -12.5 },
+    ],
+    ['a service voucher', voucherPath, { tab: 1 }, 'pet-service-0', 'service', { id: 2, paid_price: 'abc' }],
+  ])(
+    '%s whose money cannot be read is left out; the others show and the load says it failed',
+    async (_case, path, tabArg, paneId, kind, bad) => {
+      await signIn();
+      listAnswers(path, () =>
+        ok({ list: [{ id: 1, order_sn: 'PO1', order_status: 5, pay_amount: 20, title: '洗护' }, bad] }),
+      );
+      await openOrders(tabArg);
+      await waitFor(() => expect(cardsIn(paneId, kind)).toHaveLength(1));
+      await waitFor(() => expect(pane(paneId).getByText('刷新失败')).toBeInTheDocument());
+      const list = container.find(PetOrdersController, { tag: routeTag(appNavigator.current) });
+      const status = kind === 'product' ? list.products.listAt(0) : list.services.listAt(0);
+      expect(status.loadError).toBe('响应格式错误');
+    },
+  );
+
+  it('goes with the member who signs out, and asks nothing more', async () => {
     const asked = listAnswers(productPath);
+    await signIn();
     await openOrders();
     await waitFor(() => expect(pane('pet-product-0').getByText('暂无相关订单')).toBeInTheDocument());
-    expect(asked).toEqual([]);
+    expect(asked).toHaveLength(1);
+    await act(() => world.auth.logout());
+    expect(appNavigator.routes.map((route) => route.name)).toEqual(['/']);
+    expect(asked).toHaveLength(1);
   });
 });
 

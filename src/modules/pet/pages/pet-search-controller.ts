@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import type { PetItem, PetLiveListing, PetSearchRecommend } from '@/kit/models/pet-item';
 import { PetKeys, type PetService } from '@/modules/pet/keys';
@@ -39,6 +40,9 @@ export interface PetSearchControllerOptions {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A page that came with entries left out as malformed: it counts as a failed page too. */
+const malformed = (answer: ScopeAnswer) => (answer.page.dropped ?? 0) > 0;
 
 /**
  * The pet search: the history, hot keywords and recommendations until a keyword is submitted, then
@@ -215,6 +219,7 @@ export class PetSearchController extends PageController {
         return;
       }
       if (page.error !== null) failure ??= page.error;
+      else if (malformed(page)) failure ??= badFormatMessage;
       this.applyPage(scope, page, true);
     }
     this.set(() => {
@@ -256,7 +261,10 @@ export class PetSearchController extends PageController {
       if (this.stale(seq, k)) continue;
       // A failed page keeps its scope's place and flag, so the next pull asks it again.
       if (page.error !== null) failed = true;
-      else this.applyPage(scope, page, false);
+      else {
+        this.applyPage(scope, page, false);
+        if (malformed(page)) failed = true;
+      }
     }
     const left = petSearchLoadMoreMinMs - (Date.now() - startedAt);
     if (left > 0) await wait(left);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { container } from '@/core/di/container';
 import type { StackNavigator } from '@/core/navigation';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
@@ -27,7 +28,7 @@ export const petServiceBookedText = '服务预约已提交，请等待商家确�
 
 /** "99" for a whole amount, else two decimals: "99.50". */
 export function petBookingPriceText(amount: number): string {
-  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+  return MoneyFormat.wholeOr(amount, 2);
 }
 
 /**

@@ -3,6 +3,7 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import type { ApiResult } from '@/core/network/api-result';
+import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/models/after-sale-biz-type';
@@ -10,6 +11,7 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { type PetApi, PetKeys, type PetService } from '@/modules/pet/keys';
+import { petVoucherAmountsStand } from '@/modules/pet/model/pet-order-amounts';
 import { PetReviewArgs, PetReviewSource, PetRoutes } from '@/modules/pet/routes';
 import { MemberNotices } from '@/session/member-notices';
 
@@ -165,9 +167,13 @@ export class PetServiceOrderDetailController extends PageController {
     }
     const result = await services.api.fetchServiceVoucherDetail(id);
     if (this.stale(generation)) return;
-    const fresh = result.error ? null : JsonRead.mapOrNull(result.data);
+    const sent = result.error ? null : JsonRead.mapOrNull(result.data);
+    // A voucher whose money cannot be read fails the load as any failure does.
+    const malformed = sent !== null && !petVoucherAmountsStand(sent);
+    const fresh = malformed ? null : sent;
     if (fresh) services.pets.orderRecords.takeVouchers([{ ...fresh }]);
-    this.applyVoucher(fresh, result.error?.message || '加载失败', isUnknown(result));
+    const error = malformed ? badFormatMessage : result.error?.message || '加载失败';
+    this.applyVoucher(fresh, error, !malformed && isUnknown(result));
     const orderKey = JsonRead.text(this.voucher?.order_id);
     if (orderKey !== '' && this.status === 'used') {
       const review = await services.pets.fetchOrderReviewStatus(orderKey);

@@ -360,6 +360,7 @@ describe('loading the voucher', () => {
   it.each([
     ['an unknown voucher', () => fail(404, '服务订单不存在'), '订单不存在'],
     ['a failed request', () => fail(500, '服务繁忙，请稍后再试'), '服务繁忙，请稍后再试'],
+    ['a voucher paid below 0', () => ok(voucherJson('expired', { paid_price: -88 })), '响应格式错误'],
   ])('%s with nothing shown: "%s" with a retry that brings it', async (_label, answer, text) => {
     serve(voucherJson('expired'));
     let failing = true;

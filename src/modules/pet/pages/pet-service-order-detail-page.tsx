@@ -5,6 +5,7 @@ import { container } from '@/core/di/container';
 import { RouteContext } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { withAlpha } from '@/kit/color-alpha';
@@ -70,7 +71,7 @@ export function voucherStatusLine(voucher: JsonMap): string {
   return statusLabel(voucher);
 }
 
-const yuan = (amount: number) => amount.toFixed(2);
+const yuan = MoneyFormat.twoDecimals;
 
 const firstAmount = (voucher: JsonMap, keys: readonly string[]) => {
   for (const key of keys) {

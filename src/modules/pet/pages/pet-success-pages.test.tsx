@@ -4,6 +4,9 @@ import { args, param } from '@/core/navigation/route-table-kit';
 import { routes as petRoutes } from '@/modules/pet/route-table';
 import { PetRoutes } from '@/modules/pet/routes';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { useStandIn } from '@/test/stand-in';
+
+useStandIn();
 
 const successEntries = petRoutes.filter(
   (entry) => entry.path === PetRoutes.petOrderSuccess || entry.path === PetRoutes.petServiceRedeemSuccess,
@@ -28,7 +31,10 @@ beforeAll(async () => {
   await Promise.all(successEntries.map((entry) => entry.preload?.()));
 });
 
-beforeEach(() => setUpSession({ memberSession: false }));
+// The member who has just paid or redeemed.
+beforeEach(async () => {
+  await setUpSession({ memberSession: false }).auth.login('xiaoman', 'Heting123');
+});
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -126,6 +126,13 @@ describe('a server pet cart', () => {
     ['a price sent as text', [{ product_id: 3, price: '3' }]],
     ['a stock sent as text', [{ product_id: 3 }, { product_id: 4, stock: '9' }]],
     ['a list that is no list', { id: 1 }],
+    [
+      'a line priced below 0',
+      [
+        { product_id: 3, price: 9.9 },
+        { product_id: 4, price: -9.9 },
+      ],
+    ],
   ])('is not taken at all with %s', (_case, list) => {
     expect(PetCartItem.listFromApi(list)).toBeNull();
   });

@@ -137,8 +137,8 @@ export class PetCartItem {
 
   /**
    * The lines of a server cart ("list"), in its order; lines without a product are left out. Null
-   * when the value is no list or a line holds a number of the wrong JSON type: such a cart is not
-   * taken at all.
+   * when the value is no list or a line holds a number of the wrong JSON type or a price below 0:
+   * such a cart is not taken at all.
    */
   static listFromApi(value: unknown): PetCartItem[] | null {
     if (!Array.isArray(value)) return null;
@@ -149,6 +149,8 @@ export class PetCartItem {
       const quantity = number(map, 'quantity', 1, true);
       const stock = number(map, 'stock', petUnlimitedStock, true);
       if (price === wrongType || quantity === wrongType || stock === wrongType) return null;
+      // A line priced below 0 is malformed too: the device copy stays rather than a cart that cannot be.
+      if (price < 0) return null;
       const productId = text(map, 'product_id');
       if (productId === '') continue;
       lines.push(

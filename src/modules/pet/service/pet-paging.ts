@@ -7,6 +7,8 @@ export interface PetPageCount {
   readonly total: number;
   /** The answer carried its own "total"; without one `total` is the page's count. */
   readonly totalGiven: boolean;
+  /** Entries of the page left out as malformed: they filled the page all the same. */
+  readonly dropped?: number;
 }
 
 /**
@@ -14,8 +16,9 @@ export interface PetPageCount {
  * total while the list is short of it; without one while pages come back full.
  */
 export function petPageHasMore(held: number, page: PetPageCount): boolean {
-  if (page.items.length === 0) return false;
-  return page.totalGiven ? held < page.total : page.items.length >= petCatalogPageSize;
+  const sent = page.items.length + (page.dropped ?? 0);
+  if (sent === 0) return false;
+  return page.totalGiven ? held < page.total : sent >= petCatalogPageSize;
 }
 
 /** The held entries followed by those of the page whose ids are not listed yet. */

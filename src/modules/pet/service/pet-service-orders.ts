@@ -15,6 +15,8 @@ export interface PetOrderTabPage<T> {
   readonly hasMore: boolean;
   readonly list: readonly T[];
   readonly error: string | null;
+  /** Entries of the page left out as malformed; the list reports them as a malformed answer. */
+  readonly dropped?: number;
 }
 
 export interface PetOrderReviewStatus {

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
+import { badFormatMessage } from '@/core/network/base-api';
+import type { ReadRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { MockData } from '@/kit/mock/mock-data';
 import { type CategoryChild, CategoryItem } from '@/kit/models/category-item';
@@ -19,6 +21,7 @@ import {
   PetMapper,
   type PetSearchRecommend,
 } from '@/modules/pet/model/pet-models';
+import { petOrderAmountsStand, petVoucherAmountsStand } from '@/modules/pet/model/pet-order-amounts';
 import { petCatalogPageSize } from '@/modules/pet/service/pet-paging';
 import { AuthService } from '@/session/auth-service';
 import { PetOrderRecords } from './pet-order-records';
@@ -75,6 +78,8 @@ export interface PetPageResult<T> {
   readonly total: number;
   /** The answer carried its own "total"; without one `total` is the page's count. */
   readonly totalGiven: boolean;
+  /** Entries of the page left out as malformed; the page reports them as a malformed answer. */
+  readonly dropped?: number;
 }
 
 export interface PetReviewPage {
@@ -251,26 +256,32 @@ export class PetService {
   }
 
   private applyHome(
-    products: Read<PetItem[]>,
-    lives: Read<PetLiveListing[]>,
-    services: Read<PetItem[]>,
-    featured: Read<PetSearchRecommend[]>,
+    products: Read<ReadRecords<PetItem>>,
+    lives: Read<ReadRecords<PetLiveListing>>,
+    services: Read<ReadRecords<PetItem>>,
+    featured: Read<ReadRecords<PetSearchRecommend>>,
   ): void {
+    // Malformed products, animals and services are left out; like a failed list of them, quietly.
     if (products.ok) {
-      this.homeProducts = products.value;
-      for (const item of products.value) this.productCache.set(item.id, item);
+      this.homeProducts = products.value.items;
+      for (const item of products.value.items) this.productCache.set(item.id, item);
     }
     if (lives.ok) {
-      this.homeLives = lives.value;
-      for (const live of lives.value) this.liveCache.set(live.id, live);
+      this.homeLives = lives.value.items;
+      for (const live of lives.value.items) this.liveCache.set(live.id, live);
     }
     if (services.ok) {
-      for (const item of services.value) this.serviceCache.set(item.id, item);
+      for (const item of services.value.items) this.serviceCache.set(item.id, item);
     }
-    this.homeFeatured = featured.ok ? featured.value : [];
+    this.homeFeatured = featured.ok ? featured.value.items : [];
     // A tree from an earlier load is still good; only a hub without one counts the failure.
     const categoryError = this.categories.length === 0 ? this.categoriesError : null;
-    const error = categoryError ?? (featured.ok ? null : featured.error);
+    const featuredError = !featured.ok
+      ? featured.error
+      : featured.value.dropped > 0
+        ? badFormatMessage
+        : null;
+    const error = categoryError ?? featuredError;
     this.homeError = error;
     if (error === null) this.homeLoaded = true;
   }
@@ -424,13 +435,13 @@ export class PetService {
 
   private pageOf<T extends { readonly id: string }>(
     result: ApiResult<JsonMap>,
-    reader: (list: unknown) => T[],
+    reader: (list: unknown) => ReadRecords<T>,
     cache: Map<string, T>,
   ): PetPageResult<T> {
     const read = readResult(result, (data) => {
-      const items = reader(data.list);
+      const { items, dropped } = reader(data.list);
       const total = wholeNumber(data.total);
-      return { items, total: total ?? items.length, totalGiven: total != null };
+      return { items, total: total ?? items.length, totalGiven: total != null, dropped };
     });
     if (!read.ok) return { error: read.error, items: [], total: 0, totalGiven: false };
     for (const item of read.value.items) cache.set(item.id, item);
@@ -474,7 +485,7 @@ export class PetService {
     species: string | null,
   ): Promise<readonly PetSearchRecommend[]> {
     const result = await this.petApi.fetchSearchRecommends(hub, serviceType, species);
-    const read = readResult(result, (data) => PetMapper.recommendsFromList(data.list));
+    const read = readResult(result, (data) => PetMapper.recommendsFromList(data.list).items);
     return read.ok ? read.value : [];
   }
 
@@ -619,7 +630,7 @@ export class PetService {
     const epoch = this.epoch;
     const result = await this.petApi.fetchOrders(orderStatus, page);
     if (epoch !== this.epoch) return emptyTab();
-    const tab = tabOf(result, page, (data) => copiedMaps(data.list));
+    const tab = tabOf(result, page, (data) => copiedMaps(data.list), petOrderAmountsStand);
     this.orderRecords.takeProducts(tab.list);
     return tab;
   }
@@ -629,7 +640,7 @@ export class PetService {
     const epoch = this.epoch;
     const result = await this.petApi.fetchServiceVouchers(page, status);
     if (epoch !== this.epoch) return emptyTab();
-    const tab = tabOf(result, page, (data) => copiedMaps(data.list));
+    const tab = tabOf(result, page, (data) => copiedMaps(data.list), petVoucherAmountsStand);
     this.orderRecords.takeVouchers(tab.list);
     return tab;
   }
@@ -731,16 +742,20 @@ function emptyTab<T>(): PetOrderTabPage<T> {
   return { hasMore: false, list: [], error: null };
 }
 
+/** A page of a tab; an entry that does not `stand` is left out and counted. */
 function tabOf<T>(
   result: ApiResult<JsonMap>,
   page: number,
   reader: (data: JsonMap) => T[],
+  stands: (entry: T) => boolean = () => true,
 ): PetOrderTabPage<T> {
   if (result.error || !result.data) {
     return { hasMore: false, list: [], error: messageOf(result, petLoadFailedText) };
   }
-  const list = reader(result.data);
-  return { hasMore: tabHasMore(result.data, page, list.length), list, error: null };
+  const sent = reader(result.data);
+  const list = sent.filter(stands);
+  const dropped = sent.length - list.length;
+  return { hasMore: tabHasMore(result.data, page, sent.length), list, error: null, dropped };
 }
 
 function outcomeOf(result: ApiResult<JsonMap>, fallback: string): PetOutcome<JsonMap> {

@@ -1,4 +1,5 @@
 import { MediaUrl } from '@/core/config/media-url';
+import { AmountCheck } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { asInt, textOf } from './points-read';
 
@@ -61,16 +62,21 @@ export class PointsGoods {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonMap): PointsGoods {
+  /**
+   * An item, or null when its points price is sent and is no number (numeric text counts) or is
+   * below 0: an item whose cost cannot be read is never offered for 0 points.
+   */
+  static fromJson(json: JsonMap): PointsGoods | null {
     const canRedeem = json.can_redeem;
-    return new PointsGoods({
+    const amounts = new AmountCheck();
+    const goods = new PointsGoods({
       id: textOf(json.id),
       title: textOf(json.title),
       cover: textOf(json.cover),
       images: goodsImages(json.images, json.cover),
       intro: textOf(json.intro),
       content: textOf(json.content),
-      pointsPrice: asInt(json.points_price),
+      pointsPrice: Math.trunc(amounts.price(json.points_price)),
       stock: asInt(json.stock),
       stockText: textOf(json.stock_text),
       sold: asInt(json.sold),
@@ -79,6 +85,7 @@ export class PointsGoods {
       // Only an explicit no: false, 0 or "0".
       canRedeem: !(canRedeem === false || textOf(canRedeem) === '0'),
     });
+    return amounts.result(goods);
   }
 
   get coverUrl(): string {

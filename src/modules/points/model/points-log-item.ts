@@ -1,11 +1,12 @@
 import type { JsonMap } from '@/core/utils/json-read';
+import { MoneyFormat } from '@/core/utils/money-format';
 import { strictNumber, textOf } from './points-read';
 
 /** Signed points: "+10", "-5", "+2.50"; 0 reads "+0". */
 export function signedPointsText(num: number): string {
   const sign = num >= 0 ? '+' : '-';
   const size = Math.abs(num);
-  return `${sign}${Number.isInteger(size) ? String(size) : size.toFixed(2)}`;
+  return `${sign}${MoneyFormat.wholeOr(size, 2)}`;
 }
 
 /** One change of the member's points. */

@@ -40,7 +40,7 @@ describe('a points mall item', () => {
     [{ can_redeem: false }, false],
     [{ can_redeem: 'false' }, true],
   ])('can redeem with %o: %s', (json, can) => {
-    expect(PointsGoods.fromJson({ id: 1, ...json }).canRedeem).toBe(can);
+    expect(PointsGoods.fromJson({ id: 1, ...json })!.canRedeem).toBe(can);
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('a points mall item', () => {
     [2, '虚拟兑换', '虚拟发放'],
     ['yes', '虚拟兑换', '虚拟发放'],
   ])('need_address %o is %s', (value, type, fulfil) => {
-    const goods = PointsGoods.fromJson({ id: 1, need_address: value });
+    const goods = PointsGoods.fromJson({ id: 1, need_address: value })!;
     expect([goods.typeLabel, goods.fulfillLabel]).toEqual([type, fulfil]);
   });
 
@@ -60,8 +60,24 @@ describe('a points mall item', () => {
     [{ stock: '12', limit_per_user: 0 }, '12', '不限'],
     [{ stock: '12.5' }, '0', '不限'],
   ])('stock and limit of %o', (json, stock, limit) => {
-    const goods = PointsGoods.fromJson({ id: 1, ...json });
+    const goods = PointsGoods.fromJson({ id: 1, ...json })!;
     expect([goods.stockLabel, goods.limitLabel]).toEqual([stock, limit]);
+  });
+
+  // A points price that cannot be read is no price of 0: the item is malformed and never offered.
+  it.each<[unknown, number | null]>([
+    [300, 300],
+    ['300', 300],
+    ['12.50', 12],
+    [undefined, 0],
+    [1e21, 1e21],
+    [-100, null],
+    ['abc', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [{ points: 1 }, null],
+  ])('a points price of %o reads as %o', (sent, points) => {
+    expect(PointsGoods.fromJson({ id: 1, points_price: sent })?.pointsPrice ?? null).toBe(points);
   });
 
   it('puts the cover first among its pictures, without repeats', () => {
@@ -76,11 +92,11 @@ describe('a points mall item', () => {
   });
 
   it('falls back to the fixed redeem notes by kind', () => {
-    expect(PointsGoods.fromJson({ id: 1, intro: '  ', need_address: 1 }).redeemNotes).toContain(
+    expect(PointsGoods.fromJson({ id: 1, intro: '  ', need_address: 1 })!.redeemNotes).toContain(
       '按收货地址寄出',
     );
-    expect(PointsGoods.fromJson({ id: 1 }).redeemNotes).toContain('由客服按规则发放');
-    expect(PointsGoods.fromJson({ id: 1, intro: ' 限本人兑换 ' }).redeemNotes).toBe('限本人兑换');
+    expect(PointsGoods.fromJson({ id: 1 })!.redeemNotes).toContain('由客服按规则发放');
+    expect(PointsGoods.fromJson({ id: 1, intro: ' 限本人兑换 ' })!.redeemNotes).toBe('限本人兑换');
   });
 });
 
@@ -95,5 +111,9 @@ describe('a redeem order', () => {
       statusLabel: '已发放',
     });
     expect(() => PointsRedeemOrder.fromJson({ id: 5, status: '2' })).toThrow();
+  });
+
+  it('is malformed when the points spent are below 0', () => {
+    expect(PointsRedeemOrder.fromJson({ id: 5, points: -300, status: 1 })).toBeNull();
   });
 });

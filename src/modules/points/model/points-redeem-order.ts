@@ -19,14 +19,19 @@ export class PointsRedeemOrder {
     Object.freeze(this);
   }
 
-  /** Throws `PointsReadError` when "points" or "status" is not a number. */
-  static fromJson(json: JsonMap): PointsRedeemOrder {
+  /**
+   * Throws `PointsReadError` when "points" or "status" is not a number; null when the points spent
+   * are below 0 (a record that cannot stand, left out of its list).
+   */
+  static fromJson(json: JsonMap): PointsRedeemOrder | null {
+    const points = strictIntOrNull(json.points) ?? 0;
+    if (points < 0) return null;
     return new PointsRedeemOrder(
       textOf(json.id),
       textOf(json.order_sn),
       textOf(json.goods_title),
       textOf(json.goods_cover),
-      strictIntOrNull(json.points) ?? 0,
+      points,
       strictIntOrNull(json.status) ?? 0,
       textOf(json.status_label),
       textOf(json.fulfill_note),

@@ -52,7 +52,7 @@ export const PointsGoodsPage = observer(function PointsGoodsPage() {
       footer={
         <div className={styles.bottomBar}>
           <div className={styles.bottomPrice}>
-            <span className={styles.bottomPoints}>{`${goods.pointsPrice} 积分`}</span>
+            <span className={styles.bottomPoints}>{`${PointsService.format(goods.pointsPrice)} 积分`}</span>
             <span className={styles.bottomBalance}>{`当前 ${PointsService.format(balance)}`}</span>
           </div>
           <button

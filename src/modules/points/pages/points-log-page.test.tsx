@@ -3,6 +3,7 @@ import { route } from '@stand-in/core/route';
 import { pointsConsole } from '@stand-in/modules/points/handlers';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { http } from 'msw';
+import { appNavigator } from '@/core/navigation';
 import { PointsRoutes } from '@/modules/points/routes';
 import { useStandIn } from '@/test/stand-in';
 import {
@@ -73,12 +74,21 @@ describe('the points log page', () => {
     expect(tones).toEqual(['orange', 'grey', 'orange', 'orange', 'grey']);
   });
 
-  it('signed out shows 0 and 0 and the empty note without asking the server', async () => {
-    const pages = answerLog([]);
+  it('asks a guest to sign in without asking the server, and leaves with the member for the next one', async () => {
     await pushPage(PointsRoutes.pointsLog);
-    expect(await topPage().findByText('暂无积分记录')).toBeInTheDocument();
-    expect(stats()).toEqual(['可用积分0', '冻结积分0']);
-    expect(pages).toEqual([]);
+    expect(world.stack()).toEqual(['/', PointsRoutes.pointsLog, '/login']);
+    expect(world.toasts).toEqual(['请先登录：登录后查看积分']);
+    await signIn(world);
+    await act(async () => appNavigator.back());
+    expect(await topPage().findByText('生鲜配送订单 DL20240511093')).toBeInTheDocument();
+
+    await act(() => world.auth.logout());
+    expect(world.stack()).toEqual(['/']);
+    await signIn(world, 'linxiaohe', 'Linxh2024');
+    await pushPage(PointsRoutes.pointsLog);
+    expect(await topPage().findByText('宠物商城订单 PT20240509017')).toBeInTheDocument();
+    expect(stats()).toEqual(['可用积分560', '冻结积分0']);
+    expect(topPage().queryByText('生鲜配送订单 DL20240511093')).toBeNull();
   });
 
   it('shows the loading view while an empty list loads, and keeps held entries while it reloads', async () => {
@@ -160,6 +170,7 @@ describe('the points log page', () => {
   });
 
   it('opens the mall from the bar under the balances', async () => {
+    await signIn(world);
     await pushPage(PointsRoutes.pointsLog);
     fireEvent.click(topPage().getByRole('button', { name: /积分商城\s*去兑换/ }));
     await waitFor(() => expect(world.stack().at(-1)).toBe(PointsRoutes.pointsMall));

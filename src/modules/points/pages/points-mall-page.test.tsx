@@ -120,6 +120,25 @@ describe('the points mall', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
   });
 
+  it('never offers an item whose points price cannot be read; the others show and the load says it failed', async () => {
+    server.use(
+      route.get('/v1/points/goods/index', () =>
+        ok({
+          list: [
+            goodsJson(1, { title: '帆布袋', points_price: 300 }),
+            goodsJson(2, { title: '保温杯', points_price: 'abc' }),
+          ],
+          total: 2,
+        }),
+      ),
+    );
+    await pushPage(PointsRoutes.pointsMall);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(cards()[0]).toHaveTextContent('帆布袋');
+    expect(world.mall.goodsError).toBe('响应格式错误');
+    await waitFor(() => expect(topPage().getByText('刷新失败')).toBeInTheDocument());
+  });
+
   it('asks for the next page near the end, once at a time, and not after the last', async () => {
     const pages: number[] = [];
     server.use(

@@ -104,7 +104,7 @@ function GoodsCard({ goods, onTap }: { goods: PointsGoods; onTap: () => void }) 
       </span>
       <span className={styles.goodsBody}>
         <span className={styles.goodsTitle}>{clipText(goods.title)}</span>
-        <span className={styles.goodsPrice}>{`${goods.pointsPrice} 积分`}</span>
+        <span className={styles.goodsPrice}>{`${PointsService.format(goods.pointsPrice)} 积分`}</span>
         <span className={styles.goodsMeta}>
           <span className={styles.goodsStock}>{`库存 ${clipText(goods.stockLabel)}`}</span>
           <span className={styles.goodsLimit}>{`限兑 ${clipText(goods.limitLabel)}`}</span>

@@ -6,6 +6,7 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { AddressKeys } from '@/modules/address/keys';
 import type { PointsGoods } from '@/modules/points/model/points-goods';
 import { PointsRoutes } from '@/modules/points/routes';
+import { PointsService } from '@/modules/points/service/points-service';
 import { AuthGuard } from '@/session/auth-guard';
 import { mayRedeem, redeemSignInReason } from './points-goods-controller';
 import { PointsGoodsHolder } from './points-goods-holder';
@@ -22,7 +23,7 @@ export function submitButtonOf(
   if (redeeming) return { label: '提交中...', enabled: false };
   if (!goods.canRedeem) return { label: '暂不可兑换', enabled: false };
   if (balance < goods.pointsPrice) return { label: '积分不足', enabled: false };
-  return { label: `确认兑换 ${goods.pointsPrice} 积分`, enabled: true };
+  return { label: `确认兑换 ${PointsService.format(goods.pointsPrice)} 积分`, enabled: true };
 }
 
 /** The redeem form of one item: the address of posted goods, the remark, and the submission. */

@@ -79,10 +79,20 @@ describe('the redeem orders page', () => {
     expect(within(cards()[0]).queryByTestId('points-gift')).toBeNull();
   });
 
-  it('signed out shows that there are no orders, without asking', async () => {
+  it('leaves out an order whose points spent are below 0; the others show and the load says it failed', async () => {
+    await signIn(world);
+    answerOrders([orderJson(1), orderJson(2, { points: -450 }), orderJson(3)]);
+    await pushPage(PointsRoutes.pointsRedeemOrders);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(world.mall.ordersError).toBe('响应格式错误');
+    await waitFor(() => expect(topPage().getByText('刷新失败')).toBeInTheDocument());
+  });
+
+  it('sends a guest to sign in, without asking for the orders', async () => {
     const pages = answerOrders([orderJson(1)]);
     await pushPage(PointsRoutes.pointsRedeemOrders);
-    expect(await topPage().findByText('还没有兑换记录')).toBeInTheDocument();
+    expect(world.stack()).toEqual(['/', PointsRoutes.pointsRedeemOrders, '/login']);
+    expect(world.toasts).toEqual(['请先登录：登录后查看兑换记录']);
     expect(pages).toEqual([]);
   });
 

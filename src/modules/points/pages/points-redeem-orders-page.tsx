@@ -12,6 +12,7 @@ import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-v
 import { AppColors } from '@/kit/theme/app-colors';
 import { WindowedList } from '@/kit/windowed-list';
 import type { PointsRedeemOrder } from '@/modules/points/model/points-redeem-order';
+import { PointsService } from '@/modules/points/service/points-service';
 import { PointsGoodsCover } from './points-goods-cover';
 import { whenNearEnd } from './points-near-end';
 import styles from './points-pages.module.css';
@@ -91,7 +92,9 @@ function OrderCard({ order }: { order: PointsRedeemOrder }) {
             {clipText(order.statusLabel)}
           </span>
         </span>
-        <span className={styles.orderMeta}>{`${order.points} 积分 · ${clipText(order.orderSn)}`}</span>
+        <span className={styles.orderMeta}>
+          {`${PointsService.format(order.points)} 积分 · ${clipText(order.orderSn)}`}
+        </span>
         <span className={styles.orderTime}>{clipText(order.createdAt)}</span>
         {order.fulfillNote !== '' ? (
           <span className={styles.orderNote}>{clipText(order.fulfillNote)}</span>

@@ -8,6 +8,7 @@ import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { TitledPage } from '@/kit/titled-page';
 import type { PointsGoods } from '@/modules/points/model/points-goods';
+import { PointsService } from '@/modules/points/service/points-service';
 import { PointsGoodsCover } from './points-goods-cover';
 import { goodsIdParam } from './points-page-links';
 import styles from './points-pages.module.css';
@@ -100,7 +101,7 @@ function GoodsSummary({ goods }: { goods: PointsGoods }) {
       <span className={styles.summaryText}>
         <span className={styles.goodsTitle}>{goods.title}</span>
         <span className={styles.summaryType}>{goods.typeLabel}</span>
-        <span className={styles.goodsPrice}>{`${goods.pointsPrice} 积分`}</span>
+        <span className={styles.goodsPrice}>{`${PointsService.format(goods.pointsPrice)} 积分`}</span>
       </span>
     </div>
   );

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '@/core/di/container';
+import { badFormatMessage } from '@/core/network/base-api';
+import { type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { AuthService } from '@/session/auth-service';
 import type { PointsApi, RedeemRequest } from '../api/points-api';
@@ -39,15 +41,16 @@ export function goodsTotalOf(page: JsonMap, fallback: number): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
 }
 
-const parseGoods = (list: unknown[]) =>
-  asMaps(list)
-    .map((json) => PointsGoods.fromJson(json))
-    .filter((goods) => goods.id !== '');
+/** Items without an id are skipped; malformed ones are left out and counted. */
+function parseGoods(list: unknown[]): ReadRecords<PointsGoods> {
+  const read = readRecords(asMaps(list), (json) => PointsGoods.fromJson(json));
+  return { items: read.items.filter((goods) => goods.id !== ''), dropped: read.dropped };
+}
 
-const parseOrders = (value: unknown) =>
-  asMaps(value)
-    .map((json) => PointsRedeemOrder.fromJson(json))
-    .filter((order) => order.id !== '');
+function parseOrders(value: unknown): ReadRecords<PointsRedeemOrder> {
+  const read = readRecords(asMaps(value), (json) => PointsRedeemOrder.fromJson(json));
+  return { items: read.items.filter((order) => order.id !== ''), dropped: read.dropped };
+}
 
 /**
  * The points mall: the public goods list, one item's detail, the member's redeem orders, and
@@ -122,10 +125,12 @@ export class PointsMallService implements Lifecycle {
         return;
       }
       const page = unwrapGoodsPage(result.data);
-      const goods = parseGoods(goodsItemsOf(page));
+      const { items: goods, dropped } = parseGoods(goodsItemsOf(page));
       this.goodsPage = 1;
       this.goodsTotal = goodsTotalOf(page, goods.length);
-      this.update({ goods, goodsHasMore: goods.length < this.goodsTotal });
+      this.update({ goods, goodsHasMore: goods.length + dropped < this.goodsTotal });
+      // Malformed items are left out: the others show, and the load fails as a malformed answer.
+      if (dropped > 0) this.update({ goodsError: badFormatMessage });
     } catch (error) {
       this.update({ goodsError: errorText(error), goodsHasMore: false });
     } finally {
@@ -140,7 +145,8 @@ export class PointsMallService implements Lifecycle {
       const result = await this.pointsApi.fetchGoods(this.goodsPage + 1);
       if (!result.isSuccess || !result.data) return;
       const page = unwrapGoodsPage(result.data);
-      const more = parseGoods(goodsItemsOf(page));
+      // A malformed item is left out; a further page reports nothing, as when it fails.
+      const more = parseGoods(goodsItemsOf(page)).items;
       const goods = more.length > 0 ? [...this.goods, ...more] : this.goods;
       if (more.length > 0) this.goodsPage += 1;
       this.goodsTotal = goodsTotalOf(page, this.goodsTotal);
@@ -152,7 +158,7 @@ export class PointsMallService implements Lifecycle {
     }
   }
 
-  /** One item fresh from the server, or null on any failure. */
+  /** One item fresh from the server, or null on any failure (a malformed item too). */
   async loadGoodsDetail(id: string): Promise<PointsGoods | null> {
     const result = await this.pointsApi.fetchGoodsView(id);
     return result.isSuccess && result.data ? PointsGoods.fromJson(result.data) : null;
@@ -173,10 +179,14 @@ export class PointsMallService implements Lifecycle {
         this.update({ ordersError: result.error?.message || mallLoadFailedMessage });
         return;
       }
-      const orders = parseOrders(result.data.list);
+      const { items: orders, dropped } = parseOrders(result.data.list);
       this.ordersPage = 1;
       this.ordersTotal = strictIntOrNull(result.data.total) ?? orders.length;
-      this.update({ orders, ordersHasMore: orders.length < this.ordersTotal, ordersError: '' });
+      this.update({
+        orders,
+        ordersHasMore: orders.length + dropped < this.ordersTotal,
+        ordersError: dropped > 0 ? badFormatMessage : '',
+      });
     } catch (error) {
       if (session === this.session) this.update({ ordersError: errorText(error) });
     } finally {
@@ -191,7 +201,7 @@ export class PointsMallService implements Lifecycle {
     try {
       const result = await this.pointsApi.fetchOrders(this.ordersPage + 1);
       if (session !== this.session || !result.isSuccess || !result.data) return;
-      const more = parseOrders(result.data.list);
+      const more = parseOrders(result.data.list).items;
       const orders = more.length > 0 ? [...this.orders, ...more] : this.orders;
       if (more.length > 0) this.ordersPage += 1;
       this.ordersTotal = strictIntOrNull(result.data.total) ?? this.ordersTotal;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
 import type { JsonMap } from '@/core/utils/json-read';
-import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
 import type { CouponBizModule } from '@/kit/models/coupon-kinds';
 import type { AuthService } from '@/session/auth-service';
 import { ShellCounts } from '@/session/shell-counts';
@@ -79,7 +79,7 @@ export class PointsService implements Lifecycle {
 
   /** Points as the pages print them: whole, no grouping. */
   static format(points: number): string {
-    return String(Math.trunc(points));
+    return MoneyFormat.fixed(Math.trunc(points), 0);
   }
 
   /** The balance the member session reports; a negative one counts as 0. */

@@ -1,0 +1,26 @@
+import { AmountCheck } from '@/core/utils/amount-read';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+
+/**
+ * Whether the money of a pet product order, as the server sent it, can be shown: what is paid,
+ * owed or priced reads as a number not below 0 (numeric text counts), the discount as a number.
+ * An order that fails is malformed: a list leaves it out, a detail does not load.
+ */
+export function petOrderAmountsStand(order: JsonMap): boolean {
+  const amounts = new AmountCheck();
+  for (const key of ['pay_amount', 'paid_fee', 'goods_amount', 'total_amount']) amounts.price(order[key]);
+  amounts.signed(order.discount_amount);
+  for (const item of JsonRead.maps(order.items)) {
+    amounts.price(item.price);
+    amounts.price(item.total_price);
+  }
+  return !amounts.malformed;
+}
+
+/** The same for a service voucher: its paid, owed and service amounts, and its discount. */
+export function petVoucherAmountsStand(voucher: JsonMap): boolean {
+  const amounts = new AmountCheck();
+  for (const key of ['paid_fee', 'paid_price', 'pay_amount', 'goods_amount']) amounts.price(voucher[key]);
+  amounts.signed(voucher.discount_amount);
+  return !amounts.malformed;
+}
