@@ -81,14 +81,12 @@ async function open(
   return {
     answer: result,
     rows: () =>
-      within(sheet)
-        .queryAllByRole('listitem')
-        .map((item) => ({
-          id: item.dataset.couponId ?? '',
-          usable: item.dataset.usable === 'true',
-          selected: item.textContent?.includes('radio_button_checked') ?? false,
-          reason: item.querySelector('.reason')?.textContent ?? '',
-        })),
+      Array.from(sheet.querySelectorAll<HTMLElement>('[data-coupon-id]')).map((item) => ({
+        id: item.dataset.couponId ?? '',
+        usable: item.dataset.usable === 'true',
+        selected: item.textContent?.includes('radio_button_checked') ?? false,
+        reason: item.querySelector('.reason')?.textContent ?? '',
+      })),
   };
 }
 

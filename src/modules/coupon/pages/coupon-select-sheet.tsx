@@ -6,6 +6,7 @@ import { MaterialIcon } from '@/kit/material-icon';
 import type { CouponBizModule } from '@/kit/models/coupon-kinds';
 import { CouponSheetResult } from '@/kit/models/coupon-sheet-result';
 import type { UserCoupon } from '@/kit/models/user-coupon';
+import { WindowedList } from '@/kit/windowed-list';
 import { CouponKeys } from '../keys';
 import type { CheckoutCouponOption } from '../service/coupon-service';
 import styles from './coupon-select-sheet.module.css';
@@ -67,17 +68,20 @@ function CouponSelectSheet({ options: loading, selectedId, close }: CouponSelect
     body = <p className={styles.empty}>暂无可用优惠券</p>;
   } else {
     body = (
-      <ul className={styles.list}>
-        {options.map((option) => (
-          <li key={option.coupon.id} data-coupon-id={option.coupon.id} data-usable={option.usable}>
+      <WindowedList
+        items={options}
+        itemKey={(option) => option.coupon.id}
+        gap={10}
+        renderItem={(option) => (
+          <div data-coupon-id={option.coupon.id} data-usable={option.usable}>
             {CouponTicketCard.fromUser(option.coupon, {
               enabled: option.usable,
               onTap: option.usable ? () => close(new CouponSheetResult(option.coupon)) : undefined,
               trailing: <OptionMark option={option} selected={option.coupon.id === selectedId} />,
             })}
-          </li>
-        ))}
-      </ul>
+          </div>
+        )}
+      />
     );
   }
 

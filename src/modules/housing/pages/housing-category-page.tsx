@@ -11,6 +11,7 @@ import {
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { HousingListSkeleton } from '@/kit/skeleton/housing-skeletons';
+import { WindowedList } from '@/kit/windowed-list';
 import { HousingCategoryController } from './housing-category-controller';
 import styles from './housing-category-page.module.css';
 import { HousingListingTile } from './housing-listing-tile';
@@ -56,13 +57,13 @@ export const HousingCategoryPage = observer(function HousingCategoryPage({
         onRefresh={() => controller.refresh()}
         cooldownMs={2000}
       >
-        <ul className={styles.list}>
-          {listings.map((listing) => (
-            <li key={listing.id}>
-              <HousingListingTile listing={listing} />
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          className={styles.list}
+          items={listings}
+          itemKey={(listing) => listing.id}
+          gap={12}
+          renderItem={(listing) => <HousingListingTile listing={listing} />}
+        />
         {/* Listings came, some of them malformed and left out: the page says it failed. */}
         {error ? TingziStatusView.fromError(error, { onRetry: retry }) : null}
       </TingziRefreshIndicator>

@@ -7,8 +7,10 @@ import { usePageController } from '@/core/navigation/page-controller';
 import { HousingListingTile } from '@/kit/housing-listing-tile';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
+import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { HomeKeys } from '@/modules/home/keys';
 import { HousingRoutes } from '../routes';
 import {
@@ -129,11 +131,14 @@ const ListArea = observer(function ListArea({ controller }: { controller: Housin
     );
   }
   return (
-    <div className={styles.rows}>
-      {rows.map((listing) => (
-        <HousingListingTile key={listing.id} listing={listing} />
-      ))}
-    </div>
+    <WindowedList
+      className={styles.rows}
+      items={rows}
+      itemKey={(listing) => listing.id}
+      gap={w(12)}
+      markup="blocks"
+      renderItem={(listing) => <HousingListingTile listing={listing} />}
+    />
   );
 });
 
@@ -172,7 +177,7 @@ export const HousingListPage = observer(function HousingListPage({
   };
 
   return (
-    <div className={styles.page} data-testid="housing-list-page">
+    <ScrollArea className={styles.page} data-testid="housing-list-page">
       <PullToRefresh onRefresh={() => c.load()} renderText={() => <SpinLoading color={accent} />}>
         <div className={styles.scroll}>
           <PinnedHeader className={styles.searchHeader}>
@@ -243,6 +248,6 @@ export const HousingListPage = observer(function HousingListPage({
           <ListArea controller={c} />
         </div>
       </PullToRefresh>
-    </div>
+    </ScrollArea>
   );
 });

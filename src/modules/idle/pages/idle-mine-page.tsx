@@ -8,6 +8,7 @@ import {
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { h, w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { openIdlePublishPage } from '@/modules/idle-publish/routes';
 import { IdleDealTile, IdleMineTile } from './idle-mine-cards';
 import {
@@ -152,11 +153,14 @@ const DealsPane = observer(function DealsPane({ controller }: { controller: Idle
     rows = <EmptyState icon="receipt_long" title={title} subtitle={subtitle} height={h(812 * 0.5)} />;
   } else {
     rows = (
-      <div className={styles.list}>
-        {deals.map((deal) => (
-          <IdleDealTile key={deal.id} deal={deal} onTap={() => void controller.openDealChat(deal)} />
-        ))}
-      </div>
+      <WindowedList
+        className={styles.list}
+        items={deals}
+        itemKey={(deal) => deal.id}
+        gap={w(10)}
+        markup="blocks"
+        renderItem={(deal) => <IdleDealTile deal={deal} onTap={() => void controller.openDealChat(deal)} />}
+      />
     );
   }
   return (
@@ -216,11 +220,14 @@ const ListingsPane = observer(function ListingsPane({ controller }: { controller
     );
   } else {
     rows = (
-      <div className={styles.list}>
-        {listings.map((listing) => (
-          <IdleMineTile key={listing.id} listing={listing} controller={controller} />
-        ))}
-      </div>
+      <WindowedList
+        className={styles.list}
+        items={listings}
+        itemKey={(listing) => listing.id}
+        gap={w(10)}
+        markup="blocks"
+        renderItem={(listing) => <IdleMineTile listing={listing} controller={controller} />}
+      />
     );
   }
   return (

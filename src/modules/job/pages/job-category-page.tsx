@@ -10,6 +10,7 @@ import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { AppSearchEntryBar, AppSearchEntryStyle } from '@/kit/search-entry-bar';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { SearchScope } from '@/modules/search/routes';
 import { JobCategoryController, jobCategoryEmptyText } from './job-category-controller';
 import styles from './job-category-page.module.css';
@@ -74,14 +75,19 @@ const Body = observer(function Body({ controller }: { controller: JobCategoryCon
   }
   return (
     <TingziRefreshIndicator onRefresh={() => c.refresh()} className={styles.scroller}>
-      <ul className={styles.tiles} data-testid="job-category-list">
-        {c.items.map((listing, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a listing may come twice in one page
-          <li key={`${listing.id}#${i}`} className={styles.tile}>
+      <WindowedList
+        className={styles.tiles}
+        testId="job-category-list"
+        items={c.items}
+        // A listing may come twice in one page: the position tells them apart.
+        itemKey={(listing, i) => `${listing.id}#${i}`}
+        gap={10}
+        renderItem={(listing) => (
+          <div className={styles.tile}>
             <JobListTile listing={listing} onTap={() => c.openDetail(listing)} />
-          </li>
-        ))}
-      </ul>
+          </div>
+        )}
+      />
     </TingziRefreshIndicator>
   );
 });

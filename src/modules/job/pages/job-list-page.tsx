@@ -15,6 +15,7 @@ import { BannerPosition } from '@/kit/models/banner-position';
 import { AppSearchEntryBar, AppSearchEntryStyle } from '@/kit/search-entry-bar';
 import { JobHomeSkeleton } from '@/kit/skeleton/job-skeletons';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { SearchQuery, SearchScope, SearchScopeX } from '@/modules/search/routes';
 import { showJobFilterSheet } from './job-filter-sheet';
 import { JobListController } from './job-list-controller';
@@ -69,15 +70,18 @@ const Listings = observer(function Listings({ controller }: { controller: JobLis
     );
   }
   return (
-    <ul className={styles.tiles} data-testid="job-list">
-      {c.items.map((listing, i) => (
-        // Pages are appended as they come, so a listing may show twice.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the position tells repeated listings apart
-        <li key={`${listing.id}#${i}`} className={styles.tile}>
+    <WindowedList
+      testId="job-list"
+      items={c.items}
+      // Pages are appended as they come, so a listing may show twice: the position tells them apart.
+      itemKey={(listing, i) => `${listing.id}#${i}`}
+      gap={10}
+      renderItem={(listing) => (
+        <div className={styles.tile}>
           <JobListTile listing={listing} onTap={() => c.openDetail(listing)} />
-        </li>
-      ))}
-    </ul>
+        </div>
+      )}
+    />
   );
 });
 

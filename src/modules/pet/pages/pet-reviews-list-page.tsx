@@ -7,6 +7,7 @@ import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { ReviewCard } from '@/kit/review-card';
+import { WindowedList } from '@/kit/windowed-list';
 import type { PetReviewsListArgs } from '@/modules/pet/routes';
 import { PetReviewsListController } from './pet-reviews-list-controller';
 import styles from './pet-reviews-list-page.module.css';
@@ -46,12 +47,16 @@ const Rows = observer(function Rows({ controller }: { controller: PetReviewsList
   }
   return (
     <>
-      <div className={styles.cards} data-testid="pet-reviews-list">
-        {c.items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeat across pages, and the list only grows at its end
-          <ReviewCard key={`${index}:${item.id}`} item={item} heroScope="pet-all-reviews" />
-        ))}
-      </div>
+      <WindowedList
+        className={styles.cards}
+        testId="pet-reviews-list"
+        items={c.items}
+        // Ids may be missing or repeat across pages, and the list only grows at its end.
+        itemKey={(item, index) => `${index}:${item.id}`}
+        markup="blocks"
+        divider="1px solid #e6eeec"
+        renderItem={(item) => <ReviewCard item={item} heroScope="pet-all-reviews" />}
+      />
       <Footer controller={c} />
     </>
   );

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
 import { AppBackButton } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { HousingListingTile } from '@/kit/housing-listing-tile';
 import { JobListTile } from '@/kit/job-list-tile';
@@ -14,6 +15,7 @@ import type { PetItem } from '@/kit/models/pet-item';
 import { PetProductListTile } from '@/kit/pet/pet-product-list-tile';
 import type { JobFilterSheetOpener } from '@/kit/search-entry-bar';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
+import { WindowedList } from '@/kit/windowed-list';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { JobRoutes } from '@/modules/job/routes';
@@ -118,8 +120,8 @@ function PlainRow({
   return (
     <button type="button" className={styles.row} onClick={onOpen} data-testid={testId}>
       <span className={styles.rowText}>
-        <span className={styles.rowTitle}>{title}</span>
-        <span className={styles.rowSub}>{subtitle}</span>
+        <span className={styles.rowTitle}>{clipText(title)}</span>
+        <span className={styles.rowSub}>{clipText(subtitle)}</span>
       </span>
       <MaterialIcon name="chevron_right" size="calc(20 * var(--sp))" color="#C0C4CC" />
     </button>
@@ -127,7 +129,7 @@ function PlainRow({
 }
 
 function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, args?: unknown) => void }) {
-  const rows: ReactNode[] = [];
+  const rows: ReactElement[] = [];
   group.jobs.forEach((job) => {
     rows.push(
       <div key={`j${job.id}`} className={styles.dealItem} data-testid="search-job">
@@ -178,7 +180,15 @@ function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, 
       />,
     );
   });
-  return <>{rows}</>;
+  // Each source is a list of its own, so a huge answer builds only its rows near the view.
+  return (
+    <WindowedList
+      items={rows}
+      itemKey={(row, index) => row.key ?? index}
+      markup="blocks"
+      renderItem={(row) => row}
+    />
+  );
 }
 
 const SearchBody = observer(function SearchBody({
