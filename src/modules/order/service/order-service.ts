@@ -110,6 +110,15 @@ function isSameOrder(a: AppOrder, b: AppOrder): boolean {
   return sameKey(a.localId, b.localId) || sameKey(a.orderSn, b.orderSn) || sameKey(a.id, b.id);
 }
 
+/** The keys an order is found by, each of its own kind; an empty one names nothing. */
+function keysOf(order: AppOrder): string[] {
+  const keys: string[] = [];
+  if (order.localId !== '') keys.push(`${order.type.name}|l|${order.localId}`);
+  if (order.orderSn !== '') keys.push(`${order.type.name}|s|${order.orderSn}`);
+  if (order.id !== '') keys.push(`${order.type.name}|i|${order.id}`);
+  return keys;
+}
+
 function newestFirst(orders: AppOrder[]): AppOrder[] {
   return [...orders].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
@@ -159,8 +168,9 @@ export class OrderService implements Lifecycle {
     /** Takes the ordered lines out of the cart; looked up when an order is placed. */
     private readonly clearOrderedCartLines: () => unknown = () => undefined,
   ) {
-    makeObservable<OrderService, 'replaceOrders' | 'resetForSignOut' | 'set'>(this, {
+    makeObservable<OrderService, 'replaceOrders' | 'resetForSignOut' | 'set' | 'positions'>(this, {
       orders: observableRef,
+      positions: computed({ keepAlive: true }),
       loading: observable,
       loadingMore: observable,
       hasMore: observable,
@@ -219,7 +229,23 @@ export class OrderService implements Lifecycle {
    * same kind only: a grocery order and an appointment may share a server id.
    */
   recordOf(order: AppOrder): AppOrder | null {
-    return this.orders.find((o) => o.type === order.type && isSameOrder(o, order)) ?? null;
+    // The first cached order any key matches, as a scan would find it; every row of every tab
+    // asks, so a scan per row would grow with the square of a long list.
+    let first = -1;
+    for (const key of keysOf(order)) {
+      const at = this.positions.get(key);
+      if (at !== undefined && (first < 0 || at < first)) first = at;
+    }
+    return first < 0 ? null : this.orders[first];
+  }
+
+  /** Where each key first stands in the cache. */
+  private get positions(): Map<string, number> {
+    const positions = new Map<string, number>();
+    this.orders.forEach((order, at) => {
+      for (const key of keysOf(order)) if (!positions.has(key)) positions.set(key, at);
+    });
+    return positions;
   }
 
   /** A fresh copy of the order into the cache; when that fails, the cached one (or none). */
