@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { type ReactNode, useRef } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
-import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
+import {
+  TingziRefreshIndicator,
+  type TingziRefreshIndicatorState,
+} from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
 import { AfterSaleKeys } from '@/modules/after-sale/keys';
@@ -21,14 +25,41 @@ export const AfterSaleListPage = observer(function AfterSaleListPage() {
     AfterSaleListController,
     () => new AfterSaleListController(container.find(AfterSaleKeys.service)),
   );
-  const { tickets, loaded, hasMore } = controller;
-  const empty = loaded && tickets.length === 0;
+  const indicator = useRef<TingziRefreshIndicatorState | null>(null);
+  const { tickets, loaded, hasMore, loadError } = controller;
+  const retry = () => {
+    if (!indicator.current?.requestRefresh()) controller.load().catch(() => {});
+  };
+
+  let content: ReactNode;
+  if (tickets.length > 0) {
+    content = (
+      <div className={styles.listColumn}>
+        {tickets.map((ticket, index) => (
+          // A first page may name one ticket twice; the place keeps the two cards apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <TicketCard key={`${index}-${ticket.id}`} ticket={ticket} />
+        ))}
+      </div>
+    );
+  } else if (loadError !== '') {
+    content = (
+      <div className={styles.emptyBox}>{TingziStatusView.fromError(loadError, { onRetry: retry })}</div>
+    );
+  } else if (loaded) {
+    content = (
+      <div className={styles.emptyBox}>
+        <TingziStatusView kind={TingziStatusKind.empty} title={noTicketsText} />
+      </div>
+    );
+  }
 
   return (
     <div className={styles.page}>
       <AppBar title="我的售后" />
       <div className={styles.fill}>
         <TingziRefreshIndicator
+          ref={indicator}
           className={styles.fill}
           onRefresh={() => controller.load()}
           onLoad={() => controller.loadMore()}
@@ -38,19 +69,7 @@ export const AfterSaleListPage = observer(function AfterSaleListPage() {
           cooldownMs={2000}
           initialRefresh
         >
-          {empty ? (
-            <div className={styles.emptyBox}>
-              <TingziStatusView kind={TingziStatusKind.empty} title={noTicketsText} />
-            </div>
-          ) : (
-            <div className={styles.listColumn}>
-              {tickets.map((ticket, index) => (
-                // A first page may name one ticket twice; the place keeps the two cards apart.
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                <TicketCard key={`${index}-${ticket.id}`} ticket={ticket} />
-              ))}
-            </div>
-          )}
+          {content}
         </TingziRefreshIndicator>
       </div>
     </div>
