@@ -346,7 +346,8 @@ export class IdleService {
       const raw = data?.total;
       const total = raw == null ? null : integerOf(raw);
       if (raw != null && total === null) return null;
-      return { ...IdleMapper.listRecordsFromResponse(data), total };
+      const read = IdleMapper.listRecordsFromResponse(data);
+      return read ? { ...read, total } : null;
     } catch {
       return null;
     }
@@ -392,6 +393,7 @@ export class IdleService {
     });
     if (!result.isSuccess) return { error: messageOf(result), items: [], total: 0 };
     const read = IdleMapper.listRecordsFromResponse(result.data);
+    if (!read) return { error: badFormatMessage, items: [], total: 0 };
     const items = this.withoutBlocked(read.items);
     return { error: '', items, total: integerOf(result.data?.total) ?? items.length, dropped: read.dropped };
   }
@@ -408,8 +410,8 @@ export class IdleService {
       return [];
     }
     const read = IdleMapper.listRecordsFromResponse(result.data);
-    if (read.dropped > 0) toast(badFormatMessage);
-    return this.withoutBlocked(read.items);
+    if (!read || read.dropped > 0) toast(badFormatMessage);
+    return this.withoutBlocked(read?.items ?? []);
   }
 
   async fetchSellerListings(page: number, sellerId: string): Promise<IdleSellerListingsResult> {
@@ -425,7 +427,8 @@ export class IdleService {
       return { list: [], total: 0, failed: true };
     }
     const read = IdleMapper.listRecordsFromResponse(result.data);
-    if (read.dropped > 0) toast(badFormatMessage);
+    if (!read || read.dropped > 0) toast(badFormatMessage);
+    if (!read) return { list: [], total: 0, failed: true };
     return { list: read.items, total: integerOf(result.data?.total) ?? 0, failed: false };
   }
 
@@ -444,7 +447,12 @@ export class IdleService {
       if (toastOnError) toast(message);
       return { error: message, hasMore: false, list: [] };
     }
-    const { items: list, dropped } = IdleMapper.listRecordsFromResponse(result.data);
+    const read = IdleMapper.listRecordsFromResponse(result.data);
+    if (!read) {
+      if (toastOnError) toast(badFormatMessage);
+      return { error: badFormatMessage, hasMore: false, list: [] };
+    }
+    const { items: list, dropped } = read;
     const flag = result.data?.has_more;
     const hasMore = flag === undefined ? list.length + dropped >= pageSize : isFlag(flag) || flag === '1';
     // The rows that read come back; the list says the answer was malformed, as a failed load would.
