@@ -50,6 +50,8 @@ export interface DeliveryOrderPage {
   readonly total: number;
   /** Orders of the page left out as malformed. */
   readonly dropped?: number;
+  /** Set when the answer held no list: the page failed as a malformed answer and holds nothing. */
+  readonly error?: string;
 }
 
 export interface DeliveryOrderCreation {
@@ -279,7 +281,8 @@ export class DeliveryService implements Lifecycle {
     const result = await this.deliveryApi.fetchOrders(page, perPage, listStatus);
     if (session !== this.session || !result.isSuccess || !result.data) return null;
     const list = result.data.list;
-    const read = Array.isArray(list) ? DeliveryMapper.ordersFromList(list) : { items: [], dropped: 0 };
+    if (!Array.isArray(list)) return { items: [], total: 0, error: badFormatMessage };
+    const read = DeliveryMapper.ordersFromList(list);
     const total = JsonRead.numOrNull(result.data.total);
     return { items: read.items, total: total === null ? 0 : Math.trunc(total), dropped: read.dropped };
   }

@@ -270,6 +270,7 @@ export class OrderService implements Lifecycle {
     const ticket = this.ticket(`delivery:${listStatus ?? ''}`);
     const page = await this.deliveryService.fetchOrdersPage(1, deliveryTabPageSize, listStatus ?? null);
     if (page === null) throw new Error('加载失败');
+    if (page.error) throw new Error(page.error);
     if (this.current(ticket)) {
       const replaced =
         listStatus == null
@@ -421,7 +422,7 @@ export class OrderService implements Lifecycle {
     if (!this.deliveryLoaded) this.set({ loading: true });
     try {
       const page = await this.deliveryService.fetchOrdersPage(1, deliveryReloadPageSize, null);
-      if (page === null || session !== this.session) return;
+      if (page === null || page.error || session !== this.session) return;
       const merged = this.orders.filter(isHousekeeping);
       for (const fresh of page.items) {
         const at = merged.findIndex((o) => isSameOrder(o, fresh));
