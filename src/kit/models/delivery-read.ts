@@ -105,11 +105,14 @@ export const DeliveryRead = {
 } as const;
 
 /**
- * The records of a list; one that cannot stand (a price below 0, no id) is left out and counted. A
+ * The records of a list; one that cannot stand (no object, a price below 0, no id) is left out and counted. A
  * wrongly typed field still fails the whole read.
  */
 export function deliveryRecords<T>(value: unknown, read: (map: JsonMap) => T): ReadRecords<T> {
-  return readRecords(JsonRead.maps(value), (map) => {
+  return readRecords(JsonRead.list(value), (element) => {
+    // An element that is no object is a record that cannot stand, not one to pass over unsaid.
+    const map = JsonRead.mapOrNull(element);
+    if (!map) return null;
     try {
       return read(map);
     } catch (error) {

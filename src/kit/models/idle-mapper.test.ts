@@ -14,7 +14,7 @@ import { IdleMapper } from './idle-mapper';
 const origin = AppConfig.mediaOrigin;
 
 function listing(map: JsonMap): IdleListing {
-  const read = IdleMapper.listingFromJson(map);
+  const read = IdleMapper.listingFromJson({ id: 1, ...map });
   if (read === null) throw new Error('the listing did not read');
   return read;
 }

@@ -250,9 +250,12 @@ function strictPrice(value: unknown): number | null {
 }
 
 function readListing(map: JsonMap): IdleListing {
+  const id = str(map.id);
+  // A listing without its id is nothing a page can open or a member can buy.
+  if (id === '') throw new MalformedIdleJson();
   const { cover, images } = photosOf(map);
   return new IdleListing({
-    id: str(map.id),
+    id,
     title: str(map.title),
     description: str(map.description),
     categoryId: str(map.category_id),
