@@ -18,3 +18,16 @@ export const brokenListAnswers: ReadonlyArray<readonly [string, () => Response]>
   ['a list that is text', () => ok({ list: 'x' })],
   ['data without its list', () => ok({})],
 ];
+
+/** Data a list answer may carry that holds no list, for the readers behind the endpoints. */
+export const noListData: ReadonlyArray<readonly [string, unknown]> = [
+  ['null', null],
+  ['[]', []],
+  ['text', 'text'],
+  ['42', 42],
+  ['{}', {}],
+  ['{list:"x"}', { list: 'x' }],
+];
+
+/** List elements of the wrong type, and an object with nothing of a record in it. */
+export const wrongTypedRows: readonly unknown[] = [1, 'x', null, {}];

@@ -1,6 +1,7 @@
 import type { ReadRecords } from '@/core/utils/amount-read';
 import { AnswerRead } from '@/core/utils/answer-read';
 import { JsonRead } from '@/core/utils/json-read';
+import { noListData, wrongTypedRows } from '@/test/malformed-answers';
 import { DeliveryMapper } from './delivery-product';
 import { GroupBuyMapper } from './group-buy-mapper';
 import { IdleMapper } from './idle-mapper';
@@ -71,17 +72,8 @@ const listReaders: ReadonlyArray<readonly [string, (data: unknown) => Outcome]> 
   ],
 ];
 
-const noList: ReadonlyArray<readonly [string, unknown]> = [
-  ['null', null],
-  ['[]', []],
-  ['text', 'text'],
-  ['42', 42],
-  ['{}', {}],
-  ['{list:"x"}', { list: 'x' }],
-];
-
 const cases = listReaders.flatMap(([reader, read]) =>
-  noList.map(([input, data]) => [reader, input, read, data] as const),
+  noListData.map(([input, data]) => [reader, input, read, data] as const),
 );
 
 describe('list readers', () => {
@@ -95,7 +87,7 @@ describe('list readers', () => {
   it.each(listReaders)(
     '%s leave out rows of the wrong type, count them, and make no ¥0 record of {}',
     (_reader, read) => {
-      expect(read({ list: [1, 'x', null, {}] })).toEqual({ count: 0, dropped: 4, zeroPriced: 0 });
+      expect(read({ list: wrongTypedRows })).toEqual({ count: 0, dropped: 4, zeroPriced: 0 });
     },
   );
 });
