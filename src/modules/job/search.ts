@@ -1,7 +1,6 @@
 import { badFormatMessage } from '@/core/network/base-api';
-import { AnswerRead } from '@/core/utils/answer-read';
 import { type JobListing, JobMapper, JobSearchFilterX } from '@/kit/models/job-listing';
-import { type SearchRows, searchFailureText } from '@/kit/models/search-rows';
+import { listMaps, type SearchRows, searchFailureText } from '@/kit/models/search-rows';
 import type { JobSearchFilter, SearchQuery } from '@/modules/search/routes';
 import type { JobApi } from './api/job-api';
 
@@ -28,12 +27,8 @@ export async function searchJobs(
       salaryMax: JobSearchFilterX.salaryMaxYuan(filter),
     },
   );
-  if (result.error) return { error: searchFailureText(result), items: [] };
-  // No data, or data without its list, is a malformed answer, never "no jobs".
-  const rows = AnswerRead.listRows(result.data, (map) => {
-    const listing = JobMapper.listingFromJson(map);
-    return listing.id !== '' ? listing : null;
-  });
-  if (rows === null) return { error: badFormatMessage, items: [] };
-  return { error: null, items: rows.items };
+  if (result.error || result.data === undefined) return { error: searchFailureText(result), items: [] };
+  const maps = listMaps(result.data);
+  if (maps === null) return { error: badFormatMessage, items: [] };
+  return { error: null, items: maps.map((map) => JobMapper.listingFromJson(map)) };
 }
