@@ -63,6 +63,12 @@ export interface IdleSearchResult {
   readonly dropped?: number;
 }
 
+export interface IdleCategoryListings {
+  readonly listings: IdleListing[];
+  /** Why the category could not be read; null when it was. */
+  readonly error: string | null;
+}
+
 export interface IdleSellerListingsResult {
   readonly list: IdleListing[];
   readonly total: number;
@@ -398,20 +404,20 @@ export class IdleService {
     return { error: '', items, total: integerOf(result.data?.total) ?? items.length, dropped: read.dropped };
   }
 
-  async fetchCategoryListings(categoryId: string): Promise<IdleListing[]> {
+  /** A category's first page; a failed or malformed answer comes back as its error for the page to show. */
+  async fetchCategoryListings(categoryId: string): Promise<IdleCategoryListings> {
     const result = await this.idleApi.fetchListings({
       categoryId,
       sort: 'hot',
       page: 1,
       perPage: categoryPageSize,
     });
-    if (!result.isSuccess) {
-      toast(messageOf(result, '加载失败'));
-      return [];
-    }
+    if (!result.isSuccess) return { listings: [], error: messageOf(result, '加载失败') };
     const read = IdleMapper.listRecordsFromResponse(result.data);
-    if (!read || read.dropped > 0) toast(badFormatMessage);
-    return this.withoutBlocked(read?.items ?? []);
+    if (!read) return { listings: [], error: badFormatMessage };
+    // Malformed listings are left out: the others show, and the answer is reported.
+    if (read.dropped > 0) toast(badFormatMessage);
+    return { listings: this.withoutBlocked(read.items), error: null };
   }
 
   async fetchSellerListings(page: number, sellerId: string): Promise<IdleSellerListingsResult> {
