@@ -37,7 +37,7 @@ export const OrderDetailPage = observer(function OrderDetailPage({ orderId }: Or
           {controller.loading ? (
             <TingziPageLoading />
           ) : (
-            TingziStatusView.fromError('订单不存在', { onRetry: () => void controller.load() })
+            TingziStatusView.fromError(controller.loadError, { onRetry: () => void controller.load() })
           )}
         </div>
       </div>
