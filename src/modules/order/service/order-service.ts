@@ -309,7 +309,9 @@ export class OrderService implements Lifecycle {
     if (!this.authService.isLoggedIn) return { hasMore: false, list: [] };
     const ticket = this.ticket(`housekeeping:${handleStatus ?? ''}:${page}`);
     const result = await this.housekeepingApi.fetchAppointments(handleStatus ?? null, page);
-    if (!result.isSuccess || !result.data) throw new Error(serverMessage(result, '加载失败'));
+    if (!result.isSuccess) throw new Error(serverMessage(result, '加载失败'));
+    // No data, or a list that is no list, is a malformed answer, never "no appointments".
+    if (!result.data || !Array.isArray(result.data.list)) throw new Error(badFormatMessage);
     const { items: list, dropped } = this.appointments.appointmentsFromList(result.data.list);
     const total = JsonRead.numOrNull(result.data.total);
     if (page === 1 && this.current(ticket)) {
