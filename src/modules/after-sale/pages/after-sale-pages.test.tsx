@@ -22,6 +22,7 @@ import { type FileUploadService, MediaKeys } from '@/platform/media/media-keys';
 import { MemberRoutes } from '@/session/member-routes';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
+import { brokenListAnswers } from '@/test/malformed-answers';
 import { useStandIn } from '@/test/stand-in';
 import { passTapGuard, useSteppedTimeouts } from '@/test/tap-guard';
 
@@ -423,13 +424,43 @@ describe('我的售后', () => {
     expect(page().queryByText('已经到底了')).toBeNull();
   });
 
-  it('stays blank when the first load fails, rather than claiming there are none', async () => {
+  it('shows the failure with 重试 when the first load fails, and the list once a retry goes through', async () => {
     afterSaleConsole.failNext('index');
     await open(AfterSaleRoutes.afterSales);
-    await settle();
-    expect(asked).toEqual(['GET /v1/after-sale/index?page=1']);
+    const status = () => within(page().getByTestId('tingzi-status-view'));
+    await waitFor(() => expect(status().getByText('重试')).toBeInTheDocument());
     expect(page().queryByText('暂无售后记录')).toBeNull();
-    expect(cards()).toEqual([]);
+    fireEvent.click(status().getByText('重试'));
+    await waitFor(() => expect(cards()).toHaveLength(15));
+    expect(page().queryByTestId('tingzi-status-view')).toBeNull();
+  });
+
+  it.each(brokenListAnswers)(
+    'shows %s as a failed load with 重试, never as 暂无售后记录',
+    async (_case, answer) => {
+      server.use(route.get('/v1/after-sale/index', answer));
+      await open(AfterSaleRoutes.afterSales);
+      const status = () => within(page().getByTestId('tingzi-status-view'));
+      await waitFor(() => expect(status().getByText('重试')).toBeInTheDocument());
+      expect(page().queryByText('暂无售后记录')).toBeNull();
+      expect(cards()).toEqual([]);
+    },
+  );
+
+  it('says 响应格式错误 for a list that is no list', async () => {
+    server.use(route.get('/v1/after-sale/index', () => ok({ list: 'x' })));
+    await open(AfterSaleRoutes.afterSales);
+    await waitFor(() => expect(page().getByText('响应格式错误')).toBeInTheDocument());
+  });
+
+  it('shows 响应格式错误 with 重试 when every ticket of the page is unreadable', async () => {
+    server.use(
+      route.get('/v1/after-sale/index', () => ok({ list: [{ id: 1, refund_amount: 'abc' }, 'x', 3] })),
+    );
+    await open(AfterSaleRoutes.afterSales);
+    await waitFor(() => expect(page().getByText('响应格式错误')).toBeInTheDocument());
+    expect(page().getByText('重试')).toBeInTheDocument();
+    expect(page().queryByText('暂无售后记录')).toBeNull();
   });
 
   it('opens a ticket from its card', async () => {

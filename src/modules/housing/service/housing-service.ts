@@ -2,6 +2,8 @@ import { action, makeObservable, observable, observableRef, reaction } from 'mob
 import { container, type Lifecycle } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation/app-navigator';
 import type { ApiResult } from '@/core/network/api-result';
+import { badFormatMessage } from '@/core/network/base-api';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { AppIconName } from '@/kit/material-icon';
 import { CategoryItem } from '@/kit/models/category-item';
@@ -159,6 +161,11 @@ const builtInCategories: readonly CategoryItem[] = [...categoryPresets].map(([ke
 function failureText(result: ApiResult<unknown>, fallback: string): string {
   const message = result.error?.message ?? '';
   return message !== '' ? message : fallback;
+}
+
+/** Why a list load failed: as `failureText`, but a success without data is a malformed answer. */
+function listFailureText(result: ApiResult<unknown>, fallback: string): string {
+  return failureText(result, result.isSuccess ? badFormatMessage : fallback);
 }
 
 /** Null on success, else the server's message. */
@@ -328,7 +335,8 @@ export class HousingService implements Lifecycle {
     const cached = this.detailCache.get(id);
     if (cached && cached.description !== '' && cached.gallery.length > 0) return cached;
     const result = await this.api.fetchListingDetail(id);
-    const listing = result.isSuccess && result.data ? HousingMapper.listingFromJson(result.data) : null;
+    const map = result.isSuccess ? AnswerRead.record(result.data) : null;
+    const listing = map ? HousingMapper.listingFromJson(map) : null;
     if (listing) {
       this.detailCache.set(id, listing);
       return listing;
@@ -353,9 +361,15 @@ export class HousingService implements Lifecycle {
   private async _fetchFromApi(query: HousingListingQuery, fallback: string): Promise<HousingListingResult> {
     const result = await this.api.fetchListings(query);
     if (!result.isSuccess || !result.data) {
-      return { error: failureText(result, fallback), items: [], total: 0 };
+      return { error: listFailureText(result, fallback), items: [], total: 0 };
     }
-    const { items, dropped } = HousingMapper.listingsFromList(result.data.list);
+    // A list that is no list is a malformed answer, never "no listings".
+    const rows = AnswerRead.rows(result.data.list, (map) => {
+      const listing = HousingMapper.listingFromJson(map);
+      return listing && listing.id !== '' ? listing : null;
+    });
+    if (!rows) return { error: badFormatMessage, items: [], total: 0 };
+    const { items, dropped } = rows;
     for (const item of items) this.detailCache.set(item.id, item);
     return { error: null, items, total: wholeNumber(result.data.total) ?? items.length, dropped };
   }
@@ -504,7 +518,9 @@ export class HousingService implements Lifecycle {
 
   async fetchMyListings(page: number): Promise<HousingMyListingsResult> {
     const result = await this.api.fetchMyListings(page);
-    if (!result.isSuccess || !result.data) return { error: failureText(result, listFailedText), list: [] };
+    if (!result.isSuccess || !result.data)
+      return { error: listFailureText(result, listFailedText), list: [] };
+    if (!Array.isArray(result.data.list)) return { error: badFormatMessage, list: [] };
     // A price that is no number is documented here: the card shows the unit alone.
     return { error: null, list: JsonRead.maps(result.data.list) };
   }
@@ -550,8 +566,9 @@ export class HousingService implements Lifecycle {
 
 function appointmentsOf(result: ApiResult<JsonMap>): HousingAppointmentsResult {
   if (!result.isSuccess || !result.data) {
-    return { error: failureText(result, listFailedText), list: [], total: null };
+    return { error: listFailureText(result, listFailedText), list: [], total: null };
   }
+  if (!Array.isArray(result.data.list)) return { error: badFormatMessage, list: [], total: null };
   return { error: null, list: JsonRead.maps(result.data.list), total: wholeNumber(result.data.total) };
 }
 

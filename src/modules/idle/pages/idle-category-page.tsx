@@ -39,6 +39,13 @@ const Body = observer(function Body({ controller }: { controller: IdleCategoryCo
       </div>
     );
   }
+  if (listings.length === 0 && controller.error !== null) {
+    return (
+      <div className={styles.fill}>
+        {TingziStatusView.fromError(controller.error, { onRetry: () => void controller.reload() })}
+      </div>
+    );
+  }
   if (listings.length === 0) {
     return (
       <div className={styles.fill}>

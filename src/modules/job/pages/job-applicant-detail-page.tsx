@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -245,7 +246,9 @@ const DetailBody = observer(function DetailBody({
   if (c.loading) return <TingziPageLoading />;
   const application = c.application;
   if (!application)
-    return TingziStatusView.fromError(applicationMissingText, { onRetry: () => void c.load() });
+    return TingziStatusView.fromError(c.malformed ? badFormatMessage : applicationMissingText, {
+      onRetry: () => void c.load(),
+    });
   const resume = application.resume;
   return (
     <div className={styles.column}>

@@ -13,7 +13,7 @@ import { JobCategoryX, type JobListing, JobPublisherType } from '@/kit/models/jo
 import { JobDetailSkeleton } from '@/kit/skeleton/job-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { useActionGuard } from '@/kit/use-action-guard';
-import { JobDetailController, jobDetailTitle, jobMissingText } from './job-detail-controller';
+import { JobDetailController, jobDetailTitle } from './job-detail-controller';
 import styles from './job-detail-page.module.css';
 
 export interface JobDetailPageProps {
@@ -223,7 +223,7 @@ const Content = observer(function Content({ controller }: { controller: JobDetai
   if (listing === null) {
     return (
       <div className={styles.status}>
-        {TingziStatusView.fromError(jobMissingText, { onRetry: () => void c.load() })}
+        {TingziStatusView.fromError(c.loadError, { onRetry: () => void c.load() })}
       </div>
     );
   }

@@ -34,7 +34,11 @@ export const OrderDetailPage = observer(function OrderDetailPage({ orderId }: Or
       <div className={styles.page}>
         <AppBar title="订单详情" />
         <div className={styles.fill}>
-          {controller.loading ? <TingziPageLoading /> : TingziStatusView.fromError('订单不存在')}
+          {controller.loading ? (
+            <TingziPageLoading />
+          ) : (
+            TingziStatusView.fromError(controller.loadError, { onRetry: () => void controller.load() })
+          )}
         </div>
       </div>
     );

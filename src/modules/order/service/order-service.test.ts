@@ -82,6 +82,10 @@ function makeWorld() {
       }),
     ),
     fetchOrderDetail: vi.fn(async (_id: string): Promise<AppOrder | null> => null),
+    async loadOrderDetail(id: string) {
+      const order = await delivery.fetchOrderDetail(id);
+      return { order, error: order ? null : '订单不存在' };
+    },
     cancelOrder: vi.fn(async (_id: string): Promise<CancelOutcome> => ({ ok: false, error: '取消失败' })),
     createOrders: vi.fn(
       async (_form: Parameters<OrderDeliverySource['createOrders']>[0]): Promise<CreateOutcome> => ({
