@@ -382,7 +382,7 @@ describe('a message row', () => {
       <ChatMessageRow
         bubble={bubble}
         previous={null}
-        window={[bubble]}
+        windowOf={() => [bubble]}
         session={peerSession}
         conversationId={peerSession.id}
         onRetry={onRetry}
@@ -402,7 +402,7 @@ describe('a message row', () => {
         <ChatMessageRow
           bubble={first}
           previous={null}
-          window={[first, soon]}
+          windowOf={() => [first, soon]}
           session={peerSession}
           conversationId={peerSession.id}
           onRetry={vi.fn()}
@@ -410,7 +410,7 @@ describe('a message row', () => {
         <ChatMessageRow
           bubble={soon}
           previous={first}
-          window={[first, soon]}
+          windowOf={() => [first, soon]}
           session={peerSession}
           conversationId={peerSession.id}
           onRetry={vi.fn()}
