@@ -23,7 +23,7 @@ const frameMs = 1000 / 60;
  */
 function scrollChatToOldest({ step, length, timeoutMs }) {
   const scroller = document.querySelector(
-    'section[data-route="/message/chat"]:not([data-leaving]) [data-testid="virtuoso-scroller"]',
+    'section:is([data-route="/message/chat"], [data-route^="/message/chat?"]):not([data-leaving]) [data-testid="virtuoso-scroller"]',
   );
   if (!scroller) throw new Error('no message list on the chat page');
   // Item indexes are absolute (older messages count down), so their span is what has loaded.
@@ -119,7 +119,9 @@ export async function openLongChat(browser, origin) {
     .filter({ hasText: longChat.peer })
     .filter({ hasText: preview })
     .click();
-  const chat = page.locator('section[data-route="/message/chat"]:not([data-leaving])');
+  const chat = page.locator(
+    'section:is([data-route="/message/chat"], [data-route^="/message/chat?"]):not([data-leaving])',
+  );
   await chat
     .locator('[data-testid="virtuoso-scroller"] [data-item-index]')
     .first()

@@ -249,6 +249,34 @@ test('a member writes and receives in a conversation from the conversations tab,
   await shellTabs(page).getByTestId('unread-dot').waitFor();
 });
 
+test('a chat opened from the conversations tab is the same chat after a reload, and a text sent then reaches the server', async () => {
+  const { page } = run.keep(await openFirstLaunch(run.browser));
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  await openTab(page, '会话');
+  await page.getByText('申请通知权限').waitFor();
+  await page.getByRole('button', { name: '暂不' }).click();
+  await page.getByTestId('message-tab-list').getByText('林晓禾').first().click();
+  const chat = topPage(page, '/message/chat');
+  await chat.getByPlaceholder('输入消息...').waitFor();
+  const conversationId = await openChatId(page);
+  // The address names the conversation, as a detail page's names its record.
+  expect(new URL(page.url()).searchParams.get('id')).toBe(conversationId);
+
+  await page.reload();
+  await skipSplash(page);
+  const field = chat.getByPlaceholder('输入消息...');
+  await field.waitFor();
+  await chat.locator('header').getByText('林晓禾').waitFor();
+  expect(new URL(page.url()).searchParams.get('id')).toBe(conversationId);
+  await field.fill('刷新以后还能收到吗？');
+  await chat.getByRole('button', { name: '发送' }).click();
+  await chat.getByText('刷新以后还能收到吗？').waitFor();
+  await page.waitForFunction(
+    `heTingStandIn.chat.conversations(10001).some((c) => String(c.id) === '${conversationId}' && c.preview === '刷新以后还能收到吗？')`,
+  );
+});
+
 interface PictureConsole {
   heTingStandIn: {
     chat: {
