@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { withAlpha } from '@/kit/color-alpha';
@@ -184,7 +183,7 @@ const ApplyBody = observer(function ApplyBody({ page }: { page: HousingPublishAp
 /** "/housing/publish-apply": apply for the housing publish permission, or see how far it came. */
 export function HousingPublishApplyPage() {
   const page = usePageController(HousingPublishApplyController, () => new HousingPublishApplyController());
-  useEffect(() => page.start(), [page]);
+  usePageStart(page, () => page.start());
   return (
     <div className={styles.page} data-testid="housing-publish-apply-page">
       <AppBar title="发房权限申请" />
