@@ -137,6 +137,21 @@ export function usePageStart(owner: object, start: () => unknown): void {
   }, [owner]);
 }
 
+/**
+ * A view's own first load, once for the mounted view however often its effects run; `shown` says
+ * whether the view is still there when an answer arrives.
+ */
+export function useFirstLoad(load: (shown: () => boolean) => unknown): void {
+  const [view] = useState(() => ({ shown: false }));
+  useEffect(() => {
+    view.shown = true;
+    return () => {
+      view.shown = false;
+    };
+  }, [view]);
+  usePageStart(view, () => load(() => view.shown));
+}
+
 /** Registers a page's controller for the route being built; the navigator deletes it with the route. */
 export function registerPageController<T extends PageController>(type: Token<T>, build: () => T): void {
   container.lazyPut(type, build, { tag: routeTag(appNavigator.building) });

@@ -1,9 +1,10 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
+import { isArgMap } from '@/core/navigation/route-reading';
 import { args, loadBinding, param, params } from '@/core/navigation/route-table-kit';
 import { MissingArgumentPage } from '@/kit/missing-argument-page';
 import { AddressKeys } from '@/modules/address/keys';
 import { PetKeys } from '@/modules/pet/keys';
-import { PetReviewArgs, PetReviewsListArgs, PetRoutes } from '@/modules/pet/routes';
+import { PetReviewArgs, PetReviewsListArgs, PetRoutes, PetServiceCheckoutArgs } from '@/modules/pet/routes';
 
 const PetReviewPage = lazyPage(() =>
   import('@/modules/pet/pages/pet-review-page').then((m) => m.PetReviewPage),
@@ -199,7 +200,12 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: PetRoutes.petServiceCheckout,
-    page: () => <PetServiceCheckoutPage />,
+    page: () =>
+      args() instanceof PetServiceCheckoutArgs ? (
+        <PetServiceCheckoutPage />
+      ) : (
+        <MissingArgumentPage title="确认订单" message="订单参数无效" />
+      ),
     binding: loadBinding(
       () => import('@/modules/pet/pages/pet-service-checkout-binding'),
       (m) => new m.PetServiceCheckoutBinding(),
@@ -221,13 +227,24 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: PetRoutes.petServiceRedeemSuccess,
-    page: () => <PetServiceRedeemSuccessPage />,
+    // What was redeemed comes only with the push; a reload has nothing left to show.
+    page: () =>
+      isArgMap(args()) ? (
+        <PetServiceRedeemSuccessPage />
+      ) : (
+        <MissingArgumentPage title="核销结果" message="核销信息已失效，可在「宠物订单」中查看" />
+      ),
     preload: PetServiceRedeemSuccessPage.preload,
     membersOnly: true,
   },
   {
     path: PetRoutes.petOrderSuccess,
-    page: () => <PetOrderSuccessPage />,
+    page: () =>
+      isArgMap(args()) ? (
+        <PetOrderSuccessPage />
+      ) : (
+        <MissingArgumentPage title="支付结果" message="订单信息已失效，可在「宠物订单」中查看" />
+      ),
     preload: PetOrderSuccessPage.preload,
     membersOnly: true,
   },

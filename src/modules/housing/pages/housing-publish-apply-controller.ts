@@ -64,7 +64,8 @@ export class HousingPublishApplyController extends PageController {
   }
 
   private async refresh(): Promise<void> {
-    await this.service.refreshPublishPermission();
+    // Opened by the publish gate, the permission it has just read stands.
+    await this.service.refreshPublishPermission({ freshForMs: 10_000 });
     if (this.gone) return;
     this.prefill();
   }
