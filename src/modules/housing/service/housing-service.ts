@@ -15,6 +15,7 @@ import { MerchantRoutes } from '@/modules/merchant/routes';
 import { AuthGuard } from '@/session/auth-guard';
 import type { AuthService } from '@/session/auth-service';
 import { ShellCounts } from '@/session/shell-counts';
+import { showsMineEntry } from './housing-mine-entry';
 
 export const queryFailedText = '加载失败，请稍后重试';
 export const searchFailedText = '搜索失败';
@@ -437,7 +438,7 @@ export class HousingService implements Lifecycle {
     this.setField('canPublish', canPublish);
     this.setField('applyStatus', data.apply_status == null ? 'none' : textOf(data.apply_status));
     this.setField('hasListings', hasListings);
-    this.setShowMineEntry(data.show_mine_entry === true || canPublish || hasListings);
+    this.setShowMineEntry(showsMineEntry(data));
     this.setField('auditRemark', textOf(data.audit_remark));
     this.setField('contactName', textOf(data.contact_name));
     this.setField('contactMobile', textOf(data.contact_mobile));
