@@ -31,8 +31,8 @@ const argumentRoutes: [path: string, shown: string][] = [
   ['/pet/review', '缺少要评价的订单'],
   ['/pet/reviews', '缺少要查看评论的商品'],
   ['/pet/service-checkout', '订单参数无效'],
-  ['/pet/order-success', '订单信息已失效'],
-  ['/pet/service-redeem-success', '核销信息已失效'],
+  ['/pet/order-success', '支付成功'],
+  ['/pet/service-redeem-success', '核销成功'],
   ['/coupons/detail/7', '优惠券不存在或已失效'],
   ['/after-sale/apply', '我的售后'],
   ['/groupbuy/shop', '店铺不存在'],
@@ -77,7 +77,7 @@ describe('a route opened by its address alone', () => {
       const route = await world.open(path);
       const section = pageSection(route);
       const found = await within(section).findAllByText(shown, { exact: false }, { timeout: 20_000 });
-    expect(found[0]).toBeVisible();
+      expect(found[0]).toBeVisible();
       expect(world.requests().filter((request) => request.startsWith(asked))).toHaveLength(1);
       expect(section.querySelector('[data-testid="missing-argument-page"]')).toBeNull();
     },

@@ -1,5 +1,4 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
-import { isArgMap } from '@/core/navigation/route-reading';
 import { args, loadBinding, param, params } from '@/core/navigation/route-table-kit';
 import { MissingArgumentPage } from '@/kit/missing-argument-page';
 import { AddressKeys } from '@/modules/address/keys';
@@ -227,24 +226,13 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: PetRoutes.petServiceRedeemSuccess,
-    // What was redeemed comes only with the push; a reload has nothing left to show.
-    page: () =>
-      isArgMap(args()) ? (
-        <PetServiceRedeemSuccessPage />
-      ) : (
-        <MissingArgumentPage title="核销结果" message="核销信息已失效，可在「宠物订单」中查看" />
-      ),
+    page: () => <PetServiceRedeemSuccessPage />,
     preload: PetServiceRedeemSuccessPage.preload,
     membersOnly: true,
   },
   {
     path: PetRoutes.petOrderSuccess,
-    page: () =>
-      isArgMap(args()) ? (
-        <PetOrderSuccessPage />
-      ) : (
-        <MissingArgumentPage title="支付结果" message="订单信息已失效，可在「宠物订单」中查看" />
-      ),
+    page: () => <PetOrderSuccessPage />,
     preload: PetOrderSuccessPage.preload,
     membersOnly: true,
   },

@@ -208,7 +208,6 @@ export class HousingService implements Lifecycle {
   /** Bumped at every sign-in and sign-out: permission answers of an earlier session are dropped. */
   private session = 0;
   private permissionRequest: { session: number; done: Promise<void> } | null = null;
-  private permissionRead: { session: number; at: number } | null = null;
   private stopWatching: (() => void) | null = null;
 
   constructor(
@@ -366,22 +365,13 @@ export class HousingService implements Lifecycle {
   // ---- publish permission ----
 
   /** Signed out: the defaults. Signed in: the server's record; a failure keeps the last one. */
-  /**
-   * Asks the server for the member's publish permission. Callers at the same time share one
-   * request; with `freshForMs` an answer of this session read that recently is kept as it is
-   * (the application page opened by the publish gate, which has just asked).
-   */
-  refreshPublishPermission({ freshForMs = 0 }: { freshForMs?: number } = {}): Promise<void> {
+  /** Asks the server for the member's publish permission. */
+  refreshPublishPermission(): Promise<void> {
     if (!this.authService.isLoggedIn) {
       this._resetPublishPermission();
       return Promise.resolve();
     }
     const session = this.session;
-    const running = this.permissionRequest;
-    if (running && running.session === session) return running.done;
-    const read = this.permissionRead;
-    if (freshForMs > 0 && read && read.session === session && Date.now() - read.at < freshForMs)
-      return Promise.resolve();
     const done = this.fetchPublishPermission(session).finally(() => {
       if (this.permissionRequest?.done === done) this.permissionRequest = null;
     });
@@ -389,11 +379,17 @@ export class HousingService implements Lifecycle {
     return done;
   }
 
+  /** Joins a permission request under way (the one of the sign-in), else asks. */
+  joinPublishPermission(): Promise<void> {
+    const running = this.permissionRequest;
+    if (this.authService.isLoggedIn && running && running.session === this.session) return running.done;
+    return this.refreshPublishPermission();
+  }
+
   private async fetchPublishPermission(session: number): Promise<void> {
     const result = await this.api.fetchPublishPermission();
     // A sign-out meanwhile has reset the fields; the leaving member's answer must not refill them.
     if (session !== this.session || !result.isSuccess || !result.data) return;
-    this.permissionRead = { session, at: Date.now() };
     this._applyPublishPermissionData(result.data);
   }
 

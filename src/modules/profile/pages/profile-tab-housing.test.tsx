@@ -73,20 +73,23 @@ describe('"我的房源" before the housing module is opened', () => {
   it.each([
     ['chenyiming', 'Chenym2024', true],
     ['xiaoman', 'Heting123', false],
-  ])('follows the sign-in of %s, whose publish standing says whether it shows', async (account, password, shown) => {
-    watchFromLaunch();
-    await world.signIn(account, password);
-    if (shown) await vi.waitFor(() => expect(tools()).toContain('我的房源'));
-    else {
-      await vi.waitFor(() => expect(world.counts.showMineEntry).toBe(false));
-      expect(tools()).not.toContain('我的房源');
-    }
-    // The launch did not build the housing module for it.
-    expect(container.hasInstance(HousingKeys.service)).toBe(false);
+  ])(
+    'follows the sign-in of %s, whose publish standing says whether it shows',
+    async (account, password, shown) => {
+      watchFromLaunch();
+      await world.signIn(account, password);
+      if (shown) await vi.waitFor(() => expect(tools()).toContain('我的房源'));
+      else {
+        await vi.waitFor(() => expect(world.counts.showMineEntry).toBe(false));
+        expect(tools()).not.toContain('我的房源');
+      }
+      // The launch did not build the housing module for it.
+      expect(container.hasInstance(HousingKeys.service)).toBe(false);
 
-    await act(() => world.auth.logout());
-    expect(tools()).not.toContain('我的房源');
-  });
+      await act(() => world.auth.logout());
+      expect(tools()).not.toContain('我的房源');
+    },
+  );
 
   it('shows for a member already signed in when the app starts', async () => {
     await world.signIn('chenyiming', 'Chenym2024');
