@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { useIsCurrentPage } from '@/core/navigation';
+import { useFirstLoad } from '@/core/navigation/page-controller';
 import type { BannerItem } from '@/kit/models/banner-item';
 import type { BannerPosition } from '@/kit/models/banner-position';
 import { h, w } from '@/kit/theme/design-units';
@@ -51,21 +52,17 @@ function useBanners(position: BannerPosition): readonly BannerItem[] | null {
   const [banners, setBanners] = useState<readonly BannerItem[] | null>(null);
   // The carousel loads once in its life, whatever later props say.
   const [loadPosition] = useState(position);
-  useEffect(() => {
-    let live = true;
+  useFirstLoad((shown) => {
     const service = container.peek(HomeKeys.banners);
     if (!service) {
       setBanners([]);
       return;
     }
     service.load(loadPosition).then(
-      (list) => live && setBanners(list),
-      () => live && setBanners([]),
+      (list) => shown() && setBanners(list),
+      () => shown() && setBanners([]),
     );
-    return () => {
-      live = false;
-    };
-  }, [loadPosition]);
+  });
   return banners;
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
+import { usePageStart } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
@@ -56,11 +57,12 @@ export function AfterSaleDetailPage({ ticketId }: AfterSaleDetailPageProps) {
 
   useEffect(() => {
     alive.current = true;
-    void load();
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, []);
+  const [page] = useState(() => ({}));
+  usePageStart(page, () => void load());
 
   const { ticket } = state;
   return (

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { ReactNode } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
@@ -48,7 +48,7 @@ function ClaimButton({
 /** "/coupons/claim" ("领券中心"): the promoted coupons, each claimed with its own button. */
 export const CouponClaimPage = observer(function CouponClaimPage() {
   const controller = usePageController(CouponClaimController, () => new CouponClaimController());
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const { claimList, claimError } = controller.service;
 
   let body: ReactNode;

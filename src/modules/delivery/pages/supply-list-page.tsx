@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type UIEvent, useEffect } from 'react';
+import type { ReactNode, UIEvent } from 'react';
 import { useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { CategorySidebar } from '@/kit/category-sidebar';
@@ -155,7 +155,7 @@ const Body = observer(function Body({ controller }: { controller: SupplyListCont
 /** "/supply": the fresh shop's categories beside the products of the chosen one, page by page. */
 export const SupplyListPage = observer(function SupplyListPage() {
   const controller = usePageController(SupplyListController, () => new SupplyListController());
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page}>
       <AppBar title={controller.title} right={<CartButton controller={controller} />} />

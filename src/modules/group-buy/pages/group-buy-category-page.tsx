@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext, useEffect } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -101,7 +101,7 @@ export const GroupBuyCategoryPage = observer(function GroupBuyCategoryPage({
     GroupBuyCategoryController,
     () => new GroupBuyCategoryController(categoryId),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const title = controller.titleFor(route?.arguments);
   const subCategories = controller.subCategories;
 

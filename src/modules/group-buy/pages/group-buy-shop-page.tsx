@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { ReactNode } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage, appCachedImageProvider } from '@/kit/app-cached-image';
 import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
@@ -275,7 +275,7 @@ export const GroupBuyShopPage = observer(function GroupBuyShopPage({
     GroupBuyShopController,
     () => new GroupBuyShopController(shopName, shopId),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
 
   const detail = controller.detail;
   if (controller.loading || detail === null) {

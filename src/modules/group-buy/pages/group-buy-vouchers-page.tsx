@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { type ReactNode, useRef } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
@@ -23,7 +23,7 @@ import styles from './group-buy-vouchers-page.module.css';
 /** "/profile/groupbuy-vouchers" ("町享券"): the member's vouchers in four tabs. */
 export const GroupBuyVouchersPage = observer(function GroupBuyVouchersPage() {
   const controller = usePageController(GroupBuyVouchersController, () => new GroupBuyVouchersController());
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page}>
       <AppBar title="町享券" />

@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { ReactNode } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppBar } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
@@ -17,9 +17,7 @@ export const HousingAppointmentsPage = observer(function HousingAppointmentsPage
     HousingAppointmentsController,
     () => new HousingAppointmentsController(),
   );
-  useEffect(() => {
-    void controller.ensureAuthAndLoad();
-  }, [controller]);
+  usePageStart(controller, () => void controller.ensureAuthAndLoad());
   return (
     <div className={styles.page} data-testid="housing-appointments-page">
       <AppBar title="预约记录" />

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext, useEffect, useRef } from 'react';
+import { type ReactNode, useContext, useRef } from 'react';
 import { RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { withAlpha } from '@/kit/color-alpha';
 import {
@@ -35,7 +35,7 @@ export const HousingCategoryPage = observer(function HousingCategoryPage({
     HousingCategoryController,
     () => new HousingCategoryController(categoryId, title ?? route?.arguments),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const indicator = useRef<TingziRefreshIndicatorState | null>(null);
   const { listings, loading, error, filter, pageTitle, category, hasExtraFilter } = controller;
   const color = category?.color ?? fallbackColor;

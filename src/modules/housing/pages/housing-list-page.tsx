@@ -1,9 +1,9 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext, useEffect } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { HousingListingTile } from '@/kit/housing-listing-tile';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -153,9 +153,7 @@ export const HousingListPage = observer(function HousingListPage({
 }: HousingListPageProps) {
   const controller = usePageController(HousingListController, () => given ?? new HousingListController());
   const c = controller;
-  useEffect(() => {
-    c.start();
-  }, [c]);
+  usePageStart(c, () => c.start());
   const title = titleFor(useContext(RouteContext)?.arguments);
   const categories = c.service?.categories ?? [];
 

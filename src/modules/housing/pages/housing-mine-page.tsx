@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type MouseEvent, type ReactNode, useEffect } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { appNavigator } from '@/core/navigation/app-navigator';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppBar } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
@@ -37,9 +37,7 @@ const offShelfColor = '#999999';
 /** "/housing/mine": the member's own listings, their review and shelf states, and publishing. */
 export const HousingMinePage = observer(function HousingMinePage() {
   const controller = usePageController(HousingMineController, () => new HousingMineController(askConfirm));
-  useEffect(() => {
-    void controller.ensureAuthAndLoad();
-  }, [controller]);
+  usePageStart(controller, () => void controller.ensureAuthAndLoad());
   const right = controller.authed ? (
     <div className={styles.barActions}>
       <button

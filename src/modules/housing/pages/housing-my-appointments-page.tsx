@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppBar } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
@@ -18,9 +17,7 @@ export const HousingMyAppointmentsPage = observer(function HousingMyAppointments
     HousingMyAppointmentsController,
     () => new HousingMyAppointmentsController(),
   );
-  useEffect(() => {
-    void controller.ensureAuthAndLoad();
-  }, [controller]);
+  usePageStart(controller, () => void controller.ensureAuthAndLoad());
   return (
     <div className={styles.page} data-testid="housing-my-appointments-page">
       <AppBar title="看房预约" />

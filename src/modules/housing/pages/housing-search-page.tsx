@@ -2,7 +2,7 @@ import { Popover, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { appNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -35,10 +35,10 @@ export const HousingSearchPage = observer(function HousingSearchPage({
     () => new HousingSearchController(request, pickFilter),
   );
   const field = useRef<HTMLInputElement>(null);
+  usePageStart(controller, () => controller.start());
   useEffect(() => {
-    controller.start();
     field.current?.focus();
-  }, [controller]);
+  }, []);
 
   return (
     <div className={styles.page}>

@@ -17,6 +17,7 @@ import { MerchantRoutes } from '@/modules/merchant/routes';
 import { AuthGuard } from '@/session/auth-guard';
 import type { AuthService } from '@/session/auth-service';
 import { ShellCounts } from '@/session/shell-counts';
+import { showsMineEntry } from './housing-mine-entry';
 
 export const queryFailedText = '加载失败，请稍后重试';
 export const searchFailedText = '搜索失败';
@@ -213,6 +214,7 @@ export class HousingService implements Lifecycle {
 
   /** Bumped at every sign-in and sign-out: permission answers of an earlier session are dropped. */
   private session = 0;
+  private permissionRequest: { session: number; done: Promise<void> } | null = null;
   private stopWatching: (() => void) | null = null;
 
   constructor(
@@ -377,12 +379,28 @@ export class HousingService implements Lifecycle {
   // ---- publish permission ----
 
   /** Signed out: the defaults. Signed in: the server's record; a failure keeps the last one. */
-  async refreshPublishPermission(): Promise<void> {
+  /** Asks the server for the member's publish permission. */
+  refreshPublishPermission(): Promise<void> {
     if (!this.authService.isLoggedIn) {
       this._resetPublishPermission();
-      return;
+      return Promise.resolve();
     }
     const session = this.session;
+    const done = this.fetchPublishPermission(session).finally(() => {
+      if (this.permissionRequest?.done === done) this.permissionRequest = null;
+    });
+    this.permissionRequest = { session, done };
+    return done;
+  }
+
+  /** Joins a permission request under way (the one of the sign-in), else asks. */
+  joinPublishPermission(): Promise<void> {
+    const running = this.permissionRequest;
+    if (this.authService.isLoggedIn && running && running.session === this.session) return running.done;
+    return this.refreshPublishPermission();
+  }
+
+  private async fetchPublishPermission(session: number): Promise<void> {
     const result = await this.api.fetchPublishPermission();
     // A sign-out meanwhile has reset the fields; the leaving member's answer must not refill them.
     if (session !== this.session || !result.isSuccess || !result.data) return;
@@ -430,7 +448,7 @@ export class HousingService implements Lifecycle {
     this.setField('canPublish', canPublish);
     this.setField('applyStatus', data.apply_status == null ? 'none' : textOf(data.apply_status));
     this.setField('hasListings', hasListings);
-    this.setShowMineEntry(data.show_mine_entry === true || canPublish || hasListings);
+    this.setShowMineEntry(showsMineEntry(data));
     this.setField('auditRemark', textOf(data.audit_remark));
     this.setField('contactName', textOf(data.contact_name));
     this.setField('contactMobile', textOf(data.contact_mobile));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { RouteContext, useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
 import { AppRefreshFooter } from '@/kit/load-more-footers';
 import { TingziPictures } from '@/kit/mascot/tingzi-pictures';
@@ -110,9 +110,7 @@ export const IdleListPage = observer(function IdleListPage() {
   const controller = usePageController(IdleListController, () => new IdleListController());
   const navigator = useNavigator();
   const title = IdleListController.titleFor(useContext(RouteContext)?.arguments);
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   const back = navigator.canPop;
   return (
     <div className={styles.page} data-testid="idle-list-page">

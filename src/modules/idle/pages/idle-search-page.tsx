@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { Fragment, type ReactNode, type UIEvent, useLayoutEffect, useRef } from 'react';
 import { useBackHandler, useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -324,9 +324,7 @@ export interface IdleSearchPageProps {
 export const IdleSearchPage = observer(function IdleSearchPage({ controller: given }: IdleSearchPageProps) {
   const c = usePageController(IdleSearchController, () => given ?? new IdleSearchController());
   const navigator = useNavigator();
-  useEffect(() => {
-    c.start();
-  }, [c]);
+  usePageStart(c, () => c.start());
   // The back key closes an open drawer before it leaves the page.
   useBackHandler(() => {
     c.closeFilter();

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type UIEvent, useEffect, useState } from 'react';
+import { type UIEvent, useState } from 'react';
 import { useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppBackButton } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
@@ -24,7 +24,7 @@ import { InviteRewardTrack } from './invite-reward-track';
 /** "/profile/invite" ("邀请有礼"): the campaign, the member's code, the ladder, the friends invited. */
 export const InviteFriendsPage = observer(function InviteFriendsPage() {
   const controller = usePageController(InviteFriendsController, () => new InviteFriendsController());
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="invite-friends-page">
       <Shell controller={controller} />

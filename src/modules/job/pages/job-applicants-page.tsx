@@ -2,7 +2,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
@@ -84,9 +84,7 @@ const ApplicantsBody = observer(function ApplicantsBody({
   controller: JobApplicantsController;
 }) {
   const c = controller;
-  useEffect(() => {
-    void c.load();
-  }, [c]);
+  usePageStart(c, () => void c.load());
   if (c.loading) return <TingziPageLoading />;
   let content: ReactNode;
   if (c.error !== '') {

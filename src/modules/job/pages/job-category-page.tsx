@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { withAlpha } from '@/kit/color-alpha';
 import { JobListTile } from '@/kit/job-list-tile';
@@ -95,9 +94,7 @@ const Body = observer(function Body({ controller }: { controller: JobCategoryCon
 /** "/job/category/:categoryId": the jobs of one industry, with its search bar and position chips. */
 export const JobCategoryPage = observer(function JobCategoryPage({ categoryId }: JobCategoryPageProps) {
   const controller = usePageController(JobCategoryController, () => new JobCategoryController(categoryId));
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="job-category-page">
       <AppBar title={controller.title} />

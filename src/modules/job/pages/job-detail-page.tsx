@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { CSSProperties, ReactNode } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { withAlpha } from '@/kit/color-alpha';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
@@ -251,9 +251,7 @@ const ShareAction = observer(function ShareAction({ controller }: { controller: 
 /** "/job/detail/:jobId": the job, its description, benefits, work place and publisher, and applying. */
 export const JobDetailPage = observer(function JobDetailPage({ jobId }: JobDetailPageProps) {
   const controller = usePageController(JobDetailController, () => new JobDetailController(jobId));
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="job-detail-page">
       <AppBar title={jobDetailTitle} right={<ShareAction controller={controller} />} />

@@ -2,7 +2,7 @@ import { PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -180,9 +180,7 @@ const PostedJobsTab = observer(function PostedJobsTab({ controller }: { controll
 const HubBody = observer(function HubBody({ controller }: { controller: JobHubController }) {
   const c = controller;
   const swipe = useRef<{ x: number; y: number } | null>(null);
-  useEffect(() => {
-    c.start();
-  }, [c]);
+  usePageStart(c, () => c.start());
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
     swipe.current = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type UIEvent, useContext, useEffect } from 'react';
+import { type CSSProperties, type UIEvent, useContext } from 'react';
 import { RouteContext, useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { JobListTile } from '@/kit/job-list-tile';
@@ -168,9 +168,7 @@ const JobList = observer(function JobList({ controller }: { controller: JobListC
 export const JobListPage = observer(function JobListPage() {
   const controller = usePageController(JobListController, () => new JobListController());
   const title = JobListController.titleFor(useContext(RouteContext)?.arguments);
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="job-list-page">
       <AppBarView controller={controller} title={title} />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
@@ -102,7 +102,7 @@ const NoticeBody = observer(function NoticeBody({ page }: { page: MerchantNotice
 export const MerchantNoticeListPage = observer(function MerchantNoticeListPage() {
   const page = usePageController(MerchantNoticeListController, () => new MerchantNoticeListController());
   const frame = useRef<HTMLDivElement | null>(null);
-  useEffect(() => page.start(), [page]);
+  usePageStart(page, () => page.start());
 
   // Scroll events do not bubble: the frame listens in the capture phase for the list's scroller.
   useEffect(() => {

@@ -1,8 +1,8 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { container } from '@/core/di/container';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppBackButton } from '@/kit/app-bar';
@@ -352,7 +352,7 @@ export const MerchantPortalPage = observer(function MerchantPortalPage() {
     MerchantPortalController,
     () => new MerchantPortalController(container.find(MerchantKeys.groupBuyMerchant)),
   );
-  useEffect(() => portal.start(), [portal]);
+  usePageStart(portal, () => portal.start());
   return (
     <div className={styles.page}>
       <header className={styles.appBar} data-app-bar="">

@@ -313,7 +313,7 @@ export class OrderDetailController extends PageController {
       }
       pending = status.pending;
     }
-    const reviewed = await appNavigator.push<boolean>(OrderRoutes.orderReview, {
+    const reviewed = await appNavigator.push<boolean>(OrderRoutes.orderReviewPath(id), {
       arguments: new DeliveryOrderReviewArgs(id, pending),
     });
     if (reviewed === true && !this.gone) await this.loadReviewStatus();

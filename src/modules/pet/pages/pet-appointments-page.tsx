@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { clipText } from '@/kit/clip-text';
@@ -169,7 +168,7 @@ export const PetAppointmentsPage = observer(function PetAppointmentsPage({
     PetAppointmentsController,
     () => new PetAppointmentsController(argument),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="pet-appointments-page">
       <AppBar title="宠物预约" />

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type SyntheticEvent, useContext, useEffect } from 'react';
+import { type SyntheticEvent, useContext } from 'react';
 import { RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { LoadMoreEndFooter, LoadMoreProgressFooter } from '@/kit/load-more-footers';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -158,9 +158,7 @@ export const PetCategoryPage = observer(function PetCategoryPage({ categoryId }:
     PetCategoryController,
     () => new PetCategoryController(categoryId, routeArgument),
   );
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="pet-category-page">
       <AppBar title={controller.title} />

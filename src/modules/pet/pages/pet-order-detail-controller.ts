@@ -481,7 +481,7 @@ export class PetOrderDetailController extends PageController {
       appointmentId: '0',
       pendingItems: this.pendingReviewItems,
     });
-    const reviewed = await appNavigator.push<boolean>(PetRoutes.petReview, { arguments: args });
+    const reviewed = await appNavigator.push<boolean>(PetRoutes.petReviewPath(args), { arguments: args });
     if (reviewed === true && !this.gone) await this.load();
   }
 

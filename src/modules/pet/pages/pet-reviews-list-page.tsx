@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type SyntheticEvent, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { SyntheticEvent } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { LoadMoreListFooter } from '@/kit/load-more-footers';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
@@ -102,9 +102,7 @@ export interface PetReviewsListPageProps {
 /** "/pet/reviews": all reviews of one pet product, service or animal, page by page. */
 export const PetReviewsListPage = observer(function PetReviewsListPage({ args }: PetReviewsListPageProps) {
   const controller = usePageController(PetReviewsListController, () => new PetReviewsListController(args));
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="pet-reviews-page">
       <AppBar title={controller.title} />

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appNavigator, useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { LoadMoreEndFooter, LoadMoreProgressFooter } from '@/kit/load-more-footers';
@@ -271,8 +271,8 @@ export interface PetSearchPageProps {
 export const PetSearchPage = observer(function PetSearchPage({ controller: given }: PetSearchPageProps) {
   const c = usePageController(PetSearchController, () => given ?? new PetSearchController());
   const navigator = useNavigator();
+  usePageStart(c, () => c.start());
   useEffect(() => {
-    c.start();
     // The keyboard opens once the page has slid in.
     const timer = setTimeout(() => c.requestFocus(), petSearchFocusDelayMs);
     return () => clearTimeout(timer);

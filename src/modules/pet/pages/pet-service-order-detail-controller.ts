@@ -247,7 +247,7 @@ export class PetServiceOrderDetailController extends PageController {
       cover: '',
       pendingItems: this.pendingReviewItems,
     });
-    const reviewed = await appNavigator.push<boolean>(PetRoutes.petReview, { arguments: args });
+    const reviewed = await appNavigator.push<boolean>(PetRoutes.petReviewPath(args), { arguments: args });
     if (reviewed === true && !this.gone) await this.load();
   }
 

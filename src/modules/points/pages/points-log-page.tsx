@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { type ReactNode, useRef } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
 import { LoadMoreProgressFooter } from '@/kit/load-more-footers';
@@ -22,7 +22,7 @@ import styles from './points-pages.module.css';
 export const PointsLogPage = observer(function PointsLogPage() {
   const controller = usePageController(PointsLogController, () => new PointsLogController());
   const indicator = useRef<TingziRefreshIndicatorState | null>(null);
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const { balance, frozen, logs, loading, loadingMore, logsError } = controller.service;
 
   let body: ReactNode;

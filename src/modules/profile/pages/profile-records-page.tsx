@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { appNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
@@ -37,9 +37,7 @@ function cssColor(argb: number): string {
 /** The page of "/profile/favorites": everything the member has marked as a favourite. */
 export const ProfileRecordsPage = observer(function ProfileRecordsPage() {
   const controller = usePageController(ProfileRecordsController, () => new ProfileRecordsController());
-  useEffect(() => {
-    void controller.ensureLogin();
-  }, [controller]);
+  usePageStart(controller, () => void controller.ensureLogin());
   return (
     <div className={pageStyles.page}>
       <AppBar title={'我的收藏'} />

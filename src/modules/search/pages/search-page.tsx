@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
+import { usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
 import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
@@ -255,17 +256,18 @@ export const SearchPage = observer(function SearchPage({ request, openJobFilter 
   const [controller] = useState(() => new SearchPageController(request, container.find(SearchKeys.service)));
   const input = useRef<HTMLInputElement>(null);
 
+  const runAtOnce = useRef(false);
+  usePageStart(controller, () => {
+    runAtOnce.current = controller.start();
+    return () => controller.dispose();
+  });
   useEffect(() => {
-    const runAtOnce = controller.start();
     // After the first frame, as the page's transition starts.
     const frame = requestAnimationFrame(() => {
-      if (runAtOnce) void controller.runQuery();
+      if (runAtOnce.current) void controller.runQuery();
       else input.current?.focus({ preventScroll: true });
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.dispose();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [controller]);
 
   const applyWord = (word: string) => {
