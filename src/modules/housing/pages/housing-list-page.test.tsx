@@ -194,7 +194,7 @@ describe('the housing home', () => {
     expect(queries.at(-1)?.get('trade_type')).toBe('1');
     expect(queries.at(-1)?.has('category_id')).toBe(false);
     // Six loads against the stand-in: more than the default allowance on a busy machine.
-  }, 15_000);
+  });
 
   it.each([
     ['a category with shared rent selects that category alone', { rentType: 2, tradeType: 1 }, 'category'],

@@ -212,7 +212,7 @@ describe('the order detail page against the stand-in', () => {
     expect(card('费用明细').getByText('选择优惠券')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(requested('/v1/delivery/order/view')).toHaveLength(views + 1);
-  }, 12_000);
+  });
 
   it('pays with the chosen method, then reloads; a failed payment says why without the platform lead', async () => {
     await signIn();
