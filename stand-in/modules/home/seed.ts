@@ -76,7 +76,9 @@ function seedBanners(): Record<string, JsonMap[]> {
     job: [
       banner(161, '春季招聘会', 'banner-job', toRoute('/job'), { theme_color: '#1890FF' }),
       // Nothing in the app links to a job category; this banner opens the catering one.
-      banner(162, '餐饮好工作 离家近', 'ad-job', toRoute('/job/category/3'), { theme_color: '#FA8C16' }),
+      banner(162, '餐饮好工作 离家近', 'banner-job-food', toRoute('/job/category/3'), {
+        theme_color: '#FA8C16',
+      }),
     ],
     home_ad: [
       banner(201, '周末火锅双人餐 5 折', 'ad-hotpot', toRoute('/groupbuy/detail/3001')),
