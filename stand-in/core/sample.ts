@@ -11,3 +11,12 @@ export function sampleDayText(offset: number, now: Date = new Date()): string {
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
   return `${day.getMonth() + 1}月${day.getDate()}日 ${weekdayNames[day.getDay()]}`;
 }
+
+/**
+ * The site's origin for links the server writes (invitations, the share base): the setting, or
+ * without one the origin of the page the stand-in serves, whatever port that is.
+ */
+export function sampleSiteOrigin(): string {
+  const setting = (import.meta.env.VITE_SITE_ORIGIN ?? '').trim();
+  return (setting || globalThis.location?.origin || '').replace(/\/+$/, '');
+}

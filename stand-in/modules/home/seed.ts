@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { samplePicture as picture } from '../../core/sample';
+import { samplePicture as picture, sampleSiteOrigin } from '../../core/sample';
 
 function banner(
   id: number,
@@ -23,10 +23,9 @@ function banner(
 }
 
 /** The site the app's share links and web pages live on (the dev server in development). */
-const siteOrigin = (import.meta.env.VITE_SITE_ORIGIN ?? '').trim().replace(/\/+$/, '');
 
 /** The download page comes from the dev server the app was loaded from, whatever its port. */
-const downloadPage = `${globalThis.location?.origin ?? siteOrigin}/download`;
+const downloadPage = `${globalThis.location?.origin ?? sampleSiteOrigin()}/download`;
 
 const toRoute = (value: string) => ({ type: 1 as const, value });
 
@@ -278,7 +277,7 @@ function seedBootstrap(banners: Record<string, JsonMap[]>): JsonMap {
       },
     },
     app: {
-      share_base_url: siteOrigin,
+      share_base_url: sampleSiteOrigin(),
       min_version: '1.0.0',
       latest_version: '1.3.0',
       force_update: 0,
