@@ -24,10 +24,20 @@ export interface FadingAppBarProps {
   readonly tall?: boolean;
   /** Share sits in a disc like back, both discs lighter; the white bar gets a crisp hairline and a solid title. */
   readonly discs?: boolean;
+  /** Share sits in the same disc as back, so it reads on a pale picture too; the bar is otherwise unchanged. */
+  readonly shareDisc?: boolean;
 }
 
 /** A detail page's bar over its top picture: back in a dark disc, share, and the title fading in. */
-export function FadingAppBar({ progress: p, title, onShare, trailing, tall, discs }: FadingAppBarProps) {
+export function FadingAppBar({
+  progress: p,
+  title,
+  onShare,
+  trailing,
+  tall,
+  discs,
+  shareDisc,
+}: FadingAppBarProps) {
   const navigator = useNavigator();
   const c = fadingBarForeground(p);
   const className = [styles.bar, tall ? styles.tall : '', discs ? styles.discs : '']
@@ -63,11 +73,11 @@ export function FadingAppBar({ progress: p, title, onShare, trailing, tall, disc
         </div>
       ) : null}
       <div className={styles.actions}>
-        {discs ? (
+        {discs || shareDisc ? (
           <button
             type="button"
             aria-label="分享"
-            className={styles.roundButton}
+            className={`${styles.roundButton} ${styles.centred}`}
             style={disc}
             onClick={onShare}
           >

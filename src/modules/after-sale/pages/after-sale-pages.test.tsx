@@ -4,6 +4,7 @@ import { afterSaleConsole } from '@stand-in/modules/after-sale/handlers';
 import { refusalRemark, sampleTicketIds as t } from '@stand-in/modules/after-sale/seed';
 import { sampleOrderIds } from '@stand-in/modules/delivery/seed-orders';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { AppConfig } from '@/core/config/app-config';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
@@ -526,7 +527,17 @@ describe('售后详情', () => {
     expect(page().queryByText('凭证图片')).toBeNull();
     await open(`/after-sale/detail/${t.pendingKitchen}`);
     // The blank entry of the sample is left out.
-    expect(page().getAllByRole('button', { name: /^查看凭证/ })).toHaveLength(2);
+    const thumbs = page().getAllByRole('button', { name: /^查看凭证/ });
+    expect(thumbs).toHaveLength(2);
+    // The sample's pictures are bare paths: thumbnails and gallery load them from the media origin.
+    const expected = [
+      `${AppConfig.mediaOrigin}/sample/hk-deep.svg`,
+      `${AppConfig.mediaOrigin}/sample/hk-appliance.svg`,
+    ];
+    fireEvent.click(thumbs[1]);
+    const gallery = await waitFor(() => within(document.body).getByTestId('image-gallery'));
+    const shown = [...gallery.querySelectorAll('img[data-hero]')].map((img) => img.getAttribute('src'));
+    expect(shown).toEqual(expected);
   });
 
   it('says 售后单不存在 for a ticket the server does not know, and 重试 asks again', async () => {

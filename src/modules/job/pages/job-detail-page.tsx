@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
+import { MediaUrl } from '@/core/config/media-url';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { withAlpha } from '@/kit/color-alpha';
@@ -61,9 +62,9 @@ export function jobPublisherSubtitle(listing: JobListing): string {
   return parts.length > 0 ? parts.join(' · ') : publisherFallbackSubtitles[listing.publisherType];
 }
 
-/** The photos of the work place that have an address. */
+/** The photos of the work place that have an address, on the media origin (the gallery loads only URLs). */
 export function jobEnvironmentPhotos(listing: JobListing): string[] {
-  return listing.environmentImages.map((url) => url.trim()).filter((url) => url !== '');
+  return listing.environmentImages.map((url) => MediaUrl.resolve(url)).filter((url) => url !== '');
 }
 
 function PublisherBadge({ listing }: { listing: JobListing }) {

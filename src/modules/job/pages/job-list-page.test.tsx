@@ -105,7 +105,8 @@ describe('opening the job home', () => {
     await settle();
     expect(home().queryByTestId('app-skeletonizer')).toBeNull();
     expect(home().getByText('最新招聘')).toBeInTheDocument();
-    await waitFor(() => expect(home().getByRole('button', { name: '春季招聘会' })).toBeInTheDocument());
+    // Two banners peek: each is drawn twice so that both edges show a neighbour.
+    await waitFor(() => expect(home().getAllByRole('button', { name: '春季招聘会' })).toHaveLength(2));
     expect(tiles()).toEqual(['1', '2', '3']);
     expect(seen).toEqual([{ page: '1' }]);
   });

@@ -88,11 +88,14 @@ const Listings = observer(function Listings({ controller }: { controller: JobLis
 const Content = observer(function Content({ controller }: { controller: JobListController }) {
   if (controller.loading) return <JobHomeSkeleton />;
   return (
-    <div className={styles.content}>
+    <>
+      {/* The peeking banners span the screen, so the neighbours show at both edges. */}
       <AppBannerCarousel position={BannerPosition.job} style="module" peek />
-      <SectionHeader />
-      <Listings controller={controller} />
-    </div>
+      <div className={styles.content}>
+        <SectionHeader />
+        <Listings controller={controller} />
+      </div>
+    </>
   );
 });
 
