@@ -22,22 +22,12 @@ export interface FadingAppBarProps {
   /** More buttons after share, in the bar's current foreground colour. */
   readonly trailing?: (color: string) => ReactNode;
   readonly tall?: boolean;
-  /** Share sits in a disc like back, both discs lighter; the white bar gets a crisp hairline and a solid title. */
+  /** Both discs lighter; the white bar gets a crisp hairline and a solid title. */
   readonly discs?: boolean;
-  /** Share sits in the same disc as back, so it reads on a pale picture too; the bar is otherwise unchanged. */
-  readonly shareDisc?: boolean;
 }
 
 /** A detail page's bar over its top picture: back in a dark disc, share, and the title fading in. */
-export function FadingAppBar({
-  progress: p,
-  title,
-  onShare,
-  trailing,
-  tall,
-  discs,
-  shareDisc,
-}: FadingAppBarProps) {
+export function FadingAppBar({ progress: p, title, onShare, trailing, tall, discs }: FadingAppBarProps) {
   const navigator = useNavigator();
   const c = fadingBarForeground(p);
   const className = [styles.bar, tall ? styles.tall : '', discs ? styles.discs : '']
@@ -73,21 +63,16 @@ export function FadingAppBar({
         </div>
       ) : null}
       <div className={styles.actions}>
-        {discs || shareDisc ? (
-          <button
-            type="button"
-            aria-label="分享"
-            className={`${styles.roundButton} ${styles.centred}`}
-            style={disc}
-            onClick={onShare}
-          >
-            <MaterialIcon name="share_rounded" size={w(20)} color={c} />
-          </button>
-        ) : (
-          <button type="button" aria-label="分享" className={styles.iconButton} onClick={onShare}>
-            <MaterialIcon name="share_rounded" size={w(22)} color={c} />
-          </button>
-        )}
+        {/* In the same disc as back, so a white icon reads on a pale picture too. */}
+        <button
+          type="button"
+          aria-label="分享"
+          className={`${styles.roundButton} ${styles.centred}`}
+          style={disc}
+          onClick={onShare}
+        >
+          <MaterialIcon name="share_rounded" size={w(20)} color={c} />
+        </button>
         {trailing?.(c)}
       </div>
     </header>

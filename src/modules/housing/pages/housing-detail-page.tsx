@@ -40,7 +40,6 @@ const TopBar = observer(function TopBar({ controller }: { controller: HousingDet
   return (
     <FadingAppBar
       tall
-      shareDisc
       progress={controller.barProgress}
       title={listing?.title ?? ''}
       onShare={() => void controller.share()}
