@@ -2,6 +2,7 @@
 // benchmark's CPU throttling, the pages' errors, and the splash and shell milestones.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
 
 export const throttle = 4;
 
@@ -21,6 +22,20 @@ export function findChromium() {
 }
 
 /** Errors the pages reported, by scenario and text, so that a broken run does not pass unseen. */
+/** Debian's chromium, headless, without the background work that would blur the timings. */
+export function launchBenchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
 export const pageErrors = new Map();
 function notePageError(scenario, kind, text) {
   const key = `${scenario} · ${kind}: ${text}`;

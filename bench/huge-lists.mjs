@@ -7,9 +7,8 @@
 //
 //   node bench/huge-lists.mjs                 every list
 //   node bench/huge-lists.mjs supply job-2mb  only these
-import { chromium } from 'playwright-core';
 import {
-  findChromium,
+  launchBenchBrowser,
   median,
   openPage,
   signInAsSampleMember,
@@ -161,16 +160,7 @@ const chosen = wanted.length > 0 ? lists.filter((list) => wanted.includes(list.n
 const { origin, stop } = await serveBenchApp();
 let browser;
 try {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  browser = await launchBenchBrowser();
   console.log(
     `huge answers at ${throttle}× CPU, medians of ${runs} runs (from the navigation until 2 s quiet):`,
   );

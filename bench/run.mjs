@@ -20,10 +20,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
 import {
-  findChromium,
   interactiveShellAt,
+  launchBenchBrowser,
   median,
   openPage,
   pageErrors,
@@ -118,16 +117,7 @@ const screen = readFirstScreen('dist');
 const { origin, dist: benchDist, stop } = await serveBenchApp();
 let browser;
 try {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  browser = await launchBenchBrowser();
   // One warm-up run, so the first measured run does not pay for starting the browser.
   await measureLaunch(browser, origin, 'warm-up');
   const launches = [];
