@@ -104,11 +104,26 @@ test.each([
     const sheet = page.locator('[data-overlay]:not([data-leaving]) [data-testid="invite-poster-sheet"]');
     const bar = sheet.getByTestId('share-channel-bar');
     await bar.waitFor();
-    const row = await box(bar);
-    for (const item of await bar.locator('button[data-kind]').all()) {
-      const drawnItem = await box(item);
-      expect(drawnItem.left).toBeGreaterThanOrEqual(row.left - 0.5);
-      expect(drawnItem.right).toBeLessThanOrEqual(row.right + 0.5);
+    // The sheet and the page under it move in; measure once both stand still, all in one frame.
+    await page.evaluate(() =>
+      Promise.allSettled(
+        document
+          .getAnimations()
+          .filter((run) => run.effect?.getComputedTiming().endTime !== Infinity)
+          .map((run) => run.finished),
+      ),
+    );
+    const shareRow = await bar.evaluate((node) => ({
+      row: node.getBoundingClientRect().toJSON() as DOMRect,
+      items: [...node.querySelectorAll('button[data-kind]')].map(
+        (item) => item.getBoundingClientRect().toJSON() as DOMRect,
+      ),
+    }));
+    expect(shareRow.items).toHaveLength(5);
+    for (const [index, item] of (await bar.locator('button[data-kind]').all()).entries()) {
+      const drawnItem = shareRow.items[index];
+      expect(drawnItem.left).toBeGreaterThanOrEqual(shareRow.row.left - 0.5);
+      expect(drawnItem.right).toBeLessThanOrEqual(shareRow.row.right + 0.5);
       const label = item.locator('span').last();
       expect(await label.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
     }
