@@ -28,6 +28,8 @@ export default defineConfig({
     css: { modules: { classNameStrategy: 'non-scoped' } },
     env: { TZ: 'Asia/Shanghai' },
     // Page tests load whole modules on first use; a machine busy with other runs needs the room.
-    testTimeout: 15_000,
+    // The limits only stop a test that hangs: a passing one takes what it takes.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

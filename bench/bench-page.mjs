@@ -2,6 +2,7 @@
 // benchmark's CPU throttling, the pages' errors, and the splash and shell milestones.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
 
 export const throttle = 4;
 
@@ -21,6 +22,20 @@ export function findChromium() {
 }
 
 /** Errors the pages reported, by scenario and text, so that a broken run does not pass unseen. */
+/** Debian's chromium, headless, without the background work that would blur the timings. */
+export function launchBenchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
 export const pageErrors = new Map();
 function notePageError(scenario, kind, text) {
   const key = `${scenario} · ${kind}: ${text}`;
@@ -113,6 +128,21 @@ export async function tapSkipWhenOffered(page, beforeTap = () => {}) {
   tapped.catch(() => {});
   gone.catch(() => {});
   await Promise.race([tapped, gone]);
+}
+
+/** Signs in as the sample member 禾町小满 from the 我的 tab; answers the shell's tab bar. */
+export async function signInAsSampleMember(page) {
+  const shellTabs = page.getByRole('navigation', { name: '主导航' });
+  await shellTabs.getByRole('button', { name: '我的' }).click();
+  await page.locator('[data-tab="2"] [data-testid="profile-tab"]').getByText('点击登录').click();
+  const login = page.locator('section[data-route="/login"]:not([data-leaving])');
+  await login.getByText('账号密码').click();
+  await login.getByPlaceholder('请输入账号').fill('xiaoman');
+  await login.getByPlaceholder('请输入密码').fill('Heting123');
+  await login.getByLabel('同意用户协议和隐私政策').check();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('section[data-route="/login"]').waitFor({ state: 'detached', timeout: 60_000 });
+  return shellTabs;
 }
 
 export const median = (values) => {

@@ -1,7 +1,14 @@
 // Scrolling a long chat: the stand-in lengthens the sample member's furniture chat before they
 // sign in; the member opens it from the 会话 tab and the list scrolls from the newest message to
 // the oldest, loading older pages on the way, while the page times every frame.
-import { interactiveShellAt, median, openPage, tapSkipWhenOffered, throttle } from './bench-page.mjs';
+import {
+  interactiveShellAt,
+  median,
+  openPage,
+  signInAsSampleMember,
+  tapSkipWhenOffered,
+  throttle,
+} from './bench-page.mjs';
 
 /** The sample member's furniture chat with their neighbour 陈一鸣, lengthened to this many messages. */
 const longChat = { id: 60006, member: 10001, peer: '陈一鸣', seeded: 100, length: 1000 };
@@ -10,27 +17,13 @@ export const chatRuns = Number(process.env.BENCH_CHAT_RUNS ?? 3);
 const scrollStep = 40;
 const frameMs = 1000 / 60;
 
-async function signInAsSampleMember(page) {
-  const shellTabs = page.getByRole('navigation', { name: '主导航' });
-  await shellTabs.getByRole('button', { name: '我的' }).click();
-  await page.locator('[data-tab="2"] [data-testid="profile-tab"]').getByText('点击登录').click();
-  const login = page.locator('section[data-route="/login"]:not([data-leaving])');
-  await login.getByText('账号密码').click();
-  await login.getByPlaceholder('请输入账号').fill('xiaoman');
-  await login.getByPlaceholder('请输入密码').fill('Heting123');
-  await login.getByLabel('同意用户协议和隐私政策').check();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('section[data-route="/login"]').waitFor({ state: 'detached', timeout: 60_000 });
-  return shellTabs;
-}
-
 /**
  * Scrolls the open chat from its newest message up to its oldest, `step` px per frame, and times
  * every frame; older pages load on the way as the member would get them.
  */
 function scrollChatToOldest({ step, length, timeoutMs }) {
   const scroller = document.querySelector(
-    'section[data-route="/message/chat"]:not([data-leaving]) [data-testid="virtuoso-scroller"]',
+    'section:is([data-route="/message/chat"], [data-route^="/message/chat?"]):not([data-leaving]) [data-testid="virtuoso-scroller"]',
   );
   if (!scroller) throw new Error('no message list on the chat page');
   // Item indexes are absolute (older messages count down), so their span is what has loaded.
@@ -126,7 +119,9 @@ export async function openLongChat(browser, origin) {
     .filter({ hasText: longChat.peer })
     .filter({ hasText: preview })
     .click();
-  const chat = page.locator('section[data-route="/message/chat"]:not([data-leaving])');
+  const chat = page.locator(
+    'section:is([data-route="/message/chat"], [data-route^="/message/chat?"]):not([data-leaving])',
+  );
   await chat
     .locator('[data-testid="virtuoso-scroller"] [data-item-index]')
     .first()

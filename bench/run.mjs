@@ -19,17 +19,12 @@
 //       (frames due at 60 Hz minus frames drawn), the longest frame and the messages loaded.
 //     It prints which files the browser fetched for the first screen against the counted set,
 //     and the pages' errors.
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { loadEnv } from 'vite';
 import {
-  findChromium,
   interactiveShellAt,
+  launchBenchBrowser,
   median,
   openPage,
   pageErrors,
@@ -37,44 +32,12 @@ import {
   tapSkipWhenOffered,
   throttle,
 } from './bench-page.mjs';
+import { build, serveBenchApp } from './bench-server.mjs';
 import { chatRuns, describeChatScroll, measureChatScroll } from './chat-scroll.mjs';
 import { describeFirstScreen, readFirstScreen, strayReason } from './first-screen.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const vite = join('node_modules', '.bin', 'vite');
 const acceptLabel = '同意并继续';
-
-function build(args, env = {}) {
-  execFileSync(vite, ['build', '--logLevel', 'warn', ...args], {
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, child) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`vite preview stopped with code ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`vite preview did not answer at ${url}`);
-}
 
 // ---- the measured pages
 
@@ -169,54 +132,10 @@ function compareFetched(benchDist, fetched) {
 build(['--manifest']);
 const screen = readFirstScreen('dist');
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const developmentEnv = loadEnv('development', process.cwd(), 'VITE_');
-const benchDist = mkdtempSync(join(tmpdir(), 'heting-bench-'));
-build(['--mode', 'bench', '--manifest', '--outDir', benchDist, '--emptyOutDir'], {
-  VITE_USE_STAND_IN: '1',
-  VITE_APP_ENV: 'prod',
-  VITE_API_ORIGIN: origin,
-  VITE_SITE_ORIGIN: origin,
-  // The stand-in checks the development signing client, so the bench build signs with it.
-  VITE_SIGN_APP_ID: developmentEnv.VITE_SIGN_APP_ID,
-  VITE_SIGN_APP_KEY: developmentEnv.VITE_SIGN_APP_KEY,
-});
-
-// Its own folder and port: another preview of the project (Vite's lock refuses one) is no conflict.
-const preview = spawn(
-  vite,
-  [
-    'preview',
-    '--outDir',
-    benchDist,
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--bypass-lock',
-  ],
-  { stdio: ['ignore', 'ignore', 'pipe'] },
-);
-// A failing preview says why on its stderr; pass it on as it comes.
-preview.stderr.setEncoding('utf8');
-preview.stderr.on('data', (text) => {
-  for (const line of text.split('\n')) if (line.trim()) console.error(`[vite preview] ${line}`);
-});
+const { origin, dist: benchDist, stop } = await serveBenchApp();
 let browser;
 try {
-  await waitForServer(`${origin}/`, preview);
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  browser = await launchBenchBrowser();
   // One warm-up run, so the first measured run does not pay for starting the browser.
   await measureLaunch(browser, origin, 'warm-up');
   const launches = [];
@@ -259,6 +178,5 @@ try {
   }
 } finally {
   await browser?.close();
-  preview.kill();
-  rmSync(benchDist, { recursive: true, force: true });
+  stop();
 }

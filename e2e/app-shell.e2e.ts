@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
-import { openApp, openPastSplash, setUpBrowser, shellTabs, signInWithPassword } from './browser';
+import { openApp, openPastSplash, setUpBrowser, shellTabs, signInWithPassword, topPage } from './browser';
 
 const run = setUpBrowser();
 
@@ -130,12 +130,15 @@ test('each tab keeps its state while the others are shown', async () => {
   );
 });
 
-test('"/order/checkout" opened without an order signs a guest in, then says the order is invalid', async () => {
+test('"/order/checkout" opened without an order signs a guest in, then says the order is invalid and leads home', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/order/checkout'));
   await page.getByText('请先登录：登录后才能抢购').waitFor();
   await signInWithPassword(page, 'xiaoman', 'Heting123');
-  await page.getByText('订单参数无效').waitFor();
-  expect(await page.locator('[data-route="/order/checkout"] [data-app-bar]').count()).toBe(0);
+  const checkout = topPage(page, '/order/checkout');
+  await checkout.getByText('订单参数无效').waitFor();
+  await checkout.locator('[data-app-bar]').getByText('确认订单').waitFor();
+  await checkout.getByRole('button', { name: '返回首页' }).click();
+  await shellTabs(page).waitFor();
 });
 
 test('"/cart?tab=pet" opens the cart on its pet tab, and back returns to the shell', async () => {

@@ -66,7 +66,8 @@ test('the site’s invite link opens registration with the code; a foreign site�
   await page.getByRole('navigation', { name: '主导航' }).waitFor();
 
   await openLink(page, 'https://evil.example.com/app/idle/42');
-  await openLink(page, 'http://127.0.0.1:5173/app/invite/ab12');
+  // The site is the page's own origin in development, whatever port serves it.
+  await openLink(page, new URL('/app/invite/ab12', inject('baseUrl')).toString());
 
   await page.locator('section[data-route="/register?invite_code=ab12"]').waitFor();
   expect(await page.locator('section[data-route="/idle/detail/42"]').count()).toBe(0);

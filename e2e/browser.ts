@@ -95,7 +95,8 @@ export function setUpBrowser(): BrowserRun {
 
 /** The page on top of the navigator's stack (pages below it stay in the document). */
 export function topPage(page: Page, route: string) {
-  return page.locator(`section[data-route="${route}"]:not([data-leaving])`);
+  // A page whose address carries a query ("/message/chat?id=…") is the same page.
+  return page.locator(`section:is([data-route="${route}"], [data-route^="${route}?"]):not([data-leaving])`);
 }
 
 /** The main tab bar of the shell. */

@@ -180,6 +180,23 @@ async function openChatId(page: Page): Promise<string> {
   })()`);
 }
 
+/**
+ * Signs in from 我的 and opens the conversation with the peer from 会话 (the first sign-in on a
+ * device asks about notifications once); answers the chat page and the conversation's id.
+ */
+async function openChatFromTab(page: Page, [account, password]: [string, string], peer: string) {
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, account, password);
+  await openTab(page, '会话');
+  await page.getByText('申请通知权限').waitFor();
+  await page.getByRole('button', { name: '暂不' }).click();
+  await page.getByText('申请通知权限').waitFor({ state: 'detached' });
+  await page.getByTestId('message-tab-list').getByText(peer).first().click();
+  const chat = topPage(page, '/message/chat');
+  await chat.getByPlaceholder('输入消息...').waitFor();
+  return { chat, conversationId: await openChatId(page) };
+}
+
 /** Has the peer of member 10002 write in the conversation; the stand-in pushes it on their socket. */
 async function peerWrites(page: Page, conversationId: string, text: string): Promise<void> {
   await page.evaluate(
@@ -195,19 +212,9 @@ const serverPreviewIs = (conversationId: string, preview: string) =>
 
 test('a member writes and receives in a conversation from the conversations tab, and the tab follows', async () => {
   const { page } = run.keep(await openFirstLaunch(run.browser));
-  await openTab(page, '我的');
-  await signInFromProfileTab(page, 'linxiaohe', 'Linxh2024');
-  await openTab(page, '会话');
+  const { chat, conversationId } = await openChatFromTab(page, ['linxiaohe', 'Linxh2024'], '禾町小满');
   const tab = page.getByTestId('message-tab-list');
-  // The first sign-in on a device asks about notifications once.
-  await page.getByText('申请通知权限').waitFor();
-  await page.getByRole('button', { name: '暂不' }).click();
-  await page.getByText('申请通知权限').waitFor({ state: 'detached' });
-  await tab.getByText('禾町小满').first().click();
-  const chat = topPage(page, '/message/chat');
   const field = chat.getByPlaceholder('输入消息...');
-  await field.waitFor();
-  const conversationId = await openChatId(page);
 
   await field.fill('周六上午十点可以看车吗？');
   await chat.getByRole('button', { name: '发送' }).click();
@@ -249,6 +256,26 @@ test('a member writes and receives in a conversation from the conversations tab,
   await shellTabs(page).getByTestId('unread-dot').waitFor();
 });
 
+test('a chat opened from the conversations tab is the same chat after a reload, and a text sent then reaches the server', async () => {
+  const { page } = run.keep(await openFirstLaunch(run.browser));
+  const { chat, conversationId } = await openChatFromTab(page, ['xiaoman', 'Heting123'], '林晓禾');
+  // The address names the conversation, as a detail page's names its record.
+  expect(new URL(page.url()).searchParams.get('id')).toBe(conversationId);
+
+  await page.reload();
+  await skipSplash(page);
+  const field = chat.getByPlaceholder('输入消息...');
+  await field.waitFor();
+  await chat.locator('header').getByText('林晓禾').waitFor();
+  expect(new URL(page.url()).searchParams.get('id')).toBe(conversationId);
+  await field.fill('刷新以后还能收到吗？');
+  await chat.getByRole('button', { name: '发送' }).click();
+  await chat.getByText('刷新以后还能收到吗？').waitFor();
+  await page.waitForFunction(
+    `heTingStandIn.chat.conversations(10001).some((c) => String(c.id) === '${conversationId}' && c.preview === '刷新以后还能收到吗？')`,
+  );
+});
+
 interface PictureConsole {
   heTingStandIn: {
     chat: {
@@ -277,15 +304,9 @@ test("a peer's pictures from elsewhere are never fetched, and a push for a stran
   context.on('request', (request) => {
     if (request.url().includes('evil.example.com')) foreign.push(request.url());
   });
-  await openTab(page, '我的');
-  await signInFromProfileTab(page, 'linxiaohe', 'Linxh2024');
-  await openTab(page, '会话');
-  await page.getByText('申请通知权限').waitFor();
-  await page.getByRole('button', { name: '暂不' }).click();
-  await page.getByTestId('message-tab-list').getByText('禾町小满').first().click();
-  const chat = topPage(page, '/message/chat');
-  await chat.getByPlaceholder('输入消息...').waitFor();
-  const conversationId = Number(await openChatId(page));
+  const opened = await openChatFromTab(page, ['linxiaohe', 'Linxh2024'], '禾町小满');
+  const { chat } = opened;
+  const conversationId = Number(opened.conversationId);
   await untilSocketSignedIn(page, 10002);
 
   const foreignAddresses = [

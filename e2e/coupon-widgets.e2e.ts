@@ -36,7 +36,7 @@ test('a coupon claimed from the product strip can then be chosen at the checkout
 
   // Nothing the member holds fits an ¥88 order of the hotpot base yet.
   await openCheckoutSheet(page);
-  expect(await sheet(page).locator('li[data-usable="true"]').count()).toBe(0);
+  expect(await sheet(page).locator('[data-usable="true"]').count()).toBe(0);
   // A tap above the sheet dismisses it: the checkout keeps what it had.
   await page.mouse.click(187, 60);
   await sheet(page).waitFor({ state: 'detached' });
@@ -52,7 +52,7 @@ test('a coupon claimed from the product strip can then be chosen at the checkout
   await claim.waitFor({ state: 'detached' });
 
   await openCheckoutSheet(page);
-  const usable = sheet(page).locator('li[data-usable="true"]');
+  const usable = sheet(page).locator('[data-usable="true"]');
   expect(await usable.count()).toBe(1);
   expect(await usable.innerText()).toContain('生鲜免配送费权益');
   await usable.getByRole('button', { name: '生鲜免配送费权益' }).click();
@@ -61,7 +61,7 @@ test('a coupon claimed from the product strip can then be chosen at the checkout
 
   // The chosen coupon shows marked; "不使用" drops it.
   await openCheckoutSheet(page);
-  expect(await sheet(page).locator('li[data-usable="true"]').innerText()).toContain('radio_button_checked');
+  expect(await sheet(page).locator('[data-usable="true"]').innerText()).toContain('radio_button_checked');
   await sheet(page).getByRole('button', { name: '不使用' }).click();
   await sheet(page).waitFor({ state: 'detached' });
   expect(await answer(page).innerText()).toBe('不使用优惠券');

@@ -53,7 +53,7 @@ test('a member buys a deal with a coupon through WeChat, lands on its voucher, f
   await signInWithPassword(page, 'xiaoman', 'Heting123');
   await page.locator('section[data-route="/login"]').waitFor({ state: 'detached' });
 
-  const checkout = topPage(page, '/order/checkout');
+  const checkout = topPage(page, `/order/checkout?dealId=${hotpotForFour}`);
   for (const title of ['商品信息', '支付方式', '价格明细']) await checkout.getByText(title).first().waitFor();
   await checkout.getByRole('button', { name: /优惠券/ }).click();
   const sheet = page.getByTestId('coupon-select-sheet');
@@ -108,7 +108,7 @@ test('an order left unpaid holds its coupon: the sheet does not offer it again w
   await signInWithPassword(page, 'xiaoman', 'Heting123');
   await page.locator('section[data-route="/login"]').waitFor({ state: 'detached' });
 
-  let checkout = topPage(page, '/order/checkout');
+  let checkout = topPage(page, `/order/checkout?dealId=${hotpotForFour}`);
   await checkout.getByRole('button', { name: /优惠券/ }).click();
   const sheet = page.getByTestId('coupon-select-sheet');
   await sheet.locator(`[data-coupon-id="${shopCoupon}"]`).click();
@@ -122,7 +122,7 @@ test('an order left unpaid holds its coupon: the sheet does not offer it again w
   // A new checkout of the same deal, while the coupon answer is down.
   await page.goBack();
   await checkout.waitFor({ state: 'detached' });
-  checkout = topPage(page, '/order/checkout');
+  checkout = topPage(page, `/order/checkout?dealId=${hotpotForFour}`);
   // The button ignores taps for a moment after the last purchase ended: tap until the checkout opens.
   await expect
     .poll(

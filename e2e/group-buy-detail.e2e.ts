@@ -59,8 +59,9 @@ test('a deal opened from the group-buy home shows its sections; buying asks a gu
   await detail.getByRole('button', { name: '立即抢购' }).click();
   await page.getByText('请先登录：登录后才能抢购').waitFor();
   await signInOnTop(page, 'xiaoman', 'Heting123');
-  await page.waitForURL(/\/order\/checkout$/);
-  await topPage(page, '/order/checkout').waitFor();
+  // The deal rides in the checkout's address, so a reload opens the same checkout.
+  await page.waitForURL(new RegExp(`/order/checkout\\?dealId=${hotpotDeal}$`));
+  await topPage(page, `/order/checkout?dealId=${hotpotDeal}`).waitFor();
 });
 
 test('a deal without pictures draws three stand-ins, and an unknown deal says it is gone', async () => {

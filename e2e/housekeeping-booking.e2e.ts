@@ -102,7 +102,7 @@ test('a member books 日常保洁 3 小时 with a ¥20 coupon: the list and the 
     .waitFor();
   await book.getByText('选择优惠券').click();
   const sheet = page.getByTestId('coupon-select-sheet');
-  await sheet.locator('li[data-usable="true"]', { hasText: '全场满100减20' }).click();
+  await sheet.locator('[data-usable="true"]', { hasText: '全场满100减20' }).click();
   await book.getByText('-¥20.00').waitFor();
   // The bottom bar holds the page's only price text.
   await book.getByText('优惠后', { exact: true }).waitFor();

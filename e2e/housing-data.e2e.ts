@@ -15,34 +15,18 @@ const run = setUpBrowser();
 
 const tools = (page: Page) => profileTab(page).getByTestId('profile-tools');
 
-/**
- * Starts the housing service as entering the housing module does. Its pages, which will do this
- * themselves, are not there yet, so the journey loads it through the served app's own container.
- */
-async function enterHousing(page: Page): Promise<void> {
-  // Sent as text, so the test runner does not rewrite the page's own imports.
-  await page.evaluate(`(async () => {
-    const [{ container }, { HousingKeys }] = await Promise.all([
-      import('/src/core/di/container.ts'),
-      import('/src/modules/housing/keys.ts'),
-    ]);
-    await container.load(HousingKeys.service);
-  })()`);
-}
+/** The next answer to the publish-permission question. */
+const permissionAnswer = (page: Page) =>
+  page.waitForResponse((response) => response.url().includes('/api/v1/housing/publish/permission'));
 
-test('the member who may publish sees 我的房源 under 我的 once the housing module ran, until sign-out', async () => {
+test('the member who may publish sees 我的房源 under 我的 from sign-in, without the housing pages, until sign-out', async () => {
   const { page } = run.keep(await openFirstLaunch(run.browser));
   await openTab(page, '我的');
+  const permission = permissionAnswer(page);
   // 陈一鸣 (10003) may publish; his account has no mobile number yet, so sign-in asks for one.
   await signInFromProfileTab(page, 'chenyiming', 'Chenym2024');
   await bindMobile(page, '13700009876');
   await profileTab(page).getByText('陈一鸣').first().waitFor();
-  expect(await tools(page).getByText('我的房源').count()).toBe(0);
-
-  const permission = page.waitForResponse((response) =>
-    response.url().includes('/api/v1/housing/publish/permission'),
-  );
-  await enterHousing(page);
   const answer = await permission;
   expect(answer.request().headers().authorization).toMatch(/^Bearer \S+/);
   await tools(page).getByText('我的房源').waitFor();
@@ -59,11 +43,8 @@ test('the member who may publish sees 我的房源 under 我的 once the housing
 test('a member who never applied gets no 我的房源', async () => {
   const { page } = run.keep(await openFirstLaunch(run.browser));
   await openTab(page, '我的');
+  const permission = permissionAnswer(page);
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
-  const permission = page.waitForResponse((response) =>
-    response.url().includes('/api/v1/housing/publish/permission'),
-  );
-  await enterHousing(page);
   await permission;
   await profileTab(page).getByText('看房预约').waitFor();
   expect(await tools(page).getByText('我的房源').count()).toBe(0);

@@ -47,6 +47,42 @@ test('a member follows their grocery orders by status and opens one from its car
   expect(new URL(page.url()).pathname).toBe(detailPath);
 });
 
+interface BulkWindow {
+  heTingStandIn: { bulk(rows: number, options: { only: string }): unknown };
+}
+
+test('a member with 5,000 housekeeping appointments sees the first at once and the end of the list after scrolling', async () => {
+  const { page } = run.keep(await openFirstLaunch(run.browser));
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  await page.evaluate(() =>
+    (window as unknown as BulkWindow).heTingStandIn.bulk(5000, {
+      only: '/v1/housekeeping/appointment/index',
+    }),
+  );
+  await profileTab(page).getByText('家政订单').click();
+
+  const all = topPage(page, housekeepingOrders).getByTestId('housekeeping-0');
+  const cards = all.getByTestId('order-list-card');
+  await cards.first().waitFor();
+  // Only the rows near the view are in the document.
+  expect(await cards.count()).toBeLessThan(60);
+
+  // The copies after the seeded orders are numbered by their place: the last one is the 5,000th.
+  const last = cards.filter({ hasText: '-4999' });
+  const end = all.getByText('已经到底了');
+  const scroller = all.getByTestId('tingzi-refresh-list');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      return (await end.isVisible()) && (await last.isVisible());
+    })
+    .toBe(true);
+  expect(await cards.count()).toBeLessThan(60);
+});
+
 test('a member follows their housekeeping appointments by status and opens one from its card', async () => {
   const { page } = run.keep(await openFirstLaunch(run.browser));
   await openTab(page, '我的');

@@ -1,3 +1,4 @@
+import { armBulkLists } from './core/bulk-lists';
 import { standIn } from './core/stand-in';
 import { afterSaleConsole } from './modules/after-sale/handlers';
 import { chatConsole } from './modules/chat/handlers';
@@ -25,6 +26,13 @@ export function standInConsole(save: () => void) {
     reset: () => {
       standIn.reset();
       save();
+    },
+    // heTingStandIn.bulk(5000, { only: 'order/index' }) answers page 1 of those lists with 5,000 rows;
+    // textLength: 2_000_000 makes their texts that long; bulk(0) ends it.
+    bulk: (...args: Parameters<typeof armBulkLists>) => {
+      const armed = armBulkLists(...args);
+      save();
+      return armed;
     },
     // heTingStandIn.socket.push('message.new') pushes a sample notice to the signed-in member.
     socket: realtimeConsole,

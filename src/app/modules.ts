@@ -119,6 +119,7 @@ export const permanentServices: readonly ModuleService[] = [
   row(ProfileKeys.notifyPrefs, m.profile),
   row(ChatKeys.localStore, m.chat),
   row(ChatKeys.service, m.chat),
+  row(HousingKeys.mineEntry, m.housing),
 ];
 
 /**

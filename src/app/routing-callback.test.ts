@@ -1,6 +1,6 @@
 import { FeatureRegistry } from '@/app/bindings/feature-registry';
 import { container } from '@/core/di/container';
-import { type RouteEntry, StackNavigator } from '@/core/navigation';
+import { type RouteEntry, SLIDE_DURATION_MS, StackNavigator } from '@/core/navigation';
 import { JobKeys } from '@/modules/job/keys';
 import { PetKeys } from '@/modules/pet/keys';
 import { registerBootServices } from './bindings/binding-test-kit';
@@ -17,6 +17,7 @@ const routes: RouteEntry[] = [
 let navigator: StackNavigator;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   container.reset();
   registerBootServices();
   FeatureRegistry.registerFactories();
@@ -27,12 +28,17 @@ beforeEach(() => {
 afterEach(() => {
   navigator.dispose();
   container.reset();
+  vi.useRealTimers();
 });
+
+/** The page that left has slid away. */
+const slidAway = () => vi.advanceTimersByTimeAsync(SLIDE_DURATION_MS);
 
 /** Whether the module service built before the step is still the one a lookup finds after it. */
 async function survives(step: () => void): Promise<boolean> {
   const before = await container.load(JobKeys.service);
   step();
+  await slidAway();
   return (await container.load(JobKeys.service)) === before;
 }
 
@@ -62,8 +68,28 @@ describe('the routing callback', () => {
     const pets = await container.load(PetKeys.service);
     const jobs = await container.load(JobKeys.service);
     void navigator.replaceAll('/');
+    await slidAway();
     expect(container.hasInstance(PetKeys.service)).toBe(false);
     expect(await container.load(PetKeys.service)).not.toBe(pets);
     expect(await container.load(JobKeys.service)).not.toBe(jobs);
+  });
+
+  it('keeps the services while the page that left still slides away, and for a module opened again meanwhile', async () => {
+    navigator.start(routes, '/');
+    void navigator.push('/job');
+    const jobs = await container.load(JobKeys.service);
+    navigator.back();
+    // The leaving page still draws with its services.
+    await vi.advanceTimersByTimeAsync(SLIDE_DURATION_MS - 1);
+    expect(container.find(JobKeys.service)).toBe(jobs);
+    await slidAway();
+    expect(container.hasInstance(JobKeys.service)).toBe(false);
+
+    void navigator.push('/job');
+    const again = await container.load(JobKeys.service);
+    navigator.back();
+    void navigator.push('/job');
+    await slidAway();
+    expect(container.find(JobKeys.service)).toBe(again);
   });
 });

@@ -29,7 +29,8 @@ const spinnerStyle = { '--size': 'calc(22 * var(--r))', '--color': '#FFFFFF' } a
 
 /**
  * The app's one primary button: an orange pill with a soft glow and a white label. Its action
- * never runs twice at once, nor again within 600 ms after it ends.
+ * never runs twice at once; once it has settled the next tap runs it again straight away, so a
+ * tap right after a form's "please fill in" hint is not lost.
  */
 export function AppSubmitButton({
   onPressed,
@@ -42,7 +43,7 @@ export function AppSubmitButton({
   tone = 'primary',
   label,
 }: AppSubmitButtonProps) {
-  const guard = useActionGuard();
+  const guard = useActionGuard(0);
   const enabled = onPressed !== undefined && !loading;
   const classes = [
     styles.button,

@@ -80,7 +80,7 @@ describe('QuantityStepper', () => {
   });
 });
 
-describe('press guard of the bar and the submit button', () => {
+describe('press guard of the bar', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -91,11 +91,6 @@ describe('press guard of the bar and the submit button', () => {
         <BottomActionBar label="实付" amount={99} buttonText="提交订单" onPressed={onPressed} />
       ),
       '提交订单',
-    ],
-    [
-      'AppSubmitButton',
-      (onPressed: () => unknown) => <AppSubmitButton onPressed={onPressed}>保存</AppSubmitButton>,
-      '保存',
     ],
   ] as const;
 
@@ -161,8 +156,44 @@ describe('BottomActionBar', () => {
 });
 
 describe('AppSubmitButton', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('is disabled without an action', () => {
     render(<AppSubmitButton>提交</AppSubmitButton>);
     expect(screen.getByRole('button', { name: '提交' })).toBeDisabled();
+  });
+
+  it('ignores taps while its action runs, and takes the next tap at once after it settled', async () => {
+    let finish: () => void = () => {};
+    const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<AppSubmitButton onPressed={action}>保存</AppSubmitButton>);
+    const button = screen.getByRole('button', { name: '保存' });
+
+    fireEvent.click(button);
+    await act(async () => vi.advanceTimersByTime(2000));
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish());
+    fireEvent.click(button);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a check that only showed a hint, the tap that follows within 600 ms runs the action', async () => {
+    let chosen = false;
+    const sent = vi.fn();
+    const submit = () => {
+      if (!chosen) return;
+      sent();
+    };
+    render(<AppSubmitButton onPressed={submit}>提交举报</AppSubmitButton>);
+    const button = screen.getByRole('button', { name: '提交举报' });
+
+    await act(async () => fireEvent.click(button));
+    chosen = true;
+    await act(async () => vi.advanceTimersByTime(100));
+    await act(async () => fireEvent.click(button));
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 });

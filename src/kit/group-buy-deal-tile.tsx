@@ -5,6 +5,7 @@ import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { w } from '@/kit/theme/design-units';
 import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
 import { AppCachedImage, appCachedImageProvider } from './app-cached-image';
+import { clipText } from './clip-text';
 import { withAlpha } from './color-alpha';
 import styles from './group-buy-deal-tile.module.css';
 import { MaterialIcon } from './material-icon';
@@ -94,27 +95,27 @@ export function GroupBuyDealTile({ deal }: { deal: GroupBuyDeal }) {
         </span>
       </span>
       <span className={styles.body}>
-        <span className={styles.title}>{deal.title}</span>
+        <span className={styles.title}>{clipText(deal.title)}</span>
         {deal.shopId !== '' ? (
           <button type="button" className={styles.shop} onClick={openShop}>
-            {deal.shopName}
+            {clipText(deal.shopName)}
           </button>
         ) : (
-          <span className={styles.shop}>{deal.shopName}</span>
+          <span className={styles.shop}>{clipText(deal.shopName)}</span>
         )}
         {tagLine ? (
           <span className={styles.tags} data-testid="deal-tags">
-            {tagLine}
+            {clipText(tagLine)}
           </span>
         ) : deal.subtitle ? (
           <span className={styles.subtitle} data-testid="deal-subtitle">
-            {deal.subtitle}
+            {clipText(deal.subtitle)}
           </span>
         ) : null}
         <span className={styles.priceRow}>
           <PriceText amount={deal.couponPrice} size={17} symbol="¥" originalPrice={struck} />
           <span className={styles.meta} data-testid="deal-meta">
-            {dealMetaLine(deal)}
+            {clipText(dealMetaLine(deal))}
           </span>
         </span>
       </span>

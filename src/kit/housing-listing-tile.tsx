@@ -4,6 +4,7 @@ import type { HousingListing } from '@/kit/models/housing-listing';
 import { h, w } from '@/kit/theme/design-units';
 import { HousingRoutes } from '@/modules/housing/routes';
 import { AppAvatar } from './app-avatar';
+import { clipText } from './clip-text';
 import { CoverPlaceholder } from './cover-placeholder';
 import styles from './housing-listing-tile.module.css';
 import { MaterialIcon } from './material-icon';
@@ -49,7 +50,7 @@ function Badge({
       style={{ background: background ?? 'rgba(255, 255, 255, 0.94)', color: foreground ?? '#1F1F1F' }}
     >
       {icon ? <MaterialIcon name={icon} size={w(11)} color={foreground ?? accent} /> : null}
-      {label}
+      {clipText(label)}
     </span>
   );
 }
@@ -79,7 +80,7 @@ function Price({ amount, unit }: { amount: number; unit: string }) {
   return (
     <span className={styles.price} data-testid="housing-tile-price">
       <span className={styles.priceAmount}>{numberText(amount)}</span>
-      <span className={styles.priceUnit}>{unit}</span>
+      <span className={styles.priceUnit}>{clipText(unit)}</span>
     </span>
   );
 }
@@ -105,19 +106,19 @@ export function HousingListingTile({ listing }: { listing: HousingListing }) {
       <Cover listing={listing} />
       <div className={styles.body}>
         <div className={styles.titleRow}>
-          <span className={styles.title}>{listing.title}</span>
+          <span className={styles.title}>{clipText(listing.title)}</span>
           <span className={styles.priceBox}>
             <Price amount={listing.price} unit={listing.unit} />
             {payment !== '' ? (
               <span className={styles.payment} data-testid="housing-tile-payment">
-                {payment}
+                {clipText(payment)}
               </span>
             ) : null}
           </span>
         </div>
         {specs !== '' ? (
           <div className={styles.specs} data-testid="housing-tile-specs">
-            {specs}
+            {clipText(specs)}
           </div>
         ) : null}
         {chips.length > 0 ? (
@@ -126,7 +127,7 @@ export function HousingListingTile({ listing }: { listing: HousingListing }) {
               // Duplicates stay as they are, so the position keys them.
               // biome-ignore lint/suspicious/noArrayIndexKey: texts may repeat
               <span key={index} className={styles.chip}>
-                {chip}
+                {clipText(chip)}
               </span>
             ))}
           </div>
@@ -135,9 +136,9 @@ export function HousingListingTile({ listing }: { listing: HousingListing }) {
         <div className={styles.publisher}>
           <AppAvatar url={listing.publisherLogo} radius={16} />
           <span className={styles.publisherText}>
-            <span className={styles.publisherName}>{name}</span>
+            <span className={styles.publisherName}>{clipText(name)}</span>
             <span className={styles.publisherLine}>
-              <span className={styles.publisherLabel}>{listing.publisherDisplayLabel}</span>
+              <span className={styles.publisherLabel}>{clipText(listing.publisherDisplayLabel)}</span>
               <span
                 className={styles.verify}
                 style={{ color: certified ? accent : '#999999' }}
@@ -150,7 +151,7 @@ export function HousingListingTile({ listing }: { listing: HousingListing }) {
           </span>
           {place !== '' ? (
             <span className={styles.place} data-testid="housing-tile-place">
-              {place}
+              {clipText(place)}
             </span>
           ) : null}
         </div>

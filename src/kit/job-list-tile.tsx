@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { formatTimeAgoFromUnix } from '@/core/utils/time-format';
+import { clipText } from './clip-text';
 import { withAlpha } from './color-alpha';
 import styles from './job-list-tile.module.css';
 import { type JobListing, JobPublisherType } from './models/job-listing';
@@ -29,7 +30,7 @@ function PublisherBadge({ text, type }: { text: string; type: JobPublisherType }
   };
   return (
     <span className={styles.badge} style={look} data-testid="job-publisher-badge">
-      {text}
+      {clipText(text)}
     </span>
   );
 }
@@ -58,17 +59,17 @@ export function JobListTile({ listing, onTap }: JobListTileProps) {
       <div className={styles.top}>
         <PublisherBadge text={listing.publisherBadgeText} type={listing.publisherType} />
         {listing.isUrgent ? <span className={styles.urgent}>急聘</span> : null}
-        <span className={styles.title}>{listing.title}</span>
-        <span className={styles.salary}>{listing.salaryText}</span>
+        <span className={styles.title}>{clipText(listing.title)}</span>
+        <span className={styles.salary}>{clipText(listing.salaryText)}</span>
       </div>
-      {listing.company !== '' ? <div className={styles.company}>{listing.company}</div> : null}
+      {listing.company !== '' ? <div className={styles.company}>{clipText(listing.company)}</div> : null}
       {minis.length > 0 ? (
         <div className={styles.minis}>
           {minis.map((text, i) => (
             // The two texts may be equal, so their place is the key.
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed two-slot row
             <span key={i} className={styles.mini}>
-              {text}
+              {clipText(text)}
             </span>
           ))}
         </div>
@@ -79,11 +80,11 @@ export function JobListTile({ listing, onTap }: JobListTileProps) {
             {benefits.map((text, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat
               <span key={i} className={styles.benefit} data-testid="job-benefit">
-                {text}
+                {clipText(text)}
               </span>
             ))}
           </span>
-          {time !== '' ? <span className={styles.time}>{time}</span> : null}
+          {time !== '' ? <span className={styles.time}>{clipText(time)}</span> : null}
         </div>
       ) : null}
     </button>

@@ -1,6 +1,7 @@
 import { formatReviewTime } from '@/core/utils/time-format';
 import type { ReviewItem } from '@/kit/models/review-item';
 import { AppAvatar } from './app-avatar';
+import { clipText, shownBodyLimit } from './clip-text';
 import { withAlpha } from './color-alpha';
 import { MaterialIcon } from './material-icon';
 import styles from './review-card.module.css';
@@ -24,11 +25,11 @@ export function ReviewCard({ item, heroScope }: ReviewCardProps) {
         <AppAvatar url={item.avatar} radius={16} backgroundColor={withAlpha(item.avatarColor, 0.12)} />
         <div className={styles.headerText}>
           <div className={styles.nameLine}>
-            <span className={styles.nickname}>{item.nickname}</span>
+            <span className={styles.nickname}>{clipText(item.nickname)}</span>
             {spec !== '' ? (
               <span className={styles.spec}>
                 <span className={styles.dot}>·</span>
-                {spec}
+                {clipText(spec)}
               </span>
             ) : null}
           </div>
@@ -50,7 +51,7 @@ export function ReviewCard({ item, heroScope }: ReviewCardProps) {
         </div>
       </header>
       <p className={item.hasContent ? styles.content : `${styles.content} ${styles.contentEmpty}`}>
-        {item.displayContent}
+        {clipText(item.displayContent, shownBodyLimit)}
       </p>
       {item.images.length > 0 ? (
         <ReviewPhotos urls={item.images} heroScope={`${heroScope}-${item.id}`} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { clipText } from './clip-text';
 import styles from './fresh-shop.module.css';
 import { StorePalette } from './store-palette';
 
@@ -23,8 +24,8 @@ export function StoreProductRow({ image, name, subtitle, price, onTap }: StorePr
     >
       <span className={styles.productImage}>{image}</span>
       <span className={styles.productBody}>
-        <span className={styles.productName}>{name}</span>
-        <span className={styles.productSubtitle}>{subtitle}</span>
+        <span className={styles.productName}>{clipText(name)}</span>
+        <span className={styles.productSubtitle}>{clipText(subtitle)}</span>
         <span className={styles.productPrice}>{price}</span>
       </span>
     </button>

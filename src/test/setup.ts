@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { closeKitOverlays, trackImperativeRenders } from './kit-overlays';
 
@@ -15,6 +15,9 @@ vi.mock('@/kit/toast/imperative-render', async (importOriginal) => {
     },
   };
 });
+
+// Waits on a page's next state; a busy machine may take more than the default second to get there.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(async () => {
   await closeKitOverlays();

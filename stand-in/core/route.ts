@@ -1,4 +1,5 @@
 import { type DefaultBodyType, HttpResponse, http, type PathParams } from 'msw';
+import { widenListAnswer } from './bulk-lists';
 import { fail } from './envelope';
 import { standInSettings } from './settings';
 import { verifySignedQuery } from './signature';
@@ -55,7 +56,7 @@ function define(method: Method) {
         const memberId = standIn.tokens.memberOfHeader(request.headers.get('authorization'));
         if (options.member && memberId === null) return fail(401, invalidCredentialsMessage);
         try {
-          return await resolver({
+          const answer = await resolver({
             request,
             url,
             query: url.searchParams,
@@ -63,6 +64,7 @@ function define(method: Method) {
             body: await jsonBody(request),
             memberId,
           });
+          return await widenListAnswer(restPath(url), url.searchParams, answer);
         } catch (error) {
           return HttpResponse.json(
             { code: 500, message: `替身内部错误：${String(error)}`, data: null },

@@ -2,7 +2,8 @@ import { HttpSign } from '@/core/network/http-sign';
 import { useStandIn } from '@/test/stand-in';
 import { commonStore } from '../modules/common/handlers';
 import { signInMember } from '../modules/site/handlers';
-import { paginate } from './envelope';
+import { armBulkLists } from './bulk-lists';
+import { ok, paginate } from './envelope';
 import { route } from './route';
 
 const { server, standIn } = useStandIn();
@@ -113,5 +114,34 @@ describe('paginate', () => {
     ['nonsense numbers', 'page=-1&pageSize=abc', { list: items.slice(0, 10), page: 1, pageSize: 10 }],
   ])('%s', (_name, query, expected) => {
     expect(paginate(items, new URLSearchParams(query))).toMatchObject({ total: 23, ...expected });
+  });
+});
+
+describe('huge list answers', () => {
+  const rows = [
+    { id: 7, title: '保洁阿姨', status: 'open', cover_url: 'https://x/a.png' },
+    { id: 8, title: '月嫂', status: 'open', cover_url: 'https://x/b.png' },
+  ];
+  beforeEach(() => {
+    server.use(
+      route.get('/v1/demo/row/index', ({ query }) => ok(paginate(rows, query))),
+      route.get('/v1/demo/other/index', ({ query }) => ok(paginate(rows, query))),
+    );
+  });
+
+  it('answers page 1 with the armed count of distinct rows, later pages with none, and a reset ends it', async () => {
+    armBulkLists(5000, { only: 'row/index', textLength: 30 });
+    const first = await call('/v1/demo/row/index', signed({ page: 1, pageSize: 10 }));
+    const list = first.data?.list as { id: number; title: string; status: string; cover_url: string }[];
+    expect(list).toHaveLength(5000);
+    expect(new Set(list.map((row) => row.id)).size).toBe(5000);
+    expect(list[0]).toMatchObject({ id: 7, status: 'open', cover_url: 'https://x/a.png' });
+    expect(list[4999].title).toHaveLength(30);
+    expect(first.data?.total).toBe(5000);
+    expect((await call('/v1/demo/row/index', signed({ page: 2 }))).data?.list).toEqual([]);
+    expect((await call('/v1/demo/other/index', signed({ page: 1 }))).data?.list).toHaveLength(2);
+
+    standIn.reset();
+    expect((await call('/v1/demo/row/index', signed({ page: 1 }))).data?.list).toHaveLength(2);
   });
 });

@@ -57,6 +57,7 @@ const MODULE_ORDER = [
   'NotifyPrefService',
   'ChatLocalStore',
   'ChatService',
+  'HousingMineEntry',
 ];
 const START_ORDER = [...PLATFORM_ORDER, ...MODULE_ORDER];
 const BOOT_OWNED = ['CrashReportService', 'SplashAdCache'];

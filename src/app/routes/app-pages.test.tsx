@@ -161,14 +161,17 @@ describe('starred builders', () => {
 
     const checkout = new CheckoutArgs({ module: 'groupbuy', items: [], total: 98 });
     expect((await built('/order/checkout', checkout))?.props.args).toBe(checkout);
-    expect(((await built('/order/checkout'))?.type as { name?: string } | undefined)?.name).toBe(
-      'InvalidCheckoutPage',
-    );
+    expect((await built('/order/checkout'))?.props).toEqual({ title: '确认订单', message: '订单参数无效' });
+    expect((await props('/order/checkout?dealId=3%2F1')).args).toEqual(CheckoutArgs.groupBuy('3/1'));
 
     const reviews = new PetReviewsListArgs('pet_product', '12', '全部评价');
     expect((await built('/pet/reviews', reviews))?.props.args).toBe(reviews);
-    for (const path of ['/pet/reviews', '/pet/review', '/order/review'])
-      expect(await built(path, {})).toBeNull();
+    expect((await props('/pet/reviews?targetType=live&targetId=5')).args).toEqual(
+      new PetReviewsListArgs('live', '5', '全部评论'),
+    );
+    // Without their record or the ids of an address, they say what is missing.
+    for (const path of ['/pet/reviews', '/pet/review', '/order/review', '/order/review?orderId=x'])
+      expect(Object.keys((await props(path, {})) ?? {})).toEqual(['title', 'message']);
   });
 
   it('opens the pet service checkout with or without its arguments', async () => {

@@ -8,22 +8,27 @@ export interface AppSettings {
   siteOrigin: string;
 }
 
-/**
- * A development build without an API origin talks to the page's own origin, where the dev
- * server and its stand-in answer, whatever port it was given.
- */
 function developmentOrigin(): string {
   if (!import.meta.env.DEV || typeof window === 'undefined') return '';
   return window.location.origin;
 }
 
+/**
+ * An origin setting, trimmed; left blank in a development build, the page's own origin, where the
+ * dev server and its stand-in answer whatever port it was given (API calls, share links, the site's
+ * pages). A production build keeps a blank setting blank.
+ */
+export function settingOrPageOrigin(setting: string | undefined): string {
+  return (setting ?? '').trim() || developmentOrigin();
+}
+
 function fromBuild(): AppSettings {
   const env = import.meta.env;
   return {
-    apiOrigin: (env.VITE_API_ORIGIN ?? '').trim() || developmentOrigin(),
+    apiOrigin: settingOrPageOrigin(env.VITE_API_ORIGIN),
     mediaOrigin: (env.VITE_MEDIA_ORIGIN ?? '').trim(),
     mediaOriginFallback: (env.VITE_MEDIA_ORIGIN_FALLBACK ?? '').trim(),
-    siteOrigin: (env.VITE_SITE_ORIGIN ?? '').trim(),
+    siteOrigin: settingOrPageOrigin(env.VITE_SITE_ORIGIN),
   };
 }
 

@@ -1,4 +1,4 @@
-import { AppConfig } from './app-config';
+import { AppConfig, settingOrPageOrigin } from './app-config';
 import { AppEnv, appEnvFrom } from './app-env';
 import { MediaUrl } from './media-url';
 import { RuntimeSecrets } from './runtime-secrets';
@@ -45,6 +45,14 @@ describe('AppConfig', () => {
       ...settings,
     });
     expect(AppConfig.mediaOrigin).toBe(expected);
+  });
+
+  it.each([
+    ['a blank setting', '  ', window.location.origin],
+    ['no setting', undefined, window.location.origin],
+    ['a setting', ' https://www.heting.cn ', 'https://www.heting.cn'],
+  ])('in development takes for an origin %s: %s', (_name, setting, origin) => {
+    expect(settingOrPageOrigin(setting)).toBe(origin);
   });
 
   it('builds the API base URL on the API origin', () => {

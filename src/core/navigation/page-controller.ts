@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { container, type Lifecycle, type Token } from '@/core/di/container';
 import { appNavigator, type PageRoute, RouteContext } from '@/core/navigation';
 
@@ -96,6 +96,60 @@ export function usePageController<T extends PageController>(type: Token<T>, crea
     return () => controller.detach();
   }, [controller, route]);
   return controller;
+}
+
+interface PageStart {
+  /** Effects of the page that hold the start: React may run them again on the same page. */
+  mounted: number;
+  stop?: () => void;
+}
+
+const pageStarts = new WeakMap<object, PageStart>();
+
+/**
+ * Runs a page's first step (its first loads) once for this page's controller. React runs a page's
+ * effects again on the same page (StrictMode, a remounted subtree), and a second start would send
+ * the first requests twice, the later answer hiding the first. A stop the step hands back runs
+ * once the page is really gone, not between two runs of its effects.
+ */
+export function usePageStart(owner: object, start: () => unknown): void {
+  const step = useRef(start);
+  step.current = start;
+  useEffect(() => {
+    let state = pageStarts.get(owner);
+    if (state === undefined) {
+      state = { mounted: 0 };
+      pageStarts.set(owner, state);
+      const stop = step.current();
+      if (typeof stop === 'function') state.stop = stop as () => void;
+    }
+    state.mounted += 1;
+    const held = state;
+    return () => {
+      held.mounted -= 1;
+      // A re-run of the effects mounts again before this check; a page that left does not.
+      queueMicrotask(() => {
+        if (held.mounted > 0 || pageStarts.get(owner) !== held) return;
+        pageStarts.delete(owner);
+        held.stop?.();
+      });
+    };
+  }, [owner]);
+}
+
+/**
+ * A view's own first load, once for the mounted view however often its effects run; `shown` says
+ * whether the view is still there when an answer arrives.
+ */
+export function useFirstLoad(load: (shown: () => boolean) => unknown): void {
+  const [view] = useState(() => ({ shown: false }));
+  useEffect(() => {
+    view.shown = true;
+    return () => {
+      view.shown = false;
+    };
+  }, [view]);
+  usePageStart(view, () => load(() => view.shown));
 }
 
 /** Registers a page's controller for the route being built; the navigator deletes it with the route. */

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { appNavigator } from './app-navigator';
 import type { RouteBinding } from './route-entry';
 import { routeParam } from './route-reading';
@@ -13,6 +12,3 @@ export const loadBinding =
 export const params = (): Readonly<Record<string, string>> => appNavigator.parameters;
 export const args = (): unknown => appNavigator.arguments;
 export const param = (name: string): string => routeParam(params(), name);
-
-/** A page that is not there: what a record route shows when pushed without its record. */
-export const nothing = (): ReactNode => null;

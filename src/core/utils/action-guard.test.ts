@@ -43,4 +43,19 @@ describe('ActionGuard', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(guard.busy).toBe(false);
   });
+
+  it('without a window opens again as soon as the action settles, also after a failure', async () => {
+    const guard = new ActionGuard(0);
+    let finish: () => void = () => {};
+    const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const first = guard.run(action);
+    void guard.run(action);
+    expect(action).toHaveBeenCalledTimes(1);
+    finish();
+    await first;
+    expect(guard.busy).toBe(false);
+
+    await expect(guard.run(() => Promise.reject(new Error('失败')))).rejects.toThrow('失败');
+    expect(guard.busy).toBe(false);
+  });
 });

@@ -1,4 +1,7 @@
-/** Ignores repeated taps on a button while its action runs and for 600 ms after it ends. */
+/**
+ * Ignores repeated taps on a button while its action runs and for a window after it ends: 600 ms
+ * unless told otherwise; with a window of 0 the next tap after the action settles runs at once.
+ */
 export class ActionGuard {
   private busyFlag = false;
 
@@ -15,9 +18,12 @@ export class ActionGuard {
     try {
       await action();
     } finally {
-      setTimeout(() => {
-        this.busyFlag = false;
-      }, this.windowMs);
+      if (this.windowMs <= 0) this.busyFlag = false;
+      else {
+        setTimeout(() => {
+          this.busyFlag = false;
+        }, this.windowMs);
+      }
     }
   }
 

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { container } from '@/core/di/container';
+import { useFirstLoad } from '@/core/navigation/page-controller';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -24,17 +25,13 @@ export function AppAdStrip({ position, padding = {}, tileHeight }: AppAdStripPro
   const [ads, setAds] = useState<readonly BannerItem[]>([]);
   // The strip loads once in its life, whatever later props say.
   const [loadPosition] = useState(position);
-  useEffect(() => {
-    let live = true;
+  useFirstLoad((shown) => {
     const service = container.peek(HomeKeys.banners);
     service?.load(loadPosition, { limit: 20 }).then(
-      (list) => live && setAds(list.filter(hasCover)),
-      () => live && setAds([]),
+      (list) => shown() && setAds(list.filter(hasCover)),
+      () => shown() && setAds([]),
     );
-    return () => {
-      live = false;
-    };
-  }, [loadPosition]);
+  });
 
   if (ads.length === 0) return null;
   return (

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { useIsCurrentPage } from '@/core/navigation';
+import { useFirstLoad } from '@/core/navigation/page-controller';
 import type { BannerItem } from '@/kit/models/banner-item';
 import type { BannerPosition } from '@/kit/models/banner-position';
 import { h, w } from '@/kit/theme/design-units';
@@ -51,21 +52,17 @@ function useBanners(position: BannerPosition): readonly BannerItem[] | null {
   const [banners, setBanners] = useState<readonly BannerItem[] | null>(null);
   // The carousel loads once in its life, whatever later props say.
   const [loadPosition] = useState(position);
-  useEffect(() => {
-    let live = true;
+  useFirstLoad((shown) => {
     const service = container.peek(HomeKeys.banners);
     if (!service) {
       setBanners([]);
       return;
     }
     service.load(loadPosition).then(
-      (list) => live && setBanners(list),
-      () => live && setBanners([]),
+      (list) => shown() && setBanners(list),
+      () => shown() && setBanners([]),
     );
-    return () => {
-      live = false;
-    };
-  }, [loadPosition]);
+  });
   return banners;
 }
 
@@ -109,8 +106,10 @@ export const AppBannerCarousel = observer(function AppBannerCarousel(props: AppB
   const onTop = useIsCurrentPage();
   const swiper = useRef<SwiperRef>(null);
   const frameRef = useRef<HTMLDivElement>(null);
-  const [current, setCurrent] = useState(0);
+  /** The carousel's own page; with repeated banners it counts the copies too. */
+  const [shown, setShown] = useState(0);
   const count = banners?.length ?? 0;
+  const current = count > 0 ? shown % count : 0;
   const moving = count > 1;
   const expandT = useExpandProgress(expandOnScroll && moving, frameRef);
 
@@ -154,6 +153,8 @@ export const AppBannerCarousel = observer(function AppBannerCarousel(props: AppB
   const gap = peeking ? (isHome ? 8 : 6) : inset;
   const shrink = peeking ? (isHome ? 0.1 : 0.18) : 0;
   const dotsRight = peeking ? w(isHome ? 32 : 42) : `calc(${w(12)} + ${w(inset)})`;
+  // An endless carousel of two has one neighbour to place; repeated, both edges show one.
+  const slides = peeking && count === 2 ? [...banners, ...banners] : banners;
 
   return (
     <div
@@ -170,10 +171,10 @@ export const AppBannerCarousel = observer(function AppBannerCarousel(props: AppB
         trackOffset={(100 - share) / 2}
         stuckAtBoundary={false}
         indicator={false}
-        onIndexChange={setCurrent}
+        onIndexChange={setShown}
         style={{ '--height': h(height) } as CSSProperties}
       >
-        {banners.map((banner, index) => (
+        {slides.map((banner, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: server ids may repeat or be empty
           <Swiper.Item key={`${banner.id}-${index}`}>
             <div
@@ -181,7 +182,7 @@ export const AppBannerCarousel = observer(function AppBannerCarousel(props: AppB
               style={{
                 paddingLeft: w(gap),
                 paddingRight: w(gap),
-                transform: index === current || shrink === 0 ? undefined : `scale(${easeOut(1 - shrink)})`,
+                transform: index === shown || shrink === 0 ? undefined : `scale(${easeOut(1 - shrink)})`,
               }}
             >
               <BannerSlide banner={banner} radius={slideRadius} />

@@ -22,7 +22,7 @@ export interface FadingAppBarProps {
   /** More buttons after share, in the bar's current foreground colour. */
   readonly trailing?: (color: string) => ReactNode;
   readonly tall?: boolean;
-  /** Share sits in a disc like back, both discs lighter; the white bar gets a crisp hairline and a solid title. */
+  /** Both discs lighter; the white bar gets a crisp hairline and a solid title. */
   readonly discs?: boolean;
 }
 
@@ -63,21 +63,16 @@ export function FadingAppBar({ progress: p, title, onShare, trailing, tall, disc
         </div>
       ) : null}
       <div className={styles.actions}>
-        {discs ? (
-          <button
-            type="button"
-            aria-label="分享"
-            className={styles.roundButton}
-            style={disc}
-            onClick={onShare}
-          >
-            <MaterialIcon name="share_rounded" size={w(20)} color={c} />
-          </button>
-        ) : (
-          <button type="button" aria-label="分享" className={styles.iconButton} onClick={onShare}>
-            <MaterialIcon name="share_rounded" size={w(22)} color={c} />
-          </button>
-        )}
+        {/* In the same disc as back, so a white icon reads on a pale picture too. */}
+        <button
+          type="button"
+          aria-label="分享"
+          className={`${styles.roundButton} ${styles.centred}`}
+          style={disc}
+          onClick={onShare}
+        >
+          <MaterialIcon name="share_rounded" size={w(20)} color={c} />
+        </button>
         {trailing?.(c)}
       </div>
     </header>

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ScrollParentContext } from '@/kit/scroll-area';
 import { h } from '@/kit/theme/design-units';
 import styles from './tingzi-refresh.module.css';
 import { useRefreshListSettings } from './tingzi-refresh-config';
@@ -83,6 +84,12 @@ export const TingziRefreshList = observer(function TingziRefreshList({
 }: TingziRefreshListProps) {
   const settings = useRefreshListSettings();
   const scrollerRef = useRef<HTMLDivElement | null>(null);
+  // The windowed lists inside scroll with this element.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+    scrollerRef.current = element;
+    setScroller(element);
+  }, []);
   const [pull, setPull] = useState(0);
   const [dragging, setDragging] = useState(false);
   const callbacks = useRef({ onRefresh, onLoading, enablePullDown, enablePullUp, footer });
@@ -232,20 +239,22 @@ export const TingziRefreshList = observer(function TingziRefreshList({
 
   return (
     <div
-      ref={scrollerRef}
+      ref={attachScroller}
       className={className ? `${styles.scroller} ${className}` : styles.scroller}
       style={blockScroll ? { overflowY: 'hidden' } : undefined}
       data-testid="tingzi-refresh-list"
     >
       <RefreshViewContext.Provider value={view}>
-        <div
-          className={dragging ? styles.track : `${styles.track} ${styles.settling}`}
-          style={{ transform: `translateY(${headerOffset})` }}
-        >
-          {enablePullDown ? header : null}
-          {children}
-          {enablePullUp ? (typeof footer === 'function' ? footer(footerStatus) : footer) : null}
-        </div>
+        <ScrollParentContext.Provider value={scroller}>
+          <div
+            className={dragging ? styles.track : `${styles.track} ${styles.settling}`}
+            style={{ transform: `translateY(${headerOffset})` }}
+          >
+            {enablePullDown ? header : null}
+            {children}
+            {enablePullUp ? (typeof footer === 'function' ? footer(footerStatus) : footer) : null}
+          </div>
+        </ScrollParentContext.Provider>
       </RefreshViewContext.Provider>
     </div>
   );

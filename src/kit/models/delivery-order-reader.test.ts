@@ -148,7 +148,7 @@ describe('reading a delivery order', () => {
   it('takes the defaults for everything missing', () => {
     vi.useFakeTimers({ now: local(2025, 3, 1, 8, 0, 0) });
     try {
-      const order = M.orderFromJson({});
+      const order = M.orderFromJson({ id: 1 });
       expect(order.createdAt).toEqual(local(2025, 3, 1, 8, 0, 0));
       expect([order.completedAt, order.timeSlotText, order.remark, order.paidFee, order.afterSale]).toEqual([
         null,
@@ -278,7 +278,10 @@ describe('reading the answer to placing orders', () => {
   });
 
   it('sums what the orders ask for unless the answer states the total', () => {
-    const orders = [{ pay_amount: 0.1 }, { pay_amount: 0.2 }];
+    const orders = [
+      { id: 1, pay_amount: 0.1 },
+      { id: 2, pay_amount: 0.2 },
+    ];
     expect(M.createdOrdersFromJson({ orders }).totalPay).toBe(0.3);
     expect(M.createdOrdersFromJson({ orders, total_pay_amount: 1 }).totalPay).toBe(1);
     expect(M.createdOrdersFromJson({ orders: [] }).totalPay).toBe(0);

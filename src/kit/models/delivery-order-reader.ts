@@ -11,7 +11,13 @@ import {
   OrderStatus,
   OrderType,
 } from './app-order';
-import { DeliveryFormatError, DeliveryRead, deliveryColorFromId, deliveryRecords } from './delivery-read';
+import {
+  DeliveryFormatError,
+  DeliveryRead,
+  DeliveryRecordError,
+  deliveryColorFromId,
+  deliveryRecords,
+} from './delivery-read';
 
 const R = DeliveryRead;
 
@@ -121,6 +127,10 @@ function needPayOf(value: unknown): boolean | null {
 
 /** One delivery order object as the unified order record. */
 export function deliveryOrderFromJson(map: JsonMap): AppOrder {
+  const id = R.text(map, 'id').trim();
+  const orderSn = R.text(map, 'order_sn');
+  // An order is found by its id or its number; one with neither is no order.
+  if (id === '' && orderSn.trim() === '') throw new DeliveryRecordError('id');
   const statusCode = R.int(map, 'order_status', 3);
   const payCode = R.asInt(map.pay_status);
   const total = R.priceOrNull(map, 'pay_amount') ?? R.priceOrNull(map, 'total_amount') ?? 0;
@@ -135,8 +145,8 @@ export function deliveryOrderFromJson(map: JsonMap): AppOrder {
   const afterSaleId = R.int(map, 'after_sale_id');
   const afterSaleInProgress = R.flag(map, 'after_sale_in_progress');
   return new AppOrder({
-    id: R.text(map, 'id'),
-    orderSn: R.text(map, 'order_sn'),
+    id,
+    orderSn,
     merchantId: R.text(map, 'merchant_id'),
     merchantName: R.text(map, 'merchant_name').trim(),
     type: OrderType.delivery,

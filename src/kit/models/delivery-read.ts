@@ -19,11 +19,16 @@ export class DeliveryFormatError extends Error {
 }
 
 /**
- * A price or payable below 0. The record cannot stand, but unlike a wrongly typed field it does
- * not spoil the answer: a list leaves that record out (and its page reports the malformed answer),
- * a single record fails its call.
+ * A record that cannot stand, though unlike a wrongly typed field it does not spoil the answer: a
+ * list leaves that record out (and its page reports the malformed answer), a single record fails
+ * its call.
  */
-export class DeliveryAmountError extends DeliveryFormatError {
+export class DeliveryRecordError extends DeliveryFormatError {
+  override readonly name: string = 'DeliveryRecordError';
+}
+
+/** A price or payable below 0. */
+export class DeliveryAmountError extends DeliveryRecordError {
   override readonly name = 'DeliveryAmountError';
 }
 
@@ -100,15 +105,18 @@ export const DeliveryRead = {
 } as const;
 
 /**
- * The records of a list; one whose price or payable is below 0 is left out and counted. A wrongly
- * typed field still fails the whole read.
+ * The records of a list; one that cannot stand (no object, a price below 0, no id) is left out and counted. A
+ * wrongly typed field still fails the whole read.
  */
 export function deliveryRecords<T>(value: unknown, read: (map: JsonMap) => T): ReadRecords<T> {
-  return readRecords(JsonRead.maps(value), (map) => {
+  return readRecords(JsonRead.list(value), (element) => {
+    // An element that is no object is a record that cannot stand, not one to pass over unsaid.
+    const map = JsonRead.mapOrNull(element);
+    if (!map) return null;
     try {
       return read(map);
     } catch (error) {
-      if (error instanceof DeliveryAmountError) return null;
+      if (error instanceof DeliveryRecordError) return null;
       throw error;
     }
   });

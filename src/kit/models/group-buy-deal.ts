@@ -1,5 +1,6 @@
 import { MediaUrl } from '@/core/config/media-url';
-import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
+import { AmountCheck, type ReadRecords } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
 
@@ -253,6 +254,8 @@ export function groupBuyGalleryFromJson(value: unknown): GroupBuyGalleryItem[] {
 /** A deal, or null when its coupon or list price is unreadable or below 0. */
 export function groupBuyDealFromJson(json: JsonMap): GroupBuyDeal | null {
   const id = gbText(json.id);
+  // A deal without its id is no deal: it would sell at whatever defaults it read.
+  if (id.trim() === '') return null;
   const tags = gbTextList(json.tags);
   const amounts = new AmountCheck();
   const deal = new GroupBuyDeal({
@@ -289,7 +292,7 @@ export function groupBuyDealFromJson(json: JsonMap): GroupBuyDeal | null {
   return amounts.result(deal);
 }
 
-/** The deals of a list, in order; elements that are not objects are skipped, malformed deals counted. */
-export function groupBuyDealsFromList(value: unknown): ReadRecords<GroupBuyDeal> {
-  return readRecords(JsonRead.maps(value), groupBuyDealFromJson);
+/** The deals of a list, in order; malformed deals and elements that are no objects are left out and counted. Null for no list. */
+export function groupBuyDealsFromList(value: unknown): ReadRecords<GroupBuyDeal> | null {
+  return AnswerRead.rows(value, groupBuyDealFromJson);
 }

@@ -23,12 +23,12 @@ import {
 export const GroupBuyMapper = {
   /** Null when a price cannot stand (unreadable or below 0). */
   dealFromJson: (json: JsonMap): GroupBuyDeal | null => groupBuyDealFromJson(json),
-  /** Malformed deals are left out and counted. */
-  dealsFromList: (value: unknown): ReadRecords<GroupBuyDeal> => groupBuyDealsFromList(value),
+  /** Malformed deals are left out and counted; null when the value is no list. */
+  dealsFromList: (value: unknown): ReadRecords<GroupBuyDeal> | null => groupBuyDealsFromList(value),
   colorFromId: (id: string): string => groupBuyColorFromId(id),
   shopFromJson: (json: JsonMap): GroupBuyShopDetail | null => groupBuyShopFromJson(json),
   featuredShopsFromList: (value: unknown): GroupBuyFeaturedShop[] => groupBuyFeaturedShopsFromList(value),
   voucherFromJson: (json: JsonMap): GroupBuyVoucher | null => Voucher.fromJson(json),
-  vouchersFromList: (value: unknown): ReadRecords<GroupBuyVoucher> => groupBuyVouchersFromList(value),
+  vouchersFromList: (value: unknown): ReadRecords<GroupBuyVoucher> | null => groupBuyVouchersFromList(value),
   parseVoucherStatus: (value: unknown): GroupBuyVoucherStatus => GroupBuyVoucherStatus.parse(value),
 } as const;

@@ -110,13 +110,13 @@ describe('the amounts of deals, shops and vouchers', () => {
       { id: 1, coupon_price: sent },
       { id: 2, coupon_price: 9 },
     ]);
-    expect([listed.items.length, listed.dropped]).toEqual(price === null ? [1, 1] : [2, 0]);
+    expect([listed?.items.length, listed?.dropped]).toEqual(price === null ? [1, 1] : [2, 0]);
   });
 
   it.each(prices)('a paid price or fee of %j reads as %j', (sent, price) => {
     expect(GroupBuyVoucher.fromJson({ id: 1, paid_price: sent })?.paidPrice ?? null).toBe(price);
     expect(GroupBuyVoucher.fromJson({ id: 1, paid_fee: sent })?.paidFee ?? null).toBe(price);
-    expect(GroupBuyMapper.vouchersFromList([{ id: 1, paid_price: sent }]).dropped).toBe(
+    expect(GroupBuyMapper.vouchersFromList([{ id: 1, paid_price: sent }])?.dropped).toBe(
       price === null ? 1 : 0,
     );
   });

@@ -42,8 +42,9 @@ export function groupBuyUrlList(value: unknown): string[] {
 
 /** A shop, or null when one of its deals is malformed: the detail then fails as a whole. */
 export function groupBuyShopFromJson(json: JsonMap): GroupBuyShopDetail | null {
-  const read = groupBuyDealsFromList(present(json.deals) ? json.deals : json.deal_list);
-  if (read.dropped > 0) return null;
+  const listed = present(json.deals) ? json.deals : json.deal_list;
+  const read = present(listed) ? groupBuyDealsFromList(listed) : { items: [], dropped: 0 };
+  if (read === null || read.dropped > 0) return null;
   const deals = read.items;
   return {
     shopId: gbText(present(json.shop_id) ? json.shop_id : json.id),

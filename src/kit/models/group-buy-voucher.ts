@@ -1,4 +1,5 @@
-import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
+import { AmountCheck, type ReadRecords } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { parseIsoDateTime } from '@/core/utils/time-format';
 import { gbNumber, gbText, gbTextList, gbUrl, groupBuyColorFromId } from './group-buy-deal';
@@ -115,6 +116,7 @@ export class GroupBuyVoucher {
   /** A voucher, or null when what was paid for it is unreadable or below 0. */
   static fromJson(json: JsonMap, nowMs: number = Date.now()): GroupBuyVoucher | null {
     const id = gbText(json.id);
+    if (id.trim() === '') return null;
     const dealId = gbText(json.deal_id);
     const snapshot = JsonRead.mapOrNull(json.deal_snapshot);
     const amounts = new AmountCheck();
@@ -136,7 +138,7 @@ export class GroupBuyVoucher {
     return amounts.result(voucher);
   }
 
-  static listFromJson(value: unknown, nowMs: number = Date.now()): ReadRecords<GroupBuyVoucher> {
+  static listFromJson(value: unknown, nowMs: number = Date.now()): ReadRecords<GroupBuyVoucher> | null {
     return groupBuyVouchersFromList(value, nowMs);
   }
 
@@ -183,10 +185,10 @@ export class GroupBuyVoucherQrToken {
   }
 }
 
-/** The vouchers of a list, in order; elements that are not objects are skipped. */
+/** The vouchers of a list, in order; unreadable ones are left out and counted. Null for no list. */
 export function groupBuyVouchersFromList(
   value: unknown,
   nowMs: number = Date.now(),
-): ReadRecords<GroupBuyVoucher> {
-  return readRecords(JsonRead.maps(value), (json) => GroupBuyVoucher.fromJson(json, nowMs));
+): ReadRecords<GroupBuyVoucher> | null {
+  return AnswerRead.rows(value, (json) => GroupBuyVoucher.fromJson(json, nowMs));
 }

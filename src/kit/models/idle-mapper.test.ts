@@ -14,7 +14,7 @@ import { IdleMapper } from './idle-mapper';
 const origin = AppConfig.mediaOrigin;
 
 function listing(map: JsonMap): IdleListing {
-  const read = IdleMapper.listingFromJson(map);
+  const read = IdleMapper.listingFromJson({ id: 1, ...map });
   if (read === null) throw new Error('the listing did not read');
   return read;
 }
@@ -291,7 +291,7 @@ describe('a seller object', () => {
 });
 
 describe('a deal row', () => {
-  const deal = (map: JsonMap) => IdleMapper.dealsFromResponse({ list: [map] })[0];
+  const deal = (map: JsonMap) => IdleMapper.dealFromJson(map);
 
   it('reads its row, numbers leniently', () => {
     expect(
@@ -343,11 +343,11 @@ describe('a deal row', () => {
     ]);
   });
 
-  it('of a page skips entries that are not objects', () => {
-    expect(
-      IdleMapper.dealsFromResponse({ list: [{ id: 1 }, 'x', null, { id: 2 }] }).map((d) => d.id),
-    ).toEqual(['1', '2']);
-    expect(IdleMapper.dealsFromResponse(null)).toEqual([]);
+  it('of a page leaves out and counts entries that are not objects or lack their id', () => {
+    const read = IdleMapper.dealsFromResponse({ list: [{ id: 1 }, 'x', null, {}, { id: 2 }] });
+    expect([read?.items.map((d) => d.id), read?.dropped]).toEqual([['1', '2'], 3]);
+    expect(IdleMapper.dealsFromResponse(null)).toBeNull();
+    expect(IdleMapper.dealsFromResponse({ list: 'x' })).toBeNull();
   });
 });
 

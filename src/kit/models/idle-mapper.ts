@@ -1,5 +1,6 @@
 import { MediaUrl } from '@/core/config/media-url';
-import { AmountRead, type ReadRecords, readRecords } from '@/core/utils/amount-read';
+import { AmountRead, type ReadRecords } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { MoneyFormat } from '@/core/utils/money-format';
 import {
@@ -249,9 +250,12 @@ function strictPrice(value: unknown): number | null {
 }
 
 function readListing(map: JsonMap): IdleListing {
+  const id = str(map.id);
+  // A listing without its id is nothing a page can open or a member can buy.
+  if (id === '') throw new MalformedIdleJson();
   const { cover, images } = photosOf(map);
   return new IdleListing({
-    id: str(map.id),
+    id,
     title: str(map.title),
     description: str(map.description),
     categoryId: str(map.category_id),
@@ -339,12 +343,15 @@ function readSellerReview(map: JsonMap): IdleSellerReview {
  */
 export const IdleMapper = {
   listFromResponse(data: JsonMap | null | undefined): IdleListing[] {
-    return IdleMapper.listRecordsFromResponse(data).items;
+    return IdleMapper.listRecordsFromResponse(data)?.items ?? [];
   },
 
-  /** As `listFromResponse`, with how many rows were left out as malformed, for the page to report. */
-  listRecordsFromResponse(data: JsonMap | null | undefined): ReadRecords<IdleListing> {
-    return readRecords(objects(listOf(data, 'list')), (map) => attempt(() => readListing(map)));
+  /**
+   * As `listFromResponse`, with how many rows were left out as malformed, for the page to report;
+   * null when the answer holds no list at all.
+   */
+  listRecordsFromResponse(data: JsonMap | null | undefined): ReadRecords<IdleListing> | null {
+    return AnswerRead.listRows(data, (map) => attempt(() => readListing(map)));
   },
 
   listingFromJson(map: JsonMap): IdleListing | null {
@@ -356,8 +363,9 @@ export const IdleMapper = {
     return attempt(() => readSeller(nested(map)));
   },
 
-  dealsFromResponse(data: JsonMap | null | undefined): IdleMineDeal[] {
-    return objects(listOf(data, 'list')).map((map) => IdleMapper.dealFromJson(map));
+  /** The deal rows; a row without its id is left out and counted. Null when the answer holds no list. */
+  dealsFromResponse(data: JsonMap | null | undefined): ReadRecords<IdleMineDeal> | null {
+    return AnswerRead.listRows(data, (map) => (str(map.id) === '' ? null : IdleMapper.dealFromJson(map)));
   },
 
   /** Deal rows are read leniently and never fail. */

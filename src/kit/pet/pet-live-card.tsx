@@ -1,6 +1,7 @@
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { type PetLiveListing, petCssColor } from '@/kit/models/pet-item';
 import { h, w } from '@/kit/theme/design-units';
+import { clipText } from '../clip-text';
 import { type PetBadgeCorner, petLivePriceColor, petTradeColor, petTradeLabel } from './pet-live-badges';
 import styles from './pet-live-card.module.css';
 import { PetRecommendTip } from './pet-recommend-tip';
@@ -46,20 +47,20 @@ export function PetLiveCard({ listing, onTap, expand = false, showRecommendTip =
           data-testid="pet-trade-badge"
           data-corner={corner}
         >
-          {petTradeLabel(listing)}
+          {clipText(petTradeLabel(listing))}
         </span>
       </div>
       <div className={styles.text}>
         <span className={styles.name} style={{ WebkitLineClamp: expand ? 2 : 1, lineClamp: expand ? 2 : 1 }}>
-          {listing.name}
+          {clipText(listing.name)}
         </span>
-        <span className={styles.breed}>{listing.breed}</span>
+        <span className={styles.breed}>{clipText(listing.breed)}</span>
         <span
           className={styles.price}
           style={{ color: petLivePriceColor(listing) }}
           data-testid="pet-live-price"
         >
-          {listing.priceText}
+          {clipText(listing.priceText)}
         </span>
       </div>
     </button>

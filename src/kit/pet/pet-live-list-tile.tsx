@@ -1,6 +1,7 @@
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { type PetLiveListing, petCssColor } from '@/kit/models/pet-item';
 import { sp, w } from '@/kit/theme/design-units';
+import { clipText } from '../clip-text';
 import {
   type PetBadgeCorner,
   petLiveColors,
@@ -64,19 +65,19 @@ export function PetLiveListTile({ listing, onTap, showRecommendTip = false }: Pe
           data-testid="pet-trade-badge"
           data-corner={corner}
         >
-          {petTradeLabel(listing)}
+          {clipText(petTradeLabel(listing))}
         </span>
       </span>
       <span className={styles.body}>
-        <span className={styles.name}>{listing.name}</span>
-        <span className={styles.subtitle}>{listing.subtitle}</span>
+        <span className={styles.name}>{clipText(listing.name)}</span>
+        <span className={styles.subtitle}>{clipText(listing.subtitle)}</span>
         <span className={styles.bottom}>
           <span
             className={styles.price}
             style={{ color: petLivePriceColor(listing), fontSize: sp(adopt ? 14 : 16) }}
             data-testid="pet-live-price"
           >
-            {listing.priceText}
+            {clipText(listing.priceText)}
           </span>
           <span className={styles.healthRow}>
             <HealthLabel

@@ -1,6 +1,7 @@
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { type PetItem, petCssColor } from '@/kit/models/pet-item';
 import { PriceText } from '@/kit/price-text';
+import { clipText } from '../clip-text';
 import styles from './pet-product-card.module.css';
 import { PetRecommendTip } from './pet-recommend-tip';
 
@@ -39,8 +40,8 @@ export function PetProductCard({ item, onTap, showRecommendTip = false }: PetPro
         </span>
       </div>
       <div className={styles.text}>
-        <span className={styles.name}>{item.name}</span>
-        <span className={styles.subtitle}>{item.subtitle}</span>
+        <span className={styles.name}>{clipText(item.name)}</span>
+        <span className={styles.subtitle}>{clipText(item.subtitle)}</span>
         <PriceText
           amount={item.price}
           size={16}

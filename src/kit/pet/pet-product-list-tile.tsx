@@ -3,6 +3,7 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { type PetItem, petCssColor } from '@/kit/models/pet-item';
 import { PriceText } from '@/kit/price-text';
 import { w } from '@/kit/theme/design-units';
+import { clipText } from '../clip-text';
 import styles from './pet-product-list-tile.module.css';
 import { PetRecommendTip } from './pet-recommend-tip';
 
@@ -52,10 +53,10 @@ export function PetProductListTile({ item, onTap, showRecommendTip = false }: Pe
         ) : null}
       </span>
       <span className={styles.body}>
-        <span className={styles.name}>{item.name}</span>
-        <span className={styles.subtitle}>{item.subtitle}</span>
+        <span className={styles.name}>{clipText(item.name)}</span>
+        <span className={styles.subtitle}>{clipText(item.subtitle)}</span>
         <span className={styles.kind} data-testid="pet-kind-line">
-          {`${petKindLabel(item)} · 已售 ${item.sales}`}
+          {clipText(`${petKindLabel(item)} · 已售 ${item.sales}`)}
         </span>
         <span className={styles.bottom}>
           <PriceText
@@ -67,7 +68,7 @@ export function PetProductListTile({ item, onTap, showRecommendTip = false }: Pe
             className={styles.price}
           />
           <span className={styles.action} data-testid="pet-action">
-            {petActionWord(item)}
+            {clipText(petActionWord(item))}
             <MaterialIcon name="chevron_right" size={w(16)} />
           </span>
         </span>

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { type FormEvent, type ReactNode, useEffect, useRef } from 'react';
+import { type FormEvent, type Key, type ReactNode, useEffect, useRef } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { AppBackButton } from '@/kit/app-bar';
 import { MaterialIcon } from '@/kit/material-icon';
+import { ScrollArea } from '@/kit/scroll-area';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { type KeywordSearchController, minKeywordLength } from './keyword-search-controller';
 import styles from './keyword-search-view.module.css';
 
@@ -14,8 +16,9 @@ export interface KeywordSearchViewProps<T> {
   readonly emptyText: string;
   /** Shown while a search runs. */
   readonly loading: ReactNode;
-  /** One `<li>` of the result list, with its key. */
+  /** One row of the result list. */
   readonly renderItem: (item: T) => ReactNode;
+  readonly itemKey: (item: T) => Key;
   /** Above the result list, for the keyword it answers. */
   readonly resultsHeader?: (keyword: string) => ReactNode;
   /** History chips outlined and hot-word chips tinted, instead of plain white chips. */
@@ -106,9 +109,13 @@ const Results = observer(function Results<T>(props: KeywordSearchViewProps<T>) {
     content = (
       <>
         {props.resultsHeader?.(keyword)}
-        <ul className={styles.list} data-testid="search-results">
-          {controller.results.map(props.renderItem)}
-        </ul>
+        <WindowedList
+          testId="search-results"
+          items={controller.results}
+          itemKey={props.itemKey}
+          gap={10}
+          renderItem={props.renderItem}
+        />
         {/* Hits came, but some were malformed and left out: the search says it failed. */}
         {controller.error !== '' ? (
           <p className={`${styles.note} ${styles.error}`}>{controller.error}</p>
@@ -155,9 +162,9 @@ export const KeywordSearchView = observer(function KeywordSearchView<T>(props: K
           取消
         </button>
       </header>
-      <div className={styles.body}>
+      <ScrollArea className={styles.body}>
         <Results {...props} />
-      </div>
+      </ScrollArea>
     </div>
   );
 });

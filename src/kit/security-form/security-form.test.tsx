@@ -32,16 +32,15 @@ describe('security form views', () => {
     ).toEqual(chips);
   });
 
-  it('runs the primary action once for two quick taps, and never while loading', async () => {
+  it('runs the primary action once for two quick taps, again once it settled, and never while loading', async () => {
     vi.useFakeTimers();
     const onPressed = vi.fn();
     const { rerender } = render(<SecurityPrimaryButton label="确认绑定" onPressed={onPressed} />);
     fireEvent.click(screen.getByText('确认绑定'));
     fireEvent.click(screen.getByText('确认绑定'));
-    await act(() => vi.advanceTimersByTimeAsync(599));
-    fireEvent.click(screen.getByText('确认绑定'));
     expect(onPressed).toHaveBeenCalledTimes(1);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    // Settled: the next tap needs no wait.
+    await act(() => vi.advanceTimersByTimeAsync(0));
     fireEvent.click(screen.getByText('确认绑定'));
     expect(onPressed).toHaveBeenCalledTimes(2);
 

@@ -11,7 +11,7 @@ export interface SecurityPrimaryButtonProps {
   large?: boolean;
 }
 
-/** The full-width primary button of the account pages; a tap while its action runs, or just after, is ignored. */
+/** The full-width primary button of the account pages; a tap while its action runs is ignored. */
 export function SecurityPrimaryButton({
   label,
   onPressed,

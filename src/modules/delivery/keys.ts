@@ -1,9 +1,9 @@
 import { ServiceKey } from '@/core/di/container';
 import type { DeliveryApi } from './api/delivery-api';
 import type { CartService } from './service/cart-service';
-import type { DeliveryService } from './service/delivery-service';
+import type { DeliveryOrderDetailRead, DeliveryService } from './service/delivery-service';
 
-export type { CartService, DeliveryApi, DeliveryService };
+export type { CartService, DeliveryApi, DeliveryOrderDetailRead, DeliveryService };
 
 /** Keys of the delivery module's services: other folders look them up without loading its code. */
 export const DeliveryKeys = {

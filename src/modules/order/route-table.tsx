@@ -1,6 +1,6 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
-import { args, loadBinding, nothing, param } from '@/core/navigation/route-table-kit';
-import { InvalidCheckoutPage } from '@/modules/order/pages/invalid-checkout-page';
+import { args, loadBinding, param, params } from '@/core/navigation/route-table-kit';
+import { MissingArgumentPage } from '@/kit/missing-argument-page';
 import { CheckoutArgs, DeliveryOrderReviewArgs, OrderRoutes } from '@/modules/order/routes';
 
 const DeliveryOrderReviewPage = lazyPage(() =>
@@ -25,7 +25,13 @@ export const routes: readonly RouteEntry[] = [
     path: OrderRoutes.orderReview,
     page: () => {
       const arg = args();
-      return arg instanceof DeliveryOrderReviewArgs ? <DeliveryOrderReviewPage args={arg} /> : nothing();
+      const review =
+        arg instanceof DeliveryOrderReviewArgs ? arg : DeliveryOrderReviewArgs.fromParameters(params());
+      return review ? (
+        <DeliveryOrderReviewPage args={review} />
+      ) : (
+        <MissingArgumentPage title="评价商品" message="缺少要评价的订单" />
+      );
     },
     preload: DeliveryOrderReviewPage.preload,
     membersOnly: true,
@@ -34,7 +40,12 @@ export const routes: readonly RouteEntry[] = [
     path: OrderRoutes.orderCheckout,
     page: () => {
       const arg = args();
-      return arg instanceof CheckoutArgs ? <OrderCheckoutPage args={arg} /> : <InvalidCheckoutPage />;
+      const checkout = arg instanceof CheckoutArgs ? arg : CheckoutArgs.fromParameters(params());
+      return checkout ? (
+        <OrderCheckoutPage args={checkout} />
+      ) : (
+        <MissingArgumentPage title="确认订单" message="订单参数无效" />
+      );
     },
     preload: OrderCheckoutPage.preload,
     // The member's coupons and points: it goes with the member, like the other checkouts.

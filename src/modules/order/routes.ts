@@ -13,6 +13,18 @@ export class OrderRoutes {
   static orderDetailPath(id: string): string {
     return routeWithId(OrderRoutes.orderDetail, id);
   }
+
+  /** The order rides in the address, so the page can read its items again after a reload. */
+  static orderReviewPath(orderId: number): string {
+    return `${OrderRoutes.orderReview}?orderId=${encodeURIComponent(String(orderId))}`;
+  }
+
+  /** A deal's checkout names the deal in its address; any other checkout lives on its record alone. */
+  static orderCheckoutPath(args: CheckoutArgs): string {
+    const dealId = args.module === 'groupbuy' ? (args.groupBuyDealId ?? '') : '';
+    if (dealId === '') return OrderRoutes.orderCheckout;
+    return `${OrderRoutes.orderCheckout}?dealId=${encodeURIComponent(dealId)}`;
+  }
 }
 
 export interface CheckoutArgsInit {
@@ -61,6 +73,12 @@ export class CheckoutArgs {
     });
   }
 
+  /** A deal's checkout read back from its address ("?dealId="); null without a deal. */
+  static fromParameters(parameters: Readonly<Record<string, string>>): CheckoutArgs | null {
+    const dealId = (parameters.dealId ?? '').trim();
+    return dealId !== '' ? CheckoutArgs.groupBuy(dealId) : null;
+  }
+
   get lineItems(): readonly CheckoutLineItem[] {
     return this.items;
   }
@@ -79,15 +97,25 @@ export class CheckoutArgs {
 
 /** Opens the checkout; true once it closed after a payment, nothing otherwise (also when it went on to the voucher). */
 export async function openOrderCheckout(args: CheckoutArgs): Promise<boolean | undefined> {
-  const result = await appNavigator.push<unknown>(OrderRoutes.orderCheckout, { arguments: args });
+  const result = await appNavigator.push<unknown>(OrderRoutes.orderCheckoutPath(args), { arguments: args });
   return typeof result === 'boolean' ? result : undefined;
 }
 
-/** Argument of "/order/review"; without it the route shows nothing. */
+/**
+ * Argument of "/order/review". Read back from the address it holds the order alone, and the page
+ * asks which items still wait for a review.
+ */
 export class DeliveryOrderReviewArgs {
   constructor(
     /** The order's server id. */
     readonly orderId: number,
     readonly pendingItems: readonly unknown[] = [],
   ) {}
+
+  /** The order named by the address ("?orderId="); null when it names none. */
+  static fromParameters(parameters: Readonly<Record<string, string>>): DeliveryOrderReviewArgs | null {
+    const text = (parameters.orderId ?? '').trim();
+    const id = /^\d+$/.test(text) ? Number(text) : 0;
+    return Number.isSafeInteger(id) && id > 0 ? new DeliveryOrderReviewArgs(id) : null;
+  }
 }

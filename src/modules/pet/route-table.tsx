@@ -1,8 +1,9 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
-import { args, loadBinding, nothing, param } from '@/core/navigation/route-table-kit';
+import { args, loadBinding, param, params } from '@/core/navigation/route-table-kit';
+import { MissingArgumentPage } from '@/kit/missing-argument-page';
 import { AddressKeys } from '@/modules/address/keys';
 import { PetKeys } from '@/modules/pet/keys';
-import { PetReviewArgs, PetReviewsListArgs, PetRoutes } from '@/modules/pet/routes';
+import { PetReviewArgs, PetReviewsListArgs, PetRoutes, PetServiceCheckoutArgs } from '@/modules/pet/routes';
 
 const PetReviewPage = lazyPage(() =>
   import('@/modules/pet/pages/pet-review-page').then((m) => m.PetReviewPage),
@@ -62,7 +63,12 @@ export const routes: readonly RouteEntry[] = [
     path: PetRoutes.petReview,
     page: () => {
       const arg = args();
-      return arg instanceof PetReviewArgs ? <PetReviewPage args={arg} /> : nothing();
+      const review = arg instanceof PetReviewArgs ? arg : PetReviewArgs.fromParameters(params());
+      return review ? (
+        <PetReviewPage args={review} />
+      ) : (
+        <MissingArgumentPage title="发表评价" message="缺少要评价的订单" />
+      );
     },
     preload: PetReviewPage.preload,
     membersOnly: true,
@@ -72,7 +78,12 @@ export const routes: readonly RouteEntry[] = [
     path: PetRoutes.petReviews,
     page: () => {
       const arg = args();
-      return arg instanceof PetReviewsListArgs ? <PetReviewsListPage args={arg} /> : nothing();
+      const reviews = arg instanceof PetReviewsListArgs ? arg : PetReviewsListArgs.fromParameters(params());
+      return reviews ? (
+        <PetReviewsListPage args={reviews} />
+      ) : (
+        <MissingArgumentPage title="全部评论" message="缺少要查看评论的商品" />
+      );
     },
     preload: PetReviewsListPage.preload,
   },
@@ -188,7 +199,12 @@ export const routes: readonly RouteEntry[] = [
   },
   {
     path: PetRoutes.petServiceCheckout,
-    page: () => <PetServiceCheckoutPage />,
+    page: () =>
+      args() instanceof PetServiceCheckoutArgs ? (
+        <PetServiceCheckoutPage />
+      ) : (
+        <MissingArgumentPage title="确认订单" message="订单参数无效" />
+      ),
     binding: loadBinding(
       () => import('@/modules/pet/pages/pet-service-checkout-binding'),
       (m) => new m.PetServiceCheckoutBinding(),

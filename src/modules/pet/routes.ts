@@ -47,6 +47,27 @@ export class PetRoutes {
   static petServiceOrderDetailPath(id: string): string {
     return routeWithId(PetRoutes.petServiceOrderDetail, id);
   }
+
+  /** The reviewed target rides in the address, so a reload shows the same reviews. */
+  static petReviewsPath(args: PetReviewsListArgs): string {
+    const query = new URLSearchParams({ targetType: args.targetType, targetId: args.targetId });
+    return `${PetRoutes.petReviews}?${query.toString()}`;
+  }
+
+  /** The order or appointment being reviewed rides in the address, so a reload can ask for it again. */
+  static petReviewPath(args: PetReviewArgs): string {
+    const appointment = args.source === PetReviewSource.appointment;
+    const query = appointment
+      ? new URLSearchParams({ appointmentId: args.appointmentId })
+      : new URLSearchParams({ orderId: args.orderId });
+    return `${PetRoutes.petReview}?${query.toString()}`;
+  }
+}
+
+/** A positive whole id of an address, as text; empty for anything else. */
+function addressId(parameters: Readonly<Record<string, string>>, name: string): string {
+  const text = (parameters[name] ?? '').trim();
+  return /^\d+$/.test(text) && Number(text) > 0 ? text : '';
 }
 
 /** What "/pet/review" reviews: the pending items of an order, or one appointment. */
@@ -61,9 +82,14 @@ export interface PetReviewArgsInit {
   title?: string;
   cover?: string;
   pendingItems?: readonly unknown[];
+  /** Read back from the address: what the opener knew is asked for again. */
+  fromAddress?: boolean;
 }
 
-/** Argument of "/pet/review"; without it the route shows nothing. */
+/**
+ * Argument of "/pet/review". Read back from the address it names the order or appointment alone,
+ * and the page asks which items still wait for a review.
+ */
 export class PetReviewArgs {
   readonly source: string;
   readonly orderId: string;
@@ -71,6 +97,7 @@ export class PetReviewArgs {
   readonly title: string;
   readonly cover: string;
   readonly pendingItems: readonly unknown[];
+  readonly fromAddress: boolean;
 
   constructor(init: PetReviewArgsInit) {
     this.source = init.source;
@@ -79,16 +106,47 @@ export class PetReviewArgs {
     this.title = init.title ?? '';
     this.cover = init.cover ?? '';
     this.pendingItems = init.pendingItems ?? [];
+    this.fromAddress = init.fromAddress ?? false;
+  }
+
+  /** The order ("?orderId=") or appointment ("?appointmentId=") of the address; null for neither. */
+  static fromParameters(parameters: Readonly<Record<string, string>>): PetReviewArgs | null {
+    const appointmentId = addressId(parameters, 'appointmentId');
+    if (appointmentId !== '')
+      return new PetReviewArgs({
+        source: PetReviewSource.appointment,
+        orderId: '0',
+        appointmentId,
+        fromAddress: true,
+      });
+    const orderId = addressId(parameters, 'orderId');
+    if (orderId !== '')
+      return new PetReviewArgs({
+        source: PetReviewSource.order,
+        orderId,
+        appointmentId: '0',
+        fromAddress: true,
+      });
+    return null;
   }
 }
 
-/** Argument of "/pet/reviews"; without it the route shows nothing. */
+const reviewTargets = new Set(['product', 'service', 'live']);
+
+/** Argument of "/pet/reviews"; read back from its address when the page was opened by one. */
 export class PetReviewsListArgs {
   constructor(
     readonly targetType: string,
     readonly targetId: string,
     readonly title = '',
   ) {}
+
+  /** The target of the address ("?targetType=product&targetId=12"); null when it names none. */
+  static fromParameters(parameters: Readonly<Record<string, string>>): PetReviewsListArgs | null {
+    const type = (parameters.targetType ?? '').trim();
+    const id = (parameters.targetId ?? '').trim();
+    return reviewTargets.has(type) && id !== '' ? new PetReviewsListArgs(type, id, '全部评论') : null;
+  }
 }
 
 export interface PetServiceCheckoutArgsInit {

@@ -1,5 +1,7 @@
+import { settingOrPageOrigin } from '@/core/config/app-config';
+
 function fromBuild(): string {
-  return (import.meta.env.VITE_SITE_ORIGIN ?? '').trim().replace(/\/+$/, '');
+  return settingOrPageOrigin(import.meta.env.VITE_SITE_ORIGIN).replace(/\/+$/, '');
 }
 
 /**

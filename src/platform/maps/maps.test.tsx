@@ -249,4 +249,13 @@ describe('openPetAdminWeb', () => {
     if (shown) expect(toast).toHaveBeenCalledWith(...shown);
     else expect(toast).not.toHaveBeenCalled();
   });
+
+  it('in development without a site setting opens it on the port that serves the app', async () => {
+    vi.stubEnv('VITE_SITE_ORIGIN', '');
+    SiteLinks.restore();
+    launcher.decide = () => true;
+    await openPetAdminWeb();
+    expect(launcher.asked).toEqual([`${window.location.origin}/pet-admin/`]);
+    vi.unstubAllEnvs();
+  });
 });

@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import { settingOrPageOrigin } from '@/core/config/app-config';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { NativeWeChatClient } from './native-wechat-client';
 import { WebWeChatClient } from './web-wechat-client';
 import type { WeChatClient } from './wechat-client';
 
 function universalLink(): string {
-  const site = (import.meta.env.VITE_SITE_ORIGIN ?? '').trim().replace(/\/+$/, '');
+  const site = settingOrPageOrigin(import.meta.env.VITE_SITE_ORIGIN).replace(/\/+$/, '');
   return `${site}/app/`;
 }
 

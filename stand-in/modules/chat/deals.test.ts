@@ -12,7 +12,7 @@ const listOf = (answer: Envelope) => (answer.data?.list ?? []) as JsonMap[];
 const deals = (query: Record<string, unknown>, client = xiaoman()) =>
   client.get('/v1/chat/deal/index', { page: 1, 'per-page': 15, ...query });
 const rowsOf = async (query: Record<string, unknown>, client = xiaoman()) =>
-  IdleMapper.dealsFromResponse((await deals(query, client)).data);
+  IdleMapper.dealsFromResponse((await deals(query, client)).data)?.items ?? [];
 
 describe('the trade deals of 禾町小满', () => {
   it.each([

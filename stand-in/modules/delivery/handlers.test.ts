@@ -55,6 +55,15 @@ describe('the catalogue', () => {
     expect(answer.data?.total).toBe(ids.length);
   });
 
+  it('offers only hot words that find a product', async () => {
+    const words = listOf(await visitor('search-keyword/index')) as unknown as string[];
+    expect(words).toContain('黑猪肉');
+    for (const keyword of words) {
+      const found = listOf(await visitor('product/index', { keyword, 'per-page': 50 }));
+      expect(found.length, keyword).toBeGreaterThan(0);
+    }
+  });
+
   it('pages the products without overlap', async () => {
     const first = await visitor('product/index', { page: 1, 'per-page': 10 });
     const second = await visitor('product/index', { page: 2, 'per-page': 10 });

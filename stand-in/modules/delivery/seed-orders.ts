@@ -187,7 +187,7 @@ export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
       id: ids.completed,
       ...own,
       lines: [
-        line(5301, '岳池黑猪前腿肉', 36.9, 1, 'fresh-meat', '1kg / 切丁'),
+        line(5301, '岳池黑猪肉 前腿', 36.9, 1, 'fresh-meat', '1kg / 切丁'),
         line(5102, '武胜脆红李 2.5kg 礼盒', 39.9, 1, 'fresh-fruit'),
       ],
       createdAt: now - 6 * day,

@@ -178,7 +178,7 @@ function products(): JsonMap[] {
       unit: '箱',
     }),
     // Weight × cut, but only two of the four combinations are cut in the shop.
-    product(p.pork, c.meat, '岳池黑猪前腿肉', 19.9, 'fresh-meat', {
+    product(p.pork, c.meat, '岳池黑猪肉 前腿', 19.9, 'fresh-meat', {
       subtitle: '谷饲黑猪，当日现切',
       original_price: 24.9,
       stock: 42,

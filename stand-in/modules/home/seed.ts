@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { samplePicture as picture } from '../../core/sample';
+import { samplePicture as picture, sampleSiteOrigin } from '../../core/sample';
 
 function banner(
   id: number,
@@ -23,10 +23,9 @@ function banner(
 }
 
 /** The site the app's share links and web pages live on (the dev server in development). */
-const siteOrigin = (import.meta.env.VITE_SITE_ORIGIN ?? '').trim().replace(/\/+$/, '');
 
 /** The download page comes from the dev server the app was loaded from, whatever its port. */
-const downloadPage = `${globalThis.location?.origin ?? siteOrigin}/download`;
+const downloadPage = `${globalThis.location?.origin ?? sampleSiteOrigin()}/download`;
 
 const toRoute = (value: string) => ({ type: 1 as const, value });
 
@@ -76,7 +75,9 @@ function seedBanners(): Record<string, JsonMap[]> {
     job: [
       banner(161, '春季招聘会', 'banner-job', toRoute('/job'), { theme_color: '#1890FF' }),
       // Nothing in the app links to a job category; this banner opens the catering one.
-      banner(162, '餐饮好工作 离家近', 'ad-job', toRoute('/job/category/3'), { theme_color: '#FA8C16' }),
+      banner(162, '餐饮好工作 离家近', 'banner-job-food', toRoute('/job/category/3'), {
+        theme_color: '#FA8C16',
+      }),
     ],
     home_ad: [
       banner(201, '周末火锅双人餐 5 折', 'ad-hotpot', toRoute('/groupbuy/detail/3001')),
@@ -276,7 +277,7 @@ function seedBootstrap(banners: Record<string, JsonMap[]>): JsonMap {
       },
     },
     app: {
-      share_base_url: siteOrigin,
+      share_base_url: sampleSiteOrigin(),
       min_version: '1.0.0',
       latest_version: '1.3.0',
       force_update: 0,

@@ -77,6 +77,19 @@ describe('the invite summary', () => {
   });
 });
 
+describe('the invite link', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['the site setting', 'https://www.heting.cn/', 'https://www.heting.cn'],
+    ['the page’s own origin without one', '', window.location.origin],
+  ])('is on %s', async (_name, setting, origin) => {
+    vi.stubEnv('VITE_SITE_ORIGIN', setting);
+    const summary = await summaryOf(sampleMemberId);
+    expect(summary.share_url).toBe(`${origin}/app/register?invite_code=AB12`);
+  });
+});
+
 describe('invite records', () => {
   it('lists the member’s friends newest first with their progress and rewards', async () => {
     const list = await recordsOf(sampleMemberId);

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { fail, ok, paginate } from '../../core/envelope';
 import { defineModule, StandInStore } from '../../core/module';
 import { route } from '../../core/route';
+import { sampleSiteOrigin } from '../../core/sample';
 import { findMember, memberStore } from '../member/handlers';
 import {
   inviteRules,
@@ -15,7 +16,6 @@ import {
 
 export const inviteStore = new StandInStore(() => seedInvite());
 
-const siteOrigin = (import.meta.env.VITE_SITE_ORIGIN ?? '').trim().replace(/\/+$/, '');
 const phaseLabels: Record<StandInInviteRecord['phase'], string> = { 1: '待首单', 2: '售后期中', 3: '已到账' };
 const hour = 3600;
 
@@ -90,7 +90,7 @@ function summary(memberId: number, inviteCode: string): JsonMap {
     title: '邀请好友 一起省',
     subtitle: '好友首单完成，你得优惠券',
     invite_code: inviteCode,
-    share_url: `${siteOrigin}/app/register?invite_code=${encodeURIComponent(inviteCode)}`,
+    share_url: `${sampleSiteOrigin()}/app/register?invite_code=${encodeURIComponent(inviteCode)}`,
     success_count: successCount,
     max_success_count: maxSuccessCount,
     earned_amount: cents(records.filter((r) => r.phase === 3).reduce((sum, r) => sum + r.rewardAmount, 0)),

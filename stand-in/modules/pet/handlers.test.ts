@@ -122,6 +122,19 @@ describe('the hub data', () => {
     expect(listOf(await visitor('search-keyword/index'))).toContain('猫粮');
   });
 
+  it('offers only hot words that find a product, a service or an animal', async () => {
+    const words = listOf(await visitor('search-keyword/index')) as unknown as string[];
+    expect(words.length).toBeGreaterThan(0);
+    for (const keyword of words) {
+      const found = await Promise.all(
+        ['product/index', 'service/index', 'live/index'].map(async (path) =>
+          listOf(await visitor(path, { keyword })),
+        ),
+      );
+      expect(found.flat().length, keyword).toBeGreaterThan(0);
+    }
+  });
+
   it.each([
     [
       { hub: 'live', species: 'cat' },

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
+import { useFirstLoad } from '@/core/navigation/page-controller';
 import { TitledPage } from '@/kit/titled-page';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AuthService } from '@/session/auth-service';
@@ -20,10 +20,8 @@ export const AccountSecurityPage = observer(function AccountSecurityPage() {
   const auth = container.find(AuthService);
   const session = memberSession();
 
-  useEffect(() => {
-    // Brings the profile flags and any pending cancellation up to date; the page follows them.
-    void memberSession()?.refresh();
-  }, []);
+  // Brings the profile flags and any pending cancellation up to date; the page follows them.
+  useFirstLoad(() => void memberSession()?.refresh());
 
   const open = (path: string) => () => void navigator.push(path);
   const hasAccount = auth.hasLoginAccount;

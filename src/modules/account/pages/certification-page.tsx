@@ -70,7 +70,7 @@ export const CertificationPage = observer(function CertificationPage() {
   const { realName, idCard } = controller;
   const submit = () => {
     DismissKeyboard.unfocus();
-    void controller.submit();
+    return controller.submit();
   };
   return (
     <TitledPage title="实名认证">

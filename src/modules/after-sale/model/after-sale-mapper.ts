@@ -45,22 +45,6 @@ export class AfterSaleMapper {
     });
   }
 
-  /** The readable tickets of a list, in the answer's order. */
-  static tickets(value: unknown): AfterSaleTicket[] {
-    return JsonRead.maps(value)
-      .map((map) => AfterSaleMapper.ticket(map))
-      .filter((ticket): ticket is AfterSaleTicket => ticket !== null);
-  }
-
-  /** How many tickets of a list hold a refund that cannot be read: the page reports them. */
-  static malformedCount(value: unknown): number {
-    return JsonRead.maps(value).filter((map) => {
-      const amounts = new AmountCheck();
-      amounts.signed(map.refund_amount);
-      return amounts.malformed;
-    }).length;
-  }
-
   /** The reason types of a map of code texts to labels, by code; codes below 1 are dropped. */
   static reasonTypes(value: unknown): AfterSaleReasonType[] | null {
     const map = JsonRead.mapOrNull(value);

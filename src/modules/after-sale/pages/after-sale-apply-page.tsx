@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect } from 'react';
+import type { CSSProperties } from 'react';
 import { container } from '@/core/di/container';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { AppSubmitButton } from '@/kit/app-submit-button';
@@ -30,7 +30,7 @@ export const AfterSaleApplyPage = observer(function AfterSaleApplyPage({ args }:
     AfterSaleApplyController,
     () => new AfterSaleApplyController(args, container.find(AfterSaleKeys.service)),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const { reasonTypes } = controller.service;
 
   return (

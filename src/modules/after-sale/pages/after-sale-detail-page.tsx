@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { MediaUrl } from '@/core/config/media-url';
 import { container } from '@/core/di/container';
+import { usePageStart } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
@@ -56,11 +58,12 @@ export function AfterSaleDetailPage({ ticketId }: AfterSaleDetailPageProps) {
 
   useEffect(() => {
     alive.current = true;
-    void load();
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, []);
+  const [page] = useState(() => ({}));
+  usePageStart(page, () => void load());
 
   const { ticket } = state;
   return (
@@ -81,6 +84,8 @@ export function AfterSaleDetailPage({ ticketId }: AfterSaleDetailPageProps) {
 
 function TicketDetail({ ticket }: { ticket: AfterSaleTicket }) {
   const rejected = ticket.handleStatus === AfterSaleHandleStatus.rejected;
+  // The server may send bare paths; the gallery loads only full addresses.
+  const images = ticket.images.map((url) => MediaUrl.resolve(url));
   const rows: [string, string][] = [
     ['业务类型', ticket.orderType.label],
     ['业务单号', ticket.orderSn !== '' ? ticket.orderSn : `#${ticket.orderId}`],
@@ -121,18 +126,18 @@ function TicketDetail({ ticket }: { ticket: AfterSaleTicket }) {
         ))}
       </section>
 
-      {ticket.images.length > 0 ? (
+      {images.length > 0 ? (
         <section className={styles.card}>
           <div className={styles.cardTitle}>凭证图片</div>
           <div className={styles.thumbs}>
-            {ticket.images.map((url, index) => (
+            {images.map((url, index) => (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: a ticket's pictures never change while shown
                 key={index}
                 type="button"
                 className={styles.thumbButton}
                 aria-label={`查看凭证 ${index + 1}`}
-                onClick={() => openImageGalleryViewer(index, ticket.images)}
+                onClick={() => openImageGalleryViewer(index, images)}
               >
                 <AppCachedImage url={url} fit="cover" memCacheWidth={160} />
               </button>

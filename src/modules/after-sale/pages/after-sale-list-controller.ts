@@ -3,6 +3,7 @@ import { PageController } from '@/core/navigation/page-controller';
 import { badFormatMessage } from '@/core/network/base-api';
 import type { AfterSaleService } from '@/modules/after-sale/keys';
 import type { AfterSaleTicket } from '@/modules/after-sale/model/after-sale-ticket';
+import type { AfterSalePage } from '@/modules/after-sale/service/after-sale-service';
 
 /** The member's tickets as the list shows them; it holds its own copy, apart from the service's. */
 export class AfterSaleListController extends PageController {
@@ -11,6 +12,8 @@ export class AfterSaleListController extends PageController {
   loaded = false;
   page = 1;
   hasMore = true;
+  /** Why the latest first-page load failed; empty after a good one. */
+  loadError = '';
 
   constructor(readonly service: AfterSaleService) {
     super();
@@ -19,21 +22,36 @@ export class AfterSaleListController extends PageController {
       loaded: observable,
       page: observable,
       hasMore: observable,
+      loadError: observable,
       set: action,
     });
   }
 
-  private set(values: Partial<Pick<this, 'tickets' | 'loaded' | 'page' | 'hasMore'>>): void {
+  private set(values: Partial<Pick<this, 'tickets' | 'loaded' | 'page' | 'hasMore' | 'loadError'>>): void {
     Object.assign(this, values);
   }
 
   /** Page 1; a failure rejects, for the refresh header to show, and keeps the list. */
   async load(): Promise<void> {
-    const answer = await this.service.fetchPage({ page: 1 });
+    let answer: AfterSalePage;
+    try {
+      answer = await this.service.fetchPage({ page: 1 });
+    } catch (error) {
+      if (!this.gone)
+        this.set({ loadError: error instanceof Error && error.message ? error.message : '加载失败' });
+      throw error;
+    }
     if (this.gone) return;
-    this.set({ tickets: answer.list, page: 1, hasMore: answer.hasMore, loaded: true });
     // Malformed tickets were left out: the others show, and the load fails as a malformed answer.
-    if ((answer.dropped ?? 0) > 0) throw new Error(badFormatMessage);
+    const malformed = (answer.dropped ?? 0) > 0;
+    this.set({
+      tickets: answer.list,
+      page: 1,
+      hasMore: answer.hasMore,
+      loaded: true,
+      loadError: malformed ? badFormatMessage : '',
+    });
+    if (malformed) throw new Error(badFormatMessage);
   }
 
   /** The next page; answers whether more may follow. A failure rejects and changes nothing. */

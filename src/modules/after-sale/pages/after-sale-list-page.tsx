@@ -1,11 +1,17 @@
 import { observer } from 'mobx-react-lite';
+import { type ReactNode, useRef } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
-import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
+import { clipText } from '@/kit/clip-text';
+import {
+  TingziRefreshIndicator,
+  type TingziRefreshIndicatorState,
+} from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
+import { WindowedList } from '@/kit/windowed-list';
 import { AfterSaleKeys } from '@/modules/after-sale/keys';
 import type { AfterSaleTicket } from '@/modules/after-sale/model/after-sale-ticket';
 import { AfterSaleRoutes } from '@/modules/after-sale/routes';
@@ -21,14 +27,43 @@ export const AfterSaleListPage = observer(function AfterSaleListPage() {
     AfterSaleListController,
     () => new AfterSaleListController(container.find(AfterSaleKeys.service)),
   );
-  const { tickets, loaded, hasMore } = controller;
-  const empty = loaded && tickets.length === 0;
+  const indicator = useRef<TingziRefreshIndicatorState | null>(null);
+  const { tickets, loaded, hasMore, loadError } = controller;
+  const retry = () => {
+    if (!indicator.current?.requestRefresh()) controller.load().catch(() => {});
+  };
+
+  let content: ReactNode;
+  if (tickets.length > 0) {
+    content = (
+      <WindowedList
+        className={styles.listColumn}
+        items={tickets}
+        // A first page may name one ticket twice; the place keeps the two cards apart.
+        itemKey={(ticket, index) => `${index}-${ticket.id}`}
+        gap={12}
+        markup="blocks"
+        renderItem={(ticket) => <TicketCard ticket={ticket} />}
+      />
+    );
+  } else if (loadError !== '') {
+    content = (
+      <div className={styles.emptyBox}>{TingziStatusView.fromError(loadError, { onRetry: retry })}</div>
+    );
+  } else if (loaded) {
+    content = (
+      <div className={styles.emptyBox}>
+        <TingziStatusView kind={TingziStatusKind.empty} title={noTicketsText} />
+      </div>
+    );
+  }
 
   return (
     <div className={styles.page}>
       <AppBar title="我的售后" />
       <div className={styles.fill}>
         <TingziRefreshIndicator
+          ref={indicator}
           className={styles.fill}
           onRefresh={() => controller.load()}
           onLoad={() => controller.loadMore()}
@@ -38,19 +73,7 @@ export const AfterSaleListPage = observer(function AfterSaleListPage() {
           cooldownMs={2000}
           initialRefresh
         >
-          {empty ? (
-            <div className={styles.emptyBox}>
-              <TingziStatusView kind={TingziStatusKind.empty} title={noTicketsText} />
-            </div>
-          ) : (
-            <div className={styles.listColumn}>
-              {tickets.map((ticket, index) => (
-                // A first page may name one ticket twice; the place keeps the two cards apart.
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                <TicketCard key={`${index}-${ticket.id}`} ticket={ticket} />
-              ))}
-            </div>
-          )}
+          {content}
         </TingziRefreshIndicator>
       </div>
     </div>
@@ -66,14 +89,14 @@ function TicketCard({ ticket }: { ticket: AfterSaleTicket }) {
       onClick={() => void appNavigator.push(AfterSaleRoutes.afterSaleDetailPath(ticket.id))}
     >
       <div className={styles.cardTop}>
-        <span className={styles.bizType}>{ticket.orderType.label}</span>
+        <span className={styles.bizType}>{clipText(ticket.orderType.label)}</span>
         <span style={{ color: afterSaleStatusColor(ticket.handleStatus) }} data-testid="ticket-status">
-          {ticket.handleStatusLabel}
+          {clipText(ticket.handleStatusLabel)}
         </span>
       </div>
-      <div className={styles.ticketTitle}>{ticket.title}</div>
-      <div className={styles.grey}>{`${ticket.reasonTypeLabel} · ${ticket.afterSaleSn}`}</div>
-      {ticket.createdAt !== '' ? <div className={styles.grey}>{ticket.createdAt}</div> : null}
+      <div className={styles.ticketTitle}>{clipText(ticket.title)}</div>
+      <div className={styles.grey}>{clipText(`${ticket.reasonTypeLabel} · ${ticket.afterSaleSn}`)}</div>
+      {ticket.createdAt !== '' ? <div className={styles.grey}>{clipText(ticket.createdAt)}</div> : null}
     </button>
   );
 }

@@ -4,6 +4,7 @@ import { afterSaleConsole } from '@stand-in/modules/after-sale/handlers';
 import { refusalRemark, sampleTicketIds as t } from '@stand-in/modules/after-sale/seed';
 import { sampleOrderIds } from '@stand-in/modules/delivery/seed-orders';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { AppConfig } from '@/core/config/app-config';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
@@ -22,6 +23,7 @@ import { type FileUploadService, MediaKeys } from '@/platform/media/media-keys';
 import { MemberRoutes } from '@/session/member-routes';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
+import { brokenListAnswers } from '@/test/malformed-answers';
 import { useStandIn } from '@/test/stand-in';
 import { passTapGuard, useSteppedTimeouts } from '@/test/tap-guard';
 
@@ -423,13 +425,43 @@ describe('我的售后', () => {
     expect(page().queryByText('已经到底了')).toBeNull();
   });
 
-  it('stays blank when the first load fails, rather than claiming there are none', async () => {
+  it('shows the failure with 重试 when the first load fails, and the list once a retry goes through', async () => {
     afterSaleConsole.failNext('index');
     await open(AfterSaleRoutes.afterSales);
-    await settle();
-    expect(asked).toEqual(['GET /v1/after-sale/index?page=1']);
+    const status = () => within(page().getByTestId('tingzi-status-view'));
+    await waitFor(() => expect(status().getByText('重试')).toBeInTheDocument());
     expect(page().queryByText('暂无售后记录')).toBeNull();
-    expect(cards()).toEqual([]);
+    fireEvent.click(status().getByText('重试'));
+    await waitFor(() => expect(cards()).toHaveLength(15));
+    expect(page().queryByTestId('tingzi-status-view')).toBeNull();
+  });
+
+  it.each(brokenListAnswers)(
+    'shows %s as a failed load with 重试, never as 暂无售后记录',
+    async (_case, answer) => {
+      server.use(route.get('/v1/after-sale/index', answer));
+      await open(AfterSaleRoutes.afterSales);
+      const status = () => within(page().getByTestId('tingzi-status-view'));
+      await waitFor(() => expect(status().getByText('重试')).toBeInTheDocument());
+      expect(page().queryByText('暂无售后记录')).toBeNull();
+      expect(cards()).toEqual([]);
+    },
+  );
+
+  it('says 响应格式错误 for a list that is no list', async () => {
+    server.use(route.get('/v1/after-sale/index', () => ok({ list: 'x' })));
+    await open(AfterSaleRoutes.afterSales);
+    await waitFor(() => expect(page().getByText('响应格式错误')).toBeInTheDocument());
+  });
+
+  it('shows 响应格式错误 with 重试 when every ticket of the page is unreadable', async () => {
+    server.use(
+      route.get('/v1/after-sale/index', () => ok({ list: [{ id: 1, refund_amount: 'abc' }, 'x', 3] })),
+    );
+    await open(AfterSaleRoutes.afterSales);
+    await waitFor(() => expect(page().getByText('响应格式错误')).toBeInTheDocument());
+    expect(page().getByText('重试')).toBeInTheDocument();
+    expect(page().queryByText('暂无售后记录')).toBeNull();
   });
 
   it('opens a ticket from its card', async () => {
@@ -495,7 +527,17 @@ describe('售后详情', () => {
     expect(page().queryByText('凭证图片')).toBeNull();
     await open(`/after-sale/detail/${t.pendingKitchen}`);
     // The blank entry of the sample is left out.
-    expect(page().getAllByRole('button', { name: /^查看凭证/ })).toHaveLength(2);
+    const thumbs = page().getAllByRole('button', { name: /^查看凭证/ });
+    expect(thumbs).toHaveLength(2);
+    // The sample's pictures are bare paths: thumbnails and gallery load them from the media origin.
+    const expected = [
+      `${AppConfig.mediaOrigin}/sample/hk-deep.svg`,
+      `${AppConfig.mediaOrigin}/sample/hk-appliance.svg`,
+    ];
+    fireEvent.click(thumbs[1]);
+    const gallery = await waitFor(() => within(document.body).getByTestId('image-gallery'));
+    const shown = [...gallery.querySelectorAll('img[data-hero]')].map((img) => img.getAttribute('src'));
+    expect(shown).toEqual(expected);
   });
 
   it('says 售后单不存在 for a ticket the server does not know, and 重试 asks again', async () => {

@@ -122,11 +122,11 @@ describe('reading tickets', () => {
     ]);
   });
 
-  it('fails with the server’s message, or 加载失败 for an answer without data', async () => {
+  it('fails with the server’s message, or 响应格式错误 for an answer without data', async () => {
     server.use(route.get('/v1/after-sale/index', () => fail(500, '服务忙')));
     await expect(service.fetchPage()).rejects.toThrow('服务忙');
     server.use(route.get('/v1/after-sale/index', () => ok(null)));
-    await expect(service.fetchPage()).rejects.toThrow('加载失败');
+    await expect(service.fetchPage()).rejects.toThrow('响应格式错误');
   });
 
   it('reads one ticket by its encoded id, and none for a missing or unreadable one', async () => {

@@ -1,4 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
+import { badFormatMessage } from '@/core/network/base-api';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { JsonRead } from '@/core/utils/json-read';
 import { type AfterSaleBizType, afterSaleWithinWindow } from '@/kit/models/after-sale-biz-type';
 import { type AfterSaleApi, afterSalePageSize } from '@/modules/after-sale/api/after-sale-api';
@@ -30,7 +32,7 @@ export interface AfterSaleCreateResult {
 export interface AfterSalePage {
   hasMore: boolean;
   list: AfterSaleTicket[];
-  /** Tickets left out because their money cannot be read; the page reports them. */
+  /** Tickets left out as unreadable; the page reports them. */
   dropped?: number;
 }
 
@@ -108,14 +110,15 @@ export class AfterSaleService {
     const epoch = this.epoch;
     const result = await this.afterSaleApi.fetchList(page);
     const data = result.data;
-    if (result.error || !data) throw new Error(result.error?.message || loadFailedText);
-    const list = AfterSaleMapper.tickets(data.list);
+    if (result.error) throw new Error(result.error.message || loadFailedText);
+    // No data, or a list that is no list, is a malformed answer, never "no tickets".
+    const rows = AnswerRead.listRows(data, (map) => AfterSaleMapper.ticket(map));
+    if (!data || !rows) throw new Error(badFormatMessage);
+    const { items: list, dropped } = rows;
     const total = JsonRead.intOrNull(data.total);
     // The server pages what it stored; a ticket this app cannot read still fills its place.
     const hasMore =
-      total !== null
-        ? page * afterSalePageSize < total
-        : JsonRead.list(data.list).length >= afterSalePageSize;
+      total !== null ? page * afterSalePageSize < total : list.length + dropped >= afterSalePageSize;
     if (epoch === this.epoch) {
       if (page === 1) this.setTickets(list);
       if (this.reasonTypes.length === 0) {
@@ -123,7 +126,7 @@ export class AfterSaleService {
         if (types && types.length > 0) this.setReasonTypes(types);
       }
     }
-    return { hasMore, list, dropped: AfterSaleMapper.malformedCount(data.list) };
+    return { hasMore, list, dropped };
   }
 
   /**

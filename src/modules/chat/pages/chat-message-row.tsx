@@ -11,8 +11,11 @@ export interface ChatMessageRowProps {
   bubble: ChatBubble;
   /** The message just before it in the window; none for the oldest. */
   previous: ChatBubble | null;
-  /** The window, oldest first: the gallery pages through all of its pictures. */
-  window: readonly ChatBubble[];
+  /**
+   * The window, oldest first, read when a picture is tapped: the gallery pages through all of its
+   * pictures. A function, so a new message does not redraw every row on screen.
+   */
+  windowOf: () => readonly ChatBubble[];
   session: ChatSession | undefined;
   /** The conversation shown: deal steps go to it even before the list holds it. */
   conversationId: string;
@@ -45,7 +48,7 @@ export function galleryOf(
 export const ChatMessageRow = memo(function ChatMessageRow({
   bubble,
   previous,
-  window,
+  windowOf,
   session,
   conversationId,
   onRetry,
@@ -61,7 +64,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
         conversationId={conversationId}
         onRetry={(failed) => onRetry(failed.id)}
         onOpenImage={(tapped) => {
-          const { urls, index } = galleryOf(window, tapped);
+          const { urls, index } = galleryOf(windowOf(), tapped);
           if (urls.length > 0) openImageGalleryViewer(index, urls);
         }}
       />

@@ -11,10 +11,9 @@ import { ChatPeerPageArgs } from '@/modules/chat/routes';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { askReportReason } from './chat-peer-page-report-dialog';
 
-/** The conversation id a push handed over; empty for anything else. */
-export function peerPageSessionId(args: unknown): string {
-  if (args instanceof ChatPeerPageArgs) return args.sessionId;
-  return mapText(args, 'sessionId');
+/** The conversation id a push handed over or the address carries; empty for anything else. */
+export function peerPageSessionId(args: unknown, parameters?: Readonly<Record<string, string>>): string {
+  return ChatPeerPageArgs.of(args, parameters)?.sessionId ?? mapText(args, 'sessionId');
 }
 
 const toast = (message: string) => AppToast.show(message, { title: '提示' });
@@ -28,9 +27,9 @@ export class ChatPeerPageController extends PageController {
   busy = false;
   private started = false;
 
-  constructor(args: unknown) {
+  constructor(args: unknown, parameters?: Readonly<Record<string, string>>) {
     super();
-    this.sessionId = peerPageSessionId(args);
+    this.sessionId = peerPageSessionId(args, parameters);
     makeObservable(this, {
       clearing: observable,
       blockedByMe: observable,

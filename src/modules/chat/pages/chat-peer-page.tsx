@@ -1,9 +1,9 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useContext, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useContext } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppAvatar } from '@/kit/app-avatar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -51,7 +51,7 @@ export const ChatPeerPage = observer(function ChatPeerPage() {
     ChatPeerPageController,
     () => new ChatPeerPageController(route?.arguments),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const session = controller.session;
 
   let body: ReactNode;

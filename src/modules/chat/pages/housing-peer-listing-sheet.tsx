@@ -6,11 +6,13 @@ import { MediaUrl } from '@/core/config/media-url';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { LoadMoreListFooter } from '@/kit/load-more-footers';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppToast } from '@/kit/toast/app-toast';
+import { WindowedList } from '@/kit/windowed-list';
 import { ChatKeys } from '../keys';
 import styles from './housing-peer-listing-sheet.module.css';
 
@@ -211,9 +213,9 @@ const PeerListingRow = observer(function PeerListingRow({
         className={styles.cover}
       />
       <div className={styles.rowText}>
-        <span className={styles.rowTitle}>{row.title}</span>
-        {row.specLine !== '' ? <span className={styles.rowSpecs}>{row.specLine}</span> : null}
-        {row.priceText !== '' ? <span className={styles.rowPrice}>{row.priceText}</span> : null}
+        <span className={styles.rowTitle}>{clipText(row.title)}</span>
+        {row.specLine !== '' ? <span className={styles.rowSpecs}>{clipText(row.specLine)}</span> : null}
+        {row.priceText !== '' ? <span className={styles.rowPrice}>{clipText(row.priceText)}</span> : null}
       </div>
       <button
         type="button"
@@ -239,9 +241,12 @@ const SheetBody = observer(function SheetBody({ state }: { state: HousingPeerLis
   }
   return (
     <>
-      {state.items.map((item, index) => (
-        <PeerListingRow key={JsonRead.id(item.id) || `row_${index}`} item={item} state={state} />
-      ))}
+      <WindowedList
+        items={state.items}
+        itemKey={(item, index) => JsonRead.id(item.id) || `row_${index}`}
+        markup="blocks"
+        renderItem={(item) => <PeerListingRow item={item} state={state} />}
+      />
       <LoadMoreListFooter
         loading={state.loadingMore}
         hasMore={state.hasMore}

@@ -67,9 +67,13 @@ export class MessageChatController extends PageController {
   blurInputView: () => void = () => {};
   private opened = false;
 
+  /** Opened without a conversation: the page gives way to the customer-service chat. */
+  private readonly unaddressed: boolean;
+
   constructor(args: unknown) {
     super();
-    const chat = args instanceof ChatPageArgs ? args : null;
+    const chat = args instanceof ChatPageArgs && args.sessionId !== '' ? args : null;
+    this.unaddressed = chat === null;
     this.sessionId = chat?.sessionId || officialCsId;
     this.offerId = chat?.offerId ?? '';
     this.entryListing = chat?.listing ?? null;
@@ -118,6 +122,8 @@ export class MessageChatController extends PageController {
     this.opened = true;
     const service = this.service;
     if (!service) return;
+    // The greeting shows at once; the server's conversation takes the page when it answers.
+    if (this.unaddressed) void this.openCurrentOfficialCs(service);
     void service.markRead(this.sessionId);
     void this.loadComposeBlockStatus();
     if (service.messagesOf(this.sessionId).length > 0) this.enableHistoryLoad();
@@ -126,6 +132,14 @@ export class MessageChatController extends PageController {
       this.scrollToBottom();
       this.enableHistoryLoad();
     });
+  }
+
+  /** Replaces this page with the chat of the server's customer-service conversation. */
+  private async openCurrentOfficialCs(service: ChatService): Promise<void> {
+    const session = await service.currentOfficialCs();
+    const route = this.pageRoute;
+    if (!session || this.gone || (route !== undefined && appNavigator.current !== route)) return;
+    await appNavigator.replace(ChatRoutes.chatPath(session.id), { arguments: new ChatPageArgs(session.id) });
   }
 
   enableHistoryLoad(): void {
@@ -170,7 +184,8 @@ export class MessageChatController extends PageController {
     this.setInput('');
     const sending = this.service?.sendText(this.sessionId, text);
     this.scrollToBottom();
-    await sending;
+    // Not sent (refused, no conversation): the member keeps what they wrote.
+    if (!(await sending) && !this.gone && this.input === '') this.setInput(text);
   }
 
   toggleTools(): void {
@@ -320,7 +335,9 @@ export class MessageChatController extends PageController {
 
   /** The peer page; the block status is read again when it closes. */
   async openPeer(): Promise<void> {
-    await appNavigator.push(ChatRoutes.chatPeer, { arguments: new ChatPeerPageArgs(this.sessionId) });
+    await appNavigator.push(ChatRoutes.chatPeerPath(this.sessionId), {
+      arguments: new ChatPeerPageArgs(this.sessionId),
+    });
     if (!this.gone) await this.loadComposeBlockStatus();
   }
 

@@ -62,7 +62,7 @@ beforeEach(async () => {
   });
   vi.spyOn(world.service, 'markRead').mockResolvedValue();
   vi.spyOn(world.service, 'loadMessages').mockResolvedValue();
-  vi.spyOn(world.service, 'sendText').mockResolvedValue();
+  vi.spyOn(world.service, 'sendText').mockResolvedValue(true);
   vi.spyOn(world.service, 'sendImageFile').mockResolvedValue();
   vi.spyOn(world.service, 'loadOlderMessages').mockResolvedValue(true);
 });
@@ -83,9 +83,9 @@ function history(id: string, marks: { more?: boolean; pulled?: boolean }) {
   });
 }
 
-async function openChat(args?: ChatPageArgs) {
+async function openChat(args?: ChatPageArgs, path = ChatRoutes.chat) {
   render(<NavigatorHost routes={routes} initialRoute="/" />);
-  await act(async () => void appNavigator.push(ChatRoutes.chat, { arguments: args }));
+  await act(async () => void appNavigator.push(path, { arguments: args }));
   const pages = document.querySelectorAll('section[data-route]');
   const page = within(pages[pages.length - 1] as HTMLElement);
   await waitFor(() => expect(world.service.loadMessages).toHaveBeenCalled());
@@ -101,10 +101,31 @@ function controllerOf(args: unknown) {
 }
 
 describe('opening', () => {
-  it('opens customer service without an argument and never pages its history', async () => {
+  it('gives way to the server customer-service chat when opened without a conversation', async () => {
+    const cs = new ChatSession({ id: 'cs_88', type: ChatSessionType.officialCs, title: '禾町客服' });
+    runInAction(() => world.service.sessions.push(cs));
+    vi.spyOn(world.service, 'currentOfficialCs').mockResolvedValue(cs);
+    render(<NavigatorHost routes={routes} initialRoute="/" />);
+    await act(async () => void appNavigator.push(ChatRoutes.chat));
+    await waitFor(() => expect(appNavigator.current?.name).toBe(ChatRoutes.chatPath('cs_88')));
+    expect(appNavigator.routes).toHaveLength(2);
+    await waitFor(() => expect(world.service.loadMessages).toHaveBeenCalledWith('cs_88'));
+  });
+
+  it('reopens the conversation its address names, as after a reload', async () => {
+    blockStatus(false);
+    const page = await openChat(undefined, ChatRoutes.chatPath(peerId));
+    expect(await page.findByText('林小禾')).toBeInTheDocument();
+    expect(world.service.loadMessages).toHaveBeenCalledWith(peerId);
+    expect(world.service.markRead).toHaveBeenCalledWith(peerId);
+  });
+
+  it('keeps the customer-service placeholder when the server conversation cannot be had, and never pages its history', async () => {
     history(officialCsId, { more: true });
+    vi.spyOn(world.service, 'currentOfficialCs').mockResolvedValue(null);
     const page = await openChat();
     expect(page.getByText('禾町客服')).toBeInTheDocument();
+    expect(appNavigator.current?.name).toBe(ChatRoutes.chat);
     expect(page.getByText('官方 · 通常尽快回复')).toBeInTheDocument();
     expect(world.service.markRead).toHaveBeenCalledWith(officialCsId);
     expect(world.service.loadMessages).toHaveBeenCalledWith(officialCsId);
@@ -147,6 +168,16 @@ describe('the input bar', () => {
     expect(page.queryByText('发送')).toBeNull();
   });
 
+  it('gives the text back to the field when it could not go out', async () => {
+    blockStatus(false);
+    vi.mocked(world.service.sendText).mockResolvedValue(false);
+    const page = await openChat(new ChatPageArgs(peerId));
+    const field = page.getByPlaceholderText('输入消息...');
+    fireEvent.change(field, { target: { value: '明天下午方便看房吗' } });
+    fireEvent.click(page.getByText('发送'));
+    await waitFor(() => expect(field).toHaveValue('明天下午方便看房吗'));
+  });
+
   it('hides "发送" and dims the field while the tool panel is open, with only the two tools', async () => {
     blockStatus(false);
     const page = await openChat(new ChatPageArgs(peerId));
@@ -183,7 +214,7 @@ describe('the input bar', () => {
     const page = await openChat(new ChatPageArgs(peerId));
     await waitFor(() => expect(status).toHaveBeenCalledTimes(1));
     fireEvent.click(page.getByLabelText('聊天信息'));
-    await waitFor(() => expect(appNavigator.current?.name).toBe(ChatRoutes.chatPeer));
+    await waitFor(() => expect(appNavigator.current?.name).toBe(ChatRoutes.chatPeerPath(peerId)));
     const peerArgs = appNavigator.current?.arguments;
     expect(peerArgs).toBeInstanceOf(ChatPeerPageArgs);
     expect((peerArgs as ChatPeerPageArgs).sessionId).toBe(peerId);
@@ -351,7 +382,7 @@ describe('a message row', () => {
       <ChatMessageRow
         bubble={bubble}
         previous={null}
-        window={[bubble]}
+        windowOf={() => [bubble]}
         session={peerSession}
         conversationId={peerSession.id}
         onRetry={onRetry}
@@ -371,7 +402,7 @@ describe('a message row', () => {
         <ChatMessageRow
           bubble={first}
           previous={null}
-          window={[first, soon]}
+          windowOf={() => [first, soon]}
           session={peerSession}
           conversationId={peerSession.id}
           onRetry={vi.fn()}
@@ -379,7 +410,7 @@ describe('a message row', () => {
         <ChatMessageRow
           bubble={soon}
           previous={first}
-          window={[first, soon]}
+          windowOf={() => [first, soon]}
           session={peerSession}
           conversationId={peerSession.id}
           onRetry={vi.fn()}

@@ -164,6 +164,11 @@ export const MessageChatPage = observer(function MessageChatPage() {
     if (max - element.scrollTop > bottomSlack) element.scrollTop = max;
   }, []);
 
+  const windowOf = useCallback(
+    () => controller.service?.messagesOf(controller.sessionId) ?? [],
+    [controller],
+  );
+
   const onRetry = useCallback((messageId: string) => void controller.retry(messageId), [controller]);
 
   const onAreaClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -219,7 +224,7 @@ export const MessageChatPage = observer(function MessageChatPage() {
               <ChatMessageRow
                 bubble={message}
                 previous={at > 0 ? messages[at - 1] : null}
-                window={messages}
+                windowOf={windowOf}
                 session={session}
                 conversationId={controller.sessionId}
                 onRetry={onRetry}

@@ -278,7 +278,9 @@ export class ChatListingChats {
   private showChat(conversationId: string, offerId: string, listing: ChatEntryListing): void {
     // The page's result is of no interest here: the open is done once the page is pushed.
     appNavigator
-      .push(ChatRoutes.chat, { arguments: new ChatPageArgs(conversationId, offerId, listing) })
+      .push(ChatRoutes.chatPath(conversationId), {
+        arguments: new ChatPageArgs(conversationId, offerId, listing),
+      })
       .catch(warn('the chat page could not be opened'));
   }
 

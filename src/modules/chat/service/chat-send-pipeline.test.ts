@@ -15,7 +15,12 @@ import { ChatSession, ChatSessionType } from '../model/chat-session';
 import { ChatLocalDb } from './chat-local-db';
 import { ChatLocalStore } from './chat-local-store';
 import { ChatSendGuard } from './chat-send-guard';
-import { ChatSendPipeline, type ChatSendPort, nextLocalMessageId } from './chat-send-pipeline';
+import {
+  ChatSendPipeline,
+  type ChatSendPort,
+  missingConversationText,
+  nextLocalMessageId,
+} from './chat-send-pipeline';
 
 const { server } = useStandIn();
 const member = '10001';
@@ -184,16 +189,35 @@ describe('sending a text', () => {
   it('sends nothing for blank text, an unknown conversation or a placeholder other than customer service', async () => {
     const bodies = answerSends();
     sessions.push(new ChatSession({ id: 'local_peer', type: ChatSessionType.peer, isLocal: true }));
-    await pipeline.sendText(conv, '   ');
-    await pipeline.sendText('c404', '你好');
-    await pipeline.sendText('local_peer', '你好');
-    expect([bodies, windows.size, toasts]).toEqual([[], 0, []]);
+    port.lookUpSession = vi.fn(async () => undefined);
+    const sent = [
+      await pipeline.sendText(conv, '   '),
+      await pipeline.sendText('c404', '你好'),
+      await pipeline.sendText('local_peer', '你好'),
+    ];
+    expect([bodies, windows.size, sent]).toEqual([[], 0, [false, false, false]]);
+    // Only the unknown conversation is worth a word: the member could not tell it apart.
+    expect(port.lookUpSession).toHaveBeenCalledWith('c404');
+    expect(toasts).toEqual([`提示：${missingConversationText}`]);
     expect(
       new Array(40)
         .fill(0)
         .map(() => guard.checkAndRecord())
         .filter((r) => r === null),
     ).toHaveLength(40);
+  });
+
+  it('sends into a conversation the list lacked once the server has listed it', async () => {
+    const bodies = answerSends();
+    const late = new ChatSession({ id: 'c_late', type: ChatSessionType.peer });
+    port.lookUpSession = async (id) => {
+      sessions.push(late);
+      return sessions.find((s) => s.id === id);
+    };
+    expect(await pipeline.sendText('c_late', '刚刷新页面')).toBe(true);
+    expect(bodies).toEqual([expect.objectContaining({ conversation_id: 'c_late', content: '刚刷新页面' })]);
+    expect(windows.get('c_late')?.map((bubble) => bubble.content)).toEqual(['刚刷新页面']);
+    expect(toasts).toEqual([]);
   });
 
   it('sends into the server customer-service conversation in place of the placeholder', async () => {

@@ -15,6 +15,7 @@ export const sendFailedMessage = '发送失败，点击感叹号重试';
 export const invalidPictureMessage = '图片文件无效';
 export const uploadUnavailableMessage = '上传服务不可用';
 export const uploadFailedMessage = '图片上传失败';
+export const missingConversationText = '会话不存在或已失效，消息未发送';
 /** A reply sooner than this never shows the sending mark. */
 export const sendSpinnerDelayMs = 450;
 const imageContent = '[图片]';
@@ -38,6 +39,8 @@ export interface ChatSendPort {
   imageCache(): Pick<ChatImageCache, 'preserveSent'>;
   /** The upload service, looked up when a picture goes out; none when it is not registered. */
   uploader?(): Promise<Pick<FileUploadService, 'uploadImageFile'> | undefined>;
+  /** A conversation the list lacks, looked for once more on the server. */
+  lookUpSession?(conversationId: string): Promise<ChatSession | undefined>;
   /** Exchanges the local customer-service placeholder for the server's conversation; null on failure. */
   openRemoteCs?(): Promise<ChatSession | null>;
   /** The picture at a stored path, for a picture whose picked file is gone (after a restart). */
@@ -93,21 +96,22 @@ export class ChatSendPipeline {
     this.nowMs = nowMs;
   }
 
-  async sendText(conversationId: string, text: string): Promise<void> {
+  /** Answers whether the text went out as an echo; when not, the member was told why. */
+  async sendText(conversationId: string, text: string): Promise<boolean> {
     const content = text.trim();
-    if (!content) return;
+    if (!content) return false;
     const target = this.targetOf(conversationId);
-    if (target === null) return;
+    if (target === null) return false;
     if (target instanceof Promise) {
       const remote = await target;
-      if (remote) await this.sendText(remote, content);
-      return;
+      return remote ? this.sendText(remote, content) : false;
     }
-    if (this.refused()) return;
+    if (this.refused()) return false;
     const echo = this.echo({ content, sendStatus: ChatSendStatus.pending });
     this.inFlight.add(echo.id);
     this.appendLocal(conversationId, echo);
     await this.commitText(conversationId, echo.id, content);
+    return true;
   }
 
   async sendImageFile(conversationId: string, file: LocalImageFile): Promise<void> {
@@ -351,7 +355,15 @@ export class ChatSendPipeline {
   /** The conversation to send into: at once for a listed one, after an exchange for the placeholder. */
   private targetOf(conversationId: string): Promise<string | null> | string | null {
     const session = this.port.findSession(conversationId);
-    if (!session) return null;
+    if (!session) {
+      // Opened by its address before the list arrived, or gone from it: ask once, then say so.
+      const found = this.port.lookUpSession?.(conversationId) ?? Promise.resolve(undefined);
+      return found.then((listed) => {
+        if (listed) return listed.id;
+        AppToast.show(missingConversationText, { title: toastTitle });
+        return null;
+      });
+    }
     if (!session.isLocal) return conversationId;
     // Only the customer-service placeholder has a server conversation to send into.
     if (!session.isOfficialCs || !this.port.openRemoteCs) return null;

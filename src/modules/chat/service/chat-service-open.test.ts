@@ -148,7 +148,7 @@ describe('openSession', () => {
       return undefined;
     });
     await world.service.openSession('61');
-    expect(push).toHaveBeenCalledWith(ChatRoutes.chat, { arguments: new ChatPageArgs('61') });
+    expect(push).toHaveBeenCalledWith(ChatRoutes.chatPath('61'), { arguments: new ChatPageArgs('61') });
     expect(onOpen).toEqual([0, [1, 2, 3]]);
   });
 

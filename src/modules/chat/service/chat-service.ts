@@ -407,8 +407,9 @@ export class ChatService implements Lifecycle {
   /** The conversation whose chat page is the current route. */
   private viewingSessionId(): string | null {
     const route = appNavigator.current;
-    if (!route?.path.includes('message/chat')) return null;
-    return route.arguments instanceof ChatPageArgs ? route.arguments.sessionId : null;
+    // The chat page itself, not the settings page of its conversation below it in the path.
+    if (route?.path !== ChatRoutes.chat) return null;
+    return ChatPageArgs.of(route.arguments, route.parameters)?.sessionId ?? null;
   }
 
   /** Raises the last sequence (and with catch-up the read one) of a listed conversation. */
@@ -848,13 +849,17 @@ export class ChatService implements Lifecycle {
       api: this.chatApi,
       imageCaching: () => this.imageCaching,
       imageCache: () => this.imageCache(),
+      lookUpSession: async (id) => {
+        await this.loadConversations({ force: true });
+        return this.findSession(id);
+      },
       openRemoteCs: () => this.ensureRemoteOfficialCs(),
     });
     return this.pipeline;
   }
 
   /** Sends a text message: its echo shows at once, the server's copy takes its place. */
-  sendText(conversationId: string, text: string): Promise<void> {
+  sendText(conversationId: string, text: string): Promise<boolean> {
     return this.sendPipeline.sendText(conversationId, text);
   }
 
@@ -1393,7 +1398,15 @@ export class ChatService implements Lifecycle {
     this.loadMessages(session.id, { force: true }).catch((error: unknown) => {
       console.warn('[chat] the customer-service messages could not be loaded', error);
     });
-    await appNavigator.push(ChatRoutes.chat, { arguments: new ChatPageArgs(session.id) });
+    await appNavigator.push(ChatRoutes.chatPath(session.id), { arguments: new ChatPageArgs(session.id) });
+  }
+
+  /**
+   * The server's customer-service conversation, reused when listed, opened otherwise; null (after
+   * a toast) when it cannot be had. A chat page opened without a conversation shows this one.
+   */
+  currentOfficialCs(): Promise<ChatSession | null> {
+    return this.ensureRemoteOfficialCs();
   }
 
   // ---- listing chats
@@ -1409,7 +1422,9 @@ export class ChatService implements Lifecycle {
       revealConversationIfNeeded: (id) => this.revealConversationIfNeeded(id),
       loadMessages: (id, options) => this.loadMessages(id, options),
       messagesOf: (id) => this.messagesOf(id),
-      sendText: (id, text) => this.sendText(id, text),
+      sendText: async (id, text) => {
+        await this.sendText(id, text);
+      },
       upsertMessage: (id, bubble) => this.upsertMessage(id, bubble),
       touchSessionPreview: (id, bubble) => this.touchSessionPreview(id, bubble),
       api: this.chatApi,
@@ -1524,7 +1539,9 @@ export class ChatService implements Lifecycle {
       const max = member ? await this.chatLocalStore.maxConvSeq(member, conversationId) : 0;
       if (max > 0 || outbox.length > 0) await this.showLocalLatestPage(conversationId, max, outbox);
     }
-    await appNavigator.push(ChatRoutes.chat, { arguments: new ChatPageArgs(conversationId) });
+    await appNavigator.push(ChatRoutes.chatPath(conversationId), {
+      arguments: new ChatPageArgs(conversationId),
+    });
   }
 
   /** Clears the member's hidden mark on the stored conversation. */

@@ -107,11 +107,11 @@ describe('CouponMapper', () => {
     expect(CouponMapper.parseModules('pet')).toEqual([]);
   });
 
-  it('drops entries without an id and fails a whole list on an amount sent as text', () => {
+  it('drops entries without an id and fails a whole list on an amount sent as text or on no list', () => {
     expect(
       CouponMapper.templatesFromList([{ id: 1 }, { title: '无编号' }, 'x', { id: 2 }])?.map((t) => t.id),
     ).toEqual(['1', '2']);
-    expect(CouponMapper.templatesFromList({ id: 1 })).toEqual([]);
+    expect(CouponMapper.templatesFromList({ id: 1 })).toBeNull();
     expect(
       CouponMapper.userCouponsFromList([
         { id: 1, amount: 5 },

@@ -62,8 +62,9 @@ export class CouponMapper {
     return CouponMapper.guard(() => CouponMapper.readUserCoupon(json));
   }
 
-  /** The templates of a list; null when any of them cannot be read. */
+  /** The templates of a list; null when the value is no list or any of them cannot be read. */
   static templatesFromList(value: unknown): CouponTemplate[] | null {
+    if (!Array.isArray(value)) return null;
     return CouponMapper.guard(() =>
       JsonRead.maps(value)
         .map((json) => CouponMapper.readTemplate(json))
@@ -71,8 +72,9 @@ export class CouponMapper {
     );
   }
 
-  /** The held coupons of a list; null when any of them cannot be read. */
+  /** The held coupons of a list; null when the value is no list or any of them cannot be read. */
   static userCouponsFromList(value: unknown): UserCoupon[] | null {
+    if (!Array.isArray(value)) return null;
     return CouponMapper.guard(() =>
       JsonRead.maps(value)
         .map((json) => CouponMapper.readUserCoupon(json))

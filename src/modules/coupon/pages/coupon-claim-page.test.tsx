@@ -150,4 +150,17 @@ describe('the claim centre, signed out', () => {
     fireEvent.click(page().getByRole('button', { name: '重试' }));
     expect(await page().findByText('暂无推广优惠券')).toBeTruthy();
   });
+
+  it.each([
+    ['data null', null],
+    ['data []', []],
+    ['a list that is text', { list: 'x' }],
+    ['data without its list', {}],
+  ])('shows %s as 响应格式错误 with 重试, never as 暂无推广优惠券', async (_case, data) => {
+    server.use(route.get('/v1/coupon/claim/index', () => ok(data)));
+    await pushPage(CouponRoutes.couponClaim);
+    expect(await page().findByText('响应格式错误')).toBeTruthy();
+    expect(page().queryByText('暂无推广优惠券')).toBeNull();
+    expect(page().getByRole('button', { name: '重试' })).toBeTruthy();
+  });
 });

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { ReactNode } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import type { CouponTemplate } from '@/kit/models/coupon-template';
+import { WindowedList } from '@/kit/windowed-list';
 import { CouponRoutes } from '@/modules/coupon/routes';
 import { CouponClaimController } from './coupon-claim-controller';
 import { openCouponDetail, openCouponSibling } from './coupon-page-links';
@@ -47,7 +48,7 @@ function ClaimButton({
 /** "/coupons/claim" ("领券中心"): the promoted coupons, each claimed with its own button. */
 export const CouponClaimPage = observer(function CouponClaimPage() {
   const controller = usePageController(CouponClaimController, () => new CouponClaimController());
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const { claimList, claimError } = controller.service;
 
   let body: ReactNode;
@@ -59,22 +60,24 @@ export const CouponClaimPage = observer(function CouponClaimPage() {
         enablePullUp={false}
         cooldownMs={2000}
       >
-        <ul className={styles.cards}>
-          {claimList.map((template) => (
-            <li key={template.id}>
-              {CouponTicketCard.fromTemplate(template, {
-                onTap: () => openCouponDetail(template),
-                trailing: (
-                  <ClaimButton
-                    template={template}
-                    running={controller.claiming.has(template.id)}
-                    onClaim={() => void controller.claim(template)}
-                  />
-                ),
-              })}
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          className={styles.cards}
+          items={claimList}
+          itemKey={(template) => template.id}
+          gap={12}
+          renderItem={(template) =>
+            CouponTicketCard.fromTemplate(template, {
+              onTap: () => openCouponDetail(template),
+              trailing: (
+                <ClaimButton
+                  template={template}
+                  running={controller.claiming.has(template.id)}
+                  onClaim={() => void controller.claim(template)}
+                />
+              ),
+            })
+          }
+        />
       </TingziRefreshIndicator>
     );
   } else if (controller.loading) {

@@ -21,6 +21,8 @@ export class CouponDetailController extends PageController {
   template: CouponTemplate | null = null;
   held: UserCoupon | null = null;
   claiming = false;
+  /** Opened by its address alone (a reload): the coupon lists are being read to find the id. */
+  looking = false;
 
   constructor(
     readonly couponId: string,
@@ -35,13 +37,37 @@ export class CouponDetailController extends PageController {
       this.template = this.service.findClaimById(couponId);
       this.held = this.service.findMineById(couponId);
     }
-    makeObservable<CouponDetailController, 'setClaiming' | 'applyClaim'>(this, {
+    makeObservable<CouponDetailController, 'setClaiming' | 'applyClaim' | 'lookUp'>(this, {
       template: observableRef,
       held: observableRef,
       claiming: observable,
+      looking: observable,
       setClaiming: action,
+      lookUp: action,
       applyClaim: action,
     });
+  }
+
+  /** Neither list held the id, even after reading them. */
+  get missing(): boolean {
+    return !this.looking && this.shown === null;
+  }
+
+  /** A coupon the lists did not hold yet: reads them, then looks the id up again. */
+  async start(): Promise<void> {
+    if (this.shown !== null || this.couponId === '') return;
+    this.lookUp(true);
+    const service = this.service;
+    await Promise.allSettled([service.loadMyCoupons(), service.loadClaimList()]);
+    if (this.gone) return;
+    this.lookUp(false);
+  }
+
+  private lookUp(looking: boolean): void {
+    this.looking = looking;
+    if (looking) return;
+    this.template = this.service.findClaimById(this.couponId);
+    this.held = this.service.findMineById(this.couponId);
   }
 
   private get service(): CouponService {

@@ -114,10 +114,9 @@ describe('the coupon detail', () => {
     expect(claimBar()).toBeNull();
   });
 
-  it('falls back to empty values for an id no list holds', async () => {
-    await open('424242');
-    expect(hero()).toBe('¥0优惠券详情');
-    expect(rows()).toEqual({ 使用范围: '', 有效期: '' });
+  it('reads both lists for an id neither holds yet, and says so when it stays unknown', async () => {
+    await pushPage(CouponRoutes.couponDetailPath('424242'));
+    expect(await topPage().findByText('优惠券不存在或已失效')).toBeInTheDocument();
     expect(claimBar()).toBeNull();
   });
 

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
+import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { TitledPage } from '@/kit/titled-page';
 import { CouponDetailController } from './coupon-detail-controller';
 import styles from './coupon-detail-page.module.css';
@@ -18,6 +20,18 @@ export const CouponDetailPage = observer(function CouponDetailPage({ couponId }:
     CouponDetailController,
     () => new CouponDetailController(couponId, route?.arguments),
   );
+  usePageStart(controller, () => void controller.start());
+  if (controller.looking || controller.missing) {
+    return (
+      <TitledPage title="优惠券详情">
+        {controller.looking ? (
+          <TingziPageLoading />
+        ) : (
+          <TingziStatusView kind={TingziStatusKind.empty} title="优惠券不存在或已失效" />
+        )}
+      </TitledPage>
+    );
+  }
   const footer = controller.showsClaimBar ? (
     <button
       type="button"

@@ -11,7 +11,7 @@ import { type SessionWorld, setUpSession, tearDownSession } from '@/session/sess
 import { useStandIn } from '@/test/stand-in';
 import { CouponApi } from '../api/coupon-api';
 import { CouponKeys } from '../keys';
-import { type CheckoutCouponOption, CouponService } from '../service/coupon-service';
+import { type CheckoutCouponChoice, CouponService } from '../service/coupon-service';
 import { type CouponSelectSheetOptions, showCouponSelectSheet } from './coupon-select-sheet';
 
 const { server } = useStandIn();
@@ -81,22 +81,20 @@ async function open(
   return {
     answer: result,
     rows: () =>
-      within(sheet)
-        .queryAllByRole('listitem')
-        .map((item) => ({
-          id: item.dataset.couponId ?? '',
-          usable: item.dataset.usable === 'true',
-          selected: item.textContent?.includes('radio_button_checked') ?? false,
-          reason: item.querySelector('.reason')?.textContent ?? '',
-        })),
+      Array.from(sheet.querySelectorAll<HTMLElement>('[data-coupon-id]')).map((item) => ({
+        id: item.dataset.couponId ?? '',
+        usable: item.dataset.usable === 'true',
+        selected: item.textContent?.includes('radio_button_checked') ?? false,
+        reason: item.querySelector('.reason')?.textContent ?? '',
+      })),
   };
 }
 
 describe('the checkout coupon sheet', () => {
   it('shows the loading view until the options arrive, and asks for them once', async () => {
-    let arrive: (options: CheckoutCouponOption[]) => void = () => {};
+    let arrive: (choice: CheckoutCouponChoice) => void = () => {};
     const ask = vi
-      .spyOn(service, 'checkoutOptions')
+      .spyOn(service, 'checkoutChoice')
       .mockReturnValue(new Promise((resolve) => (arrive = resolve)));
     act(
       () => void showCouponSelectSheet(CouponBizModule.delivery, null, 88, { dealId: 'd1', entryId: 'e1' }),
@@ -104,7 +102,7 @@ describe('the checkout coupon sheet', () => {
     const sheet = await screen.findByTestId('coupon-select-sheet');
     expect(within(sheet).getByText('选择优惠券')).toBeInTheDocument();
     expect(within(sheet).getByTestId('tingzi-page-loading')).toBeInTheDocument();
-    await act(async () => arrive([]));
+    await act(async () => arrive({ options: [], error: null }));
     expect(within(sheet).getByText('暂无可用优惠券')).toBeInTheDocument();
     expect(ask).toHaveBeenCalledOnce();
     expect(ask.mock.calls[0][0]).toMatchObject({
@@ -158,6 +156,21 @@ describe('the checkout coupon sheet', () => {
       ['家政券', false, '不适用当前业务'],
       ['单品券', false, '仅限指定商品'],
     ]);
+  });
+
+  it('shows 响应格式错误 with 重试, not 暂无可用优惠券, when neither the split nor the wallet reads, and the coupons once they do', async () => {
+    server.use(
+      route.get('/v1/coupon/mine', () => ok({ list: 'x' })),
+      route.post('/v1/coupon/checkout/available', () => ok({ available: null, unavailable: [] })),
+    );
+    await open();
+    const status = () => within(screen.getByTestId('tingzi-status-view'));
+    expect(status().getByText('响应格式错误')).toBeInTheDocument();
+    expect(screen.queryByText('暂无可用优惠券')).toBeNull();
+    answer([held(5, '十元券', { amount: 10 })]);
+    fireEvent.click(status().getByText('重试'));
+    await waitFor(() => expect(screen.getByText('十元券')).toBeInTheDocument());
+    expect(screen.queryByTestId('tingzi-status-view')).toBeNull();
   });
 
   it.each([

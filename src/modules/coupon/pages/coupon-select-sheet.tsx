@@ -2,12 +2,14 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import type { CouponBizModule } from '@/kit/models/coupon-kinds';
 import { CouponSheetResult } from '@/kit/models/coupon-sheet-result';
 import type { UserCoupon } from '@/kit/models/user-coupon';
+import { WindowedList } from '@/kit/windowed-list';
 import { CouponKeys } from '../keys';
-import type { CheckoutCouponOption } from '../service/coupon-service';
+import type { CheckoutCouponChoice, CheckoutCouponOption } from '../service/coupon-service';
 import styles from './coupon-select-sheet.module.css';
 import { CouponTicketCard } from './coupon-ticket-card';
 
@@ -38,46 +40,59 @@ function OptionMark({ option, selected }: { option: CheckoutCouponOption; select
 }
 
 interface CouponSelectSheetProps {
-  readonly options: Promise<CheckoutCouponOption[]>;
+  readonly firstChoice: Promise<CheckoutCouponChoice>;
+  readonly ask: () => Promise<CheckoutCouponChoice>;
   readonly selectedId: string | null;
   readonly close: (result: CouponSheetResult) => void;
 }
 
-function CouponSelectSheet({ options: loading, selectedId, close }: CouponSelectSheetProps) {
-  const [options, setOptions] = useState<CheckoutCouponOption[] | null>(null);
+function CouponSelectSheet({ firstChoice, ask, selectedId, close }: CouponSelectSheetProps) {
+  const [loading, setLoading] = useState(firstChoice);
+  const [choice, setChoice] = useState<CheckoutCouponChoice | null>(null);
 
   useEffect(() => {
     let shown = true;
-    void loading.then((list) => {
-      if (shown) setOptions(list);
+    void loading.then((answer) => {
+      if (shown) setChoice(answer);
     });
     return () => {
       shown = false;
     };
   }, [loading]);
 
+  const options = choice?.options ?? null;
   let body: ReactNode;
-  if (options === null) {
+  if (choice === null || options === null) {
     body = (
       <div className={styles.loading}>
         <TingziPageLoading />
       </div>
     );
+  } else if (options.length === 0 && choice.error) {
+    body = TingziStatusView.fromError(choice.error, {
+      onRetry: () => {
+        setChoice(null);
+        setLoading(ask());
+      },
+    });
   } else if (options.length === 0) {
     body = <p className={styles.empty}>暂无可用优惠券</p>;
   } else {
     body = (
-      <ul className={styles.list}>
-        {options.map((option) => (
-          <li key={option.coupon.id} data-coupon-id={option.coupon.id} data-usable={option.usable}>
+      <WindowedList
+        items={options}
+        itemKey={(option) => option.coupon.id}
+        gap={10}
+        renderItem={(option) => (
+          <div data-coupon-id={option.coupon.id} data-usable={option.usable}>
             {CouponTicketCard.fromUser(option.coupon, {
               enabled: option.usable,
               onTap: option.usable ? () => close(new CouponSheetResult(option.coupon)) : undefined,
               trailing: <OptionMark option={option} selected={option.coupon.id === selectedId} />,
             })}
-          </li>
-        ))}
-      </ul>
+          </div>
+        )}
+      />
     );
   }
 
@@ -105,9 +120,8 @@ export async function showCouponSelectSheet(
   goodsAmount: number,
   { dealId, entryId, merchantId, occupyOrderSn, productIds }: CouponSelectSheetOptions = {},
 ): Promise<CouponSheetResult | null> {
-  // Asked once per opening, not per render of the sheet.
-  const options =
-    container.peek(CouponKeys.service)?.checkoutOptions({
+  const ask = (): Promise<CheckoutCouponChoice> =>
+    container.peek(CouponKeys.service)?.checkoutChoice({
       module,
       amount: goodsAmount,
       dealId,
@@ -115,9 +129,11 @@ export async function showCouponSelectSheet(
       merchantId,
       occupyOrderSn,
       productIds,
-    }) ?? Promise.resolve([]);
+    }) ?? Promise.resolve({ options: [], error: null });
+  // Asked once per opening (and per retry), not per render of the sheet.
+  const firstChoice = ask();
   const result = await appNavigator.showSheet<CouponSheetResult>((close) => (
-    <CouponSelectSheet options={options} selectedId={current?.id ?? null} close={close} />
+    <CouponSelectSheet firstChoice={firstChoice} ask={ask} selectedId={current?.id ?? null} close={close} />
   ));
   return result ?? null;
 }

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { clipText } from '@/kit/clip-text';
 import { CouponIssuerType, UserCouponStatus } from '@/kit/models/coupon-kinds';
 import type { CouponTemplate } from '@/kit/models/coupon-template';
 import type { UserCoupon } from '@/kit/models/user-coupon';
@@ -95,28 +96,30 @@ export function CouponTicketCard({
   return (
     <div className={styles.card} data-enabled={enabled} data-testid="coupon-ticket-card">
       {/* Under the texts, so a tap anywhere but on a control in the trailing part is the card's. */}
-      {onTap ? <button type="button" className={styles.tap} aria-label={title} onClick={onTap} /> : null}
+      {onTap ? (
+        <button type="button" className={styles.tap} aria-label={clipText(title)} onClick={onTap} />
+      ) : null}
       <div className={styles.stub}>
         {amount === '0' ? (
           <span className={styles.amount}>权益</span>
         ) : (
           <span className={styles.amount}>
             <span className={styles.yen}>¥</span>
-            {amount}
+            {clipText(amount)}
           </span>
         )}
-        <span className={styles.condition}>{condition}</span>
+        <span className={styles.condition}>{clipText(condition)}</span>
       </div>
       <div className={styles.middle}>
         <div className={styles.tagRow}>
-          <span className={styles.tag}>{tag}</span>
-          {note ? <span className={styles.note}>{note}</span> : null}
+          <span className={styles.tag}>{clipText(tag)}</span>
+          {note ? <span className={styles.note}>{clipText(note)}</span> : null}
         </div>
         <div className={styles.title} data-ticket-title="">
-          {title}
+          {clipText(title)}
         </div>
-        <div className={styles.scope}>{scope}</div>
-        <div className={styles.validity}>{validity}</div>
+        <div className={styles.scope}>{clipText(scope)}</div>
+        <div className={styles.validity}>{clipText(validity)}</div>
       </div>
       {trailing !== undefined && trailing !== null ? <div className={styles.trailing}>{trailing}</div> : null}
     </div>

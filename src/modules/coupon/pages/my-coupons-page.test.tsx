@@ -4,6 +4,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { CouponRoutes } from '@/modules/coupon/routes';
 import { ShellCounts } from '@/session/shell-counts';
+import { brokenListAnswers } from '@/test/malformed-answers';
 import { useStandIn } from '@/test/stand-in';
 import {
   type CouponWorld,
@@ -154,6 +155,26 @@ describe('my coupons, signed in', () => {
     await waitFor(() =>
       expect(world.stack()).toEqual(['/', CouponRoutes.myCoupons, CouponRoutes.couponClaim]),
     );
+  });
+
+  it.each(brokenListAnswers)(
+    'shows %s as a failed load with 重试, never as 暂无未使用优惠券, and the coupons after a retry',
+    async (_case, broken) => {
+      server.use(route.get('/v1/coupon/mine', broken));
+      await pushPage(CouponRoutes.myCoupons);
+      const status = () => within(within(tab('unused')).getByTestId('tingzi-status-view'));
+      await waitFor(() => expect(status().getByRole('button', { name: '重试' })).toBeTruthy());
+      expect(within(tab('unused')).queryByText('暂无未使用优惠券')).toBeNull();
+      wallet({ unused: [[couponJson(1)]] });
+      fireEvent.click(status().getByRole('button', { name: '重试' }));
+      await waitFor(() => expect(cardTitles(tab('unused'))).toEqual(['券1']));
+    },
+  );
+
+  it('says 响应格式错误 for a coupon list that is no list', async () => {
+    server.use(route.get('/v1/coupon/mine', () => ok({ list: { id: 1 } })));
+    await pushPage(CouponRoutes.myCoupons);
+    expect(await within(tab('unused')).findByText('响应格式错误')).toBeTruthy();
   });
 
   it('sets the unused count from the unused tab only', async () => {

@@ -9,6 +9,7 @@ import {
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { UserCouponFilter } from '@/kit/models/coupon-kinds';
 import { AppColors } from '@/kit/theme/app-colors';
+import { WindowedList } from '@/kit/windowed-list';
 import { CouponRoutes } from '@/modules/coupon/routes';
 import { openCouponDetail, openCouponSibling } from './coupon-page-links';
 import styles from './coupon-pages.module.css';
@@ -120,13 +121,13 @@ const FilterListView = observer(function FilterListView({ filter }: { filter: Us
     );
   } else if (items.length > 0) {
     content = (
-      <ul className={styles.cards}>
-        {items.map((coupon) => (
-          <li key={coupon.id}>
-            {CouponTicketCard.fromUser(coupon, { onTap: () => openCouponDetail(coupon) })}
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        className={styles.cards}
+        items={items}
+        itemKey={(coupon) => coupon.id}
+        gap={12}
+        renderItem={(coupon) => CouponTicketCard.fromUser(coupon, { onTap: () => openCouponDetail(coupon) })}
+      />
     );
   }
 

@@ -121,7 +121,8 @@ describe('the held coupons', () => {
   it.each([
     ['the server message', () => fail(500, '优惠券服务维护中'), '优惠券服务维护中'],
     ['a total that is no number', () => ok({ list: [], total: '9' }), '响应格式错误'],
-    ['no data', () => ok(null), '加载优惠券失败'],
+    ['no data', () => ok(null), '响应格式错误'],
+    ['a list that is no list', () => ok({ list: 'x', total: 1 }), '响应格式错误'],
   ])('fails a page with %s', async (_, reply, message) => {
     answer('get', '/v1/coupon/mine', reply);
     await expect(service.fetchMinePage('unused')).rejects.toThrow(message);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { container, type Lifecycle } from '@/core/di/container';
+import { badFormatMessage } from '@/core/network/base-api';
 import { MoneyFormat } from '@/core/utils/money-format';
 import {
   type CouponBizModule,
@@ -32,6 +33,12 @@ export interface CouponMinePage {
 }
 
 /** One coupon as a checkout may offer it. */
+/** The options of one checkout; `error` when there are none because nothing could be read. */
+export interface CheckoutCouponChoice {
+  readonly options: CheckoutCouponOption[];
+  readonly error: string | null;
+}
+
 export class CheckoutCouponOption {
   constructor(
     readonly coupon: UserCoupon,
@@ -83,6 +90,8 @@ export class CouponService implements Lifecycle {
   loadingClaim = false;
   /** Why the claim centre could not load; null after a good load. */
   claimError: string | null = null;
+  /** Why the held coupons could not load; null after a good load. */
+  mineError: string | null = null;
   /** Claims granted so far: lists of held coupons on screen reload when it moves. */
   claimsGranted = 0;
   /** Templates claimed since sign-in, so a stale list still shows them claimed. */
@@ -107,6 +116,7 @@ export class CouponService implements Lifecycle {
       loadingMine: observable,
       loadingClaim: observable,
       claimError: observable,
+      mineError: observable,
       claimsGranted: observable,
       setMine: action,
       setClaim: action,
@@ -169,7 +179,7 @@ export class CouponService implements Lifecycle {
         this.syncUnusedCountFromList();
       } else {
         // The count keeps its last known value: an outage does not make coupons vanish.
-        this.setMine([]);
+        this.setMine([], result.error?.message || badFormatMessage);
       }
     } finally {
       if (session === this.session) this.setLoadingMine(false);
@@ -181,7 +191,8 @@ export class CouponService implements Lifecycle {
     const session = this.session;
     const result = await this.couponApi.fetchMyCoupons({ status, page, pageSize: minePageSize });
     if (!result.isSuccess || !result.data) {
-      throw new Error(result.error?.message || loadMineFailedMessage);
+      // A success without data is a malformed answer.
+      throw new Error(result.error?.message || (result.isSuccess ? badFormatMessage : loadMineFailedMessage));
     }
     const { list, total } = result.data;
     if (status === 'unused' && page === 1 && total !== null && session === this.session) {
@@ -205,7 +216,10 @@ export class CouponService implements Lifecycle {
       if (result.isSuccess && result.data) {
         this.setClaim(this.decorateClaimed(result.data.filter((t) => t.isPromoted)), null);
       } else {
-        this.setClaim([], result.error?.message || loadMineFailedMessage);
+        this.setClaim(
+          [],
+          result.error?.message || (result.isSuccess ? badFormatMessage : loadMineFailedMessage),
+        );
       }
     } finally {
       this.setLoadingClaim(false);
@@ -275,21 +289,31 @@ export class CouponService implements Lifecycle {
    * decided here from the cached coupons, usable ones first and the largest first.
    */
   async checkoutOptions(query: CheckoutCouponQuery): Promise<CheckoutCouponOption[]> {
-    if (!this.authService.isLoggedIn) return [];
+    return (await this.checkoutChoice(query)).options;
+  }
+
+  /**
+   * The checkout options, and why there are none when neither the server's split nor the held
+   * coupons could be read: the sheet then shows the failure rather than "no coupons".
+   */
+  async checkoutChoice(query: CheckoutCouponQuery): Promise<CheckoutCouponChoice> {
+    if (!this.authService.isLoggedIn) return { options: [], error: null };
     await this.loadMyCoupons();
     this.lazyExpireMine();
     try {
       const result = await this.couponApi.fetchCheckoutAvailable(query.module, query);
       if (result.isSuccess && result.data) {
-        return [
+        const options = [
           ...result.data.available.map((c) => new CheckoutCouponOption(c, true, '')),
           ...result.data.unavailable.map((c) => new CheckoutCouponOption(c, false, serverUnusableReason)),
         ];
+        return { options, error: null };
       }
     } catch {
       // Decided locally below.
     }
-    return this.localOptions(query);
+    const options = this.localOptions(query);
+    return { options, error: options.length === 0 ? this.mineError : null };
   }
 
   /**
@@ -419,8 +443,9 @@ export class CouponService implements Lifecycle {
     container.peek(ShellCounts)?.setCount('couponUnused', count);
   }
 
-  private setMine(list: UserCoupon[]): void {
+  private setMine(list: UserCoupon[], error: string | null = null): void {
     this.myCoupons = list;
+    this.mineError = error;
   }
 
   private setClaim(list: CouponTemplate[], error: string | null): void {
@@ -439,6 +464,7 @@ export class CouponService implements Lifecycle {
   private clearMember(): void {
     this.session += 1;
     this.myCoupons = [];
+    this.mineError = null;
     this.claimList = [];
     this.claimError = null;
     this.loadingMine = false;

@@ -132,13 +132,20 @@ export class CartItem {
   static fromApiJson(map: JsonMap): CartItem {
     const R = DeliveryRead;
     const cover = MediaUrl.resolve(JsonRead.textOrNull(map.cover));
+    // A server line without its ids or its price is no line: it would show as a nameless ¥0 row.
+    const remoteId = JsonRead.id(map.id);
+    const productId = JsonRead.id(map.product_id);
+    if (remoteId === '') throw new DeliveryFormatError('id');
+    if (productId === '') throw new DeliveryFormatError('product_id');
+    const unitPrice = R.priceOrNull(map, 'price');
+    if (unitPrice === null) throw new DeliveryFormatError('price');
     return new CartItem({
-      remoteId: R.text(map, 'id'),
-      productId: R.text(map, 'product_id'),
+      remoteId,
+      productId,
       productName: R.text(map, 'name'),
       specLabel: R.text(map, 'spec_label'),
       specId: R.text(map, 'spec_key'),
-      unitPrice: R.price(map, 'price'),
+      unitPrice,
       quantity: R.int(map, 'quantity', 1),
       coverUrl: cover === '' ? null : cover,
       merchantId: R.text(map, 'merchant_id'),

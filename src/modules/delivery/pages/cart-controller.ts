@@ -88,7 +88,6 @@ export class CartController extends PageController {
       setServices: action,
     });
     this.tabIndex = this.resolveEnabledTab(cartTabFor(initialTab, args, parameters));
-    void this.start();
   }
 
   get deliveryOn(): boolean {
@@ -267,7 +266,8 @@ export class CartController extends PageController {
     return container.peek(HomeKeys.modules)?.isModuleEnabled(route) ?? true;
   }
 
-  private async start(): Promise<void> {
+  /** The page's first step: the carts and the fee setting. */
+  async start(): Promise<void> {
     const [cart, delivery, petCart] = await Promise.all([
       container.load(DeliveryKeys.cart),
       container.load(DeliveryKeys.service),

@@ -151,6 +151,7 @@ describe('the pet tab', () => {
   it('toasts when there is nothing to check out', async () => {
     const toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
     const controller = new CartController(1, undefined, {});
+    void controller.start();
     await waitFor(() => expect(controller.petCart).toBe(petCart));
     await controller.checkoutPet();
     expect(toast).toHaveBeenCalledWith('请先选择商品', { title: '提示' });
@@ -202,6 +203,7 @@ describe('the pet tab', () => {
   it('ends a pull as failed when the server cart cannot be read, keeping the lines', async () => {
     await signIn();
     const controller = new CartController(1, undefined, {});
+    void controller.start();
     await waitFor(() => expect(petCart.items).toHaveLength(1));
     server.use(
       route.get('/v1/pet/cart/index', () => ok({ list: [{ id: 1, product_id: 4001, price: '3' }] })),
@@ -221,6 +223,7 @@ describe('the pet tab', () => {
     await openPetCart();
     expect(tiles()).toHaveLength(15);
     const controller = new CartController(1, undefined, {});
+    void controller.start();
     await waitFor(() => expect(controller.petCart).toBe(petCart));
     expect([controller.loadMorePet(), controller.petVisible]).toEqual([false, 20]);
   });

@@ -180,6 +180,7 @@ describe('paging the delivery lines', () => {
     expect(screen.getByText('删除')).toBeTruthy();
 
     const controller = new CartController(0, undefined, {});
+    void controller.start();
     await waitFor(() => expect(controller.cart).toBe(cart));
     expect([controller.loadMoreDelivery(), controller.deliveryVisible]).toEqual([true, 30]);
     expect([controller.loadMoreDelivery(), controller.deliveryVisible]).toEqual([false, 40]);

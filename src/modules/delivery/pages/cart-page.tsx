@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { useRoute } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import type { CartTab } from '@/core/navigation/route-reading';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
@@ -471,6 +471,7 @@ export const CartPage = observer(function CartPage({ initialTab }: CartPageProps
     CartController,
     () => new CartController(initialTab, route.arguments, route.parameters),
   );
+  usePageStart(controller, () => void controller.start());
   const deliveryOn = controller.deliveryOn;
   const petOn = controller.petOn;
   const resolved = controller.resolveEnabledTab(controller.tabIndex);

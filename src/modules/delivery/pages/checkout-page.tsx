@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
@@ -113,7 +113,7 @@ function PriceRow({
 /** "确认订单": confirms and pays the selected lines of the grocery cart. */
 export const CheckoutPage = observer(function CheckoutPage() {
   const controller = usePageController(CheckoutController, () => new CheckoutController());
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const { goodsTotal, deliveryFee, discount, payTotal } = controller.amounts;
   // After each frame whose pay total moved, the points preview follows.
   useEffect(() => controller.previewIfChanged());

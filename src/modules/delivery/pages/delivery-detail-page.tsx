@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { BannerImageTag } from '@/kit/banner-image-tag';
@@ -410,9 +410,7 @@ export const DeliveryDetailPage = observer(function DeliveryDetailPage({
     DeliveryDetailController,
     () => new DeliveryDetailController(productId),
   );
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
 
   const { loading, error } = controller;
   let content: ReactNode;

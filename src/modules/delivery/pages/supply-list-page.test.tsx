@@ -60,9 +60,9 @@ afterEach(() => {
 const page = () =>
   within(document.querySelector(`section[data-route="${DeliveryRoutes.supply}"]`) as HTMLElement);
 const rowNames = () =>
-  Array.from(page().queryByTestId('supply-products')?.querySelectorAll('li') ?? []).map(
-    (li) => li.dataset.productId,
-  );
+  Array.from(
+    page().queryByTestId('supply-products')?.querySelectorAll<HTMLElement>('[data-product-id]') ?? [],
+  ).map((row) => row.dataset.productId);
 const footer = () => page().getByTestId('supply-list-footer');
 const pagesAsked = () => asked.map((query) => `${query.get('category_id') ?? '-'}:${query.get('page')}`);
 

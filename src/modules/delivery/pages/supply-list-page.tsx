@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type UIEvent, useEffect } from 'react';
+import type { ReactNode, UIEvent } from 'react';
 import { useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { CategorySidebar } from '@/kit/category-sidebar';
@@ -10,9 +10,11 @@ import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { BannerPosition } from '@/kit/models/banner-position';
+import { ScrollArea } from '@/kit/scroll-area';
 import { StoreProductRow } from '@/kit/store-product-row';
 import { StoreSearchBar } from '@/kit/store-search-bar';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { SupplyListController } from './supply-list-controller';
 import styles from './supply-list-page.module.css';
@@ -87,9 +89,13 @@ const Products = observer(function Products({ controller }: { controller: Supply
   return (
     <>
       <h3 className={styles.section}>{controller.sectionTitle}</h3>
-      <ul className={styles.rows} data-testid="supply-products">
-        {controller.products.map((product) => (
-          <li key={product.id} data-product-id={product.id}>
+      <WindowedList
+        testId="supply-products"
+        items={controller.products}
+        itemKey={(product) => product.id}
+        gap={10}
+        renderItem={(product) => (
+          <div data-product-id={product.id}>
             <StoreProductRow
               image={<SupplyProductImage product={product} />}
               name={product.name}
@@ -97,9 +103,9 @@ const Products = observer(function Products({ controller }: { controller: Supply
               price={<SupplyProductPrice product={product} />}
               onTap={() => void navigator.push(DeliveryRoutes.deliveryDetailPath(product.id))}
             />
-          </li>
-        ))}
-      </ul>
+          </div>
+        )}
+      />
       <Footer controller={controller} />
     </>
   );
@@ -129,7 +135,7 @@ const Body = observer(function Body({ controller }: { controller: SupplyListCont
           onSelect={(index) => controller.onCategorySelected(index)}
           width={w(78)}
         />
-        <div className={styles.list} onScroll={onScroll} data-testid="supply-list">
+        <ScrollArea className={styles.list} onScroll={onScroll} data-testid="supply-list">
           <div className={styles.banner}>
             <AppBannerCarousel
               position={BannerPosition.delivery}
@@ -140,7 +146,7 @@ const Body = observer(function Body({ controller }: { controller: SupplyListCont
             />
           </div>
           <Products controller={controller} />
-        </div>
+        </ScrollArea>
       </div>
     </>
   );
@@ -149,7 +155,7 @@ const Body = observer(function Body({ controller }: { controller: SupplyListCont
 /** "/supply": the fresh shop's categories beside the products of the chosen one, page by page. */
 export const SupplyListPage = observer(function SupplyListPage() {
   const controller = usePageController(SupplyListController, () => new SupplyListController());
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page}>
       <AppBar title={controller.title} right={<CartButton controller={controller} />} />

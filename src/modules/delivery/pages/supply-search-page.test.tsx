@@ -66,9 +66,9 @@ const box = () => page().getByRole('searchbox');
 const type = (text: string) => fireEvent.change(box(), { target: { value: text } });
 const keywords = () => asked.map((query) => query.get('keyword'));
 const results = () =>
-  Array.from(page().queryByTestId('search-results')?.querySelectorAll('li') ?? []).map(
-    (li) => li.dataset.productId,
-  );
+  Array.from(
+    page().queryByTestId('search-results')?.querySelectorAll<HTMLElement>('[data-product-id]') ?? [],
+  ).map((row) => row.dataset.productId);
 const history = () => JSON.parse(prefs.getString(SearchHistoryScope.supply) ?? '[]') as string[];
 
 async function settle() {

@@ -25,8 +25,9 @@ export const SupplySearchPage = observer(function SupplySearchPage({ request }: 
       loading={<TingziPageLoading />}
       tintedChips
       resultsHeader={(keyword) => <CategoryContentHeader title={`搜索结果 · ${keyword}`} />}
+      itemKey={(product) => product.id}
       renderItem={(product) => (
-        <li key={product.id} data-product-id={product.id}>
+        <div data-product-id={product.id}>
           <StoreProductRow
             image={<SupplyProductImage product={product} />}
             name={product.name}
@@ -34,7 +35,7 @@ export const SupplySearchPage = observer(function SupplySearchPage({ request }: 
             price={<SupplyProductPrice product={product} />}
             onTap={() => void navigator.push(DeliveryRoutes.deliveryDetailPath(product.id))}
           />
-        </li>
+        </div>
       )}
     />
   );

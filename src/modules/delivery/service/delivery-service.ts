@@ -50,6 +50,14 @@ export interface DeliveryOrderPage {
   readonly total: number;
   /** Orders of the page left out as malformed. */
   readonly dropped?: number;
+  /** Set when the answer held no list: the page failed as a malformed answer and holds nothing. */
+  readonly error?: string;
+}
+
+/** One order read fresh: the order, or why there is none (a not-found answer says so too). */
+export interface DeliveryOrderDetailRead {
+  readonly order: AppOrder | null;
+  readonly error: string | null;
 }
 
 export interface DeliveryOrderCreation {
@@ -65,6 +73,7 @@ export interface DeliveryReviewStatus {
 const noReviewStatus = (): DeliveryReviewStatus => ({ canReview: false, pending: [] });
 
 export const reviewsFailedText = '评价加载失败';
+export const orderMissingMessage = '订单不存在';
 
 const success = <T>(value: T): DeliveryOutcome<T> => ({ ok: true, value });
 const failed = <T>(error: string): DeliveryOutcome<T> => ({ ok: false, error });
@@ -279,19 +288,36 @@ export class DeliveryService implements Lifecycle {
     const result = await this.deliveryApi.fetchOrders(page, perPage, listStatus);
     if (session !== this.session || !result.isSuccess || !result.data) return null;
     const list = result.data.list;
-    const read = Array.isArray(list) ? DeliveryMapper.ordersFromList(list) : { items: [], dropped: 0 };
+    if (!Array.isArray(list)) return { items: [], total: 0, error: badFormatMessage };
+    const read = DeliveryMapper.ordersFromList(list);
     const total = JsonRead.numOrNull(result.data.total);
     return { items: read.items, total: total === null ? 0 : Math.trunc(total), dropped: read.dropped };
   }
 
   /** By id or order number; null when it did not load. */
   async fetchOrderDetail(id: string): Promise<AppOrder | null> {
+    return (await this.loadOrderDetail(id)).order;
+  }
+
+  /** By id or order number, with the reason when it did not load; an unreadable order is a malformed answer. */
+  async loadOrderDetail(id: string): Promise<DeliveryOrderDetailRead> {
     const key = id.trim();
-    if (key === '') return null;
+    if (key === '') return { order: null, error: orderMissingMessage };
     const session = this.session;
     const result = await this.deliveryApi.fetchOrderDetail(key);
-    if (session !== this.session || !result.isSuccess || !result.data) return null;
-    return DeliveryMapper.orderFromJson(result.data);
+    // An answer of an earlier session is nobody's to show.
+    if (session !== this.session) return { order: null, error: null };
+    if (!result.isSuccess) {
+      const notFound = result.error?.statusCode === 404;
+      return { order: null, error: notFound ? orderMissingMessage : failure(result, orderMissingMessage) };
+    }
+    let order: AppOrder | null = null;
+    try {
+      order = result.data ? DeliveryMapper.orderFromJson(result.data) : null;
+    } catch {
+      // An order without its id and number, or with amounts that cannot stand.
+    }
+    return order ? { order, error: null } : { order: null, error: badFormatMessage };
   }
 
   /** One checkout may give several orders (one per merchant). */

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext, useEffect } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
+import { ScrollArea } from '@/kit/scroll-area';
 import { GroupBuyListSkeleton } from '@/kit/skeleton/group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { GroupBuyCategoryController, sortChips } from './group-buy-category-controller';
 import styles from './group-buy-category-page.module.css';
 
@@ -65,13 +67,14 @@ const Body = observer(function Body({ controller }: { controller: GroupBuyCatego
   } else if (shown.length > 0) {
     content = (
       <>
-        <ul className={styles.list} data-testid="category-deals">
-          {shown.map((deal) => (
-            <li key={deal.id}>
-              <GroupBuyDealTile deal={deal} />
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          className={styles.list}
+          testId="category-deals"
+          items={shown}
+          itemKey={(deal) => deal.id}
+          gap={10}
+          renderItem={(deal) => <GroupBuyDealTile deal={deal} />}
+        />
         {/* Deals came, some of them malformed and left out: the list says it failed. */}
         {controller.error !== null
           ? TingziStatusView.fromError(controller.error, { onRetry: () => void controller.loadDeals() })
@@ -82,7 +85,7 @@ const Body = observer(function Body({ controller }: { controller: GroupBuyCatego
     const title = controller.keyword.trim() !== '' ? '未找到相关町享' : '该分类暂无町享';
     content = <TingziStatusView kind={TingziStatusKind.empty} title={title} />;
   }
-  return <div className={styles.scroll}>{content}</div>;
+  return <ScrollArea className={styles.scroll}>{content}</ScrollArea>;
 });
 
 export interface GroupBuyCategoryPageProps {
@@ -98,7 +101,7 @@ export const GroupBuyCategoryPage = observer(function GroupBuyCategoryPage({
     GroupBuyCategoryController,
     () => new GroupBuyCategoryController(categoryId),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const title = controller.titleFor(route?.arguments);
   const subCategories = controller.subCategories;
 

@@ -261,7 +261,8 @@ describe('buying', () => {
     await signIn('xiaoman', 'Heting123');
     await openDeal('3001');
     fireEvent.click(buyButton());
-    await waitFor(() => expect(top()).toBe(OrderRoutes.orderCheckout));
+    // The deal rides in the address, so a reload opens the same checkout.
+    await waitFor(() => expect(top()).toBe(`${OrderRoutes.orderCheckout}?dealId=3001`));
     expect(appNavigator.current?.arguments).toEqual(CheckoutArgs.groupBuy('3001'));
     expect(CheckoutArgs.groupBuy('3001')).toMatchObject({
       module: 'groupbuy',

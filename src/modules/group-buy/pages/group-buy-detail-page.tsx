@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
@@ -355,9 +355,7 @@ export const GroupBuyDetailPage = observer(function GroupBuyDetailPage({
     GroupBuyDetailController,
     () => new GroupBuyDetailController(dealId, routeArgument),
   );
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
 
   const { deal, loading, error } = controller;
   let content: ReactNode;

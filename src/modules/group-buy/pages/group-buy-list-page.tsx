@@ -5,6 +5,7 @@ import { usePageController } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { CategoryKingKongBar, KingKongIconStyle } from '@/kit/category-king-kong-bar';
+import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { dealTagLine, GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
@@ -13,8 +14,10 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { BannerPosition } from '@/kit/models/banner-position';
 import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { PriceText } from '@/kit/price-text';
+import { ScrollArea } from '@/kit/scroll-area';
 import { GroupBuyHomeSkeleton } from '@/kit/skeleton/group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import { GroupBuyListController } from './group-buy-list-controller';
 import styles from './group-buy-list-page.module.css';
@@ -77,7 +80,7 @@ function FlashDealTags({ tags }: { tags: readonly string[] }) {
     <span className={styles.flashTags}>
       {shown.map((tag) => (
         <span key={tag} className={styles.flashTag}>
-          {tag}
+          {clipText(tag)}
         </span>
       ))}
     </span>
@@ -100,7 +103,7 @@ function FlashDealCard({ deal, onOpen }: { deal: GroupBuyDeal; onOpen: () => voi
         {discount ? <span className={styles.flashBadge}>{discount}</span> : null}
       </span>
       <span className={styles.flashBody}>
-        <span className={styles.flashTitle}>{deal.title}</span>
+        <span className={styles.flashTitle}>{clipText(deal.title)}</span>
         <FlashDealTags tags={deal.tags} />
         <span className={styles.flashPrice}>
           <PriceText amount={deal.couponPrice} size={16} symbol="¥" />
@@ -154,13 +157,14 @@ const Body = observer(function Body({
   } else if (deals.length > 0) {
     tail = (
       <>
-        <ul className={styles.feed} data-testid="group-buy-feed">
-          {deals.map((deal) => (
-            <li key={deal.id}>
-              <GroupBuyDealTile deal={deal} />
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          className={styles.feed}
+          testId="group-buy-feed"
+          items={deals}
+          itemKey={(deal) => deal.id}
+          gap={10}
+          renderItem={(deal) => <GroupBuyDealTile deal={deal} />}
+        />
         {/* Deals came, some of them malformed and left out: the feed says it failed. */}
         {errorText !== '' ? (
           <div className={styles.rest}>
@@ -219,10 +223,10 @@ export const GroupBuyListPage = observer(function GroupBuyListPage({ routeArgume
   return (
     <div className={styles.page}>
       <div className={styles.band} aria-hidden="true" />
-      <div className={styles.scroll} onScroll={onScroll} data-testid="group-buy-scroll">
+      <ScrollArea className={styles.scroll} onScroll={onScroll} data-testid="group-buy-scroll">
         <SearchEntry onOpen={() => open(GroupBuyRoutes.groupBuySearch)} />
         <Body controller={controller} open={open} />
-      </div>
+      </ScrollArea>
       <TranslucentBar controller={controller} title={GroupBuyListController.titleFor(routeArgument)} />
     </div>
   );

@@ -20,11 +20,8 @@ export const GroupBuySearchPage = observer(function GroupBuySearchPage({ request
       emptyText="暂无相关町享"
       loading={<GroupBuyListSkeleton count={5} />}
       clearIcon
-      renderItem={(deal) => (
-        <li key={deal.id}>
-          <GroupBuyDealTile deal={deal} />
-        </li>
-      )}
+      itemKey={(deal) => deal.id}
+      renderItem={(deal) => <GroupBuyDealTile deal={deal} />}
     />
   );
 });

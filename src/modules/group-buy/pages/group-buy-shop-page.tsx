@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { ReactNode } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage, appCachedImageProvider } from '@/kit/app-cached-image';
 import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
@@ -10,8 +10,10 @@ import { MaterialIcon } from '@/kit/material-icon';
 import type { GroupBuyShopDetail } from '@/kit/models/group-buy-shop';
 import { RatingRow } from '@/kit/rating-row';
 import { ReviewCard } from '@/kit/review-card';
+import { ScrollArea } from '@/kit/scroll-area';
 import { GroupBuyShopSkeleton } from '@/kit/skeleton/group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import {
   GroupBuyShopController,
   type ShopTab,
@@ -190,13 +192,14 @@ const Reviews = observer(function Reviews({ controller }: { controller: GroupBuy
   if (controller.reviews.length === 0)
     return <TingziStatusView kind={TingziStatusKind.empty} title="暂无评价" />;
   return (
-    <ul className={styles.reviews} data-testid="shop-reviews">
-      {controller.reviews.map((review) => (
-        <li key={review.id} className={styles.review}>
-          <ReviewCard item={review} heroScope="gb-shop" />
-        </li>
-      ))}
-    </ul>
+    <WindowedList
+      className={styles.reviews}
+      testId="shop-reviews"
+      items={controller.reviews}
+      itemKey={(review) => review.id}
+      divider="0.5px solid #eeeeee"
+      renderItem={(review) => <ReviewCard item={review} heroScope="gb-shop" />}
+    />
   );
 });
 
@@ -214,17 +217,17 @@ const ShopBody = observer(function ShopBody({
     tabBody = <TingziStatusView kind={TingziStatusKind.empty} title="暂无在售町享" />;
   else {
     tabBody = (
-      <ul className={styles.deals} data-testid="shop-deals">
-        {detail.deals.map((deal) => (
-          <li key={deal.id}>
-            <GroupBuyDealTile deal={deal} />
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        testId="shop-deals"
+        items={detail.deals}
+        itemKey={(deal) => deal.id}
+        gap={10}
+        renderItem={(deal) => <GroupBuyDealTile deal={deal} />}
+      />
     );
   }
   return (
-    <div className={styles.scroll} data-testid="shop-scroll">
+    <ScrollArea className={styles.scroll} data-testid="shop-scroll">
       <ShopCard controller={controller} detail={detail} />
       <div className={styles.actions}>
         <ActionChip
@@ -254,7 +257,7 @@ const ShopBody = observer(function ShopBody({
       </div>
       <div className={styles.tabBody}>{tabBody}</div>
       <div className={styles.bottomGap} />
-    </div>
+    </ScrollArea>
   );
 });
 
@@ -272,7 +275,7 @@ export const GroupBuyShopPage = observer(function GroupBuyShopPage({
     GroupBuyShopController,
     () => new GroupBuyShopController(shopName, shopId),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
 
   const detail = controller.detail;
   if (controller.loading || detail === null) {

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import type { GroupBuyTime, GroupBuyVoucher } from '@/kit/models/group-buy-voucher';
@@ -22,7 +21,7 @@ export const GroupBuyVoucherDetailPage = observer(function GroupBuyVoucherDetail
     GroupBuyVoucherDetailController,
     () => new GroupBuyVoucherDetailController(voucherId),
   );
-  useEffect(() => void controller.load(), [controller]);
+  usePageStart(controller, () => void controller.load());
   const { voucher, loading } = controller;
 
   return (

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { type ReactNode, useRef } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import {
@@ -13,6 +14,7 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { type GroupBuyVoucher, GroupBuyVoucherStatus } from '@/kit/models/group-buy-voucher';
 import { PriceText } from '@/kit/price-text';
 import { GroupBuyListSkeleton } from '@/kit/skeleton/group-buy-skeletons';
+import { WindowedList } from '@/kit/windowed-list';
 import { GroupBuyVoucherFilter } from '@/modules/group-buy/model/group-buy-voucher-filter';
 import { voucherStatusColor } from './group-buy-voucher-looks';
 import { GroupBuyVouchersController, vouchersSignInReason } from './group-buy-vouchers-controller';
@@ -21,7 +23,7 @@ import styles from './group-buy-vouchers-page.module.css';
 /** "/profile/groupbuy-vouchers" ("町享券"): the member's vouchers in four tabs. */
 export const GroupBuyVouchersPage = observer(function GroupBuyVouchersPage() {
   const controller = usePageController(GroupBuyVouchersController, () => new GroupBuyVouchersController());
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page}>
       <AppBar title="町享券" />
@@ -68,13 +70,13 @@ const SignedInBody = observer(function SignedInBody({
     const shown = controller.shown;
     content =
       shown.length > 0 ? (
-        <ul className={styles.cards}>
-          {shown.map((voucher) => (
-            <li key={voucher.id}>
-              <VoucherCard voucher={voucher} onTap={() => controller.open(voucher)} />
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          className={styles.cards}
+          items={shown}
+          itemKey={(voucher) => voucher.id}
+          gap={12}
+          renderItem={(voucher) => <VoucherCard voucher={voucher} onTap={() => controller.open(voucher)} />}
+        />
       ) : (
         <EmptyPanel filter={current} onBrowse={() => controller.openGroupBuyHome()} />
       );
@@ -151,9 +153,9 @@ function VoucherCard({ voucher, onTap }: { voucher: GroupBuyVoucher; onTap: () =
         />
         <div className={styles.cardText}>
           <div className={styles.cardTitle} data-voucher-title="">
-            {voucher.title}
+            {clipText(voucher.title)}
           </div>
-          <div className={styles.cardShop}>{voucher.shopName}</div>
+          <div className={styles.cardShop}>{clipText(voucher.shopName)}</div>
           <div className={styles.cardPriceRow}>
             <PriceText amount={voucher.paidPrice} size={18} />
             <span className={styles.chip} style={{ color, background: withAlpha(color, 0.1) }}>
@@ -165,7 +167,7 @@ function VoucherCard({ voucher, onTap }: { voucher: GroupBuyVoucher; onTap: () =
       <div className={styles.cardBottom}>
         <MaterialIcon name="qr_code_2" className={styles.bottomIcon} />
         <span className={styles.bottomHint}>{active ? '到店出示二维码核销' : '已失效'}</span>
-        <span className={styles.bottomExpiry}>{voucher.expireLabel}</span>
+        <span className={styles.bottomExpiry}>{clipText(voucher.expireLabel)}</span>
         {active ? <MaterialIcon name="chevron_right" className={styles.bottomIcon} /> : null}
       </div>
     </button>

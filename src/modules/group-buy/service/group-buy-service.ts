@@ -276,9 +276,9 @@ export class GroupBuyService {
     if (!result.isSuccess || !result.data)
       return { error: failure(result.error?.message, '搜索失败'), items: [] };
     // A "list" that is no list is a malformed answer, not an empty result.
-    const maps = listMaps(result.data);
-    if (maps === null) return { error: badFormatMessage, items: [] };
-    const { items, dropped } = GroupBuyMapper.dealsFromList(maps);
+    const read = GroupBuyMapper.dealsFromList(listMaps(result.data));
+    if (read === null) return { error: badFormatMessage, items: [] };
+    const { items, dropped } = read;
     for (const deal of items) this.dealsById.set(deal.id, deal);
     return { error: dropped > 0 ? badFormatMessage : null, items };
   }
@@ -289,7 +289,9 @@ export class GroupBuyService {
     const result = await this.groupBuyApi.fetchMyDeals();
     if (!result.isSuccess || !result.data) return [...this.myDeals];
     // A malformed deal is left out, as a failed load leaves the list: quietly.
-    const list = GroupBuyMapper.dealsFromList(result.data.list).items;
+    const read = GroupBuyMapper.dealsFromList(result.data.list);
+    if (!read) return [...this.myDeals];
+    const list = read.items;
     for (const deal of list) this.dealsById.set(deal.id, deal);
     this.set({ myDeals: list });
     return [...list];
@@ -350,7 +352,10 @@ export class GroupBuyService {
     if (!result.isSuccess || !result.data) {
       return { error: failure(result.error?.message, groupBuyLoadFailedText), items: [], total: 0 };
     }
-    const { items, dropped } = GroupBuyMapper.dealsFromList(result.data.list);
+    const read = GroupBuyMapper.dealsFromList(result.data.list);
+    // A "list" that is no list is a malformed answer, not an empty result.
+    if (!read) return { error: badFormatMessage, items: [], total: 0 };
+    const { items, dropped } = read;
     for (const deal of items) this.dealsById.set(deal.id, deal);
     const total = JsonRead.numOrNull(result.data.total);
     // Malformed deals are left out; the page shows the rest with the malformed answer.

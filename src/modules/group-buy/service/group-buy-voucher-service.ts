@@ -75,11 +75,15 @@ export class GroupBuyVoucherService implements Lifecycle {
     try {
       const result = await this.groupBuyApi.fetchVouchers();
       if (session !== this.session) return;
-      if (result.isSuccess && result.data) {
-        const { items, dropped } = GroupBuyVoucher.listFromJson(result.data.list);
-        this.assignVouchers(items);
+      const read = result.isSuccess && result.data ? GroupBuyVoucher.listFromJson(result.data.list) : null;
+      if (read) {
+        this.assignVouchers(read.items);
         // Malformed vouchers are left out; the others show with the malformed answer.
-        if (dropped > 0) this.set({ errorText: badFormatMessage });
+        if (read.dropped > 0) this.set({ errorText: badFormatMessage });
+      } else if (result.isSuccess) {
+        // No list is a malformed answer, not an empty wallet.
+        this.assignVouchers([]);
+        this.set({ errorText: badFormatMessage });
       } else {
         this.assignVouchers([]);
         this.set({ errorText: result.error?.message || '加载失败' });

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import type { StackNavigator } from '@/core/navigation';
 import { useNavigator } from '@/core/navigation';
+import { useFirstLoad } from '@/core/navigation/page-controller';
 import { JsonRead } from '@/core/utils/json-read';
 import { AppLogo } from '@/kit/app-logos';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -111,23 +112,24 @@ export function AboutPage() {
   const [intro, setIntro] = useState(defaultAboutIntro);
   const [loading, setLoading] = useState(true);
   const shown = useRef(true);
-
   useEffect(() => {
     shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useFirstLoad((stillShown) => {
     const load = async () => {
       const read = await installedVersion();
-      if (shown.current) setVersion(read);
+      if (stillShown()) setVersion(read);
       const record = await container.find(HelpKeys.service).loadAbout();
-      if (!shown.current) return;
+      if (!stillShown()) return;
       const text = record ? aboutIntro(record) : '';
       if (text !== '') setIntro(text);
       setLoading(false);
     };
     void load();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  });
 
   const openLegal = (key: string, title: string) =>
     void navigator.push(HelpRoutes.helpArticle, { arguments: { key, title } });

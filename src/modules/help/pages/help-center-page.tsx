@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
+import { useFirstLoad } from '@/core/navigation/page-controller';
 import { MaterialIcon } from '@/kit/material-icon';
 import { HelpKeys } from '@/modules/help/keys';
 import { HelpRoutes } from '@/modules/help/routes';
@@ -14,10 +14,8 @@ export const HelpCenterPage = observer(function HelpCenterPage() {
   const navigator = useNavigator();
   const help = container.find(HelpKeys.service);
 
-  useEffect(() => {
-    // The list lives in the service: a later visit shows the previous one while this reloads.
-    void help.loadFaq();
-  }, [help]);
+  // The list lives in the service: a later visit shows the previous one while this reloads.
+  useFirstLoad(() => void help.loadFaq());
 
   if (help.loading && help.faq.length === 0) {
     return (

@@ -68,6 +68,18 @@ describe('the banner carousel', () => {
     expect(page()).toBe('0');
   });
 
+  it('repeats two peeking banners so a neighbour shows at both edges, with dots for the two', async () => {
+    renderCarousel(2, { style: 'module' });
+    await advance(0);
+    const carousel = screen.getByTestId('banner-carousel');
+    expect(carousel.querySelectorAll('.adm-swiper-slide')).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: '第1张' })).toHaveLength(2);
+    expect(screen.getByTestId('banner-dots').children).toHaveLength(2);
+    expect(page()).toBe('0');
+    await advance(carouselAutoplayMs);
+    expect(page()).toBe('1');
+  });
+
   it('shows a single banner still, without dots', async () => {
     renderCarousel(1);
     await advance(0);

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type UIEvent, useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
+import { usePageStart } from '@/core/navigation/page-controller';
 import { AppAdStrip } from '@/kit/banner/app-ad-strip';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { HomePromoZone } from '@/kit/banner/home-promo-zone';
@@ -141,9 +142,9 @@ export const HomeTab = observer(function HomeTab() {
 
   useEffect(() => {
     controller.attach();
-    void controller.loadInitial();
     return () => controller.detach();
   }, [controller]);
+  usePageStart(controller, () => void controller.loadInitial());
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => controller.updateSticky(event.currentTarget.scrollTop);
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext, useEffect } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, RouteContext } from '@/core/navigation';
-import { PageController, usePageController } from '@/core/navigation/page-controller';
+import { PageController, usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import { AppBar } from '@/kit/app-bar';
@@ -334,7 +334,7 @@ export const HousekeepingBookPage = observer(function HousekeepingBookPage({
         route?.arguments,
       ),
   );
-  useEffect(() => form.start(), [form]);
+  usePageStart(form, () => form.start());
   const estimate = form.estimate;
   const total = estimate.totalPrice;
   const coupon = form.activeCoupon(total);

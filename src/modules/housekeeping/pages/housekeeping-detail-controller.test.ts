@@ -237,7 +237,8 @@ describe('loading', () => {
   });
 
   it.each([
-    ['no data', () => ok(null), '服务不存在'],
+    ['no data', () => ok(null), '响应格式错误'],
+    ['a service without its id', () => ok({ name: '无编号', price: 10 }), '响应格式错误'],
     ['a refusal', () => fail(404, '服务不存在或已下架'), '服务不存在或已下架'],
     ['a busy server', () => fail(500, '服务忙，请稍后再试'), '服务忙，请稍后再试'],
   ])('shows %s as its message', async (_, reply, message) => {

@@ -325,11 +325,11 @@ describe('booking', () => {
 });
 
 describe('a failed load', () => {
-  it('shows a missing service, then the failed retry’s message', async () => {
+  it('shows an answer without data as malformed, then the failed retry’s message', async () => {
     server.use(route.get('/v1/housekeeping/service/view', () => ok(null)));
     host();
     await open('7777');
-    expect(page().getByText('服务不存在')).toBeInTheDocument();
+    expect(page().getByText('响应格式错误')).toBeInTheDocument();
     expect(page().getByText('服务详情')).toBeInTheDocument();
 
     housekeepingConsole.failNext('service/view', 500, '服务忙，请稍后再试');

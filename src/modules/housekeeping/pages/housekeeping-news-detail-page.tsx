@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
+import { usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -45,11 +46,12 @@ export function HousekeepingNewsDetailPage({ newsId }: HousekeepingNewsDetailPag
 
   useEffect(() => {
     alive.current = true;
-    void load();
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, []);
+  const [page] = useState(() => ({}));
+  usePageStart(page, () => void load());
 
   if (state.loading) return <TingziPageLoading />;
 

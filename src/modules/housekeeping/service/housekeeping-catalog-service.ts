@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiException } from '@/core/network/api-exception';
 import { badFormatMessage } from '@/core/network/base-api';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
 import type { HousekeepingService } from '@/kit/models/housekeeping-service';
 import type { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
@@ -81,13 +82,14 @@ export class HousekeepingCatalogService {
   /** The detail always goes to the server first; a cached copy stands in only when it fails. */
   async fetchService(id: string): Promise<HousekeepingServiceRead> {
     const result = await this.housekeepingApi.fetchServiceDetail(id);
-    const service = result.isSuccess && result.data ? HousekeepingMapper.serviceFromJson(result.data) : null;
+    const map = result.isSuccess ? AnswerRead.record(result.data) : null;
+    const service = map ? HousekeepingMapper.serviceFromJson(map) : null;
     if (service) {
       this.serviceCache.set(service.id, service);
       return { service, error: null };
     }
     // A malformed service fails the read as any failure does.
-    const failure = result.isSuccess && result.data ? new ApiException(badFormatMessage) : result.error;
+    const failure = result.isSuccess ? new ApiException(badFormatMessage) : result.error;
     const cached = this.serviceCache.get(id);
     if (cached && cached.id === id) return { service: cached, error: null };
     return { service: null, error: failure ?? null };

@@ -1,9 +1,10 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { ReactNode } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppBar } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { AppColors } from '@/kit/theme/app-colors';
 import { HousingAppointmentsController } from './housing-appointments-controller';
 import styles from './housing-appointments-list.module.css';
@@ -16,9 +17,7 @@ export const HousingAppointmentsPage = observer(function HousingAppointmentsPage
     HousingAppointmentsController,
     () => new HousingAppointmentsController(),
   );
-  useEffect(() => {
-    void controller.ensureAuthAndLoad();
-  }, [controller]);
+  usePageStart(controller, () => void controller.ensureAuthAndLoad());
   return (
     <div className={styles.page} data-testid="housing-appointments-page">
       <AppBar title="预约记录" />
@@ -94,14 +93,14 @@ function AppointmentCard({
   return (
     <div className={styles.card} data-testid="appointment-card">
       <div className={styles.head}>
-        <span className={styles.title}>{rowText(item, 'listing_title') || '房源'}</span>
+        <span className={styles.title}>{clipText(rowText(item, 'listing_title') || '房源')}</span>
         <AppointmentStatusChip text={appointmentStatusLabel(item)} status={status} />
       </div>
-      <div className={styles.name}>{rowText(item, 'contact_name') || '预约人'}</div>
-      {mobile !== '' ? <div className={styles.mobile}>{mobile}</div> : null}
-      {time !== '' ? <div className={styles.time}>{time}</div> : null}
-      {remark !== '' ? <div className={styles.note}>{`备注：${remark}`}</div> : null}
-      {reason !== '' ? <div className={styles.note}>{`取消原因：${reason}`}</div> : null}
+      <div className={styles.name}>{clipText(rowText(item, 'contact_name') || '预约人')}</div>
+      {mobile !== '' ? <div className={styles.mobile}>{clipText(mobile)}</div> : null}
+      {time !== '' ? <div className={styles.time}>{clipText(time)}</div> : null}
+      {remark !== '' ? <div className={styles.note}>{`备注：${clipText(remark)}`}</div> : null}
+      {reason !== '' ? <div className={styles.note}>{`取消原因：${clipText(reason)}`}</div> : null}
       <div className={styles.actions}>
         <button type="button" className={styles.call} disabled={busy} onClick={onCall}>
           联系对方

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '@/core/utils/json-read';
+import { clipText } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import styles from './housing-appointments-list.module.css';
@@ -16,7 +17,7 @@ export function AppointmentStatusChip({ text, status }: { text: string; status: 
       style={{ color, background: withAlpha(color, 0.12) }}
       data-testid="appointment-status"
     >
-      {text}
+      {clipText(text)}
     </span>
   );
 }

@@ -5,6 +5,7 @@ import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost } from '@/core/navigation';
 import { param } from '@/core/navigation/route-table-kit';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { brokenListAnswers } from '@/test/malformed-answers';
 import { useStandIn } from '@/test/stand-in';
 import { HousingApi } from '../api/housing-api';
 import { HousingKeys } from '../keys';
@@ -169,6 +170,19 @@ describe('the housing category page', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(shown.rows()).toBe(2));
   });
+
+  it.each(brokenListAnswers)(
+    'shows %s as a failure with 重试, never as 该分类暂无房源, and the listings after a retry',
+    async (_case, broken) => {
+      answers.push(broken, () => ok({ list: [row(1), row(2)], total: 2 }));
+      act(() => void appNavigator.push('/housing/category/villa'));
+      const retry = await screen.findByRole('button', { name: '重试' });
+      expect(screen.queryByText('该分类暂无房源')).toBeNull();
+      expect(page().rows()).toBe(0);
+      fireEvent.click(retry);
+      await waitFor(() => expect(page().rows()).toBe(2));
+    },
+  );
 
   it('leaves out a listing whose price cannot be read, and shows the rest with the malformed answer', async () => {
     answers.push(() => ok({ list: [row(1), { ...row(2), price: 'abc' }, row(3)], total: 3 }));

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext, useEffect, useRef } from 'react';
+import { type ReactNode, useContext, useRef } from 'react';
 import { RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { withAlpha } from '@/kit/color-alpha';
 import {
@@ -11,6 +11,7 @@ import {
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { HousingListSkeleton } from '@/kit/skeleton/housing-skeletons';
+import { WindowedList } from '@/kit/windowed-list';
 import { HousingCategoryController } from './housing-category-controller';
 import styles from './housing-category-page.module.css';
 import { HousingListingTile } from './housing-listing-tile';
@@ -34,7 +35,7 @@ export const HousingCategoryPage = observer(function HousingCategoryPage({
     HousingCategoryController,
     () => new HousingCategoryController(categoryId, title ?? route?.arguments),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const indicator = useRef<TingziRefreshIndicatorState | null>(null);
   const { listings, loading, error, filter, pageTitle, category, hasExtraFilter } = controller;
   const color = category?.color ?? fallbackColor;
@@ -56,13 +57,13 @@ export const HousingCategoryPage = observer(function HousingCategoryPage({
         onRefresh={() => controller.refresh()}
         cooldownMs={2000}
       >
-        <ul className={styles.list}>
-          {listings.map((listing) => (
-            <li key={listing.id}>
-              <HousingListingTile listing={listing} />
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          className={styles.list}
+          items={listings}
+          itemKey={(listing) => listing.id}
+          gap={12}
+          renderItem={(listing) => <HousingListingTile listing={listing} />}
+        />
         {/* Listings came, some of them malformed and left out: the page says it failed. */}
         {error ? TingziStatusView.fromError(error, { onRetry: retry }) : null}
       </TingziRefreshIndicator>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode, useEffect, useRef } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppBackBar } from '@/kit/app-bar';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
@@ -344,9 +344,7 @@ export interface HousingDetailPageProps {
 /** "/housing/detail/:listingId": one rent or sale listing, with favourite, chat, call and booking. */
 export const HousingDetailPage = observer(function HousingDetailPage({ listingId }: HousingDetailPageProps) {
   const controller = usePageController(HousingDetailController, () => new HousingDetailController(listingId));
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
 
   const { listing, loading, error } = controller;
   let content: ReactNode;

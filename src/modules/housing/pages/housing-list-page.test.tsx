@@ -1,3 +1,4 @@
+import { housingConsole } from '@stand-in/modules/housing/handlers';
 import {
   act,
   type BoundFunctions,
@@ -8,8 +9,10 @@ import {
   waitFor,
   within,
 } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost } from '@/core/navigation';
+import { param } from '@/core/navigation/route-table-kit';
 import { HousingListing } from '@/kit/models/housing-listing';
 import { HousingSearchFilter } from '@/kit/models/housing-search-filter';
 import { HousingApi } from '@/modules/housing/api/housing-api';
@@ -18,6 +21,7 @@ import { HousingRoutes } from '@/modules/housing/routes';
 import { HousingService } from '@/modules/housing/service/housing-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
+import { HousingCategoryPage } from './housing-category-page';
 import * as filterSheet from './housing-filter-sheet';
 import { matchHousingLayout } from './housing-list-controller';
 import { HousingListPage } from './housing-list-page';
@@ -190,7 +194,7 @@ describe('the housing home', () => {
     expect(queries.at(-1)?.get('trade_type')).toBe('1');
     expect(queries.at(-1)?.has('category_id')).toBe(false);
     // Six loads against the stand-in: more than the default allowance on a busy machine.
-  }, 15_000);
+  });
 
   it.each([
     ['a category with shared rent selects that category alone', { rentType: 2, tradeType: 1 }, 'category'],
@@ -243,6 +247,30 @@ describe('the housing home', () => {
     expect(screen.getAllByTestId('housing-tile')).toHaveLength(shown);
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
+
+  it.each([HousingRoutes.housing, '/housing/category/rent_whole'])(
+    '%s drawn in development asks for its listings once, so a failed first answer shows',
+    async (path) => {
+      housingConsole.failNext('listing/index', 503, '服务维护中');
+      render(
+        <StrictMode>
+          <NavigatorHost
+            routes={[
+              { path: HousingRoutes.housing, page: () => <HousingListPage /> },
+              {
+                path: HousingRoutes.housingCategory,
+                page: () => <HousingCategoryPage categoryId={param('categoryId')} />,
+              },
+            ]}
+            initialRoute={path}
+          />
+        </StrictMode>,
+      );
+      expect(await screen.findByRole('button', { name: '重试' })).toBeVisible();
+      expect(screen.getByText('服务维护中')).toBeVisible();
+      expect(queries).toHaveLength(1);
+    },
+  );
 
   it('draws only the newest of overlapping loads', async () => {
     const page = await open();

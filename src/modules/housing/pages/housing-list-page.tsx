@@ -1,14 +1,16 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext, useEffect } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { HousingListingTile } from '@/kit/housing-listing-tile';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
+import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { HomeKeys } from '@/modules/home/keys';
 import { HousingRoutes } from '../routes';
 import {
@@ -129,11 +131,14 @@ const ListArea = observer(function ListArea({ controller }: { controller: Housin
     );
   }
   return (
-    <div className={styles.rows}>
-      {rows.map((listing) => (
-        <HousingListingTile key={listing.id} listing={listing} />
-      ))}
-    </div>
+    <WindowedList
+      className={styles.rows}
+      items={rows}
+      itemKey={(listing) => listing.id}
+      gap={w(12)}
+      markup="blocks"
+      renderItem={(listing) => <HousingListingTile listing={listing} />}
+    />
   );
 });
 
@@ -148,9 +153,7 @@ export const HousingListPage = observer(function HousingListPage({
 }: HousingListPageProps) {
   const controller = usePageController(HousingListController, () => given ?? new HousingListController());
   const c = controller;
-  useEffect(() => {
-    c.start();
-  }, [c]);
+  usePageStart(c, () => c.start());
   const title = titleFor(useContext(RouteContext)?.arguments);
   const categories = c.service?.categories ?? [];
 
@@ -172,7 +175,7 @@ export const HousingListPage = observer(function HousingListPage({
   };
 
   return (
-    <div className={styles.page} data-testid="housing-list-page">
+    <ScrollArea className={styles.page} data-testid="housing-list-page">
       <PullToRefresh onRefresh={() => c.load()} renderText={() => <SpinLoading color={accent} />}>
         <div className={styles.scroll}>
           <PinnedHeader className={styles.searchHeader}>
@@ -243,6 +246,6 @@ export const HousingListPage = observer(function HousingListPage({
           <ListArea controller={c} />
         </div>
       </PullToRefresh>
-    </div>
+    </ScrollArea>
   );
 });

@@ -1,10 +1,11 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type MouseEvent, type ReactNode, useEffect } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { appNavigator } from '@/core/navigation/app-navigator';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppBar } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -36,9 +37,7 @@ const offShelfColor = '#999999';
 /** "/housing/mine": the member's own listings, their review and shelf states, and publishing. */
 export const HousingMinePage = observer(function HousingMinePage() {
   const controller = usePageController(HousingMineController, () => new HousingMineController(askConfirm));
-  useEffect(() => {
-    void controller.ensureAuthAndLoad();
-  }, [controller]);
+  usePageStart(controller, () => void controller.ensureAuthAndLoad());
   const right = controller.authed ? (
     <div className={styles.barActions}>
       <button
@@ -155,14 +154,14 @@ function MineCard({ item, busy, onEdit, onDelete, onToggleStatus }: MineCardProp
             style={{ background: isSaleRow(item) ? '#FA8C16' : '#1677FF' }}
             data-testid="mine-trade-badge"
           >
-            {tradeBadgeOf(item)}
+            {clipText(tradeBadgeOf(item))}
           </span>
         </div>
         <div className={styles.info}>
-          <div className={styles.title}>{titleOf(item)}</div>
-          {spec !== '' ? <div className={styles.spec}>{spec}</div> : null}
+          <div className={styles.title}>{clipText(titleOf(item))}</div>
+          {spec !== '' ? <div className={styles.spec}>{clipText(spec)}</div> : null}
           <div className={styles.price} data-testid="mine-price">
-            {priceTextOf(item)}
+            {clipText(priceTextOf(item))}
           </div>
           <div className={styles.chips}>
             {audit === 'approved' ? (
@@ -183,7 +182,7 @@ function MineCard({ item, busy, onEdit, onDelete, onToggleStatus }: MineCardProp
       </div>
       {remark !== '' ? (
         <div className={styles.remark} data-testid="mine-reject-remark">
-          {`驳回原因：${remark}`}
+          {`驳回原因：${clipText(remark)}`}
         </div>
       ) : null}
       <div className={styles.actions}>

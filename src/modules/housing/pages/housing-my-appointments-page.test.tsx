@@ -42,7 +42,13 @@ describe('the member’s own viewing appointments', () => {
   it('lists the bookings from the stand-in, the contacted one waiting for its viewing', async () => {
     await openSignedIn();
     await waitFor(() => expect(cards()).toHaveLength(4));
-    const contacted = cards().find((card) => card.textContent?.includes('12月28日 周日')) as HTMLElement;
+    // Booked for tomorrow, with tomorrow's weekday.
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const weekday = new Intl.DateTimeFormat('zh-CN', { weekday: 'short' }).format(tomorrow);
+    const day = `${tomorrow.getMonth() + 1}月${tomorrow.getDate()}日 ${weekday}`;
+    const contacted = cards().find((card) => card.textContent?.includes('想带家人一起看')) as HTMLElement;
+    expect(contacted).toHaveTextContent(day);
     expect(contacted.querySelector('[data-testid="appointment-status"]')).toHaveTextContent('待看房');
     expect(contacted).toHaveTextContent('备注：想带家人一起看，能否停车？');
     expect(contacted).toHaveTextContent('房主回复：可以，小区有临时车位，到了给我打电话');

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppBar } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import styles from './housing-appointments-list.module.css';
 import { appointmentStatusOf, rowText } from './housing-appointments-rows';
 import { AppointmentStatusChip, AppointmentsList } from './housing-appointments-views';
@@ -17,9 +17,7 @@ export const HousingMyAppointmentsPage = observer(function HousingMyAppointments
     HousingMyAppointmentsController,
     () => new HousingMyAppointmentsController(),
   );
-  useEffect(() => {
-    void controller.ensureAuthAndLoad();
-  }, [controller]);
+  usePageStart(controller, () => void controller.ensureAuthAndLoad());
   return (
     <div className={styles.page} data-testid="housing-my-appointments-page">
       <AppBar title="看房预约" />
@@ -41,12 +39,12 @@ function MyAppointmentCard({ item, onTap }: { item: JsonMap; onTap: () => void }
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid="appointment-card">
       <span className={styles.head}>
-        <span className={styles.title}>{rowText(item, 'listing_title') || '房源'}</span>
+        <span className={styles.title}>{clipText(rowText(item, 'listing_title') || '房源')}</span>
         <AppointmentStatusChip text={myAppointmentStatusLabel(item)} status={appointmentStatusOf(item)} />
       </span>
-      {time !== '' ? <span className={styles.time}>{time}</span> : null}
-      {remark !== '' ? <span className={styles.note}>{`备注：${remark}`}</span> : null}
-      {reply !== '' ? <span className={styles.note}>{`房主回复：${reply}`}</span> : null}
+      {time !== '' ? <span className={styles.time}>{clipText(time)}</span> : null}
+      {remark !== '' ? <span className={styles.note}>{`备注：${clipText(remark)}`}</span> : null}
+      {reply !== '' ? <span className={styles.note}>{`房主回复：${clipText(reply)}`}</span> : null}
     </button>
   );
 }

@@ -21,6 +21,9 @@ export enum PublishApplyView {
   form = 'form',
 }
 
+/** The argument the publish gate opens the application page with. */
+export const publishApplyAfterGate = { permissionJustRead: true } as const;
+
 /**
  * "/housing/publish-apply": the member's application for the housing publish permission. The
  * view follows the service's permission; nothing is checked here, the server decides.
@@ -34,7 +37,11 @@ export class HousingPublishApplyController extends PageController {
 
   private started = false;
 
-  constructor(readonly service: HousingService = container.find(HousingKeys.service)) {
+  constructor(
+    readonly service: HousingService = container.find(HousingKeys.service),
+    /** Opened by the publish gate, which has just read the permission. */
+    private readonly permissionJustRead = false,
+  ) {
     super();
     makeObservable<HousingPublishApplyController, 'setSubmitting' | 'prefill'>(this, {
       submitting: observable,
@@ -64,7 +71,8 @@ export class HousingPublishApplyController extends PageController {
   }
 
   private async refresh(): Promise<void> {
-    await this.service.refreshPublishPermission();
+    // Opened by the publish gate, the permission it has just read stands.
+    if (!this.permissionJustRead) await this.service.refreshPublishPermission();
     if (this.gone) return;
     this.prefill();
   }

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { useContext } from 'react';
+import { RouteContext } from '@/core/navigation';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
+import { mapFlag } from '@/core/navigation/route-reading';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { withAlpha } from '@/kit/color-alpha';
@@ -183,8 +185,12 @@ const ApplyBody = observer(function ApplyBody({ page }: { page: HousingPublishAp
 
 /** "/housing/publish-apply": apply for the housing publish permission, or see how far it came. */
 export function HousingPublishApplyPage() {
-  const page = usePageController(HousingPublishApplyController, () => new HousingPublishApplyController());
-  useEffect(() => page.start(), [page]);
+  const route = useContext(RouteContext);
+  const page = usePageController(
+    HousingPublishApplyController,
+    () => new HousingPublishApplyController(undefined, mapFlag(route?.arguments, 'permissionJustRead')),
+  );
+  usePageStart(page, () => page.start());
   return (
     <div className={styles.page} data-testid="housing-publish-apply-page">
       <AppBar title="发房权限申请" />

@@ -12,6 +12,7 @@ import { HousingKeys, type HousingService } from '../keys';
 import { HousingRoutes } from '../routes';
 import type { HousingPublishValues } from '../service/housing-service';
 import { showCommunityFeedbackDialog, showCommunityPicker } from './housing-community-picker';
+import { publishApplyAfterGate } from './housing-publish-apply-controller';
 import {
   draftFromListing,
   type HousingPublishRole,
@@ -185,12 +186,15 @@ export class HousingPublishController extends PageController {
     }
     // Brokers, companies and edits are authorised by the server when they save.
     if (this.editing || this.housingRole !== 'personal') return true;
-    await this.service.refreshPublishPermission();
+    // The sign-in's own request may be under way: the gate waits for it rather than asking again.
+    await this.service.joinPublishPermission();
     if (this.gone) return false;
     if (this.service.canPublish) return true;
     // Covered by the bind-mobile page, this page is taken out and the application goes on top.
-    if (!this.closeSelf(() => void appNavigator.replace(HousingRoutes.housingPublishApply))) {
-      void appNavigator.push(HousingRoutes.housingPublishApply);
+    // The application page takes the answer just read instead of asking again.
+    const fresh = { arguments: publishApplyAfterGate };
+    if (!this.closeSelf(() => void appNavigator.replace(HousingRoutes.housingPublishApply, fresh))) {
+      void appNavigator.push(HousingRoutes.housingPublishApply, fresh);
     }
     return false;
   }

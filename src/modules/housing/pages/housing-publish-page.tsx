@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { container } from '@/core/di/container';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -33,9 +32,7 @@ export const HousingPublishPage = observer(function HousingPublishPage({
     HousingPublishController,
     () => new HousingPublishController(routeArgument),
   );
-  useEffect(() => {
-    void controller.start();
-  }, [controller]);
+  usePageStart(controller, () => void controller.start());
   const c = controller;
 
   return (

@@ -4,6 +4,7 @@ import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
+import { WindowedList } from '@/kit/windowed-list';
 import styles from './housing-rows-list.module.css';
 import type { HousingRowsPaging } from './housing-rows-paging';
 
@@ -44,11 +45,13 @@ export const HousingRowsList = observer(function HousingRowsList({
     );
   } else if (items.length > 0) {
     content = (
-      <ul className={styles.list}>
-        {rowKeys(items).map(([row, key]) => (
-          <li key={key}>{renderRow(row)}</li>
-        ))}
-      </ul>
+      <WindowedList
+        className={styles.list}
+        items={rowKeys(items)}
+        itemKey={([, key]) => key}
+        gap={12}
+        renderItem={([row]) => renderRow(row)}
+      />
     );
   }
   return (

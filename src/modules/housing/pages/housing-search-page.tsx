@@ -2,12 +2,15 @@ import { Popover, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { appNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
+import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
 import { type HousingListing, HousingPublisherType } from '@/kit/models/housing-listing';
+import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import type { HousingSearchRequest } from '@/modules/housing/routes';
 import { showHousingFilterSheet } from './housing-filter-sheet';
 import { type HousingFilterPicker, HousingSearchController } from './housing-search-controller';
@@ -32,10 +35,10 @@ export const HousingSearchPage = observer(function HousingSearchPage({
     () => new HousingSearchController(request, pickFilter),
   );
   const field = useRef<HTMLInputElement>(null);
+  usePageStart(controller, () => controller.start());
   useEffect(() => {
-    controller.start();
     field.current?.focus();
-  }, [controller]);
+  }, []);
 
   return (
     <div className={styles.page}>
@@ -218,25 +221,26 @@ const Body = observer(function Body({ controller }: Props) {
   }
   const keyword = controller.keyword.trim();
   return (
-    <div className={styles.results}>
+    <ScrollArea className={styles.results}>
       <div className={styles.summaryRow}>
         <ResultSummary total={controller.total} keyword={keyword} />
         <span className={styles.summaryDistrict}>{controller.resultDistrict}</span>
       </div>
-      <ul className={styles.cards}>
-        {controller.results.map((listing) => (
-          <li key={listing.id}>
-            <SearchResultCard
-              listing={listing}
-              keyword={keyword}
-              onOpen={() => controller.openListing(listing.id)}
-            />
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        items={controller.results}
+        itemKey={(listing) => listing.id}
+        gap={w(10)}
+        renderItem={(listing) => (
+          <SearchResultCard
+            listing={listing}
+            keyword={keyword}
+            onOpen={() => controller.openListing(listing.id)}
+          />
+        )}
+      />
       {/* Listings came, some of them malformed and left out: the search says it failed. */}
       {controller.error !== '' ? <div className={styles.errorText}>{controller.error}</div> : null}
-    </div>
+    </ScrollArea>
   );
 });
 
@@ -293,7 +297,7 @@ function SearchResultCard({
       </span>
       <span className={styles.info}>
         <span className={styles.title}>
-          {highlightParts(listing.title, keyword).map((part, i) =>
+          {highlightParts(clipText(listing.title), keyword).map((part, i) =>
             part.match ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: parts never reorder
               <mark key={i} className={styles.match}>
@@ -305,21 +309,21 @@ function SearchResultCard({
             ),
           )}
         </span>
-        {specs !== '' && <span className={styles.specs}>{specs}</span>}
+        {specs !== '' && <span className={styles.specs}>{clipText(specs)}</span>}
         {tags.length > 0 && (
           <span className={styles.tags}>
             {tags.map((tag) => (
               <span key={tag} className={styles.tag}>
-                {tag}
+                {clipText(tag)}
               </span>
             ))}
           </span>
         )}
         <span className={styles.bottom}>
-          <span className={styles.place}>{place}</span>
+          <span className={styles.place}>{clipText(place)}</span>
           <span className={styles.price}>
             {formatHousingNumber(listing.price)}
-            <small className={styles.unit}>{listing.unit}</small>
+            <small className={styles.unit}>{clipText(listing.unit)}</small>
           </span>
         </span>
       </span>

@@ -9,6 +9,7 @@ import { HousingRoutes } from '@/modules/housing/routes';
 import { MerchantKeys, type MerchantSettleService } from '@/modules/merchant/keys';
 import { MerchantRoutes } from '@/modules/merchant/routes';
 import { type SessionWorld, settle, setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { noListData, wrongTypedRows } from '@/test/malformed-answers';
 import { useStandIn } from '@/test/stand-in';
 import { type HousingPublishValues, HousingService } from './housing-service';
 
@@ -266,11 +267,15 @@ describe('listings', () => {
   });
 
   it.each([
-    ['a query', () => service.queryListings(), '加载失败，请稍后重试'],
-    ['a search', () => service.searchListings(HousingSearchFilter.defaults, '两居'), '搜索失败'],
-  ])('%s without data fails with its own text, and passes a server message on', async (_name, run, text) => {
-    answer('get', 'listing/index', () => ok(null));
-    expect(await run()).toEqual({ error: text, items: [], total: 0 });
+    ['a query', () => service.queryListings()],
+    ['a search', () => service.searchListings(HousingSearchFilter.defaults, '两居')],
+  ])('%s whose list is no list fails as 响应格式错误, and passes a server message on', async (_name, run) => {
+    for (const [, data] of noListData) {
+      answer('get', 'listing/index', () => ok(data));
+      expect(await run()).toEqual({ error: '响应格式错误', items: [], total: 0 });
+    }
+    answer('get', 'listing/index', () => ok({ list: [...wrongTypedRows, listingRow(3)] }));
+    expect(await run()).toMatchObject({ error: null, dropped: 4 });
     answer('get', 'listing/index', () => fail(500, '服务忙'));
     expect((await run()).error).toBe('服务忙');
   });
@@ -466,14 +471,22 @@ describe('publishing', () => {
 });
 
 describe('own listings and appointments', () => {
-  it('reads the rows of each list and falls back on an answer without data', async () => {
+  it('reads the rows of each list and fails an answer without data or without its list as malformed', async () => {
     await signIn();
     answer('get', 'publish/index', () => ok({ list: [{ id: 1 }, 'x'] }));
     answer('get', 'appointment/index', () => ok({ list: [{ id: 2 }], total: 3.9 }));
     answer('get', 'appointment/received', () => ok(null));
     expect(await service.fetchMyListings(1)).toEqual({ error: null, list: [{ id: 1 }] });
     expect(await service.fetchMyAppointments(1)).toEqual({ error: null, list: [{ id: 2 }], total: 3 });
-    expect(await service.fetchReceivedAppointments(1)).toEqual({ error: '加载失败', list: [], total: null });
+    expect(await service.fetchReceivedAppointments(1)).toEqual({
+      error: '响应格式错误',
+      list: [],
+      total: null,
+    });
+    answer('get', 'publish/index', () => ok({ list: 'x' }));
+    answer('get', 'appointment/index', () => ok({ total: 3 }));
+    expect((await service.fetchMyListings(1)).error).toBe('响应格式错误');
+    expect((await service.fetchMyAppointments(1)).error).toBe('响应格式错误');
   });
 
   it('handles an appointment, or says why not', async () => {

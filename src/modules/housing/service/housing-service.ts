@@ -2,6 +2,8 @@ import { action, makeObservable, observable, observableRef, reaction } from 'mob
 import { container, type Lifecycle } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation/app-navigator';
 import type { ApiResult } from '@/core/network/api-result';
+import { badFormatMessage } from '@/core/network/base-api';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { AppIconName } from '@/kit/material-icon';
 import { CategoryItem } from '@/kit/models/category-item';
@@ -15,6 +17,7 @@ import { MerchantRoutes } from '@/modules/merchant/routes';
 import { AuthGuard } from '@/session/auth-guard';
 import type { AuthService } from '@/session/auth-service';
 import { ShellCounts } from '@/session/shell-counts';
+import { showsMineEntry } from './housing-mine-entry';
 
 export const queryFailedText = '加载失败，请稍后重试';
 export const searchFailedText = '搜索失败';
@@ -161,6 +164,11 @@ function failureText(result: ApiResult<unknown>, fallback: string): string {
   return message !== '' ? message : fallback;
 }
 
+/** Why a list load failed: as `failureText`, but a success without data is a malformed answer. */
+function listFailureText(result: ApiResult<unknown>, fallback: string): string {
+  return failureText(result, result.isSuccess ? badFormatMessage : fallback);
+}
+
 /** Null on success, else the server's message. */
 function outcomeOf(result: ApiResult<unknown>): string | null {
   return result.isSuccess ? null : failureText(result, handleFailedText);
@@ -206,6 +214,7 @@ export class HousingService implements Lifecycle {
 
   /** Bumped at every sign-in and sign-out: permission answers of an earlier session are dropped. */
   private session = 0;
+  private permissionRequest: { session: number; done: Promise<void> } | null = null;
   private stopWatching: (() => void) | null = null;
 
   constructor(
@@ -328,7 +337,8 @@ export class HousingService implements Lifecycle {
     const cached = this.detailCache.get(id);
     if (cached && cached.description !== '' && cached.gallery.length > 0) return cached;
     const result = await this.api.fetchListingDetail(id);
-    const listing = result.isSuccess && result.data ? HousingMapper.listingFromJson(result.data) : null;
+    const map = result.isSuccess ? AnswerRead.record(result.data) : null;
+    const listing = map ? HousingMapper.listingFromJson(map) : null;
     if (listing) {
       this.detailCache.set(id, listing);
       return listing;
@@ -353,9 +363,15 @@ export class HousingService implements Lifecycle {
   private async _fetchFromApi(query: HousingListingQuery, fallback: string): Promise<HousingListingResult> {
     const result = await this.api.fetchListings(query);
     if (!result.isSuccess || !result.data) {
-      return { error: failureText(result, fallback), items: [], total: 0 };
+      return { error: listFailureText(result, fallback), items: [], total: 0 };
     }
-    const { items, dropped } = HousingMapper.listingsFromList(result.data.list);
+    // A list that is no list is a malformed answer, never "no listings".
+    const rows = AnswerRead.rows(result.data.list, (map) => {
+      const listing = HousingMapper.listingFromJson(map);
+      return listing && listing.id !== '' ? listing : null;
+    });
+    if (!rows) return { error: badFormatMessage, items: [], total: 0 };
+    const { items, dropped } = rows;
     for (const item of items) this.detailCache.set(item.id, item);
     return { error: null, items, total: wholeNumber(result.data.total) ?? items.length, dropped };
   }
@@ -363,12 +379,28 @@ export class HousingService implements Lifecycle {
   // ---- publish permission ----
 
   /** Signed out: the defaults. Signed in: the server's record; a failure keeps the last one. */
-  async refreshPublishPermission(): Promise<void> {
+  /** Asks the server for the member's publish permission. */
+  refreshPublishPermission(): Promise<void> {
     if (!this.authService.isLoggedIn) {
       this._resetPublishPermission();
-      return;
+      return Promise.resolve();
     }
     const session = this.session;
+    const done = this.fetchPublishPermission(session).finally(() => {
+      if (this.permissionRequest?.done === done) this.permissionRequest = null;
+    });
+    this.permissionRequest = { session, done };
+    return done;
+  }
+
+  /** Joins a permission request under way (the one of the sign-in), else asks. */
+  joinPublishPermission(): Promise<void> {
+    const running = this.permissionRequest;
+    if (this.authService.isLoggedIn && running && running.session === this.session) return running.done;
+    return this.refreshPublishPermission();
+  }
+
+  private async fetchPublishPermission(session: number): Promise<void> {
     const result = await this.api.fetchPublishPermission();
     // A sign-out meanwhile has reset the fields; the leaving member's answer must not refill them.
     if (session !== this.session || !result.isSuccess || !result.data) return;
@@ -416,7 +448,7 @@ export class HousingService implements Lifecycle {
     this.setField('canPublish', canPublish);
     this.setField('applyStatus', data.apply_status == null ? 'none' : textOf(data.apply_status));
     this.setField('hasListings', hasListings);
-    this.setShowMineEntry(data.show_mine_entry === true || canPublish || hasListings);
+    this.setShowMineEntry(showsMineEntry(data));
     this.setField('auditRemark', textOf(data.audit_remark));
     this.setField('contactName', textOf(data.contact_name));
     this.setField('contactMobile', textOf(data.contact_mobile));
@@ -504,7 +536,9 @@ export class HousingService implements Lifecycle {
 
   async fetchMyListings(page: number): Promise<HousingMyListingsResult> {
     const result = await this.api.fetchMyListings(page);
-    if (!result.isSuccess || !result.data) return { error: failureText(result, listFailedText), list: [] };
+    if (!result.isSuccess || !result.data)
+      return { error: listFailureText(result, listFailedText), list: [] };
+    if (!Array.isArray(result.data.list)) return { error: badFormatMessage, list: [] };
     // A price that is no number is documented here: the card shows the unit alone.
     return { error: null, list: JsonRead.maps(result.data.list) };
   }
@@ -550,8 +584,9 @@ export class HousingService implements Lifecycle {
 
 function appointmentsOf(result: ApiResult<JsonMap>): HousingAppointmentsResult {
   if (!result.isSuccess || !result.data) {
-    return { error: failureText(result, listFailedText), list: [], total: null };
+    return { error: listFailureText(result, listFailedText), list: [], total: null };
   }
+  if (!Array.isArray(result.data.list)) return { error: badFormatMessage, list: [], total: null };
   return { error: null, list: JsonRead.maps(result.data.list), total: wholeNumber(result.data.total) };
 }
 

@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect } from 'react';
+import type { CSSProperties } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { AppSubmitButton } from '@/kit/app-submit-button';
@@ -331,9 +331,7 @@ export const IdlePublishPage = observer(function IdlePublishPage({
     IdlePublishController,
     () => new IdlePublishController(routeArgument, routeParameters),
   );
-  useEffect(() => {
-    void controller.start();
-  }, [controller]);
+  usePageStart(controller, () => void controller.start());
   const c = controller;
   const tone = idlePublishToneOf(c.tradeMode);
   const title = c.isEditMode ? '修改闲置' : titles[c.tradeMode];

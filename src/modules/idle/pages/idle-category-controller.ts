@@ -3,7 +3,7 @@ import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
 import type { IdleListing } from '@/kit/models/idle-listing';
 import { IdleKeys } from '@/modules/idle/keys';
-import { IdleService } from '@/modules/idle/service/idle-service';
+import { type IdleCategoryListings, IdleService } from '@/modules/idle/service/idle-service';
 
 /** One category's listings: the first page in the hot order, shown as list or grid tiles. */
 export class IdleCategoryController extends PageController {
@@ -12,6 +12,8 @@ export class IdleCategoryController extends PageController {
   gridMode = false;
   loading = true;
   listings: readonly IdleListing[] = [];
+  /** Why the latest load failed; null after a good one. */
+  error: string | null = null;
   private started = false;
   /** Only the newest load's answer is shown. */
   private loadSeq = 0;
@@ -26,6 +28,7 @@ export class IdleCategoryController extends PageController {
       gridMode: observable,
       loading: observable,
       listings: observableRef,
+      error: observable,
       toggleGridMode: action,
       begin: action,
       apply: action,
@@ -44,13 +47,13 @@ export class IdleCategoryController extends PageController {
     void this.reload();
   }
 
-  /** A failure has been toasted by the service and reads as an empty category. */
+  /** Also the retry of the error view. */
   async reload(): Promise<void> {
     const seq = ++this.loadSeq;
     this.begin();
-    const listings = await this.service.fetchCategoryListings(this.categoryId);
+    const answer = await this.service.fetchCategoryListings(this.categoryId);
     if (this.gone || seq !== this.loadSeq) return;
-    this.apply(listings);
+    this.apply(answer);
   }
 
   toggleGridMode(): void {
@@ -61,8 +64,10 @@ export class IdleCategoryController extends PageController {
     this.loading = true;
   }
 
-  private apply(listings: IdleListing[]): void {
-    this.listings = listings;
+  private apply({ listings, error }: IdleCategoryListings): void {
+    // A failed reload keeps the listings shown.
+    if (error === null || this.listings.length === 0) this.listings = listings;
+    this.error = error;
     this.loading = false;
   }
 }

@@ -1,3 +1,4 @@
+import { route } from '@stand-in/core/route';
 import { idleConsole, idleStore } from '@stand-in/modules/idle/handlers';
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
@@ -20,6 +21,7 @@ import {
   type SeenRequest,
 } from '@/modules/idle/service/idle-service-test-kit';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { brokenListAnswers } from '@/test/malformed-answers';
 import { useStandIn } from '@/test/stand-in';
 import { IdleCategoryController } from './idle-category-controller';
 
@@ -138,21 +140,48 @@ describe('opening a category', () => {
 });
 
 describe('an empty category', () => {
-  it.each([
-    ['the server has none', () => idleConsole.emptyMarket(true), null],
-    [
-      'the load fails, after the service toast',
-      () => idleConsole.failNext('listing/index', 503, '闲置市场维护中'),
-      '闲置市场维护中',
-    ],
-  ])('reads "该分类暂无闲置" when %s', async (_, arrange, message) => {
-    arrange();
+  it('reads "该分类暂无闲置" when the server has none', async () => {
+    idleConsole.emptyMarket(true);
     await openCategory('book');
     expect(categoryPage().getByText('该分类暂无闲置')).toBeInTheDocument();
     expect(categoryPage().queryByTestId('tingzi-page-loading')).toBeNull();
     expect(categoryPage().queryByRole('button', { name: '重试' })).toBeNull();
-    expect(toast.mock.calls).toEqual(message === null ? [] : [[message, { title: '提示' }]]);
+    expect(toast.mock.calls).toEqual([]);
   });
+});
+
+describe('a category that cannot be read', () => {
+  it.each<readonly [string, string, () => void]>([
+    [
+      'the load fails',
+      '闲置市场维护中',
+      () => void idleConsole.failNext('listing/index', 503, '闲置市场维护中'),
+    ],
+    ...brokenListAnswers
+      .filter(([name]) => name.startsWith('data') || name.startsWith('a list'))
+      .map(
+        ([name, broken]) =>
+          [
+            `the answer is ${name}`,
+            '响应格式错误',
+            () => server.use(route.get('/v1/idle/listing/index', broken)),
+          ] as const,
+      ),
+  ])(
+    'shows the error view with 重试 when %s, and the listings once a retry goes through',
+    async (_case, text, arrange) => {
+      arrange();
+      await openCategory('book');
+      const status = within(categoryPage().getByTestId('tingzi-status-view'));
+      expect(status.getByText(text)).toBeInTheDocument();
+      expect(categoryPage().queryByText('该分类暂无闲置')).toBeNull();
+      server.resetHandlers();
+      fireEvent.click(status.getByRole('button', { name: '重试' }));
+      await settle();
+      expect(categoryPage().queryByTestId('tingzi-status-view')).toBeNull();
+      expect(shownIds('idle-list-tile').length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('the layout switch', () => {

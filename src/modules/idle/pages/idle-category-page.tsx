@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { useState } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -39,6 +39,13 @@ const Body = observer(function Body({ controller }: { controller: IdleCategoryCo
       </div>
     );
   }
+  if (listings.length === 0 && controller.error !== null) {
+    return (
+      <div className={styles.fill}>
+        {TingziStatusView.fromError(controller.error, { onRetry: () => void controller.reload() })}
+      </div>
+    );
+  }
   if (listings.length === 0) {
     return (
       <div className={styles.fill}>
@@ -67,9 +74,7 @@ export const IdleCategoryPage = observer(function IdleCategoryPage({ categoryId 
   const controller = usePageController(IdleCategoryController, () => new IdleCategoryController(categoryId));
   // Named once, when the page is built.
   const [title] = useState(() => controller.title);
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="idle-category-page">
       <AppBar title={title} right={<LayoutToggle controller={controller} />} />

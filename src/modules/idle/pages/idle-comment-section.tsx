@@ -5,12 +5,14 @@ import { appNavigator } from '@/core/navigation';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
+import { clipText, shownBodyLimit } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import { MaterialIcon } from '@/kit/material-icon';
 import type { IdleListing, IdleRootComment, IdleSwapComment, IdleSwapOffer } from '@/kit/models/idle-listing';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import { WindowedList } from '@/kit/windowed-list';
 import { IdleRoutes } from '@/modules/idle/routes';
 import styles from './idle-comment-section.module.css';
 import type { IdleDetailController } from './idle-detail-controller';
@@ -70,7 +72,7 @@ function PosterName({
   return (
     <div className={styles.nameRow}>
       <span className={styles.name} style={{ fontSize: w(size), fontWeight: weight }}>
-        {name}
+        {clipText(name)}
       </span>
       {poster ? (
         <span className={styles.badge} style={{ color: accent, background: withAlpha(accent, 0.12) }}>
@@ -164,7 +166,7 @@ function SwapReply({
           size={12}
           weight={600}
         />
-        <p className={styles.replyText}>{reply.content}</p>
+        <p className={styles.replyText}>{clipText(reply.content, shownBodyLimit)}</p>
         <CommentActions
           timeLabel={reply.timeLabel}
           liked={reply.liked}
@@ -187,7 +189,7 @@ function SwapItemLink({ title, onTap }: { title: string; onTap: () => void }) {
         onClick={onTap}
       >
         <MaterialIcon name="link" size={w(15)} color={accent} style={{ verticalAlign: 'middle' }} />
-        {`【${title}】`}
+        {`【${clipText(title)}】`}
       </button>
       跟你换！
     </p>
@@ -209,7 +211,7 @@ function SwapOfferCard({ offer, sellerId, listingId, controller }: OfferCardProp
       <div className={styles.column}>
         <div className={styles.nameRow}>
           <span className={styles.name} style={{ fontSize: w(13) }}>
-            {offer.nickname}
+            {clipText(offer.nickname)}
           </span>
           {offer.canDelete ? (
             <button
@@ -277,7 +279,7 @@ function RootCommentCard({ root, sellerId, controller }: RootCardProps) {
           size={13}
           weight={700}
         />
-        <p className={styles.content}>{root.content}</p>
+        <p className={styles.content}>{clipText(root.content, shownBodyLimit)}</p>
         <CommentActions
           timeLabel={root.timeLabel}
           liked={root.liked}
@@ -335,24 +337,23 @@ export const IdleCommentSection = observer(function IdleCommentSection({
   } else if (feed.length > 0) {
     body = (
       <>
-        {feed.map((item) =>
-          item.offer ? (
-            <SwapOfferCard
-              key={`offer:${item.offer.id}`}
-              offer={item.offer}
-              sellerId={sellerId}
-              listingId={listingId}
-              controller={controller}
-            />
-          ) : item.rootComment ? (
-            <RootCommentCard
-              key={`root:${item.rootComment.id}`}
-              root={item.rootComment}
-              sellerId={sellerId}
-              controller={controller}
-            />
-          ) : null,
-        )}
+        <WindowedList
+          items={feed.filter((item) => item.offer || item.rootComment)}
+          itemKey={(item) => (item.offer ? `offer:${item.offer.id}` : `root:${item.rootComment?.id}`)}
+          markup="blocks"
+          renderItem={(item) =>
+            item.offer ? (
+              <SwapOfferCard
+                offer={item.offer}
+                sellerId={sellerId}
+                listingId={listingId}
+                controller={controller}
+              />
+            ) : item.rootComment ? (
+              <RootCommentCard root={item.rootComment} sellerId={sellerId} controller={controller} />
+            ) : null
+          }
+        />
         {failed ? (
           <div className={styles.center}>
             <button

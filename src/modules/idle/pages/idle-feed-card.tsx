@@ -1,5 +1,6 @@
 import { useNavigator } from '@/core/navigation';
 import { ShopAvatar } from '@/kit/app-avatar';
+import { clipText } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
 import { IdleCondition, type IdleListing, IdleTradeMode } from '@/kit/models/idle-listing';
@@ -47,7 +48,7 @@ function PriceRow({ listing }: { listing: IdleListing }) {
     const wanted = listing.expect.trim();
     return (
       <span className={styles.priceText} style={{ color }} data-testid="idle-feed-price">
-        {wanted === '' ? '以物换物' : `想换 ${wanted}`}
+        {wanted === '' ? '以物换物' : `想换 ${clipText(wanted)}`}
       </span>
     );
   }
@@ -60,7 +61,7 @@ function PriceRow({ listing }: { listing: IdleListing }) {
   }
   return (
     <span className={styles.salePrice} style={{ color }} data-testid="idle-feed-price">
-      <span className={styles.priceText}>{listing.priceText}</span>
+      <span className={styles.priceText}>{clipText(listing.priceText)}</span>
       {listing.negotiable ? <span className={styles.negotiable}>可小刀</span> : null}
     </span>
   );
@@ -89,13 +90,13 @@ export function IdleFeedCard({ listing }: { listing: IdleListing }) {
         </span>
       </div>
       <div className={styles.body}>
-        <div className={styles.title}>{listing.title}</div>
+        <div className={styles.title}>{clipText(listing.title)}</div>
         <div className={styles.priceRow}>
           <PriceRow listing={listing} />
           {district !== '' ? (
             <span className={styles.district} data-testid="idle-feed-district">
               <MaterialIcon name="location_on_outlined" size={w(13)} color="#999999" />
-              <span className={styles.districtText}>{district}</span>
+              <span className={styles.districtText}>{clipText(district)}</span>
             </span>
           ) : null}
         </div>
@@ -106,7 +107,7 @@ export function IdleFeedCard({ listing }: { listing: IdleListing }) {
             radius={11}
             backgroundColor={withAlpha(idleCssColor(seller.avatarColor), 0.18)}
           />
-          <span className={styles.nickname}>{seller.nickname}</span>
+          <span className={styles.nickname}>{clipText(seller.nickname)}</span>
           <span className={styles.want} data-testid="idle-feed-want">
             <MaterialIcon name="favorite_border" size={w(14)} color="#999999" />
             {listing.wantCount}人想要

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { RouteContext, useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
 import { AppRefreshFooter } from '@/kit/load-more-footers';
 import { TingziPictures } from '@/kit/mascot/tingzi-pictures';
@@ -12,6 +12,7 @@ import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-v
 import { MaterialIcon } from '@/kit/material-icon';
 import { IdleHomeSkeleton } from '@/kit/skeleton/idle-home-skeleton';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { openIdlePublishPage } from '@/modules/idle-publish/routes';
 import { IdleFeedCard } from './idle-feed-card';
@@ -70,13 +71,14 @@ const Body = observer(function Body({ controller }: { controller: IdleListContro
           <TingziStatusView kind={TingziStatusKind.empty} title="暂时没有闲置" />
         </div>
       ) : (
-        <ul className={styles.cards} data-testid="idle-home-feed">
-          {feed.map((listing) => (
-            <li key={listing.id}>
-              <IdleFeedCard listing={listing} />
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          className={styles.cards}
+          testId="idle-home-feed"
+          items={feed}
+          itemKey={(listing) => listing.id}
+          gap={12}
+          renderItem={(listing) => <IdleFeedCard listing={listing} />}
+        />
       )}
     </div>
   );
@@ -108,9 +110,7 @@ export const IdleListPage = observer(function IdleListPage() {
   const controller = usePageController(IdleListController, () => new IdleListController());
   const navigator = useNavigator();
   const title = IdleListController.titleFor(useContext(RouteContext)?.arguments);
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   const back = navigator.canPop;
   return (
     <div className={styles.page} data-testid="idle-list-page">

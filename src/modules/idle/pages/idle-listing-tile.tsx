@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { ShopAvatar } from '@/kit/app-avatar';
 import { appCachedImageProvider } from '@/kit/app-cached-image';
+import { clipText } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { TingziImagePlaceholder } from '@/kit/mascot/tingzi-image-placeholder';
@@ -112,7 +113,7 @@ function SoftChip({
 }) {
   return (
     <span className={styles.softChip} style={{ color: foreground, background }}>
-      {text}
+      {clipText(text)}
     </span>
   );
 }
@@ -125,7 +126,7 @@ export function IdleModeBadge({ listing }: { listing: IdleListing }) {
       style={{ background: idleCssColor(listing.modeAccent) }}
       data-testid="idle-mode-badge"
     >
-      {listing.modeLabel}
+      {clipText(listing.modeLabel)}
     </span>
   );
 }
@@ -210,7 +211,7 @@ function TilePriceLine({ listing, layout }: { listing: IdleListing; layout: Idle
     const wanted = listing.expect.trim();
     return (
       <div className={`${styles.priceLine} ${styles.swapLine}`} data-testid="idle-tile-price">
-        期望：{wanted === '' ? '闲置互换' : wanted}
+        期望：{wanted === '' ? '闲置互换' : clipText(wanted)}
       </div>
     );
   }
@@ -228,18 +229,18 @@ function TilePriceLine({ listing, layout }: { listing: IdleListing; layout: Idle
   if (layout === IdleTileLayout.grid) {
     return (
       <div className={`${styles.priceLine} ${styles.saleLine}`} data-testid="idle-tile-price">
-        {listing.priceText}
+        {clipText(listing.priceText)}
       </div>
     );
   }
   return (
     <div className={styles.salePriceRow}>
       <span className={`${styles.priceLine} ${styles.saleLine}`} data-testid="idle-tile-price">
-        {listing.priceText}
+        {clipText(listing.priceText)}
         {listing.negotiable ? <span className={styles.negotiable}>可议</span> : null}
       </span>
       <span className={styles.tileDistrict} data-testid="idle-tile-district">
-        {listing.district.trim()}
+        {clipText(listing.district.trim())}
       </span>
     </div>
   );
@@ -301,11 +302,11 @@ function ListTile({ listing }: { listing: IdleListing }) {
         ) : null}
         <span className={styles.listSeller}>
           <SellerAvatar seller={listing.seller} radius={9} />
-          <span className={styles.listSellerName}>{listing.seller.nickname}</span>
+          <span className={styles.listSellerName}>{clipText(listing.seller.nickname)}</span>
         </span>
       </div>
       <div className={styles.listContent}>
-        <div className={styles.title}>{listing.title}</div>
+        <div className={styles.title}>{clipText(listing.title)}</div>
         <div className={styles.chipRow} data-testid="idle-tile-chips">
           <SoftChip
             text={IdleService.categoryName(listing.categoryId)}
@@ -343,12 +344,12 @@ function GridTile({ listing }: { listing: IdleListing }) {
         ) : null}
       </div>
       <div className={styles.gridBody}>
-        <div className={styles.title}>{listing.title}</div>
+        <div className={styles.title}>{clipText(listing.title)}</div>
         <IdleUserTags tags={listing.tags} />
         <TilePriceLine listing={listing} layout={IdleTileLayout.grid} />
         <div className={styles.gridSeller}>
           <SellerAvatar seller={listing.seller} radius={9} />
-          <span className={styles.gridSellerName}>{listing.seller.nickname}</span>
+          <span className={styles.gridSellerName}>{clipText(listing.seller.nickname)}</span>
           <MaterialIcon name="favorite_border" size={w(13)} color="#999999" />
           <span className={styles.gridWant}>{listing.wantCount}</span>
         </div>

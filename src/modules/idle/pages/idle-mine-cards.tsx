@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation/app-navigator';
+import { clipText } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
@@ -179,7 +180,7 @@ function KindThumb({
 function TypePill({ label, color }: { label: string; color: string }) {
   return (
     <span className={styles.pill} style={{ color, background: withAlpha(color, 0.12) }}>
-      {label}
+      {clipText(label)}
     </span>
   );
 }
@@ -375,7 +376,7 @@ export function IdleMineTile({
         style={{ color: red, background: withAlpha(red, 0.06) }}
         data-testid="mine-audit-note"
       >
-        {`驳回原因：${listing.auditRemark}`}
+        {`驳回原因：${clipText(listing.auditRemark)}`}
       </div>
     );
   } else if (listing.auditStatus === IdleAuditStatus.pending) {
@@ -416,14 +417,14 @@ export function IdleMineTile({
               style={{ color: mineStatusColor(listing) }}
               data-testid="mine-status"
             >
-              {listing.displayStatusLabel}
+              {clipText(listing.displayStatusLabel)}
             </span>
           </div>
           <div className={styles.title2} data-testid="mine-title">
-            {mineTitleText(listing)}
+            {clipText(mineTitleText(listing))}
           </div>
           <div className={styles.price} style={{ color: accent }}>
-            {minePriceText(listing)}
+            {clipText(minePriceText(listing))}
           </div>
           <div
             className={styles.stats}
@@ -564,15 +565,15 @@ export function IdleDealTile({ deal, onTap }: { deal: IdleMineDeal; onTap: () =>
               style={{ color: dealStatusColor(deal) }}
               data-testid="deal-status"
             >
-              {deal.dealStatusText}
+              {clipText(deal.dealStatusText)}
             </span>
           </div>
-          <div className={styles.title1}>{deal.listingTitle}</div>
+          <div className={styles.title1}>{clipText(deal.listingTitle)}</div>
           <div className={styles.price} style={{ color: accent }}>
-            {deal.priceText}
+            {clipText(deal.priceText)}
           </div>
           <div className={styles.stats} style={{ color: '#999999' }} data-testid="deal-party">
-            {deal.isCancelled ? deal.closedActorText : `${deal.roleText} · ${deal.peerNickname}`}
+            {clipText(deal.isCancelled ? deal.closedActorText : `${deal.roleText} · ${deal.peerNickname}`)}
           </div>
         </div>
       </div>

@@ -122,10 +122,13 @@ export class IdleMineController extends PageController {
   private listingPageByKey = new Map<string, number>();
   private listingHasMoreByKey = new Map<string, boolean>();
   private listingLoadedByKey = new Map<string, boolean>();
+  /** Why the latest reload of a list failed; none after a good one. */
+  private listingErrorByKey = new Map<string, string>();
   private dealsByFilter = byFilter((): IdleMineDeal[] => []);
   private dealPageByFilter = byFilter(() => 0);
   private dealHasMoreByFilter = byFilter(() => true);
   private dealLoadedByFilter = byFilter(() => false);
+  private dealErrorByFilter = byFilter(() => '');
 
   private listingsLoading = false;
   private listingsLoadingMore = false;
@@ -145,13 +148,17 @@ export class IdleMineController extends PageController {
       | 'listingPageByKey'
       | 'listingHasMoreByKey'
       | 'listingLoadedByKey'
+      | 'listingErrorByKey'
       | 'dealsByFilter'
       | 'dealPageByFilter'
       | 'dealHasMoreByFilter'
       | 'dealLoadedByFilter'
+      | 'dealErrorByFilter'
       | 'storeListings'
       | 'storeDeals'
       | 'invalidateListingCaches'
+      | 'setListingError'
+      | 'setDealError'
     >(this, {
       tabIndex: observable,
       mineKind: observable,
@@ -161,10 +168,12 @@ export class IdleMineController extends PageController {
       listingPageByKey: observableRef,
       listingHasMoreByKey: observableRef,
       listingLoadedByKey: observableRef,
+      listingErrorByKey: observableRef,
       dealsByFilter: observableRef,
       dealPageByFilter: observableRef,
       dealHasMoreByFilter: observableRef,
       dealLoadedByFilter: observableRef,
+      dealErrorByFilter: observableRef,
       setTab: action,
       setMineKind: action,
       setListingFilter: action,
@@ -172,6 +181,8 @@ export class IdleMineController extends PageController {
       storeListings: action,
       storeDeals: action,
       invalidateListingCaches: action,
+      setListingError: action,
+      setDealError: action,
     });
   }
 
@@ -191,6 +202,15 @@ export class IdleMineController extends PageController {
 
   get listingsFilterLoaded(): boolean {
     return this.listingLoadedByKey.get(this.listingKey) ?? false;
+  }
+
+  /** Why the list shown last failed to reload; empty when it did not. */
+  get listingsError(): string {
+    return this.listingErrorByKey.get(this.listingKey) ?? '';
+  }
+
+  get dealsError(): string {
+    return this.dealErrorByFilter[this.dealFilter];
   }
 
   get deals(): readonly IdleMineDeal[] {
@@ -248,9 +268,10 @@ export class IdleMineController extends PageController {
     if (seq !== this.listingSeq) return;
     if (reply.error === null) this.storeListings(key, reply.list, 1, reply.hasMore);
     this.listingsLoading = false;
-    if (reply.error !== null) throw new IdleMineLoadError(reply.error);
     // Malformed rows were left out: the others show, and the reload fails as a malformed answer.
-    if ((reply.dropped ?? 0) > 0) throw new IdleMineLoadError(badFormatMessage);
+    const error = reply.error ?? ((reply.dropped ?? 0) > 0 ? badFormatMessage : '');
+    this.setListingError(key, error);
+    if (error !== '') throw new IdleMineLoadError(error);
   }
 
   /** The next page of the list shown; answers whether another may follow. Rejects like a reload. */
@@ -281,6 +302,10 @@ export class IdleMineController extends PageController {
     return more;
   }
 
+  private setListingError(key: string, error: string): void {
+    this.listingErrorByKey = new Map(this.listingErrorByKey).set(key, error);
+  }
+
   private storeListings(key: string, rows: IdleListing[], page: number, hasMore: boolean): void {
     this.listingsByKey = new Map(this.listingsByKey).set(key, rows);
     this.listingPageByKey = new Map(this.listingPageByKey).set(key, page);
@@ -300,7 +325,13 @@ export class IdleMineController extends PageController {
     if (seq !== this.dealSeq) return;
     if (reply.error === null) this.storeDeals(filter, reply.rows, 1, reply.hasMore);
     this.dealsLoading = false;
-    if (reply.error !== null) throw new IdleMineLoadError(reply.error);
+    const error = reply.error ?? ((reply.dropped ?? 0) > 0 ? badFormatMessage : '');
+    this.setDealError(filter, error);
+    if (error !== '') throw new IdleMineLoadError(error);
+  }
+
+  private setDealError(filter: IdleDealListFilter, error: string): void {
+    this.dealErrorByFilter = { ...this.dealErrorByFilter, [filter]: error };
   }
 
   async loadMoreDeals(): Promise<boolean> {
@@ -317,13 +348,14 @@ export class IdleMineController extends PageController {
     const held = this.dealsByFilter[filter];
     if (reply.rows.length > 0) this.storeDeals(filter, appendNew(held, reply.rows), next, more);
     else this.storeDeals(filter, held, this.dealPageByFilter[filter], more);
+    if ((reply.dropped ?? 0) > 0) throw new IdleMineLoadError(badFormatMessage);
     return more;
   }
 
   private async fetchDeals(
     page: number,
     filter: IdleDealListFilter,
-  ): Promise<{ error: string | null; rows: IdleMineDeal[]; hasMore: boolean }> {
+  ): Promise<{ error: string | null; rows: IdleMineDeal[]; hasMore: boolean; dropped?: number }> {
     let api: ChatApi;
     try {
       api = await container.load(ChatKeys.api);
@@ -332,8 +364,15 @@ export class IdleMineController extends PageController {
     }
     const result = await api.fetchMyDeals(page, filter);
     if (!result.isSuccess) return { error: result.error?.message ?? '加载失败', rows: [], hasMore: false };
-    const rows = IdleMapper.dealsFromResponse(result.data);
-    return { error: null, rows, hasMore: idleDealHasMore(result.data, rows.length) };
+    const read = IdleMapper.dealsFromResponse(result.data);
+    if (!read) return { error: badFormatMessage, rows: [], hasMore: false };
+    const rows = read.items;
+    return {
+      error: null,
+      rows,
+      hasMore: idleDealHasMore(result.data, rows.length + read.dropped),
+      dropped: read.dropped,
+    };
   }
 
   private storeDeals(filter: IdleDealListFilter, rows: IdleMineDeal[], page: number, hasMore: boolean): void {

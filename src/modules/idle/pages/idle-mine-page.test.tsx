@@ -14,6 +14,7 @@ import { IdleRoutes } from '@/modules/idle/routes';
 import { IdleService } from '@/modules/idle/service/idle-service';
 import { appQuery } from '@/modules/idle/service/idle-service-test-kit';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { brokenListAnswers } from '@/test/malformed-answers';
 import { useStandIn } from '@/test/stand-in';
 
 const publish = vi.hoisted(() => ({ modes: [] as (string | undefined)[] }));
@@ -164,12 +165,46 @@ describe('the deals tab', () => {
     expect(await dealsPane().findByText('open的书桌')).toBeInTheDocument();
   });
 
-  it('shows no empty view for a list that failed to load, only the failed header', async () => {
+  it('shows no empty view for a list that failed to load, but the failure with 重试, and the rows once it loads', async () => {
     deals = () => null;
     await openPage();
     expect(dealsPane().queryByTestId('idle-mine-empty')).toBeNull();
     await waitFor(() => expect(headerOf(dealsPane())).toBe('failed'));
     expect(AppToast.show).not.toHaveBeenCalled();
+    const status = within(dealsPane().getByTestId('tingzi-status-view'));
+    expect(status.getByText('服务器开小差了')).toBeInTheDocument();
+    deals = () => ({ list: [{ id: 1, listing: { title: '旧书桌' }, deal_status_text: '待确认' }] });
+    fireEvent.click(status.getByText('重试'));
+    expect(await dealsPane().findByText('旧书桌')).toBeInTheDocument();
+    expect(dealsPane().queryByTestId('tingzi-status-view')).toBeNull();
+  });
+});
+
+describe('a first load that fails or holds no list', () => {
+  const panes = [
+    ['deals', '/v1/chat/deal/index', dealsPane, async () => {}],
+    ['listings', '/v1/idle/publish/index', listingsPane, openListingsTab],
+  ] as const;
+  const cases = panes.flatMap(([pane, path, within, show]) =>
+    brokenListAnswers.map(([answer, respond]) => [pane, answer, path, within, show, respond] as const),
+  );
+
+  it.each(cases)('the %s pane shows %s as the failure with 重试, never as none', async (...args) => {
+    const [, , path, pane, show, respond] = args;
+    server.use(route.get(path, respond));
+    await openPage();
+    await show();
+    await waitFor(() => expect(pane().getByText('重试')).toBeInTheDocument());
+    expect(pane().queryByTestId('idle-mine-empty')).toBeNull();
+  });
+
+  it.each([
+    ['a list that is text', { list: 'x' }],
+    ['rows that are no deals', { list: ['x', 3, {}] }],
+  ])('the deals pane says 响应格式错误 for %s', async (_case, data) => {
+    deals = () => data;
+    await openPage();
+    await waitFor(() => expect(dealsPane().getByText('响应格式错误')).toBeInTheDocument());
   });
 });
 

@@ -6,8 +6,10 @@ import {
   TingziRefreshIndicator,
   type TingziRefreshIndicatorState,
 } from '@/kit/mascot/tingzi-refresh-indicator';
+import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { h, w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { openIdlePublishPage } from '@/modules/idle-publish/routes';
 import { IdleDealTile, IdleMineTile } from './idle-mine-cards';
 import {
@@ -115,6 +117,22 @@ function EmptyState({
   );
 }
 
+/** A list whose load failed with nothing to show: the failure and 重试, through the pull header when it can. */
+function FailedList({
+  error,
+  refresh,
+  reload,
+}: {
+  error: string;
+  refresh: RefObject<TingziRefreshIndicatorState | null>;
+  reload: () => Promise<void>;
+}) {
+  const retry = () => {
+    if (refresh.current?.requestRefresh() !== true) reload().catch(() => {});
+  };
+  return TingziStatusView.fromError(error, { onRetry: retry });
+}
+
 /**
  * Loads the list a pane switched to when it is not loaded: after the frame, through the pull header,
  * or directly when the header cannot start now.
@@ -147,16 +165,21 @@ const DealsPane = observer(function DealsPane({ controller }: { controller: Idle
   const filter = controller.dealFilter;
   const deals = controller.deals;
   let rows: ReactNode = null;
-  if (controller.dealsFilterLoaded && deals.length === 0) {
+  if (deals.length === 0 && controller.dealsError !== '') {
+    rows = <FailedList error={controller.dealsError} refresh={refresh} reload={reload} />;
+  } else if (controller.dealsFilterLoaded && deals.length === 0) {
     const [title, subtitle] = dealEmptyTexts[filter];
     rows = <EmptyState icon="receipt_long" title={title} subtitle={subtitle} height={h(812 * 0.5)} />;
   } else {
     rows = (
-      <div className={styles.list}>
-        {deals.map((deal) => (
-          <IdleDealTile key={deal.id} deal={deal} onTap={() => void controller.openDealChat(deal)} />
-        ))}
-      </div>
+      <WindowedList
+        className={styles.list}
+        items={deals}
+        itemKey={(deal) => deal.id}
+        gap={w(10)}
+        markup="blocks"
+        renderItem={(deal) => <IdleDealTile deal={deal} onTap={() => void controller.openDealChat(deal)} />}
+      />
     );
   }
   return (
@@ -202,7 +225,9 @@ const ListingsPane = observer(function ListingsPane({ controller }: { controller
   };
 
   let rows: ReactNode;
-  if (controller.listingsFilterLoaded && listings.length === 0) {
+  if (listings.length === 0 && controller.listingsError !== '') {
+    rows = <FailedList error={controller.listingsError} refresh={refresh} reload={reload} />;
+  } else if (controller.listingsFilterLoaded && listings.length === 0) {
     const onSale = status === IdleListingListFilter.onSale;
     rows = (
       <EmptyState
@@ -216,11 +241,14 @@ const ListingsPane = observer(function ListingsPane({ controller }: { controller
     );
   } else {
     rows = (
-      <div className={styles.list}>
-        {listings.map((listing) => (
-          <IdleMineTile key={listing.id} listing={listing} controller={controller} />
-        ))}
-      </div>
+      <WindowedList
+        className={styles.list}
+        items={listings}
+        itemKey={(listing) => listing.id}
+        gap={w(10)}
+        markup="blocks"
+        renderItem={(listing) => <IdleMineTile listing={listing} controller={controller} />}
+      />
     );
   }
   return (

@@ -68,13 +68,20 @@ const tap = async (name: string) => {
 };
 
 describe('reporting a listing', () => {
-  it('asks for a reason first and sends nothing without one', async () => {
+  it('asks for a reason first, sends nothing without one, and sends one picked at once after', async () => {
     const requests = watchIdleRequests(server);
     const shown = await openSheet();
     await tap('提交举报');
     expect(toast).toHaveBeenCalledWith('请选择举报原因', { title: '提示' });
     expect(requests).toEqual([]);
     expect(shown.isClosed()).toBe(false);
+
+    // A reason picked right after the hint is sent by the very next tap.
+    const seen = answer(server, 'post', 'report/create', () => ok());
+    await tap('重复灌水');
+    await tap('提交举报');
+    expect(seen.map((request) => request.body)).toEqual([{ listing_id: '7', reason: '重复灌水' }]);
+    expect(shown.isClosed()).toBe(true);
   });
 
   it('sends the last chosen reason, closes and thanks the user', async () => {
@@ -109,8 +116,7 @@ describe('reporting a listing', () => {
     expect(sheet().getByRole('button', { name: '涉嫌诈骗' })).toHaveAttribute('aria-pressed', 'true');
 
     refuse = false;
-    // The submit button rests 600 ms after each run.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 650)));
+    // Straight away: the button holds taps only while a report is on its way.
     await tap('提交举报');
     expect(seen).toHaveLength(2);
     expect(shown.isClosed()).toBe(true);

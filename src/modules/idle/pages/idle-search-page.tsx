@@ -1,14 +1,16 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef } from 'react';
+import { Fragment, type ReactNode, type UIEvent, useLayoutEffect, useRef } from 'react';
 import { useBackHandler, useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import type { IdleSearchSort } from '@/kit/models/idle-listing';
+import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { IdleListingTile, IdleTileLayout } from './idle-listing-tile';
 import { IdleSearchController, IdleSearchView } from './idle-search-controller';
 import { IdleSearchFilterDrawer } from './idle-search-filter-drawer';
@@ -267,11 +269,15 @@ const Results = observer(function Results({ controller: c }: Controller) {
   }
   return (
     <Fragment>
-      <div className={styles.results} data-testid="idle-search-results">
-        {c.items.map((listing) => (
-          <IdleListingTile key={listing.id} listing={listing} layout={IdleTileLayout.list} />
-        ))}
-      </div>
+      <WindowedList
+        className={styles.results}
+        testId="idle-search-results"
+        items={c.items}
+        itemKey={(listing) => listing.id}
+        gap={w(12)}
+        markup="blocks"
+        renderItem={(listing) => <IdleListingTile listing={listing} layout={IdleTileLayout.list} />}
+      />
       <Footer controller={c} />
     </Fragment>
   );
@@ -287,9 +293,9 @@ const Body = observer(function Body({ controller: c }: Controller) {
   return (
     <>
       {result ? <QuickSortBar controller={c} /> : null}
-      <div className={styles.scroll} onScroll={onScroll} data-testid="idle-search-scroll">
+      <ScrollArea className={styles.scroll} onScroll={onScroll} data-testid="idle-search-scroll">
         {result ? <Results controller={c} /> : <SearchLanding controller={c} />}
-      </div>
+      </ScrollArea>
     </>
   );
 });
@@ -318,9 +324,7 @@ export interface IdleSearchPageProps {
 export const IdleSearchPage = observer(function IdleSearchPage({ controller: given }: IdleSearchPageProps) {
   const c = usePageController(IdleSearchController, () => given ?? new IdleSearchController());
   const navigator = useNavigator();
-  useEffect(() => {
-    c.start();
-  }, [c]);
+  usePageStart(c, () => c.start());
   // The back key closes an open drawer before it leaves the page.
   useBackHandler(() => {
     c.closeFilter();

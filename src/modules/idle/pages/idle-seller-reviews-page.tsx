@@ -13,10 +13,13 @@ import { container } from '@/core/di/container';
 import { RouteContext } from '@/core/navigation';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
+import { clipText, shownBodyLimit } from '@/kit/clip-text';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import type { IdleSellerReview } from '@/kit/models/idle-listing';
+import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import {
   IdleSellerController,
   type IdleSellerReviewFilter,
@@ -46,12 +49,16 @@ function ReviewCard({ review }: { review: IdleSellerReview }) {
     <article className={styles.card} data-testid="idle-review-card">
       <div className={styles.cardHead}>
         <AppAvatar url={review.buyerAvatar} radius={16 * designUnitPx('--w')} />
-        <span className={styles.buyer}>{review.buyerNickname}</span>
+        <span className={styles.buyer}>{clipText(review.buyerNickname)}</span>
         <span className={review.isGood ? styles.good : styles.bad}>{review.isGood ? '好评' : '差评'}</span>
       </div>
-      {time !== '' ? <div className={styles.time}>{time}</div> : null}
-      {review.content !== '' ? <p className={styles.content}>{review.content}</p> : null}
-      {review.listingTitle !== '' ? <div className={styles.listingTitle}>{review.listingTitle}</div> : null}
+      {time !== '' ? <div className={styles.time}>{clipText(time)}</div> : null}
+      {review.content !== '' ? (
+        <p className={styles.content}>{clipText(review.content, shownBodyLimit)}</p>
+      ) : null}
+      {review.listingTitle !== '' ? (
+        <div className={styles.listingTitle}>{clipText(review.listingTitle)}</div>
+      ) : null}
     </article>
   );
 }
@@ -92,10 +99,14 @@ const ReviewList = observer(function ReviewList({
   }
   return (
     <div className={styles.list}>
-      {reviews.map((review, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: reviews carry no id of their own and only grow at the end
-        <ReviewCard key={index} review={review} />
-      ))}
+      <WindowedList
+        items={reviews}
+        // Reviews carry no id of their own and only grow at the end.
+        itemKey={(_, index) => index}
+        gap={w(10)}
+        markup="blocks"
+        renderItem={(review) => <ReviewCard review={review} />}
+      />
       {end}
     </div>
   );

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ChangeEvent, type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
+import { usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
@@ -459,9 +460,7 @@ export const IdleMyItemPickerPage = observer(function IdleMyItemPickerPage({
   readonly picker: IdleMyItemPickerState;
   readonly close: (listing?: IdleListing) => void;
 }) {
-  useEffect(() => {
-    void picker.start();
-  }, [picker]);
+  usePageStart(picker, () => void picker.start());
 
   let body: ReactNode;
   if (picker.loading) {

@@ -345,18 +345,20 @@ describe('search results', () => {
 });
 
 describe('category and seller lists', () => {
-  it('asks a category for its fifty hottest and toasts a failure', async () => {
+  it('asks a category for its fifty hottest and hands a failure or a list that is no list back', async () => {
     const seen = answer(server, 'get', 'listing/index', () => page([row('1')]));
-    expect(ids(await service.fetchCategoryListings('book'))).toEqual(['1']);
+    expect(ids((await service.fetchCategoryListings('book')).listings)).toEqual(['1']);
     expect(seen[0].query).toEqual({ category_id: 'book', sort: 'hot', page: '1', 'per-page': '50' });
 
     answer(server, 'get', 'listing/index', () => fail(500, '分类加载失败'));
-    expect(await service.fetchCategoryListings('book')).toEqual([]);
-    expect(world.toast).toHaveBeenCalledWith('分类加载失败', { title: '提示' });
+    expect(await service.fetchCategoryListings('book')).toEqual({ listings: [], error: '分类加载失败' });
+    answer(server, 'get', 'listing/index', () => ok({ list: 'x' }));
+    expect(await service.fetchCategoryListings('book')).toEqual({ listings: [], error: '响应格式错误' });
+    expect(world.toast).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a category', () => service.fetchCategoryListings('book')],
+    ['a category', async () => (await service.fetchCategoryListings('book')).listings],
     ["a seller's", async () => (await service.fetchSellerListings(1, '10002')).list],
   ])('%s list leaves out a listing priced below 0 and toasts the malformed answer', async (_case, load) => {
     answer(server, 'get', 'listing/index', () => page([row('1'), row('2', { price: -30 })]));

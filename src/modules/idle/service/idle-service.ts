@@ -63,6 +63,12 @@ export interface IdleSearchResult {
   readonly dropped?: number;
 }
 
+export interface IdleCategoryListings {
+  readonly listings: IdleListing[];
+  /** Why the category could not be read; null when it was. */
+  readonly error: string | null;
+}
+
 export interface IdleSellerListingsResult {
   readonly list: IdleListing[];
   readonly total: number;
@@ -346,7 +352,8 @@ export class IdleService {
       const raw = data?.total;
       const total = raw == null ? null : integerOf(raw);
       if (raw != null && total === null) return null;
-      return { ...IdleMapper.listRecordsFromResponse(data), total };
+      const read = IdleMapper.listRecordsFromResponse(data);
+      return read ? { ...read, total } : null;
     } catch {
       return null;
     }
@@ -392,24 +399,25 @@ export class IdleService {
     });
     if (!result.isSuccess) return { error: messageOf(result), items: [], total: 0 };
     const read = IdleMapper.listRecordsFromResponse(result.data);
+    if (!read) return { error: badFormatMessage, items: [], total: 0 };
     const items = this.withoutBlocked(read.items);
     return { error: '', items, total: integerOf(result.data?.total) ?? items.length, dropped: read.dropped };
   }
 
-  async fetchCategoryListings(categoryId: string): Promise<IdleListing[]> {
+  /** A category's first page; a failed or malformed answer comes back as its error for the page to show. */
+  async fetchCategoryListings(categoryId: string): Promise<IdleCategoryListings> {
     const result = await this.idleApi.fetchListings({
       categoryId,
       sort: 'hot',
       page: 1,
       perPage: categoryPageSize,
     });
-    if (!result.isSuccess) {
-      toast(messageOf(result, '加载失败'));
-      return [];
-    }
+    if (!result.isSuccess) return { listings: [], error: messageOf(result, '加载失败') };
     const read = IdleMapper.listRecordsFromResponse(result.data);
+    if (!read) return { listings: [], error: badFormatMessage };
+    // Malformed listings are left out: the others show, and the answer is reported.
     if (read.dropped > 0) toast(badFormatMessage);
-    return this.withoutBlocked(read.items);
+    return { listings: this.withoutBlocked(read.items), error: null };
   }
 
   async fetchSellerListings(page: number, sellerId: string): Promise<IdleSellerListingsResult> {
@@ -425,7 +433,8 @@ export class IdleService {
       return { list: [], total: 0, failed: true };
     }
     const read = IdleMapper.listRecordsFromResponse(result.data);
-    if (read.dropped > 0) toast(badFormatMessage);
+    if (!read || read.dropped > 0) toast(badFormatMessage);
+    if (!read) return { list: [], total: 0, failed: true };
     return { list: read.items, total: integerOf(result.data?.total) ?? 0, failed: false };
   }
 
@@ -444,7 +453,12 @@ export class IdleService {
       if (toastOnError) toast(message);
       return { error: message, hasMore: false, list: [] };
     }
-    const { items: list, dropped } = IdleMapper.listRecordsFromResponse(result.data);
+    const read = IdleMapper.listRecordsFromResponse(result.data);
+    if (!read) {
+      if (toastOnError) toast(badFormatMessage);
+      return { error: badFormatMessage, hasMore: false, list: [] };
+    }
+    const { items: list, dropped } = read;
     const flag = result.data?.has_more;
     const hasMore = flag === undefined ? list.length + dropped >= pageSize : isFlag(flag) || flag === '1';
     // The rows that read come back; the list says the answer was malformed, as a failed load would.

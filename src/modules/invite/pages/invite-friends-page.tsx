@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { type UIEvent, useEffect, useState } from 'react';
+import { type UIEvent, useState } from 'react';
 import { useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppBackButton } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
+import { WindowedList } from '@/kit/windowed-list';
 import {
   type InviteRecord,
   type InviteStep,
@@ -22,7 +24,7 @@ import { InviteRewardTrack } from './invite-reward-track';
 /** "/profile/invite" ("邀请有礼"): the campaign, the member's code, the ladder, the friends invited. */
 export const InviteFriendsPage = observer(function InviteFriendsPage() {
   const controller = usePageController(InviteFriendsController, () => new InviteFriendsController());
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="invite-friends-page">
       <Shell controller={controller} />
@@ -248,26 +250,30 @@ function RecordsCard({ records }: { records: readonly InviteRecord[] }) {
       {records.length === 0 ? (
         <div className={styles.noRecords}>还没有邀请记录</div>
       ) : (
-        <ul className={styles.records}>
-          {records.map((record, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the records are one server page in its order
-            <li key={i} className={styles.record} data-testid="invite-record">
+        <WindowedList
+          className={styles.records}
+          items={records}
+          // The records are one server page in its order.
+          itemKey={(_, index) => index}
+          divider="0.5px solid #f2f2f2"
+          renderItem={(record) => (
+            <div className={styles.record} data-testid="invite-record">
               <AppAvatar url={record.avatar} radius={18} />
               <div className={styles.recordText}>
-                <div className={styles.recordName}>{record.nickname}</div>
-                <div className={styles.recordTime}>{record.timeLabel}</div>
+                <div className={styles.recordName}>{clipText(record.nickname)}</div>
+                <div className={styles.recordTime}>{clipText(record.timeLabel)}</div>
               </div>
               <div className={styles.recordSide}>
                 <div className={record.rewarded ? styles.recordRewarded : styles.recordStatus}>
-                  {record.statusLabel}
+                  {clipText(record.statusLabel)}
                 </div>
                 {record.rewarded && record.rewardAmount > 0 ? (
                   <div className={styles.recordAmount}>+¥{inviteMoneyText(record.rewardAmount)}</div>
                 ) : null}
               </div>
-            </li>
-          ))}
-        </ul>
+            </div>
+          )}
+        />
       )}
     </section>
   );

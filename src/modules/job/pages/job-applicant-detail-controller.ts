@@ -39,6 +39,8 @@ export function applicantActions(application: JobReceivedApplication): readonly 
 export class JobApplicantDetailController extends PageController {
   loading = true;
   application: JobReceivedApplication | null = null;
+  /** The answer could not be read, as against naming no application. */
+  malformed = false;
   /** A handling request runs. */
   busy = false;
 
@@ -51,6 +53,7 @@ export class JobApplicantDetailController extends PageController {
     makeObservable<this, 'begin' | 'settle'>(this, {
       loading: observable,
       application: observableRef,
+      malformed: observable,
       busy: observable,
       begin: action,
       settle: action,
@@ -68,18 +71,21 @@ export class JobApplicantDetailController extends PageController {
     this.loading = true;
   }
 
-  private settle(application: JobReceivedApplication | null): void {
+  private settle(application: JobReceivedApplication | null, malformed = false): void {
     this.application = application;
+    this.malformed = malformed;
     this.loading = false;
   }
 
   /** Also the retry of the not-found view. */
   async load(): Promise<void> {
     this.begin();
-    const application =
-      this.applicationId === '' ? null : await this.service.fetchReceivedApplication(this.applicationId);
+    const answer =
+      this.applicationId === ''
+        ? { application: null, malformed: false }
+        : await this.service.loadReceivedApplication(this.applicationId);
     if (this.gone) return;
-    this.settle(application);
+    this.settle(answer.application, answer.malformed);
   }
 
   setBusy(busy: boolean): void {

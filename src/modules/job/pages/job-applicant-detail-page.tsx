@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { ReactNode } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -239,13 +240,13 @@ const DetailBody = observer(function DetailBody({
   controller: JobApplicantDetailController;
 }) {
   const c = controller;
-  useEffect(() => {
-    void c.load();
-  }, [c]);
+  usePageStart(c, () => void c.load());
   if (c.loading) return <TingziPageLoading />;
   const application = c.application;
   if (!application)
-    return TingziStatusView.fromError(applicationMissingText, { onRetry: () => void c.load() });
+    return TingziStatusView.fromError(c.malformed ? badFormatMessage : applicationMissingText, {
+      onRetry: () => void c.load(),
+    });
   const resume = application.resume;
   return (
     <div className={styles.column}>

@@ -2,11 +2,15 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { ScrollArea } from '@/kit/scroll-area';
+import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { JobKeys, type JobService } from '../keys';
 import type { JobReceivedApplication } from '../model/job-application';
 import { JobApplicationStatus } from '../model/job-enums';
@@ -44,9 +48,9 @@ export function ApplicantTile({
       <div className={styles.tileRow}>
         <AppAvatar radius={22} />
         <div className={styles.tileText}>
-          <div className={styles.name}>{application.applicantName}</div>
-          {summary !== '' ? <div className={styles.summary}>{summary}</div> : null}
-          <div className={styles.applied}>{application.appliedLabel}</div>
+          <div className={styles.name}>{clipText(application.applicantName)}</div>
+          {summary !== '' ? <div className={styles.summary}>{clipText(summary)}</div> : null}
+          <div className={styles.applied}>{clipText(application.appliedLabel)}</div>
         </div>
         {pill !== null ? (
           <span className={styles.pill} data-testid="job-applicant-pill">
@@ -68,9 +72,9 @@ export function ApplicantTile({
 
 function Scroller({ children }: { children: ReactNode }) {
   return (
-    <div className={styles.scroller} data-testid="job-applicants-list">
+    <ScrollArea className={styles.scroller} data-testid="job-applicants-list">
       <div className={styles.scrollBody}>{children}</div>
-    </div>
+    </ScrollArea>
   );
 }
 
@@ -80,9 +84,7 @@ const ApplicantsBody = observer(function ApplicantsBody({
   controller: JobApplicantsController;
 }) {
   const c = controller;
-  useEffect(() => {
-    void c.load();
-  }, [c]);
+  usePageStart(c, () => void c.load());
   if (c.loading) return <TingziPageLoading />;
   let content: ReactNode;
   if (c.error !== '') {
@@ -96,14 +98,16 @@ const ApplicantsBody = observer(function ApplicantsBody({
     );
   } else {
     content = (
-      <ul className={styles.rows}>
-        {c.jobTitle !== '' ? <li className={styles.jobTitle}>{c.jobTitle}</li> : null}
-        {c.items.map((application) => (
-          <li key={application.id}>
-            <ApplicantTile application={application} onTap={() => void c.open(application)} />
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        className={styles.rows}
+        header={c.jobTitle !== '' ? <div className={styles.jobTitle}>{clipText(c.jobTitle)}</div> : null}
+        items={c.items}
+        itemKey={(application) => application.id}
+        gap={w(10)}
+        renderItem={(application) => (
+          <ApplicantTile application={application} onTap={() => void c.open(application)} />
+        )}
+      />
     );
   }
   return (

@@ -243,10 +243,17 @@ describe('failed loads', () => {
     expect(tiles()).toContain('7001');
   });
 
-  it('shows the error view for a listing answer without data', async () => {
-    answerJobs(server, 'listing/index', () => ok(null));
+  it.each([
+    ['without data', null],
+    ['whose list is no list', { list: { id: 1 } }],
+  ])('shows 响应格式错误 with 重试 for a listing answer %s', async (_case, data) => {
+    answerJobs(server, 'listing/index', () => ok(data));
     await openCategory('3');
-    expect(page().getByTestId('job-category-error')).toHaveTextContent('加载职位失败');
+    expect(page().getByTestId('job-category-error')).toHaveTextContent('响应格式错误');
+    expect(page().queryByTestId('job-category-empty')).toBeNull();
+    expect(
+      within(page().getByTestId('job-category-error')).getByRole('button', { name: '重试' }),
+    ).toBeTruthy();
   });
 });
 

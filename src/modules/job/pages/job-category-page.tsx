@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { withAlpha } from '@/kit/color-alpha';
 import { JobListTile } from '@/kit/job-list-tile';
@@ -10,6 +9,7 @@ import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { AppSearchEntryBar, AppSearchEntryStyle } from '@/kit/search-entry-bar';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { SearchScope } from '@/modules/search/routes';
 import { JobCategoryController, jobCategoryEmptyText } from './job-category-controller';
 import styles from './job-category-page.module.css';
@@ -74,14 +74,19 @@ const Body = observer(function Body({ controller }: { controller: JobCategoryCon
   }
   return (
     <TingziRefreshIndicator onRefresh={() => c.refresh()} className={styles.scroller}>
-      <ul className={styles.tiles} data-testid="job-category-list">
-        {c.items.map((listing, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a listing may come twice in one page
-          <li key={`${listing.id}#${i}`} className={styles.tile}>
+      <WindowedList
+        className={styles.tiles}
+        testId="job-category-list"
+        items={c.items}
+        // A listing may come twice in one page: the position tells them apart.
+        itemKey={(listing, i) => `${listing.id}#${i}`}
+        gap={10}
+        renderItem={(listing) => (
+          <div className={styles.tile}>
             <JobListTile listing={listing} onTap={() => c.openDetail(listing)} />
-          </li>
-        ))}
-      </ul>
+          </div>
+        )}
+      />
     </TingziRefreshIndicator>
   );
 });
@@ -89,9 +94,7 @@ const Body = observer(function Body({ controller }: { controller: JobCategoryCon
 /** "/job/category/:categoryId": the jobs of one industry, with its search bar and position chips. */
 export const JobCategoryPage = observer(function JobCategoryPage({ categoryId }: JobCategoryPageProps) {
   const controller = usePageController(JobCategoryController, () => new JobCategoryController(categoryId));
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="job-category-page">
       <AppBar title={controller.title} />

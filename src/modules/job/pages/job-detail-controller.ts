@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import type { JobListing } from '@/kit/models/job-listing';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AppShare } from '@/platform/share/app-share';
@@ -49,7 +50,7 @@ const justApplied = new JobApplyState({
   canApply: false,
 });
 
-type Fields = 'listing' | 'applyState' | 'loading' | 'applying';
+type Fields = 'listing' | 'applyState' | 'loading' | 'applying' | 'loadError';
 
 /** "/job/detail/:jobId": one job as a seeker sees it, and the way to apply to it. */
 export class JobDetailController extends PageController {
@@ -59,6 +60,8 @@ export class JobDetailController extends PageController {
   listing: JobListing | null = null;
   applyState: JobApplyState = JobApplyState.defaults;
   loading = true;
+  /** What the failure view says when there is no listing. */
+  loadError = jobMissingText;
   /** The application request is out. */
   applying = false;
 
@@ -75,6 +78,7 @@ export class JobDetailController extends PageController {
       listing: observableRef,
       applyState: observableRef,
       loading: observable,
+      loadError: observable,
       applying: observable,
       set: action,
     });
@@ -97,7 +101,12 @@ export class JobDetailController extends PageController {
     const bundle = await this.service.fetchDetailBundle(this.jobId);
     const state = await this.service.fetchApplyState(this.jobId, bundle.detail);
     if (this.gone || seq !== this.loadSeq) return;
-    this.set({ listing: bundle.listing, applyState: state, loading: false });
+    this.set({
+      listing: bundle.listing,
+      applyState: state,
+      loading: false,
+      loadError: bundle.malformed ? badFormatMessage : jobMissingText,
+    });
   }
 
   /** One's own job has no bottom bar, whichever side says so. */

@@ -7,6 +7,7 @@ import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation'
 import type { JsonMap } from '@/core/utils/json-read';
 import { FavoriteToggle } from '@/kit/favorite-icon-button-state';
 import { JobListing } from '@/kit/models/job-listing';
+import { WidgetOverlays } from '@/kit/widget-overlays';
 import { JobApplyState } from '@/modules/job/model/job-apply-state';
 import { JobApplicationStatus } from '@/modules/job/model/job-enums';
 import { routes as jobRoutes } from '@/modules/job/route-table';
@@ -148,6 +149,19 @@ describe('the job', () => {
     expect(detail().getByText(line)).toBeInTheDocument();
     expect(detail().getByText('工作经验：经验不限')).toBeInTheDocument();
     expect(detail().queryByText(/^所属行业/)).toBeNull();
+  });
+
+  it('opens the server-path photos in the gallery from the media origin', async () => {
+    answerDetail({ environment_images: ['/sample/kitchen.svg', ' //img.example/hall.jpg', '  '] });
+    await openDetail('8001');
+    const photos = within(detail().getByTestId('job-detail-environment')).getAllByRole('button');
+    await tap(photos[1]);
+    const gallery = screen.getByTestId('image-gallery');
+    expect(gallery).toHaveTextContent('2 / 2');
+    const shown = [...gallery.querySelectorAll('img[data-hero]')].map((img) => img.getAttribute('src'));
+    expect(shown).toEqual([`${AppConfig.mediaOrigin}/sample/kitchen.svg`, 'https://img.example/hall.jpg']);
+    expect(within(gallery).queryByLabelText('图片加载失败')).toBeNull();
+    act(() => void WidgetOverlays.dismissTop());
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { CSSProperties, ReactNode } from 'react';
+import { MediaUrl } from '@/core/config/media-url';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { withAlpha } from '@/kit/color-alpha';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
@@ -13,7 +14,7 @@ import { JobCategoryX, type JobListing, JobPublisherType } from '@/kit/models/jo
 import { JobDetailSkeleton } from '@/kit/skeleton/job-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { useActionGuard } from '@/kit/use-action-guard';
-import { JobDetailController, jobDetailTitle, jobMissingText } from './job-detail-controller';
+import { JobDetailController, jobDetailTitle } from './job-detail-controller';
 import styles from './job-detail-page.module.css';
 
 export interface JobDetailPageProps {
@@ -61,9 +62,9 @@ export function jobPublisherSubtitle(listing: JobListing): string {
   return parts.length > 0 ? parts.join(' · ') : publisherFallbackSubtitles[listing.publisherType];
 }
 
-/** The photos of the work place that have an address. */
+/** The photos of the work place that have an address, on the media origin (the gallery loads only URLs). */
 export function jobEnvironmentPhotos(listing: JobListing): string[] {
-  return listing.environmentImages.map((url) => url.trim()).filter((url) => url !== '');
+  return listing.environmentImages.map((url) => MediaUrl.resolve(url)).filter((url) => url !== '');
 }
 
 function PublisherBadge({ listing }: { listing: JobListing }) {
@@ -223,7 +224,7 @@ const Content = observer(function Content({ controller }: { controller: JobDetai
   if (listing === null) {
     return (
       <div className={styles.status}>
-        {TingziStatusView.fromError(jobMissingText, { onRetry: () => void c.load() })}
+        {TingziStatusView.fromError(c.loadError, { onRetry: () => void c.load() })}
       </div>
     );
   }
@@ -251,9 +252,7 @@ const ShareAction = observer(function ShareAction({ controller }: { controller: 
 /** "/job/detail/:jobId": the job, its description, benefits, work place and publisher, and applying. */
 export const JobDetailPage = observer(function JobDetailPage({ jobId }: JobDetailPageProps) {
   const controller = usePageController(JobDetailController, () => new JobDetailController(jobId));
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="job-detail-page">
       <AppBar title={jobDetailTitle} right={<ShareAction controller={controller} />} />

@@ -2,10 +2,13 @@ import { PullToRefresh, SpinLoading, Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { ScrollArea } from '@/kit/scroll-area';
+import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { JobKeys, type JobService } from '../keys';
 import { JobHubController, jobHubTabs, jobHubTitle } from './job-hub-controller';
 import styles from './job-hub-page.module.css';
@@ -17,9 +20,9 @@ const swipePx = 60;
 /** A tab's list: it always scrolls, so a pull works on a short or empty one too. */
 function Scroller({ children, testId }: { children: ReactNode; testId: string }) {
   return (
-    <div className={styles.scroller} data-testid={testId}>
+    <ScrollArea className={styles.scroller} data-testid={testId}>
       <div className={styles.scrollBody}>{children}</div>
-    </div>
+    </ScrollArea>
   );
 }
 
@@ -47,17 +50,19 @@ const ApplicationsTab = observer(function ApplicationsTab({ controller }: { cont
   } else if (applications.length > 0) {
     list = (
       <Scroller testId="job-hub-applications">
-        <ul className={styles.tiles}>
-          {applications.map((application, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: one job may be applied to more than once
-            <li key={`${application.jobId}#${index}`}>
-              <ApplicationTile
-                application={application}
-                onTap={() => controller.openApplication(application)}
-              />
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          className={styles.tiles}
+          items={applications}
+          // One job may be applied to more than once: the position tells them apart.
+          itemKey={(application, index) => `${application.jobId}#${index}`}
+          gap={w(10)}
+          renderItem={(application) => (
+            <ApplicationTile
+              application={application}
+              onTap={() => controller.openApplication(application)}
+            />
+          )}
+        />
       </Scroller>
     );
   } else if (s.applicationsError !== '') {
@@ -139,19 +144,21 @@ const PostedJobsTab = observer(function PostedJobsTab({ controller }: { controll
   let content: ReactNode = null;
   if (jobs.length > 0) {
     content = (
-      <ul className={styles.tiles}>
-        {jobs.map((job) => (
-          <li key={job.id}>
-            <PostedJobTile
-              job={job}
-              service={s}
-              pageGone={() => controller.gone}
-              onApplicants={(item) => controller.openApplicants(item)}
-              onEdit={(item) => controller.openEdit(item)}
-            />
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        className={styles.tiles}
+        items={jobs}
+        itemKey={(job) => job.id}
+        gap={w(10)}
+        renderItem={(job) => (
+          <PostedJobTile
+            job={job}
+            service={s}
+            pageGone={() => controller.gone}
+            onApplicants={(item) => controller.openApplicants(item)}
+            onEdit={(item) => controller.openEdit(item)}
+          />
+        )}
+      />
     );
   } else if (s.postedError !== '') {
     content = TingziStatusView.fromError(s.postedError, { onRetry: () => controller.retryPosted() });
@@ -173,9 +180,7 @@ const PostedJobsTab = observer(function PostedJobsTab({ controller }: { controll
 const HubBody = observer(function HubBody({ controller }: { controller: JobHubController }) {
   const c = controller;
   const swipe = useRef<{ x: number; y: number } | null>(null);
-  useEffect(() => {
-    c.start();
-  }, [c]);
+  usePageStart(c, () => c.start());
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
     swipe.current = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;

@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { showAppConfirmDialog } from '@/kit/app-confirm-dialog';
+import { clipText } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
@@ -51,7 +52,7 @@ function StatusPill({ text, color }: { text: string; color: string }) {
   const look: CSSProperties = { color, background: withAlpha(color, 0.1) };
   return (
     <span className={styles.pill} style={look} data-testid="job-hub-pill" data-color={color}>
-      {text}
+      {clipText(text)}
     </span>
   );
 }
@@ -117,15 +118,15 @@ export function ApplicationTile({
         <MaterialIcon name="work_outline" size={w(22)} color={hubAccent} />
       </span>
       <span className={styles.middle}>
-        <span className={styles.title}>{a.jobTitle}</span>
-        <span className={styles.line}>{`${a.company} · ${a.salaryText}`}</span>
-        <span className={styles.line}>{a.appliedLabel}</span>
+        <span className={styles.title}>{clipText(a.jobTitle)}</span>
+        <span className={styles.line}>{clipText(`${a.company} · ${a.salaryText}`)}</span>
+        <span className={styles.line}>{clipText(a.appliedLabel)}</span>
         {a.onboardLabel !== '' ? (
           <span className={styles.line} style={{ color: green }}>
-            {a.onboardLabel}
+            {clipText(a.onboardLabel)}
           </span>
         ) : null}
-        {a.isViolationClosed ? <span className={styles.reason}>{reason}</span> : null}
+        {a.isViolationClosed ? <span className={styles.reason}>{clipText(reason)}</span> : null}
       </span>
       <StatusPill text={pill.text} color={pill.color} />
     </button>
@@ -207,19 +208,21 @@ export const PostedJobTile = observer(function PostedJobTile({
   return (
     <div className={styles.posted} data-testid="job-hub-posted" data-job-id={job.id}>
       <div className={styles.postedHead}>
-        <span className={styles.title}>{job.title}</span>
+        <span className={styles.title}>{clipText(job.title)}</span>
         <StatusPill text={job.statusText} color={postedStatusColor(job.statusText)} />
       </div>
       {job.statusText === postedJobRejected && job.auditRemark !== '' ? (
-        <div className={styles.reason}>{`驳回原因：${job.auditRemark}`}</div>
+        <div className={styles.reason}>{clipText(`驳回原因：${job.auditRemark}`)}</div>
       ) : null}
-      {showViolation ? <div className={styles.reason}>{`违规下架：${job.closeReason}`}</div> : null}
-      <div className={styles.salary}>{job.salaryText}</div>
-      <div className={styles.line}>{`${job.company} · ${job.district} · ${job.typeIndustryText}`}</div>
+      {showViolation ? <div className={styles.reason}>{clipText(`违规下架：${job.closeReason}`)}</div> : null}
+      <div className={styles.salary}>{clipText(job.salaryText)}</div>
+      <div className={styles.line}>
+        {clipText(`${job.company} · ${job.district} · ${job.typeIndustryText}`)}
+      </div>
       <div className={styles.counts}>
         <span>{`${job.viewCount} 浏览`}</span>
         <span>{`${job.applyCount} 投递`}</span>
-        <span className={styles.published}>{`发布于 ${job.publishedAt}`}</span>
+        <span className={styles.published}>{clipText(`发布于 ${job.publishedAt}`)}</span>
       </div>
       <div className={styles.actions}>
         <button type="button" className={styles.filledSmall} onClick={() => onApplicants(job)}>

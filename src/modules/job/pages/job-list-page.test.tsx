@@ -105,7 +105,8 @@ describe('opening the job home', () => {
     await settle();
     expect(home().queryByTestId('app-skeletonizer')).toBeNull();
     expect(home().getByText('最新招聘')).toBeInTheDocument();
-    await waitFor(() => expect(home().getByRole('button', { name: '春季招聘会' })).toBeInTheDocument());
+    // Two banners peek: each is drawn twice so that both edges show a neighbour.
+    await waitFor(() => expect(home().getAllByRole('button', { name: '春季招聘会' })).toHaveLength(2));
     expect(tiles()).toEqual(['1', '2', '3']);
     expect(seen).toEqual([{ page: '1' }]);
   });
@@ -136,7 +137,9 @@ describe('opening the job home', () => {
   it.each([
     ['the server’s message with the error look', () => refused('招聘服务维护中'), '招聘服务维护中', 'error'],
     ['a network failure with the network look', () => Response.error(), '网络连接失败', 'network'],
-    ['"加载职位失败" for an answer without data', () => ok(null), '加载职位失败', 'error'],
+    ['"响应格式错误" for an answer without data', () => ok(null), '响应格式错误', 'error'],
+    ['"响应格式错误" for a list that is text', () => ok({ list: 'x', total: 1 }), '响应格式错误', 'error'],
+    ['"响应格式错误" for data without its list', () => ok({ total: 3 }), '响应格式错误', 'error'],
   ])('shows %s when the first page fails; "重试" loads it again', async (_, reply, text, kind) => {
     answerJobs(server, 'listing/index', reply);
     await openHome();

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type UIEvent, useContext, useEffect } from 'react';
+import { type CSSProperties, type UIEvent, useContext } from 'react';
 import { RouteContext, useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { JobListTile } from '@/kit/job-list-tile';
@@ -15,6 +15,7 @@ import { BannerPosition } from '@/kit/models/banner-position';
 import { AppSearchEntryBar, AppSearchEntryStyle } from '@/kit/search-entry-bar';
 import { JobHomeSkeleton } from '@/kit/skeleton/job-skeletons';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { SearchQuery, SearchScope, SearchScopeX } from '@/modules/search/routes';
 import { showJobFilterSheet } from './job-filter-sheet';
 import { JobListController } from './job-list-controller';
@@ -69,26 +70,32 @@ const Listings = observer(function Listings({ controller }: { controller: JobLis
     );
   }
   return (
-    <ul className={styles.tiles} data-testid="job-list">
-      {c.items.map((listing, i) => (
-        // Pages are appended as they come, so a listing may show twice.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the position tells repeated listings apart
-        <li key={`${listing.id}#${i}`} className={styles.tile}>
+    <WindowedList
+      testId="job-list"
+      items={c.items}
+      // Pages are appended as they come, so a listing may show twice: the position tells them apart.
+      itemKey={(listing, i) => `${listing.id}#${i}`}
+      gap={10}
+      renderItem={(listing) => (
+        <div className={styles.tile}>
           <JobListTile listing={listing} onTap={() => c.openDetail(listing)} />
-        </li>
-      ))}
-    </ul>
+        </div>
+      )}
+    />
   );
 });
 
 const Content = observer(function Content({ controller }: { controller: JobListController }) {
   if (controller.loading) return <JobHomeSkeleton />;
   return (
-    <div className={styles.content}>
+    <>
+      {/* The peeking banners span the screen, so the neighbours show at both edges. */}
       <AppBannerCarousel position={BannerPosition.job} style="module" peek />
-      <SectionHeader />
-      <Listings controller={controller} />
-    </div>
+      <div className={styles.content}>
+        <SectionHeader />
+        <Listings controller={controller} />
+      </div>
+    </>
   );
 });
 
@@ -164,9 +171,7 @@ const JobList = observer(function JobList({ controller }: { controller: JobListC
 export const JobListPage = observer(function JobListPage() {
   const controller = usePageController(JobListController, () => new JobListController());
   const title = JobListController.titleFor(useContext(RouteContext)?.arguments);
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="job-list-page">
       <AppBarView controller={controller} title={title} />

@@ -179,9 +179,7 @@ describe('posting a new job', () => {
     expect(sentBodies).toEqual([]);
   });
 
-  it('walks the checks in order, shows salary faults while typing, and posts a clean job', {
-    timeout: 20_000,
-  }, async () => {
+  it('walks the checks in order, shows salary faults while typing, and posts a clean job', async () => {
     await signIn(sampleMemberId);
     await openPost();
     expect(page().getByText('发布店铺：滨江小满托管班')).toBeInTheDocument();

@@ -1,5 +1,6 @@
 import { ok } from '@stand-in/core/envelope';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Suspense, startTransition } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { KeyValueStore } from '@/core/storage/key-value-store';
@@ -98,5 +99,41 @@ describe('the job search', () => {
     );
     expect(page().getByRole('button', { name: '筛选' })).toBeInTheDocument();
     expect(asked).toHaveLength(0);
+  });
+});
+
+describe('the first open of the job search', () => {
+  it.each([
+    ['within the same task', -1],
+    ['after a moment', 30],
+  ])('draws without a React error when the search page comes %s', async (_, delay) => {
+    const errors = vi.spyOn(console, 'error');
+    // A fresh copy of the page: its cache of the search page is still empty, as on a first open.
+    vi.resetModules();
+    const fresh = await import('./job-search-page');
+    const { container: freshContainer } = await import('@/core/di/container');
+    const { SearchKeys: freshKeys } = await import('@/modules/search/keys');
+    const search = freshContainer.put(freshKeys.service, searchServiceForTest(KeyValueStore.memory()));
+    search.pageView = () =>
+      delay < 0
+        ? Promise.resolve(SearchPage)
+        : new Promise((resolve) => setTimeout(() => resolve(SearchPage), delay));
+    const request = new SearchRequest(new SearchQuery(SearchScope.job));
+    // Pages are pushed in a transition, where React replays a suspended page once its data comes.
+    const host = render(<Suspense fallback={<p>载入中</p>} />);
+    await act(async () => {
+      startTransition(() =>
+        host.rerender(
+          <Suspense fallback={<p>载入中</p>}>
+            <fresh.JobSearchPage request={request} />
+          </Suspense>,
+        ),
+      );
+    });
+    await waitFor(() => expect(screen.getByTestId('search-page')).toBeInTheDocument());
+    expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(
+      expect.stringMatching(/use\(\)/),
+    );
+    errors.mockRestore();
   });
 });

@@ -9,24 +9,20 @@ export interface JobSearchPageProps {
   readonly request: SearchRequest;
 }
 
-let searchView: ComponentType<SearchPageProps> | undefined;
 let pending: Promise<ComponentType<SearchPageProps>> | undefined;
 
-/** The global search page, which the search module loads; a failed load is tried again next time. */
+/**
+ * The global search page, which the search module loads; a failed load is tried again next time.
+ * The one promise is kept after it settles, so every draw hands use() the same one.
+ */
 export function loadSearchView(): Promise<ComponentType<SearchPageProps>> {
   pending ??= container
     .load(SearchKeys.service)
     .then((service) => service.pageView())
-    .then(
-      (view) => {
-        searchView = view;
-        return view;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
+    .catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
   return pending;
 }
 
@@ -35,6 +31,7 @@ export function loadSearchView(): Promise<ComponentType<SearchPageProps>> {
  * button. Its route loads the search service first; the page's code comes with it on first draw.
  */
 export function JobSearchPage({ request }: JobSearchPageProps) {
-  const SearchView = searchView ?? use(loadSearchView());
+  // use() on every draw: React replays a suspended draw and expects the same hooks when it resumes.
+  const SearchView = use(loadSearchView());
   return <SearchView request={request} openJobFilter={showJobFilterSheet} />;
 }

@@ -13,6 +13,7 @@ import { JobRoutes } from '@/modules/job/routes';
 import { AuthGuard } from '@/session/auth-guard';
 import { MemberNotices } from '@/session/member-notices';
 import { type SessionWorld, settle, setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { noListData } from '@/test/malformed-answers';
 import { useStandIn } from '@/test/stand-in';
 import { type JobPostValues, JobService } from './job-service';
 
@@ -90,7 +91,7 @@ describe('listing pages', () => {
     ],
     [
       'numbers truncated, texts as absent',
-      { list: {}, page: 3.7, page_size: '20', total: '25' },
+      { list: [], page: 3.7, page_size: '20', total: '25' },
       { ids: [], page: 3, pageSize: 10, total: 0 },
     ],
   ])('reads %s', async (_, data, expected) => {
@@ -108,9 +109,9 @@ describe('listing pages', () => {
     ]);
   });
 
-  it.each([
+  it.each<readonly [string, () => Response, string]>([
     ['the server message', () => fail(500, '服务忙'), '服务忙'],
-    ['a fixed text for no data', () => ok(null), '加载职位失败'],
+    ...noListData.map(([input, data]) => [`data of ${input}`, () => ok(data), '响应格式错误'] as const),
   ])('keeps %s as the listing error', async (_, reply, text) => {
     answer('get', 'listing/index', reply);
     expect(await service.fetchListingPage(1)).toBeNull();
@@ -162,7 +163,9 @@ describe('detail and apply state', () => {
     );
     const found = await service.fetchDetailBundle('7001');
     expect([found.listing?.title, found.detail?.application]).toEqual(['普工', { applied: true }]);
-    expect(await service.fetchDetailBundle('9')).toEqual({ listing: null, detail: null });
+    expect(await service.fetchDetailBundle('9')).toEqual({ listing: null, detail: null, malformed: false });
+    answer('get', 'listing/view', () => ok({ title: '无编号' }));
+    expect(await service.fetchDetailBundle('7001')).toEqual({ listing: null, detail: null, malformed: true });
   });
 
   it('gives the default state signed out, without asking', async () => {
@@ -340,7 +343,7 @@ describe('hub applications', () => {
     await service.ensureHubApplications();
     expect([service.applicationsLoaded, service.applicationsError]).toEqual([false, '服务忙']);
     await service.ensureHubApplications();
-    expect([service.applicationsLoaded, service.applicationsError]).toEqual([false, '加载失败']);
+    expect([service.applicationsLoaded, service.applicationsError]).toEqual([false, '响应格式错误']);
     await service.ensureHubApplications();
     expect([service.applicationsLoaded, service.applicationsError, service.applications.length]).toEqual([
       true,
@@ -366,6 +369,24 @@ describe('hub applications', () => {
     await service.ensureHubPosted();
     expect(service.postedError).toBe('');
   });
+
+  it.each([
+    ['applications', { applications: 'x', resume: { name: '小满' } }],
+    ['posted', { posted_jobs: null, publish_permission: {} }],
+  ])(
+    'fails a %s hub answer whose list is no list as 响应格式错误, keeping what it showed',
+    async (scope, data) => {
+      await signIn();
+      answer('get', 'hub/index', () => ok(data));
+      if (scope === 'applications') await service.ensureHubApplications();
+      else await service.ensureHubPosted();
+      expect(
+        scope === 'applications'
+          ? [service.applicationsLoaded, service.applicationsError, service.applications.length]
+          : [service.postedLoaded, service.postedError, service.postedJobs.length],
+      ).toEqual([false, '响应格式错误', 0]);
+    },
+  );
 
   it('loads nothing signed out', async () => {
     const seen = answer('get', 'hub/index', () => ok(hub));
@@ -630,7 +651,7 @@ describe('received applications', () => {
     answer('post', 'application/handle', ({ body }) => ok({ id: 8, status: (body as JsonMap).action }));
     expect((await service.fetchReceivedApplications('31')).map((a) => a.applicantName)).toEqual(['阿青']);
     expect(await service.fetchReceivedApplications('')).toEqual([]);
-    expect((await service.loadReceivedApplications('')).error).toBe('加载失败');
+    expect((await service.loadReceivedApplications('')).error).toBe('响应格式错误');
     expect((await service.fetchReceivedApplication('8'))?.status).toBe('viewed');
     const handled = await service.handleReceivedApplication('8', 'hired', '2026-01-05', '');
     expect([handled.application?.status, handled.error]).toEqual(['hired', null]);

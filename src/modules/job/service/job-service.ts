@@ -2,6 +2,8 @@ import { action, makeObservable, observable, observableRef, reaction } from 'mob
 import { container, type Lifecycle } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation/app-navigator';
 import type { ApiResult } from '@/core/network/api-result';
+import { badFormatMessage } from '@/core/network/base-api';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { JobListing } from '@/kit/models/job-listing';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -70,6 +72,8 @@ export type JobHandleAction = 'interview' | 'rejected' | 'hired';
 export interface JobDetailBundle {
   readonly listing: JobListing | null;
   readonly detail: JsonMap | null;
+  /** Set when the answer could not be read, rather than naming no job. */
+  readonly malformed?: boolean;
 }
 
 export interface JobHandledApplication {
@@ -82,6 +86,21 @@ export interface JobHandledApplication {
 function failureText(result: ApiResult<unknown>, fallback: string): string {
   const message = result.error?.message ?? '';
   return message !== '' ? message : fallback;
+}
+
+/** Why a load failed: as `failureText`, but a load that succeeded without data is a malformed answer. */
+function loadFailureText(result: ApiResult<unknown>, fallback: string): string {
+  return failureText(result, result.isSuccess ? badFormatMessage : fallback);
+}
+
+/** A job or application of a list: an object with its id; anything else is left out. */
+function withItsId<T extends { readonly id: string }>(list: unknown[], read: (map: JsonMap) => T): T[] {
+  return (
+    AnswerRead.rows(list, (map) => {
+      const record = read(map);
+      return record.id !== '' ? record : null;
+    })?.items ?? []
+  );
 }
 
 /** A JSON number with its fraction dropped; anything else (a text included) is none. */
@@ -293,10 +312,16 @@ export class JobService implements Lifecycle {
     );
     const data = result.data;
     if (!result.isSuccess || !data) {
-      this.set({ listingError: failureText(result, listingFailedText) });
+      this.set({ listingError: loadFailureText(result, listingFailedText) });
       return null;
     }
-    const items = JsonRead.maps(data.list).map((map) => JobMapper.listingFromJson(map));
+    // A page without its list is a malformed answer, never "no jobs".
+    const list = AnswerRead.list(data);
+    if (!list) {
+      this.set({ listingError: badFormatMessage });
+      return null;
+    }
+    const items = withItsId(list, (map) => JobMapper.listingFromJson(map));
     return {
       items,
       page: wholeNumber(data.page) ?? page,
@@ -349,8 +374,16 @@ export class JobService implements Lifecycle {
   /** The listing and its raw detail object; both none when it cannot be read. Signed out too. */
   async fetchDetailBundle(jobId: string): Promise<JobDetailBundle> {
     const result = await this.jobApi.fetchListingDetail(jobId);
-    if (!result.isSuccess || !result.data) return { listing: null, detail: null };
-    return { listing: JobMapper.listingFromJson(result.data), detail: result.data };
+    if (!result.isSuccess || !result.data) {
+      return {
+        listing: null,
+        detail: null,
+        malformed: result.isSuccess || result.error?.message === badFormatMessage,
+      };
+    }
+    const detail = AnswerRead.record(result.data);
+    if (!detail) return { listing: null, detail: null, malformed: true };
+    return { listing: JobMapper.listingFromJson(detail), detail };
   }
 
   /** What the member may do on a job: from the detail object when it holds one, else from the server. */
@@ -468,17 +501,18 @@ export class JobService implements Lifecycle {
     const result = await this.jobApi.fetchHub('applications');
     const data = result.data;
     if (!current()) return null;
-    if (!result.isSuccess || !data) return failureText(result, hubLoadFailedText);
-    if (Array.isArray(data.applications)) {
-      const applications = JsonRead.maps(data.applications).map((map) => JobMapper.applicationFromJson(map));
-      this.set({
-        applications,
-        appliedJobIds: withIds(
-          this.appliedJobIds,
-          applications.map((item) => item.jobId),
-        ),
-      });
-    }
+    if (!result.isSuccess || !data) return loadFailureText(result, hubLoadFailedText);
+    // The applications scope always answers its list: none is a malformed answer.
+    if (!Array.isArray(data.applications)) return badFormatMessage;
+    const applications =
+      AnswerRead.rows(data.applications, (map) => JobMapper.applicationFromJson(map))?.items ?? [];
+    this.set({
+      applications,
+      appliedJobIds: withIds(
+        this.appliedJobIds,
+        applications.map((item) => item.jobId),
+      ),
+    });
     const resume = JsonRead.mapOrNull(data.resume);
     if (resume) this.set({ resume: JobMapper.resumeFromJson(resume) });
     return null;
@@ -515,23 +549,22 @@ export class JobService implements Lifecycle {
     const result = await this.jobApi.fetchHub('posted');
     const data = result.data;
     if (!current()) return null;
-    if (!result.isSuccess || !data) return failureText(result, hubLoadFailedText);
+    if (!result.isSuccess || !data) return loadFailureText(result, hubLoadFailedText);
     const permission = JsonRead.mapOrNull(data.publish_permission);
     if (permission) this.applyPermission(permission);
     else {
       await this.refreshPublishPermission();
       if (!current()) return null;
     }
-    if (Array.isArray(data.posted_jobs)) {
-      const posts = JsonRead.maps(data.posted_jobs).map((map) => JobMapper.postedFromJson(map));
-      this.set({
-        postedJobs: posts,
-        ownJobIds: withIds(
-          this.ownJobIds,
-          posts.map((post) => post.id),
-        ),
-      });
-    }
+    if (!Array.isArray(data.posted_jobs)) return badFormatMessage;
+    const posts = withItsId(data.posted_jobs, (map) => JobMapper.postedFromJson(map));
+    this.set({
+      postedJobs: posts,
+      ownJobIds: withIds(
+        this.ownJobIds,
+        posts.map((post) => post.id),
+      ),
+    });
     return null;
   }
 
@@ -656,17 +689,28 @@ export class JobService implements Lifecycle {
   ): Promise<{ list: JobReceivedApplication[]; error: string | null }> {
     const result = await this.jobApi.fetchReceivedApplications(jobId);
     const list = result.isSuccess ? result.data?.list : undefined;
-    if (!Array.isArray(list)) return { list: [], error: failureText(result, hubLoadFailedText) };
+    if (!Array.isArray(list)) return { list: [], error: loadFailureText(result, hubLoadFailedText) };
     return {
-      list: JsonRead.maps(list).map((map) => JobMapper.receivedApplicationFromJson(map)),
+      list: withItsId(list, (map) => JobMapper.receivedApplicationFromJson(map)),
       error: null,
     };
   }
 
   async fetchReceivedApplication(applicationId: string): Promise<JobReceivedApplication | null> {
+    return (await this.loadReceivedApplication(applicationId)).application;
+  }
+
+  /** One received application; a malformed answer (no id among them) says so rather than "not found". */
+  async loadReceivedApplication(
+    applicationId: string,
+  ): Promise<{ application: JobReceivedApplication | null; malformed: boolean }> {
     const result = await this.jobApi.fetchReceivedApplication(applicationId);
-    if (!result.isSuccess || !result.data) return null;
-    return JobMapper.receivedApplicationFromJson(result.data);
+    if (!result.isSuccess)
+      return { application: null, malformed: result.error?.message === badFormatMessage };
+    const map = AnswerRead.record(result.data);
+    return map
+      ? { application: JobMapper.receivedApplicationFromJson(map), malformed: false }
+      : { application: null, malformed: true };
   }
 
   async handleReceivedApplication(

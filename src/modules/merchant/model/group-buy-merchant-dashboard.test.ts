@@ -50,10 +50,18 @@ describe('the dashboard counters', () => {
   });
 
   it('reads "deal_list" only when "deals" is missing or null, and keeps the server order', () => {
-    expect(read({ deals: 'x', deal_list: [deal(1, 1, 0)] }).deals).toEqual([]);
-    expect(
-      read({ deals: null, deal_list: [deal(2, 1, 0), 7, deal(1, 0, 0)] }).deals.map((d) => d.id),
-    ).toEqual(['2', '1']);
+    expect(read({ deals: null, deal_list: [deal(2, 1, 0), deal(1, 0, 0)] }).deals.map((d) => d.id)).toEqual([
+      '2',
+      '1',
+    ]);
+  });
+
+  it.each([
+    ['"deals" that is no list', { deals: 'x', deal_list: [deal(1, 1, 0)] }],
+    ['a deal that is no object', { deal_list: [deal(2, 1, 0), 7] }],
+    ['a deal without its id', { deals: [deal(2, 1, 0), { title: '无名套餐', coupon_price: 0 }] }],
+  ])('fails the whole answer for %s', (_case, json) => {
+    expect(GroupBuyMerchantDashboard.fromJson(json, { displayName: '林晓禾', now: () => readAt })).toBeNull();
   });
 });
 

@@ -99,9 +99,10 @@ export class GroupBuyMerchantDashboard {
    */
   static fromJson(json: JsonMap, context: DashboardReadContext): GroupBuyMerchantDashboard | null {
     const now = context.now ?? (() => new Date());
-    const dealRead = GroupBuyMapper.dealsFromList(J.either(json, 'deals', 'deal_list'));
+    const dealsSent = J.either(json, 'deals', 'deal_list');
+    const dealRead = dealsSent == null ? { items: [], dropped: 0 } : GroupBuyMapper.dealsFromList(dealsSent);
     const recordRead = redeemRecordsFromJson(J.either(json, 'redeem_records', 'redeem_list'), now);
-    if (dealRead.dropped > 0 || recordRead.dropped > 0) return null;
+    if (dealRead === null || dealRead.dropped > 0 || recordRead.dropped > 0) return null;
     const deals = dealRead.items;
     const records = recordRead.items;
     const onSale = deals.filter((deal) => deal.statusCode === 1).length;

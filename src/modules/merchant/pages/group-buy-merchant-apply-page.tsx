@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { container } from '@/core/di/container';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { GuanganRegions } from '@/core/utils/guangan-regions';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
@@ -213,7 +213,7 @@ export function GroupBuyMerchantApplyPage() {
     GroupBuyMerchantApplyController,
     () => new GroupBuyMerchantApplyController(container.peek(MerchantKeys.groupBuyMerchant) ?? null),
   );
-  useEffect(() => page.start(), [page]);
+  usePageStart(page, () => page.start());
   return (
     <div className={styles.page}>
       <AppBar title="申请入驻商家" />

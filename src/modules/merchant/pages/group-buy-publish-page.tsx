@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { container } from '@/core/di/container';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { AppSubmitButton } from '@/kit/app-submit-button';
@@ -26,7 +25,7 @@ export const GroupBuyPublishPage = observer(function GroupBuyPublishPage({
     GroupBuyPublishController,
     () => new GroupBuyPublishController(routeArgument, container.find(GroupBuyKeys.service)),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const { editing } = controller;
 
   return (

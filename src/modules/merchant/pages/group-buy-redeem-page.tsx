@@ -1,7 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import type { GroupBuyVoucher } from '@/kit/models/group-buy-voucher';
 import { ScannerView } from '@/platform/scanner/scanner-view';
@@ -21,9 +20,7 @@ function ResultCard({ voucher }: { voucher: GroupBuyVoucher }) {
 /** "/groupbuy/redeem" ("核销町享券"): the merchant scans a customer's voucher code to redeem it. */
 export const GroupBuyRedeemPage = observer(function GroupBuyRedeemPage() {
   const controller = usePageController(GroupBuyRedeemController, () => new GroupBuyRedeemController());
-  useEffect(() => {
-    void controller.ensureCamera();
-  }, [controller]);
+  usePageStart(controller, () => void controller.ensureCamera());
   const overPreview = controller.cameraReady && controller.scanner.previewBehindPage;
   return (
     <div className={overPreview ? `${styles.page} ${styles.overPreview}` : styles.page}>

@@ -5,11 +5,13 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
+import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import { WindowedList } from '@/kit/windowed-list';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import { MerchantKeys } from '@/modules/merchant/keys';
@@ -69,7 +71,7 @@ export function StatusChip({ deal }: { deal: GroupBuyDeal }) {
   const color = statusColor(deal);
   return (
     <span className={styles.chip} style={{ color, background: `${color}1F` }} data-status-color={color}>
-      {deal.statusLabel}
+      {clipText(deal.statusLabel)}
     </span>
   );
 }
@@ -193,7 +195,7 @@ export const DealManageTile = observer(function DealManageTile({ deal, onChanged
   return (
     <article
       className={closed ? `${styles.tile} ${styles.closedTile}` : styles.tile}
-      aria-label={deal.title}
+      aria-label={clipText(deal.title)}
       data-testid="deal-manage-tile"
     >
       <button type="button" className={styles.upper} onClick={() => openDetail(deal)}>
@@ -207,7 +209,7 @@ export const DealManageTile = observer(function DealManageTile({ deal, onChanged
         />
         <div className={styles.info}>
           <div className={styles.titleRow}>
-            <span className={styles.title}>{deal.title}</span>
+            <span className={styles.title}>{clipText(deal.title)}</span>
             <StatusChip deal={deal} />
           </div>
           <div className={styles.meta}>{`${dealCategoryLabel(deal.categoryId)} · 已售 ${deal.sold}`}</div>
@@ -286,10 +288,13 @@ export function DealsTab({ deals, onPublish, onChanged }: DealsTabProps) {
     );
   }
   return (
-    <div className={styles.list}>
-      {deals.map((deal) => (
-        <DealManageTile key={deal.id} deal={deal} onChanged={onChanged} />
-      ))}
-    </div>
+    <WindowedList
+      className={styles.list}
+      items={deals}
+      itemKey={(deal) => deal.id}
+      gap={10}
+      markup="blocks"
+      renderItem={(deal) => <DealManageTile deal={deal} onChanged={onChanged} />}
+    />
   );
 }

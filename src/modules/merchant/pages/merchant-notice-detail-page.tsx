@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useBackHandler } from '@/core/navigation/navigation-context';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { MerchantNoticeDetailController } from './merchant-notice-detail-controller';
@@ -43,7 +42,7 @@ export function MerchantNoticeDetailPage({ noticeId }: MerchantNoticeDetailPageP
     MerchantNoticeDetailController,
     () => new MerchantNoticeDetailController(noticeId),
   );
-  useEffect(() => void page.start(), [page]);
+  usePageStart(page, () => void page.start());
   // The system back closes the page the same way as the arrow, with its result.
   useBackHandler(() => {
     page.popWithResult();

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import { WindowedList } from '@/kit/windowed-list';
 import type { MerchantNoticeItem } from '../model/merchant-notice';
 import { MerchantNoticeListController } from './merchant-notice-list-controller';
 import styles from './merchant-notice-list-page.module.css';
@@ -19,17 +21,17 @@ const nextPageDistance = 120;
 
 function NoticeTile({ notice, onTap }: { notice: MerchantNoticeItem; onTap: () => void }) {
   return (
-    <button type="button" className={styles.tile} onClick={onTap} aria-label={notice.title}>
+    <button type="button" className={styles.tile} onClick={onTap} aria-label={clipText(notice.title)}>
       <span className={styles.icon}>
         <MaterialIcon name="campaign_rounded" color="#FF8A3D" size={w(22)} />
       </span>
       <span className={styles.texts}>
         <span className={styles.titleRow}>
-          <span className={styles.title}>{notice.title}</span>
+          <span className={styles.title}>{clipText(notice.title)}</span>
           {notice.unread ? <span className={styles.dot} data-testid="unread-dot" /> : null}
         </span>
-        <span className={styles.preview}>{notice.preview}</span>
-        <span className={styles.time}>{notice.time}</span>
+        <span className={styles.preview}>{clipText(notice.preview)}</span>
+        <span className={styles.time}>{clipText(notice.time)}</span>
       </span>
       <MaterialIcon name="chevron_right_rounded" color="#C0C6D0" size={w(20)} />
     </button>
@@ -82,9 +84,13 @@ const NoticeBody = observer(function NoticeBody({ page }: { page: MerchantNotice
   } else {
     content = (
       <div className={styles.list}>
-        {page.items.map((notice) => (
-          <NoticeTile key={notice.id} notice={notice} onTap={() => void page.openDetail(notice)} />
-        ))}
+        <WindowedList
+          items={page.items}
+          itemKey={(notice) => notice.id}
+          gap={10}
+          markup="blocks"
+          renderItem={(notice) => <NoticeTile notice={notice} onTap={() => void page.openDetail(notice)} />}
+        />
         <NoticeFooter page={page} />
       </div>
     );
@@ -96,7 +102,7 @@ const NoticeBody = observer(function NoticeBody({ page }: { page: MerchantNotice
 export const MerchantNoticeListPage = observer(function MerchantNoticeListPage() {
   const page = usePageController(MerchantNoticeListController, () => new MerchantNoticeListController());
   const frame = useRef<HTMLDivElement | null>(null);
-  useEffect(() => page.start(), [page]);
+  usePageStart(page, () => page.start());
 
   // Scroll events do not bubble: the frame listens in the capture phase for the list's scroller.
   useEffect(() => {

@@ -1,16 +1,18 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { container } from '@/core/di/container';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppBackButton } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { GroupBuyListSkeleton } from '@/kit/skeleton/group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import { WindowedList } from '@/kit/windowed-list';
 import { MerchantKeys } from '@/modules/merchant/keys';
 import { AuthService } from '@/session/auth-service';
 import type { GroupBuyMerchantDashboard, GroupBuyRedeemRecord } from '../model/group-buy-merchant-dashboard';
@@ -92,28 +94,28 @@ function RedeemRecordTile({ record }: { record: GroupBuyRedeemRecord }) {
     <div className={styles.recordTile} data-testid="redeem-record">
       <MaterialIcon name="check_circle" color="#52C41A" size={w(22)} />
       <div className={styles.recordText}>
-        <div className={styles.recordTitle}>{record.title}</div>
-        <div className={styles.recordMeta}>{`${who} · ¥${yuan(record.paidPrice)}`}</div>
+        <div className={styles.recordTitle}>{clipText(record.title)}</div>
+        <div className={styles.recordMeta}>{`${clipText(who)} · ¥${yuan(record.paidPrice)}`}</div>
       </div>
-      <span className={styles.recordTime}>{record.timeLabel}</span>
+      <span className={styles.recordTime}>{clipText(record.timeLabel)}</span>
     </div>
   );
 }
 
 function MerchantNoticePreviewTile({ notice, onTap }: { notice: MerchantNoticeItem; onTap: () => void }) {
   return (
-    <button type="button" className={styles.noticeTile} onClick={onTap} aria-label={notice.title}>
+    <button type="button" className={styles.noticeTile} onClick={onTap} aria-label={clipText(notice.title)}>
       <span className={styles.noticeIcon}>
         <MaterialIcon name="campaign" color={brand} size={w(20)} />
       </span>
       <span className={styles.noticeText}>
         <span className={styles.noticeTitleRow}>
-          <span className={styles.noticeTitle}>{notice.title}</span>
+          <span className={styles.noticeTitle}>{clipText(notice.title)}</span>
           {notice.unread ? <span className={styles.unreadDot} data-testid="unread-dot" /> : null}
         </span>
-        <span className={styles.noticePreview}>{notice.preview}</span>
+        <span className={styles.noticePreview}>{clipText(notice.preview)}</span>
       </span>
-      <span className={styles.noticeTime}>{notice.time}</span>
+      <span className={styles.noticeTime}>{clipText(notice.time)}</span>
     </button>
   );
 }
@@ -225,12 +227,15 @@ function RedeemTab({ records, portal }: { records: readonly GroupBuyRedeemRecord
     );
   }
   return (
-    <div className={styles.recordList}>
-      {records.map((record, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: records carry no id
-        <RedeemRecordTile key={i} record={record} />
-      ))}
-    </div>
+    <WindowedList
+      className={styles.recordList}
+      items={records}
+      // Records carry no id; their order is the server's.
+      itemKey={(_, index) => index}
+      gap={8}
+      markup="blocks"
+      renderItem={(record) => <RedeemRecordTile record={record} />}
+    />
   );
 }
 
@@ -347,7 +352,7 @@ export const MerchantPortalPage = observer(function MerchantPortalPage() {
     MerchantPortalController,
     () => new MerchantPortalController(container.find(MerchantKeys.groupBuyMerchant)),
   );
-  useEffect(() => portal.start(), [portal]);
+  usePageStart(portal, () => portal.start());
   return (
     <div className={styles.page}>
       <header className={styles.appBar} data-app-bar="">

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { container } from '@/core/di/container';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { GuanganRegions } from '@/core/utils/guangan-regions';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
@@ -394,7 +394,7 @@ export const MerchantSettleApplyPage = observer(function MerchantSettleApplyPage
         container.find(AuthService),
       ),
   );
-  useEffect(() => page.start(), [page]);
+  usePageStart(page, () => page.start());
   return (
     <div className={styles.page}>
       <AppBar title={page.pageTitle} />

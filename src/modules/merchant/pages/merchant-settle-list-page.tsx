@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { container } from '@/core/di/container';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -90,7 +89,7 @@ export function MerchantSettleListPage() {
         container.peek(HomeKeys.modules) ?? null,
       ),
   );
-  useEffect(() => page.start(), [page]);
+  usePageStart(page, () => page.start());
   return (
     <div className={styles.page}>
       <AppBar title="商家入驻" />

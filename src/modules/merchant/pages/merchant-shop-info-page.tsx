@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { useId } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
@@ -95,7 +95,7 @@ const Body = observer(function Body({ controller }: { controller: MerchantShopIn
 /** "/merchant/shop-info" ("门店信息"): the shop's profile, read-only, and its business hours to edit. */
 export const MerchantShopInfoPage = observer(function MerchantShopInfoPage() {
   const controller = usePageController(MerchantShopInfoController, () => new MerchantShopInfoController());
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page}>
       <div className={styles.navy}>

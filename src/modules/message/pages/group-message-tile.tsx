@@ -1,5 +1,6 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { useRef } from 'react';
+import { clipText } from '@/kit/clip-text';
 import { MaterialIcon } from '@/kit/material-icon';
 import { MessageBizType } from '@/modules/message/model/message-biz-type';
 import type { MessageItem } from '@/modules/message/model/message-item';
@@ -30,11 +31,11 @@ function GroupMessageCard({ item, onOpen }: { item: MessageItem; onOpen: () => v
       <span className={styles.texts}>
         <span className={styles.headline}>
           <span className={item.unread ? `${styles.title} ${styles.bold}` : styles.title}>
-            {groupListTitle(item)}
+            {clipText(groupListTitle(item))}
           </span>
-          <span className={styles.time}>{item.time}</span>
+          <span className={styles.time}>{clipText(item.time)}</span>
         </span>
-        <span className={styles.content}>{item.content}</span>
+        <span className={styles.content}>{clipText(item.content)}</span>
       </span>
       <MaterialIcon name="chevron_right_rounded" color="#C0C4CC" className={styles.chevron} />
     </button>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { ReactNode } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
@@ -16,7 +16,7 @@ export interface MessageDetailPageProps {
 /** "/message/detail/:messageId": one inbox notice in full, with what it leads to and its deletion. */
 export const MessageDetailPage = observer(function MessageDetailPage({ messageId }: MessageDetailPageProps) {
   const controller = usePageController(MessageDetailController, () => new MessageDetailController(messageId));
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const { item, loading } = controller;
 
   let body: ReactNode;

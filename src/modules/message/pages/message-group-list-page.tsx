@@ -9,6 +9,7 @@ import {
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
+import { WindowedList } from '@/kit/windowed-list';
 import { GroupMessageTile } from './group-message-tile';
 import { MessageGroupListController } from './message-group-list-controller';
 import styles from './message-pages.module.css';
@@ -43,14 +44,19 @@ export const MessageGroupListPage = observer(function MessageGroupListPage({
   if (items.length > 0) {
     body = (
       <div className={styles.rows}>
-        {items.map((item) => (
-          <GroupMessageTile
-            key={`system_message_${item.id}`}
-            item={item}
-            onOpen={() => void controller.open(item)}
-            onDelete={() => controller.remove(item)}
-          />
-        ))}
+        <WindowedList
+          items={items}
+          itemKey={(item) => `system_message_${item.id}`}
+          gap={10}
+          markup="blocks"
+          renderItem={(item) => (
+            <GroupMessageTile
+              item={item}
+              onOpen={() => void controller.open(item)}
+              onDelete={() => controller.remove(item)}
+            />
+          )}
+        />
         <LoadMoreListFooter
           loading={controller.loadingMore}
           hasMore={controller.hasMore}

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
@@ -41,16 +41,45 @@ export class ReviewDraft {
 
 /** "/order/review": one draft per pending item, sent together. */
 export class DeliveryOrderReviewController extends PageController {
-  readonly drafts: readonly ReviewDraft[];
+  drafts: readonly ReviewDraft[];
   submitting = false;
+  /** Opened by its address alone: the items waiting for a review are being asked for. */
+  loading: boolean;
+  /** Why there is nothing to review, once the items were asked for. */
+  emptyText = '';
 
   constructor(readonly args: DeliveryOrderReviewArgs) {
     super();
     this.drafts = args.pendingItems.map(ReviewDraft.fromJson);
-    makeObservable<DeliveryOrderReviewController, 'setSubmitting'>(this, {
+    this.loading = this.drafts.length === 0;
+    makeObservable<DeliveryOrderReviewController, 'setSubmitting' | 'takeStatus'>(this, {
+      drafts: observableRef,
       submitting: observable,
+      loading: observable,
+      emptyText: observable,
       setSubmitting: action,
+      takeStatus: action,
     });
+  }
+
+  /** Without the items the detail page handed over, asks the order's review status itself. */
+  async start(): Promise<void> {
+    if (!this.loading) return;
+    let pending: readonly unknown[] = [];
+    try {
+      const delivery = await container.load(DeliveryKeys.service);
+      pending = (await delivery.fetchOrderReviewStatus(this.orderId)).pending;
+    } catch {
+      // The shop's code did not load: nothing can be reviewed now.
+    }
+    if (this.gone) return;
+    this.takeStatus(pending);
+  }
+
+  private takeStatus(pending: readonly unknown[]): void {
+    this.drafts = pending.map(ReviewDraft.fromJson);
+    this.emptyText = this.drafts.length === 0 ? '暂无可评价商品' : '';
+    this.loading = false;
   }
 
   get orderId(): number {

@@ -120,9 +120,10 @@ describe('the delivery order review page', () => {
     expect(submit).toHaveBeenCalledTimes(1);
   });
 
-  it('shows nothing for a wrong route argument', async () => {
+  it('says what is missing for a wrong route argument', async () => {
     await openReview({ orderId: '5002' });
-    expect(screen.queryByText('评价商品')).toBeNull();
+    expect(await screen.findByText('缺少要评价的订单')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '返回首页' })).toBeInTheDocument();
     expect(appNavigator.current?.name).toBe(OrderRoutes.orderReview);
   });
 });

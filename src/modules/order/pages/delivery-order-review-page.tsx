@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
+import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import type { DeliveryOrderReviewArgs } from '@/modules/order/routes';
 import { DeliveryOrderReviewController, type ReviewDraft } from './delivery-order-review-controller';
@@ -59,6 +61,19 @@ export const DeliveryOrderReviewPage = observer(function DeliveryOrderReviewPage
     DeliveryOrderReviewController,
     () => new DeliveryOrderReviewController(args),
   );
+  usePageStart(controller, () => void controller.start());
+  if (controller.loading || controller.emptyText !== '') {
+    return (
+      <div className={styles.page}>
+        <AppBar title="评价商品" />
+        {controller.loading ? (
+          <TingziPageLoading />
+        ) : (
+          <TingziStatusView kind={TingziStatusKind.empty} title={controller.emptyText} />
+        )}
+      </div>
+    );
+  }
   return (
     <div className={styles.page}>
       <AppBar title="评价商品" />

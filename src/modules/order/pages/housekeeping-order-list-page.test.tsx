@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppOrder, OrderItemSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
@@ -123,6 +124,35 @@ describe('housekeeping order list', () => {
     await waitFor(() => expect(within(pane(2)).getByText('服务忙')).toBeTruthy());
     expect(within(pane(2)).getByText('重试')).toBeTruthy();
     expect(within(pane(2)).queryByText('暂无相关订单')).toBeNull();
+  });
+});
+
+describe('a huge answer', () => {
+  it('mounts only a window of a first page of 5,000 appointments, under which the list still ends', async () => {
+    // jsdom lays nothing out: the mock context gives the sizes, and the observer only has to exist.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      stubService(async () => ({ hasMore: false, list: appointments(1, 5000) }));
+      render(
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 700, itemHeight: 160 }}>
+          <NavigatorHost routes={routes} initialRoute="/" />
+        </VirtuosoMockContext.Provider>,
+      );
+      await act(async () => void appNavigator.push(OrderRoutes.housekeepingOrders));
+      await waitFor(() => expect(cards(0).length).toBeGreaterThan(0));
+      expect(cards(0).length).toBeLessThan(30);
+      expect(cards(0)[0].textContent).toContain('日常保洁 1');
+      await waitFor(() => expect(within(pane(0)).getByText('已经到底了')).toBeTruthy());
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -13,6 +13,7 @@ import {
   SkeletonList,
   SkeletonText,
 } from '@/kit/skeleton/app-skeletonizer';
+import { WindowedList } from '@/kit/windowed-list';
 import { OrderListCard } from './order-card';
 import type { OrderTabSelection, OrderTabState } from './order-card-tab-state';
 import styles from './order-card-tabs.module.css';
@@ -95,13 +96,13 @@ const OrderTabView = observer(function OrderTabView({
   let content: ReactNode;
   if (orders.length > 0) {
     content = (
-      <ul className={styles.cards}>
-        {orders.map((order) => (
-          <li key={order.localId || order.id}>
-            <OrderListCard order={order} onTap={() => onOpen(order)} />
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        className={styles.rows}
+        items={orders}
+        itemKey={(order) => order.localId || order.id}
+        gap={12}
+        renderItem={(order) => <OrderListCard order={order} onTap={() => onOpen(order)} />}
+      />
     );
   } else if (tab.loadError) {
     content = TingziStatusView.fromError(tab.loadError, { onRetry: retry });

@@ -1,4 +1,5 @@
 import { MoneyFormat } from '@/core/utils/money-format';
+import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
 import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/models/app-order';
@@ -55,17 +56,17 @@ export function OrderListCard({ order, onTap }: { order: AppOrder; onTap: () => 
     <button type="button" className={styles.card} data-testid="order-list-card" onClick={onTap}>
       <div className={styles.header}>
         <span className={styles.orderNo} data-testid="order-no">
-          {order.displayOrderNo}
+          {clipText(order.displayOrderNo)}
         </span>
         <span className={styles.status} style={{ color: orderStatusColor(order) }}>
-          {order.statusLabel}
+          {clipText(order.statusLabel)}
         </span>
       </div>
       {order.merchantName !== '' ? (
         // One checkout may make an order per merchant: each card says whose it is.
         <div className={styles.merchant}>
           <MaterialIcon name="storefront" size="calc(14 * var(--r))" color="#666666" />
-          <span data-testid="order-merchant">{order.merchantName}</span>
+          <span data-testid="order-merchant">{clipText(order.merchantName)}</span>
         </div>
       ) : null}
       <div className={styles.divider} />
@@ -80,8 +81,8 @@ export function OrderListCard({ order, onTap }: { order: AppOrder; onTap: () => 
             imageUrl={first.coverUrl}
           />
           <div className={styles.lineText}>
-            <div className={styles.lineTitle}>{first.title}</div>
-            <div className={styles.lineNote}>{orderLineNote(order)}</div>
+            <div className={styles.lineTitle}>{clipText(first.title)}</div>
+            <div className={styles.lineNote}>{clipText(orderLineNote(order))}</div>
           </div>
         </div>
       ) : (

@@ -103,7 +103,7 @@ afterEach(async () => {
 });
 
 const page = () =>
-  within(document.querySelector(`section[data-route="${OrderRoutes.orderCheckout}"]`) as HTMLElement);
+  within(document.querySelector(`section[data-route^="${OrderRoutes.orderCheckout}"]`) as HTMLElement);
 const top = () => appNavigator.current?.name;
 const payButton = () => page().getByRole('button', { name: /立即支付|支付中/ });
 const prices = () => within(page().getByRole('region', { name: '价格明细' }));
@@ -343,7 +343,7 @@ describe('paying', () => {
       await waitFor(() => expect(toasts).toEqual(['下单失败：响应格式错误']));
       expect(payStore.state.creates).toEqual([]);
       expect(used).toEqual([]);
-      expect(top()).toBe(OrderRoutes.orderCheckout);
+      expect(appNavigator.current?.path).toBe(OrderRoutes.orderCheckout);
     },
   );
 });

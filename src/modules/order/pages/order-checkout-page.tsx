@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
@@ -162,7 +162,7 @@ const CheckoutContent = observer(function CheckoutContent({
 /** "/order/checkout" ("确认订单"): confirms a group-buy deal, its channel and coupon, and pays it. */
 export const OrderCheckoutPage = observer(function OrderCheckoutPage({ args }: OrderCheckoutPageProps) {
   const controller = usePageController(OrderCheckoutController, () => new OrderCheckoutController(args));
-  useEffect(() => void controller.start(), [controller]);
+  usePageStart(controller, () => void controller.start());
   // After each frame whose pay total moved, the points preview follows.
   useEffect(() => controller.previewIfChanged());
   const { theme } = controller;

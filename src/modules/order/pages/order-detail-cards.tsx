@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { MediaUrl } from '@/core/config/media-url';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { withAlpha } from '@/kit/color-alpha';
@@ -95,7 +96,9 @@ function Kv({ label, value }: { label: string; value: string }) {
   );
 }
 
-function Thumbs({ urls, size }: { urls: readonly string[]; size: 'small' | 'large' }) {
+function Thumbs({ urls: given, size }: { urls: readonly string[]; size: 'small' | 'large' }) {
+  // The server may send bare paths; the gallery loads only full addresses.
+  const urls = given.map((url) => MediaUrl.resolve(url));
   return (
     <div className={styles.thumbs}>
       {urls.map((url, index) => (

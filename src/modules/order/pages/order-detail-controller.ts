@@ -16,6 +16,7 @@ import { DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
 import { MessageKeys } from '@/modules/message/keys';
 import { OrderKeys, type OrderService } from '@/modules/order/keys';
 import { DeliveryOrderReviewArgs, OrderRoutes } from '@/modules/order/routes';
+import { orderMissingText } from '@/modules/order/service/order-service';
 import { AppPay } from '@/platform/pay/app-pay';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 
@@ -91,6 +92,8 @@ const orderNumberOf = (order: AppOrder) => (order.orderSn !== '' ? order.orderSn
 export class OrderDetailController extends PageController {
   held: AppOrder | null = null;
   loading = true;
+  /** Why the order could not be read, when there is none to show. */
+  loadError = orderMissingText;
   paying = false;
   canReview = false;
   method: PaymentMethod = PaymentMethod.wechat;
@@ -104,6 +107,7 @@ export class OrderDetailController extends PageController {
     makeObservable<OrderDetailController, 'set'>(this, {
       held: observableRef,
       loading: observable,
+      loadError: observable,
       paying: observable,
       canReview: observable,
       method: observable,
@@ -156,17 +160,17 @@ export class OrderDetailController extends PageController {
       orders = await container.load(OrderKeys.service);
     } catch {
       // The module did not load: nothing to show rather than loading for ever.
-      if (!this.gone) this.set({ loading: false });
+      if (!this.gone) this.set({ loading: false, loadError: orderMissingText });
       return;
     }
     if (this.gone) return;
     const found = orders.findById(this.orderId);
     if (found) this.set({ held: found, canReview: found.canReview });
     this.set({ loading: found === null, clock: Date.now() });
-    const fresh = await orders.fetchOrderDetail(this.orderId);
+    const { order: fresh, error } = await orders.loadOrderDetail(this.orderId);
     if (this.gone) return;
     if (fresh) this.set({ held: fresh });
-    this.set({ loading: false, clock: Date.now() });
+    this.set({ loading: false, loadError: error ?? orderMissingText, clock: Date.now() });
     await this.loadReviewStatus();
   }
 
@@ -309,7 +313,7 @@ export class OrderDetailController extends PageController {
       }
       pending = status.pending;
     }
-    const reviewed = await appNavigator.push<boolean>(OrderRoutes.orderReview, {
+    const reviewed = await appNavigator.push<boolean>(OrderRoutes.orderReviewPath(id), {
       arguments: new DeliveryOrderReviewArgs(id, pending),
     });
     if (reviewed === true && !this.gone) await this.loadReviewStatus();
@@ -375,7 +379,7 @@ export class OrderDetailController extends PageController {
     changes: Partial<
       Pick<
         OrderDetailController,
-        'held' | 'loading' | 'paying' | 'canReview' | 'pendingReviewItems' | 'clock'
+        'held' | 'loading' | 'loadError' | 'paying' | 'canReview' | 'pendingReviewItems' | 'clock'
       >
     >,
   ): void {

@@ -1,3 +1,5 @@
+import { fail, ok } from '@stand-in/core/envelope';
+import { route } from '@stand-in/core/route';
 import { sampleOrderIds } from '@stand-in/modules/delivery/seed-orders';
 import { deliveryStore } from '@stand-in/modules/delivery/store';
 import { housekeepingStore } from '@stand-in/modules/housekeeping/handlers';
@@ -139,6 +141,54 @@ describe('the order detail page against the stand-in', () => {
     expect(screen.getByText('订单详情')).toBeTruthy();
   });
 
+  it.each([
+    [
+      'an order without its id',
+      '/v1/delivery/order/view',
+      () => ok({ pay_amount: 12, order_status: 1 }),
+      '响应格式错误',
+      () => String(sampleOrderIds.completed),
+    ],
+    [
+      'no data',
+      '/v1/delivery/order/view',
+      () => ok(null),
+      '响应格式错误',
+      () => String(sampleOrderIds.completed),
+    ],
+    [
+      'a server failure',
+      '/v1/delivery/order/view',
+      () => fail(500, '服务忙'),
+      '服务忙',
+      () => String(sampleOrderIds.completed),
+    ],
+    [
+      'an appointment without its id',
+      '/v1/housekeeping/appointment/view',
+      () => ok({ status: 1 }),
+      '响应格式错误',
+      () =>
+        String(
+          housekeepingStore.state.appointments.find((a) => a.row.id === sampleAppointmentIds.waitAccept)?.row
+            .order_sn,
+        ),
+    ],
+  ])(
+    'shows %s as its own failure with 重试, not as 订单不存在, and the order once a retry reads it',
+    async (_case, path, answer, text, id) => {
+      await signIn();
+      server.use(route.get(path, answer));
+      await act(async () => void appNavigator.push(OrderRoutes.orderDetailPath(id())));
+      const status = within(await screen.findByTestId('tingzi-status-view', {}, { timeout: 4000 }));
+      expect(status.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('订单不存在')).toBeNull();
+      server.resetHandlers();
+      fireEvent.click(status.getByRole('button', { name: '重试' }));
+      await screen.findByTestId('order-status-card', {}, { timeout: 4000 });
+    },
+  );
+
   it('offers an unpaid order with a deadline for payment and reloads it once when the countdown runs out', async () => {
     await signIn();
     const held = deliveryStore.state.orders.find((row) => row.json.id === sampleOrderIds.unpaidWithDeadline)!;
@@ -162,7 +212,7 @@ describe('the order detail page against the stand-in', () => {
     expect(card('费用明细').getByText('选择优惠券')).toBeTruthy();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
     expect(requested('/v1/delivery/order/view')).toHaveLength(views + 1);
-  }, 12_000);
+  });
 
   it('pays with the chosen method, then reloads; a failed payment says why without the platform lead', async () => {
     await signIn();

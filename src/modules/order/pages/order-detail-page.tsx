@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -26,7 +25,7 @@ const issueStatuses = new Set([OrderStatus.waitAccept, OrderStatus.waitPay, Orde
 /** "/order/detail/:orderId": a delivery order or a housekeeping appointment, with its actions. */
 export const OrderDetailPage = observer(function OrderDetailPage({ orderId }: OrderDetailPageProps) {
   const controller = usePageController(OrderDetailController, () => new OrderDetailController(orderId));
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const order = controller.order;
 
   if (order === null) {
@@ -34,7 +33,11 @@ export const OrderDetailPage = observer(function OrderDetailPage({ orderId }: Or
       <div className={styles.page}>
         <AppBar title="订单详情" />
         <div className={styles.fill}>
-          {controller.loading ? <TingziPageLoading /> : TingziStatusView.fromError('订单不存在')}
+          {controller.loading ? (
+            <TingziPageLoading />
+          ) : (
+            TingziStatusView.fromError(controller.loadError, { onRetry: () => void controller.load() })
+          )}
         </div>
       </div>
     );

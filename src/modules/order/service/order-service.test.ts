@@ -82,6 +82,10 @@ function makeWorld() {
       }),
     ),
     fetchOrderDetail: vi.fn(async (_id: string): Promise<AppOrder | null> => null),
+    async loadOrderDetail(id: string) {
+      const order = await delivery.fetchOrderDetail(id);
+      return { order, error: order ? null : '订单不存在' };
+    },
     cancelOrder: vi.fn(async (_id: string): Promise<CancelOutcome> => ({ ok: false, error: '取消失败' })),
     createOrders: vi.fn(
       async (_form: Parameters<OrderDeliverySource['createOrders']>[0]): Promise<CreateOutcome> => ({
@@ -321,6 +325,21 @@ describe('the record of an order a tab loaded', () => {
     expect(service.recordOf(deliveryOrder('12', 2, OrderStatus.unpaid))).toBe(cancelled);
     expect(service.recordOf(new AppOrder({ ...cancelled, orderSn: '' }))).toBe(cancelled);
     expect(service.recordOf(deliveryOrder('13', 2))).toBeNull();
+  });
+
+  it('is the first cached order any of its keys names, as the cache stands now', () => {
+    const { service, seed } = world;
+    const byNumber = deliveryOrder('21', 1, OrderStatus.unpaid, { orderSn: 'D-SHARED' });
+    const byId = deliveryOrder('22', 2, OrderStatus.unpaid);
+    seed(byNumber, byId);
+    // Its number names the first, its id the second: the first in the cache wins, as in a scan.
+    const row = deliveryOrder('22', 2, OrderStatus.unpaid, { orderSn: 'D-SHARED' });
+    expect(service.recordOf(row)).toBe(byNumber);
+    const paid = deliveryOrder('22', 2, OrderStatus.picking);
+    seed(paid);
+    expect(service.recordOf(row)).toBe(paid);
+    seed();
+    expect(service.recordOf(row)).toBeNull();
   });
 });
 

@@ -3,20 +3,23 @@ import type { Lifecycle } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import type { ReadRecords } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { type AppOrder, type OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
 import { deliveryOrdersSettleable } from '@/kit/models/delivery-order-payment';
 import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
 import type { HousekeepingAddonSelection, HousekeepingService } from '@/kit/models/housekeeping-service';
-import type { DeliveryService } from '@/modules/delivery/keys';
+import type { DeliveryOrderDetailRead, DeliveryService } from '@/modules/delivery/keys';
 import type { HousekeepingApi } from '@/modules/housekeeping/keys';
 import type { AuthService } from '@/session/auth-service';
 import type { MemberNotices } from '@/session/member-notices';
 
+export const orderMissingText = '订单不存在';
+
 /** What the order service uses of the delivery shop. */
 export type OrderDeliverySource = Pick<
   DeliveryService,
-  'fetchOrdersPage' | 'fetchOrderDetail' | 'cancelOrder' | 'createOrders'
+  'fetchOrdersPage' | 'loadOrderDetail' | 'cancelOrder' | 'createOrders'
 >;
 
 /** What a delivery order is placed with; `payType` is the payment method's wire value. */
@@ -110,6 +113,15 @@ function isSameOrder(a: AppOrder, b: AppOrder): boolean {
   return sameKey(a.localId, b.localId) || sameKey(a.orderSn, b.orderSn) || sameKey(a.id, b.id);
 }
 
+/** The keys an order is found by, each of its own kind; an empty one names nothing. */
+function keysOf(order: AppOrder): string[] {
+  const keys: string[] = [];
+  if (order.localId !== '') keys.push(`${order.type.name}|l|${order.localId}`);
+  if (order.orderSn !== '') keys.push(`${order.type.name}|s|${order.orderSn}`);
+  if (order.id !== '') keys.push(`${order.type.name}|i|${order.id}`);
+  return keys;
+}
+
 function newestFirst(orders: AppOrder[]): AppOrder[] {
   return [...orders].sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
@@ -159,8 +171,9 @@ export class OrderService implements Lifecycle {
     /** Takes the ordered lines out of the cart; looked up when an order is placed. */
     private readonly clearOrderedCartLines: () => unknown = () => undefined,
   ) {
-    makeObservable<OrderService, 'replaceOrders' | 'resetForSignOut' | 'set'>(this, {
+    makeObservable<OrderService, 'replaceOrders' | 'resetForSignOut' | 'set' | 'positions'>(this, {
       orders: observableRef,
+      positions: computed({ keepAlive: true }),
       loading: observable,
       loadingMore: observable,
       hasMore: observable,
@@ -219,30 +232,63 @@ export class OrderService implements Lifecycle {
    * same kind only: a grocery order and an appointment may share a server id.
    */
   recordOf(order: AppOrder): AppOrder | null {
-    return this.orders.find((o) => o.type === order.type && isSameOrder(o, order)) ?? null;
+    // The first cached order any key matches, as a scan would find it; every row of every tab
+    // asks, so a scan per row would grow with the square of a long list.
+    let first = -1;
+    for (const key of keysOf(order)) {
+      const at = this.positions.get(key);
+      if (at !== undefined && (first < 0 || at < first)) first = at;
+    }
+    return first < 0 ? null : this.orders[first];
+  }
+
+  /** Where each key first stands in the cache. */
+  private get positions(): Map<string, number> {
+    const positions = new Map<string, number>();
+    this.orders.forEach((order, at) => {
+      for (const key of keysOf(order)) if (!positions.has(key)) positions.set(key, at);
+    });
+    return positions;
   }
 
   /** A fresh copy of the order into the cache; when that fails, the cached one (or none). */
   async fetchOrderDetail(text: string): Promise<AppOrder | null> {
+    return (await this.loadOrderDetail(text)).order;
+  }
+
+  /**
+   * As `fetchOrderDetail`, with why the fresh copy could not be read: the server's word, the
+   * network's, 订单不存在 for a not-found answer, or 响应格式错误 for an unreadable one.
+   */
+  async loadOrderDetail(text: string): Promise<DeliveryOrderDetailRead> {
     const cached = this.findById(text);
     const ticket = this.ticket(`detail:${text.trim()}`);
     const asAppointment =
       (cached !== null && isHousekeeping(cached)) || text.trim().toUpperCase().startsWith('HK');
     if (!asAppointment) {
-      const fresh = await this.deliveryService.fetchOrderDetail(text);
-      if (fresh === null) return cached;
-      if (!this.current(ticket)) return ticket.session === this.session ? fresh : null;
+      const read = await this.deliveryService.loadOrderDetail(text);
+      const fresh = read.order;
+      if (fresh === null) return { order: cached, error: read.error };
+      if (!this.current(ticket))
+        return { order: ticket.session === this.session ? fresh : null, error: null };
       this.placeAtHead(fresh);
-      return fresh;
+      return { order: fresh, error: null };
     }
     const result = await this.housekeepingApi.fetchAppointmentDetail(cached?.id || text);
-    if (!result.isSuccess || !result.data) return cached;
-    const fresh = this.appointments.appointmentFromJson(result.data);
-    // A malformed copy fails the fetch as any failure does.
-    if (fresh === null) return cached;
-    if (!this.current(ticket)) return ticket.session === this.session ? fresh : null;
+    if (!result.isSuccess) {
+      const notFound = result.error?.statusCode === 404;
+      return {
+        order: cached,
+        error: notFound ? orderMissingText : result.error?.message || orderMissingText,
+      };
+    }
+    // A malformed copy (no id among it) fails the fetch as a malformed answer.
+    const map = AnswerRead.record(result.data);
+    const fresh = map ? this.appointments.appointmentFromJson(map) : null;
+    if (fresh === null) return { order: cached, error: badFormatMessage };
+    if (!this.current(ticket)) return { order: ticket.session === this.session ? fresh : null, error: null };
     this.upsert(fresh);
-    return fresh;
+    return { order: fresh, error: null };
   }
 
   /** The delivery orders from page 1; concurrent callers share one request. */
@@ -270,6 +316,7 @@ export class OrderService implements Lifecycle {
     const ticket = this.ticket(`delivery:${listStatus ?? ''}`);
     const page = await this.deliveryService.fetchOrdersPage(1, deliveryTabPageSize, listStatus ?? null);
     if (page === null) throw new Error('加载失败');
+    if (page.error) throw new Error(page.error);
     if (this.current(ticket)) {
       const replaced =
         listStatus == null
@@ -288,7 +335,9 @@ export class OrderService implements Lifecycle {
     if (!this.authService.isLoggedIn) return { hasMore: false, list: [] };
     const ticket = this.ticket(`housekeeping:${handleStatus ?? ''}:${page}`);
     const result = await this.housekeepingApi.fetchAppointments(handleStatus ?? null, page);
-    if (!result.isSuccess || !result.data) throw new Error(serverMessage(result, '加载失败'));
+    if (!result.isSuccess) throw new Error(serverMessage(result, '加载失败'));
+    // No data, or a list that is no list, is a malformed answer, never "no appointments".
+    if (!result.data || !Array.isArray(result.data.list)) throw new Error(badFormatMessage);
     const { items: list, dropped } = this.appointments.appointmentsFromList(result.data.list);
     const total = JsonRead.numOrNull(result.data.total);
     if (page === 1 && this.current(ticket)) {
@@ -312,7 +361,7 @@ export class OrderService implements Lifecycle {
 
   async cancelOrder(text: string): Promise<OrderChangeResult> {
     const order = this.findById(text);
-    if (order === null) return refused('订单不存在');
+    if (order === null) return refused(orderMissingText);
     const session = this.session;
     if (!isHousekeeping(order)) {
       const key = order.id || order.orderSn || order.localId;
@@ -333,7 +382,7 @@ export class OrderService implements Lifecycle {
   /** The member accepts finished work; the detail page offers it only while it waits for that. */
   async acceptHousekeepingOrder(text: string): Promise<OrderChangeResult> {
     const order = this.findById(text);
-    if (order === null || !isHousekeeping(order)) return refused('订单不存在');
+    if (order === null || !isHousekeeping(order)) return refused(orderMissingText);
     return this.changeAppointment(
       () => this.housekeepingApi.acceptAppointment(order.id || order.localId),
       '验收失败',
@@ -421,7 +470,7 @@ export class OrderService implements Lifecycle {
     if (!this.deliveryLoaded) this.set({ loading: true });
     try {
       const page = await this.deliveryService.fetchOrdersPage(1, deliveryReloadPageSize, null);
-      if (page === null || session !== this.session) return;
+      if (page === null || page.error || session !== this.session) return;
       const merged = this.orders.filter(isHousekeeping);
       for (const fresh of page.items) {
         const at = merged.findIndex((o) => isSameOrder(o, fresh));

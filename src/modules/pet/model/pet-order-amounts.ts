@@ -4,9 +4,11 @@ import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 /**
  * Whether the money of a pet product order, as the server sent it, can be shown: what is paid,
  * owed or priced reads as a number not below 0 (numeric text counts), the discount as a number.
- * An order that fails is malformed: a list leaves it out, a detail does not load.
+ * It must name itself by its id or its number too. An order that fails is malformed: a list leaves
+ * it out, a detail does not load.
  */
-export function petOrderAmountsStand(order: JsonMap): boolean {
+export function petOrderStands(order: JsonMap): boolean {
+  if (JsonRead.id(order.id) === '' && JsonRead.id(order.order_sn) === '') return false;
   const amounts = new AmountCheck();
   for (const key of ['pay_amount', 'paid_fee', 'goods_amount', 'total_amount']) amounts.price(order[key]);
   amounts.signed(order.discount_amount);
@@ -17,8 +19,9 @@ export function petOrderAmountsStand(order: JsonMap): boolean {
   return !amounts.malformed;
 }
 
-/** The same for a service voucher: its paid, owed and service amounts, and its discount. */
-export function petVoucherAmountsStand(voucher: JsonMap): boolean {
+/** The same for a service voucher: its id, its paid, owed and service amounts, and its discount. */
+export function petVoucherStands(voucher: JsonMap): boolean {
+  if (JsonRead.id(voucher.id) === '') return false;
   const amounts = new AmountCheck();
   for (const key of ['paid_fee', 'paid_price', 'pay_amount', 'goods_amount']) amounts.price(voucher[key]);
   amounts.signed(voucher.discount_amount);

@@ -205,7 +205,7 @@ export class PetAppointmentDetailController extends PageController {
       title,
       cover,
     });
-    const reviewed = await appNavigator.push<boolean>(PetRoutes.petReview, { arguments: args });
+    const reviewed = await appNavigator.push<boolean>(PetRoutes.petReviewPath(args), { arguments: args });
     if (reviewed === true && !this.gone) void this.load();
   }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { ReactNode } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { withAlpha } from '@/kit/color-alpha';
@@ -290,7 +290,7 @@ export const PetAppointmentDetailPage = observer(function PetAppointmentDetailPa
     PetAppointmentDetailController,
     () => new PetAppointmentDetailController(appointmentId, argument),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="pet-appointment-detail-page">
       <AppBar title={controller.isAdopt ? '领养详情' : '预约详情'} />

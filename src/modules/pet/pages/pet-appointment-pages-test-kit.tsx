@@ -115,7 +115,11 @@ export async function pushPage(path: string, argument?: unknown): Promise<void> 
 
 /** The page drawn for this full path. */
 export const pageAt = (path: string) =>
-  within(document.querySelector(`section[data-route="${path}"]`) as HTMLElement);
+  within(
+    [...document.querySelectorAll<HTMLElement>('section[data-route]')].find(
+      (section) => (section.dataset.route ?? '').split('?')[0] === path,
+    ) as HTMLElement,
+  );
 
 /** Seconds since 1970, `hours` ago. */
 export const hoursAgo = (hours: number) => Math.trunc(Date.now() / 1000) - hours * hourS;

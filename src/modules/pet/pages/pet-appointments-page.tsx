@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
+import { clipText } from '@/kit/clip-text';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { type PetAppointment, PetAppointmentHandleStatus } from '@/modules/pet/model/pet-appointment';
 import { PetAppointmentsController, petAppointmentFilters } from './pet-appointments-controller';
 import styles from './pet-appointments-page.module.css';
@@ -83,18 +84,18 @@ function AppointmentCard({
       <div className={styles.text}>
         <div className={styles.top}>
           <span className={styles.title} data-appointment-title="">
-            {appointment.title}
+            {clipText(appointment.title)}
           </span>
           <span className={styles.statusLabel} style={{ color: statusColors.get(appointment.handleStatus) }}>
-            {label}
+            {clipText(label)}
           </span>
         </div>
-        <div className={styles.intent}>{appointment.intentLabel}</div>
+        <div className={styles.intent}>{clipText(appointment.intentLabel)}</div>
         {appointment.appointTime !== '' ? (
-          <div className={styles.time}>{`预约时间 ${appointment.appointTime}`}</div>
+          <div className={styles.time}>{clipText(`预约时间 ${appointment.appointTime}`)}</div>
         ) : null}
         {appointment.handleRemark !== '' ? (
-          <div className={styles.remark}>{appointment.handleRemark}</div>
+          <div className={styles.remark}>{clipText(appointment.handleRemark)}</div>
         ) : null}
         {controller.canApplyAfterSale(appointment) ? (
           <div className={styles.afterSaleRow}>
@@ -136,12 +137,14 @@ const Body = observer(function Body({ controller }: { controller: PetAppointment
       cooldownMs={2000}
     >
       {shown.length > 0 ? (
-        <div className={styles.cards}>
-          {shown.map((appointment, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the server may repeat or leave out ids
-            <AppointmentCard key={`${index}:${appointment.id}`} appointment={appointment} controller={c} />
-          ))}
-        </div>
+        <WindowedList
+          className={styles.rows}
+          items={shown}
+          // The server may repeat or leave out ids.
+          itemKey={(appointment, index) => `${index}:${appointment.id}`}
+          gap={10}
+          renderItem={(appointment) => <AppointmentCard appointment={appointment} controller={c} />}
+        />
       ) : (
         <div className={styles.empty}>
           <MaterialIcon name="pets" color="#C5D3D0" size={w(56)} />
@@ -165,7 +168,7 @@ export const PetAppointmentsPage = observer(function PetAppointmentsPage({
     PetAppointmentsController,
     () => new PetAppointmentsController(argument),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="pet-appointments-page">
       <AppBar title="宠物预约" />

@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { type SyntheticEvent, useContext, useEffect } from 'react';
+import { type SyntheticEvent, useContext } from 'react';
 import { RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { LoadMoreEndFooter, LoadMoreProgressFooter } from '@/kit/load-more-footers';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PetLiveListTile } from '@/kit/pet/pet-live-list-tile';
 import { PetProductListTile } from '@/kit/pet/pet-product-list-tile';
+import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { PetCategorySkeleton } from '@/kit/skeleton/pet-skeletons';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { PetCategoryController } from './pet-category-controller';
 import styles from './pet-category-page.module.css';
 
@@ -87,17 +89,25 @@ const Footer = observer(function Footer({ controller }: { controller: PetCategor
 const Rows = observer(function Rows({ controller }: { controller: PetCategoryController }) {
   const c = controller;
   if (c.isLive) {
-    return c.lives.map((listing) => (
-      <li key={listing.id}>
-        <PetLiveListTile listing={listing} onTap={() => c.openLive(listing)} />
-      </li>
-    ));
+    return (
+      <WindowedList
+        className={styles.rows}
+        items={c.lives}
+        itemKey={(listing) => listing.id}
+        gap={10}
+        renderItem={(listing) => <PetLiveListTile listing={listing} onTap={() => c.openLive(listing)} />}
+      />
+    );
   }
-  return c.items.map((item) => (
-    <li key={item.id}>
-      <PetProductListTile item={item} onTap={() => c.openItem(item)} />
-    </li>
-  ));
+  return (
+    <WindowedList
+      className={styles.rows}
+      items={c.items}
+      itemKey={(item) => item.id}
+      gap={10}
+      renderItem={(item) => <PetProductListTile item={item} onTap={() => c.openItem(item)} />}
+    />
+  );
 });
 
 const Body = observer(function Body({ controller }: { controller: PetCategoryController }) {
@@ -124,18 +134,16 @@ const Body = observer(function Body({ controller }: { controller: PetCategoryCon
     c.onScroll(list.scrollTop, list.scrollHeight - list.clientHeight);
   };
   return (
-    <div
+    <ScrollArea
       className={styles.list}
       onScroll={nearEnd}
       onWheel={nearEnd}
       onTouchEnd={nearEnd}
       data-testid="pet-category-list"
     >
-      <ul className={styles.rows}>
-        <Rows controller={c} />
-      </ul>
+      <Rows controller={c} />
       <Footer controller={c} />
-    </div>
+    </ScrollArea>
   );
 });
 
@@ -150,9 +158,7 @@ export const PetCategoryPage = observer(function PetCategoryPage({ categoryId }:
     PetCategoryController,
     () => new PetCategoryController(categoryId, routeArgument),
   );
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="pet-category-page">
       <AppBar title={controller.title} />

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, when } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
@@ -46,15 +46,21 @@ export class PetCheckoutController extends PageController {
   remark = '';
   submitting = false;
   kept: PetKeptOrder | null = null;
+  /** Opened without lines while the cart still reads its device copy (a reload): its ticked lines follow. */
+  waitingForCart = false;
   private started = false;
+  private stopWaiting: (() => void) | null = null;
 
   constructor(
-    readonly lines: readonly PetCheckoutLine[],
+    public lines: readonly PetCheckoutLine[],
     /** Lines chosen on a detail page: no cart line goes with the order. */
     readonly buyNow = false,
   ) {
     super();
-    makeObservable<PetCheckoutController, 'set'>(this, {
+    makeObservable<PetCheckoutController, 'set' | 'takeCartLines'>(this, {
+      lines: observableRef,
+      waitingForCart: observable,
+      takeCartLines: action,
       address: observableRef,
       payment: observable,
       coupon: observableRef,
@@ -72,7 +78,27 @@ export class PetCheckoutController extends PageController {
   static forArgument(argument: unknown): PetCheckoutController {
     if (argument instanceof PetCheckoutArgs)
       return new PetCheckoutController(argument.lines, argument.buyNow);
-    return new PetCheckoutController(container.peek(PetKeys.cart)?.checkoutLines ?? []);
+    const cart = container.peek(PetKeys.cart);
+    const controller = new PetCheckoutController(cart?.checkoutLines ?? []);
+    if (cart && !cart.bootstrapped) {
+      controller.waitingForCart = true;
+      controller.stopWaiting = when(
+        () => cart.bootstrapped,
+        () => controller.takeCartLines(cart.checkoutLines),
+      );
+    }
+    return controller;
+  }
+
+  private takeCartLines(lines: readonly PetCheckoutLine[]): void {
+    this.lines = lines;
+    this.waitingForCart = false;
+  }
+
+  override onClose(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
+    super.onClose();
   }
 
   /** An order waits for payment: its address, coupon and remark stay as they were sent. */

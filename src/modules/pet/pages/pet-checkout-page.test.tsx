@@ -204,11 +204,12 @@ describe('the page', () => {
     expect(used).toEqual([['31', '9001']]);
   });
 
-  it('with nothing ticked in the cart shows no lines and cannot be paid', async () => {
-    await openCheckout(undefined);
-    expect(screen.getByText('共 0 种')).toBeInTheDocument();
-    expect(within(screen.getByRole('region', { name: '费用明细' })).getAllByText('¥0.00')).toHaveLength(2);
-    expect(payButton()).toBeDisabled();
+  it('with nothing ticked in the cart says there is nothing to order, with the way home', async () => {
+    render(<NavigatorHost routes={routes} initialRoute="/" />);
+    await act(async () => void appNavigator.push(PetRoutes.petCheckout));
+    expect(await screen.findByText('没有可结算的商品')).toBeInTheDocument();
+    expect(screen.queryByText('共 0 种')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回首页' })).toBeInTheDocument();
   });
 });
 

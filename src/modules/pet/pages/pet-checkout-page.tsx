@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { MissingArgumentPage } from '@/kit/missing-argument-page';
 import { PriceText } from '@/kit/price-text';
 import type { PetCheckoutLine } from '@/modules/pet/routes';
 import { PetCheckoutController } from './pet-checkout-controller';
@@ -47,8 +49,18 @@ export const PetCheckoutPage = observer(function PetCheckoutPage() {
   const controller = usePageController(PetCheckoutController, () =>
     PetCheckoutController.forArgument(route?.arguments),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const { lines, locked } = controller;
+  if (controller.waitingForCart) {
+    return (
+      <div className={styles.page}>
+        <AppBar title="确认订单" />
+        <TingziPageLoading />
+      </div>
+    );
+  }
+  // Opened by its address with nothing ticked in the cart: there is nothing to order.
+  if (lines.length === 0) return <MissingArgumentPage title="确认订单" message="没有可结算的商品" />;
   return (
     <div className={styles.page}>
       <AppBar title="确认订单" />

@@ -324,7 +324,11 @@ describe('the reviews', () => {
     const section = within(page().getByTestId('pet-reviews-section'));
     expect(section.getByText(review)).toBeInTheDocument();
     fireEvent.click(section.getByRole('button', { name: /^全部评论/ }));
-    await waitFor(() => expect(opened.map((o) => o.path)).toEqual([PetRoutes.petReviews]));
+    await waitFor(() =>
+      expect(opened.map((o) => o.path)).toEqual([
+        `${PetRoutes.petReviews}?targetType=${type}&targetId=${id}`,
+      ]),
+    );
     expect(opened[0].argument).toEqual(new PetReviewsListArgs(type, id, '全部评论'));
   });
 });

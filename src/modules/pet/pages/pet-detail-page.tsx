@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { appNavigator, useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { ShopAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
@@ -271,15 +271,14 @@ const Reviews = observer(function Reviews({ controller }: { controller: PetDetai
       reviews={controller.reviews}
       loading={controller.reviewsLoading}
       heroScope="pet-detail-review"
-      onViewAll={() =>
-        void appNavigator.push(PetRoutes.petReviews, {
-          arguments: new PetReviewsListArgs(
-            controller.serviceMode ? 'service' : 'product',
-            item.id,
-            '全部评论',
-          ),
-        })
-      }
+      onViewAll={() => {
+        const reviews = new PetReviewsListArgs(
+          controller.serviceMode ? 'service' : 'product',
+          item.id,
+          '全部评论',
+        );
+        void appNavigator.push(PetRoutes.petReviewsPath(reviews), { arguments: reviews });
+      }}
     />
   );
 });
@@ -392,9 +391,7 @@ export const PetDetailPage = observer(function PetDetailPage({ serviceMode, item
     PetDetailController,
     () => new PetDetailController(serviceMode, itemId),
   );
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
 
   let content: ReactNode;
   if (controller.loading) {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, type UIEvent, useContext, useEffect, useState } from 'react';
+import { type ReactNode, type UIEvent, useContext, useState } from 'react';
 import { RouteContext, useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { withAlpha } from '@/kit/color-alpha';
@@ -245,9 +245,7 @@ export const PetListPage = observer(function PetListPage() {
   const routeArgument = useContext(RouteContext)?.arguments;
   // Named once, when the page is built.
   const [title] = useState(() => PetListController.titleFor(routeArgument));
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   const open: Open = (path, args) => void navigator.push(path, { arguments: args });
   const onScroll = (event: UIEvent<HTMLDivElement>) => controller.onScroll(event.currentTarget.scrollTop);
   return (

@@ -241,7 +241,10 @@ describe('a loaded animal', () => {
     await open('4601');
     await act(async () => fireEvent.click(button(/^全部评论/)));
     expect(opened).toEqual([
-      { path: PetRoutes.petReviews, argument: new PetReviewsListArgs('live', '4601', '全部评论') },
+      {
+        path: `${PetRoutes.petReviews}?targetType=live&targetId=4601`,
+        argument: new PetReviewsListArgs('live', '4601', '全部评论'),
+      },
     ]);
   });
 });

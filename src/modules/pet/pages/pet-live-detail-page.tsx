@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useEffect, useRef } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, RouteContext, type StackNavigator, useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { routeParam } from '@/core/navigation/route-reading';
 import { ShopAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
@@ -255,11 +255,10 @@ const Reviews = observer(function Reviews({ controller }: { controller: PetLiveD
       loading={controller.reviewsLoading}
       margin={`${w(10)} ${w(12)} 0`}
       heroScope="pet-detail-review"
-      onViewAll={() =>
-        void appNavigator.push(PetRoutes.petReviews, {
-          arguments: new PetReviewsListArgs('live', listing.id, '全部评论'),
-        })
-      }
+      onViewAll={() => {
+        const reviews = new PetReviewsListArgs('live', listing.id, '全部评论');
+        void appNavigator.push(PetRoutes.petReviewsPath(reviews), { arguments: reviews });
+      }}
     />
   );
 });
@@ -394,9 +393,7 @@ export const PetLiveDetailPage = observer(function PetLiveDetailPage() {
     PetLiveDetailController,
     () => new PetLiveDetailController(routeParam(route?.parameters ?? {}, 'liveId')),
   );
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
 
   let content: ReactNode;
   if (controller.loading) {

@@ -3,6 +3,7 @@ import { MediaUrl } from '@/core/config/media-url';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppCachedImage } from '@/kit/app-cached-image';
+import { clipText } from '@/kit/clip-text';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
 import { type PetAppointment, PetAppointmentHandleStatus } from '@/modules/pet/model/pet-appointment';
@@ -118,9 +119,9 @@ function CardFrame({
 function Header({ number, label, color }: { number: string; label: string; color: string }) {
   return (
     <div className={styles.header}>
-      <span className={styles.number}>{`订单号 ${number}`}</span>
+      <span className={styles.number}>{`订单号 ${clipText(number)}`}</span>
       <span className={styles.status} style={{ color }} data-status-label="">
-        {label}
+        {clipText(label)}
       </span>
     </div>
   );
@@ -134,7 +135,7 @@ export function PetProductOrderCard({ order, onOpen }: { order: JsonMap; onOpen:
       <div className={styles.body}>
         <Cover url={looks.cover} icon="pets" />
         <div className={styles.texts}>
-          <div className={styles.title}>{looks.title}</div>
+          <div className={styles.title}>{clipText(looks.title)}</div>
           <div className={styles.grey}>{looks.summary}</div>
         </div>
       </div>
@@ -150,9 +151,9 @@ export function PetServiceOrderCard({ voucher, onOpen }: { voucher: JsonMap; onO
       <div className={styles.body}>
         <Cover url={looks.cover} icon="spa" />
         <div className={styles.texts}>
-          <div className={styles.title}>{looks.title}</div>
-          {looks.shopName !== '' ? <div className={styles.grey}>{looks.shopName}</div> : null}
-          <div className={styles.grey}>{looks.summary}</div>
+          <div className={styles.title}>{clipText(looks.title)}</div>
+          {looks.shopName !== '' ? <div className={styles.grey}>{clipText(looks.shopName)}</div> : null}
+          <div className={styles.grey}>{clipText(looks.summary)}</div>
         </div>
       </div>
     </CardFrame>
@@ -187,17 +188,19 @@ export function PetAppointmentOrderCard({
         <Cover url={appointment.cover.trim()} icon={service ? 'spa' : 'pets'} />
         <div className={styles.texts}>
           <div className={styles.header}>
-            <span className={styles.lineTitle}>{appointment.title}</span>
+            <span className={styles.lineTitle}>{clipText(appointment.title)}</span>
             <span
               className={styles.status}
               style={{ color: handleStatusColors.get(appointment.handleStatus) }}
               data-status-label=""
             >
-              {label}
+              {clipText(label)}
             </span>
           </div>
-          <div className={styles.intent}>{appointment.intentLabel}</div>
-          {time !== '' ? <div className={styles.grey}>{`${appointment.timeLabel} ${time}`}</div> : null}
+          <div className={styles.intent}>{clipText(appointment.intentLabel)}</div>
+          {time !== '' ? (
+            <div className={styles.grey}>{clipText(`${appointment.timeLabel} ${time}`)}</div>
+          ) : null}
           {appointmentAfterSaleOpen(appointment) ? (
             <div className={styles.afterSaleRow}>
               <button

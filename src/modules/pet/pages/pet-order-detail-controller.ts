@@ -15,7 +15,7 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { PetKeys, type PetService } from '@/modules/pet/keys';
-import { petOrderAmountsStand } from '@/modules/pet/model/pet-order-amounts';
+import { petOrderStands } from '@/modules/pet/model/pet-order-amounts';
 import { PetReviewArgs, PetReviewSource, PetRoutes } from '@/modules/pet/routes';
 import { AppPay } from '@/platform/pay/app-pay';
 import { PaymentMethod } from '@/platform/pay/payment-method';
@@ -306,7 +306,7 @@ export class PetOrderDetailController extends PageController {
       // The module did not load: a failure like any other.
     }
     if (this.stale(generation)) return;
-    if (result && !result.error && isMap(result.data) && !petOrderAmountsStand(result.data)) {
+    if (result && !result.error && isMap(result.data) && !petOrderStands(result.data)) {
       // A copy whose money cannot be read fails the load as any failure does.
       if (this.order === null) this.set({ error: badFormatMessage });
     } else if (result && !result.error && isMap(result.data)) {
@@ -481,7 +481,7 @@ export class PetOrderDetailController extends PageController {
       appointmentId: '0',
       pendingItems: this.pendingReviewItems,
     });
-    const reviewed = await appNavigator.push<boolean>(PetRoutes.petReview, { arguments: args });
+    const reviewed = await appNavigator.push<boolean>(PetRoutes.petReviewPath(args), { arguments: args });
     if (reviewed === true && !this.gone) await this.load();
   }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
@@ -374,7 +374,7 @@ export const PetOrderDetailPage = observer(function PetOrderDetailPage({
     () => new PetOrderDetailController(orderId, argument),
   );
   useEffect(() => controller.watchNotices(), [controller]);
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="pet-order-detail-page">
       <AppBar title="宠物订单详情" />

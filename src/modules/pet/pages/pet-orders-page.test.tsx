@@ -325,7 +325,7 @@ describe('cards', () => {
       after_sale_in_progress: 1,
       pay_amount: 8,
     },
-    { order_status: 4, order_status_label: '送货中', items: ['x', { title: '狗绳', quantity: 2 }] },
+    { id: 14, order_status: 4, order_status_label: '送货中', items: ['x', { title: '狗绳', quantity: 2 }] },
     { id: 15, order_sn: 'PO15', order_status: 7, order_status_label: '已取消', paid_fee: 0, pay_amount: 9 },
   ];
 
@@ -333,7 +333,7 @@ describe('cards', () => {
     [0, '订单号 PO11', '待支付', '冻干猫粮共 5 件 · 需付 ¥39.90'],
     [1, '订单号 12', '待支付', '宠物商品共 1 件 · 实付 ¥20.00'],
     [2, '订单号 PO13', '售后中', '宠物商品共 0 件 · 实付 ¥8.00'],
-    [3, '订单号 -', '送货中', '宠物商品共 2 件 · 实付 ¥0.00'],
+    [3, '订单号 14', '送货中', '宠物商品共 2 件 · 实付 ¥0.00'],
     [4, '订单号 PO15', '已取消', '宠物商品共 0 件 · 实付 ¥0.00'],
   ])('product order %i reads "%s", "%s", "%s"', async (at, number, label, body) => {
     await signIn();
@@ -379,8 +379,8 @@ describe('cards', () => {
     ],
     [{ id: 8, status: 'used', paid_price: 30.5 }, '订单号 券8used宠物服务实付 ¥30.50', 'rgb(24, 160, 88)'],
     [
-      { status: 'refunded', status_label: '已退款' },
-      '订单号 -已退款宠物服务实付 ¥0.00',
+      { id: 9, status: 'refunded', status_label: '已退款' },
+      '订单号 券9已退款宠物服务实付 ¥0.00',
       'rgb(106, 123, 132)',
     ],
   ])('voucher %j reads "%s"', async (voucher, text, colour) => {

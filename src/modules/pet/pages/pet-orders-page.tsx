@@ -8,6 +8,7 @@ import {
   type TingziRefreshIndicatorState,
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { WindowedList } from '@/kit/windowed-list';
 import type { PetAppointment } from '@/modules/pet/model/pet-appointment';
 import { PetAppointmentOrderCard, PetProductOrderCard, PetServiceOrderCard } from './pet-order-cards';
 import {
@@ -86,9 +87,11 @@ const Panes = observer(function Panes({
 function StatusList<T>({
   list,
   card,
+  itemKey,
 }: {
   list: PetOrderStatusList<T>;
   card: (item: T, index: number) => ReactNode;
+  itemKey: (item: T, index: number) => string;
 }) {
   const indicator = useRef<TingziRefreshIndicatorState | null>(null);
   const { items } = list;
@@ -98,7 +101,9 @@ function StatusList<T>({
 
   let content: ReactNode = null;
   if (items.length > 0) {
-    content = <div className={styles.cards}>{items.map((item, index) => card(item, index))}</div>;
+    content = (
+      <WindowedList className={styles.rows} items={items} itemKey={itemKey} gap={10} renderItem={card} />
+    );
   } else if (list.loadError !== '') {
     content = TingziStatusView.fromError(list.loadError, { onRetry: retry });
   } else if (list.loaded) {
@@ -122,6 +127,9 @@ function StatusList<T>({
   );
 }
 
+// Rows carry no id every kind shares; a list only grows at its end between refreshes.
+const positionKey = (_: unknown, index: number) => String(index);
+
 // `observer` drops the type parameter; the wrapped view is the same function.
 const StatusListView = observer(StatusList) as typeof StatusList;
 
@@ -141,7 +149,7 @@ function KindPane<T>({
         count={tabs.labels.length}
         selection={tabs.selection}
         prefix={prefix}
-        pane={(index) => <StatusListView list={tabs.listAt(index)} card={card} />}
+        pane={(index) => <StatusListView list={tabs.listAt(index)} card={card} itemKey={positionKey} />}
       />
     </>
   );
@@ -157,17 +165,15 @@ export const PetOrdersPage = observer(function PetOrdersPage({ argument }: { arg
       <KindPane<JsonMap>
         tabs={c.products}
         prefix="pet-product-"
-        card={(order, index) => (
-          <PetProductOrderCard key={index} order={order} onOpen={() => c.openProductOrder(order)} />
-        )}
+        card={(order) => <PetProductOrderCard order={order} onOpen={() => c.openProductOrder(order)} />}
       />
     ),
     () => (
       <KindPane<JsonMap>
         tabs={c.services}
         prefix="pet-service-"
-        card={(voucher, index) => (
-          <PetServiceOrderCard key={index} voucher={voucher} onOpen={() => c.openServiceOrder(voucher)} />
+        card={(voucher) => (
+          <PetServiceOrderCard voucher={voucher} onOpen={() => c.openServiceOrder(voucher)} />
         )}
       />
     ),
@@ -175,12 +181,8 @@ export const PetOrdersPage = observer(function PetOrdersPage({ argument }: { arg
       <KindPane<PetAppointment>
         tabs={c.lives}
         prefix="pet-live-"
-        card={(appointment, index) => (
-          <PetAppointmentOrderCard
-            key={index}
-            appointment={appointment}
-            onOpen={() => c.openAppointment(appointment)}
-          />
+        card={(appointment) => (
+          <PetAppointmentOrderCard appointment={appointment} onOpen={() => c.openAppointment(appointment)} />
         )}
       />
     ),

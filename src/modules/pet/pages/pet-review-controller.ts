@@ -74,22 +74,60 @@ export class PetReviewDraft {
 
 /** "/pet/review": the cards of an order's pending items or of one appointment, sent in one go. */
 export class PetReviewController extends PageController {
-  readonly drafts: readonly PetReviewDraft[];
+  drafts: readonly PetReviewDraft[];
   submitting = false;
   /** One mark for the whole page, whichever card is uploading. */
   uploading = false;
+  /** Opened by its address: what waits for a review is being asked for. */
+  loading: boolean;
+  /** Why there is nothing to review, once it was asked for. */
+  emptyText = '';
 
   constructor(readonly args: PetReviewArgs) {
     super();
-    this.drafts = this.isAppointment
-      ? [new PetReviewDraft(0, args.title !== '' ? args.title : '预约评价', '', args.cover)]
-      : args.pendingItems.map(PetReviewDraft.fromJson);
-    makeObservable<PetReviewController, 'setSubmitting' | 'setUploading'>(this, {
+    this.loading = args.fromAddress;
+    this.drafts = args.fromAddress ? [] : this.draftsOf(args.pendingItems, args.title, args.cover);
+    makeObservable<PetReviewController, 'setSubmitting' | 'setUploading' | 'takeStatus'>(this, {
+      drafts: observableRef,
+      loading: observable,
+      emptyText: observable,
       submitting: observable,
       uploading: observable,
       setSubmitting: action,
       setUploading: action,
+      takeStatus: action,
     });
+  }
+
+  /** Opened by its address, asks the order's pending items or the appointment's review state. */
+  async start(): Promise<void> {
+    if (!this.loading) return;
+    let drafts: PetReviewDraft[] = [];
+    try {
+      const service = await container.load(PetKeys.service);
+      if (this.isAppointment) {
+        const status = await service.fetchAppointmentReviewStatus(this.args.appointmentId);
+        if (status.canReview) drafts = this.draftsOf([], status.title, status.cover);
+      } else {
+        const status = await service.fetchOrderReviewStatus(this.args.orderId);
+        drafts = this.draftsOf(status.pendingItems, '', '');
+      }
+    } catch {
+      // The shop's code did not load: nothing can be reviewed now.
+    }
+    if (this.gone) return;
+    this.takeStatus(drafts);
+  }
+
+  private draftsOf(pending: readonly unknown[], title: string, cover: string): PetReviewDraft[] {
+    if (this.isAppointment) return [new PetReviewDraft(0, title !== '' ? title : '预约评价', '', cover)];
+    return pending.map(PetReviewDraft.fromJson);
+  }
+
+  private takeStatus(drafts: PetReviewDraft[]): void {
+    this.drafts = drafts;
+    this.emptyText = drafts.length > 0 ? '' : this.isAppointment ? '暂无可评价的预约' : '暂无可评价商品';
+    this.loading = false;
   }
 
   get isAppointment(): boolean {

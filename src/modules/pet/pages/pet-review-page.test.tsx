@@ -157,9 +157,9 @@ describe('the cards', () => {
     expect(pressedStars('冻干鸡肉猫粮 1.5kg')).toEqual(['true', 'true', 'true', 'true', 'true']);
   });
 
-  it('shows nothing for a wrong route argument', async () => {
+  it('says what is missing for a wrong route argument', async () => {
     await open({ source: 'order', orderId: '7301' });
-    expect(screen.queryByText('发表评价')).toBeNull();
+    expect(await screen.findByText('缺少要评价的订单')).toBeInTheDocument();
     expect(appNavigator.current?.name).toBe(PetRoutes.petReview);
   });
 });

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { AppSubmitButton } from '@/kit/app-submit-button';
+import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
+import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
 import type { PetReviewArgs } from '@/modules/pet/routes';
@@ -110,7 +112,20 @@ const PetReviewCard = observer(function PetReviewCard({ draft, uploading, onPick
 /** "/pet/review" ("发表评价"): stars, a text and photos for each card, sent with one tap. */
 export const PetReviewPage = observer(function PetReviewPage({ args }: PetReviewPageProps) {
   const controller = usePageController(PetReviewController, () => new PetReviewController(args));
+  usePageStart(controller, () => void controller.start());
   const busy = controller.submitting || controller.uploading;
+  if (controller.loading || controller.emptyText !== '') {
+    return (
+      <div className={styles.page}>
+        <AppBar title="发表评价" />
+        {controller.loading ? (
+          <TingziPageLoading />
+        ) : (
+          <TingziStatusView kind={TingziStatusKind.empty} title={controller.emptyText} />
+        )}
+      </div>
+    );
+  }
   return (
     <div className={styles.page}>
       <AppBar title="发表评价" />

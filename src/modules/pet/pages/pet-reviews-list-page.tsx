@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { type SyntheticEvent, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { SyntheticEvent } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { LoadMoreListFooter } from '@/kit/load-more-footers';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { ReviewCard } from '@/kit/review-card';
+import { WindowedList } from '@/kit/windowed-list';
 import type { PetReviewsListArgs } from '@/modules/pet/routes';
 import { PetReviewsListController } from './pet-reviews-list-controller';
 import styles from './pet-reviews-list-page.module.css';
@@ -46,12 +47,16 @@ const Rows = observer(function Rows({ controller }: { controller: PetReviewsList
   }
   return (
     <>
-      <div className={styles.cards} data-testid="pet-reviews-list">
-        {c.items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeat across pages, and the list only grows at its end
-          <ReviewCard key={`${index}:${item.id}`} item={item} heroScope="pet-all-reviews" />
-        ))}
-      </div>
+      <WindowedList
+        className={styles.cards}
+        testId="pet-reviews-list"
+        items={c.items}
+        // Ids may be missing or repeat across pages, and the list only grows at its end.
+        itemKey={(item, index) => `${index}:${item.id}`}
+        markup="blocks"
+        divider="1px solid #e6eeec"
+        renderItem={(item) => <ReviewCard item={item} heroScope="pet-all-reviews" />}
+      />
       <Footer controller={c} />
     </>
   );
@@ -97,9 +102,7 @@ export interface PetReviewsListPageProps {
 /** "/pet/reviews": all reviews of one pet product, service or animal, page by page. */
 export const PetReviewsListPage = observer(function PetReviewsListPage({ args }: PetReviewsListPageProps) {
   const controller = usePageController(PetReviewsListController, () => new PetReviewsListController(args));
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   return (
     <div className={styles.page} data-testid="pet-reviews-page">
       <AppBar title={controller.title} />

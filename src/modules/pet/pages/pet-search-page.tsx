@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { appNavigator, useNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { LoadMoreEndFooter, LoadMoreProgressFooter } from '@/kit/load-more-footers';
@@ -10,9 +10,11 @@ import { MaterialIcon } from '@/kit/material-icon';
 import type { PetSearchRecommend } from '@/kit/models/pet-item';
 import { PetLiveListTile } from '@/kit/pet/pet-live-list-tile';
 import { PetProductListTile } from '@/kit/pet/pet-product-list-tile';
+import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { PetSearchResultsSkeleton } from '@/kit/skeleton/pet-skeletons';
 import { w } from '@/kit/theme/design-units';
+import { WindowedList } from '@/kit/windowed-list';
 import { PetRoutes } from '@/modules/pet/routes';
 import { PetSearchController, petSearchFocusDelayMs } from './pet-search-controller';
 import styles from './pet-search-page.module.css';
@@ -208,39 +210,35 @@ const Results = observer(function Results({ controller: c }: Controller) {
     const box = event.currentTarget;
     c.onScroll(box.scrollTop, box.scrollHeight - box.clientHeight);
   };
+  // The scopes' hits in one list: animals, then goods, then services.
+  const hits: { key: string; tile: () => ReactNode }[] = [
+    ...(c.scopeLive ? c.lives : []).map((live) => ({
+      key: `live-${live.id}`,
+      tile: () => <PetLiveListTile listing={live} onTap={() => open(PetRoutes.petLiveDetailPath(live.id))} />,
+    })),
+    ...(c.scopeProduct ? c.products : []).map((item) => ({
+      key: `product-${item.id}`,
+      tile: () => <PetProductListTile item={item} onTap={() => open(PetRoutes.petDetailPath(item.id))} />,
+    })),
+    ...(c.scopeService ? c.services : []).map((item) => ({
+      key: `service-${item.id}`,
+      tile: () => (
+        <PetProductListTile item={item} onTap={() => open(PetRoutes.petServiceDetailPath(item.id))} />
+      ),
+    })),
+  ];
   return (
-    <div className={styles.scroll} onScroll={onScroll} data-testid="pet-search-results">
-      <div className={styles.rows}>
-        {c.scopeLive
-          ? c.lives.map((live) => (
-              <PetLiveListTile
-                key={`live-${live.id}`}
-                listing={live}
-                onTap={() => open(PetRoutes.petLiveDetailPath(live.id))}
-              />
-            ))
-          : null}
-        {c.scopeProduct
-          ? c.products.map((item) => (
-              <PetProductListTile
-                key={`product-${item.id}`}
-                item={item}
-                onTap={() => open(PetRoutes.petDetailPath(item.id))}
-              />
-            ))
-          : null}
-        {c.scopeService
-          ? c.services.map((item) => (
-              <PetProductListTile
-                key={`service-${item.id}`}
-                item={item}
-                onTap={() => open(PetRoutes.petServiceDetailPath(item.id))}
-              />
-            ))
-          : null}
-      </div>
+    <ScrollArea className={styles.scroll} onScroll={onScroll} data-testid="pet-search-results">
+      <WindowedList
+        className={styles.hits}
+        items={hits}
+        itemKey={(hit) => hit.key}
+        gap={w(12)}
+        markup="blocks"
+        renderItem={(hit) => hit.tile()}
+      />
       <Footer controller={c} />
-    </div>
+    </ScrollArea>
   );
 });
 
@@ -273,8 +271,8 @@ export interface PetSearchPageProps {
 export const PetSearchPage = observer(function PetSearchPage({ controller: given }: PetSearchPageProps) {
   const c = usePageController(PetSearchController, () => given ?? new PetSearchController());
   const navigator = useNavigator();
+  usePageStart(c, () => c.start());
   useEffect(() => {
-    c.start();
     // The keyboard opens once the page has slid in.
     const timer = setTimeout(() => c.requestFocus(), petSearchFocusDelayMs);
     return () => clearTimeout(timer);

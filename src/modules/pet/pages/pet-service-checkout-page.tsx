@@ -6,6 +6,7 @@ import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
+import { MissingArgumentPage } from '@/kit/missing-argument-page';
 import { PriceText } from '@/kit/price-text';
 import { PetServiceCheckoutArgs } from '@/modules/pet/routes';
 import {
@@ -75,11 +76,11 @@ const ServiceCheckout = observer(function ServiceCheckout({ args }: { args: PetS
   );
 });
 
-/** "确认订单" of a pet service voucher; opened without its service it says the order is invalid. */
+/** "确认订单" of a pet service voucher; the route table opens it only with its service. */
 export function PetServiceCheckoutPage() {
   const argument = useContext(RouteContext)?.arguments;
   if (!(argument instanceof PetServiceCheckoutArgs)) {
-    return <div className={styles.invalid}>订单参数无效</div>;
+    return <MissingArgumentPage title="确认订单" message="订单参数无效" />;
   }
   return <ServiceCheckout args={argument} />;
 }

@@ -11,7 +11,7 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { type PetApi, PetKeys, type PetService } from '@/modules/pet/keys';
-import { petVoucherAmountsStand } from '@/modules/pet/model/pet-order-amounts';
+import { petVoucherStands } from '@/modules/pet/model/pet-order-amounts';
 import { PetReviewArgs, PetReviewSource, PetRoutes } from '@/modules/pet/routes';
 import { MemberNotices } from '@/session/member-notices';
 
@@ -169,7 +169,7 @@ export class PetServiceOrderDetailController extends PageController {
     if (this.stale(generation)) return;
     const sent = result.error ? null : JsonRead.mapOrNull(result.data);
     // A voucher whose money cannot be read fails the load as any failure does.
-    const malformed = sent !== null && !petVoucherAmountsStand(sent);
+    const malformed = sent !== null && !petVoucherStands(sent);
     const fresh = malformed ? null : sent;
     if (fresh) services.pets.orderRecords.takeVouchers([{ ...fresh }]);
     const error = malformed ? badFormatMessage : result.error?.message || '加载失败';
@@ -247,7 +247,7 @@ export class PetServiceOrderDetailController extends PageController {
       cover: '',
       pendingItems: this.pendingReviewItems,
     });
-    const reviewed = await appNavigator.push<boolean>(PetRoutes.petReview, { arguments: args });
+    const reviewed = await appNavigator.push<boolean>(PetRoutes.petReviewPath(args), { arguments: args });
     if (reviewed === true && !this.gone) await this.load();
   }
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
@@ -317,7 +317,7 @@ export const PetServiceOrderDetailPage = observer(function PetServiceOrderDetail
     PetServiceOrderDetailController,
     () => new PetServiceOrderDetailController(route?.parameters.voucherId ?? '', route?.arguments),
   );
-  useEffect(() => controller.open(), [controller]);
+  usePageStart(controller, () => controller.open());
   return (
     <div className={styles.page} data-testid="pet-service-order-detail-page">
       <AppBar title="服务订单" />

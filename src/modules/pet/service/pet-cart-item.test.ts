@@ -73,7 +73,15 @@ describe('a stored pet cart line', () => {
 });
 
 describe('a server pet cart', () => {
-  it('reads each line by its first present key, with defaults, and skips lines without a product', () => {
+  it.each([
+    ['a line without a product', { product_id: '', id: 90 }],
+    ['an empty line', {}],
+    ['a line that is no object', 'x'],
+  ])('takes no cart with %s in it', (_case, line) => {
+    expect(PetCartItem.listFromApi([{ product_id: 3, price: 9, id: 88 }, line])).toBeNull();
+  });
+
+  it('reads each line by its first present key, with defaults', () => {
     const lines = PetCartItem.listFromApi([
       { product_id: 3, spec_key: 'w5', spec_name: '5kg', title: '冻干鸡肉粒', selected: 0, id: 88 },
       {
@@ -85,8 +93,6 @@ describe('a server pet cart', () => {
         name: '猫砂',
         title: '旧名',
       },
-      { product_id: '', id: 90 },
-      'x',
       {
         product_id: 5,
         price: 12.5,

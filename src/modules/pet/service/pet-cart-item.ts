@@ -136,15 +136,15 @@ export class PetCartItem {
   }
 
   /**
-   * The lines of a server cart ("list"), in its order; lines without a product are left out. Null
-   * when the value is no list or a line holds a number of the wrong JSON type or a price below 0:
-   * such a cart is not taken at all.
+   * The lines of a server cart ("list"), in its order. Null when the value is no list, or a line is
+   * no object, names no product, holds a number of the wrong JSON type or a price below 0: such a
+   * cart is not taken at all, so the device copy stays.
    */
   static listFromApi(value: unknown): PetCartItem[] | null {
     if (!Array.isArray(value)) return null;
     const lines: PetCartItem[] = [];
     for (const map of value) {
-      if (!isMap(map)) continue;
+      if (!isMap(map)) return null;
       const price = number(map, 'price', 0);
       const quantity = number(map, 'quantity', 1, true);
       const stock = number(map, 'stock', petUnlimitedStock, true);
@@ -152,7 +152,7 @@ export class PetCartItem {
       // A line priced below 0 is malformed too: the device copy stays rather than a cart that cannot be.
       if (price < 0) return null;
       const productId = text(map, 'product_id');
-      if (productId === '') continue;
+      if (productId === '') return null;
       lines.push(
         new PetCartItem({
           productId,

@@ -387,7 +387,7 @@ describe('the pet order tabs', () => {
 
   it('hands over order maps as copies and appointments as models', async () => {
     const { api, service: pets } = setUp();
-    const order = { order_key: 'P1', pay_amount: '59.90' };
+    const order = { id: 'P1', pay_amount: '59.90' };
     api.reply('fetchOrders', ok({ list: [order, 7, null] }));
     api.reply('fetchServiceVouchers', ok({ list: 'none' }));
     api.reply('fetchAppointments', ok({ list: [{ ...live, handle_status: 4.0 }] }));
@@ -395,7 +395,10 @@ describe('the pet order tabs', () => {
     const products = await pets.loadProductOrderTab(null);
     expect(products.list).toEqual([order]);
     expect(products.list[0]).not.toBe(order);
-    expect((await pets.loadServiceOrderTab(null)).list).toEqual([]);
+    expect(products.dropped).toBe(2);
+    // A list that is no list fails the tab as a malformed answer.
+    const vouchers = await pets.loadServiceOrderTab(null);
+    expect([vouchers.list, vouchers.error]).toEqual([[], '响应格式错误']);
     const appointments = await pets.loadLiveOrderTab(null);
     expect(appointments.list.map((a) => [a.id, a.handleStatus.name, a.timeLabel])).toEqual([
       ['1', 'completed', '领养时间'],

@@ -21,7 +21,7 @@ import {
   PetMapper,
   type PetSearchRecommend,
 } from '@/modules/pet/model/pet-models';
-import { petOrderAmountsStand, petVoucherAmountsStand } from '@/modules/pet/model/pet-order-amounts';
+import { petOrderStands, petVoucherStands } from '@/modules/pet/model/pet-order-amounts';
 import { petCatalogPageSize } from '@/modules/pet/service/pet-paging';
 import { AuthService } from '@/session/auth-service';
 import { PetOrderRecords } from './pet-order-records';
@@ -630,7 +630,7 @@ export class PetService {
     const epoch = this.epoch;
     const result = await this.petApi.fetchOrders(orderStatus, page);
     if (epoch !== this.epoch) return emptyTab();
-    const tab = tabOf(result, page, (data) => copiedMaps(data.list), petOrderAmountsStand);
+    const tab = tabOf(result, page, (data) => copiedMaps(data.list), petOrderStands);
     this.orderRecords.takeProducts(tab.list);
     return tab;
   }
@@ -640,7 +640,7 @@ export class PetService {
     const epoch = this.epoch;
     const result = await this.petApi.fetchServiceVouchers(page, status);
     if (epoch !== this.epoch) return emptyTab();
-    const tab = tabOf(result, page, (data) => copiedMaps(data.list), petVoucherAmountsStand);
+    const tab = tabOf(result, page, (data) => copiedMaps(data.list), petVoucherStands);
     this.orderRecords.takeVouchers(tab.list);
     return tab;
   }
@@ -752,9 +752,12 @@ function tabOf<T>(
   if (result.error || !result.data) {
     return { hasMore: false, list: [], error: messageOf(result, petLoadFailedText) };
   }
+  // A list that is no list is a malformed answer, never an empty tab.
+  if (!Array.isArray(result.data.list)) return { hasMore: false, list: [], error: badFormatMessage };
   const sent = reader(result.data);
   const list = sent.filter(stands);
-  const dropped = sent.length - list.length;
+  // Entries that are no objects are left out by the reader; they count as malformed too.
+  const dropped = result.data.list.length - list.length;
   return { hasMore: tabHasMore(result.data, page, sent.length), list, error: null, dropped };
 }
 

@@ -1,3 +1,5 @@
+import type { ApiResult } from '@/core/network/api-result';
+import { badFormatMessage } from '@/core/network/base-api';
 import { JsonRead } from '@/core/utils/json-read';
 
 /** A points figure the server must send as a JSON number; anything else fails the read. */
@@ -34,4 +36,9 @@ export function asInt(value: unknown): number {
 /** The JSON objects of a list, in order; a non-list gives none. */
 export function asMaps(value: unknown): Record<string, unknown>[] {
   return JsonRead.maps(value);
+}
+
+/** Why a load failed: the server's word, or a malformed answer when it succeeded without data. */
+export function failureText(result: ApiResult<unknown>, fallback: string): string {
+  return result.error?.message || (result.isSuccess ? badFormatMessage : fallback);
 }

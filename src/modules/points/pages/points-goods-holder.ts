@@ -1,8 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { PointsKeys, type PointsMallService, type PointsService } from '@/modules/points/keys';
 import { PointsGoods } from '@/modules/points/model/points-goods';
+import type { PointsGoodsRead } from '@/modules/points/service/points-mall-service';
 
 export const goodsMissingText = '商品不存在或已下架';
 
@@ -45,11 +47,11 @@ export abstract class PointsGoodsHolder extends PageController {
   protected async loadGoods(id: string): Promise<void> {
     const generation = ++this.generation;
     this.begin();
-    let fresh: PointsGoods | null = null;
+    let fresh: PointsGoodsRead = { goods: null, malformed: false };
     try {
       fresh = await this.mall.loadGoodsDetail(id);
     } catch {
-      fresh = null;
+      // Read as a missing item.
     }
     if (this.gone || generation !== this.generation) return;
     this.apply(fresh);
@@ -62,13 +64,14 @@ export abstract class PointsGoodsHolder extends PageController {
     this.error = '';
   }
 
-  private apply(fresh: PointsGoods | null): void {
+  private apply({ goods, malformed }: PointsGoodsRead): void {
     this.loading = false;
-    if (fresh) {
-      this.goods = fresh;
+    if (goods) {
+      this.goods = goods;
       this.error = '';
     } else if (!this.goods) {
-      this.error = goodsMissingText;
+      // An unreadable answer is not a missing item.
+      this.error = malformed ? badFormatMessage : goodsMissingText;
     }
   }
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext, useEffect } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { routeParam } from '@/core/navigation/route-reading';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -24,7 +24,7 @@ export const PointsGoodsPage = observer(function PointsGoodsPage() {
     PointsGoodsController,
     () => new PointsGoodsController(route?.arguments, routeParam(route?.parameters ?? {}, goodsIdParam)),
   );
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const { goods, loading, error } = controller;
 
   if (loading && !goods) {

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { type ReactNode, useRef } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { LoadMoreProgressFooter } from '@/kit/load-more-footers';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import {
@@ -11,6 +12,7 @@ import {
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { AppColors } from '@/kit/theme/app-colors';
+import { WindowedList } from '@/kit/windowed-list';
 import type { PointsLogItem } from '@/modules/points/model/points-log-item';
 import { PointsLogController } from './points-log-controller';
 import { whenNearEnd } from './points-near-end';
@@ -20,7 +22,7 @@ import styles from './points-pages.module.css';
 export const PointsLogPage = observer(function PointsLogPage() {
   const controller = usePageController(PointsLogController, () => new PointsLogController());
   const indicator = useRef<TingziRefreshIndicatorState | null>(null);
-  useEffect(() => controller.start(), [controller]);
+  usePageStart(controller, () => controller.start());
   const { balance, frozen, logs, loading, loadingMore, logsError } = controller.service;
 
   let body: ReactNode;
@@ -32,18 +34,17 @@ export const PointsLogPage = observer(function PointsLogPage() {
     );
   } else if (logs.length > 0) {
     body = (
-      <ul className={styles.logList}>
-        {logs.map((item, index) => (
+      <>
+        <WindowedList
+          className={styles.logList}
+          items={logs}
           // The log has no ids; entries only ever append, so the position is stable.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <LogTile key={index} item={item} />
-        ))}
-        {loadingMore ? (
-          <li>
-            <LoadMoreProgressFooter color={AppColors.brand} />
-          </li>
-        ) : null}
-      </ul>
+          itemKey={(_, index) => index}
+          gap={10}
+          renderItem={(item) => <LogTile item={item} />}
+        />
+        {loadingMore ? <LoadMoreProgressFooter color={AppColors.brand} /> : null}
+      </>
     );
   } else if (logsError !== '') {
     body = (
@@ -100,15 +101,15 @@ function BalanceStat({ label, value }: { label: string; value: number }) {
 function LogTile({ item }: { item: PointsLogItem }) {
   const remark = item.remark !== '' && item.remark !== item.title ? item.remark : '';
   return (
-    <li className={styles.logTile} data-testid="points-log-tile">
+    <div className={styles.logTile} data-testid="points-log-tile">
       <div className={styles.logText}>
-        <span className={styles.logTitle}>{item.title}</span>
-        {remark ? <span className={styles.logRemark}>{remark}</span> : null}
-        <span className={styles.logTime}>{item.createdAt}</span>
+        <span className={styles.logTitle}>{clipText(item.title)}</span>
+        {remark ? <span className={styles.logRemark}>{clipText(remark)}</span> : null}
+        <span className={styles.logTime}>{clipText(item.createdAt)}</span>
       </div>
       <span className={item.num >= 0 ? styles.logGain : styles.logSpend} data-testid="points-log-num">
-        {item.numText}
+        {clipText(item.numText)}
       </span>
-    </li>
+    </div>
   );
 }

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { LoadMoreProgressFooter } from '@/kit/load-more-footers';
 import {
   TingziRefreshIndicator,
@@ -9,6 +10,7 @@ import {
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
+import { WindowedList } from '@/kit/windowed-list';
 import type { PointsGoods } from '@/modules/points/model/points-goods';
 import { PointsService } from '@/modules/points/service/points-service';
 import { PointsGoodsCover } from './points-goods-cover';
@@ -38,11 +40,16 @@ export const PointsMallPage = observer(function PointsMallPage() {
       <>
         <div className={styles.grid} data-testid="points-goods-grid">
           {columns.map((column, c) => (
+            // Each column a list of its own: both scroll with the page, each builds what is near the view.
             // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
             <div key={c} className={styles.gridColumn}>
-              {column.map((item) => (
-                <GoodsCard key={item.id} goods={item} onTap={() => controller.open(item)} />
-              ))}
+              <WindowedList
+                items={column}
+                itemKey={(item) => item.id}
+                gap={10}
+                markup="blocks"
+                renderItem={(item) => <GoodsCard goods={item} onTap={() => controller.open(item)} />}
+              />
             </div>
           ))}
         </div>
@@ -96,11 +103,11 @@ function GoodsCard({ goods, onTap }: { goods: PointsGoods; onTap: () => void }) 
         {goods.canRedeem ? null : <span className={styles.soldOut}>已兑完</span>}
       </span>
       <span className={styles.goodsBody}>
-        <span className={styles.goodsTitle}>{goods.title}</span>
+        <span className={styles.goodsTitle}>{clipText(goods.title)}</span>
         <span className={styles.goodsPrice}>{`${PointsService.format(goods.pointsPrice)} 积分`}</span>
         <span className={styles.goodsMeta}>
-          <span className={styles.goodsStock}>{`库存 ${goods.stockLabel}`}</span>
-          <span className={styles.goodsLimit}>{`限兑 ${goods.limitLabel}`}</span>
+          <span className={styles.goodsStock}>{`库存 ${clipText(goods.stockLabel)}`}</span>
+          <span className={styles.goodsLimit}>{`限兑 ${clipText(goods.limitLabel)}`}</span>
         </span>
       </span>
     </button>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useRef } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { LoadMoreProgressFooter } from '@/kit/load-more-footers';
 import {
   TingziRefreshIndicator,
@@ -9,6 +10,7 @@ import {
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
+import { WindowedList } from '@/kit/windowed-list';
 import type { PointsRedeemOrder } from '@/modules/points/model/points-redeem-order';
 import { PointsService } from '@/modules/points/service/points-service';
 import { PointsGoodsCover } from './points-goods-cover';
@@ -28,16 +30,15 @@ export const PointsRedeemOrdersPage = observer(function PointsRedeemOrdersPage()
   let body: ReactNode = null;
   if (orders.length > 0) {
     body = (
-      <ul className={styles.orderList}>
-        {orders.map((order) => (
-          <OrderCard key={order.id} order={order} />
-        ))}
-        {ordersLoadingMore ? (
-          <li>
-            <LoadMoreProgressFooter color={AppColors.brand} />
-          </li>
-        ) : null}
-      </ul>
+      <div className={styles.orderList}>
+        <WindowedList
+          items={orders}
+          itemKey={(order) => order.id}
+          gap={10}
+          renderItem={(order) => <OrderCard order={order} />}
+        />
+        {ordersLoadingMore ? <LoadMoreProgressFooter color={AppColors.brand} /> : null}
+      </div>
     );
   } else if (!controller.loaded) {
     body = null;
@@ -76,27 +77,29 @@ export const PointsRedeemOrdersPage = observer(function PointsRedeemOrdersPage()
 
 function OrderCard({ order }: { order: PointsRedeemOrder }) {
   return (
-    <li className={styles.orderCard} data-testid="points-order-card">
+    <div className={styles.orderCard} data-testid="points-order-card">
       <span className={styles.orderImage}>
         <PointsGoodsCover url={order.coverUrl} iconSize={28} />
       </span>
       <span className={styles.orderText}>
         <span className={styles.orderHead}>
-          <span className={styles.orderTitle}>{order.goodsTitle}</span>
+          <span className={styles.orderTitle}>{clipText(order.goodsTitle)}</span>
           <span
             className={styles.orderStatus}
             style={{ color: redeemStatusColor(order.status) }}
             data-testid="points-order-status"
           >
-            {order.statusLabel}
+            {clipText(order.statusLabel)}
           </span>
         </span>
-        <span
-          className={styles.orderMeta}
-        >{`${PointsService.format(order.points)} 积分 · ${order.orderSn}`}</span>
-        <span className={styles.orderTime}>{order.createdAt}</span>
-        {order.fulfillNote !== '' ? <span className={styles.orderNote}>{order.fulfillNote}</span> : null}
+        <span className={styles.orderMeta}>
+          {`${PointsService.format(order.points)} 积分 · ${clipText(order.orderSn)}`}
+        </span>
+        <span className={styles.orderTime}>{clipText(order.createdAt)}</span>
+        {order.fulfillNote !== '' ? (
+          <span className={styles.orderNote}>{clipText(order.fulfillNote)}</span>
+        ) : null}
       </span>
-    </li>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { RouteContext } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { routeParam } from '@/core/navigation/route-reading';
 import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
@@ -23,7 +23,7 @@ export const PointsRedeemPage = observer(function PointsRedeemPage() {
     PointsRedeemController,
     () => new PointsRedeemController(route?.arguments, routeParam(route?.parameters ?? {}, goodsIdParam)),
   );
-  useEffect(() => void controller.hydrate(), [controller]);
+  usePageStart(controller, () => void controller.hydrate());
   const { goods, loading, error } = controller;
 
   if (loading && !goods) {

@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '@/core/di/container';
 import { badFormatMessage } from '@/core/network/base-api';
-import { type ReadRecords, readRecords } from '@/core/utils/amount-read';
+import type { ReadRecords } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { AuthService } from '@/session/auth-service';
 import type { PointsApi, RedeemRequest } from '../api/points-api';
 import { PointsGoods } from '../model/points-goods';
-import { asMaps, PointsReadError, strictIntOrNull, textOf } from '../model/points-read';
+import { failureText, PointsReadError, strictIntOrNull, textOf } from '../model/points-read';
 import { PointsRedeemOrder } from '../model/points-redeem-order';
 import type { PointsService } from './points-service';
 
@@ -25,12 +26,12 @@ export function unwrapGoodsPage(data: JsonMap): JsonMap {
   return data;
 }
 
-/** The items of a page: an array as is, an object by its values in order. */
-export function goodsItemsOf(page: JsonMap): unknown[] {
+/** The items of a page: an array as is, an object by its values in order; null when there is neither. */
+export function goodsItemsOf(page: JsonMap): unknown[] | null {
   const value = page.list ?? page.items;
   if (Array.isArray(value)) return value;
   const map = JsonRead.mapOrNull(value);
-  return map ? Object.values(map) : [];
+  return map ? Object.values(map) : null;
 }
 
 /** "total" as a number or whole-number text, else the fallback. */
@@ -41,15 +42,25 @@ export function goodsTotalOf(page: JsonMap, fallback: number): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
 }
 
-/** Items without an id are skipped; malformed ones are left out and counted. */
-function parseGoods(list: unknown[]): ReadRecords<PointsGoods> {
-  const read = readRecords(asMaps(list), (json) => PointsGoods.fromJson(json));
-  return { items: read.items.filter((goods) => goods.id !== ''), dropped: read.dropped };
+/** Items without an id, or that are no objects, are left out and counted; null for no list. */
+function parseGoods(list: unknown[] | null): ReadRecords<PointsGoods> | null {
+  return AnswerRead.rows(list, (json) => {
+    const goods = PointsGoods.fromJson(json);
+    return goods && goods.id !== '' ? goods : null;
+  });
 }
 
-function parseOrders(value: unknown): ReadRecords<PointsRedeemOrder> {
-  const read = readRecords(asMaps(value), (json) => PointsRedeemOrder.fromJson(json));
-  return { items: read.items.filter((order) => order.id !== ''), dropped: read.dropped };
+function parseOrders(value: unknown): ReadRecords<PointsRedeemOrder> | null {
+  return AnswerRead.rows(value, (json) => {
+    const order = PointsRedeemOrder.fromJson(json);
+    return order && order.id !== '' ? order : null;
+  });
+}
+
+/** A goods item read fresh: the item, or none, and whether the answer itself was malformed. */
+export interface PointsGoodsRead {
+  readonly goods: PointsGoods | null;
+  readonly malformed: boolean;
 }
 
 /**
@@ -118,14 +129,20 @@ export class PointsMallService implements Lifecycle {
       const result = await this.pointsApi.fetchGoods(1);
       if (!result.isSuccess || !result.data) {
         this.update({
-          goodsError: result.error?.message || mallLoadFailedMessage,
+          goodsError: failureText(result, mallLoadFailedMessage),
           goods: [],
           goodsHasMore: false,
         });
         return;
       }
       const page = unwrapGoodsPage(result.data);
-      const { items: goods, dropped } = parseGoods(goodsItemsOf(page));
+      const rows = parseGoods(goodsItemsOf(page));
+      // A page without its list is a malformed answer, never "no goods".
+      if (!rows) {
+        this.update({ goodsError: badFormatMessage, goods: [], goodsHasMore: false });
+        return;
+      }
+      const { items: goods, dropped } = rows;
       this.goodsPage = 1;
       this.goodsTotal = goodsTotalOf(page, goods.length);
       this.update({ goods, goodsHasMore: goods.length + dropped < this.goodsTotal });
@@ -146,7 +163,7 @@ export class PointsMallService implements Lifecycle {
       if (!result.isSuccess || !result.data) return;
       const page = unwrapGoodsPage(result.data);
       // A malformed item is left out; a further page reports nothing, as when it fails.
-      const more = parseGoods(goodsItemsOf(page)).items;
+      const more = parseGoods(goodsItemsOf(page))?.items ?? [];
       const goods = more.length > 0 ? [...this.goods, ...more] : this.goods;
       if (more.length > 0) this.goodsPage += 1;
       this.goodsTotal = goodsTotalOf(page, this.goodsTotal);
@@ -158,10 +175,13 @@ export class PointsMallService implements Lifecycle {
     }
   }
 
-  /** One item fresh from the server, or null on any failure (a malformed item too). */
-  async loadGoodsDetail(id: string): Promise<PointsGoods | null> {
+  /** One item fresh from the server; none on any failure, marked malformed for an unreadable answer. */
+  async loadGoodsDetail(id: string): Promise<PointsGoodsRead> {
     const result = await this.pointsApi.fetchGoodsView(id);
-    return result.isSuccess && result.data ? PointsGoods.fromJson(result.data) : null;
+    if (!result.isSuccess) return { goods: null, malformed: result.error?.message === badFormatMessage };
+    const map = AnswerRead.record(result.data);
+    const goods = map ? PointsGoods.fromJson(map) : null;
+    return { goods, malformed: goods === null };
   }
 
   async loadOrders(): Promise<void> {
@@ -176,10 +196,15 @@ export class PointsMallService implements Lifecycle {
       const result = await this.pointsApi.fetchOrders(1);
       if (session !== this.session) return;
       if (!result.isSuccess || !result.data) {
-        this.update({ ordersError: result.error?.message || mallLoadFailedMessage });
+        this.update({ ordersError: failureText(result, mallLoadFailedMessage) });
         return;
       }
-      const { items: orders, dropped } = parseOrders(result.data.list);
+      const rows = parseOrders(result.data.list);
+      if (!rows) {
+        this.update({ ordersError: badFormatMessage });
+        return;
+      }
+      const { items: orders, dropped } = rows;
       this.ordersPage = 1;
       this.ordersTotal = strictIntOrNull(result.data.total) ?? orders.length;
       this.update({
@@ -201,7 +226,7 @@ export class PointsMallService implements Lifecycle {
     try {
       const result = await this.pointsApi.fetchOrders(this.ordersPage + 1);
       if (session !== this.session || !result.isSuccess || !result.data) return;
-      const more = parseOrders(result.data.list).items;
+      const more = parseOrders(result.data.list)?.items ?? [];
       const orders = more.length > 0 ? [...this.orders, ...more] : this.orders;
       if (more.length > 0) this.ordersPage += 1;
       this.ordersTotal = strictIntOrNull(result.data.total) ?? this.ordersTotal;

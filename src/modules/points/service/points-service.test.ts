@@ -2,6 +2,7 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { noListData, wrongTypedRows } from '@/test/malformed-answers';
 import { useStandIn } from '@/test/stand-in';
 import { PointsApi } from '../api/points-api';
 import { PointsMallService, redeemBusyMessage } from './points-mall-service';
@@ -178,7 +179,7 @@ describe('the points mall', () => {
 
   it('asks for one item by an encoded query parameter', async () => {
     const seen = answer('get', '/v1/points/goods/view', () => ok(item(7)));
-    expect((await mall.loadGoodsDetail('7&x=1'))?.title).toBe('商品7');
+    expect((await mall.loadGoodsDetail('7&x=1')).goods?.title).toBe('商品7');
     expect(seen[0].query.get('id')).toBe('7&x=1');
   });
 
@@ -235,5 +236,61 @@ describe('the points mall', () => {
     await mall.loadOrders();
     await world.auth.logout();
     expect([mall.goods.length, mall.orders, mall.ordersHasMore]).toEqual([1, [], false]);
+  });
+});
+
+describe('answers that hold no list', () => {
+  /** Each list: its endpoint, its load, and what it shows (records, error). */
+  const lists: ReadonlyArray<
+    readonly [string, string, () => Promise<unknown>, () => { count: number; error: string }]
+  > = [
+    [
+      'the points log',
+      '/v1/points/log/index',
+      () => points.loadLogs(),
+      () => ({ count: points.logs.length, error: points.logsError }),
+    ],
+    [
+      'the mall goods',
+      '/v1/points/goods/index',
+      () => mall.loadGoods(),
+      () => ({ count: mall.goods.length, error: mall.goodsError }),
+    ],
+    [
+      'the redeem orders',
+      '/v1/points/order/index',
+      () => mall.loadOrders(),
+      () => ({ count: mall.orders.length, error: mall.ordersError }),
+    ],
+  ];
+  const cases = lists.flatMap(([name, path, load, shown]) =>
+    noListData.map(([input, data]) => [name, input, path, load, shown, data] as const),
+  );
+
+  it.each(cases)('%s fails data of %s as 响应格式错误', async (_name, _input, path, load, shown, data) => {
+    await signIn();
+    answer('get', path, () => ok(data));
+    await load();
+    expect(shown()).toEqual({ count: 0, error: '响应格式错误' });
+  });
+
+  it.each(lists.slice(1))(
+    '%s leave out rows of the wrong type and report the answer',
+    async (_name, path, load, shown) => {
+      await signIn();
+      answer('get', path, () =>
+        ok({ list: [...wrongTypedRows, { id: 5, title: '商品5', points_price: 10 }] }),
+      );
+      await load();
+      expect(shown()).toEqual({ count: 1, error: '响应格式错误' });
+    },
+  );
+
+  it.each([
+    ['without its id', { title: '无编号', points_price: 10 }],
+    ['as a list', [{ id: 1 }]],
+  ])('reads a goods item %s as a malformed answer', async (_case, data) => {
+    answer('get', '/v1/points/goods/view', () => ok(data));
+    expect(await mall.loadGoodsDetail('1')).toEqual({ goods: null, malformed: true });
   });
 });

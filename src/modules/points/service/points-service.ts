@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
+import { badFormatMessage } from '@/core/network/base-api';
 import type { JsonMap } from '@/core/utils/json-read';
 import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
 import type { CouponBizModule } from '@/kit/models/coupon-kinds';
@@ -8,7 +9,7 @@ import { ShellCounts } from '@/session/shell-counts';
 import type { PointsApi } from '../api/points-api';
 import { PointsEarnPreview } from '../model/points-earn-preview';
 import { PointsLogItem } from '../model/points-log-item';
-import { asMaps, PointsReadError, strictIntOrNull } from '../model/points-read';
+import { asMaps, failureText, PointsReadError, strictIntOrNull } from '../model/points-read';
 
 export const logPageSize = 20;
 export const logLoadFailedMessage = '加载失败';
@@ -101,11 +102,16 @@ export class PointsService implements Lifecycle {
       const result = await this.pointsApi.fetchLog(1, logPageSize);
       if (session !== this.session) return false;
       if (!result.isSuccess || !result.data) {
-        this.update({ logsError: result.error?.message || logLoadFailedMessage });
+        this.update({ logsError: failureText(result, logLoadFailedMessage) });
         return false;
       }
       const data = result.data;
       const logs = this.parseList(data.list);
+      // A log without its list is a malformed answer, never "no records".
+      if (!logs) {
+        this.update({ logsError: badFormatMessage });
+        return false;
+      }
       const total = strictIntOrNull(data.total) ?? 0;
       this.applyAccount(data);
       this.update({ logs, total, hasMore: logs.length < total, logsError: '' });
@@ -128,7 +134,7 @@ export class PointsService implements Lifecycle {
       const result = await this.pointsApi.fetchLog(this.page + 1, logPageSize);
       if (session !== this.session || !result.isSuccess || !result.data) return this.hasMore;
       const data = result.data;
-      const more = this.parseList(data.list);
+      const more = this.parseList(data.list) ?? [];
       const total = strictIntOrNull(data.total) ?? this.total;
       this.applyAccount(data);
       const logs = more.length > 0 ? [...this.logs, ...more] : this.logs;
@@ -172,8 +178,8 @@ export class PointsService implements Lifecycle {
     }
   }
 
-  private parseList(value: unknown): PointsLogItem[] {
-    return asMaps(value).map((json) => PointsLogItem.fromJson(json));
+  private parseList(value: unknown): PointsLogItem[] | null {
+    return Array.isArray(value) ? asMaps(value).map((json) => PointsLogItem.fromJson(json)) : null;
   }
 
   /** Balance and frozen from a log answer; an absent figure keeps its value, a negative one shows. */

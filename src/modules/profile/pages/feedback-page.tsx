@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TitledPage } from '@/kit/titled-page';
@@ -10,9 +9,7 @@ import styles from './feedback-page.module.css';
 /** "/profile/feedback": one written report under a category. */
 export const FeedbackPage = observer(function FeedbackPage() {
   const controller = usePageController(FeedbackController, () => new FeedbackController());
-  useEffect(() => {
-    void controller.loadCategories();
-  }, [controller]);
+  usePageStart(controller, () => void controller.loadCategories());
   return (
     <TitledPage
       title="意见反馈"

@@ -1,7 +1,7 @@
 import { SpinLoading, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { usePageController } from '@/core/navigation/page-controller';
+import type { CSSProperties, ReactNode } from 'react';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
@@ -49,9 +49,7 @@ function PrefTile({ title, subtitle, value, onChange }: PrefTileProps) {
 /** The page of "/profile/notify-settings": the master push switch and the three kinds under it. */
 export const NotifySettingsPage = observer(function NotifySettingsPage() {
   const controller = usePageController(NotifySettingsController, () => new NotifySettingsController());
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
   let body: ReactNode;
   if (controller.loading) {
     body = (

@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
@@ -20,9 +20,7 @@ import pageStyles from './profile-page.module.css';
 /** The page of "/profile/edit": avatar, nickname, gender and introduction, saved in one request. */
 export const ProfileEditPage = observer(function ProfileEditPage() {
   const controller = usePageController(ProfileEditController, () => new ProfileEditController());
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
+  usePageStart(controller, () => controller.start());
 
   let body: ReactNode;
   if (controller.loading) {

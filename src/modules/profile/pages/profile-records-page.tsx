@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { appNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import {
   TingziRefreshIndicator,
@@ -12,6 +13,7 @@ import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-v
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { SwipeToRemove } from '@/kit/swipe-to-remove';
 import { AppColors } from '@/kit/theme/app-colors';
+import { WindowedList } from '@/kit/windowed-list';
 import { type ProfileRecordItem, ProfileRecordType } from '@/session/model/profile-record';
 import pageStyles from './profile-page.module.css';
 import { ProfileRecordsController } from './profile-records-controller';
@@ -35,9 +37,7 @@ function cssColor(argb: number): string {
 /** The page of "/profile/favorites": everything the member has marked as a favourite. */
 export const ProfileRecordsPage = observer(function ProfileRecordsPage() {
   const controller = usePageController(ProfileRecordsController, () => new ProfileRecordsController());
-  useEffect(() => {
-    void controller.ensureLogin();
-  }, [controller]);
+  usePageStart(controller, () => void controller.ensureLogin());
   return (
     <div className={pageStyles.page}>
       <AppBar title={'我的收藏'} />
@@ -65,16 +65,23 @@ const RecordsBody = observer(function RecordsBody({ controller }: { controller: 
       </div>
     );
   } else {
-    content = items.map((item) => (
-      <SwipeToRemove
-        key={`${item.type}:${item.targetId}:${item.id}`}
-        label="取消收藏"
-        onDismiss={() => controller.dismiss(item)}
-        onRemoved={() => controller.removeItem(item)}
-      >
-        <RecordTile item={item} />
-      </SwipeToRemove>
-    ));
+    content = (
+      <WindowedList
+        items={items}
+        itemKey={(item) => `${item.type}:${item.targetId}:${item.id}`}
+        gap={10}
+        markup="blocks"
+        renderItem={(item) => (
+          <SwipeToRemove
+            label="取消收藏"
+            onDismiss={() => controller.dismiss(item)}
+            onRemoved={() => controller.removeItem(item)}
+          >
+            <RecordTile item={item} />
+          </SwipeToRemove>
+        )}
+      />
+    );
   }
   return (
     <TingziRefreshIndicator
@@ -108,13 +115,13 @@ function RecordTile({ item }: { item: ProfileRecordItem }) {
       />
       <span className={styles.text}>
         <span className={styles.firstLine}>
-          <span className={styles.tag}>{item.typeLabel}</span>
-          {item.createdAt ? <span className={styles.time}>{item.createdAt}</span> : null}
+          <span className={styles.tag}>{clipText(item.typeLabel)}</span>
+          {item.createdAt ? <span className={styles.time}>{clipText(item.createdAt)}</span> : null}
         </span>
         <span className={styles.title} data-testid="record-title">
-          {item.title}
+          {clipText(item.title)}
         </span>
-        {item.extra ? <span className={styles.extra}>{item.extra}</span> : null}
+        {item.extra ? <span className={styles.extra}>{clipText(item.extra)}</span> : null}
       </span>
       <MaterialIcon name="chevron_right_rounded" className={styles.chevron} />
     </button>

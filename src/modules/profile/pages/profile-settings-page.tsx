@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { appNavigator } from '@/core/navigation';
-import { usePageController } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { AppColors } from '@/kit/theme/app-colors';
@@ -49,9 +49,7 @@ function SettingsCard({ children }: { children: ReactNode[] }) {
 /** The page of "/profile/settings": account entries while signed in, help and about always, logout. */
 export const ProfileSettingsPage = observer(function ProfileSettingsPage() {
   const controller = usePageController(ProfileSettingsController, () => new ProfileSettingsController());
-  useEffect(() => {
-    void controller.loadVersion();
-  }, [controller]);
+  usePageStart(controller, () => void controller.loadVersion());
   const guarded = (route: string, reason: string) => () => void controller.guardedNav(route, reason);
   const open = (route: string) => () => void appNavigator.push(route);
   const signedIn = controller.signedIn;

@@ -4,6 +4,7 @@ import { act, screen, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { HousingApi } from '@/modules/housing/api/housing-api';
 import { HousingKeys } from '@/modules/housing/keys';
+import { HousingMineEntry } from '@/modules/housing/service/housing-mine-entry';
 import { HousingService } from '@/modules/housing/service/housing-service';
 import { useStandIn } from '@/test/stand-in';
 import { closeProfilePages, openProfilePages, type ProfileWorld } from './profile-test-kit';
@@ -59,10 +60,41 @@ describe('"我的房源" on the profile tab', () => {
     await act(() => housing.refreshPublishPermission());
     expect(tools()).not.toContain('我的房源');
   });
+});
 
-  it('is not shown to a member who never entered the housing module', async () => {
-    await world.signIn('xiaoman', 'Heting123');
+describe('"我的房源" before the housing module is opened', () => {
+  const watchFromLaunch = () =>
+    container.put(
+      HousingKeys.mineEntry,
+      new HousingMineEntry(new HousingApi(world.client), world.auth, world.counts),
+      { permanent: true },
+    );
+
+  it.each([
+    ['chenyiming', 'Chenym2024', true],
+    ['xiaoman', 'Heting123', false],
+  ])(
+    'follows the sign-in of %s, whose publish standing says whether it shows',
+    async (account, password, shown) => {
+      watchFromLaunch();
+      await world.signIn(account, password);
+      if (shown) await vi.waitFor(() => expect(tools()).toContain('我的房源'));
+      else {
+        await vi.waitFor(() => expect(world.counts.showMineEntry).toBe(false));
+        expect(tools()).not.toContain('我的房源');
+      }
+      // The launch did not build the housing module for it.
+      expect(container.hasInstance(HousingKeys.service)).toBe(false);
+
+      await act(() => world.auth.logout());
+      expect(tools()).not.toContain('我的房源');
+    },
+  );
+
+  it('shows for a member already signed in when the app starts', async () => {
+    await world.signIn('chenyiming', 'Chenym2024');
     expect(tools()).not.toContain('我的房源');
-    expect(container.hasInstance(HousingKeys.service)).toBe(false);
+    watchFromLaunch();
+    await vi.waitFor(() => expect(tools()).toContain('我的房源'));
   });
 });

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
+import { usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
+import { clipText } from '@/kit/clip-text';
 import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { HousingListingTile } from '@/kit/housing-listing-tile';
 import { JobListTile } from '@/kit/job-list-tile';
@@ -14,6 +16,7 @@ import type { PetItem } from '@/kit/models/pet-item';
 import { PetProductListTile } from '@/kit/pet/pet-product-list-tile';
 import type { JobFilterSheetOpener } from '@/kit/search-entry-bar';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
+import { WindowedList } from '@/kit/windowed-list';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { JobRoutes } from '@/modules/job/routes';
@@ -118,8 +121,8 @@ function PlainRow({
   return (
     <button type="button" className={styles.row} onClick={onOpen} data-testid={testId}>
       <span className={styles.rowText}>
-        <span className={styles.rowTitle}>{title}</span>
-        <span className={styles.rowSub}>{subtitle}</span>
+        <span className={styles.rowTitle}>{clipText(title)}</span>
+        <span className={styles.rowSub}>{clipText(subtitle)}</span>
       </span>
       <MaterialIcon name="chevron_right" size="calc(20 * var(--sp))" color="#C0C4CC" />
     </button>
@@ -127,7 +130,7 @@ function PlainRow({
 }
 
 function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, args?: unknown) => void }) {
-  const rows: ReactNode[] = [];
+  const rows: ReactElement[] = [];
   group.jobs.forEach((job) => {
     rows.push(
       <div key={`j${job.id}`} className={styles.dealItem} data-testid="search-job">
@@ -178,7 +181,15 @@ function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, 
       />,
     );
   });
-  return <>{rows}</>;
+  // Each source is a list of its own, so a huge answer builds only its rows near the view.
+  return (
+    <WindowedList
+      items={rows}
+      itemKey={(row, index) => row.key ?? index}
+      markup="blocks"
+      renderItem={(row) => row}
+    />
+  );
 }
 
 const SearchBody = observer(function SearchBody({
@@ -245,17 +256,18 @@ export const SearchPage = observer(function SearchPage({ request, openJobFilter 
   const [controller] = useState(() => new SearchPageController(request, container.find(SearchKeys.service)));
   const input = useRef<HTMLInputElement>(null);
 
+  const runAtOnce = useRef(false);
+  usePageStart(controller, () => {
+    runAtOnce.current = controller.start();
+    return () => controller.dispose();
+  });
   useEffect(() => {
-    const runAtOnce = controller.start();
     // After the first frame, as the page's transition starts.
     const frame = requestAnimationFrame(() => {
-      if (runAtOnce) void controller.runQuery();
+      if (runAtOnce.current) void controller.runQuery();
       else input.current?.focus({ preventScroll: true });
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.dispose();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [controller]);
 
   const applyWord = (word: string) => {
