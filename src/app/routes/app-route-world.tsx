@@ -50,6 +50,7 @@ export function useAppRoutes(): AppRouteWorld {
   beforeEach(async () => {
     session = setUpSession();
     FeatureRegistry.registerFactories();
+    FeatureRegistry.registerPermanent();
     await FeatureRegistry.startPermanent();
     MemberRoutes.watch(session.auth);
     vi.spyOn(AppToast, 'show').mockImplementation(() => {});
