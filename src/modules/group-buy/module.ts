@@ -1,0 +1,13 @@
+import { defineModule } from '@/core/module-descriptor';
+import { GroupBuyKeys } from './keys';
+import { GroupBuyRoutes } from './routes';
+
+export const GroupBuyModule = defineModule({
+  name: 'group-buy',
+  title: '团购',
+  factories: () => import('./factories'),
+  routes: GroupBuyRoutes,
+  table: () => import('./route-table'),
+  services: [GroupBuyKeys.vouchers, GroupBuyKeys.service],
+  clients: [GroupBuyKeys.api],
+});

@@ -1,0 +1,13 @@
+import { defineModule } from '@/core/module-descriptor';
+import { IdleKeys } from './keys';
+import { IdleRoutes } from './routes';
+
+export const IdleModule = defineModule({
+  name: 'idle',
+  title: '闲置市场',
+  factories: () => import('./factories'),
+  routes: IdleRoutes,
+  table: () => import('./route-table'),
+  services: [IdleKeys.service],
+  clients: [IdleKeys.api],
+});
