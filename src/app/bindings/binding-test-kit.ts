@@ -1,11 +1,13 @@
 import { container, type Token } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
 import { AuthService } from '@/session/auth-service';
+import { ShellCounts } from '@/session/shell-counts';
 
 /** What the boot step registers before any binding runs. */
 export function registerBootServices(): { client: NetClient; auth: AuthService } {
   const client = container.put(NetClient, new NetClient());
   const auth = container.put(AuthService, new AuthService(client));
+  container.put(ShellCounts, new ShellCounts(auth));
   return { client, auth };
 }
 
