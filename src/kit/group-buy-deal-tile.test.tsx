@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
-import { GroupBuyDeal, type GroupBuyDealInit } from '@/kit/models/group-buy-deal';
+import { GroupBuyDeal, type GroupBuyDealInit } from '@/modules/group-buy/model/group-buy-deal';
 import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
 import { GroupBuyDealTile } from './group-buy-deal-tile';
 

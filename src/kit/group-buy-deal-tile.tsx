@@ -1,8 +1,8 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { useNavigator } from '@/core/navigation';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { w } from '@/kit/theme/design-units';
+import type { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
 import { AppCachedImage, appCachedImageProvider } from './app-cached-image';
 import { clipText } from './clip-text';

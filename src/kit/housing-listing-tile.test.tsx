@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
-import { HousingListing, type HousingListingInit } from '@/kit/models/housing-listing';
+import { HousingListing, type HousingListingInit } from '@/modules/housing/model/housing-listing';
 import { HousingRoutes } from '@/modules/housing/routes';
 import { HousingListingTile, housingSpecsOf } from './housing-listing-tile';
 

@@ -1,7 +1,7 @@
 import { useNavigator } from '@/core/navigation';
 import { MoneyFormat } from '@/core/utils/money-format';
-import type { HousingListing } from '@/kit/models/housing-listing';
 import { h, w } from '@/kit/theme/design-units';
+import type { HousingListing } from '@/modules/housing/model/housing-listing';
 import { HousingRoutes } from '@/modules/housing/routes';
 import { AppAvatar } from './app-avatar';
 import { clipText } from './clip-text';

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { formatTimeAgoFromUnix } from '@/core/utils/time-format';
+import { type JobListing, JobPublisherType } from '@/modules/job/model/job-listing';
 import { clipText } from './clip-text';
 import { withAlpha } from './color-alpha';
 import styles from './job-list-tile.module.css';
-import { type JobListing, JobPublisherType } from './models/job-listing';
 
 const publisherColors: Readonly<Record<JobPublisherType, string>> = {
   [JobPublisherType.individual]: '#9254DE',

@@ -1,5 +1,5 @@
 import type { LinkKind } from '@/core/network/network-reachability';
-import { BannerItem, BannerLinkType } from '@/kit/models/banner-item';
+import { BannerItem, BannerLinkType } from '@/kit/values/banner-item';
 import { SplashAdReady } from '@/platform/splash/splash-ad-cache';
 import { SplashController, type SplashDependencies } from './splash-controller';
 

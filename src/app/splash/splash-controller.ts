@@ -1,5 +1,5 @@
 import type { ConnectivityStream, ConnectivitySubscription } from '@/core/network/network-reachability';
-import type { BannerItem } from '@/kit/models/banner-item';
+import type { BannerItem } from '@/kit/values/banner-item';
 import type { SplashAdReady } from '@/platform/splash/splash-ad-cache';
 import type { SystemBarStyle } from './system-bars';
 

@@ -1,6 +1,6 @@
 import { container } from '@/core/di/container';
 import { NetworkReachability } from '@/core/network/network-reachability';
-import type { BannerItem } from '@/kit/models/banner-item';
+import type { BannerItem } from '@/kit/values/banner-item';
 import { HomeKeys } from '@/modules/home/keys';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import type { SplashAdCache } from '@/platform/splash/splash-ad-cache';

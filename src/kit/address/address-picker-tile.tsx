@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
-import { UserAddress } from '@/kit/models/user-address';
+import { UserAddress } from '@/kit/values/user-address';
 import { AddressKeys } from '@/modules/address/keys';
 import { AddressListArgs, AddressRoutes } from '@/modules/address/routes';
 import styles from './address-picker-tile.module.css';

@@ -6,8 +6,6 @@ import { CategoryContentHeader } from '@/kit/category-content-header';
 import { CategoryKingKongBar } from '@/kit/category-king-kong-bar';
 import { CategorySidebar } from '@/kit/category-sidebar';
 import { MockData } from '@/kit/mock/mock-data';
-import { CategoryItem } from '@/kit/models/category-item';
-import { ReviewItem } from '@/kit/models/review-item';
 import { PayExpireCountdown } from '@/kit/pay-expire-countdown';
 import { PriceText } from '@/kit/price-text';
 import { ProductImageTile } from '@/kit/product-image-tile';
@@ -18,6 +16,8 @@ import { SpecChip } from '@/kit/spec-chip';
 import { StorePriceText } from '@/kit/store-price-text';
 import { StoreProductRow } from '@/kit/store-product-row';
 import { StoreSearchBar } from '@/kit/store-search-bar';
+import { CategoryItem } from '@/kit/values/category-item';
+import { ReviewItem } from '@/kit/values/review-item';
 import styles from './commerce-gallery-section.module.css';
 import { samplePicture } from './served-picture';
 

@@ -27,8 +27,6 @@ import {
 import { TingziRefreshList } from '@/kit/mascot/tingzi-refresh-list';
 import { TingziRefreshPose, TingziRefreshPoseKind } from '@/kit/mascot/tingzi-refresh-pose';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
-import type { UserCoupon } from '@/kit/models/user-coupon';
 import {
   GroupBuyDetailSkeleton,
   GroupBuyHomeSkeleton,
@@ -48,6 +46,8 @@ import {
 } from '@/kit/skeleton/pet-skeletons';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
 import { AppToast } from '@/kit/toast/app-toast';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
+import type { UserCoupon } from '@/kit/values/user-coupon';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { IdleKeys } from '@/modules/idle/keys';
 import logoFile from '../assets/logo.svg?no-inline';

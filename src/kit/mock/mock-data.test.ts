@@ -1,4 +1,4 @@
-import { PetItem, PetLiveListing } from '@/kit/models/pet-item';
+import { PetItem, PetLiveListing } from '@/modules/pet/model/pet-item';
 import { MockData } from './mock-data';
 
 describe('MockData', () => {

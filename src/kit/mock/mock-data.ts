@@ -1,4 +1,4 @@
-import { CategoryItem } from '@/kit/models/category-item';
+import { CategoryItem } from '@/kit/values/category-item';
 import {
   PetCategory,
   PetItem,

@@ -10,4 +10,4 @@ export {
   PetServiceAction,
   PetServiceOffer,
   PetSku,
-} from '@/kit/models/pet-item';
+} from '@/modules/pet/model/pet-item';

@@ -1,4 +1,4 @@
-import type { PetLiveListing } from '@/kit/models/pet-item';
+import type { PetLiveListing } from '@/modules/pet/model/pet-item';
 
 /** Adoption in blue-teal, sale in teal; the same meanings as on the detail page. */
 export const petLiveColors = {

@@ -1,6 +1,6 @@
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
-import { type PetLiveListing, petCssColor } from '@/kit/models/pet-item';
 import { sp, w } from '@/kit/theme/design-units';
+import { type PetLiveListing, petCssColor } from '@/modules/pet/model/pet-item';
 import { clipText } from '../clip-text';
 import {
   type PetBadgeCorner,

@@ -1,8 +1,8 @@
 import { fireEvent, render, within } from '@testing-library/react';
 import type { JsonMap } from '@/core/utils/json-read';
 import { withAlpha } from '@/kit/color-alpha';
-import { petCssColor } from '@/kit/models/pet-item';
-import { PetMapper } from '@/kit/models/pet-mapper';
+import { petCssColor } from '@/modules/pet/model/pet-item';
+import { PetMapper } from '@/modules/pet/model/pet-mapper';
 import { PetLiveCard } from './pet-live-card';
 import { PetLiveListTile } from './pet-live-list-tile';
 

@@ -1,6 +1,6 @@
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
-import { type PetItem, petCssColor } from '@/kit/models/pet-item';
 import { PriceText } from '@/kit/price-text';
+import { type PetItem, petCssColor } from '@/modules/pet/model/pet-item';
 import { clipText } from '../clip-text';
 import styles from './pet-product-card.module.css';
 import { PetRecommendTip } from './pet-recommend-tip';

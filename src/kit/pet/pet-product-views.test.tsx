@@ -2,8 +2,8 @@ import { fireEvent, render, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import type { JsonMap } from '@/core/utils/json-read';
 import { withAlpha } from '@/kit/color-alpha';
-import { type PetItem, petCssColor } from '@/kit/models/pet-item';
-import { PetMapper } from '@/kit/models/pet-mapper';
+import { type PetItem, petCssColor } from '@/modules/pet/model/pet-item';
+import { PetMapper } from '@/modules/pet/model/pet-mapper';
 import { PetProductCard, type PetProductCardProps } from './pet-product-card';
 import { PetProductListTile } from './pet-product-list-tile';
 

@@ -1,5 +1,5 @@
-import { DeliveryMapper, type DeliveryProduct } from '@/kit/models/delivery-product';
-import { rowsFrom, type SearchRows } from '@/kit/models/search-rows';
+import { DeliveryMapper, type DeliveryProduct } from '@/modules/delivery/model/delivery-product';
+import { rowsFrom, type SearchRows } from '@/modules/search/model/search-rows';
 import type { DeliveryApi } from './api/delivery-api';
 
 /** The delivery-shop rows of a search. */

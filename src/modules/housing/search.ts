@@ -1,6 +1,6 @@
-import type { HousingListing } from '@/kit/models/housing-listing';
-import { HousingMapper } from '@/kit/models/housing-mapper';
-import { rowsFrom, type SearchRows } from '@/kit/models/search-rows';
+import type { HousingListing } from '@/modules/housing/model/housing-listing';
+import { HousingMapper } from '@/modules/housing/model/housing-mapper';
+import { rowsFrom, type SearchRows } from '@/modules/search/model/search-rows';
 import type { HousingApi } from './api/housing-api';
 
 /** The housing rows of a search; rows that came with a failure are kept. */

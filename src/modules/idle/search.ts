@@ -1,6 +1,6 @@
-import type { IdleListing } from '@/kit/models/idle-listing';
-import { IdleMapper } from '@/kit/models/idle-mapper';
-import { rowsFrom, type SearchRows } from '@/kit/models/search-rows';
+import type { IdleListing } from '@/modules/idle/model/idle-listing';
+import { IdleMapper } from '@/modules/idle/model/idle-mapper';
+import { rowsFrom, type SearchRows } from '@/modules/search/model/search-rows';
 import type { IdleApi } from './api/idle-api';
 
 /** The idle rows of a search; a malformed row is left out, the others stay and the rows report it. */

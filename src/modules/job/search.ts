@@ -1,6 +1,6 @@
 import { badFormatMessage } from '@/core/network/base-api';
-import { type JobListing, JobMapper, JobSearchFilterX } from '@/kit/models/job-listing';
-import { listMaps, type SearchRows, searchFailureText } from '@/kit/models/search-rows';
+import { type JobListing, JobMapper, JobSearchFilterX } from '@/modules/job/model/job-listing';
+import { listMaps, type SearchRows, searchFailureText } from '@/modules/search/model/search-rows';
 import type { JobSearchFilter, SearchQuery } from '@/modules/search/routes';
 import type { JobApi } from './api/job-api';
 

@@ -1,10 +1,10 @@
 import { container } from '@/core/di/container';
 import { factory, type ModuleFactories } from '@/core/di/module-factories';
-import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { HousekeepingKeys } from '@/modules/housekeeping/keys';
+import { HousekeepingMapper } from '@/modules/housekeeping/model/housekeeping-mapper';
 import { AppPay } from '@/platform/pay/app-pay';
 import { AuthService } from '@/session/auth-service';
 import { MemberNotices } from '@/session/member-notices';

@@ -1,7 +1,7 @@
 import { badFormatMessage } from '@/core/network/base-api';
-import type { PetItem } from '@/kit/models/pet-item';
-import { PetMapper } from '@/kit/models/pet-mapper';
-import { rowsFrom, type SearchRows } from '@/kit/models/search-rows';
+import type { PetItem } from '@/modules/pet/model/pet-item';
+import { PetMapper } from '@/modules/pet/model/pet-mapper';
+import { rowsFrom, type SearchRows } from '@/modules/search/model/search-rows';
 import type { PetApi } from './api/pet-api';
 
 /** The pet-shop rows of a search; a product of the wrong shape fails the whole scope, one priced below 0 is left out. */

@@ -1,5 +1,5 @@
-import { JobSalaryPreset } from '@/kit/models/job-listing';
 import { SearchHintConfig } from '@/kit/search-hint-config';
+import { JobSalaryPreset } from '@/modules/job/model/job-listing';
 
 /** Route paths of the global search module, and the builders of its parameterised routes. */
 export class SearchRoutes {

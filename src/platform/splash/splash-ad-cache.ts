@@ -1,6 +1,6 @@
 import { container } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import { BannerItem, BannerLinkType, type SplashBannerAnswer } from '@/kit/models/banner-item';
+import { BannerItem, BannerLinkType, type SplashBannerAnswer } from '@/kit/values/banner-item';
 import { HomeKeys } from '@/modules/home/keys';
 import { CapacitorCreativeFiles, type CreativeFiles } from './creative-files';
 

@@ -1,15 +1,19 @@
 import { appNavigator } from '@/core/navigation';
 import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { type HousingListing, HousingPublisherType, HousingTradeType } from '@/kit/models/housing-listing';
+import { AppToast } from '@/kit/toast/app-toast';
+import type { ChatApi } from '@/modules/chat/api/chat-api';
+import {
+  type HousingListing,
+  HousingPublisherType,
+  HousingTradeType,
+} from '@/modules/housing/model/housing-listing';
 import {
   type IdleIncomingSwap,
   type IdleListing,
   IdleListingStatus,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { AppToast } from '@/kit/toast/app-toast';
-import type { ChatApi } from '@/modules/chat/api/chat-api';
+} from '@/modules/idle/model/idle-listing';
 import { AuthGuard } from '@/session/auth-guard';
 import { ChatBizEntry } from '../model/chat-biz-entry';
 import type { ChatBubble } from '../model/chat-bubble';

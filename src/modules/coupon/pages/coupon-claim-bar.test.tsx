@@ -5,8 +5,8 @@ import type { MockInstance } from 'vitest';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { CouponClaimStrip } from '@/kit/coupon-claim-strip';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import { AppToast } from '@/kit/toast/app-toast';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import {
   type SessionWorld,
   sessionTestRoutes,

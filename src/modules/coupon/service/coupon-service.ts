@@ -8,11 +8,11 @@ import {
   CouponDiscountType,
   CouponPurpose,
   UserCouponStatus,
-} from '@/kit/models/coupon-kinds';
-import type { CouponSheetResult } from '@/kit/models/coupon-sheet-result';
-import type { CouponTemplate } from '@/kit/models/coupon-template';
-import { CouponTime } from '@/kit/models/coupon-time';
-import type { UserCoupon } from '@/kit/models/user-coupon';
+} from '@/kit/values/coupon-kinds';
+import type { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
+import type { CouponTemplate } from '@/kit/values/coupon-template';
+import { CouponTime } from '@/kit/values/coupon-time';
+import type { UserCoupon } from '@/kit/values/user-coupon';
 import type { AuthService } from '@/session/auth-service';
 import { ShellCounts } from '@/session/shell-counts';
 import type { CheckoutQuery, CouponApi } from '../api/coupon-api';

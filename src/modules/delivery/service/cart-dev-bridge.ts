@@ -1,4 +1,4 @@
-import { DeliveryMapper } from '@/kit/models/delivery-product';
+import { DeliveryMapper } from '@/modules/delivery/model/delivery-product';
 import { exposeForDevelopment } from '@/platform/dev/dev-bridges';
 import type { CartService } from './cart-service';
 

@@ -4,10 +4,13 @@ import { signInFirstMessage } from '@/core/network/api-exception';
 import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import type { AppOrder } from '@/kit/models/app-order';
-import type { DeliveryCategoryItem, DeliveryTimeSlot } from '@/kit/models/delivery-catalogue-items';
-import { DeliveryMapper, type DeliveryProduct } from '@/kit/models/delivery-product';
-import type { ReviewItem } from '@/kit/models/review-item';
+import type { ReviewItem } from '@/kit/values/review-item';
+import type {
+  DeliveryCategoryItem,
+  DeliveryTimeSlot,
+} from '@/modules/delivery/model/delivery-catalogue-items';
+import { DeliveryMapper, type DeliveryProduct } from '@/modules/delivery/model/delivery-product';
+import type { AppOrder } from '@/modules/order/keys';
 import type { AuthService } from '@/session/auth-service';
 import type { DeliveryApi, DeliveryOrderForm, DeliveryReviewLine } from '../api/delivery-api';
 

@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { NetClient } from '@/core/network/net-client';
-import { AppPopupType } from '@/kit/models/app-popup-item';
 import { AppToast } from '@/kit/toast/app-toast';
 import { HelpApi } from '@/modules/help/api/help-api';
 import { HelpKeys } from '@/modules/help/keys';
 import { HelpRoutes } from '@/modules/help/routes';
 import { HelpService } from '@/modules/help/service/help-service';
 import { HomeKeys, type PopupQueueService } from '@/modules/home/keys';
+import { AppPopupType } from '@/modules/home/model/app-popup-item';
 import { ProfileRoutes } from '@/modules/profile/routes';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { useStandIn } from '@/test/stand-in';

@@ -1,8 +1,8 @@
 import { action, type IReactionDisposer, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import { AppPopupItem, AppPopupType } from '@/kit/models/app-popup-item';
 import { CouponKeys } from '@/modules/coupon/keys';
+import { AppPopupItem, AppPopupType } from '@/modules/home/model/app-popup-item';
 
 export const couponPopupDayKey = 'popup_coupon_last_show_day';
 export const popupGapMs = 280;

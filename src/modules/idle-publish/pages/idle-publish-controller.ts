@@ -5,14 +5,14 @@ import { PageController } from '@/core/navigation/page-controller';
 import { isArgMap } from '@/core/navigation/route-reading';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { clipVisibleCharacters, visibleCharacters } from '@/core/utils/visible-characters';
+import { AppToast } from '@/kit/toast/app-toast';
+import { IdleKeys, type IdleService } from '@/modules/idle/keys';
 import {
   IdleCategory,
   IdleConditionOption,
   type IdleListing,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { AppToast } from '@/kit/toast/app-toast';
-import { IdleKeys, type IdleService } from '@/modules/idle/keys';
+} from '@/modules/idle/model/idle-listing';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
 import { MediaKeys } from '@/platform/media/media-keys';
 import { AuthGuard } from '@/session/auth-guard';

@@ -9,8 +9,8 @@ import { AppSubmitButton } from '@/kit/app-submit-button';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { IdleTradeMode } from '@/kit/models/idle-listing';
 import { sp, w } from '@/kit/theme/design-units';
+import { IdleTradeMode } from '@/modules/idle/model/idle-listing';
 import { IdlePublishController, type IdlePublishTextField } from './idle-publish-controller';
 import {
   AddPhotoTile,

@@ -1,4 +1,4 @@
-import { IdleTradeMode } from '@/kit/models/idle-listing';
+import { IdleTradeMode } from '@/modules/idle/model/idle-listing';
 
 /** The colours a trade mode gives the whole form, so the member sees which kind is being written. */
 export interface IdlePublishTone {

@@ -1,7 +1,7 @@
 import { useNavigator } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
-import { IdleTradeMode } from '@/kit/models/idle-listing';
 import { sp, w } from '@/kit/theme/design-units';
+import { IdleTradeMode } from '@/modules/idle/model/idle-listing';
 import { IdlePublishRoutes } from '../routes';
 import { gradientOf } from './idle-publish-tone';
 import styles from './idle-publish-type-page.module.css';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
-import type { IdleListing } from '@/kit/models/idle-listing';
 import { IdleKeys } from '@/modules/idle/keys';
+import type { IdleListing } from '@/modules/idle/model/idle-listing';
 import { type IdleCategoryListings, IdleService } from '@/modules/idle/service/idle-service';
 
 /** One category's listings: the first page in the hot order, shown as list or grid tiles. */

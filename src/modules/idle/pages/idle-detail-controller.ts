@@ -5,15 +5,15 @@ import { createRef } from 'react';
 import { container, type Lifecycle } from '@/core/di/container';
 import type { SettledFlag } from '@/core/utils/settled-flag';
 import { barFadeEnd, barFadeStart, designUnitPx } from '@/kit/detail/fading-bar-progress';
+import { ChatKeys, type ChatService } from '@/modules/chat/keys';
+import { IdleKeys, type IdleService } from '@/modules/idle/keys';
 import {
   type IdleCommentFeedItem,
   type IdleListing,
   type IdleRootComment,
   type IdleSwapOffer,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { ChatKeys, type ChatService } from '@/modules/chat/keys';
-import { IdleKeys, type IdleService } from '@/modules/idle/keys';
+} from '@/modules/idle/model/idle-listing';
 import * as threads from './idle-detail-threads';
 import * as want from './idle-detail-want';
 

@@ -1,14 +1,14 @@
 import { makeObservable, observable } from 'mobx';
 import { SettledFlag } from '@/core/utils/settled-flag';
+import { AppToast } from '@/kit/toast/app-toast';
+import type { IdleLikeTarget, IdleThreadRef } from '@/modules/idle/api/idle-api';
 import {
   IdleCommentFeedItem,
   IdleListingStatus,
   type IdleRootComment,
   type IdleSwapComment,
   type IdleSwapOffer,
-} from '@/kit/models/idle-listing';
-import { AppToast } from '@/kit/toast/app-toast';
-import type { IdleLikeTarget, IdleThreadRef } from '@/modules/idle/api/idle-api';
+} from '@/modules/idle/model/idle-listing';
 import { AuthGuard } from '@/session/auth-guard';
 import { showIdleCommentComposer } from './idle-comment-composer';
 import type { IdleDetailController } from './idle-detail-controller';

@@ -1,6 +1,6 @@
 import { container } from '@/core/di/container';
-import { IdleAuditStatus, type IdleListing, IdleListingStatus } from '@/kit/models/idle-listing';
 import { AppToast } from '@/kit/toast/app-toast';
+import { IdleAuditStatus, type IdleListing, IdleListingStatus } from '@/modules/idle/model/idle-listing';
 import { AuthGuard } from '@/session/auth-guard';
 import { AuthService } from '@/session/auth-service';
 import type { IdleDetailController } from './idle-detail-controller';

@@ -7,14 +7,14 @@ import { withAlpha } from '@/kit/color-alpha';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { TingziImagePlaceholder } from '@/kit/mascot/tingzi-image-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
+import { w } from '@/kit/theme/design-units';
 import {
   IdleCondition,
   type IdleListing,
   IdleListingStatus,
   type IdleSellerProfile,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { w } from '@/kit/theme/design-units';
+} from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '../routes';
 import { IdleService } from '../service/idle-service';
 import styles from './idle-listing-tile.module.css';

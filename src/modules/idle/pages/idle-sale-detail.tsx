@@ -3,10 +3,14 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { MaterialIcon } from '@/kit/material-icon';
-import { type IdleListing, IdleListingStatus, type IdleSellerProfile } from '@/kit/models/idle-listing';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
 import { useActionGuard } from '@/kit/use-action-guard';
+import {
+  type IdleListing,
+  IdleListingStatus,
+  type IdleSellerProfile,
+} from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { IdleService } from '@/modules/idle/service/idle-service';
 import type { IdleDetailController } from './idle-detail-controller';

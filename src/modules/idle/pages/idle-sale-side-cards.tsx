@@ -2,13 +2,13 @@ import { useNavigator } from '@/core/navigation';
 import { AppAvatar } from '@/kit/app-avatar';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { MaterialIcon } from '@/kit/material-icon';
+import { w } from '@/kit/theme/design-units';
 import {
   IdleCondition,
   type IdleListing,
   type IdleSellerProfile,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { w } from '@/kit/theme/design-units';
+} from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { IdleService } from '@/modules/idle/service/idle-service';
 import { IdleListingCover, IdleModeBadge, idleCssColor, idleSellerLevel } from './idle-listing-tile';

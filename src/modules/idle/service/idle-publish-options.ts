@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import type { AppIconName } from '@/kit/material-icon';
-import { IdleCategory, IdleConditionOption, IdleTagOption } from '@/kit/models/idle-listing';
+import { IdleCategory, IdleConditionOption, IdleTagOption } from '@/modules/idle/model/idle-listing';
 
 /** Icon of a server category that has no built-in twin. */
 export const idleFallbackCategoryIcon: AppIconName = 'inventory_2_rounded';

@@ -1,8 +1,8 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { HttpResponse } from 'msw';
 import { container } from '@/core/di/container';
-import { IdleCondition, IdleListing, IdleSearchFilter } from '@/kit/models/idle-listing';
 import { IdleKeys } from '@/modules/idle/keys';
+import { IdleCondition, IdleListing, IdleSearchFilter } from '@/modules/idle/model/idle-listing';
 import { useStandIn } from '@/test/stand-in';
 import { IdleService } from './idle-service';
 import {

@@ -3,6 +3,15 @@ import { container } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import type { JsonMap } from '@/core/utils/json-read';
+import { AppToast } from '@/kit/toast/app-toast';
+import type {
+  IdleApi,
+  IdleLikeTarget,
+  IdleReviewType,
+  IdleSwapOfferDraft,
+  IdleThreadRef,
+} from '@/modules/idle/api/idle-api';
+import { IdleKeys } from '@/modules/idle/keys';
 import {
   IdleAuditStatus,
   type IdleCategory,
@@ -17,17 +26,8 @@ import {
   type IdleSwapOffer,
   type IdleTagOption,
   type IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { IdleMapper } from '@/kit/models/idle-mapper';
-import { AppToast } from '@/kit/toast/app-toast';
-import type {
-  IdleApi,
-  IdleLikeTarget,
-  IdleReviewType,
-  IdleSwapOfferDraft,
-  IdleThreadRef,
-} from '@/modules/idle/api/idle-api';
-import { IdleKeys } from '@/modules/idle/keys';
+} from '@/modules/idle/model/idle-listing';
+import { IdleMapper } from '@/modules/idle/model/idle-mapper';
 import { AuthGuard } from '@/session/auth-guard';
 import {
   builtInConditionName,

@@ -1,8 +1,8 @@
 import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { parseIsoDateTime } from '@/core/utils/time-format';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
-import { GroupBuyMapper } from '@/kit/models/group-buy-mapper';
+import type { GroupBuyDeal } from '@/modules/group-buy/keys';
+import { GroupBuyMapper } from '@/modules/group-buy/model/group-buy-mapper';
 import { MerchantJson as J } from './merchant-json';
 import { MerchantNoticeOverview } from './merchant-notice';
 import { MerchantShopProfile } from './merchant-shop-profile';

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
-import { GroupBuyVoucher } from '@/kit/models/group-buy-voucher';
 import { AppToast } from '@/kit/toast/app-toast';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
+import { GroupBuyVoucher } from '@/modules/group-buy/model/group-buy-voucher';
 import { MerchantKeys } from '@/modules/merchant/keys';
 import { PermissionService } from '@/platform/permissions/permission-service';
 import { ScannerController } from '@/platform/scanner/scanner-controller';

@@ -5,7 +5,6 @@ import {
   type TingziRefreshIndicatorState,
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import type { AppOrder } from '@/kit/models/app-order';
 import {
   AppSkeletonizer,
   SkeletonBlock,
@@ -14,6 +13,7 @@ import {
   SkeletonText,
 } from '@/kit/skeleton/app-skeletonizer';
 import { WindowedList } from '@/kit/windowed-list';
+import type { AppOrder } from '@/modules/order/model/app-order';
 import { OrderListCard } from './order-card';
 import type { OrderTabSelection, OrderTabState } from './order-card-tab-state';
 import styles from './order-card-tabs.module.css';

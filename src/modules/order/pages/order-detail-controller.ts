@@ -4,17 +4,22 @@ import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
-import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/models/after-sale-biz-type';
-import { type AppOrder, OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
-import { UserCoupon } from '@/kit/models/user-coupon';
 import { AppToast } from '@/kit/toast/app-toast';
+import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/values/after-sale-biz-type';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
+import { UserCoupon } from '@/kit/values/user-coupon';
 import { AfterSaleKeys } from '@/modules/after-sale/keys';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
 import { MessageKeys } from '@/modules/message/keys';
 import { OrderKeys, type OrderService } from '@/modules/order/keys';
+import {
+  type AppOrder,
+  OrderAfterSaleSummary,
+  OrderStatus,
+  OrderType,
+} from '@/modules/order/model/app-order';
 import { DeliveryOrderReviewArgs, OrderRoutes } from '@/modules/order/routes';
 import { orderMissingText } from '@/modules/order/service/order-service';
 import { AppPay } from '@/platform/pay/app-pay';

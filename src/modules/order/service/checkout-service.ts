@@ -1,9 +1,8 @@
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
-import { GroupBuyMapper } from '@/kit/models/group-buy-mapper';
 import type { CouponService } from '@/modules/coupon/keys';
-import type { GroupBuyApi, GroupBuyVoucherService } from '@/modules/group-buy/keys';
+import type { GroupBuyApi, GroupBuyDeal, GroupBuyVoucherService } from '@/modules/group-buy/keys';
+import { GroupBuyMapper } from '@/modules/group-buy/model/group-buy-mapper';
 import type { CheckoutArgs } from '@/modules/order/routes';
 import type { AppPay } from '@/platform/pay/app-pay';
 import type { PaymentMethod } from '@/platform/pay/payment-method';

@@ -1,7 +1,7 @@
-import { OrderType } from '@/kit/models/app-order';
 import { DeliveryApi } from '@/modules/delivery/api/delivery-api';
 import { DeliveryService } from '@/modules/delivery/service/delivery-service';
 import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
+import { OrderType } from '@/modules/order/model/app-order';
 import { MemberNotices } from '@/session/member-notices';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';

@@ -3,19 +3,19 @@ import { ApiException } from '@/core/network/api-exception';
 import { ApiResult } from '@/core/network/api-result';
 import { readRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
+import type { HousekeepingAppointmentForm } from '@/modules/housekeeping/keys';
+import {
+  HousekeepingAddon,
+  HousekeepingAddonSelection,
+  HousekeepingService,
+} from '@/modules/housekeeping/model/housekeeping-service';
 import {
   AppOrder,
   OrderAfterSaleSummary,
   OrderPayStatus,
   OrderStatus,
   OrderType,
-} from '@/kit/models/app-order';
-import {
-  HousekeepingAddon,
-  HousekeepingAddonSelection,
-  HousekeepingService,
-} from '@/kit/models/housekeeping-service';
-import type { HousekeepingAppointmentForm } from '@/modules/housekeeping/keys';
+} from '@/modules/order/model/app-order';
 import { MemberNotices } from '@/session/member-notices';
 import {
   type AppointmentReader,

@@ -5,12 +5,20 @@ import { badFormatMessage } from '@/core/network/base-api';
 import type { ReadRecords } from '@/core/utils/amount-read';
 import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { type AppOrder, type OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
-import { deliveryOrdersSettleable } from '@/kit/models/delivery-order-payment';
-import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
-import type { HousekeepingAddonSelection, HousekeepingService } from '@/kit/models/housekeeping-service';
 import type { DeliveryOrderDetailRead, DeliveryService } from '@/modules/delivery/keys';
-import type { HousekeepingApi } from '@/modules/housekeeping/keys';
+import { deliveryOrdersSettleable } from '@/modules/delivery/model/delivery-order-payment';
+import type {
+  HousekeepingAddonSelection,
+  HousekeepingApi,
+  HousekeepingService,
+} from '@/modules/housekeeping/keys';
+import { HousekeepingMapper } from '@/modules/housekeeping/model/housekeeping-mapper';
+import {
+  type AppOrder,
+  type OrderAfterSaleSummary,
+  OrderStatus,
+  OrderType,
+} from '@/modules/order/model/app-order';
 import type { AuthService } from '@/session/auth-service';
 import type { MemberNotices } from '@/session/member-notices';
 

@@ -3,7 +3,7 @@ import type { Lifecycle } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import type { PetItem, PetSpecSelectionView } from '@/kit/models/pet-item';
+import type { PetItem, PetSpecSelectionView } from '@/modules/pet/model/pet-item';
 import type { AuthService } from '@/session/auth-service';
 import type { SessionChange } from '@/session/session-events';
 import type { PetApi, PetCartMergeItem } from '../api/pet-api';

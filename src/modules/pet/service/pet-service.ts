@@ -5,9 +5,9 @@ import { badFormatMessage } from '@/core/network/base-api';
 import type { ReadRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { MockData } from '@/kit/mock/mock-data';
-import { type CategoryChild, CategoryItem } from '@/kit/models/category-item';
-import { DeliveryMapper } from '@/kit/models/delivery-product';
-import type { ReviewItem } from '@/kit/models/review-item';
+import { type CategoryChild, CategoryItem } from '@/kit/values/category-item';
+import type { ReviewItem } from '@/kit/values/review-item';
+import { DeliveryMapper } from '@/modules/delivery/model/delivery-product';
 import type {
   PetApi,
   PetLiveAppointmentValues,

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { JobSearchFilterX } from '@/kit/models/job-listing';
+import { JobSearchFilterX } from '@/modules/job/model/job-listing';
 import {
   type JobSearchFilter,
   SearchHistoryScope,

@@ -1,24 +1,19 @@
 import type { ComponentType } from 'react';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { JsonRead } from '@/core/utils/json-read';
-import type { DeliveryProduct } from '@/kit/models/delivery-product';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
-import type { HousingListing } from '@/kit/models/housing-listing';
-import type { IdleListing } from '@/kit/models/idle-listing';
-import { type JobListing, JobSearchFilterX } from '@/kit/models/job-listing';
-import type { PetItem } from '@/kit/models/pet-item';
-import { searchFailedMessage } from '@/kit/models/search-rows';
-import type { DeliveryApi } from '@/modules/delivery/keys';
+import type { DeliveryApi, DeliveryProduct } from '@/modules/delivery/keys';
 import { searchDelivery } from '@/modules/delivery/search';
-import type { GroupBuyService } from '@/modules/group-buy/keys';
-import type { HousingApi } from '@/modules/housing/keys';
+import type { GroupBuyDeal, GroupBuyService } from '@/modules/group-buy/keys';
+import type { HousingApi, HousingListing } from '@/modules/housing/keys';
 import { searchHousing } from '@/modules/housing/search';
-import type { IdleApi } from '@/modules/idle/keys';
+import type { IdleApi, IdleListing } from '@/modules/idle/keys';
 import { searchIdle } from '@/modules/idle/search';
 import type { JobApi } from '@/modules/job/keys';
+import { type JobListing, JobSearchFilterX } from '@/modules/job/model/job-listing';
 import { searchJobs } from '@/modules/job/search';
-import type { PetApi } from '@/modules/pet/keys';
+import type { PetApi, PetItem } from '@/modules/pet/keys';
 import { searchPets } from '@/modules/pet/search';
+import { searchFailedMessage } from '@/modules/search/model/search-rows';
 import {
   type JobSearchFilter,
   type SearchHistoryScope,

@@ -1,10 +1,10 @@
 import { MediaUrl } from '@/core/config/media-url';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { ReviewItem } from '@/kit/values/review-item';
 import { DeliveryCategoryItem, DeliveryTimeSlot } from './delivery-catalogue-items';
 import { DeliveryGalleryItem, type DeliveryGalleryTag, deliveryGalleryTags } from './delivery-gallery-item';
 import { DeliveryAmountError, DeliveryRead, deliveryColorFromId, moneyDiff } from './delivery-read';
 import { DeliverySku, DeliverySpecGroup, DeliverySpecOption } from './delivery-spec';
-import { ReviewItem } from './review-item';
 
 export const defaultSpecGroupId = 'spec';
 export const defaultSpecGroupName = '规格';

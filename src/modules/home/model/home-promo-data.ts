@@ -1,4 +1,4 @@
-import type { BannerItem } from '@/kit/models/banner-item';
+import type { BannerItem } from '@/kit/values/banner-item';
 
 /** The home promo zone: a primary tile, a secondary tile and a third pane that pages by itself. */
 export class HomePromoData {

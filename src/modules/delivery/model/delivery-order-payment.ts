@@ -1,5 +1,5 @@
+import { type AppOrder, OrderPayStatus } from '@/modules/order/model/app-order';
 import { WeChatPay } from '@/platform/pay/wechat-pay';
-import { type AppOrder, OrderPayStatus } from './app-order';
 
 const settledPay = new Set([OrderPayStatus.paid, OrderPayStatus.refunding, OrderPayStatus.refunded]);
 

@@ -2,6 +2,7 @@ import { MediaUrl } from '@/core/config/media-url';
 import type { ReadRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import type { ReviewItem } from '@/kit/values/review-item';
 import {
   defaultSpecGroupId,
   defaultSpecGroupName,
@@ -39,7 +40,6 @@ import {
   DeliverySpecOption,
   type DeliverySpecSelection,
 } from './delivery-spec';
-import type { ReviewItem } from './review-item';
 
 type SelectionView = ReadonlyMap<string, DeliverySpecOption>;
 

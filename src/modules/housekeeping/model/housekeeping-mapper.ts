@@ -2,8 +2,14 @@ import { MediaUrl } from '@/core/config/media-url';
 import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { parseIsoDateTime } from '@/core/utils/time-format';
-import { AppOrder, OrderItemSummary, OrderPayStatus, OrderStatus, OrderType } from './app-order';
-import { deliveryAfterSaleSummaryFromJson } from './delivery-order-reader';
+import { deliveryAfterSaleSummaryFromJson } from '@/modules/delivery/model/delivery-order-reader';
+import {
+  AppOrder,
+  OrderItemSummary,
+  OrderPayStatus,
+  OrderStatus,
+  OrderType,
+} from '@/modules/order/model/app-order';
 import {
   HousekeepingAddon,
   HousekeepingAddonPriceUnit,

@@ -1,10 +1,10 @@
 import type { ReadRecords } from '@/core/utils/amount-read';
 import { AnswerRead } from '@/core/utils/answer-read';
 import { JsonRead } from '@/core/utils/json-read';
+import { DeliveryMapper } from '@/modules/delivery/model/delivery-product';
+import { GroupBuyMapper } from '@/modules/group-buy/model/group-buy-mapper';
+import { IdleMapper } from '@/modules/idle/model/idle-mapper';
 import { noListData, wrongTypedRows } from '@/test/malformed-answers';
-import { DeliveryMapper } from './delivery-product';
-import { GroupBuyMapper } from './group-buy-mapper';
-import { IdleMapper } from './idle-mapper';
 
 /** What a list reader made of an answer: a failure, or the rows it kept and how many it left out. */
 type Outcome = 'failed' | { readonly count: number; readonly dropped: number; readonly zeroPriced: number };

@@ -10,7 +10,7 @@ import {
   OrderPayStatus,
   OrderStatus,
   OrderType,
-} from './app-order';
+} from '@/modules/order/model/app-order';
 import {
   DeliveryFormatError,
   DeliveryRead,

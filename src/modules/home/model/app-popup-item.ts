@@ -1,4 +1,4 @@
-import type { CouponTemplate } from '@/kit/models/coupon-template';
+import type { CouponTemplate } from '@/kit/values/coupon-template';
 
 /** The kinds of popup over the home tab, each with its priority (higher shows first). */
 export class AppPopupType {
