@@ -7,8 +7,6 @@ import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { withAlpha } from '@/kit/color-alpha';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { PetLiveCard } from '@/kit/pet/pet-live-card';
-import { PetProductCard } from '@/kit/pet/pet-product-card';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { PetHomeSkeleton } from '@/kit/skeleton/pet-skeletons';
 import { w } from '@/kit/theme/design-units';
@@ -22,6 +20,8 @@ import servicePicture from '../assets/service.svg';
 import suppliesPicture from '../assets/supplies.svg';
 import { PetListController } from './pet-list-controller';
 import styles from './pet-list-page.module.css';
+import { PetLiveCard } from './pet-live-card';
+import { PetProductCard } from './pet-product-card';
 
 type Open = (path: string, args?: unknown) => void;
 

@@ -9,7 +9,7 @@ import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { HousingListingTile } from '@/kit/housing-listing-tile';
 import { JobListTile } from '@/kit/job-list-tile';
 import { MaterialIcon } from '@/kit/material-icon';
-import { PetProductListTile } from '@/kit/pet/pet-product-list-tile';
+import { PetProductListTile } from '@/modules/pet/pages/pet-product-list-tile';
 import type { JobFilterSheetOpener } from '@/kit/search-entry-bar';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
 import { WindowedList } from '@/kit/windowed-list';

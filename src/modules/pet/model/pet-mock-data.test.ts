@@ -1,12 +1,12 @@
-import { PetItem, PetLiveListing } from '@/modules/pet/model/pet-item';
-import { MockData } from './mock-data';
+import { PetItem, PetLiveListing } from './pet-item';
+import { PetMockData } from './pet-mock-data';
 
-describe('MockData', () => {
+describe('PetMockData', () => {
   it('holds the 20 sample items and 6 listings with their ids', () => {
-    expect(MockData.petItems.map((item) => item.id)).toEqual(
+    expect(PetMockData.petItems.map((item) => item.id)).toEqual(
       Array.from({ length: 20 }, (_, i) => `pet_${String(i + 1).padStart(3, '0')}`),
     );
-    expect(MockData.petLiveListings.map((l) => l.id)).toEqual([
+    expect(PetMockData.petLiveListings.map((l) => l.id)).toEqual([
       'live_001',
       'live_002',
       'live_003',
@@ -17,7 +17,7 @@ describe('MockData', () => {
   });
 
   it('finds the cat food with its six SKUs, each naming a complete combination', () => {
-    const item = MockData.findPet('pet_001');
+    const item = PetMockData.findPet('pet_001');
     expect(item).toMatchObject({ merchantId: 'm_pet_1', stock: 200, hasMultipleSpecs: true, price: 168 });
     expect(item?.skus.map((sku) => [sku.id, sku.price, sku.originalPrice, sku.stock])).toEqual([
       ['w2_chicken', 68, 78, 80],
@@ -34,40 +34,40 @@ describe('MockData', () => {
   });
 
   it('prices the pads by option and marks services', () => {
-    const pads = MockData.findPet('pet_002');
+    const pads = PetMockData.findPet('pet_002');
     expect(pads?.skus).toEqual([]);
     expect(pads?.specGroups[0].options.map((o) => [o.name, o.price, o.stock])).toEqual([
       ['50片装', 29.9, 80],
       ['100片装', 45.9, 120],
       ['200片装', 79.9, 40],
     ]);
-    expect(MockData.findPet('pet_005')).toMatchObject({
+    expect(PetMockData.findPet('pet_005')).toMatchObject({
       isService: true,
       category: 'supplies',
       subCategory: 'groom',
     });
-    expect(MockData.findPet('pet_009')).toMatchObject({ category: 'toy', isService: false, stock: 0 });
+    expect(PetMockData.findPet('pet_009')).toMatchObject({ category: 'toy', isService: false, stock: 0 });
   });
 
   it.each([['pet_999'], [''], ['PET_001']])('finds no item for %j', (id) => {
-    expect(MockData.findPet(id)).toBeNull();
+    expect(PetMockData.findPet(id)).toBeNull();
   });
 
   it('finds the corgi listing, and none for an unknown id', () => {
-    expect(MockData.findLivePet('live_101')).toMatchObject({
+    expect(PetMockData.findLivePet('live_101')).toMatchObject({
       name: '豆豆',
       breed: '柯基',
       tradeType: 'sale',
       price: 2800,
     });
-    expect(MockData.findLivePet('live_999')).toBeNull();
+    expect(PetMockData.findLivePet('live_999')).toBeNull();
   });
 
   it('keeps the records unchangeable', () => {
-    const item = MockData.findPet('pet_001')!;
+    const item = PetMockData.findPet('pet_001')!;
     expect(item).toBeInstanceOf(PetItem);
     expect(item.color).toBe(0xffff6b35);
-    expect(MockData.findLivePet('live_001')).toBeInstanceOf(PetLiveListing);
+    expect(PetMockData.findLivePet('live_001')).toBeInstanceOf(PetLiveListing);
     expect(() => {
       (item as { price: number }).price = 1;
     }).toThrow(TypeError);
@@ -89,13 +89,13 @@ describe('MockData', () => {
     ['grooming', '美容工具', 'shopping_bag', '#597EF7', ''],
     ['feed', '上门喂养', 'spa', '#13C2C2', ''],
   ])('resolves %s', (id, name, icon, color, subtitle) => {
-    const category = MockData.resolvePetCategorySafe(id);
+    const category = PetMockData.resolvePetCategorySafe(id);
     const ownId = id === 'toy' || id === 'consumables' ? 'toys' : id;
     expect(category).toMatchObject({ id: ownId, name, icon, color, subtitle });
     if (id !== 'live' && id !== 'food') expect(category?.children).toEqual([]);
   });
 
   it.each([['unknown'], [''], ['Live']])('resolves nothing for %j', (id) => {
-    expect(MockData.resolvePetCategorySafe(id)).toBeNull();
+    expect(PetMockData.resolvePetCategorySafe(id)).toBeNull();
   });
 });

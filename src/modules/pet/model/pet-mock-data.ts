@@ -9,7 +9,7 @@ import {
   PetProductSpecOption,
   PetServiceAction,
   PetSku,
-} from './pet-records';
+} from './pet-item';
 
 /*
  * Pet-shop sample data built into the app. The pet service falls back on it when a detail cannot be
@@ -677,7 +677,7 @@ let liveCache: readonly PetLiveListing[] | null = null;
 let treeCache: readonly CategoryItem[] | null = null;
 let standaloneCache: ReturnType<typeof buildStandaloneCategories> | null = null;
 
-export const MockData = {
+export const PetMockData = {
   /** 20 sample products and services, "pet_001" … "pet_020". */
   get petItems(): readonly PetItem[] {
     petItemsCache ??= deepFreeze(itemRows.map(petItemOf));
@@ -697,18 +697,18 @@ export const MockData = {
   },
 
   findPet(id: string): PetItem | null {
-    return MockData.petItems.find((item) => item.id === id) ?? null;
+    return PetMockData.petItems.find((item) => item.id === id) ?? null;
   },
 
   findLivePet(id: string): PetLiveListing | null {
-    return MockData.petLiveListings.find((listing) => listing.id === id) ?? null;
+    return PetMockData.petLiveListings.find((listing) => listing.id === id) ?? null;
   },
 
   /** The category of a hub, child, species or alias id; none for an id it does not know. */
   resolvePetCategorySafe(id: string): CategoryItem | null {
     standaloneCache ??= buildStandaloneCategories();
     const { species, all, toys } = standaloneCache;
-    const tree = MockData.petCategories;
+    const tree = PetMockData.petCategories;
     if (id === 'live') return tree.find((hub) => hub.id === 'live') ?? null;
     // The toys keep their own icon and green, not those of the supplies hub they belong to.
     if (id === 'toy' || id === 'toys' || id === 'consumables') return toys;

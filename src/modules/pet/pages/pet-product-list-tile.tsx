@@ -1,9 +1,9 @@
+import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
 import { w } from '@/kit/theme/design-units';
 import { type PetItem, petCssColor } from '@/modules/pet/model/pet-item';
-import { clipText } from '../clip-text';
 import styles from './pet-product-list-tile.module.css';
 import { PetRecommendTip } from './pet-recommend-tip';
 

@@ -1,7 +1,7 @@
+import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { h, w } from '@/kit/theme/design-units';
 import { type PetLiveListing, petCssColor } from '@/modules/pet/model/pet-item';
-import { clipText } from '../clip-text';
 import { type PetBadgeCorner, petLivePriceColor, petTradeColor, petTradeLabel } from './pet-live-badges';
 import styles from './pet-live-card.module.css';
 import { PetRecommendTip } from './pet-recommend-tip';

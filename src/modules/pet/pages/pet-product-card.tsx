@@ -1,7 +1,7 @@
+import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { PriceText } from '@/kit/price-text';
 import { type PetItem, petCssColor } from '@/modules/pet/model/pet-item';
-import { clipText } from '../clip-text';
 import styles from './pet-product-card.module.css';
 import { PetRecommendTip } from './pet-recommend-tip';
 
