@@ -4,7 +4,6 @@ import { CouponKeys } from '@/modules/coupon/keys';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { HousekeepingKeys } from '@/modules/housekeeping/keys';
-import { HousekeepingMapper } from '@/modules/housekeeping/model/housekeeping-mapper';
 import { AppPay } from '@/platform/pay/app-pay';
 import { AuthService } from '@/session/auth-service';
 import { MemberNotices } from '@/session/member-notices';
@@ -14,18 +13,18 @@ import { OrderService } from './service/order-service';
 
 /** Builds the order module's services; loaded with the module, on first use. */
 export const factories: ModuleFactories = [
-  factory(
-    OrderKeys.service,
-    async (c) =>
-      new OrderService(
-        await c.load(DeliveryKeys.service),
-        await c.load(HousekeepingKeys.api),
-        c.find(AuthService),
-        c.find(MemberNotices),
-        HousekeepingMapper,
-        () => container.peek(DeliveryKeys.cart)?.clearSelected(),
-      ),
-  ),
+  factory(OrderKeys.service, async (c) => {
+    const housekeeping = await c.load(HousekeepingKeys.api);
+    return new OrderService(
+      await c.load(DeliveryKeys.service),
+      housekeeping,
+      c.find(AuthService),
+      c.find(MemberNotices),
+      // The housekeeping client reads its appointments into orders.
+      housekeeping,
+      () => container.peek(DeliveryKeys.cart)?.clearSelected(),
+    );
+  }),
   factory(
     OrderKeys.checkout,
     async (c) =>

@@ -2,8 +2,6 @@ import { ServiceKey } from '@/core/di/container';
 import type { CheckoutService } from './service/checkout-service';
 import type { OrderService } from './service/order-service';
 
-export type { AppOrder } from './model/app-order';
-
 export type { CheckoutService, OrderService };
 
 /** Keys of the order module's services: other folders look them up without loading its code. */

@@ -1,4 +1,4 @@
-import { type AppOrder, OrderPayStatus } from '@/modules/order/model/app-order';
+import { type AppOrder, OrderPayStatus } from '@/kit/values/app-order';
 import { WeChatPay } from '@/platform/pay/wechat-pay';
 
 const settledPay = new Set([OrderPayStatus.paid, OrderPayStatus.refunding, OrderPayStatus.refunded]);

@@ -1,4 +1,4 @@
-import { OrderPayStatus, OrderStatus, OrderType } from '@/modules/order/model/app-order';
+import { OrderPayStatus, OrderStatus, OrderType } from '@/kit/values/app-order';
 import { DeliveryMapper as M } from './delivery-product';
 import { DeliveryFormatError } from './delivery-read';
 

@@ -10,7 +10,7 @@ import {
   OrderPayStatus,
   OrderStatus,
   OrderType,
-} from '@/modules/order/model/app-order';
+} from '@/kit/values/app-order';
 import {
   DeliveryFormatError,
   DeliveryRead,
@@ -69,36 +69,13 @@ export function deliveryParseExpireAt(map: JsonMap, unpaid: boolean): Date | nul
   return created === null ? null : new Date(created.getTime() + defaultPayWindowMs);
 }
 
-/**
- * The order's ticket: read from the "after_sale" object when there is one (its id, when given, wins);
- * else a bare summary for a positive after-sale id.
- */
+/** The order's ticket, by the delivery field rules. */
 export function deliveryAfterSaleSummaryFromJson(
   value: unknown,
   afterSaleId: number,
   inProgress: boolean,
 ): OrderAfterSaleSummary | null {
-  const map = JsonRead.mapOrNull(value);
-  if (map === null) {
-    if (afterSaleId <= 0) return null;
-    return new OrderAfterSaleSummary({ id: afterSaleId, handleStatusLabel: inProgress ? '售后中' : '' });
-  }
-  const id = R.intOrNull(map, 'id') ?? afterSaleId;
-  if (id <= 0) return null;
-  return new OrderAfterSaleSummary({
-    id,
-    afterSaleSn: R.text(map, 'after_sale_sn'),
-    handleStatusLabel: R.text(map, 'handle_status_label'),
-    reasonTypeLabel: R.text(map, 'reason_type_label'),
-    reason: R.text(map, 'reason'),
-    images: JsonRead.list(map.images)
-      .map((image) => MediaUrl.resolve(JsonRead.text(image)))
-      .filter((url) => url !== ''),
-    refundAmount: R.num(map, 'refund_amount'),
-    adminRemark: R.text(map, 'admin_remark'),
-    createdAt: R.text(map, 'created_at'),
-    handledAt: R.text(map, 'handled_at'),
-  });
+  return OrderAfterSaleSummary.fromJson(value, afterSaleId, inProgress, R);
 }
 
 function itemFromJson(map: JsonMap): OrderItemSummary {

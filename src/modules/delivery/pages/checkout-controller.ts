@@ -5,6 +5,7 @@ import { PageController } from '@/core/navigation/page-controller';
 import { badFormatMessage } from '@/core/network/base-api';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppToast } from '@/kit/toast/app-toast';
+import type { AppOrder } from '@/kit/values/app-order';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import type { UserAddress } from '@/kit/values/user-address';
 import { couponDeduction, type UserCoupon } from '@/kit/values/user-coupon';
@@ -15,7 +16,6 @@ import { type CartService, DeliveryKeys, type DeliveryService } from '@/modules/
 import type { DeliveryTimeSlot } from '@/modules/delivery/model/delivery-catalogue-items';
 import { deliveryOrderNumbersToPay } from '@/modules/delivery/model/delivery-order-payment';
 import { DeliveryOrderSuccessArgs, DeliveryRoutes } from '@/modules/delivery/routes';
-import type { AppOrder } from '@/modules/order/keys';
 import { OrderKeys } from '@/modules/order/keys';
 import { PointsKeys, type PointsService } from '@/modules/points/keys';
 import { AppPay } from '@/platform/pay/app-pay';

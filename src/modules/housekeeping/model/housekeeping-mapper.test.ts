@@ -1,6 +1,6 @@
 import { MediaUrl } from '@/core/config/media-url';
 import type { JsonMap } from '@/core/utils/json-read';
-import { OrderPayStatus, OrderStatus, OrderType } from '@/modules/order/model/app-order';
+import { OrderPayStatus, OrderStatus, OrderType } from '@/kit/values/app-order';
 import { HousekeepingMapper as M } from './housekeeping-mapper';
 import {
   HousekeepingAddonPriceUnit,

@@ -2,14 +2,14 @@ import { MediaUrl } from '@/core/config/media-url';
 import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { parseIsoDateTime } from '@/core/utils/time-format';
-import { deliveryAfterSaleSummaryFromJson } from '@/modules/delivery/model/delivery-order-reader';
 import {
   AppOrder,
+  OrderAfterSaleSummary,
   OrderItemSummary,
   OrderPayStatus,
   OrderStatus,
   OrderType,
-} from '@/modules/order/model/app-order';
+} from '@/kit/values/app-order';
 import {
   HousekeepingAddon,
   HousekeepingAddonPriceUnit,
@@ -236,7 +236,7 @@ export class HousekeepingMapper {
       afterSaleId,
       afterSaleSn: hkText(map.after_sale_sn),
       afterSaleInProgress,
-      afterSale: deliveryAfterSaleSummaryFromJson(map.after_sale, afterSaleId, afterSaleInProgress),
+      afterSale: OrderAfterSaleSummary.fromJson(map.after_sale, afterSaleId, afterSaleInProgress),
     });
     return amounts.result(order);
   }

@@ -13,6 +13,7 @@ import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { AppToast } from '@/kit/toast/app-toast';
+import { housekeepingPayable } from '@/kit/values/app-order';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import type { UserAddress } from '@/kit/values/user-address';
 import { couponDeduction, type UserCoupon } from '@/kit/values/user-coupon';
@@ -26,7 +27,6 @@ import {
 } from '@/modules/housekeeping/model/housekeeping-service';
 import { HousekeepingRoutes, readBookingArgs } from '@/modules/housekeeping/routes';
 import { OrderKeys } from '@/modules/order/keys';
-import { housekeepingPayable } from '@/modules/order/model/app-order';
 import { AuthGuard } from '@/session/auth-guard';
 import styles from './housekeeping-book-page.module.css';
 import { HousekeepingDetailController } from './housekeeping-detail-controller';

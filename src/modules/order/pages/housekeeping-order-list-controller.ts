@@ -1,8 +1,8 @@
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import type { AppOrder } from '@/kit/values/app-order';
 import { OrderKeys } from '@/modules/order/keys';
-import type { AppOrder } from '@/modules/order/model/app-order';
 import { OrderRoutes } from '@/modules/order/routes';
 import {
   type OrderTabHost,

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { AppOrder, OrderItemSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
 import { OrderKeys, type OrderService } from '@/modules/order/keys';
-import { AppOrder, OrderItemSummary, OrderStatus, OrderType } from '@/modules/order/model/app-order';
 import { OrderRoutes } from '@/modules/order/routes';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';

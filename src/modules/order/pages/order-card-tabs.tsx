@@ -12,8 +12,8 @@ import {
   SkeletonList,
   SkeletonText,
 } from '@/kit/skeleton/app-skeletonizer';
+import type { AppOrder } from '@/kit/values/app-order';
 import { WindowedList } from '@/kit/windowed-list';
-import type { AppOrder } from '@/modules/order/model/app-order';
 import { OrderListCard } from './order-card';
 import type { OrderTabSelection, OrderTabState } from './order-card-tab-state';
 import styles from './order-card-tabs.module.css';

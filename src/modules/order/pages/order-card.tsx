@@ -3,7 +3,7 @@ import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
-import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/modules/order/model/app-order';
+import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/values/app-order';
 import styles from './order-card.module.css';
 
 const accent = '#FF6B35';

@@ -3,7 +3,7 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { PaymentMethodPicker } from '@/kit/payment-method-picker';
 import { PriceText } from '@/kit/price-text';
 import { AppColors } from '@/kit/theme/app-colors';
-import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/modules/order/model/app-order';
+import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/values/app-order';
 import type { PaymentMethod } from '@/platform/pay/payment-method';
 import { twoDecimals } from './order-detail-cards';
 import styles from './order-detail-cards.module.css';

@@ -7,7 +7,7 @@ import {
   OrderPayStatus,
   OrderStatus,
   OrderType,
-} from '@/modules/order/model/app-order';
+} from '@/kit/values/app-order';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { AfterSaleSummaryCard, InfoCard, infoRows, statusLook } from './order-detail-cards';
 import {

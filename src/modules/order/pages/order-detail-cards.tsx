@@ -7,12 +7,7 @@ import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer
 import { MaterialIcon } from '@/kit/material-icon';
 import { PayExpireCountdown } from '@/kit/pay-expire-countdown';
 import { PriceText } from '@/kit/price-text';
-import {
-  type AppOrder,
-  type OrderItemSummary,
-  OrderStatus,
-  OrderType,
-} from '@/modules/order/model/app-order';
+import { type AppOrder, type OrderItemSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
 import styles from './order-detail-cards.module.css';
 
 export const twoDecimals = MoneyFormat.twoDecimals;

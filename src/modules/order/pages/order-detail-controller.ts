@@ -6,6 +6,7 @@ import { MoneyFormat } from '@/core/utils/money-format';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/values/after-sale-biz-type';
+import { type AppOrder, OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { UserCoupon } from '@/kit/values/user-coupon';
 import { AfterSaleKeys } from '@/modules/after-sale/keys';
@@ -14,12 +15,6 @@ import { CouponKeys } from '@/modules/coupon/keys';
 import { DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
 import { MessageKeys } from '@/modules/message/keys';
 import { OrderKeys, type OrderService } from '@/modules/order/keys';
-import {
-  type AppOrder,
-  OrderAfterSaleSummary,
-  OrderStatus,
-  OrderType,
-} from '@/modules/order/model/app-order';
 import { DeliveryOrderReviewArgs, OrderRoutes } from '@/modules/order/routes';
 import { orderMissingText } from '@/modules/order/service/order-service';
 import { AppPay } from '@/platform/pay/app-pay';

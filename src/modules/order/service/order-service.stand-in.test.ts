@@ -1,7 +1,7 @@
+import { OrderType } from '@/kit/values/app-order';
 import { DeliveryApi } from '@/modules/delivery/api/delivery-api';
 import { DeliveryService } from '@/modules/delivery/service/delivery-service';
 import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
-import { OrderType } from '@/modules/order/model/app-order';
 import { MemberNotices } from '@/session/member-notices';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
@@ -17,7 +17,8 @@ beforeEach(async () => {
   world = setUpSession({ memberSession: false });
   delivery = new DeliveryService(new DeliveryApi(world.client), world.auth);
   delivery.onInit();
-  service = new OrderService(delivery, new HousekeepingApi(world.client), world.auth, new MemberNotices());
+  const housekeeping = new HousekeepingApi(world.client);
+  service = new OrderService(delivery, housekeeping, world.auth, new MemberNotices(), housekeeping);
   service.onInit();
   await world.auth.login('xiaoman', 'Heting123');
 });

@@ -3,19 +3,20 @@ import { ApiException } from '@/core/network/api-exception';
 import { ApiResult } from '@/core/network/api-result';
 import { readRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
-import type { HousekeepingAppointmentForm } from '@/modules/housekeeping/keys';
-import {
-  HousekeepingAddon,
-  HousekeepingAddonSelection,
-  HousekeepingService,
-} from '@/modules/housekeeping/model/housekeeping-service';
 import {
   AppOrder,
   OrderAfterSaleSummary,
   OrderPayStatus,
   OrderStatus,
   OrderType,
-} from '@/modules/order/model/app-order';
+} from '@/kit/values/app-order';
+import { deliveryOrdersSettleable } from '@/modules/delivery/model/delivery-order-payment';
+import type { HousekeepingAppointmentForm } from '@/modules/housekeeping/keys';
+import {
+  HousekeepingAddon,
+  HousekeepingAddonSelection,
+  HousekeepingService,
+} from '@/modules/housekeeping/model/housekeeping-service';
 import { MemberNotices } from '@/session/member-notices';
 import {
   type AppointmentReader,
@@ -93,6 +94,7 @@ function makeWorld() {
         error: '下单失败',
       }),
     ),
+    ordersSettleable: deliveryOrdersSettleable,
   };
   const housekeeping = {
     fetchAppointments: vi.fn(async (_s: number | null, _p: number) => okData({ list: [], total: 0 })),

@@ -1,3 +1,6 @@
+import { MediaUrl } from '@/core/config/media-url';
+import { badFormatMessage } from '@/core/network/base-api';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
 
 /** The kind of an order; the index is its place in this list. */
@@ -117,6 +120,33 @@ export interface OrderAfterSaleSummaryInit {
   handledAt?: string;
 }
 
+/** How an order's reader takes the fields of its ticket; a wrongly typed field throws. */
+export interface OrderTicketFields {
+  text(map: JsonMap, key: string): string;
+  num(map: JsonMap, key: string): number;
+  intOrNull(map: JsonMap, key: string): number | null;
+}
+
+function ticketNumber(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(badFormatMessage);
+  return value;
+}
+
+/** Texts of any type; the id and the refund only as JSON numbers. */
+const strictTicketFields: OrderTicketFields = {
+  text: (map, key) => {
+    const value = map[key];
+    return value === undefined || value === null ? '' : JsonRead.text(value);
+  },
+  num: (map, key) => ticketNumber(map, key) ?? 0,
+  intOrNull: (map, key) => {
+    const value = ticketNumber(map, key);
+    return value === null ? null : Math.trunc(value) || 0;
+  },
+};
+
 /** The after-sale ticket a delivery order carries. */
 export class OrderAfterSaleSummary {
   readonly id: number;
@@ -144,6 +174,39 @@ export class OrderAfterSaleSummary {
     this.createdAt = init.createdAt ?? '';
     this.handledAt = init.handledAt ?? '';
     Object.freeze(this);
+  }
+
+  /**
+   * The order's ticket: read from the "after_sale" object when there is one (its id, when given,
+   * wins); else a bare summary for a positive after-sale id.
+   */
+  static fromJson(
+    value: unknown,
+    afterSaleId: number,
+    inProgress: boolean,
+    fields: OrderTicketFields = strictTicketFields,
+  ): OrderAfterSaleSummary | null {
+    const map = JsonRead.mapOrNull(value);
+    if (map === null) {
+      if (afterSaleId <= 0) return null;
+      return new OrderAfterSaleSummary({ id: afterSaleId, handleStatusLabel: inProgress ? '售后中' : '' });
+    }
+    const id = fields.intOrNull(map, 'id') ?? afterSaleId;
+    if (id <= 0) return null;
+    return new OrderAfterSaleSummary({
+      id,
+      afterSaleSn: fields.text(map, 'after_sale_sn'),
+      handleStatusLabel: fields.text(map, 'handle_status_label'),
+      reasonTypeLabel: fields.text(map, 'reason_type_label'),
+      reason: fields.text(map, 'reason'),
+      images: JsonRead.list(map.images)
+        .map((image) => MediaUrl.resolve(JsonRead.text(image)))
+        .filter((url) => url !== ''),
+      refundAmount: fields.num(map, 'refund_amount'),
+      adminRemark: fields.text(map, 'admin_remark'),
+      createdAt: fields.text(map, 'created_at'),
+      handledAt: fields.text(map, 'handled_at'),
+    });
   }
 }
 
