@@ -6,7 +6,8 @@ import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import { useStandIn } from '@/test/stand-in';
 import { GroupBuyApi } from '../api/group-buy-api';
-import { GroupBuySearchFilter, GroupBuyService } from './group-buy-service';
+import { GroupBuySearchFilter } from './group-buy-search-filter';
+import { GroupBuyService } from './group-buy-service';
 
 const { server } = useStandIn();
 

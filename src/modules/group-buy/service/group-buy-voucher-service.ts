@@ -152,6 +152,11 @@ export class GroupBuyVoucherService implements Lifecycle {
     return voucher;
   }
 
+  /** The voucher code a scan read, trimmed; empty when it is none of the app's rotating codes. */
+  scannedCode(text: string): string {
+    return GroupBuyVoucher.normalizeScannedPayload(text);
+  }
+
   /**
    * Redeems a scanned code; only the app's rotating codes are sent. Whether the member may redeem
    * is the server's to say: its refusal comes back as the error.

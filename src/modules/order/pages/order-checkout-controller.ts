@@ -15,12 +15,8 @@ import { PointsKeys, type PointsService } from '@/modules/points/keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { AuthGuard } from '@/session/auth-guard';
 import { AuthService } from '@/session/auth-service';
-import {
-  CheckoutLineItem,
-  CheckoutModule,
-  type CheckoutSubmitResult,
-  checkoutTexts,
-} from '../service/checkout-service';
+import { CheckoutLineItem, CheckoutModule } from '../model/checkout-line-item';
+import { type CheckoutSubmitResult, checkoutTexts } from '../service/checkout-service';
 
 type EarnPreview = NonNullable<Awaited<ReturnType<PointsService['previewEarn']>>>;
 

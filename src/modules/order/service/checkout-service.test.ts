@@ -14,7 +14,8 @@ import { WeChatPayException } from '@/platform/pay/pay-exceptions';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
-import { CheckoutLineItem, CheckoutModule, CheckoutService } from './checkout-service';
+import { CheckoutLineItem, CheckoutModule } from '../model/checkout-line-item';
+import { CheckoutService } from './checkout-service';
 
 const { server } = useStandIn();
 
