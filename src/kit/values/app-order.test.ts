@@ -1,6 +1,8 @@
+import { badFormatMessage } from '@/core/network/base-api';
 import {
   AppOrder,
   type AppOrderInit,
+  OrderAfterSaleSummary,
   OrderItemSummary,
   OrderPayStatus,
   OrderStatus,
@@ -257,4 +259,34 @@ describe('tab membership', () => {
 it('keeps its fields when its status changes', () => {
   const order = delivery({ id: '7', orderSn: 'D7', refundAmount: 3 }).withStatus(OrderStatus.cancelled);
   expect([order.localId, order.refundAmount, order.statusLabel]).toEqual(['D7', 3, '已取消']);
+});
+
+describe('reading the ticket an order carries', () => {
+  it.each<[string, unknown, number, [number, string, number] | null]>([
+    [
+      'the object with its id over the order one',
+      { id: 12, handle_status_label: '待审核' },
+      9,
+      [12, '待审核', 0],
+    ],
+    [
+      'labels and a refund of any text type',
+      { id: 3, after_sale_sn: 77, refund_amount: 5.5 },
+      0,
+      [3, '', 5.5],
+    ],
+    ['a bare summary for a positive order id', null, 9, [9, '售后中', 0]],
+    ['nothing for an object whose id is 0', { id: 0 }, 9, null],
+    ['nothing without any id', 'x', 0, null],
+  ])('reads %s', (_case, value, afterSaleId, expected) => {
+    const ticket = OrderAfterSaleSummary.fromJson(value, afterSaleId, true);
+    expect(ticket && [ticket.id, ticket.handleStatusLabel, ticket.refundAmount]).toEqual(expected);
+  });
+
+  it.each([
+    ['an id', { id: '9' }],
+    ['a refund', { id: 9, refund_amount: '5' }],
+  ])('refuses %s sent as text', (_case, value) => {
+    expect(() => OrderAfterSaleSummary.fromJson(value, 0, false)).toThrow(badFormatMessage);
+  });
 });

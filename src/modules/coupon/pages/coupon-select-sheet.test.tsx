@@ -12,7 +12,8 @@ import { useStandIn } from '@/test/stand-in';
 import { CouponApi } from '../api/coupon-api';
 import { CouponKeys } from '../keys';
 import { type CheckoutCouponChoice, CouponService } from '../service/coupon-service';
-import { type CouponSelectSheetOptions, showCouponSelectSheet } from './coupon-select-sheet';
+import { showCouponSelectSheet } from './coupon-select-sheet';
+import type { CouponSelectSheetOptions } from './coupon-view-props';
 
 const { server } = useStandIn();
 

@@ -12,17 +12,9 @@ import { CouponKeys } from '../keys';
 import type { CheckoutCouponChoice, CheckoutCouponOption } from '../service/coupon-service';
 import styles from './coupon-select-sheet.module.css';
 import { CouponTicketCard } from './coupon-ticket-card';
+import type { CouponSelectSheetOptions } from './coupon-view-props';
 
 /** What a checkout tells the coupon choice besides its module, current coupon and amount. */
-export interface CouponSelectSheetOptions {
-  readonly dealId?: string | null;
-  readonly entryId?: string | null;
-  readonly merchantId?: string | null;
-  /** The unpaid order whose coupon is being changed; only the server reads it. */
-  readonly occupyOrderSn?: string | null;
-  readonly productIds?: readonly string[] | null;
-}
-
 const accent = '#FF6B35';
 const grey = '#999999';
 

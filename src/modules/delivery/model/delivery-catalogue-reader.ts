@@ -1,9 +1,10 @@
 import { MediaUrl } from '@/core/config/media-url';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { ReviewItem } from '@/kit/values/review-item';
+import type { ReviewItem } from '@/kit/values/review-item';
+import { reviewsFromServerList } from '@/kit/values/review-item-reader';
 import { DeliveryCategoryItem, DeliveryTimeSlot } from './delivery-catalogue-items';
 import { DeliveryGalleryItem, type DeliveryGalleryTag, deliveryGalleryTags } from './delivery-gallery-item';
-import { DeliveryAmountError, DeliveryRead, deliveryColorFromId, moneyDiff } from './delivery-read';
+import { DeliveryAmountError, DeliveryRead, moneyDiff } from './delivery-read';
 import { DeliverySku, DeliverySpecGroup, DeliverySpecOption } from './delivery-spec';
 
 export const defaultSpecGroupId = 'spec';
@@ -97,53 +98,9 @@ export function deliveryGalleryFromJson(value: unknown): DeliveryGalleryItem[] {
   return deliveryGalleryTags.map((tag) => new DeliveryGalleryItem(tag, urls.get(tag) ?? ''));
 }
 
-/** "5.0", "4.5": as the review ids of reviews without an id spell the rating. */
-function ratingText(rating: number): string {
-  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
-}
-
-function fallbackNickname(memberId: string): string {
-  if (memberId === '') return '用户';
-  return `用户${memberId.length <= 2 ? memberId : memberId.slice(-2)}`;
-}
-
-function reviewImages(value: unknown): string[] {
-  return JsonRead.list(value)
-    .map((element) => MediaUrl.resolve(JsonRead.text(element)))
-    .filter((url) => url !== '')
-    .slice(0, 3);
-}
-
-function reviewFromJson(map: JsonMap): ReviewItem {
-  const idText = R.text(map, 'id');
-  const memberId = R.text(map, 'member_id');
-  const rating = R.numOrNull(map, 'score') ?? R.numOrNull(map, 'rating') ?? 5;
-  const nickname =
-    R.text(map, 'nickname').trim() || R.text(map, 'user_name').trim() || fallbackNickname(memberId);
-  const hasAvatar = map.avatar !== undefined && map.avatar !== null;
-  const avatar = MediaUrl.resolve(hasAvatar ? R.text(map, 'avatar') : R.text(map, 'head_portrait'));
-  const createdAt = map.created_at;
-  // Without a server id the review is still told apart by its time and rating.
-  const id =
-    idText !== '' ? idText : `${createdAt == null ? 'null' : JsonRead.text(createdAt)}_${ratingText(rating)}`;
-  const timeText = map.created_at != null ? R.text(map, 'created_at') : R.text(map, 'date');
-  const specText = map.spec_name != null ? R.text(map, 'spec_name').trim() : R.text(map, 'specName').trim();
-  return new ReviewItem({
-    id,
-    nickname,
-    rating,
-    content: R.text(map, 'content'),
-    timeText,
-    specText,
-    avatar,
-    avatarColor: deliveryColorFromId(memberId !== '' ? memberId : idText),
-    tags: [],
-    images: reviewImages(map.images),
-  });
-}
-
+/** Reviews by the delivery field rules: a score that is no JSON number fails the read. */
 export function deliveryReviewsFromList(value: unknown): ReviewItem[] {
-  return JsonRead.maps(value).map(reviewFromJson);
+  return reviewsFromServerList(value, R);
 }
 
 /** Categories in the server's order; ones without id or name are dropped. */

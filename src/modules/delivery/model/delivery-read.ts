@@ -2,6 +2,7 @@ import { badFormatMessage } from '@/core/network/base-api';
 import { AmountRead, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { placeholderColorFromId } from '@/kit/theme/placeholder-color';
 
 /**
  * A delivery answer whose number or strict text field has the wrong JSON type. The readers throw it;
@@ -132,11 +133,7 @@ export function formatDeliveryMoney(amount: number): string {
   return MoneyFormat.cents(amount);
 }
 
-const coverPalette = ['#FF6B35', '#722ED1', '#FF8C42', '#13C2C2', '#52C41A', '#FAAD14'] as const;
-
 /** A placeholder colour that stays the same for the same id. */
 export function deliveryColorFromId(id: string): string {
-  let hash = 0;
-  for (let i = 0; i < id.length; i += 1) hash = (Math.imul(hash, 31) + id.charCodeAt(i)) | 0;
-  return coverPalette[Math.abs(hash) % coverPalette.length];
+  return placeholderColorFromId(id);
 }

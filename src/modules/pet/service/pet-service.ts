@@ -6,7 +6,7 @@ import type { ReadRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { type CategoryChild, CategoryItem } from '@/kit/values/category-item';
 import type { ReviewItem } from '@/kit/values/review-item';
-import { DeliveryMapper } from '@/modules/delivery/model/delivery-product';
+import { reviewsFromServerList } from '@/kit/values/review-item-reader';
 import type {
   PetApi,
   PetLiveAppointmentValues,
@@ -506,7 +506,7 @@ export class PetService {
     targetType: PetReviewTargetType,
   ): Promise<readonly ReviewItem[]> {
     const result = await this.petApi.fetchTargetReviews(1, reviewPreviewSize, targetId, targetType);
-    const read = readResult(result, (data) => DeliveryMapper.reviewsFromList(data.list));
+    const read = readResult(result, (data) => reviewsFromServerList(data.list));
     return read.ok ? read.value : [];
   }
 
@@ -519,7 +519,7 @@ export class PetService {
     const read = readResult(
       result,
       (data): PetReviewPage => ({
-        reviews: DeliveryMapper.reviewsFromList(data.list),
+        reviews: reviewsFromServerList(data.list),
         page: wholeNumber(data.page) ?? page,
         pageSize: wholeNumber(data.page_size) ?? reviewPageSize,
         total: wholeNumber(data.total) ?? 0,
