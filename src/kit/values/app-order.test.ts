@@ -270,10 +270,10 @@ describe('reading the ticket an order carries', () => {
       [12, '待审核', 0],
     ],
     [
-      'labels and a refund of any text type',
-      { id: 3, after_sale_sn: 77, refund_amount: 5.5 },
+      'a label of any type and a refund',
+      { id: 3, handle_status_label: 7, refund_amount: 5.5 },
       0,
-      [3, '', 5.5],
+      [3, '7', 5.5],
     ],
     ['a bare summary for a positive order id', null, 9, [9, '售后中', 0]],
     ['nothing for an object whose id is 0', { id: 0 }, 9, null],
