@@ -14,9 +14,10 @@ import { OrderService } from './service/order-service';
 /** Builds the order module's services; loaded with the module, on first use. */
 export const factories: ModuleFactories = [
   factory(OrderKeys.service, async (c) => {
+    const delivery = await c.load(DeliveryKeys.service);
     const housekeeping = await c.load(HousekeepingKeys.api);
     return new OrderService(
-      await c.load(DeliveryKeys.service),
+      delivery,
       housekeeping,
       c.find(AuthService),
       c.find(MemberNotices),
