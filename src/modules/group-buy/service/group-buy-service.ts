@@ -3,11 +3,11 @@ import { container } from '@/core/di/container';
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { CategoryItem } from '@/kit/values/category-item';
+import { listMaps } from '@/kit/values/search-rows';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { type GroupBuyDeal, gbText } from '@/modules/group-buy/model/group-buy-deal';
 import { GroupBuyMapper } from '@/modules/group-buy/model/group-buy-mapper';
 import type { GroupBuyFeaturedShop, GroupBuyShopDetail } from '@/modules/group-buy/model/group-buy-shop';
-import { listMaps } from '@/modules/search/model/search-rows';
 import type { GroupBuyApi, GroupBuySortKey } from '../api/group-buy-api';
 import { GroupBuyHomeFeed, parseDistanceKm } from './group-buy-home-feed';
 

@@ -2,6 +2,8 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { HttpResponse, http } from 'msw';
 import { KeyValueStore } from '@/core/storage/key-value-store';
+import type { IdleListing } from '@/modules/idle/keys';
+import type { JobListing } from '@/modules/job/model/job-listing';
 import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { useStandIn } from '@/test/stand-in';
 import { SearchHistoryScope } from '../routes';
@@ -110,7 +112,7 @@ describe('global search', () => {
       ['pet', '宠物', 1],
       ['delivery', '生鲜', 2],
     ]);
-    expect(result.groups[3].idle.map((item) => item.highlightText)).toEqual([
+    expect((result.groups[3].items as IdleListing[]).map((item) => item.highlightText)).toEqual([
       '¥60',
       '想换电饭煲',
       '免费赠送',
@@ -153,7 +155,7 @@ describe('global search', () => {
     });
     // The sample jobs grow; what counts is that only the filter's jobs come back.
     expect(result.groups.map((g) => g.title)).toEqual(['筛选结果']);
-    const jobs = result.groups[0].jobs;
+    const jobs = result.groups[0].items as JobListing[];
     expect(jobs.length).toBeGreaterThan(0);
     expect(jobs.every((job) => job.district === 'dez')).toBe(true);
   });
