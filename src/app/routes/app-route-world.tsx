@@ -2,7 +2,7 @@ import { standInServer } from '@stand-in/node';
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { FeatureRegistry } from '@/app/bindings/feature-registry';
-import { routeModules } from '@/app/modules';
+import { AppModules, routeModules } from '@/app/modules';
 import { AppPages } from '@/app/routes/app-pages';
 import { modulePageHost } from '@/app/routes/module-page-host';
 import { appNavigator, NavigatorHost, type PageRoute } from '@/core/navigation';
@@ -50,6 +50,9 @@ export function useAppRoutes(): AppRouteWorld {
   beforeEach(async () => {
     session = setUpSession();
     FeatureRegistry.registerFactories();
+    // The modules' service code is there before a page asks for it, so a page's first requests go
+    // out as soon as it starts, however long a first load of that code would take here.
+    await Promise.all(Object.values(AppModules).map((module) => module.factories?.()));
     FeatureRegistry.registerPermanent();
     await FeatureRegistry.startPermanent();
     MemberRoutes.watch(session.auth);

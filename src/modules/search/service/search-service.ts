@@ -16,7 +16,6 @@ import {
 export const searchHistoryLimit = 10;
 /** Shorter keywords are neither searched nor remembered. */
 export const minKeywordLength = 2;
-export { searchFailedMessage };
 
 /** One source's share of a search result: what it found, and how its module draws it. */
 export class SearchGroup<T = unknown> {
