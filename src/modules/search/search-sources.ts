@@ -60,8 +60,9 @@ export interface SearchSource {
   /** Asked on a filter alone too, when no keyword counts. */
   readonly answersFilter?: boolean;
   /**
-   * Its failure is what a global search reports (the first such one); the failures of the others
-   * only leave their groups out. Searched alone in its scope, its failure is always reported.
+   * Its failure is what a global search reports (the first such one); the others fail quietly,
+   * their groups showing whatever they did find. Searched alone in its scope, a source's failure is
+   * always reported.
    */
   readonly failureShown?: boolean;
   /** Loads the module's part of the source (its code comes with the first search). */
