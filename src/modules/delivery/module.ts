@@ -1,4 +1,6 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { SearchSources } from '@/modules/search/keys';
 import { DeliveryKeys } from './keys';
 import { DeliveryRoutes } from './routes';
 
@@ -10,4 +12,12 @@ export const DeliveryModule = defineModule({
   table: () => import('./route-table'),
   services: [DeliveryKeys.cart, DeliveryKeys.service],
   clients: [DeliveryKeys.api],
+  contributes: [
+    contribute(SearchSources, {
+      key: 'delivery',
+      title: '生鲜',
+      order: 60,
+      load: async () => (await import('./search')).deliverySearch,
+    }),
+  ],
 });

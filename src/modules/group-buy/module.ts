@@ -1,4 +1,7 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { SearchSources } from '@/modules/search/keys';
+import { SearchScope } from '@/modules/search/routes';
 import { GroupBuyKeys } from './keys';
 import { GroupBuyRoutes } from './routes';
 
@@ -10,4 +13,14 @@ export const GroupBuyModule = defineModule({
   table: () => import('./route-table'),
   services: [GroupBuyKeys.vouchers, GroupBuyKeys.service],
   clients: [GroupBuyKeys.api],
+  contributes: [
+    contribute(SearchSources, {
+      key: 'groupbuy',
+      title: '同城町享',
+      order: 30,
+      scope: SearchScope.groupBuy,
+      failureShown: true,
+      load: async () => (await import('./search')).groupBuySearch,
+    }),
+  ],
 });

@@ -1,4 +1,7 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { SearchSources } from '@/modules/search/keys';
+import { SearchScope } from '@/modules/search/routes';
 import { HousingKeys } from './keys';
 import { HousingRoutes } from './routes';
 
@@ -11,4 +14,14 @@ export const HousingModule = defineModule({
   permanent: [HousingKeys.mineEntry],
   services: [HousingKeys.service],
   clients: [HousingKeys.api],
+  contributes: [
+    contribute(SearchSources, {
+      key: 'housing',
+      title: 'vu租房',
+      order: 20,
+      scope: SearchScope.housing,
+      failureShown: true,
+      load: async () => (await import('./search')).housingSearch,
+    }),
+  ],
 });

@@ -1,4 +1,7 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { SearchSources } from '@/modules/search/keys';
+import { SearchScope } from '@/modules/search/routes';
 import { IdleKeys } from './keys';
 import { IdleRoutes } from './routes';
 
@@ -10,4 +13,13 @@ export const IdleModule = defineModule({
   table: () => import('./route-table'),
   services: [IdleKeys.service],
   clients: [IdleKeys.api],
+  contributes: [
+    contribute(SearchSources, {
+      key: 'idle',
+      title: '闲置',
+      order: 40,
+      scope: SearchScope.idle,
+      load: async () => (await import('./search')).idleSearch,
+    }),
+  ],
 });

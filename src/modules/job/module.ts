@@ -1,4 +1,7 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { SearchSources } from '@/modules/search/keys';
+import { SearchScope } from '@/modules/search/routes';
 import { JobKeys } from './keys';
 import { JobRoutes } from './routes';
 
@@ -10,4 +13,15 @@ export const JobModule = defineModule({
   table: () => import('./route-table'),
   services: [JobKeys.service],
   clients: [JobKeys.api],
+  contributes: [
+    contribute(SearchSources, {
+      key: 'job',
+      title: '招聘',
+      order: 10,
+      scope: SearchScope.job,
+      answersFilter: true,
+      failureShown: true,
+      load: async () => (await import('./search')).jobSearch,
+    }),
+  ],
 });

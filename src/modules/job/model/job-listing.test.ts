@@ -4,7 +4,6 @@ import {
   type JobListingInit,
   JobMapper,
   JobPublisherType,
-  JobSalaryPreset,
   parseJobCategory,
   parseJobPublisherType,
 } from './job-listing';
@@ -110,15 +109,6 @@ describe('job lookups', () => {
     [null, JobPublisherType.individual],
   ])('reads the publisher %j', (text, type) => {
     expect(parseJobPublisherType(text)).toBe(type);
-  });
-
-  it.each([
-    ['lt3k', '3K以下', null, 2999],
-    ['5k_8k', '5K-8K', 5000, 8000],
-    ['gte12k', '12K以上', 12000, null],
-    ['5k-8k', '不限', null, null],
-  ])('finds the salary band %j', (id, label, minYuan, maxYuan) => {
-    expect(JobSalaryPreset.byId(id)).toMatchObject({ label, minYuan, maxYuan });
   });
 });
 

@@ -1,6 +1,5 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { parseIsoDateTime, serverTimeMs } from '@/core/utils/time-format';
-import type { JobSearchFilter } from '@/modules/search/routes';
 
 /** Recruitment categories; the wire value is the member's name. */
 export enum JobCategory {
@@ -60,60 +59,6 @@ export function parseJobCategory(text: string | null | undefined): JobCategory |
 export function parseJobPublisherType(text: string | null | undefined): JobPublisherType {
   return publisherNames.has(text) ? (text as JobPublisherType) : JobPublisherType.individual;
 }
-
-/** One salary band of the job filter; a missing bound is unbounded. */
-export class JobSalaryPreset {
-  static readonly all: readonly JobSalaryPreset[] = [
-    new JobSalaryPreset('any', '不限', null, null),
-    // 3000 itself belongs to the next band.
-    new JobSalaryPreset('lt3k', '3K以下', null, 2999),
-    new JobSalaryPreset('3k_5k', '3K-5K', 3000, 5000),
-    new JobSalaryPreset('5k_8k', '5K-8K', 5000, 8000),
-    new JobSalaryPreset('8k_12k', '8K-12K', 8000, 12000),
-    new JobSalaryPreset('gte12k', '12K以上', 12000, null),
-  ];
-
-  constructor(
-    readonly id: string,
-    readonly label: string,
-    readonly minYuan: number | null,
-    readonly maxYuan: number | null,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** The preset of that id; an unknown id is the unbounded one. */
-  static byId(id: string): JobSalaryPreset {
-    return JobSalaryPreset.all.find((preset) => preset.id === id) ?? JobSalaryPreset.all[0];
-  }
-}
-
-/** What the searches read of a job filter; the filter's own getters say the same. */
-export const JobSearchFilterX = {
-  hasDistrict(filter: JobSearchFilter): boolean {
-    return filter.hasDistrict;
-  },
-
-  isActive(filter: JobSearchFilter): boolean {
-    return filter.isActive;
-  },
-
-  districtParam(filter: JobSearchFilter): string | null {
-    return filter.districtParam;
-  },
-
-  salaryMinYuan(filter: JobSearchFilter): number | null {
-    return filter.salaryMinYuan;
-  },
-
-  salaryMaxYuan(filter: JobSearchFilter): number | null {
-    return filter.salaryMaxYuan;
-  },
-
-  summaryLabels(filter: JobSearchFilter): string[] {
-    return filter.summaryLabels;
-  },
-} as const;
 
 /** "4000元/月" for equal bounds, else "4000-6000元/月"; no thousands shorthand. */
 export function jobSalaryText(min: number, max: number, unit: string): string {

@@ -6,8 +6,7 @@ import { appNavigator, type CloseOverlay } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
 import { useKeyboardInset } from '@/kit/use-keyboard-inset';
-import { JobSalaryPreset } from '@/modules/job/model/job-listing';
-import { JobSearchFilter } from '@/modules/search/routes';
+import { JobSalaryPreset, JobSearchFilter } from '@/modules/search/routes';
 import { JobKeys, type JobService } from '../keys';
 import styles from './job-filter-sheet.module.css';
 

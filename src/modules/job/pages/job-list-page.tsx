@@ -11,7 +11,6 @@ import { TingziRefreshHeader } from '@/kit/mascot/tingzi-refresh-header';
 import { TingziRefreshList } from '@/kit/mascot/tingzi-refresh-list';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { AppSearchEntryBar, AppSearchEntryStyle } from '@/kit/search-entry-bar';
 import { JobHomeSkeleton } from '@/kit/skeleton/job-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { BannerPosition } from '@/kit/values/banner-position';
@@ -20,6 +19,7 @@ import { SearchQuery, SearchScope, SearchScopeX } from '@/modules/search/routes'
 import { showJobFilterSheet } from './job-filter-sheet';
 import { JobListController } from './job-list-controller';
 import styles from './job-list-page.module.css';
+import { JobSearchEntryBar, JobSearchEntryStyle } from './job-search-entry-bar';
 
 const topColor = '#D6E8FF';
 const listColor = '#F5F8FC';
@@ -150,11 +150,11 @@ const JobList = observer(function JobList({ controller }: { controller: JobListC
           onLoading={() => void c.onLoading()}
         >
           <div className={styles.search}>
-            <AppSearchEntryBar
+            <JobSearchEntryBar
               hint={SearchScopeX.hint(SearchScope.job)}
               scope={SearchScope.job}
               query={jobQuery}
-              style={AppSearchEntryStyle.job}
+              style={JobSearchEntryStyle.job}
               showFilter
               onFilterConfirm={(filter) => c.onJobFilterConfirm(filter)}
               openJobFilter={showJobFilterSheet}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
 import { JobSearchFilter, SearchQuery, SearchScope } from '@/modules/search/routes';
-import { AppSearchEntryBar, AppSearchEntryStyle } from './search-entry-bar';
+import { JobSearchEntryBar, JobSearchEntryStyle } from './job-search-entry-bar';
 
 let push: ReturnType<typeof vi.spyOn>;
 
@@ -33,7 +33,7 @@ describe('opening the search', () => {
     ],
     ['the housing scope', { scope: SearchScope.housing }, '/search', new SearchQuery(SearchScope.housing)],
   ])('opens %s on its route with the query as argument', (_case, props, path, query) => {
-    render(<AppSearchEntryBar hint="搜索职位、公司" {...props} />);
+    render(<JobSearchEntryBar hint="搜索职位、公司" {...props} />);
     fireEvent.click(field());
     expect(push).toHaveBeenCalledTimes(1);
     expect(push.mock.calls[0][0]).toBe(path);
@@ -42,7 +42,7 @@ describe('opening the search', () => {
 
   it('runs its own tap action instead of opening a route', () => {
     const onTap = vi.fn();
-    render(<AppSearchEntryBar hint="搜索职位、公司" scope={SearchScope.job} onTap={onTap} />);
+    render(<JobSearchEntryBar hint="搜索职位、公司" scope={SearchScope.job} onTap={onTap} />);
     fireEvent.click(field());
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(push).not.toHaveBeenCalled();
@@ -53,10 +53,10 @@ describe('the filter icon', () => {
   it('is only drawn without a confirm action, while the box still opens the search', () => {
     const openJobFilter = vi.fn(async () => null);
     render(
-      <AppSearchEntryBar
+      <JobSearchEntryBar
         hint="搜索职位、公司"
         scope={SearchScope.job}
-        style={AppSearchEntryStyle.job}
+        style={JobSearchEntryStyle.job}
         showFilter
         openJobFilter={openJobFilter}
       />,
@@ -74,7 +74,7 @@ describe('the filter icon', () => {
     const openJobFilter = vi.fn(async () => answer);
     const onFilterConfirm = vi.fn(async () => {});
     render(
-      <AppSearchEntryBar
+      <JobSearchEntryBar
         hint="搜索职位、公司"
         showFilter
         openJobFilter={openJobFilter}

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { appNavigator } from '@/core/navigation';
+import { MaterialIcon } from '@/kit/material-icon';
 import { h, r, sp, w } from '@/kit/theme/design-units';
-import { JobRoutes } from '@/modules/job/routes';
+import type { JobFilterSheetOpener } from '@/modules/search/keys';
 import {
   JobSearchFilter,
   SearchQuery,
@@ -9,11 +10,11 @@ import {
   SearchRoutes,
   SearchScope,
 } from '@/modules/search/routes';
-import { MaterialIcon } from './material-icon';
-import styles from './search-entry-bar.module.css';
+import { JobRoutes } from '../routes';
+import styles from './job-search-entry-bar.module.css';
 
 /** The three looks of the entry; the job pages use `job`. */
-export enum AppSearchEntryStyle {
+export enum JobSearchEntryStyle {
   plain = 'plain',
   job = 'job',
   soft = 'soft',
@@ -27,22 +28,22 @@ interface EntryLook {
   textSize: number;
 }
 
-const looks: Record<AppSearchEntryStyle, EntryLook> = {
-  [AppSearchEntryStyle.plain]: {
+const looks: Record<JobSearchEntryStyle, EntryLook> = {
+  [JobSearchEntryStyle.plain]: {
     height: 48,
     background: '#F5F6FA',
     radius: 14,
     color: '#999999',
     textSize: 14,
   },
-  [AppSearchEntryStyle.job]: {
+  [JobSearchEntryStyle.job]: {
     height: 46,
     background: '#FFFFFF',
     radius: 23,
     color: '#5B6B8C',
     textSize: 14,
   },
-  [AppSearchEntryStyle.soft]: {
+  [JobSearchEntryStyle.soft]: {
     height: 52,
     background: '#F2F3F5',
     radius: 16,
@@ -51,16 +52,13 @@ const looks: Record<AppSearchEntryStyle, EntryLook> = {
   },
 };
 
-/** The job filter sheet: resolves with the confirmed filter, or nothing when it was closed. */
-export type JobFilterSheetOpener = (start: JobSearchFilter) => Promise<JobSearchFilter | null | undefined>;
-
-export interface AppSearchEntryBarProps {
+export interface JobSearchEntryBarProps {
   hint: string;
   scope?: SearchScope;
   query?: SearchQuery;
   /** Replaces the opening of the search page. */
   onTap?: () => void;
-  style?: AppSearchEntryStyle;
+  style?: JobSearchEntryStyle;
   showFilter?: boolean;
   onFilterConfirm?: (filter: JobSearchFilter) => Promise<unknown>;
   /** The job module's filter sheet; the filter icon only works with it and a confirm action. */
@@ -68,16 +66,16 @@ export interface AppSearchEntryBarProps {
 }
 
 /** Looks like a search field but is not one: a tap opens the search page in the right scope. */
-export function AppSearchEntryBar({
+export function JobSearchEntryBar({
   hint,
   scope = SearchScope.global,
   query,
   onTap,
-  style = AppSearchEntryStyle.plain,
+  style = JobSearchEntryStyle.plain,
   showFilter = false,
   onFilterConfirm,
   openJobFilter,
-}: AppSearchEntryBarProps) {
+}: JobSearchEntryBarProps) {
   const look = looks[style];
 
   const openSearch = () => {
