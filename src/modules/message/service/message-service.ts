@@ -14,6 +14,7 @@ import { MessageKeys } from '@/modules/message/keys';
 import { MessageRoutes } from '@/modules/message/routes';
 import { OrderRoutes } from '@/modules/order/routes';
 import { PetRoutes } from '@/modules/pet/routes';
+import type { RealtimeEventName } from '@/platform/realtime/realtime-events';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import type { AuthService } from '@/session/auth-service';
 import { MemberNotices } from '@/session/member-notices';
@@ -39,6 +40,14 @@ export interface InboxPage {
 }
 
 const signedOutPage: InboxPage = { error: inboxSignInMessage, list: [], hasMore: false };
+
+/** The realtime events the inbox hears while it lives. */
+const inboxEvents = [
+  'message.new',
+  'message.sync',
+  'pet.service.voucher.verified',
+  'groupbuy.deal.audit',
+] as const satisfies readonly RealtimeEventName[];
 
 /** Notices that arrive with a page of their own and show no banner. */
 const silentBizTypes = new Set(['after_sale_submitted', 'pet_service_voucher_verified']);
@@ -462,13 +471,17 @@ export class MessageService implements Lifecycle {
     this.refreshing = null;
   }
 
-  /** Takes the inbox phase of the realtime notifies, once. */
+  /** Hears the inbox's realtime events while it lives, once. */
   private listenToRealtime(): void {
     if (this.stopRealtime) return;
-    this.stopRealtime =
-      container
-        .peek(RealtimeService)
-        ?.onNotify('inbox', (name, payload) => this.handleWsNotify(name, payload)) ?? null;
+    const realtime = container.peek(RealtimeService);
+    if (!realtime) return;
+    const stops = inboxEvents.map((event) =>
+      realtime.on(event, (payload) => this.handleWsNotify(event, payload)),
+    );
+    this.stopRealtime = () => {
+      for (const stop of stops) stop();
+    };
   }
 
   /** Opens the customer-service sheet for any module; its view loads on first use. */
