@@ -1,4 +1,6 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { ChatContributions } from '@/modules/chat/keys';
 import { HousingKeys } from './keys';
 import { HousingRoutes } from './routes';
 
@@ -11,4 +13,9 @@ export const HousingModule = defineModule({
   permanent: [HousingKeys.mineEntry],
   services: [HousingKeys.service],
   clients: [HousingKeys.api],
+  contributes: [
+    contribute(ChatContributions.listingKinds, {
+      housing: async () => (await import('./service/housing-chat-listing')).housingChatListing,
+    }),
+  ],
 });

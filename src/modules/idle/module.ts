@@ -1,4 +1,6 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { ChatContributions } from '@/modules/chat/keys';
 import { IdleKeys } from './keys';
 import { IdleRoutes } from './routes';
 
@@ -10,4 +12,9 @@ export const IdleModule = defineModule({
   table: () => import('./route-table'),
   services: [IdleKeys.service],
   clients: [IdleKeys.api],
+  contributes: [
+    contribute(ChatContributions.listingKinds, {
+      idle: async () => (await import('./service/idle-chat-listing')).idleChatListing,
+    }),
+  ],
 });
