@@ -10,7 +10,6 @@ import { ChatRoutes } from '@/modules/chat/routes';
 import { HousingRoutes } from '@/modules/housing/routes';
 import { MerchantRoutes } from '@/modules/merchant/routes';
 import { type MessageApi, unreadCountOf } from '@/modules/message/api/message-api';
-import { MessageKeys } from '@/modules/message/keys';
 import { MessageRoutes } from '@/modules/message/routes';
 import { OrderRoutes } from '@/modules/order/routes';
 import { PetRoutes } from '@/modules/pet/routes';
@@ -100,6 +99,8 @@ export class MessageService implements Lifecycle {
   constructor(
     readonly messageApi: MessageApi,
     readonly authService: AuthService,
+    /** The inbox that is live when asked (never building one); the module's key gives it. */
+    private readonly liveInbox: () => MessageService | undefined = () => this,
   ) {
     makeObservable<MessageService, 'setUnread' | 'clearMember'>(this, {
       items: observableRef,
@@ -365,7 +366,7 @@ export class MessageService implements Lifecycle {
       title: item.title,
       body: item.content,
       // Looked up at the tap: the banner may outlive this instance.
-      onTap: () => container.peek(MessageKeys.service)?.openMessage(item),
+      onTap: () => this.liveInbox()?.openMessage(item),
     });
   }
 
