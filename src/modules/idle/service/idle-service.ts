@@ -12,8 +12,8 @@ import type {
 } from '@/modules/idle/api/idle-api';
 import {
   IdleAuditStatus,
-  type IdleCategory,
-  type IdleConditionOption,
+  IdleCategory,
+  IdleConditionOption,
   type IdleListing,
   IdleListingStatus,
   type IdleRootComment,
@@ -34,6 +34,8 @@ import {
   conditionsFromOptions,
   idleBuiltInCategories,
   idleBuiltInConditions,
+  idleFallbackCategoryColor,
+  idleFallbackCategoryIcon,
   tagsFromOptions,
 } from './idle-publish-options';
 
@@ -587,6 +589,28 @@ export class IdleService {
 
   get resolvedConditions(): IdleConditionOption[] {
     return [...(this.conditions.length > 0 ? this.conditions : idleBuiltInConditions)];
+  }
+
+  /** The categories a publish form offers: a chosen one the list lacks goes first, so the choice always shows. */
+  categoriesShowing(chosenId: string): IdleCategory[] {
+    const list = this.resolvedCategories;
+    if (chosenId === '' || list.some((category) => category.id === chosenId)) return list;
+    return [
+      new IdleCategory(
+        chosenId,
+        this.categoryName(chosenId),
+        idleFallbackCategoryIcon,
+        idleFallbackCategoryColor,
+      ),
+      ...list,
+    ];
+  }
+
+  /** The conditions a publish form offers, a chosen one the list lacks first. */
+  conditionsShowing(chosenId: string): IdleConditionOption[] {
+    const list = this.resolvedConditions;
+    if (chosenId === '' || list.some((option) => option.id === chosenId)) return list;
+    return [new IdleConditionOption(chosenId, this.conditionName(chosenId)), ...list];
   }
 
   /** A category's name: this service's lists first, then the built-in table. */
