@@ -1,6 +1,8 @@
 import { contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { appNavigator } from '@/core/navigation/app-navigator';
+import { MessageContributions } from '@/modules/message/keys';
 import { RealtimeContributions } from '@/platform/realtime/realtime-events';
 import { ChatKeys, type ChatService } from './keys';
 import { ChatRoutes } from './routes';
@@ -37,6 +39,14 @@ export const ChatModule = defineModule({
         await container.peek(ChatKeys.service)?.retryPendingImageCaches();
       },
       resumed: () => container.peek(ChatKeys.service)?.markOpenChatRead(),
+    }),
+    contribute(MessageContributions.linkTargets, {
+      // The live chat opens the conversation itself; otherwise the chat tab's page.
+      customerService: () => {
+        const chat = container.peek(ChatKeys.service);
+        if (chat) void chat.openOfficialCs();
+        else void appNavigator.push(ChatRoutes.chat);
+      },
     }),
   ],
 });

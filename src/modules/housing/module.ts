@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { ChatContributions } from '@/modules/chat/keys';
+import { MessageContributions } from '@/modules/message/keys';
 import { HousingKeys } from './keys';
 import { HousingRoutes } from './routes';
 
@@ -16,6 +17,9 @@ export const HousingModule = defineModule({
   contributes: [
     contribute(ChatContributions.listingKinds, {
       housing: async () => (await import('./service/housing-chat-listing')).housingChatListing,
+    }),
+    contribute(MessageContributions.linkTargets, {
+      housingAppointments: HousingRoutes.housingMineAppointments,
     }),
   ],
 });

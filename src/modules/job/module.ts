@@ -1,4 +1,7 @@
+import { contribute } from '@/core/contributions';
+import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { MessageContributions } from '@/modules/message/keys';
 import { JobKeys } from './keys';
 import { JobRoutes } from './routes';
 
@@ -10,4 +13,14 @@ export const JobModule = defineModule({
   table: () => import('./route-table'),
   services: [JobKeys.service],
   clients: [JobKeys.api],
+  contributes: [
+    contribute(MessageContributions.linkTargets, {
+      jobApplicant: {
+        pattern: JobRoutes.jobApplicantDetail,
+        pathOf: (id) => JobRoutes.jobApplicantDetailPath(id),
+      },
+      // The job service decides: sign-in, "审核中", the post form or the application.
+      jobPublishApply: async () => (await container.load(JobKeys.service)).openPublishApplyForEdit(),
+    }),
+  ],
 });

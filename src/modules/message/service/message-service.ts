@@ -5,9 +5,6 @@ import { routeWithId } from '@/core/navigation/app-routes';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { AppToast } from '@/kit/toast/app-toast';
-import { ChatKeys } from '@/modules/chat/keys';
-import { ChatRoutes } from '@/modules/chat/routes';
-import { HousingRoutes } from '@/modules/housing/routes';
 import { MerchantRoutes } from '@/modules/merchant/routes';
 import { type MessageApi, unreadCountOf } from '@/modules/message/api/message-api';
 import { MessageRoutes } from '@/modules/message/routes';
@@ -22,6 +19,7 @@ import { MessageBizType } from '../model/message-biz-type';
 import { MessageCategory } from '../model/message-category';
 import { emptyGroupPreview, MessageInboxEntry } from '../model/message-inbox-entry';
 import { MessageItem } from '../model/message-item';
+import { messageLinkTarget } from '../model/message-link-targets';
 import { MessageType } from '../model/message-type';
 import { isAppRoutePath } from './app-route-paths';
 
@@ -284,13 +282,12 @@ export class MessageService implements Lifecycle {
     if (item.bizType === 'job_applied') {
       pushRoute(MessageRoutes.messageDetailPath(item.id));
     } else if (item.bizType === 'housing_appointment_received') {
-      pushRoute(HousingRoutes.housingMineAppointments);
+      const appointments = messageLinkTarget('housingAppointments');
+      if (appointments) pushRoute(appointments);
     } else if (MessageCategory.isGrouped(item)) {
       pushRoute(MessageService.systemGroupPath);
     } else if (item.type === MessageType.customerService) {
-      const chat = container.peek(ChatKeys.service);
-      if (chat) void chat.openOfficialCs();
-      else pushRoute(ChatRoutes.chat);
+      messageLinkTarget('customerService')?.();
     } else {
       const link = item.link.trim();
       // A link that is no route path of the app shows the notice itself instead.
