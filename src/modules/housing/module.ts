@@ -1,5 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { ChatContributions } from '@/modules/chat/keys';
+import { MessageContributions } from '@/modules/message/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
 import { HousingKeys } from './keys';
@@ -22,6 +24,12 @@ export const HousingModule = defineModule({
       scope: SearchScope.housing,
       failureShown: true,
       load: async () => (await import('./search')).housingSearch,
+    }),
+    contribute(ChatContributions.listingKinds, {
+      housing: async () => (await import('./service/housing-chat-listing')).housingChatListing,
+    }),
+    contribute(MessageContributions.linkTargets, {
+      housingAppointments: HousingRoutes.housingMineAppointments,
     }),
   ],
 });

@@ -2,7 +2,13 @@ import { ServiceKey } from '@/core/di/container';
 import type { IdleApi } from './api/idle-api';
 import type { IdleService } from './service/idle-service';
 
-export type { IdleIncomingSwap, IdleListing, IdleTradeMode } from './model/idle-listing';
+export type {
+  IdleCategory,
+  IdleConditionOption,
+  IdleIncomingSwap,
+  IdleListing,
+  IdleTradeMode,
+} from './model/idle-listing';
 
 export type { IdleApi, IdleService };
 

@@ -1,5 +1,6 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { ChatContributions } from '@/modules/chat/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
 import { IdleKeys } from './keys';
@@ -20,6 +21,9 @@ export const IdleModule = defineModule({
       order: 40,
       scope: SearchScope.idle,
       load: async () => (await import('./search')).idleSearch,
+    }),
+    contribute(ChatContributions.listingKinds, {
+      idle: async () => (await import('./service/idle-chat-listing')).idleChatListing,
     }),
   ],
 });

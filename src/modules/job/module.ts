@@ -1,5 +1,7 @@
 import { contribute } from '@/core/contributions';
+import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { MessageContributions } from '@/modules/message/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
 import { JobKeys } from './keys';
@@ -22,6 +24,14 @@ export const JobModule = defineModule({
       answersFilter: true,
       failureShown: true,
       load: async () => (await import('./search')).jobSearch,
+    }),
+    contribute(MessageContributions.linkTargets, {
+      jobApplicant: {
+        pattern: JobRoutes.jobApplicantDetail,
+        pathOf: (id) => JobRoutes.jobApplicantDetailPath(id),
+      },
+      // The job service decides: sign-in, "审核中", the post form or the application.
+      jobPublishApply: async () => (await container.load(JobKeys.service)).openPublishApplyForEdit(),
     }),
   ],
 });

@@ -1,4 +1,7 @@
+import { contribute } from '@/core/contributions';
+import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { RealtimeContributions } from '@/platform/realtime/realtime-events';
 import { MessageKeys } from './keys';
 import { MessageRoutes } from './routes';
 
@@ -9,4 +12,10 @@ export const MessageModule = defineModule({
   routes: MessageRoutes,
   table: () => import('./route-table'),
   permanent: [MessageKeys.api, MessageKeys.service],
+  contributes: [
+    // The live inbox hears its events itself; its catch-up runs only when it is built.
+    contribute(RealtimeContributions, {
+      backfill: () => container.peek(MessageKeys.service)?.syncMissedAfterReconnect(),
+    }),
+  ],
 });

@@ -2,12 +2,16 @@ import { MoneyFormat } from '@/core/utils/money-format';
 import { formatTimeAgoFromUnix } from '@/core/utils/time-format';
 import type { AppIconName } from '@/kit/material-icon';
 
-/** Members in index order; each value is the wire text. */
-export enum IdleTradeMode {
-  sale = 'sale',
-  swap = 'swap',
-  gift = 'gift',
-}
+/**
+ * Members in index order; each value is the wire text. The type is the union of those texts, so
+ * other modules name a mode by its text with the type alone.
+ */
+export const IdleTradeMode = {
+  sale: 'sale',
+  swap: 'swap',
+  gift: 'gift',
+} as const;
+export type IdleTradeMode = (typeof IdleTradeMode)[keyof typeof IdleTradeMode];
 
 /** Members in index order; each value is the wire text. */
 export enum IdleListingStatus {

@@ -10,7 +10,7 @@ import {
   IdleTradeMode,
 } from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '@/modules/idle/routes';
-import { IdleService } from '@/modules/idle/service/idle-service';
+import { IdleNames } from '@/modules/idle/service/idle-names';
 import { IdleListingCover, IdleModeBadge, idleCssColor, idleSellerLevel } from './idle-listing-tile';
 import styles from './idle-sale-side-cards.module.css';
 
@@ -141,7 +141,7 @@ export function IdleGuessLikeCard({ listing }: { listing: IdleListing }) {
       <span className={styles.guessBody}>
         <span className={styles.guessTitle}>{listing.title}</span>
         <span className={styles.guessMeta}>
-          <GuessMetaChip text={IdleService.categoryName(listing.categoryId)} />
+          <GuessMetaChip text={IdleNames.categoryName(listing.categoryId)} />
           <GuessMetaChip text={listing.district} />
         </span>
         <span className={styles.guessPriceLine}>

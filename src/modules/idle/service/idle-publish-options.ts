@@ -27,6 +27,11 @@ export const idleBuiltInConditions: readonly IdleConditionOption[] = [
   new IdleConditionOption('fair', '明显使用痕迹'),
 ];
 
+/** A category id the table does not know reads as "闲置". */
+export function builtInCategoryName(id: string): string {
+  return idleBuiltInCategories.find((category) => category.id === id)?.name ?? idleUnknownCategoryName;
+}
+
 /** Any condition id the table does not know reads as lightly used. */
 export function builtInConditionName(id: string): string {
   const known = idleBuiltInConditions.find((option) => option.id === id && id !== 'good');

@@ -5,15 +5,12 @@ import { routeWithId } from '@/core/navigation/app-routes';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { AppToast } from '@/kit/toast/app-toast';
-import { ChatKeys } from '@/modules/chat/keys';
-import { ChatRoutes } from '@/modules/chat/routes';
-import { HousingRoutes } from '@/modules/housing/routes';
 import { MerchantRoutes } from '@/modules/merchant/routes';
 import { type MessageApi, unreadCountOf } from '@/modules/message/api/message-api';
-import { MessageKeys } from '@/modules/message/keys';
 import { MessageRoutes } from '@/modules/message/routes';
 import { OrderRoutes } from '@/modules/order/routes';
 import { PetRoutes } from '@/modules/pet/routes';
+import type { RealtimeEventName } from '@/platform/realtime/realtime-events';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import type { AuthService } from '@/session/auth-service';
 import { MemberNotices } from '@/session/member-notices';
@@ -22,6 +19,7 @@ import { MessageBizType } from '../model/message-biz-type';
 import { MessageCategory } from '../model/message-category';
 import { emptyGroupPreview, MessageInboxEntry } from '../model/message-inbox-entry';
 import { MessageItem } from '../model/message-item';
+import { messageLinkTarget } from '../model/message-link-targets';
 import { MessageType } from '../model/message-type';
 import { isAppRoutePath } from './app-route-paths';
 
@@ -39,6 +37,14 @@ export interface InboxPage {
 }
 
 const signedOutPage: InboxPage = { error: inboxSignInMessage, list: [], hasMore: false };
+
+/** The realtime events the inbox hears while it lives. */
+const inboxEvents = [
+  'message.new',
+  'message.sync',
+  'pet.service.voucher.verified',
+  'groupbuy.deal.audit',
+] as const satisfies readonly RealtimeEventName[];
 
 /** Notices that arrive with a page of their own and show no banner. */
 const silentBizTypes = new Set(['after_sale_submitted', 'pet_service_voucher_verified']);
@@ -91,6 +97,8 @@ export class MessageService implements Lifecycle {
   constructor(
     readonly messageApi: MessageApi,
     readonly authService: AuthService,
+    /** The inbox that is live when asked (never building one); the module's key gives it. */
+    private readonly liveInbox: () => MessageService | undefined = () => this,
   ) {
     makeObservable<MessageService, 'setUnread' | 'clearMember'>(this, {
       items: observableRef,
@@ -274,13 +282,12 @@ export class MessageService implements Lifecycle {
     if (item.bizType === 'job_applied') {
       pushRoute(MessageRoutes.messageDetailPath(item.id));
     } else if (item.bizType === 'housing_appointment_received') {
-      pushRoute(HousingRoutes.housingMineAppointments);
+      const appointments = messageLinkTarget('housingAppointments');
+      if (appointments) pushRoute(appointments);
     } else if (MessageCategory.isGrouped(item)) {
       pushRoute(MessageService.systemGroupPath);
     } else if (item.type === MessageType.customerService) {
-      const chat = container.peek(ChatKeys.service);
-      if (chat) void chat.openOfficialCs();
-      else pushRoute(ChatRoutes.chat);
+      messageLinkTarget('customerService')?.();
     } else {
       const link = item.link.trim();
       // A link that is no route path of the app shows the notice itself instead.
@@ -356,7 +363,7 @@ export class MessageService implements Lifecycle {
       title: item.title,
       body: item.content,
       // Looked up at the tap: the banner may outlive this instance.
-      onTap: () => container.peek(MessageKeys.service)?.openMessage(item),
+      onTap: () => this.liveInbox()?.openMessage(item),
     });
   }
 
@@ -462,13 +469,17 @@ export class MessageService implements Lifecycle {
     this.refreshing = null;
   }
 
-  /** Takes the inbox phase of the realtime notifies, once. */
+  /** Hears the inbox's realtime events while it lives, once. */
   private listenToRealtime(): void {
     if (this.stopRealtime) return;
-    this.stopRealtime =
-      container
-        .peek(RealtimeService)
-        ?.onNotify('inbox', (name, payload) => this.handleWsNotify(name, payload)) ?? null;
+    const realtime = container.peek(RealtimeService);
+    if (!realtime) return;
+    const stops = inboxEvents.map((event) =>
+      realtime.on(event, (payload) => this.handleWsNotify(event, payload)),
+    );
+    this.stopRealtime = () => {
+      for (const stop of stops) stop();
+    };
   }
 
   /** Opens the customer-service sheet for any module; its view loads on first use. */
