@@ -1,4 +1,4 @@
-import { PetProductListTile } from '@/kit/pet/pet-product-list-tile';
+import { PetProductListTile } from './pages/pet-product-list-tile';
 import type { SearchRowsView } from '@/modules/search/keys';
 import type { PetItem } from './model/pet-item';
 import { PetRoutes } from './routes';
