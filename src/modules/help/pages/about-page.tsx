@@ -12,7 +12,6 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { HelpKeys } from '@/modules/help/keys';
 import { HelpRoutes } from '@/modules/help/routes';
 import { HomeKeys } from '@/modules/home/keys';
-import { AppPopupItem, AppPopupType } from '@/modules/home/model/app-popup-item';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import styles from './help-pages.module.css';
 import { HelpLoading, HelpScaffold } from './help-scaffold';
@@ -79,7 +78,7 @@ export async function checkForUpdate(navigator: StackNavigator, shown: () => boo
     ? await container.loadIfRegistered(HomeKeys.popupQueue).catch(() => undefined)
     : undefined;
   if (queue) {
-    queue.enqueue(new AppPopupItem(AppPopupType.appUpdate));
+    queue.enqueueAppUpdate();
     await queue.tryShowNext();
     return;
   }

@@ -101,6 +101,11 @@ export class PopupQueueService implements Lifecycle {
     this.queue = [...this.queue, item].sort((a, b) => b.type.priority - a.type.priority);
   }
 
+  /** Queues the update prompt, for callers outside home that do not know its popup kinds. */
+  enqueueAppUpdate(): void {
+    this.enqueue(new AppPopupItem(AppPopupType.appUpdate));
+  }
+
   async tryShowNext(): Promise<void> {
     this.takeNext();
   }
