@@ -11,6 +11,7 @@ import { HelpRoutes } from '@/modules/help/routes';
 import { HelpService } from '@/modules/help/service/help-service';
 import { HomeKeys, type PopupQueueService } from '@/modules/home/keys';
 import { AppPopupType } from '@/modules/home/model/app-popup-item';
+import { PopupQueueService as LivePopupQueue } from '@/modules/home/service/popup-queue-service';
 import { ProfileRoutes } from '@/modules/profile/routes';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { useStandIn } from '@/test/stand-in';
@@ -151,7 +152,12 @@ describe('about page', () => {
   }
 
   function registerQueue() {
-    const queue = { enqueue: vi.fn(), tryShowNext: vi.fn(async () => {}) };
+    const queue = {
+      enqueue: vi.fn(),
+      tryShowNext: vi.fn(async () => {}),
+      // The real one, so the item it queues is the queue's own.
+      enqueueAppUpdate: LivePopupQueue.prototype.enqueueAppUpdate,
+    };
     container.put(HomeKeys.popupQueue, queue as unknown as PopupQueueService);
     return queue;
   }
