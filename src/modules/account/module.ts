@@ -1,4 +1,6 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { AccountRoutes } from './routes';
 
 export const AccountModule = defineModule({
@@ -6,4 +8,13 @@ export const AccountModule = defineModule({
   title: '账号',
   routes: AccountRoutes,
   table: () => import('./route-table'),
+  contributes: [
+    contribute(DeepLinkContributions, {
+      kind: 'section',
+      word: 'invite',
+      // The code by parameter first, else the path after "/invite/".
+      open: ({ rest, params }) =>
+        AccountRoutes.registerPath(params.get('code') ?? params.get('invite_code') ?? rest),
+    }),
+  ],
 });

@@ -1,4 +1,6 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { DeliveryKeys } from './keys';
 import { DeliveryRoutes } from './routes';
 
@@ -10,4 +12,11 @@ export const DeliveryModule = defineModule({
   table: () => import('./route-table'),
   services: [DeliveryKeys.cart, DeliveryKeys.service],
   clients: [DeliveryKeys.api],
+  contributes: [
+    contribute(DeepLinkContributions, {
+      kind: 'detail',
+      word: 'delivery',
+      open: DeliveryRoutes.deliveryDetailPath,
+    }),
+  ],
 });

@@ -1,4 +1,6 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { GroupBuyKeys } from './keys';
 import { GroupBuyRoutes } from './routes';
 
@@ -10,4 +12,11 @@ export const GroupBuyModule = defineModule({
   table: () => import('./route-table'),
   services: [GroupBuyKeys.vouchers, GroupBuyKeys.service],
   clients: [GroupBuyKeys.api],
+  contributes: [
+    contribute(DeepLinkContributions, {
+      kind: 'detail',
+      word: 'groupbuy',
+      open: GroupBuyRoutes.groupBuyDetailPath,
+    }),
+  ],
 });

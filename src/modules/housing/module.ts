@@ -1,4 +1,6 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { HousingKeys } from './keys';
 import { HousingRoutes } from './routes';
 
@@ -11,4 +13,11 @@ export const HousingModule = defineModule({
   permanent: [HousingKeys.mineEntry],
   services: [HousingKeys.service],
   clients: [HousingKeys.api],
+  contributes: [
+    contribute(DeepLinkContributions, {
+      kind: 'detail',
+      word: 'housing',
+      open: HousingRoutes.housingDetailPath,
+    }),
+  ],
 });

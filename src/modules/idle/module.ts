@@ -1,4 +1,6 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { IdleKeys } from './keys';
 import { IdleRoutes } from './routes';
 
@@ -10,4 +12,7 @@ export const IdleModule = defineModule({
   table: () => import('./route-table'),
   services: [IdleKeys.service],
   clients: [IdleKeys.api],
+  contributes: [
+    contribute(DeepLinkContributions, { kind: 'detail', word: 'idle', open: IdleRoutes.idleDetailPath }),
+  ],
 });

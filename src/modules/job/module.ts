@@ -1,4 +1,6 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { JobKeys } from './keys';
 import { JobRoutes } from './routes';
 
@@ -10,4 +12,7 @@ export const JobModule = defineModule({
   table: () => import('./route-table'),
   services: [JobKeys.service],
   clients: [JobKeys.api],
+  contributes: [
+    contribute(DeepLinkContributions, { kind: 'detail', word: 'job', open: JobRoutes.jobDetailPath }),
+  ],
 });

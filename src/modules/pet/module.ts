@@ -1,4 +1,6 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { PetKeys } from './keys';
 import { PetRoutes } from './routes';
 
@@ -10,4 +12,12 @@ export const PetModule = defineModule({
   table: () => import('./route-table'),
   services: [PetKeys.cart, PetKeys.service],
   clients: [PetKeys.api],
+  contributes: [
+    contribute(
+      DeepLinkContributions,
+      { kind: 'detail', word: 'pet', open: PetRoutes.petDetailPath },
+      { kind: 'nested', prefix: '/pet/service/', open: PetRoutes.petServiceDetailPath },
+      { kind: 'nested', prefix: '/pet/live/', open: PetRoutes.petLiveDetailPath },
+    ),
+  ],
 });
