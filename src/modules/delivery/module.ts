@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { DeliveryKeys } from './keys';
 import { DeliveryRoutes } from './routes';
 
@@ -16,6 +17,10 @@ export const DeliveryModule = defineModule({
     contribute(DeepLinkContributions, {
       kind: 'detail',
       word: 'delivery',
+      open: DeliveryRoutes.deliveryDetailPath,
+    }),
+    contribute(ProfileRecordOpeners, {
+      type: ProfileRecordType.delivery,
       open: DeliveryRoutes.deliveryDetailPath,
     }),
   ],

@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { GroupBuyKeys } from './keys';
 import { GroupBuyRoutes } from './routes';
 
@@ -16,6 +17,10 @@ export const GroupBuyModule = defineModule({
     contribute(DeepLinkContributions, {
       kind: 'detail',
       word: 'groupbuy',
+      open: GroupBuyRoutes.groupBuyDetailPath,
+    }),
+    contribute(ProfileRecordOpeners, {
+      type: ProfileRecordType.groupBuy,
       open: GroupBuyRoutes.groupBuyDetailPath,
     }),
   ],

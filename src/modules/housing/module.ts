@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { HousingKeys } from './keys';
 import { HousingRoutes } from './routes';
 
@@ -17,6 +18,10 @@ export const HousingModule = defineModule({
     contribute(DeepLinkContributions, {
       kind: 'detail',
       word: 'housing',
+      open: HousingRoutes.housingDetailPath,
+    }),
+    contribute(ProfileRecordOpeners, {
+      type: ProfileRecordType.housing,
       open: HousingRoutes.housingDetailPath,
     }),
   ],

@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { IdleKeys } from './keys';
 import { IdleRoutes } from './routes';
 
@@ -14,5 +15,6 @@ export const IdleModule = defineModule({
   clients: [IdleKeys.api],
   contributes: [
     contribute(DeepLinkContributions, { kind: 'detail', word: 'idle', open: IdleRoutes.idleDetailPath }),
+    contribute(ProfileRecordOpeners, { type: ProfileRecordType.idle, open: IdleRoutes.idleDetailPath }),
   ],
 });

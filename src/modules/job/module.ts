@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { JobKeys } from './keys';
 import { JobRoutes } from './routes';
 
@@ -14,5 +15,6 @@ export const JobModule = defineModule({
   clients: [JobKeys.api],
   contributes: [
     contribute(DeepLinkContributions, { kind: 'detail', word: 'job', open: JobRoutes.jobDetailPath }),
+    contribute(ProfileRecordOpeners, { type: ProfileRecordType.job, open: JobRoutes.jobDetailPath }),
   ],
 });
