@@ -1,4 +1,7 @@
+import { contribute } from '@/core/contributions';
+import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { SplashBannerSources } from '@/platform/splash/splash-banner-source';
 import { HomeKeys } from './keys';
 
 export const HomeModule = defineModule({
@@ -15,4 +18,5 @@ export const HomeModule = defineModule({
     HomeKeys.feed,
     HomeKeys.popupQueue,
   ],
+  contributes: [contribute(SplashBannerSources, () => container.peek(HomeKeys.banners))],
 });
