@@ -1,4 +1,7 @@
+import { contribute } from '@/core/contributions';
+import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { CouponClaimBars } from '@/kit/coupon-claim-bars';
 import { CouponKeys } from './keys';
 import { CouponRoutes } from './routes';
 
@@ -9,4 +12,5 @@ export const CouponModule = defineModule({
   routes: CouponRoutes,
   table: () => import('./route-table'),
   permanent: [CouponKeys.api, CouponKeys.service],
+  contributes: [contribute(CouponClaimBars, () => container.peek(CouponKeys.service)?.claimBarView())],
 });

@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { BannerLists } from '@/kit/banner/banner-lists';
 import { SplashBannerSources } from '@/platform/splash/splash-banner-source';
 import { HomeKeys } from './keys';
 
@@ -18,5 +19,8 @@ export const HomeModule = defineModule({
     HomeKeys.feed,
     HomeKeys.popupQueue,
   ],
-  contributes: [contribute(SplashBannerSources, () => container.peek(HomeKeys.banners))],
+  contributes: [
+    contribute(SplashBannerSources, () => container.peek(HomeKeys.banners)),
+    contribute(BannerLists, () => container.peek(HomeKeys.banners)),
+  ],
 });

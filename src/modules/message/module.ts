@@ -1,4 +1,7 @@
+import { contribute } from '@/core/contributions';
+import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { CustomerServiceOpeners } from '@/kit/customer-service';
 import { MessageKeys } from './keys';
 import { MessageRoutes } from './routes';
 
@@ -9,4 +12,10 @@ export const MessageModule = defineModule({
   routes: MessageRoutes,
   table: () => import('./route-table'),
   permanent: [MessageKeys.api, MessageKeys.service],
+  contributes: [
+    contribute(
+      CustomerServiceOpeners,
+      () => void container.peek(MessageKeys.service)?.showCustomerServiceSheet(),
+    ),
+  ],
 });
