@@ -1,5 +1,6 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { WidgetGallerySections } from '@/kit/dev/widget-gallery-sections';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { IdleKeys } from './keys';
@@ -16,5 +17,18 @@ export const IdleModule = defineModule({
   contributes: [
     contribute(DeepLinkContributions, { kind: 'detail', word: 'idle', open: IdleRoutes.idleDetailPath }),
     contribute(ProfileRecordOpeners, { type: ProfileRecordType.idle, open: IdleRoutes.idleDetailPath }),
+    contribute(
+      WidgetGallerySections,
+      // The gallery is a development page: a production build keeps none of the samples.
+      ...(import.meta.env.DEV
+        ? [
+            {
+              name: 'idle-review',
+              load: () =>
+                import('./pages/idle-review-gallery-section').then((m) => m.IdleReviewGallerySection),
+            },
+          ]
+        : []),
+    ),
   ],
 });
