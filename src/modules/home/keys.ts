@@ -7,7 +7,6 @@ import type { BannerService } from './service/banner-service';
 import type { HomeBootstrapService } from './service/home-bootstrap-service';
 import type { HomeFeedService } from './service/home-feed-service';
 import type { HomeModuleService } from './service/home-module-service';
-import { HomeServiceKeys } from './service/home-service-keys';
 import type { PopupQueueService } from './service/popup-queue-service';
 
 export type {
@@ -28,9 +27,9 @@ export const HomeKeys = {
   bootstrapApi: new ServiceKey<BootstrapApi>('BootstrapApi'),
   feedApi: new ServiceKey<FeedApi>('FeedApi'),
   moduleApi: new ServiceKey<ModuleApi>('ModuleApi'),
-  banners: HomeServiceKeys.banners,
+  banners: new ServiceKey<BannerService>('BannerService'),
   bootstrap: new ServiceKey<HomeBootstrapService>('HomeBootstrapService'),
   feed: new ServiceKey<HomeFeedService>('HomeFeedService'),
-  modules: HomeServiceKeys.modules,
-  popupQueue: HomeServiceKeys.popupQueue,
+  modules: new ServiceKey<HomeModuleService>('HomeModuleService'),
+  popupQueue: new ServiceKey<PopupQueueService>('PopupQueueService'),
 } as const;
