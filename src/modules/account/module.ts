@@ -1,4 +1,7 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { SignInPageContributions } from '@/session/sign-in-pages';
 import { AccountRoutes } from './routes';
 
 export const AccountModule = defineModule({
@@ -6,4 +9,19 @@ export const AccountModule = defineModule({
   title: '账号',
   routes: AccountRoutes,
   table: () => import('./route-table'),
+  contributes: [
+    contribute(DeepLinkContributions, {
+      kind: 'section',
+      word: 'invite',
+      // The code by parameter first, else the path after "/invite/".
+      open: ({ rest, params }) =>
+        AccountRoutes.registerPath(params.get('code') ?? params.get('invite_code') ?? rest),
+    }),
+    contribute(SignInPageContributions, {
+      login: AccountRoutes.login,
+      register: AccountRoutes.register,
+      bindMobile: AccountRoutes.bindMobile,
+      certification: AccountRoutes.certification,
+    }),
+  ],
 });

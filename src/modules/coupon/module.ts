@@ -1,4 +1,8 @@
+import { contribute } from '@/core/contributions';
+import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { CouponClaimBars } from '@/kit/coupon-claim-bars';
+import { WidgetGallerySections } from '@/kit/dev/widget-gallery-sections';
 import { CouponKeys } from './keys';
 import { CouponRoutes } from './routes';
 
@@ -9,4 +13,19 @@ export const CouponModule = defineModule({
   routes: CouponRoutes,
   table: () => import('./route-table'),
   permanent: [CouponKeys.api, CouponKeys.service],
+  contributes: [
+    contribute(CouponClaimBars, () => container.peek(CouponKeys.service)?.claimBarView()),
+    contribute(
+      WidgetGallerySections,
+      // The gallery is a development page: a production build keeps none of the samples.
+      ...(import.meta.env.DEV
+        ? [
+            {
+              name: 'coupon',
+              load: () => import('./pages/coupon-gallery-section').then((m) => m.CouponGallerySection),
+            },
+          ]
+        : []),
+    ),
+  ],
 });

@@ -1,6 +1,8 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { SearchSources } from '@/modules/search/keys';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { DeliveryKeys } from './keys';
 import { DeliveryRoutes } from './routes';
 
@@ -18,6 +20,15 @@ export const DeliveryModule = defineModule({
       title: '生鲜',
       order: 60,
       load: async () => (await import('./search')).deliverySearch,
+    }),
+    contribute(DeepLinkContributions, {
+      kind: 'detail',
+      word: 'delivery',
+      open: DeliveryRoutes.deliveryDetailPath,
+    }),
+    contribute(ProfileRecordOpeners, {
+      type: ProfileRecordType.delivery,
+      open: DeliveryRoutes.deliveryDetailPath,
     }),
   ],
 });

@@ -2,6 +2,8 @@ import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { GroupBuyKeys } from './keys';
 import { GroupBuyRoutes } from './routes';
 
@@ -21,6 +23,15 @@ export const GroupBuyModule = defineModule({
       scope: SearchScope.groupBuy,
       failureShown: true,
       load: async () => (await import('./search')).groupBuySearch,
+    }),
+    contribute(DeepLinkContributions, {
+      kind: 'detail',
+      word: 'groupbuy',
+      open: GroupBuyRoutes.groupBuyDetailPath,
+    }),
+    contribute(ProfileRecordOpeners, {
+      type: ProfileRecordType.groupBuy,
+      open: GroupBuyRoutes.groupBuyDetailPath,
     }),
   ],
 });

@@ -1,4 +1,8 @@
+import { contribute } from '@/core/contributions';
+import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { BannerLists } from '@/kit/banner/banner-lists';
+import { SplashBannerSources } from '@/platform/splash/splash-banner-source';
 import { HomeKeys } from './keys';
 
 export const HomeModule = defineModule({
@@ -14,5 +18,9 @@ export const HomeModule = defineModule({
     HomeKeys.bootstrap,
     HomeKeys.feed,
     HomeKeys.popupQueue,
+  ],
+  contributes: [
+    contribute(SplashBannerSources, () => container.peek(HomeKeys.banners)),
+    contribute(BannerLists, () => container.peek(HomeKeys.banners)),
   ],
 });

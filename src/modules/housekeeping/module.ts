@@ -1,4 +1,6 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { HousekeepingKeys } from './keys';
 import { HousekeepingRoutes } from './routes';
 
@@ -10,4 +12,11 @@ export const HousekeepingModule = defineModule({
   table: () => import('./route-table'),
   services: [HousekeepingKeys.catalog],
   clients: [HousekeepingKeys.api],
+  contributes: [
+    contribute(DeepLinkContributions, {
+      kind: 'detail',
+      word: 'housekeeping',
+      open: HousekeepingRoutes.housekeepingDetailPath,
+    }),
+  ],
 });

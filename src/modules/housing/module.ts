@@ -4,6 +4,8 @@ import { ChatContributions } from '@/modules/chat/keys';
 import { MessageContributions } from '@/modules/message/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { HousingKeys } from './keys';
 import { HousingRoutes } from './routes';
 
@@ -30,6 +32,15 @@ export const HousingModule = defineModule({
     }),
     contribute(MessageContributions.linkTargets, {
       housingAppointments: HousingRoutes.housingMineAppointments,
+    }),
+    contribute(DeepLinkContributions, {
+      kind: 'detail',
+      word: 'housing',
+      open: HousingRoutes.housingDetailPath,
+    }),
+    contribute(ProfileRecordOpeners, {
+      type: ProfileRecordType.housing,
+      open: HousingRoutes.housingDetailPath,
     }),
   ],
 });

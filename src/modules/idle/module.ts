@@ -1,8 +1,11 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { WidgetGallerySections } from '@/kit/dev/widget-gallery-sections';
 import { ChatContributions } from '@/modules/chat/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { IdleKeys } from './keys';
 import { IdleRoutes } from './routes';
 
@@ -25,5 +28,20 @@ export const IdleModule = defineModule({
     contribute(ChatContributions.listingKinds, {
       idle: async () => (await import('./service/idle-chat-listing')).idleChatListing,
     }),
+    contribute(DeepLinkContributions, { kind: 'detail', word: 'idle', open: IdleRoutes.idleDetailPath }),
+    contribute(ProfileRecordOpeners, { type: ProfileRecordType.idle, open: IdleRoutes.idleDetailPath }),
+    contribute(
+      WidgetGallerySections,
+      // The gallery is a development page: a production build keeps none of the samples.
+      ...(import.meta.env.DEV
+        ? [
+            {
+              name: 'idle-review',
+              load: () =>
+                import('./pages/idle-review-gallery-section').then((m) => m.IdleReviewGallerySection),
+            },
+          ]
+        : []),
+    ),
   ],
 });

@@ -4,6 +4,8 @@ import { defineModule } from '@/core/module-descriptor';
 import { MessageContributions } from '@/modules/message/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { JobKeys } from './keys';
 import { JobRoutes } from './routes';
 
@@ -33,5 +35,7 @@ export const JobModule = defineModule({
       // The job service decides: sign-in, "审核中", the post form or the application.
       jobPublishApply: async () => (await container.load(JobKeys.service)).openPublishApplyForEdit(),
     }),
+    contribute(DeepLinkContributions, { kind: 'detail', word: 'job', open: JobRoutes.jobDetailPath }),
+    contribute(ProfileRecordOpeners, { type: ProfileRecordType.job, open: JobRoutes.jobDetailPath }),
   ],
 });

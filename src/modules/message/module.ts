@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { CustomerServiceOpeners } from '@/kit/customer-service';
 import { RealtimeContributions } from '@/platform/realtime/realtime-events';
 import { MessageKeys } from './keys';
 import { MessageRoutes } from './routes';
@@ -17,5 +18,9 @@ export const MessageModule = defineModule({
     contribute(RealtimeContributions, {
       backfill: () => container.peek(MessageKeys.service)?.syncMissedAfterReconnect(),
     }),
+    contribute(
+      CustomerServiceOpeners,
+      () => void container.peek(MessageKeys.service)?.showCustomerServiceSheet(),
+    ),
   ],
 });

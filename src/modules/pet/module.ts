@@ -1,6 +1,8 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { SearchSources } from '@/modules/search/keys';
+import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { PetKeys } from './keys';
 import { PetRoutes } from './routes';
 
@@ -19,5 +21,16 @@ export const PetModule = defineModule({
       order: 50,
       load: async () => (await import('./search')).petSearch,
     }),
+    contribute(
+      DeepLinkContributions,
+      { kind: 'detail', word: 'pet', open: PetRoutes.petDetailPath },
+      { kind: 'nested', prefix: '/pet/service/', open: PetRoutes.petServiceDetailPath },
+      { kind: 'nested', prefix: '/pet/live/', open: PetRoutes.petLiveDetailPath },
+    ),
+    contribute(
+      ProfileRecordOpeners,
+      { type: ProfileRecordType.petLive, open: PetRoutes.petLiveDetailPath },
+      { type: ProfileRecordType.petProduct, open: PetRoutes.petDetailPath },
+    ),
   ],
 });

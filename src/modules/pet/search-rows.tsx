@@ -1,6 +1,6 @@
-import { PetProductListTile } from './pages/pet-product-list-tile';
 import type { SearchRowsView } from '@/modules/search/keys';
 import type { PetItem } from './model/pet-item';
+import { PetProductListTile } from './pages/pet-product-list-tile';
 import { PetRoutes } from './routes';
 
 /** The products a search found, as the pet lists show them; a tap opens the product. */

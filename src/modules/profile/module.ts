@@ -1,4 +1,7 @@
+import { contribute } from '@/core/contributions';
+import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { FavoriteBooks } from '@/kit/favorite-book';
 import { ProfileKeys } from './keys';
 import { ProfileRoutes } from './routes';
 
@@ -10,4 +13,5 @@ export const ProfileModule = defineModule({
   table: () => import('./route-table'),
   permanent: [ProfileKeys.notifyPrefs],
   services: [ProfileKeys.memberRecords],
+  contributes: [contribute(FavoriteBooks, () => container.loadIfRegistered(ProfileKeys.memberRecords))],
 });

@@ -8,7 +8,6 @@ import { CategoryKingKongBar, KingKongIconStyle } from '@/kit/category-king-kong
 import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
-import { dealTagLine, GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
@@ -19,6 +18,7 @@ import { BannerPosition } from '@/kit/values/banner-position';
 import { WindowedList } from '@/kit/windowed-list';
 import type { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
+import { dealTagLine, GroupBuyDealTile } from './group-buy-deal-tile';
 import { GroupBuyListController } from './group-buy-list-controller';
 import styles from './group-buy-list-page.module.css';
 

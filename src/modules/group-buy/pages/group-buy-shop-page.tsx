@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage, appCachedImageProvider } from '@/kit/app-cached-image';
-import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -14,6 +13,7 @@ import { GroupBuyShopSkeleton } from '@/kit/skeleton/group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import type { GroupBuyShopDetail } from '@/modules/group-buy/model/group-buy-shop';
+import { GroupBuyDealTile } from './group-buy-deal-tile';
 import {
   GroupBuyShopController,
   type ShopTab,

@@ -33,7 +33,7 @@ function makeService(cache?: unknown): HomeBootstrapService {
       ? {}
       : { [bootstrapCacheKey]: typeof cache === 'string' ? cache : JSON.stringify(cache) },
   );
-  return new HomeBootstrapService(new BootstrapApi(container.find(NetClient)), {
+  return new HomeBootstrapService(new BootstrapApi(container.find(NetClient)), HomeKeys, {
     store: prefs,
     nowMs: () => now,
   });

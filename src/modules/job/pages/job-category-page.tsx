@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { withAlpha } from '@/kit/color-alpha';
-import { JobListTile } from '@/kit/job-list-tile';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -12,6 +11,7 @@ import { WindowedList } from '@/kit/windowed-list';
 import { SearchScope } from '@/modules/search/routes';
 import { JobCategoryController, jobCategoryEmptyText } from './job-category-controller';
 import styles from './job-category-page.module.css';
+import { JobListTile } from './job-list-tile';
 import { JobSearchEntryBar, JobSearchEntryStyle } from './job-search-entry-bar';
 
 export interface JobCategoryPageProps {

@@ -4,7 +4,6 @@ import { RouteContext, useNavigator } from '@/core/navigation';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
-import { JobListTile } from '@/kit/job-list-tile';
 import { AppRefreshFooter } from '@/kit/load-more-footers';
 import { TingziRefreshConfig } from '@/kit/mascot/tingzi-refresh-config';
 import { TingziRefreshHeader } from '@/kit/mascot/tingzi-refresh-header';
@@ -19,6 +18,7 @@ import { SearchQuery, SearchScope, SearchScopeX } from '@/modules/search/routes'
 import { showJobFilterSheet } from './job-filter-sheet';
 import { JobListController } from './job-list-controller';
 import styles from './job-list-page.module.css';
+import { JobListTile } from './job-list-tile';
 import { JobSearchEntryBar, JobSearchEntryStyle } from './job-search-entry-bar';
 
 const topColor = '#D6E8FF';

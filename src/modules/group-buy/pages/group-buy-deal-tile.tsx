@@ -1,15 +1,15 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { useNavigator } from '@/core/navigation';
+import { AppCachedImage, appCachedImageProvider } from '@/kit/app-cached-image';
+import { clipText } from '@/kit/clip-text';
+import { withAlpha } from '@/kit/color-alpha';
+import { MaterialIcon } from '@/kit/material-icon';
+import { PriceText } from '@/kit/price-text';
 import { w } from '@/kit/theme/design-units';
-import type { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
-import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
-import { AppCachedImage, appCachedImageProvider } from './app-cached-image';
-import { clipText } from './clip-text';
-import { withAlpha } from './color-alpha';
+import type { GroupBuyDeal } from '../model/group-buy-deal';
+import { GroupBuyRoutes, GroupBuyShopArgs } from '../routes';
 import styles from './group-buy-deal-tile.module.css';
-import { MaterialIcon } from './material-icon';
-import { PriceText } from './price-text';
 
 /** Tags that the tile's badges and the flash strip already say. */
 const badgeTags = new Set(['限时', '新店']);

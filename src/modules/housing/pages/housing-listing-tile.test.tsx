@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
-import { HousingListing, type HousingListingInit } from '@/modules/housing/model/housing-listing';
-import { HousingRoutes } from '@/modules/housing/routes';
+import { HousingListing, type HousingListingInit } from '../model/housing-listing';
+import { HousingRoutes } from '../routes';
 import { HousingListingTile, housingSpecsOf } from './housing-listing-tile';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
-import { GroupBuyDeal, type GroupBuyDealInit } from '@/modules/group-buy/model/group-buy-deal';
-import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
+import { GroupBuyDeal, type GroupBuyDealInit } from '../model/group-buy-deal';
+import { GroupBuyRoutes, GroupBuyShopArgs } from '../routes';
 import { GroupBuyDealTile } from './group-buy-deal-tile';
 
 beforeEach(() => {

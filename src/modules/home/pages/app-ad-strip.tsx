@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { container } from '@/core/di/container';
 import { useFirstLoad } from '@/core/navigation/page-controller';
 import { AppCachedImage } from '@/kit/app-cached-image';
+import { type Insets, insetsStyle } from '@/kit/banner/app-banner-carousel';
+import { BannerLinkHandler } from '@/kit/banner/banner-link-handler';
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
 import { h, r, sp } from '@/kit/theme/design-units';
 import type { BannerItem } from '@/kit/values/banner-item';
 import type { BannerPosition } from '@/kit/values/banner-position';
-import { HomeKeys } from '@/modules/home/keys';
-import { type Insets, insetsStyle } from './app-banner-carousel';
-import { BannerLinkHandler } from './banner-link-handler';
-import styles from './banner-views.module.css';
+import { HomeKeys } from '../keys';
+import styles from './home-banner-views.module.css';
 
 export interface AppAdStripProps {
   position: BannerPosition;

@@ -1,10 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import {
-  JobCategory,
-  JobListing,
-  type JobListingInit,
-  JobPublisherType,
-} from '@/modules/job/model/job-listing';
+import { JobCategory, JobListing, type JobListingInit, JobPublisherType } from '../model/job-listing';
 import { JobListTile } from './job-list-tile';
 
 const listing = (init: JobListingInit = {}) =>
