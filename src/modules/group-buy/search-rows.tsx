@@ -1,6 +1,6 @@
-import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import type { SearchRowsView } from '@/modules/search/keys';
 import type { GroupBuyDeal } from './model/group-buy-deal';
+import { GroupBuyDealTile } from './pages/group-buy-deal-tile';
 
 /** The deals a search found, as deal tiles (the tile opens its deal or its shop). */
 export const groupBuySearchRows: SearchRowsView<GroupBuyDeal> = {
