@@ -28,7 +28,10 @@ export const HousingModule = defineModule({
       load: async () => (await import('./search')).housingSearch,
     }),
     contribute(ChatContributions.listingKinds, {
-      housing: async () => (await import('./service/housing-chat-listing')).housingChatListing,
+      housing: {
+        reader: async () => (await import('./service/housing-chat-listing')).housingChatListing,
+        detailPath: HousingRoutes.housingDetailPath,
+      },
     }),
     contribute(MessageContributions.linkTargets, {
       housingAppointments: HousingRoutes.housingMineAppointments,

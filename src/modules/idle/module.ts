@@ -26,7 +26,11 @@ export const IdleModule = defineModule({
       load: async () => (await import('./search')).idleSearch,
     }),
     contribute(ChatContributions.listingKinds, {
-      idle: async () => (await import('./service/idle-chat-listing')).idleChatListing,
+      idle: {
+        reader: async () => (await import('./service/idle-chat-listing')).idleChatListing,
+        detailPath: IdleRoutes.idleDetailPath,
+        memberPath: IdleRoutes.idleSellerPath,
+      },
     }),
     contribute(DeepLinkContributions, { kind: 'detail', word: 'idle', open: IdleRoutes.idleDetailPath }),
     contribute(ProfileRecordOpeners, { type: ProfileRecordType.idle, open: IdleRoutes.idleDetailPath }),

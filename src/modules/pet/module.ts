@@ -1,10 +1,28 @@
 import { contribute } from '@/core/contributions';
+import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { appNavigator } from '@/core/navigation/app-navigator';
+import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { SearchSources } from '@/modules/search/keys';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
+import { RealtimeContributions } from '@/platform/realtime/realtime-events';
+import { MemberNotices } from '@/session/member-notices';
 import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
 import { PetKeys } from './keys';
 import { PetRoutes } from './routes';
+
+/** A voucher redeemed at the shop: an open voucher page reads it again, and the success page shows it. */
+function onVoucherVerified(payload: JsonMap): void {
+  const summary = { ...payload };
+  container.peek(MemberNotices)?.publish('petVoucherVerified', {
+    id: JsonRead.text(payload.id),
+    payload: summary,
+  });
+  const path = PetRoutes.petServiceRedeemSuccess;
+  // The success page never stacks on itself: a second verification replaces it.
+  if (appNavigator.current?.path === path) void appNavigator.replace(path, { arguments: summary });
+  else void appNavigator.push(path, { arguments: summary });
+}
 
 export const PetModule = defineModule({
   name: 'pet',
@@ -15,6 +33,7 @@ export const PetModule = defineModule({
   services: [PetKeys.cart, PetKeys.service],
   clients: [PetKeys.api],
   contributes: [
+    contribute(RealtimeContributions, { on: { 'pet.service.voucher.verified': onVoucherVerified } }),
     contribute(SearchSources, {
       key: 'pet',
       title: '宠物',

@@ -1,4 +1,4 @@
-import { ContributionKey } from '@/core/contributions';
+import { ContributionKey, Contributions } from '@/core/contributions';
 import type { HousingListing } from '@/modules/housing/keys';
 import type { IdleListing } from '@/modules/idle/keys';
 
@@ -48,14 +48,43 @@ export interface ChatListingReaders {
   readonly housing: (listing: HousingListing) => ChatHousingListing;
 }
 
+/** One kind of listing as the module that owns it gives it to the chat. */
+export interface ChatListingKind<R> {
+  /** The reader of its own listings, loaded on first use. */
+  readonly reader: () => Promise<R>;
+  /** The page of one listing, which the chat opens over a conversation. */
+  readonly detailPath: (listingId: string) => string;
+  /** The page of a member who lists this kind ("查看对方主页"); a kind may have none. */
+  readonly memberPath?: (userId: string) => string;
+}
+
 /**
- * What a module that owns a kind of listing gives the chat: the reader of its own listings,
- * loaded on first use, so the chat opens conversations about them without knowing their model.
+ * What a module that owns a kind of listing gives the chat, so the chat opens conversations
+ * about its listings and their pages without knowing their model or routes.
  */
 export type ChatListingKinds = {
-  readonly [K in keyof ChatListingReaders]?: () => Promise<ChatListingReaders[K]>;
+  readonly [K in keyof ChatListingReaders]?: ChatListingKind<ChatListingReaders[K]>;
 };
 
 export const ChatContributions = {
   listingKinds: new ContributionKey<ChatListingKinds>('chat-listing-kinds'),
 } as const;
+
+/** The kind of that name, from the first module that gives it; none when no module does. */
+export function chatListingKind<K extends keyof ChatListingReaders>(
+  kind: K,
+): ChatListingKind<ChatListingReaders[K]> | undefined {
+  const kinds: readonly ChatListingKinds[] = Contributions.of(ChatContributions.listingKinds);
+  return kinds.find((given) => given[kind] !== undefined)?.[kind];
+}
+
+/** The page of a member, from the first kind that has one; none when no kind does. */
+export function chatMemberPath(userId: string): string | undefined {
+  const kinds: readonly ChatListingKinds[] = Contributions.of(ChatContributions.listingKinds);
+  for (const given of kinds) {
+    for (const kind of Object.values(given)) {
+      if (kind?.memberPath) return kind.memberPath(userId);
+    }
+  }
+  return undefined;
+}

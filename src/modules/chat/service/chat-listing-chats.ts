@@ -1,4 +1,3 @@
-import { Contributions } from '@/core/contributions';
 import { appNavigator } from '@/core/navigation';
 import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
@@ -11,12 +10,11 @@ import { ChatBizEntry } from '../model/chat-biz-entry';
 import type { ChatBubble } from '../model/chat-bubble';
 import { ChatEntryListing } from '../model/chat-entry-listing';
 import {
-  ChatContributions,
   type ChatHousingListing,
   type ChatIdleListing,
   type ChatIdleSaleStatus,
-  type ChatListingKinds,
   type ChatListingReaders,
+  chatListingKind,
 } from '../model/chat-listing-kinds';
 import { type ChatSession, ChatSessionType } from '../model/chat-session';
 import { ChatPageArgs, ChatRoutes } from '../routes';
@@ -156,8 +154,7 @@ function refuse(text: string): false {
 
 /** The reader of one kind of listing that its module gives; none when no module gives it. */
 async function readerOf<K extends keyof ChatListingReaders>(kind: K): Promise<ChatListingReaders[K] | null> {
-  const kinds: readonly ChatListingKinds[] = Contributions.of(ChatContributions.listingKinds);
-  const load = kinds.find((given) => given[kind])?.[kind];
+  const load = chatListingKind(kind)?.reader;
   return load ? await load() : null;
 }
 
