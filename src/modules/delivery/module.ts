@@ -1,5 +1,6 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { HomeFeedOpeners } from '@/modules/home/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
@@ -30,5 +31,6 @@ export const DeliveryModule = defineModule({
       type: ProfileRecordType.delivery,
       open: DeliveryRoutes.deliveryDetailPath,
     }),
+    contribute(HomeFeedOpeners, { type: 'delivery', open: DeliveryRoutes.deliveryDetailPath }),
   ],
 });

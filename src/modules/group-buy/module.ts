@@ -1,5 +1,6 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { HomeFeedOpeners } from '@/modules/home/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
@@ -33,5 +34,6 @@ export const GroupBuyModule = defineModule({
       type: ProfileRecordType.groupBuy,
       open: GroupBuyRoutes.groupBuyDetailPath,
     }),
+    contribute(HomeFeedOpeners, { type: 'groupbuy', open: GroupBuyRoutes.groupBuyDetailPath }),
   ],
 });

@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { ChatContributions } from '@/modules/chat/keys';
+import { HomeFeedOpeners } from '@/modules/home/keys';
 import { MessageContributions } from '@/modules/message/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
@@ -42,5 +43,6 @@ export const HousingModule = defineModule({
       type: ProfileRecordType.housing,
       open: HousingRoutes.housingDetailPath,
     }),
+    contribute(HomeFeedOpeners, { type: 'housing', open: HousingRoutes.housingDetailPath }),
   ],
 });

@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { HomeFeedOpeners } from '@/modules/home/keys';
 import { MessageContributions } from '@/modules/message/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
@@ -37,5 +38,6 @@ export const JobModule = defineModule({
     }),
     contribute(DeepLinkContributions, { kind: 'detail', word: 'job', open: JobRoutes.jobDetailPath }),
     contribute(ProfileRecordOpeners, { type: ProfileRecordType.job, open: JobRoutes.jobDetailPath }),
+    contribute(HomeFeedOpeners, { type: 'job', open: JobRoutes.jobDetailPath }),
   ],
 });

@@ -1,5 +1,6 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { HomeFeedOpeners } from '@/modules/home/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
@@ -31,6 +32,12 @@ export const PetModule = defineModule({
       ProfileRecordOpeners,
       { type: ProfileRecordType.petLive, open: PetRoutes.petLiveDetailPath },
       { type: ProfileRecordType.petProduct, open: PetRoutes.petDetailPath },
+    ),
+    contribute(
+      HomeFeedOpeners,
+      { type: 'pet_product', open: PetRoutes.petDetailPath },
+      { type: 'pet_live', open: PetRoutes.petLiveDetailPath },
+      { type: 'pet_service', open: PetRoutes.petServiceDetailPath },
     ),
   ],
 });
