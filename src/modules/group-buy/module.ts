@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { HomeFeedOpeners } from '@/modules/home/keys';
+import { ProfileEntries } from '@/modules/profile/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
@@ -35,5 +36,13 @@ export const GroupBuyModule = defineModule({
       open: GroupBuyRoutes.groupBuyDetailPath,
     }),
     contribute(HomeFeedOpeners, { type: 'groupbuy', open: GroupBuyRoutes.groupBuyDetailPath }),
+    contribute(ProfileEntries, {
+      section: 'orders',
+      order: 30,
+      title: '町享订单',
+      icon: 'confirmation_number_rounded',
+      shows: ({ isEnabled }) => isEnabled(GroupBuyRoutes.groupBuy),
+      opens: { path: GroupBuyRoutes.groupBuyVouchers },
+    }),
   ],
 });

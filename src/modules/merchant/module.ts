@@ -1,4 +1,6 @@
+import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { ProfileEntries } from '@/modules/profile/keys';
 import { MerchantKeys } from './keys';
 import { MerchantRoutes } from './routes';
 
@@ -10,4 +12,14 @@ export const MerchantModule = defineModule({
   table: () => import('./route-table'),
   services: [MerchantKeys.groupBuyMerchant, MerchantKeys.settle],
   clients: [MerchantKeys.settleApi],
+  contributes: [
+    contribute(ProfileEntries, {
+      section: 'services',
+      order: 10,
+      title: '商家入驻',
+      subtitle: '町享、生鲜、个人房东、宠物、招聘企业',
+      icon: 'storefront_rounded',
+      opens: { path: MerchantRoutes.merchantSettle, signIn: '登录后可申请入驻' },
+    }),
+  ],
 });

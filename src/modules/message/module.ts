@@ -2,6 +2,7 @@ import { contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
 import { CustomerServiceOpeners } from '@/kit/customer-service';
+import { ProfileEntries } from '@/modules/profile/keys';
 import { RealtimeContributions } from '@/platform/realtime/realtime-events';
 import { MessageKeys } from './keys';
 import { MessageRoutes } from './routes';
@@ -22,5 +23,16 @@ export const MessageModule = defineModule({
       CustomerServiceOpeners,
       () => void container.peek(MessageKeys.service)?.showCustomerServiceSheet(),
     ),
+    contribute(ProfileEntries, {
+      section: 'tools',
+      order: 90,
+      title: '在线客服',
+      icon: 'headset_mic_rounded',
+      tint: '#E3E8F4',
+      accent: '#4A5F8C',
+      opens: {
+        run: async () => (await container.loadIfRegistered(MessageKeys.service))?.showCustomerServiceSheet(),
+      },
+    }),
   ],
 });

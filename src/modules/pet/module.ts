@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { HomeFeedOpeners } from '@/modules/home/keys';
+import { ProfileEntries } from '@/modules/profile/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
@@ -39,5 +40,13 @@ export const PetModule = defineModule({
       { type: 'pet_live', open: PetRoutes.petLiveDetailPath },
       { type: 'pet_service', open: PetRoutes.petServiceDetailPath },
     ),
+    contribute(ProfileEntries, {
+      section: 'orders',
+      order: 40,
+      title: '宠物订单',
+      icon: 'pets_rounded',
+      shows: ({ isEnabled }) => isEnabled(PetRoutes.pet),
+      opens: { path: PetRoutes.petOrders },
+    }),
   ],
 });
