@@ -14,6 +14,8 @@ export const MessageModule = defineModule({
   routes: MessageRoutes,
   table: () => import('./route-table'),
   permanent: [MessageKeys.api, MessageKeys.service],
+  // The inbox watches the session from the launch on.
+  launch: { afterShellFrame: async (services) => (await services.built(MessageKeys.service))?.init() },
   contributes: [
     // The live inbox hears its events itself; its catch-up runs only when it is built.
     contribute(RealtimeContributions, {
