@@ -38,7 +38,7 @@ export function profileEntries<S extends ProfileEntrySection>(
 }
 
 /** Runs the sign-in gate, then opens the route only when it lets the member through. */
-export async function openGuarded(route: string, reason: string): Promise<void> {
+async function openGuarded(route: string, reason: string): Promise<void> {
   if (await AuthGuard.ensureLoggedIn(reason)) void appNavigator.push(route);
 }
 
