@@ -1,6 +1,6 @@
 import { type Contribution, Contributions } from '@/core/contributions';
 import type { ServiceKey } from '@/core/di/container';
-import { defineModule, type ModuleDescriptor } from '@/core/module-descriptor';
+import { defineModule, type ModuleDescriptor, type ModuleLaunchServices } from '@/core/module-descriptor';
 import type { RouteEntry } from '@/core/navigation';
 import { AccountModule } from '@/modules/account/module';
 import { AddressModule } from '@/modules/address/module';
@@ -135,6 +135,14 @@ export const routeModules: readonly RouteModule[] = [...modules]
 /** Everything the modules give the layers below them, in the table's order. */
 export const moduleContributions: readonly Contribution[] = modules.flatMap(
   (module) => module.contributes ?? [],
+);
+
+/** One module's start after the shell's first frame. */
+export type ModuleLaunchStep = (services: ModuleLaunchServices) => Promise<unknown>;
+
+/** What the modules start after the shell's first frame, in the table's order. */
+export const moduleLaunchSteps: readonly ModuleLaunchStep[] = modules.flatMap((module) =>
+  module.launch?.afterShellFrame ? [module.launch.afterShellFrame] : [],
 );
 
 /** Hands the modules' contributions to the layers that read them; once per run. */

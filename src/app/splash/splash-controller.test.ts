@@ -78,11 +78,13 @@ function harness(
       push: (path) => log.push(`push ${path}`),
     },
     toast: (message) => log.push(`toast ${message}`),
-    home: {
-      hydrateBootstrap: async () => log.push('hydrate bootstrap'),
-      refreshBootstrap: async () => log.push('refresh bootstrap'),
-      loadFeed: async () => log.push('load feed'),
-    },
+    prefetches: () => [
+      {
+        restore: async () => log.push('hydrate bootstrap'),
+        refresh: async () => log.push('refresh bootstrap'),
+      },
+      { refresh: async () => log.push('load feed') },
+    ],
     session: {
       isLoggedIn: () => session.loggedIn,
       hasMobile: () => session.mobile,

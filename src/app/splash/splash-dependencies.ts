@@ -1,9 +1,9 @@
-import { container } from '@/core/di/container';
+import { Contributions } from '@/core/contributions';
 import { NetworkReachability } from '@/core/network/network-reachability';
 import type { BannerItem } from '@/kit/values/banner-item';
-import { HomeKeys } from '@/modules/home/keys';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import type { SplashAdCache } from '@/platform/splash/splash-ad-cache';
+import { SplashPrefetches } from '@/platform/splash/splash-prefetch';
 import type { SplashDependencies } from './splash-controller';
 import { applySystemBarStyle } from './system-bars';
 
@@ -42,10 +42,6 @@ export function splashDependencies(
   // Called before the shell is up, a step runs once it is.
   const later = (step: (loaded: SplashShellServices) => unknown): unknown =>
     services ? step(services) : ready.then(() => step(services as SplashShellServices));
-  // Looked up when used, so the splash never holds a service that was replaced. The home data
-  // is fetched in the background: asking builds the home services if they are not up yet.
-  const quietly = <T>(loading: Promise<T | undefined>) => loading.catch(() => undefined);
-  const home = () => ready.then(() => quietly(container.loadIfRegistered(HomeKeys.bootstrap)));
   return {
     reachability: NetworkReachability,
     consented: () => PrivacyConsent.agreed,
@@ -58,14 +54,8 @@ export function splashDependencies(
     toast: (message) => {
       later((loaded) => loaded.toast(message));
     },
-    home: {
-      hydrateBootstrap: async () => (await home())?.hydrateFromDisk(),
-      refreshBootstrap: async () => (await home())?.refreshFromNetwork(),
-      loadFeed: async () => {
-        await ready;
-        return (await quietly(container.loadIfRegistered(HomeKeys.feed)))?.load();
-      },
-    },
+    // What the modules give, installed with the shell's code.
+    prefetches: () => Contributions.of(SplashPrefetches),
     session: {
       isLoggedIn: () => services?.session.isLoggedIn() ?? false,
       hasMobile: () => services?.session.hasMobile() ?? false,

@@ -1,5 +1,6 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { ProfileEntries } from '@/modules/profile/keys';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { SignInPageContributions } from '@/session/sign-in-pages';
 import { AccountRoutes } from './routes';
@@ -22,6 +23,13 @@ export const AccountModule = defineModule({
       register: AccountRoutes.register,
       bindMobile: AccountRoutes.bindMobile,
       certification: AccountRoutes.certification,
+    }),
+    contribute(ProfileEntries, {
+      section: 'member-settings',
+      order: 10,
+      title: '账号与安全',
+      icon: 'person_outline_rounded',
+      opens: { path: AccountRoutes.accountSecurity, signIn: '登录后查看账号与安全' },
     }),
   ],
 });

@@ -25,6 +25,8 @@ export const ChatModule = defineModule({
   routes: ChatRoutes,
   table: () => import('./route-table'),
   permanent: [ChatKeys.api, ChatKeys.localStore, ChatKeys.service],
+  // The chat watches the session from the launch on.
+  launch: { afterShellFrame: async (services) => (await services.built(ChatKeys.service))?.init() },
   contributes: [
     contribute(RealtimeContributions, {
       on: {

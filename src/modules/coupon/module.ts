@@ -3,6 +3,8 @@ import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
 import { CouponClaimBars } from '@/kit/coupon-claim-bars';
 import { WidgetGallerySections } from '@/kit/dev/widget-gallery-sections';
+import { ProfileEntries } from '@/modules/profile/keys';
+import { ShellCounts } from '@/session/shell-counts';
 import { CouponKeys } from './keys';
 import { CouponRoutes } from './routes';
 
@@ -27,5 +29,13 @@ export const CouponModule = defineModule({
           ]
         : []),
     ),
+    contribute(ProfileEntries, {
+      section: 'wallet',
+      order: 10,
+      title: '我的优惠券',
+      icon: 'confirmation_number_outlined',
+      count: () => container.peek(ShellCounts)?.couponUnused ?? 0,
+      opens: { path: CouponRoutes.myCoupons },
+    }),
   ],
 });

@@ -1,5 +1,8 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { HomeFeedOpeners } from '@/modules/home/keys';
+import { PetRoutes } from '@/modules/pet/routes';
+import { ProfileEntries } from '@/modules/profile/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { ProfileRecordOpeners, ProfileRecordType } from '@/session/model/profile-record';
@@ -29,6 +32,18 @@ export const DeliveryModule = defineModule({
     contribute(ProfileRecordOpeners, {
       type: ProfileRecordType.delivery,
       open: DeliveryRoutes.deliveryDetailPath,
+    }),
+    contribute(HomeFeedOpeners, { type: 'delivery', open: DeliveryRoutes.deliveryDetailPath }),
+    contribute(ProfileEntries, {
+      section: 'tools',
+      order: 10,
+      title: '购物车',
+      icon: 'shopping_cart_rounded',
+      tint: '#FFE7D6',
+      accent: '#FF6B35',
+      // The pet shop's goods go in the same cart.
+      shows: ({ isEnabled }) => isEnabled(DeliveryRoutes.supply) || isEnabled(PetRoutes.pet),
+      opens: { path: DeliveryRoutes.cart },
     }),
   ],
 });

@@ -1,5 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { HomeFeedOpeners } from '@/modules/home/keys';
+import { ProfileEntries } from '@/modules/profile/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
@@ -32,6 +34,15 @@ export const GroupBuyModule = defineModule({
     contribute(ProfileRecordOpeners, {
       type: ProfileRecordType.groupBuy,
       open: GroupBuyRoutes.groupBuyDetailPath,
+    }),
+    contribute(HomeFeedOpeners, { type: 'groupbuy', open: GroupBuyRoutes.groupBuyDetailPath }),
+    contribute(ProfileEntries, {
+      section: 'orders',
+      order: 30,
+      title: '町享订单',
+      icon: 'confirmation_number_rounded',
+      shows: ({ isEnabled }) => isEnabled(GroupBuyRoutes.groupBuy),
+      opens: { path: GroupBuyRoutes.groupBuyVouchers },
     }),
   ],
 });

@@ -1,5 +1,6 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { HomeFeedOpeners } from '@/modules/home/keys';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { HousekeepingKeys } from './keys';
 import { HousekeepingRoutes } from './routes';
@@ -18,5 +19,6 @@ export const HousekeepingModule = defineModule({
       word: 'housekeeping',
       open: HousekeepingRoutes.housekeepingDetailPath,
     }),
+    contribute(HomeFeedOpeners, { type: 'housekeeping', open: HousekeepingRoutes.housekeepingDetailPath }),
   ],
 });

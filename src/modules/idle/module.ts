@@ -2,6 +2,7 @@ import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
 import { WidgetGallerySections } from '@/kit/dev/widget-gallery-sections';
 import { ChatContributions } from '@/modules/chat/keys';
+import { ProfileEntries } from '@/modules/profile/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
@@ -47,5 +48,14 @@ export const IdleModule = defineModule({
           ]
         : []),
     ),
+    contribute(ProfileEntries, {
+      section: 'tools',
+      order: 40,
+      title: '我的闲置',
+      icon: 'recycling_rounded',
+      tint: '#FFF1CC',
+      accent: '#E0A100',
+      opens: { path: IdleRoutes.idleMine },
+    }),
   ],
 });

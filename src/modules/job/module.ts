@@ -1,7 +1,9 @@
 import { contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { HomeFeedOpeners } from '@/modules/home/keys';
 import { MessageContributions } from '@/modules/message/keys';
+import { ProfileEntries } from '@/modules/profile/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { SearchScope } from '@/modules/search/routes';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
@@ -37,5 +39,16 @@ export const JobModule = defineModule({
     }),
     contribute(DeepLinkContributions, { kind: 'detail', word: 'job', open: JobRoutes.jobDetailPath }),
     contribute(ProfileRecordOpeners, { type: ProfileRecordType.job, open: JobRoutes.jobDetailPath }),
+    contribute(HomeFeedOpeners, { type: 'job', open: JobRoutes.jobDetailPath }),
+    contribute(ProfileEntries, {
+      section: 'tools',
+      order: 70,
+      title: '求职投递',
+      icon: 'work_rounded',
+      tint: '#D9F4F7',
+      accent: '#1597A8',
+      shows: ({ isEnabled }) => isEnabled(JobRoutes.job),
+      opens: { path: JobRoutes.jobHub },
+    }),
   ],
 });

@@ -4,6 +4,7 @@ import { defineModule } from '@/core/module-descriptor';
 import { appNavigator } from '@/core/navigation/app-navigator';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
+import { ProfileEntries } from '@/modules/profile/keys';
 import { RealtimeContributions } from '@/platform/realtime/realtime-events';
 import { MemberNotices } from '@/session/member-notices';
 import { MerchantKeys } from './keys';
@@ -32,5 +33,15 @@ export const MerchantModule = defineModule({
   table: () => import('./route-table'),
   services: [MerchantKeys.groupBuyMerchant, MerchantKeys.settle],
   clients: [MerchantKeys.settleApi],
-  contributes: [contribute(RealtimeContributions, { on: { 'groupbuy.deal.audit': onDealAudit } })],
+  contributes: [
+    contribute(RealtimeContributions, { on: { 'groupbuy.deal.audit': onDealAudit } }),
+    contribute(ProfileEntries, {
+      section: 'services',
+      order: 10,
+      title: '商家入驻',
+      subtitle: '町享、生鲜、个人房东、宠物、招聘企业',
+      icon: 'storefront_rounded',
+      opens: { path: MerchantRoutes.merchantSettle, signIn: '登录后可申请入驻' },
+    }),
+  ],
 });

@@ -2,6 +2,7 @@ import { contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
 import { CustomerServiceOpeners } from '@/kit/customer-service';
+import { ProfileEntries } from '@/modules/profile/keys';
 import { RealtimeContributions } from '@/platform/realtime/realtime-events';
 import { MessageKeys } from './keys';
 import { MessageRoutes } from './routes';
@@ -13,6 +14,8 @@ export const MessageModule = defineModule({
   routes: MessageRoutes,
   table: () => import('./route-table'),
   permanent: [MessageKeys.api, MessageKeys.service],
+  // The inbox watches the session from the launch on.
+  launch: { afterShellFrame: async (services) => (await services.built(MessageKeys.service))?.init() },
   contributes: [
     // The live inbox hears its events itself; its catch-up runs only when it is built.
     contribute(RealtimeContributions, {
@@ -22,5 +25,16 @@ export const MessageModule = defineModule({
       CustomerServiceOpeners,
       () => void container.peek(MessageKeys.service)?.showCustomerServiceSheet(),
     ),
+    contribute(ProfileEntries, {
+      section: 'tools',
+      order: 90,
+      title: '在线客服',
+      icon: 'headset_mic_rounded',
+      tint: '#E3E8F4',
+      accent: '#4A5F8C',
+      opens: {
+        run: async () => (await container.loadIfRegistered(MessageKeys.service))?.showCustomerServiceSheet(),
+      },
+    }),
   ],
 });

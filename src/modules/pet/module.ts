@@ -3,6 +3,8 @@ import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
 import { appNavigator } from '@/core/navigation/app-navigator';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { HomeFeedOpeners } from '@/modules/home/keys';
+import { ProfileEntries } from '@/modules/profile/keys';
 import { SearchSources } from '@/modules/search/keys';
 import { DeepLinkContributions } from '@/platform/deeplink/deep-link-patterns';
 import { RealtimeContributions } from '@/platform/realtime/realtime-events';
@@ -51,5 +53,19 @@ export const PetModule = defineModule({
       { type: ProfileRecordType.petLive, open: PetRoutes.petLiveDetailPath },
       { type: ProfileRecordType.petProduct, open: PetRoutes.petDetailPath },
     ),
+    contribute(
+      HomeFeedOpeners,
+      { type: 'pet_product', open: PetRoutes.petDetailPath },
+      { type: 'pet_live', open: PetRoutes.petLiveDetailPath },
+      { type: 'pet_service', open: PetRoutes.petServiceDetailPath },
+    ),
+    contribute(ProfileEntries, {
+      section: 'orders',
+      order: 40,
+      title: '宠物订单',
+      icon: 'pets_rounded',
+      shows: ({ isEnabled }) => isEnabled(PetRoutes.pet),
+      opens: { path: PetRoutes.petOrders },
+    }),
   ],
 });
