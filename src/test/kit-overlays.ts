@@ -50,7 +50,9 @@ export async function closeKitOverlays(): Promise<void> {
   });
   // A dismissed gallery unmounts its root once its closing has run; a root still there after the
   // test would be unmounted by a timer that outlives the window.
-  await waitFor(() => expect(document.querySelector('[data-image-gallery]')).toBeNull());
+  if (typeof document !== 'undefined' && document.querySelector('[data-image-gallery]')) {
+    await waitFor(() => expect(document.querySelector('[data-image-gallery]')).toBeNull());
+  }
   if (drawn.size === 0) return;
   const left = [...drawn];
   await act(async () => {
