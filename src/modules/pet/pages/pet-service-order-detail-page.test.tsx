@@ -406,7 +406,9 @@ describe('loading the voucher', () => {
   });
 
   it('shows the order details', async () => {
-    serve(voucherJson('used', { paid_fee: 88.5, verified_at_text: '2026-12-27 15:20:00' }));
+    // The time served, not one computed again later: a second may have passed in between.
+    const served = voucherJson('used', { paid_fee: 88.5, verified_at_text: '2026-12-27 15:20:00' });
+    serve(served);
     await openDetail();
     const info = await page().findByTestId('pet-voucher-info');
     const rows = [...info.querySelectorAll('[data-kv]')].map((row) => [
@@ -415,7 +417,7 @@ describe('loading the voucher', () => {
     ]);
     expect(rows).toEqual([
       ['订单号', 'PS202612270001'],
-      ['下单时间', hoursAgoText(10)],
+      ['下单时间', served.purchased_at_text],
       ['有效期至', '2027-03-27 23:59:59'],
       ['服务金额', '¥99.00'],
       ['优惠券金额', '-¥10.00'],
