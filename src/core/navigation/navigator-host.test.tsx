@@ -33,6 +33,16 @@ function RouteInfo() {
 
 let refuse = true;
 
+/** What the pages' effects did, in order. */
+const effects: string[] = [];
+
+function Shell() {
+  useEffect(() => {
+    effects.push('shell shown');
+  }, []);
+  return <Counter label="shell" />;
+}
+
 function Guarded() {
   useBackHandler(() => refuse);
   return <p>guarded</p>;
@@ -161,14 +171,11 @@ describe('NavigatorHost', () => {
   });
 
   it('draws a page built ahead hidden and without its effects; the replaceAll to it shows that very page', async () => {
-    const effects: string[] = [];
-    function Shell() {
-      useEffect(() => {
-        effects.push('shell shown');
-      }, []);
-      return <Counter label="shell" />;
-    }
-    renderHost('/splash', [...table.filter((entry) => entry.path !== '/'), { path: '/', page: () => <Shell /> }]);
+    effects.length = 0;
+    renderHost('/splash', [
+      ...table.filter((entry) => entry.path !== '/'),
+      { path: '/', page: () => <Shell /> },
+    ]);
     await act(async () => nav.buildAhead('/'));
     const ahead = layer('/');
     expect(ahead).not.toBeVisible();
