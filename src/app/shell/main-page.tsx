@@ -4,6 +4,7 @@ import {
   type CSSProperties,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useState,
@@ -87,7 +88,8 @@ export const MainPage = observer(function MainPage() {
   }, []);
   const onFirstTabDrawn = useCallback(() => {
     ShellFirstFrame.mark();
-    setDrawn(true);
+    // In a transition, so drawing them yields to taps and frames instead of holding the shell.
+    startTransition(() => setDrawn(true));
   }, []);
   return (
     <div className={styles.shell} data-testid="main-shell">
