@@ -33,16 +33,6 @@ function RouteInfo() {
 
 let refuse = true;
 
-/** What the pages' effects did, in order. */
-const effects: string[] = [];
-
-function Shell() {
-  useEffect(() => {
-    effects.push('shell shown');
-  }, []);
-  return <Counter label="shell" />;
-}
-
 function Guarded() {
   useBackHandler(() => refuse);
   return <p>guarded</p>;
@@ -171,11 +161,14 @@ describe('NavigatorHost', () => {
   });
 
   it('draws a page built ahead hidden and without its effects; the replaceAll to it shows that very page', async () => {
-    effects.length = 0;
-    renderHost('/splash', [
-      ...table.filter((entry) => entry.path !== '/'),
-      { path: '/', page: () => <Shell /> },
-    ]);
+    const effects: string[] = [];
+    function Shell() {
+      useEffect(() => {
+        effects.push('shell shown');
+      }, []);
+      return <Counter label="shell" />;
+    }
+    renderHost('/splash', [...table.filter((entry) => entry.path !== '/'), { path: '/', page: () => <Shell /> }]);
     await act(async () => nav.buildAhead('/'));
     const ahead = layer('/');
     expect(ahead).not.toBeVisible();
