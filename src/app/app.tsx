@@ -30,9 +30,6 @@ export function startRoutingApp(navigator: StackNavigator = appNavigator): void 
   // Set before the start, so that the initial push is reported too.
   navigator.routingCallback = appRoutingCallback;
   navigator.start(AppPages.routes, AppRoutes.splash);
-  // The shell the splash hands over to is drawn while the splash shows, hidden and in idle time,
-  // so the hand-over only has to show it.
-  navigator.buildAhead(AppRoutes.main);
   // The consent dialog over the splash cannot be backed out of.
   const splash = navigator.current;
   if (splash) navigator.addBackHandler(splash, () => !PrivacyConsent.agreed);

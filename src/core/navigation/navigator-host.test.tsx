@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { type ReactNode, StrictMode, useEffect, useState } from 'react';
+import { type ReactNode, StrictMode, useState } from 'react';
 import { DependencyContainer } from '@/core/di/container';
 import { lazyPage } from './lazy-page';
 import { useBackHandler, useRoute } from './navigation-context';
@@ -158,28 +158,6 @@ describe('NavigatorHost', () => {
     await act(async () => loads[1].resolve(() => <p>lazy page</p>));
     expect(screen.getByText('lazy page')).toBeInTheDocument();
     expect(loads).toHaveLength(2);
-  });
-
-  it('draws a page built ahead hidden and without its effects; the replaceAll to it shows that very page', async () => {
-    const effects: string[] = [];
-    function Shell() {
-      useEffect(() => {
-        effects.push('shell shown');
-      }, []);
-      return <Counter label="shell" />;
-    }
-    renderHost('/splash', [...table.filter((entry) => entry.path !== '/'), { path: '/', page: () => <Shell /> }]);
-    await act(async () => nav.buildAhead('/'));
-    const ahead = layer('/');
-    expect(ahead).not.toBeVisible();
-    expect(layer('/splash')).toBeVisible();
-    expect(mounts.shell).toBe(1);
-    expect(effects).toEqual([]);
-    act(() => void nav.replaceAll('/'));
-    expect(layer('/')).toBe(ahead);
-    expect(ahead).toBeVisible();
-    expect(mounts.shell).toBe(1);
-    expect(effects).toEqual(['shell shown']);
   });
 
   it('draws a page whose module loaded ahead in the same render, never its loading view', async () => {

@@ -1,13 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  Activity,
-  Component,
-  type CSSProperties,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useState,
-} from 'react';
+import { Component, type CSSProperties, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { appNavigator } from './app-navigator';
 import { retryFailedPageLoads } from './lazy-page';
 import { NavigatorContext, RouteContext } from './navigation-context';
@@ -64,6 +56,7 @@ const StackView = observer(function StackView({ navigator, wrapPage, loading }: 
   const layer = (entry: StackEntry, covered: boolean, leaving?: LeavingEntry['mode']) =>
     entry instanceof PageRoute ? (
       <PageLayer
+        key={entry.key}
         route={entry}
         navigator={navigator}
         covered={covered}
@@ -74,6 +67,7 @@ const StackView = observer(function StackView({ navigator, wrapPage, loading }: 
       />
     ) : (
       <OverlayLayer
+        key={entry.key}
         entry={entry as OverlayEntry}
         navigator={navigator}
         covered={covered}
@@ -81,22 +75,13 @@ const StackView = observer(function StackView({ navigator, wrapPage, loading }: 
         leaving={leaving}
       />
     );
-  // One list, so an entry that starts leaving keeps its place and its state. Every layer sits in
-  // an Activity, so the page built ahead keeps what it drew when it joins the stack; it comes
-  // first, where the replaceAll that takes it puts it, so no drawn layer has to move.
-  const ahead = navigator.ahead;
-  const rows: { entry: StackEntry; hidden?: boolean; covered?: boolean; leaving?: LeavingEntry['mode'] }[] = [
-    ...(ahead ? [{ entry: ahead, hidden: true }] : []),
-    ...entries.map((entry, index) => ({ entry, covered: index < currentIndex })),
-    ...navigator.leaving.map(({ entry, mode }) => ({ entry, leaving: mode })),
-  ];
   return (
     <div className={styles.host}>
-      {rows.map(({ entry, hidden, covered, leaving }) => (
-        <Activity key={entry.key} mode={hidden ? 'hidden' : 'visible'}>
-          {layer(entry, covered ?? false, leaving)}
-        </Activity>
-      ))}
+      {/* One list, so an entry that starts leaving keeps its place and its state. */}
+      {[
+        ...entries.map((entry, index) => layer(entry, index < currentIndex)),
+        ...navigator.leaving.map(({ entry, mode }) => layer(entry, false, mode)),
+      ]}
     </div>
   );
 });

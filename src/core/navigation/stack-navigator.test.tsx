@@ -318,61 +318,6 @@ describe('bindings', () => {
   });
 });
 
-describe('a page built ahead', () => {
-  it('is built off the stack, and the replaceAll to its path takes it as built', async () => {
-    nav.start(routes(), '/splash');
-    const events: NavigationEvent[] = [];
-    nav.addListener((event) => events.push(event));
-    nav.buildAhead('/');
-    nav.buildAhead('/');
-    const ahead = nav.ahead;
-    expect(built.map((b) => b.name)).toEqual(['/splash', '/']);
-    expect(names()).toEqual(['/splash']);
-    expect(events).toEqual([]);
-    void nav.replaceAll('/');
-    expect(nav.current).toBe(ahead);
-    expect(nav.ahead).toBeUndefined();
-    // Taken, not built again.
-    expect(built.map((b) => b.name)).toEqual(['/splash', '/']);
-    expect(events.map((event) => [event.type, (event.entry as PageRoute).name])).toEqual([
-      ['push', '/'],
-      ['remove', '/splash'],
-    ]);
-  });
-
-  it.each([
-    ['another path', (): unknown => nav.replaceAll('/a')],
-    ['the same path with arguments', (): unknown => nav.replaceAll('/detail/7', { arguments: 'x' })],
-    ['another page built ahead', () => nav.buildAhead('/a')],
-    ['the end of the navigator', () => nav.dispose()],
-  ])('is dropped, its binding released, by %s', (_name, act) => {
-    nav.start(routes(), '/splash');
-    nav.buildAhead('/detail/7');
-    const ahead = nav.ahead;
-    const controller = di.find(DetailController);
-    act();
-    expect(ahead?.active).toBe(false);
-    expect(controller.closed).toBe(true);
-    expect(nav.ahead === ahead).toBe(false);
-  });
-
-  it('is not built for a guest when its page is members-only: the push that opens it asks', () => {
-    const asked: string[] = [];
-    nav.memberGate = {
-      admits: () => false,
-      signIn: async (reason) => {
-        asked.push(reason);
-        return false;
-      },
-    };
-    nav.start(routes([{ path: '/mine', page: page('mine'), membersOnly: true }]), '/splash');
-    nav.buildAhead('/mine');
-    expect(nav.ahead).toBeUndefined();
-    expect(asked).toEqual([]);
-    expect(built.map((b) => b.name)).toEqual(['/splash']);
-  });
-});
-
 describe('members-only pages', () => {
   /** A gate whose sign-in waits until the test answers it. */
   function gate(admitted: boolean) {

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { type DependencyContainer, container as processContainer } from '@/core/di/container';
 import { BindingOwnership } from './binding-ownership';
@@ -68,8 +68,6 @@ export class StackNavigator {
   entries: StackEntry[] = [];
   /** Entries that left the stack and are still animating away. */
   leaving: LeavingEntry[] = [];
-  /** A page built ahead, off the stack and drawn hidden, for the `replaceAll` that opens it next. */
-  ahead: PageRoute | undefined = undefined;
   /** Runs after every navigation event; the app frees per-module services from it. */
   routingCallback: NavigationListener | undefined = undefined;
   /** Asked before a members-only page is built; without one every page is built. */
@@ -93,7 +91,6 @@ export class StackNavigator {
     makeObservable<StackNavigator, 'removeLeaving' | 'closeOverlay'>(this, {
       entries: observableShallow,
       leaving: observableShallow,
-      ahead: observableRef,
       current: computed,
       previous: computed,
       routes: computed,
@@ -102,7 +99,6 @@ export class StackNavigator {
       back: action,
       replace: action,
       replaceAll: action,
-      buildAhead: action,
       popUntil: action,
       removeWhere: action,
       showDialog: action,
@@ -236,36 +232,17 @@ export class StackNavigator {
     return route.result as Promise<T | undefined>;
   }
 
-  /**
-   * Builds the page of `path` ahead, off the stack: it is drawn hidden, at the lowest priority, and
-   * the next `replaceAll` to that path without arguments takes it as it is, so the page a hand-over
-   * opens (the shell after the splash) is already drawn when it comes. Another path's page built
-   * ahead is dropped.
-   */
-  buildAhead(path: string): void {
-    if (this.ahead?.name === path) return;
-    this.dropAhead();
-    const match = this.match(path);
-    if (!match) return;
-    const route = this.createRoute(path, match, undefined, true);
-    this.ahead = route;
-    this.prepare(route);
-  }
-
   /** Replaces the whole stack by one page, at once: pushes in the same turn land above it. */
   replaceAll<T = unknown>(path: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     const match = this.match(path);
     if (!match) return Promise.resolve(undefined);
-    const built = this.ahead?.name === path && options.arguments === undefined ? this.ahead : undefined;
-    if (built) this.ahead = undefined;
-    else this.dropAhead();
     const visible = this.visibleEntries();
     const removed = this.entries.splice(0);
     this.retire(removed, visible, 'under');
     for (const entry of removed) entry.finish(undefined);
-    const route = built ?? this.createRoute(path, match, options.arguments, true);
+    const route = this.createRoute(path, match, options.arguments, true);
     this.entries.push(route);
-    if (!built) this.prepare(route);
+    this.prepare(route);
     const events: NavigationEvent[] = [{ type: 'push', entry: route, current: route }];
     for (const entry of removed.reverse()) events.push({ type: 'remove', entry, current: route });
     this.afterChange(...events);
@@ -388,7 +365,6 @@ export class StackNavigator {
     }
     this.entries.splice(0);
     this.leaving.splice(0);
-    this.dropAhead();
     this.listeners.clear();
     this.backHandlers.clear();
     this.history = undefined;
@@ -452,11 +428,6 @@ export class StackNavigator {
     const gate = this.memberGate;
     if (!route.membersOnly || !gate || gate.admits()) {
       this.loadEntry(route, entry);
-      return;
-    }
-    // A page built ahead never asks a guest to sign in: the push that opens it will.
-    if (route === this.ahead) {
-      this.dropAhead();
       return;
     }
     const reason = this.signInReasonOf(route, entry);
@@ -599,14 +570,6 @@ export class StackNavigator {
       }, duration);
       this.timers.add(timer);
     }
-  }
-
-  private dropAhead(): void {
-    const route = this.ahead;
-    if (!route) return;
-    this.ahead = undefined;
-    this.ownership.release(route.key);
-    route.finish(undefined);
   }
 
   private removeLeaving(leaving: LeavingEntry): void {
