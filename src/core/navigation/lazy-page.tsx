@@ -9,30 +9,6 @@ export function retryFailedPageLoads(): void {
   failedLoads.clear();
 }
 
-/** A promise as React's `use` reads it: settled ones say how, so `use` answers without suspending. */
-type TrackedPromise<T> = Promise<T> & { status?: string; value?: T; reason?: unknown };
-
-/**
- * Marks how the promise settles, as `use` itself would on its first read. A page loaded ahead
- * (the first tab while the splash shows) then draws in the same render instead of suspending for a
- * turn, which would show its loading view and draw the page in a later, interruptible render.
- */
-function tracked<T>(promise: Promise<T>): TrackedPromise<T> {
-  const tracking: TrackedPromise<T> = promise;
-  tracking.status = 'pending';
-  promise.then(
-    (value) => {
-      tracking.status = 'fulfilled';
-      tracking.value = value;
-    },
-    (reason: unknown) => {
-      tracking.status = 'rejected';
-      tracking.reason = reason;
-    },
-  );
-  return tracking;
-}
-
 /** A page component whose module is loaded on first use; a failed load is tried again next time. */
 export type LazyPage<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
 
@@ -47,17 +23,15 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 
   const preload = (): Promise<ComponentType<P>> => {
     if (pending) return pending;
-    pending = tracked(
-      load().then(
-        (component) => component,
-        (error: unknown) => {
-          // The failed promise stays until a retry, so the page shows the failure instead of loading forever.
-          failedLoads.add(() => {
-            pending = undefined;
-          });
-          throw error;
-        },
-      ),
+    pending = load().then(
+      (component) => component,
+      (error: unknown) => {
+        // The failed promise stays until a retry, so the page shows the failure instead of loading forever.
+        failedLoads.add(() => {
+          pending = undefined;
+        });
+        throw error;
+      },
     );
     return pending;
   };

@@ -159,16 +159,6 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('lazy page')).toBeInTheDocument();
     expect(loads).toHaveLength(2);
   });
-
-  it('draws a page whose module loaded ahead in the same render, never its loading view', async () => {
-    const Lazy = lazyPage(async () => () => <p>lazy page</p>);
-    await Lazy.preload();
-    renderHost('/', [...table, { path: '/lazy', page: () => <Lazy /> }]);
-    // Not an awaited act: a page that suspended would still show its loading view here.
-    act(() => void nav.push('/lazy'));
-    expect(screen.getByText('lazy page')).toBeInTheDocument();
-    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
-  });
 });
 
 describe('browser history', () => {
