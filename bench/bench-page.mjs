@@ -118,16 +118,22 @@ export async function recordSplashTimes(page) {
 }
 
 export async function tapSkipWhenOffered(page, beforeTap = () => {}) {
-  const skip = page.getByRole('button', { name: '跳过 ' });
-  await skip.waitFor({ timeout: 60_000 });
+  // Watched in the page every frame, and tapped where it is: the driver's own waits retry at
+  // growing intervals (up to half a second) and check the chip again over several frames, which
+  // would put the tap well after the chip is offered.
+  const chip = await page.waitForFunction(
+    () => {
+      const button = document.getElementById('root')?.querySelector('[data-testid="splash-skip"]');
+      if (!(button instanceof HTMLButtonElement) || button.disabled) return false;
+      const box = button.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const { x, y } = await chip.jsonValue();
   beforeTap();
-  // On a busy machine the countdown can run out under the tap: the splash leaving is as good.
-  const tapped = skip.click({ timeout: 60_000 });
-  const gone = page.getByTestId('splash-page').waitFor({ state: 'detached', timeout: 60_000 });
-  // Whichever loses is left to settle on its own.
-  tapped.catch(() => {});
-  gone.catch(() => {});
-  await Promise.race([tapped, gone]);
+  await page.mouse.click(x, y);
 }
 
 /** Signs in as the sample member 禾町小满 from the 我的 tab; answers the shell's tab bar. */

@@ -103,7 +103,7 @@ async function main(): Promise<void> {
         ]);
         // A task of its own for what follows the shell's evaluation, so the splash's network check
         // and count are not held behind both.
-        await new Promise((nextTask) => setTimeout(nextTask, 0));
+        await new Promise((later) => setTimeout(later, 0));
         const code = shell.shellCode;
         return {
           ...code,
