@@ -1,7 +1,7 @@
 import '@/kit/theme/design-units.css';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { NetworkReachability } from '@/core/network/network-reachability';
@@ -116,16 +116,13 @@ async function main(): Promise<void> {
         };
       },
       renderApp: (shell: ShellCode) => {
-        // Interruptible, so the splash's own updates (its count, the consent dialog) go first.
-        startTransition(() =>
-          draw(
-            <shell.App
-              onShown={() => {
-                releaseBack();
-                shellUp(shell.splash);
-              }}
-            />,
-          ),
+        draw(
+          <shell.App
+            onShown={() => {
+              releaseBack();
+              shellUp(shell.splash);
+            }}
+          />,
         );
       },
     }),
