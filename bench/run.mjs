@@ -28,7 +28,7 @@ import {
   median,
   openPage,
   pageErrors,
-  recordSplashTimes,
+  splashTimes,
   tapSkipWhenOffered,
   throttle,
 } from './bench-page.mjs';
@@ -110,14 +110,8 @@ async function measureConsent(browser, origin) {
 /** A later launch left alone: when the splash's count appeared and when the splash left, from navigation. */
 async function measureSplashAlone(browser, origin) {
   const { context, page } = await openPage(browser, origin, 'splash without a tap', { consented: true });
-  await recordSplashTimes(page);
   await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
-  const handle = await page.waitForFunction(
-    () => (globalThis.benchSplash?.goneAt === undefined ? false : globalThis.benchSplash),
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const times = await handle.jsonValue();
+  const times = await splashTimes(page);
   await context.close();
   return times;
 }
