@@ -29,12 +29,16 @@ export interface SplashShellServices {
 
 /**
  * The splash's collaborators in the running app. `shell` settles once the shell's code is there
- * and its navigator has started; the splash waits for it only where it needs it.
+ * and its navigator has started; the splash waits for it only where it needs it. `firstCheck` is
+ * the splash's first network check when the launch started it early (the static first paint
+ * already shows the splash), so its answer can be there by the time the splash's view is.
  */
 export function splashDependencies(
   adCache: SplashAdCache | null,
   shell: Promise<SplashShellServices>,
+  firstCheck?: Promise<boolean>,
 ): SplashDependencies {
+  let early = firstCheck;
   let services: SplashShellServices | undefined;
   const ready = shell.then((loaded) => {
     services = loaded;
@@ -43,7 +47,16 @@ export function splashDependencies(
   const later = (step: (loaded: SplashShellServices) => unknown): unknown =>
     services ? step(services) : ready.then(() => step(services as SplashShellServices));
   return {
-    reachability: NetworkReachability,
+    reachability: {
+      isReadyForApp: () => {
+        const check = early ?? NetworkReachability.isReadyForApp();
+        early = undefined;
+        return check;
+      },
+      get onConnectivityChanged() {
+        return NetworkReachability.onConnectivityChanged;
+      },
+    },
     consented: () => PrivacyConsent.agreed,
     adCache,
     ready: () => ready,
