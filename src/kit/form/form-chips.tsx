@@ -25,6 +25,27 @@ export function FormChip({ selected, onTap, disabled = false, className, childre
   );
 }
 
+export interface FormChipRowProps {
+  /** A group of its own with this accessible name (a fieldset); a plain row when absent. */
+  ariaLabel?: string;
+  /** For a page's own layout (a grid of equal cells). */
+  className?: string;
+  children: ReactNode;
+}
+
+/** Chips that wrap onto more lines. */
+export function FormChipRow({ ariaLabel, className, children }: FormChipRowProps) {
+  const classes = className ? `${styles.chips} ${className}` : styles.chips;
+  if (ariaLabel !== undefined) {
+    return (
+      <fieldset className={classes} aria-label={ariaLabel}>
+        {children}
+      </fieldset>
+    );
+  }
+  return <div className={classes}>{children}</div>;
+}
+
 export interface FormChipsProps<T> {
   options: readonly T[];
   labelOf: (option: T) => string;
@@ -33,9 +54,7 @@ export interface FormChipsProps<T> {
   isSelected: (option: T) => boolean;
   onTap: (option: T) => void;
   isDisabled?: (option: T) => boolean;
-  /** A group of its own with this accessible name (a fieldset); a plain row when absent. */
   ariaLabel?: string;
-  /** On the row, for a page's own layout (a grid of equal cells). */
   className?: string;
   chipClassName?: string;
 }
@@ -55,24 +74,19 @@ export function FormChips<T>({
   className,
   chipClassName,
 }: FormChipsProps<T>) {
-  const chips = options.map((option, index) => (
-    <FormChip
-      key={keyOf ? keyOf(option, index) : labelOf(option)}
-      selected={isSelected(option)}
-      disabled={isDisabled?.(option)}
-      className={chipClassName}
-      onTap={() => onTap(option)}
-    >
-      {labelOf(option)}
-    </FormChip>
-  ));
-  const classes = className ? `${styles.chips} ${className}` : styles.chips;
-  if (ariaLabel !== undefined) {
-    return (
-      <fieldset className={classes} aria-label={ariaLabel}>
-        {chips}
-      </fieldset>
-    );
-  }
-  return <div className={classes}>{chips}</div>;
+  return (
+    <FormChipRow ariaLabel={ariaLabel} className={className}>
+      {options.map((option, index) => (
+        <FormChip
+          key={keyOf ? keyOf(option, index) : labelOf(option)}
+          selected={isSelected(option)}
+          disabled={isDisabled?.(option)}
+          className={chipClassName}
+          onTap={() => onTap(option)}
+        >
+          {labelOf(option)}
+        </FormChip>
+      ))}
+    </FormChipRow>
+  );
 }
