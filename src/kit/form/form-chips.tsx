@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import styles from './form-chips.module.css';
 
@@ -61,9 +62,9 @@ export interface FormChipsProps<T> {
 
 /**
  * The options as chips that wrap. Which are chosen, and what a tap does (choose one, toggle one,
- * choose again), is the page's.
+ * choose again), is the page's; an observer, so a choice read from observable state lights up.
  */
-export function FormChips<T>({
+export const FormChips = observer(function FormChips<T>({
   options,
   labelOf,
   keyOf,
@@ -89,4 +90,4 @@ export function FormChips<T>({
       ))}
     </FormChipRow>
   );
-}
+}) as <T>(props: FormChipsProps<T>) => ReactNode;

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { sp } from '@/kit/theme/design-units';
@@ -29,8 +30,11 @@ export interface FormTagEditorProps {
   titleNote?: string;
 }
 
-/** The tags written so far, each with its cross, then the input for one more while there is room. */
-export function FormTagEditor({
+/**
+ * The tags written so far, each with its cross, then the input for one more while there is room;
+ * an observer, so tags held in observable state show as they change.
+ */
+export const FormTagEditor = observer(function FormTagEditor({
   tags,
   input,
   onInput,
@@ -108,4 +112,4 @@ export function FormTagEditor({
       )}
     </div>
   );
-}
+});
