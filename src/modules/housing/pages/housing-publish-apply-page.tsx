@@ -6,6 +6,8 @@ import { mapFlag } from '@/core/navigation/route-reading';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { withAlpha } from '@/kit/color-alpha';
+import { FormField } from '@/kit/form/form-field';
+import { FormInput } from '@/kit/form/form-input';
 import type { FormText } from '@/kit/form-text';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { AppColors } from '@/kit/theme/app-colors';
@@ -89,31 +91,17 @@ const TextField = observer(function TextField({
   tel = false,
 }: TextFieldProps) {
   return (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      {lines > 1 ? (
-        <textarea
-          id={id}
-          className={styles.input}
-          rows={lines}
-          value={text.value}
-          placeholder={hint}
-          onChange={(event) => text.set(event.target.value)}
-        />
-      ) : (
-        <input
-          id={id}
-          className={styles.input}
-          type={tel ? 'tel' : 'text'}
-          inputMode={tel ? 'tel' : 'text'}
-          value={text.value}
-          placeholder={hint}
-          onChange={(event) => text.set(event.target.value)}
-        />
-      )}
-    </div>
+    <FormField label={label} htmlFor={id}>
+      <FormInput
+        id={id}
+        lines={lines}
+        type={tel ? 'tel' : 'text'}
+        inputMode={lines > 1 ? undefined : tel ? 'tel' : 'text'}
+        value={text.value}
+        placeholder={hint}
+        onValue={(value) => text.set(value)}
+      />
+    </FormField>
   );
 });
 
