@@ -114,6 +114,8 @@ export interface FormFieldProps {
   errorId?: string;
   announceError?: boolean;
   className?: string;
+  /** On the label, for a page's own placement (a label column beside the control). */
+  labelClassName?: string;
   testId?: string;
   children: ReactNode;
 }
@@ -133,6 +135,7 @@ export function FormField({
   errorId,
   announceError,
   className,
+  labelClassName,
   testId,
   children,
 }: FormFieldProps) {
@@ -153,6 +156,7 @@ export function FormField({
           star={star}
           note={note}
           icon={icon}
+          className={labelClassName}
         />
       ) : null}
       {children}
