@@ -6,8 +6,7 @@ import { mapFlag } from '@/core/navigation/route-reading';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { withAlpha } from '@/kit/color-alpha';
-import { FormField } from '@/kit/form/form-field';
-import { FormInput } from '@/kit/form/form-input';
+import { FormTextField } from '@/kit/form/form-text-field';
 import type { FormText } from '@/kit/form-text';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { AppColors } from '@/kit/theme/app-colors';
@@ -91,17 +90,16 @@ const TextField = observer(function TextField({
   tel = false,
 }: TextFieldProps) {
   return (
-    <FormField label={label} htmlFor={id}>
-      <FormInput
-        id={id}
-        lines={lines}
-        type={tel ? 'tel' : 'text'}
-        inputMode={lines > 1 ? undefined : tel ? 'tel' : 'text'}
-        value={text.value}
-        placeholder={hint}
-        onValue={(value) => text.set(value)}
-      />
-    </FormField>
+    <FormTextField
+      id={id}
+      label={label}
+      lines={lines}
+      type={tel ? 'tel' : 'text'}
+      inputMode={lines > 1 ? undefined : tel ? 'tel' : 'text'}
+      value={text.value}
+      placeholder={hint}
+      onValue={(value) => text.set(value)}
+    />
   );
 });
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { FormChip, FormChipRow } from '@/kit/form/form-chips';
 import { FormField } from '@/kit/form/form-field';
-import { FormInput } from '@/kit/form/form-input';
+import { FormTextField } from '@/kit/form/form-text-field';
 import type { HousingPublishCheckedField, HousingPublishController } from './housing-publish-controller';
 import type { HousingPublishTextField } from './housing-publish-listing';
 
@@ -33,23 +33,21 @@ export const PublishInput = observer(function PublishInput({
   numeric = false,
   suffix,
 }: FormInputProps) {
-  const id = `housing-publish-${field}`;
   const error = checked.includes(field) ? controller.errors[field as HousingPublishCheckedField] : undefined;
   return (
-    <FormField label={label} htmlFor={id} required={required} error={error} errorId={`${id}-error`}>
-      <FormInput
-        id={id}
-        value={controller.texts[field]}
-        placeholder={hint}
-        lines={lines}
-        inputMode={numeric ? 'decimal' : undefined}
-        ariaLabel={label === '' ? accessibleName : undefined}
-        invalid={Boolean(error)}
-        describedBy={error ? `${id}-error` : undefined}
-        suffix={suffix}
-        onValue={(text) => controller.setText(field, text)}
-      />
-    </FormField>
+    <FormTextField
+      id={`housing-publish-${field}`}
+      label={label}
+      required={required}
+      error={error}
+      value={controller.texts[field]}
+      placeholder={hint}
+      lines={lines}
+      inputMode={numeric ? 'decimal' : undefined}
+      ariaLabel={label === '' ? accessibleName : undefined}
+      suffix={suffix}
+      onValue={(text) => controller.setText(field, text)}
+    />
   );
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useId } from 'react';
+import type { CSSProperties } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
@@ -7,7 +7,6 @@ import { AppSubmitButton } from '@/kit/app-submit-button';
 import { FormCard } from '@/kit/form/form-card';
 import { FormChips } from '@/kit/form/form-chips';
 import { FormField } from '@/kit/form/form-field';
-import { FormInput } from '@/kit/form/form-input';
 import {
   FormAddPhotoTile,
   FormPhotoStrip,
@@ -16,6 +15,7 @@ import {
 } from '@/kit/form/form-photo-strip';
 import { FormSelectRow } from '@/kit/form/form-select-row';
 import { FormTagEditor } from '@/kit/form/form-tag-editor';
+import { FormTextField } from '@/kit/form/form-text-field';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -92,24 +92,20 @@ const TextField = observer(function TextField({
   numeric?: boolean;
   suffix?: string;
 }) {
-  const id = useId();
-  const error = controller.errors[field];
   return (
-    <FormField label={label} htmlFor={id} required error={error} errorId={`${id}-error`}>
-      <FormInput
-        id={id}
-        value={controller.texts[field]}
-        placeholder={hint}
-        // A text area shows two rows and grows with its text up to its lines (the sized class).
-        lines={lines > 1 ? 2 : 1}
-        inputMode={numeric ? 'decimal' : undefined}
-        invalid={Boolean(error)}
-        describedBy={error ? `${id}-error` : undefined}
-        suffix={suffix}
-        inputClassName={styles.sized}
-        onValue={(text) => controller.setText(field, text)}
-      />
-    </FormField>
+    <FormTextField
+      label={label}
+      required
+      error={controller.errors[field]}
+      value={controller.texts[field]}
+      placeholder={hint}
+      // A text area shows two rows and grows with its text up to its lines (the sized class).
+      lines={lines > 1 ? 2 : 1}
+      inputMode={numeric ? 'decimal' : undefined}
+      suffix={suffix}
+      inputClassName={styles.sized}
+      onValue={(text) => controller.setText(field, text)}
+    />
   );
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
@@ -7,6 +7,7 @@ import { FormChips, type FormChipsProps } from '@/kit/form/form-chips';
 import { FormError, FormField, FormLabel } from '@/kit/form/form-field';
 import { FormInput } from '@/kit/form/form-input';
 import { FormSelectRow } from '@/kit/form/form-select-row';
+import { FormTextField } from '@/kit/form/form-text-field';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
@@ -42,19 +43,16 @@ interface InputProps {
 }
 
 function Input({ label, value, onChanged, hint, maxLines = 1, keyboard }: InputProps) {
-  const id = useId();
   return (
-    <FormField label={label} htmlFor={id}>
-      <FormInput
-        id={id}
-        value={value}
-        placeholder={hint}
-        lines={maxLines}
-        inputMode={keyboard}
-        ariaLabel={label === '' ? hint : undefined}
-        onValue={onChanged}
-      />
-    </FormField>
+    <FormTextField
+      label={label}
+      value={value}
+      placeholder={hint}
+      lines={maxLines}
+      inputMode={keyboard}
+      ariaLabel={label === '' ? hint : undefined}
+      onValue={onChanged}
+    />
   );
 }
 

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { withAlpha } from '@/kit/color-alpha';
-import { FormField } from '@/kit/form/form-field';
-import { FormInput } from '@/kit/form/form-input';
+import { FormTextField } from '@/kit/form/form-text-field';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
@@ -92,19 +91,16 @@ interface TextFieldProps {
 }
 
 function TextField({ label, value, hint, keyboard, maxLines, onChange }: TextFieldProps) {
-  const id = useId();
   return (
-    <FormField label={label} htmlFor={id}>
-      <FormInput
-        id={id}
-        value={value}
-        placeholder={hint}
-        lines={maxLines}
-        type={keyboard === 'tel' ? 'tel' : 'text'}
-        inputMode={keyboard === '' ? undefined : keyboard}
-        onValue={onChange}
-      />
-    </FormField>
+    <FormTextField
+      label={label}
+      value={value}
+      placeholder={hint}
+      lines={maxLines}
+      type={keyboard === 'tel' ? 'tel' : 'text'}
+      inputMode={keyboard === '' ? undefined : keyboard}
+      onValue={onChange}
+    />
   );
 }
 

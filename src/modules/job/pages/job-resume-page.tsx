@@ -1,13 +1,13 @@
 import { Slider } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { FormChips } from '@/kit/form/form-chips';
 import { FormField, FormLabel } from '@/kit/form/form-field';
-import { FormInput } from '@/kit/form/form-input';
 import { FormSelectRow } from '@/kit/form/form-select-row';
+import { FormTextField } from '@/kit/form/form-text-field';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TitledPage } from '@/kit/titled-page';
 import { JobKeys, type JobService } from '../keys';
@@ -45,20 +45,17 @@ interface FieldProps {
 }
 
 function Field({ label, value, onChange, hint, maxLines = 1, keyboard }: FieldProps) {
-  const id = useId();
   return (
-    <FormField label={label} htmlFor={id}>
-      <FormInput
-        id={id}
-        value={value}
-        placeholder={hint}
-        lines={maxLines}
-        type={keyboard}
-        inputMode={keyboard}
-        ariaLabel={label === '' ? hint : undefined}
-        onValue={onChange}
-      />
-    </FormField>
+    <FormTextField
+      label={label}
+      value={value}
+      placeholder={hint}
+      lines={maxLines}
+      type={keyboard}
+      inputMode={keyboard}
+      ariaLabel={label === '' ? hint : undefined}
+      onValue={onChange}
+    />
   );
 }
 

@@ -6,7 +6,7 @@ import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { FormChips } from '@/kit/form/form-chips';
 import { FormField } from '@/kit/form/form-field';
-import { FormInput } from '@/kit/form/form-input';
+import { FormTextField } from '@/kit/form/form-text-field';
 import type { FormText } from '@/kit/form-text';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
@@ -81,17 +81,18 @@ const TextField = observer(function TextField({
   required = false,
 }: TextInputProps) {
   return (
-    <FormField label={label} htmlFor={id} required={required} star="before">
-      <FormInput
-        id={id}
-        lines={lines}
-        type={tel ? 'tel' : 'text'}
-        inputMode={lines > 1 ? undefined : tel ? 'tel' : 'text'}
-        value={text.value}
-        placeholder={hint}
-        onValue={(value) => text.set(value)}
-      />
-    </FormField>
+    <FormTextField
+      id={id}
+      label={label}
+      required={required}
+      star="before"
+      lines={lines}
+      type={tel ? 'tel' : 'text'}
+      inputMode={lines > 1 ? undefined : tel ? 'tel' : 'text'}
+      value={text.value}
+      placeholder={hint}
+      onValue={(value) => text.set(value)}
+    />
   );
 });
 

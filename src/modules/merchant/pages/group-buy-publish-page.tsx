@@ -5,9 +5,10 @@ import { usePageController, usePageStart } from '@/core/navigation/page-controll
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { AppSubmitButton } from '@/kit/app-submit-button';
-import { FormField, FormLabel } from '@/kit/form/form-field';
+import { FormLabel } from '@/kit/form/form-field';
 import { FormInput } from '@/kit/form/form-input';
 import { FormAddPhotoTile, FormPhotoStrip, FormPhotoTile } from '@/kit/form/form-photo-strip';
+import { FormTextField } from '@/kit/form/form-text-field';
 import { MaterialIcon } from '@/kit/material-icon';
 import { sp, w } from '@/kit/theme/design-units';
 import type { GroupBuyPriceValidation } from '@/modules/group-buy/keys';
@@ -126,21 +127,17 @@ const TextField = observer(function TextField({
   decimal = false,
   lines = 1,
 }: TextFieldProps) {
-  const id = `publish-${field}`;
-  const error = controller.fieldErrors[field];
   return (
-    <FormField label={label} htmlFor={id} error={error} errorId={`${id}-error`}>
-      <FormInput
-        id={id}
-        value={controller.texts[field]}
-        placeholder={hint}
-        lines={lines}
-        inputMode={decimal ? 'decimal' : undefined}
-        invalid={Boolean(error)}
-        describedBy={error ? `${id}-error` : undefined}
-        onValue={(text) => controller.setText(field, text)}
-      />
-    </FormField>
+    <FormTextField
+      id={`publish-${field}`}
+      label={label}
+      error={controller.fieldErrors[field]}
+      value={controller.texts[field]}
+      placeholder={hint}
+      lines={lines}
+      inputMode={decimal ? 'decimal' : undefined}
+      onValue={(text) => controller.setText(field, text)}
+    />
   );
 });
 
