@@ -10,6 +10,8 @@ export interface FormInputProps {
   placeholder?: string;
   /** More than one: a text area of that many rows. */
   lines?: number;
+  /** A single line's kind and keyboard at once; a text area ignores it. */
+  keyboard?: 'text' | 'tel' | 'email';
   type?: 'text' | 'tel' | 'email';
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoComplete?: string;
@@ -39,7 +41,9 @@ export function FormInput({
   value,
   onValue,
   lines = 1,
+  keyboard,
   type,
+  inputMode,
   ariaLabel,
   describedBy,
   invalid = false,
@@ -69,12 +73,18 @@ export function FormInput({
   return (
     <div className={boxClasses}>
       {lines > 1 ? (
-        <textarea {...common} rows={lines} onChange={(event) => onValue(event.target.value)} />
+        <textarea
+          {...common}
+          rows={lines}
+          inputMode={inputMode}
+          onChange={(event) => onValue(event.target.value)}
+        />
       ) : (
         <input
           {...common}
           ref={inputRef}
-          type={type ?? 'text'}
+          type={type ?? keyboard ?? 'text'}
+          inputMode={inputMode ?? keyboard}
           onChange={(event) => onValue(event.target.value)}
         />
       )}

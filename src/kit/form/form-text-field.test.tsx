@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { FormCard } from './form-card';
 import { FormField } from './form-field';
 import { FormSelectRow } from './form-select-row';
-import { FormTextField, type FormTextFieldProps } from './form-text-field';
+import { FormText } from '@/kit/form-text';
+import { FormTextBox, FormTextField, type FormTextFieldProps } from './form-text-field';
 
 /** A field that holds its own text, as a page's controller would. */
 function Held(props: Omit<FormTextFieldProps, 'value' | 'onValue'> & { start?: string }) {
@@ -61,6 +62,32 @@ describe('FormTextField', () => {
     fireEvent.change(screen.getByLabelText('诉求说明'), { target: { value: '收到时包装破损' } });
     expect(screen.getByText('7/200')).toBeInTheDocument();
     expect(screen.getByLabelText('面积').parentElement).toHaveTextContent('㎡');
+  });
+});
+
+describe('FormTextBox', () => {
+  it('types into its form text, and shows the text\'s check only where the page asks for it', () => {
+    const mobile = new FormText((text) => (text.trim() === '' ? '请填写联系电话' : null));
+    mobile.validate();
+    const { rerender } = render(<FormTextBox label="联系电话" text={mobile} keyboard="tel" />);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    rerender(<FormTextBox label="联系电话" text={mobile} keyboard="tel" showError />);
+    expect(screen.getByRole('alert')).toHaveTextContent('请填写联系电话');
+    // Typing takes the message away, as the form text does.
+    fireEvent.change(screen.getByLabelText('联系电话'), { target: { value: '13800138000' } });
+    expect(mobile.value).toBe('13800138000');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each<[string, number, string | null, string | null]>([
+    ['a line for a phone number', 1, 'tel', 'tel'],
+    ['a text area, whatever its kind', 3, null, null],
+  ])('gives %s its kind and keyboard', (_, lines, type, inputMode) => {
+    render(<FormTextBox label="联系电话" text={new FormText()} keyboard="tel" lines={lines} />);
+    const box = screen.getByLabelText('联系电话');
+    expect(box.getAttribute('type')).toBe(type);
+    expect(box.getAttribute('inputmode')).toBe(inputMode);
   });
 });
 

@@ -1,4 +1,6 @@
+import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
+import type { FormText } from '@/kit/form-text';
 import { FormField, type FormStar } from './form-field';
 import { FormInput, type FormInputProps } from './form-input';
 
@@ -45,3 +47,25 @@ export function FormTextField({
     </FormField>
   );
 }
+
+export interface FormTextBoxProps extends Omit<FormTextFieldProps, 'value' | 'onValue' | 'error'> {
+  text: FormText;
+  /** The text's last check under the box; off where the page says what is missing otherwise. */
+  showError?: boolean;
+}
+
+/** A text field bound to one text of a form: what is typed goes to it, its message under it. */
+export const FormTextBox = observer(function FormTextBox({
+  text,
+  showError = false,
+  ...field
+}: FormTextBoxProps) {
+  return (
+    <FormTextField
+      {...field}
+      value={text.value}
+      error={showError ? text.error : undefined}
+      onValue={(value) => text.set(value)}
+    />
+  );
+});

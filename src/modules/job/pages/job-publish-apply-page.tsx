@@ -97,8 +97,7 @@ function TextField({ label, value, hint, keyboard, maxLines, onChange }: TextFie
       value={value}
       placeholder={hint}
       lines={maxLines}
-      type={keyboard === 'tel' ? 'tel' : 'text'}
-      inputMode={keyboard === '' ? undefined : keyboard}
+      keyboard={keyboard === '' ? undefined : keyboard}
       onValue={onChange}
     />
   );

@@ -51,7 +51,7 @@ function Field({ label, value, onChange, hint, maxLines = 1, keyboard }: FieldPr
       value={value}
       placeholder={hint}
       lines={maxLines}
-      type={keyboard}
+      keyboard={keyboard}
       inputMode={keyboard}
       ariaLabel={label === '' ? hint : undefined}
       onValue={onChange}

@@ -6,8 +6,7 @@ import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { FormChips } from '@/kit/form/form-chips';
 import { FormField } from '@/kit/form/form-field';
-import { FormTextField } from '@/kit/form/form-text-field';
-import type { FormText } from '@/kit/form-text';
+import { FormTextBox } from '@/kit/form/form-text-field';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -60,42 +59,6 @@ function PendingView({ view }: { view: MerchantApplyView.pending | MerchantApply
   );
 }
 
-interface TextInputProps {
-  id: string;
-  label: string;
-  text: FormText;
-  hint: string;
-  lines?: number;
-  tel?: boolean;
-  /** Marked only: the server decides what is missing. */
-  required?: boolean;
-}
-
-const TextField = observer(function TextField({
-  id,
-  label,
-  text,
-  hint,
-  lines = 1,
-  tel = false,
-  required = false,
-}: TextInputProps) {
-  return (
-    <FormTextField
-      id={id}
-      label={label}
-      required={required}
-      star="before"
-      lines={lines}
-      type={tel ? 'tel' : 'text'}
-      inputMode={lines > 1 ? undefined : tel ? 'tel' : 'text'}
-      value={text.value}
-      placeholder={hint}
-      onValue={(value) => text.set(value)}
-    />
-  );
-});
-
 const DistrictPicker = observer(function DistrictPicker({ page }: { page: GroupBuyMerchantApplyController }) {
   return (
     <FormField label="所在区域" required star="before">
@@ -123,42 +86,49 @@ const ApplyForm = observer(function ApplyForm({ page }: { page: GroupBuyMerchant
           <div className={styles.bannerText}>{merchantApplyNote}</div>
         </div>
       </div>
-      <TextField
+      {/* Marked only: the server decides what is missing. */}
+      <FormTextBox
         id="merchant-apply-shop"
         label="门店名称"
         required
+        star="before"
         text={page.shopName}
-        hint="如：老王火锅、星悦 KTV"
+        placeholder="如：老王火锅、星悦 KTV"
+        keyboard="text"
       />
-      <TextField
+      <FormTextBox
         id="merchant-apply-contact"
         label="联系人"
         required
+        star="before"
         text={page.contact}
-        hint="请输入联系人姓名"
+        placeholder="请输入联系人姓名"
+        keyboard="text"
       />
-      <TextField
+      <FormTextBox
         id="merchant-apply-mobile"
         label="联系电话"
         required
+        star="before"
         text={page.mobile}
-        hint="请输入手机号，便于平台联系"
-        tel
+        placeholder="请输入手机号，便于平台联系"
+        keyboard="tel"
       />
       <DistrictPicker page={page} />
-      <TextField
+      <FormTextBox
         id="merchant-apply-address"
         label="详细地址"
         required
+        star="before"
         text={page.address}
-        hint="请填写门店详细地址"
+        placeholder="请填写门店详细地址"
         lines={2}
       />
-      <TextField
+      <FormTextBox
         id="merchant-apply-remark"
         label="补充说明（选填）"
         text={page.remark}
-        hint="其他需要告知平台的信息"
+        placeholder="其他需要告知平台的信息"
         lines={3}
       />
       <AppSubmitButton

@@ -125,8 +125,7 @@ const TextField = observer(function TextField({
   return (
     <FormInput
       lines={rows}
-      type={tel ? 'tel' : 'text'}
-      inputMode={rows > 1 ? undefined : tel ? 'tel' : 'text'}
+      keyboard={tel ? 'tel' : 'text'}
       value={page[field]}
       placeholder={hint}
       ariaLabel={label}
