@@ -5,6 +5,7 @@ import { usePageController } from '@/core/navigation/page-controller';
 import { GuanganRegions } from '@/core/utils/guangan-regions';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
+import { FormInput } from '@/kit/form/form-input';
 import { MaterialIcon } from '@/kit/material-icon';
 import { TitledPage } from '@/kit/titled-page';
 import { AddressEditController } from './address-edit-controller';
@@ -36,25 +37,23 @@ export const AddressEditPage = observer(function AddressEditPage({ addressId }: 
       <form className={styles.form} onSubmit={(event) => event.preventDefault()} noValidate>
         <SectionCard>
           <FormRow label="联系人" error={contact.error}>
-            <input
-              className={styles.input}
+            <FormInput
               value={contact.value}
               placeholder="请输入姓名"
-              aria-label="联系人"
+              ariaLabel="联系人"
               enterKeyHint="next"
-              onChange={(event) => contact.set(event.target.value)}
+              onValue={(text) => contact.set(text)}
             />
           </FormRow>
           <FormRow label="手机号" error={mobile.error}>
-            <input
-              className={styles.input}
+            <FormInput
               value={mobile.value}
               placeholder="请输入11位手机号"
-              aria-label="手机号"
+              ariaLabel="手机号"
               type="tel"
               inputMode="tel"
               maxLength={11}
-              onChange={(event) => mobile.set(event.target.value.replace(/\D+/g, '').slice(0, 11))}
+              onValue={(text) => mobile.set(text.replace(/\D+/g, '').slice(0, 11))}
             />
           </FormRow>
           <FormRow label="所在地区">
@@ -80,14 +79,14 @@ export const AddressEditPage = observer(function AddressEditPage({ addressId }: 
             </button>
           </FormRow>
           <FormRow label="详细地址" topAligned error={details.error}>
-            <textarea
-              className={styles.textarea}
+            <FormInput
+              lines={2}
+              inputClassName={styles.textarea}
               value={details.value}
               placeholder="街道、小区、楼栋、门牌号"
-              aria-label="详细地址"
-              rows={2}
+              ariaLabel="详细地址"
               enterKeyHint="done"
-              onChange={(event) => details.set(event.target.value)}
+              onValue={(text) => details.set(text)}
             />
           </FormRow>
         </SectionCard>

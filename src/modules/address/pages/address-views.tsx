@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
+import { FormError, FormLabel } from '@/kit/form/form-field';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { AppColors } from '@/kit/theme/app-colors';
 import type { UserAddress } from '@/kit/values/user-address';
@@ -143,13 +144,9 @@ export function FormRow(props: {
 }) {
   return (
     <div className={`${styles.formRow} ${props.topAligned ? styles.formRowTop : ''}`}>
-      <span className={styles.formLabel}>{props.label}</span>
+      <FormLabel as="span" text={props.label} className={styles.formLabel} />
       <div className={styles.formField}>{props.children}</div>
-      {props.error ? (
-        <div className={styles.fieldError} role="alert">
-          {props.error}
-        </div>
-      ) : null}
+      {props.error ? <FormError text={props.error} className={styles.fieldError} /> : null}
     </div>
   );
 }

@@ -1,12 +1,11 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { container } from '@/core/di/container';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
-import { AppCachedImage } from '@/kit/app-cached-image';
 import { AppSubmitButton } from '@/kit/app-submit-button';
-import { MaterialIcon } from '@/kit/material-icon';
+import { FormChips } from '@/kit/form/form-chips';
+import { FormInput } from '@/kit/form/form-input';
+import { FormAddPhotoTile, FormPhotoStrip, FormPhotoTile } from '@/kit/form/form-photo-strip';
 import { AfterSaleKeys } from '@/modules/after-sale/keys';
 import type { AfterSaleApplyArgs } from '@/modules/after-sale/routes';
 import {
@@ -44,25 +43,16 @@ export const AfterSaleApplyPage = observer(function AfterSaleApplyPage({ args }:
             <div className={styles.note}>订单完成后 72 小时内可申请售后。</div>
           </section>
 
-          <section className={styles.card}>
+          <section className={`${styles.card} ${styles.form}`}>
             <div className={styles.heading}>诉求类型</div>
             {reasonTypes.length > 0 ? (
-              <div className={styles.chips}>
-                {reasonTypes.map((type) => {
-                  const selected = type.code === controller.reasonCode;
-                  return (
-                    <button
-                      key={type.code}
-                      type="button"
-                      aria-pressed={selected}
-                      className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
-                      onClick={() => controller.chooseReason(type.code)}
-                    >
-                      {type.label}
-                    </button>
-                  );
-                })}
-              </div>
+              <FormChips
+                options={reasonTypes}
+                labelOf={(type) => type.label}
+                keyOf={(type) => type.code}
+                isSelected={(type) => type.code === controller.reasonCode}
+                onTap={(type) => controller.chooseReason(type.code)}
+              />
             ) : controller.reasonsFailed ? (
               <div className={styles.reasonsFailed}>
                 <span>{reasonsFailedText}</span>
@@ -79,58 +69,41 @@ export const AfterSaleApplyPage = observer(function AfterSaleApplyPage({ args }:
             )}
 
             <div className={styles.heading}>诉求说明</div>
-            <div className={styles.field}>
-              <textarea
-                className={styles.textarea}
-                value={controller.description}
-                placeholder={descriptionHint}
-                aria-label="诉求说明"
-                rows={5}
-                maxLength={descriptionMaxLength}
-                onChange={(event) => controller.setDescription(event.target.value)}
-              />
-              <div className={styles.counter}>
-                {controller.description.length}/{descriptionMaxLength}
-              </div>
-            </div>
+            <FormInput
+              lines={5}
+              value={controller.description}
+              placeholder={descriptionHint}
+              ariaLabel="诉求说明"
+              maxLength={descriptionMaxLength}
+              counter={descriptionMaxLength}
+              onValue={(text) => controller.setDescription(text)}
+            />
 
             <div className={styles.heading}>凭证图片（选填，最多 6 张）</div>
-            <div className={styles.thumbs}>
+            <FormPhotoStrip wrap>
               {controller.images.map((url, index) => (
-                // The same picture may be added twice; its place tells the two apart.
-                // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                <div key={`${index}-${url}`} className={styles.thumb} data-testid="evidence-thumb">
-                  <AppCachedImage url={url} fit="cover" memCacheWidth={160} />
-                  <button
-                    type="button"
-                    className={styles.removeBadge}
-                    aria-label="删除凭证"
-                    onClick={() => controller.removeImage(url)}
-                  >
-                    <MaterialIcon name="close" size="14px" color="#FFFFFF" />
-                  </button>
-                </div>
+                <FormPhotoTile
+                  // The same picture may be added twice; its place tells the two apart.
+                  // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                  key={`${index}-${url}`}
+                  src={url}
+                  memCacheWidth={160}
+                  testId="evidence-thumb"
+                  removeLabel="删除凭证"
+                  onRemove={() => controller.removeImage(url)}
+                />
               ))}
               {controller.images.length < maxEvidenceImages ? (
-                <button
-                  type="button"
-                  className={styles.addTile}
-                  aria-label="添加凭证"
-                  aria-busy={controller.uploading || undefined}
-                  onClick={controller.uploading ? undefined : () => void controller.pickImages()}
-                >
-                  {controller.uploading ? (
-                    <SpinLoading style={{ '--size': '22px' } as CSSProperties} />
-                  ) : (
-                    <MaterialIcon
-                      name="add_photo_alternate_outlined"
-                      size="calc(26 * var(--sp))"
-                      color="#BBBBBB"
-                    />
-                  )}
-                </button>
+                <FormAddPhotoTile
+                  icon="add_photo_alternate_outlined"
+                  iconSize="calc(26 * var(--sp))"
+                  iconColor="#BBBBBB"
+                  ariaLabel="添加凭证"
+                  busy={controller.uploading}
+                  onTap={controller.uploading ? undefined : () => void controller.pickImages()}
+                />
               ) : null}
-            </div>
+            </FormPhotoStrip>
           </section>
 
           <AppSubmitButton

@@ -6,6 +6,9 @@ import { appNavigator } from '@/core/navigation';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { FormChips } from '@/kit/form/form-chips';
+import { FormError, FormField } from '@/kit/form/form-field';
+import { FormInput } from '@/kit/form/form-input';
 import { FormText } from '@/kit/form-text';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
@@ -286,18 +289,6 @@ function useDayRollover(state: HousingAppointmentSheetState): void {
   }, [state]);
 }
 
-function FieldLabel({ icon, text, optional = false }: { icon: string; text: string; optional?: boolean }) {
-  return (
-    <div className={styles.label}>
-      <MaterialIcon name={icon} size={w(16)} color={accent} />
-      <span>
-        {text}
-        {optional ? <span className={styles.optional}>（选填）</span> : null}
-      </span>
-    </div>
-  );
-}
-
 function Chip({
   on,
   disabled = false,
@@ -348,35 +339,27 @@ const TimePicker = observer(function TimePicker({ state }: { state: HousingAppoi
       </section>
       <section aria-label="选择时段">
         <div className={styles.pickerTitle}>选择时段</div>
-        <div className={styles.periods}>
-          {housingAppointmentPeriods.map((period) => (
-            <Chip
-              key={period.key}
-              on={period.key === state.periodKey}
-              disabled={!state.isPeriodAvailable(period.key)}
-              className={styles.choice}
-              onTap={() => state.pickPeriod(period.key)}
-            >
-              {period.label}
-            </Chip>
-          ))}
-        </div>
+        <FormChips
+          className={styles.periods}
+          options={housingAppointmentPeriods}
+          labelOf={(period) => period.label}
+          keyOf={(period) => period.key}
+          isSelected={(period) => period.key === state.periodKey}
+          isDisabled={(period) => !state.isPeriodAvailable(period.key)}
+          onTap={(period) => state.pickPeriod(period.key)}
+        />
       </section>
       {slots.length > 0 ? (
         <section aria-label="选择时间">
           <div className={styles.pickerTitle}>选择时间</div>
-          <div className={styles.slots}>
-            {slots.map((slot) => (
-              <Chip
-                key={slot.key}
-                on={slot.key === state.slotKey}
-                className={styles.choice}
-                onTap={() => state.pickSlot(slot.key)}
-              >
-                {slot.label}
-              </Chip>
-            ))}
-          </div>
+          <FormChips
+            className={styles.slots}
+            options={slots}
+            labelOf={(slot) => slot.label}
+            keyOf={(slot) => slot.key}
+            isSelected={(slot) => slot.key === state.slotKey}
+            onTap={(slot) => state.pickSlot(slot.key)}
+          />
         </section>
       ) : null}
       {appointTime !== null ? (
@@ -385,11 +368,7 @@ const TimePicker = observer(function TimePicker({ state }: { state: HousingAppoi
           <span>{appointTime}</span>
         </div>
       ) : null}
-      {state.timeError !== null ? (
-        <div className={styles.error} role="alert">
-          {state.timeError}
-        </div>
-      ) : null}
+      {state.timeError !== null ? <FormError text={state.timeError} /> : null}
     </div>
   );
 });
@@ -446,34 +425,41 @@ const HousingAppointmentSheet = observer(function HousingAppointmentSheet({
             <div className={styles.caption}>预约人 · 当前登录账号</div>
           </div>
         </div>
-        <label className={styles.field}>
-          <FieldLabel icon="phone_rounded" text="联系电话" />
-          <input
-            className={state.mobile.error !== null ? `${styles.input} ${styles.inputBad}` : styles.input}
+        <FormField
+          as="label"
+          className={styles.field}
+          icon="phone_rounded"
+          label="联系电话"
+          error={state.mobile.error}
+          announceError={false}
+        >
+          <FormInput
             type="tel"
             inputMode="tel"
             autoComplete="tel"
             placeholder="请输入手机号，方便联系您"
             value={state.mobile.value}
-            aria-invalid={state.mobile.error !== null || undefined}
-            onChange={(event) => state.mobile.set(event.target.value)}
+            invalid={state.mobile.error !== null}
+            onValue={(text) => state.mobile.set(text)}
           />
-          {state.mobile.error !== null ? <span className={styles.error}>{state.mobile.error}</span> : null}
-        </label>
-        <div className={styles.field}>
-          <FieldLabel icon="schedule_rounded" text="预约时间" />
+        </FormField>
+        <FormField className={styles.field} icon="schedule_rounded" label="预约时间">
           <TimePicker state={state} />
-        </div>
-        <label className={styles.field}>
-          <FieldLabel icon="edit_note_rounded" text="备注说明" optional />
-          <textarea
-            className={styles.remark}
-            rows={3}
+        </FormField>
+        <FormField
+          as="label"
+          className={styles.field}
+          icon="edit_note_rounded"
+          label="备注说明"
+          note="（选填）"
+        >
+          <FormInput
+            lines={3}
             placeholder="可填写特殊需求（选填）"
             value={state.remark}
-            onChange={(event) => state.setRemark(event.target.value)}
+            onValue={(text) => state.setRemark(text)}
           />
-        </label>
+        </FormField>
       </div>
       <div className={styles.footer}>
         <p className={styles.note}>

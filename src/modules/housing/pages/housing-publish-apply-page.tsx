@@ -6,7 +6,7 @@ import { mapFlag } from '@/core/navigation/route-reading';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { withAlpha } from '@/kit/color-alpha';
-import type { FormText } from '@/kit/form-text';
+import { FormTextBox } from '@/kit/form/form-text-field';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { AppColors } from '@/kit/theme/app-colors';
 import { w } from '@/kit/theme/design-units';
@@ -71,52 +71,6 @@ function GrantedView({ onPublish }: { onPublish: () => void }) {
   );
 }
 
-interface TextFieldProps {
-  id: string;
-  label: string;
-  text: FormText;
-  hint: string;
-  lines?: number;
-  tel?: boolean;
-}
-
-const TextField = observer(function TextField({
-  id,
-  label,
-  text,
-  hint,
-  lines = 1,
-  tel = false,
-}: TextFieldProps) {
-  return (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      {lines > 1 ? (
-        <textarea
-          id={id}
-          className={styles.input}
-          rows={lines}
-          value={text.value}
-          placeholder={hint}
-          onChange={(event) => text.set(event.target.value)}
-        />
-      ) : (
-        <input
-          id={id}
-          className={styles.input}
-          type={tel ? 'tel' : 'text'}
-          inputMode={tel ? 'tel' : 'text'}
-          value={text.value}
-          placeholder={hint}
-          onChange={(event) => text.set(event.target.value)}
-        />
-      )}
-    </div>
-  );
-});
-
 const ApplyForm = observer(function ApplyForm({ page }: { page: HousingPublishApplyController }) {
   const reason = page.rejectReason;
   return (
@@ -137,26 +91,32 @@ const ApplyForm = observer(function ApplyForm({ page }: { page: HousingPublishAp
         body={publishApplyWhy}
         testId="publish-apply-why"
       />
-      <TextField id="publish-apply-name" label="联系人" text={page.contactName} hint="请输入联系人姓名" />
-      <TextField
+      <FormTextBox
+        id="publish-apply-name"
+        label="联系人"
+        text={page.contactName}
+        placeholder="请输入联系人姓名"
+        keyboard="text"
+      />
+      <FormTextBox
         id="publish-apply-mobile"
         label="联系电话"
         text={page.contactMobile}
-        hint="请输入手机号，便于平台联系"
-        tel
+        placeholder="请输入手机号，便于平台联系"
+        keyboard="tel"
       />
-      <TextField
+      <FormTextBox
         id="publish-apply-residence"
         label="常住/房源区域（选填）"
         text={page.residenceAddress}
-        hint="如：vod奎阁路附近"
+        placeholder="如：vod奎阁路附近"
         lines={2}
       />
-      <TextField
+      <FormTextBox
         id="publish-apply-remark"
         label="补充说明（选填）"
         text={page.applyRemark}
-        hint="可简要说明房源情况"
+        placeholder="可简要说明房源情况"
         lines={3}
       />
       <AppSubmitButton

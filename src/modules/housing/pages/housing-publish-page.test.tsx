@@ -374,7 +374,7 @@ describe('the highlight editor', () => {
   const chips = () =>
     form()
       .queryAllByTestId('publish-highlight')
-      .map((chip) => chip.querySelector('[data-highlight-text]')?.textContent);
+      .map((chip) => chip.querySelector('[data-tag-text]')?.textContent);
 
   beforeEach(async () => {
     await asLandlord(world);

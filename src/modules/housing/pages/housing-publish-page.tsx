@@ -3,6 +3,7 @@ import { container } from '@/core/di/container';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
+import { FormCard } from '@/kit/form/form-card';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
 import { HousingKeys } from '../keys';
@@ -10,7 +11,7 @@ import { CommunityField } from './housing-community-picker';
 import { HousingPublishController, publishCategories, publishDistricts } from './housing-publish-controller';
 import { HighlightEditor, PhotoStrip } from './housing-publish-editors';
 import styles from './housing-publish-page.module.css';
-import { ChipSection, FormCard, FormInput, OptionChip } from './housing-publish-views';
+import { ChipSection, OptionChip, PublishInput } from './housing-publish-views';
 
 /** The publish entry: sign-in, a fresh permission, then the form or the way to apply. */
 export async function openHousingPublishPage(): Promise<void> {
@@ -60,8 +61,14 @@ export const HousingPublishPage = observer(function HousingPublishPage({
         </FormCard>
 
         <FormCard title="基本信息">
-          <FormInput controller={c} field="title" label="标题" hint="如：vu城区 精装两居 拎包入住" required />
-          <FormInput controller={c} field="subtitle" label="副标题" hint="如：近思源广场 · 南北通透" />
+          <PublishInput
+            controller={c}
+            field="title"
+            label="标题"
+            hint="如：vu城区 精装两居 拎包入住"
+            required
+          />
+          <PublishInput controller={c} field="subtitle" label="副标题" hint="如：近思源广场 · 南北通透" />
           <ChipSection title="交易类型">
             <OptionChip label="出租" selected={c.tradeType === 1} onTap={() => c.chooseRent()} />
             <OptionChip label="出售" selected={c.tradeType === 2} onTap={() => c.chooseSale()} />
@@ -108,10 +115,10 @@ export const HousingPublishPage = observer(function HousingPublishPage({
               />
             ))}
           </ChipSection>
-          <FormInput controller={c} field="layout" label="户型" hint="如：2室1厅1卫" />
+          <PublishInput controller={c} field="layout" label="户型" hint="如：2室1厅1卫" />
           <div className={styles.pair}>
-            <FormInput controller={c} field="area" label="面积" hint="78" suffix="㎡" numeric required />
-            <FormInput
+            <PublishInput controller={c} field="area" label="面积" hint="78" suffix="㎡" numeric required />
+            <PublishInput
               controller={c}
               field="price"
               label={c.priceLabel}
@@ -139,10 +146,10 @@ export const HousingPublishPage = observer(function HousingPublishPage({
             onTap={() => void c.pickCommunity()}
             onFeedback={() => void c.feedbackCommunity()}
           />
-          <FormInput controller={c} field="address" label="楼栋门牌" hint="如：3栋2单元801" required />
-          <FormInput controller={c} field="floor" label="楼层" hint="如：中层/18层" />
-          <FormInput controller={c} field="orientation" label="朝向" hint="如：南北、东南" />
-          <FormInput controller={c} field="transit" label="交通" hint="如：距思源广场约 500m" />
+          <PublishInput controller={c} field="address" label="楼栋门牌" hint="如：3栋2单元801" required />
+          <PublishInput controller={c} field="floor" label="楼层" hint="如：中层/18层" />
+          <PublishInput controller={c} field="orientation" label="朝向" hint="如：南北、东南" />
+          <PublishInput controller={c} field="transit" label="交通" hint="如：距思源广场约 500m" />
         </FormCard>
 
         <FormCard title="房源亮点" subtitle="最多5个标签，单个标签最多7个字">
@@ -150,7 +157,7 @@ export const HousingPublishPage = observer(function HousingPublishPage({
         </FormCard>
 
         <FormCard title="房源描述">
-          <FormInput
+          <PublishInput
             controller={c}
             field="description"
             label=""

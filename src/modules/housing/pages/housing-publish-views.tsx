@@ -1,32 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { FormChip, FormChipRow } from '@/kit/form/form-chips';
+import { FormField } from '@/kit/form/form-field';
+import { FormTextField } from '@/kit/form/form-text-field';
 import type { HousingPublishCheckedField, HousingPublishController } from './housing-publish-controller';
 import type { HousingPublishTextField } from './housing-publish-listing';
-import styles from './housing-publish-page.module.css';
-
-/** A white card of the form: the bold title (a red "*" when required), the grey subtitle, the content. */
-export function FormCard({
-  title,
-  subtitle,
-  required = false,
-  children,
-}: {
-  title: string;
-  subtitle?: string;
-  required?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <section className={styles.card}>
-      <div className={styles.cardTitle}>
-        {title}
-        {required ? <span className={styles.star}>*</span> : null}
-      </div>
-      {subtitle ? <div className={styles.cardSubtitle}>{subtitle}</div> : null}
-      <div className={styles.cardBody}>{children}</div>
-    </section>
-  );
-}
 
 interface FormInputProps {
   readonly controller: HousingPublishController;
@@ -44,7 +22,7 @@ interface FormInputProps {
 const checked: readonly string[] = ['title', 'area', 'price', 'address'];
 
 /** A filled field under its label; the message of the last submit's check stays until the next one. */
-export const FormInput = observer(function FormInput({
+export const PublishInput = observer(function PublishInput({
   controller,
   field,
   label,
@@ -55,58 +33,30 @@ export const FormInput = observer(function FormInput({
   numeric = false,
   suffix,
 }: FormInputProps) {
-  const id = `housing-publish-${field}`;
   const error = checked.includes(field) ? controller.errors[field as HousingPublishCheckedField] : undefined;
-  const common = {
-    id,
-    className: styles.input,
-    value: controller.texts[field],
-    placeholder: hint,
-    'aria-label': label === '' ? accessibleName : undefined,
-    'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? `${id}-error` : undefined,
-  };
   return (
-    <div className={styles.field}>
-      {label !== '' ? (
-        <label className={styles.label} htmlFor={id}>
-          {label}
-          {required ? <span className={styles.star}> *</span> : null}
-        </label>
-      ) : null}
-      <div className={`${styles.box} ${error ? styles.boxError : ''}`}>
-        {lines > 1 ? (
-          <textarea
-            {...common}
-            rows={lines}
-            onChange={(event) => controller.setText(field, event.target.value)}
-          />
-        ) : (
-          <input
-            {...common}
-            type="text"
-            inputMode={numeric ? 'decimal' : undefined}
-            onChange={(event) => controller.setText(field, event.target.value)}
-          />
-        )}
-        {suffix ? <span className={styles.suffix}>{suffix}</span> : null}
-      </div>
-      {error ? (
-        <div id={`${id}-error`} className={styles.error} role="alert">
-          {error}
-        </div>
-      ) : null}
-    </div>
+    <FormTextField
+      id={`housing-publish-${field}`}
+      label={label}
+      required={required}
+      error={error}
+      value={controller.texts[field]}
+      placeholder={hint}
+      lines={lines}
+      inputMode={numeric ? 'decimal' : undefined}
+      ariaLabel={label === '' ? accessibleName : undefined}
+      suffix={suffix}
+      onValue={(text) => controller.setText(field, text)}
+    />
   );
 });
 
 /** A grey title over chips that wrap. */
 export function ChipSection({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <fieldset className={styles.chipSection}>
-      <legend className={styles.chipTitle}>{title}</legend>
-      <div className={styles.chips}>{children}</div>
-    </fieldset>
+    <FormField as="fieldset" label={title}>
+      <FormChipRow>{children}</FormChipRow>
+    </FormField>
   );
 }
 
@@ -120,13 +70,8 @@ export function OptionChip({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
+    <FormChip selected={selected} onTap={onTap}>
       {label}
-    </button>
+    </FormChip>
   );
 }

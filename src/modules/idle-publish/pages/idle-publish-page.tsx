@@ -1,30 +1,28 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
-import { AppCachedImage } from '@/kit/app-cached-image';
 import { AppSubmitButton } from '@/kit/app-submit-button';
+import { FormCard } from '@/kit/form/form-card';
+import { FormChips } from '@/kit/form/form-chips';
+import { FormField } from '@/kit/form/form-field';
+import {
+  FormAddPhotoTile,
+  FormPhotoStrip,
+  FormPhotoTile,
+  FormUploadingTile,
+} from '@/kit/form/form-photo-strip';
+import { FormSelectRow } from '@/kit/form/form-select-row';
+import { FormTagEditor } from '@/kit/form/form-tag-editor';
+import { FormTextField } from '@/kit/form/form-text-field';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { sp, w } from '@/kit/theme/design-units';
+import { w } from '@/kit/theme/design-units';
 import type { IdleTradeMode } from '@/modules/idle/keys';
 import { IdlePublishController, type IdlePublishTextField } from './idle-publish-controller';
-import {
-  AddPhotoTile,
-  AgreementCheck,
-  ChipSection,
-  FormCard,
-  FormInput,
-  NegotiableToggle,
-  OptionChip,
-  pickIdleOption,
-  RejectBanner,
-  SelectRow,
-  TagInputSection,
-} from './idle-publish-controls';
+import { AgreementCheck, NegotiableToggle, pickIdleOption, RejectBanner } from './idle-publish-controls';
 import styles from './idle-publish-page.module.css';
 import { gradientOf, type IdlePublishTone, idlePublishToneOf } from './idle-publish-tone';
 
@@ -70,16 +68,22 @@ function toneStyle(tone: IdlePublishTone): CSSProperties {
   return {
     '--accent': tone.accent,
     '--soft': tone.soft,
+    '--form-accent': tone.accent,
+    '--form-accent-soft': tone.soft,
     '--page-bg': tone.background,
     '--gradient': gradientOf(tone.gradient),
   } as CSSProperties;
 }
 
-/** An input bound to one of the controller's texts, with the message of the last submit. */
+/** An input bound to one of the controller's texts, with the message of the last submit; all are required. */
 const TextField = observer(function TextField({
   controller,
   field,
-  ...rest
+  label,
+  hint,
+  lines = 1,
+  numeric = false,
+  suffix,
 }: Props & {
   field: IdlePublishTextField;
   label: string;
@@ -89,11 +93,18 @@ const TextField = observer(function TextField({
   suffix?: string;
 }) {
   return (
-    <FormInput
-      {...rest}
-      value={controller.texts[field]}
+    <FormTextField
+      label={label}
+      required
       error={controller.errors[field]}
-      onChange={(value) => controller.setText(field, value)}
+      value={controller.texts[field]}
+      placeholder={hint}
+      // A text area shows two rows and grows with its text up to its lines (the sized class).
+      lines={lines > 1 ? 2 : 1}
+      inputMode={numeric ? 'decimal' : undefined}
+      suffix={suffix}
+      inputClassName={styles.sized}
+      onValue={(text) => controller.setText(field, text)}
     />
   );
 });
@@ -113,48 +124,45 @@ const Header = observer(function Header({ controller }: Props) {
   );
 });
 
-const spinnerStyle = { '--size': w(22), '--color': 'var(--accent)' } as CSSProperties;
-
 /** The photos in order, the add tiles while there is room, and the upload in progress last. */
 const Gallery = observer(function Gallery({ controller }: Props) {
   const { images, uploading, maxPhotos, tradeMode } = controller;
   const pick = () => void controller.pickPhotos();
   return (
-    <FormCard title="物品照片" subtitle={`最多 ${maxPhotos} 张 · 第一张为封面`} required>
-      <div className={styles.strip}>
-        {images.length === 0 && !uploading ? <AddPhotoTile first onTap={pick} /> : null}
+    <FormCard title="物品照片" subtitle={`最多 ${maxPhotos} 张 · 第一张为封面`} required named>
+      <FormPhotoStrip>
+        {images.length === 0 && !uploading ? (
+          <FormAddPhotoTile
+            accent
+            icon="add_photo_alternate_outlined"
+            iconSize={w(30)}
+            text="添加照片"
+            onTap={pick}
+          />
+        ) : null}
         {images.map((url, index) => (
-          <div key={url} className={styles.photo} data-testid="idle-publish-photo" data-url={url}>
-            <AppCachedImage
-              url={MediaUrl.resolve(url)}
-              fit="cover"
-              errorWidget={
-                <span className={styles.photoMissing}>
-                  <MaterialIcon name="hide_image_outlined" size={w(24)} color="#BBBBBB" />
-                </span>
-              }
-            />
-            {index === 0 && tradeMode === 'sale' ? <span className={styles.coverBadge}>封面</span> : null}
-            <button
-              type="button"
-              className={styles.photoRemove}
-              aria-label="删除照片"
-              onClick={() => controller.removeImage(url)}
-            >
-              <MaterialIcon name="close_rounded" size={sp(12)} color="#FFFFFF" />
-            </button>
-          </div>
+          <FormPhotoTile
+            key={url}
+            src={MediaUrl.resolve(url)}
+            testId="idle-publish-photo"
+            dataUrl={url}
+            missingIcon="hide_image_outlined"
+            removeIcon="close_rounded"
+            badge={index === 0 && tradeMode === 'sale' ? '封面' : undefined}
+            removeLabel="删除照片"
+            onRemove={() => controller.removeImage(url)}
+          />
         ))}
         {images.length > 0 && images.length < maxPhotos && !uploading ? (
-          <AddPhotoTile first={false} onTap={pick} />
+          <FormAddPhotoTile
+            icon="add_photo_alternate_outlined"
+            iconSize={w(22)}
+            text="继续添加"
+            onTap={pick}
+          />
         ) : null}
-        {uploading ? (
-          <div className={styles.uploading} role="status">
-            <SpinLoading style={spinnerStyle} />
-            <span>上传中</span>
-          </div>
-        ) : null}
-      </div>
+        {uploading ? <FormUploadingTile /> : null}
+      </FormPhotoStrip>
     </FormCard>
   );
 });
@@ -182,26 +190,30 @@ const Choices = observer(function Choices({ controller, tone }: Props & { tone: 
   };
   return (
     <>
-      <ChipSection label="分类">
-        {controller.categories.map((category) => (
-          <OptionChip
-            key={category.id}
-            label={category.name}
-            selected={category.id === controller.categoryId}
-            onTap={() => controller.setCategory(category.id)}
-          />
-        ))}
-      </ChipSection>
-      <SelectRow
+      <FormField as="fieldset" label="分类" required>
+        {/* A tap on the chosen one chooses it again: there is no way to clear the choice. */}
+        <FormChips
+          options={controller.categories}
+          labelOf={(category) => category.name}
+          keyOf={(category) => category.id}
+          isSelected={(category) => category.id === controller.categoryId}
+          onTap={(category) => controller.setCategory(category.id)}
+        />
+      </FormField>
+      <FormSelectRow
         label="成色"
         value={controller.conditionLabel}
         placeholder="请选择成色"
+        required
+        chevron="down"
         onTap={() => void pickCondition()}
       />
-      <SelectRow
+      <FormSelectRow
         label="所在区域"
         value={controller.district}
         placeholder="请选择区域"
+        required
+        chevron="down"
         onTap={() => void pickDistrict()}
       />
     </>
@@ -210,12 +222,21 @@ const Choices = observer(function Choices({ controller, tone }: Props & { tone: 
 
 const Tags = observer(function Tags({ controller }: Props) {
   return (
-    <TagInputSection
+    <FormTagEditor
+      title="标签"
+      titleNote="最多 5 个，每个最多 7 个字"
       tags={controller.tags}
       input={controller.tagInput}
       onInput={(value, composing) => controller.setTagInput(value, composing)}
       onAdd={() => controller.addCustomTag()}
       onRemove={(tag) => controller.removeCustomTag(tag)}
+      max={5}
+      fullText="已添加 5 个标签"
+      inputLabel="标签"
+      placeholder="输入标签后点完成"
+      removeLabel={(tag) => `删除标签 ${tag}`}
+      tagTestId="idle-publish-tag"
+      removeIcon="close_rounded"
     />
   );
 });
@@ -223,7 +244,7 @@ const Tags = observer(function Tags({ controller }: Props) {
 const TradeCard = observer(function TradeCard({ controller }: Props) {
   if (controller.tradeMode === 'gift') {
     return (
-      <FormCard title="赠送信息">
+      <FormCard title="赠送信息" named>
         <TextField
           controller={controller}
           field="meetPlace"
@@ -236,7 +257,7 @@ const TradeCard = observer(function TradeCard({ controller }: Props) {
   }
   if (controller.tradeMode === 'swap') {
     return (
-      <FormCard title="置换信息" required>
+      <FormCard title="置换信息" required named>
         <TextField
           controller={controller}
           field="expect"
@@ -247,7 +268,7 @@ const TradeCard = observer(function TradeCard({ controller }: Props) {
     );
   }
   return (
-    <FormCard title="交易信息">
+    <FormCard title="交易信息" named>
       <TextField controller={controller} field="price" label="期望价格" hint="0.00" numeric suffix="元" />
       <TextField
         controller={controller}
@@ -273,7 +294,7 @@ const Form = observer(function Form({ controller, tone }: Props & { tone: IdlePu
       {c.isEditMode && c.rejectReason.trim() !== '' ? <RejectBanner reason={c.rejectReason} /> : null}
       <Header controller={c} />
       <Gallery controller={c} />
-      <FormCard title="基本信息">
+      <FormCard title="基本信息" named>
         <TextField controller={c} field="title" label="标题" hint="如：几乎全新 iPad Air 64G" />
         <TextField
           controller={c}

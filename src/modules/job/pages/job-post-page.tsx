@@ -1,8 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
+import { FormChips, type FormChipsProps } from '@/kit/form/form-chips';
+import { FormError, FormField, FormLabel } from '@/kit/form/form-field';
+import { FormInput } from '@/kit/form/form-input';
+import { FormSelectRow } from '@/kit/form/form-select-row';
+import { FormTextField } from '@/kit/form/form-text-field';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
@@ -10,6 +15,8 @@ import { TitledPage } from '@/kit/titled-page';
 import { JobKeys, type JobService } from '../keys';
 import { type JobEmploymentType, JobEmploymentTypeX } from '../model/job-enums';
 import { PostedJob } from '../model/posted-job';
+import formStyles from './job-form.module.css';
+import { JobFormCard } from './job-form-card';
 import {
   customBenefitMaxLength,
   JobPostController,
@@ -26,15 +33,6 @@ const submitLook = {
   boxShadow: '0 calc(6 * var(--h)) calc(16 * var(--r)) rgb(24 144 255 / 28%)',
 };
 
-function Card({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.card} aria-label={title}>
-      <h2 className={styles.cardTitle}>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
 interface InputProps {
   label: string;
   value: string;
@@ -45,90 +43,24 @@ interface InputProps {
 }
 
 function Input({ label, value, onChanged, hint, maxLines = 1, keyboard }: InputProps) {
-  const id = useId();
   return (
-    <div className={styles.field}>
-      {label !== '' ? (
-        <label className={styles.label} htmlFor={id}>
-          {label}
-        </label>
-      ) : null}
-      {maxLines > 1 ? (
-        <textarea
-          id={id}
-          className={styles.input}
-          value={value}
-          placeholder={hint}
-          rows={maxLines}
-          aria-label={label === '' ? hint : undefined}
-          onChange={(event) => onChanged(event.target.value)}
-        />
-      ) : (
-        <input
-          id={id}
-          className={styles.input}
-          value={value}
-          placeholder={hint}
-          inputMode={keyboard}
-          aria-label={label === '' ? hint : undefined}
-          onChange={(event) => onChanged(event.target.value)}
-        />
-      )}
-    </div>
+    <FormTextField
+      label={label}
+      value={value}
+      placeholder={hint}
+      lines={maxLines}
+      inputMode={keyboard}
+      ariaLabel={label === '' ? hint : undefined}
+      onValue={onChanged}
+    />
   );
 }
 
-interface SelectRowProps {
-  label: string;
-  value: string;
-  hint: string;
-  onTap: () => void;
-  enabled: boolean;
-}
-
-function SelectRow({ label, value, hint, onTap, enabled }: SelectRowProps) {
-  const id = useId();
+function ChipSection<T>({ title, ...chips }: { title: string } & Omit<FormChipsProps<T>, 'ariaLabel'>) {
   return (
-    <div className={styles.field}>
-      <span className={styles.label} id={id}>
-        {label}
-      </span>
-      <button
-        type="button"
-        className={styles.select}
-        aria-labelledby={id}
-        aria-describedby={`${id}-value`}
-        disabled={!enabled}
-        onClick={enabled ? onTap : undefined}
-      >
-        <span id={`${id}-value`} className={value === '' ? styles.placeholder : styles.selectValue}>
-          {value === '' ? hint : value}
-        </span>
-        <MaterialIcon name="chevron_right_rounded" size={w(20)} color={enabled ? '#999999' : '#D9D9D9'} />
-      </button>
-    </div>
-  );
-}
-
-function OptionChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      className={selected ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
-}
-
-function ChipSection({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <fieldset className={styles.field} aria-label={title}>
-      <legend className={styles.label}>{title}</legend>
-      <div className={styles.chips}>{children}</div>
-    </fieldset>
+    <FormField as="fieldset" label={title} ariaLabel={title}>
+      <FormChips {...chips} />
+    </FormField>
   );
 }
 
@@ -140,26 +72,26 @@ function EmploymentPicker({
   onChanged: (type: JobEmploymentType) => void;
 }) {
   return (
-    <ChipSection title="聘用类型">
-      {JobEmploymentTypeX.values.map((type) => (
-        <OptionChip
-          key={type}
-          label={JobEmploymentTypeX.label(type)}
-          selected={type === value}
-          onTap={() => onChanged(type)}
-        />
-      ))}
-    </ChipSection>
+    <ChipSection
+      title="聘用类型"
+      options={JobEmploymentTypeX.values}
+      labelOf={(type) => JobEmploymentTypeX.label(type)}
+      keyOf={(type) => type}
+      isSelected={(type) => type === value}
+      onTap={onChanged}
+    />
   );
 }
 
 function UnitPicker({ value, onChanged }: { value: string; onChanged: (unit: string) => void }) {
   return (
-    <ChipSection title="薪资单位">
-      {jobSalaryUnits.map((unit) => (
-        <OptionChip key={unit} label={unit} selected={unit === value} onTap={() => onChanged(unit)} />
-      ))}
-    </ChipSection>
+    <ChipSection
+      title="薪资单位"
+      options={jobSalaryUnits}
+      labelOf={(unit) => unit}
+      isSelected={(unit) => unit === value}
+      onTap={onChanged}
+    />
   );
 }
 
@@ -189,7 +121,7 @@ const AuditNotes = observer(function AuditNotes({ job }: { job: PostedJob }) {
 const JobInfoCard = observer(function JobInfoCard({ controller: c }: { controller: JobPostController }) {
   const shop = c.shopName;
   return (
-    <Card title="职位信息">
+    <JobFormCard title="职位信息">
       {shop !== '' ? <p className={styles.shop}>{`发布店铺：${shop}`}</p> : null}
       <Input
         label="职位名称"
@@ -197,17 +129,16 @@ const JobInfoCard = observer(function JobInfoCard({ controller: c }: { controlle
         hint="输入你想要招聘的职位"
         onChanged={(v) => c.setText('title', v)}
       />
-      <SelectRow
+      <FormSelectRow
         label="所属行业"
         value={c.industryLabel}
-        hint="请选择一级行业"
-        enabled
+        placeholder="请选择一级行业"
         onTap={() => void c.pickIndustry(pickTaxonomy)}
       />
-      <SelectRow
+      <FormSelectRow
         label="岗位类型"
         value={c.positionLabel}
-        hint={c.industryId > 0 ? '请选择岗位类型' : '请先选择所属行业'}
+        placeholder={c.industryId > 0 ? '请选择岗位类型' : '请先选择所属行业'}
         enabled={c.industryId > 0}
         onTap={() => void c.pickPosition(pickTaxonomy)}
       />
@@ -228,11 +159,7 @@ const JobInfoCard = observer(function JobInfoCard({ controller: c }: { controlle
           onChanged={(v) => c.setSalary('salaryMax', v)}
         />
       </div>
-      {c.salaryError !== null ? (
-        <p className={styles.salaryError} role="alert">
-          {c.salaryError}
-        </p>
-      ) : null}
+      {c.salaryError !== null ? <FormError text={c.salaryError} /> : null}
       <UnitPicker value={c.salaryUnit} onChanged={(unit) => c.chooseUnit(unit)} />
       <Input
         label="工作地点"
@@ -240,33 +167,29 @@ const JobInfoCard = observer(function JobInfoCard({ controller: c }: { controlle
         hint="输入实际工作地址"
         onChanged={(v) => c.setText('district', v)}
       />
-    </Card>
+    </JobFormCard>
   );
 });
 
 const BenefitsCard = observer(function BenefitsCard({ controller: c }: { controller: JobPostController }) {
   return (
-    <Card title="福利待遇">
-      <fieldset className={`${styles.chips} ${styles.presets}`} aria-label="常用待遇">
-        {jobBenefitPresets.map((tag) => (
-          <OptionChip
-            key={tag}
-            label={tag}
-            selected={c.selectedTags.includes(tag)}
-            onTap={() => c.toggleTag(tag)}
-          />
-        ))}
-      </fieldset>
-      <span className={styles.label}>其他待遇</span>
+    <JobFormCard title="福利待遇">
+      <FormChips
+        ariaLabel="常用待遇"
+        options={jobBenefitPresets}
+        labelOf={(tag) => tag}
+        isSelected={(tag) => c.selectedTags.includes(tag)}
+        onTap={(tag) => c.toggleTag(tag)}
+      />
+      <FormLabel as="span" text="其他待遇" />
       {c.customRows.map((row, index) => (
         <div key={row.key} className={styles.benefitRow}>
-          <input
-            className={styles.input}
+          <FormInput
             value={row.text}
             placeholder="如：每月休息 4 天"
             maxLength={customBenefitMaxLength}
-            aria-label={`其他待遇 ${index + 1}`}
-            onChange={(event) => c.setCustomBenefit(row.key, event.target.value)}
+            ariaLabel={`其他待遇 ${index + 1}`}
+            onValue={(text) => c.setCustomBenefit(row.key, text)}
           />
           <button
             type="button"
@@ -284,17 +207,17 @@ const BenefitsCard = observer(function BenefitsCard({ controller: c }: { control
           增加待遇
         </button>
       ) : null}
-    </Card>
+    </JobFormCard>
   );
 });
 
 const PostForm = observer(function PostForm({ controller: c }: { controller: JobPostController }) {
   return (
-    <div className={styles.column}>
+    <div className={`${formStyles.column} ${styles.look}`}>
       {c.editingJob ? <AuditNotes job={c.editingJob} /> : null}
       <JobInfoCard controller={c} />
       <BenefitsCard controller={c} />
-      <Card title="职位描述">
+      <JobFormCard title="职位描述">
         <Input
           label=""
           value={c.description}
@@ -302,7 +225,7 @@ const PostForm = observer(function PostForm({ controller: c }: { controller: Job
           maxLines={5}
           onChanged={(v) => c.setText('description', v)}
         />
-      </Card>
+      </JobFormCard>
     </div>
   );
 });

@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { withAlpha } from '@/kit/color-alpha';
+import { FormTextField } from '@/kit/form/form-text-field';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
 import { TitledPage } from '@/kit/titled-page';
 import { JobKeys, type JobService } from '../keys';
+import formStyles from './job-form.module.css';
 import { JobPublishApplyController, type PublishApplyField } from './job-publish-apply-controller';
 import styles from './job-publish-apply-page.module.css';
 
@@ -89,34 +91,15 @@ interface TextFieldProps {
 }
 
 function TextField({ label, value, hint, keyboard, maxLines, onChange }: TextFieldProps) {
-  const id = useId();
   return (
-    <div className={styles.field}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      {maxLines > 1 ? (
-        <textarea
-          id={id}
-          className={styles.input}
-          value={value}
-          placeholder={hint}
-          rows={maxLines}
-          inputMode={keyboard === '' ? undefined : keyboard}
-          onChange={(event) => onChange(event.target.value)}
-        />
-      ) : (
-        <input
-          id={id}
-          className={styles.input}
-          value={value}
-          placeholder={hint}
-          type={keyboard === 'tel' ? 'tel' : 'text'}
-          inputMode={keyboard === '' ? undefined : keyboard}
-          onChange={(event) => onChange(event.target.value)}
-        />
-      )}
-    </div>
+    <FormTextField
+      label={label}
+      value={value}
+      placeholder={hint}
+      lines={maxLines}
+      keyboard={keyboard === '' ? undefined : keyboard}
+      onValue={onChange}
+    />
   );
 }
 
@@ -156,43 +139,45 @@ const ApplyForm = observer(function ApplyForm({ controller }: { controller: JobP
   const c = controller;
   const { applyStatus, auditRemark } = c.service;
   return (
-    <div className={styles.column}>
-      {applyStatus === 'rejected' ? (
+    <div className={formStyles.look}>
+      <div className={styles.column}>
+        {applyStatus === 'rejected' ? (
+          <InfoBanner
+            icon="cancel"
+            color={red}
+            title="驳回原因"
+            message={auditRemark !== '' ? auditRemark : rejectedWithoutRemarkText}
+          />
+        ) : null}
         <InfoBanner
-          icon="cancel"
-          color={red}
-          title="驳回原因"
-          message={auditRemark !== '' ? auditRemark : rejectedWithoutRemarkText}
+          icon="verified_user"
+          color={blue}
+          title="为什么需要申请？"
+          message="为保障招聘信息真实有效，个体用户提交申请后，平台将上门核实并登记营业执照，通过后即可发布职位。"
         />
-      ) : null}
-      <InfoBanner
-        icon="verified_user"
-        color={blue}
-        title="为什么需要申请？"
-        message="为保障招聘信息真实有效，个体用户提交申请后，平台将上门核实并登记营业执照，通过后即可发布职位。"
-      />
-      <EnterpriseNotice onContact={() => void c.contactService()} />
-      {fieldRows.map((row) => (
-        <TextField
-          key={row.field}
-          label={row.label}
-          value={c[row.field]}
-          hint={row.hint}
-          keyboard={row.keyboard}
-          maxLines={row.maxLines}
-          onChange={(value) => c.setText(row.field, value)}
-        />
-      ))}
-      <AppSubmitButton
-        block
-        className={styles.submit}
-        style={submitLook}
-        loading={c.submitting}
-        label="提交申请"
-        onPressed={() => c.submit()}
-      >
-        提交申请
-      </AppSubmitButton>
+        <EnterpriseNotice onContact={() => void c.contactService()} />
+        {fieldRows.map((row) => (
+          <TextField
+            key={row.field}
+            label={row.label}
+            value={c[row.field]}
+            hint={row.hint}
+            keyboard={row.keyboard}
+            maxLines={row.maxLines}
+            onChange={(value) => c.setText(row.field, value)}
+          />
+        ))}
+        <AppSubmitButton
+          block
+          className={styles.submit}
+          style={submitLook}
+          loading={c.submitting}
+          label="提交申请"
+          onPressed={() => c.submit()}
+        >
+          提交申请
+        </AppSubmitButton>
+      </div>
     </div>
   );
 });

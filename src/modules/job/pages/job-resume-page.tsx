@@ -1,15 +1,19 @@
 import { Slider } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
+import { FormChips } from '@/kit/form/form-chips';
+import { FormField, FormLabel } from '@/kit/form/form-field';
+import { FormSelectRow } from '@/kit/form/form-select-row';
+import { FormTextField } from '@/kit/form/form-text-field';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
-import { MaterialIcon } from '@/kit/material-icon';
-import { w } from '@/kit/theme/design-units';
 import { TitledPage } from '@/kit/titled-page';
 import { JobKeys, type JobService } from '../keys';
 import { jobResumeEducations, jobResumeExperiences, jobResumeGenders } from '../model/job-resume';
+import formStyles from './job-form.module.css';
+import { JobFormCard } from './job-form-card';
 import {
   formatExpectedSalary,
   JobResumeController,
@@ -29,15 +33,6 @@ const saveButtonLook = {
   boxShadow: '0 calc(6 * var(--h)) calc(16 * var(--r)) rgb(24 144 255 / 28%)',
 };
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <h2 className={styles.sectionTitle}>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
 type Keyboard = 'text' | 'tel' | 'email';
 
 interface FieldProps {
@@ -50,40 +45,17 @@ interface FieldProps {
 }
 
 function Field({ label, value, onChange, hint, maxLines = 1, keyboard }: FieldProps) {
-  const id = useId();
-  const input =
-    maxLines > 1 ? (
-      <textarea
-        id={id}
-        className={styles.input}
-        value={value}
-        placeholder={hint}
-        rows={maxLines}
-        aria-label={label === '' ? hint : undefined}
-        inputMode={keyboard}
-        onChange={(event) => onChange(event.target.value)}
-      />
-    ) : (
-      <input
-        id={id}
-        className={styles.input}
-        value={value}
-        placeholder={hint}
-        type={keyboard ?? 'text'}
-        inputMode={keyboard}
-        aria-label={label === '' ? hint : undefined}
-        onChange={(event) => onChange(event.target.value)}
-      />
-    );
   return (
-    <div className={styles.field}>
-      {label !== '' ? (
-        <label className={styles.label} htmlFor={id}>
-          {label}
-        </label>
-      ) : null}
-      {input}
-    </div>
+    <FormTextField
+      label={label}
+      value={value}
+      placeholder={hint}
+      lines={maxLines}
+      keyboard={keyboard}
+      inputMode={keyboard}
+      ariaLabel={label === '' ? hint : undefined}
+      onValue={onChange}
+    />
   );
 }
 
@@ -96,57 +68,14 @@ interface ChipRowProps {
 
 function ChipRow({ label, options, value, onChanged }: ChipRowProps) {
   return (
-    <fieldset className={styles.field} aria-label={label}>
-      <legend className={styles.label}>{label}</legend>
-      <div className={styles.chips}>
-        {options.map((option) => {
-          const on = option === value;
-          return (
-            <button
-              key={option}
-              type="button"
-              aria-pressed={on}
-              className={on ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-              onClick={() => onChanged(option)}
-            >
-              {option}
-            </button>
-          );
-        })}
-      </div>
-    </fieldset>
-  );
-}
-
-interface SelectRowProps {
-  label: string;
-  value: string;
-  placeholder: string;
-  onTap: () => void;
-  enabled: boolean;
-}
-
-function SelectRow({ label, value, placeholder, onTap, enabled }: SelectRowProps) {
-  const id = useId();
-  return (
-    <div className={styles.field}>
-      <span className={styles.label} id={id}>
-        {label}
-      </span>
-      <button
-        type="button"
-        className={styles.select}
-        aria-labelledby={id}
-        aria-describedby={`${id}-value`}
-        disabled={!enabled}
-        onClick={enabled ? onTap : undefined}
-      >
-        <span id={`${id}-value`} className={value === '' ? styles.placeholder : styles.selectValue}>
-          {value === '' ? placeholder : value}
-        </span>
-        <MaterialIcon name="chevron_right_rounded" size={w(20)} color={enabled ? '#999999' : '#D9D9D9'} />
-      </button>
-    </div>
+    <FormField as="fieldset" label={label} ariaLabel={label}>
+      <FormChips
+        options={options}
+        labelOf={(option) => option}
+        isSelected={(option) => option === value}
+        onTap={onChanged}
+      />
+    </FormField>
   );
 }
 
@@ -162,9 +91,9 @@ function SalaryRangePicker({
   onChanged: (range: SalaryRange) => void;
 }) {
   return (
-    <div className={styles.field} data-testid="salary-picker">
+    <FormField testId="salary-picker">
       <div className={styles.salaryHead}>
-        <span className={styles.label}>期望薪资</span>
+        <FormLabel as="span" text="期望薪资" />
         <span className={styles.salaryValue} data-testid="salary-k">
           {formatExpectedSalary(values)}
         </span>
@@ -189,7 +118,7 @@ function SalaryRangePicker({
         <span>1K</span>
         <span>20K</span>
       </div>
-    </div>
+    </FormField>
   );
 }
 
@@ -199,8 +128,8 @@ const pickTaxonomy: TaxonomyPick = (nodes, selectedId, title) =>
 const ResumeForm = observer(function ResumeForm({ controller }: { controller: JobResumeController }) {
   const c = controller;
   return (
-    <div className={styles.column}>
-      <Section title="基本信息">
+    <div className={`${formStyles.column} ${styles.look}`}>
+      <JobFormCard title="基本信息">
         <Field label="姓名" value={c.name} hint="请输入真实姓名" onChange={(v) => c.setText('name', v)} />
         <ChipRow
           label="性别"
@@ -234,16 +163,15 @@ const ResumeForm = observer(function ResumeForm({ controller }: { controller: Jo
           value={c.experience}
           onChanged={(v) => c.chooseExperience(v)}
         />
-      </Section>
-      <Section title="求职意向">
-        <SelectRow
+      </JobFormCard>
+      <JobFormCard title="求职意向">
+        <FormSelectRow
           label="期望行业"
           value={c.industryLabel}
           placeholder={c.loading ? '行业分类加载中…' : '请选择一级行业'}
-          enabled
           onTap={() => void c.pickIndustry(pickTaxonomy)}
         />
-        <SelectRow
+        <FormSelectRow
           label="期望岗位"
           value={c.positionLabel}
           placeholder={c.industryId > 0 ? '请选择岗位类型' : '请先选择期望行业'}
@@ -257,8 +185,8 @@ const ResumeForm = observer(function ResumeForm({ controller }: { controller: Jo
           onChanged={(v) => c.chooseCity(v)}
         />
         <SalaryRangePicker values={c.salaryRange} onChanged={(range) => c.changeSalary(range)} />
-      </Section>
-      <Section title="工作经历">
+      </JobFormCard>
+      <JobFormCard title="工作经历">
         <Field
           label=""
           value={c.history}
@@ -266,8 +194,8 @@ const ResumeForm = observer(function ResumeForm({ controller }: { controller: Jo
           maxLines={4}
           onChange={(v) => c.setText('history', v)}
         />
-      </Section>
-      <Section title="自我介绍">
+      </JobFormCard>
+      <JobFormCard title="自我介绍">
         <Field
           label=""
           value={c.intro}
@@ -275,7 +203,7 @@ const ResumeForm = observer(function ResumeForm({ controller }: { controller: Jo
           maxLines={4}
           onChange={(v) => c.setText('intro', v)}
         />
-      </Section>
+      </JobFormCard>
     </div>
   );
 });

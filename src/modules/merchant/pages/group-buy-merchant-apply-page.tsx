@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { container } from '@/core/di/container';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { GuanganRegions } from '@/core/utils/guangan-regions';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
-import type { FormText } from '@/kit/form-text';
+import { FormChips } from '@/kit/form/form-chips';
+import { FormField } from '@/kit/form/form-field';
+import { FormTextBox } from '@/kit/form/form-text-field';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -58,86 +59,20 @@ function PendingView({ view }: { view: MerchantApplyView.pending | MerchantApply
   );
 }
 
-interface FieldProps {
-  /** The input the label names; none for the district chips, which name themselves. */
-  id?: string;
-  label: string;
-  /** Marked only: the server decides what is missing. */
-  required?: boolean;
-  children: ReactNode;
-}
-
-function Field({ id, label, required = false, children }: FieldProps) {
-  const className = `${styles.label} ${required ? styles.required : ''}`;
-  return (
-    <div className={styles.field}>
-      {id !== undefined ? (
-        <label className={className} htmlFor={id}>
-          {label}
-        </label>
-      ) : (
-        <div className={className}>{label}</div>
-      )}
-      {children}
-    </div>
-  );
-}
-
-interface TextInputProps {
-  id: string;
-  text: FormText;
-  hint: string;
-  lines?: number;
-  tel?: boolean;
-}
-
-const TextInput = observer(function TextInput({ id, text, hint, lines = 1, tel = false }: TextInputProps) {
-  if (lines > 1) {
-    return (
-      <textarea
-        id={id}
-        className={styles.input}
-        rows={lines}
-        value={text.value}
-        placeholder={hint}
-        onChange={(event) => text.set(event.target.value)}
-      />
-    );
-  }
-  return (
-    <input
-      id={id}
-      className={styles.input}
-      type={tel ? 'tel' : 'text'}
-      inputMode={tel ? 'tel' : 'text'}
-      value={text.value}
-      placeholder={hint}
-      onChange={(event) => text.set(event.target.value)}
-    />
-  );
-});
-
 const DistrictPicker = observer(function DistrictPicker({ page }: { page: GroupBuyMerchantApplyController }) {
   return (
-    <div className={styles.districts}>
-      <div className={styles.city}>{GuanganRegions.cityName}</div>
-      <div className={styles.chips}>
-        {GuanganRegions.districts.map((district) => {
-          const chosen = district === page.district;
-          return (
-            <button
-              key={district}
-              type="button"
-              aria-pressed={chosen}
-              className={`${styles.chip} ${chosen ? styles.chosen : ''}`}
-              onClick={() => page.chooseDistrict(district)}
-            >
-              {district}
-            </button>
-          );
-        })}
+    <FormField label="所在区域" required star="before">
+      <div className={styles.districts}>
+        <div className={styles.city}>{GuanganRegions.cityName}</div>
+        <FormChips
+          className={styles.chips}
+          options={GuanganRegions.districts}
+          labelOf={(district) => district}
+          isSelected={(district) => district === page.district}
+          onTap={(district) => page.chooseDistrict(district)}
+        />
       </div>
-    </div>
+    </FormField>
   );
 });
 
@@ -151,24 +86,51 @@ const ApplyForm = observer(function ApplyForm({ page }: { page: GroupBuyMerchant
           <div className={styles.bannerText}>{merchantApplyNote}</div>
         </div>
       </div>
-      <Field id="merchant-apply-shop" label="门店名称" required>
-        <TextInput id="merchant-apply-shop" text={page.shopName} hint="如：老王火锅、星悦 KTV" />
-      </Field>
-      <Field id="merchant-apply-contact" label="联系人" required>
-        <TextInput id="merchant-apply-contact" text={page.contact} hint="请输入联系人姓名" />
-      </Field>
-      <Field id="merchant-apply-mobile" label="联系电话" required>
-        <TextInput id="merchant-apply-mobile" text={page.mobile} hint="请输入手机号，便于平台联系" tel />
-      </Field>
-      <Field label="所在区域" required>
-        <DistrictPicker page={page} />
-      </Field>
-      <Field id="merchant-apply-address" label="详细地址" required>
-        <TextInput id="merchant-apply-address" text={page.address} hint="请填写门店详细地址" lines={2} />
-      </Field>
-      <Field id="merchant-apply-remark" label="补充说明（选填）">
-        <TextInput id="merchant-apply-remark" text={page.remark} hint="其他需要告知平台的信息" lines={3} />
-      </Field>
+      {/* Marked only: the server decides what is missing. */}
+      <FormTextBox
+        id="merchant-apply-shop"
+        label="门店名称"
+        required
+        star="before"
+        text={page.shopName}
+        placeholder="如：老王火锅、星悦 KTV"
+        keyboard="text"
+      />
+      <FormTextBox
+        id="merchant-apply-contact"
+        label="联系人"
+        required
+        star="before"
+        text={page.contact}
+        placeholder="请输入联系人姓名"
+        keyboard="text"
+      />
+      <FormTextBox
+        id="merchant-apply-mobile"
+        label="联系电话"
+        required
+        star="before"
+        text={page.mobile}
+        placeholder="请输入手机号，便于平台联系"
+        keyboard="tel"
+      />
+      <DistrictPicker page={page} />
+      <FormTextBox
+        id="merchant-apply-address"
+        label="详细地址"
+        required
+        star="before"
+        text={page.address}
+        placeholder="请填写门店详细地址"
+        lines={2}
+      />
+      <FormTextBox
+        id="merchant-apply-remark"
+        label="补充说明（选填）"
+        text={page.remark}
+        placeholder="其他需要告知平台的信息"
+        lines={3}
+      />
       <AppSubmitButton
         block
         className={styles.submit}

@@ -5,6 +5,10 @@ import { usePageController, usePageStart } from '@/core/navigation/page-controll
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { AppSubmitButton } from '@/kit/app-submit-button';
+import { FormLabel } from '@/kit/form/form-field';
+import { FormInput } from '@/kit/form/form-input';
+import { FormAddPhotoTile, FormPhotoStrip, FormPhotoTile } from '@/kit/form/form-photo-strip';
+import { FormTextField } from '@/kit/form/form-text-field';
 import { MaterialIcon } from '@/kit/material-icon';
 import { sp, w } from '@/kit/theme/design-units';
 import type { GroupBuyPriceValidation } from '@/modules/group-buy/keys';
@@ -53,14 +57,14 @@ export const GroupBuyPublishPage = observer(function GroupBuyPublishPage({
           {controller.priceCheck ? <DiscountPreview check={controller.priceCheck} /> : null}
           <TextField controller={controller} field="validDays" label="有效期说明" hint="购买后90天内有效" />
 
-          <FieldLabel text="套餐封面" />
+          <FormLabel text="套餐封面" />
           <CoverPicker
             url={controller.cover}
             uploading={controller.uploading}
             onPick={() => void controller.pickCover()}
           />
 
-          <FieldLabel text="套餐图集（可选）" />
+          <FormLabel text="套餐图集（可选）" />
           <GalleryPicker
             urls={controller.gallery}
             onAdd={controller.uploading ? undefined : () => void controller.pickGallery()}
@@ -75,7 +79,7 @@ export const GroupBuyPublishPage = observer(function GroupBuyPublishPage({
             lines={3}
           />
 
-          <FieldLabel text="套餐内容" />
+          <FormLabel text="套餐内容" />
           <PackageItemsInput controller={controller} />
 
           <TextField
@@ -106,14 +110,6 @@ export const GroupBuyPublishPage = observer(function GroupBuyPublishPage({
   );
 });
 
-function FieldLabel({ text, htmlFor }: { text: string; htmlFor?: string }) {
-  return (
-    <label className={styles.label} htmlFor={htmlFor}>
-      {text}
-    </label>
-  );
-}
-
 interface TextFieldProps {
   readonly controller: Controller;
   readonly field: PublishTextField;
@@ -131,39 +127,17 @@ const TextField = observer(function TextField({
   decimal = false,
   lines = 1,
 }: TextFieldProps) {
-  const id = `publish-${field}`;
-  const error = controller.fieldErrors[field];
-  const common = {
-    id,
-    className: `${styles.input} ${error ? styles.inputError : ''}`,
-    value: controller.texts[field],
-    placeholder: hint,
-    'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? `${id}-error` : undefined,
-  };
   return (
-    <div className={styles.field}>
-      <FieldLabel text={label} htmlFor={id} />
-      {lines > 1 ? (
-        <textarea
-          {...common}
-          rows={lines}
-          onChange={(event) => controller.setText(field, event.target.value)}
-        />
-      ) : (
-        <input
-          {...common}
-          type="text"
-          inputMode={decimal ? 'decimal' : undefined}
-          onChange={(event) => controller.setText(field, event.target.value)}
-        />
-      )}
-      {error ? (
-        <div id={`${id}-error`} className={styles.error} role="alert">
-          {error}
-        </div>
-      ) : null}
-    </div>
+    <FormTextField
+      id={`publish-${field}`}
+      label={label}
+      error={controller.fieldErrors[field]}
+      value={controller.texts[field]}
+      placeholder={hint}
+      lines={lines}
+      inputMode={decimal ? 'decimal' : undefined}
+      onValue={(text) => controller.setText(field, text)}
+    />
   );
 });
 
@@ -217,26 +191,26 @@ function GalleryPicker({
   onRemove: (url: string) => void;
 }) {
   return (
-    <div className={styles.thumbs}>
+    <FormPhotoStrip wrap>
       {urls.map((url, index) => (
-        // A picture chosen twice is two tiles; their places tell them apart.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <div key={`${index}-${url}`} className={styles.thumb} data-testid="gallery-thumb">
-          <AppCachedImage url={MediaUrl.resolve(url)} fit="cover" />
-          <button
-            type="button"
-            className={styles.removeMark}
-            aria-label="删除图片"
-            onClick={() => onRemove(url)}
-          >
-            <MaterialIcon name="close" size={sp(12)} color="#FFFFFF" />
-          </button>
-        </div>
+        <FormPhotoTile
+          // A picture chosen twice is two tiles; their places tell them apart.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={`${index}-${url}`}
+          src={MediaUrl.resolve(url)}
+          testId="gallery-thumb"
+          removeLabel="删除图片"
+          onRemove={() => onRemove(url)}
+        />
       ))}
-      <button type="button" className={styles.addTile} aria-label="添加套餐图" onClick={onAdd}>
-        <MaterialIcon name="add" size={w(28)} color="#BBBBBB" />
-      </button>
-    </div>
+      <FormAddPhotoTile
+        icon="add"
+        iconSize={w(28)}
+        iconColor="#BBBBBB"
+        ariaLabel="添加套餐图"
+        onTap={onAdd}
+      />
+    </FormPhotoStrip>
   );
 }
 
@@ -244,14 +218,12 @@ const PackageItemsInput = observer(function PackageItemsInput({ controller }: { 
   return (
     <div className={styles.items}>
       <div className={styles.itemInputRow}>
-        <input
-          className={styles.input}
-          type="text"
-          aria-label="套餐项"
+        <FormInput
+          ariaLabel="套餐项"
           placeholder="如：双人锅底"
           enterKeyHint="done"
           value={controller.texts.itemInput}
-          onChange={(event) => controller.setText('itemInput', event.target.value)}
+          onValue={(text) => controller.setText('itemInput', text)}
           onKeyDown={(event) => {
             if (event.key !== 'Enter') return;
             event.preventDefault();

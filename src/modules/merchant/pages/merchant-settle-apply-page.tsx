@@ -5,6 +5,9 @@ import { usePageController, usePageStart } from '@/core/navigation/page-controll
 import { GuanganRegions } from '@/core/utils/guangan-regions';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
+import { FormChips } from '@/kit/form/form-chips';
+import { FormField } from '@/kit/form/form-field';
+import { FormInput } from '@/kit/form/form-input';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -93,14 +96,15 @@ function FormLine({
   children: ReactNode;
 }) {
   return (
-    <div className={last ? styles.line : `${styles.line} ${styles.lineDivided}`}>
-      <div className={styles.lineLabel}>
-        {required ? <span className={styles.required}>* </span> : null}
-        {label}
-        {required ? null : <span className={styles.optional}>{'  选填'}</span>}
-      </div>
+    <FormField
+      className={last ? styles.line : `${styles.line} ${styles.lineDivided}`}
+      label={label}
+      required={required}
+      star="before"
+      note={required ? undefined : '  选填'}
+    >
       {children}
-    </div>
+    </FormField>
   );
 }
 
@@ -118,45 +122,26 @@ const TextField = observer(function TextField({
   rows?: number;
   tel?: boolean;
 }) {
-  const common = {
-    className: styles.input,
-    value: page[field],
-    placeholder: hint,
-    'aria-label': label,
-  };
-  if (rows > 1) {
-    return (
-      <textarea {...common} rows={rows} onChange={(event) => page.setField(field, event.target.value)} />
-    );
-  }
   return (
-    <input
-      {...common}
-      type={tel ? 'tel' : 'text'}
-      inputMode={tel ? 'tel' : 'text'}
-      onChange={(event) => page.setField(field, event.target.value)}
+    <FormInput
+      lines={rows}
+      keyboard={tel ? 'tel' : 'text'}
+      value={page[field]}
+      placeholder={hint}
+      ariaLabel={label}
+      onValue={(value) => page.setField(field, value)}
     />
   );
 });
 
 const DistrictPicker = observer(function DistrictPicker({ page }: Page) {
   return (
-    <div className={styles.districts}>
-      {GuanganRegions.districts.map((district) => {
-        const chosen = district === page.district;
-        return (
-          <button
-            key={district}
-            type="button"
-            aria-pressed={chosen}
-            className={chosen ? `${styles.district} ${styles.districtOn}` : styles.district}
-            onClick={() => page.chooseDistrict(district)}
-          >
-            {district}
-          </button>
-        );
-      })}
-    </div>
+    <FormChips
+      options={GuanganRegions.districts}
+      labelOf={(district) => district}
+      isSelected={(district) => district === page.district}
+      onTap={(district) => page.chooseDistrict(district)}
+    />
   );
 });
 

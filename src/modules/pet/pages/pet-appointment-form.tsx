@@ -3,6 +3,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { container } from '@/core/di/container';
 import type { StackNavigator } from '@/core/navigation';
+import { FormChips } from '@/kit/form/form-chips';
+import { FormError, FormField } from '@/kit/form/form-field';
+import { FormInput } from '@/kit/form/form-input';
 import { FormText } from '@/kit/form-text';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
@@ -78,23 +81,22 @@ export class PetAppointmentForm {
   }
 }
 
-export function PetFieldLabel({
+/** One field of a request sheet: its icon and label over the input (and the quick picks). */
+export function PetField({
   icon,
-  text,
+  label,
   optional = false,
+  children,
 }: {
   readonly icon: string;
-  readonly text: string;
+  readonly label: string;
   readonly optional?: boolean;
+  readonly children: ReactNode;
 }) {
   return (
-    <div className={styles.label}>
-      <MaterialIcon name={icon} size={w(16)} color={petAppointmentAccent} />
-      <span>
-        {text}
-        {optional ? <span className={styles.optional}>（选填）</span> : null}
-      </span>
-    </div>
+    <FormField className={styles.field} icon={icon} label={label} note={optional ? '（选填）' : undefined}>
+      {children}
+    </FormField>
   );
 }
 
@@ -112,37 +114,21 @@ export const PetTextField = observer(function PetTextField({
   readonly type?: 'text' | 'tel';
   readonly lines?: number;
 }) {
-  const bad = field.error !== null;
-  const className = bad ? `${styles.input} ${styles.inputBad}` : styles.input;
+  const tel = type === 'tel';
   return (
     <>
-      {lines > 1 ? (
-        <textarea
-          className={`${className} ${styles.multiline}`}
-          rows={lines}
-          placeholder={hint}
-          aria-label={label}
-          value={field.value}
-          onChange={(event) => field.set(event.target.value)}
-        />
-      ) : (
-        <input
-          className={className}
-          type={type}
-          inputMode={type === 'tel' ? 'tel' : undefined}
-          autoComplete={type === 'tel' ? 'tel' : undefined}
-          placeholder={hint}
-          aria-label={label}
-          aria-invalid={bad || undefined}
-          value={field.value}
-          onChange={(event) => field.set(event.target.value)}
-        />
-      )}
-      {bad ? (
-        <span className={styles.error} role="alert">
-          {field.error}
-        </span>
-      ) : null}
+      <FormInput
+        type={type}
+        lines={lines}
+        inputMode={tel ? 'tel' : undefined}
+        autoComplete={tel ? 'tel' : undefined}
+        placeholder={hint}
+        ariaLabel={label}
+        invalid={field.error !== null}
+        value={field.value}
+        onValue={(text) => field.set(text)}
+      />
+      {field.error !== null ? <FormError text={field.error} /> : null}
     </>
   );
 });
@@ -154,23 +140,14 @@ export const PetTimeChoices = observer(function PetTimeChoices({
   readonly form: PetAppointmentForm;
 }) {
   return (
-    <fieldset className={styles.choices} aria-label="快捷时间">
-      {petTimeChoices.map((label) => {
-        const on = form.time.value === label;
-        return (
-          <button
-            key={label}
-            type="button"
-            className={styles.choice}
-            aria-pressed={on}
-            data-on={on || undefined}
-            onClick={() => form.selectTime(label)}
-          >
-            {label}
-          </button>
-        );
-      })}
-    </fieldset>
+    <FormChips
+      ariaLabel="快捷时间"
+      className={styles.choices}
+      options={petTimeChoices}
+      labelOf={(label) => label}
+      isSelected={(label) => form.time.value === label}
+      onTap={(label) => form.selectTime(label)}
+    />
   );
 });
 

@@ -10,7 +10,7 @@ import { PetKeys } from '../keys';
 import {
   PetAppointmentForm,
   PetAppointmentSheetFrame,
-  PetFieldLabel,
+  PetField,
   PetTextField,
   PetTimeChoices,
   petMobileHint,
@@ -162,21 +162,18 @@ const PetLiveAppointmentSheet = observer(function PetLiveAppointmentSheet({
       }
     >
       <PetSummary listing={c.listing} />
-      <div className={styles.field}>
-        <PetFieldLabel icon="phone_rounded" text="联系电话" />
+      <PetField icon="phone_rounded" label="联系电话">
         <PetTextField field={c.mobile} hint={petMobileHint} label="联系电话" type="tel" />
-      </div>
+      </PetField>
       {c.isAdoption ? null : (
-        <div className={styles.field}>
-          <PetFieldLabel icon="schedule_rounded" text="预约时间" />
+        <PetField icon="schedule_rounded" label="预约时间">
           <PetTextField field={c.time} hint={petTimeHint} label="预约时间" />
           <PetTimeChoices form={c} />
-        </div>
+        </PetField>
       )}
-      <div className={styles.field}>
-        <PetFieldLabel icon="edit_note_rounded" text="备注说明" optional />
+      <PetField icon="edit_note_rounded" label="备注说明" optional>
         <PetTextField field={c.remark} hint={c.remarkHint} label="备注说明" lines={3} />
-      </div>
+      </PetField>
     </PetAppointmentSheetFrame>
   );
 });

@@ -13,7 +13,7 @@ import { PetKeys } from '../keys';
 import {
   PetAppointmentForm,
   PetAppointmentSheetFrame,
-  PetFieldLabel,
+  PetField,
   PetTextField,
   PetTimeChoices,
   petMobileHint,
@@ -151,19 +151,16 @@ const PetServiceAppointmentSheet = observer(function PetServiceAppointmentSheet(
     >
       <ServiceSummary c={c} />
       <BookerCard />
-      <div className={styles.field}>
-        <PetFieldLabel icon="phone_rounded" text="联系电话" />
+      <PetField icon="phone_rounded" label="联系电话">
         <PetTextField field={c.mobile} hint={petMobileHint} label="联系电话" type="tel" />
-      </div>
-      <div className={styles.field}>
-        <PetFieldLabel icon="schedule_rounded" text="预约时间" />
+      </PetField>
+      <PetField icon="schedule_rounded" label="预约时间">
         <PetTextField field={c.time} hint={petTimeHint} label="预约时间" />
         <PetTimeChoices form={c} />
-      </div>
-      <div className={styles.field}>
-        <PetFieldLabel icon="edit_note_rounded" text="备注说明" optional />
+      </PetField>
+      <PetField icon="edit_note_rounded" label="备注说明" optional>
         <PetTextField field={c.remark} hint="可填写宠物品种、特殊需求等（选填）" label="备注说明" lines={3} />
-      </div>
+      </PetField>
     </PetAppointmentSheetFrame>
   );
 });

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
+import { FormChips } from '@/kit/form/form-chips';
+import { FormInput } from '@/kit/form/form-input';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TitledPage } from '@/kit/titled-page';
 import { FeedbackController, feedbackMaxLength } from './feedback-controller';
@@ -31,47 +33,29 @@ export const FeedbackPage = observer(function FeedbackPage() {
       ) : (
         <div className={styles.content}>
           <div className={styles.heading}>反馈类型</div>
-          <div className={styles.chips}>
-            {controller.categories.map((category, index) => {
-              const selected = category.id === controller.selectedId;
-              return (
-                <button
-                  // Ids may repeat or be empty; the place in the list tells the chips apart.
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the list does not change while shown
-                  key={index}
-                  type="button"
-                  aria-pressed={selected}
-                  className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
-                  onClick={() => controller.select(category.id)}
-                >
-                  {category.label}
-                </button>
-              );
-            })}
-          </div>
-          <div className={styles.box}>
-            <textarea
-              className={styles.textarea}
-              value={controller.content}
-              placeholder="请描述您遇到的问题或建议"
-              aria-label="反馈内容"
-              rows={6}
-              maxLength={feedbackMaxLength}
-              onChange={(event) => controller.setContent(event.target.value)}
-            />
-            <div className={styles.counter}>
-              {controller.content.length}/{feedbackMaxLength}
-            </div>
-          </div>
-          <div className={styles.box}>
-            <input
-              className={styles.input}
-              value={controller.contact}
-              placeholder="联系方式（选填）"
-              aria-label="联系方式"
-              onChange={(event) => controller.setContact(event.target.value)}
-            />
-          </div>
+          <FormChips
+            options={controller.categories}
+            labelOf={(category) => category.label}
+            // Ids may repeat or be empty; the place in the list tells the chips apart.
+            keyOf={(_, index) => index}
+            isSelected={(category) => category.id === controller.selectedId}
+            onTap={(category) => controller.select(category.id)}
+          />
+          <FormInput
+            lines={6}
+            value={controller.content}
+            placeholder="请描述您遇到的问题或建议"
+            ariaLabel="反馈内容"
+            maxLength={feedbackMaxLength}
+            counter={feedbackMaxLength}
+            onValue={(text) => controller.setContent(text)}
+          />
+          <FormInput
+            value={controller.contact}
+            placeholder="联系方式（选填）"
+            ariaLabel="联系方式"
+            onValue={(text) => controller.setContact(text)}
+          />
         </div>
       )}
     </TitledPage>

@@ -6,6 +6,9 @@ import { usePageController, usePageStart } from '@/core/navigation/page-controll
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
+import { FormChips } from '@/kit/form/form-chips';
+import { FormField } from '@/kit/form/form-field';
+import { FormInput } from '@/kit/form/form-input';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
 import {
@@ -72,51 +75,38 @@ const ProfileForm = observer(function ProfileForm({ controller }: { controller: 
           </button>
         </div>
         <div className={`${styles.card} ${styles.rows}`}>
-          <label className={styles.field}>
-            <span className={styles.label}>昵称</span>
-            <input
-              className={styles.input}
+          <FormField as="label" label="昵称" className={styles.field} labelClassName={styles.label}>
+            <FormInput
               value={controller.nickname}
-              onChange={(event) => controller.setNickname(event.target.value)}
+              onValue={(text) => controller.setNickname(text)}
               placeholder="请输入昵称"
               maxLength={nicknameMaxLength}
             />
-          </label>
-          <div className={styles.field}>
-            <span className={styles.label}>性别</span>
-            <div className={styles.chips}>
-              {genderChoices.map((choice) => {
-                const selected = controller.gender === choice.value;
-                return (
-                  <button
-                    key={choice.value}
-                    type="button"
-                    aria-pressed={selected}
-                    className={selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
-                    onClick={() => controller.setGender(choice.value)}
-                  >
-                    {choice.label}
-                  </button>
-                );
-              })}
-            </div>
-          </div>
-          <label className={`${styles.field} ${styles.fieldTop}`}>
-            <span className={styles.label}>简介</span>
-            <span className={styles.areaBox}>
-              <textarea
-                className={styles.area}
-                value={controller.description}
-                onChange={(event) => controller.setDescription(event.target.value)}
-                placeholder="介绍一下自己"
-                maxLength={descriptionMaxLength}
-                rows={3}
-              />
-              <span className={styles.counter}>
-                {controller.description.length}/{descriptionMaxLength}
-              </span>
-            </span>
-          </label>
+          </FormField>
+          <FormField label="性别" className={styles.field} labelClassName={styles.label}>
+            <FormChips
+              options={genderChoices}
+              labelOf={(choice) => choice.label}
+              keyOf={(choice) => choice.value}
+              isSelected={(choice) => controller.gender === choice.value}
+              onTap={(choice) => controller.setGender(choice.value)}
+            />
+          </FormField>
+          <FormField
+            as="label"
+            label="简介"
+            className={`${styles.field} ${styles.fieldTop}`}
+            labelClassName={styles.label}
+          >
+            <FormInput
+              lines={3}
+              value={controller.description}
+              onValue={(text) => controller.setDescription(text)}
+              placeholder="介绍一下自己"
+              maxLength={descriptionMaxLength}
+              counter={descriptionMaxLength}
+            />
+          </FormField>
         </div>
       </div>
       <div className={styles.bottomBar}>
