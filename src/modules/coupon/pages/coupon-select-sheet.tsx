@@ -4,7 +4,9 @@ import { appNavigator } from '@/core/navigation';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { SheetFrame } from '@/kit/sheet-frame';
+import { SheetBody } from '@/kit/sheet/sheet-body';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import type { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
 import type { UserCoupon } from '@/kit/values/user-coupon';
@@ -90,18 +92,16 @@ function CouponSelectSheet({ firstChoice, ask, selectedId, close }: CouponSelect
   }
 
   return (
-    <SheetFrame
-      look="bar"
-      className={styles.sheet}
-      testId="coupon-select-sheet"
-      title="选择优惠券"
-      action={
-        <button type="button" className={styles.none} onClick={() => close(new CouponSheetResult(null))}>
-          不使用
-        </button>
-      }
-    >
-      {body}
+    <SheetFrame look="bar" className={styles.sheet} testId="coupon-select-sheet">
+      <SheetHeader
+        title="选择优惠券"
+        action={
+          <button type="button" className={styles.none} onClick={() => close(new CouponSheetResult(null))}>
+            不使用
+          </button>
+        }
+      />
+      <SheetBody>{body}</SheetBody>
     </SheetFrame>
   );
 }

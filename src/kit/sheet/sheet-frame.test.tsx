@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { SheetBody } from './sheet-body';
+import { SheetFooter } from './sheet-footer';
 import { SheetFrame } from './sheet-frame';
+import { SheetHeader } from './sheet-header';
 
 /** A window whose visual viewport an on-screen keyboard can shrink. */
 function fakeViewport(innerHeight: number) {
@@ -20,80 +23,85 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('SheetFrame', () => {
+describe('SheetHeader', () => {
   it.each([
     ['a centred title', 'center', ['关闭', '筛选条件', '']],
     ['a title at the start', 'start', ['筛选条件', '关闭']],
   ] as const)('with %s puts the close button where the title leaves room', (_, align, order) => {
     const onClose = vi.fn();
-    render(
-      <SheetFrame title="筛选条件" titleAlign={align} onClose={onClose} testId="sheet">
-        <p>内容</p>
-      </SheetFrame>,
-    );
+    render(<SheetHeader title="筛选条件" titleAlign={align} onClose={onClose} />);
     const header = screen.getByRole('heading', { name: '筛选条件' }).parentElement as HTMLElement;
-    const parts = [...header.children].map(
-      (part) => part.getAttribute('aria-label') ?? part.textContent ?? '',
-    );
+    const parts = [...header.children].map((part) => part.getAttribute('aria-label') ?? part.textContent);
     expect(parts).toEqual(order);
     fireEvent.click(within(header).getByRole('button', { name: '关闭' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('draws no close button, header or footer that was not asked for', () => {
-    render(
-      <SheetFrame handle={false} testId="sheet">
-        <p>内容</p>
-      </SheetFrame>,
-    );
-    const sheet = screen.getByTestId('sheet');
-    expect(within(sheet).queryByRole('button')).toBeNull();
-    expect(within(sheet).queryByRole('heading')).toBeNull();
-    expect(sheet.children).toHaveLength(1);
-    expect(sheet.textContent).toBe('内容');
+  it('keeps its action beside the title, with no close button unless asked', () => {
+    render(<SheetHeader title="选择优惠券" action={<button type="button">不使用</button>} />);
+    const header = screen.getByRole('heading', { name: '选择优惠券' }).parentElement as HTMLElement;
+    expect(header.textContent).toBe('选择优惠券不使用');
+    expect(
+      within(header)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['不使用']);
   });
+});
 
-  it('keeps the header action beside the title and the footer below the body', () => {
+describe('SheetFooter', () => {
+  it('runs only the button tapped, below what it is given', () => {
     const reset = vi.fn();
     const confirm = vi.fn();
     render(
-      <SheetFrame
-        look="bar"
-        title="筛选"
-        action={<button type="button">不使用</button>}
-        footer={<p>提交后请保持手机畅通</p>}
+      <SheetFooter
         secondary={{ label: '重置', onPress: reset }}
         primary={{ label: '确定', onPress: confirm }}
-        testId="sheet"
       >
-        <p>内容</p>
+        <p>提交后请保持手机畅通</p>
+      </SheetFooter>,
+    );
+    expect(screen.getByText('提交后请保持手机畅通').parentElement?.textContent).toBe(
+      '提交后请保持手机畅通重置确定',
+    );
+    fireEvent.click(screen.getByRole('button', { name: '重置' }));
+    expect([reset.mock.calls.length, confirm.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect([reset.mock.calls.length, confirm.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('leaves a disabled button untappable', () => {
+    const confirm = vi.fn();
+    render(<SheetFooter primary={{ label: '确定', onPress: confirm, disabled: true }} />);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('SheetFrame', () => {
+  it('draws its handle first, and none when told not to', () => {
+    const { rerender } = render(
+      <SheetFrame testId="sheet">
+        <SheetBody>内容</SheetBody>
       </SheetFrame>,
     );
     const sheet = screen.getByTestId('sheet');
-    expect([...sheet.children].map((part) => part.textContent)).toEqual([
-      '',
-      '筛选不使用',
-      '内容',
-      '提交后请保持手机畅通重置确定',
+    expect([...sheet.children].map((part) => [part.getAttribute('aria-hidden'), part.textContent])).toEqual([
+      ['true', ''],
+      [null, '内容'],
     ]);
-    fireEvent.click(screen.getByRole('button', { name: '重置' }));
-    expect(reset).toHaveBeenCalledTimes(1);
-    expect(confirm).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(confirm).toHaveBeenCalledTimes(1);
-  });
-
-  it('leaves a disabled primary button untappable', () => {
-    const confirm = vi.fn();
-    render(<SheetFrame primary={{ label: '确定', onPress: confirm, disabled: true }} />);
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(confirm).not.toHaveBeenCalled();
+    rerender(
+      <SheetFrame testId="sheet" handle={false}>
+        <SheetBody>内容</SheetBody>
+      </SheetFrame>,
+    );
+    expect(screen.getByTestId('sheet').children).toHaveLength(1);
   });
 
   it('lifts itself by the height the keyboard covers, and settles back when it closes', () => {
     const screenView = fakeViewport(800);
     render(
-      <SheetFrame title="评价卖家" testId="sheet" style={{ color: 'red' }}>
+      <SheetFrame testId="sheet" style={{ color: 'red' }}>
         <textarea aria-label="评价内容" />
       </SheetFrame>,
     );

@@ -1,0 +1,42 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useKeyboardInset } from '../use-keyboard-inset';
+import styles from './sheet-frame.module.css';
+
+export interface SheetFrameProps {
+  /**
+   * card: one white padded column that scrolls as a whole; bar: a tinted panel whose header bar
+   * and footer bar stay while its `SheetBody` scrolls.
+   */
+  readonly look?: 'card' | 'bar';
+  /** The drag handle on top; shown unless false. */
+  readonly handle?: boolean;
+  /** The module's measures: a class that sets the frame's `--sheet-*` properties. */
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+  /** A `SheetHeader`, the content or a `SheetBody`, and a `SheetFooter`, in that order. */
+  readonly children?: ReactNode;
+}
+
+/**
+ * The inside of a bottom sheet that the navigator shows: its panel and handle, lifted above an
+ * on-screen keyboard so that what is typed and the buttons stay in sight.
+ */
+export function SheetFrame({
+  look = 'card',
+  handle = true,
+  className,
+  style,
+  testId,
+  children,
+}: SheetFrameProps) {
+  const keyboard = useKeyboardInset();
+  const classes = [styles.panel, look === 'bar' ? styles.bar : styles.card, className].filter(Boolean);
+  const lifted = keyboard > 0 ? ({ '--sheet-keyboard': `${keyboard}px`, ...style } as CSSProperties) : style;
+  return (
+    <div className={classes.join(' ')} style={lifted} data-testid={testId}>
+      {handle ? <span className={styles.handle} aria-hidden="true" /> : null}
+      {children}
+    </div>
+  );
+}
