@@ -16,6 +16,14 @@ export interface SheetFooterProps {
   readonly children?: ReactNode;
 }
 
+function FooterButton({ action, className }: { readonly action: SheetAction; readonly className: string }) {
+  return (
+    <button type="button" className={className} disabled={action.disabled} onClick={action.onPress}>
+      {action.label}
+    </button>
+  );
+}
+
 /**
  * The foot of a sheet and its buttons. Their height, corners, weights and the primary fill come
  * from the sheet's custom properties (`--sheet-accent`, `--sheet-button-height` …).
@@ -26,24 +34,8 @@ export function SheetFooter({ primary, secondary, children }: SheetFooterProps) 
       {children}
       {primary ? (
         <div className={styles.actions}>
-          {secondary ? (
-            <button
-              type="button"
-              className={styles.secondary}
-              disabled={secondary.disabled}
-              onClick={secondary.onPress}
-            >
-              {secondary.label}
-            </button>
-          ) : null}
-          <button
-            type="button"
-            className={styles.primary}
-            disabled={primary.disabled}
-            onClick={primary.onPress}
-          >
-            {primary.label}
-          </button>
+          {secondary ? <FooterButton action={secondary} className={styles.secondary} /> : null}
+          <FooterButton action={primary} className={styles.primary} />
         </div>
       ) : null}
     </div>

@@ -2,12 +2,19 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useKeyboardInset } from '../use-keyboard-inset';
 import styles from './sheet-frame.module.css';
 
+const lookClasses = {
+  card: styles.card,
+  picker: `${styles.card} ${styles.picker}`,
+  bar: styles.bar,
+};
+
 export interface SheetFrameProps {
   /**
-   * card: one white padded column that scrolls as a whole; bar: a tinted panel whose header bar
-   * and footer bar stay while its `SheetBody` scrolls.
+   * card: one white padded column that scrolls as a whole; picker: the same for a list of
+   * choices, rounder, with a slimmer handle and a smaller title; bar: a tinted panel whose header
+   * bar and footer bar stay while its `SheetBody` scrolls.
    */
-  readonly look?: 'card' | 'bar';
+  readonly look?: 'card' | 'picker' | 'bar';
   /** The drag handle on top; shown unless false. */
   readonly handle?: boolean;
   /** The module's measures: a class that sets the frame's `--sheet-*` properties. */
@@ -31,7 +38,7 @@ export function SheetFrame({
   children,
 }: SheetFrameProps) {
   const keyboard = useKeyboardInset();
-  const classes = [styles.panel, look === 'bar' ? styles.bar : styles.card, className].filter(Boolean);
+  const classes = [styles.panel, lookClasses[look], className].filter(Boolean);
   const lifted = keyboard > 0 ? ({ '--sheet-keyboard': `${keyboard}px`, ...style } as CSSProperties) : style;
   return (
     <div className={classes.join(' ')} style={lifted} data-testid={testId}>

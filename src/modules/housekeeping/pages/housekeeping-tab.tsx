@@ -129,7 +129,7 @@ function OptionSheet({
   onSelect: (option: HousekeepingEntryOption) => void;
 }) {
   return (
-    <SheetFrame className={styles.sheet} testId="housekeeping-option-sheet">
+    <SheetFrame look="picker" testId="housekeeping-option-sheet">
       <SheetHeader title={title} titleAlign="center" />
       <div className={styles.sheetHint}>请选择服务档位</div>
       <div className={styles.tiles}>
