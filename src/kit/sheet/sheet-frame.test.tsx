@@ -98,6 +98,13 @@ describe('SheetFrame', () => {
     expect(screen.getByTestId('sheet').children).toHaveLength(1);
   });
 
+  it('is a region named by its label only when it has one', () => {
+    const { rerender } = render(<SheetFrame testId="sheet" label="选择行业" />);
+    expect(screen.getByRole('region', { name: '选择行业' })).toBe(screen.getByTestId('sheet'));
+    rerender(<SheetFrame testId="sheet" />);
+    expect(screen.queryByRole('region')).toBeNull();
+  });
+
   it('lifts itself by the height the keyboard covers, and settles back when it closes', () => {
     const screenView = fakeViewport(800);
     render(

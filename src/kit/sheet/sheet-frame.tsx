@@ -21,6 +21,8 @@ export interface SheetFrameProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly testId?: string;
+  /** Names the sheet as a region, for a list that is found by its title. */
+  readonly label?: string;
   /** A `SheetHeader`, the content or a `SheetBody`, and a `SheetFooter`, in that order. */
   readonly children?: ReactNode;
 }
@@ -35,15 +37,17 @@ export function SheetFrame({
   className,
   style,
   testId,
+  label,
   children,
 }: SheetFrameProps) {
   const keyboard = useKeyboardInset();
   const classes = [styles.panel, lookClasses[look], className].filter(Boolean);
   const lifted = keyboard > 0 ? ({ '--sheet-keyboard': `${keyboard}px`, ...style } as CSSProperties) : style;
+  const Panel = label === undefined ? 'div' : 'section';
   return (
-    <div className={classes.join(' ')} style={lifted} data-testid={testId}>
+    <Panel className={classes.join(' ')} style={lifted} data-testid={testId} aria-label={label}>
       {handle ? <span className={styles.handle} aria-hidden="true" /> : null}
       {children}
-    </div>
+    </Panel>
   );
 }
