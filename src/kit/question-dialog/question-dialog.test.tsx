@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { WidgetOverlays } from '../widget-overlays';
 import { type QuestionDialogOptions, showQuestionDialog } from './question-dialog';
 
-const reason: QuestionDialogOptions = {
+const reason = {
   title: '取消预约',
   message: '可以留下原因，方便预约人知道为什么没约成。',
   cancelText: '返回',
   confirmText: '确认取消',
   tone: 'danger',
   testId: 'question',
-};
+} satisfies QuestionDialogOptions;
 
 /** Opens the dialog and hands back its pending answer (wrapped, so awaiting this does not wait for it). */
 async function opened<T>(open: () => Promise<T>): Promise<{ answer: Promise<T>; card: HTMLElement }> {
