@@ -10,9 +10,6 @@ import type { JobReceivedApplication } from '@/modules/job/model/job-application
 import { actionFailedText, type JobHandleAction, type JobService } from '@/modules/job/service/job-service';
 import styles from './job-application-dialogs.module.css';
 
-/** The job pages' blue on the confirm buttons of their question cards. */
-export const jobBlue = '#1890FF';
-
 export const jobInterviewConfirmText = '向对方发出面试邀请？';
 export const jobRejectPresets = ['与岗位要求不符', '工作经验不足', '已有更合适人选', '简历信息不足'] as const;
 export const jobRejectRemarkMaxLength = 80;
@@ -82,7 +79,7 @@ export async function askJobInterviewConfirm(message: string = jobInterviewConfi
       message={message}
       cancelText="取消"
       confirmText="发出邀请"
-      accent={jobBlue}
+      accent="#1890FF"
       className={styles.question}
       testId="job-interview-dialog"
       onAnswer={(yes) => close(yes)}
