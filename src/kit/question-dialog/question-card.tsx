@@ -1,5 +1,5 @@
 import { TextArea } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { withAlpha } from '../color-alpha';
 import { type AppIconName, MaterialIcon } from '../material-icon';
 import { AppColors } from '../theme/app-colors';
@@ -91,8 +91,8 @@ export function QuestionCard({
     >
       {icon !== undefined ? (
         <div
-          className={solid ? `${styles.disc} ${styles.solid}` : styles.disc}
-          style={{ background: solid ? accent : withAlpha(accent, 0.12) }}
+          className={styles.disc}
+          style={{ '--dialog-disc-tint': solid ? accent : withAlpha(accent, 0.12) } as CSSProperties}
         >
           <MaterialIcon name={icon} color={solid ? '#FFFFFF' : accent} className={styles.icon} />
         </div>
