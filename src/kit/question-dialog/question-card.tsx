@@ -101,17 +101,7 @@ export function QuestionCard({
       {message !== undefined ? <div className={styles.message}>{message}</div> : null}
       {content !== undefined ? <div className={styles.content}>{content}</div> : null}
       {field !== undefined ? (
-        <TextArea
-          className={styles.field}
-          value={text}
-          placeholder={field.placeholder}
-          rows={field.rows}
-          autoSize={field.autoSize}
-          maxLength={field.maxLength}
-          showCount={field.showCount}
-          enterKeyHint={field.enterKeyHint}
-          onChange={setText}
-        />
+        <TextArea {...field} className={styles.field} value={text} onChange={setText} />
       ) : null}
       {buttons === 'stack' ? (
         <div className={styles.stack}>

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { WidgetOverlays } from '../widget-overlays';
 import { type QuestionDialogOptions, showQuestionDialog } from './question-dialog';
+import { closeDialogs, openedDialog } from './question-dialog-test-kit';
 
 const reason = {
   title: '取消预约',
@@ -11,35 +12,12 @@ const reason = {
   testId: 'question',
 } satisfies QuestionDialogOptions;
 
-/** Opens the dialog and hands back its pending answer (wrapped, so awaiting this does not wait for it). */
-async function opened<T>(open: () => Promise<T>): Promise<{ answer: Promise<T>; card: HTMLElement }> {
-  let answer!: Promise<T>;
-  await act(async () => {
-    answer = open();
-  });
-  const card = await screen.findByTestId('question');
-  // The mask comes in with its own animation frame; taps on it need it there.
-  await waitFor(() => expect(document.querySelector('.adm-mask')).not.toBeNull());
-  return { answer, card };
-}
+const opened = <T,>(open: () => Promise<T>) => openedDialog(open, 'question');
 
 const type = (card: HTMLElement, text: string) =>
   fireEvent.change(within(card).getByPlaceholderText('原因（选填）'), { target: { value: text } });
 
-afterEach(async () => {
-  act(() => {
-    while (WidgetOverlays.dismissTop()) {
-      // close whatever a failed test left open
-    }
-  });
-  await waitFor(
-    () => {
-      expect(document.querySelector('.adm-mask')).toBeNull();
-      expect(screen.queryByTestId('question')).toBeNull();
-    },
-    { timeout: 4000 },
-  );
-});
+afterEach(() => closeDialogs('question'));
 
 describe('showQuestionDialog with a text field', () => {
   it.each([
