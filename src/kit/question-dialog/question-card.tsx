@@ -42,6 +42,8 @@ export interface QuestionCardProps {
   readonly accent?: string;
   /** row: cancel beside confirm; stack: a wide confirm button over a quiet cancel link. */
   readonly buttons?: 'row' | 'stack';
+  /** raised: roomy, with a shadow; flat: the library dialog's paddings and line height, no shadow. */
+  readonly look?: 'raised' | 'flat';
   /** The module's measures: a class that sets the card's `--dialog-*` properties. */
   readonly className?: string;
   readonly testId?: string;
@@ -62,6 +64,7 @@ export function QuestionCard({
   tone = 'primary',
   accent = toneAccents[tone],
   buttons = 'row',
+  look = 'raised',
   className,
   testId,
   onAnswer,
@@ -85,7 +88,7 @@ export function QuestionCard({
   );
   return (
     <div
-      className={className ? `${styles.card} ${className}` : styles.card}
+      className={[styles.card, look === 'flat' ? styles.flat : '', className].filter(Boolean).join(' ')}
       data-testid={testId}
       data-tone={tone}
     >

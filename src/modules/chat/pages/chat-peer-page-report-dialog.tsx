@@ -12,6 +12,7 @@ export function askReportReason(): Promise<string | null> {
     cancelText: '取消',
     confirmText: '提交',
     tone: 'danger',
+    look: 'flat',
     className: styles.reportCard,
     testId: 'chat-peer-report-dialog',
   });

@@ -25,7 +25,13 @@ export function showActionDialog({
   testId = 'housing-action-dialog',
   ...question
 }: ActionDialogOptions): Promise<boolean> {
-  return showQuestionDialog({ ...question, accent: confirmColor, testId, className: styles.card });
+  return showQuestionDialog({
+    ...question,
+    accent: confirmColor,
+    testId,
+    look: 'flat',
+    className: styles.card,
+  });
 }
 
 /** The appointment pages' cards are told apart from others by this test id. */
@@ -64,6 +70,7 @@ export function askCancelReason(): Promise<string | null> {
     tone: 'danger',
     field: { placeholder: '原因（选填）', autoSize: { minRows: 1, maxRows: 3 }, enterKeyHint: 'enter' },
     testId: appointmentDialog,
+    look: 'flat',
     className: styles.card,
   });
 }

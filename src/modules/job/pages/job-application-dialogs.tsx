@@ -3,12 +3,12 @@ import { useEffect, useState } from 'react';
 import { appNavigator } from '@/core/navigation';
 import { formatOnboardDateIso, formatOnboardDateZh } from '@/core/utils/time-format';
 import { MaterialIcon } from '@/kit/material-icon';
-import { QuestionCard } from '@/kit/question-dialog/question-card';
 import { AppToast } from '@/kit/toast/app-toast';
 import { type WidgetOverlay, WidgetOverlays } from '@/kit/widget-overlays';
 import type { JobReceivedApplication } from '@/modules/job/model/job-application';
 import { actionFailedText, type JobHandleAction, type JobService } from '@/modules/job/service/job-service';
 import styles from './job-application-dialogs.module.css';
+import { askJobQuestion } from './job-question-dialog';
 
 export const jobInterviewConfirmText = '向对方发出面试邀请？';
 export const jobRejectPresets = ['与岗位要求不符', '工作经验不足', '已有更合适人选', '简历信息不足'] as const;
@@ -72,20 +72,15 @@ function DialogButtons({
 // ---- interview ----
 
 /** True only for "发出邀请"; "取消", a tap outside and back answer false. */
-export async function askJobInterviewConfirm(message: string = jobInterviewConfirmText): Promise<boolean> {
-  const answer = await appNavigator.showDialog<boolean>((close) => (
-    <QuestionCard
-      title="邀请面试"
-      message={message}
-      cancelText="取消"
-      confirmText="发出邀请"
-      accent="#1890FF"
-      className={styles.question}
-      testId="job-interview-dialog"
-      onAnswer={(yes) => close(yes)}
-    />
-  ));
-  return answer === true;
+export function askJobInterviewConfirm(message: string = jobInterviewConfirmText): Promise<boolean> {
+  return askJobQuestion({
+    title: '邀请面试',
+    message,
+    cancelText: '取消',
+    confirmText: '发出邀请',
+    className: styles.question,
+    testId: 'job-interview-dialog',
+  });
 }
 
 // ---- reject ----

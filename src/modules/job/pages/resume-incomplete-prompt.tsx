@@ -1,7 +1,6 @@
-import { appNavigator } from '@/core/navigation';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
-import { QuestionCard } from '@/kit/question-dialog/question-card';
 import { w } from '@/kit/theme/design-units';
+import { askJobQuestion } from './job-question-dialog';
 import styles from './resume-incomplete-prompt.module.css';
 
 interface InfoRowProps {
@@ -32,26 +31,21 @@ function InfoRow({ icon, title, description }: InfoRowProps) {
 }
 
 /** True only for "去完善简历"; "稍后再说", a tap outside and back answer false. */
-export async function showResumeIncompletePrompt(): Promise<boolean> {
-  const answer = await appNavigator.showDialog<boolean>((close) => (
-    <QuestionCard
-      icon="assignment"
-      title="请先完善简历"
-      message="完善以下信息后即可投递职位"
-      content={
-        <div className={styles.rows}>
-          {rows.map((row) => (
-            <InfoRow key={row.title} {...row} />
-          ))}
-        </div>
-      }
-      cancelText="稍后再说"
-      confirmText="去完善简历"
-      accent="#1890FF"
-      className={styles.card}
-      testId="resume-incomplete-dialog"
-      onAnswer={(value) => close(value)}
-    />
-  ));
-  return answer === true;
+export function showResumeIncompletePrompt(): Promise<boolean> {
+  return askJobQuestion({
+    icon: 'assignment',
+    title: '请先完善简历',
+    message: '完善以下信息后即可投递职位',
+    content: (
+      <div className={styles.rows}>
+        {rows.map((row) => (
+          <InfoRow key={row.title} {...row} />
+        ))}
+      </div>
+    ),
+    cancelText: '稍后再说',
+    confirmText: '去完善简历',
+    className: styles.card,
+    testId: 'resume-incomplete-dialog',
+  });
 }
