@@ -56,7 +56,7 @@ export function showQuestionDialog({
       ),
       closeOnMaskClick: true,
       style: { '--min-width': w(width), '--max-width': w(width) } as CSSProperties,
-      bodyClassName: styles.body,
+      bodyClassName: card.look === 'flat' ? styles.flatBody : styles.body,
       maskStyle: maskColor === undefined ? undefined : { background: maskColor },
       onClose: settle,
     });

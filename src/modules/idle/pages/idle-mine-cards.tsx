@@ -242,6 +242,7 @@ export function showCloseDeleteDialog(title: string): Promise<boolean> {
     iconLook: 'solid',
     tone: 'danger',
     buttons: 'stack',
+    look: 'flat',
     confirmText: '下架',
     cancelText: '再想想',
     width: 375 - 80,
