@@ -78,7 +78,6 @@ export function askJobInterviewConfirm(message: string = jobInterviewConfirmText
     message,
     cancelText: '取消',
     confirmText: '发出邀请',
-    className: styles.question,
     testId: 'job-interview-dialog',
   });
 }

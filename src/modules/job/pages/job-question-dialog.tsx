@@ -1,5 +1,6 @@
 import { appNavigator } from '@/core/navigation';
 import { QuestionCard, type QuestionCardProps } from '@/kit/question-dialog/question-card';
+import styles from './job-question-dialog.module.css';
 
 export type JobQuestion = Omit<QuestionCardProps, 'onAnswer' | 'accent' | 'field'>;
 
@@ -9,7 +10,9 @@ export type JobQuestion = Omit<QuestionCardProps, 'onAnswer' | 'accent' | 'field
  */
 export async function askJobQuestion(question: JobQuestion): Promise<boolean> {
   const answer = await appNavigator.showDialog<boolean>((close) => (
-    <QuestionCard {...question} accent="#1890FF" onAnswer={(yes) => close(yes)} />
+    <div className={styles.look}>
+      <QuestionCard {...question} accent="#1890FF" onAnswer={(yes) => close(yes)} />
+    </div>
   ));
   return answer === true;
 }
