@@ -31,6 +31,8 @@ export function SheetHeader({
       />
     </button>
   ) : null;
+  // A blank as wide as the close button keeps a centred title in the middle.
+  const balance = close ? <span className={styles.closeSpace} aria-hidden="true" /> : null;
   return (
     <div className={styles.header}>
       {centred ? close : null}
@@ -38,7 +40,7 @@ export function SheetHeader({
         <h2 className={centred ? `${styles.title} ${styles.centred}` : styles.title}>{title}</h2>
       ) : null}
       {action}
-      {centred ? close ? <span className={styles.closeSpace} aria-hidden="true" /> : null : close}
+      {centred ? balance : close}
     </div>
   );
 }
