@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AppConfirmTone, showAppConfirmDialog, showLogoutConfirmDialog } from './app-confirm-dialog';
+import { closeDialogs, openedDialog } from './question-dialog/question-dialog-test-kit';
 import { WidgetOverlays } from './widget-overlays';
 
 const ask = () =>
@@ -10,33 +11,9 @@ const ask = () =>
     icon: 'delete',
   });
 
-/** Opens the dialog and hands back its pending answer (wrapped, so awaiting this does not wait for it). */
-async function opened<T>(open: () => Promise<T>): Promise<{ answer: Promise<T> }> {
-  let answer!: Promise<T>;
-  await act(async () => {
-    answer = open();
-  });
-  await screen.findByTestId('app-confirm-dialog');
-  // The mask comes in with its own animation frame; taps on it need it there.
-  await waitFor(() => expect(document.querySelector('.adm-mask')).not.toBeNull());
-  return { answer };
-}
+const opened = <T,>(open: () => Promise<T>) => openedDialog(open, 'app-confirm-dialog');
 
-afterEach(async () => {
-  act(() => {
-    while (WidgetOverlays.dismissTop()) {
-      // close whatever a failed test left open
-    }
-  });
-  // The card leaves after its mask (closing animation), so wait for both before the next test.
-  await waitFor(
-    () => {
-      expect(document.querySelector('.adm-mask')).toBeNull();
-      expect(screen.queryByTestId('app-confirm-dialog')).toBeNull();
-    },
-    { timeout: 4000 },
-  );
-});
+afterEach(() => closeDialogs('app-confirm-dialog'));
 
 describe('showAppConfirmDialog', () => {
   it.each([

@@ -1,9 +1,10 @@
 import { type ChangeEvent, useRef, useState } from 'react';
 import { appNavigator } from '@/core/navigation';
 import { clipVisibleCharacters, visibleCharacters } from '@/core/utils/visible-characters';
-import { useKeyboardInset } from '@/kit/use-keyboard-inset';
 import { AppSubmitButton } from './app-submit-button';
 import styles from './idle-review-sheet.module.css';
+import { SheetFrame } from './sheet/sheet-frame';
+import { SheetHeader } from './sheet/sheet-header';
 import { AppToast } from './toast/app-toast';
 
 /** What the buyer chose: the caller keeps the listing id and submits both. */
@@ -48,7 +49,6 @@ export function IdleReviewSheet({ close }: { readonly close: (result: IdleReview
   const [text, setText] = useState('');
   // While an input method composes, its half-typed pinyin is not cut.
   const composing = useRef(false);
-  const keyboard = useKeyboardInset();
 
   const edit = (event: ChangeEvent<HTMLTextAreaElement>) => {
     const value = event.target.value;
@@ -69,13 +69,8 @@ export function IdleReviewSheet({ close }: { readonly close: (result: IdleReview
   };
 
   return (
-    <div
-      className={styles.sheet}
-      style={keyboard > 0 ? { paddingBottom: `calc(20 * var(--h) + ${keyboard}px)` } : undefined}
-      data-testid="idle-review-sheet"
-    >
-      <span className={styles.handle} aria-hidden="true" />
-      <h2 className={styles.title}>评价卖家</h2>
+    <SheetFrame className={styles.sheet} testId="idle-review-sheet">
+      <SheetHeader title="评价卖家" />
       <p className={styles.note}>每个商品仅可评价一次，将计入卖家好评率</p>
       <div className={styles.chips}>
         <ToneChip label="差评" accent={badAccent} selected={tone === 'bad'} onTap={() => setTone('bad')} />
@@ -103,7 +98,7 @@ export function IdleReviewSheet({ close }: { readonly close: (result: IdleReview
       <AppSubmitButton block className={styles.submit} onPressed={submit}>
         提交评价
       </AppSubmitButton>
-    </div>
+    </SheetFrame>
   );
 }
 

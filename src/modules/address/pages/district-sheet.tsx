@@ -1,6 +1,8 @@
 import { appNavigator } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
 import { MaterialIcon } from '@/kit/material-icon';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { addressCity, addressProvince, regionIdOf, regionTitleOf } from './address-form-rules';
 import styles from './district-sheet.module.css';
 
@@ -14,14 +16,15 @@ export interface DistrictSheetProps {
 /** Half a screen of the city's districts; a tap answers that district. */
 export function DistrictSheet({ districts, selectedAreaId, onPick }: DistrictSheetProps) {
   return (
-    <div className={styles.sheet} data-testid="district-sheet">
-      <span className={styles.handle} aria-hidden="true" />
-      <div className={styles.header}>
-        <span className={styles.title}>选择区县</span>
-        <span className={styles.region}>
-          {addressProvince.name} · {addressCity.name}
-        </span>
-      </div>
+    <SheetFrame look="picker" className={styles.sheet} testId="district-sheet">
+      <SheetHeader
+        title="选择区县"
+        action={
+          <span className={styles.region}>
+            {addressProvince.name} · {addressCity.name}
+          </span>
+        }
+      />
       <div className={styles.list}>
         {districts.map((district, index) => {
           const id = regionIdOf(district);
@@ -42,7 +45,7 @@ export function DistrictSheet({ districts, selectedAreaId, onPick }: DistrictShe
           );
         })}
       </div>
-    </div>
+    </SheetFrame>
   );
 }
 

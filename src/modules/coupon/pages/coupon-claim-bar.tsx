@@ -3,6 +3,9 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
+import { SheetBody } from '@/kit/sheet/sheet-body';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { h, w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
@@ -102,30 +105,26 @@ function CouponClaimSheet({
   };
 
   return (
-    <div className={styles.sheet} data-testid="coupon-claim-sheet">
-      <span className={styles.handle} aria-hidden="true" />
-      <div className={styles.sheetHeader}>
-        <h2 className={styles.sheetTitle}>优惠券</h2>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-          <MaterialIcon name="close_rounded" color="#999999" />
-        </button>
-      </div>
-      <ul className={styles.sheetList}>
-        {list.map((template) => (
-          <li key={template.id}>
-            {CouponTicketCard.fromTemplate(template, {
-              trailing: (
-                <ClaimButton
-                  template={template}
-                  busy={claiming.has(template.id)}
-                  onTap={() => void claim(template)}
-                />
-              ),
-            })}
-          </li>
-        ))}
-      </ul>
-    </div>
+    <SheetFrame look="bar" className={styles.sheet} testId="coupon-claim-sheet">
+      <SheetHeader title="优惠券" onClose={close} closeIcon="close_rounded" />
+      <SheetBody>
+        <ul className={styles.sheetList}>
+          {list.map((template) => (
+            <li key={template.id}>
+              {CouponTicketCard.fromTemplate(template, {
+                trailing: (
+                  <ClaimButton
+                    template={template}
+                    busy={claiming.has(template.id)}
+                    onTap={() => void claim(template)}
+                  />
+                ),
+              })}
+            </li>
+          ))}
+        </ul>
+      </SheetBody>
+    </SheetFrame>
   );
 }
 

@@ -4,6 +4,9 @@ import { appNavigator } from '@/core/navigation';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
+import { SheetBody } from '@/kit/sheet/sheet-body';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import type { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
 import type { UserCoupon } from '@/kit/values/user-coupon';
@@ -89,16 +92,17 @@ function CouponSelectSheet({ firstChoice, ask, selectedId, close }: CouponSelect
   }
 
   return (
-    <div className={styles.sheet} data-testid="coupon-select-sheet">
-      <span className={styles.handle} aria-hidden="true" />
-      <div className={styles.header}>
-        <h2 className={styles.title}>选择优惠券</h2>
-        <button type="button" className={styles.none} onClick={() => close(new CouponSheetResult(null))}>
-          不使用
-        </button>
-      </div>
-      <div className={styles.body}>{body}</div>
-    </div>
+    <SheetFrame look="bar" className={styles.sheet} testId="coupon-select-sheet">
+      <SheetHeader
+        title="选择优惠券"
+        action={
+          <button type="button" className={styles.none} onClick={() => close(new CouponSheetResult(null))}>
+            不使用
+          </button>
+        }
+      />
+      <SheetBody>{body}</SheetBody>
+    </SheetFrame>
   );
 }
 

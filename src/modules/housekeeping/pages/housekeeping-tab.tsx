@@ -6,6 +6,8 @@ import { withAlpha } from '@/kit/color-alpha';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { w } from '@/kit/theme/design-units';
 import { TitledPage } from '@/kit/titled-page';
 import { TopSnackbar } from '@/kit/toast/top-snackbar';
@@ -127,9 +129,8 @@ function OptionSheet({
   onSelect: (option: HousekeepingEntryOption) => void;
 }) {
   return (
-    <div className={styles.sheet} data-testid="housekeeping-option-sheet">
-      <span className={styles.handle} aria-hidden="true" />
-      <div className={styles.sheetTitle}>{title}</div>
+    <SheetFrame look="picker" testId="housekeeping-option-sheet">
+      <SheetHeader title={title} titleAlign="center" />
       <div className={styles.sheetHint}>请选择服务档位</div>
       <div className={styles.tiles}>
         {options.map((option, index) => (
@@ -138,7 +139,7 @@ function OptionSheet({
           <OptionTile key={index} option={option} onTap={() => onSelect(option)} />
         ))}
       </div>
-    </div>
+    </SheetFrame>
   );
 }
 

@@ -11,9 +11,12 @@ import { FormError, FormField } from '@/kit/form/form-field';
 import { FormInput } from '@/kit/form/form-input';
 import { FormText } from '@/kit/form-text';
 import { MaterialIcon } from '@/kit/material-icon';
+import { SheetBody } from '@/kit/sheet/sheet-body';
+import { SheetFooter } from '@/kit/sheet/sheet-footer';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
-import { useKeyboardInset } from '@/kit/use-keyboard-inset';
 import { AccountRoutes } from '@/modules/account/routes';
 import { type HousingListing, HousingTradeType } from '@/modules/housing/model/housing-listing';
 import { AuthService } from '@/session/auth-service';
@@ -381,25 +384,13 @@ const HousingAppointmentSheet = observer(function HousingAppointmentSheet({
   onClose: () => void;
 }) {
   useDayRollover(state);
-  const keyboard = useKeyboardInset();
   const { listing } = state;
   const auth = container.maybeFind(AuthService);
   const facts = [listing.layout, listing.district].filter((part) => part.trim() !== '').join(' · ');
   return (
-    <div
-      className={styles.sheet}
-      style={keyboard > 0 ? { marginBottom: keyboard } : undefined}
-      data-testid="housing-appointment-sheet"
-    >
-      <span className={styles.handle} aria-hidden="true" />
-      <div className={styles.bar}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-          <MaterialIcon name="close" size={w(22)} />
-        </button>
-        <h2 className={styles.title}>{state.isRent ? '预约看房' : '预约咨询'}</h2>
-        <span className={styles.barEnd} aria-hidden="true" />
-      </div>
-      <div className={styles.body}>
+    <SheetFrame look="bar" className={styles.sheet} testId="housing-appointment-sheet">
+      <SheetHeader title={state.isRent ? '预约看房' : '预约咨询'} titleAlign="center" onClose={onClose} />
+      <SheetBody>
         <div className={styles.card}>
           <CoverPlaceholder
             color={listing.coverCssColor}
@@ -460,8 +451,8 @@ const HousingAppointmentSheet = observer(function HousingAppointmentSheet({
             onValue={(text) => state.setRemark(text)}
           />
         </FormField>
-      </div>
-      <div className={styles.footer}>
+      </SheetBody>
+      <SheetFooter>
         <p className={styles.note}>
           提交后请保持手机畅通，确认后会联系您安排{state.isRent ? '看房' : '咨询'}
         </p>
@@ -473,8 +464,8 @@ const HousingAppointmentSheet = observer(function HousingAppointmentSheet({
         >
           确认提交
         </AppSubmitButton>
-      </div>
-    </div>
+      </SheetFooter>
+    </SheetFrame>
   );
 });
 

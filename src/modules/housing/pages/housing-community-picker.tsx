@@ -1,6 +1,8 @@
 import { type CSSProperties, useId, useState } from 'react';
 import { appNavigator } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { AppColors } from '@/kit/theme/app-colors';
 import { sp, w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -71,8 +73,8 @@ export function CommunityPicker({ district, communities, onPick }: CommunityPick
   const [search, setSearch] = useState('');
   const shown = filterCommunities(communities, search);
   return (
-    <div className={styles.picker} data-testid="community-picker">
-      <div className={styles.pickerTitle}>{`选择${district}小区`}</div>
+    <SheetFrame handle={false} className={styles.picker} testId="community-picker">
+      <SheetHeader title={`选择${district}小区`} />
       <label className={styles.search}>
         <MaterialIcon name="search" color={AppColors.textHint} size={sp(18)} />
         <input
@@ -97,7 +99,7 @@ export function CommunityPicker({ district, communities, onPick }: CommunityPick
           ))}
         </ul>
       )}
-    </div>
+    </SheetFrame>
   );
 }
 

@@ -1,6 +1,10 @@
 import { Slider } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { appNavigator } from '@/core/navigation';
+import { SheetBody } from '@/kit/sheet/sheet-body';
+import { SheetFooter } from '@/kit/sheet/sheet-footer';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import {
   HousingSearchFilter,
   housingAreaNoBound,
@@ -174,15 +178,16 @@ export function HousingFilterSheet({ filter: initial, lockCategoryId, close }: H
     filter.categoryId !== '' ? HousingSearchFilter.categoryLabel(filter.categoryId) : anyLabel;
 
   return (
-    <div className={styles.sheet} data-testid="housing-filter-sheet">
-      <span className={styles.handle} aria-hidden="true" />
-      <div className={styles.header}>
-        <h2 className={styles.title}>筛选</h2>
-        <button type="button" className={styles.reset} onClick={reset}>
-          重置
-        </button>
-      </div>
-      <div className={styles.body}>
+    <SheetFrame look="bar" className={styles.sheet} testId="housing-filter-sheet">
+      <SheetHeader
+        title="筛选"
+        action={
+          <button type="button" className={styles.reset} onClick={reset}>
+            重置
+          </button>
+        }
+      />
+      <SheetBody>
         <Section title="排序">
           <Chips
             labels={housingSortLabels}
@@ -262,13 +267,9 @@ export function HousingFilterSheet({ filter: initial, lockCategoryId, close }: H
           maxLabel="300+"
           onChanged={(range) => edit({ area: range })}
         />
-      </div>
-      <div className={styles.footer}>
-        <button type="button" className={styles.confirm} onClick={confirm}>
-          确定
-        </button>
-      </div>
-    </div>
+      </SheetBody>
+      <SheetFooter primary={{ label: '确定', onPress: confirm }} />
+    </SheetFrame>
   );
 }
 

@@ -8,6 +8,8 @@ import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-v
 import { MaterialIcon } from '@/kit/material-icon';
 import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import { HomeKeys } from '@/modules/home/keys';
@@ -40,8 +42,8 @@ function titleFor(routeArgument: unknown): string {
 /** A one-choice sheet: the chosen row's text, or undefined when closed any other way. */
 function pickOne(options: readonly string[], current: string, title: string): Promise<string | undefined> {
   return appNavigator.showSheet<string>((close) => (
-    <div className={styles.pick} data-testid="housing-pick-sheet">
-      <div className={styles.pickTitle}>{title}</div>
+    <SheetFrame handle={false} className={styles.pick} testId="housing-pick-sheet">
+      <SheetHeader title={title} />
       {options.map((option) => (
         <button key={option} type="button" className={styles.pickRow} onClick={() => close(option)}>
           <span>{option}</span>
@@ -50,7 +52,7 @@ function pickOne(options: readonly string[], current: string, title: string): Pr
           ) : null}
         </button>
       ))}
-    </div>
+    </SheetFrame>
   ));
 }
 

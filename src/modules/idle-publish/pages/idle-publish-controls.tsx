@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
 import { appNavigator } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { sp, w } from '@/kit/theme/design-units';
 import { HelpRoutes } from '@/modules/help/routes';
 import styles from './idle-publish-controls.module.css';
@@ -91,8 +93,13 @@ export function pickIdleOption<T>(options: {
   const { accent, title, items, labelOf, isSelected, selected } = options;
   const chosen = (item: T) => (isSelected ? isSelected(item) : item === selected);
   return appNavigator.showSheet<T>((close) => (
-    <div className={styles.sheet} style={accentStyle(accent)} data-testid="idle-option-sheet">
-      <div className={styles.sheetTitle}>{title}</div>
+    <SheetFrame
+      handle={false}
+      className={styles.sheet}
+      style={accentStyle(accent)}
+      testId="idle-option-sheet"
+    >
+      <SheetHeader title={title} titleAlign="center" />
       <div className={styles.sheetList}>
         {items.map((item) => {
           const on = chosen(item);
@@ -111,6 +118,6 @@ export function pickIdleOption<T>(options: {
           );
         })}
       </div>
-    </div>
+    </SheetFrame>
   ));
 }

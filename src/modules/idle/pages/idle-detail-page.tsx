@@ -10,6 +10,7 @@ import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
 import { h, w } from '@/kit/theme/design-units';
 import type { IdleListing, IdleSellerProfile } from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '@/modules/idle/routes';
@@ -40,11 +41,10 @@ function MoreSheet({ listing, close }: { listing: IdleListing; close: (choice: M
     </button>
   );
   return (
-    <div className={styles.sheet} data-testid="idle-more-sheet">
-      <span className={styles.sheetHandle} />
+    <SheetFrame className={styles.sheet} testId="idle-more-sheet">
       {row('share', 'share_outlined', '分享')}
       {listing.isMine ? null : row('report', 'flag_outlined', '举报')}
-    </div>
+    </SheetFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Dialog, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import {
   type CSSProperties,
   type MouseEvent,
@@ -14,10 +14,9 @@ import { clipText } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
+import { showQuestionDialog } from '@/kit/question-dialog/question-dialog';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
-import { installImperativeRender } from '@/kit/toast/imperative-render';
-import { type WidgetOverlay, WidgetOverlays } from '@/kit/widget-overlays';
 import { ChatKeys } from '@/modules/chat/keys';
 import {
   IdleAuditStatus,
@@ -234,60 +233,21 @@ function buttonStyle(index: number, count: number): CSSProperties {
 
 // ---- the offline question
 
-function CloseDeleteCard({ title, onAnswer }: { title: string; onAnswer: (yes: boolean) => void }) {
-  return (
-    <div className={styles.dialog} data-testid="idle-mine-offline-dialog">
-      <div className={styles.dialogBadge}>
-        <MaterialIcon name="delete_outline" color="#FFFFFF" size={w(26)} />
-      </div>
-      <div className={styles.dialogTitle}>确认下架</div>
-      <div className={styles.dialogText}>{`确定下架「${title}」吗？下架后不再公开展示。`}</div>
-      <button type="button" className={styles.dialogConfirm} onClick={() => onAnswer(true)}>
-        下架
-      </button>
-      <button type="button" className={styles.dialogCancel} onClick={() => onAnswer(false)}>
-        再想想
-      </button>
-    </div>
-  );
-}
-
 /** Asks before a swap or gift goes offline; only "下架" answers true. */
 export function showCloseDeleteDialog(title: string): Promise<boolean> {
-  installImperativeRender();
-  return new Promise<boolean>((resolve) => {
-    let answer = false;
-    let settled = false;
-    const settle = () => {
-      if (settled) return;
-      settled = true;
-      WidgetOverlays.closed(overlay);
-      resolve(answer);
-    };
-    const handler = Dialog.show({
-      content: (
-        <CloseDeleteCard
-          title={title}
-          onAnswer={(yes) => {
-            answer = yes;
-            handler.close();
-            settle();
-          }}
-        />
-      ),
-      closeOnMaskClick: true,
-      style: { '--min-width': w(375 - 80), '--max-width': w(375 - 80) } as CSSProperties,
-      bodyClassName: styles.dialogBody,
-      onClose: settle,
-    });
-    const overlay: WidgetOverlay = {
-      kind: 'dialog',
-      dismiss: () => {
-        handler.close();
-        settle();
-      },
-    };
-    WidgetOverlays.opened(overlay);
+  return showQuestionDialog({
+    title: '确认下架',
+    message: `确定下架「${title}」吗？下架后不再公开展示。`,
+    icon: 'delete_outline',
+    iconLook: 'solid',
+    tone: 'danger',
+    buttons: 'stack',
+    look: 'flat',
+    confirmText: '下架',
+    cancelText: '再想想',
+    width: 375 - 80,
+    className: styles.dialog,
+    testId: 'idle-mine-offline-dialog',
   });
 }
 

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { AppSubmitButton } from '@/kit/app-submit-button';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { AppToast } from '@/kit/toast/app-toast';
 import { useActionGuard } from '@/kit/use-action-guard';
 import { IdleKeys, type IdleService } from '@/modules/idle/keys';
@@ -49,9 +51,8 @@ export function IdleReportSheet({
   };
 
   return (
-    <div className={styles.sheet} data-testid="idle-report-sheet">
-      <span className={styles.handle} aria-hidden="true" />
-      <h2 className={styles.title}>举报与安全</h2>
+    <SheetFrame className={styles.sheet} testId="idle-report-sheet">
+      <SheetHeader title="举报与安全" />
       <fieldset className={styles.reasons} aria-label="举报原因">
         {idleReportReasons.map((item) => (
           <button
@@ -71,7 +72,7 @@ export function IdleReportSheet({
       <button type="button" className={styles.block} onClick={() => void blockGuard.run(block)}>
         {`拉黑卖家 ${sellerNickname}`}
       </button>
-    </div>
+    </SheetFrame>
   );
 }
 

@@ -10,8 +10,9 @@ import { AppCachedImage } from '@/kit/app-cached-image';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { MaterialIcon } from '@/kit/material-icon';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { AppToast } from '@/kit/toast/app-toast';
-import { useKeyboardInset } from '@/kit/use-keyboard-inset';
 import {
   IdleAuditStatus,
   type IdleListing,
@@ -201,7 +202,7 @@ export class IdleSwapOfferDraftState implements PageContext {
 
 function ImageSourceSheet({ close }: { readonly close: (source?: ImageSource) => void }) {
   return (
-    <div className={styles.sourceSheet} data-testid="idle-offer-image-source">
+    <SheetFrame handle={false} className={styles.sourceSheet} testId="idle-offer-image-source">
       <button type="button" className={styles.sourceRow} onClick={() => close('camera')}>
         <MaterialIcon name="photo_camera_outlined" className={styles.sourceIcon} />
         拍照
@@ -213,7 +214,7 @@ function ImageSourceSheet({ close }: { readonly close: (source?: ImageSource) =>
       <button type="button" className={styles.sourceCancel} onClick={() => close()}>
         取消
       </button>
-    </div>
+    </SheetFrame>
   );
 }
 
@@ -278,22 +279,21 @@ export const IdleSwapOfferSheet = observer(function IdleSwapOfferSheet({ draft }
   const existing = draft.existing;
   // While an input method composes, its half-typed text is not cut.
   const composing = useRef(false);
-  const keyboard = useKeyboardInset();
   const edit = (event: ChangeEvent<HTMLInputElement>) => {
     const value = event.target.value;
     draft.setTitle(composing.current ? value : value.slice(0, offerTitleMax));
   };
-  const style = keyboard > 0 ? ({ paddingBottom: `${keyboard}px` } as CSSProperties) : undefined;
 
   return (
-    <div className={styles.sheet} style={style} data-testid="idle-swap-offer-sheet">
-      <span className={styles.handle} aria-hidden="true" />
-      <div className={styles.header}>
-        <h2 className={styles.heading}>{existing ? '更新我的置换' : '发起置换'}</h2>
-        <button type="button" className={styles.myItems} onClick={() => void draft.openMyItems()}>
-          我的物品
-        </button>
-      </div>
+    <SheetFrame className={styles.sheet} testId="idle-swap-offer-sheet">
+      <SheetHeader
+        title={existing ? '更新我的置换' : '发起置换'}
+        action={
+          <button type="button" className={styles.myItems} onClick={() => void draft.openMyItems()}>
+            我的物品
+          </button>
+        }
+      />
       <p className={styles.hint}>发一张照片和标题，卖家会在评论区看到</p>
       <div className={styles.field}>
         <input
@@ -328,7 +328,7 @@ export const IdleSwapOfferSheet = observer(function IdleSwapOfferSheet({ draft }
       >
         {draft.submitting ? '提交中...' : '发布置换'}
       </button>
-    </div>
+    </SheetFrame>
   );
 });
 

@@ -6,6 +6,8 @@ import { AppLogo } from '@/kit/app-logos';
 import logoUrl from '@/kit/assets/logo.svg';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { ShareChannelBar, type ShareChannelItem, ShareChannelKind } from '@/kit/share-channel-bar';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { AppToast } from '@/kit/toast/app-toast';
 import {
   type InvitePosterLayout,
@@ -175,14 +177,13 @@ function PosterSheetView({ summary, onClose }: { summary: InviteSummary; onClose
           </div>
         </FittedPoster>
       </div>
-      <div className={styles.panel}>
-        <div className={styles.handle} />
-        <div className={styles.caption}>分享到</div>
+      <SheetFrame className={styles.panel}>
+        <SheetHeader title="分享到" titleAlign="center" />
         <ShareChannelBar items={items} />
         <button type="button" className={styles.cancel} onClick={onClose}>
           取消
         </button>
-      </div>
+      </SheetFrame>
     </div>
   );
 }

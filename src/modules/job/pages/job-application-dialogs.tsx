@@ -8,6 +8,7 @@ import { type WidgetOverlay, WidgetOverlays } from '@/kit/widget-overlays';
 import type { JobReceivedApplication } from '@/modules/job/model/job-application';
 import { actionFailedText, type JobHandleAction, type JobService } from '@/modules/job/service/job-service';
 import styles from './job-application-dialogs.module.css';
+import { askJobQuestion } from './job-question-dialog';
 
 export const jobInterviewConfirmText = '向对方发出面试邀请？';
 export const jobRejectPresets = ['与岗位要求不符', '工作经验不足', '已有更合适人选', '简历信息不足'] as const;
@@ -70,27 +71,15 @@ function DialogButtons({
 
 // ---- interview ----
 
-function InterviewConfirmCard({ message, onAnswer }: { message: string; onAnswer: (yes: boolean) => void }) {
-  return (
-    <div className={styles.card} data-testid="job-interview-dialog">
-      <div className={styles.title}>邀请面试</div>
-      <div className={styles.hint}>{message}</div>
-      <DialogButtons
-        confirmText="发出邀请"
-        confirmClass={styles.confirmBlue}
-        onCancel={() => onAnswer(false)}
-        onConfirm={() => onAnswer(true)}
-      />
-    </div>
-  );
-}
-
 /** True only for "发出邀请"; "取消", a tap outside and back answer false. */
-export async function askJobInterviewConfirm(message: string = jobInterviewConfirmText): Promise<boolean> {
-  const answer = await appNavigator.showDialog<boolean>((close) => (
-    <InterviewConfirmCard message={message} onAnswer={(yes) => close(yes)} />
-  ));
-  return answer === true;
+export function askJobInterviewConfirm(message: string = jobInterviewConfirmText): Promise<boolean> {
+  return askJobQuestion({
+    title: '邀请面试',
+    message,
+    cancelText: '取消',
+    confirmText: '发出邀请',
+    testId: 'job-interview-dialog',
+  });
 }
 
 // ---- reject ----

@@ -3,9 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, type CloseOverlay } from '@/core/navigation';
-import { MaterialIcon } from '@/kit/material-icon';
+import { SheetBody } from '@/kit/sheet/sheet-body';
+import { SheetFooter } from '@/kit/sheet/sheet-footer';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { w } from '@/kit/theme/design-units';
-import { useKeyboardInset } from '@/kit/use-keyboard-inset';
 import { JobSalaryPreset, JobSearchFilter } from '@/modules/search/routes';
 import { JobKeys, type JobService } from '../keys';
 import styles from './job-filter-sheet.module.css';
@@ -58,19 +60,6 @@ function OptionWrap({
   );
 }
 
-function BottomBar({ onReset, onSubmit }: { onReset: () => void; onSubmit: () => void }) {
-  return (
-    <div className={styles.bar}>
-      <button type="button" className={styles.reset} onClick={onReset}>
-        重置
-      </button>
-      <button type="button" className={styles.submit} onClick={onSubmit}>
-        确定
-      </button>
-    </div>
-  );
-}
-
 export interface JobFilterSheetProps {
   readonly initial: JobSearchFilter;
   readonly close: CloseOverlay<JobSearchFilter>;
@@ -81,7 +70,6 @@ export const JobFilterSheet = observer(function JobFilterSheet({ initial, close 
   const [service, setService] = useState<JobService | undefined>(() => container.peek(JobKeys.service));
   const [filter, setFilter] = useState(initial);
   const [loading, setLoading] = useState(true);
-  const keyboard = useKeyboardInset();
 
   useEffect(() => {
     let shown = true;
@@ -133,16 +121,9 @@ export const JobFilterSheet = observer(function JobFilterSheet({ initial, close 
   };
 
   return (
-    <div className={styles.sheet} style={{ marginBottom: keyboard }} data-testid="job-filter-sheet">
-      <span className={styles.handle} />
-      <div className={styles.header}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
-          <MaterialIcon name="close" size={w(22)} color="#666666" />
-        </button>
-        <h2 className={styles.title}>筛选条件</h2>
-        <span />
-      </div>
-      <div className={styles.body}>
+    <SheetFrame look="bar" className={styles.sheet} testId="job-filter-sheet">
+      <SheetHeader title="筛选条件" titleAlign="center" onClose={() => close()} />
+      <SheetBody>
         <Section title="工作区域" subtitle="vu市">
           <OptionWrap
             options={jobFilterDistricts}
@@ -182,9 +163,12 @@ export const JobFilterSheet = observer(function JobFilterSheet({ initial, close 
             </>
           )}
         </Section>
-      </div>
-      <BottomBar onReset={() => setFilter(JobSearchFilter.defaults)} onSubmit={() => close(filter)} />
-    </div>
+      </SheetBody>
+      <SheetFooter
+        secondary={{ label: '重置', onPress: () => setFilter(JobSearchFilter.defaults) }}
+        primary={{ label: '确定', onPress: () => close(filter) }}
+      />
+    </SheetFrame>
   );
 });
 

@@ -1,5 +1,7 @@
 import { appNavigator, type CloseOverlay } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { w } from '@/kit/theme/design-units';
 import type { JobTaxonomyNode } from '../model/job-taxonomy';
 import styles from './job-taxonomy-sheet.module.css';
@@ -20,8 +22,8 @@ function JobTaxonomySheet({
   close: CloseOverlay<number>;
 }) {
   return (
-    <section className={styles.sheet} data-testid={testId} aria-label={title}>
-      <h2 className={styles.sheetTitle}>{title}</h2>
+    <SheetFrame handle={false} className={styles.sheet} testId={testId} label={title}>
+      <SheetHeader title={title} titleAlign="center" />
       <ul className={styles.sheetList}>
         {nodes.map((node) => {
           const on = node.id === selectedId;
@@ -40,7 +42,7 @@ function JobTaxonomySheet({
           );
         })}
       </ul>
-    </section>
+    </SheetFrame>
   );
 }
 

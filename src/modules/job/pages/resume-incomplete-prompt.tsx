@@ -1,6 +1,6 @@
-import { appNavigator } from '@/core/navigation';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
+import { askJobQuestion } from './job-question-dialog';
 import styles from './resume-incomplete-prompt.module.css';
 
 interface InfoRowProps {
@@ -30,35 +30,22 @@ function InfoRow({ icon, title, description }: InfoRowProps) {
   );
 }
 
-function ResumeIncompleteDialog({ onAnswer }: { onAnswer: (value: boolean) => void }) {
-  return (
-    <div className={styles.card} data-testid="resume-incomplete-dialog">
-      <span className={styles.badge}>
-        <MaterialIcon name="assignment" size={w(28)} color="#1890FF" />
-      </span>
-      <div className={styles.title}>请先完善简历</div>
-      <p className={styles.lead}>完善以下信息后即可投递职位</p>
+/** True only for "去完善简历"; "稍后再说", a tap outside and back answer false. */
+export function showResumeIncompletePrompt(): Promise<boolean> {
+  return askJobQuestion({
+    icon: 'assignment',
+    title: '请先完善简历',
+    message: '完善以下信息后即可投递职位',
+    content: (
       <div className={styles.rows}>
         {rows.map((row) => (
           <InfoRow key={row.title} {...row} />
         ))}
       </div>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.later} onClick={() => onAnswer(false)}>
-          稍后再说
-        </button>
-        <button type="button" className={styles.go} onClick={() => onAnswer(true)}>
-          去完善简历
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** True only for "去完善简历"; "稍后再说", a tap outside and back answer false. */
-export async function showResumeIncompletePrompt(): Promise<boolean> {
-  const answer = await appNavigator.showDialog<boolean>((close) => (
-    <ResumeIncompleteDialog onAnswer={(value) => close(value)} />
-  ));
-  return answer === true;
+    ),
+    cancelText: '稍后再说',
+    confirmText: '去完善简历',
+    className: styles.card,
+    testId: 'resume-incomplete-dialog',
+  });
 }

@@ -98,7 +98,7 @@ describe('the customer-service sheet', () => {
     answerAbout(record);
     const sheet = await openSheet();
     expect(tiles(sheet)).toEqual([online, faq]);
-    const texts = [...sheet.querySelectorAll('p')].map((node) => node.textContent);
+    const texts = [...sheet.querySelectorAll('h2, p')].map((node) => node.textContent);
     expect(texts).toEqual(hoursLine ? ['联系客服', hoursLine] : ['联系客服']);
   });
 

@@ -3,6 +3,8 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { withAlpha } from '@/kit/color-alpha';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { ChatKeys } from '@/modules/chat/keys';
 import { HelpKeys } from '@/modules/help/keys';
 import { HelpRoutes } from '@/modules/help/routes';
@@ -56,9 +58,8 @@ function CustomerServiceSheet({ close }: { close: () => void }) {
 
   const { phone, hours } = contact;
   return (
-    <div className={styles.sheet} data-testid="customer-service-sheet">
-      <span className={styles.handle} aria-hidden="true" />
-      <p className={styles.title}>联系客服</p>
+    <SheetFrame className={styles.sheet} testId="customer-service-sheet">
+      <SheetHeader title="联系客服" titleAlign="center" />
       {hours !== '' ? <p className={styles.hours}>{serviceHoursLine(hours)}</p> : null}
       <div className={styles.tiles}>
         {phone !== '' ? (
@@ -94,7 +95,7 @@ function CustomerServiceSheet({ close }: { close: () => void }) {
           }}
         />
       </div>
-    </div>
+    </SheetFrame>
   );
 }
 

@@ -8,9 +8,12 @@ import { FormError, FormField } from '@/kit/form/form-field';
 import { FormInput } from '@/kit/form/form-input';
 import { FormText } from '@/kit/form-text';
 import { MaterialIcon } from '@/kit/material-icon';
+import { SheetBody } from '@/kit/sheet/sheet-body';
+import { SheetFooter } from '@/kit/sheet/sheet-footer';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
-import { useKeyboardInset } from '@/kit/use-keyboard-inset';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AuthService } from '@/session/auth-service';
 import styles from './pet-appointment-form.module.css';
@@ -165,23 +168,11 @@ export function PetAppointmentSheetFrame({
   readonly children: ReactNode;
   readonly footer: ReactNode;
 }) {
-  const keyboard = useKeyboardInset();
   return (
-    <div
-      className={styles.sheet}
-      style={keyboard > 0 ? { marginBottom: keyboard } : undefined}
-      data-testid={testId}
-    >
-      <span className={styles.handle} aria-hidden="true" />
-      <div className={styles.bar}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={onClose}>
-          <MaterialIcon name="close" size={w(22)} />
-        </button>
-        <h2 className={styles.title}>{title}</h2>
-        <span className={styles.barEnd} aria-hidden="true" />
-      </div>
-      <div className={styles.body}>{children}</div>
-      <div className={styles.footer}>{footer}</div>
-    </div>
+    <SheetFrame look="bar" className={styles.sheet} testId={testId}>
+      <SheetHeader title={title} titleAlign="center" onClose={onClose} />
+      <SheetBody>{children}</SheetBody>
+      <SheetFooter>{footer}</SheetFooter>
+    </SheetFrame>
   );
 }

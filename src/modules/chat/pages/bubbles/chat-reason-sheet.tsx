@@ -1,7 +1,9 @@
 import { type CSSProperties, useState } from 'react';
 import { appNavigator } from '@/core/navigation';
+import { SheetFooter } from '@/kit/sheet/sheet-footer';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { AppToast } from '@/kit/toast/app-toast';
-import { useKeyboardInset } from '@/kit/use-keyboard-inset';
 import styles from './chat-trade-sheets.module.css';
 
 export function ChatReasonSheet({
@@ -15,7 +17,6 @@ export function ChatReasonSheet({
   readonly close: (reason?: string) => void;
 }) {
   const [text, setText] = useState('');
-  const keyboard = useKeyboardInset();
 
   const submit = () => {
     const reason = text.trim();
@@ -26,12 +27,13 @@ export function ChatReasonSheet({
     close(reason);
   };
 
-  const style = { '--accent': accent } as CSSProperties;
-  if (keyboard > 0) style.paddingBottom = `calc(20 * var(--h, 1px) + ${keyboard}px)`;
   return (
-    <div className={styles.sheet} style={style} data-testid="chat-reason-sheet">
-      <span className={styles.handle} aria-hidden="true" />
-      <h2 className={styles.title}>{title}</h2>
+    <SheetFrame
+      className={styles.sheet}
+      style={{ '--accent': accent } as CSSProperties}
+      testId="chat-reason-sheet"
+    >
+      <SheetHeader title={title} />
       <textarea
         className={styles.field}
         rows={3}
@@ -42,15 +44,11 @@ export function ChatReasonSheet({
         autoFocus
         onChange={(event) => setText(event.target.value)}
       />
-      <div className={styles.buttons}>
-        <button type="button" className={styles.outlined} onClick={() => close()}>
-          取消
-        </button>
-        <button type="button" className={styles.filled} style={{ background: accent }} onClick={submit}>
-          确定
-        </button>
-      </div>
-    </div>
+      <SheetFooter
+        secondary={{ label: '取消', onPress: () => close() }}
+        primary={{ label: '确定', onPress: submit }}
+      />
+    </SheetFrame>
   );
 }
 

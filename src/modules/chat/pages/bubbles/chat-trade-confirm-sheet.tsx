@@ -1,4 +1,7 @@
 import { appNavigator } from '@/core/navigation';
+import { SheetFooter } from '@/kit/sheet/sheet-footer';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import styles from './chat-trade-sheets.module.css';
 
 export interface TradeConfirmOptions {
@@ -15,19 +18,14 @@ export function ChatTradeConfirmSheet({
   close,
 }: TradeConfirmOptions & { readonly close: (confirmed: boolean) => void }) {
   return (
-    <div className={styles.sheet} data-testid="chat-trade-confirm-sheet">
-      <span className={styles.handle} aria-hidden="true" />
-      <h2 className={styles.title}>{title}</h2>
+    <SheetFrame className={styles.sheet} testId="chat-trade-confirm-sheet">
+      <SheetHeader title={title} />
       <p className={styles.message}>{message}</p>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.outlined} onClick={() => close(false)}>
-          再想想
-        </button>
-        <button type="button" className={styles.filled} onClick={() => close(true)}>
-          {confirmText}
-        </button>
-      </div>
-    </div>
+      <SheetFooter
+        secondary={{ label: '再想想', onPress: () => close(false) }}
+        primary={{ label: confirmText, onPress: () => close(true) }}
+      />
+    </SheetFrame>
   );
 }
 

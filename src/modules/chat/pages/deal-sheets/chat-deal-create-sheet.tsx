@@ -5,8 +5,9 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { JsonRead } from '@/core/utils/json-read';
 import { AppCachedImage } from '@/kit/app-cached-image';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { AppToast } from '@/kit/toast/app-toast';
-import { useKeyboardInset } from '@/kit/use-keyboard-inset';
 import { ChatKeys } from '../../keys';
 import type { ChatSession } from '../../model/chat-session';
 import { ListingCoverFallback, NegotiableTag } from '../bubbles/chat-listing-marks';
@@ -58,7 +59,6 @@ export function IdleTradeCreateSheet({ session, onSubmit, memberId, close }: Idl
   const [price, setPrice] = useState(() => session.listingPriceText.replace(/[^0-9.]/g, ''));
   const [submitting, setSubmitting] = useState(false);
   const shown = useRef(true);
-  const keyboard = useKeyboardInset();
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -83,13 +83,8 @@ export function IdleTradeCreateSheet({ session, onSubmit, memberId, close }: Idl
   const cover = MediaUrl.resolveOnMediaOrigin(session.listingCoverUrl);
   const fallback = <ListingCoverFallback colorValue={session.listingCoverColorValue} />;
   return (
-    <div
-      className={styles.sheet}
-      style={keyboard > 0 ? { paddingBottom: `calc(16 * var(--h) + ${keyboard}px)` } : undefined}
-      data-testid="deal-create-sheet"
-    >
-      <span className={styles.handle} aria-hidden="true" />
-      <h2 className={styles.title}>{texts.title}</h2>
+    <SheetFrame className={styles.sheet} testId="deal-create-sheet">
+      <SheetHeader title={texts.title} />
       <div className={styles.listing}>
         <div className={styles.cover}>
           {cover !== '' ? (
@@ -146,7 +141,7 @@ export function IdleTradeCreateSheet({ session, onSubmit, memberId, close }: Idl
       >
         {submitting ? <SpinLoading color="white" style={spinnerStyle} /> : texts.button}
       </button>
-    </div>
+    </SheetFrame>
   );
 }
 

@@ -1,6 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { appNavigator } from '@/core/navigation';
+import { SheetFrame } from '@/kit/sheet/sheet-frame';
+import { SheetHeader } from '@/kit/sheet/sheet-header';
 import styles from './deal-sheets.module.css';
 
 export interface DealProgressSheetProps {
@@ -55,9 +57,8 @@ export function DealProgressSheet({
   };
 
   return (
-    <div className={styles.sheet} data-testid="deal-progress-sheet">
-      <span className={styles.handle} aria-hidden="true" />
-      <h2 className={styles.title}>{title}</h2>
+    <SheetFrame className={styles.sheet} testId="deal-progress-sheet">
+      <SheetHeader title={title} />
       <p className={styles.message}>{message}</p>
       {listingTitle !== '' ? (
         <div className={styles.progressListing}>
@@ -76,7 +77,7 @@ export function DealProgressSheet({
       >
         {busy ? <SpinLoading color="white" style={spinnerStyle} /> : (actionText ?? '知道了')}
       </button>
-    </div>
+    </SheetFrame>
   );
 }
 
