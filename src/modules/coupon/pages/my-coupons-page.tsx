@@ -7,6 +7,7 @@ import {
   type TingziRefreshIndicatorState,
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { TabStrip } from '@/kit/tab-strip';
 import { AppColors } from '@/kit/theme/app-colors';
 import { UserCouponFilter } from '@/kit/values/coupon-kinds';
 import { WindowedList } from '@/kit/windowed-list';
@@ -55,7 +56,16 @@ function SignInPrompt({ controller }: { controller: MyCouponsController }) {
 const SignedInBody = observer(function SignedInBody({ controller }: { controller: MyCouponsController }) {
   return (
     <>
-      <FilterBar current={controller.current} onChoose={(filter) => controller.choose(filter)} />
+      <TabStrip
+        className={styles.filterBar}
+        look="chip"
+        items={UserCouponFilter.values}
+        selected={controller.current}
+        keyOf={(filter) => filter.name}
+        labelOf={(filter) => filter.label}
+        onSelect={(filter) => controller.choose(filter)}
+        fill
+      />
       <div className={styles.tabStack}>
         {UserCouponFilter.values.map((filter) =>
           controller.opened.has(filter) ? (
@@ -73,31 +83,6 @@ const SignedInBody = observer(function SignedInBody({ controller }: { controller
     </>
   );
 });
-
-function FilterBar({
-  current,
-  onChoose,
-}: {
-  current: UserCouponFilter;
-  onChoose: (filter: UserCouponFilter) => void;
-}) {
-  return (
-    <div className={styles.filterBar} role="tablist">
-      {UserCouponFilter.values.map((filter) => (
-        <button
-          key={filter.name}
-          type="button"
-          role="tab"
-          aria-selected={filter === current}
-          className={styles.filterButton}
-          onClick={() => onChoose(filter)}
-        >
-          {filter.label}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 const FilterListView = observer(function FilterListView({ filter }: { filter: UserCouponFilter }) {
   const [list] = useState(() => new CouponFilterList(filter));

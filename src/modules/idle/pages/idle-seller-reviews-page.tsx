@@ -17,6 +17,7 @@ import { clipText, shownBodyLimit } from '@/kit/clip-text';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { TabStrip } from '@/kit/tab-strip';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import type { IdleSellerReview } from '@/modules/idle/model/idle-listing';
@@ -181,23 +182,20 @@ const ReviewTabBar = observer(function ReviewTabBar({
   current: number;
   onSelect: (index: number) => void;
 }) {
+  // Read here, so the counts redraw the bar when they arrive.
+  const labels = idleSellerReviewFilters.map(
+    (filter) => `${idleSellerReviewLabels[filter]} ${controller.reviewCountOf(filter)}`,
+  );
   return (
-    <div className={styles.tabBar} role="tablist">
-      {idleSellerReviewFilters.map((filter, index) => (
-        <button
-          key={filter}
-          type="button"
-          role="tab"
-          aria-selected={index === current}
-          className={index === current ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-          onClick={() => onSelect(index)}
-        >
-          <span className={styles.tabLabel}>
-            {`${idleSellerReviewLabels[filter]} ${controller.reviewCountOf(filter)}`}
-          </span>
-        </button>
-      ))}
-    </div>
+    <TabStrip
+      className={styles.tabBar}
+      look="underline"
+      items={idleSellerReviewFilters}
+      selected={idleSellerReviewFilters[current]}
+      labelOf={(_, index) => labels[index]}
+      onSelect={(_, index) => onSelect(index)}
+      fill
+    />
   );
 });
 

@@ -12,6 +12,7 @@ import {
   SkeletonList,
   SkeletonText,
 } from '@/kit/skeleton/app-skeletonizer';
+import { TabStrip } from '@/kit/tab-strip';
 import type { AppOrder } from '@/kit/values/app-order';
 import { WindowedList } from '@/kit/windowed-list';
 import { OrderListCard } from './order-card';
@@ -39,28 +40,15 @@ export const OrderListTabs = observer(function OrderListTabs({
 }: OrderListTabsProps) {
   return (
     <>
-      <div className={styles.tabBar} role="tablist">
-        {labels.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === selection.current}
-            className={styles.tab}
-            onClick={(event) => {
-              selection.choose(index);
-              // The bar scrolls sideways; bring a tab cut at the edge fully into view.
-              event.currentTarget.scrollIntoView?.({
-                block: 'nearest',
-                inline: 'nearest',
-                behavior: 'smooth',
-              });
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        className={styles.tabBar}
+        items={labels}
+        selected={labels[selection.current]}
+        keyOf={(label) => label}
+        labelOf={(label) => label}
+        onSelect={(_, index) => selection.choose(index)}
+        scrollable
+      />
       <div className={styles.tabStack}>
         {labels.map((_, index) =>
           selection.opened.has(index) ? (
