@@ -13,6 +13,7 @@ import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
 import { GroupBuyListSkeleton } from '@/kit/skeleton/group-buy-skeletons';
+import { StatusPill } from '@/kit/status-pill';
 import { TabStrip } from '@/kit/tab-strip';
 import { WindowedList } from '@/kit/windowed-list';
 import { type GroupBuyVoucher, GroupBuyVoucherStatus } from '@/modules/group-buy/model/group-buy-voucher';
@@ -142,9 +143,7 @@ function VoucherCard({ voucher, onTap }: { voucher: GroupBuyVoucher; onTap: () =
           <div className={styles.cardShop}>{clipText(voucher.shopName)}</div>
           <div className={styles.cardPriceRow}>
             <PriceText amount={voucher.paidPrice} size={18} />
-            <span className={styles.chip} style={{ color, background: withAlpha(color, 0.1) }}>
-              {voucher.status.label}
-            </span>
+            <StatusPill className={styles.chip} text={voucher.status.label} color={color} />
           </div>
         </div>
       </div>
