@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppBar } from '../app-bar';
 import { AppSubmitButton } from '../app-submit-button';
 import { withAlpha } from '../color-alpha';
 import { MaterialIcon } from '../material-icon';
@@ -79,13 +80,7 @@ export function SuccessPageBody({
   if (className) classes.push(className);
   return (
     <div className={classes.join(' ')} data-testid={testId}>
-      {barTitle !== undefined ? (
-        <header className={styles.bar} data-app-bar="">
-          <span className={styles.barTitle} data-app-bar-title="">
-            {barTitle}
-          </span>
-        </header>
-      ) : null}
+      {barTitle !== undefined ? <AppBar title={barTitle} showBack={false} /> : null}
       <div className={styles.main}>
         <div className={styles.above} />
         <div className={styles.texts}>
