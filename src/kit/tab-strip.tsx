@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import styles from './tab-strip.module.css';
 
@@ -10,7 +11,6 @@ export type TabStripLook = 'bar' | 'underline' | 'chip';
 export interface TabStripProps<T> {
   readonly items: readonly T[];
   readonly selected: T | undefined;
-  /** Called as the strip draws, outside any observer: a label that changes is read by the page first. */
   readonly labelOf: (item: T, index: number) => ReactNode;
   readonly keyOf?: (item: T, index: number) => string;
   readonly onSelect: (item: T, index: number) => void;
@@ -25,7 +25,7 @@ export interface TabStripProps<T> {
 }
 
 /** A row of tabs, one chosen; the page keeps which and shows its pane. */
-export function TabStrip<T>({
+function TabStripView<T>({
   items,
   selected,
   labelOf,
@@ -67,3 +67,6 @@ export function TabStrip<T>({
     </div>
   );
 }
+
+// `observer` drops the type parameter; the wrapped view is the same function.
+export const TabStrip = observer(TabStripView) as typeof TabStripView;

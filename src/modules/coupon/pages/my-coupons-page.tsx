@@ -7,6 +7,7 @@ import {
   type TingziRefreshIndicatorState,
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { TabPanes } from '@/kit/tab-panes';
 import { TabStrip } from '@/kit/tab-strip';
 import { AppColors } from '@/kit/theme/app-colors';
 import { UserCouponFilter } from '@/kit/values/coupon-kinds';
@@ -66,20 +67,15 @@ const SignedInBody = observer(function SignedInBody({ controller }: { controller
         onSelect={(filter) => controller.choose(filter)}
         fill
       />
-      <div className={styles.tabStack}>
-        {UserCouponFilter.values.map((filter) =>
-          controller.opened.has(filter) ? (
-            <div
-              key={filter.name}
-              className={styles.tabPane}
-              hidden={filter !== controller.current}
-              data-testid={`coupon-tab-${filter.name}`}
-            >
-              <FilterListView filter={filter} />
-            </div>
-          ) : null,
-        )}
-      </div>
+      <TabPanes
+        items={UserCouponFilter.values}
+        current={controller.current}
+        opened={(filter) => controller.opened.has(filter)}
+        keyOf={(filter) => filter.name}
+        testIdOf={(filter) => `coupon-tab-${filter.name}`}
+      >
+        {(filter) => <FilterListView filter={filter} />}
+      </TabPanes>
     </>
   );
 });

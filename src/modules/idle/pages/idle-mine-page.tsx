@@ -8,6 +8,7 @@ import {
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
+import { TabPanes } from '@/kit/tab-panes';
 import { TabStrip } from '@/kit/tab-strip';
 import { h, w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
@@ -313,20 +314,18 @@ export const IdleMinePage = observer(function IdleMinePage() {
         onSelect={(_, index) => select(index)}
         fill
       />
-      <div className={styles.tabStack}>
-        {[0, 1].map((index) =>
-          opened.has(index) ? (
-            <div
-              key={index}
-              className={index === current ? styles.pane : `${styles.pane} ${styles.paneAway}`}
-              aria-hidden={index !== current}
-              data-testid={index === 0 ? 'idle-mine-deals' : 'idle-mine-listings'}
-            >
-              {index === 0 ? <DealsPane controller={controller} /> : <ListingsPane controller={controller} />}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <TabPanes
+        items={[0, 1]}
+        current={current}
+        opened={(index) => opened.has(index)}
+        keyOf={(index) => String(index)}
+        testIdOf={(index) => (index === 0 ? 'idle-mine-deals' : 'idle-mine-listings')}
+        keepLayout
+      >
+        {(index) =>
+          index === 0 ? <DealsPane controller={controller} /> : <ListingsPane controller={controller} />
+        }
+      </TabPanes>
     </div>
   );
 });

@@ -12,6 +12,7 @@ import {
   SkeletonList,
   SkeletonText,
 } from '@/kit/skeleton/app-skeletonizer';
+import { TabPanes } from '@/kit/tab-panes';
 import { TabStrip } from '@/kit/tab-strip';
 import type { AppOrder } from '@/kit/values/app-order';
 import { WindowedList } from '@/kit/windowed-list';
@@ -49,21 +50,15 @@ export const OrderListTabs = observer(function OrderListTabs({
         onSelect={(_, index) => selection.choose(index)}
         scrollable
       />
-      <div className={styles.tabStack}>
-        {labels.map((_, index) =>
-          selection.opened.has(index) ? (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: the tabs never move; the key names the tab
-              key={`${kind}-${index}`}
-              className={styles.tabPane}
-              hidden={index !== selection.current}
-              data-testid={`${kind}-${index}`}
-            >
-              <OrderTabView tab={tabAt(index)} onOpen={onOpen} />
-            </div>
-          ) : null,
-        )}
-      </div>
+      <TabPanes
+        items={labels}
+        current={labels[selection.current]}
+        opened={(_, index) => selection.opened.has(index)}
+        keyOf={(_, index) => `${kind}-${index}`}
+        testIdOf={(_, index) => `${kind}-${index}`}
+      >
+        {(_, index) => <OrderTabView tab={tabAt(index)} onOpen={onOpen} />}
+      </TabPanes>
     </>
   );
 });
