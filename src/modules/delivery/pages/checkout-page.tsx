@@ -4,10 +4,10 @@ import { usePageController, usePageStart } from '@/core/navigation/page-controll
 import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
+import { CheckoutLineRow } from '@/kit/checkout/checkout-line-row';
 import { CheckoutSectionCard } from '@/kit/checkout/checkout-section-card';
 import { CouponPriceRow } from '@/kit/checkout/coupon-price-row';
 import { PriceRow } from '@/kit/checkout/price-row';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PaymentMethodPicker } from '@/kit/payment-method-picker';
 import { PriceText } from '@/kit/price-text';
@@ -51,15 +51,17 @@ function TimeSlotChip({
 
 function ItemRow({ line }: { line: CartItem }) {
   return (
-    <div className={styles.item} data-testid="checkout-item">
-      <CoverPlaceholder
-        color={line.coverColor}
-        icon="shopping_bag"
-        width={56}
-        height={56}
-        radius={8}
-        imageUrl={line.coverUrl}
-      />
+    <CheckoutLineRow
+      testId="checkout-item"
+      cover={{
+        color: line.coverColor,
+        icon: 'shopping_bag',
+        width: 56,
+        height: 56,
+        radius: 8,
+        imageUrl: line.coverUrl,
+      }}
+    >
       <div className={styles.itemTexts}>
         <div className={styles.itemName}>{line.productName}</div>
         {line.specLabel !== '' ? <div className={styles.itemSpec}>{line.specLabel}</div> : null}
@@ -68,7 +70,7 @@ function ItemRow({ line }: { line: CartItem }) {
         <PriceText amount={line.unitPrice * line.quantity} size={15} symbol="¥" />
         <span>{`×${line.quantity}`}</span>
       </div>
-    </div>
+    </CheckoutLineRow>
   );
 }
 
