@@ -18,12 +18,14 @@ export interface AppBarProps {
   right?: ReactNode;
   /** What back does; closing the page when absent. It shows only when there is a page to go back to. */
   onBack?: () => void;
+  /** False for a page left only through its own buttons (a success page): no back arrow at all. */
+  showBack?: boolean;
 }
 
 /** The app bar of every titled page: white, one height, the title centred, the back arrow at the left. */
-export function AppBar({ title, right, onBack }: AppBarProps) {
+export function AppBar({ title, right, onBack, showBack = true }: AppBarProps) {
   const navigator = useNavigator();
-  const back = onBack ?? (navigator.canPop ? () => navigator.back() : undefined);
+  const back = !showBack ? undefined : (onBack ?? (navigator.canPop ? () => navigator.back() : undefined));
   return (
     <header className={styles.bar} data-app-bar="">
       <div className={styles.side}>{back ? <AppBackButton onBack={back} /> : null}</div>

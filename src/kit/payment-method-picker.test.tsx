@@ -44,4 +44,27 @@ describe('PaymentMethodPicker', () => {
     expect(onChange.mock.calls).toEqual([[PaymentMethod.wechat], [PaymentMethod.alipay]]);
     expect(screen.getByText('支付方式')).toHaveStyle({ color: '#333333' });
   });
+
+  it('as tiles tints the chosen one with the accent, and without tiles sets no tint', () => {
+    const { rerender } = render(
+      <PaymentMethodPicker
+        method={PaymentMethod.wechat}
+        onChange={() => {}}
+        accentColor="#FF6B35"
+        mutedColor="#999999"
+        tiles
+      />,
+    );
+    const picker = screen.getByTestId('payment-method-picker');
+    expect(picker.style.getPropertyValue('--pay-tile-tint')).toBe('rgba(255, 107, 53, 0.06)');
+    rerender(
+      <PaymentMethodPicker
+        method={PaymentMethod.wechat}
+        onChange={() => {}}
+        accentColor="#FF6B35"
+        mutedColor="#999999"
+      />,
+    );
+    expect(screen.getByTestId('payment-method-picker').style.getPropertyValue('--pay-tile-tint')).toBe('');
+  });
 });

@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'react';
 import { type PaymentMethod, paymentMethodLook, paymentMethods } from '@/platform/pay/payment-method';
+import { withAlpha } from './color-alpha';
 import { MaterialIcon } from './material-icon';
 import styles from './payment-method-picker.module.css';
 
@@ -13,6 +15,8 @@ export interface PaymentMethodPickerProps {
   accentColor: string;
   textColor?: string;
   mutedColor: string;
+  /** Each channel on a grey tile, the chosen one on a faint tint of the accent. */
+  tiles?: boolean;
 }
 
 /** The "支付方式" block: both pay channels, the chosen one marked; the page keeps the choice. */
@@ -22,9 +26,15 @@ export function PaymentMethodPicker({
   accentColor,
   textColor = '#1F1F1F',
   mutedColor,
+  tiles = false,
 }: PaymentMethodPickerProps) {
+  const tint = tiles ? ({ '--pay-tile-tint': withAlpha(accentColor, 0.06) } as CSSProperties) : undefined;
   return (
-    <div className={styles.picker} data-testid="payment-method-picker">
+    <div
+      className={tiles ? `${styles.picker} ${styles.tiles}` : styles.picker}
+      style={tint}
+      data-testid="payment-method-picker"
+    >
       <div className={styles.title} style={{ color: textColor }}>
         支付方式
       </div>

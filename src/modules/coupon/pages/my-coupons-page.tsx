@@ -7,6 +7,8 @@ import {
   type TingziRefreshIndicatorState,
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { TabPanes } from '@/kit/tab-panes';
+import { TabStrip } from '@/kit/tab-strip';
 import { AppColors } from '@/kit/theme/app-colors';
 import { UserCouponFilter } from '@/kit/values/coupon-kinds';
 import { WindowedList } from '@/kit/windowed-list';
@@ -55,49 +57,28 @@ function SignInPrompt({ controller }: { controller: MyCouponsController }) {
 const SignedInBody = observer(function SignedInBody({ controller }: { controller: MyCouponsController }) {
   return (
     <>
-      <FilterBar current={controller.current} onChoose={(filter) => controller.choose(filter)} />
-      <div className={styles.tabStack}>
-        {UserCouponFilter.values.map((filter) =>
-          controller.opened.has(filter) ? (
-            <div
-              key={filter.name}
-              className={styles.tabPane}
-              hidden={filter !== controller.current}
-              data-testid={`coupon-tab-${filter.name}`}
-            >
-              <FilterListView filter={filter} />
-            </div>
-          ) : null,
-        )}
-      </div>
+      <TabStrip
+        className={styles.filterBar}
+        look="chip"
+        items={UserCouponFilter.values}
+        selected={controller.current}
+        keyOf={(filter) => filter.name}
+        labelOf={(filter) => filter.label}
+        onSelect={(filter) => controller.choose(filter)}
+        fill
+      />
+      <TabPanes
+        items={UserCouponFilter.values}
+        current={controller.current}
+        opened={(filter) => controller.opened.has(filter)}
+        keyOf={(filter) => filter.name}
+        testIdOf={(filter) => `coupon-tab-${filter.name}`}
+      >
+        {(filter) => <FilterListView filter={filter} />}
+      </TabPanes>
     </>
   );
 });
-
-function FilterBar({
-  current,
-  onChoose,
-}: {
-  current: UserCouponFilter;
-  onChoose: (filter: UserCouponFilter) => void;
-}) {
-  return (
-    <div className={styles.filterBar} role="tablist">
-      {UserCouponFilter.values.map((filter) => (
-        <button
-          key={filter.name}
-          type="button"
-          role="tab"
-          aria-selected={filter === current}
-          className={styles.filterButton}
-          onClick={() => onChoose(filter)}
-        >
-          {filter.label}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 const FilterListView = observer(function FilterListView({ filter }: { filter: UserCouponFilter }) {
   const [list] = useState(() => new CouponFilterList(filter));

@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { useEffect } from 'react';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { CheckoutLineRow } from '@/kit/checkout/checkout-line-row';
+import { CheckoutSectionCard } from '@/kit/checkout/checkout-section-card';
+import { CouponPriceRow } from '@/kit/checkout/coupon-price-row';
+import { PriceRow } from '@/kit/checkout/price-row';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PaymentMethodPicker } from '@/kit/payment-method-picker';
 import { PriceText } from '@/kit/price-text';
@@ -14,26 +17,6 @@ import { CheckoutController, yuan } from './checkout-controller';
 import styles from './checkout-page.module.css';
 
 const accent = '#FF6B35';
-
-function SectionCard({
-  title,
-  trailing,
-  children,
-}: {
-  title: string;
-  trailing?: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <section className={styles.card} aria-label={title}>
-      <div className={styles.cardTitle}>
-        <span>{title}</span>
-        {trailing}
-      </div>
-      {children}
-    </section>
-  );
-}
 
 function TimeSlotChip({
   slot,
@@ -68,15 +51,17 @@ function TimeSlotChip({
 
 function ItemRow({ line }: { line: CartItem }) {
   return (
-    <div className={styles.item} data-testid="checkout-item">
-      <CoverPlaceholder
-        color={line.coverColor}
-        icon="shopping_bag"
-        width={56}
-        height={56}
-        radius={8}
-        imageUrl={line.coverUrl}
-      />
+    <CheckoutLineRow
+      testId="checkout-item"
+      cover={{
+        color: line.coverColor,
+        icon: 'shopping_bag',
+        width: 56,
+        height: 56,
+        radius: 8,
+        imageUrl: line.coverUrl,
+      }}
+    >
       <div className={styles.itemTexts}>
         <div className={styles.itemName}>{line.productName}</div>
         {line.specLabel !== '' ? <div className={styles.itemSpec}>{line.specLabel}</div> : null}
@@ -85,28 +70,7 @@ function ItemRow({ line }: { line: CartItem }) {
         <PriceText amount={line.unitPrice * line.quantity} size={15} symbol="¥" />
         <span>{`×${line.quantity}`}</span>
       </div>
-    </div>
-  );
-}
-
-function PriceRow({
-  label,
-  value,
-  emphasised = false,
-  color,
-}: {
-  label: string;
-  value: string;
-  emphasised?: boolean;
-  color?: string;
-}) {
-  return (
-    <div className={styles.row}>
-      <span>{label}</span>
-      <span className={emphasised ? `${styles.value} ${styles.emphasised}` : styles.value} style={{ color }}>
-        {value}
-      </span>
-    </div>
+    </CheckoutLineRow>
   );
 }
 
@@ -129,7 +93,7 @@ export const CheckoutPage = observer(function CheckoutPage() {
           value={controller.address}
           onChange={(address) => controller.setAddress(address)}
         />
-        <SectionCard title="送达时段">
+        <CheckoutSectionCard className={styles.card} title="送达时段">
           {slots.length > 0 ? (
             <div className={styles.slots}>
               {slots.map((slot) => (
@@ -144,51 +108,46 @@ export const CheckoutPage = observer(function CheckoutPage() {
           ) : (
             <div className={styles.muted}>暂无可选配送时段</div>
           )}
-        </SectionCard>
-        <SectionCard
+        </CheckoutSectionCard>
+        <CheckoutSectionCard
+          className={styles.card}
           title="商品清单"
           trailing={<span className={styles.trailing}>{`共 ${items.length} 种`}</span>}
         >
           {items.map((line) => (
             <ItemRow key={`${line.productId}-${line.specId}`} line={line} />
           ))}
-        </SectionCard>
-        <section className={styles.card}>
+        </CheckoutSectionCard>
+        <CheckoutSectionCard className={styles.card}>
           <PaymentMethodPicker
             method={controller.method}
             onChange={(method) => controller.setMethod(method)}
             accentColor={accent}
             mutedColor="#999999"
           />
-        </section>
-        <SectionCard title="费用明细">
+        </CheckoutSectionCard>
+        <CheckoutSectionCard className={styles.card} title="费用明细">
           <PriceRow label="商品金额" value={`¥${yuan(goodsTotal)}`} />
           {deliveryFee === 0 ? (
             <PriceRow label="配送费" value="免配送费" color="#52C41A" />
           ) : (
             <PriceRow label="配送费" value={`¥${yuan(deliveryFee)}`} />
           )}
-          <button type="button" className={styles.row} onClick={() => void controller.pickCoupon()}>
-            <span>优惠券</span>
-            <span>
-              {controller.coupon ? (
-                <span style={{ color: accent, fontWeight: 600 }}>{`-¥${yuan(discount)}`}</span>
-              ) : (
-                <span>选择优惠券</span>
-              )}
-              <MaterialIcon name="chevron_right" size="calc(16 * var(--r))" color="#999999" />
-            </span>
-          </button>
+          <CouponPriceRow
+            discount={controller.coupon ? `-¥${yuan(discount)}` : null}
+            accent={accent}
+            onTap={() => void controller.pickCoupon()}
+          />
           <div className={styles.divider} />
-          <PriceRow label="实付" value={`¥${yuan(payTotal)}`} emphasised color={accent} />
+          <PriceRow label="实付" value={`¥${yuan(payTotal)}`} tone="total" color={accent} />
           {previewText !== '' ? (
             <div className={styles.earn}>
               <MaterialIcon name="star" size="calc(14 * var(--r))" color={accent} />
               {previewText}
             </div>
           ) : null}
-        </SectionCard>
-        <SectionCard title="备注">
+        </CheckoutSectionCard>
+        <CheckoutSectionCard className={styles.card} title="备注">
           <textarea
             className={styles.remark}
             rows={2}
@@ -196,7 +155,7 @@ export const CheckoutPage = observer(function CheckoutPage() {
             value={controller.remark}
             onChange={(event) => controller.setRemark(event.target.value)}
           />
-        </SectionCard>
+        </CheckoutSectionCard>
       </div>
       <BottomActionBar
         label="实付"

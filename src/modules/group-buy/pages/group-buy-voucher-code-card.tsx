@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
+import { StatusPill } from '@/kit/status-pill';
 import { VoucherQrPicture } from '@/kit/voucher-qr-picture';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import type { GroupBuyVoucher } from '@/modules/group-buy/model/group-buy-voucher';
@@ -44,9 +45,7 @@ export const GroupBuyVoucherCodeCard = observer(function GroupBuyVoucherCodeCard
           <div className={styles.codeTitle}>到店出示二维码</div>
           <div className={styles.codeShop}>{voucher.shopName}</div>
         </div>
-        <span className={styles.badge} style={{ color, background: withAlpha(color, 0.1) }}>
-          {voucher.status.label}
-        </span>
+        <StatusPill className={styles.badge} text={voucher.status.label} color={color} />
       </div>
       <div className={styles.qrFrame}>
         {content}

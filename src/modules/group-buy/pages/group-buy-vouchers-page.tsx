@@ -13,6 +13,8 @@ import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
 import { GroupBuyListSkeleton } from '@/kit/skeleton/group-buy-skeletons';
+import { StatusPill } from '@/kit/status-pill';
+import { TabStrip } from '@/kit/tab-strip';
 import { WindowedList } from '@/kit/windowed-list';
 import { type GroupBuyVoucher, GroupBuyVoucherStatus } from '@/modules/group-buy/model/group-buy-voucher';
 import { GroupBuyVoucherFilter } from '@/modules/group-buy/model/group-buy-voucher-filter';
@@ -93,7 +95,15 @@ const SignedInBody = observer(function SignedInBody({
 
   return (
     <>
-      <FilterBar current={current} onChoose={(filter) => controller.choose(filter)} />
+      <TabStrip
+        className={styles.filterBar}
+        items={GroupBuyVoucherFilter.values}
+        selected={current}
+        keyOf={(filter) => filter.name}
+        labelOf={(filter) => filter.label}
+        onSelect={(filter) => controller.choose(filter)}
+        fill
+      />
       <TingziRefreshIndicator
         ref={indicator}
         className={styles.scroller}
@@ -105,31 +115,6 @@ const SignedInBody = observer(function SignedInBody({
     </>
   );
 });
-
-function FilterBar({
-  current,
-  onChoose,
-}: {
-  current: GroupBuyVoucherFilter;
-  onChoose: (filter: GroupBuyVoucherFilter) => void;
-}) {
-  return (
-    <div className={styles.filterBar} role="tablist">
-      {GroupBuyVoucherFilter.values.map((filter) => (
-        <button
-          key={filter.name}
-          type="button"
-          role="tab"
-          aria-selected={filter === current}
-          className={styles.filterTab}
-          onClick={() => onChoose(filter)}
-        >
-          {filter.label}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 function VoucherCard({ voucher, onTap }: { voucher: GroupBuyVoucher; onTap: () => void }) {
   const active = voucher.status === GroupBuyVoucherStatus.unused;
@@ -158,9 +143,7 @@ function VoucherCard({ voucher, onTap }: { voucher: GroupBuyVoucher; onTap: () =
           <div className={styles.cardShop}>{clipText(voucher.shopName)}</div>
           <div className={styles.cardPriceRow}>
             <PriceText amount={voucher.paidPrice} size={18} />
-            <span className={styles.chip} style={{ color, background: withAlpha(color, 0.1) }}>
-              {voucher.status.label}
-            </span>
+            <StatusPill className={styles.chip} text={voucher.status.label} color={color} />
           </div>
         </div>
       </div>

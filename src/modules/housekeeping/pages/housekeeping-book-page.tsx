@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useContext } from 'react';
+import { useContext } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, RouteContext } from '@/core/navigation';
 import { PageController, usePageController, usePageStart } from '@/core/navigation/page-controller';
@@ -9,6 +9,9 @@ import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import { AppBar } from '@/kit/app-bar';
 import { showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
+import { CheckoutSectionCard } from '@/kit/checkout/checkout-section-card';
+import { CouponPriceRow } from '@/kit/checkout/coupon-price-row';
+import { PriceRow } from '@/kit/checkout/price-row';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -238,63 +241,38 @@ export class HousekeepingBookForm extends PageController {
   }
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className={styles.row}>
-      <span className={styles.rowLabel}>{label}</span>
-      <span className={styles.rowValue}>{children}</span>
-    </div>
-  );
-}
-
 const SummaryCard = observer(function SummaryCard({ estimate }: { estimate: HousekeepingDetailController }) {
   const service = estimate.service;
   if (!service) {
     // The load failed for good: say why and offer it again instead of loading for ever.
     const failed = !estimate.loading && estimate.error !== '';
     return (
-      <section className={`${styles.card} ${styles.waiting}`} aria-label="服务信息">
+      <CheckoutSectionCard className={`${styles.card} ${styles.waiting}`} name="服务信息">
         {failed ? (
           TingziStatusView.fromError(estimate.error, { onRetry: () => void estimate.retry() })
         ) : (
           <TingziPageLoading />
         )}
-      </section>
+      </CheckoutSectionCard>
     );
   }
   const addons = estimate.selectedAddons;
   return (
-    <section className={styles.card} aria-label="服务信息">
+    <CheckoutSectionCard className={styles.card} name="服务信息">
       <div className={styles.serviceName}>{service.name}</div>
-      <Row label={service.qtyLabel}>{service.formatQty(estimate.qty)}</Row>
-      <Row label="单价">{`¥${whole(service.unitPrice)}/${service.priceUnitShort}`}</Row>
+      <PriceRow label={service.qtyLabel} value={service.formatQty(estimate.qty)} />
+      <PriceRow label="单价" value={`¥${whole(service.unitPrice)}/${service.priceUnitShort}`} />
       {addons.length > 0 ? (
-        <Row label="附加服务">{addons.map((line) => addonText(service, estimate.qty, line)).join('、')}</Row>
+        <PriceRow
+          label="附加服务"
+          value={addons.map((line) => addonText(service, estimate.qty, line)).join('、')}
+        />
       ) : null}
       <div className={styles.divider} />
-      <div className={styles.row}>
-        <span className={styles.rowLabel}>预估总价</span>
-        <span className={styles.total}>{`¥${whole(estimate.totalPrice)}`}</span>
-      </div>
-    </section>
+      <PriceRow label="预估总价" value={`¥${whole(estimate.totalPrice)}`} tone="total" color="#FF4D4F" />
+    </CheckoutSectionCard>
   );
 });
-
-function CouponTile({ discount, onTap }: { discount: number | null; onTap: () => void }) {
-  return (
-    <button type="button" className={`${styles.card} ${styles.couponTile}`} onClick={onTap}>
-      <span className={styles.couponLabel}>优惠券</span>
-      <span className={styles.couponValue}>
-        {discount === null ? (
-          <span className={styles.muted}>选择优惠券</span>
-        ) : (
-          <span className={styles.discount}>{`-¥${MoneyFormat.twoDecimals(discount)}`}</span>
-        )}
-        <MaterialIcon name="chevron_right" size="calc(18 * var(--r))" color="#BBBBBB" />
-      </span>
-    </button>
-  );
-}
 
 function BookingNotice() {
   return (
@@ -304,15 +282,6 @@ function BookingNotice() {
         <div className={styles.noticeTitle}>预约提醒</div>
         <div className={styles.noticeText}>{bookingNoticeText}</div>
       </div>
-    </section>
-  );
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.card} aria-label={title}>
-      <div className={styles.sectionTitle}>{title}</div>
-      {children}
     </section>
   );
 }
@@ -347,12 +316,19 @@ export const HousekeepingBookPage = observer(function HousekeepingBookPage({
         {form.addressBookReady ? (
           <AddressPickerTile value={form.address} onChange={(address) => form.setAddress(address)} />
         ) : (
-          <div className={`${styles.card} ${styles.muted}`}>正在加载地址…</div>
+          <CheckoutSectionCard className={`${styles.card} ${styles.muted}`}>
+            正在加载地址…
+          </CheckoutSectionCard>
         )}
         <SummaryCard estimate={estimate} />
-        <CouponTile discount={coupon ? discount : null} onTap={() => void form.pickCoupon(total)} />
+        <CouponPriceRow
+          className={styles.couponTile}
+          discount={coupon ? `-¥${MoneyFormat.twoDecimals(discount)}` : null}
+          accent={accent}
+          onTap={() => void form.pickCoupon(total)}
+        />
         <BookingNotice />
-        <Section title="备注（选填）">
+        <CheckoutSectionCard className={styles.card} title="备注（选填）">
           <textarea
             className={styles.remark}
             rows={3}
@@ -360,7 +336,7 @@ export const HousekeepingBookPage = observer(function HousekeepingBookPage({
             value={form.remark}
             onChange={(event) => form.setRemark(event.target.value)}
           />
-        </Section>
+        </CheckoutSectionCard>
       </div>
       <BottomActionBar
         label={coupon ? '优惠后' : '预估'}

@@ -8,6 +8,8 @@ import {
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
+import { TabPanes } from '@/kit/tab-panes';
+import { TabStrip } from '@/kit/tab-strip';
 import { h, w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import { openIdlePublishPage } from '@/modules/idle-publish/routes';
@@ -259,20 +261,14 @@ const ListingsPane = observer(function ListingsPane({ controller }: { controller
         labelOf={(item) => kindLabels[item]}
         onSelect={(item) => controller.setMineKind(item)}
       />
-      <div className={styles.statusTabs} role="tablist" aria-label="状态">
-        {idleListingListFilters.map((item) => (
-          <button
-            key={item}
-            type="button"
-            role="tab"
-            aria-selected={item === status}
-            className={item === status ? `${styles.statusTab} ${styles.statusTabOn}` : styles.statusTab}
-            onClick={() => controller.setListingFilter(item)}
-          >
-            {statusLabels[kind][item]}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        className={styles.statusTabs}
+        ariaLabel="状态"
+        items={idleListingListFilters}
+        selected={status}
+        labelOf={(item) => statusLabels[kind][item]}
+        onSelect={(item) => controller.setListingFilter(item)}
+      />
       <div className={styles.hint} data-testid="idle-mine-hint">
         {controller.listingHintText}
       </div>
@@ -309,34 +305,27 @@ export const IdleMinePage = observer(function IdleMinePage() {
   return (
     <div className={styles.page} data-testid="idle-mine-page">
       <AppBar title="我的记录" />
-      <div className={styles.tabBar} role="tablist">
-        {tabLabels.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === current}
-            className={index === current ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-            onClick={() => select(index)}
-          >
-            <span className={styles.tabLabel}>{label}</span>
-          </button>
-        ))}
-      </div>
-      <div className={styles.tabStack}>
-        {[0, 1].map((index) =>
-          opened.has(index) ? (
-            <div
-              key={index}
-              className={index === current ? styles.pane : `${styles.pane} ${styles.paneAway}`}
-              aria-hidden={index !== current}
-              data-testid={index === 0 ? 'idle-mine-deals' : 'idle-mine-listings'}
-            >
-              {index === 0 ? <DealsPane controller={controller} /> : <ListingsPane controller={controller} />}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <TabStrip
+        className={styles.tabBar}
+        look="underline"
+        items={tabLabels}
+        selected={tabLabels[current]}
+        labelOf={(label) => label}
+        onSelect={(_, index) => select(index)}
+        fill
+      />
+      <TabPanes
+        items={[0, 1]}
+        current={current}
+        opened={(index) => opened.has(index)}
+        keyOf={(index) => String(index)}
+        testIdOf={(index) => (index === 0 ? 'idle-mine-deals' : 'idle-mine-listings')}
+        keepLayout
+      >
+        {(index) =>
+          index === 0 ? <DealsPane controller={controller} /> : <ListingsPane controller={controller} />
+        }
+      </TabPanes>
     </div>
   );
 });

@@ -17,6 +17,8 @@ import { clipText, shownBodyLimit } from '@/kit/clip-text';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { TabPanes } from '@/kit/tab-panes';
+import { TabStrip } from '@/kit/tab-strip';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import type { IdleSellerReview } from '@/modules/idle/model/idle-listing';
@@ -182,22 +184,15 @@ const ReviewTabBar = observer(function ReviewTabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <div className={styles.tabBar} role="tablist">
-      {idleSellerReviewFilters.map((filter, index) => (
-        <button
-          key={filter}
-          type="button"
-          role="tab"
-          aria-selected={index === current}
-          className={index === current ? `${styles.tab} ${styles.tabOn}` : styles.tab}
-          onClick={() => onSelect(index)}
-        >
-          <span className={styles.tabLabel}>
-            {`${idleSellerReviewLabels[filter]} ${controller.reviewCountOf(filter)}`}
-          </span>
-        </button>
-      ))}
-    </div>
+    <TabStrip
+      className={styles.tabBar}
+      look="underline"
+      items={idleSellerReviewFilters}
+      selected={idleSellerReviewFilters[current]}
+      labelOf={(filter) => `${idleSellerReviewLabels[filter]} ${controller.reviewCountOf(filter)}`}
+      onSelect={(_, index) => onSelect(index)}
+      fill
+    />
   );
 });
 
@@ -246,20 +241,18 @@ export function IdleSellerReviewsPage({ userId }: IdleSellerReviewsPageProps) {
     <div className={styles.page} data-testid="idle-seller-reviews-page">
       <AppBar title="收货评价" />
       <ReviewTabBar controller={controller} current={current} onSelect={select} />
-      <div className={styles.tabStack} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        {idleSellerReviewFilters.map((filter, index) =>
-          opened.has(index) ? (
-            <div
-              key={filter}
-              className={index === current ? styles.pane : `${styles.pane} ${styles.paneAway}`}
-              aria-hidden={index !== current}
-              data-testid={`idle-review-tab-${filter}`}
-            >
-              <ReviewTab controller={controller} filter={filter} />
-            </div>
-          ) : null,
-        )}
-      </div>
+      <TabPanes
+        items={idleSellerReviewFilters}
+        current={idleSellerReviewFilters[current]}
+        opened={(_, index) => opened.has(index)}
+        keyOf={(filter) => filter}
+        testIdOf={(filter) => `idle-review-tab-${filter}`}
+        keepLayout
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+      >
+        {(filter) => <ReviewTab controller={controller} filter={filter} />}
+      </TabPanes>
     </div>
   );
 }

@@ -1,10 +1,11 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { clipText } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
+import { StatusPill } from '@/kit/status-pill';
 import { w } from '@/kit/theme/design-units';
 import type { JobService } from '../keys';
 import type { JobApplication } from '../model/job-application';
@@ -48,12 +49,15 @@ export function postedStatusColor(statusText: string): string {
   return postedColors[statusText] ?? grey;
 }
 
-function StatusPill({ text, color }: { text: string; color: string }) {
-  const look: CSSProperties = { color, background: withAlpha(color, 0.1) };
+function HubStatusPill({ text, color }: { text: string; color: string }) {
   return (
-    <span className={styles.pill} style={look} data-testid="job-hub-pill" data-color={color}>
-      {clipText(text)}
-    </span>
+    <StatusPill
+      className={styles.pill}
+      text={clipText(text)}
+      color={color}
+      data-testid="job-hub-pill"
+      data-color={color}
+    />
   );
 }
 
@@ -128,7 +132,7 @@ export function ApplicationTile({
         ) : null}
         {a.isViolationClosed ? <span className={styles.reason}>{clipText(reason)}</span> : null}
       </span>
-      <StatusPill text={pill.text} color={pill.color} />
+      <HubStatusPill text={pill.text} color={pill.color} />
     </button>
   );
 }
@@ -209,7 +213,7 @@ export const PostedJobTile = observer(function PostedJobTile({
     <div className={styles.posted} data-testid="job-hub-posted" data-job-id={job.id}>
       <div className={styles.postedHead}>
         <span className={styles.title}>{clipText(job.title)}</span>
-        <StatusPill text={job.statusText} color={postedStatusColor(job.statusText)} />
+        <HubStatusPill text={job.statusText} color={postedStatusColor(job.statusText)} />
       </div>
       {job.statusText === postedJobRejected && job.auditRemark !== '' ? (
         <div className={styles.reason}>{clipText(`驳回原因：${job.auditRemark}`)}</div>

@@ -12,6 +12,8 @@ import {
   SkeletonList,
   SkeletonText,
 } from '@/kit/skeleton/app-skeletonizer';
+import { TabPanes } from '@/kit/tab-panes';
+import { TabStrip } from '@/kit/tab-strip';
 import type { AppOrder } from '@/kit/values/app-order';
 import { WindowedList } from '@/kit/windowed-list';
 import { OrderListCard } from './order-card';
@@ -39,43 +41,24 @@ export const OrderListTabs = observer(function OrderListTabs({
 }: OrderListTabsProps) {
   return (
     <>
-      <div className={styles.tabBar} role="tablist">
-        {labels.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === selection.current}
-            className={styles.tab}
-            onClick={(event) => {
-              selection.choose(index);
-              // The bar scrolls sideways; bring a tab cut at the edge fully into view.
-              event.currentTarget.scrollIntoView?.({
-                block: 'nearest',
-                inline: 'nearest',
-                behavior: 'smooth',
-              });
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <div className={styles.tabStack}>
-        {labels.map((_, index) =>
-          selection.opened.has(index) ? (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: the tabs never move; the key names the tab
-              key={`${kind}-${index}`}
-              className={styles.tabPane}
-              hidden={index !== selection.current}
-              data-testid={`${kind}-${index}`}
-            >
-              <OrderTabView tab={tabAt(index)} onOpen={onOpen} />
-            </div>
-          ) : null,
-        )}
-      </div>
+      <TabStrip
+        className={styles.tabBar}
+        items={labels}
+        selected={labels[selection.current]}
+        keyOf={(label) => label}
+        labelOf={(label) => label}
+        onSelect={(_, index) => selection.choose(index)}
+        scrollable
+      />
+      <TabPanes
+        items={labels}
+        current={labels[selection.current]}
+        opened={(_, index) => selection.opened.has(index)}
+        keyOf={(_, index) => `${kind}-${index}`}
+        testIdOf={(_, index) => `${kind}-${index}`}
+      >
+        {(_, index) => <OrderTabView tab={tabAt(index)} onOpen={onOpen} />}
+      </TabPanes>
     </>
   );
 });

@@ -4,7 +4,9 @@ import { usePageController, usePageStart } from '@/core/navigation/page-controll
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
-import { withAlpha } from '@/kit/color-alpha';
+import { CheckoutSectionCard } from '@/kit/checkout/checkout-section-card';
+import { CouponPriceRow } from '@/kit/checkout/coupon-price-row';
+import { PriceRow } from '@/kit/checkout/price-row';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
@@ -27,25 +29,7 @@ const grey = '#999999';
 function themeVariables(theme: CheckoutTheme): CSSProperties {
   return {
     ['--checkout-accent' as string]: theme.accent,
-    ['--checkout-tint' as string]: withAlpha(theme.accent, 0.06),
   };
-}
-
-function Section({
-  title,
-  className,
-  children,
-}: {
-  title?: string;
-  className?: string;
-  children: ReactNode;
-}) {
-  return (
-    <section className={className ? `${styles.section} ${className}` : styles.section} aria-label={title}>
-      {title ? <h2 className={styles.sectionTitle}>{title}</h2> : null}
-      {children}
-    </section>
-  );
 }
 
 function ModuleTag({ theme }: { theme: CheckoutTheme }) {
@@ -94,13 +78,13 @@ const CheckoutContent = observer(function CheckoutContent({
   return (
     <div className={styles.content}>
       <ModuleTag theme={theme} />
-      <Section title="商品信息">
+      <CheckoutSectionCard title="商品信息">
         {controller.lines.map((line) => (
           <LineItemTile key={line.id} line={line} />
         ))}
-      </Section>
+      </CheckoutSectionCard>
       {controller.packageItems.length > 0 ? (
-        <Section title="套餐内容">
+        <CheckoutSectionCard title="套餐内容">
           <ul className={styles.package}>
             {controller.packageItems.map((item) => (
               <li key={item} className={styles.packageItem}>
@@ -112,49 +96,33 @@ const CheckoutContent = observer(function CheckoutContent({
           {controller.validDays !== '' ? (
             <div className={styles.validDays}>{`有效期：${controller.validDays}`}</div>
           ) : null}
-        </Section>
+        </CheckoutSectionCard>
       ) : null}
-      <Section className={styles.pay}>
+      <CheckoutSectionCard>
         <PaymentMethodPicker
           method={controller.method}
           onChange={(method) => controller.setMethod(method)}
           accentColor={theme.accent}
           mutedColor={grey}
+          tiles
         />
-      </Section>
-      <Section title="价格明细">
-        <div className={styles.row}>
-          <span>商品金额</span>
-          <span className={styles.value}>{`¥${money(controller.goodsTotal)}`}</span>
-        </div>
-        <button type="button" className={styles.row} onClick={() => void controller.pickCoupon()}>
-          <span>优惠券</span>
-          <span className={styles.couponValue}>
-            {coupon ? (
-              <span
-                style={{ color: theme.accent, fontWeight: 600 }}
-              >{`-¥${money(controller.discount)}`}</span>
-            ) : (
-              <span style={{ color: grey }}>选择优惠券</span>
-            )}
-            <MaterialIcon name="chevron_right" size={sp(16)} color={grey} />
-          </span>
-        </button>
+      </CheckoutSectionCard>
+      <CheckoutSectionCard title="价格明细">
+        <PriceRow label="商品金额" value={`¥${money(controller.goodsTotal)}`} />
+        <CouponPriceRow
+          discount={coupon ? `-¥${money(controller.discount)}` : null}
+          accent={theme.accent}
+          onTap={() => void controller.pickCoupon()}
+        />
         <div className={styles.divider} />
-        <div className={styles.row}>
-          <span className={styles.dueLabel}>应付</span>
-          <span
-            className={styles.due}
-            style={{ color: theme.accent }}
-          >{`¥${money(controller.payTotal)}`}</span>
-        </div>
+        <PriceRow label="应付" value={`¥${money(controller.payTotal)}`} tone="total" color={theme.accent} />
         {previewText !== '' ? (
           <div className={styles.earn} style={{ color: theme.accent }}>
             <MaterialIcon name="star" size={sp(14)} color={theme.accent} />
             {previewText}
           </div>
         ) : null}
-      </Section>
+      </CheckoutSectionCard>
     </div>
   );
 });

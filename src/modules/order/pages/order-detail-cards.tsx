@@ -7,6 +7,7 @@ import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer
 import { MaterialIcon } from '@/kit/material-icon';
 import { PayExpireCountdown } from '@/kit/pay-expire-countdown';
 import { PriceText } from '@/kit/price-text';
+import { StatusPill } from '@/kit/status-pill';
 import { type AppOrder, type OrderItemSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
 import styles from './order-detail-cards.module.css';
 
@@ -152,7 +153,7 @@ export function AfterSaleSummaryCard({ order, onOpen }: { order: AppOrder; onOpe
         onClick={() => setExpanded((open) => !open)}
       >
         <span className={styles.cardTitle}>售后信息</span>
-        <span className={styles.pill}>{statusText}</span>
+        <StatusPill text={statusText} color="#FA8C16" background="#FFF7E6" />
         <span className={styles.grow} />
         <span className={styles.toggleText}>{expanded ? '收起' : '展开'}</span>
         <MaterialIcon

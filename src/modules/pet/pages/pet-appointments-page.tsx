@@ -7,6 +7,7 @@ import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
+import { TabStrip } from '@/kit/tab-strip';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import { type PetAppointment, PetAppointmentHandleStatus } from '@/modules/pet/model/pet-appointment';
@@ -26,20 +27,15 @@ const statusColors = new Map<PetAppointmentHandleStatus, string>([
 
 const FilterChips = observer(function FilterChips({ controller }: { controller: PetAppointmentsController }) {
   return (
-    <div className={styles.chips} role="tablist">
-      {petAppointmentFilters.map((filter) => (
-        <button
-          key={filter.key}
-          type="button"
-          role="tab"
-          aria-selected={filter.key === controller.filter}
-          className={styles.chip}
-          onClick={() => controller.setFilter(filter.key)}
-        >
-          {filter.label}
-        </button>
-      ))}
-    </div>
+    <TabStrip
+      className={styles.chips}
+      look="chip"
+      items={petAppointmentFilters}
+      selected={petAppointmentFilters.find((filter) => filter.key === controller.filter)}
+      keyOf={(filter) => filter.key}
+      labelOf={(filter) => filter.label}
+      onSelect={(filter) => controller.setFilter(filter.key)}
+    />
   );
 });
 

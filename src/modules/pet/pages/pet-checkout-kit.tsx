@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
+import { CheckoutSectionCard } from '@/kit/checkout/checkout-section-card';
+import { CouponPriceRow } from '@/kit/checkout/coupon-price-row';
+import { PriceRow } from '@/kit/checkout/price-row';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PaymentMethodPicker } from '@/kit/payment-method-picker';
 import { couponDeduction, type UserCoupon } from '@/kit/values/user-coupon';
@@ -43,13 +46,9 @@ export function PetSectionCard({
   children: ReactNode;
 }) {
   return (
-    <section className={styles.card} aria-label={title}>
-      <div className={styles.cardTitle}>
-        <span>{title}</span>
-        {trailing}
-      </div>
+    <CheckoutSectionCard className={styles.card} title={title} trailing={trailing}>
       {children}
-    </section>
+    </CheckoutSectionCard>
   );
 }
 
@@ -61,14 +60,14 @@ export function PetPaymentCard({
   onChange: (method: PaymentMethod) => void;
 }) {
   return (
-    <section className={styles.card}>
+    <CheckoutSectionCard className={styles.card}>
       <PaymentMethodPicker
         method={method}
         onChange={onChange}
         accentColor={petCheckoutAccent}
         mutedColor={grey}
       />
-    </section>
+    </CheckoutSectionCard>
   );
 }
 
@@ -93,28 +92,14 @@ export function PetFeeCard({
 }) {
   return (
     <PetSectionCard title="费用明细">
-      <div className={styles.row}>
-        <span>{amountLabel}</span>
-        <span className={styles.value}>{`¥${yuan(amount)}`}</span>
-      </div>
-      <button type="button" className={styles.row} onClick={onPickCoupon} disabled={!onPickCoupon}>
-        <span>优惠券</span>
-        <span className={styles.couponValue}>
-          {coupon ? (
-            <span style={{ color: petCheckoutAccent, fontWeight: 600 }}>{`-¥${yuan(discount)}`}</span>
-          ) : (
-            <span style={{ color: grey }}>选择优惠券</span>
-          )}
-          <MaterialIcon name="chevron_right" size="calc(16 * var(--r))" color={grey} />
-        </span>
-      </button>
+      <PriceRow label={amountLabel} value={`¥${yuan(amount)}`} />
+      <CouponPriceRow
+        discount={coupon ? `-¥${yuan(discount)}` : null}
+        accent={petCheckoutAccent}
+        onTap={onPickCoupon}
+      />
       <div className={styles.divider} />
-      <div className={styles.row}>
-        <span>实付</span>
-        <span className={`${styles.value} ${styles.emphasised}`} style={{ color: deepTeal }}>
-          {`¥${yuan(payTotal)}`}
-        </span>
-      </div>
+      <PriceRow label="实付" value={`¥${yuan(payTotal)}`} tone="total" color={deepTeal} />
     </PetSectionCard>
   );
 }

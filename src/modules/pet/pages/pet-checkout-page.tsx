@@ -5,7 +5,7 @@ import { usePageController, usePageStart } from '@/core/navigation/page-controll
 import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { CheckoutLineRow } from '@/kit/checkout/checkout-line-row';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { MissingArgumentPage } from '@/kit/missing-argument-page';
 import { PriceText } from '@/kit/price-text';
@@ -22,15 +22,10 @@ import styles from './pet-checkout-page.module.css';
 
 function CheckoutItemRow({ line }: { line: PetCheckoutLine }) {
   return (
-    <div className={styles.item} data-testid="pet-checkout-item">
-      <CoverPlaceholder
-        color="#0F9B8E"
-        icon="pets"
-        width={64}
-        height={64}
-        radius={10}
-        imageUrl={line.cover}
-      />
+    <CheckoutLineRow
+      testId="pet-checkout-item"
+      cover={{ color: '#0F9B8E', icon: 'pets', width: 64, height: 64, radius: 10, imageUrl: line.cover }}
+    >
       <div className={styles.itemTexts}>
         <div className={styles.itemTitle}>{line.title}</div>
         {line.specName !== '' ? <div className={styles.muted}>{line.specName}</div> : null}
@@ -39,7 +34,7 @@ function CheckoutItemRow({ line }: { line: PetCheckoutLine }) {
           <span>{`x${line.quantity}`}</span>
         </div>
       </div>
-    </div>
+    </CheckoutLineRow>
   );
 }
 

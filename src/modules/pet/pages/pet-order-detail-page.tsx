@@ -9,6 +9,7 @@ import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PayExpireCountdown } from '@/kit/pay-expire-countdown';
 import { PaymentMethodPicker } from '@/kit/payment-method-picker';
+import { StatusPill } from '@/kit/status-pill';
 import { w } from '@/kit/theme/design-units';
 import type { PaymentMethod } from '@/platform/pay/payment-method';
 import {
@@ -125,7 +126,9 @@ function StatusCard({
             />
           ) : null}
         </div>
-        {afterSaleInProgress ? <span className={styles.pill}>售后中</span> : null}
+        {afterSaleInProgress ? (
+          <StatusPill className={styles.pill} text="售后中" color="#D46B08" background="#FFF7E6" />
+        ) : null}
       </div>
     </Card>
   );

@@ -1,9 +1,9 @@
 import { useNavigator, useRoute } from '@/core/navigation';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { MoneyFormat } from '@/core/utils/money-format';
-import { MaterialIcon } from '@/kit/material-icon';
+import { SuccessPageBody } from '@/kit/success/success-page-body';
 import { PetRoutes } from '@/modules/pet/routes';
-import { SuccessBar, successArgument, useBackToFirst } from './pet-success-page-kit';
+import { successArgument, useBackToFirst } from './pet-success-page-kit';
 import styles from './pet-success-pages.module.css';
 
 function isMap(value: unknown): value is JsonMap {
@@ -55,33 +55,31 @@ export function PetOrderSuccessPage() {
   };
 
   return (
-    <div className={styles.page} data-testid="pet-order-success-page">
-      <SuccessBar title="支付成功" className={styles.bar} titleClass={styles.barTitle} />
-      <div className={styles.body}>
-        <span className={styles.badge}>
-          <MaterialIcon name="check_rounded" size="calc(44 * var(--r))" color="#0F9B8E" />
-        </span>
-        <h1 className={styles.heading}>支付成功</h1>
-        {success.title !== '' ? <p className={styles.subtitle}>{success.title}</p> : null}
-        <p className={styles.hint}>
-          {success.isService
-            ? '请到店出示加密二维码或核销码完成核销'
-            : '商家将尽快为您配货，可在订单中查看进度'}
-        </p>
-        {success.orderNumber !== '' ? <p className={styles.line}>{`订单号 ${success.orderNumber}`}</p> : null}
-        <p className={styles.line}>{`实付 ¥${MoneyFormat.twoDecimals(success.total)}`}</p>
-      </div>
-      <div className={styles.actions}>
-        <button type="button" className={styles.filled} onClick={openNext}>
-          {success.isService ? '查看消费码' : '查看订单'}
-        </button>
-        <button type="button" className={styles.outlined} onClick={openPetHub}>
-          返回宠物生活馆
-        </button>
-        <button type="button" className={styles.text} onClick={backToFirst}>
-          回到首页
-        </button>
-      </div>
-    </div>
+    <SuccessPageBody
+      testId="pet-order-success-page"
+      className={styles.page}
+      barTitle="支付成功"
+      placement="top"
+      icon="check_rounded"
+      iconColor="#0F9B8E"
+      title="支付成功"
+      lead={success.title !== '' ? <p className={styles.subtitle}>{success.title}</p> : null}
+      hint={
+        success.isService ? '请到店出示加密二维码或核销码完成核销' : '商家将尽快为您配货，可在订单中查看进度'
+      }
+      details={
+        <>
+          {success.orderNumber !== '' ? (
+            <p className={styles.line}>{`订单号 ${success.orderNumber}`}</p>
+          ) : null}
+          <p className={styles.line}>{`实付 ¥${MoneyFormat.twoDecimals(success.total)}`}</p>
+        </>
+      }
+      actions={[
+        { label: success.isService ? '查看消费码' : '查看订单', look: 'filled', onPress: openNext },
+        { label: '返回宠物生活馆', look: 'outlined', onPress: openPetHub },
+        { label: '回到首页', look: 'text', onPress: backToFirst },
+      ]}
+    />
   );
 }

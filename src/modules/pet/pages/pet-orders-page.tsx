@@ -8,6 +8,8 @@ import {
   type TingziRefreshIndicatorState,
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
+import { TabPanes } from '@/kit/tab-panes';
+import { TabStrip } from '@/kit/tab-strip';
 import { WindowedList } from '@/kit/windowed-list';
 import type { PetAppointment } from '@/modules/pet/model/pet-appointment';
 import { PetAppointmentOrderCard, PetProductOrderCard, PetServiceOrderCard } from './pet-order-cards';
@@ -32,24 +34,16 @@ const TabBar = observer(function TabBar({
   wide?: boolean;
 }) {
   return (
-    <div className={wide ? styles.kindBar : styles.statusBar} role="tablist">
-      {labels.map((label, index) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={index === selection.current}
-          className={styles.tab}
-          onClick={(event) => {
-            selection.choose(index);
-            // The status bar scrolls sideways; bring a tab cut at the edge fully into view.
-            event.currentTarget.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
-          }}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <TabStrip
+      className={wide ? styles.kindBar : styles.statusBar}
+      items={labels}
+      selected={labels[selection.current]}
+      keyOf={(label) => label}
+      labelOf={(label) => label}
+      onSelect={(_, index) => selection.choose(index)}
+      fill={wide}
+      scrollable={!wide}
+    />
   );
 });
 
@@ -65,22 +59,17 @@ const Panes = observer(function Panes({
   prefix: string;
   pane: (index: number) => ReactNode;
 }) {
+  const indexes = Array.from({ length: count }, (_, index) => index);
   return (
-    <div className={styles.stack}>
-      {Array.from({ length: count }, (_, index) =>
-        selection.opened.has(index) ? (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the tabs never move; the key names the tab
-            key={`${prefix}${index}`}
-            className={styles.pane}
-            hidden={index !== selection.current}
-            data-testid={`${prefix}${index}`}
-          >
-            {pane(index)}
-          </div>
-        ) : null,
-      )}
-    </div>
+    <TabPanes
+      items={indexes}
+      current={selection.current}
+      opened={(index) => selection.opened.has(index)}
+      keyOf={(index) => `${prefix}${index}`}
+      testIdOf={(index) => `${prefix}${index}`}
+    >
+      {pane}
+    </TabPanes>
   );
 });
 

@@ -4,7 +4,7 @@ import { RouteContext } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { CheckoutLineRow } from '@/kit/checkout/checkout-line-row';
 import { MaterialIcon } from '@/kit/material-icon';
 import { MissingArgumentPage } from '@/kit/missing-argument-page';
 import { PriceText } from '@/kit/price-text';
@@ -36,15 +36,9 @@ const ServiceCheckout = observer(function ServiceCheckout({ args }: { args: PetS
           <span>支付成功后生成服务订单与消费码，到店出示加密二维码或核销码即可核销。</span>
         </div>
         <PetSectionCard title="服务信息">
-          <div className={styles.item}>
-            <CoverPlaceholder
-              color="#0F9B8E"
-              icon="spa"
-              width={72}
-              height={72}
-              radius={10}
-              imageUrl={args.cover}
-            />
+          <CheckoutLineRow
+            cover={{ color: '#0F9B8E', icon: 'spa', width: 72, height: 72, radius: 10, imageUrl: args.cover }}
+          >
             <div className={styles.itemTexts}>
               <div className={styles.itemTitle}>{args.name}</div>
               {args.merchantName !== '' ? <div className={styles.muted}>{args.merchantName}</div> : null}
@@ -52,7 +46,7 @@ const ServiceCheckout = observer(function ServiceCheckout({ args }: { args: PetS
               {details !== '' ? <div className={styles.muted}>{details}</div> : null}
               <PriceText amount={args.price} size={18} symbol="¥" />
             </div>
-          </div>
+          </CheckoutLineRow>
         </PetSectionCard>
         <PetPaymentCard method={controller.payment} onChange={(method) => controller.setPayment(method)} />
         <PetFeeCard

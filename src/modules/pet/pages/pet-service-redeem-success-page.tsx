@@ -1,9 +1,9 @@
 import { useNavigator, useRoute } from '@/core/navigation';
 import { JsonRead } from '@/core/utils/json-read';
-import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
+import { SuccessPageBody } from '@/kit/success/success-page-body';
 import { PetRoutes } from '@/modules/pet/routes';
-import { SuccessBar, successArgument, useBackToFirst } from './pet-success-page-kit';
+import { successArgument, useBackToFirst } from './pet-success-page-kit';
 import styles from './pet-success-pages.module.css';
 
 /** The redemption notice's data, as the realtime hub hands it over. */
@@ -44,14 +44,16 @@ export function PetServiceRedeemSuccessPage() {
       : `「${redeemed.title}」已核销完成`;
 
   return (
-    <div className={styles.page} data-testid="pet-service-redeem-success-page">
-      <SuccessBar title="核销成功" className={styles.bar} titleClass={styles.barTitle} />
-      <div className={styles.body}>
-        <span className={`${styles.badge} ${styles.greenBadge}`}>
-          <MaterialIcon name="verified_rounded" size="calc(44 * var(--r))" color="#18A058" />
-        </span>
-        <h1 className={styles.heading}>核销成功</h1>
-        <p className={styles.hint}>{sentence}</p>
+    <SuccessPageBody
+      testId="pet-service-redeem-success-page"
+      className={styles.page}
+      barTitle="核销成功"
+      placement="top"
+      icon="verified_rounded"
+      iconColor="#18A058"
+      title="核销成功"
+      hint={sentence}
+      details={
         <div className={styles.card} data-testid="pet-redeem-card">
           <Row label="服务" value={redeemed.title} />
           {redeemed.shopName !== '' ? <Row label="门店" value={redeemed.shopName} /> : null}
@@ -69,15 +71,11 @@ export function PetServiceRedeemSuccessPage() {
             </>
           ) : null}
         </div>
-      </div>
-      <div className={styles.actions}>
-        <button type="button" className={styles.filled} onClick={backToOrder}>
-          返回订单
-        </button>
-        <button type="button" className={styles.text} onClick={backToFirst}>
-          回到首页
-        </button>
-      </div>
-    </div>
+      }
+      actions={[
+        { label: '返回订单', look: 'filled', onPress: backToOrder },
+        { label: '回到首页', look: 'text', onPress: backToFirst },
+      ]}
+    />
   );
 }

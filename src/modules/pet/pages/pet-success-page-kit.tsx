@@ -16,22 +16,3 @@ export function useBackToFirst(navigator: StackNavigator): () => void {
     else navigator.popUntil(() => false);
   };
 }
-
-/** The top bar without a back arrow: these pages are left only through their buttons. */
-export function SuccessBar({
-  title,
-  className,
-  titleClass,
-}: {
-  title: string;
-  className: string;
-  titleClass: string;
-}) {
-  return (
-    <header className={className} data-app-bar="">
-      <span className={titleClass} data-app-bar-title="">
-        {title}
-      </span>
-    </header>
-  );
-}
