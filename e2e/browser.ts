@@ -269,3 +269,17 @@ export function orderCardAmount(text: string): number {
   const found = /(?:需付|实付)\s*¥\s*([\d.]+)/.exec(text);
   return found ? Number(found[1]) : Number.NaN;
 }
+
+/**
+ * Waits until an element's text holds still for a moment: its page has drawn its first answers.
+ * A page with a running countdown still holds still between two of its ticks.
+ */
+export async function settledText(element: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const before = await element.innerText();
+      await element.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      return before === (await element.innerText());
+    })
+    .toBe(true);
+}

@@ -27,7 +27,7 @@ export function dealMetaLine(deal: GroupBuyDeal): string {
   return [deal.distance, `已售${deal.sold}`].filter((part) => part !== '').join(' · ');
 }
 
-function DealCover({ color, cover }: { color: string; cover: string }) {
+function DealCover({ color, cover, alt }: { color: string; cover: string; alt: string }) {
   const url = MediaUrl.resolve(cover);
   const icon = (
     <span className={styles.coverIcon} data-testid="deal-cover-icon">
@@ -44,6 +44,7 @@ function DealCover({ color, cover }: { color: string; cover: string }) {
           fit="cover"
           placeholder={null}
           errorWidget={icon}
+          alt={alt}
         />
       ) : (
         icon
@@ -86,7 +87,7 @@ export function GroupBuyDealTile({ deal }: { deal: GroupBuyDeal }) {
       data-deal-id={deal.id}
     >
       <span className={styles.coverBox}>
-        <DealCover color={deal.color} cover={deal.cover} />
+        <DealCover color={deal.color} cover={deal.cover} alt={clipText(deal.title)} />
         {discount ? <span className={styles.discount}>{discount}</span> : null}
         {deal.isNewShop ? <span className={styles.newShop}>新店</span> : null}
         <span className={styles.rating} data-testid="deal-rating">

@@ -426,6 +426,7 @@ const HousingAppointmentSheet = observer(function HousingAppointmentSheet({
             color={listing.coverCssColor}
             icon="apartment_rounded"
             imageUrl={listing.cover}
+            alt={listing.title}
             width={w(64)}
             height={w(64)}
             radius={8}

@@ -30,6 +30,7 @@ function CheckoutItemRow({ line }: { line: PetCheckoutLine }) {
         height={64}
         radius={10}
         imageUrl={line.cover}
+        alt={line.title}
       />
       <div className={styles.itemTexts}>
         <div className={styles.itemTitle}>{line.title}</div>

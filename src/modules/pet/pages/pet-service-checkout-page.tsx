@@ -44,6 +44,7 @@ const ServiceCheckout = observer(function ServiceCheckout({ args }: { args: PetS
               height={72}
               radius={10}
               imageUrl={args.cover}
+              alt={args.name}
             />
             <div className={styles.itemTexts}>
               <div className={styles.itemTitle}>{args.name}</div>
