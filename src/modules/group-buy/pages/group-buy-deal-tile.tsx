@@ -90,20 +90,23 @@ export function GroupBuyDealTile({ deal }: { deal: GroupBuyDeal }) {
         <DealCover color={deal.color} cover={deal.cover} alt={clipText(deal.title)} />
         {discount ? <span className={styles.discount}>{discount}</span> : null}
         {deal.isNewShop ? <span className={styles.newShop}>新店</span> : null}
-        <span className={styles.rating} data-testid="deal-rating">
-          <MaterialIcon name="star_rounded" size={w(11)} color="#FFC53D" />
-          {deal.rating.toFixed(1)}
-        </span>
       </span>
       <span className={styles.body}>
         <span className={styles.title}>{clipText(deal.title)}</span>
-        {deal.shopId !== '' ? (
-          <button type="button" className={styles.shop} onClick={openShop}>
-            {clipText(deal.shopName)}
-          </button>
-        ) : (
-          <span className={styles.shop}>{clipText(deal.shopName)}</span>
-        )}
+        {/* The rating stands beside the shop, clear of the picture. */}
+        <span className={styles.shopRow}>
+          {deal.shopId !== '' ? (
+            <button type="button" className={styles.shop} onClick={openShop}>
+              {clipText(deal.shopName)}
+            </button>
+          ) : (
+            <span className={styles.shop}>{clipText(deal.shopName)}</span>
+          )}
+          <span className={styles.rating} data-testid="deal-rating">
+            <MaterialIcon name="star_rounded" size={w(12)} color="#FAAD14" />
+            {deal.rating.toFixed(1)}
+          </span>
+        </span>
         {tagLine ? (
           <span className={styles.tags} data-testid="deal-tags">
             {clipText(tagLine)}
