@@ -1,16 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import {
-  openPastSplash,
-  openTab,
-  profileTab,
-  putOffUpdate,
-  settledText,
-  setUpBrowser,
-  signInFromProfileTab,
-  topPage,
-} from './browser';
+import { openSignedInShell, openTab, profileTab, settledText, setUpBrowser, topPage } from './browser';
 
 const run = setUpBrowser();
 
@@ -99,20 +90,14 @@ async function topSelector(
   return { selector, section: page.locator(selector) };
 }
 
-/** The shell signed in as the sample member, past its popups; what the coupon popup shows goes in `faults`. */
+/** The shell signed in as the sample member; what the coupon popup shows goes in `faults`. */
 async function signedInShell(faults: Record<string, string[]>): Promise<Page> {
-  const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
-  await putOffUpdate(page);
-  await openTab(page, '我的');
-  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
-  // The sign-in brings today's coupons to the home tab.
-  await openTab(page, '首页');
-  const coupons = page.getByTestId('coupon-popup');
-  await coupons.getByRole('button', { name: '以后再说' }).waitFor();
-  await settledText(coupons);
-  note(faults, 'coupon-popup', await nameFaults(page, '[data-testid="coupon-popup"]'));
-  await coupons.getByRole('button', { name: '以后再说' }).click();
-  await coupons.waitFor({ state: 'detached' });
+  const { page } = run.keep(
+    await openSignedInShell(run.browser, async (popup) => {
+      await settledText(popup);
+      note(faults, 'coupon-popup', await nameFaults(popup.page(), '[data-testid="coupon-popup"]'));
+    }),
+  );
   return page;
 }
 

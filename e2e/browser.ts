@@ -283,3 +283,25 @@ export async function settledText(element: Locator): Promise<void> {
     })
     .toBe(true);
 }
+
+/**
+ * The shell on a fresh stand-in, signed in as the sample member and past the update and coupon
+ * popups; `atCoupons` sees the coupon popup the sign-in brings before it is put aside.
+ */
+export async function openSignedInShell(
+  browser: Browser,
+  atCoupons?: (popup: Locator) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openPastSplash(browser, '/?stand-in-reset');
+  const { page } = opened;
+  await putOffUpdate(page);
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  await openTab(page, '首页');
+  const coupons = page.getByTestId('coupon-popup');
+  await coupons.getByRole('button', { name: '以后再说' }).waitFor();
+  await atCoupons?.(coupons);
+  await coupons.getByRole('button', { name: '以后再说' }).click();
+  await coupons.waitFor({ state: 'detached' });
+  return opened;
+}

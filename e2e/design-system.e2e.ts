@@ -2,12 +2,16 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
 import {
+  back,
   openConsented,
   openPastSplash,
+  openSignedInShell,
   openTab,
   profileTab,
+  settledText,
   setUpBrowser,
   signInWithPassword,
+  slidIn,
   topPage,
 } from './browser';
 
@@ -376,4 +380,235 @@ test('a module page opened by its address lies over the shell, and its back arro
   await orders.locator('[data-back-button]').click();
   await orders.waitFor({ state: 'detached' });
   await page.getByTestId('home-tab').waitFor();
+});
+
+/** The pages and overlays that are not leaving; the last one is on top. */
+const openLayers = (page: Page) =>
+  page.locator('section[data-route]:not([data-leaving]), [data-overlay]:not([data-leaving])');
+
+/** Runs an action and hands back the layer it put on top, once that layer has drawn. */
+async function layerOpenedBy(page: Page, action: () => Promise<unknown>): Promise<Locator> {
+  const before = await openLayers(page).last().elementHandle();
+  await action();
+  await expect
+    .poll(() =>
+      openLayers(page)
+        .last()
+        .evaluate((top, earlier) => top !== earlier, before),
+    )
+    .toBe(true);
+  const top = openLayers(page).last();
+  await slidIn(top);
+  await settledText(top);
+  return top;
+}
+
+/** Pushes a page through the app's own navigator, as the dev server serves it to the app. */
+function push(page: Page, path: string, args?: Record<string, unknown>): Promise<unknown> {
+  const options = args ? `, { arguments: ${JSON.stringify(args)} }` : '';
+  return page.evaluate(
+    `import('/src/core/navigation/index.ts').then(({ appNavigator }) => { appNavigator.push(${JSON.stringify(path)}${options}); })`,
+  );
+}
+
+/** Closes every page and overlay above the shell the way the system back does. */
+async function closeToShell(page: Page): Promise<void> {
+  while ((await openLayers(page).count()) > 1) await back(page);
+}
+
+/** What a tap is aimed at, found on the layer on top. */
+type Target = (layer: Locator) => Locator;
+const testId =
+  (id: string): Target =>
+  (layer) =>
+    layer.getByTestId(id).first();
+const button =
+  (name: string): Target =>
+  (layer) =>
+    layer.getByRole('button', { name, exact: true }).first();
+const text =
+  (words: string): Target =>
+  (layer) =>
+    layer.getByText(words, { exact: true }).first();
+
+/** One picture of a module: the page a path opens, or what the taps open from it. */
+interface Shot {
+  readonly kind: 'list' | 'detail' | 'form' | 'sheet' | 'success';
+  readonly path: string;
+  readonly args?: Record<string, unknown>;
+  readonly taps?: readonly Target[];
+}
+
+const housekeepingEntry: Target = (layer) => layer.locator('button[data-entry-id]').first();
+
+/** The list, detail, form, sheet and success page of each module, where it has one. */
+const moduleShots: ReadonlyArray<readonly [string, readonly Shot[]]> = [
+  [
+    'group-buy',
+    [
+      { kind: 'list', path: '/groupbuy' },
+      { kind: 'detail', path: '/groupbuy', taps: [testId('group-buy-deal-tile')] },
+      { kind: 'sheet', path: '/groupbuy', taps: [testId('group-buy-deal-tile'), button('分享')] },
+    ],
+  ],
+  [
+    'delivery',
+    [
+      { kind: 'list', path: '/supply' },
+      { kind: 'detail', path: '/supply', taps: [text('武胜脆红李 2.5kg 礼盒')] },
+      { kind: 'success', path: '/delivery/order-success' },
+    ],
+  ],
+  [
+    'housekeeping',
+    [
+      { kind: 'list', path: '/housekeeping' },
+      { kind: 'sheet', path: '/housekeeping', taps: [housekeepingEntry] },
+      { kind: 'detail', path: '/housekeeping', taps: [housekeepingEntry, text('日常保洁 3 小时')] },
+      {
+        kind: 'form',
+        path: '/housekeeping',
+        taps: [housekeepingEntry, text('日常保洁 3 小时'), button('立即预约')],
+      },
+      {
+        kind: 'success',
+        path: '/housekeeping/book-success',
+        args: { title: '日常保洁 3 小时', order_sn: 'HK202612280001' },
+      },
+    ],
+  ],
+  [
+    'housing',
+    [
+      { kind: 'list', path: '/housing' },
+      { kind: 'detail', path: '/housing', taps: [testId('housing-tile')] },
+      { kind: 'sheet', path: '/housing', taps: [button('筛选')] },
+      { kind: 'form', path: '/housing/publish-apply' },
+    ],
+  ],
+  [
+    'idle',
+    [
+      { kind: 'list', path: '/idle' },
+      { kind: 'detail', path: '/idle', taps: [testId('idle-feed-card')] },
+      { kind: 'sheet', path: '/idle', taps: [testId('idle-feed-card'), button('更多')] },
+    ],
+  ],
+  [
+    'idle-publish',
+    [
+      { kind: 'list', path: '/idle/publish-type' },
+      { kind: 'form', path: '/idle/publish' },
+    ],
+  ],
+  [
+    'job',
+    [
+      { kind: 'list', path: '/job' },
+      { kind: 'detail', path: '/job', taps: [testId('job-list-tile')] },
+      { kind: 'sheet', path: '/job', taps: [button('筛选')] },
+      { kind: 'form', path: '/job/post' },
+    ],
+  ],
+  [
+    'pet',
+    [
+      { kind: 'list', path: '/pet' },
+      { kind: 'detail', path: '/pet', taps: [testId('pet-product-card')] },
+      { kind: 'sheet', path: '/pet', taps: [testId('pet-live-card'), button('预约看宠')] },
+      {
+        kind: 'success',
+        path: '/pet/order-success',
+        args: {
+          order_id: '9101',
+          title: '冻干猫粮 1.5kg 全价成猫粮',
+          total: 89,
+          order: { order_sn: 'PP20260009101' },
+        },
+      },
+    ],
+  ],
+  [
+    'points',
+    [
+      { kind: 'list', path: '/profile/points-mall' },
+      { kind: 'detail', path: '/profile/points-mall', taps: [testId('points-goods-card')] },
+      { kind: 'form', path: '/profile/points-mall', taps: [testId('points-goods-card'), button('立即兑换')] },
+    ],
+  ],
+  [
+    'coupon',
+    [
+      { kind: 'list', path: '/profile/coupons' },
+      {
+        kind: 'detail',
+        path: '/profile/coupons',
+        taps: [(layer) => testId('coupon-ticket-card')(layer).getByRole('button')],
+      },
+    ],
+  ],
+  [
+    'address',
+    [
+      { kind: 'list', path: '/addresses' },
+      { kind: 'form', path: '/address/edit' },
+      { kind: 'sheet', path: '/address/edit', taps: [text('请选择区县')] },
+    ],
+  ],
+  [
+    'order',
+    [
+      { kind: 'list', path: '/orders/delivery' },
+      { kind: 'detail', path: '/orders/delivery', taps: [testId('order-list-card')] },
+    ],
+  ],
+  [
+    'after-sale',
+    [
+      { kind: 'list', path: '/profile/after-sales' },
+      { kind: 'detail', path: '/profile/after-sales', taps: [testId('after-sale-ticket-card')] },
+    ],
+  ],
+  [
+    'merchant',
+    [
+      { kind: 'list', path: '/merchant' },
+      { kind: 'form', path: '/profile/groupbuy-merchant-apply' },
+    ],
+  ],
+  [
+    'profile',
+    [
+      { kind: 'list', path: '/profile/settings' },
+      { kind: 'form', path: '/profile/edit' },
+    ],
+  ],
+  ['chat', [{ kind: 'list', path: '/message/chat' }]],
+  ['search', [{ kind: 'list', path: '/search' }]],
+  ['help', [{ kind: 'list', path: '/help' }]],
+  [
+    'invite',
+    [
+      { kind: 'list', path: '/profile/invite' },
+      { kind: 'sheet', path: '/profile/invite', taps: [button('立即邀请好友')] },
+    ],
+  ],
+  ['account', [{ kind: 'form', path: '/profile/change-password' }]],
+];
+
+test.each(moduleShots)('the pages of %s are photographed at 375 × 812', async (module, pictures) => {
+  const { page } = run.keep(await openSignedInShell(run.browser));
+  // The pictures show the pages alone, not the sign-in's toast.
+  await page.getByText('登录成功：欢迎回来').waitFor({ state: 'detached' });
+  for (const shot of pictures) {
+    let top = await layerOpenedBy(page, () => push(page, shot.path, shot.args));
+    for (const target of shot.taps ?? []) {
+      const aimed = target(top);
+      top = await layerOpenedBy(page, () => aimed.click());
+    }
+    // A sheet lies over the page that opened it; every other picture is of a page.
+    expect(await top.evaluate((layer) => layer.hasAttribute('data-overlay'))).toBe(shot.kind === 'sheet');
+    await page.screenshot({ path: `${shots}/${module}-${shot.kind}.png` });
+    await closeToShell(page);
+  }
 });
