@@ -386,7 +386,12 @@ test('a module page opened by its address lies over the shell, and its back arro
 const openLayers = (page: Page) =>
   page.locator('section[data-route]:not([data-leaving]), [data-overlay]:not([data-leaving])');
 
-/** Runs an action and hands back the layer it put on top, once that layer has drawn. */
+let layersOpened = 0;
+
+/**
+ * Runs an action and hands back the layer it put on top, once that layer has drawn. The layer is
+ * named by a mark of the test's own, so the locator keeps meaning it after other layers come or go.
+ */
 async function layerOpenedBy(page: Page, action: () => Promise<unknown>): Promise<Locator> {
   const before = await openLayers(page).last().elementHandle();
   await action();
@@ -397,7 +402,12 @@ async function layerOpenedBy(page: Page, action: () => Promise<unknown>): Promis
         .evaluate((top, earlier) => top !== earlier, before),
     )
     .toBe(true);
-  const top = openLayers(page).last();
+  layersOpened += 1;
+  const mark = String(layersOpened);
+  await openLayers(page)
+    .last()
+    .evaluate((top, value) => top.setAttribute('data-design-layer', value), mark);
+  const top = page.locator(`[data-design-layer="${mark}"]`);
   await slidIn(top);
   await settledText(top);
   return top;
@@ -611,4 +621,159 @@ test.each(moduleShots)('the pages of %s are photographed at 375 × 812', async (
     await page.screenshot({ path: `${shots}/${module}-${shot.kind}.png` });
     await closeToShell(page);
   }
+});
+
+/** Every module's look equals the first one's; a failure shows each module's look. */
+function expectAlike<T>(looks: Record<string, T>): void {
+  const [first] = Object.values(looks);
+  expect(first).not.toBeNull();
+  expect(looks).toEqual(Object.fromEntries(Object.keys(looks).map((module) => [module, first])));
+}
+
+/** The label of a field and its required star, by the label's words, on the page on top. */
+function fieldLook(layer: Locator, label: string) {
+  return layer.evaluate((root, words) => {
+    const bare = (text: string | null) => (text ?? '').replace(/[\s*＊]/g, '');
+    const shown = (element: Element) => element.getBoundingClientRect().height > 0;
+    // The innermost element whose text, the star aside, is the label.
+    const element = [...root.querySelectorAll('*')].find(
+      (found) =>
+        shown(found) &&
+        bare(found.textContent) === words &&
+        ![...found.children].some((child) => bare(child.textContent) === words),
+    );
+    if (!element) return null;
+    const around = [element, element.parentElement].filter((found): found is Element => found !== null);
+    const starElement = around
+      .flatMap((found) => [...found.querySelectorAll('*')])
+      .find((found) => shown(found) && (found.textContent ?? '').trim() === '*');
+    const starPseudo = around
+      .flatMap((found) => ['::before', '::after'].map((pseudo) => getComputedStyle(found, pseudo)))
+      .find((style) => style.content.includes('*'));
+    const star = starElement ? getComputedStyle(starElement).color : (starPseudo?.color ?? null);
+    return { labelSize: getComputedStyle(element).fontSize, star };
+  }, label);
+}
+
+// Style checks of parts the modules draw alike: each compares one kind of element across modules.
+test('a form field: the same label size and required star in the idle, merchant and job forms', async () => {
+  const { page } = run.keep(await openSignedInShell(run.browser));
+  const forms: ReadonlyArray<readonly [string, string, string]> = [
+    ['idle-publish', '/idle/publish', '标题'],
+    ['merchant', '/profile/groupbuy-merchant-apply', '联系人'],
+    ['job', '/job/post', '职位名称'],
+  ];
+  const looks: Record<string, Awaited<ReturnType<typeof fieldLook>>> = {};
+  for (const [module, path, label] of forms) {
+    const form = await layerOpenedBy(page, () => push(page, path));
+    looks[module] = await fieldLook(form, label);
+    await closeToShell(page);
+  }
+  expectAlike(Object.fromEntries(Object.entries(looks).map(([module, look]) => [module, look?.labelSize])));
+  // The idle and merchant fields are required: one star colour.
+  expect(looks['idle-publish']?.star).toBeTruthy();
+  expect(looks['idle-publish']?.star).toBe(looks.merchant?.star);
+});
+
+/** The sheet's handle and its panel's rounded top, on the overlay on top. */
+function sheetFrame(overlay: Locator) {
+  return overlay.evaluate((root) => {
+    const handle = [...root.querySelectorAll('*')]
+      .filter((found) => {
+        const box = found.getBoundingClientRect();
+        const fill = getComputedStyle(found).backgroundColor;
+        return (
+          box.height >= 2 &&
+          box.height <= 8 &&
+          box.width >= 16 &&
+          box.width <= 80 &&
+          fill !== 'rgba(0, 0, 0, 0)'
+        );
+      })
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
+    if (!handle) return null;
+    let panel = handle.parentElement;
+    while (panel && panel !== root && Number.parseFloat(getComputedStyle(panel).borderTopLeftRadius) === 0)
+      panel = panel.parentElement;
+    const box = handle.getBoundingClientRect();
+    return {
+      handle: `${Math.round(box.width)} × ${Math.round(box.height)}, radius ${getComputedStyle(handle).borderTopLeftRadius}`,
+      fromTop: panel ? Math.round(box.top - panel.getBoundingClientRect().top) : null,
+      panelRadius: panel ? getComputedStyle(panel).borderTopLeftRadius : null,
+    };
+  });
+}
+
+test('a sheet frame: the same handle and rounded top on the housekeeping, housing and job sheets', async () => {
+  const { page } = run.keep(await openSignedInShell(run.browser));
+  const sheets: ReadonlyArray<readonly [string, string, Target]> = [
+    ['housekeeping', '/housekeeping', housekeepingEntry],
+    ['housing', '/housing', button('筛选')],
+    ['job', '/job', button('筛选')],
+  ];
+  const frames: Record<string, Awaited<ReturnType<typeof sheetFrame>>> = {};
+  for (const [module, path, opener] of sheets) {
+    const list = await layerOpenedBy(page, () => push(page, path));
+    const sheet = await layerOpenedBy(page, () => opener(list).click());
+    frames[module] = await sheetFrame(sheet);
+    await closeToShell(page);
+  }
+  expectAlike(frames);
+});
+
+/** The row of a question dialog's two answers. */
+function answerRow(dialog: Locator) {
+  return dialog.evaluate((card) => {
+    const answers = [...card.querySelectorAll('button')]
+      .filter((found) => found.getBoundingClientRect().height > 0)
+      .slice(-2);
+    if (answers.length < 2 || answers[0].parentElement !== answers[1].parentElement) return null;
+    const row = getComputedStyle(answers[0].parentElement as Element);
+    const looks = answers.map((answer) => {
+      const style = getComputedStyle(answer);
+      const box = answer.getBoundingClientRect();
+      return `${Math.round(box.width)} × ${Math.round(box.height)}, radius ${style.borderTopLeftRadius}, ${style.fontSize} ${style.fontWeight}`;
+    });
+    return { direction: row.flexDirection, gap: row.columnGap, answers: looks };
+  });
+}
+
+test('a question dialog: the same row of answers in the message, profile and job dialogs', async () => {
+  const { page } = run.keep(await openSignedInShell(run.browser));
+  const rows: Record<string, Awaited<ReturnType<typeof answerRow>>> = {};
+
+  // The conversations tab asks for notifications on its first visit.
+  const ask = await layerOpenedBy(page, () => openTab(page, '会话'));
+  rows.message = await answerRow(ask.locator('[role="dialog"]'));
+  await ask.getByRole('button', { name: '暂不' }).click();
+  await ask.waitFor({ state: 'detached' });
+
+  // The kit's confirm dialog, drawn by antd-mobile over the settings page.
+  await layerOpenedBy(page, () => push(page, '/profile/settings'));
+  await topPage(page, '/profile/settings').getByText('退出登录').click();
+  const logout = page.getByTestId('app-confirm-dialog');
+  await logout.waitFor();
+  await expect
+    .poll(() =>
+      logout.evaluate((card) => {
+        const body = card.closest('.adm-center-popup-body');
+        return body ? getComputedStyle(body).opacity : '';
+      }),
+    )
+    .toBe('1');
+  rows.profile = await answerRow(logout);
+  await logout.getByRole('button').first().click();
+  await logout.waitFor({ state: 'detached' });
+  await closeToShell(page);
+
+  // The employer's question before an interview invitation, asked as the applicants page asks it.
+  const invite = await layerOpenedBy(page, () =>
+    page.evaluate(
+      `import('/src/modules/job/pages/job-application-dialogs.tsx').then(({ askJobInterviewConfirm }) => { void askJobInterviewConfirm(); })`,
+    ),
+  );
+  rows.job = await answerRow(invite.locator('[role="dialog"]'));
+  await closeToShell(page);
+
+  expectAlike(rows);
 });
