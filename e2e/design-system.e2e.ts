@@ -389,8 +389,9 @@ const openLayers = (page: Page) =>
 let layersOpened = 0;
 
 /**
- * Runs an action and hands back the layer it put on top, once that layer has drawn. The layer is
- * named by a mark of the test's own, so the locator keeps meaning it after other layers come or go.
+ * Runs an action and hands back the layer it put on top, once that layer has drawn. A page is named
+ * by its route, an overlay by a mark of the test's own, so the locator keeps meaning that layer
+ * after other layers come or go.
  */
 async function layerOpenedBy(page: Page, action: () => Promise<unknown>): Promise<Locator> {
   const before = await openLayers(page).last().elementHandle();
@@ -404,10 +405,17 @@ async function layerOpenedBy(page: Page, action: () => Promise<unknown>): Promis
     .toBe(true);
   layersOpened += 1;
   const mark = String(layersOpened);
-  await openLayers(page)
+  const route = await openLayers(page)
     .last()
-    .evaluate((top, value) => top.setAttribute('data-design-layer', value), mark);
-  const top = page.locator(`[data-design-layer="${mark}"]`);
+    .evaluate((top, value) => {
+      top.setAttribute('data-design-layer', value);
+      return top.getAttribute('data-route');
+    }, mark);
+  const top = page.locator(
+    route === null
+      ? `[data-design-layer="${mark}"]`
+      : `section[data-route=${JSON.stringify(route)}]:not([data-leaving])`,
+  );
   await slidIn(top);
   await settledText(top);
   return top;
@@ -441,10 +449,11 @@ const text =
   (layer) =>
     layer.getByText(words, { exact: true }).first();
 
-/** One picture of a module: the page a path opens, or what the taps open from it. */
+/** One picture of a module: the page a path (or a tab of the shell) opens, or what the taps open from it. */
 interface Shot {
   readonly kind: 'list' | 'detail' | 'form' | 'sheet' | 'success';
-  readonly path: string;
+  readonly path?: string;
+  readonly tab?: '会话';
   readonly args?: Record<string, unknown>;
   readonly taps?: readonly Target[];
 }
@@ -593,7 +602,13 @@ const moduleShots: ReadonlyArray<readonly [string, readonly Shot[]]> = [
       { kind: 'form', path: '/profile/edit' },
     ],
   ],
-  ['chat', [{ kind: 'list', path: '/message/chat' }]],
+  [
+    'chat',
+    [
+      { kind: 'list', tab: '会话' },
+      { kind: 'detail', tab: '会话', taps: [text('林晓禾')] },
+    ],
+  ],
   ['search', [{ kind: 'list', path: '/search' }]],
   ['help', [{ kind: 'list', path: '/help' }]],
   [
@@ -610,8 +625,24 @@ test.each(moduleShots)('the pages of %s are photographed at 375 × 812', async (
   const { page } = run.keep(await openSignedInShell(run.browser));
   // The pictures show the pages alone, not the sign-in's toast.
   await page.getByText('登录成功：欢迎回来').waitFor({ state: 'detached' });
+  let asked = false;
   for (const shot of pictures) {
-    let top = await layerOpenedBy(page, () => push(page, shot.path, shot.args));
+    let top: Locator;
+    if (shot.tab !== undefined) {
+      await openTab(page, shot.tab);
+      // The first visit of the conversations tab asks for notifications.
+      if (!asked) {
+        const ask = page.locator('[data-overlay]:not([data-leaving])', { hasText: '申请通知权限' });
+        await ask.getByRole('button', { name: '暂不' }).click();
+        await ask.waitFor({ state: 'detached' });
+        asked = true;
+      }
+      top = page.locator('[data-tab="1"]');
+      await settledText(top);
+    } else {
+      const path = shot.path ?? '/';
+      top = await layerOpenedBy(page, () => push(page, path, shot.args));
+    }
     for (const target of shot.taps ?? []) {
       const aimed = target(top);
       top = await layerOpenedBy(page, () => aimed.click());
