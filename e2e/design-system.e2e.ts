@@ -456,6 +456,8 @@ interface Shot {
   readonly tab?: '会话';
   readonly args?: Record<string, unknown>;
   readonly taps?: readonly Target[];
+  /** Words the picture waits for, where the page draws its content after it settles. */
+  readonly shows?: string;
 }
 
 const housekeepingEntry: Target = (layer) => layer.locator('button[data-entry-id]').first();
@@ -606,7 +608,7 @@ const moduleShots: ReadonlyArray<readonly [string, readonly Shot[]]> = [
     'chat',
     [
       { kind: 'list', tab: '会话' },
-      { kind: 'detail', tab: '会话', taps: [text('林晓禾')] },
+      { kind: 'detail', tab: '会话', taps: [text('林晓禾')], shows: '晚上见，车我先帮你打好气。' },
     ],
   ],
   ['search', [{ kind: 'list', path: '/search' }]],
@@ -647,6 +649,7 @@ test.each(moduleShots)('the pages of %s are photographed at 375 × 812', async (
       const aimed = target(top);
       top = await layerOpenedBy(page, () => aimed.click());
     }
+    if (shot.shows) await top.getByText(shot.shows).first().waitFor();
     // A sheet lies over the page that opened it; every other picture is of a page.
     expect(await top.evaluate((layer) => layer.hasAttribute('data-overlay'))).toBe(shot.kind === 'sheet');
     await page.screenshot({ path: `${shots}/${module}-${shot.kind}.png` });
