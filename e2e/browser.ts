@@ -269,3 +269,39 @@ export function orderCardAmount(text: string): number {
   const found = /(?:需付|实付)\s*¥\s*([\d.]+)/.exec(text);
   return found ? Number(found[1]) : Number.NaN;
 }
+
+/**
+ * Waits until an element's text holds still for a moment: its page has drawn its first answers.
+ * A page with a running countdown still holds still between two of its ticks.
+ */
+export async function settledText(element: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const before = await element.innerText();
+      await element.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      return before === (await element.innerText());
+    })
+    .toBe(true);
+}
+
+/**
+ * The shell on a fresh stand-in, signed in as the sample member and past the update and coupon
+ * popups; `atCoupons` sees the coupon popup the sign-in brings before it is put aside.
+ */
+export async function openSignedInShell(
+  browser: Browser,
+  atCoupons?: (popup: Locator) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openPastSplash(browser, '/?stand-in-reset');
+  const { page } = opened;
+  await putOffUpdate(page);
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  await openTab(page, '首页');
+  const coupons = page.getByTestId('coupon-popup');
+  await coupons.getByRole('button', { name: '以后再说' }).waitFor();
+  await atCoupons?.(coupons);
+  await coupons.getByRole('button', { name: '以后再说' }).click();
+  await coupons.waitFor({ state: 'detached' });
+  return opened;
+}

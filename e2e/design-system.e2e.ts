@@ -2,12 +2,16 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
 import {
+  back,
   openConsented,
   openPastSplash,
+  openSignedInShell,
   openTab,
   profileTab,
+  settledText,
   setUpBrowser,
   signInWithPassword,
+  slidIn,
   topPage,
 } from './browser';
 
@@ -376,4 +380,434 @@ test('a module page opened by its address lies over the shell, and its back arro
   await orders.locator('[data-back-button]').click();
   await orders.waitFor({ state: 'detached' });
   await page.getByTestId('home-tab').waitFor();
+});
+
+/** The pages and overlays that are not leaving; the last one is on top. */
+const openLayers = (page: Page) =>
+  page.locator('section[data-route]:not([data-leaving]), [data-overlay]:not([data-leaving])');
+
+let layersOpened = 0;
+
+/**
+ * Runs an action and hands back the layer it put on top, once that layer has drawn. A page is named
+ * by its route, an overlay by a mark of the test's own, so the locator keeps meaning that layer
+ * after other layers come or go.
+ */
+async function layerOpenedBy(page: Page, action: () => Promise<unknown>): Promise<Locator> {
+  const before = await openLayers(page).last().elementHandle();
+  await action();
+  await expect
+    .poll(() =>
+      openLayers(page)
+        .last()
+        .evaluate((top, earlier) => top !== earlier, before),
+    )
+    .toBe(true);
+  layersOpened += 1;
+  const mark = String(layersOpened);
+  const route = await openLayers(page)
+    .last()
+    .evaluate((top, value) => {
+      top.setAttribute('data-design-layer', value);
+      return top.getAttribute('data-route');
+    }, mark);
+  const top = page.locator(
+    route === null
+      ? `[data-design-layer="${mark}"]`
+      : `section[data-route=${JSON.stringify(route)}]:not([data-leaving])`,
+  );
+  await slidIn(top);
+  await settledText(top);
+  return top;
+}
+
+/** Pushes a page through the app's own navigator, as the dev server serves it to the app. */
+function push(page: Page, path: string, args?: Record<string, unknown>): Promise<unknown> {
+  const options = args ? `, { arguments: ${JSON.stringify(args)} }` : '';
+  return page.evaluate(
+    `import('/src/core/navigation/index.ts').then(({ appNavigator }) => { appNavigator.push(${JSON.stringify(path)}${options}); })`,
+  );
+}
+
+/** Closes every page and overlay above the shell the way the system back does. */
+async function closeToShell(page: Page): Promise<void> {
+  while ((await openLayers(page).count()) > 1) await back(page);
+}
+
+/** What a tap is aimed at, found on the layer on top. */
+type Target = (layer: Locator) => Locator;
+const testId =
+  (id: string): Target =>
+  (layer) =>
+    layer.getByTestId(id).first();
+const button =
+  (name: string): Target =>
+  (layer) =>
+    layer.getByRole('button', { name, exact: true }).first();
+const text =
+  (words: string): Target =>
+  (layer) =>
+    layer.getByText(words, { exact: true }).first();
+
+/** One picture of a module: the page a path (or a tab of the shell) opens, or what the taps open from it. */
+interface Shot {
+  readonly kind: 'list' | 'detail' | 'form' | 'sheet' | 'success';
+  readonly path?: string;
+  readonly tab?: '会话';
+  readonly args?: Record<string, unknown>;
+  readonly taps?: readonly Target[];
+  /** Words the picture waits for, where the page draws its content after it settles. */
+  readonly shows?: string;
+}
+
+const housekeepingEntry: Target = (layer) => layer.locator('button[data-entry-id]').first();
+
+/** The list, detail, form, sheet and success page of each module, where it has one. */
+const moduleShots: ReadonlyArray<readonly [string, readonly Shot[]]> = [
+  [
+    'group-buy',
+    [
+      { kind: 'list', path: '/groupbuy' },
+      { kind: 'detail', path: '/groupbuy', taps: [testId('group-buy-deal-tile')] },
+      { kind: 'sheet', path: '/groupbuy', taps: [testId('group-buy-deal-tile'), button('分享')] },
+    ],
+  ],
+  [
+    'delivery',
+    [
+      { kind: 'list', path: '/supply' },
+      { kind: 'detail', path: '/supply', taps: [text('武胜脆红李 2.5kg 礼盒')] },
+      { kind: 'success', path: '/delivery/order-success' },
+    ],
+  ],
+  [
+    'housekeeping',
+    [
+      { kind: 'list', path: '/housekeeping' },
+      { kind: 'sheet', path: '/housekeeping', taps: [housekeepingEntry] },
+      { kind: 'detail', path: '/housekeeping', taps: [housekeepingEntry, text('日常保洁 3 小时')] },
+      {
+        kind: 'form',
+        path: '/housekeeping',
+        taps: [housekeepingEntry, text('日常保洁 3 小时'), button('立即预约')],
+      },
+      {
+        kind: 'success',
+        path: '/housekeeping/book-success',
+        args: { title: '日常保洁 3 小时', order_sn: 'HK202612280001' },
+      },
+    ],
+  ],
+  [
+    'housing',
+    [
+      { kind: 'list', path: '/housing' },
+      { kind: 'detail', path: '/housing', taps: [testId('housing-tile')] },
+      { kind: 'sheet', path: '/housing', taps: [button('筛选')] },
+      { kind: 'form', path: '/housing/publish-apply' },
+    ],
+  ],
+  [
+    'idle',
+    [
+      { kind: 'list', path: '/idle' },
+      { kind: 'detail', path: '/idle', taps: [testId('idle-feed-card')] },
+      { kind: 'sheet', path: '/idle', taps: [testId('idle-feed-card'), button('更多')] },
+    ],
+  ],
+  [
+    'idle-publish',
+    [
+      { kind: 'list', path: '/idle/publish-type' },
+      { kind: 'form', path: '/idle/publish' },
+    ],
+  ],
+  [
+    'job',
+    [
+      { kind: 'list', path: '/job' },
+      { kind: 'detail', path: '/job', taps: [testId('job-list-tile')] },
+      { kind: 'sheet', path: '/job', taps: [button('筛选')] },
+      { kind: 'form', path: '/job/post' },
+    ],
+  ],
+  [
+    'pet',
+    [
+      { kind: 'list', path: '/pet' },
+      { kind: 'detail', path: '/pet', taps: [testId('pet-product-card')] },
+      { kind: 'sheet', path: '/pet', taps: [testId('pet-live-card'), button('预约看宠')] },
+      {
+        kind: 'success',
+        path: '/pet/order-success',
+        args: {
+          order_id: '9101',
+          title: '冻干猫粮 1.5kg 全价成猫粮',
+          total: 89,
+          order: { order_sn: 'PP20260009101' },
+        },
+      },
+    ],
+  ],
+  [
+    'points',
+    [
+      { kind: 'list', path: '/profile/points-mall' },
+      { kind: 'detail', path: '/profile/points-mall', taps: [testId('points-goods-card')] },
+      { kind: 'form', path: '/profile/points-mall', taps: [testId('points-goods-card'), button('立即兑换')] },
+    ],
+  ],
+  [
+    'coupon',
+    [
+      { kind: 'list', path: '/profile/coupons' },
+      {
+        kind: 'detail',
+        path: '/profile/coupons',
+        taps: [(layer) => testId('coupon-ticket-card')(layer).getByRole('button')],
+      },
+    ],
+  ],
+  [
+    'address',
+    [
+      { kind: 'list', path: '/addresses' },
+      { kind: 'form', path: '/address/edit' },
+      { kind: 'sheet', path: '/address/edit', taps: [text('请选择区县')] },
+    ],
+  ],
+  [
+    'order',
+    [
+      { kind: 'list', path: '/orders/delivery' },
+      { kind: 'detail', path: '/orders/delivery', taps: [testId('order-list-card')] },
+    ],
+  ],
+  [
+    'after-sale',
+    [
+      { kind: 'list', path: '/profile/after-sales' },
+      { kind: 'detail', path: '/profile/after-sales', taps: [testId('after-sale-ticket-card')] },
+    ],
+  ],
+  [
+    'merchant',
+    [
+      { kind: 'list', path: '/merchant' },
+      { kind: 'form', path: '/profile/groupbuy-merchant-apply' },
+    ],
+  ],
+  [
+    'profile',
+    [
+      { kind: 'list', path: '/profile/settings' },
+      { kind: 'form', path: '/profile/edit' },
+    ],
+  ],
+  [
+    'chat',
+    [
+      { kind: 'list', tab: '会话' },
+      { kind: 'detail', tab: '会话', taps: [text('林晓禾')], shows: '晚上见，车我先帮你打好气。' },
+    ],
+  ],
+  ['search', [{ kind: 'list', path: '/search' }]],
+  ['help', [{ kind: 'list', path: '/help' }]],
+  [
+    'invite',
+    [
+      { kind: 'list', path: '/profile/invite' },
+      { kind: 'sheet', path: '/profile/invite', taps: [button('立即邀请好友')] },
+    ],
+  ],
+  ['account', [{ kind: 'form', path: '/profile/change-password' }]],
+];
+
+test.each(moduleShots)('the pages of %s are photographed at 375 × 812', async (module, pictures) => {
+  const { page } = run.keep(await openSignedInShell(run.browser));
+  // The pictures show the pages alone, not the sign-in's toast.
+  await page.getByText('登录成功：欢迎回来').waitFor({ state: 'detached' });
+  let asked = false;
+  for (const shot of pictures) {
+    let top: Locator;
+    if (shot.tab !== undefined) {
+      await openTab(page, shot.tab);
+      // The first visit of the conversations tab asks for notifications.
+      if (!asked) {
+        const ask = page.locator('[data-overlay]:not([data-leaving])', { hasText: '申请通知权限' });
+        await ask.getByRole('button', { name: '暂不' }).click();
+        await ask.waitFor({ state: 'detached' });
+        asked = true;
+      }
+      top = page.locator('[data-tab="1"]');
+      await settledText(top);
+    } else {
+      const path = shot.path ?? '/';
+      top = await layerOpenedBy(page, () => push(page, path, shot.args));
+    }
+    for (const target of shot.taps ?? []) {
+      const aimed = target(top);
+      top = await layerOpenedBy(page, () => aimed.click());
+    }
+    if (shot.shows) await top.getByText(shot.shows).first().waitFor();
+    // A sheet lies over the page that opened it; every other picture is of a page.
+    expect(await top.evaluate((layer) => layer.hasAttribute('data-overlay'))).toBe(shot.kind === 'sheet');
+    await page.screenshot({ path: `${shots}/${module}-${shot.kind}.png` });
+    await closeToShell(page);
+  }
+});
+
+/** Every module's look equals the first one's; a failure shows each module's look. */
+function expectAlike<T>(looks: Record<string, T>): void {
+  const [first] = Object.values(looks);
+  expect(first).not.toBeNull();
+  expect(looks).toEqual(Object.fromEntries(Object.keys(looks).map((module) => [module, first])));
+}
+
+/** The label of a field and its required star, by the label's words, on the page on top. */
+function fieldLook(layer: Locator, label: string) {
+  return layer.evaluate((root, words) => {
+    const bare = (text: string | null) => (text ?? '').replace(/[\s*＊]/g, '');
+    const shown = (element: Element) => element.getBoundingClientRect().height > 0;
+    // The innermost element whose text, the star aside, is the label.
+    const element = [...root.querySelectorAll('*')].find(
+      (found) =>
+        shown(found) &&
+        bare(found.textContent) === words &&
+        ![...found.children].some((child) => bare(child.textContent) === words),
+    );
+    if (!element) return null;
+    const around = [element, element.parentElement].filter((found): found is Element => found !== null);
+    const starElement = around
+      .flatMap((found) => [...found.querySelectorAll('*')])
+      .find((found) => shown(found) && (found.textContent ?? '').trim() === '*');
+    const starPseudo = around
+      .flatMap((found) => ['::before', '::after'].map((pseudo) => getComputedStyle(found, pseudo)))
+      .find((style) => style.content.includes('*'));
+    const star = starElement ? getComputedStyle(starElement).color : (starPseudo?.color ?? null);
+    return { labelSize: getComputedStyle(element).fontSize, star };
+  }, label);
+}
+
+// Style checks of parts the modules draw alike: each compares one kind of element across modules.
+test('a form field: the same label size and required star in the idle, merchant and job forms', async () => {
+  const { page } = run.keep(await openSignedInShell(run.browser));
+  const forms: ReadonlyArray<readonly [string, string, string]> = [
+    ['idle-publish', '/idle/publish', '标题'],
+    ['merchant', '/profile/groupbuy-merchant-apply', '联系人'],
+    ['job', '/job/post', '职位名称'],
+  ];
+  const looks: Record<string, Awaited<ReturnType<typeof fieldLook>>> = {};
+  for (const [module, path, label] of forms) {
+    const form = await layerOpenedBy(page, () => push(page, path));
+    looks[module] = await fieldLook(form, label);
+    await closeToShell(page);
+  }
+  expectAlike(Object.fromEntries(Object.entries(looks).map(([module, look]) => [module, look?.labelSize])));
+  // The idle and merchant fields are required: one star colour.
+  expect(looks['idle-publish']?.star).toBeTruthy();
+  expect(looks['idle-publish']?.star).toBe(looks.merchant?.star);
+});
+
+/** The sheet's handle and its panel's rounded top, on the overlay on top. */
+function sheetFrame(overlay: Locator) {
+  return overlay.evaluate((root) => {
+    const handle = [...root.querySelectorAll('*')]
+      .filter((found) => {
+        const box = found.getBoundingClientRect();
+        const fill = getComputedStyle(found).backgroundColor;
+        return (
+          box.height >= 2 &&
+          box.height <= 8 &&
+          box.width >= 16 &&
+          box.width <= 80 &&
+          fill !== 'rgba(0, 0, 0, 0)'
+        );
+      })
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
+    if (!handle) return null;
+    let panel = handle.parentElement;
+    while (panel && panel !== root && Number.parseFloat(getComputedStyle(panel).borderTopLeftRadius) === 0)
+      panel = panel.parentElement;
+    const box = handle.getBoundingClientRect();
+    return {
+      handle: `${Math.round(box.width)} × ${Math.round(box.height)}, radius ${getComputedStyle(handle).borderTopLeftRadius}`,
+      fromTop: panel ? Math.round(box.top - panel.getBoundingClientRect().top) : null,
+      panelRadius: panel ? getComputedStyle(panel).borderTopLeftRadius : null,
+    };
+  });
+}
+
+test('a sheet frame: the same handle and rounded top on the housekeeping, housing and job sheets', async () => {
+  const { page } = run.keep(await openSignedInShell(run.browser));
+  const sheets: ReadonlyArray<readonly [string, string, Target]> = [
+    ['housekeeping', '/housekeeping', housekeepingEntry],
+    ['housing', '/housing', button('筛选')],
+    ['job', '/job', button('筛选')],
+  ];
+  const frames: Record<string, Awaited<ReturnType<typeof sheetFrame>>> = {};
+  for (const [module, path, opener] of sheets) {
+    const list = await layerOpenedBy(page, () => push(page, path));
+    const sheet = await layerOpenedBy(page, () => opener(list).click());
+    frames[module] = await sheetFrame(sheet);
+    await closeToShell(page);
+  }
+  expectAlike(frames);
+});
+
+/** The row of a question dialog's two answers. */
+function answerRow(dialog: Locator) {
+  return dialog.evaluate((card) => {
+    const answers = [...card.querySelectorAll('button')]
+      .filter((found) => found.getBoundingClientRect().height > 0)
+      .slice(-2);
+    if (answers.length < 2 || answers[0].parentElement !== answers[1].parentElement) return null;
+    const row = getComputedStyle(answers[0].parentElement as Element);
+    const looks = answers.map((answer) => {
+      const style = getComputedStyle(answer);
+      const box = answer.getBoundingClientRect();
+      return `${Math.round(box.width)} × ${Math.round(box.height)}, radius ${style.borderTopLeftRadius}, ${style.fontSize} ${style.fontWeight}`;
+    });
+    return { direction: row.flexDirection, gap: row.columnGap, answers: looks };
+  });
+}
+
+test('a question dialog: the same row of answers in the message, profile and job dialogs', async () => {
+  const { page } = run.keep(await openSignedInShell(run.browser));
+  const rows: Record<string, Awaited<ReturnType<typeof answerRow>>> = {};
+
+  // The conversations tab asks for notifications on its first visit.
+  const ask = await layerOpenedBy(page, () => openTab(page, '会话'));
+  rows.message = await answerRow(ask.locator('[role="dialog"]'));
+  await ask.getByRole('button', { name: '暂不' }).click();
+  await ask.waitFor({ state: 'detached' });
+
+  // The kit's confirm dialog, drawn by antd-mobile over the settings page.
+  await layerOpenedBy(page, () => push(page, '/profile/settings'));
+  await topPage(page, '/profile/settings').getByText('退出登录').click();
+  const logout = page.getByTestId('app-confirm-dialog');
+  await logout.waitFor();
+  await expect
+    .poll(() =>
+      logout.evaluate((card) => {
+        const body = card.closest('.adm-center-popup-body');
+        return body ? getComputedStyle(body).opacity : '';
+      }),
+    )
+    .toBe('1');
+  rows.profile = await answerRow(logout);
+  await logout.getByRole('button').first().click();
+  await logout.waitFor({ state: 'detached' });
+  await closeToShell(page);
+
+  // The employer's question before an interview invitation, asked as the applicants page asks it.
+  const invite = await layerOpenedBy(page, () =>
+    page.evaluate(
+      `import('/src/modules/job/pages/job-application-dialogs.tsx').then(({ askJobInterviewConfirm }) => { void askJobInterviewConfirm(); })`,
+    ),
+  );
+  rows.job = await answerRow(invite.locator('[role="dialog"]'));
+  await closeToShell(page);
+
+  expectAlike(rows);
 });

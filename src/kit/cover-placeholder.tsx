@@ -17,6 +17,8 @@ export interface CoverPlaceholderProps {
   /** Corner radius in design units; 0 keeps square corners. */
   radius: number;
   imageUrl?: string | null;
+  /** What the picture shows, such as the item's name; decorative covers leave it out. */
+  alt?: string;
   className?: string;
 }
 
@@ -37,6 +39,7 @@ export function CoverPlaceholder({
   height,
   radius,
   imageUrl,
+  alt,
   className,
 }: CoverPlaceholderProps) {
   const boxRef = useRef<HTMLDivElement | null>(null);
@@ -74,6 +77,7 @@ export function CoverPlaceholder({
           width="100%"
           height="100%"
           fit="cover"
+          alt={alt}
           placeholder={<TingziImagePlaceholder color={withAlpha(color, 0.08)} />}
           errorWidget={tile}
         />

@@ -137,6 +137,14 @@ export function serverTimeMs(value: number): number | null {
   return value >= 1_000_000_000_000 ? value : value * 1000;
 }
 
+/** The app's one form of a weekday, by `Date.getDay()` (Sunday first). */
+const weekdayNames = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
+
+/** The weekday of a moment in local time, as every page names it: "周一" … "周日". */
+export function formatWeekday(moment: Date): string {
+  return isValid(moment) ? weekdayNames[moment.getDay()] : '';
+}
+
 /** "HH:mm" of a moment in local time. */
 export function formatClock(moment: Date): string {
   return `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;

@@ -1,4 +1,4 @@
-import type { Key, ReactNode, UIEvent } from 'react';
+import type { CSSProperties, Key, ReactNode, UIEvent } from 'react';
 import styles from './detail-gallery.module.css';
 
 export interface DetailGalleryProps {
@@ -16,6 +16,11 @@ export interface DetailGalleryProps {
   readonly pills?: boolean;
   /** False for a page that counts its pictures in its own way. */
   readonly dots?: boolean;
+  /**
+   * Design units of the gallery's bottom that the page's content card overlaps: the pictures are
+   * centred on the part left in sight, and the dots sit above it.
+   */
+  readonly coveredBottom?: number;
 }
 
 /** The swiped pictures at the top of a detail page, one per page, with a dot per page. */
@@ -29,6 +34,7 @@ export function DetailGallery({
   tall,
   pills,
   dots = true,
+  coveredBottom = 0,
 }: DetailGalleryProps) {
   const className = [styles.gallery, tall ? styles.tall : '', pills ? styles.pills : '']
     .filter(Boolean)
@@ -43,7 +49,15 @@ export function DetailGallery({
   };
   const pages = Array.from({ length: count }, (_, i) => i);
   return (
-    <div className={className} data-testid={testId}>
+    <div
+      className={className}
+      data-testid={testId}
+      style={
+        coveredBottom > 0
+          ? ({ '--gallery-covered': `calc(${coveredBottom} * var(--h))` } as CSSProperties)
+          : undefined
+      }
+    >
       <div className={styles.pager} onScroll={onScroll}>
         {pages.map((i) => (
           <div key={slideKey(i)} className={styles.slide} data-testid="gallery-slide">

@@ -53,6 +53,7 @@ function HtmlFullWidthImage({
   return (
     <button
       type="button"
+      aria-label={`查看图片 ${start + 1}`}
       style={{ ...buttonReset, width: '100%', padding: `${h(8)} 0`, cursor: 'zoom-in' }}
       onClick={() => openImageGalleryViewer(start, gallery, { heroScope })}
     >

@@ -28,6 +28,7 @@ export function TappableGallerySlide({
       className={className}
       style={{ ...buttonReset, width: '100%', height: '100%', cursor: 'zoom-in', ...style }}
       data-hero={tag}
+      aria-label={`查看图片 ${index + 1}`}
       onClick={() => openImageGalleryViewer(index, urls, { heroScope, heroTag: tag })}
     >
       {children}

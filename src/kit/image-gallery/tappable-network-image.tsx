@@ -49,6 +49,7 @@ export function TappableNetworkImage({
     <button
       type="button"
       data-hero={tag}
+      aria-label={`查看图片 ${index + 1}`}
       style={{
         ...buttonReset,
         display: 'block',

@@ -1,11 +1,9 @@
-import { formatClock, serverTimeMs } from '@/core/utils/time-format';
+import { formatClock, formatWeekday, serverTimeMs } from '@/core/utils/time-format';
 
 /** Messages this far apart or more get a divider between them. */
 export const chatTimeDividerGapMs = 300_000;
 
 const DAY = 86_400_000;
-/** Indexed by `Date.getDay()`, which starts at Sunday. */
-const weekdayNames = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
@@ -44,7 +42,7 @@ export class ChatTimeLabel {
     const days = daysBefore(moment, now);
     if (days === 0) return clock;
     if (days === 1) return `昨天 ${clock}`;
-    if (days >= 2 && days <= 6) return `${weekdayNames[moment.getDay()]} ${clock}`;
+    if (days >= 2 && days <= 6) return `${formatWeekday(moment)} ${clock}`;
     return `${dateText(moment, moment.getFullYear() !== now.getFullYear())} ${clock}`;
   }
 

@@ -210,6 +210,7 @@ const PeerListingRow = observer(function PeerListingRow({
         height={`calc(64 * var(--r))`}
         radius={8}
         imageUrl={row.cover}
+        alt={clipText(row.title)}
         className={styles.cover}
       />
       <div className={styles.rowText}>

@@ -129,6 +129,7 @@ const DeliveryTile = observer(function DeliveryTile({
         height="calc(88 * var(--w))"
         radius={8}
         imageUrl={line.coverUrl}
+        alt={line.productName}
       />
       <div className={styles.tileBody}>
         <div className={styles.name}>{line.productName}</div>
@@ -345,6 +346,7 @@ const PetTile = observer(function PetTile({
       height="calc(72 * var(--w))"
       radius={8}
       imageUrl={line.cover}
+      alt={line.name}
     />
   );
   return (

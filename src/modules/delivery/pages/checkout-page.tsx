@@ -60,6 +60,7 @@ function ItemRow({ line }: { line: CartItem }) {
         height: 56,
         radius: 8,
         imageUrl: line.coverUrl,
+        alt: line.productName,
       }}
     >
       <div className={styles.itemTexts}>

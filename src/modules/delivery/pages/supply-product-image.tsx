@@ -8,7 +8,7 @@ export function SupplyProductImage({ product }: { product: DeliveryProduct }) {
   const tile = <ProductImageTile color={product.coverColor} icon="restaurant_rounded" />;
   const url = product.coverUrl ?? '';
   if (url.trim() === '') return tile;
-  return <AppCachedImage url={url} fit="cover" placeholder={tile} errorWidget={tile} />;
+  return <AppCachedImage url={url} fit="cover" placeholder={tile} errorWidget={tile} alt={product.name} />;
 }
 
 export function SupplyProductPrice({ product }: { product: DeliveryProduct }) {

@@ -27,7 +27,7 @@ export function dealMetaLine(deal: GroupBuyDeal): string {
   return [deal.distance, `已售${deal.sold}`].filter((part) => part !== '').join(' · ');
 }
 
-function DealCover({ color, cover }: { color: string; cover: string }) {
+function DealCover({ color, cover, alt }: { color: string; cover: string; alt: string }) {
   const url = MediaUrl.resolve(cover);
   const icon = (
     <span className={styles.coverIcon} data-testid="deal-cover-icon">
@@ -44,6 +44,7 @@ function DealCover({ color, cover }: { color: string; cover: string }) {
           fit="cover"
           placeholder={null}
           errorWidget={icon}
+          alt={alt}
         />
       ) : (
         icon
@@ -86,23 +87,26 @@ export function GroupBuyDealTile({ deal }: { deal: GroupBuyDeal }) {
       data-deal-id={deal.id}
     >
       <span className={styles.coverBox}>
-        <DealCover color={deal.color} cover={deal.cover} />
+        <DealCover color={deal.color} cover={deal.cover} alt={clipText(deal.title)} />
         {discount ? <span className={styles.discount}>{discount}</span> : null}
         {deal.isNewShop ? <span className={styles.newShop}>新店</span> : null}
-        <span className={styles.rating} data-testid="deal-rating">
-          <MaterialIcon name="star_rounded" size={w(11)} color="#FFC53D" />
-          {deal.rating.toFixed(1)}
-        </span>
       </span>
       <span className={styles.body}>
         <span className={styles.title}>{clipText(deal.title)}</span>
-        {deal.shopId !== '' ? (
-          <button type="button" className={styles.shop} onClick={openShop}>
-            {clipText(deal.shopName)}
-          </button>
-        ) : (
-          <span className={styles.shop}>{clipText(deal.shopName)}</span>
-        )}
+        {/* The rating stands beside the shop, clear of the picture. */}
+        <span className={styles.shopRow}>
+          {deal.shopId !== '' ? (
+            <button type="button" className={styles.shop} onClick={openShop}>
+              {clipText(deal.shopName)}
+            </button>
+          ) : (
+            <span className={styles.shop}>{clipText(deal.shopName)}</span>
+          )}
+          <span className={styles.rating} data-testid="deal-rating">
+            <MaterialIcon name="star_rounded" size={w(12)} color="#FAAD14" />
+            {deal.rating.toFixed(1)}
+          </span>
+        </span>
         {tagLine ? (
           <span className={styles.tags} data-testid="deal-tags">
             {clipText(tagLine)}

@@ -224,6 +224,7 @@ function ShopOtherCard({ deal, onOpen }: { deal: GroupBuyDeal; onOpen: () => voi
           height={w(80)}
           radius={8}
           imageUrl={deal.cover}
+          alt={deal.title}
         />
         {discount ? <span className={styles.otherBadge}>{discount}</span> : null}
       </span>

@@ -99,6 +99,7 @@ function FlashDealCard({ deal, onOpen }: { deal: GroupBuyDeal; onOpen: () => voi
           height={w(88)}
           radius={0}
           imageUrl={deal.cover}
+          alt={clipText(deal.title)}
         />
         {discount ? <span className={styles.flashBadge}>{discount}</span> : null}
       </span>

@@ -135,6 +135,7 @@ function VoucherCard({ voucher, onTap }: { voucher: GroupBuyVoucher; onTap: () =
           height="calc(72 * var(--w))"
           radius={12}
           imageUrl={voucher.cover}
+          alt={clipText(voucher.title)}
         />
         <div className={styles.cardText}>
           <div className={styles.cardTitle} data-voucher-title="">

@@ -235,7 +235,13 @@ export function TodayCityTile({ item }: { item: HomeFeedItem }) {
       data-testid="feed-tile"
     >
       <span className={styles.cover} style={side}>
-        <CoverPlaceholder color={kind.color} icon={kind.icon} radius={0} imageUrl={item.coverUrl || null} />
+        <CoverPlaceholder
+          color={kind.color}
+          icon={kind.icon}
+          radius={0}
+          imageUrl={item.coverUrl || null}
+          alt={item.title}
+        />
       </span>
       <span className={styles.info} style={{ padding: `${h(10)} ${w(12)}` }}>
         {infoColumn(item)}

@@ -138,6 +138,7 @@ function BannerCarousel({ gallery }: { gallery: readonly ServiceGalleryItem[] })
   return (
     <DetailGallery
       pills
+      coveredBottom={16}
       testId="service-gallery"
       count={gallery.length}
       index={current}

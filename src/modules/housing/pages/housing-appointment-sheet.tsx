@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
+import { formatWeekday } from '@/core/utils/time-format';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
@@ -60,8 +61,6 @@ export const housingAppointmentSlots: readonly HousingSlotOption[] = [
   { key: 'pm4', period: 'pm', label: '17:00-18:00', startHour: 17 },
 ];
 
-/** By `Date.getDay()`, Sunday first. */
-const weekdayNames = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
 const nearDayLabels = ['今天', '明天', '后天'] as const;
 
 const startOfDay = (time: Date) => new Date(time.getFullYear(), time.getMonth(), time.getDate());
@@ -87,7 +86,7 @@ export function composeHousingAppointTime(
   period: HousingPeriodOption,
   slot: HousingSlotOption,
 ): string {
-  return `${day.getMonth() + 1}月${day.getDate()}日（${weekdayNames[day.getDay()]}）${period.label} ${slot.label}`;
+  return `${day.getMonth() + 1}月${day.getDate()}日（${formatWeekday(day)}）${period.label} ${slot.label}`;
 }
 
 export function validateHousingContactMobile(text: string): string | null {
@@ -396,6 +395,7 @@ const HousingAppointmentSheet = observer(function HousingAppointmentSheet({
             color={listing.coverCssColor}
             icon="apartment_rounded"
             imageUrl={listing.cover}
+            alt={listing.title}
             width={w(64)}
             height={w(64)}
             radius={8}

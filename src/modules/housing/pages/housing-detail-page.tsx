@@ -80,6 +80,7 @@ const Gallery = observer(function Gallery({ controller }: { controller: HousingD
       <DetailGallery
         tall
         dots={false}
+        coveredBottom={18}
         testId="housing-gallery"
         count={entries.length}
         index={controller.galleryIndex}

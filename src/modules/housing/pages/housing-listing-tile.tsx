@@ -67,6 +67,7 @@ function Cover({ listing }: { listing: HousingListing }) {
         width="100%"
         height="100%"
         imageUrl={cover === '' ? null : cover}
+        alt={listing.title}
       />
       <div className={styles.badges}>
         <Badge label="真房源" icon="check" background={accent} foreground="#FFFFFF" />

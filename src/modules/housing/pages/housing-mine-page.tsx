@@ -148,7 +148,13 @@ function MineCard({ item, busy, onEdit, onDelete, onToggleStatus }: MineCardProp
     <div className={styles.card} data-testid="mine-card" onClick={onEdit}>
       <div className={styles.main}>
         <div className={styles.coverBox}>
-          <CoverPlaceholder color="#FFF0EB" icon="apartment" radius={8} imageUrl={rowText(item, 'cover')} />
+          <CoverPlaceholder
+            color="#FFF0EB"
+            icon="apartment"
+            radius={8}
+            imageUrl={rowText(item, 'cover')}
+            alt={clipText(titleOf(item))}
+          />
           <span
             className={styles.badge}
             style={{ background: isSaleRow(item) ? '#FA8C16' : '#1677FF' }}

@@ -184,6 +184,7 @@ function CommunityCard({ entry, onTap }: { entry: CommunityEntry; onTap: () => v
         height={w(72)}
         radius={8}
         imageUrl={entry.cover !== '' ? entry.cover : null}
+        alt={entry.name}
       />
       <span className={styles.cardName}>{entry.name}</span>
       <span className={styles.cardMeta}>{meta}</span>

@@ -290,6 +290,7 @@ function SearchResultCard({
           height={w(96)}
           radius={8}
           imageUrl={listing.cover.trim() !== '' ? listing.cover : null}
+          alt={clipText(listing.title)}
         />
         <span className={personal ? styles.badgePersonal : styles.badgeTrue}>
           {personal ? '个人' : '真房源'}

@@ -33,6 +33,7 @@ export function IdleListingCover({ listing }: { readonly listing: IdleListing })
       width="100%"
       height="100%"
       imageUrl={listing.cover.trim() === '' ? null : listing.cover}
+      alt={listing.title}
     />
   );
 }

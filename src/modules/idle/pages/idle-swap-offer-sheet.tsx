@@ -439,6 +439,7 @@ export function IdleMyPickCard({
         height="calc(88 * var(--w))"
         radius={10}
         imageUrl={listing.cover}
+        alt={listing.title}
       />
       <span className={styles.cardText}>
         <span className={styles.cardTitle} data-card-title="">

@@ -206,6 +206,7 @@ export const DealManageTile = observer(function DealManageTile({ deal, onChanged
           height={w(72)}
           radius={10}
           imageUrl={deal.cover}
+          alt={clipText(deal.title)}
         />
         <div className={styles.info}>
           <div className={styles.titleRow}>

@@ -79,6 +79,7 @@ export function OrderListCard({ order, onTap }: { order: AppOrder; onTap: () => 
             height="calc(64 * var(--w))"
             radius={8}
             imageUrl={first.coverUrl}
+            alt={clipText(first.title)}
           />
           <div className={styles.lineText}>
             <div className={styles.lineTitle}>{clipText(first.title)}</div>

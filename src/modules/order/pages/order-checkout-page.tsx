@@ -51,6 +51,7 @@ function LineItemTile({ line }: { line: CheckoutLineItem }) {
         height={72}
         radius={8}
         imageUrl={line.coverUrl}
+        alt={line.title}
       />
       <div className={styles.lineTexts}>
         <div className={styles.lineTitle}>{line.title}</div>

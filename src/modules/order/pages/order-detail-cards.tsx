@@ -234,7 +234,7 @@ function GoodsRow({ item }: { item: OrderItemSummary }) {
     <div className={styles.goodsRow} data-testid="order-goods-row">
       <div className={styles.goodsPicture}>
         {item.coverUrl !== '' ? (
-          <AppCachedImage url={item.coverUrl} memCacheWidth={128} />
+          <AppCachedImage url={item.coverUrl} memCacheWidth={128} alt={item.title} />
         ) : (
           <div className={styles.goodsTile} style={{ background: withAlpha(item.coverColor, 0.15) }}>
             <MaterialIcon name="image" color={item.coverColor} />

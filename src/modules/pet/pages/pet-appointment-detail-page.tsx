@@ -104,7 +104,7 @@ function PetCard({ appointment, onOpenLive }: { appointment: PetAppointment; onO
     <>
       <div className={styles.cover}>
         {appointment.cover !== '' ? (
-          <AppCachedImage url={appointment.cover} width={w(72)} height={w(72)} />
+          <AppCachedImage url={appointment.cover} width={w(72)} height={w(72)} alt={appointment.title} />
         ) : (
           <span className={styles.coverFallback}>
             <MaterialIcon name="pets" color={accent} size={w(30)} />

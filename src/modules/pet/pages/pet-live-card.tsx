@@ -35,6 +35,7 @@ export function PetLiveCard({ listing, onTap, expand = false, showRecommendTip =
           height="100%"
           radius={0}
           imageUrl={listing.cover.trim() || null}
+          alt={clipText(listing.name)}
         />
         {showRecommendTip ? (
           <span className={styles.tip}>

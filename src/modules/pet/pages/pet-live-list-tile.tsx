@@ -53,6 +53,7 @@ export function PetLiveListTile({ listing, onTap, showRecommendTip = false }: Pe
           height={w(96)}
           radius={10}
           imageUrl={listing.cover.trim() || null}
+          alt={clipText(listing.name)}
         />
         {showRecommendTip ? (
           <span className={styles.tip}>

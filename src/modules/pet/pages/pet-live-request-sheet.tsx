@@ -114,6 +114,7 @@ function PetSummary({ listing }: { readonly listing: PetLiveListing }) {
         color={petCssColor(listing.color)}
         icon="pets"
         imageUrl={listing.cover}
+        alt={listing.name}
         width={w(64)}
         height={w(64)}
         radius={12}

@@ -84,7 +84,7 @@ function ItemRow({ item }: { item: Record<string, unknown> }) {
     <div className={styles.item} data-testid="pet-order-item">
       <div className={styles.cover}>
         {cover !== '' ? (
-          <AppCachedImage url={cover} fit="cover" memCacheWidth={112} />
+          <AppCachedImage url={cover} fit="cover" memCacheWidth={112} alt={petText(item.title)} />
         ) : (
           <MaterialIcon name="pets" color={teal} size={w(26)} />
         )}

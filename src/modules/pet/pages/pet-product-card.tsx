@@ -29,6 +29,7 @@ export function PetProductCard({ item, onTap, showRecommendTip = false }: PetPro
           height="100%"
           radius={0}
           imageUrl={item.cover.trim() || null}
+          alt={clipText(item.name)}
         />
         {showRecommendTip ? (
           <span className={styles.tip}>

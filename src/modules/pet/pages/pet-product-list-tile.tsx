@@ -45,6 +45,7 @@ export function PetProductListTile({ item, onTap, showRecommendTip = false }: Pe
           height={w(88)}
           radius={10}
           imageUrl={item.cover.trim() || null}
+          alt={clipText(item.name)}
         />
         {showRecommendTip ? (
           <span className={styles.tip}>

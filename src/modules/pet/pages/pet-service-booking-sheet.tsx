@@ -90,6 +90,7 @@ function ServiceSummary({ c }: { readonly c: PetServiceAppointmentController }) 
         color={petCssColor(item.color)}
         icon="spa"
         imageUrl={item.cover}
+        alt={item.name}
         width={w(64)}
         height={w(64)}
         radius={12}

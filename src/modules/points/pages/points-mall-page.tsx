@@ -99,7 +99,7 @@ function GoodsCard({ goods, onTap }: { goods: PointsGoods; onTap: () => void }) 
   return (
     <button type="button" className={styles.goodsCard} onClick={onTap} data-testid="points-goods-card">
       <span className={styles.goodsImage}>
-        <PointsGoodsCover url={goods.coverUrl} />
+        <PointsGoodsCover url={goods.coverUrl} alt={clipText(goods.title)} />
         {goods.canRedeem ? null : <span className={styles.soldOut}>已兑完</span>}
       </span>
       <span className={styles.goodsBody}>

@@ -79,7 +79,7 @@ function OrderCard({ order }: { order: PointsRedeemOrder }) {
   return (
     <div className={styles.orderCard} data-testid="points-order-card">
       <span className={styles.orderImage}>
-        <PointsGoodsCover url={order.coverUrl} iconSize={28} />
+        <PointsGoodsCover url={order.coverUrl} iconSize={28} alt={clipText(order.goodsTitle)} />
       </span>
       <span className={styles.orderText}>
         <span className={styles.orderHead}>

@@ -96,7 +96,7 @@ function GoodsSummary({ goods }: { goods: PointsGoods }) {
   return (
     <div className={styles.summary} data-testid="points-redeem-summary">
       <span className={styles.summaryImage}>
-        <PointsGoodsCover url={goods.coverUrl} iconSize={28} />
+        <PointsGoodsCover url={goods.coverUrl} iconSize={28} alt={goods.title} />
       </span>
       <span className={styles.summaryText}>
         <span className={styles.goodsTitle}>{goods.title}</span>

@@ -115,6 +115,7 @@ function RecordTile({ item }: { item: ProfileRecordItem }) {
         height="calc(72 * var(--w))"
         radius={8}
         imageUrl={item.cover}
+        alt={clipText(item.title)}
         className={styles.cover}
       />
       <span className={styles.text}>

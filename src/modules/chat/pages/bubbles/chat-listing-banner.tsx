@@ -108,7 +108,14 @@ export function ChatListingBanner({ listing }: { readonly listing: ChatEntryList
     >
       <span className={styles.cover} style={{ borderRadius: r(8) }}>
         {cover !== '' ? (
-          <AppCachedImage url={cover} width="100%" height="100%" fit="cover" errorWidget={fallback} />
+          <AppCachedImage
+            url={cover}
+            width="100%"
+            height="100%"
+            fit="cover"
+            errorWidget={fallback}
+            alt={listing.title}
+          />
         ) : (
           fallback
         )}

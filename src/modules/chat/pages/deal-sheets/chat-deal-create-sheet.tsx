@@ -88,7 +88,14 @@ export function IdleTradeCreateSheet({ session, onSubmit, memberId, close }: Idl
       <div className={styles.listing}>
         <div className={styles.cover}>
           {cover !== '' ? (
-            <AppCachedImage url={cover} width="100%" height="100%" fit="cover" errorWidget={fallback} />
+            <AppCachedImage
+              url={cover}
+              width="100%"
+              height="100%"
+              fit="cover"
+              errorWidget={fallback}
+              alt={session.listingTitle}
+            />
           ) : (
             fallback
           )}
