@@ -39,67 +39,48 @@ const banner = (width: number, height: number, ...shownIn: Frame[]): Picture => 
   shownIn,
 });
 
-const covers = [
-  ...[
-    'bbq',
-    'boardgame',
-    'carwash',
-    'cinema',
-    'coffee',
-    'fish',
-    'haircut',
-    'hotel',
-    'hotpot-dishes',
-    'hotpot',
-  ]
-    .concat(['kids', 'ktv', 'massage', 'milktea', 'movie', 'nails', 'tea'])
-    .map((kind) => `deal-${kind}`),
-  ...['dairy', 'eggs', 'fruit', 'grain', 'hotpot', 'meat', 'seafood', 'veg'].map((kind) => `fresh-${kind}`),
-  ...['appliance', 'deep', 'glass', 'nanny', 'repair'].map((kind) => `hk-${kind}`),
-  ...[
-    'housekeeping-hour',
-    'housekeeping',
-    'housing-flat',
-    'housing-sale',
-    'idle-bike',
-    'idle-goods',
-    'job-office',
+/** Every picture, by what it is and the frames the app shows it in. */
+const table: [names: string, picture: Picture][] = [
+  // Deals, products, services, listings, pets and shop photos: cards, grids and galleries.
+  [
+    `deal-bbq deal-boardgame deal-carwash deal-cinema deal-coffee deal-fish deal-haircut deal-hotel
+     deal-hotpot-dishes deal-hotpot deal-kids deal-ktv deal-massage deal-milktea deal-movie deal-nails deal-tea
+     fresh-dairy fresh-eggs fresh-fruit fresh-grain fresh-hotpot fresh-meat fresh-seafood fresh-veg
+     hk-appliance hk-deep hk-glass hk-nanny hk-repair housekeeping-hour housekeeping housing-flat housing-sale
+     idle-bike idle-goods job-office pet-cat pet-dog pet-food pet-groom pet-kitten
+     points-coupon shop-hall shop-license shop-room`,
+    cover(300, 300),
   ],
-  ...['cat', 'dog', 'food', 'groom', 'kitten'].map((kind) => `pet-${kind}`),
-  ...['points-coupon', 'shop-hall', 'shop-license', 'shop-room'],
+  [
+    `logo-bbq logo-boardgame logo-carwash logo-cinema logo-coffee logo-fish logo-hair logo-hotel logo-kids
+     logo-ktv logo-maocai logo-massage logo-milktea logo-nails logo-party logo-shuxiangyuan logo-tea`,
+    cover(120, 120),
+  ],
+  [
+    'ad-delivery ad-fresh ad-groupbuy ad-hotpot ad-housekeeping ad-housing ad-idle ad-job ad-pet',
+    banner(690, 144, 'adStrip'),
+  ],
+  [
+    `banner-delivery banner-groupbuy banner-housekeeping banner-housing banner-job-food banner-job
+     banner-merchant banner-pet-appointments banner-pet`,
+    banner(750, 300, 'slide'),
+  ],
+  ['banner-fresh', banner(300, 300, 'slide')],
+  // Shown whole in a help article, and as a points goods cover.
+  ['banner-home banner-spring', banner(300, 300, 'tile')],
+  ['promo-coupon', banner(400, 200, 'promoTile')],
+  ['promo-fresh promo-movie promo-pet', banner(400, 200, 'promoTile', 'slide')],
+  ['promo-seckill', banner(400, 336, 'promoHero')],
+  ['splash-spring', banner(375, 812, 'splash')],
 ];
-const logos = ['bbq', 'boardgame', 'carwash', 'cinema', 'coffee', 'fish', 'hair', 'hotel', 'kids', 'ktv']
-  .concat(['maocai', 'massage', 'milktea', 'nails', 'party', 'shuxiangyuan', 'tea'])
-  .map((kind) => `logo-${kind}`);
-const ads = ['delivery', 'fresh', 'groupbuy', 'hotpot', 'housekeeping', 'housing', 'idle', 'job', 'pet'];
-const slides = [
-  'delivery',
-  'groupbuy',
-  'housekeeping',
-  'housing',
-  'job-food',
-  'job',
-  'merchant',
-  'pet-appointments',
-  'pet',
-];
-
-const pictures: Record<string, Picture> = {
-  ...Object.fromEntries(covers.map((name) => [name, cover(300, 300)])),
-  ...Object.fromEntries(logos.map((name) => [name, cover(120, 120)])),
-  ...Object.fromEntries(ads.map((kind) => [`ad-${kind}`, banner(690, 144, 'adStrip')])),
-  ...Object.fromEntries(slides.map((kind) => [`banner-${kind}`, banner(750, 300, 'slide')])),
-  'banner-fresh': banner(300, 300, 'slide'),
-  // Shown whole in a help article and as a points goods cover.
-  'banner-home': banner(300, 300, 'tile'),
-  'banner-spring': banner(300, 300, 'tile'),
-  'promo-coupon': banner(400, 200, 'promoTile'),
-  'promo-fresh': banner(400, 200, 'promoTile', 'slide'),
-  'promo-movie': banner(400, 200, 'promoTile', 'slide'),
-  'promo-pet': banner(400, 200, 'promoTile', 'slide'),
-  'promo-seckill': banner(400, 336, 'promoHero'),
-  'splash-spring': banner(375, 812, 'splash'),
-};
+const pictures: Record<string, Picture> = Object.fromEntries(
+  table.flatMap(([names, picture]) =>
+    names
+      .trim()
+      .split(/\s+/)
+      .map((name) => [name, picture]),
+  ),
+);
 
 interface Box {
   left: number;
