@@ -422,6 +422,12 @@ describe('sample pictures', () => {
       /"春季招聘会" leaves/,
     ],
     [
+      'a banner that lost its words',
+      'promo-pet',
+      (svg: string) => svg.replace(/<text[^>]*>[^<]*<\/text>/g, ''),
+      /has lost its words/,
+    ],
+    [
       'banner words in another font',
       'promo-coupon',
       (svg: string) => svg.replace(appFont, 'Arial'),
