@@ -66,7 +66,9 @@ function seedBanners(): Record<string, JsonMap[]> {
     housing: [banner(141, '安心租房季', 'banner-housing', toRoute('/housing'), { theme_color: '#722ED1' })],
     pet: [
       banner(151, '宠物生活节', 'banner-pet', toRoute('/pet'), { theme_color: '#FF85C0' }),
-      banner(152, '萌宠好物 满 99 减 20', 'pet-cat', toRoute('/pet/detail/4501'), { theme_color: '#FF85C0' }),
+      banner(152, '萌宠好物 满 99 减 20', 'promo-pet', toRoute('/pet/detail/4501'), {
+        theme_color: '#FF85C0',
+      }),
       // No page links the member's pet appointments; this banner opens them.
       banner(153, '我的宠物预约', 'banner-pet-appointments', toRoute('/profile/pet-appointments'), {
         theme_color: '#13C2C2',

@@ -250,7 +250,7 @@ function listing(now: number, seed: ListingSeed): StandInIdleListing {
 }
 
 const bike = picture('idle-bike');
-const idlePic = picture('ad-idle');
+const idlePic = picture('idle-goods');
 const appliance = picture('hk-appliance');
 const kids = picture('deal-kids');
 const boardGame = picture('deal-boardgame');

@@ -999,7 +999,7 @@ function jobDrafts(): Draft[] {
         education: '大专',
         company_size: '500人以上',
         company_industry: '烘焙连锁',
-        environment_images: [picture('ad-job')],
+        environment_images: [picture('shop-hall')],
         view_count: 2034,
       },
     },

@@ -151,7 +151,7 @@ function sampleGoods(): StandInPointsGoods[] {
     goods({
       id: ids.freshCoupon,
       title: '生鲜配送 满30减5 优惠券',
-      cover: samplePicture('promo-fresh'),
+      cover: samplePicture('points-coupon'),
       content: '适用于禾町生鲜配送全部商品。\n每笔订单限用一张，不与其他满减同享。',
       intro: '兑换后券自动发放到「我的优惠券」，有效期 7 天。',
       pointsPrice: 200,
@@ -184,7 +184,7 @@ function sampleGoods(): StandInPointsGoods[] {
     goods({
       id: ids.movieTicket,
       title: '禾町影城 2D 观影兑换券',
-      cover: samplePicture('promo-movie'),
+      cover: samplePicture('deal-movie'),
       intro: '兑换码通过短信发送到备注中的手机号，30 天内有效。',
       pointsPrice: 1500,
       stock: 36,
@@ -302,7 +302,7 @@ function sampleOrders(now: number): StandInRedeemOrder[] {
       id: sampleOrderIds.couponCancelled,
       goodsId: ids.freshCoupon,
       goodsTitle: '生鲜配送 满30减5 优惠券',
-      goodsCover: samplePicture('promo-fresh'),
+      goodsCover: samplePicture('points-coupon'),
       points: 200,
       status: 2,
       fulfillNote: '订单已取消，200 积分已退回',
