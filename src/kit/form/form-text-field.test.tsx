@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { FormText } from '@/kit/form-text';
 import { FormCard } from './form-card';
 import { FormField } from './form-field';
 import { FormSelectRow } from './form-select-row';
-import { FormText } from '@/kit/form-text';
 import { FormTextBox, FormTextField, type FormTextFieldProps } from './form-text-field';
 
 /** A field that holds its own text, as a page's controller would. */
@@ -66,7 +66,7 @@ describe('FormTextField', () => {
 });
 
 describe('FormTextBox', () => {
-  it('types into its form text, and shows the text\'s check only where the page asks for it', () => {
+  it("types into its form text, and shows the text's check only where the page asks for it", () => {
     const mobile = new FormText((text) => (text.trim() === '' ? '请填写联系电话' : null));
     mobile.validate();
     const { rerender } = render(<FormTextBox label="联系电话" text={mobile} keyboard="tel" />);

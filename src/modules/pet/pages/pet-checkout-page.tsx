@@ -24,7 +24,15 @@ function CheckoutItemRow({ line }: { line: PetCheckoutLine }) {
   return (
     <CheckoutLineRow
       testId="pet-checkout-item"
-      cover={{ color: '#0F9B8E', icon: 'pets', width: 64, height: 64, radius: 10, imageUrl: line.cover, alt: line.title }}
+      cover={{
+        color: '#0F9B8E',
+        icon: 'pets',
+        width: 64,
+        height: 64,
+        radius: 10,
+        imageUrl: line.cover,
+        alt: line.title,
+      }}
     >
       <div className={styles.itemTexts}>
         <div className={styles.itemTitle}>{line.title}</div>

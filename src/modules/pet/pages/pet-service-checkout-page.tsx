@@ -37,7 +37,15 @@ const ServiceCheckout = observer(function ServiceCheckout({ args }: { args: PetS
         </div>
         <PetSectionCard title="服务信息">
           <CheckoutLineRow
-            cover={{ color: '#0F9B8E', icon: 'spa', width: 72, height: 72, radius: 10, imageUrl: args.cover, alt: args.name }}
+            cover={{
+              color: '#0F9B8E',
+              icon: 'spa',
+              width: 72,
+              height: 72,
+              radius: 10,
+              imageUrl: args.cover,
+              alt: args.name,
+            }}
           >
             <div className={styles.itemTexts}>
               <div className={styles.itemTitle}>{args.name}</div>
