@@ -790,11 +790,14 @@ test('a question dialog: the same row of answers in the message, profile and job
   await expect
     .poll(() =>
       logout.evaluate((card) => {
+        // The card grows in while it fades in: measure it once it is drawn at its laid-out size.
         const body = card.closest('.adm-center-popup-body');
-        return body ? getComputedStyle(body).opacity : '';
+        if (!body || getComputedStyle(body).opacity !== '1') return false;
+        const drawn = card.getBoundingClientRect().width;
+        return Math.abs(drawn - (card as HTMLElement).offsetWidth) < 0.5;
       }),
     )
-    .toBe('1');
+    .toBe(true);
   rows.profile = await answerRow(logout);
   await logout.getByRole('button').first().click();
   await logout.waitFor({ state: 'detached' });
