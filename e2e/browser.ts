@@ -298,10 +298,21 @@ export async function openSignedInShell(
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
+  await putOffCoupons(page, atCoupons);
+  return opened;
+}
+
+/**
+ * The coupon popup a signed-in member's home brings, put aside once it is up: it comes when the
+ * coupon service answers, so a tap on the home tab before then could land under it.
+ */
+export async function putOffCoupons(
+  page: Page,
+  atCoupons?: (popup: Locator) => Promise<void>,
+): Promise<void> {
   const coupons = page.getByTestId('coupon-popup');
   await coupons.getByRole('button', { name: '以后再说' }).waitFor();
   await atCoupons?.(coupons);
   await coupons.getByRole('button', { name: '以后再说' }).click();
   await coupons.waitFor({ state: 'detached' });
-  return opened;
 }

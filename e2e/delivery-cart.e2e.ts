@@ -4,6 +4,7 @@ import {
   openPastSplash,
   openTab,
   orderCardAmount,
+  putOffCoupons,
   putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
@@ -87,7 +88,7 @@ test('a cart of two merchants pays one delivery fee: the orders made add up to t
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
-  await page.getByTestId('coupon-popup').getByRole('button', { name: '以后再说' }).click();
+  await putOffCoupons(page);
   await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
   await topPage(page, '/supply').getByRole('button', { name: '购物车' }).click();
 

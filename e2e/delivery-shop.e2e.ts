@@ -6,6 +6,7 @@ import {
   openTab,
   orderCardAmount,
   profileTab,
+  putOffCoupons,
   putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
@@ -47,8 +48,7 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
 
   await openTab(page, '首页');
   // The sign-in brings today's coupons; the member puts them aside.
-  await page.getByTestId('coupon-popup').getByRole('button', { name: '以后再说' }).click();
-  await page.getByTestId('coupon-popup').waitFor({ state: 'detached' });
+  await putOffCoupons(page);
   await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
   const supply = topPage(page, '/supply');
   const plums = supply.getByText('武胜脆红李 2.5kg 礼盒');
@@ -121,8 +121,7 @@ test('the free-delivery entitlement takes the fee off the tomatoes: 实付 ¥5.9
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
-  await page.getByTestId('coupon-popup').getByRole('button', { name: '以后再说' }).click();
-  await page.getByTestId('coupon-popup').waitFor({ state: 'detached' });
+  await putOffCoupons(page);
   await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
   const tomatoes = topPage(page, '/supply').getByText('自然熟西红柿');
   await tomatoes.first().waitFor();

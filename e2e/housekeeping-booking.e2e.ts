@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import {
   openPastSplash,
   openTab,
+  putOffCoupons,
   putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
@@ -21,8 +22,7 @@ test('a member books a deep clean with an add-on from the home tab and finds it 
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
 
   await openTab(page, '首页');
-  await page.getByTestId('coupon-popup').getByRole('button', { name: '以后再说' }).click();
-  await page.getByTestId('coupon-popup').waitFor({ state: 'detached' });
+  await putOffCoupons(page);
   await page.getByTestId('home-tab').getByText('家政服务', { exact: true }).click();
 
   const tab = topPage(page, '/housekeeping');
@@ -84,8 +84,7 @@ test('a member books 日常保洁 3 小时 with a ¥20 coupon: the list and the 
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
 
   await openTab(page, '首页');
-  await page.getByTestId('coupon-popup').getByRole('button', { name: '以后再说' }).click();
-  await page.getByTestId('coupon-popup').waitFor({ state: 'detached' });
+  await putOffCoupons(page);
   await page.getByTestId('home-tab').getByText('家政服务', { exact: true }).click();
   const tab = topPage(page, '/housekeeping');
   await tab.getByText('选择服务场景').waitFor();

@@ -3,6 +3,7 @@ import {
   openPastSplash,
   openTab,
   profileTab,
+  putOffCoupons,
   putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
@@ -17,8 +18,7 @@ test('from the home carousel a member applies to run a group-buy shop and sees i
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
-  await page.getByTestId('coupon-popup').getByRole('button', { name: '以后再说' }).click();
-  await page.getByTestId('coupon-popup').waitFor({ state: 'detached' });
+  await putOffCoupons(page);
 
   // The carousel turns by itself every 4 s, on the page clock here; the merchant banner is tapped
   // once it is the one in view.
