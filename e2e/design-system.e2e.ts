@@ -657,6 +657,18 @@ test.each(moduleShots)('the pages of %s are photographed at 375 × 812', async (
   }
 });
 
+/** A look read again until the page has drawn what it reads: a busy machine draws late. */
+async function drawn<T>(read: () => Promise<T | null>): Promise<T> {
+  let look: T | null = null;
+  await expect
+    .poll(async () => {
+      look = await read();
+      return look !== null;
+    })
+    .toBe(true);
+  return look as T;
+}
+
 /** Every module's look equals the first one's; a failure shows each module's look. */
 function expectAlike<T>(looks: Record<string, T>): void {
   const [first] = Object.values(looks);
@@ -700,7 +712,7 @@ test('a form field: the same label size and required star in the idle, merchant 
   const looks: Record<string, Awaited<ReturnType<typeof fieldLook>>> = {};
   for (const [module, path, label] of forms) {
     const form = await layerOpenedBy(page, () => push(page, path));
-    looks[module] = await fieldLook(form, label);
+    looks[module] = await drawn(() => fieldLook(form, label));
     await closeToShell(page);
   }
   expectAlike(Object.fromEntries(Object.entries(looks).map(([module, look]) => [module, look?.labelSize])));
@@ -749,7 +761,7 @@ test('a sheet frame: the same handle and rounded top on the housekeeping, housin
   for (const [module, path, opener] of sheets) {
     const list = await layerOpenedBy(page, () => push(page, path));
     const sheet = await layerOpenedBy(page, () => opener(list).click());
-    frames[module] = await sheetFrame(sheet);
+    frames[module] = await drawn(() => sheetFrame(sheet));
     await closeToShell(page);
   }
   expectAlike(frames);
@@ -778,7 +790,7 @@ test('a question dialog: the same row of answers in the message, profile and job
 
   // The conversations tab asks for notifications on its first visit.
   const ask = await layerOpenedBy(page, () => openTab(page, '会话'));
-  rows.message = await answerRow(ask.locator('[role="dialog"]'));
+  rows.message = await drawn(() => answerRow(ask.locator('[role="dialog"]')));
   await ask.getByRole('button', { name: '暂不' }).click();
   await ask.waitFor({ state: 'detached' });
 
@@ -798,7 +810,7 @@ test('a question dialog: the same row of answers in the message, profile and job
       }),
     )
     .toBe(true);
-  rows.profile = await answerRow(logout);
+  rows.profile = await drawn(() => answerRow(logout));
   await logout.getByRole('button').first().click();
   await logout.waitFor({ state: 'detached' });
   await closeToShell(page);
@@ -809,7 +821,7 @@ test('a question dialog: the same row of answers in the message, profile and job
       `import('/src/modules/job/pages/job-application-dialogs.tsx').then(({ askJobInterviewConfirm }) => { void askJobInterviewConfirm(); })`,
     ),
   );
-  rows.job = await answerRow(invite.locator('[role="dialog"]'));
+  rows.job = await drawn(() => answerRow(invite.locator('[role="dialog"]')));
   await closeToShell(page);
 
   expectAlike(rows);
