@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
-import { openApp, openPastSplash, setUpBrowser, shellTabs, signInWithPassword, topPage } from './browser';
+import {
+  openApp,
+  openPastSplash,
+  pauseClockAhead,
+  setUpBrowser,
+  shellTabs,
+  signInWithPassword,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
@@ -26,7 +34,7 @@ test('first launch: consent, countdown, then the shell; a reload shows no dialog
   // The count runs on the page clock, held still from the tap on: each step is exact however
   // slow the machine. The shell's code loads on the running clock first, so the tap starts the count.
   await shellCodeUp(page);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await pauseClockAhead(page, 1_000);
   const chip = page.getByTestId('splash-skip');
   const tabs = shellTabs(page);
   await page.getByText('我已阅读并同意', { exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
-import { openApp, openPastSplash, setUpBrowser } from './browser';
+import { openApp, openPastSplash, pauseClockAhead, setUpBrowser } from './browser';
 
 const run = setUpBrowser();
 
@@ -22,7 +22,7 @@ async function openListening(): Promise<Page> {
     localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
   });
   await page.goto(new URL('/', inject('baseUrl')).toString(), { waitUntil: 'commit' });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClockAhead(page, 50);
   // Incoming links are listened for once the app has started after consent (slow on a cold dev server).
   await expect
     .poll(
@@ -154,7 +154,7 @@ test('the conversations tab asks for notifications; "暂不" is remembered in th
   await dialog.waitFor({ state: 'detached' });
 
   await page.reload({ waitUntil: 'commit' });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await pauseClockAhead(page, 50);
   await skipOnHeldClock(page);
   await shellTabs.waitFor();
   // The tab's request is watched until it answers: only then is it known that no dialog comes.

@@ -316,3 +316,18 @@ export async function putOffCoupons(
   await coupons.getByRole('button', { name: '以后再说' }).click();
   await coupons.waitFor({ state: 'detached' });
 }
+
+/**
+ * Pauses the page clock `ahead` ms past the page's time. A busy machine may pass that time before
+ * the pause lands; then it is read again.
+ */
+export async function pauseClockAhead(page: Page, ahead: number): Promise<void> {
+  for (;;) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
+}

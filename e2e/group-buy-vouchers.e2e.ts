@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import {
   openFirstLaunch,
   openTab,
+  pauseClockAhead,
   profileTab,
   setUpBrowser,
   signInFromProfileTab,
@@ -37,7 +38,7 @@ test('a member opens an unused voucher from the profile tab, and its code is rep
   // Eight seconds leave a visible countdown and a renewal three seconds after each answer. The
   // page clock moves only by the journey's steps from here (the stand-in's expiry reads it too):
   // small ones while the page loads, so the first code shows within one of its answer.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await pauseClockAhead(page, 1_000);
   await page.evaluate(() => (window as unknown as StandInWindow).heTingStandIn.groupBuy.qrExpiresIn(8));
   await card.click();
   const detail = topPage(page, hotpot);

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openPastSplash, openTab, setUpBrowser, signInFromProfileTab, skipSplash } from './browser';
+import {
+  openPastSplash,
+  openTab,
+  pauseClockAhead,
+  setUpBrowser,
+  signInFromProfileTab,
+  skipSplash,
+} from './browser';
 
 const run = setUpBrowser();
 
@@ -90,7 +97,7 @@ test('the gallery zooms on a double tap, springs back from a short drag and clos
 
   // Two taps within the double-tap window, on the page clock held still: however late a busy
   // machine delivers the second, the window has not closed.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await pauseClockAhead(page, 1_000);
   const doubleTap = async () => {
     await page.touchscreen.tap(187, 400);
     await page.touchscreen.tap(187, 400);
