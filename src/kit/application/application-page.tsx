@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
+import { FormTextBox } from '@/kit/form/form-text-field';
+import type { FormText } from '@/kit/form-text';
 import styles from './application-page.module.css';
 
 export interface ApplicationPageProps {
@@ -27,15 +29,24 @@ export interface ApplicationFormProps {
   className?: string;
   submitting: boolean;
   onSubmit: () => unknown;
-  /** The notices and fields above the submit button. */
+  /** The notices and fields above the remark. */
   children: ReactNode;
+  /** The last field, "补充说明（选填）": anything else the applicant wants the platform to know. */
+  remark: { id: string; text: FormText; placeholder: string };
 }
 
-/** The scrolling form of an application, its "提交申请" button last. */
-export function ApplicationForm({ className, submitting, onSubmit, children }: ApplicationFormProps) {
+/** The scrolling form of an application: its fields, the optional remark, and "提交申请" last. */
+export function ApplicationForm({ className, submitting, onSubmit, children, remark }: ApplicationFormProps) {
   return (
     <div className={className ? `${styles.form} ${className}` : styles.form}>
       {children}
+      <FormTextBox
+        id={remark.id}
+        label="补充说明（选填）"
+        text={remark.text}
+        placeholder={remark.placeholder}
+        lines={3}
+      />
       <AppSubmitButton
         block
         className={styles.submit}

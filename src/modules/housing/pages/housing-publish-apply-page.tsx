@@ -48,7 +48,12 @@ function GrantedView({ onPublish }: { onPublish: () => void }) {
 const ApplyForm = observer(function ApplyForm({ page }: { page: HousingPublishApplyController }) {
   const reason = page.rejectReason;
   return (
-    <ApplicationForm className={styles.form} submitting={page.submitting} onSubmit={() => page.submit()}>
+    <ApplicationForm
+      className={styles.form}
+      submitting={page.submitting}
+      onSubmit={() => page.submit()}
+      remark={{ id: 'publish-apply-remark', text: page.applyRemark, placeholder: '可简要说明房源情况' }}
+    >
       {reason !== null ? (
         <ApplicationNotice
           icon="cancel_rounded"
@@ -87,13 +92,6 @@ const ApplyForm = observer(function ApplyForm({ page }: { page: HousingPublishAp
         text={page.residenceAddress}
         placeholder="如：vod奎阁路附近"
         lines={2}
-      />
-      <FormTextBox
-        id="publish-apply-remark"
-        label="补充说明（选填）"
-        text={page.applyRemark}
-        placeholder="可简要说明房源情况"
-        lines={3}
       />
     </ApplicationForm>
   );

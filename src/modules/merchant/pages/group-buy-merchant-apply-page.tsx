@@ -82,7 +82,12 @@ const DistrictPicker = observer(function DistrictPicker({ page }: { page: GroupB
 
 const ApplyForm = observer(function ApplyForm({ page }: { page: GroupBuyMerchantApplyController }) {
   return (
-    <ApplicationForm className={styles.form} submitting={page.submitting} onSubmit={() => page.submit()}>
+    <ApplicationForm
+      className={styles.form}
+      submitting={page.submitting}
+      onSubmit={() => page.submit()}
+      remark={{ id: 'merchant-apply-remark', text: page.remark, placeholder: '其他需要告知平台的信息' }}
+    >
       <ApplicationNotice
         icon="storefront_rounded"
         iconSize={w(22)}
@@ -128,13 +133,6 @@ const ApplyForm = observer(function ApplyForm({ page }: { page: GroupBuyMerchant
         text={page.address}
         placeholder="请填写门店详细地址"
         lines={2}
-      />
-      <FormTextBox
-        id="merchant-apply-remark"
-        label="补充说明（选填）"
-        text={page.remark}
-        placeholder="其他需要告知平台的信息"
-        lines={3}
       />
     </ApplicationForm>
   );
