@@ -33,3 +33,8 @@ export function CheckoutSectionCard({
     </section>
   );
 }
+
+/** Grey words to stand beside a card's title, such as "共 3 种". */
+export function CheckoutCardNote({ children }: { readonly children: ReactNode }) {
+  return <span className={styles.note}>{children}</span>;
+}

@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AddressPickerTile } from '@/kit/address/address-picker-tile';
-import { AppBar } from '@/kit/app-bar';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
+import { CheckoutFeeCard } from '@/kit/checkout/checkout-fee-card';
+import { CheckoutFrame, CheckoutHeading } from '@/kit/checkout/checkout-frame';
 import { CheckoutLineRow } from '@/kit/checkout/checkout-line-row';
-import { CheckoutSectionCard } from '@/kit/checkout/checkout-section-card';
-import { CouponPriceRow } from '@/kit/checkout/coupon-price-row';
+import { CheckoutPaymentCard } from '@/kit/checkout/checkout-payment-card';
+import { CheckoutRemarkCard } from '@/kit/checkout/checkout-remark-card';
+import { CheckoutCardNote, CheckoutSectionCard } from '@/kit/checkout/checkout-section-card';
 import { PriceRow } from '@/kit/checkout/price-row';
 import { MaterialIcon } from '@/kit/material-icon';
-import { PaymentMethodPicker } from '@/kit/payment-method-picker';
 import { PriceText } from '@/kit/price-text';
 import type { DeliveryTimeSlot } from '@/modules/delivery/model/delivery-catalogue-items';
 import type { CartItem } from '../model/cart-item';
@@ -86,86 +87,80 @@ export const CheckoutPage = observer(function CheckoutPage() {
   const slots = controller.delivery.timeSlots;
   const previewText = controller.preview?.displayText ?? '';
   return (
-    <div className={styles.page}>
-      <AppBar title="确认订单" />
-      <div className={styles.body}>
-        <div className={styles.heading}>收货地址</div>
-        <AddressPickerTile
-          value={controller.address}
-          onChange={(address) => controller.setAddress(address)}
+    <CheckoutFrame
+      footer={
+        <BottomActionBar
+          label="实付"
+          amount={payTotal}
+          buttonColor={accent}
+          buttonText={controller.submitting ? '支付中...' : '立即支付'}
+          enabled={controller.canSubmit}
+          onPressed={() => controller.submit()}
         />
-        <CheckoutSectionCard className={styles.card} title="送达时段">
-          {slots.length > 0 ? (
-            <div className={styles.slots}>
-              {slots.map((slot) => (
-                <TimeSlotChip
-                  key={slot.id}
-                  slot={slot}
-                  selected={controller.slot?.id === slot.id}
-                  onTap={slot.available ? () => controller.selectSlot(slot) : undefined}
-                />
-              ))}
-            </div>
-          ) : (
-            <div className={styles.muted}>暂无可选配送时段</div>
-          )}
-        </CheckoutSectionCard>
-        <CheckoutSectionCard
-          className={styles.card}
-          title="商品清单"
-          trailing={<span className={styles.trailing}>{`共 ${items.length} 种`}</span>}
-        >
-          {items.map((line) => (
-            <ItemRow key={`${line.productId}-${line.specId}`} line={line} />
-          ))}
-        </CheckoutSectionCard>
-        <CheckoutSectionCard className={styles.card}>
-          <PaymentMethodPicker
-            method={controller.method}
-            onChange={(method) => controller.setMethod(method)}
-            accentColor={accent}
-            mutedColor="#999999"
-          />
-        </CheckoutSectionCard>
-        <CheckoutSectionCard className={styles.card} title="费用明细">
-          <PriceRow label="商品金额" value={`¥${yuan(goodsTotal)}`} />
-          {deliveryFee === 0 ? (
-            <PriceRow label="配送费" value="免配送费" color="#52C41A" />
-          ) : (
-            <PriceRow label="配送费" value={`¥${yuan(deliveryFee)}`} />
-          )}
-          <CouponPriceRow
-            discount={controller.coupon ? `-¥${yuan(discount)}` : null}
-            accent={accent}
-            onTap={() => void controller.pickCoupon()}
-          />
-          <div className={styles.divider} />
-          <PriceRow label="实付" value={`¥${yuan(payTotal)}`} tone="total" color={accent} />
-          {previewText !== '' ? (
+      }
+    >
+      <CheckoutHeading>收货地址</CheckoutHeading>
+      <AddressPickerTile value={controller.address} onChange={(address) => controller.setAddress(address)} />
+      <CheckoutSectionCard className={styles.card} title="送达时段">
+        {slots.length > 0 ? (
+          <div className={styles.slots}>
+            {slots.map((slot) => (
+              <TimeSlotChip
+                key={slot.id}
+                slot={slot}
+                selected={controller.slot?.id === slot.id}
+                onTap={slot.available ? () => controller.selectSlot(slot) : undefined}
+              />
+            ))}
+          </div>
+        ) : (
+          <div className={styles.muted}>暂无可选配送时段</div>
+        )}
+      </CheckoutSectionCard>
+      <CheckoutSectionCard
+        className={styles.card}
+        title="商品清单"
+        trailing={<CheckoutCardNote>{`共 ${items.length} 种`}</CheckoutCardNote>}
+      >
+        {items.map((line) => (
+          <ItemRow key={`${line.productId}-${line.specId}`} line={line} />
+        ))}
+      </CheckoutSectionCard>
+      <CheckoutPaymentCard
+        className={styles.card}
+        method={controller.method}
+        accent={accent}
+        onChange={(method) => controller.setMethod(method)}
+      />
+      <CheckoutFeeCard
+        className={styles.card}
+        discount={controller.coupon ? `-¥${yuan(discount)}` : null}
+        accent={accent}
+        onPickCoupon={() => void controller.pickCoupon()}
+        total={`¥${yuan(payTotal)}`}
+        totalColor={accent}
+        footnote={
+          previewText !== '' ? (
             <div className={styles.earn}>
               <MaterialIcon name="star" size="calc(14 * var(--r))" color={accent} />
               {previewText}
             </div>
-          ) : null}
-        </CheckoutSectionCard>
-        <CheckoutSectionCard className={styles.card} title="备注">
-          <textarea
-            className={styles.remark}
-            rows={2}
-            placeholder="口味偏好、门禁信息等（选填）"
-            value={controller.remark}
-            onChange={(event) => controller.setRemark(event.target.value)}
-          />
-        </CheckoutSectionCard>
-      </div>
-      <BottomActionBar
-        label="实付"
-        amount={payTotal}
-        buttonColor={accent}
-        buttonText={controller.submitting ? '支付中...' : '立即支付'}
-        enabled={controller.canSubmit}
-        onPressed={() => controller.submit()}
+          ) : null
+        }
+      >
+        <PriceRow label="商品金额" value={`¥${yuan(goodsTotal)}`} />
+        {deliveryFee === 0 ? (
+          <PriceRow label="配送费" value="免配送费" color="#52C41A" />
+        ) : (
+          <PriceRow label="配送费" value={`¥${yuan(deliveryFee)}`} />
+        )}
+      </CheckoutFeeCard>
+      <CheckoutRemarkCard
+        className={styles.card}
+        value={controller.remark}
+        placeholder="口味偏好、门禁信息等（选填）"
+        onChange={(text) => controller.setRemark(text)}
       />
-    </div>
+    </CheckoutFrame>
   );
 });

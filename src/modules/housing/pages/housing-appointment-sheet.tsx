@@ -4,9 +4,8 @@ import { type ReactNode, useEffect } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { formatWeekday } from '@/core/utils/time-format';
-import { AppAvatar } from '@/kit/app-avatar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { BookingBookerCard, BookingSubjectCard, BookingTag } from '@/kit/booking/booking-cards';
 import { FormChips } from '@/kit/form/form-chips';
 import { FormError, FormField } from '@/kit/form/form-field';
 import { FormInput } from '@/kit/form/form-input';
@@ -384,38 +383,28 @@ const HousingAppointmentSheet = observer(function HousingAppointmentSheet({
 }) {
   useDayRollover(state);
   const { listing } = state;
-  const auth = container.maybeFind(AuthService);
   const facts = [listing.layout, listing.district].filter((part) => part.trim() !== '').join(' · ');
   return (
     <SheetFrame look="bar" className={styles.sheet} testId="housing-appointment-sheet">
       <SheetHeader title={state.isRent ? '预约看房' : '预约咨询'} titleAlign="center" onClose={onClose} />
       <SheetBody>
-        <div className={styles.card}>
-          <CoverPlaceholder
-            color={listing.coverCssColor}
-            icon="apartment_rounded"
-            imageUrl={listing.cover}
-            alt={listing.title}
-            width={w(64)}
-            height={w(64)}
-            radius={8}
-          />
-          <div className={styles.listingText}>
-            <div className={styles.listingTitle}>{listing.title}</div>
-            <div className={styles.listingFacts}>{facts}</div>
-            <div className={styles.listingTags}>
-              <span className={styles.trade}>{state.isRent ? '出租' : '出售'}</span>
-              <span className={styles.publisher}>{listing.publisherDisplayLabel}</span>
-            </div>
-          </div>
-        </div>
-        <div className={styles.card} data-testid="housing-appointment-booker">
-          <AppAvatar url={auth?.avatar ?? ''} radius={20} />
-          <div className={styles.bookerText}>
-            <div className={styles.bookerName}>{auth?.displayName ?? ''}</div>
-            <div className={styles.caption}>预约人 · 当前登录账号</div>
-          </div>
-        </div>
+        <BookingSubjectCard
+          cover={{
+            color: listing.coverCssColor,
+            icon: 'apartment_rounded',
+            imageUrl: listing.cover,
+            alt: listing.title,
+            width: w(64),
+            height: w(64),
+            radius: 8,
+          }}
+          title={listing.title}
+          detail={facts}
+        >
+          <BookingTag>{state.isRent ? '出租' : '出售'}</BookingTag>
+          <span className={styles.publisher}>{listing.publisherDisplayLabel}</span>
+        </BookingSubjectCard>
+        <BookingBookerCard testId="housing-appointment-booker" />
         <FormField
           as="label"
           className={styles.field}

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { container } from '@/core/di/container';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
-import { AppBar } from '@/kit/app-bar';
-import { AppSubmitButton } from '@/kit/app-submit-button';
 import { FormCard } from '@/kit/form/form-card';
-import { MaterialIcon } from '@/kit/material-icon';
+import { PublishFormHero } from '@/kit/form/publish-form-hero';
+import { PublishForm, PublishFormPage, PublishSubmitBar } from '@/kit/form/publish-form-page';
 import { w } from '@/kit/theme/design-units';
 import { HousingKeys } from '../keys';
 import { CommunityField } from './housing-community-picker';
@@ -37,24 +36,18 @@ export const HousingPublishPage = observer(function HousingPublishPage({
   const c = controller;
 
   return (
-    <div className={styles.page} data-testid="housing-publish-page">
-      <AppBar title={c.editing ? '编辑房源' : '发布房源'} />
-      <form
-        className={styles.scroll}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-      >
-        <div className={styles.hero}>
-          <span className={styles.heroIcon}>
-            <MaterialIcon name="home_work_rounded" size={w(26)} color="#FFFFFF" />
-          </span>
-          <span className={styles.heroText}>
-            <span className={styles.heroTitle}>{c.bannerTitle}</span>
-            <span className={styles.heroSubtitle}>提交后平台审核，通过即在vu市展示</span>
-          </span>
-        </div>
+    <PublishFormPage
+      title={c.editing ? '编辑房源' : '发布房源'}
+      className={styles.page}
+      testId="housing-publish-page"
+    >
+      <PublishForm className={styles.form}>
+        <PublishFormHero
+          icon="home_work_rounded"
+          iconSize={w(26)}
+          title={c.bannerTitle}
+          hint="提交后平台审核，通过即在vu市展示"
+        />
 
         <FormCard title="房屋照片" subtitle="至少 1 张，最多 9 张 · 第一张为封面" required>
           <PhotoStrip controller={c} />
@@ -166,18 +159,12 @@ export const HousingPublishPage = observer(function HousingPublishPage({
             lines={5}
           />
         </FormCard>
-      </form>
-      <div className={styles.submitBar}>
-        <AppSubmitButton
-          block
-          className={styles.submit}
-          loading={c.submitting}
-          label="提交审核"
-          onPressed={c.submitting ? undefined : () => c.submit()}
-        >
-          提交审核
-        </AppSubmitButton>
-      </div>
-    </div>
+      </PublishForm>
+      <PublishSubmitBar
+        label="提交审核"
+        loading={c.submitting}
+        onPressed={c.submitting ? undefined : () => c.submit()}
+      />
+    </PublishFormPage>
   );
 });

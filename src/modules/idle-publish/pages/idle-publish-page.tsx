@@ -2,8 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
-import { AppBar } from '@/kit/app-bar';
-import { AppSubmitButton } from '@/kit/app-submit-button';
 import { FormCard } from '@/kit/form/form-card';
 import { FormChips } from '@/kit/form/form-chips';
 import { FormField } from '@/kit/form/form-field';
@@ -16,9 +14,10 @@ import {
 import { FormSelectRow } from '@/kit/form/form-select-row';
 import { FormTagEditor } from '@/kit/form/form-tag-editor';
 import { FormTextField } from '@/kit/form/form-text-field';
+import { PublishFormHero } from '@/kit/form/publish-form-hero';
+import { PublishForm, PublishFormPage, PublishSubmitBar } from '@/kit/form/publish-form-page';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
 import type { IdleTradeMode } from '@/modules/idle/keys';
 import { IdlePublishController, type IdlePublishTextField } from './idle-publish-controller';
@@ -112,15 +111,7 @@ const TextField = observer(function TextField({
 const Header = observer(function Header({ controller }: Props) {
   const look = controller.isEditMode ? editHeader : headers[controller.tradeMode];
   return (
-    <div className={styles.header}>
-      <div className={styles.headerText}>
-        <span className={styles.headerTitle}>{look.title}</span>
-        <span className={styles.headerHint}>{look.hint}</span>
-      </div>
-      <span className={styles.headerIcon}>
-        <MaterialIcon name={look.icon} size={w(28)} color="#FFFFFF" />
-      </span>
-    </div>
+    <PublishFormHero icon={look.icon} iconSize={w(28)} title={look.title} hint={look.hint} iconAt="end" />
   );
 });
 
@@ -284,13 +275,7 @@ const TradeCard = observer(function TradeCard({ controller }: Props) {
 const Form = observer(function Form({ controller, tone }: Props & { tone: IdlePublishTone }) {
   const c = controller;
   return (
-    <form
-      className={styles.scroll}
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-      }}
-    >
+    <PublishForm className={styles.form}>
       {c.isEditMode && c.rejectReason.trim() !== '' ? <RejectBanner reason={c.rejectReason} /> : null}
       <Header controller={c} />
       <Gallery controller={c} />
@@ -311,26 +296,21 @@ const Form = observer(function Form({ controller, tone }: Props & { tone: IdlePu
         <div className={styles.note}>修改后将重新进入审核，通过后才会再次展示在闲置列表。</div>
       ) : null}
       <div className={styles.end} />
-    </form>
+    </PublishForm>
   );
 });
 
 const SubmitBar = observer(function SubmitBar({ controller, tone }: Props & { tone: IdlePublishTone }) {
   const label = controller.isEditMode ? '重新提交审核' : '确认发布';
   return (
-    <div className={styles.submitBar}>
+    <PublishSubmitBar
+      label={label}
+      loading={controller.submitting}
+      buttonStyle={{ background: tone.accent, boxShadow: 'none' }}
+      onPressed={controller.submitting ? undefined : () => controller.submit()}
+    >
       <AgreementCheck value={controller.agreed} onChange={(value) => controller.setAgreed(value)} />
-      <AppSubmitButton
-        block
-        className={styles.submit}
-        style={{ background: tone.accent, boxShadow: 'none' }}
-        loading={controller.submitting}
-        label={label}
-        onPressed={controller.submitting ? undefined : () => controller.submit()}
-      >
-        {label}
-      </AppSubmitButton>
-    </div>
+    </PublishSubmitBar>
   );
 });
 
@@ -359,15 +339,15 @@ export const IdlePublishPage = observer(function IdlePublishPage({
   else if (c.loadError !== null) body = TingziStatusView.fromError(c.loadError);
   else body = <Form controller={c} tone={tone} />;
   return (
-    <div
+    <PublishFormPage
+      title={title}
       className={styles.page}
       style={toneStyle(tone)}
-      data-testid="idle-publish-page"
-      data-tone={c.tradeMode}
+      tone={c.tradeMode}
+      testId="idle-publish-page"
     >
-      <AppBar title={title} />
       <div className={styles.body}>{body}</div>
       {!c.loading && c.loadError === null ? <SubmitBar controller={c} tone={tone} /> : null}
-    </div>
+    </PublishFormPage>
   );
 });

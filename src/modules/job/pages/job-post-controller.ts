@@ -5,6 +5,7 @@ import { AppToast } from '@/kit/toast/app-toast';
 import type { JobService } from '../keys';
 import { JobEmploymentType } from '../model/job-enums';
 import { PostedJob } from '../model/posted-job';
+import type { JobTaxonomyPick } from './job-taxonomy-rows';
 
 type TaxonomyNode = JobService['taxonomy'][number];
 
@@ -99,13 +100,6 @@ type Fields =
   | 'salaryUnit'
   | 'selectedTags'
   | 'salaryError';
-
-/** Opens a list of nodes with one marked; the tapped node's id, or undefined when closed otherwise. */
-export type PostTaxonomyPick = (
-  nodes: readonly TaxonomyNode[],
-  selectedId: number,
-  title: string,
-) => Promise<number | undefined>;
 
 /** The post form: a new job, or one of the member's posts (a `PostedJob` argument) to edit. */
 export class JobPostController extends PageController {
@@ -292,7 +286,7 @@ export class JobPostController extends PageController {
     this.set({ industryId: id, positionId: 0 });
   }
 
-  async pickIndustry(pick: PostTaxonomyPick): Promise<void> {
+  async pickIndustry(pick: JobTaxonomyPick): Promise<void> {
     if (this.industries.length === 0) {
       AppToast.show('行业分类加载中，请稍后再试', { title: hintTitle });
       return;
@@ -302,7 +296,7 @@ export class JobPostController extends PageController {
     this.changeIndustry(id);
   }
 
-  async pickPosition(pick: PostTaxonomyPick): Promise<void> {
+  async pickPosition(pick: JobTaxonomyPick): Promise<void> {
     if (this.industryId <= 0) {
       AppToast.show('请先选择所属行业', { title: hintTitle });
       return;

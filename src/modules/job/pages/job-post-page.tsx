@@ -1,102 +1,31 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { container } from '@/core/di/container';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
-import { FormChips, type FormChipsProps } from '@/kit/form/form-chips';
-import { FormError, FormField, FormLabel } from '@/kit/form/form-field';
+import { FormChips } from '@/kit/form/form-chips';
+import { FormError, FormLabel } from '@/kit/form/form-field';
 import { FormInput } from '@/kit/form/form-input';
-import { FormSelectRow } from '@/kit/form/form-select-row';
-import { FormTextField } from '@/kit/form/form-text-field';
-import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
 import { TitledPage } from '@/kit/titled-page';
-import { JobKeys, type JobService } from '../keys';
-import { type JobEmploymentType, JobEmploymentTypeX } from '../model/job-enums';
+import type { JobService } from '../keys';
+import { JobEmploymentTypeX } from '../model/job-enums';
 import { PostedJob } from '../model/posted-job';
+import { JobChoiceField } from './job-choice-field';
 import formStyles from './job-form.module.css';
 import { JobFormCard } from './job-form-card';
+import { JobFormPage, jobSubmitLook, useStartAfterFirstFrame } from './job-form-page';
 import {
   customBenefitMaxLength,
   JobPostController,
   jobBenefitPresets,
   jobSalaryUnits,
-  type PostTaxonomyPick,
 } from './job-post-controller';
 import styles from './job-post-page.module.css';
-import { pickJobTaxonomy } from './job-taxonomy-sheet';
+import { JobTaxonomyRows } from './job-taxonomy-rows';
+import { JobTextCard } from './job-text-card';
+import { JobTextField } from './job-text-field';
 
 const blue = '#1890FF';
-const submitLook = {
-  background: blue,
-  boxShadow: '0 calc(6 * var(--h)) calc(16 * var(--r)) rgb(24 144 255 / 28%)',
-};
-
-interface InputProps {
-  label: string;
-  value: string;
-  onChanged: (value: string) => void;
-  hint: string;
-  maxLines?: number;
-  keyboard?: 'numeric';
-}
-
-function Input({ label, value, onChanged, hint, maxLines = 1, keyboard }: InputProps) {
-  return (
-    <FormTextField
-      label={label}
-      value={value}
-      placeholder={hint}
-      lines={maxLines}
-      inputMode={keyboard}
-      ariaLabel={label === '' ? hint : undefined}
-      onValue={onChanged}
-    />
-  );
-}
-
-function ChipSection<T>({ title, ...chips }: { title: string } & Omit<FormChipsProps<T>, 'ariaLabel'>) {
-  return (
-    <FormField as="fieldset" label={title} ariaLabel={title}>
-      <FormChips {...chips} />
-    </FormField>
-  );
-}
-
-function EmploymentPicker({
-  value,
-  onChanged,
-}: {
-  value: JobEmploymentType;
-  onChanged: (type: JobEmploymentType) => void;
-}) {
-  return (
-    <ChipSection
-      title="聘用类型"
-      options={JobEmploymentTypeX.values}
-      labelOf={(type) => JobEmploymentTypeX.label(type)}
-      keyOf={(type) => type}
-      isSelected={(type) => type === value}
-      onTap={onChanged}
-    />
-  );
-}
-
-function UnitPicker({ value, onChanged }: { value: string; onChanged: (unit: string) => void }) {
-  return (
-    <ChipSection
-      title="薪资单位"
-      options={jobSalaryUnits}
-      labelOf={(unit) => unit}
-      isSelected={(unit) => unit === value}
-      onTap={onChanged}
-    />
-  );
-}
-
-const pickTaxonomy: PostTaxonomyPick = (nodes, selectedId, title) =>
-  pickJobTaxonomy(nodes, selectedId, title, 'post-taxonomy-sheet');
 
 const AuditNotes = observer(function AuditNotes({ job }: { job: PostedJob }) {
   return (
@@ -123,49 +52,54 @@ const JobInfoCard = observer(function JobInfoCard({ controller: c }: { controlle
   return (
     <JobFormCard title="职位信息">
       {shop !== '' ? <p className={styles.shop}>{`发布店铺：${shop}`}</p> : null}
-      <Input
+      <JobTextField
         label="职位名称"
         value={c.title}
         hint="输入你想要招聘的职位"
-        onChanged={(v) => c.setText('title', v)}
+        onChange={(v) => c.setText('title', v)}
       />
-      <FormSelectRow
-        label="所属行业"
-        value={c.industryLabel}
-        placeholder="请选择一级行业"
-        onTap={() => void c.pickIndustry(pickTaxonomy)}
+      <JobTaxonomyRows
+        choice={c}
+        industryTitle="所属行业"
+        positionTitle="岗位类型"
+        industryPlaceholder="请选择一级行业"
+        sheetTestId="post-taxonomy-sheet"
       />
-      <FormSelectRow
-        label="岗位类型"
-        value={c.positionLabel}
-        placeholder={c.industryId > 0 ? '请选择岗位类型' : '请先选择所属行业'}
-        enabled={c.industryId > 0}
-        onTap={() => void c.pickPosition(pickTaxonomy)}
+      <JobChoiceField
+        title="聘用类型"
+        options={JobEmploymentTypeX.values}
+        labelOf={(type) => JobEmploymentTypeX.label(type)}
+        value={c.employment}
+        onChange={(type) => c.chooseEmployment(type)}
       />
-      <EmploymentPicker value={c.employment} onChanged={(type) => c.chooseEmployment(type)} />
       <div className={styles.salaryRow}>
-        <Input
+        <JobTextField
           label="最低薪资"
           value={c.salaryMin}
           hint="3000"
-          keyboard="numeric"
-          onChanged={(v) => c.setSalary('salaryMin', v)}
+          numeric
+          onChange={(v) => c.setSalary('salaryMin', v)}
         />
-        <Input
+        <JobTextField
           label="最高薪资"
           value={c.salaryMax}
           hint="12000"
-          keyboard="numeric"
-          onChanged={(v) => c.setSalary('salaryMax', v)}
+          numeric
+          onChange={(v) => c.setSalary('salaryMax', v)}
         />
       </div>
       {c.salaryError !== null ? <FormError text={c.salaryError} /> : null}
-      <UnitPicker value={c.salaryUnit} onChanged={(unit) => c.chooseUnit(unit)} />
-      <Input
+      <JobChoiceField
+        title="薪资单位"
+        options={jobSalaryUnits}
+        value={c.salaryUnit}
+        onChange={(unit) => c.chooseUnit(unit)}
+      />
+      <JobTextField
         label="工作地点"
         value={c.district}
         hint="输入实际工作地址"
-        onChanged={(v) => c.setText('district', v)}
+        onChange={(v) => c.setText('district', v)}
       />
     </JobFormCard>
   );
@@ -217,15 +151,13 @@ const PostForm = observer(function PostForm({ controller: c }: { controller: Job
       {c.editingJob ? <AuditNotes job={c.editingJob} /> : null}
       <JobInfoCard controller={c} />
       <BenefitsCard controller={c} />
-      <JobFormCard title="职位描述">
-        <Input
-          label=""
-          value={c.description}
-          hint="岗位职责、任职要求等"
-          maxLines={5}
-          onChanged={(v) => c.setText('description', v)}
-        />
-      </JobFormCard>
+      <JobTextCard
+        title="职位描述"
+        value={c.description}
+        hint="岗位职责、任职要求等"
+        lines={5}
+        onChange={(v) => c.setText('description', v)}
+      />
     </div>
   );
 });
@@ -241,16 +173,12 @@ function submitLabel(job: PostedJob | null): string {
 
 function PostEditor({ service, job }: { service: JobService; job: PostedJob | null }) {
   const controller = usePageController(JobPostController, () => new JobPostController(service, job));
-  useEffect(() => {
-    // After the first frame, so the page slides in before the loads start.
-    const frame = requestAnimationFrame(() => controller.start());
-    return () => cancelAnimationFrame(frame);
-  }, [controller]);
+  useStartAfterFirstFrame(controller);
   return (
     <TitledPage
       title={pageTitle(controller.editingJob)}
       footer={
-        <AppSubmitButton block style={submitLook} onPressed={() => controller.submit()}>
+        <AppSubmitButton block style={jobSubmitLook} onPressed={() => controller.submit()}>
           {submitLabel(controller.editingJob)}
         </AppSubmitButton>
       }
@@ -263,24 +191,9 @@ function PostEditor({ service, job }: { service: JobService; job: PostedJob | nu
 /** "/job/post": a new job, or the member's posted job handed over as the argument, to edit. */
 export function JobPostPage({ job }: { job?: unknown }) {
   const editing = job instanceof PostedJob ? job : null;
-  const [service, setService] = useState<JobService | undefined>(() => container.peek(JobKeys.service));
-  useEffect(() => {
-    if (service) return;
-    let shown = true;
-    // Opened straight from a link the module's service may not be built yet.
-    void container.load(JobKeys.service).then((loaded) => {
-      if (shown) setService(loaded);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [service]);
-  if (!service) {
-    return (
-      <TitledPage title={pageTitle(editing)}>
-        <TingziPageLoading />
-      </TitledPage>
-    );
-  }
-  return <PostEditor service={service} job={editing} />;
+  return (
+    <JobFormPage title={pageTitle(editing)}>
+      {(service) => <PostEditor service={service} job={editing} />}
+    </JobFormPage>
+  );
 }

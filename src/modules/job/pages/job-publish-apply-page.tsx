@@ -1,28 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { container } from '@/core/di/container';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { withAlpha } from '@/kit/color-alpha';
-import { FormTextField } from '@/kit/form/form-text-field';
-import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
 import { TitledPage } from '@/kit/titled-page';
-import { JobKeys, type JobService } from '../keys';
+import type { JobService } from '../keys';
 import formStyles from './job-form.module.css';
+import { JobFormPage, jobSubmitLook, useStartAfterFirstFrame } from './job-form-page';
 import { JobPublishApplyController, type PublishApplyField } from './job-publish-apply-controller';
 import styles from './job-publish-apply-page.module.css';
+import { JobTextField, type JobTextFieldProps } from './job-text-field';
 
 const pageTitle = '发布权限申请';
 const red = '#FF4D4F';
 const blue = '#1890FF';
 const orange = '#FA8C16';
 export const rejectedWithoutRemarkText = '您的申请未通过，请完善资料后重新提交。具体原因请查看系统消息。';
-const submitLook = {
-  background: blue,
-  boxShadow: '0 calc(6 * var(--h)) calc(16 * var(--r)) rgb(24 144 255 / 28%)',
-};
 
 function PendingView() {
   return (
@@ -80,59 +74,15 @@ function EnterpriseNotice({ onContact }: { onContact: () => void }) {
   );
 }
 
-interface TextFieldProps {
-  label: string;
-  value: string;
-  hint: string;
-  /** Empty: plain text on one line, free text on more. */
-  keyboard: '' | 'text' | 'tel';
-  maxLines: number;
-  onChange: (value: string) => void;
-}
-
-function TextField({ label, value, hint, keyboard, maxLines, onChange }: TextFieldProps) {
-  return (
-    <FormTextField
-      label={label}
-      value={value}
-      placeholder={hint}
-      lines={maxLines}
-      keyboard={keyboard === '' ? undefined : keyboard}
-      onValue={onChange}
-    />
-  );
-}
-
-const fieldRows: ReadonlyArray<{
-  field: PublishApplyField;
-  label: string;
-  hint: string;
-  keyboard: TextFieldProps['keyboard'];
-  maxLines: number;
-}> = [
-  { field: 'contactName', label: '联系人', hint: '请输入联系人姓名', keyboard: 'text', maxLines: 1 },
-  {
-    field: 'contactMobile',
-    label: '联系电话',
-    hint: '请输入手机号，便于平台联系',
-    keyboard: 'tel',
-    maxLines: 1,
-  },
-  { field: 'companyName', label: '单位/店铺名称', hint: '请填写实际工作名称', keyboard: 'text', maxLines: 1 },
-  {
-    field: 'companyAddress',
-    label: '经营地址',
-    hint: '请填写店铺或经营场所详细地址',
-    keyboard: '',
-    maxLines: 2,
-  },
-  {
-    field: 'applyRemark',
-    label: '补充说明（选填）',
-    hint: '可简要说明经营情况或招聘需求',
-    keyboard: '',
-    maxLines: 3,
-  },
+/** No keyboard: plain text on one line, free text on more. */
+const fieldRows: ReadonlyArray<
+  { field: PublishApplyField } & Pick<JobTextFieldProps, 'label' | 'hint' | 'keyboard' | 'lines'>
+> = [
+  { field: 'contactName', label: '联系人', hint: '请输入联系人姓名', keyboard: 'text' },
+  { field: 'contactMobile', label: '联系电话', hint: '请输入手机号，便于平台联系', keyboard: 'tel' },
+  { field: 'companyName', label: '单位/店铺名称', hint: '请填写实际工作名称', keyboard: 'text' },
+  { field: 'companyAddress', label: '经营地址', hint: '请填写店铺或经营场所详细地址', lines: 2 },
+  { field: 'applyRemark', label: '补充说明（选填）', hint: '可简要说明经营情况或招聘需求', lines: 3 },
 ];
 
 const ApplyForm = observer(function ApplyForm({ controller }: { controller: JobPublishApplyController }) {
@@ -157,20 +107,20 @@ const ApplyForm = observer(function ApplyForm({ controller }: { controller: JobP
         />
         <EnterpriseNotice onContact={() => void c.contactService()} />
         {fieldRows.map((row) => (
-          <TextField
+          <JobTextField
             key={row.field}
             label={row.label}
             value={c[row.field]}
             hint={row.hint}
             keyboard={row.keyboard}
-            maxLines={row.maxLines}
+            lines={row.lines}
             onChange={(value) => c.setText(row.field, value)}
           />
         ))}
         <AppSubmitButton
           block
           className={styles.submit}
-          style={submitLook}
+          style={jobSubmitLook}
           loading={c.submitting}
           label="提交申请"
           onPressed={() => c.submit()}
@@ -187,11 +137,7 @@ const ApplyBody = observer(function ApplyBody({ service }: { service: JobService
     JobPublishApplyController,
     () => new JobPublishApplyController(service),
   );
-  useEffect(() => {
-    // After the first frame, so the page slides in with what the service already holds.
-    const frame = requestAnimationFrame(() => controller.start());
-    return () => cancelAnimationFrame(frame);
-  }, [controller]);
+  useStartAfterFirstFrame(controller);
   // The texts live in the controller, so they outlast a switch to the pending view and back.
   return (
     <TitledPage title={pageTitle}>
@@ -202,24 +148,5 @@ const ApplyBody = observer(function ApplyBody({ service }: { service: JobService
 
 /** "/job/publish-apply": an individual member applies for the permission to post jobs. */
 export function JobPublishApplyPage() {
-  const [service, setService] = useState<JobService | undefined>(() => container.peek(JobKeys.service));
-  useEffect(() => {
-    if (service) return;
-    let shown = true;
-    // Opened straight from a link the module's service may not be built yet.
-    void container.load(JobKeys.service).then((loaded) => {
-      if (shown) setService(loaded);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [service]);
-  if (!service) {
-    return (
-      <TitledPage title={pageTitle}>
-        <TingziPageLoading />
-      </TitledPage>
-    );
-  }
-  return <ApplyBody service={service} />;
+  return <JobFormPage title={pageTitle}>{(service) => <ApplyBody service={service} />}</JobFormPage>;
 }

@@ -4,6 +4,7 @@ import { GuanganRegions } from '@/core/utils/guangan-regions';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { JobService } from '../keys';
 import { JobResume } from '../model/job-resume';
+import type { JobTaxonomyPick } from './job-taxonomy-rows';
 
 type TaxonomyNode = JobService['resumeTaxonomy'][number];
 
@@ -237,7 +238,7 @@ export class JobResumeController extends PageController {
     this.set({ positionId: id });
   }
 
-  async pickIndustry(pick: TaxonomyPick): Promise<void> {
+  async pickIndustry(pick: JobTaxonomyPick): Promise<void> {
     if (this.loading) {
       AppToast.show('行业分类加载中，请稍后再试', { title: hintTitle });
       return;
@@ -251,7 +252,7 @@ export class JobResumeController extends PageController {
     this.changeIndustry(id);
   }
 
-  async pickPosition(pick: TaxonomyPick): Promise<void> {
+  async pickPosition(pick: JobTaxonomyPick): Promise<void> {
     if (this.industryId <= 0) {
       AppToast.show('请先选择期望行业', { title: hintTitle });
       return;
@@ -313,10 +314,3 @@ export class JobResumeController extends PageController {
     AppToast.show(resumeSavedText, { title: resumeSavedTitle, duration: 2000 });
   }
 }
-
-/** Opens a list of nodes with one marked; the tapped node's id, or undefined when closed otherwise. */
-export type TaxonomyPick = (
-  nodes: readonly TaxonomyNode[],
-  selectedId: number,
-  title: string,
-) => Promise<number | undefined>;

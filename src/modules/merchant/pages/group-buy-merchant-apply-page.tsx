@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { container } from '@/core/di/container';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { GuanganRegions } from '@/core/utils/guangan-regions';
-import { AppBar } from '@/kit/app-bar';
-import { AppSubmitButton } from '@/kit/app-submit-button';
+import { ApplicationNotice } from '@/kit/application/application-notice';
+import { ApplicationForm, ApplicationPage } from '@/kit/application/application-page';
+import { ApplicationCentre, ApplicationStateView } from '@/kit/application/application-state-view';
 import { FormChips } from '@/kit/form/form-chips';
 import { FormField } from '@/kit/form/form-field';
 import { FormTextBox } from '@/kit/form/form-text-field';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
 import { MerchantKeys } from '@/modules/merchant/keys';
 import {
@@ -26,14 +26,15 @@ export const merchantApplyNote =
 
 function ApprovedView({ onEnter }: { onEnter: () => void }) {
   return (
-    <div className={styles.centre} data-testid="merchant-apply-approved">
-      <MaterialIcon name="check_circle_rounded" color={brand} size={w(72)} />
-      <div className={styles.stateTitle}>您已是町享商家</div>
-      <div className={styles.stateText}>可在个人中心进入商家工作台，发布套餐与核销。</div>
-      <button type="button" className={styles.enter} onClick={onEnter}>
-        进入商家工作台
-      </button>
-    </div>
+    <ApplicationStateView
+      icon="check_circle_rounded"
+      iconColor={brand}
+      iconSize={w(72)}
+      title="您已是町享商家"
+      text="可在个人中心进入商家工作台，发布套餐与核销。"
+      testId="merchant-apply-approved"
+      action={{ label: '进入商家工作台', onTap: onEnter }}
+    />
   );
 }
 
@@ -51,11 +52,14 @@ const pendingLooks = {
 function PendingView({ view }: { view: MerchantApplyView.pending | MerchantApplyView.contacted }) {
   const look = pendingLooks[view];
   return (
-    <div className={styles.centre} data-testid={`merchant-apply-${view}`}>
-      <MaterialIcon name="hourglass_top_rounded" color="rgb(255 107 53 / 70%)" size={w(72)} />
-      <div className={styles.stateTitle}>{look.title}</div>
-      <div className={styles.stateText}>{look.text}</div>
-    </div>
+    <ApplicationStateView
+      icon="hourglass_top_rounded"
+      iconColor="rgb(255 107 53 / 70%)"
+      iconSize={w(72)}
+      title={look.title}
+      text={look.text}
+      testId={`merchant-apply-${view}`}
+    />
   );
 }
 
@@ -78,14 +82,20 @@ const DistrictPicker = observer(function DistrictPicker({ page }: { page: GroupB
 
 const ApplyForm = observer(function ApplyForm({ page }: { page: GroupBuyMerchantApplyController }) {
   return (
-    <div className={styles.scroll}>
-      <div className={styles.banner}>
-        <MaterialIcon name="storefront_rounded" color={brand} size={w(22)} />
-        <div>
-          <div className={styles.bannerTitle}>入驻说明</div>
-          <div className={styles.bannerText}>{merchantApplyNote}</div>
-        </div>
-      </div>
+    <ApplicationForm
+      className={styles.form}
+      submitting={page.submitting}
+      onSubmit={() => page.submit()}
+      remark={{ id: 'merchant-apply-remark', text: page.remark, placeholder: '其他需要告知平台的信息' }}
+    >
+      <ApplicationNotice
+        icon="storefront_rounded"
+        iconSize={w(22)}
+        color={brand}
+        background="#fff6f0"
+        title="入驻说明"
+        text={merchantApplyNote}
+      />
       {/* Marked only: the server decides what is missing. */}
       <FormTextBox
         id="merchant-apply-shop"
@@ -124,23 +134,7 @@ const ApplyForm = observer(function ApplyForm({ page }: { page: GroupBuyMerchant
         placeholder="请填写门店详细地址"
         lines={2}
       />
-      <FormTextBox
-        id="merchant-apply-remark"
-        label="补充说明（选填）"
-        text={page.remark}
-        placeholder="其他需要告知平台的信息"
-        lines={3}
-      />
-      <AppSubmitButton
-        block
-        className={styles.submit}
-        loading={page.submitting}
-        label="提交申请"
-        onPressed={page.submitting ? undefined : () => page.submit()}
-      >
-        提交申请
-      </AppSubmitButton>
-    </div>
+    </ApplicationForm>
   );
 });
 
@@ -151,13 +145,13 @@ const ApplyBody = observer(function ApplyBody({ page }: { page: GroupBuyMerchant
       return <TingziPageLoading />;
     case MerchantApplyView.failed:
       return (
-        <div className={styles.centre}>
+        <ApplicationCentre>
           <TingziStatusView
             kind={TingziStatusKind.error}
             title={merchantApplyTexts.loadFailed}
             onRetry={() => page.retry()}
           />
-        </div>
+        </ApplicationCentre>
       );
     case MerchantApplyView.approved:
       return <ApprovedView onEnter={() => void page.openPortal()} />;
@@ -177,11 +171,8 @@ export function GroupBuyMerchantApplyPage() {
   );
   usePageStart(page, () => page.start());
   return (
-    <div className={styles.page}>
-      <AppBar title="申请入驻商家" />
-      <div className={styles.body}>
-        <ApplyBody page={page} />
-      </div>
-    </div>
+    <ApplicationPage title="申请入驻商家" className={styles.page}>
+      <ApplyBody page={page} />
+    </ApplicationPage>
   );
 }

@@ -1,23 +1,16 @@
 import { action, makeObservable, observable, observableRef, when } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import { PageController } from '@/core/navigation/page-controller';
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
-import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import type { UserAddress } from '@/kit/values/user-address';
-import type { UserCoupon } from '@/kit/values/user-coupon';
-import { AccountRoutes } from '@/modules/account/routes';
 import { AddressKeys } from '@/modules/address/keys';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { PetKeys } from '@/modules/pet/keys';
 import { PetCheckoutArgs, type PetCheckoutLine, PetRoutes } from '@/modules/pet/routes';
-import { AppPay } from '@/platform/pay/app-pay';
-import { PaymentMethod } from '@/platform/pay/payment-method';
 import { WeChatPay } from '@/platform/pay/wechat-pay';
-import { AuthService } from '@/session/auth-service';
-import { failureText, petCouponDiscount, petPayTotal } from './pet-checkout-kit';
+import { type PetCouponScope, PetPayingCheckout } from './pet-paying-checkout';
 
 export const petPayFailedSuffix = '。订单已生成，可再次支付或稍后在「宠物订单-待支付」处理';
 
@@ -39,13 +32,9 @@ function addressNumber(id: string): number | null {
 }
 
 /** "/pet/checkout": address, payment method, coupon and remark of one pet-product order. */
-export class PetCheckoutController extends PageController {
+export class PetCheckoutController extends PetPayingCheckout<PetKeptOrder> {
   address: UserAddress | null = null;
-  payment: PaymentMethod = PaymentMethod.wechat;
-  coupon: UserCoupon | null = null;
   remark = '';
-  submitting = false;
-  kept: PetKeptOrder | null = null;
   /** Opened without lines while the cart still reads its device copy (a reload): its ticked lines follow. */
   waitingForCart = false;
   private started = false;
@@ -57,20 +46,14 @@ export class PetCheckoutController extends PageController {
     readonly buyNow = false,
   ) {
     super();
-    makeObservable<PetCheckoutController, 'set' | 'takeCartLines'>(this, {
+    makeObservable<PetCheckoutController, 'takeCartLines'>(this, {
       lines: observableRef,
       waitingForCart: observable,
       takeCartLines: action,
       address: observableRef,
-      payment: observable,
-      coupon: observableRef,
       remark: observable,
-      submitting: observable,
-      kept: observableRef,
       setAddress: action,
-      setPayment: action,
       setRemark: action,
-      set: action,
     });
   }
 
@@ -101,24 +84,21 @@ export class PetCheckoutController extends PageController {
     super.onClose();
   }
 
-  /** An order waits for payment: its address, coupon and remark stay as they were sent. */
-  get locked(): boolean {
-    return this.kept !== null;
-  }
+  protected readonly payFailedSuffix = petPayFailedSuffix;
 
   get goodsTotal(): number {
     return this.lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
   }
 
-  get couponDiscount(): number {
-    return petCouponDiscount(this.coupon, this.goodsTotal);
+  protected get couponCap(): number {
+    return this.goodsTotal;
   }
 
-  get payTotal(): number {
-    return this.kept ? this.kept.amount : petPayTotal(this.goodsTotal, this.couponDiscount);
+  protected get couponScope(): PetCouponScope {
+    return { merchantId: this.merchantId, productIds: this.productIds };
   }
 
-  get canSubmit(): boolean {
+  override get canSubmit(): boolean {
     return !this.submitting && this.lines.length > 0;
   }
 
@@ -142,69 +122,26 @@ export class PetCheckoutController extends PageController {
     if (!this.locked) this.address = address;
   }
 
-  setPayment(method: PaymentMethod): void {
-    this.payment = method;
-  }
-
   setRemark(text: string): void {
     if (!this.locked) this.remark = text;
   }
 
-  async pickCoupon(): Promise<void> {
-    if (this.locked) return;
-    if (!container.find(AuthService).isLoggedIn) {
-      AppToast.show('请先登录后再选择优惠券', { title: '提示' });
-      void appNavigator.push(AccountRoutes.login);
-      return;
+  protected override ready(): boolean {
+    if (this.lines.length === 0) {
+      AppToast.show('没有可结算的商品', { title: '提示' });
+      return false;
     }
-    const coupons = await container.load(CouponKeys.service);
-    const result = await coupons.showCouponSelectSheet(CouponBizModule.pet, this.coupon, this.goodsTotal, {
-      merchantId: this.merchantId,
-      productIds: this.productIds,
-    });
-    if (!result || this.gone || this.locked) return;
-    this.set({ coupon: result.coupon });
+    if (!this.address) {
+      AppToast.show('请先选择收货地址', { title: '提示' });
+      return false;
+    }
+    return true;
   }
 
-  async submit(): Promise<void> {
-    if (this.submitting) return;
-    if (this.lines.length === 0) return AppToast.show('没有可结算的商品', { title: '提示' });
+  protected async place(): Promise<{ kept: PetKeptOrder; pays: boolean } | null> {
+    // Checked by ready(), before anything was awaited.
     const address = this.address;
-    if (!address) return AppToast.show('请先选择收货地址', { title: '提示' });
-    if (!container.find(AuthService).isLoggedIn) {
-      AppToast.show('请先登录后再下单', { title: '提示' });
-      void appNavigator.push(AccountRoutes.login);
-      return;
-    }
-    this.set({ submitting: true });
-    try {
-      let kept = this.kept;
-      if (!kept) {
-        const created = await this.createOrder(address);
-        if (!created || this.gone) return;
-        // A truly free order is done without any payment.
-        if (!created.pays) return await this.settle(created.order);
-        kept = created.order;
-      }
-      try {
-        await container.find(AppPay).payOrder(kept.orderSn, this.payment);
-      } catch (error) {
-        if (!this.gone) {
-          AppToast.show(`${failureText(error)}${petPayFailedSuffix}`, { title: '支付未完成' });
-        }
-        return;
-      }
-      await this.settle(kept);
-    } finally {
-      if (!this.gone) this.set({ submitting: false });
-    }
-  }
-
-  /**
-   * Creates the order; one that wants paying is kept for the next press. Null when there is no
-   * order to go on with (the shopper was told why).
-   */
-  private async createOrder(address: UserAddress): Promise<{ order: PetKeptOrder; pays: boolean } | null> {
+    if (!address) return null;
     const api = await container.load(PetKeys.api);
     const amount = this.payTotal;
     const result = await api.createOrder({
@@ -238,11 +175,11 @@ export class PetCheckoutController extends PageController {
     }
     const kept = { orderSn, order, amount: need.amount };
     if (need.kind === 'pay') this.set({ kept });
-    return { order: kept, pays: need.kind === 'pay' };
+    return { kept, pays: need.kind === 'pay' };
   }
 
   /** The order is paid (or needed no payment): its coupon is spent, its cart lines go. */
-  private async settle(kept: PetKeptOrder): Promise<void> {
+  protected async settle(kept: PetKeptOrder): Promise<void> {
     const { order } = kept;
     const orderId = JsonRead.id(order.id) || JsonRead.id(order.order_id) || kept.orderSn;
     this.set({ kept: null });
@@ -269,9 +206,5 @@ export class PetCheckoutController extends PageController {
     if (this.gone || this.address) return;
     const fallback = book.defaultAddress;
     if (fallback) this.setAddress(fallback);
-  }
-
-  private set(fields: Partial<PetCheckoutController>): void {
-    Object.assign(this, fields);
   }
 }

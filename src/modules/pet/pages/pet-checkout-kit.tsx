@@ -1,17 +1,13 @@
 import type { ReactNode } from 'react';
 import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
 import { CheckoutSectionCard } from '@/kit/checkout/checkout-section-card';
-import { CouponPriceRow } from '@/kit/checkout/coupon-price-row';
-import { PriceRow } from '@/kit/checkout/price-row';
+import type { CoverPlaceholderProps } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
-import { PaymentMethodPicker } from '@/kit/payment-method-picker';
 import { couponDeduction, type UserCoupon } from '@/kit/values/user-coupon';
-import type { PaymentMethod } from '@/platform/pay/payment-method';
 import styles from './pet-checkout-page.module.css';
 
 export const petCheckoutAccent = '#0F9B8E';
-const deepTeal = '#0B7A70';
-const grey = '#999999';
+export const petCheckoutDeepTeal = '#0B7A70';
 
 /** Two decimals, as every amount of the pet checkouts reads. */
 export const yuan = MoneyFormat.twoDecimals;
@@ -52,63 +48,21 @@ export function PetSectionCard({
   );
 }
 
-export function PetPaymentCard({
-  method,
-  onChange,
-}: {
-  method: PaymentMethod;
-  onChange: (method: PaymentMethod) => void;
-}) {
-  return (
-    <CheckoutSectionCard className={styles.card}>
-      <PaymentMethodPicker
-        method={method}
-        onChange={onChange}
-        accentColor={petCheckoutAccent}
-        mutedColor={grey}
-      />
-    </CheckoutSectionCard>
-  );
-}
-
-/**
- * "费用明细": the amount, the coupon row and what is paid. A locked coupon row (an order waiting
- * for payment keeps its coupon) cannot be tapped.
- */
-export function PetFeeCard({
-  amountLabel,
-  amount,
-  coupon,
-  discount,
-  payTotal,
-  onPickCoupon,
-}: {
-  amountLabel: string;
-  amount: number;
-  coupon: UserCoupon | null;
-  discount: number;
-  payTotal: number;
-  onPickCoupon?: () => void;
-}) {
-  return (
-    <PetSectionCard title="费用明细">
-      <PriceRow label={amountLabel} value={`¥${yuan(amount)}`} />
-      <CouponPriceRow
-        discount={coupon ? `-¥${yuan(discount)}` : null}
-        accent={petCheckoutAccent}
-        onTap={onPickCoupon}
-      />
-      <div className={styles.divider} />
-      <PriceRow label="实付" value={`¥${yuan(payTotal)}`} tone="total" color={deepTeal} />
-    </PetSectionCard>
-  );
+/** The teal tile of a line without a picture of its own. */
+export function petLineCover(
+  icon: string,
+  size: number,
+  imageUrl: string,
+  alt: string,
+): CoverPlaceholderProps {
+  return { color: petCheckoutAccent, icon, width: size, height: size, radius: 10, imageUrl, alt };
 }
 
 /** Shown while an order waits for payment: what it was placed with no longer changes. */
 export function PetKeptOrderNote() {
   return (
     <div className={styles.keptNote} role="note">
-      <MaterialIcon name="lock" size="calc(14 * var(--r))" color={deepTeal} />
+      <MaterialIcon name="lock" size="calc(14 * var(--r))" color={petCheckoutDeepTeal} />
       订单已生成待支付，下单信息不可修改
     </div>
   );

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { container } from '@/core/di/container';
 import type { StackNavigator } from '@/core/navigation';
 import { AppSubmitButton } from '@/kit/app-submit-button';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { BookingSubjectCard, BookingTag } from '@/kit/booking/booking-cards';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
 import { type PetLiveListing, PetLiveTradeType, petCssColor } from '@/modules/pet/model/pet-item';
@@ -109,26 +109,22 @@ export class PetLiveAppointmentController extends PetAppointmentForm {
 
 function PetSummary({ listing }: { readonly listing: PetLiveListing }) {
   return (
-    <div className={styles.summary} data-testid="pet-request-summary">
-      <CoverPlaceholder
-        color={petCssColor(listing.color)}
-        icon="pets"
-        imageUrl={listing.cover}
-        alt={listing.name}
-        width={w(64)}
-        height={w(64)}
-        radius={12}
-      />
-      <div className={styles.cardText}>
-        <div className={styles.name}>{listing.name}</div>
-        <div className={styles.sub}>{listing.subtitle}</div>
-        <div className={styles.meta}>
-          <span className={styles.badge} style={{ background: petTradeColor(listing) }}>
-            {petTradeLabel(listing)}
-          </span>
-        </div>
-      </div>
-    </div>
+    <BookingSubjectCard
+      cover={{
+        color: petCssColor(listing.color),
+        icon: 'pets',
+        imageUrl: listing.cover,
+        alt: listing.name,
+        width: w(64),
+        height: w(64),
+        radius: 12,
+      }}
+      title={listing.name}
+      detail={listing.subtitle}
+      testId="pet-request-summary"
+    >
+      <BookingTag solid={petTradeColor(listing)}>{petTradeLabel(listing)}</BookingTag>
+    </BookingSubjectCard>
   );
 }
 

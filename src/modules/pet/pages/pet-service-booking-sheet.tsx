@@ -2,13 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { container } from '@/core/di/container';
 import type { StackNavigator } from '@/core/navigation';
 import { MoneyFormat } from '@/core/utils/money-format';
-import { AppAvatar } from '@/kit/app-avatar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
+import { BookingBookerCard, BookingSubjectCard, BookingTag } from '@/kit/booking/booking-cards';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
 import { type PetItem, type PetServiceOffer, petCssColor } from '@/modules/pet/model/pet-item';
-import { AuthService } from '@/session/auth-service';
 import { PetKeys } from '../keys';
 import {
   PetAppointmentForm,
@@ -85,38 +83,23 @@ function ServiceSummary({ c }: { readonly c: PetServiceAppointmentController }) 
   const { item, offer } = c;
   const sub = item.subtitle || item.merchantName || '宠物服务';
   return (
-    <div className={styles.summary} data-testid="pet-booking-summary">
-      <CoverPlaceholder
-        color={petCssColor(item.color)}
-        icon="spa"
-        imageUrl={item.cover}
-        alt={item.name}
-        width={w(64)}
-        height={w(64)}
-        radius={12}
-      />
-      <div className={styles.cardText}>
-        <div className={styles.name}>{item.name}</div>
-        <div className={styles.sub}>{sub}</div>
-        <div className={styles.meta}>
-          {offer && offer.label !== '' ? <span className={styles.offer}>{offer.label}</span> : null}
-          <span className={styles.price}>{c.priceText}</span>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function BookerCard() {
-  const auth = container.maybeFind(AuthService);
-  return (
-    <div className={styles.card} data-testid="pet-booking-booker">
-      <AppAvatar url={auth?.avatar ?? ''} radius={20} />
-      <div className={styles.cardText}>
-        <div className={styles.name}>{auth?.displayName ?? ''}</div>
-        <div className={styles.caption}>预约人 · 当前登录账号</div>
-      </div>
-    </div>
+    <BookingSubjectCard
+      cover={{
+        color: petCssColor(item.color),
+        icon: 'spa',
+        imageUrl: item.cover,
+        alt: item.name,
+        width: w(64),
+        height: w(64),
+        radius: 12,
+      }}
+      title={item.name}
+      detail={sub}
+      testId="pet-booking-summary"
+    >
+      {offer && offer.label !== '' ? <BookingTag>{offer.label}</BookingTag> : null}
+      <span className={styles.price}>{c.priceText}</span>
+    </BookingSubjectCard>
   );
 }
 
@@ -151,7 +134,7 @@ const PetServiceAppointmentSheet = observer(function PetServiceAppointmentSheet(
       }
     >
       <ServiceSummary c={c} />
-      <BookerCard />
+      <BookingBookerCard testId="pet-booking-booker" />
       <PetField icon="phone_rounded" label="联系电话">
         <PetTextField field={c.mobile} hint={petMobileHint} label="联系电话" type="tel" />
       </PetField>

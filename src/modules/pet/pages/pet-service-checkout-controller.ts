@@ -1,21 +1,14 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import { PageController } from '@/core/navigation/page-controller';
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
-import { CouponBizModule } from '@/kit/values/coupon-kinds';
-import type { UserCoupon } from '@/kit/values/user-coupon';
-import { AccountRoutes } from '@/modules/account/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { PetKeys } from '@/modules/pet/keys';
 import { PetRoutes, type PetServiceCheckoutArgs } from '@/modules/pet/routes';
-import { AppPay } from '@/platform/pay/app-pay';
-import { PaymentMethod } from '@/platform/pay/payment-method';
 import { WeChatPay } from '@/platform/pay/wechat-pay';
-import { AuthService } from '@/session/auth-service';
-import { failureText, petCouponDiscount, petPayTotal } from './pet-checkout-kit';
+import { failureText } from './pet-checkout-kit';
+import { type PetCouponScope, PetPayingCheckout } from './pet-paying-checkout';
 
 export const petVoucherPayFailedSuffix = '。订单已生成，可再次支付';
 
@@ -28,96 +21,30 @@ export interface PetKeptPurchase {
 }
 
 /** "/pet/service-checkout": buys one pet service as a voucher redeemed at the visit. */
-export class PetServiceCheckoutController extends PageController {
-  payment: PaymentMethod = PaymentMethod.wechat;
-  coupon: UserCoupon | null = null;
-  submitting = false;
-  kept: PetKeptPurchase | null = null;
+export class PetServiceCheckoutController extends PetPayingCheckout<PetKeptPurchase> {
+  protected readonly payFailedSuffix = petVoucherPayFailedSuffix;
 
   constructor(readonly args: PetServiceCheckoutArgs) {
     super();
-    makeObservable<PetServiceCheckoutController, 'set'>(this, {
-      payment: observable,
-      coupon: observableRef,
-      submitting: observable,
-      kept: observableRef,
-      setPayment: action,
-      set: action,
-    });
   }
 
-  /** A purchase waits for payment: its coupon stays the one it was bought with. */
-  get locked(): boolean {
-    return this.kept !== null;
+  protected get couponCap(): number {
+    return this.args.price;
   }
 
-  get couponDiscount(): number {
-    return petCouponDiscount(this.coupon, this.args.price);
-  }
-
-  get payTotal(): number {
-    return this.kept ? this.kept.amount : petPayTotal(this.args.price, this.couponDiscount);
-  }
-
-  setPayment(method: PaymentMethod): void {
-    this.payment = method;
-  }
-
-  async pickCoupon(): Promise<void> {
-    if (this.locked) return;
-    if (!container.find(AuthService).isLoggedIn) {
-      AppToast.show('请先登录后再选择优惠券', { title: '提示' });
-      void appNavigator.push(AccountRoutes.login);
-      return;
-    }
-    const { serviceId, merchantId, price } = this.args;
-    const coupons = await container.load(CouponKeys.service);
-    const result = await coupons.showCouponSelectSheet(CouponBizModule.pet, this.coupon, price, {
+  protected get couponScope(): PetCouponScope {
+    const { serviceId, merchantId } = this.args;
+    return {
       merchantId: merchantId === '' ? null : merchantId,
       productIds: serviceId === '' ? [] : [serviceId],
-    });
-    if (!result || this.gone || this.locked) return;
-    this.set({ coupon: result.coupon });
-  }
-
-  async submit(): Promise<void> {
-    if (this.submitting) return;
-    if (!container.find(AuthService).isLoggedIn) {
-      AppToast.show('请先登录后再下单', { title: '提示' });
-      void appNavigator.push(AccountRoutes.login);
-      return;
-    }
-    this.set({ submitting: true });
-    try {
-      let kept = this.kept;
-      if (!kept) {
-        const bought = await this.purchase();
-        if (!bought || this.gone) return;
-        // A truly free voucher is done without any payment.
-        if (!bought.pays) return this.settle(bought.purchase, bought.purchase.voucher);
-        kept = bought.purchase;
-      }
-      let voucher = kept.voucher;
-      try {
-        const paid = await container.find(AppPay).payOrder(kept.orderSn, this.payment);
-        voucher = JsonRead.mapOrNull(paid?.voucher) ?? voucher;
-      } catch (error) {
-        if (!this.gone) {
-          AppToast.show(`${failureText(error)}${petVoucherPayFailedSuffix}`, { title: '支付未完成' });
-        }
-        return;
-      }
-      this.settle(kept, voucher);
-    } finally {
-      if (!this.gone) this.set({ submitting: false });
-    }
+    };
   }
 
   /**
    * Buys the voucher; one that wants paying is kept for the next press. Null when there is no
    * purchase to go on with (the shopper was told why).
    */
-  private async purchase(): Promise<{ purchase: PetKeptPurchase; pays: boolean } | null> {
+  protected async place(): Promise<{ kept: PetKeptPurchase; pays: boolean } | null> {
     const pets = await container.load(PetKeys.service);
     const amount = this.payTotal;
     const couponId = this.coupon?.id.trim() ?? '';
@@ -148,10 +75,12 @@ export class PetServiceCheckoutController extends PageController {
     }
     const kept: PetKeptPurchase = { orderSn, order, voucher, amount: need.amount };
     if (need.kind === 'pay') this.set({ kept });
-    return { purchase: kept, pays: need.kind === 'pay' };
+    return { kept, pays: need.kind === 'pay' };
   }
 
-  private settle(kept: PetKeptPurchase, voucher: JsonMap): void {
+  /** The voucher the payment answered with, else the one the purchase made. */
+  protected settle(kept: PetKeptPurchase, paid: JsonMap | null): void {
+    const voucher = JsonRead.mapOrNull(paid?.voucher) ?? kept.voucher;
     const { order, orderSn } = kept;
     const orderId = JsonRead.id(order.id) || JsonRead.id(voucher.order_id);
     this.set({ kept: null });
@@ -169,9 +98,5 @@ export class PetServiceCheckoutController extends PageController {
         voucher,
       },
     });
-  }
-
-  private set(fields: Partial<PetServiceCheckoutController>): void {
-    Object.assign(this, fields);
   }
 }

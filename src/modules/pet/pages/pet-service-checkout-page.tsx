@@ -2,20 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { RouteContext } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
-import { AppBar } from '@/kit/app-bar';
-import { BottomActionBar } from '@/kit/bottom-action-bar';
 import { CheckoutLineRow } from '@/kit/checkout/checkout-line-row';
 import { MaterialIcon } from '@/kit/material-icon';
 import { MissingArgumentPage } from '@/kit/missing-argument-page';
 import { PriceText } from '@/kit/price-text';
 import { PetServiceCheckoutArgs } from '@/modules/pet/routes';
-import {
-  PetFeeCard,
-  PetKeptOrderNote,
-  PetPaymentCard,
-  PetSectionCard,
-  petCheckoutAccent,
-} from './pet-checkout-kit';
+import { PetCheckoutFrame } from './pet-checkout-frame';
+import { PetSectionCard, petCheckoutAccent, petLineCover } from './pet-checkout-kit';
 import styles from './pet-checkout-page.module.css';
 import { PetServiceCheckoutController } from './pet-service-checkout-controller';
 
@@ -25,56 +18,24 @@ const ServiceCheckout = observer(function ServiceCheckout({ args }: { args: PetS
     () => new PetServiceCheckoutController(args),
   );
   const details = [args.subtitle, args.unit].filter((text) => text !== '').join(' · ');
-  const { locked } = controller;
   return (
-    <div className={styles.page}>
-      <AppBar title="确认订单" />
-      <div className={styles.body}>
-        {locked ? <PetKeptOrderNote /> : null}
-        <div className={styles.notice}>
-          <MaterialIcon name="qr_code_2" size="calc(18 * var(--r))" color={petCheckoutAccent} />
-          <span>支付成功后生成服务订单与消费码，到店出示加密二维码或核销码即可核销。</span>
-        </div>
-        <PetSectionCard title="服务信息">
-          <CheckoutLineRow
-            cover={{
-              color: '#0F9B8E',
-              icon: 'spa',
-              width: 72,
-              height: 72,
-              radius: 10,
-              imageUrl: args.cover,
-              alt: args.name,
-            }}
-          >
-            <div className={styles.itemTexts}>
-              <div className={styles.itemTitle}>{args.name}</div>
-              {args.merchantName !== '' ? <div className={styles.muted}>{args.merchantName}</div> : null}
-              {args.offerLabel !== '' ? <div className={styles.strong}>{args.offerLabel}</div> : null}
-              {details !== '' ? <div className={styles.muted}>{details}</div> : null}
-              <PriceText amount={args.price} size={18} symbol="¥" />
-            </div>
-          </CheckoutLineRow>
-        </PetSectionCard>
-        <PetPaymentCard method={controller.payment} onChange={(method) => controller.setPayment(method)} />
-        <PetFeeCard
-          amountLabel="服务金额"
-          amount={args.price}
-          coupon={controller.coupon}
-          discount={controller.couponDiscount}
-          payTotal={controller.payTotal}
-          onPickCoupon={locked ? undefined : () => void controller.pickCoupon()}
-        />
+    <PetCheckoutFrame checkout={controller} amountLabel="服务金额" amount={args.price}>
+      <div className={styles.notice}>
+        <MaterialIcon name="qr_code_2" size="calc(18 * var(--r))" color={petCheckoutAccent} />
+        <span>支付成功后生成服务订单与消费码，到店出示加密二维码或核销码即可核销。</span>
       </div>
-      <BottomActionBar
-        label="实付"
-        amount={controller.payTotal}
-        buttonColor={petCheckoutAccent}
-        buttonText={controller.submitting ? '支付中...' : '立即支付'}
-        enabled={!controller.submitting}
-        onPressed={controller.submitting ? undefined : () => controller.submit()}
-      />
-    </div>
+      <PetSectionCard title="服务信息">
+        <CheckoutLineRow cover={petLineCover('spa', 72, args.cover, args.name)}>
+          <div className={styles.itemTexts}>
+            <div className={styles.itemTitle}>{args.name}</div>
+            {args.merchantName !== '' ? <div className={styles.muted}>{args.merchantName}</div> : null}
+            {args.offerLabel !== '' ? <div className={styles.strong}>{args.offerLabel}</div> : null}
+            {details !== '' ? <div className={styles.muted}>{details}</div> : null}
+            <PriceText amount={args.price} size={18} symbol="¥" />
+          </div>
+        </CheckoutLineRow>
+      </PetSectionCard>
+    </PetCheckoutFrame>
   );
 });
 

@@ -1,0 +1,16 @@
+import { FormChips, type FormChipsProps } from './form-chips';
+import { FormField } from './form-field';
+
+export interface FormChipFieldProps<T> extends Omit<FormChipsProps<T>, 'ariaLabel'> {
+  /** The group's legend, and its name for a reader. */
+  title: string;
+}
+
+/** A group of chips under its title: one field of a form, named by that title. */
+export function FormChipField<T>({ title, ...chips }: FormChipFieldProps<T>) {
+  return (
+    <FormField as="fieldset" label={title} ariaLabel={title}>
+      <FormChips {...chips} />
+    </FormField>
+  );
+}
