@@ -65,7 +65,7 @@ describe('ReviewComposer', () => {
     expect(pressed(card)).toEqual(expected);
   });
 
-  it('shows the spec only when there is one, and counts the text against its limit', () => {
+  it('shows the option label only when there is one, and counts the text against its limit', () => {
     const draft = new Draft('武胜脆红李', '');
     const card = renderComposer(draft, { textLabel: '武胜脆红李的评价' });
     expect(card.textContent).not.toContain('1kg');
