@@ -20,6 +20,9 @@ export default defineConfig({
   // first time does not make the dev server re-bundle and reload the app.
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'] },
   test: {
+    // The app takes some of the toolkit by component path (its ES build); under Node its package
+    // index is the CommonJS build, so the same paths of that build keep one toolkit in each test.
+    alias: [{ find: /^antd-mobile\/es\//, replacement: 'antd-mobile/cjs/' }],
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
