@@ -235,7 +235,15 @@ export function TodayCityTile({ item }: { item: HomeFeedItem }) {
       data-testid="feed-tile"
     >
       <span className={styles.cover} style={side}>
-        <CoverPlaceholder color={kind.color} icon={kind.icon} radius={0} imageUrl={item.coverUrl || null} />
+        {/* Its square is sized above, so the cover needs no measuring of it. */}
+        <CoverPlaceholder
+          color={kind.color}
+          icon={kind.icon}
+          width="100%"
+          height="100%"
+          radius={0}
+          imageUrl={item.coverUrl || null}
+        />
       </span>
       <span className={styles.info} style={{ padding: `${h(10)} ${w(12)}` }}>
         {infoColumn(item)}
