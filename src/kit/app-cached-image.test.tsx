@@ -44,7 +44,7 @@ describe('AppCachedImage', () => {
     expect(screen.queryByTestId('tingzi-image-placeholder')).toBeNull();
   });
 
-  it('shows a picture the browser already holds (drawn before) at once, without its placeholder', () => {
+  it('shows a picture it drew before and the browser still holds at once, without its placeholder', () => {
     // The browser's image store, as a picture drawn earlier in the run leaves it.
     class HeldPicture {
       src = '';
@@ -56,6 +56,9 @@ describe('AppCachedImage', () => {
         if (name === 'src') this.src = '';
       }
     }
+    const first = render(<AppCachedImage url="https://img.example.com/held.jpg" width={64} height={64} />);
+    fireEvent.load(loader());
+    first.unmount();
     vi.stubGlobal('Image', HeldPicture);
     try {
       render(<AppCachedImage url="https://img.example.com/held.jpg" width={64} height={64} />);

@@ -35,16 +35,19 @@ export interface AppCachedImageProps {
   className?: string;
 }
 
+/** Pictures a view of this run has loaded; only those can be ready when a view mounts. */
+const loadedBefore = new Set<string>();
+
 /**
- * Whether the browser already holds the picture ready to draw (it was drawn before in this run), so
+ * Whether the browser still holds the picture ready to draw (a view drew it before in this run), so
  * a view mounted again shows it at once instead of its placeholder for a frame.
  */
 function alreadyLoaded(src: string): boolean {
-  if (!src || typeof Image === 'undefined') return false;
+  if (!loadedBefore.has(src) || typeof Image === 'undefined') return false;
   const probe = new Image();
   probe.src = src;
   const ready = probe.complete && probe.naturalWidth > 0;
-  // Let go at once: a picture that is not there yet is fetched by the view alone.
+  // Let go at once: a picture that is not there any more is fetched by the view alone.
   probe.removeAttribute('src');
   return ready;
 }
@@ -111,7 +114,10 @@ export function AppCachedImage({
         className={styles.loader}
         src={src}
         alt=""
-        onLoad={() => setLoaded(src)}
+        onLoad={() => {
+          loadedBefore.add(src);
+          setLoaded(src);
+        }}
         onError={() => setFailed(src)}
         data-testid="app-cached-image-loader"
       />
