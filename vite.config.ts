@@ -1,11 +1,21 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { launchCompileHints } from './build/launch-compile-hints.ts';
 import { standInSitePages } from './stand-in/site/dev-site-plugin.ts';
 
 export default defineConfig({
   // The dev server also serves the site pages the stand-in links to (the download page).
-  plugins: [react(), standInSitePages()],
+  // The launch's code, from the entry to the first tab's view and services, compiles as it loads.
+  plugins: [
+    react(),
+    standInSitePages(),
+    launchCompileHints([
+      'src/app/shell-bundle.ts',
+      'src/modules/home/pages/home-tab.tsx',
+      'src/modules/home/factories.ts',
+    ]),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -20,6 +30,9 @@ export default defineConfig({
   // first time does not make the dev server re-bundle and reload the app.
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'] },
   test: {
+    // The app takes some of the toolkit by component path (its ES build); under Node its package
+    // index is the CommonJS build, so the same paths of that build keep one toolkit in each test.
+    alias: [{ find: /^antd-mobile\/es\//, replacement: 'antd-mobile/cjs/' }],
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test/setup.ts'],

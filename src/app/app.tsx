@@ -1,4 +1,6 @@
-import { ConfigProvider } from 'antd-mobile';
+// The toolkit by component path: its package index would bring its motion library into the shell.
+import 'antd-mobile/es/global';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect } from 'react';
 import { InitialBinding } from '@/app/bindings/initial-binding';
@@ -6,6 +8,7 @@ import { AppPages } from '@/app/routes/app-pages';
 import { modulePageHost } from '@/app/routes/module-page-host';
 import { appNavigator, NavigatorHost, type StackNavigator } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
+import { BannerSwiperCode } from '@/kit/banner/banner-swiper-code';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { InAppNotificationHost } from '@/kit/notify/in-app-notification-host';
 import { ModulePageContext } from '@/kit/placeholder/module-page-context';
@@ -22,6 +25,8 @@ import { appRoutingCallback, releaseOnShell } from './routing-callback';
 export function startRoutingApp(navigator: StackNavigator = appNavigator): void {
   if (navigator.isStarted) return;
   new InitialBinding().dependencies();
+  // The carousels' swiper loads after the shell's first frame, which draws their first page still.
+  BannerSwiperCode.hold();
   // The kit's dialogs and gallery live outside the navigator: back closes them first, and they
   // count as navigation events for the release of module services over the shell.
   navigator.systemBackFirst = () => WidgetOverlays.dismissTop();

@@ -2,6 +2,8 @@ import { FeatureRegistry } from '@/app/bindings/feature-registry';
 import { type ModuleLaunchStep, moduleLaunchSteps } from '@/app/modules';
 import { ShellFirstFrame } from '@/app/shell/shell-first-frame';
 import { type DependencyContainer, container as processContainer, type Token } from '@/core/di/container';
+import { BannerSwiperCode } from '@/kit/banner/banner-swiper-code';
+import { AppToast } from '@/kit/toast/app-toast';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import { PushService } from '@/platform/push/push-service';
@@ -47,6 +49,9 @@ export async function postFrameInit(
   const watching = (async () => {
     await modules.shellDrawn();
     void modules.start();
+    // What the shell's first frame did without: the toast's view and the carousels' swiper.
+    void AppToast.preload();
+    void BannerSwiperCode.release();
     for (const launch of launches) await launch(services);
     await container.peek(RealtimeService)?.init();
   })();

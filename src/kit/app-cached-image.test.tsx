@@ -44,6 +44,36 @@ describe('AppCachedImage', () => {
     expect(screen.queryByTestId('tingzi-image-placeholder')).toBeNull();
   });
 
+  it('shows a picture it drew before and the browser still holds at once, without its placeholder', () => {
+    // The browser's image store, as a picture drawn earlier in the run leaves it.
+    class HeldPicture {
+      src = '';
+      readonly complete = true;
+      get naturalWidth() {
+        return this.src === 'https://img.example.com/held.jpg' ? 64 : 0;
+      }
+      removeAttribute(name: string) {
+        if (name === 'src') this.src = '';
+      }
+    }
+    const first = render(<AppCachedImage url="https://img.example.com/held.jpg" width={64} height={64} />);
+    fireEvent.load(loader());
+    first.unmount();
+    vi.stubGlobal('Image', HeldPicture);
+    try {
+      render(<AppCachedImage url="https://img.example.com/held.jpg" width={64} height={64} />);
+      expect(screen.queryByTestId('tingzi-image-placeholder')).toBeNull();
+      expect(shownPictures().map((img) => img.getAttribute('src'))).toEqual([
+        'https://img.example.com/held.jpg',
+      ]);
+
+      render(<AppCachedImage url="https://img.example.com/new.jpg" width={64} height={64} />);
+      expect(screen.getByTestId('tingzi-image-placeholder')).toBeInTheDocument();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the earlier picture on screen until the new URL has loaded', () => {
     const { rerender } = render(<AppCachedImage url="https://img.example.com/a.jpg" />);
     fireEvent.load(loader());

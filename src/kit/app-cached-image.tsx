@@ -35,6 +35,23 @@ export interface AppCachedImageProps {
   className?: string;
 }
 
+/** Pictures a view of this run has loaded; only those can be ready when a view mounts. */
+const loadedBefore = new Set<string>();
+
+/**
+ * Whether the browser still holds the picture ready to draw (a view drew it before in this run), so
+ * a view mounted again shows it at once instead of its placeholder for a frame.
+ */
+function alreadyLoaded(src: string): boolean {
+  if (!loadedBefore.has(src) || typeof Image === 'undefined') return false;
+  const probe = new Image();
+  probe.src = src;
+  const ready = probe.complete && probe.naturalWidth > 0;
+  // Let go at once: a picture that is not there any more is fetched by the view alone.
+  probe.removeAttribute('src');
+  return ready;
+}
+
 function pictureStyle(fit: AppImageFit, width?: string, height?: string): CSSProperties {
   if (fit === 'fitWidth') return { width: '100%', height: 'auto' };
   return { width: width ?? '100%', height: height ?? '100%', objectFit: fit };
@@ -52,7 +69,7 @@ export function AppCachedImage({
   className,
 }: AppCachedImageProps) {
   const src = url.trim();
-  const [loaded, setLoaded] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(() => (alreadyLoaded(src) ? src : null));
   const [failed, setFailed] = useState<string | null>(null);
   const w = cssLength(width);
   const h = cssLength(height);
@@ -97,7 +114,10 @@ export function AppCachedImage({
         className={styles.loader}
         src={src}
         alt=""
-        onLoad={() => setLoaded(src)}
+        onLoad={() => {
+          loadedBefore.add(src);
+          setLoaded(src);
+        }}
         onError={() => setFailed(src)}
         data-testid="app-cached-image-loader"
       />

@@ -130,17 +130,32 @@ export const MainPage = observer(function MainPage() {
  */
 function AfterFirstFrame({ navigator, onDrawn }: { navigator: StackNavigator; onDrawn: () => void }) {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let settled: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        settled = when(() => navigator.leaving.length === 0, onDrawn);
-      }, 0);
+    const cancels: (() => void)[] = [];
+    const afterFrame = (next: () => void) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(next, 0);
+      });
+      cancels.push(() => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      });
+    };
+    afterFrame(() => {
+      if (navigator.leaving.length === 0) {
+        onDrawn();
+        return;
+      }
+      // The splash was still on this frame: the report waits for a frame drawn without it.
+      cancels.push(
+        when(
+          () => navigator.leaving.length === 0,
+          () => afterFrame(onDrawn),
+        ),
+      );
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      settled?.();
+      for (const cancel of cancels) cancel();
     };
   }, [navigator, onDrawn]);
   return null;

@@ -1,4 +1,4 @@
-import { Swiper, type SwiperRef } from 'antd-mobile';
+import type { SwiperRef } from 'antd-mobile/es/components/swiper';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useIsCurrentPage } from '@/core/navigation';
@@ -8,6 +8,8 @@ import type { BannerItem } from '@/kit/values/banner-item';
 import type { BannerPosition } from '@/kit/values/banner-position';
 import { liveBannerList } from './banner-lists';
 import { BannerDots, BannerSlide } from './banner-slide';
+import { BannerStillTrack } from './banner-still-track';
+import { useBannerSwiper } from './banner-swiper-code';
 import styles from './banner-views.module.css';
 
 export type AppBannerStyle = 'home' | 'module';
@@ -82,8 +84,14 @@ const expandStep = 0.008;
  * Follows the carousel's slides as they move: the toolkit's carousel moves them by their transform
  * and reports no scroll position, so the first slide's offset is read as it changes.
  */
-function useExpandProgress(active: boolean, frame: { current: HTMLDivElement | null }): number {
+function useExpandProgress(
+  active: boolean,
+  frame: { current: HTMLDivElement | null },
+  track: unknown,
+): number {
   const [expandT, setExpandT] = useState(0);
+  // Again once the swiper's own track replaces the still one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the track is what the slides hang in
   useEffect(() => {
     const slide = frame.current?.querySelector<HTMLElement>('.adm-swiper-slide');
     if (!active || !slide || typeof MutationObserver === 'undefined') return;
@@ -94,7 +102,7 @@ function useExpandProgress(active: boolean, frame: { current: HTMLDivElement | n
     });
     observer.observe(slide, { attributes: true, attributeFilter: ['style'] });
     return () => observer.disconnect();
-  }, [active, frame]);
+  }, [active, frame, track]);
   return active ? expandT : 0;
 }
 
@@ -110,21 +118,30 @@ export const AppBannerCarousel = observer(function AppBannerCarousel(props: AppB
   const count = banners?.length ?? 0;
   const current = count > 0 ? shown % count : 0;
   const moving = count > 1;
-  const expandT = useExpandProgress(expandOnScroll && moving, frameRef);
+  const code = useBannerSwiper(moving);
+  const expandT = useExpandProgress(expandOnScroll && moving, frameRef, code);
 
-  // Auto-play steps every 4 s, and makes no step while another page is in front.
+  const peeking = peek && moving && !expandOnScroll;
+  // An endless carousel of two has one neighbour to place; repeated, both edges show one.
+  const repeated = peeking && count === 2;
+  const slideCount = repeated ? 2 * count : count;
+
+  // Auto-play steps every 4 s, and makes no step while another page is in front. Before the
+  // swiper's code is there the still track steps to the next page, where the swiper then starts.
   useEffect(() => {
     if (!moving || !onTop) return;
-    const timer = setInterval(() => swiper.current?.swipeNext(), carouselAutoplayMs);
+    const timer = setInterval(() => {
+      if (swiper.current) swiper.current.swipeNext();
+      else setShown((page) => (page + 1) % slideCount);
+    }, carouselAutoplayMs);
     return () => clearInterval(timer);
-  }, [moving, onTop]);
+  }, [moving, onTop, slideCount]);
 
   if (!banners || count === 0) return null;
 
   const isHome = style === 'home';
   const height = props.height ?? (isHome ? 140 : 148);
   const radius = props.radius ?? 16;
-  const peeking = peek && moving && !expandOnScroll;
   const padding = props.padding ?? {
     left: peeking || expandOnScroll ? 0 : 16,
     right: peeking || expandOnScroll ? 0 : 16,
@@ -152,8 +169,24 @@ export const AppBannerCarousel = observer(function AppBannerCarousel(props: AppB
   const gap = peeking ? (isHome ? 8 : 6) : inset;
   const shrink = peeking ? (isHome ? 0.1 : 0.18) : 0;
   const dotsRight = peeking ? w(isHome ? 32 : 42) : `calc(${w(12)} + ${w(inset)})`;
-  // An endless carousel of two has one neighbour to place; repeated, both edges show one.
-  const slides = peeking && count === 2 ? [...banners, ...banners] : banners;
+  const slides = repeated ? [...banners, ...banners] : banners;
+  const slideViews = slides.map((banner, index) => (
+    <div
+      // biome-ignore lint/suspicious/noArrayIndexKey: server ids may repeat or be empty
+      key={`${banner.id}-${index}`}
+      className={styles.slideFrame}
+      style={{
+        paddingLeft: w(gap),
+        paddingRight: w(gap),
+        transform: index === shown || shrink === 0 ? undefined : `scale(${easeOut(1 - shrink)})`,
+      }}
+    >
+      <BannerSlide banner={banner} radius={slideRadius} />
+    </div>
+  ));
+  const trackStyle = { '--height': h(height) } as CSSProperties;
+  // Until the swiper's code is there, the page shown stands still.
+  const Swiper = code?.BannerSwiper;
 
   return (
     <div
@@ -163,32 +196,27 @@ export const AppBannerCarousel = observer(function AppBannerCarousel(props: AppB
       data-testid="banner-carousel"
       data-page={current}
     >
-      <Swiper
-        ref={swiper}
-        loop
-        slideSize={share}
-        trackOffset={(100 - share) / 2}
-        stuckAtBoundary={false}
-        indicator={false}
-        onIndexChange={setShown}
-        style={{ '--height': h(height) } as CSSProperties}
-      >
-        {slides.map((banner, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: server ids may repeat or be empty
-          <Swiper.Item key={`${banner.id}-${index}`}>
-            <div
-              className={styles.slideFrame}
-              style={{
-                paddingLeft: w(gap),
-                paddingRight: w(gap),
-                transform: index === shown || shrink === 0 ? undefined : `scale(${easeOut(1 - shrink)})`,
-              }}
-            >
-              <BannerSlide banner={banner} radius={slideRadius} />
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      {Swiper ? (
+        <Swiper
+          ref={swiper}
+          loop
+          defaultIndex={shown}
+          slideSize={share}
+          trackOffset={(100 - share) / 2}
+          stuckAtBoundary={false}
+          indicator={false}
+          onIndexChange={setShown}
+          style={trackStyle}
+        >
+          {slideViews.map((view) => (
+            <Swiper.Item key={view.key}>{view}</Swiper.Item>
+          ))}
+        </Swiper>
+      ) : (
+        <BannerStillTrack slideSize={share} trackOffset={(100 - share) / 2} style={trackStyle} index={shown}>
+          {slideViews}
+        </BannerStillTrack>
+      )}
       <BannerDots count={count} index={current} right={dotsRight} />
     </div>
   );

@@ -8,7 +8,10 @@ import styles from './banner-views.module.css';
 /** One banner: its picture (its tinted icon while loading or without one); a tap follows its link. */
 export function BannerSlide({ banner, radius }: { banner: BannerItem; radius: number }) {
   const cover = (banner.coverUrl ?? '').trim();
-  const placeholder = <CoverPlaceholder color={banner.themeColor} icon={banner.icon} radius={0} />;
+  // The slide gives it its whole box; sized here, it needs no measuring of its parent.
+  const placeholder = (
+    <CoverPlaceholder color={banner.themeColor} icon={banner.icon} width="100%" height="100%" radius={0} />
+  );
   return (
     <button
       type="button"

@@ -1,6 +1,25 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { AppToast } from './app-toast';
 
+// First in the file: the toast's view loads with the first toast.
+describe('AppToast before its view has loaded', () => {
+  afterEach(() => {
+    act(() => AppToast.clear());
+  });
+
+  it('shows only the last of the toasts asked for meanwhile, and none that a clear came after', async () => {
+    act(() => {
+      AppToast.show('先到的');
+      AppToast.clear();
+      AppToast.show('后到的');
+      AppToast.show('最后的');
+    });
+    expect(await screen.findByText('最后的')).toBeInTheDocument();
+    expect(screen.queryByText('后到的')).toBeNull();
+    expect(screen.queryByText('先到的')).toBeNull();
+  });
+});
+
 describe('AppToast', () => {
   afterEach(() => {
     act(() => AppToast.clear());

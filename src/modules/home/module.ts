@@ -20,6 +20,10 @@ export const HomeModule = defineModule({
     HomeKeys.feed,
     HomeKeys.popupQueue,
   ],
+  // What the start-up configuration has for other modules waits for their start after the shell's first frame.
+  launch: {
+    afterShellFrame: async (services) => (await services.built(HomeKeys.bootstrap))?.startDelivering(),
+  },
   contributes: [
     contribute(SplashBannerSources, () => container.peek(HomeKeys.banners)),
     contribute(BannerLists, () => container.peek(HomeKeys.banners)),

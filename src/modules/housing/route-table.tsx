@@ -1,8 +1,9 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args, param } from '@/core/navigation/route-table-kit';
 import { HousingKeys } from '@/modules/housing/keys';
+import { HousingSearchRequest } from '@/modules/housing/model/housing-search-request';
 import { publishSignInReason, readPublishArguments } from '@/modules/housing/pages/housing-publish-listing';
-import { HousingRoutes, HousingSearchRequest } from '@/modules/housing/routes';
+import { HousingRoutes } from '@/modules/housing/routes';
 import { SearchKeys } from '@/modules/search/keys';
 
 const HousingDetailPage = lazyPage(() =>

@@ -1,9 +1,9 @@
 import { routeWithId } from '@/core/navigation/app-routes';
-import { HousingSearchFilter } from '@/modules/housing/model/housing-search-filter';
 
-export { HousingSearchFilter };
-
-/** Route paths of the housing module, and the builders of its parameterised routes. */
+/**
+ * Route paths of the housing module, and the builders of its parameterised routes. The search
+ * page's argument lives with the module's models: only its own pages make one.
+ */
 export class HousingRoutes {
   static readonly housing = '/housing';
   static readonly housingDetail = '/housing/detail/:listingId';
@@ -18,15 +18,4 @@ export class HousingRoutes {
   static housingDetailPath(id: string): string {
     return routeWithId(HousingRoutes.housingDetail, id);
   }
-}
-
-/** Argument of "/housing/search"; the default request when none is given. */
-export class HousingSearchRequest {
-  static readonly defaults = new HousingSearchRequest();
-
-  constructor(
-    readonly keyword = '',
-    readonly filter: HousingSearchFilter = HousingSearchFilter.defaults,
-    readonly flag = false,
-  ) {}
 }

@@ -1,7 +1,5 @@
-import { Camera, type CameraPermissionState } from '@capacitor/camera';
+import type { CameraPermissionState } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { BridgeHolder } from '@/platform/channels/bridge-holder';
 import { exposeForDevelopment } from '@/platform/dev/dev-bridges';
 import { AppPermission, type PermissionStatus, type PhotoLibraryAccess } from './app-permission';
@@ -35,26 +33,31 @@ function libraryAccess(status: PermissionStatus): PhotoLibraryAccess {
   return status === 'restricted' ? 'restricted' : 'notDetermined';
 }
 
+// The plugins load with the first question asked of them: the launch asks none.
+const camera = async () => (await import('@capacitor/camera')).Camera;
+const notifications = async () => (await import('@capacitor/local-notifications')).LocalNotifications;
+
 /** Android: the camera plugin for camera and photos, the notification plugin for notifications. */
 export class CapacitorPermissionPlatform implements PermissionPlatform {
   async status(permission: AppPermission): Promise<PermissionStatus> {
     if (permission === AppPermission.notification) {
-      return fromCapacitor((await LocalNotifications.checkPermissions()).display);
+      return fromCapacitor((await (await notifications()).checkPermissions()).display);
     }
-    const states = await Camera.checkPermissions();
+    const states = await (await camera()).checkPermissions();
     return fromCapacitor(permission === AppPermission.camera ? states.camera : states.photos);
   }
 
   async request(permission: AppPermission): Promise<PermissionStatus> {
     if (permission === AppPermission.notification) {
-      return fromCapacitor((await LocalNotifications.requestPermissions()).display);
+      return fromCapacitor((await (await notifications()).requestPermissions()).display);
     }
     const kind = permission === AppPermission.camera ? 'camera' : 'photos';
-    const states = await Camera.requestPermissions({ permissions: [kind] });
+    const states = await (await camera()).requestPermissions({ permissions: [kind] });
     return fromCapacitor(states[kind]);
   }
 
   async openAppSettings(): Promise<void> {
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
     await NativeSettings.open({
       optionAndroid: AndroidSettings.ApplicationDetails,
       optionIOS: IOSSettings.App,

@@ -6,6 +6,10 @@ import {
   type AppBannerCarouselProps,
   carouselAutoplayMs,
 } from '@/kit/banner/app-banner-carousel';
+import { BannerSwiperCode } from '@/kit/banner/banner-swiper-code';
+// The toolkit's motion loop keeps the frame clock it finds when first evaluated: here the page's
+// own, before any test's fake timers. The carousels still wait for the release below.
+import '@/kit/banner/banner-swiper';
 import { BannerPosition } from '@/kit/values/banner-position';
 import { HomeKeys } from '@/modules/home/keys';
 import { BannerService } from '@/modules/home/service/banner-service';
@@ -45,7 +49,43 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The slides as drawn: where each sits and which banner it shows. */
+const slides = () =>
+  Array.from(
+    screen.getByTestId('banner-carousel').querySelectorAll<HTMLElement>('.adm-swiper-slide'),
+    (slide) => ({
+      className: slide.className,
+      left: slide.style.left,
+      transform: slide.style.transform,
+      banner: slide.querySelector('button')?.getAttribute('aria-label'),
+    }),
+  );
+
+// First in the file: the swiper's code is not loaded yet.
+describe('the banner carousel before its swiper has loaded', () => {
+  it('steps its still pages by autoplay, and the swiper goes on from the page shown once it is there', async () => {
+    BannerSwiperCode.hold();
+    renderCarousel(3);
+    await advance(0);
+    expect(slides().map((slide) => slide.banner)).toEqual(['第1张', '第2张', '第3张']);
+    expect(screen.getByTestId('banner-dots').children).toHaveLength(3);
+    await advance(carouselAutoplayMs);
+    expect(page()).toBe('1');
+    const still = slides();
+    expect(still.find((slide) => slide.className.includes('adm-swiper-slide-active'))?.banner).toBe('第2张');
+
+    await act(() => BannerSwiperCode.release());
+    expect(slides()).toEqual(still);
+    await advance(carouselAutoplayMs);
+    expect(page()).toBe('2');
+    // The step's motion runs out before the test ends, so it leaves the motion loop idle.
+    await advance(3000);
+  });
+});
+
 describe('the banner carousel', () => {
+  beforeAll(() => BannerSwiperCode.release());
+
   it('steps every 4 s, wraps round, and makes no step while another page is on top', async () => {
     renderCarousel(3);
     await advance(0);

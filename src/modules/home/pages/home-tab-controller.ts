@@ -43,6 +43,9 @@ export class HomeTabController {
     if (feed && feed.items.length === 0) waits.push(feed.load());
     // Both report failures as values; a thrown error must not keep the skeleton up either.
     await Promise.allSettled(waits);
+    // The content, the tab's heaviest drawing, comes after a frame of the skeleton: the shell is on
+    // screen and takes taps first, even when everything was loaded during the splash.
+    await new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
     // The page is gone by the time the load ends: nothing changes.
     if (!this.attached) return;
     this.finishLoading();

@@ -235,9 +235,12 @@ export function TodayCityTile({ item }: { item: HomeFeedItem }) {
       data-testid="feed-tile"
     >
       <span className={styles.cover} style={side}>
+        {/* Its square is sized above, so the cover needs no measuring of it. */}
         <CoverPlaceholder
           color={kind.color}
           icon={kind.icon}
+          width="100%"
+          height="100%"
           radius={0}
           imageUrl={item.coverUrl || null}
           alt={item.title}

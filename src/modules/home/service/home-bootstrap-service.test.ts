@@ -11,6 +11,7 @@ import { SearchHintConfig } from '@/kit/search-hint-config';
 import { BannerPosition } from '@/kit/values/banner-position';
 import { BootstrapApi } from '@/modules/home/api/bootstrap-api';
 import { HomeKeys } from '@/modules/home/keys';
+import { InviteKeys } from '@/modules/invite/keys';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { RealAuthConfig } from '@/session/real-auth-config';
 import { useStandIn } from '@/test/stand-in';
@@ -239,6 +240,27 @@ describe('applying a payload', () => {
     await service.refreshFromNetwork();
     built();
     await vi.waitFor(() => expect(owner.modules.map((module) => module.name)).toEqual(['租房']));
+  });
+
+  it("keeps another module's part until the home module starts, then builds its service for it; later parts go at once", async () => {
+    const applied: JsonMap[] = [];
+    const builds = vi.fn(async () => () => ({ applyEntryConfig: (config: JsonMap) => applied.push(config) }));
+    container.lazyPutAsync(InviteKeys.service, builds as never);
+    const service = makeService();
+    answer({ invite: { show_app_entry: 0 } });
+    await service.refreshFromNetwork();
+    now += 61_000;
+    answer({ invite: { show_app_entry: 1 } });
+    await service.refreshFromNetwork();
+    expect(builds).not.toHaveBeenCalled();
+
+    service.startDelivering();
+    await vi.waitFor(() => expect(applied).toEqual([{ show_app_entry: 1 }]));
+    now += 61_000;
+    answer({ invite: { show_app_entry: '0' } });
+    await service.refreshFromNetwork();
+    expect(applied).toEqual([{ show_app_entry: 1 }, { show_app_entry: '0' }]);
+    expect(builds).toHaveBeenCalledTimes(1);
   });
 
   it('counts every applied hint object, but not an empty one', async () => {

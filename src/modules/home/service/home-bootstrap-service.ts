@@ -73,6 +73,12 @@ export class HomeBootstrapService {
   private hydrated = false;
   private lastFetchAt: number | null = null;
   private inFlight: Promise<boolean> | null = null;
+  /**
+   * The parts for other modules' long-lived services, kept until the home module starts after the
+   * shell's first frame: built for a payload read during the splash, they would load their
+   * modules' code into the launch. Null once handed on.
+   */
+  private heldParts: Map<ServiceKey<unknown>, () => void> | null = new Map();
   private readonly storeOverride: KeyValueStore | undefined;
   private readonly nowMs: () => number;
 
@@ -156,6 +162,23 @@ export class HomeBootstrapService {
     }
   }
 
+  /** After the shell's first frame: hands on the parts kept for other modules, and from then on at once. */
+  startDelivering(): void {
+    const held = this.heldParts;
+    this.heldParts = null;
+    for (const handOn of held?.values() ?? []) handOn();
+  }
+
+  /** Delivers a part to another module's service, now when it runs, else once the home module starts. */
+  private deliverLater<T>(key: ServiceKey<T>, apply: (service: T) => void): void {
+    if (this.heldParts && !container.peek(key)) {
+      // The latest payload's part wins.
+      this.heldParts.set(key, () => deliver(key, apply));
+      return;
+    }
+    deliver(key, apply);
+  }
+
   private markLoaded(): void {
     runInAction(() => {
       this.loaded = true;
@@ -175,7 +198,7 @@ export class HomeBootstrapService {
     if (limit !== null) runInAction(() => (this.chatRateLimitPerMinute = limit));
 
     const invite = configPart(payload, 'invite');
-    if (invite) deliver(InviteKeys.service, (service) => service.applyEntryConfig({ ...invite }));
+    if (invite) this.deliverLater(InviteKeys.service, (service) => service.applyEntryConfig({ ...invite }));
     const realAuth = configPart(payload, 'real_auth');
     if (realAuth) RealAuthConfig.apply(realAuth);
     const hints = configPart(payload, 'search_hints');

@@ -7,7 +7,8 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { HousingKeys, type HousingService } from '@/modules/housing/keys';
 import type { HousingListing } from '@/modules/housing/model/housing-listing';
 import type { HousingSearchFilter } from '@/modules/housing/model/housing-search-filter';
-import { HousingRoutes, type HousingSearchRequest } from '@/modules/housing/routes';
+import type { HousingSearchRequest } from '@/modules/housing/model/housing-search-request';
+import { HousingRoutes } from '@/modules/housing/routes';
 import { SearchKeys, type SearchService } from '@/modules/search/keys';
 import { SearchHistoryScope } from '@/modules/search/routes';
 import {

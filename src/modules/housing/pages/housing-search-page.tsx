@@ -11,7 +11,7 @@ import { SearchHintConfig } from '@/kit/search-hint-config';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import { type HousingListing, HousingPublisherType } from '@/modules/housing/model/housing-listing';
-import type { HousingSearchRequest } from '@/modules/housing/routes';
+import type { HousingSearchRequest } from '@/modules/housing/model/housing-search-request';
 import { showHousingFilterSheet } from './housing-filter-sheet';
 import { type HousingFilterPicker, HousingSearchController } from './housing-search-controller';
 import { DiscoverBody } from './housing-search-discover-panel';
