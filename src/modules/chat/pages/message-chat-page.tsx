@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type MouseEvent, useCallback, useContext, useEffect, useRef } from 'react';
+import { type MouseEvent, type UIEvent, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { MediaUrl } from '@/core/config/media-url';
 import { container } from '@/core/di/container';
@@ -11,7 +11,8 @@ import { AppBar } from '@/kit/app-bar';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { MaterialIcon } from '@/kit/material-icon';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
-import { ChatSessionType } from '../model/chat-session';
+import type { ChatBubble } from '../model/chat-bubble';
+import { type ChatSession, ChatSessionType } from '../model/chat-session';
 import { ChatCopyTip } from './bubbles/chat-copy-tip';
 import { ChatHistoryHeader } from './bubbles/chat-history-header';
 import { bannerListingOf, ChatListingBanner } from './bubbles/chat-listing-banner';
@@ -22,6 +23,8 @@ import styles from './message-chat-page.module.css';
 
 /** Virtuoso counts item indexes from here, so prepending older messages keeps the position. */
 const firstIndexBase = 1_000_000;
+
+const noMessages: readonly ChatBubble[] = [];
 
 /** The app bar's second line: the link's state first, else the peer's age or the subtitle. */
 const StatusLine = observer(function StatusLine({ controller }: { controller: MessageChatController }) {
@@ -90,17 +93,44 @@ export const HistoryHeader = observer(function HistoryHeader({
 
 interface ListContext {
   controller: MessageChatController;
-  count: number;
+  messages: readonly ChatBubble[];
+  firstIndex: number;
+  session: ChatSession | undefined;
+  windowOf: () => readonly ChatBubble[];
+  onRetry: (messageId: string) => void;
 }
 
 /** How near the newest end still counts as being at it, in pixels. */
 const bottomSlack = 4;
 
+/**
+ * Rows built beyond the view: older ones above, so a row is built, measured and its picture
+ * shown before it scrolls in, and a few newer ones below.
+ */
+const builtBeyondView = { top: 480, bottom: 160 };
+
 const listComponents = {
   Header: ({ context }: { context: ListContext }) => (
-    <HistoryHeader controller={context.controller} count={context.count} />
+    <HistoryHeader controller={context.controller} count={context.messages.length} />
   ),
 };
+
+const messageKey = (_: number, message: ChatBubble) => message.id;
+
+/** One row, from what the list hands over; a function of its own, so every render passes the same. */
+function messageRow(index: number, message: ChatBubble, context: ListContext) {
+  const at = index - context.firstIndex;
+  return (
+    <ChatMessageRow
+      bubble={message}
+      previous={at > 0 ? (context.messages[at - 1] ?? null) : null}
+      windowOf={context.windowOf}
+      session={context.session}
+      conversationId={context.controller.sessionId}
+      onRetry={context.onRetry}
+    />
+  );
+}
 
 /** "/message/chat": one conversation, newest message at the bottom, with the input bar. */
 export const MessageChatPage = observer(function MessageChatPage() {
@@ -115,10 +145,16 @@ export const MessageChatPage = observer(function MessageChatPage() {
   // row is taller than its estimate, so this, not the list's at-bottom state, decides.
   const pinned = useRef(true);
   const lastTop = useRef(0);
+  // The heights the scroll handler works with, as the list and a resize observer report them:
+  // reading them off the scroller mid-scroll would make the browser lay out the moving rows.
+  const listHeight = useRef(0);
+  const viewHeight = useRef(0);
 
   const service = controller.service;
   const session = controller.session;
-  const messages = service?.messagesOf(controller.sessionId) ?? [];
+  // The window itself, not a copy: it is replaced, never changed in place, so it stays the same
+  // object until its messages change, and the list sees no new data at every render.
+  const messages = service?.messages.get(controller.sessionId) ?? noMessages;
 
   // Older messages were prepended when the oldest id moved back: lower the first index by as many.
   if (messages.length > 0) {
@@ -140,28 +176,47 @@ export const MessageChatPage = observer(function MessageChatPage() {
     afterFrame(() => controller.open());
   }, [controller]);
 
-  const onScroll = useCallback(() => {
-    // The tip points at a bubble that is moving away.
-    ChatCopyTip.dismiss();
-    const element = scroller.current;
-    if (!element) return;
-    const max = element.scrollHeight - element.clientHeight;
-    // Rows growing or arriving never move the top up; only the member does.
-    if (element.scrollTop < lastTop.current - 1) pinned.current = false;
-    if (max - element.scrollTop <= bottomSlack) pinned.current = true;
-    lastTop.current = element.scrollTop;
-    controller.onScroll(max, element.scrollTop);
-  }, [controller]);
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLElement>) => {
+      // The tip points at a bubble that is moving away.
+      ChatCopyTip.dismiss();
+      const top = event.currentTarget.scrollTop;
+      const max = Math.max(0, listHeight.current - viewHeight.current);
+      // Rows growing or arriving never move the top up; only the member does.
+      if (top < lastTop.current - 1) pinned.current = false;
+      if (max - top <= bottomSlack) pinned.current = true;
+      lastTop.current = top;
+      controller.onScroll(max, top);
+    },
+    [controller],
+  );
 
   const followNewest = useCallback(() => (pinned.current ? ('auto' as const) : false), []);
 
   // A row measured taller than estimated, or a picture that finished loading, would push the
   // newest message out of view.
-  const keepNewestInView = useCallback(() => {
+  const keepNewestInView = useCallback((height: number) => {
+    listHeight.current = height;
     const element = scroller.current;
     if (!pinned.current || !element) return;
-    const max = element.scrollHeight - element.clientHeight;
-    if (max - element.scrollTop > bottomSlack) element.scrollTop = max;
+    const max = Math.max(0, height - viewHeight.current);
+    if (max - lastTop.current > bottomSlack) element.scrollTop = max;
+  }, []);
+
+  const takeScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    viewHeight.current = element.clientHeight;
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      viewHeight.current = entry.contentRect.height;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
 
   const windowOf = useCallback(
@@ -170,6 +225,12 @@ export const MessageChatPage = observer(function MessageChatPage() {
   );
 
   const onRetry = useCallback((messageId: string) => void controller.retry(messageId), [controller]);
+
+  const first = firstIndex.current;
+  const context = useMemo<ListContext>(
+    () => ({ controller, messages, firstIndex: first, session, windowOf, onRetry }),
+    [controller, messages, first, session, windowOf, onRetry],
+  );
 
   const onAreaClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target instanceof Element && event.target.closest('button, a, img, [role="button"]')) return;
@@ -203,34 +264,21 @@ export const MessageChatPage = observer(function MessageChatPage() {
         <Virtuoso
           ref={list}
           className={styles.list}
-          scrollerRef={(element) => {
-            scroller.current = element instanceof HTMLElement ? element : null;
-          }}
+          scrollerRef={takeScroller}
           onScroll={onScroll}
-          data={messages}
-          firstItemIndex={firstIndex.current}
+          data={context.messages}
+          firstItemIndex={context.firstIndex}
           initialTopMostItemIndex={Math.max(0, items - 1)}
           alignToBottom
           // Like a list anchored at its newest end: at the bottom a new message stays in view;
           // scrolled up into history, nothing moves.
           followOutput={followNewest}
           totalListHeightChanged={keepNewestInView}
-          computeItemKey={(_, message) => message.id}
-          context={{ controller, count: items }}
+          increaseViewportBy={builtBeyondView}
+          computeItemKey={messageKey}
+          context={context}
           components={listComponents}
-          itemContent={(index, message) => {
-            const at = index - firstIndex.current;
-            return (
-              <ChatMessageRow
-                bubble={message}
-                previous={at > 0 ? messages[at - 1] : null}
-                windowOf={windowOf}
-                session={session}
-                conversationId={controller.sessionId}
-                onRetry={onRetry}
-              />
-            );
-          }}
+          itemContent={messageRow}
         />
         <ChatToolPanel
           open={controller.toolsOpen && !controller.composeBlocked}
