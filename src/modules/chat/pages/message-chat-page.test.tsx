@@ -32,7 +32,7 @@ import {
   joinedDaysLabel,
   MessageChatController,
 } from './message-chat-controller';
-import { HistoryHeader } from './message-chat-page';
+import { HistoryHeader, scrollRestMs } from './message-chat-page';
 
 useStandIn();
 
@@ -289,6 +289,26 @@ describe('history paging', () => {
     expect(scroller).not.toBeNull();
     fireEvent.scroll(scroller as Element);
     expect(dismiss).toHaveBeenCalled();
+  });
+
+  it('takes the pointer from the rows while the list moves, and gives it back once it rests', async () => {
+    await openChat(new ChatPageArgs(peerId));
+    const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const moving = () => scroller.hasAttribute('data-scrolling');
+
+    fireEvent.scroll(scroller);
+    expect(moving()).toBe(true);
+    vi.advanceTimersByTime(scrollRestMs - 10);
+    // Each scroll event starts the rest over.
+    fireEvent.scroll(scroller);
+    vi.advanceTimersByTime(scrollRestMs - 10);
+    expect(moving()).toBe(true);
+    vi.advanceTimersByTime(10);
+    expect(moving()).toBe(false);
   });
 
   it.each([

@@ -103,11 +103,20 @@ interface ListContext {
 /** How near the newest end still counts as being at it, in pixels. */
 const bottomSlack = 4;
 
+/** After this long without a scroll event the list is at rest again. */
+export const scrollRestMs = 150;
+
 /**
  * Rows built beyond the view: older ones above, so a row is built, measured and its picture
  * shown before it scrolls in, and a few newer ones below.
  */
 const builtBeyondView = { top: 480, bottom: 160 };
+
+/**
+ * Rows are added in runs of this many pixels in the scroll's direction: one render per run
+ * instead of one for every row that comes into reach.
+ */
+const buildAhead = { main: 800, reverse: 200 };
 
 const listComponents = {
   Header: ({ context }: { context: ListContext }) => (
@@ -149,6 +158,7 @@ export const MessageChatPage = observer(function MessageChatPage() {
   // reading them off the scroller mid-scroll would make the browser lay out the moving rows.
   const listHeight = useRef(0);
   const viewHeight = useRef(0);
+  const resting = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const service = controller.service;
   const session = controller.session;
@@ -180,7 +190,16 @@ export const MessageChatPage = observer(function MessageChatPage() {
     (event: UIEvent<HTMLElement>) => {
       // The tip points at a bubble that is moving away.
       ChatCopyTip.dismiss();
-      const top = event.currentTarget.scrollTop;
+      const element = event.currentTarget;
+      // While the list moves its rows take no pointer: a mouse resting over it would otherwise
+      // be handed an out-and-over pair for each row that passes under it.
+      if (resting.current === null) element.dataset.scrolling = '';
+      else clearTimeout(resting.current);
+      resting.current = setTimeout(() => {
+        resting.current = null;
+        delete element.dataset.scrolling;
+      }, scrollRestMs);
+      const top = element.scrollTop;
       const max = Math.max(0, listHeight.current - viewHeight.current);
       // Rows growing or arriving never move the top up; only the member does.
       if (top < lastTop.current - 1) pinned.current = false;
@@ -218,6 +237,13 @@ export const MessageChatPage = observer(function MessageChatPage() {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  useEffect(
+    () => () => {
+      if (resting.current !== null) clearTimeout(resting.current);
+    },
+    [],
+  );
 
   const windowOf = useCallback(
     () => controller.service?.messagesOf(controller.sessionId) ?? [],
@@ -275,6 +301,10 @@ export const MessageChatPage = observer(function MessageChatPage() {
           followOutput={followNewest}
           totalListHeightChanged={keepNewestInView}
           increaseViewportBy={builtBeyondView}
+          overscan={buildAhead}
+          // Sizes are taken as the browser reports them, in the same frame, not a frame later
+          // when the rows have moved on and must be laid out again to be measured.
+          skipAnimationFrameInResizeObserver
           computeItemKey={messageKey}
           context={context}
           components={listComponents}
