@@ -1,7 +1,7 @@
 import { http, passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { standInConsole } from './console';
-import { registeredModules } from './core/module';
+import { readsStandInFile, registeredModules } from './core/module';
 import { standIn } from './core/stand-in';
 import { handlers } from './handlers';
 
@@ -89,7 +89,11 @@ export async function startBrowserStandIn(): Promise<void> {
     () => passthrough(),
   );
   const worker = setupWorker(appFiles, ...handlers);
-  worker.events.on('response:mocked', save);
+  worker.events.on('response:mocked', ({ request }) => {
+    // A picture read changes nothing; saving the whole state for it would cost every scroll
+    // through a chat of pictures a snapshot per picture.
+    if (!readsStandInFile(request)) save();
+  });
   Object.assign(globalThis, {
     heTingStandIn: standInConsole(save),
   });
