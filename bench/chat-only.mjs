@@ -4,7 +4,9 @@
 //   BENCH_TRACE=/tmp/chat.json node bench/chat-only.mjs
 //                                                  one more scroll under a Chrome performance
 //                                                  trace, written there with its build beside
-//                                                  it, and where its time went
+//                                                  it, and where its time went; with
+//                                                  BENCH_TRACE_DETAIL=0 the timeline alone, which
+//                                                  slows the page less but names no functions
 import { cpSync, writeFileSync } from 'node:fs';
 import { launchBenchBrowser, pageErrors } from './bench-page.mjs';
 import { serveBenchApp } from './bench-server.mjs';
@@ -21,7 +23,7 @@ try {
   for (let i = 0; i < chatRuns; i += 1) scrolls.push(await measureChatScroll(browser, origin));
   if (scrolls.length > 0) for (const line of describeChatScroll(scrolls)) console.log(line);
   if (tracePath) {
-    await measureChatScroll(browser, origin, {
+    const traced = await measureChatScroll(browser, origin, {
       trace: (events) => {
         writeFileSync(tracePath, JSON.stringify({ traceEvents: events }));
         // The build goes when the server stops; its source maps name the trace's functions later.
@@ -30,6 +32,8 @@ try {
         for (const line of describeTrace(events, { dist })) console.log(line);
       },
     });
+    console.log('the traced scroll itself:');
+    for (const line of describeChatScroll([traced]).slice(1)) console.log(line);
   }
   if (pageErrors.size === 0) console.log('errors in the measured pages: none');
   else {

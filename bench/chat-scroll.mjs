@@ -151,15 +151,23 @@ export async function measureChatScroll(browser, origin, { trace } = {}) {
   const events = [];
   if (trace) {
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    // The timeline alone costs the page little; the sampling profiler and the detailed timeline
+    // (counters after every event) name the functions but slow every frame.
+    const detailed = process.env.BENCH_TRACE_DETAIL !== '0';
     await cdp.send('Tracing.start', {
       traceConfig: {
         includedCategories: [
+          'toplevel',
           'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.frame',
           'blink.user_timing',
-          'v8.execute',
-          'disabled-by-default-v8.cpu_profiler',
+          ...(detailed
+            ? [
+                'disabled-by-default-devtools.timeline',
+                'disabled-by-default-devtools.timeline.frame',
+                'v8.execute',
+                'disabled-by-default-v8.cpu_profiler',
+              ]
+            : []),
         ],
       },
     });
