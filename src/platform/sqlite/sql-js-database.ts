@@ -1,4 +1,5 @@
 import type { BindParams, Database, SqlJsConfig, SqlJsStatic } from 'sql.js';
+import { whenIdle } from '@/core/utils/when-idle';
 import { runTransaction } from './run-transaction';
 import { SerialQueue } from './serial-queue';
 import type { SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sql-database';
@@ -74,15 +75,6 @@ export interface SqlJsOpenOptions {
   initialBytes?: Uint8Array;
   /** Saves a run of changes once, when the page is idle; without it each change is saved at once. */
   saveDelay?: SqlJsSaveDelay;
-}
-
-type IdleRequest = (run: () => void, options: { timeout: number }) => number;
-
-/** The browser's idle callback where it has one, else a plain timer. */
-function whenIdle(run: () => void, timeout: number): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-  if (typeof idle === 'function') idle(run, { timeout });
-  else setTimeout(run, 0);
 }
 
 /** How long an idle save may wait for the page to be idle. */
