@@ -107,10 +107,10 @@ const bottomSlack = 4;
 export const scrollRestMs = 150;
 
 /**
- * Rows built beyond the view: older ones above, so a row is built, measured and its picture
- * shown before it scrolls in, and a few newer ones below.
+ * Rows built above the view, so an older row is built, measured and its picture shown before it
+ * scrolls in. None below: rows built past the newest end would keep the list from following it.
  */
-const builtBeyondView = { top: 480, bottom: 160 };
+const builtBeyondView = { top: 480, bottom: 0 };
 
 /**
  * Rows are added in runs of this many pixels in the scroll's direction: one render per run
@@ -216,10 +216,15 @@ export const MessageChatPage = observer(function MessageChatPage() {
   // newest message out of view.
   const keepNewestInView = useCallback((height: number) => {
     listHeight.current = height;
-    const element = scroller.current;
-    if (!pinned.current || !element) return;
     const max = Math.max(0, height - viewHeight.current);
-    if (max - lastTop.current > bottomSlack) element.scrollTop = max;
+    // A row at the end that came out shorter leaves the list at its end: the browser moved the
+    // top up, not the member.
+    if (max - lastTop.current <= bottomSlack) {
+      pinned.current = true;
+      return;
+    }
+    const element = scroller.current;
+    if (pinned.current && element) element.scrollTop = max;
   }, []);
 
   const takeScroller = useCallback((element: HTMLElement | Window | null) => {
