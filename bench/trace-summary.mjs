@@ -39,11 +39,32 @@ function mainThread(events) {
   return [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
 }
 
+/** The scheduler's own wrappers around the timeline's events (they come with the "toplevel" category). */
+const wrappers = new Set([
+  'ThreadControllerImpl::RunTask',
+  'ThreadPool_RunTask',
+  'Receive mojo reply',
+  'Receive mojo message',
+  'SimpleWatcher::OnHandleReady',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+]);
+
+/** The main thread's complete events, in order, outer ones first. */
+function threadEvents(events, thread) {
+  return events
+    .filter(
+      (event) =>
+        event.ph === 'X' &&
+        `${event.pid}:${event.tid}` === thread &&
+        event.dur > 0 &&
+        !wrappers.has(event.name),
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+}
+
 /** Self time by event name and by kind, and the style and layout passes run inside script. */
 function accumulate(events, thread) {
-  const complete = events
-    .filter((event) => event.ph === 'X' && `${event.pid}:${event.tid}` === thread && event.dur > 0)
-    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const complete = threadEvents(events, thread);
   const byName = new Map();
   const byKind = new Map();
   const forced = new Map();
@@ -69,6 +90,97 @@ function accumulate(events, thread) {
   for (const done of stack) settle(done);
   const tasks = complete.filter((event) => event.name === 'RunTask').map((event) => event.dur);
   return { byName, byKind, forced, total, tasks };
+}
+
+const frameParts = new Set(['FireAnimationFrame', 'PrePaint', 'Paint', 'Commit']);
+const hoverEvents = new Set([
+  'pointerover',
+  'pointerout',
+  'mouseover',
+  'mouseout',
+  'pointermove',
+  'mousemove',
+]);
+
+/** What a direct child of a task is called in the breakdown. */
+function partName(event, position, functionOf) {
+  const data = event.args?.data ?? {};
+  if (event.name === 'EventDispatch') return `event ${hoverEvents.has(data.type) ? '(hover)' : data.type}`;
+  if (event.name === 'FireAnimationFrame')
+    return `animation frame ${functionOf(event, position) || '(anonymous)'}`;
+  if (event.name === 'FunctionCall')
+    return `call ${data.functionName || '(anonymous)'} ${(data.url ?? '').split('/').pop()}`;
+  return event.name;
+}
+
+/**
+ * The main thread's tasks in three heaps: the frames (a task that runs animation frame callbacks
+ * or paints), the backend stand-in answering requests (its service worker's messages), and the
+ * rest, with what each frame holds on average and what starts the other tasks.
+ */
+function taskBreakdown(events, thread) {
+  const complete = threadEvents(events, thread);
+  const taskName = complete.some((event) => event.name === 'RunTask') ? 'RunTask' : null;
+  const frames = { count: 0, time: 0, parts: new Map() };
+  const standIn = { count: 0, time: 0 };
+  const others = new Map();
+  let index = 0;
+  while (index < complete.length) {
+    const task = complete[index];
+    if (taskName && task.name !== taskName) {
+      index += 1;
+      continue;
+    }
+    const end = task.ts + task.dur;
+    const children = [];
+    let next = index + 1;
+    let until = 0;
+    while (next < complete.length && complete[next].ts < end) {
+      const event = complete[next];
+      if (event.ts >= until) {
+        children.push({ event, position: next });
+        until = event.ts + event.dur;
+      }
+      next += 1;
+    }
+    // The function an animation frame callback runs: the first call inside it.
+    const functionOf = (event, position) => {
+      for (let at = position + 1; at < next && complete[at].ts < event.ts + event.dur; at += 1) {
+        if (complete[at].name === 'FunctionCall') return complete[at].args?.data?.functionName ?? '';
+      }
+      return '';
+    };
+    const isStandIn = children.some(
+      ({ event }) =>
+        event.name === 'FunctionCall' && (event.args?.data?.functionName ?? '').includes('serviceWorker'),
+    );
+    if (isStandIn) {
+      standIn.count += 1;
+      standIn.time += task.dur;
+    } else if (children.some(({ event }) => frameParts.has(event.name))) {
+      frames.count += 1;
+      frames.time += task.dur;
+      let covered = 0;
+      for (const { event, position } of children) {
+        const name = partName(event, position, functionOf);
+        frames.parts.set(name, (frames.parts.get(name) ?? 0) + event.dur);
+        covered += event.dur;
+      }
+      frames.parts.set(
+        '(the task itself)',
+        (frames.parts.get('(the task itself)') ?? 0) + task.dur - covered,
+      );
+    } else {
+      const first = children[0];
+      const name = first ? partName(first.event, first.position, functionOf) : '(no timeline event)';
+      const held = others.get(name) ?? { count: 0, time: 0 };
+      held.count += 1;
+      held.time += task.dur;
+      others.set(name, held);
+    }
+    index = next;
+  }
+  return { frames, standIn, others };
 }
 
 /** Source positions of a bundle file, from its hidden map in `dist`. */
@@ -163,6 +275,20 @@ export function describeTrace(events, { dist, top = 20 } = {}) {
   lines.push('events with the most self time:');
   for (const [name, time] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, top)) {
     lines.push(`  ${ms(time).padStart(8)}  ${name}`);
+  }
+  const { frames, standIn, others } = taskBreakdown(events, thread);
+  if (frames.count > 0) {
+    lines.push(
+      `frames: ${frames.count} tasks, ${(frames.time / frames.count / 1000).toFixed(1)} ms each on average; what one holds on average:`,
+    );
+    for (const [name, time] of [...frames.parts].sort((a, b) => b[1] - a[1]).slice(0, top)) {
+      lines.push(`  ${(time / frames.count / 1000).toFixed(2).padStart(7)} ms  ${name}`);
+    }
+  }
+  lines.push(`the backend stand-in answering requests: ${standIn.count} tasks, ${ms(standIn.time)}`);
+  lines.push('the other tasks, by what starts them:');
+  for (const [name, { count, time }] of [...others].sort((a, b) => b[1].time - a[1].time).slice(0, 8)) {
+    lines.push(`  ${ms(time).padStart(8)}  ${count}× ${name}`);
   }
   lines.push('style and layout forced by script:');
   if (forced.size === 0) lines.push('  none');
