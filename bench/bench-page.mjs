@@ -57,6 +57,7 @@ export async function openPage(browser, origin, scenario, { consented }) {
     });
   }
   const page = await context.newPage();
+  await watchMilestones(page);
   page.on('pageerror', (error) => notePageError(scenario, 'page error', error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') notePageError(scenario, 'console error', message.text());
@@ -76,58 +77,93 @@ export async function openPage(browser, origin, scenario, { consented }) {
   return { context, page, fetched, stopRecording };
 }
 
-/** Resolves with the page's clock once the splash is gone, the bottom bar is there and the first tab has drawn. */
-export async function interactiveShellAt(page) {
-  const handle = await page.waitForFunction(
-    () => {
-      const ready =
-        !document.querySelector('[data-testid="splash-page"]') &&
-        document.querySelector('[data-testid="main-shell"] nav button') &&
-        document.querySelector('[data-tab="0"] > *') &&
-        !document.querySelector('[data-tab="0"] > [data-testid="tingzi-page-loading"]');
-      return ready ? performance.now() : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return handle.jsonValue();
-}
-
 /**
- * Stamps, by the page's clock, when the splash first shows its count (its network check has
- * answered) and when the splash has gone, into `globalThis.benchSplash`. The hidden first-paint
- * templates hold a chip too, so only what is drawn in the app's root counts.
+ * The launch's milestones, stamped by the page's clock in the frame they happen and reported
+ * through a binding: the driver's own waits would inject and run its scripts in the measured,
+ * throttled page, on the path the launch takes.
+ *  - count: the splash first shows its count (its network check has answered);
+ *  - skip: the skip chip is offered, with where to tap it;
+ *  - gone: the splash has gone, after its count;
+ *  - shell: the splash is gone, the bottom bar is there and the first tab has drawn.
+ * Only what is drawn in the app's root counts: the hidden first-paint templates hold a chip too.
  */
-export async function recordSplashTimes(page) {
+const milestones = new WeakMap();
+
+async function watchMilestones(page) {
+  const waiting = new Map();
+  const reached = new Map();
+  const settle = (name) => {
+    if (!waiting.has(name)) {
+      let resolve;
+      waiting.set(name, { promise: new Promise((done) => (resolve = done)), resolve });
+    }
+    return waiting.get(name);
+  };
+  milestones.set(page, (name) => settle(name).promise);
+  await page.exposeFunction('benchMilestone', (name, value) => {
+    if (reached.has(name)) return;
+    reached.set(name, value);
+    settle(name).resolve(value);
+  });
   await page.addInitScript(() => {
-    const times = {};
-    globalThis.benchSplash = times;
+    const seen = new Set();
+    const report = (name, value) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      void globalThis.benchMilestone(name, value);
+    };
     const look = () => {
+      const now = performance.now();
       const root = document.getElementById('root');
-      if (root && times.countAt === undefined && root.querySelector('[data-testid="splash-skip"]')) {
-        times.countAt = performance.now();
+      const chip = root?.querySelector('[data-testid="splash-skip"]');
+      if (chip) report('count', now);
+      if (chip instanceof HTMLButtonElement && !chip.disabled) {
+        const box = chip.getBoundingClientRect();
+        report('skip', { x: box.left + box.width / 2, y: box.top + box.height / 2 });
       }
-      if (root && times.countAt !== undefined && !root.querySelector('[data-testid="splash-page"]')) {
-        times.goneAt = performance.now();
-        return;
-      }
-      requestAnimationFrame(look);
+      const splash = root?.querySelector('[data-testid="splash-page"]');
+      if (root && seen.has('count') && !splash) report('gone', now);
+      const shell =
+        root &&
+        !splash &&
+        root.querySelector('[data-testid="main-shell"] nav button') &&
+        root.querySelector('[data-tab="0"] > *') &&
+        !root.querySelector('[data-tab="0"] > [data-testid="tingzi-page-loading"]');
+      if (shell) report('shell', now);
+      if (!seen.has('shell') || !seen.has('gone')) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
 }
 
+async function milestone(page, name) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the page never reached "${name}"`)), 60_000);
+  });
+  try {
+    return await Promise.race([milestones.get(page)(name), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Resolves with the page's clock once the splash is gone, the bottom bar is there and the first tab has drawn. */
+export function interactiveShellAt(page) {
+  return milestone(page, 'shell');
+}
+
+/** When the splash first showed its count and when it had gone, by the page's clock. */
+export async function splashTimes(page) {
+  const [countAt, goneAt] = await Promise.all([milestone(page, 'count'), milestone(page, 'gone')]);
+  return { countAt, goneAt };
+}
+
+/** Taps the skip chip in the frame it is offered, where it is. */
 export async function tapSkipWhenOffered(page, beforeTap = () => {}) {
-  const skip = page.getByRole('button', { name: '跳过 ' });
-  await skip.waitFor({ timeout: 60_000 });
+  const { x, y } = await milestone(page, 'skip');
   beforeTap();
-  // On a busy machine the countdown can run out under the tap: the splash leaving is as good.
-  const tapped = skip.click({ timeout: 60_000 });
-  const gone = page.getByTestId('splash-page').waitFor({ state: 'detached', timeout: 60_000 });
-  // Whichever loses is left to settle on its own.
-  tapped.catch(() => {});
-  gone.catch(() => {});
-  await Promise.race([tapped, gone]);
+  await page.mouse.click(x, y);
 }
 
 /** Signs in as the sample member 禾町小满 from the 我的 tab; answers the shell's tab bar. */

@@ -1,19 +1,36 @@
-// What the browser benchmarks share on the server side: the "bench" build (the production app with
-// the in-browser backend stand-in) served by `vite preview` on a free port of its own.
+// What the browser benchmarks share on the server side, each on a free port of its own:
+//  - the launch app: the production app built in the "bench" mode, without the stand-in, served
+//    with its API origin answered by the backend stand-in's handlers running in this process;
+//  - the bench app: the same build with the in-browser stand-in, for what drives the stand-in
+//    from the page (the chat scroll, the huge lists), served by `vite preview`.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadEnv } from 'vite';
+import { Readable } from 'node:stream';
+import { loadConfigFromFile, loadEnv, preview, runnerImport } from 'vite';
 
 const vite = join('node_modules', '.bin', 'vite');
 
+/** Builds with the environment's settings changed by `env`; an undefined value removes one. */
 export function build(args, env = {}) {
-  execFileSync(vite, ['build', '--logLevel', 'warn', ...args], {
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
+  const settings = { ...process.env, ...env };
+  for (const [name, value] of Object.entries(env)) if (value === undefined) delete settings[name];
+  execFileSync(vite, ['build', '--logLevel', 'warn', ...args], { stdio: 'inherit', env: settings });
+}
+
+/** The settings of a bench build served at `origin`: production, signing as the stand-in expects. */
+function benchSettings(origin) {
+  // The stand-in checks the development signing client, so the bench builds sign with it.
+  const developmentEnv = loadEnv('development', process.cwd(), 'VITE_');
+  return {
+    VITE_APP_ENV: 'prod',
+    VITE_API_ORIGIN: origin,
+    VITE_SITE_ORIGIN: origin,
+    VITE_SIGN_APP_ID: developmentEnv.VITE_SIGN_APP_ID,
+    VITE_SIGN_APP_KEY: developmentEnv.VITE_SIGN_APP_KEY,
+  };
 }
 
 function freePort() {
@@ -48,16 +65,10 @@ async function waitForServer(url, child) {
 export async function serveBenchApp() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const developmentEnv = loadEnv('development', process.cwd(), 'VITE_');
   const dist = mkdtempSync(join(tmpdir(), 'heting-bench-'));
   build(['--mode', 'bench', '--manifest', '--outDir', dist, '--emptyOutDir'], {
+    ...benchSettings(origin),
     VITE_USE_STAND_IN: '1',
-    VITE_APP_ENV: 'prod',
-    VITE_API_ORIGIN: origin,
-    VITE_SITE_ORIGIN: origin,
-    // The stand-in checks the development signing client, so the bench build signs with it.
-    VITE_SIGN_APP_ID: developmentEnv.VITE_SIGN_APP_ID,
-    VITE_SIGN_APP_KEY: developmentEnv.VITE_SIGN_APP_KEY,
   });
   // Its own folder and port: another preview of the project (Vite's lock refuses one) is no conflict.
   const preview = spawn(
@@ -91,4 +102,123 @@ export async function serveBenchApp() {
     throw error;
   }
   return { origin, dist, stop };
+}
+
+/** Node's request as a Fetch request, body included, at `origin`. */
+function fetchRequest(request, origin) {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(request.headers)) {
+    for (const each of Array.isArray(value) ? value : [value])
+      if (each !== undefined) headers.append(name, each);
+  }
+  const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
+  return new Request(new URL(request.url ?? '/', origin), {
+    method: request.method,
+    headers,
+    body: hasBody ? Readable.toWeb(request) : undefined,
+    duplex: 'half',
+  });
+}
+
+async function sendResponse(response, answer) {
+  response.statusCode = answer.status;
+  answer.headers.forEach((value, name) => {
+    if (name !== 'set-cookie') response.setHeader(name, value);
+  });
+  const cookies = answer.headers.getSetCookie();
+  if (cookies.length > 0) response.setHeader('set-cookie', cookies);
+  response.end(answer.body ? Buffer.from(await answer.arrayBuffer()) : undefined);
+}
+
+/**
+ * A connect middleware that gives the stand-in what the app's files are not: every request but
+ * a GET outside its paths (/api/, /stand-in/), which the static server answers. What the stand-in
+ * leaves unanswered in its own paths is a 404; the rest goes on.
+ */
+export function standInMiddleware(answer, origin) {
+  return (request, response, next) => {
+    const { pathname } = new URL(request.url ?? '/', origin);
+    const standInPath = /^\/(api|stand-in)\//.test(pathname);
+    if (!standInPath && request.method === 'GET') {
+      next();
+      return;
+    }
+    answer(fetchRequest(request, origin))
+      .then((answered) => {
+        if (answered) return sendResponse(response, answered);
+        if (!standInPath) return next();
+        response.statusCode = 404;
+        response.end();
+      })
+      .catch(next);
+  };
+}
+
+/**
+ * The stand-in's handlers, loaded through Vite's module runner (they are TypeScript and use the
+ * app's aliases), with the settings the build at `origin` has.
+ */
+async function loadStandIn(settings) {
+  const loaded = await loadConfigFromFile(
+    { command: 'serve', mode: 'bench' },
+    undefined,
+    process.cwd(),
+    'warn',
+  );
+  const define = Object.fromEntries(
+    Object.entries(settings).map(([name, value]) => [`import.meta.env.${name}`, JSON.stringify(value)]),
+  );
+  const { module } = await runnerImport('/stand-in/origin.ts', {
+    root: process.cwd(),
+    logLevel: 'warn',
+    resolve: loaded?.config.resolve,
+    define,
+  });
+  return module.standInOrigin;
+}
+
+/**
+ * Builds the launch app (a bench build without the in-page stand-in: it loads what a production
+ * build loads) into a folder of its own and serves it and its API origin on one origin, so no
+ * cross-origin check enters the timings. `resetStandIn` puts the stand-in back to its sample data;
+ * `stop` ends the server and removes the folder.
+ */
+export async function serveLaunchApp() {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const settings = benchSettings(origin);
+  const dist = mkdtempSync(join(tmpdir(), 'heting-launch-'));
+  const removeDist = () => rmSync(dist, { recursive: true, force: true });
+  let server;
+  try {
+    build(['--mode', 'bench', '--manifest', '--outDir', dist, '--emptyOutDir'], {
+      ...settings,
+      VITE_USE_STAND_IN: undefined,
+    });
+    const standIn = await loadStandIn(settings);
+    const middleware = standInMiddleware((request) => standIn.answer(request), origin);
+    server = await preview({
+      logLevel: 'warn',
+      build: { outDir: dist },
+      preview: { host: '127.0.0.1', port, strictPort: true },
+      plugins: [
+        {
+          name: 'bench-stand-in-origin',
+          // Before the static files and the page fallback.
+          configurePreviewServer: (preview) => {
+            preview.middlewares.use(middleware);
+          },
+        },
+      ],
+    });
+    const stop = async () => {
+      await server.close();
+      removeDist();
+    };
+    return { origin, dist, stop, resetStandIn: () => standIn.reset() };
+  } catch (error) {
+    await server?.close();
+    removeDist();
+    throw error;
+  }
 }

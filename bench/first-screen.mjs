@@ -113,6 +113,52 @@ function readMap(dist, file) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
 }
 
+/** One built script: its sizes and its bytes by source, from the map beside it. */
+function readChunk(dist, file, root) {
+  const bytes = readFileSync(join(dist, file));
+  const map = readMap(dist, file);
+  // The bundler's own runtime chunk has no map; its bytes are the bundler's.
+  const mapDir = dirname(join(dist, file));
+  const sources = map
+    ? bytesBySource(bytes.toString('utf8'), map, mapDir, root)
+    : new Map([[noSource, bytes.length]]);
+  // A source may be bundled yet left with no bytes of its own; it is still in the chunk.
+  const listed = map ? sourceNames(map, mapDir, root) : [];
+  return { file, raw: bytes.length, gzip: gzipSync(bytes).length, sources, listed, mapped: Boolean(map) };
+}
+
+function totalOf(chunks) {
+  const sum = (field) => chunks.reduce((total, chunk) => total + chunk[field], 0);
+  return { raw: sum('raw'), gzip: sum('gzip') };
+}
+
+/** The chunks' bytes by package or source folder, biggest first. */
+function groupsOf(chunks) {
+  const groups = new Map();
+  for (const chunk of chunks) {
+    for (const [source, raw] of chunk.sources) {
+      const name = sourceGroup(source);
+      const group = groups.get(name) ?? { name, raw: 0, gzip: 0 };
+      group.raw += raw;
+      // gzip does not split by source; each source gets its share of its chunk's compressed size.
+      group.gzip += (chunk.gzip * raw) / chunk.raw;
+      groups.set(name, group);
+    }
+  }
+  return [...groups.values()].sort((a, b) => b.gzip - a.gzip);
+}
+
+/**
+ * Scripts of the build in `dist` that a page fetched (paths inside `dist`; others are left out),
+ * with their sizes and their bytes by package or source folder.
+ */
+export function readFetched(dist, files, root = process.cwd()) {
+  const chunks = [...new Set(files)]
+    .filter((file) => existsSync(join(dist, file)))
+    .map((file) => readChunk(dist, file, root));
+  return { chunks, js: totalOf(chunks), groups: groupsOf(chunks) };
+}
+
 /**
  * The first screen of the build in `dist` (made with `--manifest`), with `root` the project the
  * manifest's keys are relative to. Reads `<chunk>.map` beside each chunk, so hidden source maps
@@ -150,20 +196,11 @@ export function readFirstScreen(dist, root = process.cwd()) {
   const cssSeen = new Set();
   for (const key of order) {
     const { file } = manifest[key];
-    const bytes = readFileSync(join(dist, file));
-    const gzip = gzipSync(bytes).length;
-    const map = readMap(dist, file);
-    if (!map && key === entry) {
+    const chunk = readChunk(dist, file, root);
+    if (!chunk.mapped && key === entry) {
       throw new Error(`${file}.map is missing: the check needs the build's source maps (build.sourcemap)`);
     }
-    // The bundler's own runtime chunk has no map; its bytes are the bundler's.
-    const mapDir = dirname(join(dist, file));
-    const sources = map
-      ? bytesBySource(bytes.toString('utf8'), map, mapDir, root)
-      : new Map([[noSource, bytes.length]]);
-    // A source may be bundled yet left with no bytes of its own; it is still in the chunk.
-    const listed = map ? sourceNames(map, mapDir, root) : [];
-    chunks.push({ key, file, reason: why.get(key), raw: bytes.length, gzip, sources, listed });
+    chunks.push({ key, reason: why.get(key), ...chunk });
     for (const sheet of manifest[key].css ?? []) {
       if (cssSeen.has(sheet)) continue;
       cssSeen.add(sheet);
@@ -172,27 +209,17 @@ export function readFirstScreen(dist, root = process.cwd()) {
     }
   }
 
-  const groups = new Map();
   const strays = new Set();
   for (const chunk of chunks) {
     for (const source of chunk.listed) if (strayReason(source)) strays.add(source);
-    for (const [source, raw] of chunk.sources) {
-      const name = sourceGroup(source);
-      const group = groups.get(name) ?? { name, raw: 0, gzip: 0 };
-      group.raw += raw;
-      // gzip does not split by source; each source gets its share of its chunk's compressed size.
-      group.gzip += (chunk.gzip * raw) / chunk.raw;
-      groups.set(name, group);
-    }
   }
-  const sum = (list, field) => list.reduce((total, item) => total + item[field], 0);
   const later = Object.keys(manifest).filter((key) => manifest[key].isDynamicEntry && !why.has(key));
   return {
     entry,
     chunks,
     css,
-    js: { raw: sum(chunks, 'raw'), gzip: sum(chunks, 'gzip') },
-    groups: [...groups.values()].sort((a, b) => b.gzip - a.gzip),
+    js: totalOf(chunks),
+    groups: groupsOf(chunks),
     strays: [...strays].sort(),
     later: later.length,
     manifest,
@@ -210,17 +237,24 @@ export function describeFirstScreen(screen, top = 15) {
     `first screen JavaScript: ${kib(screen.js.gzip)} gzip (${kib(screen.js.raw)} raw) in ${screen.chunks.length} files; ${screen.later} chunks load later`,
     ...screen.chunks.map((chunk) => row(chunk, chunk.reason)),
     ...screen.css.map((sheet) => row(sheet, 'CSS, not in the JavaScript total')),
+  ];
+  return [...lines, ...describeGroups(screen, top)];
+}
+
+/** The bytes of `read` (a first screen or what a page fetched) by package or source folder. */
+export function describeGroups(read, top = 15) {
+  const lines = [
     `by package or source folder (from the source maps; gzip is each one's share of its chunk):`,
   ];
-  const shown = screen.groups.slice(0, top);
+  const shown = read.groups.slice(0, top);
   const nameWidth = Math.max(...shown.map((group) => group.name.length));
   for (const group of shown) {
-    const share = ((100 * group.raw) / screen.js.raw).toFixed(1);
+    const share = ((100 * group.raw) / read.js.raw).toFixed(1);
     lines.push(
       `  ${group.name.padEnd(nameWidth)}  ${kib(group.gzip).padStart(10)} gzip  ${kib(group.raw).padStart(10)} raw  ${share.padStart(5)} %`,
     );
   }
-  const rest = screen.groups.slice(top);
+  const rest = read.groups.slice(top);
   if (rest.length > 0) {
     const raw = rest.reduce((total, group) => total + group.raw, 0);
     const gzip = rest.reduce((total, group) => total + group.gzip, 0);

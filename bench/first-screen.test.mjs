@@ -8,6 +8,7 @@ import { encode } from '@jridgewell/sourcemap-codec';
 import {
   bytesBySource,
   filesNamingTheirMaps,
+  readFetched,
   readFirstScreen,
   sourceGroup,
   strayReason,
@@ -129,6 +130,27 @@ test('the first screen is the entry, its static imports and the Capacitor plugin
   assert.equal(
     screen.groups.reduce((total, group) => total + group.raw, 0),
     screen.js.raw,
+  );
+});
+
+test('what a page fetched is read by file and by source, each file once, files of no build left out', () => {
+  const { root, dist } = project();
+  const files = ['assets/entry.js', 'assets/page.js', 'assets/runtime.js'];
+  const fetched = readFetched(dist, [...files, 'assets/page.js', 'assets/elsewhere.js'], root);
+  assert.deepEqual(
+    fetched.chunks.map((item) => item.file),
+    files,
+  );
+  assert.equal(fetched.js.gzip, gzipOf(dist, files));
+  const groups = new Map(fetched.groups.map((group) => [group.name, group.raw]));
+  // The lazy page counts under its module, the map-less runtime as the bundler's own.
+  assert.equal(
+    groups.get('src/modules/job'),
+    'const JobKeys={};class JobService{}export function JobPage(){}'.length,
+  );
+  assert.equal(
+    fetched.groups.reduce((total, group) => total + group.raw, 0),
+    fetched.js.raw,
   );
 });
 

@@ -3,57 +3,77 @@
 //     entry chunk, what it imports statically and the Capacitor plugin implementations, by
 //     chunk and by package or source folder, with their gzip sizes. It fails when code of a
 //     module other than its keys and routes, or of the backend stand-in, is part of that set.
-//  2. builds the same app in the "bench" mode, which adds the in-browser backend stand-in (a
-//     production build never has it), serves it with `vite preview`, and measures in Debian's
-//     chromium at 4× CPU throttling, as medians of several runs with the spread:
+//  2. builds the same app in the "bench" mode, without the in-page stand-in, so the page loads
+//     what a production build loads; its API origin is answered on the same origin by the
+//     stand-in's handlers in this Node process (see bench-server.mjs). In Debian's chromium at 4×
+//     CPU throttling it measures, as medians of several runs with the spread:
 //     - navigation → interactive main shell: the member consented on an earlier launch and
-//       taps "跳过" as soon as the splash offers it;
+//       taps "跳过" as soon as the splash offers it; and the JavaScript fetched until then;
 //     - consent → interactive main shell: a first launch; the member ticks the box, taps
 //       "同意并继续", then "跳过" as soon as it is offered.
 //     - the splash without a tap: how long after navigation it leaves by itself, and when its
 //       network check answered (its count of 3 s runs from then);
-//     - a chat scroll: the stand-in lengthens the sample member's furniture chat to 1,000
-//       messages before sign-in; the member signs in, opens it from the 会话 tab, and the list
-//       scrolls from the newest message to the oldest at a steady 40 px per frame, loading the
-//       older pages on the way. It prints the scroll's duration, the frames drawn and dropped
-//       (frames due at 60 Hz minus frames drawn), the longest frame and the messages loaded.
 //     It prints which files the browser fetched for the first screen against the counted set,
 //     and the pages' errors.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+//  3. a chat scroll, on a bench build that carries the in-browser stand-in, which the scenario
+//     drives from the page (BENCH_CHAT_RUNS=0 leaves it out): the stand-in lengthens the sample
+//     member's furniture chat to 1,000 messages before sign-in; the member signs in, opens it
+//     from the 会话 tab, and the list scrolls from the newest message to the oldest at a steady
+//     40 px per frame, loading the older pages on the way. It prints the scroll's duration, the
+//     frames drawn and dropped (frames due at 60 Hz minus frames drawn), the longest frame and
+//     the messages loaded.
 import {
   interactiveShellAt,
   launchBenchBrowser,
   median,
   openPage,
   pageErrors,
-  recordSplashTimes,
+  splashTimes,
   tapSkipWhenOffered,
   throttle,
 } from './bench-page.mjs';
-import { build, serveBenchApp } from './bench-server.mjs';
+import { build, serveBenchApp, serveLaunchApp } from './bench-server.mjs';
 import { chatRuns, describeChatScroll, measureChatScroll } from './chat-scroll.mjs';
-import { describeFirstScreen, readFirstScreen, strayReason } from './first-screen.mjs';
+import {
+  describeFirstScreen,
+  describeGroups,
+  readFetched,
+  readFirstScreen,
+  strayReason,
+} from './first-screen.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const acceptLabel = '同意并继续';
 
 // ---- the measured pages
 
-/** A later launch: milliseconds from navigation to the interactive shell. */
+/**
+ * A later launch: milliseconds from navigation to the interactive shell, and the scripts the page
+ * had asked for by then, by the page's own clock.
+ */
 async function measureLaunch(browser, origin, scenario = 'later launch') {
   const { context, page, fetched, stopRecording } = await openPage(browser, origin, scenario, {
     consented: true,
   });
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
   // The first screen's scripts all load before the document is parsed; what starts after the
   // first frame (the shell) is not part of it.
   await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
   stopRecording();
   await tapSkipWhenOffered(page);
   const shellAt = await interactiveShellAt(page);
+  const untilShell = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+        .map((url) => url.pathname.slice(1)),
+    shellAt,
+  );
   await context.close();
-  return { time: shellAt, fetched };
+  return { time: shellAt, fetched, untilShell };
 }
 
 /** A first launch: milliseconds from the tap on the consent button to the interactive shell. */
@@ -90,14 +110,8 @@ async function measureConsent(browser, origin) {
 /** A later launch left alone: when the splash's count appeared and when the splash left, from navigation. */
 async function measureSplashAlone(browser, origin) {
   const { context, page } = await openPage(browser, origin, 'splash without a tap', { consented: true });
-  await recordSplashTimes(page);
   await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
-  const handle = await page.waitForFunction(
-    () => (globalThis.benchSplash?.goneAt === undefined ? false : globalThis.benchSplash),
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const times = await handle.jsonValue();
+  const times = await splashTimes(page);
   await context.close();
   return times;
 }
@@ -105,26 +119,78 @@ async function measureSplashAlone(browser, origin) {
 const spread = (times) =>
   `median ${Math.round(median(times))} ms over ${times.length} runs (${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))} ms)`;
 
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
 /** What the browser fetched for the first screen, set against the chunks the size check counts. */
-function compareFetched(benchDist, fetched) {
-  const screen = readFirstScreen(benchDist);
+function compareFetched(dist, fetched) {
+  const screen = readFirstScreen(dist);
   const keyOf = new Map(Object.entries(screen.manifest).map(([key, chunk]) => [chunk.file, key]));
   const counted = new Set(screen.chunks.map((chunk) => chunk.key));
-  const gzipOf = (files) =>
-    files.reduce((total, file) => total + gzipSync(readFileSync(join(benchDist, file))).length, 0);
   const files = [...fetched];
-  const standIn = files.filter((file) => keyOf.get(file)?.startsWith('stand-in/'));
-  const app = files.filter((file) => !standIn.includes(file));
-  const fetchedKeys = new Set(app.map((file) => keyOf.get(file) ?? file));
+  const fetchedKeys = new Set(files.map((file) => keyOf.get(file) ?? file));
   const uncounted = [...fetchedKeys].filter((key) => !counted.has(key));
   const unfetched = [...counted].filter((key) => !fetchedKeys.has(key));
-  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
   const lines = [
-    `fetched for the first screen (bench build): ${app.length} JavaScript files, ${kib(gzipOf(app))} gzip; and the bench build's stand-in, ${kib(gzipOf(standIn))} gzip`,
+    `fetched for the first screen: ${files.length} JavaScript files, ${kib(readFetched(dist, files).js.gzip)} gzip`,
   ];
   if (unfetched.length > 0)
     lines.push(`  counted, but not fetched for the first screen: ${unfetched.join(', ')}`);
   return { lines, uncounted };
+}
+
+/** The JavaScript the later launches fetched until the shell was interactive: the median run's, by source. */
+function describeUntilShell(dist, launches) {
+  const reads = launches.map((run) => readFetched(dist, run.untilShell));
+  const sizes = reads.map((read) => read.js.gzip);
+  const distance = (read) => Math.abs(read.js.gzip - median(sizes));
+  const middle = reads.reduce((best, read) => (distance(read) < distance(best) ? read : best));
+  return [
+    `JavaScript fetched from navigation until the home tab is interactive (later launch): median ${kib(median(sizes))} gzip (${kib(Math.min(...sizes))}–${kib(Math.max(...sizes))}) in ${middle.chunks.length} files; the median run's ${kib(middle.js.raw)} raw`,
+    ...describeGroups(middle, 12).map((line) => `  ${line}`),
+  ];
+}
+
+/** The launch scenarios, against the launch app; with what the first screen and the shell fetched. */
+async function measureLaunches(browser) {
+  const launchApp = await serveLaunchApp();
+  try {
+    const { origin } = launchApp;
+    // Each run meets the sample data, as a fresh browser profile met the in-page stand-in's.
+    const fresh = (measure) => {
+      launchApp.resetStandIn();
+      return measure();
+    };
+    // One warm-up run, so the first measured run does not pay for starting the browser.
+    await fresh(() => measureLaunch(browser, origin, 'warm-up'));
+    const launches = [];
+    for (let i = 0; i < runs; i += 1) launches.push(await fresh(() => measureLaunch(browser, origin)));
+    const consents = [];
+    for (let i = 0; i < runs; i += 1) consents.push(await fresh(() => measureConsent(browser, origin)));
+    const alone = [];
+    for (let i = 0; i < runs; i += 1) alone.push(await fresh(() => measureSplashAlone(browser, origin)));
+    // Read now: the build's folder goes with the server.
+    const firstScreenFiles = new Set([...launches, ...consents].flatMap((run) => [...run.fetched]));
+    return {
+      launches,
+      consents,
+      alone,
+      comparison: compareFetched(launchApp.dist, firstScreenFiles),
+      untilShell: describeUntilShell(launchApp.dist, launches),
+    };
+  } finally {
+    await launchApp.stop();
+  }
+}
+
+async function measureChat(browser) {
+  const chatApp = await serveBenchApp();
+  try {
+    const scrolls = [];
+    for (let i = 0; i < chatRuns; i += 1) scrolls.push(await measureChatScroll(browser, chatApp.origin));
+    return scrolls;
+  } finally {
+    chatApp.stop();
+  }
 }
 
 // ---- run
@@ -132,25 +198,13 @@ function compareFetched(benchDist, fetched) {
 build(['--manifest']);
 const screen = readFirstScreen('dist');
 
-const { origin, dist: benchDist, stop } = await serveBenchApp();
-let browser;
+const browser = await launchBenchBrowser();
 try {
-  browser = await launchBenchBrowser();
-  // One warm-up run, so the first measured run does not pay for starting the browser.
-  await measureLaunch(browser, origin, 'warm-up');
-  const launches = [];
-  for (let i = 0; i < runs; i += 1) launches.push(await measureLaunch(browser, origin));
-  const consents = [];
-  for (let i = 0; i < runs; i += 1) consents.push(await measureConsent(browser, origin));
-  const alone = [];
-  for (let i = 0; i < runs; i += 1) alone.push(await measureSplashAlone(browser, origin));
-  const scrolls = [];
-  for (let i = 0; i < chatRuns; i += 1) scrolls.push(await measureChatScroll(browser, origin));
+  const { launches, consents, alone, comparison, untilShell } = await measureLaunches(browser);
+  const scrolls = chatRuns > 0 ? await measureChat(browser) : [];
 
   console.log('');
   for (const line of describeFirstScreen(screen)) console.log(line);
-  const fetched = new Set([...launches, ...consents].flatMap((run) => [...run.fetched]));
-  const comparison = compareFetched(benchDist, fetched);
   for (const line of comparison.lines) console.log(line);
   if (comparison.uncounted.length > 0) {
     console.error(`  fetched at the first screen, but not counted: ${comparison.uncounted.join(', ')}`);
@@ -159,13 +213,14 @@ try {
   console.log(
     `navigation → interactive main shell at ${throttle}× CPU: ${spread(launches.map((run) => run.time))}; skip tapped when offered, 800 ms after the splash starts`,
   );
+  for (const line of untilShell) console.log(line);
   console.log(
     `consent → interactive main shell at ${throttle}× CPU: ${spread(consents.map((run) => run.time))}; from the tap on "${acceptLabel}", skip tapped when offered`,
   );
   console.log(
     `splash without a tap at ${throttle}× CPU: leaves ${spread(alone.map((run) => run.goneAt))} after navigation; its network check answered at ${Math.round(median(alone.map((run) => run.countAt)))} ms, the count then ran ${Math.round(median(alone.map((run) => run.goneAt - run.countAt)))} ms`,
   );
-  for (const line of describeChatScroll(scrolls)) console.log(line);
+  if (scrolls.length > 0) for (const line of describeChatScroll(scrolls)) console.log(line);
   if (pageErrors.size === 0) console.log('errors in the measured pages: none');
   else {
     console.error('errors in the measured pages:');
@@ -177,6 +232,5 @@ try {
     process.exitCode = 1;
   }
 } finally {
-  await browser?.close();
-  stop();
+  await browser.close();
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
-import { openConsented, openPastSplash, setUpBrowser } from './browser';
+import { openApp, openPastSplash, setUpBrowser } from './browser';
 
 const run = setUpBrowser();
 
@@ -9,19 +9,52 @@ interface LinkBridge {
   open(url: string): void;
 }
 
-/** Opens the app for someone who accepted the privacy notice on an earlier launch, once it listens for links. */
+/**
+ * Opens the app for someone who accepted the privacy notice on an earlier launch, once it listens
+ * for links. The splash counts on the page clock, held still from the start and moved on only
+ * while the app is not yet listening, so a slow machine cannot let the count run out first.
+ */
 async function openListening(): Promise<Page> {
-  const opened = run.keep(await openConsented(run.browser, '/'));
+  const opened = run.keep(await openApp(run.browser, 'about:blank'));
+  const { page } = opened;
+  await page.clock.install();
+  await opened.context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
+  });
+  await page.goto(new URL('/', inject('baseUrl')).toString(), { waitUntil: 'commit' });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   // Incoming links are listened for once the app has started after consent (slow on a cold dev server).
-  await opened.page.waitForFunction(
-    () => {
-      const bridges = (window as unknown as { heTingBridges?: { links?: LinkBridge } }).heTingBridges;
-      return (bridges?.links?.listenerCount ?? 0) > 0;
-    },
-    undefined,
-    { timeout: 80_000 },
-  );
-  return opened.page;
+  await expect
+    .poll(
+      async () => {
+        const listening = await page.evaluate(() => {
+          const bridges = (window as unknown as { heTingBridges?: { links?: LinkBridge } }).heTingBridges;
+          return (bridges?.links?.listenerCount ?? 0) > 0;
+        });
+        if (!listening) await page.clock.runFor(20);
+        return listening;
+      },
+      { timeout: 80_000 },
+    )
+    .toBe(true);
+  return page;
+}
+
+/** Moves the held clock on until the splash offers its skip chip, taps it, and lets the clock run. */
+async function skipOnHeldClock(page: Page): Promise<void> {
+  const skip = page.getByRole('button', { name: '跳过 ' });
+  await expect
+    .poll(
+      async () => {
+        const offered = (await skip.count()) > 0;
+        if (!offered) await page.clock.runFor(100);
+        return offered;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+  await skip.click();
+  await page.clock.resume();
 }
 
 /** What the system does when a link for the app is opened on the phone. */
@@ -50,7 +83,7 @@ test('a link that arrives during the splash opens its page after the hand-over t
 
   // Still on the splash: the link waits.
   expect(await currentPage(page).getAttribute('data-route')).toBe('/splash');
-  await page.getByRole('button', { name: '跳过 ' }).click();
+  await skipOnHeldClock(page);
 
   await page.locator('section[data-route="/idle/detail/42"]').waitFor();
   expect(await currentPage(page).getAttribute('data-route')).toBe('/idle/detail/42');
@@ -62,7 +95,7 @@ test('a link that arrives during the splash opens its page after the hand-over t
 
 test('the site’s invite link opens registration with the code; a foreign site’s link is ignored', async () => {
   const page = await openListening();
-  await page.getByRole('button', { name: '跳过 ' }).click();
+  await skipOnHeldClock(page);
   await page.getByRole('navigation', { name: '主导航' }).waitFor();
 
   await openLink(page, 'https://evil.example.com/app/idle/42');
@@ -110,7 +143,7 @@ test('the share sheet offers its four channels; "复制链接" copies the link, 
 test('the conversations tab asks for notifications; "暂不" is remembered in the next run', async () => {
   const page = await openListening();
   const shellTabs = page.getByRole('navigation', { name: '主导航' });
-  await page.getByRole('button', { name: '跳过 ' }).click();
+  await skipOnHeldClock(page);
   await shellTabs.waitFor();
 
   await shellTabs.getByText('会话').click();
@@ -120,8 +153,9 @@ test('the conversations tab asks for notifications; "暂不" is remembered in th
   await dialog.getByRole('button', { name: '暂不' }).click();
   await dialog.waitFor({ state: 'detached' });
 
-  await page.reload();
-  await page.getByRole('button', { name: '跳过 ' }).click();
+  await page.reload({ waitUntil: 'commit' });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await skipOnHeldClock(page);
   await shellTabs.waitFor();
   // The tab's request is watched until it answers: only then is it known that no dialog comes.
   await page.evaluate(`(async () => {

@@ -66,19 +66,24 @@ test.each([
     expect(drawn.some((slide) => slide.right > 0 && slide.right <= shown.left)).toBe(true);
     expect(drawn.some((slide) => slide.left < width && slide.left >= shown.right)).toBe(true);
 
-    // The housing share button sits in the same disc as back.
+    // The housing share button sits in the same disc as back, once the listing is drawn (the
+    // loading page has a plain back bar). Both are read in one frame, from the page as it stands.
     const housing = await open(page, '/housing/detail/8001');
-    const discOf = (name: string) =>
-      housing
-        .getByRole('button', { name, exact: true })
-        .first()
-        .evaluate((node) => {
+    await housing.getByRole('button', { name: '分享', exact: true }).waitFor();
+    const discs = () =>
+      housing.evaluate((section) => {
+        const disc = (name: string) => {
+          const node = section.querySelector(`button[aria-label="${name}"]`);
+          if (!node) return null;
           const { width: w, height: h } = node.getBoundingClientRect();
           return { w, h, background: getComputedStyle(node).backgroundColor };
-        });
-    const backDisc = await discOf('返回');
-    expect(backDisc.background).not.toBe('rgba(0, 0, 0, 0)');
-    expect(await discOf('分享')).toEqual(backDisc);
+        };
+        return { back: disc('返回'), share: disc('分享') };
+      });
+    await expect.poll(async () => (await discs()).share?.w ?? 0).toBeGreaterThan(0);
+    const { back: backDisc, share: shareDisc } = await discs();
+    expect(backDisc?.background).not.toBe('rgba(0, 0, 0, 0)');
+    expect(shareDisc).toEqual(backDisc);
 
     // Header actions keep the bar's edge of 16 units, as its icon buttons do.
     const edge = width - 16 * unit + 0.5;

@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+import { NetworkReachability } from '@/core/network/network-reachability';
 import { installCrashHooks } from '@/platform/crash/crash-hooks';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
@@ -53,6 +54,12 @@ async function main(): Promise<void> {
   const hooks = installCrashHooks(crash);
   // The first screen needs none of the stand-in's answers; the shell's code waits for it.
   const standIn = startStandInWhenAsked();
+  // The splash's first network check runs while the rest of the first screen loads; with the
+  // stand-in in the page, once it answers.
+  const firstCheck = standIn.then(
+    () => NetworkReachability.isReadyForApp(),
+    () => NetworkReachability.isReadyForApp(),
+  );
 
   const host = document.getElementById('root');
   if (!host) return;
@@ -74,7 +81,7 @@ async function main(): Promise<void> {
     crash,
     appBootDependencies({
       renderSplash: (adCache) => {
-        const controller = new SplashController(splashDependencies(adCache, shellServices));
+        const controller = new SplashController(splashDependencies(adCache, shellServices, firstCheck));
         splash = <SplashScreen controller={controller} earlyInput={takeFirstPaintInput()} />;
         root = createRoot(host, {
           onCaughtError: (error, info) => hooks.recordUiError(error, info),
@@ -94,6 +101,9 @@ async function main(): Promise<void> {
           ),
           standIn,
         ]);
+        // A task of its own for what follows the shell's evaluation, so the splash's network check
+        // and count are not held behind both.
+        await new Promise((later) => setTimeout(later, 0));
         const code = shell.shellCode;
         return {
           ...code,

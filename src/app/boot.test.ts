@@ -97,6 +97,7 @@ function recordingBoot(log: string[]) {
       log.push('first frame asked');
       frame = callback;
     },
+    nextTask: () => Promise.resolve(),
   };
   return { deps, gates, postFrame, runFrame: () => frame?.() };
 }

@@ -38,6 +38,8 @@ export interface BootDependencies {
   renderApp(shell: ShellCode): void;
   /** Runs the callback once, after the next frame has been drawn. */
   afterFirstFrame(callback: () => void): void;
+  /** Settles in a later task, once what is already queued (a network answer, a loaded chunk) has run. */
+  nextTask(): Promise<void>;
 }
 
 export function appBootDependencies(
@@ -53,6 +55,7 @@ export function appBootDependencies(
       // The frame after the one the render is drawn in.
       requestAnimationFrame(() => setTimeout(callback, 0));
     },
+    nextTask: () => new Promise((resolve) => setTimeout(resolve, 0)),
   };
 }
 
@@ -68,6 +71,9 @@ export async function boot(crash: CrashReportService, deps: BootDependencies): P
   await deps.store.hydrate();
   await deps.hydrateConsent(deps.store);
   await adCache.hydrateAndPrecache();
+  // What the launch started alongside (the splash's network check) gets its turn before the
+  // splash's first draw holds the thread.
+  await deps.nextTask();
   deps.renderSplash(adCache);
 
   const shell = await deps.loadShell();

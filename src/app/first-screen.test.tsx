@@ -65,7 +65,7 @@ function pendingDependencies(consented: () => boolean): SplashDependencies {
     ready: never,
     navigator: { replaceAll: () => {}, push: () => {} },
     toast: () => {},
-    home: { hydrateBootstrap: never, refreshBootstrap: never, loadFeed: never },
+    prefetches: () => [{ restore: never, refresh: never }],
     session: { isLoggedIn: () => false, hasMobile: () => false, refreshMember: never },
     markShellEntered: () => {},
     openPendingLinks: () => {},

@@ -78,8 +78,8 @@ describe('the launch', () => {
     await act(() => vi.advanceTimersByTimeAsync(800));
     expect(controller.skipEnabled).toBe(true);
     controller.skip();
-    // The hand-over and the shell's first frame.
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    // The hand-over, the shell sliding in over the splash, and its first frame.
+    await act(() => vi.advanceTimersByTimeAsync(350));
     expect(nav.current?.path).toBe('/');
     // Only the home tab's own services are up, and no count has come yet.
     expect(container.hasInstance(MessageKeys.service)).toBe(false);

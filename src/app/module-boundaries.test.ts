@@ -47,6 +47,14 @@ describe('the module boundaries', () => {
     ['the kit importing a module’s model', 'src/kit/a.ts', '@/modules/home/model/banner-mapper'],
     ['the session importing the shell', 'src/session/a.ts', '@/app/shell/main-controller'],
     ['the core importing the session', 'src/core/network/a.ts', '@/session/auth-service'],
+    ['the kit importing a module’s keys', 'src/kit/a.ts', '@/modules/home/keys'],
+    ['the platform importing a module’s routes', 'src/platform/deeplink/a.ts', '@/modules/job/routes'],
+    ['the session importing a module’s routes', 'src/session/a.ts', '@/modules/account/routes'],
+    [
+      'the global search importing another module’s search rows',
+      'src/modules/search/service/a.ts',
+      '@/modules/job/search',
+    ],
   ])('refuses %s', (_case, file, from) => {
     const result = lint({ [file]: use(from) });
     expect(result.failed).toBe(true);
@@ -57,28 +65,25 @@ describe('the module boundaries', () => {
     ['another module’s keys', 'src/modules/job/pages/a.ts', '@/modules/pet/keys'],
     ['another module’s routes', 'src/modules/job/pages/a.ts', '@/modules/pet/routes'],
     ['its own module’s code', 'src/modules/job/pages/a.ts', '@/modules/job/service/job-service'],
-    [
-      'another module’s search rows, from the global search',
-      'src/modules/search/service/a.ts',
-      '@/modules/job/search',
-    ],
     ['the kit, from a module', 'src/modules/job/pages/a.ts', '@/kit/price-text'],
   ])('lets a file reach %s', (_case, file, from) => {
     expect(lint({ [file]: use(from) })).toEqual({ failed: false, rules: [] });
   });
 
-  it('refuses an import cycle, and lets a type-only import close one', () => {
-    const cycle = lint({
-      'src/kit/a.ts': "import { b } from './b';\n\nexport const a = () => b;\n",
-      'src/kit/b.ts': "import { a } from './a';\n\nexport const b = () => a;\n",
-    });
+  it.each([
+    [
+      'of values',
+      "import { b } from './b';\n\nexport const a = () => b;\n",
+      "import { a } from './a';\n\nexport const b = () => a;\n",
+    ],
+    [
+      'closed by a type-only import',
+      "import type { B } from './b';\n\nexport const a = (b: B) => b;\n",
+      "import { a } from './a';\n\nexport type B = string;\nexport const b = a;\n",
+    ],
+  ])('refuses an import cycle %s', (_case, a, b) => {
+    const cycle = lint({ 'src/kit/a.ts': a, 'src/kit/b.ts': b });
     expect(cycle.failed).toBe(true);
     expect(cycle.rules).toEqual(['src/kit/a.ts noImportCycles', 'src/kit/b.ts noImportCycles']);
-
-    const typeOnly = lint({
-      'src/kit/a.ts': "import type { B } from './b';\n\nexport const a = (b: B) => b;\n",
-      'src/kit/b.ts': "import { a } from './a';\n\nexport type B = string;\nexport const b = a;\n",
-    });
-    expect(typeOnly).toEqual({ failed: false, rules: [] });
   });
 });

@@ -117,6 +117,44 @@ describe('post-frame start', () => {
     expect(lanes(log).modules).toEqual(['modules starting', 'chat started', 'realtime started']);
   });
 
+  it("runs each module's own start in turn, with the services built so far, before the realtime link", async () => {
+    const log: string[] = [];
+    registerStarters(log, false);
+    container.delete(ChatKeys.service, { force: true });
+    container.lazyPutAsync(ChatKeys.service, () => Promise.reject(new Error('chunk failed')));
+    const shell = moduleStart(log, { drawnAtOnce: false });
+    let firstDone!: () => void;
+    const first = new Promise<void>((resolve) => {
+      firstDone = resolve;
+    });
+    const starting = postFrameInit(container, () => true, shell.start, [
+      async (services) => {
+        log.push(`first sees the inbox: ${(await services.built(MessageKeys.service)) !== undefined}`);
+        await first;
+      },
+      async (services) => {
+        log.push(`second sees the chat: ${(await services.built(ChatKeys.service)) !== undefined}`);
+      },
+    ]);
+    await vi.waitFor(() => expect(lanes(log).platform).toEqual(['links started']));
+    expect(lanes(log).modules).toEqual([]);
+    shell.draw();
+    await vi.waitFor(() =>
+      expect(lanes(log).modules).toEqual(['modules starting', 'first sees the inbox: true']),
+    );
+    // The second waits for the first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).not.toContain('second sees the chat: false');
+    firstDone();
+    await starting;
+    expect(lanes(log).modules).toEqual([
+      'modules starting',
+      'first sees the inbox: true',
+      'second sees the chat: false',
+      'realtime started',
+    ]);
+  });
+
   it('stops a lane at its first step that fails', async () => {
     const log: string[] = [];
     registerStarters(log, true, () => Promise.reject(new Error('db')));

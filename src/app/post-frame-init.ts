@@ -1,8 +1,7 @@
 import { FeatureRegistry } from '@/app/bindings/feature-registry';
+import { type ModuleLaunchStep, moduleLaunchSteps } from '@/app/modules';
 import { ShellFirstFrame } from '@/app/shell/shell-first-frame';
 import { type DependencyContainer, container as processContainer, type Token } from '@/core/di/container';
-import { ChatKeys } from '@/modules/chat/keys';
-import { MessageKeys } from '@/modules/message/keys';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import { PushService } from '@/platform/push/push-service';
@@ -33,20 +32,22 @@ const appModuleStart: ModuleStart = {
 
 /**
  * After the first frame of the routing app, on two lanes. The modules' long-lived services start
- * all at once after the main shell's first frame, in the background; the inbox and the chat start
- * watching the session as soon as each is built, then the realtime link. Push and incoming links,
- * which need no module, start at once when the user has consented.
+ * all at once after the main shell's first frame, in the background; each module's own start
+ * runs as soon as the services it waits for are built (the inbox and the chat start watching the
+ * session), one after the other, then the realtime link. Push and incoming links, which need no
+ * module, start at once when the user has consented.
  */
 export async function postFrameInit(
   container: DependencyContainer = processContainer,
   consented: () => boolean = () => PrivacyConsent.agreed,
   modules: ModuleStart = appModuleStart,
+  launches: readonly ModuleLaunchStep[] = moduleLaunchSteps,
 ): Promise<void> {
+  const services = { built: <T>(key: Token<T>) => built(container, key) };
   const watching = (async () => {
     await modules.shellDrawn();
     void modules.start();
-    await (await built(container, MessageKeys.service))?.init();
-    await (await built(container, ChatKeys.service))?.init();
+    for (const launch of launches) await launch(services);
     await container.peek(RealtimeService)?.init();
   })();
   const platform = (async () => {

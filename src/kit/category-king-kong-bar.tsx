@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { CategoryItem } from '@/kit/models/category-item';
 import { h, sp, w } from '@/kit/theme/design-units';
+import type { CategoryItem } from '@/kit/values/category-item';
 import styles from './category-king-kong-bar.module.css';
 import { withAlpha } from './color-alpha';
 import { MaterialIcon } from './material-icon';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { CategoryItem } from '@/kit/models/category-item';
+import { CategoryItem } from '@/kit/values/category-item';
 import { CategoryKingKongBar } from './category-king-kong-bar';
 import { CategorySidebar } from './category-sidebar';
 import { productTileMeasure } from './product-image-tile';

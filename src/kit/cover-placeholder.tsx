@@ -49,10 +49,12 @@ export function CoverPlaceholder({
     const rect = box.getBoundingClientRect();
     const parent = box.parentElement?.getBoundingClientRect();
     if (!parent || (parent.width === 0 && parent.height === 0)) return;
-    setUnbounded({
+    const next = {
       width: width === undefined && rect.width === 0,
       height: height === undefined && rect.height === 0,
-    });
+    };
+    // Kept when nothing changed: a feed of covers would otherwise draw every one of them twice.
+    setUnbounded((last) => (last.width === next.width && last.height === next.height ? last : next));
   }, [width, height]);
 
   const boxWidth = cssLength(width) ?? (unbounded.width ? w(80) : '100%');

@@ -1,17 +1,11 @@
-import { container } from '@/core/di/container';
-import { MessageKeys } from '@/modules/message/keys';
 import styles from './cs-icon-button.module.css';
+import { openCustomerService } from './customer-service';
 import { TingziAvatar } from './mascot/tingzi-avatar';
 
 /** The small "客服" button of detail pages and action bars: opens the customer-service sheet. */
 export function CsIconButton() {
   return (
-    <button
-      type="button"
-      className={styles.button}
-      title="客服"
-      onClick={() => void container.peek(MessageKeys.service)?.showCustomerServiceSheet()}
-    >
+    <button type="button" className={styles.button} title="客服" onClick={openCustomerService}>
       <TingziAvatar size={34} />
       <span className={styles.label}>客服</span>
     </button>

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { container } from '@/core/di/container';
 import { SettledFlag } from '@/core/utils/settled-flag';
+import { loadFavoriteBook } from '@/kit/favorite-book';
 import { AppToast } from '@/kit/toast/app-toast';
-import { ProfileKeys } from '@/modules/profile/keys';
 import { AuthGuard } from '@/session/auth-guard';
 
 /** What a favourite is about: the target, and what is sent with a change. */
@@ -96,7 +95,7 @@ export class FavoriteToggle {
     generation: number,
     desired: boolean,
   ): Promise<boolean> {
-    const service = await container.loadIfRegistered(ProfileKeys.memberRecords);
+    const service = await loadFavoriteBook();
     if (!service) return false;
     const live = generation === this.generation;
     if (live) this.sending = true;
@@ -122,7 +121,7 @@ export class FavoriteToggle {
 
   private async sync(generation: number): Promise<void> {
     const target = this.target;
-    const service = await container.loadIfRegistered(ProfileKeys.memberRecords);
+    const service = await loadFavoriteBook();
     if (!target || !service) return;
     const favorited = await service.isFavorited(target.targetId, target.type);
     if (generation !== this.generation || !this.onScreen) return;

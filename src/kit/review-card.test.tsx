@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ReviewItem } from '@/kit/models/review-item';
+import { ReviewItem } from '@/kit/values/review-item';
 import { ImageGalleryHero } from './image-gallery/image-gallery-hero';
 import { openImageGalleryViewer } from './image-gallery/image-gallery-viewer';
 import { RatingRow } from './rating-row';

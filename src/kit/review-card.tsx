@@ -1,5 +1,5 @@
 import { formatReviewTime } from '@/core/utils/time-format';
-import type { ReviewItem } from '@/kit/models/review-item';
+import type { ReviewItem } from '@/kit/values/review-item';
 import { AppAvatar } from './app-avatar';
 import { clipText, shownBodyLimit } from './clip-text';
 import { withAlpha } from './color-alpha';

@@ -1,12 +1,15 @@
 import { ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { MainController } from '@/app/shell/main-controller';
+import { contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
+import { useContributions } from '@/test/contributions';
 import { useStandIn } from '@/test/stand-in';
 import { AuthGuard } from './auth-guard';
 import { AuthNavigation } from './auth-navigation';
+import { isAuthRoute } from './auth-routes';
 import { RealAuthConfig } from './real-auth-config';
 import {
   type SessionWorld,
@@ -15,6 +18,7 @@ import {
   startTestNavigator,
   tearDownSession,
 } from './session-test-kit';
+import { SignInPageContributions, type SignInPages } from './sign-in-pages';
 
 const { server } = useStandIn();
 
@@ -204,5 +208,59 @@ describe('AuthNavigation', () => {
     await AuthNavigation.abortIncompleteAuth();
     expect(world.auth.isLoggedIn).toBe(false);
     expect(names()).toEqual(expected);
+  });
+});
+
+describe('the sign-in pages the session is given', () => {
+  const given: SignInPages = {
+    login: '/sign-in',
+    register: '/join',
+    bindMobile: '/phone',
+    certification: '/real-name',
+  };
+
+  describe('by a module', () => {
+    useContributions(() => [contribute(SignInPageContributions, given)]);
+
+    beforeEach(() => {
+      appNavigator.dispose();
+      appNavigator.start(
+        ['/', '/detail', ...Object.values(given)].map((path) => ({ path, page: () => null })),
+        '/',
+      );
+    });
+
+    it('are where the gates send a user and what counts as the sign-in flow', async () => {
+      const { answer: gate } = await open(AuthGuard.ensureLoggedIn('登录后可收藏'));
+      expect(names()).toEqual(['/', '/sign-in']);
+      appNavigator.back();
+      expect(await gate).toBe(false);
+      expect(['/sign-in', '/join?invite_code=A1', '/phone', '/real-name', '/login'].map(isAuthRoute)).toEqual(
+        [true, true, true, false, false],
+      );
+    });
+
+    it('take the prompt of an expiry, and a finished sign-in closes them all', () => {
+      AuthNavigation.shellEntered = true;
+      void appNavigator.push('/detail');
+      AuthNavigation.handleSessionExpired();
+      expect(names()).toEqual(['/', '/detail', '/sign-in']);
+      void appNavigator.push('/phone');
+      AuthNavigation.finishSuccess(false, '欢迎回来', '登录成功');
+      expect(names()).toEqual(['/', '/detail']);
+    });
+  });
+
+  describe('by no module', () => {
+    useContributions(() => []);
+
+    it('leave the gates closed without opening a page', async () => {
+      AuthNavigation.shellEntered = true;
+      expect(await AuthGuard.ensureLoggedIn('登录后可收藏')).toBe(false);
+      AuthNavigation.handleSessionExpired();
+      expect(names()).toEqual(['/']);
+      expect(toast).not.toHaveBeenCalled();
+      expect(isAuthRoute('/login')).toBe(false);
+    });
   });
 });

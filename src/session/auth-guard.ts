@@ -1,10 +1,10 @@
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
-import { AccountRoutes } from '@/modules/account/routes';
 import { AuthService } from '@/session/auth-service';
 import { MemberSessionService } from '@/session/member-session-service';
 import { RealAuthConfig } from './real-auth-config';
+import { signInPages } from './sign-in-pages';
 
 /**
  * The gates before member actions. Each answers whether the action may go on, sending the user
@@ -14,14 +14,16 @@ export class AuthGuard {
   /** Signed in with a mobile number; otherwise the sign-in or bind-mobile page first. */
   static async ensureLoggedIn(reason = ''): Promise<boolean> {
     const auth = container.find(AuthService);
+    const pages = signInPages();
     if (auth.isLoggedIn) {
       if (auth.hasMobile) return true;
-      await appNavigator.push(AccountRoutes.bindMobile);
+      if (pages) await appNavigator.push(pages.bindMobile);
       return auth.isLoggedIn && auth.hasMobile;
     }
+    if (!pages) return false;
     if (reason) AppToast.show(reason, { title: '请先登录' });
     // Ends when the page closes or is replaced (by bind-mobile, after a sign-in without a number).
-    await appNavigator.push(AccountRoutes.login);
+    await appNavigator.push(pages.login);
     return auth.isLoggedIn && auth.hasMobile;
   }
 
@@ -38,8 +40,10 @@ export class AuthGuard {
       await container.find(MemberSessionService).refresh();
       if (auth.memberCertified) return true;
     }
+    const certification = signInPages()?.certification;
+    if (certification === undefined) return false;
     if (reason) AppToast.show(reason, { title: '实名认证' });
-    const result = await appNavigator.push(AccountRoutes.certification);
+    const result = await appNavigator.push(certification);
     return result === true || auth.memberCertified;
   }
 }

@@ -2,10 +2,10 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
 import { AppToast } from '@/kit/toast/app-toast';
-import { AccountRoutes } from '@/modules/account/routes';
 import { AuthService } from '@/session/auth-service';
 import { isAuthRoute } from './auth-routes';
 import { MemberRoutes } from './member-routes';
+import { signInPages } from './sign-in-pages';
 
 /** What the bind-mobile page is opened with after a sign-in that lacks a mobile number. */
 export interface BindMobileArgs {
@@ -68,12 +68,13 @@ export class AuthNavigation {
 
   /** Tells the user once that the account signed in elsewhere and opens the sign-in page. */
   static handleSessionExpired(): void {
-    if (!shellEntered || expiryPromptOpen) return;
+    const pages = signInPages();
+    if (!shellEntered || expiryPromptOpen || !pages) return;
     const current = appNavigator.current?.name;
     if (current === AppRoutes.splash || isAuthRoute(current)) return;
     expiryPromptOpen = true;
     AppToast.show('请重新登录', { title: '账号已在其他设备登录', duration: 2000 });
-    void appNavigator.push(AccountRoutes.login).then(() => {
+    void appNavigator.push(pages.login).then(() => {
       expiryPromptOpen = false;
     });
   }
@@ -93,7 +94,8 @@ export class AuthNavigation {
     options: { fromWeChat?: boolean; fromApple?: boolean } = {},
   ): Promise<void> {
     const auth = container.find(AuthService);
-    if (auth.mobile.trim() !== '') {
+    const pages = signInPages();
+    if (auth.mobile.trim() !== '' || !pages) {
       AuthNavigation.finishSuccess(fromProfile, message, title);
       return;
     }
@@ -102,21 +104,22 @@ export class AuthNavigation {
       fromWeChat: options.fromWeChat ?? false,
       fromApple: options.fromApple ?? false,
     };
-    void appNavigator.replace(AccountRoutes.bindMobile, { arguments: args });
+    void appNavigator.replace(pages.bindMobile, { arguments: args });
   }
 
   /** Giving up binding a mobile number: signs out and shows the sign-in page. */
   static async abortIncompleteAuth(): Promise<void> {
     await container.find(AuthService).logout();
+    const login = signInPages()?.login;
     const current = appNavigator.current?.name;
-    if (current === AccountRoutes.login) return;
+    if (login === undefined || current === login) return;
     if (!isAuthRoute(current)) {
-      void appNavigator.push(AccountRoutes.login);
+      void appNavigator.push(login);
       return;
     }
     // Registration led here from the sign-in page: uncover that one rather than stack a second.
-    if (appNavigator.previous?.path === AccountRoutes.login) appNavigator.back();
-    else void appNavigator.replace(AccountRoutes.login);
+    if (appNavigator.previous?.path === login) appNavigator.back();
+    else void appNavigator.replace(login);
   }
 
   /** Back to the start of a process (tests). */

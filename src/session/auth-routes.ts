@@ -1,15 +1,14 @@
-import { AccountRoutes } from '@/modules/account/routes';
+import { signInPages } from './sign-in-pages';
 
 /** The pages of the sign-in flow. */
-export const authRoutes: readonly string[] = [
-  AccountRoutes.login,
-  AccountRoutes.register,
-  AccountRoutes.bindMobile,
-];
+export function authRoutes(): readonly string[] {
+  const pages = signInPages();
+  return pages ? [pages.login, pages.register, pages.bindMobile] : [];
+}
 
 /** Whether a route (full path, query allowed) is a page of the sign-in flow. */
 export function isAuthRoute(name: string | undefined): boolean {
   if (name === undefined) return false;
   const path = name.split(/[?#]/)[0];
-  return authRoutes.includes(path);
+  return authRoutes().includes(path);
 }

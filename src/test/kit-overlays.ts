@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { Dialog, Toast, unstableSetRender } from 'antd-mobile';
 import { WidgetOverlays } from '@/kit/widget-overlays';
 
@@ -48,6 +48,11 @@ export async function closeKitOverlays(): Promise<void> {
     imperative?.Dialog.clear();
     imperative?.Toast.clear();
   });
+  // A dismissed gallery unmounts its root once its closing has run; a root still there after the
+  // test would be unmounted by a timer that outlives the window.
+  if (typeof document !== 'undefined' && document.querySelector('[data-image-gallery]')) {
+    await waitFor(() => expect(document.querySelector('[data-image-gallery]')).toBeNull());
+  }
   if (drawn.size === 0) return;
   const left = [...drawn];
   await act(async () => {

@@ -1,4 +1,5 @@
 import { FeatureRegistry } from '@/app/bindings/feature-registry';
+import { installModuleContributions } from '@/app/modules';
 import { container } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
@@ -36,6 +37,8 @@ export class InitialBinding {
     const client = container.find(NetClient);
     const auth = container.find(AuthService);
     const put = container.put.bind(container);
+    // Before any service that reads what the modules give it (links, realtime handlers, openers).
+    installModuleContributions();
 
     // Before the services that write it; the session's expiry prompt from now on.
     put(ShellCounts, new ShellCounts(auth));

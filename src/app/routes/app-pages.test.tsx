@@ -7,7 +7,7 @@ import { container } from '@/core/di/container';
 import { builderOf } from '@/core/di/module-factories';
 import { appNavigator, type PageRoute } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
-import { AfterSaleBizType } from '@/kit/models/after-sale-biz-type';
+import { AfterSaleBizType } from '@/kit/values/after-sale-biz-type';
 import { AddressListArgs } from '@/modules/address/routes';
 import { AfterSaleApplyArgs } from '@/modules/after-sale/routes';
 import { SupplySearchRequest } from '@/modules/delivery/routes';

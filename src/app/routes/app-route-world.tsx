@@ -2,9 +2,10 @@ import { standInServer } from '@stand-in/node';
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { FeatureRegistry } from '@/app/bindings/feature-registry';
-import { routeModules } from '@/app/modules';
+import { AppModules, routeModules } from '@/app/modules';
 import { AppPages } from '@/app/routes/app-pages';
 import { modulePageHost } from '@/app/routes/module-page-host';
+import type { ModuleDescriptor } from '@/core/module-descriptor';
 import { appNavigator, NavigatorHost, type PageRoute } from '@/core/navigation';
 import { ModulePageContext } from '@/kit/placeholder/module-page-context';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -13,6 +14,8 @@ import { MemberRoutes } from '@/session/member-routes';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
+
+const descriptors: readonly ModuleDescriptor[] = Object.values(AppModules);
 
 /** Every module's route path, with a sample id in place of its parameter. */
 export const moduleRoutePaths = routeModules.flatMap((module) => module.paths);
@@ -50,6 +53,9 @@ export function useAppRoutes(): AppRouteWorld {
   beforeEach(async () => {
     session = setUpSession();
     FeatureRegistry.registerFactories();
+    // The modules' service code is there before a page asks for it, so a page's first requests go
+    // out as soon as it starts, however long a first load of that code would take here.
+    await Promise.all(descriptors.map((module) => module.factories?.()));
     FeatureRegistry.registerPermanent();
     await FeatureRegistry.startPermanent();
     MemberRoutes.watch(session.auth);

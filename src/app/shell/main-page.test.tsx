@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { container } from '@/core/di/container';
+import { container, DependencyContainer } from '@/core/di/container';
+import { NavigatorContext, StackNavigator } from '@/core/navigation';
 import { NetClient } from '@/core/network/net-client';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import { AuthService } from '@/session/auth-service';
@@ -32,11 +33,15 @@ describe('the main shell', () => {
   const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
   /** Renders the shell and lets the tab modules load (Suspense settles only in an awaited act). */
-  async function renderShell({ pastFirstFrame = true } = {}) {
+  async function renderShell({ pastFirstFrame = true, navigator = new StackNavigator() } = {}) {
     const controller = container.put(MainController, new MainController());
     let view!: ReturnType<typeof render>;
     await act(async () => {
-      view = render(<MainPage />);
+      view = render(
+        <NavigatorContext.Provider value={navigator}>
+          <MainPage />
+        </NavigatorContext.Provider>,
+      );
       await tabModules();
     });
     if (pastFirstFrame) await act(() => nextFrame().then(tabModules));
@@ -48,6 +53,25 @@ describe('the main shell', () => {
     expect(screen.getAllByTestId('tab-content').map((tab) => tab.textContent)).toEqual(['首页内容']);
     await act(() => nextFrame().then(tabModules));
     expect(screen.getAllByTestId('tab-content')).toHaveLength(3);
+  });
+
+  it('leaves the hidden tabs until the page it replaced has gone, so the hand-over has the phone to itself', async () => {
+    const navigator = new StackNavigator({ container: new DependencyContainer() });
+    navigator.start(
+      [
+        { path: '/splash', page: () => null, transition: 'fade' },
+        { path: '/', page: () => null },
+      ],
+      '/splash',
+    );
+    void navigator.replaceAll('/');
+    await renderShell({ pastFirstFrame: false, navigator });
+    await act(() => nextFrame().then(tabModules));
+    expect(screen.getAllByTestId('tab-content')).toHaveLength(1);
+    // The splash stays under the shell while it slides in.
+    await act(() => new Promise((gone) => setTimeout(gone, 350)).then(tabModules));
+    expect(screen.getAllByTestId('tab-content')).toHaveLength(3);
+    navigator.dispose();
   });
 
   it('keeps every tab mounted while switching, showing only the selected one', async () => {

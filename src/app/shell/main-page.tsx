@@ -1,15 +1,17 @@
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   type ComponentType,
   type CSSProperties,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useState,
 } from 'react';
 import { container, type Token } from '@/core/di/container';
-import { lazyPage } from '@/core/navigation';
+import { lazyPage, type StackNavigator, useNavigator } from '@/core/navigation';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { ChatKeys } from '@/modules/chat/keys';
 import { HomeKeys } from '@/modules/home/keys';
@@ -79,6 +81,7 @@ export function preloadFirstTab(): void {
 /** The page of "/": three tabs kept alive under a bottom bar. */
 export const MainPage = observer(function MainPage() {
   const controller = container.find(MainController);
+  const navigator = useNavigator();
   // The hidden tabs load after the first frame of the selected one, not in its way.
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
@@ -87,7 +90,8 @@ export const MainPage = observer(function MainPage() {
   }, []);
   const onFirstTabDrawn = useCallback(() => {
     ShellFirstFrame.mark();
-    setDrawn(true);
+    // In a transition, so drawing them yields to taps and frames instead of holding the shell.
+    startTransition(() => setDrawn(true));
   }, []);
   return (
     <div className={styles.shell} data-testid="main-shell">
@@ -105,7 +109,9 @@ export const MainPage = observer(function MainPage() {
               {active || drawn ? (
                 <Suspense fallback={<TingziPageLoading />}>
                   {tab.page}
-                  {active && !drawn ? <AfterFirstFrame onDrawn={onFirstTabDrawn} /> : null}
+                  {active && !drawn ? (
+                    <AfterFirstFrame navigator={navigator} onDrawn={onFirstTabDrawn} />
+                  ) : null}
                 </Suspense>
               ) : null}
             </section>
@@ -117,18 +123,26 @@ export const MainPage = observer(function MainPage() {
   );
 });
 
-/** Inside a tab's boundary, so it mounts with the tab's content, not with its loading view. */
-function AfterFirstFrame({ onDrawn }: { onDrawn: () => void }) {
+/**
+ * Inside a tab's boundary, so it mounts with the tab's content, not with its loading view. It
+ * reports the frame once the page the shell replaced (the splash) has gone too, so what waits for
+ * it never shares the hand-over's transition with it.
+ */
+function AfterFirstFrame({ navigator, onDrawn }: { navigator: StackNavigator; onDrawn: () => void }) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(onDrawn, 0);
+      timer = setTimeout(() => {
+        settled = when(() => navigator.leaving.length === 0, onDrawn);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      settled?.();
     };
-  }, [onDrawn]);
+  }, [navigator, onDrawn]);
   return null;
 }
 

@@ -1,5 +1,5 @@
 import type { LinkKind } from '@/core/network/network-reachability';
-import { BannerItem, BannerLinkType } from '@/kit/models/banner-item';
+import { BannerItem, BannerLinkType } from '@/kit/values/banner-item';
 import { SplashAdReady } from '@/platform/splash/splash-ad-cache';
 import { SplashController, type SplashDependencies } from './splash-controller';
 
@@ -78,11 +78,13 @@ function harness(
       push: (path) => log.push(`push ${path}`),
     },
     toast: (message) => log.push(`toast ${message}`),
-    home: {
-      hydrateBootstrap: async () => log.push('hydrate bootstrap'),
-      refreshBootstrap: async () => log.push('refresh bootstrap'),
-      loadFeed: async () => log.push('load feed'),
-    },
+    prefetches: () => [
+      {
+        restore: async () => log.push('hydrate bootstrap'),
+        refresh: async () => log.push('refresh bootstrap'),
+      },
+      { refresh: async () => log.push('load feed') },
+    ],
     session: {
       isLoggedIn: () => session.loggedIn,
       hasMobile: () => session.mobile,

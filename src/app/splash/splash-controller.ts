@@ -1,6 +1,7 @@
 import type { ConnectivityStream, ConnectivitySubscription } from '@/core/network/network-reachability';
-import type { BannerItem } from '@/kit/models/banner-item';
+import type { BannerItem } from '@/kit/values/banner-item';
 import type { SplashAdReady } from '@/platform/splash/splash-ad-cache';
+import type { SplashPrefetch } from '@/platform/splash/splash-prefetch';
 import type { SystemBarStyle } from './system-bars';
 
 /** What the splash uses of the rest of the app; `splashDependencies` gives the app's own. */
@@ -24,12 +25,8 @@ export interface SplashDependencies {
   };
   /** Shows a short message over the screen. */
   toast(message: string): void;
-  /** Home data loaded in the background while the splash shows. */
-  readonly home: {
-    hydrateBootstrap(): Promise<unknown>;
-    refreshBootstrap(): Promise<unknown>;
-    loadFeed(): Promise<unknown>;
-  };
+  /** What the modules read in the background while the splash shows; asked once `ready` settles. */
+  prefetches(): readonly SplashPrefetch[];
   readonly session: {
     isLoggedIn(): boolean;
     hasMobile(): boolean;
@@ -224,10 +221,9 @@ export class SplashController {
     if (!this.networkReady || this.entering || this.started || !this.deps.consented()) return;
     this.started = true;
     this.changed();
-    const { home } = this.deps;
     void this.deps
       .ready()
-      .then(() => home.hydrateBootstrap())
+      .then(() => Promise.all(this.deps.prefetches().map((prefetch) => prefetch.restore?.())))
       .catch(() => {});
     void this.prefetchInBackground();
     // The count runs while the shell's code loads; a hand-over that comes first waits for it.
@@ -236,13 +232,12 @@ export class SplashController {
 
   /** Nothing waits for this; each service keeps its own failure state. */
   private async prefetchInBackground(): Promise<void> {
-    const { home, session } = this.deps;
+    const { session } = this.deps;
     // The session is restored by then, so "signed in" is known.
     await this.deps.ready();
     const quiet = (run: () => Promise<unknown>) => run().catch(() => undefined);
     await Promise.all([
-      quiet(() => home.refreshBootstrap()),
-      quiet(() => home.loadFeed()),
+      ...this.deps.prefetches().map(({ refresh }) => (refresh ? quiet(refresh) : undefined)),
       session.isLoggedIn() ? quiet(() => session.refreshMember()) : undefined,
     ]);
   }

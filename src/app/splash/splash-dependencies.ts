@@ -1,9 +1,9 @@
-import { container } from '@/core/di/container';
+import { Contributions } from '@/core/contributions';
 import { NetworkReachability } from '@/core/network/network-reachability';
-import type { BannerItem } from '@/kit/models/banner-item';
-import { HomeKeys } from '@/modules/home/keys';
+import type { BannerItem } from '@/kit/values/banner-item';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import type { SplashAdCache } from '@/platform/splash/splash-ad-cache';
+import { SplashPrefetches } from '@/platform/splash/splash-prefetch';
 import type { SplashDependencies } from './splash-controller';
 import { applySystemBarStyle } from './system-bars';
 
@@ -29,12 +29,16 @@ export interface SplashShellServices {
 
 /**
  * The splash's collaborators in the running app. `shell` settles once the shell's code is there
- * and its navigator has started; the splash waits for it only where it needs it.
+ * and its navigator has started; the splash waits for it only where it needs it. `firstCheck` is
+ * the splash's first network check when the launch started it early (the static first paint
+ * already shows the splash), so its answer can be there by the time the splash's view is.
  */
 export function splashDependencies(
   adCache: SplashAdCache | null,
   shell: Promise<SplashShellServices>,
+  firstCheck?: Promise<boolean>,
 ): SplashDependencies {
+  let early = firstCheck;
   let services: SplashShellServices | undefined;
   const ready = shell.then((loaded) => {
     services = loaded;
@@ -42,12 +46,17 @@ export function splashDependencies(
   // Called before the shell is up, a step runs once it is.
   const later = (step: (loaded: SplashShellServices) => unknown): unknown =>
     services ? step(services) : ready.then(() => step(services as SplashShellServices));
-  // Looked up when used, so the splash never holds a service that was replaced. The home data
-  // is fetched in the background: asking builds the home services if they are not up yet.
-  const quietly = <T>(loading: Promise<T | undefined>) => loading.catch(() => undefined);
-  const home = () => ready.then(() => quietly(container.loadIfRegistered(HomeKeys.bootstrap)));
   return {
-    reachability: NetworkReachability,
+    reachability: {
+      isReadyForApp: () => {
+        const check = early ?? NetworkReachability.isReadyForApp();
+        early = undefined;
+        return check;
+      },
+      get onConnectivityChanged() {
+        return NetworkReachability.onConnectivityChanged;
+      },
+    },
     consented: () => PrivacyConsent.agreed,
     adCache,
     ready: () => ready,
@@ -58,14 +67,8 @@ export function splashDependencies(
     toast: (message) => {
       later((loaded) => loaded.toast(message));
     },
-    home: {
-      hydrateBootstrap: async () => (await home())?.hydrateFromDisk(),
-      refreshBootstrap: async () => (await home())?.refreshFromNetwork(),
-      loadFeed: async () => {
-        await ready;
-        return (await quietly(container.loadIfRegistered(HomeKeys.feed)))?.load();
-      },
-    },
+    // What the modules give, installed with the shell's code.
+    prefetches: () => Contributions.of(SplashPrefetches),
     session: {
       isLoggedIn: () => services?.session.isLoggedIn() ?? false,
       hasMobile: () => services?.session.hasMobile() ?? false,

@@ -123,6 +123,24 @@ describe('page results', () => {
   });
 });
 
+describe('the route table', () => {
+  it.each([
+    ['a literal path', '/a', true],
+    ['a parameterised path', '/detail/7', true],
+    ['a path with a query and a fragment', '/b?tab=1#top', true],
+    ['a path that matches no route', '/missing', false],
+    ['a path under a literal one', '/a/1', false],
+    ['a web address', 'https://example.com/a', false],
+  ])('has %s: %s', (_case, path, has) => {
+    nav.start(routes(), '/');
+    expect(nav.hasRoute(path)).toBe(has);
+  });
+
+  it('has no route before it starts', () => {
+    expect(nav.hasRoute('/a')).toBe(false);
+  });
+});
+
 describe('duplicate pushes', () => {
   it.each([
     ['the same full path', '/detail/1?from=home', {}, true],

@@ -149,6 +149,11 @@ export class StackNavigator {
     return this.entries[this.entries.length - 1] instanceof OverlayEntry || this.routes.length > 1;
   }
 
+  /** Whether the route table has a page for the full path ("/order/detail/12", "/cart?tab=pet"). */
+  hasRoute(path: string): boolean {
+    return this.match(path) !== undefined;
+  }
+
   /**
    * The path the browser was opened at when it names a route other than the initial one (a
    * reload or a pasted address), handed out once; the app opens it once it is ready.

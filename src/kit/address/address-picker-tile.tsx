@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { container } from '@/core/di/container';
-import { appNavigator } from '@/core/navigation';
+import { Contributions } from '@/core/contributions';
 import { MaterialIcon } from '@/kit/material-icon';
-import { UserAddress } from '@/kit/models/user-address';
-import { AddressKeys } from '@/modules/address/keys';
-import { AddressListArgs, AddressRoutes } from '@/modules/address/routes';
+import { UserAddress } from '@/kit/values/user-address';
 import styles from './address-picker-tile.module.css';
+import { type AddressPicking, AddressPickings } from './address-picking';
 
 export interface AddressPickerTileProps {
   /** The address the embedding page has chosen; none at first. */
@@ -19,11 +17,17 @@ export interface AddressPickerTileProps {
  * The delivery address of a checkout or booking form. With no address chosen it reports the
  * member's default address as soon as the book is loaded; a tap switches it, or adds the first one.
  */
-export const AddressPickerTile = observer(function AddressPickerTile({
+export function AddressPickerTile(props: AddressPickerTileProps) {
+  const picking = Contributions.of(AddressPickings)[0];
+  return picking ? <PickerTile {...props} source={picking} /> : null;
+}
+
+const PickerTile = observer(function PickerTile({
   value,
   onChange,
-}: AddressPickerTileProps) {
-  const service = container.find(AddressKeys.service);
+  source,
+}: AddressPickerTileProps & { source: AddressPicking }) {
+  const service = source.book();
   const latest = useRef({ value, onChange });
   latest.current = { value, onChange };
   const mounted = useRef(false);
@@ -31,7 +35,7 @@ export const AddressPickerTile = observer(function AddressPickerTile({
 
   useEffect(() => {
     mounted.current = true;
-    const book = container.find(AddressKeys.service);
+    const book = source.book();
     void book.loadAddresses().then(() => {
       const fallback = book.defaultAddress;
       if (mounted.current && !latest.current.value && fallback) latest.current.onChange(fallback);
@@ -39,7 +43,7 @@ export const AddressPickerTile = observer(function AddressPickerTile({
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [source]);
 
   const shown = value ?? service.defaultAddress;
   const waiting = service.isLoading && !shown;
@@ -48,15 +52,13 @@ export const AddressPickerTile = observer(function AddressPickerTile({
     if (picking.current) return;
     picking.current = true;
     try {
-      const book = container.find(AddressKeys.service);
+      const book = source.book();
       await book.loadAddresses();
       if (!mounted.current) return;
       const picked =
         book.addresses.length > 0
-          ? await appNavigator.push(AddressRoutes.addresses, {
-              arguments: new AddressListArgs(true, latest.current.value?.id ?? ''),
-            })
-          : await appNavigator.push(AddressRoutes.addressNew);
+          ? await source.choose(latest.current.value?.id ?? '')
+          : await source.addFirst();
       if (picked instanceof UserAddress && mounted.current) latest.current.onChange(picked);
     } finally {
       picking.current = false;

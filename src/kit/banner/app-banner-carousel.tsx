@@ -1,13 +1,12 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { container } from '@/core/di/container';
 import { useIsCurrentPage } from '@/core/navigation';
 import { useFirstLoad } from '@/core/navigation/page-controller';
-import type { BannerItem } from '@/kit/models/banner-item';
-import type { BannerPosition } from '@/kit/models/banner-position';
 import { h, w } from '@/kit/theme/design-units';
-import { HomeKeys } from '@/modules/home/keys';
+import type { BannerItem } from '@/kit/values/banner-item';
+import type { BannerPosition } from '@/kit/values/banner-position';
+import { liveBannerList } from './banner-lists';
 import { BannerDots, BannerSlide } from './banner-slide';
 import styles from './banner-views.module.css';
 
@@ -53,7 +52,7 @@ function useBanners(position: BannerPosition): readonly BannerItem[] | null {
   // The carousel loads once in its life, whatever later props say.
   const [loadPosition] = useState(position);
   useFirstLoad((shown) => {
-    const service = container.peek(HomeKeys.banners);
+    const service = liveBannerList();
     if (!service) {
       setBanners([]);
       return;

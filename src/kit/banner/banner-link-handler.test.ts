@@ -1,7 +1,7 @@
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import { BannerItem, BannerLinkType } from '@/kit/models/banner-item';
 import { AppToast } from '@/kit/toast/app-toast';
+import { BannerItem, BannerLinkType } from '@/kit/values/banner-item';
 import { type UrlLaunchMode, urlLauncher } from '@/platform/maps/banner-url-launcher';
 import { BannerLinkHandler } from './banner-link-handler';
 

@@ -1,6 +1,6 @@
 import { appNavigator } from '@/core/navigation';
-import { type BannerItem, BannerLinkType } from '@/kit/models/banner-item';
 import { AppToast } from '@/kit/toast/app-toast';
+import { type BannerItem, BannerLinkType } from '@/kit/values/banner-item';
 import { type UrlLaunchMode, urlLauncher, webLaunchModes } from '@/platform/maps/banner-url-launcher';
 
 const webPrefix = /^https?:\/\//;

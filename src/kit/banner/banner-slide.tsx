@@ -1,7 +1,7 @@
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
-import type { BannerItem } from '@/kit/models/banner-item';
 import { h, r } from '@/kit/theme/design-units';
+import type { BannerItem } from '@/kit/values/banner-item';
 import { BannerLinkHandler } from './banner-link-handler';
 import styles from './banner-views.module.css';
 

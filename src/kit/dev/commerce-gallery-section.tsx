@@ -5,9 +5,6 @@ import { BottomActionBar } from '@/kit/bottom-action-bar';
 import { CategoryContentHeader } from '@/kit/category-content-header';
 import { CategoryKingKongBar } from '@/kit/category-king-kong-bar';
 import { CategorySidebar } from '@/kit/category-sidebar';
-import { MockData } from '@/kit/mock/mock-data';
-import { CategoryItem } from '@/kit/models/category-item';
-import { ReviewItem } from '@/kit/models/review-item';
 import { PayExpireCountdown } from '@/kit/pay-expire-countdown';
 import { PriceText } from '@/kit/price-text';
 import { ProductImageTile } from '@/kit/product-image-tile';
@@ -18,6 +15,8 @@ import { SpecChip } from '@/kit/spec-chip';
 import { StorePriceText } from '@/kit/store-price-text';
 import { StoreProductRow } from '@/kit/store-product-row';
 import { StoreSearchBar } from '@/kit/store-search-bar';
+import { CategoryItem } from '@/kit/values/category-item';
+import { ReviewItem } from '@/kit/values/review-item';
 import styles from './commerce-gallery-section.module.css';
 import { samplePicture } from './served-picture';
 
@@ -97,6 +96,38 @@ const sampleReviews = [
   }),
 ];
 
+/** The weights of a bag of cat food, each with its price. */
+const sampleSpecs = [
+  { id: 'w2', name: '2kg', price: 68 },
+  { id: 'w5', name: '5kg', price: 128 },
+  { id: 'w10', name: '10kg', price: 168 },
+] as const;
+
+const petHubs: readonly CategoryItem[] = [
+  new CategoryItem({
+    id: 'live',
+    name: '宠物活体',
+    subtitle: '猫咪狗狗萌宠',
+    icon: 'pets_rounded',
+    color: '#EB2F96',
+  }),
+  new CategoryItem({
+    id: 'food',
+    name: '食品',
+    subtitle: '精选主粮零食',
+    icon: 'restaurant',
+    color: '#FF6B35',
+  }),
+  new CategoryItem({
+    id: 'supplies',
+    name: '用品',
+    subtitle: '玩具窝垫出行',
+    icon: 'shopping_bag',
+    color: '#597EF7',
+  }),
+  new CategoryItem({ id: 'service', name: '服务', subtitle: '美容洗护寄养', icon: 'spa', color: '#13C2C2' }),
+];
+
 export function CommerceGallerySection() {
   const [quantity, setQuantity] = useState(1);
   const [spec, setSpec] = useState('w5');
@@ -109,7 +140,6 @@ export function CommerceGallerySection() {
     const now = Date.now();
     return { soon: new Date(now + 65_000), long: new Date(now + 7_500_000), past: new Date(now - 1_000) };
   }, []);
-  const catFood = MockData.findPet('pet_001');
 
   return (
     <div className={styles.section}>
@@ -124,11 +154,11 @@ export function CommerceGallerySection() {
       </Block>
 
       <Block title="规格 SpecChip">
-        {catFood?.specGroups[0].options.map((option, index) => (
+        {sampleSpecs.map((option) => (
           <SpecChip
             key={option.id}
             label={option.name}
-            subLabel={catFood.skus[index] ? MoneyFormat.price(catFood.skus[index].price) : undefined}
+            subLabel={MoneyFormat.price(option.price)}
             selected={spec === option.id}
             onTap={() => setSpec(option.id)}
           />
@@ -220,11 +250,7 @@ export function CommerceGallerySection() {
             iconSize={40}
             spacing={8}
           />
-          <CategoryKingKongBar
-            items={MockData.petCategories}
-            onTap={(item) => setLastTap(item.name)}
-            columns={4}
-          />
+          <CategoryKingKongBar items={petHubs} onTap={(item) => setLastTap(item.name)} columns={4} />
           <span className={styles.note}>最近点击：{lastTap || '无'}</span>
         </div>
       </Block>

@@ -1,14 +1,12 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { container } from '@/core/di/container';
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Contributions } from '@/core/contributions';
 import { AppAvatar, ShopAvatar } from '@/kit/app-avatar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { AppConfirmTone, showAppConfirmDialog, showLogoutConfirmDialog } from '@/kit/app-confirm-dialog';
 import { AppLogo, QqLogo, WeChatLogo } from '@/kit/app-logos';
 import { BannerImageTag } from '@/kit/banner-image-tag';
-import { CouponClaimStrip } from '@/kit/coupon-claim-strip';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
-import { showIdleReviewSheet } from '@/kit/idle-review-sheet';
 import { htmlFullWidthImageExtensions, htmlImageUrls } from '@/kit/image-gallery/html-images';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide';
@@ -27,8 +25,6 @@ import {
 import { TingziRefreshList } from '@/kit/mascot/tingzi-refresh-list';
 import { TingziRefreshPose, TingziRefreshPoseKind } from '@/kit/mascot/tingzi-refresh-pose';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
-import type { UserCoupon } from '@/kit/models/user-coupon';
 import {
   GroupBuyDetailSkeleton,
   GroupBuyHomeSkeleton,
@@ -47,74 +43,55 @@ import {
   PetSearchResultsSkeleton,
 } from '@/kit/skeleton/pet-skeletons';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
-import { AppToast } from '@/kit/toast/app-toast';
-import { CouponKeys } from '@/modules/coupon/keys';
-import { IdleKeys } from '@/modules/idle/keys';
 import logoFile from '../assets/logo.svg?no-inline';
 import csFile from '../mascot/assets/tingzi-cs.svg?no-inline';
 import emptyFile from '../mascot/assets/tingzi-empty.svg?no-inline';
 import doneFile from '../mascot/assets/tingzi-refresh-done.svg?no-inline';
 import { CommerceGallerySection } from './commerce-gallery-section';
+import { SampleItem, SampleSection } from './gallery-samples';
 import { servedPicture } from './served-picture';
 import styles from './widget-gallery-page.module.css';
+import { WidgetGallerySections } from './widget-gallery-sections';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const pictures = [logoFile, emptyFile, doneFile, csFile].map(servedPicture);
 const brokenPicture = servedPicture('/not-there/broken.jpg');
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.section}>
-      <h2 className={styles.sectionTitle}>{title}</h2>
-      {children}
-    </section>
-  );
-}
-
-function Item({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
-  return (
-    <div className={styles.item} data-testid={testId}>
-      <div className={styles.itemLabel}>{label}</div>
-      <div className={styles.itemBody}>{children}</div>
-    </div>
-  );
-}
-
 function StatusSection() {
   const [retries, setRetries] = useState(0);
   const retry = () => setRetries((n) => n + 1);
   return (
-    <Section title="状态视图">
-      <Item label="空（默认标题）" testId="gallery-status-empty">
+    <SampleSection title="状态视图">
+      <SampleItem label="空（默认标题）" testId="gallery-status-empty">
         <TingziStatusView kind={TingziStatusKind.empty} />
-      </Item>
-      <Item label="网络（带重试）" testId="gallery-status-network">
+      </SampleItem>
+      <SampleItem label="网络（带重试）" testId="gallery-status-network">
         <TingziStatusView kind={TingziStatusKind.network} onRetry={retry} />
         <div className={styles.note}>已重试 {retries} 次</div>
-      </Item>
-      <Item label="错误（来自失败消息）" testId="gallery-status-error">
+      </SampleItem>
+      <SampleItem label="错误（来自失败消息）" testId="gallery-status-error">
         {TingziStatusView.fromError('服务器异常 (500)', { onRetry: retry })}
-      </Item>
-      <Item label="空（来自失败消息）">{TingziStatusView.fromError('町享券不存在')}</Item>
-    </Section>
+      </SampleItem>
+      <SampleItem label="空（来自失败消息）">{TingziStatusView.fromError('町享券不存在')}</SampleItem>
+    </SampleSection>
   );
 }
 
 function LoadingSection() {
   return (
-    <Section title="加载视图">
-      <Item label="整页加载" testId="gallery-page-loading">
+    <SampleSection title="加载视图">
+      <SampleItem label="整页加载" testId="gallery-page-loading">
         <div className={styles.row} style={{ justifyContent: 'space-around' }}>
           <TingziPageLoading />
           <TingziPageLoading size={56} caption="正在加载..." />
         </div>
-      </Item>
-      <Item label="列表加载">
+      </SampleItem>
+      <SampleItem label="列表加载">
         <TingziListLoading caption="加载更多..." />
         <TingziListLoading caption="加载更多..." color="#0F9B8E" />
         <TingziListLoading />
-      </Item>
-      <Item label="图片占位与客服头像">
+      </SampleItem>
+      <SampleItem label="图片占位与客服头像">
         <div className={styles.row}>
           <div className={styles.box}>
             <TingziImagePlaceholder />
@@ -124,8 +101,8 @@ function LoadingSection() {
           </div>
           <TingziAvatar size={48} />
         </div>
-      </Item>
-    </Section>
+      </SampleItem>
+    </SampleSection>
   );
 }
 
@@ -170,8 +147,8 @@ function RefreshSection() {
     return next < 36;
   };
   return (
-    <Section title="下拉刷新">
-      <Item label="列表（下拉刷新，上拉加载）" testId="gallery-refresh">
+    <SampleSection title="下拉刷新">
+      <SampleItem label="列表（下拉刷新，上拉加载）" testId="gallery-refresh">
         <div className={styles.row} style={{ marginBottom: 8 }}>
           <button type="button" className={styles.button} onClick={() => ref.current?.requestRefresh()}>
             代码刷新
@@ -193,8 +170,8 @@ function RefreshSection() {
             ))}
           </TingziRefreshIndicator>
         </div>
-      </Item>
-      <Item label="头部各状态">
+      </SampleItem>
+      <SampleItem label="头部各状态">
         {[
           [TingziRefreshPoseKind.idle, '下拉刷新'],
           [TingziRefreshPoseKind.pull, '下拉刷新'],
@@ -207,14 +184,14 @@ function RefreshSection() {
             <TingziRefreshPose kind={kind as TingziRefreshPoseKind} label={label} size={32} />
           </div>
         ))}
-      </Item>
-      <Item label="尾部各状态" testId="gallery-refresh-footers">
+      </SampleItem>
+      <SampleItem label="尾部各状态" testId="gallery-refresh-footers">
         <FooterPreview status="loading" />
         <FooterPreview status="noMore" />
         <FooterPreview status="failed" />
         <FooterPreview status="idle" />
-      </Item>
-    </Section>
+      </SampleItem>
+    </SampleSection>
   );
 }
 
@@ -241,20 +218,20 @@ const skeletons: ReadonlyArray<readonly [string, ReactNode]> = [
 
 function SkeletonSection() {
   return (
-    <Section title="骨架屏">
+    <SampleSection title="骨架屏">
       {skeletons.map(([label, view]) => (
-        <Item key={label} label={label} testId="gallery-skeleton">
+        <SampleItem key={label} label={label} testId="gallery-skeleton">
           <div className={styles.frame}>{view}</div>
-        </Item>
+        </SampleItem>
       ))}
-    </Section>
+    </SampleSection>
   );
 }
 
 function ImageSection() {
   return (
-    <Section title="图片">
-      <Item label="网络图片：已加载 / 失败（错误视图）/ 空地址" testId="gallery-images">
+    <SampleSection title="图片">
+      <SampleItem label="网络图片：已加载 / 失败（错误视图）/ 空地址" testId="gallery-images">
         <div className={styles.row}>
           <div className={styles.box}>
             <AppCachedImage url={pictures[0]} width={96} height={96} />
@@ -271,8 +248,8 @@ function ImageSection() {
             <AppCachedImage url="  " placeholder={<TingziImagePlaceholder />} />
           </div>
         </div>
-      </Item>
-      <Item label="封面：有图 / 无图 / 失败">
+      </SampleItem>
+      <SampleItem label="封面：有图 / 无图 / 失败">
         <div className={styles.row}>
           <CoverPlaceholder
             color="#FF6B35"
@@ -292,22 +269,22 @@ function ImageSection() {
             imageUrl={brokenPicture}
           />
         </div>
-      </Item>
-      <Item label="头像：有图 / 无图 / 失败 / 店铺">
+      </SampleItem>
+      <SampleItem label="头像：有图 / 无图 / 失败 / 店铺">
         <div className={styles.row}>
           <AppAvatar url={pictures[3]} radius={24} />
           <AppAvatar radius={24} backgroundColor="#EEEEEE" />
           <AppAvatar url={brokenPicture} radius={24} />
           <ShopAvatar name="禾町鲜果" url={pictures[0]} radius={24} />
         </div>
-      </Item>
-      <Item label="横幅角标">
+      </SampleItem>
+      <SampleItem label="横幅角标">
         <div className={styles.banner}>
           <AppCachedImage url={pictures[2]} width="100%" height={120} />
           <BannerImageTag text="1/3 实拍" />
         </div>
-      </Item>
-    </Section>
+      </SampleItem>
+    </SampleSection>
   );
 }
 
@@ -316,8 +293,8 @@ const galleryHtml = `<p>商品详情</p><img src="${pictures[1]}"><p>更多图�
 function GallerySection() {
   const [extension] = htmlFullWidthImageExtensions(galleryHtml, { heroScope: 'gallery-demo-html' });
   return (
-    <Section title="图片浏览">
-      <Item label="轮播页（点击打开）" testId="gallery-slides">
+    <SampleSection title="图片浏览">
+      <SampleItem label="轮播页（点击打开）" testId="gallery-slides">
         <div className={styles.row}>
           {pictures.slice(0, 3).map((url, i) => (
             <TappableGallerySlide key={url} urls={pictures.slice(0, 3)} index={i} heroScope="gallery-demo">
@@ -327,8 +304,8 @@ function GallerySection() {
             </TappableGallerySlide>
           ))}
         </div>
-      </Item>
-      <Item label="缩略图（含一张失败）">
+      </SampleItem>
+      <SampleItem label="缩略图（含一张失败）">
         <div className={styles.row}>
           {[...pictures.slice(0, 2), brokenPicture].map((url, i, all) => (
             <TappableNetworkImage
@@ -343,8 +320,8 @@ function GallerySection() {
             />
           ))}
         </div>
-      </Item>
-      <Item label="四项（两项为空）从第 4 项打开">
+      </SampleItem>
+      <SampleItem label="四项（两项为空）从第 4 项打开">
         <button
           type="button"
           className={styles.button}
@@ -353,11 +330,11 @@ function GallerySection() {
         >
           打开图片浏览
         </button>
-      </Item>
-      <Item label="富文本图片">
+      </SampleItem>
+      <SampleItem label="富文本图片">
         {htmlImageUrls(galleryHtml).map((src) => extension.render({ tag: 'img', attributes: { src } }))}
-      </Item>
-    </Section>
+      </SampleItem>
+    </SampleSection>
   );
 }
 
@@ -374,8 +351,8 @@ function DialogSection() {
     setAnswer(confirmed ? '已确认' : '已取消');
   };
   return (
-    <Section title="确认弹窗">
-      <Item label="三种色调与退出登录" testId="gallery-dialogs">
+    <SampleSection title="确认弹窗">
+      <SampleItem label="三种色调与退出登录" testId="gallery-dialogs">
         <div className={styles.row}>
           <button type="button" className={styles.button} onClick={() => ask(AppConfirmTone.primary)}>
             默认
@@ -397,113 +374,46 @@ function DialogSection() {
             {answer}
           </span>
         </div>
-      </Item>
-    </Section>
+      </SampleItem>
+    </SampleSection>
   );
 }
 
 function LogoSection() {
   return (
-    <Section title="标志与收起键盘">
-      <Item label="应用标志 / 微信 / QQ">
+    <SampleSection title="标志与收起键盘">
+      <SampleItem label="应用标志 / 微信 / QQ">
         <div className={styles.row}>
           <AppLogo size={64} />
           <WeChatLogo size={46} />
           <QqLogo size={46} />
         </div>
-      </Item>
-      <Item label="点击空白处收起键盘">
+      </SampleItem>
+      <SampleItem label="点击空白处收起键盘">
         <DismissKeyboard>
           <div style={{ padding: 12, minHeight: 80 }}>
             <input placeholder="点我输入，再点空白处" style={{ width: '100%', padding: 8 }} />
           </div>
         </DismissKeyboard>
-      </Item>
-    </Section>
+      </SampleItem>
+    </SampleSection>
   );
 }
 
-/** The coupon strip of detail pages on the stand-in's aimed-at coupons, and the checkout's coupon choice. */
-function CouponSection() {
-  const [chosen, setChosen] = useState<UserCoupon | null>(null);
-  const [answer, setAnswer] = useState('未选择');
-  const choose = async () => {
-    const result = await container
-      .peek(CouponKeys.service)
-      ?.showCouponSelectSheet(CouponBizModule.delivery, chosen, 88, { productIds: ['5201'] });
-    // Dismissed: the checkout keeps its coupon.
-    if (!result) return;
-    setChosen(result.coupon);
-    setAnswer(result.coupon ? `已选 ${result.coupon.title}` : '不使用优惠券');
-  };
-  return (
-    <Section title="优惠券">
-      <Item label="生鲜商品详情（火锅底料，登录后可领取）" testId="gallery-coupon-delivery">
-        <CouponClaimStrip module={CouponBizModule.delivery} productId="5201" padding={{ top: 14 }} />
-      </Item>
-      <Item label="团购套餐详情（蜀香园火锅双人套餐）" testId="gallery-coupon-group-buy">
-        <CouponClaimStrip module={CouponBizModule.groupBuy} dealId="3001" merchantId="601" />
-      </Item>
-      <Item label="宠物商品详情（猫咪冻干）" testId="gallery-coupon-pet">
-        <CouponClaimStrip module={CouponBizModule.pet} productId="4001" padding={{ top: 12 }} />
-      </Item>
-      <Item label="生鲜结算选券（商品金额 ¥88）" testId="gallery-coupon-checkout">
-        <div className={styles.row}>
-          <button type="button" className={styles.button} onClick={() => void choose()}>
-            选择优惠券
-          </button>
-          <span className={styles.note} data-testid="gallery-coupon-answer">
-            {answer}
-          </span>
-        </div>
-      </Item>
-    </Section>
-  );
-}
-
-/** The stand-in's sample electric hotpot, sold by 林晓禾. */
-const reviewListingId = '9001';
-
-/** The chat trade card's review of the seller: the sheet, then the idle service stores it. */
-function IdleReviewSection() {
-  const [answer, setAnswer] = useState('未评价');
-  const shown = useRef(false);
+/** The samples the modules give, once their code has loaded. */
+function ModuleSections() {
+  const [sections, setSections] = useState<readonly (readonly [string, ComponentType])[]>([]);
   useEffect(() => {
-    shown.current = true;
+    let shown = true;
+    const given = Contributions.of(WidgetGallerySections);
+    void Promise.all(given.map(async (section) => [section.name, await section.load()] as const)).then(
+      (loaded) => shown && setSections(loaded),
+    );
     return () => {
-      shown.current = false;
+      shown = false;
     };
   }, []);
-  const review = async () => {
-    const result = await showIdleReviewSheet();
-    // Dismissed: nothing is sent.
-    if (!result || !shown.current) return;
-    const service = await container.load(IdleKeys.service);
-    const outcome = await service.submitReview(result.content, result.isGood, reviewListingId);
-    if (!shown.current) return;
-    // A refusal has been toasted by the service.
-    if (!outcome.ok) {
-      setAnswer('提交失败');
-      return;
-    }
-    AppToast.show('评价成功', { title: '感谢反馈' });
-    const tone = result.isGood ? '好评' : '差评';
-    setAnswer(result.content !== '' ? `已提交${tone}：${result.content}` : `已提交${tone}`);
-  };
-  return (
-    <Section title="交易评价">
-      <Item label="评价卖家（九成新电火锅，登录后可提交）" testId="gallery-idle-review">
-        <div className={styles.row}>
-          <button type="button" className={styles.button} onClick={() => void review()}>
-            评价卖家
-          </button>
-          <span className={styles.note} data-testid="gallery-idle-review-answer">
-            {answer}
-          </span>
-        </div>
-      </Item>
-    </Section>
-  );
+  return sections.map(([name, View]) => <View key={name} />);
 }
 
 /** Every shared view of the kit in its states, for people and screenshots; development builds only. */
@@ -520,8 +430,7 @@ export function WidgetGalleryPage() {
       <DialogSection />
       <LogoSection />
       <CommerceGallerySection />
-      <CouponSection />
-      <IdleReviewSection />
+      <ModuleSections />
     </div>
   );
 }

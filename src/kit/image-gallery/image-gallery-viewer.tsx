@@ -419,6 +419,8 @@ export function openImageGalleryViewer(
   const heroTag = options.heroTag ?? ImageGalleryHero.tag(kept[index], index, options.heroScope);
 
   const host = document.createElement('div');
+  // Marks the viewer's own root, so whoever clears the screen can wait for it to be gone.
+  host.setAttribute('data-image-gallery', '');
   document.body.appendChild(host);
   const root = createRoot(host);
   let closePage: (() => void) | null = null;

@@ -1,7 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PageController } from '@/core/navigation/page-controller';
-import type { SearchService } from '@/modules/search/keys';
-import type { SearchHistoryScope } from '@/modules/search/routes';
 
 export const searchDebounceMs = 350;
 export const minKeywordLength = 2;
@@ -12,12 +10,20 @@ export interface KeywordSearchAnswer<T> {
   readonly error?: string | null;
 }
 
+/** Keeps what each search page searched, apart under the scope (a preferences key) the page names. */
+export interface KeywordHistoryStore {
+  /** Newest first. */
+  loadHistory(scope: string): Promise<string[]>;
+  addHistory(keyword: string, scope: string): Promise<void>;
+  clearHistory(scope: string): Promise<void>;
+}
+
 /**
  * A module's own search page: waits for a pause in typing, asks the server, remembers what was
  * searched under the module's history key.
  */
 export abstract class KeywordSearchController<T> extends PageController {
-  readonly searchService: SearchService;
+  readonly searchService: KeywordHistoryStore;
   /** The box's text as typed. */
   text: string;
   results: T[] = [];
@@ -30,9 +36,9 @@ export abstract class KeywordSearchController<T> extends PageController {
   private started = false;
 
   constructor(
-    private readonly historyScope: SearchHistoryScope,
+    private readonly historyScope: string,
     initial: { text: string; hotWords: readonly string[] },
-    searchService: SearchService,
+    searchService: KeywordHistoryStore,
   ) {
     super();
     this.searchService = searchService;

@@ -10,4 +10,12 @@ export class AccountRoutes {
   static readonly changeMobile = '/profile/change-mobile';
   static readonly bindAccount = '/profile/bind-account';
   static readonly changePassword = '/profile/change-password';
+
+  /** Registration, with the invitation code filled in when there is one. */
+  static registerPath(inviteCode = ''): string {
+    const code = inviteCode.trim();
+    return code
+      ? `${AccountRoutes.register}?invite_code=${encodeURIComponent(code)}`
+      : AccountRoutes.register;
+  }
 }

@@ -1,5 +1,5 @@
 import { routeWithId } from '@/core/navigation/app-routes';
-import type { AfterSaleBizType } from '@/kit/models/after-sale-biz-type';
+import type { AfterSaleBizType } from '@/kit/values/after-sale-biz-type';
 
 /** Route paths of the after-sale module, and the builders of its parameterised routes. */
 export class AfterSaleRoutes {

@@ -1,7 +1,10 @@
 import { ServiceKey } from '@/core/di/container';
 import type { CouponApi } from './api/coupon-api';
-import type { CouponClaimBarPadding, CouponClaimBarProps } from './pages/coupon-claim-bar';
-import type { CouponSelectSheetOptions } from './pages/coupon-select-sheet';
+import type {
+  CouponClaimBarPadding,
+  CouponClaimBarProps,
+  CouponSelectSheetOptions,
+} from './pages/coupon-view-props';
 import type { CouponClaimResult, CouponService } from './service/coupon-service';
 
 export type {

@@ -20,7 +20,10 @@ export const factories: ModuleFactories = [
   factory(HomeKeys.moduleApi, (c) => new ModuleApi(c.find(NetClient))),
   factory(HomeKeys.banners, async (c) => new BannerService(await c.load(HomeKeys.bannerApi))),
   factory(HomeKeys.modules, () => new HomeModuleService()),
-  factory(HomeKeys.bootstrap, async (c) => new HomeBootstrapService(await c.load(HomeKeys.bootstrapApi))),
+  factory(
+    HomeKeys.bootstrap,
+    async (c) => new HomeBootstrapService(await c.load(HomeKeys.bootstrapApi), HomeKeys),
+  ),
   factory(HomeKeys.feed, async (c) => new HomeFeedService(await c.load(HomeKeys.feedApi))),
   factory(HomeKeys.popupQueue, (c) => new PopupQueueService(c.find(AuthService))),
 ];

@@ -9,6 +9,7 @@ import type { HomeFeedService } from './service/home-feed-service';
 import type { HomeModuleService } from './service/home-module-service';
 import type { PopupQueueService } from './service/popup-queue-service';
 
+export { type HomeFeedOpener, HomeFeedOpeners } from './home-feed-openers';
 export type {
   BannerApi,
   BannerService,

@@ -6,6 +6,8 @@ import type {
 } from './api/housekeeping-api';
 import type { HousekeepingCatalogService } from './service/housekeeping-catalog-service';
 
+export type { HousekeepingAddonSelection, HousekeepingService } from './model/housekeeping-service';
+
 export type {
   HousekeepingAddonLine,
   HousekeepingApi,

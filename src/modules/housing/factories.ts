@@ -16,6 +16,9 @@ export const factories: ModuleFactories = [
   ),
   factory(
     HousingKeys.mineEntry,
-    (c) => new HousingMineEntry(new HousingApi(c.find(NetClient)), c.find(AuthService), c.find(ShellCounts)),
+    (c) =>
+      new HousingMineEntry(new HousingApi(c.find(NetClient)), c.find(AuthService), c.find(ShellCounts), () =>
+        c.hasInstance(HousingKeys.service),
+      ),
   ),
 ];

@@ -3,6 +3,8 @@ import type { HousingApi } from './api/housing-api';
 import type { HousingMineEntry } from './service/housing-mine-entry';
 import type { HousingService } from './service/housing-service';
 
+export type { HousingListing } from './model/housing-listing';
+
 export type { HousingApi, HousingMineEntry, HousingService };
 
 /** Keys of the housing module's services: other folders look them up without loading its code. */

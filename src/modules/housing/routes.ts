@@ -1,5 +1,5 @@
 import { routeWithId } from '@/core/navigation/app-routes';
-import { HousingSearchFilter } from '@/kit/models/housing-search-filter';
+import { HousingSearchFilter } from '@/modules/housing/model/housing-search-filter';
 
 export { HousingSearchFilter };
 

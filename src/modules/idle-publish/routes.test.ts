@@ -1,5 +1,5 @@
 import { appNavigator } from '@/core/navigation/app-navigator';
-import { IdleTradeMode } from '@/kit/models/idle-listing';
+import { IdleTradeMode } from '@/modules/idle/model/idle-listing';
 import { AuthGuard } from '@/session/auth-guard';
 import { IdlePublishRoutes, openIdleEditPage, openIdlePublishPage } from './routes';
 

@@ -1,5 +1,5 @@
 import { appNavigator } from '@/core/navigation/app-navigator';
-import type { IdleTradeMode } from '@/kit/models/idle-listing';
+import type { IdleTradeMode } from '@/modules/idle/keys';
 import { AuthGuard } from '@/session/auth-guard';
 
 /** Route paths of the idle publishing module, and the builders of its parameterised routes. */

@@ -1,8 +1,16 @@
 import { badFormatMessage } from '@/core/network/base-api';
-import { type JobListing, JobMapper, JobSearchFilterX } from '@/kit/models/job-listing';
-import { listMaps, type SearchRows, searchFailureText } from '@/kit/models/search-rows';
-import type { JobSearchFilter, SearchQuery } from '@/modules/search/routes';
+import { listMaps, type SearchRows, searchFailureText } from '@/kit/values/search-rows';
+import type { SearchSourceRunner } from '@/modules/search/keys';
+import {
+  type JobSearchFilter,
+  type SearchQuery,
+  SearchQueryX,
+  type SearchRequest,
+} from '@/modules/search/routes';
 import type { JobApi } from './api/job-api';
+import { JobKeys } from './keys';
+import { type JobListing, JobMapper } from './model/job-listing';
+import { jobSearchRows } from './search-rows';
 
 /**
  * The job rows of a search: the filter's industry and position win over the query's category,
@@ -22,9 +30,9 @@ export async function searchJobs(
     keywordCounts ? keyword : null,
     positionId >= 1 ? positionId : null,
     {
-      district: JobSearchFilterX.districtParam(filter),
-      salaryMin: JobSearchFilterX.salaryMinYuan(filter),
-      salaryMax: JobSearchFilterX.salaryMaxYuan(filter),
+      district: filter.districtParam,
+      salaryMin: filter.salaryMinYuan,
+      salaryMax: filter.salaryMaxYuan,
     },
   );
   if (result.error || result.data === undefined) return { error: searchFailureText(result), items: [] };
@@ -32,3 +40,20 @@ export async function searchJobs(
   if (maps === null) return { error: badFormatMessage, items: [] };
   return { error: null, items: maps.map((map) => JobMapper.listingFromJson(map)) };
 }
+
+/** The heading of the jobs found: the category's name, else the filter's, else the usual one. */
+function jobsTitle(request: SearchRequest): string | undefined {
+  if (SearchQueryX.hasJobCategory(request.query)) return request.query.categoryName;
+  if (request.jobFilter.isActive) return '筛选结果';
+  return undefined;
+}
+
+/** The jobs of the global search, and of the job search on its own route. */
+export const jobSearch: SearchSourceRunner<JobListing> = {
+  ...jobSearchRows,
+  async find({ request, keyword }, services) {
+    const api = await services.load(JobKeys.api);
+    const found = await searchJobs(api, request.query, keyword, request.jobFilter, keyword !== '');
+    return { ...found, title: jobsTitle(request) };
+  },
+};

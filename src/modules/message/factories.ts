@@ -10,6 +10,9 @@ export const factories: ModuleFactories = [
   factory(MessageKeys.api, (c) => new MessageApi(c.find(NetClient))),
   factory(
     MessageKeys.service,
-    async (c) => new MessageService(await c.load(MessageKeys.api), c.find(AuthService)),
+    async (c) =>
+      new MessageService(await c.load(MessageKeys.api), c.find(AuthService), () =>
+        c.peek(MessageKeys.service),
+      ),
   ),
 ];

@@ -1,6 +1,5 @@
 import { container } from '@/core/di/container';
 import { factory, type ModuleFactories } from '@/core/di/module-factories';
-import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
@@ -14,18 +13,19 @@ import { OrderService } from './service/order-service';
 
 /** Builds the order module's services; loaded with the module, on first use. */
 export const factories: ModuleFactories = [
-  factory(
-    OrderKeys.service,
-    async (c) =>
-      new OrderService(
-        await c.load(DeliveryKeys.service),
-        await c.load(HousekeepingKeys.api),
-        c.find(AuthService),
-        c.find(MemberNotices),
-        HousekeepingMapper,
-        () => container.peek(DeliveryKeys.cart)?.clearSelected(),
-      ),
-  ),
+  factory(OrderKeys.service, async (c) => {
+    const delivery = await c.load(DeliveryKeys.service);
+    const housekeeping = await c.load(HousekeepingKeys.api);
+    return new OrderService(
+      delivery,
+      housekeeping,
+      c.find(AuthService),
+      c.find(MemberNotices),
+      // The housekeeping client reads its appointments into orders.
+      housekeeping,
+      () => container.peek(DeliveryKeys.cart)?.clearSelected(),
+    );
+  }),
   factory(
     OrderKeys.checkout,
     async (c) =>

@@ -1,6 +1,6 @@
 import { appNavigator } from '@/core/navigation/app-navigator';
 import { routeWithId } from '@/core/navigation/app-routes';
-import type { CheckoutLineItem, CheckoutModule } from './service/checkout-service';
+import type { CheckoutLineItem, CheckoutModule } from './model/checkout-line-item';
 
 /** Route paths of the orders module, and the builders of its parameterised routes. */
 export class OrderRoutes {

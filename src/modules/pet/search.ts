@@ -1,8 +1,11 @@
 import { badFormatMessage } from '@/core/network/base-api';
-import type { PetItem } from '@/kit/models/pet-item';
-import { PetMapper } from '@/kit/models/pet-mapper';
-import { rowsFrom, type SearchRows } from '@/kit/models/search-rows';
+import { rowsFrom, type SearchRows } from '@/kit/values/search-rows';
+import type { SearchSourceRunner } from '@/modules/search/keys';
 import type { PetApi } from './api/pet-api';
+import { PetKeys } from './keys';
+import type { PetItem } from './model/pet-item';
+import { PetMapper } from './model/pet-mapper';
+import { petSearchRows } from './search-rows';
 
 /** The pet-shop rows of a search; a product of the wrong shape fails the whole scope, one priced below 0 is left out. */
 export async function searchPets(api: PetApi, keyword: string): Promise<SearchRows<PetItem>> {
@@ -13,3 +16,11 @@ export async function searchPets(api: PetApi, keyword: string): Promise<SearchRo
     return { error: badFormatMessage, items: [] };
   }
 }
+
+/** The pet products of the global search. */
+export const petSearch: SearchSourceRunner<PetItem> = {
+  ...petSearchRows,
+  async find({ keyword }, services) {
+    return searchPets(await services.load(PetKeys.api), keyword);
+  },
+};

@@ -1,8 +1,19 @@
 import { ServiceKey } from '@/core/di/container';
-import type { SearchPageProps } from './pages/search-page';
+import type { JobFilterSheetOpener, SearchPageProps } from './pages/search-page-props';
 import type { SearchService } from './service/search-service';
 
-export type { SearchPageProps, SearchService };
+export type { SearchRows } from '@/kit/values/search-rows';
+export {
+  type SearchFound,
+  type SearchRowKit,
+  type SearchRowsView,
+  type SearchServiceLookup,
+  type SearchSource,
+  type SearchSourceQuery,
+  type SearchSourceRunner,
+  SearchSources,
+} from './search-sources';
+export type { JobFilterSheetOpener, SearchPageProps, SearchService };
 
 /** Keys of the search module's services: other folders look them up without loading its code. */
 export const SearchKeys = {

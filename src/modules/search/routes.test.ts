@@ -1,4 +1,11 @@
-import { JobSearchFilter, type JobSearchFilterInit, SearchQuery, SearchRequest, SearchScope } from './routes';
+import {
+  JobSalaryPreset,
+  JobSearchFilter,
+  type JobSearchFilterInit,
+  SearchQuery,
+  SearchRequest,
+  SearchScope,
+} from './routes';
 
 const full: JobSearchFilterInit = {
   salaryPresetId: '5k_8k',
@@ -37,6 +44,15 @@ describe('the job filter', () => {
   ])('sends the district %j: %s', (district, hasDistrict, param) => {
     const filter = new JobSearchFilter({ district });
     expect([filter.hasDistrict, filter.districtParam]).toEqual([hasDistrict, param]);
+  });
+
+  it.each([
+    ['lt3k', '3K以下', null, 2999],
+    ['5k_8k', '5K-8K', 5000, 8000],
+    ['gte12k', '12K以上', 12000, null],
+    ['5k-8k', '不限', null, null],
+  ])('finds the salary band %j', (id, label, minYuan, maxYuan) => {
+    expect(JobSalaryPreset.byId(id)).toMatchObject({ label, minYuan, maxYuan });
   });
 
   it.each([

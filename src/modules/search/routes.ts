@@ -1,4 +1,3 @@
-import { JobSalaryPreset } from '@/kit/models/job-listing';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 
 /** Route paths of the global search module, and the builders of its parameterised routes. */
@@ -13,6 +12,33 @@ export enum SearchScope {
   housing = 'housing',
   groupBuy = 'groupBuy',
   idle = 'idle',
+}
+
+/** One salary band of the job filter; a missing bound is unbounded. */
+export class JobSalaryPreset {
+  static readonly all: readonly JobSalaryPreset[] = [
+    new JobSalaryPreset('any', '不限', null, null),
+    // 3000 itself belongs to the next band.
+    new JobSalaryPreset('lt3k', '3K以下', null, 2999),
+    new JobSalaryPreset('3k_5k', '3K-5K', 3000, 5000),
+    new JobSalaryPreset('5k_8k', '5K-8K', 5000, 8000),
+    new JobSalaryPreset('8k_12k', '8K-12K', 8000, 12000),
+    new JobSalaryPreset('gte12k', '12K以上', 12000, null),
+  ];
+
+  constructor(
+    readonly id: string,
+    readonly label: string,
+    readonly minYuan: number | null,
+    readonly maxYuan: number | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The preset of that id; an unknown id is the unbounded one. */
+  static byId(id: string): JobSalaryPreset {
+    return JobSalaryPreset.all.find((preset) => preset.id === id) ?? JobSalaryPreset.all[0];
+  }
 }
 
 export interface JobSearchFilterInit {

@@ -1,6 +1,9 @@
+import { contribute } from '@/core/contributions';
 import { DependencyContainer } from '@/core/di/container';
 import { type RouteEntry, StackNavigator } from '@/core/navigation';
+import { useContributions } from '@/test/contributions';
 import { WebAppLinkClient } from './app-link-client';
+import { DeepLinkContributions } from './deep-link-patterns';
 import { DeepLinkService } from './deep-link-service';
 import { SiteLinks } from './site-links';
 
@@ -83,6 +86,34 @@ describe('DeepLinkService.mapUriToRoute', () => {
     SiteLinks.override('');
     expect(DeepLinkService.mapUriToRoute('https://www.heting.cn/app/idle/42')).toBeNull();
     expect(DeepLinkService.mapUriToRoute('hetingapp://idle/42')).toBe('/idle/detail/42');
+  });
+});
+
+describe('DeepLinkService.mapUriToRoute on the patterns it is given', () => {
+  useContributions(() => [
+    contribute(
+      DeepLinkContributions,
+      { kind: 'detail', word: 'shop', open: (id) => `/shop/detail/${encodeURIComponent(id)}` },
+      { kind: 'nested', prefix: '/shop/deal/', open: (id) => `/deal/${id}` },
+      {
+        kind: 'section',
+        word: 'join',
+        open: ({ rest, params }) => `/join?rest=${rest}&from=${params.get('from') ?? ''}`,
+      },
+    ),
+  ]);
+
+  it.each([
+    ['a short detail link', 'hetingapp://shop/5', '/shop/detail/5'],
+    ['a full detail link, as it is', 'https://www.heting.cn/app/shop/detail/5', '/shop/detail/5'],
+    ['a deeper page', 'hetingapp://shop/deal/8', '/deal/8'],
+    ['a deeper page with a second segment, not taken as a detail', 'hetingapp://shop/deal/8/x', null],
+    ['a section with its decoded rest and query', 'hetingapp://join/a%20b?from=wx', '/join?rest=a b&from=wx'],
+    ['a section alone', 'hetingapp://app/join', '/join?rest=&from='],
+    ['a word no pattern gives', 'hetingapp://idle/42', null],
+    ['a detail path of a word no pattern gives', 'hetingapp://idle/detail/42', null],
+  ])('%s: %s opens %s', (_name, link, route) => {
+    expect(DeepLinkService.mapUriToRoute(link)).toBe(route);
   });
 });
 

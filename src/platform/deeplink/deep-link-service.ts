@@ -1,36 +1,12 @@
+import { Contributions } from '@/core/contributions';
 import type { Lifecycle } from '@/core/di/container';
 import { appNavigator, type StackNavigator } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
-import { AccountRoutes } from '@/modules/account/routes';
-import { DeliveryRoutes } from '@/modules/delivery/routes';
-import { GroupBuyRoutes } from '@/modules/group-buy/routes';
-import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
-import { HousingRoutes } from '@/modules/housing/routes';
-import { IdleRoutes } from '@/modules/idle/routes';
-import { JobRoutes } from '@/modules/job/routes';
-import { PetRoutes } from '@/modules/pet/routes';
 import { type AppLinkClient, appLinks, type LinkSubscription } from './app-link-client';
+import { DeepLinkContributions } from './deep-link-patterns';
 import { SiteLinks } from './site-links';
 
 export const appLinkScheme = 'hetingapp';
-
-const shortLinkRoutes: Record<string, (id: string) => string> = {
-  housing: (id) => HousingRoutes.housingDetailPath(id),
-  idle: (id) => IdleRoutes.idleDetailPath(id),
-  pet: (id) => PetRoutes.petDetailPath(id),
-  groupbuy: (id) => GroupBuyRoutes.groupBuyDetailPath(id),
-  job: (id) => JobRoutes.jobDetailPath(id),
-  housekeeping: (id) => HousekeepingRoutes.housekeepingDetailPath(id),
-  delivery: (id) => DeliveryRoutes.deliveryDetailPath(id),
-};
-
-const modules = Object.keys(shortLinkRoutes);
-
-/** Short links one level deeper: a module's second kind of detail page ("/pet/service/<id>"). */
-const nestedShortLinkRoutes: ReadonlyArray<readonly [prefix: string, route: (id: string) => string]> = [
-  ['/pet/service/', (id) => PetRoutes.petServiceDetailPath(id)],
-  ['/pet/live/', (id) => PetRoutes.petLiveDetailPath(id)],
-];
 
 /** Words that name module pages rather than ids. */
 const reservedIds = new Set(['detail', 'search', 'mine', 'list']);
@@ -74,16 +50,6 @@ function withoutAppPrefix(path: string): string {
   return withLeadingSlash(reduced);
 }
 
-function inviteRoute(url: URL, path: string): string {
-  const params = url.searchParams;
-  const raw =
-    params.get('code') ??
-    params.get('invite_code') ??
-    (path.startsWith('/invite/') ? decoded(path.slice(8)) : '');
-  const code = raw.trim();
-  return code ? `${AccountRoutes.register}?invite_code=${encodeURIComponent(code)}` : AccountRoutes.register;
-}
-
 /**
  * The id a path segment stands for, decoded; null when it holds "/" before or after decoding: the
  * detail page would read "a%2F..%2Fb" as "a/../b" and hand it on as a path.
@@ -93,19 +59,42 @@ function segmentId(raw: string): string | null {
   return id.includes('/') ? null : id;
 }
 
-/** "/" + module word + "/" + id, for an id that is one segment and no page word. */
-function matchShort(path: string, module: string): string | null {
-  const prefix = `/${module}/`;
-  if (!path.startsWith(prefix)) return null;
+/** The id after a prefix, when it is one segment and no page word. */
+function idAfter(path: string, prefix: string): string | null {
   const id = segmentId(path.slice(prefix.length));
   if (id === null || id === '' || reservedIds.has(id)) return null;
   return id;
 }
 
 /** A detail path is taken as it is, as long as its id is one segment. */
-function matchDetail(path: string, module: string): boolean {
-  const prefix = `/${module}/detail/`;
+function matchDetail(path: string, word: string): boolean {
+  const prefix = `/${word}/detail/`;
   return path.startsWith(prefix) && segmentId(path.slice(prefix.length)) !== null;
+}
+
+/** The route of an in-app path by the modules' patterns: sections, then deeper pages, then details. */
+function routeOf(path: string, params: URLSearchParams): string | null {
+  const patterns = Contributions.of(DeepLinkContributions);
+  for (const pattern of patterns) {
+    if (pattern.kind !== 'section') continue;
+    const root = `/${pattern.word}`;
+    if (path === root) return pattern.open({ rest: '', params });
+    if (path.startsWith(`${root}/`))
+      return pattern.open({ rest: decoded(path.slice(root.length + 1)), params });
+  }
+  for (const pattern of patterns) {
+    if (pattern.kind !== 'nested' || !path.startsWith(pattern.prefix)) continue;
+    const id = idAfter(path, pattern.prefix);
+    return id === null ? null : pattern.open(id);
+  }
+  const details = patterns.filter((pattern) => pattern.kind === 'detail');
+  for (const pattern of details) {
+    const prefix = `/${pattern.word}/`;
+    const id = path.startsWith(prefix) ? idAfter(path, prefix) : null;
+    if (id !== null) return pattern.open(id);
+  }
+  if (details.some((pattern) => matchDetail(path, pattern.word))) return path;
+  return null;
 }
 
 export interface DeepLinkServiceOptions {
@@ -115,8 +104,7 @@ export interface DeepLinkServiceOptions {
 
 /**
  * Opens the page an incoming link points to: the "hetingapp" scheme and the site's own web links,
- * mapped onto the detail pages of seven modules and the registration page for invitations. A link
- * that arrives while the splash shows waits until the splash hands over to the main shell.
+ * mapped onto the pages the modules give for them (`DeepLinkContributions`). A link that arrives while the splash shows waits until the splash hands over to the main shell.
  */
 export class DeepLinkService implements Lifecycle {
   private started = false;
@@ -145,20 +133,7 @@ export class DeepLinkService implements Lifecycle {
     }
     const raw = linkPath(url);
     if (raw === null) return null;
-    const path = withoutAppPrefix(raw);
-
-    if (path === '/invite' || path.startsWith('/invite/')) return inviteRoute(url, path);
-    for (const [prefix, route] of nestedShortLinkRoutes) {
-      if (!path.startsWith(prefix)) continue;
-      const id = segmentId(path.slice(prefix.length));
-      return id === null || id === '' || reservedIds.has(id) ? null : route(id);
-    }
-    for (const module of modules) {
-      const id = matchShort(path, module);
-      if (id !== null) return shortLinkRoutes[module](id);
-    }
-    if (modules.some((module) => matchDetail(path, module))) return path;
-    return null;
+    return routeOf(withoutAppPrefix(raw), url.searchParams);
   }
 
   /** Starts listening, once; the launch link is handled first. Failures are swallowed. */

@@ -11,18 +11,27 @@ import {
   socketConnections,
 } from '@stand-in/modules/realtime/handlers';
 import { AppConfig } from '@/core/config/app-config';
+import { Contributions, contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { NetworkReachability } from '@/core/network/network-reachability';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
-import { ChatKeys, type ChatService } from '@/modules/chat/keys';
-import { MessageKeys, type MessageService } from '@/modules/message/keys';
 import type { AppLifecycle } from '@/platform/push/app-lifecycle';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { useContributions } from '@/test/contributions';
 import { useStandIn } from '@/test/stand-in';
+import { type RealtimeContribution, RealtimeContributions } from './realtime-events';
 import { RealtimeService, serverDownText } from './realtime-service';
 
 const { standIn } = useStandIn();
+
+// The link hears only what each test gives it.
+useContributions(() => []);
+
+/** What the modules give the link, in the module table's order. */
+function give(...items: RealtimeContribution[]): void {
+  Contributions.install([contribute(RealtimeContributions, ...items)]);
+}
 
 /** linxiaohe, the member these tests sign in. */
 const memberId = certifiedMemberId;
@@ -225,7 +234,7 @@ function deferred() {
   return { promise, resolve };
 }
 
-/** Live inbox and chat services that note their backfill steps. */
+/** An inbox and a chat that note their backfill steps: the chat's pictures follow its catch-up. */
 function liveServices(log: string[], inboxSync: () => Promise<void> = async () => {}) {
   const inbox = {
     syncMissedAfterReconnect: vi.fn(() => {
@@ -238,8 +247,16 @@ function liveServices(log: string[], inboxSync: () => Promise<void> = async () =
     retryPendingImageCaches: vi.fn(async () => void log.push('chat pictures')),
     markOpenChatRead: vi.fn(() => void log.push('chat read')),
   };
-  container.put(MessageKeys.service, inbox as unknown as MessageService);
-  container.put(ChatKeys.service, chat as unknown as ChatService);
+  give(
+    { backfill: () => inbox.syncMissedAfterReconnect() },
+    {
+      backfill: async () => {
+        await chat.syncMissedAfterReconnect();
+        await chat.retryPendingImageCaches();
+      },
+      resumed: () => chat.markOpenChatRead(),
+    },
+  );
   return { inbox, chat };
 }
 
@@ -321,16 +338,24 @@ describe('the backfill', () => {
 });
 
 describe('notify frames', () => {
-  /** Notes what the inbox and chat handlers saw; the inbox one answers what `inboxAnswer` says. */
+  /**
+   * An inbox that hears through its module's contribution and a chat that subscribes while it
+   * lives, both to "chat.message" and "message.new"; the inbox answers what `inboxAnswer` says.
+   */
   function subscribe(inboxAnswer: (payload: JsonMap) => boolean | undefined = () => undefined) {
     const seen: string[] = [];
+    const chat = (action: string) => (payload: JsonMap) =>
+      void seen.push(`chat ${action} ${String(payload.id)}`);
+    const inbox = (action: string) => (payload: JsonMap) => {
+      seen.push(`inbox ${action} ${String(payload.id)}`);
+      return inboxAnswer(payload);
+    };
+    // The chat subscribes first: the contributed handlers still hear first.
     const stops = [
-      realtime.onNotify('chat', (action, payload) => void seen.push(`chat ${action} ${String(payload.id)}`)),
-      realtime.onNotify('inbox', (action, payload) => {
-        seen.push(`inbox ${action} ${String(payload.id)}`);
-        return inboxAnswer(payload);
-      }),
+      realtime.on('chat.message', chat('chat.message')),
+      realtime.on('message.new', chat('message.new')),
     ];
+    give({ on: { 'chat.message': inbox('chat.message'), 'message.new': inbox('message.new') } });
     return {
       seen,
       stop: () => {
@@ -357,16 +382,20 @@ describe('notify frames', () => {
     expect(acks()).toEqual(ack === null ? [] : [{ event: 'push.ack', action: 'chat.message', id: ack }]);
   });
 
-  it('drop a payload that is not an object, and stop where the inbox could not read one', async () => {
+  it('drop a payload that is not an object, stop where the inbox could not read one, and acknowledge one nobody hears', async () => {
     const { seen } = subscribe((payload) => payload.id !== 7);
     await signIn();
     pushNotify('message.new', [1, 2]);
     pushNotify('message.new', '{"id":3}');
     pushNotify('message.new', { id: 7 });
     sendSocketFrame({ event: 'notify', payload: { id: 8 } });
+    pushNotify('message.new', { id: 9 });
     await flush();
-    expect(seen).toEqual(['inbox message.new 7', 'inbox  8', 'chat  8']);
-    expect(acks()).toEqual([{ event: 'push.ack', action: '', id: '8' }]);
+    expect(seen).toEqual(['inbox message.new 7', 'inbox message.new 9', 'chat message.new 9']);
+    expect(acks()).toEqual([
+      { event: 'push.ack', action: '', id: '8' },
+      { event: 'push.ack', action: 'message.new', id: '9' },
+    ]);
     expect(realtime.connected).toBe(true);
   });
 
@@ -387,7 +416,56 @@ describe('notify frames', () => {
     stop();
     pushNotify('message.new', { id: 3 });
     await flush();
-    expect(seen).toHaveLength(4);
+    // The module's contribution still hears it.
+    expect(seen.slice(4)).toEqual(['inbox message.new 3']);
+  });
+
+  /** A chat whose handler waits for its service to load, and an inbox that hears at once. */
+  function loadingChat() {
+    const loaded = deferred();
+    const seen: string[] = [];
+    give({
+      on: {
+        'chat.message': async (payload) => {
+          await loaded.promise;
+          seen.push(`chat ${String(payload.id)}`);
+          // The chat cannot read message 3.
+          return payload.id !== 3;
+        },
+      },
+    });
+    realtime.on('message.new', (payload) => void seen.push(`inbox ${String(payload.id)}`));
+    return { seen, loaded };
+  }
+
+  it('wait while a handler loads its service, then go on in the order they came', async () => {
+    const { seen, loaded } = loadingChat();
+    await signIn();
+    pushNotify('chat.message', { id: 1 });
+    pushNotify('message.new', { id: 2 });
+    pushNotify('chat.message', { id: 3 });
+    pushNotify('message.new', { id: 4 });
+    await flush();
+    expect([seen, acks()]).toEqual([[], []]);
+
+    loaded.resolve();
+    await flush();
+    expect(seen).toEqual(['chat 1', 'inbox 2', 'chat 3', 'inbox 4']);
+    expect(acks().map((frame) => frame.id)).toEqual(['1', '2', '4']);
+  });
+
+  it('that waited behind a handler are dropped once their socket is gone', async () => {
+    const { seen, loaded } = loadingChat();
+    await signIn();
+    pushNotify('chat.message', { id: 1 });
+    pushNotify('message.new', { id: 2 });
+    await flush();
+    await world.auth.logout();
+    await flush();
+    loaded.resolve();
+    await flush();
+    expect(seen).toEqual(['chat 1']);
+    expect(acks()).toEqual([]);
   });
 });
 

@@ -1,18 +1,18 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { AppConfig } from '@/core/config/app-config';
 import { AppEnv } from '@/core/config/app-env';
-import { container, type Lifecycle } from '@/core/di/container';
+import { Contributions } from '@/core/contributions';
+import type { Lifecycle } from '@/core/di/container';
 import { NetworkReachability } from '@/core/network/network-reachability';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
-import { ChatKeys } from '@/modules/chat/keys';
-import { MessageKeys } from '@/modules/message/keys';
 import {
   type AppLifecycle,
   CapacitorAppLifecycle,
   type LifecycleSubscription,
 } from '@/platform/push/app-lifecycle';
 import type { AuthService } from '@/session/auth-service';
+import { RealtimeContributions, type RealtimeEventName, type RealtimeHandler } from './realtime-events';
 
 export const realtimeConnectTimeoutMs = 3000;
 export const realtimeHeartbeatMs = 25_000;
@@ -26,17 +26,31 @@ export const backfillThrottleMs = 1000;
 /** The app's lifecycle states; the bridge reports resumed and paused. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
-/** Who sees a notify: the inbox first, then the chat. */
-export type NotifyPhase = 'inbox' | 'chat';
+/** Every action the link hands on; a notify of another action reaches nobody. */
+const realtimeEventNames: Record<RealtimeEventName, true> = {
+  'message.new': true,
+  'message.sync': true,
+  'chat.message': true,
+  'chat.read': true,
+  'pet.service.voucher.verified': true,
+  'groupbuy.deal.audit': true,
+};
 
-/**
- * Gets every notify's action and payload. Answering false says the payload could not be read: the
- * event then goes to no further handler and is not acknowledged.
- */
-// biome-ignore lint/suspicious/noConfusingVoidType: a handler with nothing to report returns nothing
-export type NotifyHandler = (action: string, payload: JsonMap) => boolean | void;
+function isRealtimeEvent(action: string): action is RealtimeEventName {
+  return Object.hasOwn(realtimeEventNames, action);
+}
 
-const notifyPhases: readonly NotifyPhase[] = ['inbox', 'chat'];
+type Subscribers = { [E in RealtimeEventName]: RealtimeHandler<E>[] };
+
+/** A handler of whichever event: every payload is an object as it arrived. */
+type Hearer = RealtimeHandler<RealtimeEventName>;
+
+/** One notify on its way to its hearers, with the socket it came over. */
+interface PendingNotify {
+  readonly action: string;
+  readonly payload: JsonMap;
+  readonly socket: WebSocket | null;
+}
 
 export interface RealtimeServiceOptions {
   /** The app's foreground state; the Capacitor app state when absent. */
@@ -78,15 +92,11 @@ function closeQuietly(socket: WebSocket): void {
   }
 }
 
-interface NotifySubscription {
-  readonly handler: NotifyHandler;
-}
-
 /**
  * The one realtime socket of the process, open while a member is signed in: it authenticates with
  * the access token, keeps a heartbeat, reconnects with a growing delay, warns once when the
- * server stays away, hands notifies to the services subscribed to them, acknowledges them, and
- * runs a backfill over HTTP after every re-authentication and every return to the foreground.
+ * server stays away, hands notifies to the modules that hear them, acknowledges them, and runs
+ * a backfill over HTTP after every re-authentication and every return to the foreground.
  */
 export class RealtimeService implements Lifecycle {
   /** The socket is open and authenticated. */
@@ -122,7 +132,17 @@ export class RealtimeService implements Lifecycle {
    * one of its waits was overtaken and leaves the state alone.
    */
   private attempt = 0;
-  private readonly subscriptions: Record<NotifyPhase, NotifySubscription[]> = { inbox: [], chat: [] };
+  private readonly subscribers: Subscribers = {
+    'message.new': [],
+    'message.sync': [],
+    'chat.message': [],
+    'chat.read': [],
+    'pet.service.voucher.verified': [],
+    'groupbuy.deal.audit': [],
+  };
+  /** Notifies that wait for a hearer's promise to settle, in arrival order. */
+  private readonly pendingNotifies: PendingNotify[] = [];
+  private waitingForHearer = false;
 
   private stopListening: (() => void) | null = null;
   private stopWatching: (() => void) | null = null;
@@ -183,14 +203,16 @@ export class RealtimeService implements Lifecycle {
   }
 
   /**
-   * Hands the action and payload of every notify to the handler until the answer is called. The
-   * inbox phase runs before the chat phase; within a phase, handlers run in the order they came.
+   * Hands every notify of the event to the handler until the answer is called; for a service or
+   * a controller while it lives. The modules' contributed handlers hear an event first, then
+   * these, in the order they subscribed.
    */
-  onNotify(phase: NotifyPhase, handler: NotifyHandler): () => void {
-    const subscription: NotifySubscription = { handler };
-    this.subscriptions[phase] = [...this.subscriptions[phase], subscription];
+  on<E extends RealtimeEventName>(event: E, handler: RealtimeHandler<E>): () => void {
+    const heard = this.subscribers[event];
+    heard.push(handler);
     return () => {
-      this.subscriptions[phase] = this.subscriptions[phase].filter((s) => s !== subscription);
+      const at = heard.indexOf(handler);
+      if (at >= 0) heard.splice(at, 1);
     };
   }
 
@@ -222,7 +244,13 @@ export class RealtimeService implements Lifecycle {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === 'resumed') {
       this.inForeground = true;
-      container.peek(ChatKeys.service)?.markOpenChatRead();
+      for (const { resumed } of Contributions.of(RealtimeContributions)) {
+        try {
+          resumed?.();
+        } catch (error) {
+          console.warn('[WS] a foreground step failed', error);
+        }
+      }
     } else if (state !== 'inactive') {
       this.inForeground = false;
     }
@@ -235,9 +263,9 @@ export class RealtimeService implements Lifecycle {
   }
 
   /**
-   * Catches up over HTTP on what the socket missed: the inbox and the chat side by side, then the
-   * chat's pictures. One run at a time; requests meanwhile fold into one more run. Unforced, it
-   * waits until a second has passed since the last run ended.
+   * Catches up over HTTP on what the socket missed: every module's backfill side by side. One run
+   * at a time; requests meanwhile fold into one more run. Unforced, it waits until a second has
+   * passed since the last run ended.
    */
   async backfillMissed(options: { force?: boolean } = {}): Promise<void> {
     if (!this.authService.isLoggedIn) return;
@@ -260,10 +288,7 @@ export class RealtimeService implements Lifecycle {
     });
     this.log(`[WS] backfill start (http sync) force=${options.force === true}`);
     try {
-      await Promise.all([
-        container.peek(MessageKeys.service)?.syncMissedAfterReconnect(),
-        this.backfillChat(),
-      ]);
+      await Promise.all(Contributions.of(RealtimeContributions).map(({ backfill }) => backfill?.()));
       this.lastBackfillAt = Date.now();
       this.log('[WS] backfill done');
     } catch (error) {
@@ -481,21 +506,60 @@ export class RealtimeService implements Lifecycle {
     const payload = JsonRead.mapOrNull(frame.payload);
     if (!payload) return;
     this.log(`[WS] notify action=${action}`);
-    for (const phase of notifyPhases) {
-      for (const { handler } of this.subscriptions[phase]) {
-        if (!this.deliver(handler, action, payload)) return;
-      }
-    }
-    this.ackPush(action, payload);
+    this.pendingNotifies.push({ action, payload, socket: this.socket });
+    this.drainNotifies();
   }
 
-  /** False when the handler could not read the payload; one that throws does not stop the others. */
-  private deliver(handler: NotifyHandler, action: string, payload: JsonMap): boolean {
-    try {
-      return handler(action, { ...payload }) !== false;
-    } catch (error) {
+  /** Hands on the waiting notifies in order, until a hearer answers with a promise. */
+  private drainNotifies(): void {
+    while (!this.waitingForHearer) {
+      const notify = this.pendingNotifies.shift();
+      if (!notify) return;
+      // Its socket is gone (a sign-out, a new token): it belongs to a connection that is over.
+      if (notify.socket !== this.socket) continue;
+      this.dispatch(notify, this.hearersOf(notify.action), 0);
+    }
+  }
+
+  /** The contributed handlers of the action, in the module table's order, then the subscribed ones. */
+  private hearersOf(action: string): readonly Hearer[] {
+    if (!isRealtimeEvent(action)) return [];
+    const contributed = Contributions.of(RealtimeContributions).flatMap(({ on }) => on?.[action] ?? []);
+    return [...contributed, ...this.subscribers[action]];
+  }
+
+  /** Runs the hearers from `from` on, then acknowledges; a promise pauses the run until it settles. */
+  private dispatch(notify: PendingNotify, hearers: readonly Hearer[], from: number): void {
+    for (let index = from; index < hearers.length; index += 1) {
+      const answer = this.deliver(hearers[index], notify.payload);
+      if (answer === false) return;
+      if (answer === true) continue;
+      this.waitingForHearer = true;
+      void answer.then((readable) => {
+        this.waitingForHearer = false;
+        if (readable && notify.socket === this.socket) this.dispatch(notify, hearers, index + 1);
+        this.drainNotifies();
+      });
+      return;
+    }
+    this.ackPush(notify.action, notify.payload);
+  }
+
+  /**
+   * Whether the hearer could read the payload, or the promise of it. One that fails does not
+   * stop the others.
+   */
+  private deliver(hearer: Hearer, payload: JsonMap): boolean | Promise<boolean> {
+    const failed = (error: unknown) => {
       console.warn('[WS] a notify handler failed', error);
       return true;
+    };
+    try {
+      const answer = hearer({ ...payload });
+      if (answer instanceof Promise) return answer.then((settled) => settled !== false, failed);
+      return answer !== false;
+    } catch (error) {
+      return failed(error);
     }
   }
 
@@ -590,14 +654,6 @@ export class RealtimeService implements Lifecycle {
   private scheduleBackfill(): void {
     this.clearBackfillTimer();
     void this.backfillMissed({ force: true });
-  }
-
-  /** The chat's catch-up, then its pictures; the service is looked up at each step. */
-  private async backfillChat(): Promise<void> {
-    const chat = container.peek(ChatKeys.service);
-    if (!chat) return;
-    await chat.syncMissedAfterReconnect();
-    await container.peek(ChatKeys.service)?.retryPendingImageCaches();
   }
 
   // ---- small steps

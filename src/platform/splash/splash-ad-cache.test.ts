@@ -1,5 +1,5 @@
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/storage/key-value-store';
-import { BannerItem, BannerLinkType, type SplashBannerAnswer } from '@/kit/models/banner-item';
+import { BannerItem, BannerLinkType, type SplashBannerAnswer } from '@/kit/values/banner-item';
 import { MemoryFileSizes } from '@/platform/files/files-test-kit';
 import type { CreativeFiles } from './creative-files';
 import { SplashAdCache } from './splash-ad-cache';

@@ -1,13 +1,7 @@
-import { container } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import { BannerItem, BannerLinkType, type SplashBannerAnswer } from '@/kit/models/banner-item';
-import { HomeKeys } from '@/modules/home/keys';
+import { BannerItem, BannerLinkType } from '@/kit/values/banner-item';
 import { CapacitorCreativeFiles, type CreativeFiles } from './creative-files';
-
-/** Where the splash banner comes from: `BannerService.fetchSplashRemote`. */
-export interface SplashBannerSource {
-  fetchSplashRemote(): Promise<SplashBannerAnswer>;
-}
+import { liveSplashBannerSource, type SplashBannerSource } from './splash-banner-source';
 
 /** The creative the splash may show in this run. */
 export class SplashAdReady {
@@ -67,14 +61,6 @@ function bannerFromMeta(meta: Meta): BannerItem {
   });
 }
 
-/** The banner source of the container when there is one that can fetch the splash banner. */
-function registeredBannerSource(): SplashBannerSource | null {
-  // A live one only: the banners start after the first frame and are not built for this.
-  const service = container.peek(HomeKeys.banners) as unknown as Partial<SplashBannerSource> | undefined;
-  if (!service) return null;
-  return typeof service.fetchSplashRemote === 'function' ? (service as SplashBannerSource) : null;
-}
-
 /**
  * The one splash creative, downloaded during an earlier run so the splash shows it at once and
  * offline. The file lives in the app's data directory, its banner record in the preference
@@ -98,7 +84,7 @@ export class SplashAdCache {
   constructor(deps: SplashAdCacheDeps = {}) {
     this.store = deps.store ?? KeyValueStore.shared;
     this.files = deps.files ?? new CapacitorCreativeFiles();
-    this.bannerSource = deps.bannerSource ?? registeredBannerSource;
+    this.bannerSource = deps.bannerSource ?? liveSplashBannerSource;
     this.precache = deps.precache ?? SplashAdCache.precacheProvider;
   }
 

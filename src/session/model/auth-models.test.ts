@@ -1,7 +1,9 @@
+import { contribute } from '@/core/contributions';
+import { useContributions } from '@/test/contributions';
 import { RegisterRequest } from './auth-requests';
 import { LoginResponse } from './login-response';
 import { readMemberProfile } from './member-profile';
-import { ProfileRecordItem, ProfileRecordType } from './profile-record';
+import { ProfileRecordItem, ProfileRecordOpeners, ProfileRecordType } from './profile-record';
 
 describe('LoginResponse.fromJson', () => {
   it.each([
@@ -91,5 +93,30 @@ describe('ProfileRecordItem.fromJson', () => {
     ['no target id', { target_type: 'idle' }],
   ])('skips %s', (_name, json) => {
     expect(ProfileRecordItem.fromJson(json)).toBeNull();
+  });
+
+  it.each([
+    ['groupbuy', '/groupbuy/detail/7%2F1'],
+    ['housing', '/housing/detail/7%2F1'],
+    ['pet', '/pet/live/7%2F1'],
+    ['pet_product', '/pet/detail/7%2F1'],
+    ['job', '/job/detail/7%2F1'],
+    ['delivery', '/delivery/detail/7%2F1'],
+    ['idle', '/idle/detail/7%2F1'],
+  ])('a favourite of type %s opens %s', (type, path) => {
+    expect(ProfileRecordItem.fromJson({ target_type: type, target_id: '7/1' })?.detailPath).toBe(path);
+  });
+});
+
+describe('ProfileRecordItem.detailPath while no module opens the type', () => {
+  useContributions(() => [
+    contribute(ProfileRecordOpeners, { type: ProfileRecordType.idle, open: (id) => `/idle-page/${id}` }),
+  ]);
+
+  it.each([
+    ['idle', '/idle-page/3'],
+    ['job', null],
+  ])('a favourite of type %s opens %s', (type, path) => {
+    expect(ProfileRecordItem.fromJson({ target_type: type, target_id: 3 })?.detailPath).toBe(path);
   });
 });

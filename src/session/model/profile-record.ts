@@ -1,10 +1,5 @@
+import { ContributionKey, Contributions } from '@/core/contributions';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { DeliveryRoutes } from '@/modules/delivery/routes';
-import { GroupBuyRoutes } from '@/modules/group-buy/routes';
-import { HousingRoutes } from '@/modules/housing/routes';
-import { IdleRoutes } from '@/modules/idle/routes';
-import { JobRoutes } from '@/modules/job/routes';
-import { PetRoutes } from '@/modules/pet/routes';
 import { readIntegerId } from './login-response';
 
 /** What a favourite points at; the order is fixed. */
@@ -24,51 +19,51 @@ export interface ProfileRecordTypeInfo {
   readonly label: string;
   /** ARGB. */
   readonly color: number;
-  readonly detailPath: (targetId: string) => string;
 }
+
+/** The page a favourite of one type opens, given by the module that shows such targets. */
+export interface ProfileRecordOpener {
+  readonly type: ProfileRecordType;
+  readonly open: (targetId: string) => string;
+}
+
+export const ProfileRecordOpeners = new ContributionKey<ProfileRecordOpener>('profile-record-openers');
 
 export const profileRecordTypes: Readonly<Record<ProfileRecordType, ProfileRecordTypeInfo>> = {
   [ProfileRecordType.groupBuy]: {
     apiKey: 'groupbuy',
     label: '团购',
     color: 0xffff4d4f,
-    detailPath: GroupBuyRoutes.groupBuyDetailPath,
   },
   [ProfileRecordType.housing]: {
     apiKey: 'housing',
     label: '租房',
     color: 0xff722ed1,
-    detailPath: HousingRoutes.housingDetailPath,
   },
   [ProfileRecordType.petLive]: {
     apiKey: 'pet',
     label: '宠物',
     color: 0xffeb2f96,
-    detailPath: PetRoutes.petLiveDetailPath,
   },
   [ProfileRecordType.petProduct]: {
     apiKey: 'pet_product',
     label: '宠物商品',
     color: 0xffff8a3d,
-    detailPath: PetRoutes.petDetailPath,
   },
   [ProfileRecordType.job]: {
     apiKey: 'job',
     label: '招聘',
     color: 0xff1890ff,
-    detailPath: JobRoutes.jobDetailPath,
   },
   [ProfileRecordType.delivery]: {
     apiKey: 'delivery',
     label: '外卖',
     color: 0xfffa541c,
-    detailPath: DeliveryRoutes.deliveryDetailPath,
   },
   [ProfileRecordType.idle]: {
     apiKey: 'idle',
     label: '闲置',
     color: 0xfffa8c16,
-    detailPath: IdleRoutes.idleDetailPath,
   },
 };
 
@@ -106,8 +101,10 @@ export class ProfileRecordItem {
     return profileRecordTypes[this.type].color;
   }
 
-  get detailPath(): string {
-    return profileRecordTypes[this.type].detailPath(this.targetId);
+  /** The page the favourite opens; null while no module opens its type. */
+  get detailPath(): string | null {
+    const opener = Contributions.of(ProfileRecordOpeners).find((each) => each.type === this.type);
+    return opener ? opener.open(this.targetId) : null;
   }
 
   /** Same favourite: same type and target. */

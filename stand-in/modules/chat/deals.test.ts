@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { IdleMapper } from '@/kit/models/idle-mapper';
+import { IdleMapper } from '@/modules/idle/model/idle-mapper';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, memberClient, signedQuery } from '../../core/member-client';
 import { certifiedMemberId, sampleMemberId } from '../member/seed';

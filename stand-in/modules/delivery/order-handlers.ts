@@ -5,7 +5,8 @@ import { couponStore, effectiveStatus } from '../coupon/handlers';
 import type { StandInCouponTemplate, StandInHeldCoupon } from '../coupon/seed';
 import { onOrderPaid } from '../pay/handlers';
 import { dropOrdered } from './cart-handlers';
-import { deliveryMerchants, type StandInDeliveryOrder } from './seed';
+import { deliveryMerchants } from './seed';
+import type { StandInDeliveryOrder } from './seed-orders';
 import {
   cents,
   type OrderLine,

@@ -2,7 +2,14 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { samplePicture as picture } from '../../core/sample';
 import { sampleHeldIds } from '../coupon/seed';
 import { certifiedMemberId, sampleMemberId } from '../member/seed';
-import type { StandInDeliveryOrder } from './seed';
+
+/** A delivery order as the server keeps it: the wire object and its owner. */
+export interface StandInDeliveryOrder {
+  memberId: number;
+  json: JsonMap;
+  /** Order item ids already reviewed. */
+  reviewed: number[];
+}
 
 /** "order_status" as the server sends it. */
 export const orderStatus = {

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { samplePicture as picture } from '../../core/sample';
 import { certifiedMemberId, sampleMemberId } from '../member/seed';
-import { orderTime as localTime, seedDeliveryOrders } from './seed-orders';
+import { orderTime as localTime, type StandInDeliveryOrder, seedDeliveryOrders } from './seed-orders';
 
 /** One line of a member's server cart; its product's name, price and stock are joined in on answer. */
 export interface StandInCartLine {
@@ -11,14 +11,6 @@ export interface StandInCartLine {
   specKey: string;
   quantity: number;
   selected: boolean;
-}
-
-/** A delivery order as the server keeps it: the wire object and its owner. */
-export interface StandInDeliveryOrder {
-  memberId: number;
-  json: JsonMap;
-  /** Order item ids already reviewed. */
-  reviewed: number[];
 }
 
 export interface StandInFailure {

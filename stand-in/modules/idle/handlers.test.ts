@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import type { IdleListing } from '@/kit/models/idle-listing';
-import { IdleMapper } from '@/kit/models/idle-mapper';
+import type { IdleListing } from '@/modules/idle/model/idle-listing';
+import { IdleMapper } from '@/modules/idle/model/idle-mapper';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, memberClient, signedQuery } from '../../core/member-client';
 import { certifiedMemberId, newNeighbourId, noMobileMemberId, sampleMemberId } from '../member/seed';

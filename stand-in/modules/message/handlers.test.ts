@@ -1,7 +1,9 @@
+import { routeModules } from '@/app/modules';
+import { RouteMatcher } from '@/core/navigation';
+import { AppRoutes } from '@/core/navigation/app-routes';
 import type { JsonMap } from '@/core/utils/json-read';
 import { MessageBizType } from '@/modules/message/model/message-biz-type';
 import { MessageItem } from '@/modules/message/model/message-item';
-import { isAppRoutePath } from '@/modules/message/service/app-route-paths';
 import { useStandIn } from '@/test/stand-in';
 import { type MemberClient, memberClient, signedQuery } from '../../core/member-client';
 import { seedDeals } from '../group-buy/seed';
@@ -18,6 +20,14 @@ const origin = 'http://127.0.0.1:5173';
 const clientOf = (memberId: number) => memberClient(memberId, origin);
 
 type Client = MemberClient;
+
+/** The app's route table: the shell's paths and every module's. */
+const appPages = new RouteMatcher(
+  [AppRoutes.splash, AppRoutes.main, ...routeModules.flatMap((module) => module.paths)].map((path) => ({
+    path,
+  })),
+);
+const isAppPagePath = (link: string) => !link.startsWith('//') && appPages.match(link) !== undefined;
 
 const page = async (client: Client, n: number, pageSize = 10) =>
   (await client.get('/v1/message/message/index', { msg_type: 'system', page: n, pageSize })).data as {
@@ -51,8 +61,7 @@ describe('the seeded inbox', () => {
     const notices = seedMessage().notices;
     const items = notices.map((notice) => MessageItem.fromJson(noticeJson(notice)));
     expect(items.every((item) => item !== null)).toBe(true);
-    for (const notice of notices)
-      if (notice.link) expect(isAppRoutePath(notice.link), notice.link).toBe(true);
+    for (const notice of notices) if (notice.link) expect(isAppPagePath(notice.link), notice.link).toBe(true);
 
     const bizTypes = notices.map((notice) => notice.bizType);
     for (const family of [

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { afterSaleWithinWindow } from '@/kit/models/after-sale-biz-type';
+import { afterSaleWithinWindow } from '@/kit/values/after-sale-biz-type';
 import { PetAppointmentMapper } from '@/modules/pet/model/pet-appointment';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, memberClient, signedQuery } from '../../core/member-client';

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { PetMapper } from '@/kit/models/pet-mapper';
+import { PetMapper } from '@/modules/pet/model/pet-mapper';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, signedQuery } from '../../core/member-client';
 import { petMessages, petStore } from './handlers';

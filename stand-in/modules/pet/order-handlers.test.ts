@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { afterSaleWithinWindow } from '@/kit/models/after-sale-biz-type';
+import { afterSaleWithinWindow } from '@/kit/values/after-sale-biz-type';
 import { useStandIn } from '@/test/stand-in';
 import { type Envelope, memberClient } from '../../core/member-client';
 import { couponStore } from '../coupon/handlers';

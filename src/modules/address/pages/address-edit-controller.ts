@@ -4,8 +4,8 @@ import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { GuanganRegions } from '@/core/utils/guangan-regions';
 import { FormText } from '@/kit/form-text';
-import { UserAddress } from '@/kit/models/user-address';
 import { AppToast } from '@/kit/toast/app-toast';
+import { UserAddress } from '@/kit/values/user-address';
 import { AddressKeys } from '@/modules/address/keys';
 import type { AddressService } from '@/modules/address/service/address-service';
 import {

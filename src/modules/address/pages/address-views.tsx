@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
-import type { UserAddress } from '@/kit/models/user-address';
 import { AppColors } from '@/kit/theme/app-colors';
+import type { UserAddress } from '@/kit/values/user-address';
 import styles from './address-views.module.css';
 
 export interface AddressCardProps {

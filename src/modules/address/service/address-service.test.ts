@@ -2,7 +2,7 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { addressStore } from '@stand-in/modules/address/handlers';
 import { container } from '@/core/di/container';
-import { UserAddress } from '@/kit/models/user-address';
+import { UserAddress } from '@/kit/values/user-address';
 import { AddressKeys } from '@/modules/address/keys';
 import { HelpKeys } from '@/modules/help/keys';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';

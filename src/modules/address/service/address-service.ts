@@ -10,7 +10,7 @@ import {
 import { container, type Lifecycle } from '@/core/di/container';
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { UserAddress } from '@/kit/models/user-address';
+import { UserAddress } from '@/kit/values/user-address';
 import type { HelpApi } from '@/modules/help/keys';
 import type { MemberApi } from '@/session/api/member-api';
 import { AuthService } from '@/session/auth-service';

@@ -1,6 +1,6 @@
 import { AmountCheck } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { AfterSaleBizType } from '@/kit/models/after-sale-biz-type';
+import { AfterSaleBizType } from '@/kit/values/after-sale-biz-type';
 import { AfterSaleHandleStatus } from './after-sale-handle-status';
 import { AfterSaleReasonType, AfterSaleTicket } from './after-sale-ticket';
 

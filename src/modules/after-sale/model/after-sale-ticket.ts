@@ -1,4 +1,4 @@
-import type { AfterSaleBizType } from '@/kit/models/after-sale-biz-type';
+import type { AfterSaleBizType } from '@/kit/values/after-sale-biz-type';
 import type { AfterSaleHandleStatus } from './after-sale-handle-status';
 
 export interface AfterSaleTicketInit {

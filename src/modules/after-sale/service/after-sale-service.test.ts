@@ -1,7 +1,7 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import type { JsonMap } from '@/core/utils/json-read';
-import { AfterSaleBizType } from '@/kit/models/after-sale-biz-type';
+import { AfterSaleBizType } from '@/kit/values/after-sale-biz-type';
 import { AfterSale, AfterSaleApi } from '@/modules/after-sale/api/after-sale-api';
 import { AfterSaleHandleStatus } from '@/modules/after-sale/model/after-sale-handle-status';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';

@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { badFormatMessage } from '@/core/network/base-api';
 import { AnswerRead } from '@/core/utils/answer-read';
 import { JsonRead } from '@/core/utils/json-read';
-import { type AfterSaleBizType, afterSaleWithinWindow } from '@/kit/models/after-sale-biz-type';
+import { type AfterSaleBizType, afterSaleWithinWindow } from '@/kit/values/after-sale-biz-type';
 import { type AfterSaleApi, afterSalePageSize } from '@/modules/after-sale/api/after-sale-api';
 import { AfterSaleMapper } from '@/modules/after-sale/model/after-sale-mapper';
 import type { AfterSaleReasonType, AfterSaleTicket } from '@/modules/after-sale/model/after-sale-ticket';

@@ -6,9 +6,9 @@ import { mapText } from '@/core/navigation/route-reading';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { AppToast } from '@/kit/toast/app-toast';
 import { ChatKeys, type ChatService } from '@/modules/chat/keys';
+import { chatMemberPath } from '@/modules/chat/model/chat-listing-kinds';
 import type { ChatSession } from '@/modules/chat/model/chat-session';
 import { ChatPeerPageArgs } from '@/modules/chat/routes';
-import { IdleRoutes } from '@/modules/idle/routes';
 import { askReportReason } from './chat-peer-page-report-dialog';
 
 /** The conversation id a push handed over or the address carries; empty for anything else. */
@@ -77,11 +77,12 @@ export class ChatPeerPageController extends PageController {
 
   openIdleSeller(): void {
     const peer = this.peerId;
-    if (!peer) {
+    const path = peer ? chatMemberPath(peer) : undefined;
+    if (!path) {
       toast('暂无对方主页');
       return;
     }
-    void appNavigator.push(IdleRoutes.idleSellerPath(peer));
+    void appNavigator.push(path);
   }
 
   async toggleBlock(): Promise<void> {

@@ -3,13 +3,12 @@ import { ChatBubble } from '../model/chat-bubble';
 import { ChatSession } from '../model/chat-session';
 import { ChatLocalDb } from './chat-local-db';
 import type { ChatLocalStore } from './chat-local-store';
-import type { ChatService } from './chat-service';
 
 /**
  * Development aid: the chat store and service, the models and a wait for the browser copy of the
  * database to be saved, for the console and the browser tests. A production build exposes nothing.
  */
-export function exposeChatForDevelopment(store: ChatLocalStore, service: ChatService): void {
+export function exposeChatForDevelopment(store: ChatLocalStore, service: object): void {
   exposeForDevelopment('chatStore', store);
   exposeForDevelopment('chatService', service);
   exposeForDevelopment('chatModels', { ChatSession, ChatBubble });

@@ -4,12 +4,13 @@ import { appNavigator } from '@/core/navigation';
 import { ApiException } from '@/core/network/api-exception';
 import { ApiResult } from '@/core/network/api-result';
 import type { JsonMap } from '@/core/utils/json-read';
+import { AppToast } from '@/kit/toast/app-toast';
 import {
   HousingListing,
   type HousingListingInit,
   HousingPublisherType,
   HousingTradeType,
-} from '@/kit/models/housing-listing';
+} from '@/modules/housing/model/housing-listing';
 import {
   IdleAuditStatus,
   IdleIncomingSwap,
@@ -18,8 +19,7 @@ import {
   IdleListingStatus,
   IdleSellerProfile,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { AppToast } from '@/kit/toast/app-toast';
+} from '@/modules/idle/model/idle-listing';
 import { sessionTestRoutes } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
 import { ChatBubble } from '../model/chat-bubble';

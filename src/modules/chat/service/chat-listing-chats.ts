@@ -1,19 +1,21 @@
 import { appNavigator } from '@/core/navigation';
 import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { type HousingListing, HousingPublisherType, HousingTradeType } from '@/kit/models/housing-listing';
-import {
-  type IdleIncomingSwap,
-  type IdleListing,
-  IdleListingStatus,
-  IdleTradeMode,
-} from '@/kit/models/idle-listing';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { ChatApi } from '@/modules/chat/api/chat-api';
+import type { HousingListing } from '@/modules/housing/keys';
+import type { IdleIncomingSwap, IdleListing } from '@/modules/idle/keys';
 import { AuthGuard } from '@/session/auth-guard';
 import { ChatBizEntry } from '../model/chat-biz-entry';
 import type { ChatBubble } from '../model/chat-bubble';
 import { ChatEntryListing } from '../model/chat-entry-listing';
+import {
+  type ChatHousingListing,
+  type ChatIdleListing,
+  type ChatIdleSaleStatus,
+  type ChatListingReaders,
+  chatListingKind,
+} from '../model/chat-listing-kinds';
 import { type ChatSession, ChatSessionType } from '../model/chat-session';
 import { ChatPageArgs, ChatRoutes } from '../routes';
 import { ChatSendGuard } from './chat-send-guard';
@@ -56,21 +58,21 @@ export interface ChatListingPort {
 // ---- what a listing gives the chat
 
 /** The price line of an idle listing: what a gift or swap is, else its price. */
-function idlePriceText(listing: IdleListing): string {
-  if (listing.tradeMode === IdleTradeMode.gift) return '免费赠送';
-  if (listing.tradeMode === IdleTradeMode.swap) return '闲置互换';
+function idlePriceText(listing: ChatIdleListing): string {
+  if (listing.tradeMode === 'gift') return '免费赠送';
+  if (listing.tradeMode === 'swap') return '闲置互换';
   return listing.priceText;
 }
 
 /** The conversation's label of a sale status, the same for every trade mode. */
-const saleStatusLabels: Readonly<Record<IdleListingStatus, string>> = {
-  [IdleListingStatus.onSale]: '出售中',
-  [IdleListingStatus.reserved]: '交易中',
-  [IdleListingStatus.sold]: '已出售',
-  [IdleListingStatus.offline]: '已下架',
+const saleStatusLabels: Readonly<Record<ChatIdleSaleStatus, string>> = {
+  on_sale: '出售中',
+  reserved: '交易中',
+  sold: '已出售',
+  offline: '已下架',
 };
 
-export function idleEntryListing(listing: IdleListing): ChatEntryListing {
+export function idleEntryListing(listing: ChatIdleListing): ChatEntryListing {
   return new ChatEntryListing({
     id: listing.id,
     title: listing.title,
@@ -78,16 +80,16 @@ export function idleEntryListing(listing: IdleListing): ChatEntryListing {
     kind: 'idle',
     coverColor: listing.coverColor,
     saleStatus: listing.saleStatus,
-    saleStatusLabel: listing.displayStatusLabel,
+    saleStatusLabel: listing.statusLabel,
     negotiable: listing.negotiable,
-    tradeMode: listing.tradeMode === IdleTradeMode.sale ? 'sale' : 'swap',
-    coverUrl: listing.cover,
+    tradeMode: listing.tradeMode === 'sale' ? 'sale' : 'swap',
+    coverUrl: listing.coverUrl,
     tags: listing.tags,
-    ownerId: listing.seller.userId,
+    ownerId: listing.sellerId,
   });
 }
 
-export function housingEntryListing(listing: HousingListing): ChatEntryListing {
+export function housingEntryListing(listing: ChatHousingListing): ChatEntryListing {
   return new ChatEntryListing({
     id: listing.id,
     title: listing.title,
@@ -98,27 +100,22 @@ export function housingEntryListing(listing: HousingListing): ChatEntryListing {
     saleStatusLabel: '',
     negotiable: true,
     tradeMode: 'housing',
-    coverUrl: listing.cover,
+    coverUrl: listing.coverUrl,
     tags: [],
     ownerId: '',
   });
 }
 
-export function sessionWithIdleListing(session: ChatSession, listing: IdleListing): ChatSession {
-  const swapKind =
-    listing.tradeMode === IdleTradeMode.gift
-      ? 'gift'
-      : listing.tradeMode === IdleTradeMode.swap
-        ? 'exchange'
-        : '';
+export function sessionWithIdleListing(session: ChatSession, listing: ChatIdleListing): ChatSession {
+  const swapKind = listing.tradeMode === 'gift' ? 'gift' : listing.tradeMode === 'swap' ? 'exchange' : '';
   return session.copyWith({
     bizType: 'idle',
     listingId: listing.id,
     listingTitle: listing.title,
     listingPriceText: idlePriceText(listing),
     listingCoverColorValue: listing.coverColor,
-    listingCoverUrl: listing.cover,
-    listingOwnerId: listing.seller.userId,
+    listingCoverUrl: listing.coverUrl,
+    listingOwnerId: listing.sellerId,
     listingSaleStatus: listing.saleStatus,
     listingSaleStatusLabel: saleStatusLabels[listing.saleStatus] ?? '',
     listingNegotiable: listing.negotiable,
@@ -128,14 +125,14 @@ export function sessionWithIdleListing(session: ChatSession, listing: IdleListin
   });
 }
 
-export function sessionWithHousingListing(session: ChatSession, listing: HousingListing): ChatSession {
+export function sessionWithHousingListing(session: ChatSession, listing: ChatHousingListing): ChatSession {
   return session.copyWith({
     bizType: 'housing',
     listingId: listing.id,
     listingTitle: listing.title,
     listingPriceText: listing.priceText,
     listingCoverColorValue: listing.coverColor,
-    listingCoverUrl: listing.cover,
+    listingCoverUrl: listing.coverUrl,
     listingSaleStatus: '',
     listingSaleStatusLabel: '',
     subtitle: `房屋 · ${listing.title}`,
@@ -144,8 +141,8 @@ export function sessionWithHousingListing(session: ChatSession, listing: Housing
 
 export const idleGreeting = (title: string) => `你好，我对「${title}」很感兴趣，还在吗？`;
 export const swapGreeting = (title: string) => `你好，我想和你互换「${title}」`;
-export function housingGreeting(listing: HousingListing): string {
-  const purpose = listing.tradeType === HousingTradeType.rent ? '看房' : '了解';
+export function housingGreeting(listing: ChatHousingListing): string {
+  const purpose = listing.forRent ? '看房' : '了解';
   return `你好，我想预约${purpose}「${listing.title}」，方便沟通一下吗？`;
 }
 
@@ -153,6 +150,12 @@ export function housingGreeting(listing: HousingListing): string {
 function refuse(text: string): false {
   AppToast.show(text, { title: toastTitle });
   return false;
+}
+
+/** The reader of one kind of listing that its module gives; none when no module gives it. */
+async function readerOf<K extends keyof ChatListingReaders>(kind: K): Promise<ChatListingReaders[K] | null> {
+  const load = chatListingKind(kind)?.reader;
+  return load ? await load() : null;
 }
 
 /** The open request of a listing chat; a reused conversation sends it again in the background. */
@@ -175,17 +178,19 @@ export class ChatListingChats {
     this.guard = guard;
   }
 
-  async openIdlePeerChat(listing: IdleListing): Promise<boolean> {
+  async openIdlePeerChat(idleListing: IdleListing): Promise<boolean> {
     if (!(await AuthGuard.ensureLoggedIn('登录后才能联系卖家'))) return false;
+    const listing = await this.readIdle(idleListing);
+    if (!listing) return false;
     const member = this.port.memberId();
-    const seller = listing.seller.userId;
+    const seller = listing.sellerId;
     if (seller === member || listing.isMine) return refuse(selfChatMessage);
     const greeting = idleGreeting(listing.title);
     const existing = this.findPeerSession(seller);
     if (!existing) {
       // A conversation already held opens whatever the status; a new one only for a listing still for sale.
-      if (listing.saleStatus === IdleListingStatus.reserved) return refuse('商品交易中，暂不可发起新会话');
-      if (listing.saleStatus === IdleListingStatus.sold) return refuse('商品已出售，无法发起新会话');
+      if (listing.saleStatus === 'reserved') return refuse('商品交易中，暂不可发起新会话');
+      if (listing.saleStatus === 'sold') return refuse('商品已出售，无法发起新会话');
     }
     const reopen: Reopen = () => this.port.api.openIdleConversation(listing.id);
     const conversationId = await this.openPeerConversation(existing, reopen, (session) =>
@@ -197,8 +202,10 @@ export class ChatListingChats {
     return true;
   }
 
-  async openSwapOfferChat(listing: IdleListing, offer: IdleIncomingSwap): Promise<boolean> {
+  async openSwapOfferChat(idleListing: IdleListing, offer: IdleIncomingSwap): Promise<boolean> {
     if (!(await AuthGuard.ensureLoggedIn('登录后才能发起互换'))) return false;
+    const listing = await this.readIdle(idleListing);
+    if (!listing) return false;
     const peer = offer.userId;
     if (peer === '') return refuse('暂时无法联系对方');
     if (peer === this.port.memberId()) return refuse(selfChatMessage);
@@ -213,10 +220,13 @@ export class ChatListingChats {
     return true;
   }
 
-  async openHousingPeerChat(listing: HousingListing): Promise<boolean> {
+  async openHousingPeerChat(housingListing: HousingListing): Promise<boolean> {
     if (!(await AuthGuard.ensureLoggedIn('登录后才能联系房东'))) return false;
-    if (listing.publisherType !== HousingPublisherType.personal) return refuse('仅个人房源支持在线沟通');
-    const publisher = listing.publisherMemberId;
+    const read = await readerOf('housing');
+    if (!read) return refuse(openFailedMessage);
+    const listing = read(housingListing);
+    if (!listing.personal) return refuse('仅个人房源支持在线沟通');
+    const publisher = listing.publisherId;
     if (publisher === '') return refuse('暂无法联系房东');
     if (publisher === this.port.memberId()) return refuse(selfChatMessage);
     const existing = this.findPeerSession(publisher);
@@ -228,6 +238,14 @@ export class ChatListingChats {
     this.hydrateInBackground(conversationId, housingGreeting(listing), existing ? reopen : null);
     this.showChat(conversationId, '', housingEntryListing(listing));
     return true;
+  }
+
+  /** The idle listing as its module reads it for the chat; none (toasted) when no module reads it. */
+  private async readIdle(listing: IdleListing): Promise<ChatIdleListing | null> {
+    const read = await readerOf('idle');
+    if (read) return read(listing);
+    refuse(openFailedMessage);
+    return null;
   }
 
   /** Whether a one-to-one conversation with the member is held (never the local placeholder). */

@@ -58,7 +58,7 @@ function answerReads(failing = false): void {
 beforeEach(async () => {
   vi.useFakeTimers();
   world = await openChatWorld();
-  // Registered after the chat, as at start-up: the chat takes its notifies at `init`.
+  // Registered after the chat, as at start-up; the chat hears its notifies through its module.
   realtime = container.put(RealtimeService, new RealtimeService(world.auth, { lifecycle: foreground }));
   await realtime.init();
   posts = [];

@@ -4,12 +4,12 @@ import { appNavigator } from '@/core/navigation';
 import type { ApiResult } from '@/core/network/api-result';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { formatClock, serverTimeMs } from '@/core/utils/time-format';
-import type { HousingListing } from '@/kit/models/housing-listing';
-import type { IdleIncomingSwap, IdleListing } from '@/kit/models/idle-listing';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { ChatApi, PeerBlockStatus } from '@/modules/chat/api/chat-api';
 import { type ChatLocalStore, chatPageSize } from '@/modules/chat/service/chat-local-store';
+import type { HousingListing } from '@/modules/housing/keys';
+import type { IdleIncomingSwap, IdleListing } from '@/modules/idle/keys';
 import { ProfileKeys } from '@/modules/profile/keys';
 import type { LocalImageFile } from '@/platform/media/local-image-file';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
@@ -135,7 +135,6 @@ export class ChatService implements Lifecycle {
   private readonly unlistedMessages = new Map<string, ChatBubble[]>();
   /** The pending report of each conversation on screen. */
   private readonly readDebounceTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  private stopRealtime: (() => void) | null = null;
   private backfillRunning = false;
   private stopCounting: (() => void) | null = null;
   private stopWatching: (() => void) | null = null;
@@ -177,7 +176,6 @@ export class ChatService implements Lifecycle {
       const conversations = [...this.sessions];
       container.peek(ShellCounts)?.setChatConversations(conversations);
     });
-    this.listenToRealtime();
   }
 
   onClose(): void {
@@ -187,23 +185,20 @@ export class ChatService implements Lifecycle {
     this.stopWatching = null;
     this.stopUnreadSum?.();
     this.stopUnreadSum = null;
-    this.stopRealtime?.();
-    this.stopRealtime = null;
     this.cancelReadTimers();
     this.readQueue?.dispose();
     this.pipeline?.dispose();
   }
 
   /**
-   * The post-frame start of the chat: the placeholder goes in front, the unsent read marks are
-   * loaded and sent, and the realtime notices are taken. The database is not opened here: it
+   * The post-frame start of the chat: the placeholder goes in front, and the unsent read marks are
+   * loaded and sent. The database is not opened here: it
    * opens on first use (the conversations tab, a chat notice, a chat page), which also brings the
    * member's stored conversations back.
    */
   async init(): Promise<void> {
     this.ensureOfficialCs();
     await this.markReadQueue.ensureLoaded();
-    this.listenToRealtime();
     this.started = true;
     if (!this.authService.isLoggedIn) return;
     this.flushReadQueue();
@@ -982,18 +977,7 @@ export class ChatService implements Lifecycle {
     this.readDebounceTimers.clear();
   }
 
-  // ---- realtime
-
-  /** Takes the chat phase of the realtime notifies, once. */
-  private listenToRealtime(): void {
-    if (this.stopRealtime) return;
-    this.stopRealtime =
-      container.peek(RealtimeService)?.onNotify('chat', (action, payload) => {
-        if (action === 'chat.message') return this.handleWsChatMessage(payload);
-        if (action === 'chat.read') this.applyRemoteRead(payload);
-        return true;
-      }) ?? null;
-  }
+  // ---- realtime (the module's descriptor hands the events over)
 
   /**
    * A new or changed message: into its window and the store, the conversation's last sequence,

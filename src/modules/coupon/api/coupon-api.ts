@@ -1,9 +1,9 @@
 import type { ApiResult } from '@/core/network/api-result';
 import { BaseApi, badFormatMessage, type QueryParameters } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import type { CouponBizModule } from '@/kit/models/coupon-kinds';
-import type { CouponTemplate } from '@/kit/models/coupon-template';
-import type { UserCoupon } from '@/kit/models/user-coupon';
+import type { CouponBizModule } from '@/kit/values/coupon-kinds';
+import type { CouponTemplate } from '@/kit/values/coupon-template';
+import type { UserCoupon } from '@/kit/values/user-coupon';
 import { CouponMapper } from '../model/coupon-mapper';
 
 /** One page of held coupons; `total` only when the server counted them. */

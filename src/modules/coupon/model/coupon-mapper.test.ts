@@ -3,7 +3,7 @@ import {
   CouponDiscountType,
   CouponIssuerType,
   UserCouponStatus,
-} from '@/kit/models/coupon-kinds';
+} from '@/kit/values/coupon-kinds';
 import { CouponMapper } from './coupon-mapper';
 
 describe('CouponMapper', () => {

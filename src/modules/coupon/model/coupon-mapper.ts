@@ -6,10 +6,10 @@ import {
   CouponIssuerType,
   CouponPurpose,
   UserCouponStatus,
-} from '@/kit/models/coupon-kinds';
-import { CouponTemplate } from '@/kit/models/coupon-template';
-import { CouponTime } from '@/kit/models/coupon-time';
-import { UserCoupon } from '@/kit/models/user-coupon';
+} from '@/kit/values/coupon-kinds';
+import { CouponTemplate } from '@/kit/values/coupon-template';
+import { CouponTime } from '@/kit/values/coupon-time';
+import { UserCoupon } from '@/kit/values/user-coupon';
 
 /** An amount or count that is not a JSON number: the coupon (and its list) cannot be read. */
 class CouponReadError extends Error {}

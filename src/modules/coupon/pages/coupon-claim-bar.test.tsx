@@ -5,8 +5,8 @@ import type { MockInstance } from 'vitest';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { CouponClaimStrip } from '@/kit/coupon-claim-strip';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
 import { AppToast } from '@/kit/toast/app-toast';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import {
   type SessionWorld,
   sessionTestRoutes,
@@ -18,7 +18,9 @@ import { useStandIn } from '@/test/stand-in';
 import { CouponApi } from '../api/coupon-api';
 import { CouponKeys } from '../keys';
 import { CouponService } from '../service/coupon-service';
-import { CouponClaimBar, type CouponClaimBarProps } from './coupon-claim-bar';
+import { CouponClaimBar } from './coupon-claim-bar';
+import type { CouponClaimBarProps } from './coupon-view-props';
+import { couponViews } from './coupon-views';
 
 const { server } = useStandIn();
 
@@ -58,7 +60,10 @@ function serve(props: CouponClaimBarProps, Bar: typeof CouponClaimBar = CouponCl
 
 beforeEach(async () => {
   world = setUpSession({ memberSession: false });
-  container.put(CouponKeys.service, new CouponService(new CouponApi(world.client), world.auth));
+  container.put(
+    CouponKeys.service,
+    new CouponService(new CouponApi(world.client), world.auth, () => Date.now(), couponViews),
+  );
   toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
   offered = [];
   targetLoads = [];

@@ -3,32 +3,17 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
-import type { CouponTemplate } from '@/kit/models/coupon-template';
 import { h, w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
+import type { CouponTemplate } from '@/kit/values/coupon-template';
 import { AuthGuard } from '@/session/auth-guard';
 import { CouponKeys } from '../keys';
 import styles from './coupon-claim-bar.module.css';
 import { CouponTicketCard } from './coupon-ticket-card';
+import type { CouponClaimBarPadding, CouponClaimBarProps } from './coupon-view-props';
 
 /** Space around the bar in design units; a side left out is 0. */
-export interface CouponClaimBarPadding {
-  readonly top?: number;
-  readonly right?: number;
-  readonly bottom?: number;
-  readonly left?: number;
-}
-
-export interface CouponClaimBarProps {
-  readonly module: CouponBizModule;
-  readonly productId?: string;
-  readonly dealId?: string;
-  readonly merchantId?: string;
-  /** 12 at the sides and 10 above when left out. */
-  readonly padding?: CouponClaimBarPadding;
-}
-
 const defaultPadding: CouponClaimBarPadding = { top: 10, left: 12, right: 12 };
 const offerSeparator = '  ·  ';
 

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
-import type { CouponTemplate } from '@/kit/models/coupon-template';
 import { AppToast } from '@/kit/toast/app-toast';
+import type { CouponTemplate } from '@/kit/values/coupon-template';
 import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import { AuthGuard } from '@/session/auth-guard';
 

@@ -5,7 +5,7 @@ import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import type { CouponTemplate } from '@/kit/models/coupon-template';
+import type { CouponTemplate } from '@/kit/values/coupon-template';
 import { WindowedList } from '@/kit/windowed-list';
 import { CouponRoutes } from '@/modules/coupon/routes';
 import { CouponClaimController } from './coupon-claim-controller';

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
-import { CouponTemplate } from '@/kit/models/coupon-template';
-import { UserCoupon } from '@/kit/models/user-coupon';
 import { AppToast } from '@/kit/toast/app-toast';
+import { CouponTemplate } from '@/kit/values/coupon-template';
+import { UserCoupon } from '@/kit/values/user-coupon';
 import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import { AuthGuard } from '@/session/auth-guard';
 import { claimSignInReason } from './coupon-claim-controller';

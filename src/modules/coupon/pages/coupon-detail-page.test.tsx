@@ -3,10 +3,10 @@ import { route } from '@stand-in/core/route';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { http } from 'msw';
-import { CouponBizModule, CouponIssuerType, UserCouponStatus } from '@/kit/models/coupon-kinds';
-import { CouponTemplate, type CouponTemplateInit } from '@/kit/models/coupon-template';
-import { CouponTime } from '@/kit/models/coupon-time';
-import { UserCoupon } from '@/kit/models/user-coupon';
+import { CouponBizModule, CouponIssuerType, UserCouponStatus } from '@/kit/values/coupon-kinds';
+import { CouponTemplate, type CouponTemplateInit } from '@/kit/values/coupon-template';
+import { CouponTime } from '@/kit/values/coupon-time';
+import { UserCoupon } from '@/kit/values/user-coupon';
 import { CouponRoutes } from '@/modules/coupon/routes';
 import { useStandIn } from '@/test/stand-in';
 import {

@@ -1,6 +1,6 @@
 import { appNavigator } from '@/core/navigation';
-import type { CouponTemplate } from '@/kit/models/coupon-template';
-import type { UserCoupon } from '@/kit/models/user-coupon';
+import type { CouponTemplate } from '@/kit/values/coupon-template';
+import type { UserCoupon } from '@/kit/values/user-coupon';
 import { CouponRoutes } from '@/modules/coupon/routes';
 
 /** Switches between my coupons and the claim centre without stacking them. */

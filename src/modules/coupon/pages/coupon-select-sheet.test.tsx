@@ -4,15 +4,16 @@ import { couponConsole } from '@stand-in/modules/coupon/handlers';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { NavigatorHost } from '@/core/navigation';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
-import type { CouponSheetResult } from '@/kit/models/coupon-sheet-result';
-import { UserCoupon } from '@/kit/models/user-coupon';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
+import type { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
+import { UserCoupon } from '@/kit/values/user-coupon';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
 import { CouponApi } from '../api/coupon-api';
 import { CouponKeys } from '../keys';
 import { type CheckoutCouponChoice, CouponService } from '../service/coupon-service';
-import { type CouponSelectSheetOptions, showCouponSelectSheet } from './coupon-select-sheet';
+import { showCouponSelectSheet } from './coupon-select-sheet';
+import type { CouponSelectSheetOptions } from './coupon-view-props';
 
 const { server } = useStandIn();
 

@@ -4,25 +4,17 @@ import { appNavigator } from '@/core/navigation';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import type { CouponBizModule } from '@/kit/models/coupon-kinds';
-import { CouponSheetResult } from '@/kit/models/coupon-sheet-result';
-import type { UserCoupon } from '@/kit/models/user-coupon';
+import type { CouponBizModule } from '@/kit/values/coupon-kinds';
+import { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
+import type { UserCoupon } from '@/kit/values/user-coupon';
 import { WindowedList } from '@/kit/windowed-list';
 import { CouponKeys } from '../keys';
 import type { CheckoutCouponChoice, CheckoutCouponOption } from '../service/coupon-service';
 import styles from './coupon-select-sheet.module.css';
 import { CouponTicketCard } from './coupon-ticket-card';
+import type { CouponSelectSheetOptions } from './coupon-view-props';
 
 /** What a checkout tells the coupon choice besides its module, current coupon and amount. */
-export interface CouponSelectSheetOptions {
-  readonly dealId?: string | null;
-  readonly entryId?: string | null;
-  readonly merchantId?: string | null;
-  /** The unpaid order whose coupon is being changed; only the server reads it. */
-  readonly occupyOrderSn?: string | null;
-  readonly productIds?: readonly string[] | null;
-}
-
 const accent = '#FF6B35';
 const grey = '#999999';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { CouponIssuerType, UserCouponStatus } from '@/kit/models/coupon-kinds';
-import { CouponTemplate } from '@/kit/models/coupon-template';
-import { CouponTime } from '@/kit/models/coupon-time';
-import { UserCoupon } from '@/kit/models/user-coupon';
+import { CouponIssuerType, UserCouponStatus } from '@/kit/values/coupon-kinds';
+import { CouponTemplate } from '@/kit/values/coupon-template';
+import { CouponTime } from '@/kit/values/coupon-time';
+import { UserCoupon } from '@/kit/values/user-coupon';
 import { CouponTicketCard } from './coupon-ticket-card';
 
 const now = new Date(2025, 2, 9, 12).getTime();

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { clipText } from '@/kit/clip-text';
-import { CouponIssuerType, UserCouponStatus } from '@/kit/models/coupon-kinds';
-import type { CouponTemplate } from '@/kit/models/coupon-template';
-import type { UserCoupon } from '@/kit/models/user-coupon';
+import { CouponIssuerType, UserCouponStatus } from '@/kit/values/coupon-kinds';
+import type { CouponTemplate } from '@/kit/values/coupon-template';
+import type { UserCoupon } from '@/kit/values/user-coupon';
 import styles from './coupon-ticket-card.module.css';
 
 export interface CouponTicketCardProps {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, observableShallow, reaction } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
-import { UserCouponFilter } from '@/kit/models/coupon-kinds';
-import type { UserCoupon } from '@/kit/models/user-coupon';
+import { UserCouponFilter } from '@/kit/values/coupon-kinds';
+import type { UserCoupon } from '@/kit/values/user-coupon';
 import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import { AuthGuard } from '@/session/auth-guard';
 import { AuthService } from '@/session/auth-service';

@@ -7,8 +7,8 @@ import {
   type TingziRefreshIndicatorState,
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import { UserCouponFilter } from '@/kit/models/coupon-kinds';
 import { AppColors } from '@/kit/theme/app-colors';
+import { UserCouponFilter } from '@/kit/values/coupon-kinds';
 import { WindowedList } from '@/kit/windowed-list';
 import { CouponRoutes } from '@/modules/coupon/routes';
 import { openCouponDetail, openCouponSibling } from './coupon-page-links';

@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { CouponBizModule, UserCouponStatus } from '@/kit/models/coupon-kinds';
+import { CouponBizModule, UserCouponStatus } from '@/kit/values/coupon-kinds';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
 import { CouponApi } from '../api/coupon-api';

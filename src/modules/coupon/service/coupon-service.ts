@@ -8,16 +8,36 @@ import {
   CouponDiscountType,
   CouponPurpose,
   UserCouponStatus,
-} from '@/kit/models/coupon-kinds';
-import type { CouponSheetResult } from '@/kit/models/coupon-sheet-result';
-import type { CouponTemplate } from '@/kit/models/coupon-template';
-import { CouponTime } from '@/kit/models/coupon-time';
-import type { UserCoupon } from '@/kit/models/user-coupon';
+} from '@/kit/values/coupon-kinds';
+import type { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
+import type { CouponTemplate } from '@/kit/values/coupon-template';
+import { CouponTime } from '@/kit/values/coupon-time';
+import type { UserCoupon } from '@/kit/values/user-coupon';
 import type { AuthService } from '@/session/auth-service';
 import { ShellCounts } from '@/session/shell-counts';
 import type { CheckoutQuery, CouponApi } from '../api/coupon-api';
-import type { CouponClaimBarProps } from '../pages/coupon-claim-bar';
-import type { CouponSelectSheetOptions } from '../pages/coupon-select-sheet';
+import type { CouponClaimBarProps, CouponSelectSheetOptions } from '../pages/coupon-view-props';
+
+/**
+ * The coupon views other modules open through the service, each loaded on first use so that the
+ * bundles of the pages that show them keep none of it.
+ */
+export interface CouponViews {
+  selectSheet(): Promise<{
+    showCouponSelectSheet(
+      module: CouponBizModule,
+      current: UserCoupon | null,
+      goodsAmount: number,
+      options: CouponSelectSheetOptions,
+    ): Promise<CouponSheetResult | null>;
+  }>;
+  claimBar(): Promise<{ CouponClaimBar: ComponentType<CouponClaimBarProps> }>;
+}
+
+const viewsMissing = () => Promise.reject(new Error('CouponService was built without its views'));
+
+/** A service built without views, as the tests of its lists build it. */
+const noViews: CouponViews = { selectSheet: viewsMissing, claimBar: viewsMissing };
 
 /** The outcome of a claim: granted (with the coupon when it could be read back), or why not. */
 export interface CouponClaimResult {
@@ -106,6 +126,7 @@ export class CouponService implements Lifecycle {
     readonly couponApi: CouponApi,
     readonly authService: AuthService,
     private readonly nowMs: () => number = () => Date.now(),
+    private readonly views: CouponViews = noViews,
   ) {
     makeObservable<
       CouponService,
@@ -326,13 +347,13 @@ export class CouponService implements Lifecycle {
     goodsAmount: number,
     options: CouponSelectSheetOptions = {},
   ): Promise<CouponSheetResult | null> {
-    const view = await import('../pages/coupon-select-sheet');
+    const view = await this.views.selectSheet();
     return view.showCouponSelectSheet(module, current, goodsAmount, options);
   }
 
   /** The claim bar of detail pages, loaded on first use so their bundles keep none of it. */
   async claimBarView(): Promise<ComponentType<CouponClaimBarProps>> {
-    const view = await import('../pages/coupon-claim-bar');
+    const view = await this.views.claimBar();
     return view.CouponClaimBar;
   }
 

@@ -2,8 +2,8 @@ import { dataMap } from '@/core/network/api-maps';
 import type { ApiResult } from '@/core/network/api-result';
 import { BaseApi, type QueryParameters } from '@/core/network/base-api';
 import type { JsonMap } from '@/core/utils/json-read';
-import { DeliveryMapper } from '@/kit/models/delivery-product';
-import { DeliveryRead } from '@/kit/models/delivery-read';
+import { DeliveryMapper } from '@/modules/delivery/model/delivery-product';
+import { DeliveryRead } from '@/modules/delivery/model/delivery-read';
 
 const prefix = '/v1/delivery';
 

@@ -2,7 +2,7 @@ import { dataMap } from '@/core/network/api-maps';
 import type { ApiResult } from '@/core/network/api-result';
 import { BaseApi } from '@/core/network/base-api';
 import { JsonRead } from '@/core/utils/json-read';
-import { DeliveryFormatError } from '@/kit/models/delivery-read';
+import { DeliveryFormatError } from '@/modules/delivery/model/delivery-read';
 import { CartItem } from '../model/cart-item';
 
 /** One device line handed to the server cart at sign-in. */

@@ -1,6 +1,6 @@
 import { MediaUrl } from '@/core/config/media-url';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { DeliveryFormatError, DeliveryRead, deliveryColorFromId } from '@/kit/models/delivery-read';
+import { DeliveryFormatError, DeliveryRead, deliveryColorFromId } from './delivery-read';
 
 /** Stock assumed for a product that gave none. */
 export const unlimitedStock = 999;

@@ -10,7 +10,7 @@ import { type CartService, DeliveryKeys, type DeliveryService } from '@/modules/
 import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { HomeKeys } from '@/modules/home/keys';
 import { type PetCartService, PetKeys } from '@/modules/pet/keys';
-import { PetCheckoutArgs, PetRoutes } from '@/modules/pet/routes';
+import { PetRoutes } from '@/modules/pet/routes';
 import { AuthGuard } from '@/session/auth-guard';
 import type { CartItem } from '../model/cart-item';
 
@@ -21,7 +21,7 @@ export type PetCartLine = PetCartService['items'][number];
 export const cartPageSize = 15;
 
 const deliveryModule = '/supply';
-const petModule = '/pet';
+const petModule = PetRoutes.pet;
 
 /** Asks before deleting the ticked lines; true only when the user confirmed. */
 export function showCartDeleteConfirmDialog(count: number): Promise<boolean> {
@@ -226,11 +226,11 @@ export class CartController extends PageController {
       return;
     }
     if (!(await AuthGuard.ensureLoggedIn('登录后可结算')) || this.gone) return;
-    void appNavigator.push(PetRoutes.petCheckout, { arguments: new PetCheckoutArgs({ lines }) });
+    this.petCart?.openCheckout(lines);
   }
 
   openPetProduct(line: PetCartLine): void {
-    void appNavigator.push(PetRoutes.petDetailPath(line.productId));
+    this.petCart?.openProduct(line);
   }
 
   loadMoreDelivery(): boolean {

@@ -6,9 +6,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry, useRoute } from '@/core/navigation';
 import { param } from '@/core/navigation/route-table-kit';
-import { PetMapper } from '@/kit/models/pet-mapper';
 import { AppToast } from '@/kit/toast/app-toast';
 import { PetKeys } from '@/modules/pet/keys';
+import { PetMapper } from '@/modules/pet/model/pet-mapper';
 import { type PetCheckoutArgs, PetRoutes } from '@/modules/pet/routes';
 import { PetCartService, petCartLocalKey } from '@/modules/pet/service/pet-cart-service';
 import { AuthNavigation } from '@/session/auth-navigation';

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { param } from '@/core/navigation/route-table-kit';
-import { DeliveryProduct } from '@/kit/models/delivery-product';
 import { DeliveryKeys } from '@/modules/delivery/keys';
+import { DeliveryProduct } from '@/modules/delivery/model/delivery-product';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { HomeKeys } from '@/modules/home/keys';
 import { HomeModuleService } from '@/modules/home/service/home-module-service';

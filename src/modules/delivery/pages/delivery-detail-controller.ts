@@ -3,10 +3,10 @@ import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
 import { nextBarProgress } from '@/kit/detail/fading-bar-progress';
 import { FavoriteToggle } from '@/kit/favorite-icon-button-state';
-import type { DeliveryProduct } from '@/kit/models/delivery-product';
-import type { DeliverySpecOption } from '@/kit/models/delivery-spec';
-import type { ReviewItem } from '@/kit/models/review-item';
+import type { ReviewItem } from '@/kit/values/review-item';
 import { DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
+import type { DeliveryProduct } from '@/modules/delivery/model/delivery-product';
+import type { DeliverySpecOption } from '@/modules/delivery/model/delivery-spec';
 
 export const productMissingText = '商品不存在或已下架';
 

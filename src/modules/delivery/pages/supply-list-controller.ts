@@ -2,8 +2,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
 import { badFormatMessage } from '@/core/network/base-api';
-import type { DeliveryProduct } from '@/kit/models/delivery-product';
 import { type CartService, DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
+import type { DeliveryProduct } from '@/modules/delivery/model/delivery-product';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { HomeKeys } from '@/modules/home/keys';
 

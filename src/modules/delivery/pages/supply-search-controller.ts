@@ -1,7 +1,7 @@
 import { container } from '@/core/di/container';
-import type { DeliveryProduct } from '@/kit/models/delivery-product';
 import { type KeywordSearchAnswer, KeywordSearchController } from '@/kit/search/keyword-search-controller';
 import { DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
+import type { DeliveryProduct } from '@/modules/delivery/model/delivery-product';
 import type { SupplySearchRequest } from '@/modules/delivery/routes';
 import { SearchKeys, type SearchService } from '@/modules/search/keys';
 import { SearchHistoryScope } from '@/modules/search/routes';

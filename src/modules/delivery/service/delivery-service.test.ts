@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { OrderStatus } from '@/kit/models/app-order';
+import { OrderStatus } from '@/kit/values/app-order';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
 import { DeliveryApi, type DeliveryOrderForm } from '../api/delivery-api';

@@ -4,10 +4,14 @@ import { signInFirstMessage } from '@/core/network/api-exception';
 import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import type { AppOrder } from '@/kit/models/app-order';
-import type { DeliveryCategoryItem, DeliveryTimeSlot } from '@/kit/models/delivery-catalogue-items';
-import { DeliveryMapper, type DeliveryProduct } from '@/kit/models/delivery-product';
-import type { ReviewItem } from '@/kit/models/review-item';
+import type { AppOrder } from '@/kit/values/app-order';
+import type { ReviewItem } from '@/kit/values/review-item';
+import type {
+  DeliveryCategoryItem,
+  DeliveryTimeSlot,
+} from '@/modules/delivery/model/delivery-catalogue-items';
+import { deliveryOrdersSettleable } from '@/modules/delivery/model/delivery-order-payment';
+import { DeliveryMapper, type DeliveryProduct } from '@/modules/delivery/model/delivery-product';
 import type { AuthService } from '@/session/auth-service';
 import type { DeliveryApi, DeliveryOrderForm, DeliveryReviewLine } from '../api/delivery-api';
 
@@ -328,6 +332,11 @@ export class DeliveryService implements Lifecycle {
     if (!result.isSuccess || !result.data) return failed(failure(result, '下单失败'));
     const created = DeliveryMapper.createdOrdersFromJson(result.data);
     return success({ orders: [...created.orders], totalPay: created.totalPay });
+  }
+
+  /** Whether created orders can all be settled as read: only then have their cart lines been bought. */
+  ordersSettleable(orders: readonly AppOrder[]): boolean {
+    return deliveryOrdersSettleable(orders);
   }
 
   async cancelOrder(id: string): Promise<DeliveryOutcome<AppOrder>> {

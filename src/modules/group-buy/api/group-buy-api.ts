@@ -1,8 +1,11 @@
 import { dataMap } from '@/core/network/api-maps';
 import type { ApiResult } from '@/core/network/api-result';
 import { BaseApi, type QueryParameters } from '@/core/network/base-api';
+import type { ReadRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppLocation } from '@/platform/maps/app-location';
+import type { GroupBuyDeal } from '../model/group-buy-deal';
+import { GroupBuyMapper } from '../model/group-buy-mapper';
 
 const filled = (value: string | null | undefined): value is string =>
   value !== undefined && value !== null && value !== '';
@@ -145,5 +148,17 @@ export class GroupBuyApi extends BaseApi {
 
   updateMerchantProfile(body: JsonMap): Promise<ApiResult<JsonMap>> {
     return this.post('/v1/groupbuy/merchant/update-profile', { data: body, fromJson: dataMap });
+  }
+
+  // ---- readers of the answers, for callers that take the data objects
+
+  /** A deal of an answer; null when a price cannot stand. */
+  dealFromJson(json: JsonMap): GroupBuyDeal | null {
+    return GroupBuyMapper.dealFromJson(json);
+  }
+
+  /** The deals of a list; malformed ones are left out and counted, null when the value is no list. */
+  dealsFromList(value: unknown): ReadRecords<GroupBuyDeal> | null {
+    return GroupBuyMapper.dealsFromList(value);
   }
 }

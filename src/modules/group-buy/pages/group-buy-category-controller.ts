@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
+import type { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import { GroupBuyService, type GroupBuySortCode } from '../service/group-buy-service';
 
 export const sortChips: readonly { readonly code: GroupBuySortCode; readonly label: string }[] = [

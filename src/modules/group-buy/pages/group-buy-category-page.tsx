@@ -3,7 +3,6 @@ import { type ReactNode, useContext } from 'react';
 import { RouteContext } from '@/core/navigation';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
-import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { ScrollArea } from '@/kit/scroll-area';
@@ -12,6 +11,7 @@ import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import { GroupBuyCategoryController, sortChips } from './group-buy-category-controller';
 import styles from './group-buy-category-page.module.css';
+import { GroupBuyDealTile } from './group-buy-deal-tile';
 
 function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (

@@ -8,17 +8,17 @@ import { CategoryKingKongBar, KingKongIconStyle } from '@/kit/category-king-kong
 import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
-import { dealTagLine, GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { BannerPosition } from '@/kit/models/banner-position';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { PriceText } from '@/kit/price-text';
 import { ScrollArea } from '@/kit/scroll-area';
 import { GroupBuyHomeSkeleton } from '@/kit/skeleton/group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
+import { BannerPosition } from '@/kit/values/banner-position';
 import { WindowedList } from '@/kit/windowed-list';
+import type { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
+import { dealTagLine, GroupBuyDealTile } from './group-buy-deal-tile';
 import { GroupBuyListController } from './group-buy-list-controller';
 import styles from './group-buy-list-page.module.css';
 

@@ -1,7 +1,7 @@
 import { container } from '@/core/di/container';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { type KeywordSearchAnswer, KeywordSearchController } from '@/kit/search/keyword-search-controller';
 import { GroupBuyKeys, type GroupBuyService } from '@/modules/group-buy/keys';
+import type { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import type { GroupBuySearchRequest } from '@/modules/group-buy/routes';
 import { SearchKeys, type SearchService } from '@/modules/search/keys';
 import { SearchHistoryScope } from '@/modules/search/routes';

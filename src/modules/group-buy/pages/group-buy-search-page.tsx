@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/core/navigation/page-controller';
-import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { KeywordSearchView } from '@/kit/search/keyword-search-view';
 import { GroupBuyListSkeleton } from '@/kit/skeleton/group-buy-skeletons';
 import type { GroupBuySearchRequest } from '@/modules/group-buy/routes';
+import { GroupBuyDealTile } from './group-buy-deal-tile';
 import { GroupBuySearchController } from './group-buy-search-controller';
 
 export interface GroupBuySearchPageProps {

@@ -3,17 +3,17 @@ import type { ReactNode } from 'react';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage, appCachedImageProvider } from '@/kit/app-cached-image';
-import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import type { GroupBuyShopDetail } from '@/kit/models/group-buy-shop';
 import { RatingRow } from '@/kit/rating-row';
 import { ReviewCard } from '@/kit/review-card';
 import { ScrollArea } from '@/kit/scroll-area';
 import { GroupBuyShopSkeleton } from '@/kit/skeleton/group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
+import type { GroupBuyShopDetail } from '@/modules/group-buy/model/group-buy-shop';
+import { GroupBuyDealTile } from './group-buy-deal-tile';
 import {
   GroupBuyShopController,
   type ShopTab,

@@ -2,11 +2,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
-import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/models/after-sale-biz-type';
-import { type GroupBuyVoucher, GroupBuyVoucherStatus } from '@/kit/models/group-buy-voucher';
 import { AppToast } from '@/kit/toast/app-toast';
+import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/values/after-sale-biz-type';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { GroupBuyKeys, type GroupBuyVoucherService } from '@/modules/group-buy/keys';
+import { type GroupBuyVoucher, GroupBuyVoucherStatus } from '@/modules/group-buy/model/group-buy-voucher';
 
 export const orderMissingMessage = '订单信息缺失，暂无法申请售后';
 

@@ -1,4 +1,4 @@
-import { GroupBuyVoucherStatus } from '@/kit/models/group-buy-voucher';
+import { GroupBuyVoucherStatus } from '@/modules/group-buy/model/group-buy-voucher';
 
 /** The colour of a voucher status, for its chip, badge and stamp. */
 export function voucherStatusColor(status: GroupBuyVoucherStatus): string {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { GroupBuyVoucherQrToken } from '@/kit/models/group-buy-voucher';
 import type { GroupBuyVoucherService } from '@/modules/group-buy/keys';
+import type { GroupBuyVoucherQrToken } from '@/modules/group-buy/model/group-buy-voucher';
 
 /** The code is replaced this long before the server says it lapses. */
 const refreshLeadSeconds = 5;

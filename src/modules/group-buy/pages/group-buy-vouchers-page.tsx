@@ -11,10 +11,10 @@ import {
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { type GroupBuyVoucher, GroupBuyVoucherStatus } from '@/kit/models/group-buy-voucher';
 import { PriceText } from '@/kit/price-text';
 import { GroupBuyListSkeleton } from '@/kit/skeleton/group-buy-skeletons';
 import { WindowedList } from '@/kit/windowed-list';
+import { type GroupBuyVoucher, GroupBuyVoucherStatus } from '@/modules/group-buy/model/group-buy-voucher';
 import { GroupBuyVoucherFilter } from '@/modules/group-buy/model/group-buy-voucher-filter';
 import { voucherStatusColor } from './group-buy-voucher-looks';
 import { GroupBuyVouchersController, vouchersSignInReason } from './group-buy-vouchers-controller';

@@ -1,4 +1,4 @@
-import { GroupBuyDeal, type GroupBuyDealInit } from '@/kit/models/group-buy-deal';
+import { GroupBuyDeal, type GroupBuyDealInit } from '@/modules/group-buy/model/group-buy-deal';
 import { GroupBuyHomeFeed, parseDistanceKm } from './group-buy-home-feed';
 
 const deal = (id: string, init: Partial<GroupBuyDealInit> = {}) => new GroupBuyDeal({ id, ...init });

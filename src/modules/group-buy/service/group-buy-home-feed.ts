@@ -1,5 +1,5 @@
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
-import type { GroupBuyFeaturedShop } from '@/kit/models/group-buy-shop';
+import type { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
+import type { GroupBuyFeaturedShop } from '@/modules/group-buy/model/group-buy-shop';
 
 /** A decimal number, or null when the text is not one. */
 function decimal(text: string): number | null {

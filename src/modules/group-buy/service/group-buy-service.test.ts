@@ -2,11 +2,12 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { container } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
-import { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
+import { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import { useStandIn } from '@/test/stand-in';
 import { GroupBuyApi } from '../api/group-buy-api';
-import { GroupBuySearchFilter, GroupBuyService } from './group-buy-service';
+import { GroupBuySearchFilter } from './group-buy-search-filter';
+import { GroupBuyService } from './group-buy-service';
 
 const { server } = useStandIn();
 

@@ -1,13 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { container } from '@/core/di/container';
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { CategoryItem } from '@/kit/models/category-item';
-import { type GroupBuyDeal, gbText } from '@/kit/models/group-buy-deal';
-import { GroupBuyMapper } from '@/kit/models/group-buy-mapper';
-import type { GroupBuyFeaturedShop, GroupBuyShopDetail } from '@/kit/models/group-buy-shop';
-import { listMaps } from '@/kit/models/search-rows';
-import { GroupBuyKeys } from '@/modules/group-buy/keys';
+import { CategoryItem } from '@/kit/values/category-item';
+import { GroupBuyDeal, type GroupBuyPriceValidation, gbText } from '@/modules/group-buy/model/group-buy-deal';
+import { GroupBuyMapper } from '@/modules/group-buy/model/group-buy-mapper';
+import type { GroupBuyFeaturedShop, GroupBuyShopDetail } from '@/modules/group-buy/model/group-buy-shop';
 import type { GroupBuyApi, GroupBuySortKey } from '../api/group-buy-api';
 import { GroupBuyHomeFeed, parseDistanceKm } from './group-buy-home-feed';
 
@@ -27,6 +24,13 @@ const categoryStyles: Record<string, { color: string; icon: string }> = {
   more: { color: '#8C8C8C', icon: 'apps_rounded' },
 };
 const styleOf = (id: string) => categoryStyles[id] ?? categoryStyles.more;
+
+/** The maps of an answer's "list": none sent is an empty list, one that is no list is null. */
+function listMaps(data: JsonMap): JsonMap[] | null {
+  const list = data.list;
+  if (list === undefined || list === null) return [];
+  return Array.isArray(list) ? JsonRead.maps(list) : null;
+}
 
 export interface GroupBuyDealPage {
   /** Null when the page loaded. */
@@ -113,6 +117,16 @@ export class GroupBuyService {
   /** The first six flash deals of the feed. */
   get flashDeals(): GroupBuyDeal[] {
     return this.deals.filter((deal) => deal.isFlashDeal).slice(0, 6);
+  }
+
+  /** The deal a page was opened with, when it was given one. */
+  dealOf(value: unknown): GroupBuyDeal | null {
+    return value instanceof GroupBuyDeal ? value : null;
+  }
+
+  /** Whether a deal price and a list price may be published. */
+  validateDealPrices(price: number, originalPrice: number): GroupBuyPriceValidation {
+    return GroupBuyDeal.validatePrices(price, originalPrice);
   }
 
   // ---- the home feed
@@ -380,22 +394,3 @@ function upsert(list: readonly GroupBuyDeal[], deal: GroupBuyDeal): GroupBuyDeal
   copy[index] = deal;
   return copy;
 }
-
-/** Labels of group-buy categories for the search and merchant pages. */
-export const GroupBuySearchFilter = {
-  categories(): { id: string; name: string }[] {
-    const service = container.peek(GroupBuyKeys.service);
-    return (service?.categories ?? [])
-      .filter((c) => c.id !== 'more')
-      .map((c) => ({ id: c.id, name: c.name }));
-  },
-
-  categoryLabel(code: string): string {
-    for (const category of container.peek(GroupBuyKeys.service)?.categories ?? []) {
-      if (category.id === code) return category.name;
-      const child = category.children.find((c) => c.id === code);
-      if (child) return child.name;
-    }
-    return '品类';
-  },
-} as const;

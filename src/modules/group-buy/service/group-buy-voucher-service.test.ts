@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { GroupBuyVoucherStatus } from '@/kit/models/group-buy-voucher';
+import { GroupBuyVoucherStatus } from '@/modules/group-buy/model/group-buy-voucher';
 import { GroupBuyMerchantService } from '@/modules/merchant/service/group-buy-merchant-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';

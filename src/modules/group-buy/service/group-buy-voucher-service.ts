@@ -2,12 +2,12 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '@/core/di/container';
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import type { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
 import {
   GroupBuyVoucher,
   GroupBuyVoucherQrToken,
   GroupBuyVoucherStatus,
-} from '@/kit/models/group-buy-voucher';
-import type { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
+} from '@/modules/group-buy/model/group-buy-voucher';
 import type { AuthService } from '@/session/auth-service';
 import { GroupBuyVoucherFilter } from '../model/group-buy-voucher-filter';
 
@@ -150,6 +150,11 @@ export class GroupBuyVoucherService implements Lifecycle {
     this.upsertVoucher(voucher);
     this.vouchersById.set(voucher.id, voucher);
     return voucher;
+  }
+
+  /** The voucher code a scan read, trimmed; empty when it is none of the app's rotating codes. */
+  scannedCode(text: string): string {
+    return GroupBuyVoucher.normalizeScannedPayload(text);
   }
 
   /**

@@ -7,7 +7,6 @@ import { useFirstLoad } from '@/core/navigation/page-controller';
 import { JsonRead } from '@/core/utils/json-read';
 import { AppLogo } from '@/kit/app-logos';
 import { MaterialIcon } from '@/kit/material-icon';
-import { AppPopupItem, AppPopupType } from '@/kit/models/app-popup-item';
 import { RichHtmlView } from '@/kit/rich-html-view';
 import { AppToast } from '@/kit/toast/app-toast';
 import { HelpKeys } from '@/modules/help/keys';
@@ -79,7 +78,7 @@ export async function checkForUpdate(navigator: StackNavigator, shown: () => boo
     ? await container.loadIfRegistered(HomeKeys.popupQueue).catch(() => undefined)
     : undefined;
   if (queue) {
-    queue.enqueue(new AppPopupItem(AppPopupType.appUpdate));
+    queue.enqueueAppUpdate();
     await queue.tryShowNext();
     return;
   }

@@ -4,13 +4,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { NetClient } from '@/core/network/net-client';
-import { AppPopupType } from '@/kit/models/app-popup-item';
 import { AppToast } from '@/kit/toast/app-toast';
 import { HelpApi } from '@/modules/help/api/help-api';
 import { HelpKeys } from '@/modules/help/keys';
 import { HelpRoutes } from '@/modules/help/routes';
 import { HelpService } from '@/modules/help/service/help-service';
 import { HomeKeys, type PopupQueueService } from '@/modules/home/keys';
+import { AppPopupType } from '@/modules/home/model/app-popup-item';
+import { PopupQueueService as LivePopupQueue } from '@/modules/home/service/popup-queue-service';
 import { ProfileRoutes } from '@/modules/profile/routes';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { useStandIn } from '@/test/stand-in';
@@ -151,7 +152,12 @@ describe('about page', () => {
   }
 
   function registerQueue() {
-    const queue = { enqueue: vi.fn(), tryShowNext: vi.fn(async () => {}) };
+    const queue = {
+      enqueue: vi.fn(),
+      tryShowNext: vi.fn(async () => {}),
+      // The real one, so the item it queues is the queue's own.
+      enqueueAppUpdate: LivePopupQueue.prototype.enqueueAppUpdate,
+    };
     container.put(HomeKeys.popupQueue, queue as unknown as PopupQueueService);
     return queue;
   }

@@ -1,7 +1,7 @@
 import { MediaUrl } from '@/core/config/media-url';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { BannerItem, BannerLinkType } from '@/kit/models/banner-item';
-import type { BannerPosition } from '@/kit/models/banner-position';
+import { BannerItem, BannerLinkType } from '@/kit/values/banner-item';
+import type { BannerPosition } from '@/kit/values/banner-position';
 
 /** 0xFFFF6B35, the accent that a missing or unreadable colour falls back to. */
 export const defaultThemeArgb = 0xffff6b35;

@@ -1,6 +1,6 @@
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { AppIconName } from '@/kit/material-icon';
-import { CategoryItem } from '@/kit/models/category-item';
+import { CategoryItem } from '@/kit/values/category-item';
 import { BannerMapper } from './banner-mapper';
 
 /** The server's module keys with the route and icon each gets. */

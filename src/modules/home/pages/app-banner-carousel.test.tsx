@@ -6,7 +6,7 @@ import {
   type AppBannerCarouselProps,
   carouselAutoplayMs,
 } from '@/kit/banner/app-banner-carousel';
-import { BannerPosition } from '@/kit/models/banner-position';
+import { BannerPosition } from '@/kit/values/banner-position';
 import { HomeKeys } from '@/modules/home/keys';
 import { BannerService } from '@/modules/home/service/banner-service';
 

@@ -5,13 +5,13 @@ import { container } from '@/core/di/container';
 import { appNavigator, RouteContext } from '@/core/navigation';
 import { NetClient } from '@/core/network/net-client';
 import type { JsonMap } from '@/core/utils/json-read';
-import { AppAdStrip } from '@/kit/banner/app-ad-strip';
-import { HomePromoZone, Slot3Pane, slot3AnimationMs, slot3IntervalMs } from '@/kit/banner/home-promo-zone';
-import { BannerPosition } from '@/kit/models/banner-position';
+import { BannerPosition } from '@/kit/values/banner-position';
 import { BannerApi } from '@/modules/home/api/banner-api';
 import { HomeKeys } from '@/modules/home/keys';
 import { BannerService } from '@/modules/home/service/banner-service';
 import { useStandIn } from '@/test/stand-in';
+import { AppAdStrip } from './app-ad-strip';
+import { HomePromoZone, Slot3Pane, slot3AnimationMs, slot3IntervalMs } from './home-promo-zone';
 
 const { server } = useStandIn();
 const path = '/v1/common/banner/index';

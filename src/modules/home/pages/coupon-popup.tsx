@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import type { CouponTemplate } from '@/kit/models/coupon-template';
 import { h, r, sp, w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import type { CouponTemplate } from '@/kit/values/coupon-template';
 import { type CouponClaimResult, CouponKeys } from '@/modules/coupon/keys';
 import styles from './home-popups.module.css';
 

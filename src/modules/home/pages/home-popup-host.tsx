@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { container } from '@/core/di/container';
-import { AppPopupType } from '@/kit/models/app-popup-item';
 import { HomeKeys } from '@/modules/home/keys';
+import { AppPopupType } from '@/modules/home/model/app-popup-item';
 import { AppUpdatePopup } from './app-update-popup';
 import { CouponPopup } from './coupon-popup';
 import styles from './home-popups.module.css';

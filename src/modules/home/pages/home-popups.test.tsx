@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
-import { CouponTemplate } from '@/kit/models/coupon-template';
 import { AppToast } from '@/kit/toast/app-toast';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
+import { CouponTemplate } from '@/kit/values/coupon-template';
 import { CouponApi } from '@/modules/coupon/api/coupon-api';
 import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import { CouponService as RealCouponService } from '@/modules/coupon/service/coupon-service';

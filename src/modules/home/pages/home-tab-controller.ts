@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
-import type { CategoryItem } from '@/kit/models/category-item';
+import type { CategoryItem } from '@/kit/values/category-item';
 import { HomeKeys } from '@/modules/home/keys';
 import { builtInHomeModules } from '@/modules/home/service/home-module-service';
 

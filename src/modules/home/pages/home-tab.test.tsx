@@ -30,7 +30,7 @@ beforeEach(() => {
   container.put(HomeKeys.modules, new HomeModuleService());
   container.put(
     HomeKeys.bootstrap,
-    new HomeBootstrapService(new BootstrapApi(client), { store: KeyValueStore.memory() }),
+    new HomeBootstrapService(new BootstrapApi(client), HomeKeys, { store: KeyValueStore.memory() }),
   );
   container.put(HomeKeys.feed, new HomeFeedService(new FeedApi(client)));
   server.use(route.get('/v1/common/feed/index', () => ok(feed)));

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { contribute } from '@/core/contributions';
 import { appNavigator } from '@/core/navigation';
+import { HomeFeedOpeners } from '@/modules/home/keys';
 import { HomeFeedMapper } from '@/modules/home/model/home-feed-mapper';
+import { useContributions } from '@/test/contributions';
 import { fittingTagCount } from './fit-tags-line';
 import { readableHousingDesc } from './housing-desc';
 import { TodayCityTile } from './today-city-tile';
@@ -43,18 +46,54 @@ describe('city feed tiles', () => {
     expect(screen.queryByText('已售 30') !== null).toBe(shown);
   });
 
-  it.each([
-    ['job', '/job/detail/7'],
-    ['pet_live', '/pet/live/7'],
-    ['idle', '/'],
-  ])('a tap on a %s tile opens %s', (biz, path) => {
+  const detailPatterns = [
+    '/',
+    '/groupbuy/detail/:dealId',
+    '/delivery/detail/:productId',
+    '/job/detail/:jobId',
+    '/housing/detail/:listingId',
+    '/housekeeping/detail/:serviceId',
+    '/pet/detail/:itemId',
+    '/pet/live/:liveId',
+    '/pet/service/:serviceId',
+  ];
+
+  const tapTile = (biz: string) => {
     appNavigator.start(
-      ['/', '/job/detail/:jobId', '/pet/live/:liveId'].map((p) => ({ path: p, page: () => null })),
+      detailPatterns.map((p) => ({ path: p, page: () => null })),
       '/',
     );
     renderTile({ biz, desc: '全职 · 五险一金', subtitle: '6000-9000元/月' });
     fireEvent.click(screen.getByTestId('feed-tile'));
-    expect(appNavigator.current?.name).toBe(path);
+    return appNavigator.current?.name;
+  };
+
+  it.each([
+    ['groupbuy', '/groupbuy/detail/7'],
+    ['delivery', '/delivery/detail/7'],
+    ['job', '/job/detail/7'],
+    ['housing', '/housing/detail/7'],
+    ['housekeeping', '/housekeeping/detail/7'],
+    ['pet_product', '/pet/detail/7'],
+    ['pet_live', '/pet/live/7'],
+    ['pet_service', '/pet/service/7'],
+    ['idle', '/'],
+    ['constructor', '/'],
+  ])('a tap on a %s tile opens %s', (biz, path) => {
+    expect(tapTile(biz)).toBe(path);
+  });
+
+  describe('with a module of its own for a feed type', () => {
+    useContributions(() => [
+      contribute(HomeFeedOpeners, { type: 'idle', open: (id) => `/groupbuy/detail/${id}` }),
+    ]);
+
+    it.each([
+      ['idle', '/groupbuy/detail/7'],
+      ['job', '/'],
+    ])('a tap on a %s tile opens %s', (biz, path) => {
+      expect(tapTile(biz)).toBe(path);
+    });
   });
 });
 

@@ -1,15 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { Contributions } from '@/core/contributions';
 import { appNavigator } from '@/core/navigation';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import type { AppIconName } from '@/kit/material-icon';
 import { h, r, sp, w } from '@/kit/theme/design-units';
-import { DeliveryRoutes } from '@/modules/delivery/routes';
-import { GroupBuyRoutes } from '@/modules/group-buy/routes';
+import { HomeFeedOpeners } from '@/modules/home/home-feed-openers';
 import type { HomeFeedItem } from '@/modules/home/model/home-feed-item';
-import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
-import { HousingRoutes } from '@/modules/housing/routes';
-import { JobRoutes } from '@/modules/job/routes';
-import { PetRoutes } from '@/modules/pet/routes';
 import { FitTagsLine } from './fit-tags-line';
 import { readableHousingDesc } from './housing-desc';
 import styles from './today-city-tile.module.css';
@@ -17,27 +13,28 @@ import styles from './today-city-tile.module.css';
 interface FeedKind {
   color: string;
   icon: AppIconName;
-  detail: ((id: string) => string) | null;
 }
 
 const kinds: Readonly<Record<string, FeedKind>> = {
-  groupbuy: { color: '#FF6B35', icon: 'local_offer_rounded', detail: GroupBuyRoutes.groupBuyDetailPath },
-  delivery: { color: '#52C41A', icon: 'eco_rounded', detail: DeliveryRoutes.deliveryDetailPath },
-  job: { color: '#1890FF', icon: 'work_rounded', detail: JobRoutes.jobDetailPath },
-  housing: { color: '#722ED1', icon: 'apartment_rounded', detail: HousingRoutes.housingDetailPath },
-  housekeeping: {
-    color: '#FF8C42',
-    icon: 'cleaning_services_rounded',
-    detail: HousekeepingRoutes.housekeepingDetailPath,
-  },
-  pet_product: { color: '#FF8A3D', icon: 'shopping_bag_rounded', detail: PetRoutes.petDetailPath },
-  pet_live: { color: '#FF8A3D', icon: 'pets_rounded', detail: PetRoutes.petLiveDetailPath },
-  pet_service: { color: '#FF8A3D', icon: 'spa_rounded', detail: PetRoutes.petServiceDetailPath },
+  groupbuy: { color: '#FF6B35', icon: 'local_offer_rounded' },
+  delivery: { color: '#52C41A', icon: 'eco_rounded' },
+  job: { color: '#1890FF', icon: 'work_rounded' },
+  housing: { color: '#722ED1', icon: 'apartment_rounded' },
+  housekeeping: { color: '#FF8C42', icon: 'cleaning_services_rounded' },
+  pet_product: { color: '#FF8A3D', icon: 'shopping_bag_rounded' },
+  pet_live: { color: '#FF8A3D', icon: 'pets_rounded' },
+  pet_service: { color: '#FF8A3D', icon: 'spa_rounded' },
 };
-const otherKind: FeedKind = { color: '#FF6B35', icon: 'place_rounded', detail: null };
+const otherKind: FeedKind = { color: '#FF6B35', icon: 'place_rounded' };
 
 export function feedKindOf(biz: string): FeedKind {
   return Object.hasOwn(kinds, biz) ? kinds[biz] : otherKind;
+}
+
+/** The page of an item, from the module that owns its type; none for a type no module opens. */
+function detailPathOf(item: HomeFeedItem): string | null {
+  const opener = Contributions.of(HomeFeedOpeners).find((candidate) => candidate.type === item.biz);
+  return opener ? opener.open(item.id) : null;
 }
 
 const tallKinds = new Set(['housing', 'delivery', 'groupbuy', 'housekeeping']);
@@ -225,7 +222,8 @@ export function TodayCityTile({ item }: { item: HomeFeedItem }) {
   const height = tallKinds.has(item.biz) ? 108 : 100;
   const side: CSSProperties = { width: h(height), height: h(height) };
   const open = () => {
-    if (kind.detail) void appNavigator.push(kind.detail(item.id));
+    const path = detailPathOf(item);
+    if (path !== null) void appNavigator.push(path);
   };
   return (
     <button

@@ -2,7 +2,7 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { NetClient } from '@/core/network/net-client';
 import type { JsonMap } from '@/core/utils/json-read';
-import { BannerPosition } from '@/kit/models/banner-position';
+import { BannerPosition } from '@/kit/values/banner-position';
 import { BannerApi } from '@/modules/home/api/banner-api';
 import { useStandIn } from '@/test/stand-in';
 import { BannerService } from './banner-service';

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import type { BannerItem, SplashBannerAnswer } from '@/kit/models/banner-item';
-import { BannerPosition } from '@/kit/models/banner-position';
-import { HomePromoData } from '@/kit/models/home-promo-data';
+import type { BannerItem, SplashBannerAnswer } from '@/kit/values/banner-item';
+import { BannerPosition } from '@/kit/values/banner-position';
 import type { BannerApi } from '@/modules/home/api/banner-api';
 import { BannerMapper } from '@/modules/home/model/banner-mapper';
+import { HomePromoData } from '@/modules/home/model/home-promo-data';
 
 /** A banner list as the server sends one: a list, or an object holding one under "list". */
 function isBannerList(value: unknown): boolean {

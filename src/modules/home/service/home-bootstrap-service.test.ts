@@ -7,8 +7,8 @@ import { container } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import type { JsonMap } from '@/core/utils/json-read';
-import { BannerPosition } from '@/kit/models/banner-position';
 import { SearchHintConfig } from '@/kit/search-hint-config';
+import { BannerPosition } from '@/kit/values/banner-position';
 import { BootstrapApi } from '@/modules/home/api/bootstrap-api';
 import { HomeKeys } from '@/modules/home/keys';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
@@ -33,7 +33,7 @@ function makeService(cache?: unknown): HomeBootstrapService {
       ? {}
       : { [bootstrapCacheKey]: typeof cache === 'string' ? cache : JSON.stringify(cache) },
   );
-  return new HomeBootstrapService(new BootstrapApi(container.find(NetClient)), {
+  return new HomeBootstrapService(new BootstrapApi(container.find(NetClient)), HomeKeys, {
     store: prefs,
     nowMs: () => now,
   });

@@ -3,19 +3,28 @@ import { AppConfig } from '@/core/config/app-config';
 import { container, type ServiceKey } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { AppPopupItem, AppPopupType } from '@/kit/models/app-popup-item';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import type { BootstrapApi } from '@/modules/home/api/bootstrap-api';
-import { HomeKeys } from '@/modules/home/keys';
+import { AppPopupItem, AppPopupType } from '@/modules/home/model/app-popup-item';
 import { InviteKeys } from '@/modules/invite/keys';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { RealAuthConfig } from '@/session/real-auth-config';
+import type { BannerService } from './banner-service';
+import type { HomeModuleService } from './home-module-service';
+import type { PopupQueueService } from './popup-queue-service';
 
 export const bootstrapCacheKey = 'home_bootstrap_json_v3';
 export const bootstrapCacheAtKey = 'home_bootstrap_at';
 
 const refreshThrottleMs = 60_000;
 const defaultChatRateLimit = 40;
+
+/** The keys of the home services the configuration is handed to (`HomeKeys` has them). */
+export interface HomeBootstrapTargets {
+  readonly banners: ServiceKey<BannerService>;
+  readonly modules: ServiceKey<HomeModuleService>;
+  readonly popupQueue: ServiceKey<PopupQueueService>;
+}
 
 export interface HomeBootstrapOptions {
   store?: KeyValueStore;
@@ -69,6 +78,7 @@ export class HomeBootstrapService {
 
   constructor(
     readonly bootstrapApi: BootstrapApi,
+    private readonly targets: HomeBootstrapTargets,
     options: HomeBootstrapOptions = {},
   ) {
     this.storeOverride = options.store;
@@ -156,9 +166,9 @@ export class HomeBootstrapService {
     // Without "banners" the carried lists go; "banners" of the wrong shape leaves them alone.
     const banners =
       payload.banners === undefined || payload.banners === null ? {} : JsonRead.mapOrNull(payload.banners);
-    if (banners) deliver(HomeKeys.banners, (service) => service.applyBootstrap(banners));
+    if (banners) deliver(this.targets.banners, (service) => service.applyBootstrap(banners));
     const modules = payload.modules;
-    if (Array.isArray(modules)) deliver(HomeKeys.modules, (service) => service.applyRemoteList(modules));
+    if (Array.isArray(modules)) deliver(this.targets.modules, (service) => service.applyRemoteList(modules));
 
     const chat = configPart(payload, 'chat');
     const limit = HomeBootstrapService.parseRateLimit(chat?.rate_limit_per_minute);
@@ -186,7 +196,7 @@ export class HomeBootstrapService {
     const update = container.find(AppUpdateService);
     if (!(await update.shouldPromptUpdate())) return;
     // Long-lived, but built after the first frame: it may still be on its way.
-    const queue = await container.loadIfRegistered(HomeKeys.popupQueue).catch(() => undefined);
+    const queue = await container.loadIfRegistered(this.targets.popupQueue).catch(() => undefined);
     if (!queue) return;
     queue.enqueue(new AppPopupItem(AppPopupType.appUpdate));
     await queue.tryShowNext();

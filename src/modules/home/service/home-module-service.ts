@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { appNavigator } from '@/core/navigation';
 import { JsonRead } from '@/core/utils/json-read';
-import { CategoryItem } from '@/kit/models/category-item';
+import { CategoryItem } from '@/kit/values/category-item';
 import { HomeModuleMapper } from '@/modules/home/model/home-module-mapper';
 
 /** All seven modules, on until the server sends a usable list of its own. */

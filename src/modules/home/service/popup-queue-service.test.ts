@@ -1,10 +1,10 @@
 import { observable, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import { AppPopupItem, AppPopupType } from '@/kit/models/app-popup-item';
-import { CouponTemplate } from '@/kit/models/coupon-template';
+import { CouponTemplate } from '@/kit/values/coupon-template';
 import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import { HomeKeys } from '@/modules/home/keys';
+import { AppPopupItem, AppPopupType } from '@/modules/home/model/app-popup-item';
 import { couponPopupDayKey, PopupQueueService, popupGapMs } from './popup-queue-service';
 
 const coupon = new CouponTemplate({ id: 't1', title: '新人立减券', amount: 10 });

@@ -1,8 +1,8 @@
 import { action, type IReactionDisposer, makeObservable, observable, observableRef, reaction } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import { AppPopupItem, AppPopupType } from '@/kit/models/app-popup-item';
 import { CouponKeys } from '@/modules/coupon/keys';
+import { AppPopupItem, AppPopupType } from '@/modules/home/model/app-popup-item';
 
 export const couponPopupDayKey = 'popup_coupon_last_show_day';
 export const popupGapMs = 280;
@@ -99,6 +99,11 @@ export class PopupQueueService implements Lifecycle {
   enqueue(item: AppPopupItem): void {
     if (this.current?.type === item.type || this.queue.some((queued) => queued.type === item.type)) return;
     this.queue = [...this.queue, item].sort((a, b) => b.type.priority - a.type.priority);
+  }
+
+  /** Queues the update prompt, for callers outside home that do not know its popup kinds. */
+  enqueueAppUpdate(): void {
+    this.enqueue(new AppPopupItem(AppPopupType.appUpdate));
   }
 
   async tryShowNext(): Promise<void> {

@@ -1,7 +1,10 @@
 import { dataMap } from '@/core/network/api-maps';
 import type { ApiResult } from '@/core/network/api-result';
 import { BaseApi, type QueryParameters } from '@/core/network/base-api';
+import type { ReadRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
+import type { AppOrder } from '@/kit/values/app-order';
+import { HousekeepingMapper } from '../model/housekeeping-mapper';
 
 const prefix = '/v1/housekeeping';
 
@@ -111,5 +114,15 @@ export class HousekeepingApi extends BaseApi {
   /** The customer accepts the finished work. */
   acceptAppointment(id: string): Promise<ApiResult<JsonMap>> {
     return this.post(`${prefix}/appointment/accept`, { data: { id }, fromJson: dataMap });
+  }
+
+  /** An appointment of an answer as an order of the unified list; none when it is malformed. */
+  appointmentFromJson(json: JsonMap): AppOrder | null {
+    return HousekeepingMapper.appointmentFromJson(json);
+  }
+
+  /** The appointments of a list answer; the malformed ones are left out and counted. */
+  appointmentsFromList(list: unknown): ReadRecords<AppOrder> {
+    return HousekeepingMapper.appointmentsFromList(list);
   }
 }

@@ -1,11 +1,11 @@
 import { MediaUrl } from '@/core/config/media-url';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { hkText } from '@/kit/models/housekeeping-mapper';
 import {
   HousekeepingEntryMode,
   HousekeepingEntryOption,
   HousekeepingHomeEntry,
 } from './housekeeping-home-entry';
+import { hkText } from './housekeeping-mapper';
 import { HousekeepingNewsItem } from './housekeeping-news-item';
 
 /** Reads the home tab's entries and the news articles. Never throws. */

@@ -3,19 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { param } from '@/core/navigation/route-table-kit';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
-import { CouponSheetResult } from '@/kit/models/coupon-sheet-result';
-import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
-import {
-  HousekeepingAddon,
-  HousekeepingAddonPriceUnit,
-  HousekeepingAddonSelection,
-  HousekeepingBillingMode,
-  HousekeepingService,
-} from '@/kit/models/housekeeping-service';
-import { UserAddress } from '@/kit/models/user-address';
-import { UserCoupon } from '@/kit/models/user-coupon';
 import { AppToast } from '@/kit/toast/app-toast';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
+import { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
+import { UserAddress } from '@/kit/values/user-address';
+import { UserCoupon } from '@/kit/values/user-coupon';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AddressKeys } from '@/modules/address/keys';
 import { AddressService } from '@/modules/address/service/address-service';
@@ -25,6 +17,14 @@ import { DeliveryService } from '@/modules/delivery/service/delivery-service';
 import { HelpApi } from '@/modules/help/api/help-api';
 import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
 import { type HousekeepingCatalogService, HousekeepingKeys } from '@/modules/housekeeping/keys';
+import { HousekeepingMapper } from '@/modules/housekeeping/model/housekeeping-mapper';
+import {
+  HousekeepingAddon,
+  HousekeepingAddonPriceUnit,
+  HousekeepingAddonSelection,
+  HousekeepingBillingMode,
+  HousekeepingService,
+} from '@/modules/housekeeping/model/housekeeping-service';
 import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
 import { HousekeepingCatalogService as CatalogService } from '@/modules/housekeeping/service/housekeeping-catalog-service';
 import { OrderKeys, type OrderService as OrderServiceType } from '@/modules/order/keys';

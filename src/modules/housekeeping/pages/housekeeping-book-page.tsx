@@ -12,19 +12,19 @@ import { BottomActionBar } from '@/kit/bottom-action-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { housekeepingPayable } from '@/kit/models/app-order';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
+import { AppToast } from '@/kit/toast/app-toast';
+import { housekeepingPayable } from '@/kit/values/app-order';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
+import type { UserAddress } from '@/kit/values/user-address';
+import { couponDeduction, type UserCoupon } from '@/kit/values/user-coupon';
+import { AddressKeys } from '@/modules/address/keys';
+import { CouponKeys } from '@/modules/coupon/keys';
 import {
   HousekeepingAddonPriceUnit,
   type HousekeepingAddonSelection,
   HousekeepingBillingMode,
   type HousekeepingService,
-} from '@/kit/models/housekeeping-service';
-import type { UserAddress } from '@/kit/models/user-address';
-import { couponDeduction, type UserCoupon } from '@/kit/models/user-coupon';
-import { AppToast } from '@/kit/toast/app-toast';
-import { AddressKeys } from '@/modules/address/keys';
-import { CouponKeys } from '@/modules/coupon/keys';
+} from '@/modules/housekeeping/model/housekeeping-service';
 import { HousekeepingRoutes, readBookingArgs } from '@/modules/housekeeping/routes';
 import { OrderKeys } from '@/modules/order/keys';
 import { AuthGuard } from '@/session/auth-guard';

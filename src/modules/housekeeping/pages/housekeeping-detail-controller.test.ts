@@ -4,14 +4,14 @@ import { housekeepingConsole } from '@stand-in/modules/housekeeping/handlers';
 import { container } from '@/core/di/container';
 import { ApiException } from '@/core/network/api-exception';
 import { NetClient } from '@/core/network/net-client';
+import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
+import { HousekeepingKeys } from '@/modules/housekeeping/keys';
 import {
   HousekeepingAddon,
   HousekeepingAddonPriceUnit,
   HousekeepingBillingMode,
   HousekeepingService,
-} from '@/kit/models/housekeeping-service';
-import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
-import { HousekeepingKeys } from '@/modules/housekeeping/keys';
+} from '@/modules/housekeeping/model/housekeeping-service';
 import {
   HousekeepingCatalogService,
   type HousekeepingServiceRead,

@@ -1,13 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
+import { type HousekeepingCatalogService, HousekeepingKeys } from '@/modules/housekeeping/keys';
 import {
   type HousekeepingAddon,
   HousekeepingAddonPriceUnit,
   HousekeepingAddonSelection,
   HousekeepingBillingMode,
   type HousekeepingService,
-} from '@/kit/models/housekeeping-service';
-import { type HousekeepingCatalogService, HousekeepingKeys } from '@/modules/housekeeping/keys';
+} from '@/modules/housekeeping/model/housekeeping-service';
 
 export const serviceMissingText = '服务不存在';
 export const serviceLoadFailedText = '加载失败';

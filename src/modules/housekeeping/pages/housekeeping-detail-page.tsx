@@ -17,6 +17,9 @@ import { designUnitPx, nextBarProgress } from '@/kit/detail/fading-bar-progress'
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
+import { PriceText } from '@/kit/price-text';
+import { RichHtmlView } from '@/kit/rich-html-view';
+import { w } from '@/kit/theme/design-units';
 import {
   type HousekeepingAddon,
   HousekeepingAddonPriceUnit,
@@ -24,10 +27,7 @@ import {
   type HousekeepingScopeRoom,
   type HousekeepingService,
   type ServiceGalleryItem,
-} from '@/kit/models/housekeeping-service';
-import { PriceText } from '@/kit/price-text';
-import { RichHtmlView } from '@/kit/rich-html-view';
-import { w } from '@/kit/theme/design-units';
+} from '@/modules/housekeeping/model/housekeeping-service';
 import { HousekeepingRoutes, readBookingArgs } from '@/modules/housekeeping/routes';
 import { AppShare } from '@/platform/share/app-share';
 import {

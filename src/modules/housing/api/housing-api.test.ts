@@ -1,7 +1,7 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { NetClient } from '@/core/network/net-client';
-import { HousingSearchFilter } from '@/kit/models/housing-search-filter';
+import { HousingSearchFilter } from '@/modules/housing/model/housing-search-filter';
 import { useStandIn } from '@/test/stand-in';
 import { Housing, HousingApi, housingQueryDecimal } from './housing-api';
 

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
-import { HousingListing, HousingTradeType } from '@/kit/models/housing-listing';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AccountRoutes } from '@/modules/account/routes';
 import { HousingApi } from '@/modules/housing/api/housing-api';
 import { HousingKeys } from '@/modules/housing/keys';
+import { HousingListing, HousingTradeType } from '@/modules/housing/model/housing-listing';
 import { HousingService } from '@/modules/housing/service/housing-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';

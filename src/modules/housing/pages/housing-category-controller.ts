@@ -2,13 +2,13 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
 import { badFormatMessage } from '@/core/network/base-api';
-import type { CategoryItem } from '@/kit/models/category-item';
-import type { HousingListing } from '@/kit/models/housing-listing';
+import type { CategoryItem } from '@/kit/values/category-item';
+import type { HousingListing } from '@/modules/housing/model/housing-listing';
 import {
   HousingSearchFilter,
   housingAreaNoBound,
   housingPriceNoBound,
-} from '@/kit/models/housing-search-filter';
+} from '@/modules/housing/model/housing-search-filter';
 import { HousingKeys, type HousingService } from '../keys';
 import { showHousingFilterSheet } from './housing-filter-sheet';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { appNavigator, NavigatorHost } from '@/core/navigation';
-import { HousingCommunity } from '@/kit/models/housing-listing';
 import { AppToast } from '@/kit/toast/app-toast';
+import { HousingCommunity } from '@/modules/housing/model/housing-listing';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import {
   type CommunityFeedback,

@@ -1,10 +1,10 @@
 import { type CSSProperties, useId, useState } from 'react';
 import { appNavigator } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
-import type { HousingCommunity } from '@/kit/models/housing-listing';
 import { AppColors } from '@/kit/theme/app-colors';
 import { sp, w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import type { HousingCommunity } from '@/modules/housing/model/housing-listing';
 import styles from './housing-community-picker.module.css';
 
 export interface CommunityFeedback {

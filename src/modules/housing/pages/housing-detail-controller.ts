@@ -4,15 +4,15 @@ import { PageController } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { nextBarProgress } from '@/kit/detail/fading-bar-progress';
+import { AppToast } from '@/kit/toast/app-toast';
+import { ChatKeys } from '@/modules/chat/keys';
+import { HousingKeys, type HousingService } from '@/modules/housing/keys';
 import {
   type HousingListing,
   HousingPublisherType,
   HousingTradeType,
   housingFallbackCategoryLabel,
-} from '@/kit/models/housing-listing';
-import { AppToast } from '@/kit/toast/app-toast';
-import { ChatKeys } from '@/modules/chat/keys';
-import { HousingKeys, type HousingService } from '@/modules/housing/keys';
+} from '@/modules/housing/model/housing-listing';
 import { showMapNavigationSheet } from '@/platform/maps/map-navigation-sheet';
 import { UrlLauncher } from '@/platform/maps/url-launcher';
 import { AppShare } from '@/platform/share/app-share';

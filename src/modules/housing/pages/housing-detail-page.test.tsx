@@ -3,18 +3,18 @@ import { route } from '@stand-in/core/route';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { AppToast } from '@/kit/toast/app-toast';
+import { AccountRoutes } from '@/modules/account/routes';
+import { ChatKeys, type ChatService } from '@/modules/chat/keys';
+import { HousingApi } from '@/modules/housing/api/housing-api';
+import { HousingKeys } from '@/modules/housing/keys';
 import {
   HousingGalleryItem,
   HousingListing,
   type HousingListingInit,
   HousingPublisherType,
   HousingTradeType,
-} from '@/kit/models/housing-listing';
-import { AppToast } from '@/kit/toast/app-toast';
-import { AccountRoutes } from '@/modules/account/routes';
-import { ChatKeys, type ChatService } from '@/modules/chat/keys';
-import { HousingApi } from '@/modules/housing/api/housing-api';
-import { HousingKeys } from '@/modules/housing/keys';
+} from '@/modules/housing/model/housing-listing';
 import { routes as housingRoutes } from '@/modules/housing/route-table';
 import { HousingRoutes } from '@/modules/housing/routes';
 import { HousingService } from '@/modules/housing/service/housing-service';

@@ -11,9 +11,9 @@ import { FavoriteIconButton } from '@/kit/favorite-icon-button';
 import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
-import type { HousingListing } from '@/kit/models/housing-listing';
 import { HousingDetailSkeleton } from '@/kit/skeleton/housing-skeletons';
 import { w } from '@/kit/theme/design-units';
+import type { HousingListing } from '@/modules/housing/model/housing-listing';
 import mapPicture from '../assets/housing-map.svg';
 import {
   HousingDetailController,

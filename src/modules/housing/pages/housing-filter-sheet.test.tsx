@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorHost } from '@/core/navigation';
-import { HousingSearchFilter } from '@/kit/models/housing-search-filter';
+import { HousingSearchFilter } from '@/modules/housing/model/housing-search-filter';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import {
   clampHousingRange,

@@ -7,7 +7,7 @@ import {
   housingPriceNoBound,
   housingSortKeys,
   housingSortLabels,
-} from '@/kit/models/housing-search-filter';
+} from '@/modules/housing/model/housing-search-filter';
 import styles from './housing-filter-sheet.module.css';
 
 export interface HousingFilterSheetOptions {

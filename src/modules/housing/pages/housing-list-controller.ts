@@ -3,12 +3,12 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { badFormatMessage } from '@/core/network/base-api';
-import type { HousingListing } from '@/kit/models/housing-listing';
+import type { HousingListing } from '@/modules/housing/model/housing-listing';
 import {
   HousingSearchFilter,
   housingAreaNoBound,
   housingPriceNoBound,
-} from '@/kit/models/housing-search-filter';
+} from '@/modules/housing/model/housing-search-filter';
 import { HousingKeys, type HousingService } from '../keys';
 import { HousingRoutes } from '../routes';
 import { showHousingFilterSheet } from './housing-filter-sheet';

@@ -4,7 +4,6 @@ import { type ReactNode, useContext } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, RouteContext } from '@/core/navigation';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
-import { HousingListingTile } from '@/kit/housing-listing-tile';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { ScrollArea } from '@/kit/scroll-area';
@@ -20,6 +19,7 @@ import {
   priceOptions,
 } from './housing-list-controller';
 import styles from './housing-list-page.module.css';
+import { HousingListingTile } from './housing-listing-tile';
 
 const accent = '#1A6BB5';
 const fallbackTitle = '房屋租赁';

@@ -3,7 +3,7 @@ import { route } from '@stand-in/core/route';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
-import { HousingCommunity } from '@/kit/models/housing-listing';
+import { HousingCommunity } from '@/modules/housing/model/housing-listing';
 import { HousingRoutes } from '@/modules/housing/routes';
 import { useStandIn } from '@/test/stand-in';
 import {

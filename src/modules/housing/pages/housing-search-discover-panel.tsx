@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
-import type { HousingListing } from '@/kit/models/housing-listing';
 import { w } from '@/kit/theme/design-units';
+import type { HousingListing } from '@/modules/housing/model/housing-listing';
 import styles from './housing-search-discover-panel.module.css';
 
 /** One row of the hot panel. */

@@ -6,11 +6,11 @@ import { usePageController, usePageStart } from '@/core/navigation/page-controll
 import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
-import { type HousingListing, HousingPublisherType } from '@/kit/models/housing-listing';
 import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
+import { type HousingListing, HousingPublisherType } from '@/modules/housing/model/housing-listing';
 import type { HousingSearchRequest } from '@/modules/housing/routes';
 import { showHousingFilterSheet } from './housing-filter-sheet';
 import { type HousingFilterPicker, HousingSearchController } from './housing-search-controller';

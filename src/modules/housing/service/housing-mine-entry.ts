@@ -1,10 +1,8 @@
 import type { Lifecycle } from '@/core/di/container';
-import { container } from '@/core/di/container';
 import type { JsonMap } from '@/core/utils/json-read';
 import type { AuthService } from '@/session/auth-service';
 import type { ShellCounts } from '@/session/shell-counts';
 import type { HousingApi } from '../api/housing-api';
-import { HousingKeys } from '../keys';
 
 /** Whether a publish-permission record opens "我的房源": the server says so, or the member may publish or has listings. */
 export function showsMineEntry(data: JsonMap): boolean {
@@ -26,6 +24,8 @@ export class HousingMineEntry implements Lifecycle {
     private readonly api: HousingApi,
     private readonly auth: AuthService,
     private readonly counts: ShellCounts,
+    /** Whether the housing service is live (never building it): it then keeps the entry itself. */
+    private readonly housingRunning: () => boolean,
   ) {}
 
   onInit(): void {
@@ -45,11 +45,11 @@ export class HousingMineEntry implements Lifecycle {
 
   private async refresh(): Promise<void> {
     // The running housing service asks on the same sign-in.
-    if (container.peek(HousingKeys.service)) return;
+    if (this.housingRunning()) return;
     const session = this.session;
     const result = await this.api.fetchPublishPermission();
     if (session !== this.session || !this.auth.isLoggedIn || !result.isSuccess || !result.data) return;
-    if (container.peek(HousingKeys.service)) return;
+    if (this.housingRunning()) return;
     this.counts.setFlag('showMineEntry', showsMineEntry(result.data));
   }
 }

@@ -6,11 +6,15 @@ import { badFormatMessage } from '@/core/network/base-api';
 import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { AppIconName } from '@/kit/material-icon';
-import { CategoryItem } from '@/kit/models/category-item';
-import type { HousingCatalogItem, HousingCommunity, HousingListing } from '@/kit/models/housing-listing';
-import { HousingMapper } from '@/kit/models/housing-mapper';
-import { HousingSearchFilter } from '@/kit/models/housing-search-filter';
+import { CategoryItem } from '@/kit/values/category-item';
 import type { HousingApi, HousingListingQuery } from '@/modules/housing/api/housing-api';
+import type {
+  HousingCatalogItem,
+  HousingCommunity,
+  HousingListing,
+} from '@/modules/housing/model/housing-listing';
+import { HousingMapper } from '@/modules/housing/model/housing-mapper';
+import { HousingSearchFilter } from '@/modules/housing/model/housing-search-filter';
 import { HousingRoutes } from '@/modules/housing/routes';
 import { MerchantKeys } from '@/modules/merchant/keys';
 import { MerchantRoutes } from '@/modules/merchant/routes';

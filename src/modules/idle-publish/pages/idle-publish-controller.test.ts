@@ -1,9 +1,9 @@
 import { ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { container } from '@/core/di/container';
-import { IdleTradeMode } from '@/kit/models/idle-listing';
 import { AppToast } from '@/kit/toast/app-toast';
 import { IdleApi } from '@/modules/idle/api/idle-api';
+import { IdleTradeMode } from '@/modules/idle/model/idle-listing';
 import { IdleService } from '@/modules/idle/service/idle-service';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
 import type { LocalImageFile } from '@/platform/media/local-image-file';

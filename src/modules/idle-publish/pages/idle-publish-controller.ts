@@ -5,14 +5,15 @@ import { PageController } from '@/core/navigation/page-controller';
 import { isArgMap } from '@/core/navigation/route-reading';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { clipVisibleCharacters, visibleCharacters } from '@/core/utils/visible-characters';
-import {
-  IdleCategory,
-  IdleConditionOption,
-  type IdleListing,
-  IdleTradeMode,
-} from '@/kit/models/idle-listing';
 import { AppToast } from '@/kit/toast/app-toast';
-import { IdleKeys, type IdleService } from '@/modules/idle/keys';
+import {
+  type IdleCategory,
+  type IdleConditionOption,
+  IdleKeys,
+  type IdleListing,
+  type IdleService,
+  type IdleTradeMode,
+} from '@/modules/idle/keys';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
 import { MediaKeys } from '@/platform/media/media-keys';
 import { AuthGuard } from '@/session/auth-guard';
@@ -42,9 +43,9 @@ export const idleFieldRules: Readonly<Record<IdlePublishTextField, FieldRule>> =
 };
 
 const checkedFields: Readonly<Record<IdleTradeMode, readonly IdlePublishTextField[]>> = {
-  [IdleTradeMode.sale]: ['title', 'description', 'price', 'meetPlace'],
-  [IdleTradeMode.swap]: ['title', 'description', 'expect'],
-  [IdleTradeMode.gift]: ['title', 'description', 'meetPlace'],
+  sale: ['title', 'description', 'price', 'meetPlace'],
+  swap: ['title', 'description', 'expect'],
+  gift: ['title', 'description', 'meetPlace'],
 };
 
 /** The message under an input, or null; lengths in UTF-16 code units, as the server counts them. */
@@ -89,17 +90,16 @@ export function editingIdOf(argument: unknown, parameters: Readonly<Record<strin
 
 /** "swap" and "gift" exactly; anything else is a sale. */
 export function tradeModeOf(argument: unknown): IdleTradeMode {
-  if (!isArgMap(argument)) return IdleTradeMode.sale;
+  if (!isArgMap(argument)) return 'sale';
   const mode = textOf('tradeMode' in argument ? argument.tradeMode : argument.trade_mode);
-  if (mode === 'swap') return IdleTradeMode.swap;
-  if (mode === 'gift') return IdleTradeMode.gift;
-  return IdleTradeMode.sale;
+  if (mode === 'swap' || mode === 'gift') return mode;
+  return 'sale';
 }
 
 const photoLimitText: Readonly<Record<IdleTradeMode, string>> = {
-  [IdleTradeMode.sale]: '最多上传 9 张照片',
-  [IdleTradeMode.swap]: '置换最多上传 3 张照片',
-  [IdleTradeMode.gift]: '赠送最多上传 3 张照片',
+  sale: '最多上传 9 张照片',
+  swap: '置换最多上传 3 张照片',
+  gift: '赠送最多上传 3 张照片',
 };
 
 const hint = { title: '提示' } as const;
@@ -186,7 +186,7 @@ export class IdlePublishController extends PageController {
   }
 
   get maxPhotos(): number {
-    return this.tradeMode === IdleTradeMode.sale ? 9 : 3;
+    return this.tradeMode === 'sale' ? 9 : 3;
   }
 
   get districts(): readonly string[] {
@@ -195,25 +195,15 @@ export class IdlePublishController extends PageController {
 
   /** The service's categories; a chosen one they lack goes first, so the choice always shows. */
   get categories(): IdleCategory[] {
-    const list = this.service.resolvedCategories;
-    const id = this.categoryId;
-    if (id === '' || list.some((category) => category.id === id)) return list;
-    return [new IdleCategory(id, this.categoryName(id), 'inventory_2_rounded', 0xffff8c42), ...list];
+    return this.service.categoriesShowing(this.categoryId);
   }
 
   get conditionOptions(): IdleConditionOption[] {
-    const list = this.service.resolvedConditions;
-    const id = this.conditionId;
-    if (id === '' || list.some((option) => option.id === id)) return list;
-    return [new IdleConditionOption(id, this.conditionName(id)), ...list];
+    return this.service.conditionsShowing(this.conditionId);
   }
 
   get conditionLabel(): string {
     return this.conditionId === '' ? '' : this.conditionName(this.conditionId);
-  }
-
-  private categoryName(id: string): string {
-    return this.service.categoryName(id);
   }
 
   private conditionName(id: string): string {
@@ -384,12 +374,12 @@ export class IdlePublishController extends PageController {
   /** The refusal of the first rule the form breaks after its inputs' checks, or the values to send. */
   private modeValues(): string | { price: number; negotiable: boolean; expect: string; meetPlace: string } {
     const { texts } = this;
-    if (this.tradeMode === IdleTradeMode.gift) {
+    if (this.tradeMode === 'gift') {
       const meetPlace = texts.meetPlace.trim();
       if (meetPlace === '') return '请填写面交地点参考';
       return { price: 0, negotiable: false, expect: '', meetPlace };
     }
-    if (this.tradeMode === IdleTradeMode.swap) {
+    if (this.tradeMode === 'swap') {
       const expect = texts.expect.trim();
       if (expect.length < 2) return '请填写期望换到的物品，至少2个字';
       return { price: 0, negotiable: false, expect, meetPlace: '' };
@@ -403,8 +393,7 @@ export class IdlePublishController extends PageController {
     if (this.categoryId === '') return '请选择分类';
     if (this.conditionId === '') return '请选择成色';
     if (this.images.length === 0) return '请至少上传 1 张照片';
-    if (this.tradeMode !== IdleTradeMode.sale && this.images.length > 3)
-      return photoLimitText[this.tradeMode];
+    if (this.tradeMode !== 'sale' && this.images.length > 3) return photoLimitText[this.tradeMode];
     return null;
   }
 

@@ -9,8 +9,8 @@ import { AppSubmitButton } from '@/kit/app-submit-button';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { IdleTradeMode } from '@/kit/models/idle-listing';
 import { sp, w } from '@/kit/theme/design-units';
+import type { IdleTradeMode } from '@/modules/idle/keys';
 import { IdlePublishController, type IdlePublishTextField } from './idle-publish-controller';
 import {
   AddPhotoTile,
@@ -31,9 +31,9 @@ import { gradientOf, type IdlePublishTone, idlePublishToneOf } from './idle-publ
 type Props = { readonly controller: IdlePublishController };
 
 const titles: Readonly<Record<IdleTradeMode, string>> = {
-  [IdleTradeMode.sale]: '发布出售',
-  [IdleTradeMode.swap]: '发布置换',
-  [IdleTradeMode.gift]: '发布赠送',
+  sale: '发布出售',
+  swap: '发布置换',
+  gift: '发布赠送',
 };
 
 interface HeaderLook {
@@ -43,17 +43,17 @@ interface HeaderLook {
 }
 
 const headers: Readonly<Record<IdleTradeMode, HeaderLook>> = {
-  [IdleTradeMode.gift]: {
+  gift: {
     title: '免费赠送',
     hint: '拍清照片 · 写明成色\n同城当面赠送更安心',
     icon: 'card_giftcard_rounded',
   },
-  [IdleTradeMode.swap]: {
+  swap: {
     title: '闲置互换',
     hint: '拍清照片 · 写明成色 · 说清想换什么\n同城当面互换更安心',
     icon: 'swap_horiz_rounded',
   },
-  [IdleTradeMode.sale]: {
+  sale: {
     title: '二手交易',
     hint: '拍清照片 · 写明成色 · 约定面交\n同城当面交易更安心',
     icon: 'storefront_rounded',
@@ -134,9 +134,7 @@ const Gallery = observer(function Gallery({ controller }: Props) {
                 </span>
               }
             />
-            {index === 0 && tradeMode === IdleTradeMode.sale ? (
-              <span className={styles.coverBadge}>封面</span>
-            ) : null}
+            {index === 0 && tradeMode === 'sale' ? <span className={styles.coverBadge}>封面</span> : null}
             <button
               type="button"
               className={styles.photoRemove}
@@ -223,7 +221,7 @@ const Tags = observer(function Tags({ controller }: Props) {
 });
 
 const TradeCard = observer(function TradeCard({ controller }: Props) {
-  if (controller.tradeMode === IdleTradeMode.gift) {
+  if (controller.tradeMode === 'gift') {
     return (
       <FormCard title="赠送信息">
         <TextField
@@ -236,7 +234,7 @@ const TradeCard = observer(function TradeCard({ controller }: Props) {
       </FormCard>
     );
   }
-  if (controller.tradeMode === IdleTradeMode.swap) {
+  if (controller.tradeMode === 'swap') {
     return (
       <FormCard title="置换信息" required>
         <TextField

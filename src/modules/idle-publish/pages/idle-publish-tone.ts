@@ -1,4 +1,4 @@
-import { IdleTradeMode } from '@/kit/models/idle-listing';
+import type { IdleTradeMode } from '@/modules/idle/keys';
 
 /** The colours a trade mode gives the whole form, so the member sees which kind is being written. */
 export interface IdlePublishTone {
@@ -9,19 +9,19 @@ export interface IdlePublishTone {
 }
 
 const tones: Readonly<Record<IdleTradeMode, IdlePublishTone>> = {
-  [IdleTradeMode.sale]: {
+  sale: {
     accent: '#FF6B35',
     soft: '#FFF0EB',
     background: '#F5F6FA',
     gradient: ['#FF8C42', '#FF6B35', '#FF5722'],
   },
-  [IdleTradeMode.swap]: {
+  swap: {
     accent: '#2F80ED',
     soft: '#E8F1FC',
     background: '#F3F7FD',
     gradient: ['#6BA6F5', '#2F80ED'],
   },
-  [IdleTradeMode.gift]: {
+  gift: {
     accent: '#1F7A4D',
     soft: '#E5F6EC',
     background: '#F3FAF6',
@@ -30,7 +30,7 @@ const tones: Readonly<Record<IdleTradeMode, IdlePublishTone>> = {
 };
 
 export function idlePublishToneOf(mode: IdleTradeMode): IdlePublishTone {
-  return tones[mode] ?? tones[IdleTradeMode.sale];
+  return tones[mode] ?? tones.sale;
 }
 
 export const gradientOf = (colors: readonly string[], angle = 135): string =>

@@ -1,7 +1,7 @@
 import { useNavigator } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
-import { IdleTradeMode } from '@/kit/models/idle-listing';
 import { sp, w } from '@/kit/theme/design-units';
+import type { IdleTradeMode } from '@/modules/idle/keys';
 import { IdlePublishRoutes } from '../routes';
 import { gradientOf } from './idle-publish-tone';
 import styles from './idle-publish-type-page.module.css';
@@ -16,21 +16,21 @@ interface TypeCardLook {
 
 const cards: readonly TypeCardLook[] = [
   {
-    mode: IdleTradeMode.sale,
+    mode: 'sale',
     title: '闲置出售',
     subtitle: '标价转让，同城面交',
     icon: 'sell_rounded',
     gradient: ['#FFB088', '#FF6B35'],
   },
   {
-    mode: IdleTradeMode.swap,
+    mode: 'swap',
     title: '闲置互换',
     subtitle: '以物换物，同城当面换',
     icon: 'swap_horiz_rounded',
     gradient: ['#7EB6FF', '#2F80ED'],
   },
   {
-    mode: IdleTradeMode.gift,
+    mode: 'gift',
     title: '免费赠送',
     subtitle: '送给需要的人，同城当面交',
     icon: 'card_giftcard_rounded',

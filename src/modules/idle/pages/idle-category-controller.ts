@@ -1,9 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
-import type { IdleListing } from '@/kit/models/idle-listing';
 import { IdleKeys } from '@/modules/idle/keys';
-import { type IdleCategoryListings, IdleService } from '@/modules/idle/service/idle-service';
+import type { IdleListing } from '@/modules/idle/model/idle-listing';
+import { IdleNames } from '@/modules/idle/service/idle-names';
+import type { IdleCategoryListings, IdleService } from '@/modules/idle/service/idle-service';
 
 /** One category's listings: the first page in the hot order, shown as list or grid tiles. */
 export class IdleCategoryController extends PageController {
@@ -37,7 +38,7 @@ export class IdleCategoryController extends PageController {
 
   /** The category's name among the loaded categories, else the built-in ones, else "闲置". */
   get title(): string {
-    return IdleService.categoryName(this.categoryId);
+    return IdleNames.categoryName(this.categoryId);
   }
 
   /** Once per visit, however often the view mounts. */

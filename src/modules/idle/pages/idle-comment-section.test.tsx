@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
-import { IdleRootComment, IdleSwapComment, IdleSwapOffer } from '@/kit/models/idle-listing';
-import { IdleMapper } from '@/kit/models/idle-mapper';
 import { IdleKeys } from '@/modules/idle/keys';
+import { IdleRootComment, IdleSwapComment, IdleSwapOffer } from '@/modules/idle/model/idle-listing';
+import { IdleMapper } from '@/modules/idle/model/idle-mapper';
 import {
   answer,
   type IdleWorld,

@@ -9,10 +9,15 @@ import { clipText, shownBodyLimit } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import { MaterialIcon } from '@/kit/material-icon';
-import type { IdleListing, IdleRootComment, IdleSwapComment, IdleSwapOffer } from '@/kit/models/idle-listing';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
 import { WindowedList } from '@/kit/windowed-list';
+import type {
+  IdleListing,
+  IdleRootComment,
+  IdleSwapComment,
+  IdleSwapOffer,
+} from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '@/modules/idle/routes';
 import styles from './idle-comment-section.module.css';
 import type { IdleDetailController } from './idle-detail-controller';

@@ -5,15 +5,16 @@ import { createRef } from 'react';
 import { container, type Lifecycle } from '@/core/di/container';
 import type { SettledFlag } from '@/core/utils/settled-flag';
 import { barFadeEnd, barFadeStart, designUnitPx } from '@/kit/detail/fading-bar-progress';
+import { ChatKeys, type ChatService } from '@/modules/chat/keys';
+import { IdleKeys, type IdleService } from '@/modules/idle/keys';
 import {
   type IdleCommentFeedItem,
   type IdleListing,
   type IdleRootComment,
   type IdleSwapOffer,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { ChatKeys, type ChatService } from '@/modules/chat/keys';
-import { IdleKeys, type IdleService } from '@/modules/idle/keys';
+} from '@/modules/idle/model/idle-listing';
+import type { IdleDetailState } from './idle-detail-state';
 import * as threads from './idle-detail-threads';
 import * as want from './idle-detail-want';
 
@@ -47,7 +48,7 @@ export const idleStatusBar = {
  * offers with their comment threads. Registered under the listing id, so a second page of the same
  * listing shares it and pages of different listings never do.
  */
-export class IdleDetailController implements Lifecycle {
+export class IdleDetailController implements Lifecycle, IdleDetailState {
   /** The page's vertical scroll; each page of this listing puts its own scroll view here while shown. */
   readonly scrollController = createRef<HTMLDivElement>();
   /** The gallery pager, so a page built again starts on `bannerIndex`. */

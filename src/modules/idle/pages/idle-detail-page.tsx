@@ -10,8 +10,8 @@ import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
-import type { IdleListing, IdleSellerProfile } from '@/kit/models/idle-listing';
 import { h, w } from '@/kit/theme/design-units';
+import type { IdleListing, IdleSellerProfile } from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { AppShare } from '@/platform/share/app-share';
 import { IdleDetailController, idleStatusBar } from './idle-detail-controller';

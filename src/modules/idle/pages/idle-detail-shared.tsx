@@ -1,8 +1,8 @@
 import { AppAvatar } from '@/kit/app-avatar';
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
-import { type IdleListing, type IdleSellerProfile, IdleTradeMode } from '@/kit/models/idle-listing';
 import { w } from '@/kit/theme/design-units';
+import { type IdleListing, type IdleSellerProfile, IdleTradeMode } from '@/modules/idle/model/idle-listing';
 import styles from './idle-detail-shared.module.css';
 
 const bodyColor = '#666666';

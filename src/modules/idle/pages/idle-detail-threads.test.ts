@@ -3,9 +3,9 @@ import { idleBusySwap } from '@stand-in/modules/idle/seed';
 import { act } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import type { JsonMap } from '@/core/utils/json-read';
-import { IdleRootComment, IdleSwapComment, IdleSwapOffer } from '@/kit/models/idle-listing';
-import { IdleMapper } from '@/kit/models/idle-mapper';
 import { IdleKeys } from '@/modules/idle/keys';
+import { IdleRootComment, IdleSwapComment, IdleSwapOffer } from '@/modules/idle/model/idle-listing';
+import { IdleMapper } from '@/modules/idle/model/idle-mapper';
 import {
   answer,
   held,

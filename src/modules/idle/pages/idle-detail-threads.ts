@@ -1,17 +1,17 @@
 import { makeObservable, observable } from 'mobx';
 import { SettledFlag } from '@/core/utils/settled-flag';
+import { AppToast } from '@/kit/toast/app-toast';
+import type { IdleLikeTarget, IdleThreadRef } from '@/modules/idle/api/idle-api';
 import {
   IdleCommentFeedItem,
   IdleListingStatus,
   type IdleRootComment,
   type IdleSwapComment,
   type IdleSwapOffer,
-} from '@/kit/models/idle-listing';
-import { AppToast } from '@/kit/toast/app-toast';
-import type { IdleLikeTarget, IdleThreadRef } from '@/modules/idle/api/idle-api';
+} from '@/modules/idle/model/idle-listing';
 import { AuthGuard } from '@/session/auth-guard';
 import { showIdleCommentComposer } from './idle-comment-composer';
-import type { IdleDetailController } from './idle-detail-controller';
+import type { IdleDetailState } from './idle-detail-state';
 import { idleOpenForTrade } from './idle-detail-want';
 import { showIdleSwapOfferSheet } from './idle-swap-offer-sheet';
 
@@ -38,9 +38,9 @@ class ThreadExtras {
   }
 }
 
-const extras = new WeakMap<IdleDetailController, ThreadExtras>();
+const extras = new WeakMap<IdleDetailState, ThreadExtras>();
 
-function extrasOf(controller: IdleDetailController): ThreadExtras {
+function extrasOf(controller: IdleDetailState): ThreadExtras {
   let found = extras.get(controller);
   if (found === undefined) {
     found = new ThreadExtras();
@@ -50,12 +50,12 @@ function extrasOf(controller: IdleDetailController): ThreadExtras {
 }
 
 /** The last offer load failed: the section keeps what it holds and offers "重试". */
-export function swapOffersFailed(controller: IdleDetailController): boolean {
+export function swapOffersFailed(controller: IdleDetailState): boolean {
   return extrasOf(controller).offersFailed !== null;
 }
 
 /** Runs the load that failed again: the first page, or the next page that did not come. */
-export function retrySwapOffers(controller: IdleDetailController): Promise<void> {
+export function retrySwapOffers(controller: IdleDetailState): Promise<void> {
   const failed = extrasOf(controller).offersFailed;
   if (failed === 'more') return loadMoreSwapOffers(controller);
   return loadSwapOffers(controller, { reset: true });
@@ -109,7 +109,7 @@ export function keepRootReplies(fresh: IdleRootComment, held: IdleRootComment | 
   });
 }
 
-function replaceOffer(controller: IdleDetailController, offer: IdleSwapOffer): void {
+function replaceOffer(controller: IdleDetailState, offer: IdleSwapOffer): void {
   const index = controller.swapOffers.findIndex((held) => held.id === offer.id);
   if (index < 0) return;
   const next = [...controller.swapOffers];
@@ -117,7 +117,7 @@ function replaceOffer(controller: IdleDetailController, offer: IdleSwapOffer): v
   controller.swapOffers = next;
 }
 
-function replaceRoot(controller: IdleDetailController, root: IdleRootComment): void {
+function replaceRoot(controller: IdleDetailState, root: IdleRootComment): void {
   const index = controller.rootComments.findIndex((held) => held.id === root.id);
   if (index < 0) return;
   const next = [...controller.rootComments];
@@ -125,15 +125,15 @@ function replaceRoot(controller: IdleDetailController, root: IdleRootComment): v
   controller.rootComments = next;
 }
 
-const offerById = (controller: IdleDetailController, id: string) =>
+const offerById = (controller: IdleDetailState, id: string) =>
   controller.swapOffers.find((offer) => offer.id === id);
-const rootById = (controller: IdleDetailController, id: string) =>
+const rootById = (controller: IdleDetailState, id: string) =>
   controller.rootComments.find((root) => root.id === id);
 
 // ---- offers and root comments ----
 
 export async function loadSwapOffers(
-  controller: IdleDetailController,
+  controller: IdleDetailState,
   { reset = true }: { reset?: boolean } = {},
 ): Promise<void> {
   const state = extrasOf(controller);
@@ -174,7 +174,7 @@ export async function loadSwapOffers(
   });
 }
 
-export async function loadMoreSwapOffers(controller: IdleDetailController): Promise<void> {
+export async function loadMoreSwapOffers(controller: IdleDetailState): Promise<void> {
   if (controller.swapLoading || controller.swapLoadingMore || !swapHasMore(controller)) return;
   controller.apply(() => {
     controller.swapLoadingMore = true;
@@ -184,7 +184,7 @@ export async function loadMoreSwapOffers(controller: IdleDetailController): Prom
 }
 
 /** Root comments, then offers, each in list order; then newest first, ties keeping that order. */
-export function commentFeed(controller: IdleDetailController): IdleCommentFeedItem[] {
+export function commentFeed(controller: IdleDetailState): IdleCommentFeedItem[] {
   const items = [
     ...controller.rootComments.map((root) => ({
       at: root.createdAt,
@@ -198,11 +198,11 @@ export function commentFeed(controller: IdleDetailController): IdleCommentFeedIt
   return items.sort((a, b) => b.at - a.at).map(({ item }) => item);
 }
 
-export function swapHasMore(controller: IdleDetailController): boolean {
+export function swapHasMore(controller: IdleDetailState): boolean {
   return controller.swapOffers.length < controller.swapTotal;
 }
 
-export function commentCount(controller: IdleDetailController): number {
+export function commentCount(controller: IdleDetailState): number {
   return controller.swapTotal + controller.rootComments.length;
 }
 
@@ -222,7 +222,7 @@ interface ThreadAccess<T> {
   ref: IdleThreadRef;
 }
 
-async function loadMoreReplies<T>(controller: IdleDetailController, access: ThreadAccess<T>): Promise<void> {
+async function loadMoreReplies<T>(controller: IdleDetailState, access: ThreadAccess<T>): Promise<void> {
   const thread = access.find();
   if (thread === undefined) return;
   const held = access.replies(thread);
@@ -250,7 +250,7 @@ async function loadMoreReplies<T>(controller: IdleDetailController, access: Thre
   });
 }
 
-export function loadMoreRootReplies(controller: IdleDetailController, rootId: string): Promise<void> {
+export function loadMoreRootReplies(controller: IdleDetailState, rootId: string): Promise<void> {
   return loadMoreReplies<IdleRootComment>(controller, {
     find: () => rootById(controller, rootId),
     replies: (root) => root.replies,
@@ -264,7 +264,7 @@ export function loadMoreRootReplies(controller: IdleDetailController, rootId: st
   });
 }
 
-export function loadMoreOfferReplies(controller: IdleDetailController, offerId: string): Promise<void> {
+export function loadMoreOfferReplies(controller: IdleDetailState, offerId: string): Promise<void> {
   return loadMoreReplies<IdleSwapOffer>(controller, {
     find: () => offerById(controller, offerId),
     replies: (offer) => offer.comments,
@@ -281,7 +281,7 @@ export function loadMoreOfferReplies(controller: IdleDetailController, offerId: 
 // ---- posting ----
 
 async function compose(
-  controller: IdleDetailController,
+  controller: IdleDetailState,
   hint: string,
   submit: (text: string) => Promise<boolean>,
 ): Promise<void> {
@@ -290,15 +290,15 @@ async function compose(
   await showIdleCommentComposer(hint, submit);
 }
 
-export function openRootComment(controller: IdleDetailController): Promise<void> {
+export function openRootComment(controller: IdleDetailState): Promise<void> {
   return compose(controller, '想说点什么', (text) => controller._submitRootComment(text));
 }
 
-export function openRootReply(controller: IdleDetailController, root: IdleRootComment): Promise<void> {
+export function openRootReply(controller: IdleDetailState, root: IdleRootComment): Promise<void> {
   return compose(controller, `回复：${root.nickname}`, (text) => controller._submitRootReply(root.id, text));
 }
 
-export function openOfferReply(controller: IdleDetailController, offer: IdleSwapOffer): Promise<void> {
+export function openOfferReply(controller: IdleDetailState, offer: IdleSwapOffer): Promise<void> {
   return compose(controller, `回复：${offer.nickname}`, (text) =>
     controller._submitOfferReply(offer.id, text),
   );
@@ -309,7 +309,7 @@ function afterNextFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-export async function submitRootComment(controller: IdleDetailController, text: string): Promise<boolean> {
+export async function submitRootComment(controller: IdleDetailState, text: string): Promise<boolean> {
   const comment = await controller._service.createListingComment(text, controller.listingId);
   if (comment === null) return false;
   if (controller.closed) return true;
@@ -323,7 +323,7 @@ export async function submitRootComment(controller: IdleDetailController, text: 
 }
 
 export async function submitRootReply(
-  controller: IdleDetailController,
+  controller: IdleDetailState,
   rootId: string,
   text: string,
 ): Promise<boolean> {
@@ -344,7 +344,7 @@ export async function submitRootReply(
 }
 
 export async function submitOfferReply(
-  controller: IdleDetailController,
+  controller: IdleDetailState,
   offerId: string,
   text: string,
 ): Promise<boolean> {
@@ -364,7 +364,7 @@ export async function submitOfferReply(
   return true;
 }
 
-export function scrollToComments(controller: IdleDetailController): void {
+export function scrollToComments(controller: IdleDetailState): void {
   const view = controller.scrollController.current;
   const section = controller.commentSectionKey.current;
   if (view === null || section === null || !section.isConnected) return;
@@ -399,7 +399,7 @@ interface LikeState {
  * the last tap goes to the server, when it differs from the stored one.
  */
 function flipLike(
-  controller: IdleDetailController,
+  controller: IdleDetailState,
   apply: (liked: boolean, count: number) => void,
   id: string,
   key: string,
@@ -430,17 +430,14 @@ function flipLike(
 }
 
 /** The sign-in gate, then the item taken again: it may have gone while the gate was open. */
-async function likeGate<T>(
-  controller: IdleDetailController,
-  find: () => T | undefined,
-): Promise<T | undefined> {
+async function likeGate<T>(controller: IdleDetailState, find: () => T | undefined): Promise<T | undefined> {
   if (find() === undefined) return undefined;
   if (!(await AuthGuard.ensureLoggedIn('登录后才能点赞'))) return undefined;
   if (controller.closed) return undefined;
   return find();
 }
 
-export async function toggleListingLike(controller: IdleDetailController): Promise<boolean | null> {
+export async function toggleListingLike(controller: IdleDetailState): Promise<boolean | null> {
   const listing = await likeGate(controller, () => controller.listing ?? undefined);
   if (listing === undefined) return null;
   const id = listing.id;
@@ -457,10 +454,7 @@ export async function toggleListingLike(controller: IdleDetailController): Promi
   );
 }
 
-export async function toggleOfferLike(
-  controller: IdleDetailController,
-  offerId: string,
-): Promise<boolean | null> {
+export async function toggleOfferLike(controller: IdleDetailState, offerId: string): Promise<boolean | null> {
   const offer = await likeGate(controller, () => offerById(controller, offerId));
   if (offer === undefined) return null;
   return flipLike(
@@ -476,10 +470,7 @@ export async function toggleOfferLike(
   );
 }
 
-export async function toggleRootLike(
-  controller: IdleDetailController,
-  rootId: string,
-): Promise<boolean | null> {
+export async function toggleRootLike(controller: IdleDetailState, rootId: string): Promise<boolean | null> {
   const root = await likeGate(controller, () => rootById(controller, rootId));
   if (root === undefined) return null;
   return flipLike(
@@ -499,7 +490,7 @@ const withReply = (replies: readonly IdleSwapComment[], replyId: string, liked: 
   replies.map((reply) => (reply.id === replyId ? reply.withLike(likeCount, liked) : reply));
 
 export async function toggleRootReplyLike(
-  controller: IdleDetailController,
+  controller: IdleDetailState,
   rootId: string,
   replyId: string,
 ): Promise<boolean | null> {
@@ -522,7 +513,7 @@ export async function toggleRootReplyLike(
 }
 
 export async function toggleCommentLike(
-  controller: IdleDetailController,
+  controller: IdleDetailState,
   offerId: string,
   replyId: string,
 ): Promise<boolean | null> {
@@ -549,11 +540,11 @@ export async function toggleCommentLike(
 
 // ---- the member's own swap offer ----
 
-export function mySwapOffer(controller: IdleDetailController): IdleSwapOffer | null {
+export function mySwapOffer(controller: IdleDetailState): IdleSwapOffer | null {
   return controller.swapOffers.find((offer) => offer.isMine) ?? null;
 }
 
-export async function openCompose(controller: IdleDetailController): Promise<void> {
+export async function openCompose(controller: IdleDetailState): Promise<void> {
   const listing = controller.listing;
   if (listing === null) return;
   if (listing.isMine) {
@@ -571,7 +562,7 @@ export async function openCompose(controller: IdleDetailController): Promise<voi
   toast(existing !== null ? '已更新置换留言' : '已发布置换留言');
 }
 
-export function upsertSwapOffer(controller: IdleDetailController, offer: IdleSwapOffer): void {
+export function upsertSwapOffer(controller: IdleDetailState, offer: IdleSwapOffer): void {
   const next = [...controller.swapOffers];
   const index = next.findIndex((held) => held.id === offer.id || held.isMine);
   controller.apply(() => {
@@ -595,7 +586,7 @@ export function upsertSwapOffer(controller: IdleDetailController, offer: IdleSwa
   });
 }
 
-export async function deleteSwapOffer(controller: IdleDetailController, offer: IdleSwapOffer): Promise<void> {
+export async function deleteSwapOffer(controller: IdleDetailState, offer: IdleSwapOffer): Promise<void> {
   const deleted = await controller._service.deleteSwapOffer(offer.id);
   if (!deleted || controller.closed) return;
   controller.apply(() => {

@@ -3,10 +3,10 @@ import { act } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
-import type { IdleListing } from '@/kit/models/idle-listing';
-import { IdleMapper } from '@/kit/models/idle-mapper';
 import { ChatKeys, type ChatService } from '@/modules/chat/keys';
 import { IdleKeys } from '@/modules/idle/keys';
+import type { IdleListing } from '@/modules/idle/model/idle-listing';
+import { IdleMapper } from '@/modules/idle/model/idle-mapper';
 import {
   answer,
   held,

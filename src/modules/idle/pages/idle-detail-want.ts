@@ -1,9 +1,9 @@
 import { container } from '@/core/di/container';
-import { IdleAuditStatus, type IdleListing, IdleListingStatus } from '@/kit/models/idle-listing';
 import { AppToast } from '@/kit/toast/app-toast';
+import { IdleAuditStatus, type IdleListing, IdleListingStatus } from '@/modules/idle/model/idle-listing';
 import { AuthGuard } from '@/session/auth-guard';
 import { AuthService } from '@/session/auth-service';
-import type { IdleDetailController } from './idle-detail-controller';
+import type { IdleDetailState } from './idle-detail-state';
 
 /** The want state sent is the one this long after the last tap. */
 export const idleWantSettleMs = 400;
@@ -19,7 +19,7 @@ export function idleOpenForTrade(listing: IdleListing): boolean {
 }
 
 /** Takes the service's want state for a freshly loaded listing. */
-export function bindWantBaseline(controller: IdleDetailController, listing: IdleListing): void {
+export function bindWantBaseline(controller: IdleDetailState, listing: IdleListing): void {
   controller.apply(() => {
     const wanted = controller._service.isWanted(listing.id);
     controller._wantBaseline = wanted;
@@ -29,7 +29,7 @@ export function bindWantBaseline(controller: IdleDetailController, listing: Idle
 }
 
 /** The shown count follows the unconfirmed toggle: the confirmed count, one up or one down. */
-function applyWantCount(controller: IdleDetailController): void {
+function applyWantCount(controller: IdleDetailState): void {
   const listing = controller.listing;
   if (listing === null) return;
   const step = controller.wanted === controller._wantBaseline ? 0 : controller.wanted ? 1 : -1;
@@ -38,7 +38,7 @@ function applyWantCount(controller: IdleDetailController): void {
 }
 
 /** Every tap starts the wait again, so a burst of taps sends one request, or none when it cancels out. */
-function scheduleWantSync(controller: IdleDetailController): void {
+function scheduleWantSync(controller: IdleDetailState): void {
   if (controller._wantTimer !== null) clearTimeout(controller._wantTimer);
   controller._wantTimer = setTimeout(() => {
     controller._wantTimer = null;
@@ -46,7 +46,7 @@ function scheduleWantSync(controller: IdleDetailController): void {
   }, idleWantSettleMs);
 }
 
-async function flushWant(controller: IdleDetailController): Promise<void> {
+async function flushWant(controller: IdleDetailState): Promise<void> {
   const listing = controller.listing;
   if (controller._wantSyncing || controller.closed || listing === null) return;
   if (controller.wanted === controller._wantBaseline) return;
@@ -95,7 +95,7 @@ async function flushWant(controller: IdleDetailController): Promise<void> {
 }
 
 /** Flips the heart and the count at once; answers the resulting want state. */
-export async function toggleWant(controller: IdleDetailController): Promise<boolean> {
+export async function toggleWant(controller: IdleDetailState): Promise<boolean> {
   const listing = controller.listing;
   if (listing === null || !idleOpenForTrade(listing)) return controller.wanted;
   const auth = container.find(AuthService);
@@ -124,7 +124,7 @@ export async function toggleWant(controller: IdleDetailController): Promise<bool
  * sign-in, records the contact and opens the chat. A buyer already talking with the seller still
  * reaches that chat after the listing was reserved or sold.
  */
-export async function contactSeller(controller: IdleDetailController): Promise<void> {
+export async function contactSeller(controller: IdleDetailState): Promise<void> {
   const listing = controller.listing;
   if (listing === null) return;
   if (listing.isMine) {

@@ -6,7 +6,7 @@ import {
   type IdleListingInit,
   IdleSellerProfile,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
+} from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '../routes';
 import { IdleFeedCard } from './idle-feed-card';
 

@@ -8,7 +8,7 @@ import {
   IdleSellerProfile,
   type IdleSellerProfileInit,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
+} from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '../routes';
 import {
   IdleListingMasonry,

@@ -7,16 +7,16 @@ import { withAlpha } from '@/kit/color-alpha';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { TingziImagePlaceholder } from '@/kit/mascot/tingzi-image-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
+import { w } from '@/kit/theme/design-units';
 import {
   IdleCondition,
   type IdleListing,
   IdleListingStatus,
   type IdleSellerProfile,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { w } from '@/kit/theme/design-units';
+} from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '../routes';
-import { IdleService } from '../service/idle-service';
+import { IdleNames } from '../service/idle-names';
 import styles from './idle-listing-tile.module.css';
 import { type IdleGridInsets, IdleStaggeredGrid } from './idle-staggered-grid';
 
@@ -309,7 +309,7 @@ function ListTile({ listing }: { listing: IdleListing }) {
         <div className={styles.title}>{clipText(listing.title)}</div>
         <div className={styles.chipRow} data-testid="idle-tile-chips">
           <SoftChip
-            text={IdleService.categoryName(listing.categoryId)}
+            text={IdleNames.categoryName(listing.categoryId)}
             foreground="#FF6B35"
             background="#FFF0EB"
           />

@@ -2,6 +2,8 @@ import { ok } from '@stand-in/core/envelope';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
+import { ChatKeys } from '@/modules/chat/keys';
+import { IdleKeys } from '@/modules/idle/keys';
 import {
   IdleAuditStatus,
   IdleIncomingSwap,
@@ -10,9 +12,7 @@ import {
   IdleListingStatus,
   IdleMineDeal,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { ChatKeys } from '@/modules/chat/keys';
-import { IdleKeys } from '@/modules/idle/keys';
+} from '@/modules/idle/model/idle-listing';
 import {
   answer,
   type IdleWorld,

@@ -14,6 +14,11 @@ import { clipText } from '@/kit/clip-text';
 import { withAlpha } from '@/kit/color-alpha';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
+import { w } from '@/kit/theme/design-units';
+import { AppToast } from '@/kit/toast/app-toast';
+import { installImperativeRender } from '@/kit/toast/imperative-render';
+import { type WidgetOverlay, WidgetOverlays } from '@/kit/widget-overlays';
+import { ChatKeys } from '@/modules/chat/keys';
 import {
   IdleAuditStatus,
   type IdleListing,
@@ -21,12 +26,7 @@ import {
   type IdleMineDeal,
   IdleTradeMode,
   idleTradeModeAccent,
-} from '@/kit/models/idle-listing';
-import { w } from '@/kit/theme/design-units';
-import { AppToast } from '@/kit/toast/app-toast';
-import { installImperativeRender } from '@/kit/toast/imperative-render';
-import { type WidgetOverlay, WidgetOverlays } from '@/kit/widget-overlays';
-import { ChatKeys } from '@/modules/chat/keys';
+} from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { openIdleEditPage } from '@/modules/idle-publish/routes';
 import { idleCssColor } from './idle-listing-tile';

@@ -3,16 +3,16 @@ import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
 import { badFormatMessage } from '@/core/network/base-api';
 import type { JsonMap } from '@/core/utils/json-read';
+import { AppToast } from '@/kit/toast/app-toast';
+import { type ChatApi, ChatKeys } from '@/modules/chat/keys';
+import { IdleKeys, type IdleService } from '@/modules/idle/keys';
 import {
   type IdleListing,
   IdleListingStatus,
   type IdleMineDeal,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { IdleMapper } from '@/kit/models/idle-mapper';
-import { AppToast } from '@/kit/toast/app-toast';
-import { type ChatApi, ChatKeys } from '@/modules/chat/keys';
-import { IdleKeys, type IdleService } from '@/modules/idle/keys';
+} from '@/modules/idle/model/idle-listing';
+import { IdleMapper } from '@/modules/idle/model/idle-mapper';
 
 /** Both lists come 15 rows a page. */
 export const idleMinePageSize = 15;

@@ -4,6 +4,10 @@ import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { mapFlag } from '@/core/navigation/route-reading';
 import { args, param } from '@/core/navigation/route-table-kit';
+import { AppToast } from '@/kit/toast/app-toast';
+import { ChatKeys, type ChatService } from '@/modules/chat/keys';
+import { IdleApi } from '@/modules/idle/api/idle-api';
+import { IdleKeys } from '@/modules/idle/keys';
 import {
   IdleAuditStatus,
   IdleCondition,
@@ -12,11 +16,7 @@ import {
   IdleListingStatus,
   IdleSellerProfile,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { AppToast } from '@/kit/toast/app-toast';
-import { ChatKeys, type ChatService } from '@/modules/chat/keys';
-import { IdleApi } from '@/modules/idle/api/idle-api';
-import { IdleKeys } from '@/modules/idle/keys';
+} from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { IdleService } from '@/modules/idle/service/idle-service';
 import { answer } from '@/modules/idle/service/idle-service-test-kit';

@@ -3,12 +3,16 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { MaterialIcon } from '@/kit/material-icon';
-import { type IdleListing, IdleListingStatus, type IdleSellerProfile } from '@/kit/models/idle-listing';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
 import { useActionGuard } from '@/kit/use-action-guard';
+import {
+  type IdleListing,
+  IdleListingStatus,
+  type IdleSellerProfile,
+} from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '@/modules/idle/routes';
-import { IdleService } from '@/modules/idle/service/idle-service';
+import { IdleNames } from '@/modules/idle/service/idle-names';
 import type { IdleDetailController } from './idle-detail-controller';
 import {
   IdleDetailChip,
@@ -87,7 +91,7 @@ export const IdleSaleDetailBody = observer(function IdleSaleDetailBody({
   return (
     <div className={styles.body} data-testid="idle-sale-body">
       <div className={styles.category} data-testid="idle-sale-category">
-        {IdleService.categoryName(listing.categoryId)}
+        {IdleNames.categoryName(listing.categoryId)}
       </div>
       <h2 className={styles.title}>{listing.title}</h2>
       <div className={styles.priceRow}>
@@ -111,7 +115,7 @@ export const IdleSaleDetailBody = observer(function IdleSaleDetailBody({
       <div className={styles.facts} data-testid="idle-sale-facts">
         <IdleDetailChip label="出售" tone={saleTone} highlighted outlined={false} />
         <IdleDetailChip
-          label={IdleService.conditionName(listing.condition)}
+          label={IdleNames.conditionName(listing.condition)}
           tone={saleTone}
           highlighted={false}
           outlined={false}

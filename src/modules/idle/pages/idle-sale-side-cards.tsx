@@ -2,15 +2,15 @@ import { useNavigator } from '@/core/navigation';
 import { AppAvatar } from '@/kit/app-avatar';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { MaterialIcon } from '@/kit/material-icon';
+import { w } from '@/kit/theme/design-units';
 import {
   IdleCondition,
   type IdleListing,
   type IdleSellerProfile,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { w } from '@/kit/theme/design-units';
+} from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '@/modules/idle/routes';
-import { IdleService } from '@/modules/idle/service/idle-service';
+import { IdleNames } from '@/modules/idle/service/idle-names';
 import { IdleListingCover, IdleModeBadge, idleCssColor, idleSellerLevel } from './idle-listing-tile';
 import styles from './idle-sale-side-cards.module.css';
 
@@ -141,7 +141,7 @@ export function IdleGuessLikeCard({ listing }: { listing: IdleListing }) {
       <span className={styles.guessBody}>
         <span className={styles.guessTitle}>{listing.title}</span>
         <span className={styles.guessMeta}>
-          <GuessMetaChip text={IdleService.categoryName(listing.categoryId)} />
+          <GuessMetaChip text={IdleNames.categoryName(listing.categoryId)} />
           <GuessMetaChip text={listing.district} />
         </span>
         <span className={styles.guessPriceLine}>

@@ -4,15 +4,15 @@ import { PageController } from '@/core/navigation/page-controller';
 import { badFormatMessage } from '@/core/network/base-api';
 import { GuanganRegions } from '@/core/utils/guangan-regions';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
+import { AppToast } from '@/kit/toast/app-toast';
+import { IdleKeys, type IdleService } from '@/modules/idle/keys';
 import {
   type IdleCategory,
   type IdleConditionOption,
   type IdleListing,
   IdleSearchFilter,
   type IdleSearchSort,
-} from '@/kit/models/idle-listing';
-import { AppToast } from '@/kit/toast/app-toast';
-import { IdleKeys, type IdleService } from '@/modules/idle/keys';
+} from '@/modules/idle/model/idle-listing';
 import { SearchKeys, type SearchService } from '@/modules/search/keys';
 import { SearchHistoryScope } from '@/modules/search/routes';
 

@@ -5,7 +5,7 @@ import {
   IdleConditionOption,
   IdleSearchFilter,
   type IdleSearchFilterInit,
-} from '@/kit/models/idle-listing';
+} from '@/modules/idle/model/idle-listing';
 import { IdleSearchFilterDrawer, idlePriceBound } from './idle-search-filter-drawer';
 
 const categories = [

@@ -2,6 +2,8 @@ import { Popup } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { MaterialIcon } from '@/kit/material-icon';
+import { w } from '@/kit/theme/design-units';
+import { useKeyboardInset } from '@/kit/use-keyboard-inset';
 import {
   type IdleCategory,
   IdleCondition,
@@ -9,9 +11,7 @@ import {
   IdleSearchFilter,
   type IdleSearchSort,
   type IdleTradeModeKey,
-} from '@/kit/models/idle-listing';
-import { w } from '@/kit/theme/design-units';
-import { useKeyboardInset } from '@/kit/use-keyboard-inset';
+} from '@/modules/idle/model/idle-listing';
 import styles from './idle-search-filter-drawer.module.css';
 
 const saleColor = '#FF6B35';

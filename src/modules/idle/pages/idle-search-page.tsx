@@ -6,11 +6,11 @@ import { usePageController, usePageStart } from '@/core/navigation/page-controll
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import type { IdleSearchSort } from '@/kit/models/idle-listing';
 import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
+import type { IdleSearchSort } from '@/modules/idle/model/idle-listing';
 import { IdleListingTile, IdleTileLayout } from './idle-listing-tile';
 import { IdleSearchController, IdleSearchView } from './idle-search-controller';
 import { IdleSearchFilterDrawer } from './idle-search-filter-drawer';

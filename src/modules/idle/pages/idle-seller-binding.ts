@@ -1,7 +1,7 @@
 import { container } from '@/core/di/container';
 import type { RouteBinding } from '@/core/navigation';
 import { args, param } from '@/core/navigation/route-table-kit';
-import { IdleSellerProfile } from '@/kit/models/idle-listing';
+import { IdleSellerProfile } from '@/modules/idle/model/idle-listing';
 import { IdleSellerController } from './idle-seller-controller';
 
 /** The seller summary a page was opened with: the profile itself, or the "seller" entry of a map. */

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
-import type { IdleListing, IdleSellerProfile, IdleSellerReview } from '@/kit/models/idle-listing';
 import type { IdleReviewType } from '@/modules/idle/api/idle-api';
 import { IdleKeys, type IdleService } from '@/modules/idle/keys';
+import type { IdleListing, IdleSellerProfile, IdleSellerReview } from '@/modules/idle/model/idle-listing';
 
 export const sellerMissingText = '卖家不存在';
 export const sellerGoneText = '卖家不存在或已注销';

@@ -10,13 +10,13 @@ import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
+import { w } from '@/kit/theme/design-units';
 import {
   type IdleListing,
   IdleListingStatus,
   type IdleSellerProfile,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { w } from '@/kit/theme/design-units';
+} from '@/modules/idle/model/idle-listing';
 import { IdleRoutes } from '@/modules/idle/routes';
 import {
   IdleListingCover,

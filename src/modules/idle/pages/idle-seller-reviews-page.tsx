@@ -17,9 +17,9 @@ import { clipText, shownBodyLimit } from '@/kit/clip-text';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import type { IdleSellerReview } from '@/kit/models/idle-listing';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
+import type { IdleSellerReview } from '@/modules/idle/model/idle-listing';
 import {
   IdleSellerController,
   type IdleSellerReviewFilter,

@@ -3,6 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { AppToast } from '@/kit/toast/app-toast';
+import { IdleApi } from '@/modules/idle/api/idle-api';
+import { IdleKeys } from '@/modules/idle/keys';
 import {
   IdleAuditStatus,
   IdleCondition,
@@ -10,10 +13,7 @@ import {
   type IdleListingInit,
   IdleListingStatus,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { AppToast } from '@/kit/toast/app-toast';
-import { IdleApi } from '@/modules/idle/api/idle-api';
-import { IdleKeys } from '@/modules/idle/keys';
+} from '@/modules/idle/model/idle-listing';
 import { routes as idleRoutes } from '@/modules/idle/route-table';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { IdleService } from '@/modules/idle/service/idle-service';

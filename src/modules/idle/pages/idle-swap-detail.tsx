@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
-import { type IdleListing, IdleListingStatus, IdleTradeMode } from '@/kit/models/idle-listing';
 import { w } from '@/kit/theme/design-units';
-import { IdleService } from '../service/idle-service';
+import { type IdleListing, IdleListingStatus, IdleTradeMode } from '@/modules/idle/model/idle-listing';
+import { IdleNames } from '../service/idle-names';
 import { IdleCommentSection } from './idle-comment-section';
 import type { IdleDetailController } from './idle-detail-controller';
 import {
@@ -36,7 +36,7 @@ function SwapChips({ listing }: { readonly listing: IdleListing }) {
   return (
     <div className={styles.chips} data-testid="idle-swap-chips">
       <IdleDetailChip label={listing.modeLabel} tone={tone} highlighted outlined />
-      <IdleDetailChip label={IdleService.conditionName(listing.condition)} tone={tone} highlighted outlined />
+      <IdleDetailChip label={IdleNames.conditionName(listing.condition)} tone={tone} highlighted outlined />
       {district !== '' ? <IdleDetailChip label={district} tone={tone} outlined /> : null}
       {listing.negotiable ? <IdleDetailChip label="可议价" tone={tone} outlined /> : null}
       {listing.tags

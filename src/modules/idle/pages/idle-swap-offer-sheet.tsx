@@ -10,15 +10,15 @@ import { AppCachedImage } from '@/kit/app-cached-image';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { MaterialIcon } from '@/kit/material-icon';
+import { AppToast } from '@/kit/toast/app-toast';
+import { useKeyboardInset } from '@/kit/use-keyboard-inset';
 import {
   IdleAuditStatus,
   type IdleListing,
   IdleListingStatus,
   type IdleSwapOffer,
   IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { AppToast } from '@/kit/toast/app-toast';
-import { useKeyboardInset } from '@/kit/use-keyboard-inset';
+} from '@/modules/idle/model/idle-listing';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
 import { type CameraCapture, cameraCaptureHolder } from '@/platform/media/camera-capture';
 import type { LocalImageFile } from '@/platform/media/local-image-file';

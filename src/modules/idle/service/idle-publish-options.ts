@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import type { AppIconName } from '@/kit/material-icon';
-import { IdleCategory, IdleConditionOption, IdleTagOption } from '@/kit/models/idle-listing';
+import { IdleCategory, IdleConditionOption, IdleTagOption } from '@/modules/idle/model/idle-listing';
 
 /** Icon of a server category that has no built-in twin. */
 export const idleFallbackCategoryIcon: AppIconName = 'inventory_2_rounded';
@@ -26,6 +26,11 @@ export const idleBuiltInConditions: readonly IdleConditionOption[] = [
   new IdleConditionOption('good', '轻微使用痕迹'),
   new IdleConditionOption('fair', '明显使用痕迹'),
 ];
+
+/** A category id the table does not know reads as "闲置". */
+export function builtInCategoryName(id: string): string {
+  return idleBuiltInCategories.find((category) => category.id === id)?.name ?? idleUnknownCategoryName;
+}
 
 /** Any condition id the table does not know reads as lightly used. */
 export function builtInConditionName(id: string): string {

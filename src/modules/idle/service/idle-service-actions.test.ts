@@ -1,7 +1,7 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { HttpResponse } from 'msw';
 import { appNavigator } from '@/core/navigation';
-import { IdleListingStatus, IdleSearchFilter, IdleTradeMode } from '@/kit/models/idle-listing';
+import { IdleListingStatus, IdleSearchFilter, IdleTradeMode } from '@/modules/idle/model/idle-listing';
 import { useStandIn } from '@/test/stand-in';
 import type { IdleListingDraft, IdleService } from './idle-service';
 import {

@@ -1,10 +1,11 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { HttpResponse } from 'msw';
 import { container } from '@/core/di/container';
-import { IdleCondition, IdleListing, IdleSearchFilter } from '@/kit/models/idle-listing';
 import { IdleKeys } from '@/modules/idle/keys';
+import { IdleCondition, IdleListing, IdleSearchFilter } from '@/modules/idle/model/idle-listing';
 import { useStandIn } from '@/test/stand-in';
-import { IdleService } from './idle-service';
+import { IdleNames } from './idle-names';
+import type { IdleService } from './idle-service';
 import {
   answer,
   held,
@@ -551,7 +552,7 @@ describe('publish options', () => {
     ['book', '图书文具'],
     ['toys', '闲置'],
   ])('categoryName(%j) without a live service is %j', (id, name) => {
-    expect(IdleService.categoryName(id)).toBe(name);
+    expect(IdleNames.categoryName(id)).toBe(name);
   });
 
   it.each([
@@ -559,7 +560,7 @@ describe('publish options', () => {
     ['like_new', '几乎全新'],
     ['mint', '轻微使用痕迹'],
   ])('conditionName(%j) without a live service is %j', (id, name) => {
-    expect(IdleService.conditionName(id)).toBe(name);
+    expect(IdleNames.conditionName(id)).toBe(name);
   });
 
   it("names by the live service's lists first, then the built-in table", async () => {
@@ -569,10 +570,10 @@ describe('publish options', () => {
     );
     await service.loadPublishOptions();
     expect([
-      IdleService.categoryName('book'),
-      IdleService.categoryName('sport'),
-      IdleService.conditionName('fair'),
-      IdleService.conditionName('brand_new'),
+      IdleNames.categoryName('book'),
+      IdleNames.categoryName('sport'),
+      IdleNames.conditionName('fair'),
+      IdleNames.conditionName('brand_new'),
     ]).toEqual(['二手书', '运动户外', '有划痕', '全新']);
     // Callers holding only the instance (through the module's key) get the same names.
     expect([service.categoryName('sport'), service.conditionName('brand_new')]).toEqual(['运动户外', '全新']);

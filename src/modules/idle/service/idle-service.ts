@@ -1,12 +1,19 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { container } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import type { JsonMap } from '@/core/utils/json-read';
+import { AppToast } from '@/kit/toast/app-toast';
+import type {
+  IdleApi,
+  IdleLikeTarget,
+  IdleReviewType,
+  IdleSwapOfferDraft,
+  IdleThreadRef,
+} from '@/modules/idle/api/idle-api';
 import {
   IdleAuditStatus,
-  type IdleCategory,
-  type IdleConditionOption,
+  IdleCategory,
+  IdleConditionOption,
   type IdleListing,
   IdleListingStatus,
   type IdleRootComment,
@@ -17,25 +24,18 @@ import {
   type IdleSwapOffer,
   type IdleTagOption,
   type IdleTradeMode,
-} from '@/kit/models/idle-listing';
-import { IdleMapper } from '@/kit/models/idle-mapper';
-import { AppToast } from '@/kit/toast/app-toast';
-import type {
-  IdleApi,
-  IdleLikeTarget,
-  IdleReviewType,
-  IdleSwapOfferDraft,
-  IdleThreadRef,
-} from '@/modules/idle/api/idle-api';
-import { IdleKeys } from '@/modules/idle/keys';
+} from '@/modules/idle/model/idle-listing';
+import { IdleMapper } from '@/modules/idle/model/idle-mapper';
 import { AuthGuard } from '@/session/auth-guard';
 import {
+  builtInCategoryName,
   builtInConditionName,
   categoriesFromOptions,
   conditionsFromOptions,
   idleBuiltInCategories,
   idleBuiltInConditions,
-  idleUnknownCategoryName,
+  idleFallbackCategoryColor,
+  idleFallbackCategoryIcon,
   tagsFromOptions,
 } from './idle-publish-options';
 
@@ -591,27 +591,37 @@ export class IdleService {
     return [...(this.conditions.length > 0 ? this.conditions : idleBuiltInConditions)];
   }
 
-  /** The live service's names first (never building one), then the built-in table. */
-  static categoryName(id: string): string {
-    const service = container.peek(IdleKeys.service);
-    const loaded = service?.resolvedCategories.find((category) => category.id === id);
-    const builtIn = idleBuiltInCategories.find((category) => category.id === id);
-    return loaded?.name ?? builtIn?.name ?? idleUnknownCategoryName;
+  /** The categories a publish form offers: a chosen one the list lacks goes first, so the choice always shows. */
+  categoriesShowing(chosenId: string): IdleCategory[] {
+    const list = this.resolvedCategories;
+    if (chosenId === '' || list.some((category) => category.id === chosenId)) return list;
+    return [
+      new IdleCategory(
+        chosenId,
+        this.categoryName(chosenId),
+        idleFallbackCategoryIcon,
+        idleFallbackCategoryColor,
+      ),
+      ...list,
+    ];
   }
 
-  static conditionName(id: string): string {
-    const service = container.peek(IdleKeys.service);
-    const loaded = service?.resolvedConditions.find((option) => option.id === id);
-    return loaded?.name ?? builtInConditionName(id);
+  /** The conditions a publish form offers, a chosen one the list lacks first. */
+  conditionsShowing(chosenId: string): IdleConditionOption[] {
+    const list = this.resolvedConditions;
+    if (chosenId === '' || list.some((option) => option.id === chosenId)) return list;
+    return [new IdleConditionOption(chosenId, this.conditionName(chosenId)), ...list];
   }
 
-  /** The same names for callers that hold the service only by its key's type. */
+  /** A category's name: this service's lists first, then the built-in table. */
   categoryName(id: string): string {
-    return IdleService.categoryName(id);
+    const loaded = this.resolvedCategories.find((category) => category.id === id);
+    return loaded?.name ?? builtInCategoryName(id);
   }
 
   conditionName(id: string): string {
-    return IdleService.conditionName(id);
+    const loaded = this.resolvedConditions.find((option) => option.id === id);
+    return loaded?.name ?? builtInConditionName(id);
   }
 
   // ---- wants, contacts and the seller's own changes ----

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { JobJson } from '@/kit/models/job-listing';
 import { type JobApplicationStatus, JobApplicationStatusX } from './job-enums';
+import { JobJson } from './job-listing';
 
 export interface JobApplyStateInit {
   applied?: boolean;

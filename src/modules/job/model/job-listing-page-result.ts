@@ -1,4 +1,4 @@
-import type { JobListing } from '@/kit/models/job-listing';
+import type { JobListing } from './job-listing';
 
 /** One page of listings; a total below 1 means the server gave none. */
 export interface JobListingPageResult {

@@ -1,6 +1,6 @@
-import { JobCategory } from '@/kit/models/job-listing';
 import { JobApplyState } from './job-apply-state';
 import { JobApplicationStatus } from './job-enums';
+import { JobCategory } from './job-listing';
 import { JobMapper } from './job-mapper';
 import { JobPublishApplyForm } from './job-publish-apply-form';
 import { JobTaxonomyNode } from './job-taxonomy';

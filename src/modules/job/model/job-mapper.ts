@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { defaultSalaryUnit, JobJson, JobMapper as ListingMapper } from '@/kit/models/job-listing';
 import { JobApplication, JobReceivedApplication } from './job-application';
 import { JobApplicationStatusX, JobEmploymentType } from './job-enums';
+import { defaultSalaryUnit, JobJson, JobMapper as ListingMapper } from './job-listing';
 import { JobResume, jobResumeExperiences } from './job-resume';
 import { JobTaxonomyNode } from './job-taxonomy';
 import { PostedJob, postedJobRecruiting } from './posted-job';

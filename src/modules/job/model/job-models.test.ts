@@ -1,4 +1,3 @@
-import { JobCategory } from '@/kit/models/job-listing';
 import { JobApplication, JobReceivedApplication } from './job-application';
 import {
   JobApplicationStatus,
@@ -6,6 +5,7 @@ import {
   JobEmploymentType,
   JobEmploymentTypeX,
 } from './job-enums';
+import { JobCategory } from './job-listing';
 import { JobResume, type JobResumeInit } from './job-resume';
 import { jobTaxonomyIcon } from './job-taxonomy';
 import { PostedJob, type PostedJobInit } from './posted-job';

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { JobJson } from '@/kit/models/job-listing';
+import { JobJson } from './job-listing';
 
 export interface JobPublishApplyFormInit {
   contactName?: string;

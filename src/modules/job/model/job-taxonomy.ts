@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import type { AppIconName } from '@/kit/material-icon';
-import { JobJson } from '@/kit/models/job-listing';
+import { JobJson } from './job-listing';
 
 export interface JobTaxonomyNodeInit {
   id?: number;

@@ -1,11 +1,11 @@
+import { JobEmploymentType, JobEmploymentTypeX } from './job-enums';
 import {
   defaultSalaryUnit,
   JobCategory,
   JobCategoryX,
   jobSalaryText,
   jobTypeIndustryText,
-} from '@/kit/models/job-listing';
-import { JobEmploymentType, JobEmploymentTypeX } from './job-enums';
+} from './job-listing';
 
 /** Actions the server may offer on a posted job. */
 export const PostedJobAction = { edit: 'edit', close: 'close', reopen: 'reopen' } as const;

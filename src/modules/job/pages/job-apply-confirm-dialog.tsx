@@ -1,5 +1,5 @@
 import { appNavigator } from '@/core/navigation';
-import type { JobListing } from '@/kit/models/job-listing';
+import type { JobListing } from '@/modules/job/model/job-listing';
 import styles from './job-apply-confirm-dialog.module.css';
 
 function ConfirmApplyCard({

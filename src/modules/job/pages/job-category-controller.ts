@@ -4,7 +4,7 @@ import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { RefreshCooldown } from '@/core/utils/refresh-cooldown';
 import type { AppIconName } from '@/kit/material-icon';
-import type { JobListing } from '@/kit/models/job-listing';
+import type { JobListing } from '@/modules/job/model/job-listing';
 import { SearchQuery, SearchScope } from '@/modules/search/routes';
 import { JobKeys, type JobService } from '../keys';
 import { type JobTaxonomyNode, jobTaxonomyIcon } from '../model/job-taxonomy';

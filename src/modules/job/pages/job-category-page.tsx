@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { withAlpha } from '@/kit/color-alpha';
-import { JobListTile } from '@/kit/job-list-tile';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { AppSearchEntryBar, AppSearchEntryStyle } from '@/kit/search-entry-bar';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import { SearchScope } from '@/modules/search/routes';
 import { JobCategoryController, jobCategoryEmptyText } from './job-category-controller';
 import styles from './job-category-page.module.css';
+import { JobListTile } from './job-list-tile';
+import { JobSearchEntryBar, JobSearchEntryStyle } from './job-search-entry-bar';
 
 export interface JobCategoryPageProps {
   readonly categoryId: string;
@@ -99,11 +99,11 @@ export const JobCategoryPage = observer(function JobCategoryPage({ categoryId }:
     <div className={styles.page} data-testid="job-category-page">
       <AppBar title={controller.title} />
       <div className={styles.search}>
-        <AppSearchEntryBar
+        <JobSearchEntryBar
           hint={controller.hint}
           scope={SearchScope.job}
           query={controller.searchQuery}
-          style={AppSearchEntryStyle.job}
+          style={JobSearchEntryStyle.job}
         />
       </div>
       <PositionChips controller={controller} />

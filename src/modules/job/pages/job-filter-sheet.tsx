@@ -4,10 +4,9 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, type CloseOverlay } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
-import { JobSalaryPreset } from '@/kit/models/job-listing';
 import { w } from '@/kit/theme/design-units';
 import { useKeyboardInset } from '@/kit/use-keyboard-inset';
-import { JobSearchFilter } from '@/modules/search/routes';
+import { JobSalaryPreset, JobSearchFilter } from '@/modules/search/routes';
 import { JobKeys, type JobService } from '../keys';
 import styles from './job-filter-sheet.module.css';
 

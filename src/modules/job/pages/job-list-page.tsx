@@ -4,22 +4,22 @@ import { RouteContext, useNavigator } from '@/core/navigation';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
-import { JobListTile } from '@/kit/job-list-tile';
 import { AppRefreshFooter } from '@/kit/load-more-footers';
 import { TingziRefreshConfig } from '@/kit/mascot/tingzi-refresh-config';
 import { TingziRefreshHeader } from '@/kit/mascot/tingzi-refresh-header';
 import { TingziRefreshList } from '@/kit/mascot/tingzi-refresh-list';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { BannerPosition } from '@/kit/models/banner-position';
-import { AppSearchEntryBar, AppSearchEntryStyle } from '@/kit/search-entry-bar';
 import { JobHomeSkeleton } from '@/kit/skeleton/job-skeletons';
 import { w } from '@/kit/theme/design-units';
+import { BannerPosition } from '@/kit/values/banner-position';
 import { WindowedList } from '@/kit/windowed-list';
 import { SearchQuery, SearchScope, SearchScopeX } from '@/modules/search/routes';
 import { showJobFilterSheet } from './job-filter-sheet';
 import { JobListController } from './job-list-controller';
 import styles from './job-list-page.module.css';
+import { JobListTile } from './job-list-tile';
+import { JobSearchEntryBar, JobSearchEntryStyle } from './job-search-entry-bar';
 
 const topColor = '#D6E8FF';
 const listColor = '#F5F8FC';
@@ -150,11 +150,11 @@ const JobList = observer(function JobList({ controller }: { controller: JobListC
           onLoading={() => void c.onLoading()}
         >
           <div className={styles.search}>
-            <AppSearchEntryBar
+            <JobSearchEntryBar
               hint={SearchScopeX.hint(SearchScope.job)}
               scope={SearchScope.job}
               query={jobQuery}
-              style={AppSearchEntryStyle.job}
+              style={JobSearchEntryStyle.job}
               showFilter
               onFilterConfirm={(filter) => c.onJobFilterConfirm(filter)}
               openJobFilter={showJobFilterSheet}

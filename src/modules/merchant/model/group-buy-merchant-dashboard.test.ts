@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/utils/json-read';
+import { GroupBuyMapper } from '@/modules/group-buy/model/group-buy-mapper';
 import { GroupBuyMerchantDashboard, redeemTimeFromJson } from './group-buy-merchant-dashboard';
 import { GroupBuyMerchantStatsExtended, MerchantBusinessStats } from './merchant-business-stats';
 import { MerchantNoticeItem, MerchantNoticeOverview } from './merchant-notice';
@@ -6,7 +7,7 @@ import { MerchantShopProfile } from './merchant-shop-profile';
 
 const readAt = new Date(2026, 11, 27, 12, 0, 0);
 const read = (json: JsonMap, displayName = '林晓禾') =>
-  GroupBuyMerchantDashboard.fromJson(json, { displayName, now: () => readAt })!;
+  GroupBuyMerchantDashboard.fromJson(json, { displayName, now: () => readAt, deals: GroupBuyMapper })!;
 
 const deal = (id: number, status: number, sold: number, fields: JsonMap = {}) => ({
   id,
@@ -61,7 +62,13 @@ describe('the dashboard counters', () => {
     ['a deal that is no object', { deal_list: [deal(2, 1, 0), 7] }],
     ['a deal without its id', { deals: [deal(2, 1, 0), { title: '无名套餐', coupon_price: 0 }] }],
   ])('fails the whole answer for %s', (_case, json) => {
-    expect(GroupBuyMerchantDashboard.fromJson(json, { displayName: '林晓禾', now: () => readAt })).toBeNull();
+    expect(
+      GroupBuyMerchantDashboard.fromJson(json, {
+        displayName: '林晓禾',
+        now: () => readAt,
+        deals: GroupBuyMapper,
+      }),
+    ).toBeNull();
   });
 });
 
@@ -143,7 +150,9 @@ describe('money the dashboard cannot read', () => {
     ['the month revenue as text', { stats: { month_revenue: '12.5' } }],
     ['a deal priced below 0', { deals: [deal(1, 1, 0), deal(2, 1, 0, { coupon_price: -1 })] }],
   ])('%s', (_case, json) => {
-    expect(GroupBuyMerchantDashboard.fromJson(json, { displayName: '林晓禾' })).toBeNull();
+    expect(
+      GroupBuyMerchantDashboard.fromJson(json, { displayName: '林晓禾', deals: GroupBuyMapper }),
+    ).toBeNull();
   });
 
   it('a month revenue below 0 keeps its meaning', () => {

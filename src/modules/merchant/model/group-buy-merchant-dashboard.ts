@@ -1,8 +1,7 @@
 import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { parseIsoDateTime } from '@/core/utils/time-format';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
-import { GroupBuyMapper } from '@/kit/models/group-buy-mapper';
+import type { GroupBuyApi, GroupBuyDeal } from '@/modules/group-buy/keys';
 import { MerchantJson as J } from './merchant-json';
 import { MerchantNoticeOverview } from './merchant-notice';
 import { MerchantShopProfile } from './merchant-shop-profile';
@@ -71,6 +70,8 @@ export interface DashboardReadContext {
   readonly displayName: string;
   /** The time of reading, for a redemption without a time. */
   readonly now?: () => Date;
+  /** The group-buy reader of the deals the answer lists. */
+  readonly deals: Pick<GroupBuyApi, 'dealsFromList'>;
 }
 
 const absent = (value: unknown) => value === undefined || value === null;
@@ -100,7 +101,7 @@ export class GroupBuyMerchantDashboard {
   static fromJson(json: JsonMap, context: DashboardReadContext): GroupBuyMerchantDashboard | null {
     const now = context.now ?? (() => new Date());
     const dealsSent = J.either(json, 'deals', 'deal_list');
-    const dealRead = dealsSent == null ? { items: [], dropped: 0 } : GroupBuyMapper.dealsFromList(dealsSent);
+    const dealRead = dealsSent == null ? { items: [], dropped: 0 } : context.deals.dealsFromList(dealsSent);
     const recordRead = redeemRecordsFromJson(J.either(json, 'redeem_records', 'redeem_list'), now);
     if (dealRead === null || dealRead.dropped > 0 || recordRead.dropped > 0) return null;
     const deals = dealRead.items;

@@ -3,9 +3,8 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
-import { GroupBuyDeal, type GroupBuyPriceValidation } from '@/kit/models/group-buy-deal';
 import { AppToast } from '@/kit/toast/app-toast';
-import type { GroupBuyService } from '@/modules/group-buy/keys';
+import type { GroupBuyDeal, GroupBuyPriceValidation, GroupBuyService } from '@/modules/group-buy/keys';
 import { MerchantKeys } from '@/modules/merchant/keys';
 import { MerchantRoutes } from '@/modules/merchant/routes';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
@@ -130,7 +129,7 @@ export class GroupBuyPublishController extends PageController {
     readonly service: GroupBuyService,
   ) {
     super();
-    this.editDeal = routeArgument instanceof GroupBuyDeal ? routeArgument : null;
+    this.editDeal = service.dealOf(routeArgument);
     makeObservable<GroupBuyPublishController, 'set'>(this, {
       texts: observableRef,
       fieldErrors: observableRef,
@@ -215,7 +214,8 @@ export class GroupBuyPublishController extends PageController {
   private refreshPriceValidation(): void {
     const price = parsePrice(this.texts.price);
     const original = parsePrice(this.texts.originalPrice);
-    const next = price !== null && original !== null ? GroupBuyDeal.validatePrices(price, original) : null;
+    const next =
+      price !== null && original !== null ? this.service.validateDealPrices(price, original) : null;
     if (!sameCheck(next, this.priceCheck)) this.priceCheck = next;
   }
 
@@ -318,7 +318,7 @@ export class GroupBuyPublishController extends PageController {
     }
     const price = parsePrice(this.texts.price) ?? 0;
     const originalPrice = parsePrice(this.texts.originalPrice) ?? 0;
-    const check = GroupBuyDeal.validatePrices(price, originalPrice);
+    const check = this.service.validateDealPrices(price, originalPrice);
     if (!check.ok) {
       AppToast.show(check.error ?? publishTexts.badPrice, { title: '提示' });
       return;

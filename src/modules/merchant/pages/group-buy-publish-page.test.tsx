@@ -4,11 +4,11 @@ import { act, fireEvent, render, waitFor, within } from '@testing-library/react'
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AccountRoutes } from '@/modules/account/routes';
 import { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
+import type { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import { GroupBuyService } from '@/modules/group-buy/service/group-buy-service';
 import { type GroupBuyMerchantService, MerchantKeys } from '@/modules/merchant/keys';
 import { routes as merchantRoutes } from '@/modules/merchant/route-table';

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
-import { GroupBuyVoucher } from '@/kit/models/group-buy-voucher';
 import { AppToast } from '@/kit/toast/app-toast';
-import { GroupBuyKeys } from '@/modules/group-buy/keys';
+import { GroupBuyKeys, type GroupBuyVoucher, type GroupBuyVoucherService } from '@/modules/group-buy/keys';
 import { MerchantKeys } from '@/modules/merchant/keys';
 import { PermissionService } from '@/platform/permissions/permission-service';
 import { ScannerController } from '@/platform/scanner/scanner-controller';
@@ -53,13 +52,20 @@ export class GroupBuyRedeemController extends PageController {
 
   async redeem(rawText: string): Promise<void> {
     if (this.busy) return;
-    const code = GroupBuyVoucher.normalizeScannedPayload(rawText);
+    const vouchers = await this.vouchers();
+    // A code read while the service loaded waits its turn behind the one that got there first.
+    if (this.gone || this.busy) return;
+    if (vouchers === null) {
+      AppToast.show(redeemTexts.failedTitle, { title: redeemTexts.failedTitle });
+      return;
+    }
+    const code = vouchers.scannedCode(rawText);
     if (code === '') {
       AppToast.show(redeemTexts.wrongCode, { title: redeemTexts.failedTitle });
       return;
     }
     this.set({ busy: true });
-    const { error, voucher } = await this.send(code);
+    const { error, voucher } = await this.send(vouchers, code);
     if (this.gone) return;
     this.set({ busy: false, lastVoucher: voucher });
     if (error !== null) {
@@ -79,12 +85,22 @@ export class GroupBuyRedeemController extends PageController {
     super.onClose();
   }
 
-  private async send(code: string): Promise<{ error: string | null; voucher: GroupBuyVoucher | null }> {
+  private async vouchers(): Promise<GroupBuyVoucherService | null> {
     try {
-      const vouchers = await container.load(GroupBuyKeys.vouchers);
-      return await vouchers.redeemVoucher(code);
+      return await container.load(GroupBuyKeys.vouchers);
     } catch {
       // The group-buy module's code did not load.
+      return null;
+    }
+  }
+
+  private async send(
+    vouchers: GroupBuyVoucherService,
+    code: string,
+  ): Promise<{ error: string | null; voucher: GroupBuyVoucher | null }> {
+    try {
+      return await vouchers.redeemVoucher(code);
+    } catch {
       return { error: redeemTexts.failedTitle, voucher: null };
     }
   }

@@ -6,11 +6,11 @@ import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import type { JsonMap } from '@/core/utils/json-read';
-import { GroupBuyVoucher } from '@/kit/models/group-buy-voucher';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AccountRoutes } from '@/modules/account/routes';
 import { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
 import { GroupBuyKeys, type GroupBuyVoucherService } from '@/modules/group-buy/keys';
+import { GroupBuyVoucher } from '@/modules/group-buy/model/group-buy-voucher';
 import { GroupBuyVoucherService as RealVoucherService } from '@/modules/group-buy/service/group-buy-voucher-service';
 import { type GroupBuyMerchantService, MerchantKeys } from '@/modules/merchant/keys';
 import { routes as merchantRoutes } from '@/modules/merchant/route-table';
@@ -37,6 +37,8 @@ const routes: RouteEntry[] = [
 ];
 
 const code = 'heting:groupbuy:v2:abc';
+/** How the voucher service reads a scan, for the stand-ins of the service below. */
+const scannedCode = (text: string) => GroupBuyVoucher.normalizeScannedPayload(text);
 
 let world: SessionWorld;
 let toasts: string[];
@@ -197,7 +199,7 @@ describe('the voucher redeem page', () => {
   it('counts an accepted redemption without a voucher as done, and drops codes while one runs', async () => {
     let answer: (value: { error: string | null; voucher: GroupBuyVoucher | null }) => void = () => {};
     const redeemVoucher = vi.fn(() => new Promise((resolve) => (answer = resolve)));
-    container.put(GroupBuyKeys.vouchers, { redeemVoucher } as unknown as GroupBuyVoucherService);
+    container.put(GroupBuyKeys.vouchers, { redeemVoucher, scannedCode } as unknown as GroupBuyVoucherService);
     await openRedeem();
 
     await hold(code, 1);
@@ -216,6 +218,7 @@ describe('the voucher redeem page', () => {
     let answer: (value: { error: string | null; voucher: GroupBuyVoucher | null }) => void = () => {};
     container.put(GroupBuyKeys.vouchers, {
       redeemVoucher: () => new Promise((resolve) => (answer = resolve)),
+      scannedCode,
     } as unknown as GroupBuyVoucherService);
     await openRedeem();
     await hold(code, 1);

@@ -2,7 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
-import type { GroupBuyVoucher } from '@/kit/models/group-buy-voucher';
+import type { GroupBuyVoucher } from '@/modules/group-buy/keys';
 import { ScannerView } from '@/platform/scanner/scanner-view';
 import { GroupBuyRedeemController } from './group-buy-redeem-controller';
 import styles from './group-buy-redeem-page.module.css';

@@ -158,7 +158,10 @@ export class GroupBuyMerchantService {
       }
       if (!result.data) return;
       const displayName = this.authService.displayName;
-      const dashboard = GroupBuyMerchantDashboard.fromJson(result.data, { displayName });
+      const dashboard = GroupBuyMerchantDashboard.fromJson(result.data, {
+        displayName,
+        deals: this.groupBuyApi,
+      });
       // A malformed answer fails the load; the held dashboard stays.
       if (dashboard) this.set({ dashboard });
       else this.set({ error: badFormatMessage });

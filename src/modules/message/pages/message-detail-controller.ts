@@ -3,25 +3,20 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import type { ApiResult } from '@/core/network/api-result';
-import { HousingRoutes } from '@/modules/housing/routes';
-import { JobKeys } from '@/modules/job/keys';
-import { JobRoutes } from '@/modules/job/routes';
 import { MessageKeys, type MessageService } from '@/modules/message/keys';
 import { MessageBizType } from '@/modules/message/model/message-biz-type';
 import type { MessageItem } from '@/modules/message/model/message-item';
+import { type MessageLinkTargets, messageLinkTarget } from '@/modules/message/model/message-link-targets';
 import { confirmMessageDelete } from './message-delete-confirm';
-
-const applicantLinkPrefix = JobRoutes.jobApplicantDetail.slice(
-  0,
-  JobRoutes.jobApplicantDetail.lastIndexOf('/') + 1,
-);
 
 /** The application a "收到简历" notice names: its business id, else the id in its applicant link. */
 export function applicantIdOf(item: MessageItem): string {
   if (item.bizId >= 1) return String(item.bizId);
+  const pattern = messageLinkTarget('jobApplicant')?.pattern ?? '';
+  const prefix = pattern.slice(0, pattern.lastIndexOf('/') + 1);
   const link = item.link.trim();
-  if (!link.startsWith(applicantLinkPrefix)) return '';
-  return link.slice(applicantLinkPrefix.length).split('?')[0].trim();
+  if (prefix === '' || !link.startsWith(prefix)) return '';
+  return link.slice(prefix.length).split('?')[0].trim();
 }
 
 export type MessageActionKind = 'publishApply' | 'housingAppointments' | 'resume' | 'order' | 'afterSale';
@@ -41,9 +36,14 @@ const isOrderNotice = (bizType: string): boolean =>
 export function messageActionOf(item: MessageItem): MessageAction | null {
   const { bizType } = item;
   const linked = item.link.trim() !== '';
-  if (bizType === 'job_publish_rejected') return { kind: 'publishApply', label: '修改并重新申请' };
-  if (bizType === 'housing_appointment_received') return { kind: 'housingAppointments', label: '查看预约' };
-  if (bizType === 'job_applied' && applicantIdOf(item) !== '') return { kind: 'resume', label: '查看简历' };
+  // Each of these leads into another module, which gives the target.
+  const leadsTo = (target: keyof MessageLinkTargets) => messageLinkTarget(target) !== undefined;
+  if (bizType === 'job_publish_rejected' && leadsTo('jobPublishApply'))
+    return { kind: 'publishApply', label: '修改并重新申请' };
+  if (bizType === 'housing_appointment_received' && leadsTo('housingAppointments'))
+    return { kind: 'housingAppointments', label: '查看预约' };
+  if (bizType === 'job_applied' && leadsTo('jobApplicant') && applicantIdOf(item) !== '')
+    return { kind: 'resume', label: '查看简历' };
   if (isOrderNotice(bizType) && linked) return { kind: 'order', label: '查看订单' };
   if (MessageBizType.isAfterSaleType(bizType) && linked) return { kind: 'afterSale', label: '查看售后' };
   return null;
@@ -137,19 +137,22 @@ export class MessageDetailController extends PageController {
         if (this.opening) return;
         this.setOpening(true);
         try {
-          // The job service decides: sign-in, "审核中", the post form or the application.
-          const jobs = await container.load(JobKeys.service);
-          await jobs.openPublishApplyForEdit();
+          // The job module decides: sign-in, "审核中", the post form or the application.
+          await messageLinkTarget('jobPublishApply')?.();
         } finally {
           if (!this.gone) this.setOpening(false);
         }
         return;
-      case 'housingAppointments':
-        void appNavigator.push(HousingRoutes.housingMineAppointments);
+      case 'housingAppointments': {
+        const appointments = messageLinkTarget('housingAppointments');
+        if (appointments) void appNavigator.push(appointments);
         return;
-      case 'resume':
-        void appNavigator.push(JobRoutes.jobApplicantDetailPath(applicantIdOf(item)));
+      }
+      case 'resume': {
+        const applicant = messageLinkTarget('jobApplicant');
+        if (applicant) void appNavigator.push(applicant.pathOf(applicantIdOf(item)));
         return;
+      }
       case 'order':
       case 'afterSale':
         void appNavigator.push(item.link);

@@ -2,6 +2,8 @@ import { fail, ok, paginate } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { installModuleContributions } from '@/app/modules';
+import { Contributions } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
@@ -317,6 +319,25 @@ describe('the notice page', () => {
   ])('offers for %s: %s', (_case, fields, label) => {
     const item = MessageItem.fromJson(notice(1, fields)) as MessageItem;
     expect(messageActionOf(item)?.label ?? null).toBe(label);
+  });
+
+  it('offers a button into another module only where that module gives the target', () => {
+    Contributions.clear();
+    try {
+      const offered = (fields: JsonMap) =>
+        messageActionOf(MessageItem.fromJson(notice(1, fields)) as MessageItem)?.label ?? null;
+      expect([
+        offered({ biz_type: 'job_applied', biz_id: 12 }),
+        offered({ biz_type: 'job_publish_rejected' }),
+        offered({ biz_type: 'housing_appointment_received' }),
+        offered({ biz_type: 'delivery_order_completed', link: '/order/detail/8' }),
+      ]).toEqual([null, null, null, '查看订单']);
+      expect(
+        applicantIdOf(MessageItem.fromJson(notice(1, { link: '/job/applicant/77' })) as MessageItem),
+      ).toBe('');
+    } finally {
+      installModuleContributions();
+    }
   });
 
   it.each([

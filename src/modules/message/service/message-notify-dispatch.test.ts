@@ -1,7 +1,6 @@
 import { ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { act } from '@testing-library/react';
-import { appNavigator } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
 import type { MemberNoticeKind, MemberNoticeKinds } from '@/session/member-notices';
 import { tearDownSession } from '@/session/session-test-kit';
@@ -146,38 +145,6 @@ describe('"message.new"', () => {
 });
 
 describe('the other actions', () => {
-  it('banners a rejected deal audit with the default name, opening the merchant notices, and tells the dashboard', () => {
-    const payload = { result: 'reject' };
-    expect(notify('groupbuy.deal.audit', payload)).toBe(true);
-    expect(banner()).toEqual(['套餐审核未通过', '「套餐」未通过审核，请修改后重新提交。']);
-    expect(published).toEqual([['dealAudit', { payload }]]);
-    act(() => world.banners.current?.onTap?.());
-    expect(world.stack()).toEqual(['/', '/merchant/notices']);
-  });
-
-  it.each<[JsonMap, [string, string]]>([
-    [{ result: 'pass', name: '双人套餐' }, ['套餐审核已通过', '「双人套餐」已通过审核，已在 App 上架展示。']],
-    [{ result: 'pass', name: '双人套餐', body: '' }, ['套餐审核已通过', '']],
-    [{ result: 'PASS', body: '请补充图片' }, ['套餐审核未通过', '请补充图片']],
-  ])('titles the deal audit %j as %j', (payload, expected) => {
-    notify('groupbuy.deal.audit', payload);
-    expect(banner()).toEqual(expected);
-  });
-
-  it('opens one redeem-success page for verified vouchers in a row, showing the latest', async () => {
-    const first = { id: 6401, title: '小型犬基础洗护' };
-    const second = { id: 6402, title: '猫咪洗护' };
-    act(() => void notify('pet.service.voucher.verified', first));
-    act(() => void notify('pet.service.voucher.verified', second));
-    expect(world.stack()).toEqual(['/', '/pet/service-redeem-success']);
-    expect(appNavigator.current?.arguments).toEqual(second);
-    expect(published).toEqual([
-      ['petVoucherVerified', { id: '6401', payload: first }],
-      ['petVoucherVerified', { id: '6402', payload: second }],
-    ]);
-    expect(world.service.items).toEqual([]);
-  });
-
   it('joins a running preview load on "message.sync"', async () => {
     await world.auth.login('linxiaohe', 'Linxh2024');
     let release = () => {};
@@ -195,8 +162,12 @@ describe('the other actions', () => {
     expect(standIn.count('/v1/message/message/index')).toBe(1);
   });
 
-  it.each(['chat.message', 'chat.read', ''])('leaves "%s" to others', (action) => {
-    expect(notify(action, { id: 1, title: 'T', unread: 1 })).toBe(true);
-    expect([world.service.items, world.banners.current, published]).toEqual([[], null, []]);
-  });
+  it.each(['chat.message', 'chat.read', 'pet.service.voucher.verified', 'groupbuy.deal.audit', ''])(
+    'leaves "%s" to others',
+    (action) => {
+      expect(notify(action, { id: 1, title: 'T', unread: 1 })).toBe(true);
+      expect([world.service.items, world.banners.current, published]).toEqual([[], null, []]);
+      expect(world.stack()).toEqual(['/']);
+    },
+  );
 });

@@ -5,15 +5,10 @@ import { routeWithId } from '@/core/navigation/app-routes';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { AppToast } from '@/kit/toast/app-toast';
-import { ChatKeys } from '@/modules/chat/keys';
-import { ChatRoutes } from '@/modules/chat/routes';
-import { HousingRoutes } from '@/modules/housing/routes';
-import { MerchantRoutes } from '@/modules/merchant/routes';
 import { type MessageApi, unreadCountOf } from '@/modules/message/api/message-api';
-import { MessageKeys } from '@/modules/message/keys';
 import { MessageRoutes } from '@/modules/message/routes';
 import { OrderRoutes } from '@/modules/order/routes';
-import { PetRoutes } from '@/modules/pet/routes';
+import type { RealtimeEventName } from '@/platform/realtime/realtime-events';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import type { AuthService } from '@/session/auth-service';
 import { MemberNotices } from '@/session/member-notices';
@@ -22,8 +17,8 @@ import { MessageBizType } from '../model/message-biz-type';
 import { MessageCategory } from '../model/message-category';
 import { emptyGroupPreview, MessageInboxEntry } from '../model/message-inbox-entry';
 import { MessageItem } from '../model/message-item';
+import { messageLinkTarget } from '../model/message-link-targets';
 import { MessageType } from '../model/message-type';
-import { isAppRoutePath } from './app-route-paths';
 
 export const loadMessagesFailedMessage = '加载消息失败';
 export const inboxSignInMessage = '请先登录';
@@ -40,10 +35,13 @@ export interface InboxPage {
 
 const signedOutPage: InboxPage = { error: inboxSignInMessage, list: [], hasMore: false };
 
+/** The realtime events the inbox hears while it lives. */
+const inboxEvents = ['message.new', 'message.sync'] as const satisfies readonly RealtimeEventName[];
+
 /** Notices that arrive with a page of their own and show no banner. */
 const silentBizTypes = new Set(['after_sale_submitted', 'pet_service_voucher_verified']);
 
-const orderDetailPrefix = OrderRoutes.orderDetail.slice(0, OrderRoutes.orderDetail.lastIndexOf('/') + 1);
+const orderDetailPrefix = OrderRoutes.orderDetailPath('');
 
 /** The order a link names: the link without a leading "/order/detail/", trimmed. */
 function orderIdOfLink(link: string): string {
@@ -55,9 +53,17 @@ function keyOf(bizId: number): string {
   return bizId >= 1 ? String(bizId) : '';
 }
 
+/**
+ * True when the text is a path of a page of the app. Server links open only as such: a web
+ * address, "//host" or an unknown path is never opened.
+ */
+function isAppPagePath(link: string): boolean {
+  return link.startsWith('/') && !link.startsWith('//') && appNavigator.hasRoute(link);
+}
+
 /** Opens a route path only when the app's route table has it. */
 function pushRoute(path: string): void {
-  if (isAppRoutePath(path)) void appNavigator.push(path);
+  if (isAppPagePath(path)) void appNavigator.push(path);
 }
 
 /**
@@ -91,6 +97,8 @@ export class MessageService implements Lifecycle {
   constructor(
     readonly messageApi: MessageApi,
     readonly authService: AuthService,
+    /** The inbox that is live when asked (never building one); the module's key gives it. */
+    private readonly liveInbox: () => MessageService | undefined = () => this,
   ) {
     makeObservable<MessageService, 'setUnread' | 'clearMember'>(this, {
       items: observableRef,
@@ -274,17 +282,16 @@ export class MessageService implements Lifecycle {
     if (item.bizType === 'job_applied') {
       pushRoute(MessageRoutes.messageDetailPath(item.id));
     } else if (item.bizType === 'housing_appointment_received') {
-      pushRoute(HousingRoutes.housingMineAppointments);
+      const appointments = messageLinkTarget('housingAppointments');
+      if (appointments) pushRoute(appointments);
     } else if (MessageCategory.isGrouped(item)) {
       pushRoute(MessageService.systemGroupPath);
     } else if (item.type === MessageType.customerService) {
-      const chat = container.peek(ChatKeys.service);
-      if (chat) void chat.openOfficialCs();
-      else pushRoute(ChatRoutes.chat);
+      messageLinkTarget('customerService')?.();
     } else {
       const link = item.link.trim();
       // A link that is no route path of the app shows the notice itself instead.
-      pushRoute(link !== '' && isAppRoutePath(link) ? link : MessageRoutes.messageDetailPath(item.id));
+      pushRoute(link !== '' && isAppPagePath(link) ? link : MessageRoutes.messageDetailPath(item.id));
     }
   }
 
@@ -339,14 +346,8 @@ export class MessageService implements Lifecycle {
       case 'message.sync':
         void this.refresh();
         return true;
-      case 'pet.service.voucher.verified':
-        this.onPetServiceVoucherVerified(payload);
-        return true;
-      case 'groupbuy.deal.audit':
-        this.onGroupBuyDealAudit(payload);
-        return true;
       default:
-        // Chat events and unknown actions belong to others.
+        // Chat, pet and group-buy events and unknown actions belong to others.
         return true;
     }
   }
@@ -356,7 +357,7 @@ export class MessageService implements Lifecycle {
       title: item.title,
       body: item.content,
       // Looked up at the tap: the banner may outlive this instance.
-      onTap: () => container.peek(MessageKeys.service)?.openMessage(item),
+      onTap: () => this.liveInbox()?.openMessage(item),
     });
   }
 
@@ -378,33 +379,6 @@ export class MessageService implements Lifecycle {
     } else if (MessageBizType.isPetOrderType(bizType)) {
       notices.publish('petOrderNotice', { key: keyOf(item.bizId) });
     }
-  }
-
-  private onPetServiceVoucherVerified(payload: JsonMap): void {
-    const summary = { ...payload };
-    container.peek(MemberNotices)?.publish('petVoucherVerified', {
-      id: JsonRead.text(payload.id),
-      payload: summary,
-    });
-    const path = PetRoutes.petServiceRedeemSuccess;
-    if (!isAppRoutePath(path)) return;
-    // The success page never stacks on itself: a second verification replaces it.
-    if (appNavigator.current?.path === path) void appNavigator.replace(path, { arguments: summary });
-    else void appNavigator.push(path, { arguments: summary });
-  }
-
-  private onGroupBuyDealAudit(payload: JsonMap): void {
-    const passed = JsonRead.text(payload.result) === 'pass';
-    const name = JsonRead.textOrNull(payload.name) ?? '套餐';
-    const body =
-      JsonRead.textOrNull(payload.body) ??
-      (passed ? `「${name}」已通过审核，已在 App 上架展示。` : `「${name}」未通过审核，请修改后重新提交。`);
-    container.peek(InAppNotificationService)?.show({
-      title: passed ? '套餐审核已通过' : '套餐审核未通过',
-      body,
-      onTap: () => pushRoute(MerchantRoutes.merchantNotices),
-    });
-    container.peek(MemberNotices)?.publish('dealAudit', { payload: { ...payload } });
   }
 
   // ---- inside
@@ -462,13 +436,17 @@ export class MessageService implements Lifecycle {
     this.refreshing = null;
   }
 
-  /** Takes the inbox phase of the realtime notifies, once. */
+  /** Hears the inbox's realtime events while it lives, once. */
   private listenToRealtime(): void {
     if (this.stopRealtime) return;
-    this.stopRealtime =
-      container
-        .peek(RealtimeService)
-        ?.onNotify('inbox', (name, payload) => this.handleWsNotify(name, payload)) ?? null;
+    const realtime = container.peek(RealtimeService);
+    if (!realtime) return;
+    const stops = inboxEvents.map((event) =>
+      realtime.on(event, (payload) => this.handleWsNotify(event, payload)),
+    );
+    this.stopRealtime = () => {
+      for (const stop of stops) stop();
+    };
   }
 
   /** Opens the customer-service sheet for any module; its view loads on first use. */

@@ -15,8 +15,6 @@ const inboxTestPaths = [
   '/message/chat',
   '/housing/mine/appointments',
   '/job/hub',
-  '/pet/service-redeem-success',
-  '/merchant/notices',
 ];
 
 export interface InboxWorld extends SessionWorld {

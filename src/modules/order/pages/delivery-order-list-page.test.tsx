@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { param } from '@/core/navigation/route-table-kit';
-import { AppOrder, OrderItemSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
+import { AppOrder, OrderItemSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
 import { OrderKeys, type OrderService } from '@/modules/order/keys';
 import { OrderRoutes } from '@/modules/order/routes';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';

@@ -1,7 +1,7 @@
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
-import type { AppOrder } from '@/kit/models/app-order';
+import type { AppOrder } from '@/kit/values/app-order';
 import { OrderKeys } from '@/modules/order/keys';
 import { OrderRoutes } from '@/modules/order/routes';
 import {

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { badFormatMessage } from '@/core/network/base-api';
-import type { AppOrder } from '@/kit/models/app-order';
+import type { AppOrder } from '@/kit/values/app-order';
 
 /** A page of a tab: the orders that read, and how many were left out as malformed. */
 export interface OrderTabPage {

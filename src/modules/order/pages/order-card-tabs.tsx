@@ -5,7 +5,6 @@ import {
   type TingziRefreshIndicatorState,
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import type { AppOrder } from '@/kit/models/app-order';
 import {
   AppSkeletonizer,
   SkeletonBlock,
@@ -13,6 +12,7 @@ import {
   SkeletonList,
   SkeletonText,
 } from '@/kit/skeleton/app-skeletonizer';
+import type { AppOrder } from '@/kit/values/app-order';
 import { WindowedList } from '@/kit/windowed-list';
 import { OrderListCard } from './order-card';
 import type { OrderTabSelection, OrderTabState } from './order-card-tab-state';

@@ -6,7 +6,7 @@ import {
   OrderPayStatus,
   OrderStatus,
   OrderType,
-} from '@/kit/models/app-order';
+} from '@/kit/values/app-order';
 import { formatOrderTime, OrderListCard, orderStatusColor } from './order-card';
 
 const line = (quantity: number, specName = '') =>

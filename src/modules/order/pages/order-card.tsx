@@ -2,8 +2,8 @@ import { MoneyFormat } from '@/core/utils/money-format';
 import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
-import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/models/app-order';
 import { PriceText } from '@/kit/price-text';
+import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/values/app-order';
 import styles from './order-card.module.css';
 
 const accent = '#FF6B35';

@@ -3,11 +3,11 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
-import { couponDeduction, type UserCoupon } from '@/kit/models/user-coupon';
 import { AppToast } from '@/kit/toast/app-toast';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
+import { couponDeduction, type UserCoupon } from '@/kit/values/user-coupon';
 import { CouponKeys } from '@/modules/coupon/keys';
+import type { GroupBuyDeal } from '@/modules/group-buy/keys';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import { OrderKeys } from '@/modules/order/keys';
 import { CheckoutArgs } from '@/modules/order/routes';
@@ -15,12 +15,8 @@ import { PointsKeys, type PointsService } from '@/modules/points/keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { AuthGuard } from '@/session/auth-guard';
 import { AuthService } from '@/session/auth-service';
-import {
-  CheckoutLineItem,
-  CheckoutModule,
-  type CheckoutSubmitResult,
-  checkoutTexts,
-} from '../service/checkout-service';
+import { CheckoutLineItem, CheckoutModule } from '../model/checkout-line-item';
+import { type CheckoutSubmitResult, checkoutTexts } from '../service/checkout-service';
 
 type EarnPreview = NonNullable<Awaited<ReturnType<PointsService['previewEarn']>>>;
 

@@ -9,10 +9,10 @@ import { act, fireEvent, render, waitFor, within } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
-import { CouponSheetResult } from '@/kit/models/coupon-sheet-result';
-import { UserCoupon } from '@/kit/models/user-coupon';
 import { AppToast } from '@/kit/toast/app-toast';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
+import { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
+import { UserCoupon } from '@/kit/values/user-coupon';
 import { AccountRoutes } from '@/modules/account/routes';
 import type { CouponService } from '@/modules/coupon/keys';
 import { CouponKeys } from '@/modules/coupon/keys';

@@ -14,7 +14,7 @@ import { PaymentMethodPicker } from '@/kit/payment-method-picker';
 import { PriceText } from '@/kit/price-text';
 import { sp } from '@/kit/theme/design-units';
 import type { CheckoutArgs } from '@/modules/order/routes';
-import type { CheckoutLineItem } from '../service/checkout-service';
+import type { CheckoutLineItem } from '../model/checkout-line-item';
 import { type CheckoutTheme, money, OrderCheckoutController } from './order-checkout-controller';
 import styles from './order-checkout-page.module.css';
 

@@ -1,9 +1,9 @@
 import { type ReactElement, useState } from 'react';
 import { MaterialIcon } from '@/kit/material-icon';
-import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/models/app-order';
 import { PaymentMethodPicker } from '@/kit/payment-method-picker';
 import { PriceText } from '@/kit/price-text';
 import { AppColors } from '@/kit/theme/app-colors';
+import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/values/app-order';
 import type { PaymentMethod } from '@/platform/pay/payment-method';
 import { twoDecimals } from './order-detail-cards';
 import styles from './order-detail-cards.module.css';

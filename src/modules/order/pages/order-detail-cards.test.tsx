@@ -7,7 +7,7 @@ import {
   OrderPayStatus,
   OrderStatus,
   OrderType,
-} from '@/kit/models/app-order';
+} from '@/kit/values/app-order';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { AfterSaleSummaryCard, InfoCard, infoRows, statusLook } from './order-detail-cards';
 import {

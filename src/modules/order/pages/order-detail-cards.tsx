@@ -5,9 +5,9 @@ import { AppCachedImage } from '@/kit/app-cached-image';
 import { withAlpha } from '@/kit/color-alpha';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import { MaterialIcon } from '@/kit/material-icon';
-import { type AppOrder, type OrderItemSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
 import { PayExpireCountdown } from '@/kit/pay-expire-countdown';
 import { PriceText } from '@/kit/price-text';
+import { type AppOrder, type OrderItemSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
 import styles from './order-detail-cards.module.css';
 
 export const twoDecimals = MoneyFormat.twoDecimals;

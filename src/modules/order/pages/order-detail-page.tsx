@@ -3,7 +3,7 @@ import { usePageController, usePageStart } from '@/core/navigation/page-controll
 import { AppBar } from '@/kit/app-bar';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import { OrderStatus, OrderType } from '@/kit/models/app-order';
+import { OrderStatus, OrderType } from '@/kit/values/app-order';
 import {
   AfterSaleSummaryCard,
   DeliveryGoodsCard,

@@ -6,7 +6,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { args } from '@/core/navigation/route-table-kit';
-import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AfterSaleApi } from '@/modules/after-sale/api/after-sale-api';
 import { AfterSaleKeys } from '@/modules/after-sale/keys';
@@ -16,6 +15,7 @@ import { DeliveryApi } from '@/modules/delivery/api/delivery-api';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { DeliveryService } from '@/modules/delivery/service/delivery-service';
 import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
+import { HousekeepingMapper } from '@/modules/housekeeping/model/housekeeping-mapper';
 import { OrderKeys } from '@/modules/order/keys';
 import { routes as orderRoutes } from '@/modules/order/route-table';
 import { OrderRoutes } from '@/modules/order/routes';

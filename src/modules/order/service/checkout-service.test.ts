@@ -4,9 +4,9 @@ import { sampleHeldIds } from '@stand-in/modules/coupon/seed';
 import { sampleDealIds } from '@stand-in/modules/group-buy/seed';
 import { groupBuyMessages } from '@stand-in/modules/group-buy/store';
 import type { JsonMap } from '@/core/utils/json-read';
-import { GroupBuyDeal } from '@/kit/models/group-buy-deal';
 import type { CouponService } from '@/modules/coupon/keys';
 import { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
+import { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import { GroupBuyVoucherService } from '@/modules/group-buy/service/group-buy-voucher-service';
 import { CheckoutArgs } from '@/modules/order/routes';
 import type { AppPay } from '@/platform/pay/app-pay';
@@ -14,7 +14,8 @@ import { WeChatPayException } from '@/platform/pay/pay-exceptions';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
-import { CheckoutLineItem, CheckoutModule, CheckoutService } from './checkout-service';
+import { CheckoutLineItem, CheckoutModule } from '../model/checkout-line-item';
+import { CheckoutService } from './checkout-service';
 
 const { server } = useStandIn();
 

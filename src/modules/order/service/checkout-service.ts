@@ -1,73 +1,12 @@
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
-import { GroupBuyMapper } from '@/kit/models/group-buy-mapper';
 import type { CouponService } from '@/modules/coupon/keys';
-import type { GroupBuyApi, GroupBuyVoucherService } from '@/modules/group-buy/keys';
+import type { GroupBuyApi, GroupBuyDeal, GroupBuyVoucherService } from '@/modules/group-buy/keys';
+import { CheckoutModule } from '@/modules/order/model/checkout-line-item';
 import type { CheckoutArgs } from '@/modules/order/routes';
 import type { AppPay } from '@/platform/pay/app-pay';
 import type { PaymentMethod } from '@/platform/pay/payment-method';
 import { WeChatPay } from '@/platform/pay/wechat-pay';
-
-/** The business a checkout sells for; the value is also the coupon module's key. */
-export const CheckoutModule = {
-  groupBuy: 'groupbuy',
-  pet: 'pet',
-  housekeeping: 'housekeeping',
-  delivery: 'delivery',
-} as const;
-
-export type CheckoutModule = (typeof CheckoutModule)[keyof typeof CheckoutModule];
-
-export interface CheckoutLineItemInit {
-  id: string;
-  title: string;
-  subtitle?: string;
-  coverUrl?: string;
-  coverColor: string;
-  price: number;
-  originalPrice?: number | null;
-  quantity?: number;
-}
-
-/** One line of the checkout. */
-export class CheckoutLineItem {
-  readonly id: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly coverUrl: string;
-  readonly coverColor: string;
-  readonly price: number;
-  /** Struck through; shown only when set. */
-  readonly originalPrice: number | null;
-  readonly quantity: number;
-
-  constructor(init: CheckoutLineItemInit) {
-    this.id = init.id;
-    this.title = init.title;
-    this.subtitle = init.subtitle ?? '';
-    this.coverUrl = init.coverUrl ?? '';
-    this.coverColor = init.coverColor;
-    this.price = init.price;
-    this.originalPrice = init.originalPrice ?? null;
-    this.quantity = init.quantity ?? 1;
-    Object.freeze(this);
-  }
-
-  /** One piece of the deal; the list price only when the deal is cheaper than it. */
-  static fromGroupBuyDeal(deal: GroupBuyDeal): CheckoutLineItem {
-    return new CheckoutLineItem({
-      id: deal.id,
-      title: deal.title,
-      subtitle: deal.shopName,
-      coverUrl: deal.cover,
-      coverColor: deal.color,
-      price: deal.couponPrice,
-      originalPrice: deal.couponPrice < deal.originalPrice ? deal.originalPrice : null,
-      quantity: 1,
-    });
-  }
-}
 
 /** How a submit or a repeated payment ended. */
 export interface CheckoutSubmitResult {
@@ -194,7 +133,7 @@ export class CheckoutService {
     if (id === '') return { deal: null, error: checkoutTexts.badDeal };
     const result = await this.groupBuyApi.fetchDealDetail(id);
     if (result.isSuccess && result.data) {
-      const deal = GroupBuyMapper.dealFromJson(result.data);
+      const deal = this.groupBuyApi.dealFromJson(result.data);
       return deal ? { deal, error: null } : { deal: null, error: badFormatMessage };
     }
     return { deal: null, error: result.error?.message.trim() || checkoutTexts.dealMissing };

@@ -1,4 +1,4 @@
-import { OrderType } from '@/kit/models/app-order';
+import { OrderType } from '@/kit/values/app-order';
 import { DeliveryApi } from '@/modules/delivery/api/delivery-api';
 import { DeliveryService } from '@/modules/delivery/service/delivery-service';
 import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
@@ -17,7 +17,8 @@ beforeEach(async () => {
   world = setUpSession({ memberSession: false });
   delivery = new DeliveryService(new DeliveryApi(world.client), world.auth);
   delivery.onInit();
-  service = new OrderService(delivery, new HousekeepingApi(world.client), world.auth, new MemberNotices());
+  const housekeeping = new HousekeepingApi(world.client);
+  service = new OrderService(delivery, housekeeping, world.auth, new MemberNotices(), housekeeping);
   service.onInit();
   await world.auth.login('xiaoman', 'Heting123');
 });

@@ -9,13 +9,14 @@ import {
   OrderPayStatus,
   OrderStatus,
   OrderType,
-} from '@/kit/models/app-order';
+} from '@/kit/values/app-order';
+import { deliveryOrdersSettleable } from '@/modules/delivery/model/delivery-order-payment';
+import type { HousekeepingAppointmentForm } from '@/modules/housekeeping/keys';
 import {
   HousekeepingAddon,
   HousekeepingAddonSelection,
   HousekeepingService,
-} from '@/kit/models/housekeeping-service';
-import type { HousekeepingAppointmentForm } from '@/modules/housekeeping/keys';
+} from '@/modules/housekeeping/model/housekeeping-service';
 import { MemberNotices } from '@/session/member-notices';
 import {
   type AppointmentReader,
@@ -93,6 +94,7 @@ function makeWorld() {
         error: '下单失败',
       }),
     ),
+    ordersSettleable: deliveryOrdersSettleable,
   };
   const housekeeping = {
     fetchAppointments: vi.fn(async (_s: number | null, _p: number) => okData({ list: [], total: 0 })),

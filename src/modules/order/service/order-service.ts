@@ -5,12 +5,13 @@ import { badFormatMessage } from '@/core/network/base-api';
 import type { ReadRecords } from '@/core/utils/amount-read';
 import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
-import { type AppOrder, type OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/models/app-order';
-import { deliveryOrdersSettleable } from '@/kit/models/delivery-order-payment';
-import { HousekeepingMapper } from '@/kit/models/housekeeping-mapper';
-import type { HousekeepingAddonSelection, HousekeepingService } from '@/kit/models/housekeeping-service';
+import { type AppOrder, type OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
 import type { DeliveryOrderDetailRead, DeliveryService } from '@/modules/delivery/keys';
-import type { HousekeepingApi } from '@/modules/housekeeping/keys';
+import type {
+  HousekeepingAddonSelection,
+  HousekeepingApi,
+  HousekeepingService,
+} from '@/modules/housekeeping/keys';
 import type { AuthService } from '@/session/auth-service';
 import type { MemberNotices } from '@/session/member-notices';
 
@@ -19,7 +20,7 @@ export const orderMissingText = '订单不存在';
 /** What the order service uses of the delivery shop. */
 export type OrderDeliverySource = Pick<
   DeliveryService,
-  'fetchOrdersPage' | 'loadOrderDetail' | 'cancelOrder' | 'createOrders'
+  'fetchOrdersPage' | 'loadOrderDetail' | 'cancelOrder' | 'createOrders' | 'ordersSettleable'
 >;
 
 /** What a delivery order is placed with; `payType` is the payment method's wire value. */
@@ -167,7 +168,7 @@ export class OrderService implements Lifecycle {
     readonly housekeepingApi: AppointmentSource,
     readonly authService: OrderSession,
     readonly notices: MemberNotices,
-    readonly appointments: AppointmentReader = HousekeepingMapper,
+    readonly appointments: AppointmentReader,
     /** Takes the ordered lines out of the cart; looked up when an order is placed. */
     private readonly clearOrderedCartLines: () => unknown = () => undefined,
   ) {
@@ -453,7 +454,7 @@ export class OrderService implements Lifecycle {
       this.replaceOrders(next);
       // An answer that cannot be settled as read may still have made orders: the lines stay,
       // so nothing the member chose is lost to a reply the checkout refuses.
-      if (deliveryOrdersSettleable(outcome.value.orders)) {
+      if (this.deliveryService.ordersSettleable(outcome.value.orders)) {
         Promise.resolve()
           .then(this.clearOrderedCartLines)
           .catch(() => {});

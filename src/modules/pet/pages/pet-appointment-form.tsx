@@ -5,13 +5,13 @@ import { container } from '@/core/di/container';
 import type { StackNavigator } from '@/core/navigation';
 import { FormText } from '@/kit/form-text';
 import { MaterialIcon } from '@/kit/material-icon';
-import { petLiveColors } from '@/kit/pet/pet-live-badges';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
 import { useKeyboardInset } from '@/kit/use-keyboard-inset';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AuthService } from '@/session/auth-service';
 import styles from './pet-appointment-form.module.css';
+import { petLiveColors } from './pet-live-badges';
 
 export const petAppointmentAccent = petLiveColors.sale;
 

@@ -6,8 +6,6 @@ import { AppBar } from '@/kit/app-bar';
 import { LoadMoreEndFooter, LoadMoreProgressFooter } from '@/kit/load-more-footers';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { PetLiveListTile } from '@/kit/pet/pet-live-list-tile';
-import { PetProductListTile } from '@/kit/pet/pet-product-list-tile';
 import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { PetCategorySkeleton } from '@/kit/skeleton/pet-skeletons';
@@ -15,6 +13,8 @@ import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import { PetCategoryController } from './pet-category-controller';
 import styles from './pet-category-page.module.css';
+import { PetLiveListTile } from './pet-live-list-tile';
+import { PetProductListTile } from './pet-product-list-tile';
 
 const teal = '#0F9B8E';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
 import { MaterialIcon } from '@/kit/material-icon';
-import { couponDeduction, type UserCoupon } from '@/kit/models/user-coupon';
 import { PaymentMethodPicker } from '@/kit/payment-method-picker';
+import { couponDeduction, type UserCoupon } from '@/kit/values/user-coupon';
 import type { PaymentMethod } from '@/platform/pay/payment-method';
 import styles from './pet-checkout-page.module.css';
 

@@ -3,10 +3,15 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { FavoriteToggle } from '@/kit/favorite-icon-button-state';
-import type { PetItem, PetProductSpecOption, PetServiceOffer, PetSpecSelection } from '@/kit/models/pet-item';
-import type { ReviewItem } from '@/kit/models/review-item';
 import { AppToast } from '@/kit/toast/app-toast';
+import type { ReviewItem } from '@/kit/values/review-item';
 import { PetKeys } from '@/modules/pet/keys';
+import type {
+  PetItem,
+  PetProductSpecOption,
+  PetServiceOffer,
+  PetSpecSelection,
+} from '@/modules/pet/model/pet-item';
 import { PetCheckoutArgs, PetCheckoutLine, PetRoutes, PetServiceCheckoutArgs } from '@/modules/pet/routes';
 import type { PetService } from '@/modules/pet/service/pet-service';
 import { AuthGuard } from '@/session/auth-guard';

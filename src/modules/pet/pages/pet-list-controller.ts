@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
-import type { CategoryItem } from '@/kit/models/category-item';
-import type { PetSearchRecommend } from '@/kit/models/pet-item';
+import type { CategoryItem } from '@/kit/values/category-item';
 import { HomeKeys } from '@/modules/home/keys';
 import { PetKeys, type PetService } from '@/modules/pet/keys';
+import type { PetSearchRecommend } from '@/modules/pet/model/pet-item';
 import { PetRoutes } from '@/modules/pet/routes';
 
 export const petHubTitle = '宠物生活馆';

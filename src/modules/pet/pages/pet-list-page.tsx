@@ -7,14 +7,12 @@ import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { withAlpha } from '@/kit/color-alpha';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { BannerPosition } from '@/kit/models/banner-position';
-import type { CategoryItem } from '@/kit/models/category-item';
-import type { PetSearchRecommend } from '@/kit/models/pet-item';
-import { PetLiveCard } from '@/kit/pet/pet-live-card';
-import { PetProductCard } from '@/kit/pet/pet-product-card';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { PetHomeSkeleton } from '@/kit/skeleton/pet-skeletons';
 import { w } from '@/kit/theme/design-units';
+import { BannerPosition } from '@/kit/values/banner-position';
+import type { CategoryItem } from '@/kit/values/category-item';
+import type { PetSearchRecommend } from '@/modules/pet/model/pet-item';
 import { PetRoutes } from '@/modules/pet/routes';
 import foodPicture from '../assets/food.svg';
 import livePicture from '../assets/live.svg';
@@ -22,6 +20,8 @@ import servicePicture from '../assets/service.svg';
 import suppliesPicture from '../assets/supplies.svg';
 import { PetListController } from './pet-list-controller';
 import styles from './pet-list-page.module.css';
+import { PetLiveCard } from './pet-live-card';
+import { PetProductCard } from './pet-product-card';
 
 type Open = (path: string, args?: unknown) => void;
 

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
-import { PetMapper } from '@/kit/models/pet-mapper';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AccountRoutes } from '@/modules/account/routes';
 import { PetApi } from '@/modules/pet/api/pet-api';
 import { PetKeys } from '@/modules/pet/keys';
+import { PetMapper } from '@/modules/pet/model/pet-mapper';
 import { PetService } from '@/modules/pet/service/pet-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';

@@ -3,10 +3,9 @@ import { container } from '@/core/di/container';
 import type { StackNavigator } from '@/core/navigation';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
-import { type PetLiveListing, PetLiveTradeType, petCssColor } from '@/kit/models/pet-item';
-import { petTradeColor, petTradeLabel } from '@/kit/pet/pet-live-badges';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import { type PetLiveListing, PetLiveTradeType, petCssColor } from '@/modules/pet/model/pet-item';
 import { PetKeys } from '../keys';
 import {
   PetAppointmentForm,
@@ -20,6 +19,7 @@ import {
   sayHint,
 } from './pet-appointment-form';
 import styles from './pet-appointment-form.module.css';
+import { petTradeColor, petTradeLabel } from './pet-live-badges';
 
 interface TradeTexts {
   readonly intent: 'adopt' | 'view';

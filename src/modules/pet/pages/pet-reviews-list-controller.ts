@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
-import type { ReviewItem } from '@/kit/models/review-item';
+import type { ReviewItem } from '@/kit/values/review-item';
 import { PetKeys } from '@/modules/pet/keys';
 import type { PetReviewsListArgs } from '@/modules/pet/routes';
 import type { PetReviewPage, PetReviewTargetType } from '@/modules/pet/service/pet-service';

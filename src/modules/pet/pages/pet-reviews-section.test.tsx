@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { ReviewItem } from '@/kit/models/review-item';
+import { ReviewItem } from '@/kit/values/review-item';
 import { PetReviewsSection } from './pet-reviews-section';
 
 const reviews = (count: number) =>

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { TingziListLoading } from '@/kit/mascot/tingzi-list-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import type { ReviewItem } from '@/kit/models/review-item';
 import { ReviewCard } from '@/kit/review-card';
 import { w } from '@/kit/theme/design-units';
+import type { ReviewItem } from '@/kit/values/review-item';
 import styles from './pet-reviews-section.module.css';
 
 /** How many reviews the block previews; a full preview links to the rest. */

@@ -7,15 +7,15 @@ import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { LoadMoreEndFooter, LoadMoreProgressFooter } from '@/kit/load-more-footers';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import type { PetSearchRecommend } from '@/kit/models/pet-item';
-import { PetLiveListTile } from '@/kit/pet/pet-live-list-tile';
-import { PetProductListTile } from '@/kit/pet/pet-product-list-tile';
 import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
 import { PetSearchResultsSkeleton } from '@/kit/skeleton/pet-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
+import type { PetSearchRecommend } from '@/modules/pet/model/pet-item';
 import { PetRoutes } from '@/modules/pet/routes';
+import { PetLiveListTile } from './pet-live-list-tile';
+import { PetProductListTile } from './pet-product-list-tile';
 import { PetSearchController, petSearchFocusDelayMs } from './pet-search-controller';
 import styles from './pet-search-page.module.css';
 

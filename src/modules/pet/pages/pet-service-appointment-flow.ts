@@ -1,5 +1,5 @@
 import type { StackNavigator } from '@/core/navigation';
-import type { PetItem, PetServiceOffer } from '@/kit/models/pet-item';
+import type { PetItem, PetServiceOffer } from '@/modules/pet/model/pet-item';
 import { openPetServiceBookingFlow } from './pet-service-booking-sheet';
 
 /**

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
-import { type PetItem, PetServiceOffer } from '@/kit/models/pet-item';
-import { PetMapper } from '@/kit/models/pet-mapper';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AccountRoutes } from '@/modules/account/routes';
 import { PetApi } from '@/modules/pet/api/pet-api';
 import { PetKeys } from '@/modules/pet/keys';
+import { type PetItem, PetServiceOffer } from '@/modules/pet/model/pet-item';
+import { PetMapper } from '@/modules/pet/model/pet-mapper';
 import { PetService } from '@/modules/pet/service/pet-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';

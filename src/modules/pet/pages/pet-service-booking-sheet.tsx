@@ -5,9 +5,9 @@ import { MoneyFormat } from '@/core/utils/money-format';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
-import { type PetItem, type PetServiceOffer, petCssColor } from '@/kit/models/pet-item';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import { type PetItem, type PetServiceOffer, petCssColor } from '@/modules/pet/model/pet-item';
 import { AuthService } from '@/session/auth-service';
 import { PetKeys } from '../keys';
 import {

@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry, useRoute } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
-import { CouponSheetResult } from '@/kit/models/coupon-sheet-result';
-import { UserCoupon } from '@/kit/models/user-coupon';
 import { AppToast } from '@/kit/toast/app-toast';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
+import { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
+import { UserCoupon } from '@/kit/values/user-coupon';
 import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import { PetApi } from '@/modules/pet/api/pet-api';
 import { PetKeys } from '@/modules/pet/keys';

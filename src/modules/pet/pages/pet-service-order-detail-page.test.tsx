@@ -7,7 +7,6 @@ import { args } from '@/core/navigation/route-table-kit';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
-import { MessageKeys, type MessageService } from '@/modules/message/keys';
 import { PetApi } from '@/modules/pet/api/pet-api';
 import { PetKeys } from '@/modules/pet/keys';
 import { routes as petRoutes } from '@/modules/pet/route-table';
@@ -16,7 +15,7 @@ import { PetService } from '@/modules/pet/service/pet-service';
 import { MemberNotices } from '@/session/member-notices';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
-import { buildModuleService } from '@/test/module-services';
+import { hearRealtime } from '@/test/realtime';
 import { useStandIn } from '@/test/stand-in';
 
 const write = vi.hoisted(() => vi.fn(async (_: { string: string }) => {}));
@@ -92,7 +91,6 @@ interface Served {
 }
 
 let served: Served;
-let messages: MessageService;
 let toasts: string[];
 
 /** The voucher endpoints answer from `served`; the tokens from `reply`. */
@@ -149,8 +147,6 @@ beforeEach(async () => {
   const api = container.put(PetKeys.api, new PetApi(session.client));
   container.put(PetKeys.service, new PetService(api, session.auth));
   container.put(MemberNotices, new MemberNotices());
-  container.put(MessageKeys.api, await buildModuleService(MessageKeys.api));
-  messages = container.put(MessageKeys.service, await buildModuleService(MessageKeys.service));
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push(AppToast.textOf(message, options?.title));
@@ -329,14 +325,14 @@ describe('a redemption', () => {
     expect(await page().findByTestId('pet-voucher-code-card')).toBeInTheDocument();
     const viewsBefore = served.views.length;
 
-    await act(async () => void messages.handleWsNotify('pet.service.voucher.verified', { id: 9999 }));
+    await act(async () => void hearRealtime('pet.service.voucher.verified', { id: 9999 }));
     await settle();
     expect(served.views).toHaveLength(viewsBefore);
 
     served.stored = voucherJson('used', { verified_at_text: '2026-12-27 15:20:00' });
     await act(async () => {
-      messages.handleWsNotify('pet.service.voucher.verified', { id: 8801, title: '猫咪精致洗护' });
-      messages.handleWsNotify('pet.service.voucher.verified', { id: 8801, title: '猫咪精致洗护' });
+      hearRealtime('pet.service.voucher.verified', { id: 8801, title: '猫咪精致洗护' });
+      hearRealtime('pet.service.voucher.verified', { id: 8801, title: '猫咪精致洗护' });
     });
     await settle();
     expect(stack()).toEqual(['/', detailPath, PetRoutes.petServiceRedeemSuccess]);
@@ -349,7 +345,7 @@ describe('a redemption', () => {
 
     await act(async () => appNavigator.back());
     const viewsAfter = served.views.length;
-    await act(async () => void messages.handleWsNotify('pet.service.voucher.verified', { id: 8801 }));
+    await act(async () => void hearRealtime('pet.service.voucher.verified', { id: 8801 }));
     await settle();
     expect(served.views).toHaveLength(viewsAfter);
     expect(asked).toHaveLength(tokens);
@@ -380,7 +376,7 @@ describe('loading the voucher', () => {
     await openDetail();
     expect(await page().findByText('消费码已过期，无法再核销')).toBeInTheDocument();
     server.use(route.get('/v1/pet/service-voucher/view', () => fail(500, '服务繁忙')));
-    await act(async () => void messages.handleWsNotify('pet.service.voucher.verified', {}));
+    await act(async () => void hearRealtime('pet.service.voucher.verified', {}));
     await settle();
     expect(page().getByText('消费码已过期，无法再核销')).toBeInTheDocument();
     expect(page().queryByText('服务繁忙')).toBeNull();
@@ -410,7 +406,9 @@ describe('loading the voucher', () => {
   });
 
   it('shows the order details', async () => {
-    serve(voucherJson('used', { paid_fee: 88.5, verified_at_text: '2026-12-27 15:20:00' }));
+    // The time served, not one computed again later: a second may have passed in between.
+    const served = voucherJson('used', { paid_fee: 88.5, verified_at_text: '2026-12-27 15:20:00' });
+    serve(served);
     await openDetail();
     const info = await page().findByTestId('pet-voucher-info');
     const rows = [...info.querySelectorAll('[data-kv]')].map((row) => [
@@ -419,7 +417,7 @@ describe('loading the voucher', () => {
     ]);
     expect(rows).toEqual([
       ['订单号', 'PS202612270001'],
-      ['下单时间', hoursAgoText(10)],
+      ['下单时间', served.purchased_at_text],
       ['有效期至', '2027-03-27 23:59:59'],
       ['服务金额', '¥99.00'],
       ['优惠券金额', '-¥10.00'],

@@ -1,13 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation/app-navigator';
 import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import type { PetItem, PetSpecSelectionView } from '@/kit/models/pet-item';
+import type { PetItem, PetSpecSelectionView } from '@/modules/pet/model/pet-item';
 import type { AuthService } from '@/session/auth-service';
 import type { SessionChange } from '@/session/session-events';
 import type { PetApi, PetCartMergeItem } from '../api/pet-api';
-import type { PetCheckoutLine } from '../routes';
+import { PetCheckoutArgs, type PetCheckoutLine, PetRoutes } from '../routes';
 import { PetCartItem, petUnlimitedStock } from './pet-cart-item';
 
 /** The preference that holds the device copy of the pet cart. */
@@ -102,6 +103,16 @@ export class PetCartService implements Lifecycle {
 
   get checkoutLines(): PetCheckoutLine[] {
     return this.checkoutItems.map((item) => item.toCheckoutLine());
+  }
+
+  /** Opens the pet checkout on exactly these lines (those ticked when the member tapped). */
+  openCheckout(lines: readonly PetCheckoutLine[]): void {
+    void appNavigator.push(PetRoutes.petCheckout, { arguments: new PetCheckoutArgs({ lines }) });
+  }
+
+  /** Opens the product page of a line. */
+  openProduct(line: PetCartItem): void {
+    void appNavigator.push(PetRoutes.petDetailPath(line.productId));
   }
 
   findByKey(key: string): PetCartItem | null {

@@ -3,8 +3,8 @@ import { route } from '@stand-in/core/route';
 import { seedPet } from '@stand-in/modules/pet/seed';
 import { NetClient } from '@/core/network/net-client';
 import type { JsonMap } from '@/core/utils/json-read';
-import { MockData } from '@/kit/mock/mock-data';
 import { PetApi } from '@/modules/pet/api/pet-api';
+import { PetMockData } from '@/modules/pet/model/pet-mock-data';
 import { useStandIn } from '@/test/stand-in';
 import { PetService } from './pet-service';
 
@@ -264,7 +264,7 @@ describe('details', () => {
     answer('/v1/pet/service/view', () => fail(500, '维护中'));
     answer('/v1/pet/live/view', () => fail(500, '维护中'));
 
-    const sampleLive = MockData.petLiveListings[0].id;
+    const sampleLive = PetMockData.petLiveListings[0].id;
     const found = await Promise.all([
       service.fetchProductDetail('4001'),
       service.fetchProductDetail('pet_001'),
@@ -284,7 +284,7 @@ describe('details', () => {
       sampleLive,
     ]);
     expect(found[0]).toBe(service.productCache.get('4001'));
-    expect(found[1]).toBe(MockData.findPet('pet_001'));
+    expect(found[1]).toBe(PetMockData.findPet('pet_001'));
   });
 
   it('takes the server answer over the cache, and an unreadable answer as a failure', async () => {

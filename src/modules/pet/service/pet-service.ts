@@ -4,10 +4,9 @@ import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import type { ReadRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
-import { MockData } from '@/kit/mock/mock-data';
-import { type CategoryChild, CategoryItem } from '@/kit/models/category-item';
-import { DeliveryMapper } from '@/kit/models/delivery-product';
-import type { ReviewItem } from '@/kit/models/review-item';
+import { type CategoryChild, CategoryItem } from '@/kit/values/category-item';
+import type { ReviewItem } from '@/kit/values/review-item';
+import { reviewsFromServerList } from '@/kit/values/review-item-reader';
 import type {
   PetApi,
   PetLiveAppointmentValues,
@@ -15,6 +14,7 @@ import type {
   PetServiceAppointmentValues,
 } from '@/modules/pet/api/pet-api';
 import { type PetAppointment, PetAppointmentMapper } from '@/modules/pet/model/pet-appointment';
+import { PetMockData } from '@/modules/pet/model/pet-mock-data';
 import {
   type PetItem,
   type PetLiveListing,
@@ -332,7 +332,7 @@ export class PetService {
 
   /** The server's tree when it has loaded, else the built-in one. */
   private get taxonomy(): readonly CategoryItem[] {
-    return this.categories.length > 0 ? this.categories : MockData.petCategories;
+    return this.categories.length > 0 ? this.categories : PetMockData.petCategories;
   }
 
   /** The hubs the hub page shows. */
@@ -347,7 +347,7 @@ export class PetService {
     if (id === 'all') return { hubId: 'live', subId: 'all' };
     if (PetService.isPrimaryHub(id)) return { hubId: id, subId: '' };
     if (isPetToyAlias(id)) return { hubId: 'supplies', subId: 'toys' };
-    for (const tree of [this.categories, MockData.petCategories]) {
+    for (const tree of [this.categories, PetMockData.petCategories]) {
       for (const hub of tree) {
         if (hub.children.some((child) => child.id === id)) return { hubId: hub.id, subId: id };
       }
@@ -359,7 +359,7 @@ export class PetService {
   subCategoriesFor(hubId: string): readonly CategoryChild[] {
     const server = this.categories.find((item) => item.id === hubId && item.children.length > 0);
     if (server) return server.children;
-    return MockData.petCategories.find((item) => item.id === hubId)?.children ?? [];
+    return PetMockData.petCategories.find((item) => item.id === hubId)?.children ?? [];
   }
 
   categoryById(id: string): CategoryItem | null {
@@ -378,7 +378,7 @@ export class PetService {
         });
       }
     }
-    return MockData.resolvePetCategorySafe(id);
+    return PetMockData.resolvePetCategorySafe(id);
   }
 
   /** Never none: an unknown id becomes a category named after itself. */
@@ -456,7 +456,7 @@ export class PetService {
       this.productCache.set(id, read.value);
       return read.value;
     }
-    return this.productCache.get(id) ?? MockData.findPet(id);
+    return this.productCache.get(id) ?? PetMockData.findPet(id);
   }
 
   async fetchServiceDetail(id: string): Promise<PetItem | null> {
@@ -474,7 +474,7 @@ export class PetService {
       this.liveCache.set(id, read.value);
       return read.value;
     }
-    return this.liveCache.get(id) ?? MockData.findLivePet(id);
+    return this.liveCache.get(id) ?? PetMockData.findLivePet(id);
   }
 
   // Search hints.
@@ -506,7 +506,7 @@ export class PetService {
     targetType: PetReviewTargetType,
   ): Promise<readonly ReviewItem[]> {
     const result = await this.petApi.fetchTargetReviews(1, reviewPreviewSize, targetId, targetType);
-    const read = readResult(result, (data) => DeliveryMapper.reviewsFromList(data.list));
+    const read = readResult(result, (data) => reviewsFromServerList(data.list));
     return read.ok ? read.value : [];
   }
 
@@ -519,7 +519,7 @@ export class PetService {
     const read = readResult(
       result,
       (data): PetReviewPage => ({
-        reviews: DeliveryMapper.reviewsFromList(data.list),
+        reviews: reviewsFromServerList(data.list),
         page: wholeNumber(data.page) ?? page,
         pageSize: wholeNumber(data.page_size) ?? reviewPageSize,
         total: wholeNumber(data.total) ?? 0,

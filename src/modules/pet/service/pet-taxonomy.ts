@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/core/utils/json-read';
-import { CategoryItem } from '@/kit/models/category-item';
+import { CategoryItem } from '@/kit/values/category-item';
 
 export const petFallbackColor = '#EB2F96';
 export const petFallbackIcon = 'pets_rounded';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import type { UserAddress } from '@/kit/models/user-address';
 import { AppToast } from '@/kit/toast/app-toast';
+import type { UserAddress } from '@/kit/values/user-address';
 import { AddressKeys } from '@/modules/address/keys';
 import type { PointsGoods } from '@/modules/points/model/points-goods';
 import { PointsRoutes } from '@/modules/points/routes';

@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { CouponBizModule } from '@/kit/models/coupon-kinds';
+import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { noListData, wrongTypedRows } from '@/test/malformed-answers';
 import { useStandIn } from '@/test/stand-in';

@@ -3,7 +3,7 @@ import { container, type Lifecycle } from '@/core/di/container';
 import { badFormatMessage } from '@/core/network/base-api';
 import type { JsonMap } from '@/core/utils/json-read';
 import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
-import type { CouponBizModule } from '@/kit/models/coupon-kinds';
+import type { CouponBizModule } from '@/kit/values/coupon-kinds';
 import type { AuthService } from '@/session/auth-service';
 import { ShellCounts } from '@/session/shell-counts';
 import type { PointsApi } from '../api/points-api';

@@ -102,8 +102,12 @@ const RecordsBody = observer(function RecordsBody({ controller }: { controller: 
 
 function RecordTile({ item }: { item: ProfileRecordItem }) {
   const accent = cssColor(item.accentColor);
+  const open = () => {
+    const path = item.detailPath;
+    if (path) void appNavigator.push(path);
+  };
   return (
-    <button type="button" className={styles.tile} onClick={() => void appNavigator.push(item.detailPath)}>
+    <button type="button" className={styles.tile} onClick={open}>
       <CoverPlaceholder
         color={accent}
         icon={typeIcons[item.type]}

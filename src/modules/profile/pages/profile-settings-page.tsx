@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { appNavigator } from '@/core/navigation';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { AppColors } from '@/kit/theme/app-colors';
-import { AccountRoutes } from '@/modules/account/routes';
-import { HelpRoutes } from '@/modules/help/routes';
-import { ProfileRoutes } from '@/modules/profile/routes';
+import type { ProfileEntryTarget, ProfileSettingEntry } from '@/modules/profile/profile-entries';
 import styles from './profile-page.module.css';
 import { ProfileSettingsController } from './profile-settings-controller';
+import { openProfileEntry, profileEntries, readProfileEntryContext } from './profile-tab-items';
 
 interface SettingsTileProps {
   icon: AppIconName;
@@ -50,8 +48,23 @@ function SettingsCard({ children }: { children: ReactNode[] }) {
 export const ProfileSettingsPage = observer(function ProfileSettingsPage() {
   const controller = usePageController(ProfileSettingsController, () => new ProfileSettingsController());
   usePageStart(controller, () => void controller.loadVersion());
-  const guarded = (route: string, reason: string) => () => void controller.guardedNav(route, reason);
-  const open = (route: string) => () => void appNavigator.push(route);
+  // The gated entries go through the page's own gate.
+  const open = (target: ProfileEntryTarget) => () => {
+    if ('path' in target && target.signIn !== undefined)
+      void controller.guardedNav(target.path, target.signIn);
+    else openProfileEntry(target);
+  };
+  const info = { version: controller.version };
+  const tile = (entry: ProfileSettingEntry) => (
+    <SettingsTile
+      key={entry.title}
+      icon={entry.icon}
+      title={entry.title}
+      value={entry.value?.(info)}
+      onTap={open(entry.opens)}
+    />
+  );
+  const context = readProfileEntryContext();
   const signedIn = controller.signedIn;
   return (
     <div className={styles.page}>
@@ -59,48 +72,11 @@ export const ProfileSettingsPage = observer(function ProfileSettingsPage() {
       <div className={styles.list}>
         {signedIn ? (
           <>
-            <SettingsCard>
-              {[
-                <SettingsTile
-                  key="security"
-                  icon="person_outline_rounded"
-                  title="账号与安全"
-                  onTap={guarded(AccountRoutes.accountSecurity, '登录后查看账号与安全')}
-                />,
-                <SettingsTile
-                  key="edit"
-                  icon="edit_outlined"
-                  title="编辑资料"
-                  onTap={guarded(ProfileRoutes.profileEdit, '登录后编辑资料')}
-                />,
-                <SettingsTile
-                  key="notify"
-                  icon="notifications_outlined"
-                  title="消息通知"
-                  onTap={guarded(ProfileRoutes.notifySettings, '登录后设置消息通知')}
-                />,
-              ]}
-            </SettingsCard>
+            <SettingsCard>{profileEntries('member-settings', context).map(tile)}</SettingsCard>
             <div className={styles.gap} />
           </>
         ) : null}
-        <SettingsCard>
-          {[
-            <SettingsTile
-              key="help"
-              icon="help_outline_rounded"
-              title="帮助与反馈"
-              onTap={open(HelpRoutes.help)}
-            />,
-            <SettingsTile
-              key="about"
-              icon="info_outline_rounded"
-              title="关于禾町邻里"
-              value={`v${controller.version}`}
-              onTap={open(HelpRoutes.about)}
-            />,
-          ]}
-        </SettingsCard>
+        <SettingsCard>{profileEntries('app-settings', context).map(tile)}</SettingsCard>
         {signedIn ? (
           <>
             <div className={styles.largeGap} />

@@ -66,7 +66,9 @@ describe('"我的房源" before the housing module is opened', () => {
   const watchFromLaunch = () =>
     container.put(
       HousingKeys.mineEntry,
-      new HousingMineEntry(new HousingApi(world.client), world.auth, world.counts),
+      new HousingMineEntry(new HousingApi(world.client), world.auth, world.counts, () =>
+        container.hasInstance(HousingKeys.service),
+      ),
       { permanent: true },
     );
 

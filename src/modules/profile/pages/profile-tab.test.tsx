@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { CouponApi } from '@/modules/coupon/api/coupon-api';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { CouponService } from '@/modules/coupon/service/coupon-service';
+import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { InviteKeys } from '@/modules/invite/keys';
 import { InviteService } from '@/modules/invite/service/invite-service';
+import { JobRoutes } from '@/modules/job/routes';
 import { PointsApi } from '@/modules/points/api/points-api';
 import { PointsKeys } from '@/modules/points/keys';
 import { PointsService } from '@/modules/points/service/points-service';
+import { ProfileEntries } from '@/modules/profile/keys';
+import { AuthGuard } from '@/session/auth-guard';
+import { useContributions } from '@/test/contributions';
 import { useStandIn } from '@/test/stand-in';
 import { serviceToolItems, toolRows } from './profile-tab-items';
 import { closeProfilePages, openProfilePages, type ProfileWorld } from './profile-test-kit';
@@ -147,6 +153,77 @@ describe('the profile tab for a member', () => {
   });
 });
 
+describe('entries a module gives', () => {
+  const look = { tint: '#FFE7D6', accent: '#FF6B35' };
+  useContributions(() => [
+    contribute(
+      ProfileEntries,
+      {
+        section: 'tools',
+        order: 20,
+        title: '花店',
+        icon: 'spa_rounded',
+        ...look,
+        opens: { path: '/addresses' },
+      },
+      {
+        section: 'tools',
+        order: 10,
+        title: '书架',
+        icon: 'pets_rounded',
+        ...look,
+        shows: ({ isEnabled }) => isEnabled('/job'),
+        opens: { path: '/job/hub', signIn: '登录后看书' },
+      },
+      {
+        section: 'orders',
+        order: 10,
+        title: '花店订单',
+        icon: 'spa_rounded',
+        opens: { path: '/orders/delivery' },
+      },
+      {
+        section: 'wallet',
+        order: 10,
+        title: '我的花币',
+        icon: 'stars_rounded',
+        count: () => world.counts.pointsBalance,
+        opens: { path: '/profile/points' },
+      },
+    ),
+  ]);
+
+  it.each([
+    ['on', ['job'], ['书架', '花店']],
+    ['off', ['idle'], ['花店']],
+  ])('draws them in their order, the switched one while its module is %s', (_case, keys, shown) => {
+    world.pretendSignedIn({ userId: 7 });
+    switchOn(...keys);
+    expect(tools()).toEqual(shown);
+    expect(orderLabels()).toEqual(['花店订单']);
+    act(() => world.counts.setCount('pointsBalance', 12));
+    expect(screen.getByText('我的花币(12)')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['花店', true, ['/', '/addresses'], []],
+    ['我的花币(0)', true, ['/', '/profile/points'], []],
+    ['书架', true, ['/', '/job/hub'], ['登录后看书']],
+    ['书架', false, ['/'], ['登录后看书']],
+  ])(
+    'opens what %s leads to when the sign-in gate lets through: %s',
+    async (text, letThrough, stack, asked) => {
+      const gate = vi.spyOn(AuthGuard, 'ensureLoggedIn').mockResolvedValue(letThrough);
+      world.pretendSignedIn({ userId: 7 });
+      tap(text);
+      await act(async () => {});
+      await waitFor(() => expect(world.stack()).toEqual(stack));
+      expect(gate.mock.calls.map(([reason]) => reason)).toEqual(asked);
+      gate.mockRestore();
+    },
+  );
+});
+
 describe('the customer-service tool', () => {
   it('opens the customer-service sheet', async () => {
     world.pretendSignedIn({ userId: 7 });
@@ -159,7 +236,7 @@ describe('the customer-service tool', () => {
 
 describe('the tools grid', () => {
   const labels = (rows: ReturnType<typeof toolRows>) =>
-    rows.map((row) => row.map((item) => item?.label ?? null));
+    rows.map((row) => row.map((item) => item?.title ?? null));
 
   it.each([
     [
@@ -190,7 +267,11 @@ describe('the tools grid', () => {
   ] as const)(
     'lays out %s in rows of four from the left',
     (_case, [cart, listings, invite, job], expected) => {
-      expect(labels(toolRows(serviceToolItems(cart, listings, invite, job)))).toEqual(expected);
+      world.counts.setFlag('showMineEntry', listings);
+      world.counts.setFlag('showAppEntry', invite);
+      const on = new Set([...(cart ? [DeliveryRoutes.supply] : []), ...(job ? [JobRoutes.job] : [])]);
+      const tools = serviceToolItems({ isEnabled: (route) => on.has(route) });
+      expect(labels(toolRows(tools))).toEqual(expected);
     },
   );
 });

@@ -7,26 +7,30 @@ import { AppAvatar } from '@/kit/app-avatar';
 import { withAlpha } from '@/kit/color-alpha';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import { AppToast } from '@/kit/toast/app-toast';
-import { AccountRoutes } from '@/modules/account/routes';
-import { CouponRoutes } from '@/modules/coupon/routes';
-import { PointsRoutes } from '@/modules/points/routes';
+import type {
+  ProfileBannerEntry,
+  ProfileOrderEntry,
+  ProfileToolEntry,
+} from '@/modules/profile/profile-entries';
 import { ProfileRoutes } from '@/modules/profile/routes';
+import { signInPages } from '@/session/sign-in-pages';
 import styles from './profile-tab.module.css';
 import {
-  ModuleRoutes,
   memberIdText,
-  type OrderTypeEntry,
-  openInvite,
+  openProfileEntry,
   orderTypeEntries,
   type ProfileSources,
+  profileEntries,
   readProfileSources,
   serviceToolItems,
-  type ToolItem,
   tapTool,
   toolRows,
 } from './profile-tab-items';
 
-const openLogin = () => void appNavigator.push(AccountRoutes.login, { arguments: { fromProfile: true } });
+const openLogin = () => {
+  const login = signInPages()?.login;
+  if (login !== undefined) void appNavigator.push(login, { arguments: { fromProfile: true } });
+};
 const openSettings = () => void appNavigator.push(ProfileRoutes.profileSettings);
 
 async function copyMemberId(userId: number): Promise<void> {
@@ -125,7 +129,8 @@ function GuestContentMask({ labelTop }: { labelTop: number | undefined }) {
   );
 }
 
-function ProfileHeader({ sources }: { sources: ProfileSources }) {
+// The entries read what decides them while drawing, so each part that draws them observes.
+const ProfileHeader = observer(function ProfileHeader({ sources }: { sources: ProfileSources }) {
   const { signedIn } = sources;
   const openIdentity = signedIn ? () => void appNavigator.push(ProfileRoutes.profileEdit) : openLogin;
   return (
@@ -159,21 +164,19 @@ function ProfileHeader({ sources }: { sources: ProfileSources }) {
       </div>
       {signedIn ? (
         <div className={styles.wallet}>
-          <WalletChip
-            icon="confirmation_number_outlined"
-            label={`我的优惠券(${sources.couponCount})`}
-            onTap={() => void appNavigator.push(CouponRoutes.myCoupons)}
-          />
-          <WalletChip
-            icon="stars_rounded"
-            label={`我的积分(${sources.pointsBalance})`}
-            onTap={() => void appNavigator.push(PointsRoutes.pointsLog)}
-          />
+          {profileEntries('wallet', sources).map((entry) => (
+            <WalletChip
+              key={entry.title}
+              icon={entry.icon}
+              label={`${entry.title}(${entry.count()})`}
+              onTap={() => openProfileEntry(entry.opens)}
+            />
+          ))}
         </div>
       ) : null}
     </header>
   );
-}
+});
 
 function IconAction({ icon, label, onTap }: { icon: AppIconName; label: string; onTap: () => void }) {
   return (
@@ -192,19 +195,18 @@ function WalletChip({ icon, label, onTap }: { icon: AppIconName; label: string; 
   );
 }
 
-function ProfileBody({ sources }: { sources: ProfileSources }) {
-  const { isEnabled } = sources;
-  const showCart = isEnabled(ModuleRoutes.supply) || isEnabled(ModuleRoutes.pet);
-  const showJob = isEnabled(ModuleRoutes.job);
-  const tools = serviceToolItems(showCart, sources.showMyListings, sources.showInvite, showJob);
+const ProfileBody = observer(function ProfileBody({ sources }: { sources: ProfileSources }) {
+  const tools = serviceToolItems(sources);
   return (
     <div className={styles.body}>
-      {sources.showInvite ? <InviteBanner onTap={() => void openInvite()} /> : null}
+      {profileEntries('banner', sources).map((entry) => (
+        <ProfileBanner key={entry.title} entry={entry} />
+      ))}
       <ProfileCard className={styles.ordersCard}>
         <CardHeader>我的订单</CardHeader>
         <div className={styles.orderRow}>
-          {orderTypeEntries(isEnabled).map((entry) => (
-            <OrderTypeButton key={entry.label} entry={entry} />
+          {orderTypeEntries(sources).map((entry) => (
+            <OrderTypeButton key={entry.title} entry={entry} />
           ))}
         </div>
       </ProfileCard>
@@ -214,14 +216,14 @@ function ProfileBody({ sources }: { sources: ProfileSources }) {
       </ProfileCard>
     </div>
   );
-}
+});
 
-function InviteBanner({ onTap }: { onTap: () => void }) {
+function ProfileBanner({ entry }: { entry: ProfileBannerEntry }) {
   return (
-    <button type="button" className={styles.invite} onClick={onTap}>
-      <MaterialIcon name="campaign_rounded" className={styles.inviteIcon} />
-      <span className={styles.inviteText}>邀请好友得福利，邀请越多券越大</span>
-      <span className={styles.inviteGo}>去邀请</span>
+    <button type="button" className={styles.invite} onClick={() => openProfileEntry(entry.opens)}>
+      <MaterialIcon name={entry.icon} className={styles.inviteIcon} />
+      <span className={styles.inviteText}>{entry.title}</span>
+      <span className={styles.inviteGo}>{entry.action}</span>
       <MaterialIcon name="chevron_right_rounded" className={styles.inviteChevron} />
     </button>
   );
@@ -239,25 +241,25 @@ function CardHeader({ inset = false, children }: { inset?: boolean; children: Re
   );
 }
 
-function OrderTypeButton({ entry }: { entry: OrderTypeEntry }) {
+function OrderTypeButton({ entry }: { entry: ProfileOrderEntry }) {
   return (
-    <button type="button" className={styles.orderEntry} onClick={() => void entry.onTap()}>
+    <button type="button" className={styles.orderEntry} onClick={() => openProfileEntry(entry.opens)}>
       <span className={styles.orderIcon}>
         <MaterialIcon name={entry.icon} />
       </span>
-      <span className={styles.orderLabel}>{entry.label}</span>
+      <span className={styles.orderLabel}>{entry.title}</span>
     </button>
   );
 }
 
-function ToolsGrid({ items }: { items: readonly ToolItem[] }) {
+function ToolsGrid({ items }: { items: readonly ProfileToolEntry[] }) {
   return (
     <div className={styles.tools} data-testid="profile-tools">
       {toolRows(items).map((row, r) => (
-        <div key={row.find(Boolean)?.label ?? r} className={styles.toolRow}>
+        <div key={row.find(Boolean)?.title ?? r} className={styles.toolRow}>
           {row.map((item, c) =>
             item ? (
-              <ToolGridItem key={item.label} item={item} />
+              <ToolGridItem key={item.title} item={item} />
             ) : (
               // biome-ignore lint/suspicious/noArrayIndexKey: empty cells have nothing else to tell them apart
               <span key={`empty-${c}`} className={styles.toolCell} data-empty="true" />
@@ -269,7 +271,7 @@ function ToolsGrid({ items }: { items: readonly ToolItem[] }) {
   );
 }
 
-function ToolGridItem({ item }: { item: ToolItem }) {
+function ToolGridItem({ item }: { item: ProfileToolEntry }) {
   const square: CSSProperties = {
     background: `linear-gradient(135deg, ${mixWithWhite(item.tint, 0.45)}, ${item.tint})`,
     borderColor: withAlpha(item.accent, 0.1),
@@ -280,7 +282,7 @@ function ToolGridItem({ item }: { item: ToolItem }) {
       <span className={styles.toolSquare} style={square}>
         <MaterialIcon name={item.icon} />
       </span>
-      <span className={styles.toolLabel}>{item.label}</span>
+      <span className={styles.toolLabel}>{item.title}</span>
     </button>
   );
 }

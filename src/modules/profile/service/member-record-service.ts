@@ -1,21 +1,12 @@
 import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { Lifecycle } from '@/core/di/container';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import type { FavoriteChange } from '@/kit/favorite-book';
 import { AppToast } from '@/kit/toast/app-toast';
 import { favoritePageSize, type MemberApi } from '@/session/api/member-api';
 import type { AuthService } from '@/session/auth-service';
 import { readIntegerId } from '@/session/model/login-response';
 import { ProfileRecordItem, profileRecordTypes } from '@/session/model/profile-record';
-
-/** A favourite toggle: the target by server type key and id text; title, cover and extra are sent only when non-empty. */
-export interface FavoriteChange {
-  targetType: string;
-  targetId: string;
-  favorited: boolean;
-  title?: string;
-  cover?: string;
-  extra?: string;
-}
 
 export interface FavoritePage {
   hasMore: boolean;

@@ -1,13 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { JobSearchFilterX } from '@/kit/models/job-listing';
 import {
   type JobSearchFilter,
   SearchHistoryScope,
   SearchQueryX,
   SearchRequest,
   SearchScope,
-} from '@/modules/search/routes';
-import { minKeywordLength, SearchResult, type SearchService } from '@/modules/search/service/search-service';
+} from '../routes';
+import { minKeywordLength, SearchResult, type SearchService } from '../service/search-service';
 
 export const searchDebounceMs = 350;
 
@@ -81,7 +80,7 @@ export class SearchPageController {
   }
 
   get filterActive(): boolean {
-    return JobSearchFilterX.isActive(this.filter);
+    return this.filter.isActive;
   }
 
   /** The plain global search: group headings with an accent bar and a count in brackets. */

@@ -3,13 +3,17 @@ import { StrictMode } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import { GroupBuyDeal } from '@/kit/models/group-buy-deal';
-import { IdleListing, IdleTradeMode } from '@/kit/models/idle-listing';
-import { JobListing } from '@/kit/models/job-listing';
-import { PetMapper } from '@/kit/models/pet-mapper';
+import { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
+import { groupBuySearchRows } from '@/modules/group-buy/search-rows';
+import { IdleListing, IdleTradeMode } from '@/modules/idle/model/idle-listing';
+import { idleSearchRows } from '@/modules/idle/search-rows';
+import { JobListing } from '@/modules/job/model/job-listing';
 import { JobRoutes } from '@/modules/job/routes';
+import { jobSearchRows } from '@/modules/job/search-rows';
+import { PetMapper } from '@/modules/pet/model/pet-mapper';
 import { PetRoutes } from '@/modules/pet/routes';
+import { petSearchRows } from '@/modules/pet/search-rows';
 import { SearchKeys } from '@/modules/search/keys';
 import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { SearchGroup, SearchResult, type SearchService } from '@/modules/search/service/search-service';
@@ -23,13 +27,19 @@ const idle = (id: string, title: string, tradeMode: IdleTradeMode, expect = '') 
 
 const hotpot = new SearchResult(
   [
-    new SearchGroup('job', '招聘', { jobs: [job('1', '火锅店服务员'), job('2', '传菜员')] }),
-    new SearchGroup('idle', '闲置', {
-      idle: [idle('9', '电火锅', IdleTradeMode.sale), idle('8', '火锅盆', IdleTradeMode.swap, '电饭煲')],
-    }),
-    new SearchGroup('pet', '宠物', {
-      pets: [PetMapper.productFromJson({ id: 4, name: '火锅味冻干', price: 39.9 })],
-    }),
+    new SearchGroup('job', '招聘', [job('1', '火锅店服务员'), job('2', '传菜员')], jobSearchRows),
+    new SearchGroup(
+      'idle',
+      '闲置',
+      [idle('9', '电火锅', IdleTradeMode.sale), idle('8', '火锅盆', IdleTradeMode.swap, '电饭煲')],
+      idleSearchRows,
+    ),
+    new SearchGroup(
+      'pet',
+      '宠物',
+      [PetMapper.productFromJson({ id: 4, name: '火锅味冻干', price: 39.9 })],
+      petSearchRows,
+    ),
   ],
   '',
 );
@@ -197,7 +207,7 @@ describe('group-buy results', () => {
     });
     await open();
     await type('火锅', 350);
-    await answer(new SearchResult([new SearchGroup('groupbuy', '同城町享', { deals: [deal] })], ''));
+    await answer(new SearchResult([new SearchGroup('groupbuy', '同城町享', [deal], groupBuySearchRows)], ''));
 
     const group = within(document.querySelector('[data-group="groupbuy"]') as HTMLElement);
     const tile = within(group.getByTestId('group-buy-deal-tile'));
@@ -256,7 +266,7 @@ describe('pet results', () => {
     const bowl = PetMapper.productFromJson({ id: 'p/5', name: '火锅造型食盆', price: 25 });
     await open();
     await type('火锅', 350);
-    await answer(new SearchResult([new SearchGroup('pet', '宠物', { pets: [food, bowl] })], ''));
+    await answer(new SearchResult([new SearchGroup('pet', '宠物', [food, bowl], petSearchRows)], ''));
 
     const group = within(document.querySelector('[data-group="pet"]') as HTMLElement);
     const tiles = group.getAllByTestId('pet-product-tile');
@@ -278,7 +288,9 @@ describe('job search', () => {
     expect(pending).toHaveLength(1);
     expect(pending[0].request.jobFilter).toBe(salary);
     expect(screen.getByTestId('search-results-skeleton')).toBeInTheDocument();
-    await answer(new SearchResult([new SearchGroup('job', '筛选结果', { jobs: [job('1', '服务员')] })], ''));
+    await answer(
+      new SearchResult([new SearchGroup('job', '筛选结果', [job('1', '服务员')], jobSearchRows)], ''),
+    );
     expect(within(screen.getByTestId('search-filter-summary')).getByText('3K-5K')).toBeInTheDocument();
     expect(document.querySelector('[data-group="job"]')?.firstElementChild?.textContent).toBe('筛选结果 (1)');
   });
@@ -315,11 +327,11 @@ describe('job search', () => {
     expect(pending.map((p) => p.request.jobFilter.district)).toEqual(['', 'dez']);
 
     await answer(
-      new SearchResult([new SearchGroup('job', '筛选结果', { jobs: [job('2', '德州厨师')] })], ''),
+      new SearchResult([new SearchGroup('job', '筛选结果', [job('2', '德州厨师')], jobSearchRows)], ''),
       1,
     );
     await answer(
-      new SearchResult([new SearchGroup('job', '筛选结果', { jobs: [job('1', '薪资厨师')] })], ''),
+      new SearchResult([new SearchGroup('job', '筛选结果', [job('1', '薪资厨师')], jobSearchRows)], ''),
       0,
     );
     expect(screen.getByText('德州厨师')).toBeInTheDocument();

@@ -1,37 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
 import { usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
-import { clipText } from '@/kit/clip-text';
-import { GroupBuyDealTile } from '@/kit/group-buy-deal-tile';
-import { HousingListingTile } from '@/kit/housing-listing-tile';
-import { JobListTile } from '@/kit/job-list-tile';
 import { MaterialIcon } from '@/kit/material-icon';
-import type { DeliveryProduct } from '@/kit/models/delivery-product';
-import type { IdleListing } from '@/kit/models/idle-listing';
-import { JobSearchFilterX } from '@/kit/models/job-listing';
-import type { PetItem } from '@/kit/models/pet-item';
-import { PetProductListTile } from '@/kit/pet/pet-product-list-tile';
-import type { JobFilterSheetOpener } from '@/kit/search-entry-bar';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
 import { WindowedList } from '@/kit/windowed-list';
-import { DeliveryRoutes } from '@/modules/delivery/routes';
-import { IdleRoutes } from '@/modules/idle/routes';
-import { JobRoutes } from '@/modules/job/routes';
-import { PetRoutes } from '@/modules/pet/routes';
-import { SearchKeys } from '@/modules/search/keys';
-import type { SearchRequest } from '@/modules/search/routes';
-import type { SearchGroup } from '@/modules/search/service/search-service';
+import { SearchKeys } from '../keys';
+import type { SearchRowKit } from '../search-sources';
+import type { SearchGroup } from '../service/search-service';
 import styles from './search-page.module.css';
 import { hotKeywords, SearchPageController } from './search-page-controller';
-
-export interface SearchPageProps {
-  readonly request: SearchRequest;
-  /** The job module's filter sheet; without it the job search shows no filter button. */
-  readonly openJobFilter?: JobFilterSheetOpener;
-}
+import type { SearchPageProps } from './search-page-props';
+import { SearchTextRow } from './search-text-row';
+import { SearchTileRow } from './search-tile-row';
 
 function SectionTitle({
   title,
@@ -107,87 +90,14 @@ function GroupHeader({ group, plain }: { group: SearchGroup; plain: boolean }) {
   return <div className={styles.groupLine}>{`${group.title} (${group.count})`}</div>;
 }
 
-function PlainRow({
-  title,
-  subtitle,
-  onOpen,
-  testId,
-}: {
-  title: string;
-  subtitle: string;
-  onOpen: () => void;
-  testId: string;
-}) {
-  return (
-    <button type="button" className={styles.row} onClick={onOpen} data-testid={testId}>
-      <span className={styles.rowText}>
-        <span className={styles.rowTitle}>{clipText(title)}</span>
-        <span className={styles.rowSub}>{clipText(subtitle)}</span>
-      </span>
-      <MaterialIcon name="chevron_right" size="calc(20 * var(--sp))" color="#C0C4CC" />
-    </button>
-  );
-}
-
-function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, args?: unknown) => void }) {
-  const rows: ReactElement[] = [];
-  group.jobs.forEach((job) => {
-    rows.push(
-      <div key={`j${job.id}`} className={styles.dealItem} data-testid="search-job">
-        <JobListTile listing={job} onTap={() => open(JobRoutes.jobDetailPath(job.id))} />
-      </div>,
-    );
-  });
-  group.housing.forEach((listing) => {
-    rows.push(
-      <div key={`h${listing.id}`} className={styles.dealItem} data-testid="search-housing">
-        <HousingListingTile listing={listing} />
-      </div>,
-    );
-  });
-  group.deals.forEach((deal) => {
-    rows.push(
-      <div key={`g${deal.id}`} className={styles.dealItem}>
-        <GroupBuyDealTile deal={deal} />
-      </div>,
-    );
-  });
-  group.idle.forEach((item: IdleListing) => {
-    rows.push(
-      <PlainRow
-        key={`i${item.id}`}
-        testId="search-idle"
-        title={item.title}
-        subtitle={item.highlightText || '闲置'}
-        onOpen={() => open(IdleRoutes.idleDetailPath(item.id))}
-      />,
-    );
-  });
-  group.pets.forEach((item: PetItem) => {
-    rows.push(
-      <div key={`p${item.id}`} className={styles.dealItem} data-testid="search-pet">
-        <PetProductListTile item={item} onTap={() => open(PetRoutes.petDetailPath(item.id))} />
-      </div>,
-    );
-  });
-  group.delivery.forEach((item: DeliveryProduct) => {
-    rows.push(
-      <PlainRow
-        key={`d${item.id}`}
-        testId="search-delivery"
-        title={item.name}
-        subtitle="生鲜"
-        onOpen={() => open(DeliveryRoutes.deliveryDetailPath(item.id))}
-      />,
-    );
-  });
+function GroupItems({ group, kit }: { group: SearchGroup; kit: SearchRowKit }) {
   // Each source is a list of its own, so a huge answer builds only its rows near the view.
   return (
     <WindowedList
-      items={rows}
-      itemKey={(row, index) => row.key ?? index}
+      items={group.items}
+      itemKey={(item) => group.view.itemKey(item)}
       markup="blocks"
-      renderItem={(row) => row}
+      renderItem={(item) => group.view.renderItem(item, kit)}
     />
   );
 }
@@ -195,11 +105,11 @@ function GroupItems({ group, open }: { group: SearchGroup; open: (path: string, 
 const SearchBody = observer(function SearchBody({
   controller,
   onWord,
-  open,
+  kit,
 }: {
   controller: SearchPageController;
   onWord: (word: string) => void;
-  open: (path: string, args?: unknown) => void;
+  kit: SearchRowKit;
 }) {
   switch (controller.bodyState) {
     case 'suggestions':
@@ -224,7 +134,7 @@ const SearchBody = observer(function SearchBody({
             .map((group) => (
               <section key={group.key} className={styles.group} data-group={group.key}>
                 <GroupHeader group={group} plain={controller.plainGlobal} />
-                <GroupItems group={group} open={open} />
+                <GroupItems group={group} kit={kit} />
               </section>
             ))}
         </div>
@@ -241,7 +151,7 @@ const FilterSummaryBar = observer(function FilterSummaryBar({
   return (
     <div className={styles.summary} data-testid="search-filter-summary">
       <span className={styles.summaryLabel}>已选</span>
-      {JobSearchFilterX.summaryLabels(controller.filter).map((label) => (
+      {controller.filter.summaryLabels.map((label) => (
         <span key={label} className={styles.summaryChip}>
           {label}
         </span>
@@ -275,7 +185,14 @@ export const SearchPage = observer(function SearchPage({ request, openJobFilter 
     const field = input.current;
     if (field) requestAnimationFrame(() => field.setSelectionRange(word.length, word.length));
   };
-  const open = (path: string, args?: unknown) => void navigator.push(path, { arguments: args });
+  const kit = useMemo<SearchRowKit>(
+    () => ({
+      open: (path, args) => void navigator.push(path, { arguments: args }),
+      Tile: SearchTileRow,
+      TextRow: SearchTextRow,
+    }),
+    [navigator],
+  );
   const openFilter = async () => {
     if (!openJobFilter) return;
     await controller.applyFilter(await openJobFilter(controller.filter));
@@ -336,7 +253,7 @@ export const SearchPage = observer(function SearchPage({ request, openJobFilter 
       </header>
       <FilterSummaryBar controller={controller} />
       <main className={styles.body}>
-        <SearchBody controller={controller} onWord={applyWord} open={open} />
+        <SearchBody controller={controller} onWord={applyWord} kit={kit} />
       </main>
     </div>
   );

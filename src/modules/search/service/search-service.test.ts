@@ -1,11 +1,15 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { HttpResponse, http } from 'msw';
+import { DependencyContainer } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
+import type { IdleListing } from '@/modules/idle/keys';
+import type { JobListing } from '@/modules/job/model/job-listing';
 import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { useStandIn } from '@/test/stand-in';
 import { SearchHistoryScope } from '../routes';
-import type { SearchService } from './search-service';
+import type { SearchSource } from '../search-sources';
+import { SearchService } from './search-service';
 import { searchServiceForTest } from './search-service-test-kit';
 
 const { server } = useStandIn();
@@ -110,7 +114,7 @@ describe('global search', () => {
       ['pet', '宠物', 1],
       ['delivery', '生鲜', 2],
     ]);
-    expect(result.groups[3].idle.map((item) => item.highlightText)).toEqual([
+    expect((result.groups[3].items as IdleListing[]).map((item) => item.highlightText)).toEqual([
       '¥60',
       '想换电饭煲',
       '免费赠送',
@@ -153,7 +157,7 @@ describe('global search', () => {
     });
     // The sample jobs grow; what counts is that only the filter's jobs come back.
     expect(result.groups.map((g) => g.title)).toEqual(['筛选结果']);
-    const jobs = result.groups[0].jobs;
+    const jobs = result.groups[0].items as JobListing[];
     expect(jobs.length).toBeGreaterThan(0);
     expect(jobs.every((job) => job.district === 'dez')).toBe(true);
   });
@@ -240,5 +244,38 @@ describe('global search', () => {
     const result = await service.queryJobs(request('火锅', new SearchQuery(SearchScope.housing)));
     expect(result.groups).toEqual([]);
     expect(result.error).toBe('房源失败');
+  });
+});
+
+describe('the sources', () => {
+  const rows = { itemKey: (word: string) => word, renderItem: (word: string) => word };
+  const source = (key: string, order: number, found: string[]): SearchSource => ({
+    key,
+    title: key,
+    order,
+    load: async () => ({ ...rows, find: async () => ({ error: null, items: found }) }),
+  });
+
+  it('groups the answers by the order the sources ask for, not the order they were given in', async () => {
+    const given = [source('later', 20, ['乙']), source('none', 15, []), source('first', 10, ['甲'])];
+    const search = new SearchService(new DependencyContainer(), prefs, () => given);
+    const result = await search.queryJobs(request('火锅'));
+    expect(result.groups.map((g) => [g.key, g.items])).toEqual([
+      ['first', ['甲']],
+      ['later', ['乙']],
+    ]);
+  });
+
+  it('fails the whole search when the code of a source does not load', async () => {
+    const broken: SearchSource = {
+      ...source('broken', 20, []),
+      load: () => Promise.reject(new Error('offline')),
+    };
+    const search = new SearchService(new DependencyContainer(), prefs, () => [
+      source('first', 10, ['甲']),
+      broken,
+    ]);
+    const result = await search.queryJobs(request('火锅'));
+    expect([result.groups, result.error]).toEqual([[], '搜索失败']);
   });
 });

@@ -1,80 +1,33 @@
 import type { ComponentType } from 'react';
+import { Contributions } from '@/core/contributions';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { JsonRead } from '@/core/utils/json-read';
-import type { DeliveryProduct } from '@/kit/models/delivery-product';
-import type { GroupBuyDeal } from '@/kit/models/group-buy-deal';
-import type { HousingListing } from '@/kit/models/housing-listing';
-import type { IdleListing } from '@/kit/models/idle-listing';
-import { type JobListing, JobSearchFilterX } from '@/kit/models/job-listing';
-import type { PetItem } from '@/kit/models/pet-item';
-import { searchFailedMessage } from '@/kit/models/search-rows';
-import type { DeliveryApi } from '@/modules/delivery/keys';
-import { searchDelivery } from '@/modules/delivery/search';
-import type { GroupBuyService } from '@/modules/group-buy/keys';
-import type { HousingApi } from '@/modules/housing/keys';
-import { searchHousing } from '@/modules/housing/search';
-import type { IdleApi } from '@/modules/idle/keys';
-import { searchIdle } from '@/modules/idle/search';
-import type { JobApi } from '@/modules/job/keys';
-import { searchJobs } from '@/modules/job/search';
-import type { PetApi } from '@/modules/pet/keys';
-import { searchPets } from '@/modules/pet/search';
+import { searchFailedMessage } from '@/kit/values/search-rows';
+import type { SearchPageProps } from '../pages/search-page-props';
+import { type SearchHistoryScope, type SearchRequest, SearchScope } from '../routes';
 import {
-  type JobSearchFilter,
-  type SearchHistoryScope,
-  SearchQueryX,
-  type SearchRequest,
-  SearchScope,
-} from '@/modules/search/routes';
-import type { SearchPageProps } from '../pages/search-page';
+  type SearchRowsView,
+  type SearchServiceLookup,
+  type SearchSource,
+  type SearchSourceQuery,
+  SearchSources,
+} from '../search-sources';
 
 export const searchHistoryLimit = 10;
 /** Shorter keywords are neither searched nor remembered. */
 export const minKeywordLength = 2;
-export { searchFailedMessage };
 
-export type SearchGroupKey = 'job' | 'housing' | 'groupbuy' | 'idle' | 'pet' | 'delivery';
-
-export interface SearchGroupItems {
-  jobs?: readonly JobListing[];
-  housing?: readonly HousingListing[];
-  deals?: readonly GroupBuyDeal[];
-  idle?: readonly IdleListing[];
-  pets?: readonly PetItem[];
-  delivery?: readonly DeliveryProduct[];
-}
-
-/** One module's share of a search result; only its own module's list is filled. */
-export class SearchGroup {
-  readonly jobs: readonly JobListing[];
-  readonly housing: readonly HousingListing[];
-  readonly deals: readonly GroupBuyDeal[];
-  readonly idle: readonly IdleListing[];
-  readonly pets: readonly PetItem[];
-  readonly delivery: readonly DeliveryProduct[];
-
+/** One source's share of a search result: what it found, and how its module draws it. */
+export class SearchGroup<T = unknown> {
   constructor(
-    readonly key: SearchGroupKey,
+    readonly key: string,
     readonly title: string,
-    items: SearchGroupItems = {},
-  ) {
-    this.jobs = items.jobs ?? [];
-    this.housing = items.housing ?? [];
-    this.deals = items.deals ?? [];
-    this.idle = items.idle ?? [];
-    this.pets = items.pets ?? [];
-    this.delivery = items.delivery ?? [];
-  }
+    readonly items: readonly T[],
+    readonly view: SearchRowsView<T>,
+  ) {}
 
   get count(): number {
-    return (
-      this.jobs.length +
-      this.housing.length +
-      this.deals.length +
-      this.idle.length +
-      this.pets.length +
-      this.delivery.length
-    );
+    return this.items.length;
   }
 
   get isEmpty(): boolean {
@@ -96,24 +49,16 @@ export class SearchResult {
   }
 }
 
-interface Fetched {
-  error: string | null;
-  group: SearchGroup;
-}
-
 /**
- * The one place that answers a global search across the modules, and that keeps every module's
- * search history in preferences. It holds nothing between calls.
+ * The one place that answers a global search across the modules' sources, and that keeps every
+ * module's search history in preferences. It holds nothing between calls.
  */
 export class SearchService {
   constructor(
-    readonly jobApi: JobApi,
-    readonly housingApi: HousingApi,
-    readonly groupBuyService: GroupBuyService,
-    readonly idleApi: IdleApi,
-    readonly petApi: PetApi,
-    readonly deliveryApi: DeliveryApi,
+    /** Where each source finds its own module's client. */
+    private readonly services: SearchServiceLookup,
     private readonly preferences?: KeyValueStore,
+    private readonly sources: () => readonly SearchSource[] = () => Contributions.of(SearchSources),
   ) {}
 
   /**
@@ -183,96 +128,29 @@ export class SearchService {
   private async runQuery(request: SearchRequest): Promise<SearchResult> {
     const keyword = request.initialKeyword.trim();
     const counts = keyword.length >= minKeywordLength;
-    const filter = request.jobFilter;
-    const active = JobSearchFilterX.isActive(filter);
     const scope = request.query.scope;
+    // A scope of its own asks only its module's source.
+    const alone = scope !== SearchScope.global;
+    const asked = this.sources()
+      .filter((source) => !alone || source.scope === scope)
+      .filter((source) => counts || (source.answersFilter === true && request.jobFilter.isActive))
+      .sort((a, b) => a.order - b.order);
+    if (asked.length === 0) return SearchResult.empty;
 
-    if (!counts && !active && scope !== SearchScope.housing && scope !== SearchScope.groupBuy) {
-      return SearchResult.empty;
-    }
-    if (scope === SearchScope.housing) return this._queryHousingOnly(keyword);
-    if (scope === SearchScope.groupBuy) return this._queryGroupBuyOnly(keyword);
-    if (scope === SearchScope.idle) return this._queryIdleOnly(keyword);
-
+    const runners = await Promise.all(asked.map((source) => source.load()));
+    const query: SearchSourceQuery = { request, keyword: counts ? keyword : '' };
     const groups: SearchGroup[] = [];
     let error: string | null = null;
-    const take = (fetched: Fetched, reportsError: boolean) => {
-      if (reportsError && error === null && fetched.error !== null) error = fetched.error;
-      if (!fetched.group.isEmpty) groups.push(fetched.group);
-    };
-
-    take(await this._fetchJobGroup(request, keyword, filter, counts), true);
-    if (scope === SearchScope.global && counts) {
-      // One after the other: the backend sees one search at a time.
-      take(await this._fetchHousingGroup(keyword), true);
-      take(await this._fetchGroupBuyGroup(keyword), true);
-      take(await this._fetchIdleGroup(keyword), false);
-      take(await this._fetchPetGroup(keyword), false);
-      take(await this._fetchDeliveryGroup(keyword), false);
+    // One after the other: the backend sees one search at a time.
+    for (const [index, source] of asked.entries()) {
+      const runner = runners[index];
+      const found = await runner.find(query, this.services);
+      if (error === null && found.error !== null && (alone || source.failureShown === true)) {
+        error = found.error;
+      }
+      const group = new SearchGroup(source.key, found.title ?? source.title, found.items, runner);
+      if (!group.isEmpty) groups.push(group);
     }
     return new SearchResult(groups, error ?? '');
-  }
-
-  /** The job group's title: the category's name, else the filter's, else the module's. */
-  _resultTitle(request: SearchRequest, filter: JobSearchFilter): string {
-    if (SearchQueryX.hasJobCategory(request.query)) return request.query.categoryName;
-    if (JobSearchFilterX.isActive(filter)) return '筛选结果';
-    return '招聘';
-  }
-
-  async _fetchJobGroup(
-    request: SearchRequest,
-    keyword: string,
-    filter: JobSearchFilter,
-    keywordCounts: boolean,
-  ): Promise<Fetched> {
-    const found = await searchJobs(this.jobApi, request.query, keyword, filter, keywordCounts);
-    const title = found.items.length > 0 ? this._resultTitle(request, filter) : '招聘';
-    return { error: found.error, group: new SearchGroup('job', title, { jobs: found.items }) };
-  }
-
-  async _fetchHousingGroup(keyword: string): Promise<Fetched> {
-    const found = await searchHousing(this.housingApi, keyword);
-    return { error: found.error, group: new SearchGroup('housing', 'vu租房', { housing: found.items }) };
-  }
-
-  async _fetchGroupBuyGroup(keyword: string): Promise<Fetched> {
-    const found = await this.groupBuyService.searchDeals(keyword);
-    return { error: found.error, group: new SearchGroup('groupbuy', '同城町享', { deals: found.items }) };
-  }
-
-  async _fetchIdleGroup(keyword: string): Promise<Fetched> {
-    const found = await searchIdle(this.idleApi, keyword);
-    return { error: found.error, group: new SearchGroup('idle', '闲置', { idle: found.items }) };
-  }
-
-  async _fetchPetGroup(keyword: string): Promise<Fetched> {
-    const found = await searchPets(this.petApi, keyword);
-    return { error: found.error, group: new SearchGroup('pet', '宠物', { pets: found.items }) };
-  }
-
-  async _fetchDeliveryGroup(keyword: string): Promise<Fetched> {
-    const found = await searchDelivery(this.deliveryApi, keyword);
-    return { error: found.error, group: new SearchGroup('delivery', '生鲜', { delivery: found.items }) };
-  }
-
-  async _queryHousingOnly(keyword: string): Promise<SearchResult> {
-    if (keyword.length < minKeywordLength) return SearchResult.empty;
-    const fetched = await this._fetchHousingGroup(keyword);
-    if (fetched.error !== null) return new SearchResult([], fetched.error);
-    return new SearchResult([fetched.group], '');
-  }
-
-  async _queryGroupBuyOnly(keyword: string): Promise<SearchResult> {
-    if (keyword.length < minKeywordLength) return SearchResult.empty;
-    const fetched = await this._fetchGroupBuyGroup(keyword);
-    if (fetched.error !== null) return new SearchResult([], fetched.error);
-    return new SearchResult([fetched.group], '');
-  }
-
-  async _queryIdleOnly(keyword: string): Promise<SearchResult> {
-    if (keyword.length < minKeywordLength) return SearchResult.empty;
-    const fetched = await this._fetchIdleGroup(keyword);
-    return new SearchResult([fetched.group], fetched.error ?? '');
   }
 }

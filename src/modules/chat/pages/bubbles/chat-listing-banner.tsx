@@ -3,9 +3,8 @@ import { appNavigator } from '@/core/navigation';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { MaterialIcon } from '@/kit/material-icon';
 import { r } from '@/kit/theme/design-units';
-import { HousingRoutes } from '@/modules/housing/routes';
-import { IdleRoutes } from '@/modules/idle/routes';
 import { ChatEntryListing } from '../../model/chat-entry-listing';
+import { chatListingKind } from '../../model/chat-listing-kinds';
 import type { ChatSession } from '../../model/chat-session';
 import styles from './chat-listing-banner.module.css';
 import { ListingCoverFallback, NegotiableTag } from './chat-listing-marks';
@@ -54,7 +53,8 @@ export function bannerListingOf(
 /** Opens a listing's detail page over the chat; nothing without an id. */
 export function openListingDetail(id: string, housing: boolean): void {
   if (id === '') return;
-  void appNavigator.push(housing ? HousingRoutes.housingDetailPath(id) : IdleRoutes.idleDetailPath(id));
+  const path = chatListingKind(housing ? 'housing' : 'idle')?.detailPath(id);
+  if (path) void appNavigator.push(path);
 }
 
 /** Tags trimmed, blanks dropped, each with one leading "#". */

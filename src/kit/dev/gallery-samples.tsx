@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import styles from './widget-gallery-page.module.css';
+
+/** A titled group of samples in the development gallery. */
+export function SampleSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** One sample, under its label. */
+export function SampleItem({
+  label,
+  children,
+  testId,
+}: {
+  label: string;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <div className={styles.item} data-testid={testId}>
+      <div className={styles.itemLabel}>{label}</div>
+      <div className={styles.itemBody}>{children}</div>
+    </div>
+  );
+}
+
+/** A button that tries a flow, and what the flow answered beside it. */
+export function SampleAction({
+  label,
+  answer,
+  answerTestId,
+  onClick,
+}: {
+  label: string;
+  answer: string;
+  answerTestId: string;
+  onClick: () => void;
+}) {
+  return (
+    <div className={styles.row}>
+      <button type="button" className={styles.button} onClick={onClick}>
+        {label}
+      </button>
+      <span className={styles.note} data-testid={answerTestId}>
+        {answer}
+      </span>
+    </div>
+  );
+}

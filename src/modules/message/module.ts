@@ -1,0 +1,40 @@
+import { contribute } from '@/core/contributions';
+import { container } from '@/core/di/container';
+import { defineModule } from '@/core/module-descriptor';
+import { CustomerServiceOpeners } from '@/kit/customer-service';
+import { ProfileEntries } from '@/modules/profile/keys';
+import { RealtimeContributions } from '@/platform/realtime/realtime-events';
+import { MessageKeys } from './keys';
+import { MessageRoutes } from './routes';
+
+export const MessageModule = defineModule({
+  name: 'message',
+  title: '消息',
+  factories: () => import('./factories'),
+  routes: MessageRoutes,
+  table: () => import('./route-table'),
+  permanent: [MessageKeys.api, MessageKeys.service],
+  // The inbox watches the session from the launch on.
+  launch: { afterShellFrame: async (services) => (await services.built(MessageKeys.service))?.init() },
+  contributes: [
+    // The live inbox hears its events itself; its catch-up runs only when it is built.
+    contribute(RealtimeContributions, {
+      backfill: () => container.peek(MessageKeys.service)?.syncMissedAfterReconnect(),
+    }),
+    contribute(
+      CustomerServiceOpeners,
+      () => void container.peek(MessageKeys.service)?.showCustomerServiceSheet(),
+    ),
+    contribute(ProfileEntries, {
+      section: 'tools',
+      order: 90,
+      title: '在线客服',
+      icon: 'headset_mic_rounded',
+      tint: '#E3E8F4',
+      accent: '#4A5F8C',
+      opens: {
+        run: async () => (await container.loadIfRegistered(MessageKeys.service))?.showCustomerServiceSheet(),
+      },
+    }),
+  ],
+});

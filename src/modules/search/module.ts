@@ -1,0 +1,12 @@
+import { defineModule } from '@/core/module-descriptor';
+import { SearchKeys } from './keys';
+import { SearchRoutes } from './routes';
+
+export const SearchModule = defineModule({
+  name: 'search',
+  title: '搜索',
+  factories: () => import('./factories'),
+  routes: SearchRoutes,
+  table: () => import('./route-table'),
+  services: [SearchKeys.service],
+});
