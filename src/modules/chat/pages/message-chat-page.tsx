@@ -154,11 +154,10 @@ export const MessageChatPage = observer(function MessageChatPage() {
   // row is taller than its estimate, so this, not the list's at-bottom state, decides.
   const pinned = useRef(true);
   const lastTop = useRef(0);
-  // The heights the scroll handler works with, as the list and a resize observer report them:
-  // reading them off the scroller mid-scroll would make the browser lay out the moving rows.
-  const listHeight = useRef(0);
-  const viewHeight = useRef(0);
+  // One timer for a whole run of scroll events: it looks when the last one came, and only sets
+  // itself again for what is left of the rest.
   const resting = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastScrollAt = useRef(0);
 
   const service = controller.service;
   const session = controller.session;
@@ -193,15 +192,30 @@ export const MessageChatPage = observer(function MessageChatPage() {
       const element = event.currentTarget;
       // While the list moves its rows take no pointer: a mouse resting over it would otherwise
       // be handed an out-and-over pair for each row that passes under it.
-      if (resting.current === null) element.dataset.scrolling = '';
-      else clearTimeout(resting.current);
-      resting.current = setTimeout(() => {
-        resting.current = null;
-        delete element.dataset.scrolling;
-      }, scrollRestMs);
+      lastScrollAt.current = Date.now();
+      if (resting.current === null) {
+        element.dataset.scrolling = '';
+        const rest = (wait: number) => {
+          resting.current = setTimeout(() => {
+            const left = lastScrollAt.current + scrollRestMs - Date.now();
+            if (left > 0) {
+              rest(left);
+              return;
+            }
+            resting.current = null;
+            delete element.dataset.scrolling;
+          }, wait);
+        };
+        rest(scrollRestMs);
+      }
+      // Where the scroller really ends, not the list's sum of its row sizes: it rounds each row
+      // to a whole pixel, and over the rows on screen that drifts by more than the slack. The
+      // list's own scroll handler reads these same values at this event, so nothing is laid out
+      // for them.
       const top = element.scrollTop;
-      const max = Math.max(0, listHeight.current - viewHeight.current);
-      // Rows growing or arriving never move the top up; only the member does.
+      const max = element.scrollHeight - element.clientHeight;
+      // Rows growing or arriving never move the top up; only the member does, or the browser
+      // when the end came out shorter, and then the top is at the end again.
       if (top < lastTop.current - 1) pinned.current = false;
       if (max - top <= bottomSlack) pinned.current = true;
       lastTop.current = top;
@@ -213,34 +227,16 @@ export const MessageChatPage = observer(function MessageChatPage() {
   const followNewest = useCallback(() => (pinned.current ? ('auto' as const) : false), []);
 
   // A row measured taller than estimated, or a picture that finished loading, would push the
-  // newest message out of view.
-  const keepNewestInView = useCallback((height: number) => {
-    listHeight.current = height;
-    const max = Math.max(0, height - viewHeight.current);
-    // A row at the end that came out shorter leaves the list at its end: the browser moved the
-    // top up, not the member.
-    if (max - lastTop.current <= bottomSlack) {
-      pinned.current = true;
-      return;
-    }
+  // newest message out of view. Scrolled up into history nothing is read or moved.
+  const keepNewestInView = useCallback(() => {
     const element = scroller.current;
-    if (pinned.current && element) element.scrollTop = max;
+    if (!pinned.current || !element) return;
+    const max = element.scrollHeight - element.clientHeight;
+    if (element.scrollTop < max) element.scrollTop = max;
   }, []);
 
   const takeScroller = useCallback((element: HTMLElement | Window | null) => {
     scroller.current = element instanceof HTMLElement ? element : null;
-  }, []);
-
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    viewHeight.current = element.clientHeight;
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => {
-      viewHeight.current = entry.contentRect.height;
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
   }, []);
 
   useEffect(
