@@ -103,6 +103,9 @@ interface ListContext {
 /** How near the newest end still counts as being at it, in pixels. */
 const bottomSlack = 4;
 
+/** How long after the list sets out to follow the newest message it may still stop short. */
+const followSettleMs = 1000;
+
 /** After this long without a scroll event the list is at rest again. */
 export const scrollRestMs = 150;
 
@@ -158,6 +161,8 @@ export const MessageChatPage = observer(function MessageChatPage() {
   // itself again for what is left of the rest.
   const resting = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastScrollAt = useRef(0);
+  // When the list last set out to follow the newest message.
+  const followedAt = useRef(Number.NEGATIVE_INFINITY);
 
   const service = controller.service;
   const session = controller.session;
@@ -175,9 +180,19 @@ export const MessageChatPage = observer(function MessageChatPage() {
     firstId.current = oldest;
   }
 
+  // Where the scroller really ends: the list places its end by its row sizes, each rounded to a
+  // whole pixel, and its own follow can stop a pixel or two short of it.
+  const pullToEnd = useCallback(() => {
+    const element = scroller.current;
+    if (!pinned.current || !element) return;
+    const max = element.scrollHeight - element.clientHeight;
+    if (element.scrollTop < max) element.scrollTop = max;
+  }, []);
+
   useEffect(() => {
     controller.scrollToBottomView = () => {
       pinned.current = true;
+      followedAt.current = Date.now();
       list.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
     };
     controller.focusInputView = () => input.current?.focus();
@@ -192,7 +207,8 @@ export const MessageChatPage = observer(function MessageChatPage() {
       const element = event.currentTarget;
       // While the list moves its rows take no pointer: a mouse resting over it would otherwise
       // be handed an out-and-over pair for each row that passes under it.
-      lastScrollAt.current = Date.now();
+      const now = Date.now();
+      lastScrollAt.current = now;
       if (resting.current === null) {
         element.dataset.scrolling = '';
         const rest = (wait: number) => {
@@ -208,10 +224,9 @@ export const MessageChatPage = observer(function MessageChatPage() {
         };
         rest(scrollRestMs);
       }
-      // Where the scroller really ends, not the list's sum of its row sizes: it rounds each row
-      // to a whole pixel, and over the rows on screen that drifts by more than the slack. The
-      // list's own scroll handler reads these same values at this event, so nothing is laid out
-      // for them.
+      // Where the scroller really ends, not the list's sum of its rounded row sizes, which drifts
+      // from it by a few pixels over the rows on screen. The list's own scroll handler reads these
+      // same values at this event, so nothing is laid out for them.
       const top = element.scrollTop;
       const max = element.scrollHeight - element.clientHeight;
       // Rows growing or arriving never move the top up; only the member does, or the browser
@@ -219,21 +234,23 @@ export const MessageChatPage = observer(function MessageChatPage() {
       if (top < lastTop.current - 1) pinned.current = false;
       if (max - top <= bottomSlack) pinned.current = true;
       lastTop.current = top;
+      // The list's follow stopped short of the end: the rest of the way. Only just after it set
+      // out, so a member's own small step up from the end is otherwise left as it is.
+      if (now - followedAt.current < followSettleMs) pullToEnd();
       controller.onScroll(max, top);
     },
     [controller],
   );
 
-  const followNewest = useCallback(() => (pinned.current ? ('auto' as const) : false), []);
+  const followNewest = useCallback(() => {
+    if (!pinned.current) return false;
+    followedAt.current = Date.now();
+    return 'auto' as const;
+  }, []);
 
   // A row measured taller than estimated, or a picture that finished loading, would push the
   // newest message out of view. Scrolled up into history nothing is read or moved.
-  const keepNewestInView = useCallback(() => {
-    const element = scroller.current;
-    if (!pinned.current || !element) return;
-    const max = element.scrollHeight - element.clientHeight;
-    if (element.scrollTop < max) element.scrollTop = max;
-  }, []);
+  const keepNewestInView = pullToEnd;
 
   const takeScroller = useCallback((element: HTMLElement | Window | null) => {
     scroller.current = element instanceof HTMLElement ? element : null;
