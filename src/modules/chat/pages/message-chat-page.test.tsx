@@ -312,6 +312,22 @@ describe('history paging', () => {
   });
 
   it.each([
+    ['kept while the member types', true, 'Caret'],
+    ['dropped anywhere else', false, 'None'],
+  ])('a caret a tap left in the page is %s once the list starts to move', async (_, typing, left) => {
+    const page = await openChat(new ChatPageArgs(peerId));
+    const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
+    const field = page.getByPlaceholderText('输入消息...');
+    if (typing) field.focus();
+    const title = page.getByText('林小禾');
+    document.getSelection()?.collapse(title.firstChild, 1);
+    expect(document.getSelection()?.type).toBe('Caret');
+
+    fireEvent.scroll(scroller);
+    expect(document.getSelection()?.type).toBe(left);
+  });
+
+  it.each([
     ['near the top', [[800, 40]], 1],
     [
       'staying near the top',

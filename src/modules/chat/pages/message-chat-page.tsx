@@ -129,6 +129,21 @@ const listComponents = {
 
 const messageKey = (_: number, message: ChatBubble) => message.id;
 
+/**
+ * Drops a collapsed selection outside a text field: a tap leaves one in the page, where it shows
+ * nothing, yet the browser finds its place again after every change the list makes to the page.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (selection?.type !== 'Caret') return;
+  const active = document.activeElement;
+  const typing =
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement ||
+    (active instanceof HTMLElement && active.isContentEditable);
+  if (!typing) selection.removeAllRanges();
+}
+
 /** One row, from what the list hands over; a function of its own, so every render passes the same. */
 function messageRow(index: number, message: ChatBubble, context: ListContext) {
   const at = index - context.firstIndex;
@@ -211,6 +226,7 @@ export const MessageChatPage = observer(function MessageChatPage() {
       lastScrollAt.current = now;
       if (resting.current === null) {
         element.dataset.scrolling = '';
+        dropStrayCaret();
         const rest = (wait: number) => {
           resting.current = setTimeout(() => {
             const left = lastScrollAt.current + scrollRestMs - Date.now();
