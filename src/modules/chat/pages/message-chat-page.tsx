@@ -336,9 +336,6 @@ export const MessageChatPage = observer(function MessageChatPage() {
           totalListHeightChanged={keepNewestInView}
           increaseViewportBy={builtBeyondView}
           overscan={buildAhead}
-          // Sizes are taken as the browser reports them, in the same frame, not a frame later
-          // when the rows have moved on and must be laid out again to be measured.
-          skipAnimationFrameInResizeObserver
           computeItemKey={messageKey}
           context={context}
           components={listComponents}
