@@ -131,14 +131,75 @@ export async function openLongChat(browser, origin) {
   return { context, page };
 }
 
-/** Scrolls the long chat to its first message, once. */
-export async function measureChatScroll(browser, origin) {
+/**
+ * The page's live JavaScript heap and DOM node count after a full collection, and the browser's
+ * running totals of its work (seconds, counts).
+ */
+async function metricsOf(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+  return {
+    heap: metric('JSHeapUsedSize'),
+    nodes: metric('Nodes'),
+    work: Object.fromEntries(workMetrics.map((name) => [name, metric(name)])),
+  };
+}
+
+const workMetrics = [
+  'TaskDuration',
+  'ScriptDuration',
+  'RecalcStyleDuration',
+  'LayoutDuration',
+  'RecalcStyleCount',
+  'LayoutCount',
+];
+
+/**
+ * Scrolls the long chat to its first message, once. With `trace`, a Chrome performance trace of
+ * the scroll is handed to it (the trace's own cost makes that run's timings worthless).
+ */
+export async function measureChatScroll(browser, origin, { trace } = {}) {
   const { context, page } = await openLongChat(browser, origin);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const before = await metricsOf(cdp);
+  const events = [];
+  if (trace) {
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    // The timeline alone costs the page little; the sampling profiler and the detailed timeline
+    // (counters after every event) name the functions but slow every frame.
+    const detailed = process.env.BENCH_TRACE_DETAIL !== '0';
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: [
+          'toplevel',
+          'devtools.timeline',
+          'blink.user_timing',
+          ...(detailed
+            ? [
+                'disabled-by-default-devtools.timeline',
+                'disabled-by-default-devtools.timeline.frame',
+                'v8.execute',
+                'disabled-by-default-v8.cpu_profiler',
+              ]
+            : []),
+        ],
+      },
+    });
+  }
   const result = await page.evaluate(scrollChatToOldest, {
     step: scrollStep,
     length: longChat.length,
     timeoutMs: 240_000,
   });
+  if (trace) {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    await trace(events);
+  }
+  const after = await metricsOf(cdp);
   await context.close();
   if (!result.reachedOldest || result.loaded < longChat.length) {
     throw new Error(
@@ -157,8 +218,15 @@ export async function measureChatScroll(browser, origin) {
     stalled: result.stalled,
     loaded: result.loaded,
     longFrames: result.longFrames,
+    memory: { before, after },
+    // What the page's thread did during the scroll, per frame drawn.
+    work: Object.fromEntries(
+      workMetrics.map((name) => [name, (after.work[name] - before.work[name]) / Math.max(1, drawn)]),
+    ),
   };
 }
+
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 export function describeChatScroll(scrolls) {
   const mid = (pick) => median(scrolls.map(pick));
@@ -168,6 +236,8 @@ export function describeChatScroll(scrolls) {
   return [
     `chat scroll at ${throttle}× CPU, ${longChat.length}-message chat from the newest to the oldest message, ${scrollStep} px per frame, older pages loading on the way (medians of ${scrolls.length} runs):`,
     `  ${Math.round(mid((run) => run.duration))} ms (${Math.round(mid((run) => run.stalled))} ms of it held at the top waiting for older pages), ${mid((run) => run.drawn)} frames drawn, ${mid((run) => run.dropped)} dropped = ${(mid((run) => run.share) * 100).toFixed(1)} % (frames due at 60 Hz minus frames drawn), longest frame ${Math.round(mid((run) => run.longest))} ms${longFrames}; ${mid((run) => run.loaded)} messages loaded`,
+    `  after a full collection, newest page open → oldest reached: JS heap ${mb(mid((run) => run.memory.before.heap))} → ${mb(mid((run) => run.memory.after.heap))}, DOM nodes ${mid((run) => run.memory.before.nodes)} → ${mid((run) => run.memory.after.nodes)}`,
+    `  per frame drawn: ${['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].map((name) => `${name.replace('Duration', '')} ${(mid((run) => run.work[name]) * 1000).toFixed(1)} ms`).join(', ')}; ${mid((run) => run.work.RecalcStyleCount).toFixed(2)} style recalculations, ${mid((run) => run.work.LayoutCount).toFixed(2)} layouts`,
     `  runs: ${scrolls.map((run) => `${Math.round(run.duration)} ms, ${run.dropped}/${run.drawn + run.dropped} dropped, longest ${Math.round(run.longest)} ms`).join(' · ')}`,
   ];
 }

@@ -1,7 +1,8 @@
-import { http, passthrough } from 'msw';
+import { http, passthrough, RequestHandler } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { standInConsole } from './console';
-import { registeredModules } from './core/module';
+import { routeByPath } from './core/handler-router';
+import { readsStandInFile, registeredModules } from './core/module';
 import { standIn } from './core/stand-in';
 import { handlers } from './handlers';
 
@@ -88,8 +89,14 @@ export async function startBrowserStandIn(): Promise<void> {
     },
     () => passthrough(),
   );
-  const worker = setupWorker(appFiles, ...handlers);
-  worker.events.on('response:mocked', save);
+  const routes = handlers.filter((handler) => handler instanceof RequestHandler);
+  const sockets = handlers.filter((handler) => !(handler instanceof RequestHandler));
+  const worker = setupWorker(appFiles, routeByPath(routes), ...sockets);
+  worker.events.on('response:mocked', ({ request }) => {
+    // A picture read changes nothing; saving the whole state for it would cost every scroll
+    // through a chat of pictures a snapshot per picture.
+    if (!readsStandInFile(request)) save();
+  });
   Object.assign(globalThis, {
     heTingStandIn: standInConsole(save),
   });

@@ -1,3 +1,4 @@
+import { readsStandInFile } from './core/module';
 import { standInModules } from './handlers';
 
 const folderNames = (paths: Record<string, unknown>) =>
@@ -12,5 +13,16 @@ describe('the stand-in modules', () => {
     // from resets and from the state the browser keeps.
     expect(standInModules.map((module) => module.name).sort()).toEqual(folders);
     expect(folderNames(import.meta.glob('./modules/*/seed.ts'))).toEqual(folders);
+  });
+});
+
+describe('reads of the stand-in files', () => {
+  it.each([
+    ['a chat picture', 'GET', '/stand-in/chat/pictures/pet-cat.jpg', true],
+    ['an uploaded picture', 'GET', '/stand-in/uploads/3.jpg', true],
+    ['a route', 'GET', '/api/v1/chat/message/index', false],
+    ['an upload', 'POST', '/stand-in/uploads/3.jpg', false],
+  ])('%s is a read of a file, which changes no state: %s', (_, method, path, reads) => {
+    expect(readsStandInFile(new Request(`http://127.0.0.1:5173${path}`, { method }))).toBe(reads);
   });
 });

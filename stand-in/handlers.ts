@@ -59,8 +59,12 @@ export const standInModules: StandInModule[] = [
   realtimeModule,
 ];
 
-/** The request handlers of every module, then the realtime socket's. */
+/**
+ * The modules' files first (a picture is not matched against every route before its own), then
+ * the request handlers of every module, then the realtime socket's.
+ */
 export const handlers: Array<RequestHandler | WebSocketHandler> = [
+  ...standInModules.flatMap((module) => module.files),
   ...standInModules.flatMap((module) => module.handlers),
   ...realtimeSocketHandlers,
 ];

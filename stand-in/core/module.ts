@@ -25,7 +25,17 @@ export class StandInStore<S> {
 export interface StandInModule {
   name: string;
   handlers: RequestHandler[];
+  /** GETs of the files the module serves below `standInFilesPath` (pictures): no state changes. */
+  files: RequestHandler[];
   stores: StandInStore<unknown>[];
+}
+
+/** Where the stand-in serves its files, below the page's own origin. */
+export const standInFilesPath = '/stand-in/';
+
+/** A read of one of the stand-in's files: it changes no state. */
+export function readsStandInFile(request: Request): boolean {
+  return request.method === 'GET' && new URL(request.url).pathname.startsWith(standInFilesPath);
 }
 
 const registry: StandInModule[] = [];
@@ -57,12 +67,14 @@ export function registeredModules(): readonly StandInModule[] {
 export function defineModule(module: {
   name: string;
   handlers: RequestHandler[];
+  files?: RequestHandler[];
   // biome-ignore lint/suspicious/noExplicitAny: stores of any state shape
   stores?: StandInStore<any>[];
 }): StandInModule {
   const defined: StandInModule = {
     name: module.name,
     handlers: module.handlers,
+    files: module.files ?? [],
     stores: module.stores ?? [],
   };
   const index = registry.findIndex((m) => m.name === module.name);

@@ -19,12 +19,19 @@ async function openNative(name: string): Promise<SqlDatabase> {
   return CapacitorSqliteDatabase.open(name);
 }
 
+/**
+ * A browser file is the whole database, exported and written at each save: a run of changes
+ * (pages of history arriving while the member scrolls) is saved once it pauses, when the page is
+ * idle, and within half a minute at the latest.
+ */
+export const browserSaveDelay = { quietMs: 1500, maxWaitMs: 30_000 };
+
 async function openInBrowser(name: string): Promise<SqlDatabase> {
   const [{ SqlJsDatabase }, { IndexedDbSqlFileStore }] = await Promise.all([
     import('./sql-js-database'),
     import('./indexed-db-sql-file-store'),
   ]);
-  return SqlJsDatabase.open(name, { fileStore: new IndexedDbSqlFileStore() });
+  return SqlJsDatabase.open(name, { fileStore: new IndexedDbSqlFileStore(), saveDelay: browserSaveDelay });
 }
 
 export interface MemorySqlDatabaseOptions {

@@ -150,6 +150,64 @@ describe('SqlJsDatabase persistence', () => {
   });
 });
 
+describe('SqlJsDatabase with a save delay', () => {
+  const saveDelay = { quietMs: 1000, maxWaitMs: 5000 };
+
+  /** A table saved already, then the clock held by the test. */
+  async function openDelayed() {
+    const store = new MemorySqlFileStore();
+    const db = await SqlJsDatabase.open(name, { fileStore: store, saveDelay });
+    await db.execute('CREATE TABLE note (id TEXT PRIMARY KEY, body TEXT NOT NULL)');
+    await db.saved();
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const insert = (id: string) => db.execute('INSERT INTO note VALUES (?, ?)', [id, `第${id}条`]);
+    const savedBodies = async () => bodies(await SqlJsDatabase.open(name, { fileStore: store }));
+    return { db, store, insert, savedBodies, before: store.saves.length };
+  }
+
+  test('a run of changes is saved once, after it pauses, with the last change in it', async () => {
+    const { store, insert, savedBodies, before } = await openDelayed();
+    for (const id of ['1', '2', '3']) {
+      await insert(id);
+      await vi.advanceTimersByTimeAsync(600);
+    }
+    expect(store.saves.length).toBe(before);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.saves.length).toBe(before + 1);
+    expect(await savedBodies()).toEqual(['第1条', '第2条', '第3条']);
+  });
+
+  test('changes that never pause are still saved by the longest wait', async () => {
+    const { store, insert, savedBodies, before } = await openDelayed();
+    for (let i = 1; store.saves.length === before && i <= 20; i += 1) {
+      await insert(String(i).padStart(2, '0'));
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    // Every 500 ms: the tenth change is the last one inside the five seconds.
+    expect(store.saves.length).toBe(before + 1);
+    expect((await savedBodies()).length).toBeGreaterThanOrEqual(10);
+  });
+
+  test.each([
+    ['saved() is awaited', (db: SqlJsDatabase) => db.saved()],
+    ['the page goes away', () => void dispatchEvent(new Event('pagehide'))],
+  ])('a waiting save starts at once when %s', async (_, trigger) => {
+    const { db, store, insert, savedBodies, before } = await openDelayed();
+    await insert('1');
+    await trigger(db);
+    // No time passes: only the promises already made settle.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.saves.length).toBe(before + 1);
+    expect(await savedBodies()).toEqual(['第1条']);
+    await db.saved();
+    expect(store.saves.length).toBe(before + 1);
+  });
+});
+
 describe('SqlJsDatabase call order', () => {
   test('a transaction holds the database: a call made meanwhile runs after it commits', async () => {
     const db = await openWithTable();

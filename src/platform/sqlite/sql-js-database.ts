@@ -1,4 +1,5 @@
 import type { BindParams, Database, SqlJsConfig, SqlJsStatic } from 'sql.js';
+import { whenIdle } from '@/core/utils/when-idle';
 import { runTransaction } from './run-transaction';
 import { SerialQueue } from './serial-queue';
 import type { SqlDatabase, SqlExecutor, SqlRow, SqlStatement, SqlValue } from './sql-database';
@@ -58,36 +59,67 @@ async function wasmConfig(failInstance: (error: unknown) => void): Promise<SqlJs
 /** Statements whose changed-row count SQLite reports; anything else may still change the file. */
 const rowChanging = /^\s*(insert|update|delete|replace)\b/i;
 
+/**
+ * When a changed file is written: once the changes have paused this long, and at the latest this
+ * long after the first unsaved one.
+ */
+export interface SqlJsSaveDelay {
+  quietMs: number;
+  maxWaitMs: number;
+}
+
 export interface SqlJsOpenOptions {
   /** Where the file is loaded from and saved to; without one the database lives only in memory. */
   fileStore?: SqlFileStore;
   /** Bytes to start from instead of the stored file (a test fixture). */
   initialBytes?: Uint8Array;
+  /** Saves a run of changes once, when the page is idle; without it each change is saved at once. */
+  saveDelay?: SqlJsSaveDelay;
 }
 
+/** How long an idle save may wait for the page to be idle. */
+const idleTimeoutMs = 2000;
+
 /**
- * SQLite compiled to WebAssembly, held in memory. After each committed change the whole file is
- * written to the file store: one save at a time, and at most one more queued behind it, which
- * takes the latest state when it starts.
+ * SQLite compiled to WebAssembly, held in memory. After a committed change the whole file is
+ * written to the file store, at once or, with a save delay, once the changes pause: one save at a
+ * time, and at most one more queued behind it, which takes the latest state when it starts.
  */
 export class SqlJsDatabase implements SqlDatabase {
   private readonly queue = new SerialQueue();
   private saving: Promise<void> | null = null;
   private saveAgain = false;
   private lastSaveError: unknown = null;
+  /** The delayed save waiting to start, and when the first change it holds was made. */
+  private pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  private pendingSince = 0;
 
   private constructor(
     private readonly db: Database,
     private readonly name: string,
     private readonly fileStore: SqlFileStore | undefined,
-  ) {}
+    private readonly saveDelay: SqlJsSaveDelay | undefined,
+  ) {
+    // A page going away saves what is still waiting.
+    if (saveDelay && fileStore && typeof addEventListener === 'function') {
+      addEventListener('pagehide', () => this.flushPendingSave());
+      addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') this.flushPendingSave();
+      });
+    }
+  }
 
   static async open(name: string, options: SqlJsOpenOptions = {}): Promise<SqlJsDatabase> {
     const [SQL, stored] = await Promise.all([
       loadSqlJs(),
       options.initialBytes ? Promise.resolve(options.initialBytes) : (options.fileStore?.load(name) ?? null),
     ]);
-    return new SqlJsDatabase(new SQL.Database(stored ?? undefined), name, options.fileStore);
+    return new SqlJsDatabase(
+      new SQL.Database(stored ?? undefined),
+      name,
+      options.fileStore,
+      options.saveDelay,
+    );
   }
 
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -140,6 +172,7 @@ export class SqlJsDatabase implements SqlDatabase {
    */
   async saved(): Promise<void> {
     await this.queue.run(() => undefined);
+    this.flushPendingSave();
     while (this.saving) await this.saving;
     if (this.lastSaveError) throw this.lastSaveError;
   }
@@ -180,11 +213,35 @@ export class SqlJsDatabase implements SqlDatabase {
 
   private requestSave(): void {
     if (!this.fileStore) return;
+    if (this.saveDelay) this.delaySave(this.saveDelay);
+    else this.startSave(this.fileStore);
+  }
+
+  private startSave(fileStore: SqlFileStore): void {
     if (this.saving) {
       this.saveAgain = true;
       return;
     }
-    this.saving = this.saveLoop(this.fileStore);
+    this.saving = this.saveLoop(fileStore);
+  }
+
+  /** Each change pushes the save back by the quiet time, up to the longest wait. */
+  private delaySave({ quietMs, maxWaitMs }: SqlJsSaveDelay): void {
+    const now = Date.now();
+    if (this.pendingTimer === null) this.pendingSince = now;
+    else clearTimeout(this.pendingTimer);
+    const wait = Math.max(0, Math.min(quietMs, this.pendingSince + maxWaitMs - now));
+    this.pendingTimer = setTimeout(() => {
+      whenIdle(() => this.flushPendingSave(), idleTimeoutMs);
+    }, wait);
+  }
+
+  /** Starts the waiting save now, if one waits. */
+  private flushPendingSave(): void {
+    if (this.pendingTimer === null || !this.fileStore) return;
+    clearTimeout(this.pendingTimer);
+    this.pendingTimer = null;
+    this.startSave(this.fileStore);
   }
 
   private async saveLoop(fileStore: SqlFileStore): Promise<void> {

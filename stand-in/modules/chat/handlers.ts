@@ -613,7 +613,8 @@ export const chatModule = defineModule({
       },
       memberOnly,
     ),
-
+  ],
+  files: [
     // The photos that image messages point at.
     http.get(`*${chatPicturesPath}:name`, ({ params }) => {
       const name = String(params.name);

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/utils/json-read';
+import { standInFilesPath } from '../../core/module';
 import { landladySongListings, seedHousing } from '../housing/seed';
 import { idleChatListings, seedIdle, seedIdleState } from '../idle/seed';
 import {
@@ -18,7 +19,7 @@ import { type ChatSitting, flatViewing, furnitureSale } from './seed-history';
 export const officialSender = 0;
 
 /** Where the chat photos are served from, below the page's own origin. */
-export const chatPicturesPath = '/stand-in/chat/pictures/';
+export const chatPicturesPath = `${standInFilesPath}chat/pictures/`;
 
 export const customerServiceGreeting = '您好，我是禾町客服，有什么可以帮您？';
 

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import type { JsonMap } from '@/core/utils/json-read';
 import { fail, ok } from '../../core/envelope';
-import { defineModule, StandInStore } from '../../core/module';
+import { defineModule, StandInStore, standInFilesPath } from '../../core/module';
 import { route } from '../../core/route';
 import { seedFile } from './seed';
 
@@ -17,7 +17,7 @@ const mimeTypes: Record<string, string> = {
 export const fileStore = new StandInStore(seedFile);
 
 /** Where uploads are served from, below the page's own origin. */
-export const uploadsPath = '/stand-in/uploads/';
+export const uploadsPath = `${standInFilesPath}uploads/`;
 
 function decodedSize(base64: string): number {
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
@@ -57,6 +57,8 @@ export const fileModule = defineModule({
       },
       { member: true },
     ),
+  ],
+  files: [
     // The uploaded pictures themselves, so that pages can show what was sent.
     http.get(`*${uploadsPath}:name`, ({ params }) => {
       const upload = fileStore.state.uploads.find((item) => item.name === params.name);

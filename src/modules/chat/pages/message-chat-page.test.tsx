@@ -32,7 +32,7 @@ import {
   joinedDaysLabel,
   MessageChatController,
 } from './message-chat-controller';
-import { HistoryHeader } from './message-chat-page';
+import { HistoryHeader, scrollRestMs } from './message-chat-page';
 
 useStandIn();
 
@@ -289,6 +289,42 @@ describe('history paging', () => {
     expect(scroller).not.toBeNull();
     fireEvent.scroll(scroller as Element);
     expect(dismiss).toHaveBeenCalled();
+  });
+
+  it('takes the pointer from the rows while the list moves, and gives it back once it rests', async () => {
+    await openChat(new ChatPageArgs(peerId));
+    const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const moving = () => scroller.hasAttribute('data-scrolling');
+
+    fireEvent.scroll(scroller);
+    expect(moving()).toBe(true);
+    vi.advanceTimersByTime(scrollRestMs - 10);
+    // Each scroll event starts the rest over.
+    fireEvent.scroll(scroller);
+    vi.advanceTimersByTime(scrollRestMs - 10);
+    expect(moving()).toBe(true);
+    vi.advanceTimersByTime(10);
+    expect(moving()).toBe(false);
+  });
+
+  it.each([
+    ['kept while the member types', true, 'Caret'],
+    ['dropped anywhere else', false, 'None'],
+  ])('a caret a tap left in the page is %s once the list starts to move', async (_, typing, left) => {
+    const page = await openChat(new ChatPageArgs(peerId));
+    const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
+    const field = page.getByPlaceholderText('输入消息...');
+    if (typing) field.focus();
+    const title = page.getByText('林小禾');
+    document.getSelection()?.collapse(title.firstChild, 1);
+    expect(document.getSelection()?.type).toBe('Caret');
+
+    fireEvent.scroll(scroller);
+    expect(document.getSelection()?.type).toBe(left);
   });
 
   it.each([

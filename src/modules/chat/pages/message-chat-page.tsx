@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type MouseEvent, useCallback, useContext, useEffect, useRef } from 'react';
+import { type MouseEvent, type UIEvent, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { MediaUrl } from '@/core/config/media-url';
 import { container } from '@/core/di/container';
@@ -11,7 +11,8 @@ import { AppBar } from '@/kit/app-bar';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { MaterialIcon } from '@/kit/material-icon';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
-import { ChatSessionType } from '../model/chat-session';
+import type { ChatBubble } from '../model/chat-bubble';
+import { type ChatSession, ChatSessionType } from '../model/chat-session';
 import { ChatCopyTip } from './bubbles/chat-copy-tip';
 import { ChatHistoryHeader } from './bubbles/chat-history-header';
 import { bannerListingOf, ChatListingBanner } from './bubbles/chat-listing-banner';
@@ -22,6 +23,8 @@ import styles from './message-chat-page.module.css';
 
 /** Virtuoso counts item indexes from here, so prepending older messages keeps the position. */
 const firstIndexBase = 1_000_000;
+
+const noMessages: readonly ChatBubble[] = [];
 
 /** The app bar's second line: the link's state first, else the peer's age or the subtitle. */
 const StatusLine = observer(function StatusLine({ controller }: { controller: MessageChatController }) {
@@ -90,17 +93,71 @@ export const HistoryHeader = observer(function HistoryHeader({
 
 interface ListContext {
   controller: MessageChatController;
-  count: number;
+  messages: readonly ChatBubble[];
+  firstIndex: number;
+  session: ChatSession | undefined;
+  windowOf: () => readonly ChatBubble[];
+  onRetry: (messageId: string) => void;
 }
 
 /** How near the newest end still counts as being at it, in pixels. */
 const bottomSlack = 4;
 
+/** How long after the list sets out to follow the newest message it may still stop short. */
+const followSettleMs = 1000;
+
+/** After this long without a scroll event the list is at rest again. */
+export const scrollRestMs = 150;
+
+/**
+ * Rows built above the view, so an older row is built, measured and its picture shown before it
+ * scrolls in. None below: rows built past the newest end would keep the list from following it.
+ */
+const builtBeyondView = { top: 480, bottom: 0 };
+
+/**
+ * Rows are added in runs of this many pixels in the scroll's direction: one render per run
+ * instead of one for every row that comes into reach.
+ */
+const buildAhead = { main: 800, reverse: 200 };
+
 const listComponents = {
   Header: ({ context }: { context: ListContext }) => (
-    <HistoryHeader controller={context.controller} count={context.count} />
+    <HistoryHeader controller={context.controller} count={context.messages.length} />
   ),
 };
+
+const messageKey = (_: number, message: ChatBubble) => message.id;
+
+/**
+ * Drops a collapsed selection outside a text field: a tap leaves one in the page, where it shows
+ * nothing, yet the browser finds its place again after every change the list makes to the page.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (selection?.type !== 'Caret') return;
+  const active = document.activeElement;
+  const typing =
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement ||
+    (active instanceof HTMLElement && active.isContentEditable);
+  if (!typing) selection.removeAllRanges();
+}
+
+/** One row, from what the list hands over; a function of its own, so every render passes the same. */
+function messageRow(index: number, message: ChatBubble, context: ListContext) {
+  const at = index - context.firstIndex;
+  return (
+    <ChatMessageRow
+      bubble={message}
+      previous={at > 0 ? (context.messages[at - 1] ?? null) : null}
+      windowOf={context.windowOf}
+      session={context.session}
+      conversationId={context.controller.sessionId}
+      onRetry={context.onRetry}
+    />
+  );
+}
 
 /** "/message/chat": one conversation, newest message at the bottom, with the input bar. */
 export const MessageChatPage = observer(function MessageChatPage() {
@@ -115,10 +172,18 @@ export const MessageChatPage = observer(function MessageChatPage() {
   // row is taller than its estimate, so this, not the list's at-bottom state, decides.
   const pinned = useRef(true);
   const lastTop = useRef(0);
+  // One timer for a whole run of scroll events: it looks when the last one came, and only sets
+  // itself again for what is left of the rest.
+  const resting = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastScrollAt = useRef(0);
+  // When the list last set out to follow the newest message.
+  const followedAt = useRef(Number.NEGATIVE_INFINITY);
 
   const service = controller.service;
   const session = controller.session;
-  const messages = service?.messagesOf(controller.sessionId) ?? [];
+  // The window itself, not a copy: it is replaced, never changed in place, so it stays the same
+  // object until its messages change, and the list sees no new data at every render.
+  const messages = service?.messages.get(controller.sessionId) ?? noMessages;
 
   // Older messages were prepended when the oldest id moved back: lower the first index by as many.
   if (messages.length > 0) {
@@ -130,9 +195,19 @@ export const MessageChatPage = observer(function MessageChatPage() {
     firstId.current = oldest;
   }
 
+  // Where the scroller really ends: the list places its end by its row sizes, each rounded to a
+  // whole pixel, and its own follow can stop a pixel or two short of it.
+  const pullToEnd = useCallback(() => {
+    const element = scroller.current;
+    if (!pinned.current || !element) return;
+    const max = element.scrollHeight - element.clientHeight;
+    if (element.scrollTop < max) element.scrollTop = max;
+  }, []);
+
   useEffect(() => {
     controller.scrollToBottomView = () => {
       pinned.current = true;
+      followedAt.current = Date.now();
       list.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
     };
     controller.focusInputView = () => input.current?.focus();
@@ -140,29 +215,69 @@ export const MessageChatPage = observer(function MessageChatPage() {
     afterFrame(() => controller.open());
   }, [controller]);
 
-  const onScroll = useCallback(() => {
-    // The tip points at a bubble that is moving away.
-    ChatCopyTip.dismiss();
-    const element = scroller.current;
-    if (!element) return;
-    const max = element.scrollHeight - element.clientHeight;
-    // Rows growing or arriving never move the top up; only the member does.
-    if (element.scrollTop < lastTop.current - 1) pinned.current = false;
-    if (max - element.scrollTop <= bottomSlack) pinned.current = true;
-    lastTop.current = element.scrollTop;
-    controller.onScroll(max, element.scrollTop);
-  }, [controller]);
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLElement>) => {
+      // The tip points at a bubble that is moving away.
+      ChatCopyTip.dismiss();
+      const element = event.currentTarget;
+      // While the list moves its rows take no pointer: a mouse resting over it would otherwise
+      // be handed an out-and-over pair for each row that passes under it.
+      const now = Date.now();
+      lastScrollAt.current = now;
+      if (resting.current === null) {
+        element.dataset.scrolling = '';
+        dropStrayCaret();
+        const rest = (wait: number) => {
+          resting.current = setTimeout(() => {
+            const left = lastScrollAt.current + scrollRestMs - Date.now();
+            if (left > 0) {
+              rest(left);
+              return;
+            }
+            resting.current = null;
+            delete element.dataset.scrolling;
+          }, wait);
+        };
+        rest(scrollRestMs);
+      }
+      // Where the scroller really ends, not the list's sum of its rounded row sizes, which drifts
+      // from it by a few pixels over the rows on screen. The list's own scroll handler reads these
+      // same values at this event, so nothing is laid out for them.
+      const top = element.scrollTop;
+      const max = element.scrollHeight - element.clientHeight;
+      // Rows growing or arriving never move the top up; only the member does, or the browser
+      // when the end came out shorter, and then the top is at the end again.
+      if (top < lastTop.current - 1) pinned.current = false;
+      if (max - top <= bottomSlack) pinned.current = true;
+      lastTop.current = top;
+      // The list's follow stopped short of the end: the rest of the way. Only just after it set
+      // out, so a member's own small step up from the end is otherwise left as it is.
+      if (now - followedAt.current < followSettleMs) pullToEnd();
+      controller.onScroll(max, top);
+    },
+    [controller],
+  );
 
-  const followNewest = useCallback(() => (pinned.current ? ('auto' as const) : false), []);
+  const followNewest = useCallback(() => {
+    if (!pinned.current) return false;
+    followedAt.current = Date.now();
+    return 'auto' as const;
+  }, []);
 
   // A row measured taller than estimated, or a picture that finished loading, would push the
-  // newest message out of view.
-  const keepNewestInView = useCallback(() => {
-    const element = scroller.current;
-    if (!pinned.current || !element) return;
-    const max = element.scrollHeight - element.clientHeight;
-    if (max - element.scrollTop > bottomSlack) element.scrollTop = max;
+  // newest message out of view. Scrolled up into history nothing is read or moved.
+  const keepNewestInView = pullToEnd;
+
+  const takeScroller = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
   }, []);
+
+  useEffect(
+    () => () => {
+      if (resting.current !== null) clearTimeout(resting.current);
+    },
+    [],
+  );
 
   const windowOf = useCallback(
     () => controller.service?.messagesOf(controller.sessionId) ?? [],
@@ -170,6 +285,12 @@ export const MessageChatPage = observer(function MessageChatPage() {
   );
 
   const onRetry = useCallback((messageId: string) => void controller.retry(messageId), [controller]);
+
+  const first = firstIndex.current;
+  const context = useMemo<ListContext>(
+    () => ({ controller, messages, firstIndex: first, session, windowOf, onRetry }),
+    [controller, messages, first, session, windowOf, onRetry],
+  );
 
   const onAreaClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target instanceof Element && event.target.closest('button, a, img, [role="button"]')) return;
@@ -203,34 +324,22 @@ export const MessageChatPage = observer(function MessageChatPage() {
         <Virtuoso
           ref={list}
           className={styles.list}
-          scrollerRef={(element) => {
-            scroller.current = element instanceof HTMLElement ? element : null;
-          }}
+          scrollerRef={takeScroller}
           onScroll={onScroll}
-          data={messages}
-          firstItemIndex={firstIndex.current}
+          data={context.messages}
+          firstItemIndex={context.firstIndex}
           initialTopMostItemIndex={Math.max(0, items - 1)}
           alignToBottom
           // Like a list anchored at its newest end: at the bottom a new message stays in view;
           // scrolled up into history, nothing moves.
           followOutput={followNewest}
           totalListHeightChanged={keepNewestInView}
-          computeItemKey={(_, message) => message.id}
-          context={{ controller, count: items }}
+          increaseViewportBy={builtBeyondView}
+          overscan={buildAhead}
+          computeItemKey={messageKey}
+          context={context}
           components={listComponents}
-          itemContent={(index, message) => {
-            const at = index - firstIndex.current;
-            return (
-              <ChatMessageRow
-                bubble={message}
-                previous={at > 0 ? messages[at - 1] : null}
-                windowOf={windowOf}
-                session={session}
-                conversationId={controller.sessionId}
-                onRetry={onRetry}
-              />
-            );
-          }}
+          itemContent={messageRow}
         />
         <ChatToolPanel
           open={controller.toolsOpen && !controller.composeBlocked}

@@ -138,6 +138,70 @@ describe('ChatImageCaching', () => {
     expect(caching.pendingImageKeys().size).toBe(0);
   });
 
+  describe('when the page is idle', () => {
+    /** Downloads that finish only when the test lets them, in the order they were asked for. */
+    function heldDownloads(cache: FakeCache) {
+      const held: ((path: string | null) => void)[] = [];
+      cache.answer = () => new Promise((done) => held.push(done));
+      return held;
+    }
+
+    it('caches the pictures one after another, each once the page has time to spare', async () => {
+      const { caching, cache, windows, stored } = setUp();
+      vi.useFakeTimers();
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
+      const held = heldDownloads(cache);
+      const page = [picture('m1'), new ChatBubble({ id: 'm2', content: '你好' }), picture('m3')];
+      windows.set('c1', page);
+
+      caching.scheduleWhenIdle('c1', page);
+      expect(cache.requests).toEqual([]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cache.requests.map((request) => request.messageId)).toEqual(['m1']);
+      // The next one waits for the one before it, then for the next spare moment.
+      held.shift()?.('/files/7/m1');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cache.requests.map((request) => request.messageId)).toEqual(['m1', 'm3']);
+      held.shift()?.('/files/7/m3');
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(cache.mostAtOnce).toBe(1);
+      expect(windows.get('c1')?.map((bubble) => bubble.localImagePath)).toEqual([
+        '/files/7/m1',
+        '',
+        '/files/7/m3',
+      ]);
+      expect(stored.map(([, id]) => id)).toEqual(['m1', 'm3']);
+    });
+
+    it.each([
+      ['signs out', true, ''],
+      ['is replaced by another', false, '8'],
+      ['signs out and in again', true, '7'],
+    ])('drops the waiting pictures when the member %s', async (_, signsOut, next) => {
+      const { caching, cache, windows, session } = setUp();
+      vi.useFakeTimers();
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
+      const held = heldDownloads(cache);
+      const page = [picture('m1'), picture('m2'), picture('m3')];
+      windows.set('c1', page);
+      caching.scheduleWhenIdle('c1', page);
+      await vi.advanceTimersByTimeAsync(0);
+
+      if (signsOut) caching.dropMember('7');
+      session.member = next;
+      held.shift()?.(null);
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(cache.requests.map((request) => request.messageId)).toEqual(['m1']);
+    });
+  });
+
   describe('retry', () => {
     it('retries a message no longer in memory with a placeholder and stores its path', async () => {
       const { caching, cache, windows, stored } = setUp();

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { whenIdle } from '@/core/utils/when-idle';
 import { ChatBubble } from '@/modules/chat/model/chat-bubble';
 import type { ChatImageCache } from './chat-image-cache';
 
@@ -27,6 +28,15 @@ export interface ChatImageCachingDeps {
   windows: ChatMessageWindows;
 }
 
+/** A picture waiting for the page to have time to spare waits at most this long. */
+export const idlePictureTimeoutMs = 10_000;
+
+interface IdlePicture {
+  member: string;
+  conversationId: string;
+  bubble: ChatBubble;
+}
+
 /**
  * Gives every picture in the chat's windows a device copy and records its path on the message.
  * Pictures that could not be cached are remembered per member and tried again after a reconnect.
@@ -34,6 +44,9 @@ export interface ChatImageCachingDeps {
 export class ChatImageCaching {
   /** Member id → keys "conversation id|message id|URL" whose picture is not cached yet. */
   protected readonly pending = new Map<string, Set<string>>();
+  /** Pictures cached one at a time when the page is idle, oldest first. */
+  private readonly idle: IdlePicture[] = [];
+  private idleRunning = false;
 
   constructor(private readonly deps: ChatImageCachingDeps) {}
 
@@ -45,6 +58,35 @@ export class ChatImageCaching {
   /** Starts caching every picture of the bubbles at once; nothing waits for it. */
   scheduleImageCaches(conversationId: string, bubbles: readonly ChatBubble[]): void {
     for (const bubble of bubbles) this.enqueueImageCache(conversationId, bubble);
+  }
+
+  /**
+   * Caches the bubbles' pictures one after another, each once the page has time to spare: the
+   * pictures of history pages the member scrolls past are not worth a dropped frame.
+   */
+  scheduleWhenIdle(conversationId: string, bubbles: readonly ChatBubble[]): void {
+    const member = this.deps.memberId();
+    if (!member) return;
+    for (const bubble of bubbles) if (bubble.hasImage) this.idle.push({ member, conversationId, bubble });
+    this.nextWhenIdle();
+  }
+
+  private nextWhenIdle(): void {
+    if (this.idleRunning) return;
+    const next = this.idle.shift();
+    if (!next) return;
+    this.idleRunning = true;
+    whenIdle(() => {
+      // The window's copy of the message, which may have gained a picture path meanwhile.
+      const bubble =
+        this.deps.windows.get(next.conversationId)?.find((held) => held.id === next.bubble.id) ?? next.bubble;
+      const run =
+        next.member === this.deps.memberId() ? this.attempt(next.conversationId, bubble) : Promise.resolve();
+      void run.finally(() => {
+        this.idleRunning = false;
+        this.nextWhenIdle();
+      });
+    }, idlePictureTimeoutMs);
   }
 
   /** Starts caching the bubble's picture; nothing waits for it. */
@@ -124,6 +166,8 @@ export class ChatImageCaching {
   /** Forgets the member's remembered pictures and abandons their downloads (at sign-out). */
   dropMember(memberId: string): void {
     this.pending.delete(memberId);
+    const kept = this.idle.filter((picture) => picture.member !== memberId);
+    this.idle.splice(0, this.idle.length, ...kept);
     this.deps.cache.dropMember(memberId);
   }
 

@@ -816,7 +816,7 @@ export class ChatService implements Lifecycle {
     const fresh = bubbles.filter((bubble) => !held.has(bubble.id));
     if (fresh.length === 0) return false;
     runInAction(() => this.messages.set(conversationId, [...fresh, ...window]));
-    this.imageCaching.scheduleImageCaches(conversationId, fresh);
+    this.imageCaching.scheduleWhenIdle(conversationId, fresh);
     return true;
   }
 

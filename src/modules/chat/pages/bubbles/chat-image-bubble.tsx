@@ -1,5 +1,5 @@
 import { Directory } from '@capacitor/filesystem';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
@@ -85,7 +85,8 @@ function ProgressRing({ percent }: { percent: number }) {
 
 export interface ChatImageBubbleProps {
   bubble: ChatBubble;
-  corners: CSSProperties;
+  /** The class that rounds its corners. */
+  corners: string;
   onOpen?: (bubble: ChatBubble) => void;
   localImageSource?: ChatLocalImageSource;
 }
@@ -171,8 +172,7 @@ export function ChatImageBubble({
   return (
     <button
       type="button"
-      className={styles.square}
-      style={corners}
+      className={`${styles.square} ${corners}`}
       onClick={open}
       aria-label="图片"
       data-testid="chat-image-bubble"

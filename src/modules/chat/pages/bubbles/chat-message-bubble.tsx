@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { MaterialIcon } from '@/kit/material-icon';
 import { r } from '@/kit/theme/design-units';
 import { type ChatBubble, ChatSendStatus } from '../../model/chat-bubble';
@@ -22,14 +22,12 @@ export interface ChatMessageBubbleProps {
   localImageSource?: ChatLocalImageSource;
 }
 
-/** The corners of a bubble: the small one at the bottom on the sender's side. */
-export function bubbleCorners(isMe: boolean): CSSProperties {
-  return {
-    borderTopLeftRadius: r(14),
-    borderTopRightRadius: r(14),
-    borderBottomLeftRadius: r(isMe ? 14 : 4),
-    borderBottomRightRadius: r(isMe ? 4 : 14),
-  };
+/**
+ * The corners of a bubble, as a class: the small one at the bottom on the sender's side. A class
+ * rather than a style of each bubble, so the rows of a long chat share one rule.
+ */
+export function bubbleCorners(isMe: boolean): string {
+  return isMe ? styles.ownCorners : styles.peerCorners;
 }
 
 /** One row of the message list, built from the first kind that applies. */

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ChatCopyTip } from './chat-copy-tip';
 import styles from './chat-message-bubble.module.css';
 
@@ -7,7 +7,8 @@ export const longPressMs = 500;
 export interface ChatTextBubbleProps {
   content: string;
   isMe: boolean;
-  corners: CSSProperties;
+  /** The class that rounds its corners. */
+  corners: string;
 }
 
 /** A text message, shown exactly as stored; a long press offers to copy it. */
@@ -35,8 +36,7 @@ export function ChatTextBubble({ content, isMe, corners }: ChatTextBubbleProps) 
     // biome-ignore lint/a11y/noStaticElementInteractions: a long press on the text offers the copy tip
     <div
       ref={box}
-      className={`${styles.text} ${isMe ? styles.ownText : styles.peerText}`}
-      style={corners}
+      className={`${styles.text} ${isMe ? styles.ownText : styles.peerText} ${corners}`}
       onPointerDown={start}
       onPointerUp={cancel}
       onPointerLeave={cancel}
