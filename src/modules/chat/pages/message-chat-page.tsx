@@ -255,7 +255,7 @@ export const MessageChatPage = observer(function MessageChatPage() {
       if (now - followedAt.current < followSettleMs) pullToEnd();
       controller.onScroll(max, top);
     },
-    [controller],
+    [controller, pullToEnd],
   );
 
   const followNewest = useCallback(() => {
