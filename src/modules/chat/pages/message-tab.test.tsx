@@ -182,7 +182,7 @@ describe('deleting a conversation by swiping', () => {
 
     if (kept) {
       // The dialog leaves with an animation, which a busy machine plays slowly.
-      await waitFor(() => expect(screen.queryByTestId('app-confirm-dialog')).toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(screen.queryByTestId('app-confirm-dialog')).toBeNull(), { timeout: 20_000 });
       await new Promise((resolve) => setTimeout(resolve, 400));
       expect(hide).not.toHaveBeenCalled();
       expect(rowTitles()).toEqual(['系统通知', '禾町客服', '邻居阿梅']);
