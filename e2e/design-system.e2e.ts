@@ -777,8 +777,9 @@ function answerRow(dialog: Locator) {
     const row = getComputedStyle(answers[0].parentElement as Element);
     const looks = answers.map((answer) => {
       const style = getComputedStyle(answer);
-      const box = answer.getBoundingClientRect();
-      return `${Math.round(box.width)} × ${Math.round(box.height)}, radius ${style.borderTopLeftRadius}, ${style.fontSize} ${style.fontWeight}`;
+      // Laid-out sizes: a card still growing in by a hair would round its drawn half pixels apart.
+      const { offsetWidth, offsetHeight } = answer as HTMLElement;
+      return `${offsetWidth} × ${offsetHeight}, radius ${style.borderTopLeftRadius}, ${style.fontSize} ${style.fontWeight}`;
     });
     return { direction: row.flexDirection, gap: row.columnGap, answers: looks };
   });
