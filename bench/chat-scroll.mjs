@@ -23,21 +23,16 @@ const frameMs = 1000 / 60;
  */
 function scrollChatToOldest({ step, length, timeoutMs }) {
   const scroller = document.querySelector(
-    'section:is([data-route="/message/chat"], [data-route^="/message/chat?"]):not([data-leaving]) [data-testid="virtuoso-scroller"]',
+    'section:is([data-route="/message/chat"], [data-route^="/message/chat?"]):not([data-leaving]) [data-testid="chat-message-list"]',
   );
   if (!scroller) throw new Error('no message list on the chat page');
-  // Item indexes are absolute (older messages count down), so their span is what has loaded.
-  let newest = -Infinity;
-  let oldest = Infinity;
-  let atOldest = false;
+  // The list scrolls from its newest end: scrollTop is 0 there and negative above it.
+  const ids = new Set();
   const readItems = () => {
-    for (const item of scroller.querySelectorAll('[data-item-index]')) {
-      const index = Number(item.getAttribute('data-item-index'));
-      newest = Math.max(newest, index);
-      oldest = Math.min(oldest, index);
-      if (item.getAttribute('data-index') === '0') atOldest = true;
-    }
+    for (const item of scroller.querySelectorAll('[data-message-id]'))
+      ids.add(item.getAttribute('data-message-id'));
   };
+  const atOldestEnd = () => scroller.scrollHeight - scroller.clientHeight + scroller.scrollTop <= 1;
   const longFrames = [];
   const observed = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
   const observer = observed
@@ -51,22 +46,26 @@ function scrollChatToOldest({ step, length, timeoutMs }) {
     let start;
     let last;
     let stalled = 0;
+    let noMoreFrames = 0;
     const tick = (now) => {
       if (start === undefined) start = now;
       else intervals.push(now - last);
       last = now;
-      readItems();
-      const top = scroller.scrollTop <= 0;
+      const top = atOldestEnd();
+      // Rows are counted only at the top, so the count costs the frames in motion nothing.
+      if (top) readItems();
       if (top && last !== start) stalled += intervals.at(-1);
-      const ended =
-        top && atOldest && (newest - oldest + 1 >= length || scroller.textContent.includes('没有更多消息了'));
+      // The end of history is said at once; the rows of the last page may be a frame or two behind.
+      if (top && scroller.textContent.includes('没有更多消息了')) noMoreFrames += 1;
+      const ended = top && (ids.size >= length || noMoreFrames > 60);
       if (ended || now - start > timeoutMs) {
         observer?.disconnect();
+        readItems();
         resolve({
           duration: now - start,
           intervals,
           stalled,
-          loaded: newest - oldest + 1,
+          loaded: ids.size,
           reachedOldest: ended,
           longFrames: observed ? longFrames : null,
         });
@@ -123,7 +122,7 @@ export async function openLongChat(browser, origin) {
     'section:is([data-route="/message/chat"], [data-route^="/message/chat?"]):not([data-leaving])',
   );
   await chat
-    .locator('[data-testid="virtuoso-scroller"] [data-item-index]')
+    .locator('[data-testid="chat-message-list"] [data-message-id]')
     .first()
     .waitFor({ timeout: 60_000 });
   // Settled: the slide-in done and the first page drawn and measured.

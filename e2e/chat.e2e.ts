@@ -331,7 +331,7 @@ test("a peer's pictures from elsewhere are never fetched, and a push for a stran
   const pictures = chat.getByTestId('chat-image-bubble');
   /** Whether the message's row is drawn with its lower edge inside the list's view. */
   const inView = (messageId: string) =>
-    chat.locator('[data-virtuoso-scroller]').evaluate((list, id) => {
+    chat.getByTestId('chat-message-list').evaluate((list, id) => {
       const row = list.querySelector(`[data-message-id="${id}"]`);
       if (!row) return false;
       const bottom = row.getBoundingClientRect().bottom;

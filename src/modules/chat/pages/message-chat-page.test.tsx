@@ -285,7 +285,7 @@ describe('history paging', () => {
   it('takes the copy tip away when the list scrolls', async () => {
     await openChat(new ChatPageArgs(peerId));
     const dismiss = vi.spyOn(ChatCopyTip, 'dismiss');
-    const scroller = document.querySelector('[data-testid="virtuoso-scroller"]');
+    const scroller = document.querySelector('[data-testid="chat-message-list"]');
     expect(scroller).not.toBeNull();
     fireEvent.scroll(scroller as Element);
     expect(dismiss).toHaveBeenCalled();
@@ -293,7 +293,7 @@ describe('history paging', () => {
 
   it('takes the pointer from the rows while the list moves, and gives it back once it rests', async () => {
     await openChat(new ChatPageArgs(peerId));
-    const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
+    const scroller = document.querySelector('[data-testid="chat-message-list"]') as HTMLElement;
     vi.useFakeTimers();
     onTestFinished(() => {
       vi.useRealTimers();
@@ -316,7 +316,7 @@ describe('history paging', () => {
     ['dropped anywhere else', false, 'None'],
   ])('a caret a tap left in the page is %s once the list starts to move', async (_, typing, left) => {
     const page = await openChat(new ChatPageArgs(peerId));
-    const scroller = document.querySelector('[data-testid="virtuoso-scroller"]') as HTMLElement;
+    const scroller = document.querySelector('[data-testid="chat-message-list"]') as HTMLElement;
     const field = page.getByPlaceholderText('输入消息...');
     if (typing) field.focus();
     const title = page.getByText('林小禾');

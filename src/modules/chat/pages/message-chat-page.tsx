@@ -1,7 +1,17 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type MouseEvent, type UIEvent, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import {
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  type UIEvent,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { container } from '@/core/di/container';
 import { RouteContext } from '@/core/navigation';
@@ -20,9 +30,6 @@ import { ChatInputBar, ChatToolPanel } from './chat-input-bar';
 import { ChatMessageRow } from './chat-message-row';
 import { afterFrame, joinedDaysLabel, MessageChatController } from './message-chat-controller';
 import styles from './message-chat-page.module.css';
-
-/** Virtuoso counts item indexes from here, so prepending older messages keeps the position. */
-const firstIndexBase = 1_000_000;
 
 const noMessages: readonly ChatBubble[] = [];
 
@@ -91,43 +98,11 @@ export const HistoryHeader = observer(function HistoryHeader({
   );
 });
 
-interface ListContext {
-  controller: MessageChatController;
-  messages: readonly ChatBubble[];
-  firstIndex: number;
-  session: ChatSession | undefined;
-  windowOf: () => readonly ChatBubble[];
-  onRetry: (messageId: string) => void;
-}
-
 /** How near the newest end still counts as being at it, in pixels. */
 const bottomSlack = 4;
 
-/** How long after the list sets out to follow the newest message it may still stop short. */
-const followSettleMs = 1000;
-
 /** After this long without a scroll event the list is at rest again. */
 export const scrollRestMs = 150;
-
-/**
- * Rows built above the view, so an older row is built, measured and its picture shown before it
- * scrolls in. None below: rows built past the newest end would keep the list from following it.
- */
-const builtBeyondView = { top: 480, bottom: 0 };
-
-/**
- * Rows are added in runs of this many pixels in the scroll's direction: one render per run
- * instead of one for every row that comes into reach.
- */
-const buildAhead = { main: 800, reverse: 200 };
-
-const listComponents = {
-  Header: ({ context }: { context: ListContext }) => (
-    <HistoryHeader controller={context.controller} count={context.messages.length} />
-  ),
-};
-
-const messageKey = (_: number, message: ChatBubble) => message.id;
 
 /**
  * Drops a collapsed selection outside a text field: a tap leaves one in the page, where it shows
@@ -144,46 +119,116 @@ function dropStrayCaret(): void {
   if (!typing) selection.removeAllRanges();
 }
 
-/** One row, from what the list hands over; a function of its own, so every render passes the same. */
-function messageRow(index: number, message: ChatBubble, context: ListContext) {
-  const at = index - context.firstIndex;
-  return (
-    <ChatMessageRow
-      bubble={message}
-      previous={at > 0 ? (context.messages[at - 1] ?? null) : null}
-      windowOf={context.windowOf}
-      session={context.session}
-      conversationId={context.controller.sessionId}
-      onRetry={context.onRetry}
-    />
-  );
+/**
+ * Rows are drawn in blocks of this many, and only blocks near the view are laid out and painted:
+ * a few dozen blocks for the browser to watch instead of a thousand rows.
+ */
+const rowsPerBlock = 20;
+
+interface RowSharedProps {
+  controller: MessageChatController;
+  session: ChatSession | undefined;
+  windowOf: () => readonly ChatBubble[];
+  onRetry: (messageId: string) => void;
 }
+
+interface MessageBlockProps extends RowSharedProps {
+  messages: readonly ChatBubble[];
+  from: number;
+  to: number;
+}
+
+/** The same block when it holds the same messages after the same one: a new page leaves it alone. */
+function sameBlock(a: MessageBlockProps, b: MessageBlockProps): boolean {
+  if (a.to - a.from !== b.to - b.from) return false;
+  if (a.controller !== b.controller || a.session !== b.session) return false;
+  if (a.windowOf !== b.windowOf || a.onRetry !== b.onRetry) return false;
+  for (let at = -1; at < a.to - a.from; at += 1) {
+    const left = a.from + at >= 0 ? a.messages[a.from + at] : null;
+    const right = b.from + at >= 0 ? b.messages[b.from + at] : null;
+    if (left !== right) return false;
+  }
+  return true;
+}
+
+const MessageBlock = memo(function MessageBlock({
+  messages,
+  from,
+  to,
+  controller,
+  session,
+  windowOf,
+  onRetry,
+}: MessageBlockProps) {
+  const rows: ReactNode[] = [];
+  for (let at = from; at < to; at += 1) {
+    const message = messages[at];
+    rows.push(
+      <ChatMessageRow
+        key={message.id}
+        bubble={message}
+        previous={at > 0 ? messages[at - 1] : null}
+        windowOf={windowOf}
+        session={session}
+        conversationId={controller.sessionId}
+        onRetry={onRetry}
+      />,
+    );
+  }
+  return <div className={styles.block}>{rows}</div>;
+}, sameBlock);
+
+interface MessageRowsProps extends RowSharedProps {
+  messages: readonly ChatBubble[];
+  /** Where the oldest message stands counted from a fixed origin, so blocks keep their messages. */
+  firstIndex: number;
+}
+
+/**
+ * Every message of the window, oldest first. Blocks are cut at fixed places of the conversation
+ * (older pages count down from the first window), so a page of history adds blocks and leaves the
+ * drawn ones as they are; a row redraws only with its own message.
+ */
+const MessageRows = memo(function MessageRows({ messages, firstIndex, ...shared }: MessageRowsProps) {
+  const blocks: ReactNode[] = [];
+  const last = firstIndex + messages.length;
+  for (let block = Math.floor(firstIndex / rowsPerBlock); block * rowsPerBlock < last; block += 1) {
+    const from = Math.max(0, block * rowsPerBlock - firstIndex);
+    const to = Math.min(messages.length, (block + 1) * rowsPerBlock - firstIndex);
+    blocks.push(<MessageBlock key={block} messages={messages} from={from} to={to} {...shared} />);
+  }
+  return (
+    <div className={styles.rows}>
+      <HistoryHeader controller={shared.controller} count={messages.length} />
+      {blocks}
+    </div>
+  );
+});
 
 /** "/message/chat": one conversation, newest message at the bottom, with the input bar. */
 export const MessageChatPage = observer(function MessageChatPage() {
   const routeArgs = useContext(RouteContext)?.arguments;
   const controller = usePageController(MessageChatController, () => new MessageChatController(routeArgs));
-  const list = useRef<VirtuosoHandle | null>(null);
-  const scroller = useRef<HTMLElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const input = useRef<HTMLTextAreaElement | null>(null);
-  const firstIndex = useRef(firstIndexBase);
-  const firstId = useRef<string | null>(null);
-  // At the newest end until the member scrolls up. The list's own follow lands short when a new
-  // row is taller than its estimate, so this, not the list's at-bottom state, decides.
+  // The list scrolls from its newest end (scrollTop 0, older messages at negative offsets), so rows
+  // added or grown above the view move nothing, and at the newest end a new message is in view.
+  // Scrolled up into history, a message arriving below the view is made up for here.
   const pinned = useRef(true);
-  const lastTop = useRef(0);
+  const drawnNewest = useRef<string | null>(null);
   // One timer for a whole run of scroll events: it looks when the last one came, and only sets
   // itself again for what is left of the rest.
   const resting = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastScrollAt = useRef(0);
-  // When the list last set out to follow the newest message.
-  const followedAt = useRef(Number.NEGATIVE_INFINITY);
 
   const service = controller.service;
   const session = controller.session;
   // The window itself, not a copy: it is replaced, never changed in place, so it stays the same
-  // object until its messages change, and the list sees no new data at every render.
-  const messages = service?.messages.get(controller.sessionId) ?? noMessages;
+  // object until its messages change. The rows of a new page of history are built in the
+  // background, a slice between frames, so a scroll in motion keeps its frame rate.
+  const messages = useDeferredValue(service?.messages.get(controller.sessionId) ?? noMessages);
+  const firstIndex = useRef(0);
+  const firstId = useRef<string | null>(null);
 
   // Older messages were prepended when the oldest id moved back: lower the first index by as many.
   if (messages.length > 0) {
@@ -195,20 +240,22 @@ export const MessageChatPage = observer(function MessageChatPage() {
     firstId.current = oldest;
   }
 
-  // Where the scroller really ends: the list places its end by its row sizes, each rounded to a
-  // whole pixel, and its own follow can stop a pixel or two short of it.
-  const pullToEnd = useCallback(() => {
+  useLayoutEffect(() => {
     const element = scroller.current;
-    if (!pinned.current || !element) return;
-    const max = element.scrollHeight - element.clientHeight;
-    if (element.scrollTop < max) element.scrollTop = max;
-  }, []);
+    const before = drawnNewest.current;
+    drawnNewest.current = messages.at(-1)?.id ?? null;
+    if (!element || pinned.current || before === null || before === drawnNewest.current) return;
+    const last = element.querySelector(`[data-message-id="${CSS.escape(before)}"]`);
+    const rows = last?.closest(`.${styles.rows}`);
+    if (!last || !rows) return;
+    const grown = rows.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
+    if (grown > 0) element.scrollTop -= grown;
+  }, [messages]);
 
   useEffect(() => {
     controller.scrollToBottomView = () => {
       pinned.current = true;
-      followedAt.current = Date.now();
-      list.current?.scrollToIndex({ index: 'LAST', behavior: 'auto' });
+      if (scroller.current) scroller.current.scrollTop = 0;
     };
     controller.focusInputView = () => input.current?.focus();
     controller.blurInputView = () => DismissKeyboard.unfocus();
@@ -240,37 +287,14 @@ export const MessageChatPage = observer(function MessageChatPage() {
         };
         rest(scrollRestMs);
       }
-      // Where the scroller really ends, not the list's sum of its rounded row sizes, which drifts
-      // from it by a few pixels over the rows on screen. The list's own scroll handler reads these
-      // same values at this event, so nothing is laid out for them.
-      const top = element.scrollTop;
+      // Read at the scroll event, when the layout is fresh: nothing is laid out for them.
+      const fromNewest = Math.max(0, -element.scrollTop);
       const max = element.scrollHeight - element.clientHeight;
-      // Rows growing or arriving never move the top up; only the member does, or the browser
-      // when the end came out shorter, and then the top is at the end again.
-      if (top < lastTop.current - 1) pinned.current = false;
-      if (max - top <= bottomSlack) pinned.current = true;
-      lastTop.current = top;
-      // The list's follow stopped short of the end: the rest of the way. Only just after it set
-      // out, so a member's own small step up from the end is otherwise left as it is.
-      if (now - followedAt.current < followSettleMs) pullToEnd();
-      controller.onScroll(max, top);
+      pinned.current = fromNewest <= bottomSlack;
+      controller.onScroll(max, max - fromNewest);
     },
-    [controller, pullToEnd],
+    [controller],
   );
-
-  const followNewest = useCallback(() => {
-    if (!pinned.current) return false;
-    followedAt.current = Date.now();
-    return 'auto' as const;
-  }, []);
-
-  // A row measured taller than estimated, or a picture that finished loading, would push the
-  // newest message out of view. Scrolled up into history nothing is read or moved.
-  const keepNewestInView = pullToEnd;
-
-  const takeScroller = useCallback((element: HTMLElement | Window | null) => {
-    scroller.current = element instanceof HTMLElement ? element : null;
-  }, []);
 
   useEffect(
     () => () => {
@@ -286,18 +310,11 @@ export const MessageChatPage = observer(function MessageChatPage() {
 
   const onRetry = useCallback((messageId: string) => void controller.retry(messageId), [controller]);
 
-  const first = firstIndex.current;
-  const context = useMemo<ListContext>(
-    () => ({ controller, messages, firstIndex: first, session, windowOf, onRetry }),
-    [controller, messages, first, session, windowOf, onRetry],
-  );
-
   const onAreaClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target instanceof Element && event.target.closest('button, a, img, [role="button"]')) return;
     controller.dismiss();
   };
 
-  const items = messages.length;
   const banner = bannerListingOf(controller.entryListing, session);
   return (
     <div className={styles.page}>
@@ -321,26 +338,16 @@ export const MessageChatPage = observer(function MessageChatPage() {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a passive layer; bubbles keep their own taps */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes by itself for keyboard users */}
       <div className={styles.area} onClick={onAreaClick} data-testid="chat-message-area">
-        <Virtuoso
-          ref={list}
-          className={styles.list}
-          scrollerRef={takeScroller}
-          onScroll={onScroll}
-          data={context.messages}
-          firstItemIndex={context.firstIndex}
-          initialTopMostItemIndex={Math.max(0, items - 1)}
-          alignToBottom
-          // Like a list anchored at its newest end: at the bottom a new message stays in view;
-          // scrolled up into history, nothing moves.
-          followOutput={followNewest}
-          totalListHeightChanged={keepNewestInView}
-          increaseViewportBy={builtBeyondView}
-          overscan={buildAhead}
-          computeItemKey={messageKey}
-          context={context}
-          components={listComponents}
-          itemContent={messageRow}
-        />
+        <div ref={scroller} className={styles.list} onScroll={onScroll} data-testid="chat-message-list">
+          <MessageRows
+            controller={controller}
+            messages={messages}
+            firstIndex={firstIndex.current}
+            session={session}
+            windowOf={windowOf}
+            onRetry={onRetry}
+          />
+        </div>
         <ChatToolPanel
           open={controller.toolsOpen && !controller.composeBlocked}
           onTakePhoto={() => void controller.takePhoto()}
