@@ -42,7 +42,7 @@ function notePageError(scenario, kind, text) {
   pageErrors.set(key, (pageErrors.get(key) ?? 0) + 1);
 }
 
-export async function openPage(browser, origin, scenario, { consented }) {
+export async function openPage(browser, origin, scenario, { consented, routeSocket }) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -56,6 +56,7 @@ export async function openPage(browser, origin, scenario, { consented }) {
       localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
     });
   }
+  await routeSocket?.(context);
   const page = await context.newPage();
   await watchMilestones(page);
   page.on('pageerror', (error) => notePageError(scenario, 'page error', error.message));

@@ -2,7 +2,7 @@
 //  - the launch app: the production app built in the "bench" mode, without the stand-in, served
 //    with its API origin answered by the backend stand-in's handlers running in this process;
 //  - the bench app: the same build with the in-browser stand-in, for what drives the stand-in
-//    from the page (the chat scroll, the huge lists), served by `vite preview`.
+//    from the page (the huge lists), served by `vite preview`.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -180,8 +180,9 @@ async function loadStandIn(settings) {
 /**
  * Builds the launch app (a bench build without the in-page stand-in: it loads what a production
  * build loads) into a folder of its own and serves it and its API origin on one origin, so no
- * cross-origin check enters the timings. `resetStandIn` puts the stand-in back to its sample data;
- * `stop` ends the server and removes the folder.
+ * cross-origin check enters the timings. `resetStandIn` puts the stand-in back to its sample data,
+ * `standIn` is its console (what `heTingStandIn` is in the page), `routeSocket` has a browser
+ * context's realtime socket answered by it; `stop` ends the server and removes the folder.
  */
 export async function serveLaunchApp() {
   const port = await freePort();
@@ -215,7 +216,21 @@ export async function serveLaunchApp() {
       await server.close();
       removeDist();
     };
-    return { origin, dist, stop, resetStandIn: () => standIn.reset() };
+    // The page's realtime socket, answered by the stand-in here as well.
+    const routeSocket = (context) =>
+      context.routeWebSocket(standIn.socketAddress, (route) => {
+        const socket = standIn.acceptSocket({ send: (text) => route.send(text), close: () => route.close() });
+        route.onMessage((data) => socket.received(data));
+        route.onClose(() => socket.closed());
+      });
+    return {
+      origin,
+      dist,
+      stop,
+      resetStandIn: () => standIn.reset(),
+      standIn: standIn.console,
+      routeSocket,
+    };
   } catch (error) {
     await server?.close();
     removeDist();

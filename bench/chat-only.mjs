@@ -9,21 +9,22 @@
 //                                                  slows the page less but names no functions
 import { cpSync, writeFileSync } from 'node:fs';
 import { launchBenchBrowser, pageErrors } from './bench-page.mjs';
-import { serveBenchApp } from './bench-server.mjs';
+import { serveLaunchApp } from './bench-server.mjs';
 import { chatRuns, describeChatScroll, measureChatScroll } from './chat-scroll.mjs';
 import { describeTrace } from './trace-summary.mjs';
 
 const tracePath = process.env.BENCH_TRACE;
 
-const { origin, dist, stop } = await serveBenchApp();
+const app = await serveLaunchApp();
+const { dist } = app;
 let browser;
 try {
   browser = await launchBenchBrowser();
   const scrolls = [];
-  for (let i = 0; i < chatRuns; i += 1) scrolls.push(await measureChatScroll(browser, origin));
+  for (let i = 0; i < chatRuns; i += 1) scrolls.push(await measureChatScroll(browser, app));
   if (scrolls.length > 0) for (const line of describeChatScroll(scrolls)) console.log(line);
   if (tracePath) {
-    const traced = await measureChatScroll(browser, origin, {
+    const traced = await measureChatScroll(browser, app, {
       trace: (events) => {
         writeFileSync(tracePath, JSON.stringify({ traceEvents: events }));
         // The build goes when the server stops; its source maps name the trace's functions later.
@@ -42,5 +43,5 @@ try {
   }
 } finally {
   await browser?.close();
-  stop();
+  await app.stop();
 }

@@ -78,27 +78,24 @@ function scrollChatToOldest({ step, length, timeoutMs }) {
   });
 }
 
-/** A consented launch: lengthens the chat before sign-in, signs in and opens the chat from the 会话 tab. */
-export async function openLongChat(browser, origin) {
+/**
+ * A consented launch: lengthens the chat before sign-in, signs in and opens the chat from the 会话
+ * tab. The stand-in answers from the server's process, as the backend would: the page pays only
+ * for what a production build does with the answers.
+ */
+export async function openLongChat(browser, app) {
+  const { origin, standIn } = app;
+  app.resetStandIn();
+  const length = standIn.chat.extendHistory(longChat.id, longChat.length - longChat.seeded);
+  if (length !== longChat.length) throw new Error(`the stand-in made the chat ${length} messages long`);
   const { context, page, stopRecording } = await openPage(browser, origin, 'chat scroll', {
     consented: true,
+    routeSocket: app.routeSocket,
   });
   stopRecording();
   await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
   await tapSkipWhenOffered(page);
   await interactiveShellAt(page);
-  await page.waitForFunction(
-    () => typeof globalThis.heTingStandIn?.chat?.extendHistory === 'function',
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
-  const length = await page.evaluate(
-    ({ id, count }) => globalThis.heTingStandIn.chat.extendHistory(id, count),
-    { id: longChat.id, count: longChat.length - longChat.seeded },
-  );
-  if (length !== longChat.length) throw new Error(`the stand-in made the chat ${length} messages long`);
 
   const shellTabs = await signInAsSampleMember(page);
   await shellTabs.getByRole('button', { name: '会话' }).click();
@@ -108,10 +105,7 @@ export async function openLongChat(browser, origin) {
   await page.getByRole('button', { name: '暂不' }).click();
   await ask.waitFor({ state: 'detached' });
   // 陈一鸣 is in two of the member's chats: the tile with this chat's preview is the one.
-  const { preview } = await page.evaluate(
-    ({ id, member }) => globalThis.heTingStandIn.chat.conversations(member).find((c) => c.id === id),
-    { id: longChat.id, member: longChat.member },
-  );
+  const { preview } = standIn.chat.conversations(longChat.member).find((c) => c.id === longChat.id);
   await page
     .getByTestId('message-tab-list')
     .getByRole('button')
@@ -158,8 +152,8 @@ const workMetrics = [
  * Scrolls the long chat to its first message, once. With `trace`, a Chrome performance trace of
  * the scroll is handed to it (the trace's own cost makes that run's timings worthless).
  */
-export async function measureChatScroll(browser, origin, { trace } = {}) {
-  const { context, page } = await openLongChat(browser, origin);
+export async function measureChatScroll(browser, app, { trace } = {}) {
+  const { context, page } = await openLongChat(browser, app);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const before = await metricsOf(cdp);

@@ -15,9 +15,10 @@
 //       network check answered (its count of 3 s runs from then);
 //     It prints which files the browser fetched for the first screen against the counted set,
 //     and the pages' errors.
-//  3. a chat scroll, on a bench build that carries the in-browser stand-in, which the scenario
-//     drives from the page (BENCH_CHAT_RUNS=0 leaves it out): the stand-in lengthens the sample
-//     member's furniture chat to 1,000 messages before sign-in; the member signs in, opens it
+//  3. a chat scroll, on the same launch app (BENCH_CHAT_RUNS=0 leaves it out), so the page pays
+//     for the app's handling of each page of history and not for a stand-in computing it on the
+//     page's thread: the stand-in lengthens the sample member's furniture chat to 1,000 messages
+//     before sign-in; the member signs in, opens it
 //     from the 会话 tab, and the list scrolls from the newest message to the oldest at a steady
 //     40 px per frame, loading the older pages on the way. It prints the scroll's duration, the
 //     frames drawn and dropped (frames due at 60 Hz minus frames drawn), the longest frame and
@@ -32,7 +33,7 @@ import {
   tapSkipWhenOffered,
   throttle,
 } from './bench-page.mjs';
-import { build, serveBenchApp, serveLaunchApp } from './bench-server.mjs';
+import { build, serveLaunchApp } from './bench-server.mjs';
 import { chatRuns, describeChatScroll, measureChatScroll } from './chat-scroll.mjs';
 import {
   describeFirstScreen,
@@ -150,7 +151,10 @@ function describeUntilShell(dist, launches) {
   ];
 }
 
-/** The launch scenarios, against the launch app; with what the first screen and the shell fetched. */
+/**
+ * The launch scenarios and the chat scroll, against the launch app; with what the first screen and
+ * the shell fetched.
+ */
 async function measureLaunches(browser) {
   const launchApp = await serveLaunchApp();
   try {
@@ -168,28 +172,20 @@ async function measureLaunches(browser) {
     for (let i = 0; i < runs; i += 1) consents.push(await fresh(() => measureConsent(browser, origin)));
     const alone = [];
     for (let i = 0; i < runs; i += 1) alone.push(await fresh(() => measureSplashAlone(browser, origin)));
+    const scrolls = [];
+    for (let i = 0; i < chatRuns; i += 1) scrolls.push(await measureChatScroll(browser, launchApp));
     // Read now: the build's folder goes with the server.
     const firstScreenFiles = new Set([...launches, ...consents].flatMap((run) => [...run.fetched]));
     return {
       launches,
       consents,
       alone,
+      scrolls,
       comparison: compareFetched(launchApp.dist, firstScreenFiles),
       untilShell: describeUntilShell(launchApp.dist, launches),
     };
   } finally {
     await launchApp.stop();
-  }
-}
-
-async function measureChat(browser) {
-  const chatApp = await serveBenchApp();
-  try {
-    const scrolls = [];
-    for (let i = 0; i < chatRuns; i += 1) scrolls.push(await measureChatScroll(browser, chatApp.origin));
-    return scrolls;
-  } finally {
-    chatApp.stop();
   }
 }
 
@@ -200,8 +196,7 @@ const screen = readFirstScreen('dist');
 
 const browser = await launchBenchBrowser();
 try {
-  const { launches, consents, alone, comparison, untilShell } = await measureLaunches(browser);
-  const scrolls = chatRuns > 0 ? await measureChat(browser) : [];
+  const { launches, consents, alone, scrolls, comparison, untilShell } = await measureLaunches(browser);
 
   console.log('');
   for (const line of describeFirstScreen(screen)) console.log(line);

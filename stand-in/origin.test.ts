@@ -59,4 +59,23 @@ describe('the stand-in answering as a server', () => {
     standInOrigin.reset();
     expect(await envelope(await asMember(token))).toMatchObject({ code: 401 });
   });
+
+  it("answers a socket that reaches it from outside the page, and its console's pushes reach it", async () => {
+    const token = await signIn();
+    const sent: unknown[] = [];
+    const peer = { send: (text: string) => sent.push(JSON.parse(text)), close: vi.fn() };
+    expect(standInOrigin.socketAddress.test('wss://127.0.0.1:8282')).toBe(true);
+    const socket = standInOrigin.acceptSocket(peer);
+    socket.received(JSON.stringify({ event: 'auth', token }));
+    socket.received(JSON.stringify({ event: 'ping' }));
+    expect(standInOrigin.console.socket.push('message.new')).toBe(1);
+    expect(sent).toEqual([
+      { event: 'auth.ok', member_id: expect.any(Number) },
+      { event: 'pong' },
+      expect.objectContaining({ event: 'notify', action: 'message.new' }),
+    ]);
+    socket.closed();
+    expect(standInOrigin.console.socket.push('message.new')).toBe(0);
+    expect(peer.close).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,8 @@
 import { getResponse, RequestHandler } from 'msw';
+import { standInConsole } from './console';
 import { standIn } from './core/stand-in';
 import { handlers } from './handlers';
+import { acceptSocket, socketAddress } from './modules/realtime/handlers';
 
 // The socket's handlers answer connections, not requests.
 const requestHandlers = handlers.filter(
@@ -20,4 +22,9 @@ export const standInOrigin = {
   reset(): void {
     standIn.reset();
   },
+  /** The realtime socket's address, and the server's end of a socket the page opens there. */
+  socketAddress,
+  acceptSocket,
+  /** What the browser console reaches in the in-page stand-in; nothing here outlives the process. */
+  console: standInConsole(() => undefined),
 };

@@ -1,4 +1,4 @@
-import { type WebSocketHandler, type WebSocketHandlerConnection, ws } from 'msw';
+import { type WebSocketHandler, ws } from 'msw';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { defineModule, StandInStore } from '../../core/module';
 import { standIn } from '../../core/stand-in';
@@ -9,10 +9,8 @@ export const realtimeStore = new StandInStore(seedRealtime);
 /** The browser saves the stand-in after every answer: the log keeps the latest frames only. */
 const receivedKept = 2000;
 
-type SocketClient = WebSocketHandlerConnection['client'];
-
 interface OpenSocket {
-  readonly client: SocketClient;
+  readonly client: StandInSocketPeer;
   /** The member of the token its "auth" frame carried. */
   memberId: number | null;
   /** "auth.ok" was sent on it. */
@@ -56,29 +54,53 @@ function answer(socket: OpenSocket, frame: JsonMap | null): void {
  * Any host, port 8282. Not the pattern "wss://*:8282": a browser's URL parser turns that host into
  * "%2A", which then matches nothing.
  */
-const socketAddress = /^wss:\/\/[^/]+:8282\/?$/;
+export const socketAddress = /^wss:\/\/[^/]+:8282\/?$/;
 
-/** The realtime socket: "auth" with a live token, "ping", and what it pushes. */
-export const realtimeSocketHandler: WebSocketHandler = ws
-  .link(socketAddress)
-  .addEventListener('connection', ({ client }) => {
-    realtimeStore.state.connections += 1;
-    if (realtimeStore.state.down) {
-      client.close();
-      return;
-    }
-    const socket: OpenSocket = { client, memberId: null, authed: false };
-    openSockets.add(socket);
-    client.addEventListener('message', (event) => {
-      const text = typeof event.data === 'string' ? event.data : '';
-      const frame = typeof event.data === 'string' ? decode(event.data) : null;
+/** The server's end of one socket, whatever carries it: what it sends and how it closes. */
+export interface StandInSocketPeer {
+  send(text: string): void;
+  close(): void;
+}
+
+/** What the server does with one socket's frames and its close. */
+export interface StandInSocket {
+  received(data: unknown): void;
+  closed(): void;
+}
+
+/**
+ * A socket reaching the server: refused while the server is down, else it answers "auth" with a
+ * live token and "ping", and receives what is pushed.
+ */
+export function acceptSocket(client: StandInSocketPeer): StandInSocket {
+  realtimeStore.state.connections += 1;
+  if (realtimeStore.state.down) {
+    client.close();
+    return { received: () => undefined, closed: () => undefined };
+  }
+  const socket: OpenSocket = { client, memberId: null, authed: false };
+  openSockets.add(socket);
+  return {
+    received: (data) => {
+      const text = typeof data === 'string' ? data : '';
+      const frame = typeof data === 'string' ? decode(data) : null;
       if (frame?.event === 'auth') socket.memberId = standIn.tokens.memberOf(JsonRead.text(frame.token));
       record(socket, text, frame);
       answer(socket, frame);
-    });
-    client.addEventListener('close', () => {
+    },
+    closed: () => {
       openSockets.delete(socket);
-    });
+    },
+  };
+}
+
+/** The realtime socket in the page, as the browser's socket reaches it. */
+export const realtimeSocketHandler: WebSocketHandler = ws
+  .link(socketAddress)
+  .addEventListener('connection', ({ client }) => {
+    const socket = acceptSocket({ send: (text) => client.send(text), close: () => client.close() });
+    client.addEventListener('message', (event) => socket.received(event.data));
+    client.addEventListener('close', () => socket.closed());
   });
 
 export const realtimeSocketHandlers: WebSocketHandler[] = [realtimeSocketHandler];

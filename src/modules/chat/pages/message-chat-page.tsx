@@ -9,7 +9,6 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useRef,
 } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
@@ -98,9 +97,6 @@ export const HistoryHeader = observer(function HistoryHeader({
   );
 });
 
-/** How near the newest end still counts as being at it, in pixels. */
-const bottomSlack = 4;
-
 /** After this long without a scroll event the list is at rest again. */
 export const scrollRestMs = 150;
 
@@ -123,7 +119,7 @@ function dropStrayCaret(): void {
  * Rows are drawn in blocks of this many, and only blocks near the view are laid out and painted:
  * a few dozen blocks for the browser to watch instead of a thousand rows.
  */
-const rowsPerBlock = 20;
+const rowsPerBlock = 10;
 
 interface RowSharedProps {
   controller: MessageChatController;
@@ -211,11 +207,9 @@ export const MessageChatPage = observer(function MessageChatPage() {
   const controller = usePageController(MessageChatController, () => new MessageChatController(routeArgs));
   const scroller = useRef<HTMLDivElement | null>(null);
   const input = useRef<HTMLTextAreaElement | null>(null);
-  // The list scrolls from its newest end (scrollTop 0, older messages at negative offsets), so rows
-  // added or grown above the view move nothing, and at the newest end a new message is in view.
-  // Scrolled up into history, a message arriving below the view is made up for here.
-  const pinned = useRef(true);
-  const drawnNewest = useRef<string | null>(null);
+  // The list scrolls from its newest end (scrollTop 0, older messages at negative offsets), as a
+  // reversed list does: rows added or grown above the view move nothing, and a new message keeps
+  // the offset, so at the newest end it is in view.
   // One timer for a whole run of scroll events: it looks when the last one came, and only sets
   // itself again for what is left of the rest.
   const resting = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -240,21 +234,8 @@ export const MessageChatPage = observer(function MessageChatPage() {
     firstId.current = oldest;
   }
 
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    const before = drawnNewest.current;
-    drawnNewest.current = messages.at(-1)?.id ?? null;
-    if (!element || pinned.current || before === null || before === drawnNewest.current) return;
-    const last = element.querySelector(`[data-message-id="${CSS.escape(before)}"]`);
-    const rows = last?.closest(`.${styles.rows}`);
-    if (!last || !rows) return;
-    const grown = rows.getBoundingClientRect().bottom - last.getBoundingClientRect().bottom;
-    if (grown > 0) element.scrollTop -= grown;
-  }, [messages]);
-
   useEffect(() => {
     controller.scrollToBottomView = () => {
-      pinned.current = true;
       if (scroller.current) scroller.current.scrollTop = 0;
     };
     controller.focusInputView = () => input.current?.focus();
@@ -264,9 +245,13 @@ export const MessageChatPage = observer(function MessageChatPage() {
 
   const onScroll = useCallback(
     (event: UIEvent<HTMLElement>) => {
+      const element = event.currentTarget;
+      // Read before anything below changes the page, while the layout is fresh: nothing is laid
+      // out or restyled for them.
+      const fromNewest = Math.max(0, -element.scrollTop);
+      const max = element.scrollHeight - element.clientHeight;
       // The tip points at a bubble that is moving away.
       ChatCopyTip.dismiss();
-      const element = event.currentTarget;
       // While the list moves its rows take no pointer: a mouse resting over it would otherwise
       // be handed an out-and-over pair for each row that passes under it.
       const now = Date.now();
@@ -287,10 +272,6 @@ export const MessageChatPage = observer(function MessageChatPage() {
         };
         rest(scrollRestMs);
       }
-      // Read at the scroll event, when the layout is fresh: nothing is laid out for them.
-      const fromNewest = Math.max(0, -element.scrollTop);
-      const max = element.scrollHeight - element.clientHeight;
-      pinned.current = fromNewest <= bottomSlack;
       controller.onScroll(max, max - fromNewest);
     },
     [controller],
