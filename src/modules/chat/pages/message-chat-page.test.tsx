@@ -392,6 +392,73 @@ describe('history paging', () => {
   });
 });
 
+describe('a long chat', () => {
+  /** The list's one observer of its blocks, as the page sets it up; the test says what is near. */
+  class FakeObserver {
+    static last: FakeObserver | null = null;
+    readonly targets: Element[] = [];
+    constructor(
+      readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
+      readonly options: IntersectionObserverInit,
+    ) {
+      FakeObserver.last = this;
+    }
+    observe(target: Element) {
+      this.targets.push(target);
+    }
+    unobserve(target: Element) {
+      this.targets.splice(this.targets.indexOf(target), 1);
+    }
+    disconnect() {
+      this.targets.length = 0;
+    }
+  }
+
+  it('keeps only the height of a block far from the view, and its rows again once it nears', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const bubbles = Array.from(
+      { length: 25 },
+      (_, at) =>
+        new ChatBubble({
+          id: `m${at}`,
+          isMe: at % 2 === 0,
+          content: `第${at}条`,
+          createdAt: 1_700_000_000 + at,
+        }),
+    );
+    runInAction(() => world.service.messages.set(peerId, bubbles));
+    const page = await openChat(new ChatPageArgs(peerId));
+    const list = page.getByTestId('chat-message-list');
+    const observer = FakeObserver.last as FakeObserver;
+    expect(observer.options.root).toBe(list);
+    await waitFor(() => expect(observer.targets).toHaveLength(3));
+    const [oldest] = observer.targets;
+    const rowsIn = (block: Element) => block.querySelectorAll('[data-message-id]').length;
+    expect(observer.targets.map(rowsIn)).toEqual([10, 10, 5]);
+
+    act(() =>
+      observer.report([
+        { target: oldest, isIntersecting: false, boundingClientRect: { height: 640 } as DOMRect },
+      ]),
+    );
+    expect(rowsIn(oldest)).toBe(0);
+    expect((oldest as HTMLElement).style.height).toBe('640px');
+    expect(page.queryByText('第0条')).toBeNull();
+    expect(page.getByText('第24条')).toBeInTheDocument();
+
+    act(() =>
+      observer.report([
+        { target: oldest, isIntersecting: true, boundingClientRect: { height: 640 } as DOMRect },
+      ]),
+    );
+    expect(rowsIn(oldest)).toBe(10);
+    expect((oldest as HTMLElement).style.height).toBe('');
+  });
+});
+
 describe('the joined-days label', () => {
   const now = new Date(2024, 4, 10, 9, 0);
   it.each([

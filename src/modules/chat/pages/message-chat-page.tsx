@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import {
+  createContext,
   type MouseEvent,
   memo,
   type ReactNode,
@@ -10,6 +11,7 @@ import {
   useDeferredValue,
   useEffect,
   useRef,
+  useState,
 } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { container } from '@/core/di/container';
@@ -116,10 +118,55 @@ function dropStrayCaret(): void {
 }
 
 /**
- * Rows are drawn in blocks of this many, and only blocks near the view are laid out and painted:
- * a few dozen blocks for the browser to watch instead of a thousand rows.
+ * Rows are drawn in blocks of this many: only blocks near the view are laid out and painted, and
+ * only those a few screens around it keep their rows. A hundred blocks for the browser to watch
+ * instead of a thousand rows.
  */
 const rowsPerBlock = 10;
+
+/** How far beyond the view, in heights of the list, blocks keep their rows. */
+const keptScreens = 3;
+
+/** The height a block far from the view keeps in place of its rows; null while it is near. */
+type AwayListener = (away: number | null) => void;
+
+/**
+ * Watches the blocks of one list with one observer: a block that moves far from the view is told
+ * its height, and stands in with only that, so a long chat keeps a few screens of rows in the
+ * page. Nothing moves on screen: the block keeps its exact height while away.
+ */
+export class BlockWatch {
+  private observer: IntersectionObserver | null = null;
+  private readonly listeners = new Map<Element, AwayListener>();
+
+  /** Watches inside `root` from now on; none stops watching. */
+  attach(root: Element | null): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    if (!root || typeof IntersectionObserver === 'undefined') return;
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const { height } = entry.boundingClientRect;
+          this.listeners.get(entry.target)?.(entry.isIntersecting || height <= 0 ? null : height);
+        }
+      },
+      { root, rootMargin: `${keptScreens * 100}% 0px` },
+    );
+    for (const element of this.listeners.keys()) this.observer.observe(element);
+  }
+
+  watch(element: Element, listener: AwayListener): () => void {
+    this.listeners.set(element, listener);
+    this.observer?.observe(element);
+    return () => {
+      this.listeners.delete(element);
+      this.observer?.unobserve(element);
+    };
+  }
+}
+
+const BlockWatchContext = createContext<BlockWatch | null>(null);
 
 interface RowSharedProps {
   controller: MessageChatController;
@@ -156,6 +203,14 @@ const MessageBlock = memo(function MessageBlock({
   windowOf,
   onRetry,
 }: MessageBlockProps) {
+  const watch = useContext(BlockWatchContext);
+  const block = useRef<HTMLDivElement | null>(null);
+  const [away, setAway] = useState<number | null>(null);
+  useEffect(() => {
+    const element = block.current;
+    return element && watch ? watch.watch(element, setAway) : undefined;
+  }, [watch]);
+  if (away !== null) return <div ref={block} className={styles.block} style={{ height: away }} />;
   const rows: ReactNode[] = [];
   for (let at = from; at < to; at += 1) {
     const message = messages[at];
@@ -171,7 +226,11 @@ const MessageBlock = memo(function MessageBlock({
       />,
     );
   }
-  return <div className={styles.block}>{rows}</div>;
+  return (
+    <div ref={block} className={styles.block}>
+      {rows}
+    </div>
+  );
 }, sameBlock);
 
 interface MessageRowsProps extends RowSharedProps {
@@ -214,6 +273,14 @@ export const MessageChatPage = observer(function MessageChatPage() {
   // itself again for what is left of the rest.
   const resting = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastScrollAt = useRef(0);
+  const [blockWatch] = useState(() => new BlockWatch());
+  const attachList = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      blockWatch.attach(element);
+    },
+    [blockWatch],
+  );
 
   const service = controller.service;
   const session = controller.session;
@@ -319,15 +386,17 @@ export const MessageChatPage = observer(function MessageChatPage() {
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a passive layer; bubbles keep their own taps */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes by itself for keyboard users */}
       <div className={styles.area} onClick={onAreaClick} data-testid="chat-message-area">
-        <div ref={scroller} className={styles.list} onScroll={onScroll} data-testid="chat-message-list">
-          <MessageRows
-            controller={controller}
-            messages={messages}
-            firstIndex={firstIndex.current}
-            session={session}
-            windowOf={windowOf}
-            onRetry={onRetry}
-          />
+        <div ref={attachList} className={styles.list} onScroll={onScroll} data-testid="chat-message-list">
+          <BlockWatchContext.Provider value={blockWatch}>
+            <MessageRows
+              controller={controller}
+              messages={messages}
+              firstIndex={firstIndex.current}
+              session={session}
+              windowOf={windowOf}
+              onRetry={onRetry}
+            />
+          </BlockWatchContext.Provider>
         </div>
         <ChatToolPanel
           open={controller.toolsOpen && !controller.composeBlocked}
