@@ -434,3 +434,99 @@ test("a peer's pictures from elsewhere are never fetched, and a push for a stran
   });
   expect(kept).toEqual({ listed: false, stored: 0 });
 });
+
+interface LongChatWindow {
+  heTingStandIn: {
+    chat: {
+      extendHistory(conversationId: number, count: number): number;
+      conversations(member: number): { id: number; preview: string }[];
+    };
+  };
+  heTingBridges: { chatService: { messages: Map<string, readonly { id: string }[]> } };
+}
+
+test('scrolling up a long chat brings older pages in above without moving what is on screen, and the newest message back on the way down', async () => {
+  const { page } = run.keep(await openFirstLaunch(run.browser));
+  const longChat = 60006;
+  await page.waitForFunction(
+    () => typeof (window as unknown as LongChatWindow).heTingStandIn?.chat?.extendHistory === 'function',
+  );
+  const preview = await page.evaluate((id) => {
+    const { chat } = (window as unknown as LongChatWindow).heTingStandIn;
+    chat.extendHistory(id, 300);
+    return chat.conversations(10001).find((conversation) => conversation.id === id)?.preview ?? '';
+  }, longChat);
+  const { chat } = await openChatFromTab(page, ['xiaoman', 'Heting123'], preview);
+  const list = chat.getByTestId('chat-message-list');
+  await list.locator('[data-message-id]').first().waitFor();
+  const windowIds = () =>
+    page.evaluate(
+      (id) =>
+        (window as unknown as LongChatWindow).heTingBridges.chatService.messages
+          .get(String(id))
+          ?.map((message) => message.id) ?? [],
+      longChat,
+    );
+  const newest = (await windowIds()).at(-1) as string;
+  /**
+   * Where the row's lower edge is on screen; null while it is not drawn. Its upper edge moves when
+   * an older page takes the time above it away.
+   */
+  const bottomOf = (id: string) =>
+    list.evaluate(
+      (element, messageId) =>
+        element.querySelector(`[data-message-id="${messageId}"]`)?.getBoundingClientRect().bottom ?? null,
+      id,
+    );
+
+  for (let pages = 0; pages < 4; pages += 1) {
+    const before = (await windowIds()).length;
+    // Up to near the oldest end as a hand moves, a little each frame, so the rows on the way are
+    // drawn; then to it. The first row in view is where the eye is when the older page arrives.
+    await list.evaluate(
+      (element) =>
+        new Promise<void>((resolve) => {
+          const step = () => {
+            const left = element.scrollHeight - element.clientHeight + element.scrollTop - 200;
+            if (left <= 0) {
+              requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+              return;
+            }
+            element.scrollTop -= Math.min(40, left);
+            requestAnimationFrame(step);
+          };
+          step();
+        }),
+    );
+    const anchor = await list.evaluate((element) => {
+      element.scrollTop = -(element.scrollHeight - element.clientHeight);
+      const view = element.getBoundingClientRect();
+      const row = [...element.querySelectorAll<HTMLElement>('[data-message-id]')].find(
+        (each) => each.getBoundingClientRect().bottom > view.top,
+      );
+      return { id: row?.dataset.messageId ?? '', bottom: row?.getBoundingClientRect().bottom ?? 0 };
+    });
+    await expect
+      .poll(async () => (await windowIds()).length, { timeout: appEventTimeout })
+      .toBeGreaterThan(before);
+    const oldest = (await windowIds())[0];
+    await expect.poll(() => bottomOf(oldest)).not.toBeNull();
+    expect(Math.abs(((await bottomOf(anchor.id)) ?? Number.NaN) - anchor.bottom)).toBeLessThanOrEqual(1);
+  }
+  // Far up in the history the newest rows are no longer in the page; back down they are drawn again.
+  expect(await bottomOf(newest)).toBeNull();
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await expect
+    .poll(() =>
+      list.evaluate((element, id) => {
+        const row = element.querySelector(`[data-message-id="${id}"]`);
+        if (!row) return false;
+        const { bottom } = row.getBoundingClientRect();
+        const view = element.getBoundingClientRect();
+        return bottom > view.top && bottom <= view.bottom + 1;
+      }, newest),
+    )
+    .toBe(true);
+});
