@@ -38,7 +38,7 @@ describe('post-frame start', () => {
     } as unknown as DeepLinkService);
   }
 
-  /** The shell draws when the test says so; the modules' start itself never settles here. */
+  /** The shell draws when the test says so; the modules' builds begin at once and never end here. */
   function moduleStart(log: string[], { drawnAtOnce = true } = {}) {
     let draw!: () => void;
     const drawn = new Promise<void>((resolve) => {
@@ -49,9 +49,8 @@ describe('post-frame start', () => {
       draw,
       start: {
         shellDrawn: () => drawn,
-        start: () => {
+        start: async () => {
           log.push('modules starting');
-          return new Promise<void>(() => {});
         },
       },
     };

@@ -118,7 +118,7 @@ describe('InitialBinding', () => {
       expect(MODULE_ORDER.filter((name) => liveNamed(name))).toEqual([]);
       for (const load of loads) expect(load).not.toHaveBeenCalled();
 
-      await FeatureRegistry.startPermanent();
+      await FeatureRegistry.startPermanent().built;
       expect(MODULE_ORDER.filter((name) => !liveNamed(name))).toEqual([]);
       for (const instance of fromBoot) {
         expect(container.peek(instance.constructor as Token<object>)).toBe(instance);
@@ -129,7 +129,7 @@ describe('InitialBinding', () => {
 
   it('wires every service to the registered instances and leaves the module factories unbuilt', async () => {
     new InitialBinding().dependencies();
-    await FeatureRegistry.startPermanent();
+    await FeatureRegistry.startPermanent().built;
 
     for (const name of START_ORDER) {
       const instance = liveNamed(name);
@@ -151,7 +151,7 @@ describe('InitialBinding', () => {
     const own = container.put(CouponKeys.service, await builderOf(factories, CouponKeys.service)(container));
 
     new InitialBinding().dependencies();
-    await FeatureRegistry.startPermanent();
+    await FeatureRegistry.startPermanent().built;
     FeatureRegistry.releaseTransient();
 
     expect(container.peek(CouponKeys.service)).toBe(own);
@@ -166,7 +166,7 @@ describe('InitialBinding', () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
     new InitialBinding().dependencies();
-    await FeatureRegistry.startPermanent();
+    await FeatureRegistry.startPermanent().built;
 
     const missing = permanentServices
       .filter(({ key }) => !container.hasInstance(key))
@@ -176,5 +176,34 @@ describe('InitialBinding', () => {
     expect(recorded).toHaveBeenCalledWith(fault);
     load.mockRestore();
     warned.mockRestore();
+  });
+
+  it("begins one module's services per free moment of the thread, skipping one the tab built and waiting for none", async () => {
+    new InitialBinding().dependencies();
+    // The home tab built its own before the start; the inbox's code never arrives.
+    const home: readonly Token<unknown>[] = AppModules.home.permanent;
+    await Promise.all(home.map((key) => container.load(key)));
+    vi.spyOn(AppModules.message, 'factories').mockReturnValue(new Promise(() => {}));
+    const owners = [...new Set(permanentServices.map((row) => row.module))].filter(
+      (owner) => owner !== AppModules.home,
+    );
+    const loads = owners.map((owner) => vi.spyOn(owner, 'factories'));
+    const turns: (() => void)[] = [];
+    const pause = () => new Promise<void>((resolve) => turns.push(resolve));
+
+    const { begun } = FeatureRegistry.startPermanent(pause);
+    for (const [index, load] of loads.entries()) {
+      await vi.waitFor(() => expect(turns).toHaveLength(index + 1));
+      expect(load).not.toHaveBeenCalled();
+      turns[index]();
+      await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    }
+    await begun;
+    expect(turns).toHaveLength(owners.length);
+
+    const others = permanentServices.filter((row) => row.module !== AppModules.message);
+    await vi.waitFor(() => expect(others.filter(({ key }) => !container.hasInstance(key))).toEqual([]));
+    expect(container.hasInstance(AppModules.message.permanent[0])).toBe(false);
+    vi.restoreAllMocks();
   });
 });
