@@ -5,6 +5,7 @@ import { KeyValueStore } from '@/core/storage/key-value-store';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { HomeKeys } from '@/modules/home/keys';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
+import { PushKeys } from '@/platform/push/push-keys';
 import { PushService } from '@/platform/push/push-service';
 import { PageLayers, startRoutingApp } from './app';
 import { registerBootServices } from './bindings/binding-test-kit';
@@ -71,12 +72,10 @@ describe('the start of the routing app', () => {
     startRoutingApp(nav);
     startRoutingApp(nav);
 
-    expect(container.hasInstance(PushService)).toBe(true);
-    // The modules' long-lived services wait for the first frame.
-    expect([container.isRegistered(HomeKeys.bootstrap), container.hasInstance(HomeKeys.bootstrap)]).toEqual([
-      true,
-      false,
-    ]);
+    // Push, like the modules' long-lived services, waits for the first frame.
+    for (const key of [PushKeys.service, HomeKeys.bootstrap]) {
+      expect([container.isRegistered(key), container.hasInstance(key)], key.name).toEqual([true, false]);
+    }
     expect(nav.routes.map((route) => route.path)).toEqual(['/splash']);
     expect(nav.handleSystemBack()).toBe(true);
     await PrivacyConsent.accept(KeyValueStore.memory());

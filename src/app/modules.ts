@@ -116,21 +116,22 @@ export interface RouteModule {
 const pathsOf = (routes: object): string[] =>
   Object.values(routes).filter((value): value is string => typeof value === 'string');
 
+/** Code-unit order: the names are kebab-case ASCII, and a locale's collator costs the launch its set-up. */
+const byName = (a: ModuleDescriptor, b: ModuleDescriptor) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
 /** Every module with pages, by name; the shell's route table names each of their paths. */
-export const routeModules: readonly RouteModule[] = [...modules]
-  .sort((a, b) => a.name.localeCompare(b.name))
-  .flatMap((module) =>
-    module.table
-      ? [
-          {
-            name: module.name,
-            title: module.title ?? '',
-            paths: pathsOf(module.routes ?? {}),
-            table: module.table,
-          },
-        ]
-      : [],
-  );
+export const routeModules: readonly RouteModule[] = [...modules].sort(byName).flatMap((module) =>
+  module.table
+    ? [
+        {
+          name: module.name,
+          title: module.title ?? '',
+          paths: pathsOf(module.routes ?? {}),
+          table: module.table,
+        },
+      ]
+    : [],
+);
 
 /** Everything the modules give the layers below them, in the table's order. */
 export const moduleContributions: readonly Contribution[] = modules.flatMap(

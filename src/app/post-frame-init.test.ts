@@ -1,9 +1,9 @@
-import { container } from '@/core/di/container';
+import { container, type ServiceKey } from '@/core/di/container';
 import { ChatKeys, type ChatService } from '@/modules/chat/keys';
 import { MessageKeys, type MessageService } from '@/modules/message/keys';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
-import { PushService } from '@/platform/push/push-service';
-import { RealtimeService } from '@/platform/realtime/realtime-service';
+import { PushKeys } from '@/platform/push/push-keys';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import { AuthService } from '@/session/auth-service';
 import { postFrameInit } from './post-frame-init';
 
@@ -18,27 +18,48 @@ describe('post-frame start', () => {
     },
   });
 
-  function registerStarters(log: string[], loggedIn: boolean, chatInit?: () => Promise<void>): void {
+  /**
+   * The inbox and the chat are live; the realtime link and push are registered as the app does,
+   * their code loaded when first asked for (recorded in `loaded`), or failing to load when named.
+   */
+  function registerStarters(
+    log: string[],
+    loggedIn: boolean,
+    { chatInit, failing }: { chatInit?: () => Promise<void>; failing?: 'push' | 'realtime' } = {},
+  ): { loaded: string[] } {
+    const loaded: string[] = [];
+    function lazily<T>(key: ServiceKey<T>, name: 'push' | 'realtime', instance: unknown): void {
+      container.lazyPutAsync(
+        key,
+        async () => {
+          loaded.push(name);
+          if (failing === name) throw new Error(`${name} chunk failed`);
+          return () => instance as T;
+        },
+        { permanent: true },
+      );
+    }
     container.put(MessageKeys.service, starter(log, 'inbox') as unknown as MessageService);
     container.put(
       ChatKeys.service,
       (chatInit ? { init: chatInit } : starter(log, 'chat')) as unknown as ChatService,
     );
-    container.put(RealtimeService, starter(log, 'realtime') as unknown as RealtimeService);
+    lazily(RealtimeKeys.service, 'realtime', starter(log, 'realtime'));
     container.put(AuthService, { isLoggedIn: loggedIn } as AuthService);
-    container.put(PushService, {
+    lazily(PushKeys.service, 'push', {
       bindIfNeeded: async () => {
         log.push('push bound');
       },
-    } as unknown as PushService);
+    });
     container.put(DeepLinkService, {
       start: async () => {
         log.push('links started');
       },
     } as unknown as DeepLinkService);
+    return { loaded };
   }
 
-  /** The shell draws when the test says so; the modules' start itself never settles here. */
+  /** The shell draws when the test says so; the modules' builds begin at once and never end here. */
   function moduleStart(log: string[], { drawnAtOnce = true } = {}) {
     let draw!: () => void;
     const drawn = new Promise<void>((resolve) => {
@@ -49,49 +70,68 @@ describe('post-frame start', () => {
       draw,
       start: {
         shellDrawn: () => drawn,
-        start: () => {
+        start: async () => {
           log.push('modules starting');
-          return new Promise<void>(() => {});
         },
       },
     };
   }
 
-  /** The two lanes, each in its own order. */
+  /** The modules' lane and the platform's (links and push), each in its own order. */
   const lanes = (log: string[]) => ({
     modules: log.filter((line) => /modules|inbox|chat|realtime/.test(line)),
     platform: log.filter((line) => /push|links/.test(line)),
   });
 
   it.each([
-    ['first launch, no consent', false, false, []],
-    ['consent stored, signed out', true, false, ['links started']],
-    ['consent stored, session restored', true, true, ['push bound', 'links started']],
-  ])('%s', async (_, consented, loggedIn, gated) => {
+    ['first launch, no consent', false, false, [], ['realtime']],
+    ['consent stored, signed out', true, false, ['links started'], ['push', 'realtime']],
+    ['consent stored, session restored', true, true, ['links started', 'push bound'], ['push', 'realtime']],
+  ])('%s', async (_, consented, loggedIn, gated, code) => {
     const log: string[] = [];
-    registerStarters(log, loggedIn);
+    const { loaded } = registerStarters(log, loggedIn);
     await postFrameInit(container, () => consented, moduleStart(log).start);
     expect(lanes(log)).toEqual({
       modules: ['modules starting', 'inbox started', 'chat started', 'realtime started'],
       platform: gated,
     });
+    // Push's code is not even loaded without the consent.
+    expect([...loaded].sort()).toEqual(code);
   });
 
-  it("starts the modules after the shell's first frame, and push and links without waiting for it", async () => {
+  it("starts incoming links at once, and loads push and the realtime link only after the shell's first frame", async () => {
     const log: string[] = [];
-    registerStarters(log, true);
+    const { loaded } = registerStarters(log, true);
     const shell = moduleStart(log, { drawnAtOnce: false });
     const starting = postFrameInit(container, () => true, shell.start);
-    await vi.waitFor(() => expect(log).toEqual(['push bound', 'links started']));
+    await vi.waitFor(() => expect(log).toEqual(['links started']));
+    // Nothing else goes before the frame, however long it takes, and no code is asked for.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['links started']);
+    expect(loaded).toEqual([]);
     shell.draw();
     await starting;
-    expect(lanes(log).modules).toEqual([
-      'modules starting',
-      'inbox started',
-      'chat started',
-      'realtime started',
-    ]);
+    expect(lanes(log)).toEqual({
+      modules: ['modules starting', 'inbox started', 'chat started', 'realtime started'],
+      platform: ['links started', 'push bound'],
+    });
+    expect([...loaded].sort()).toEqual(['push', 'realtime']);
   });
+
+  it.each([
+    ['push', ['modules starting', 'inbox started', 'chat started', 'realtime started'], ['links started']],
+    ['realtime', ['modules starting', 'inbox started', 'chat started'], ['links started', 'push bound']],
+  ] as const)(
+    'goes on without %s when its code cannot load, and reports it',
+    async (failing, modules, platform) => {
+      const log: string[] = [];
+      registerStarters(log, true, { failing });
+      await expect(postFrameInit(container, () => true, moduleStart(log).start)).rejects.toThrow(
+        `${failing} chunk failed`,
+      );
+      await vi.waitFor(() => expect(lanes(log)).toEqual({ modules, platform }));
+    },
+  );
 
   it('goes on past a module service that could not be built, and waits for one still on its way', async () => {
     const log: string[] = [];
@@ -157,10 +197,10 @@ describe('post-frame start', () => {
 
   it('stops a lane at its first step that fails', async () => {
     const log: string[] = [];
-    registerStarters(log, true, () => Promise.reject(new Error('db')));
+    registerStarters(log, true, { chatInit: () => Promise.reject(new Error('db')) });
     await expect(postFrameInit(container, () => true, moduleStart(log).start)).rejects.toThrow('db');
     expect(lanes(log).modules).toEqual(['modules starting', 'inbox started']);
     // The other lane goes on.
-    await vi.waitFor(() => expect(lanes(log).platform).toEqual(['push bound', 'links started']));
+    await vi.waitFor(() => expect(lanes(log).platform).toEqual(['links started', 'push bound']));
   });
 });

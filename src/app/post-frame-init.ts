@@ -2,12 +2,13 @@ import { FeatureRegistry } from '@/app/bindings/feature-registry';
 import { type ModuleLaunchStep, moduleLaunchSteps } from '@/app/modules';
 import { ShellFirstFrame } from '@/app/shell/shell-first-frame';
 import { type DependencyContainer, container as processContainer, type Token } from '@/core/di/container';
+import { whenIdle } from '@/core/utils/when-idle';
 import { BannerSwiperCode } from '@/kit/banner/banner-swiper-code';
 import { AppToast } from '@/kit/toast/app-toast';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
-import { PushService } from '@/platform/push/push-service';
-import { RealtimeService } from '@/platform/realtime/realtime-service';
+import { PushKeys } from '@/platform/push/push-keys';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import { AuthService } from '@/session/auth-service';
 
 /** A long-lived module service once it is built; none when it failed to (the start-up reported it). */
@@ -23,21 +24,31 @@ async function built<T>(container: DependencyContainer, key: Token<T>): Promise<
 export interface ModuleStart {
   /** Settles once the main shell has drawn its first frame. */
   shellDrawn(): Promise<void>;
-  /** Builds every long-lived module service together; always settles. */
+  /** Begins building the long-lived module services; settles once every build has begun. */
   start(): Promise<void>;
 }
 
+/** How long a module's start waits for the page's thread to be free before it goes anyway. */
+const moduleTurnTimeoutMs = 500;
+
+const threadFree = (): Promise<void> =>
+  new Promise((resolve) => {
+    whenIdle(resolve, moduleTurnTimeoutMs);
+  });
+
 const appModuleStart: ModuleStart = {
   shellDrawn: () => ShellFirstFrame.reached(),
-  start: () => FeatureRegistry.startPermanent(),
+  start: () => FeatureRegistry.startPermanent(threadFree).begun,
 };
 
 /**
- * After the first frame of the routing app, on two lanes. The modules' long-lived services start
- * all at once after the main shell's first frame, in the background; each module's own start
- * runs as soon as the services it waits for are built (the inbox and the chat start watching the
- * session), one after the other, then the realtime link. Push and incoming links, which need no
- * module, start at once when the user has consented.
+ * After the first frame of the routing app, on three lanes. The modules' long-lived services start
+ * after the main shell's first frame, one module at a time whenever the page's thread is free, so
+ * the home tab's content draws first; once all have begun, each module's own start runs as soon
+ * as the services it waits for are built (the inbox and the chat start watching the session), one
+ * after the other, then the realtime link. Incoming links, which need no module, start at once
+ * when the user has consented; push, whose code is none of the launch's, loads once the modules'
+ * services have begun, then binds the device of a member signed in.
  */
 export async function postFrameInit(
   container: DependencyContainer = processContainer,
@@ -46,20 +57,28 @@ export async function postFrameInit(
   launches: readonly ModuleLaunchStep[] = moduleLaunchSteps,
 ): Promise<void> {
   const services = { built: <T>(key: Token<T>) => built(container, key) };
-  const watching = (async () => {
+  const started = (async () => {
     await modules.shellDrawn();
-    void modules.start();
-    // What the shell's first frame did without: the toast's view and the carousels' swiper.
-    void AppToast.preload();
+    // What the home tab's first frame did without: the carousels' swiper.
     void BannerSwiperCode.release();
+    await modules.start();
+  })();
+  const watching = (async () => {
+    await started;
+    void AppToast.preload();
     for (const launch of launches) await launch(services);
-    await container.peek(RealtimeService)?.init();
+    await (await container.loadIfRegistered(RealtimeKeys.service))?.init();
   })();
-  const platform = (async () => {
-    const push = container.isRegistered(PushService) ? container.find(PushService) : undefined;
-    if (push && consented() && container.peek(AuthService)?.isLoggedIn) await push.bindIfNeeded();
-    const links = container.isRegistered(DeepLinkService) ? container.find(DeepLinkService) : undefined;
-    if (links && consented()) await links.start();
+  const links = (async () => {
+    const service = container.isRegistered(DeepLinkService) ? container.find(DeepLinkService) : undefined;
+    if (service && consented()) await service.start();
   })();
-  await Promise.all([watching, platform]);
+  const push = (async () => {
+    await started;
+    // Without consent nothing of push may run; the consent itself starts it later.
+    if (!consented()) return;
+    const service = await container.loadIfRegistered(PushKeys.service);
+    if (service && container.peek(AuthService)?.isLoggedIn) await service.bindIfNeeded();
+  })();
+  await Promise.all([watching, links, push]);
 }

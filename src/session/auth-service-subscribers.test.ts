@@ -4,7 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { sampleMemberId } from '@stand-in/modules/member/seed';
 import { container } from '@/core/di/container';
 import type { AppLifecycle } from '@/platform/push/app-lifecycle';
+import { PushKeys } from '@/platform/push/push-keys';
 import { PushService } from '@/platform/push/push-service';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
@@ -22,7 +24,7 @@ describe('what signing in and out sets going', () => {
   beforeEach(() => {
     world = setUpSession();
     const push = container.put(
-      PushService,
+      PushKeys.service,
       new PushService(world.memberApi, world.auth, {
         store: world.preferences,
         lifecycle: foreground,
@@ -62,14 +64,14 @@ describe('what signing in and out sets going', () => {
   });
 
   it('asks the realtime link to reconnect at every sign-in and renewal, and forgets it once closed', async () => {
-    const realtime = container.put(RealtimeService, new RealtimeService(world.auth));
+    const realtime = container.put(RealtimeKeys.service, new RealtimeService(world.auth));
     const reconnect = vi.spyOn(realtime, 'reconnect');
     await world.auth.login('xiaoman', 'Heting123');
     expect(reconnect).toHaveBeenCalledTimes(1);
     expect(await world.auth.tryRefreshToken()).toBe(true);
     expect(reconnect).toHaveBeenCalledTimes(2);
 
-    container.delete(RealtimeService, { force: true });
+    container.delete(RealtimeKeys.service, { force: true });
     await world.auth.logout();
     await world.auth.login('xiaoman', 'Heting123');
     expect(reconnect).toHaveBeenCalledTimes(2);

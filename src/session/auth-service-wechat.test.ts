@@ -3,6 +3,7 @@ import { route } from '@stand-in/core/route';
 import { certifiedMemberId } from '@stand-in/modules/member/seed';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
 import { container } from '@/core/di/container';
+import { PushKeys } from '@/platform/push/push-keys';
 import { PushService } from '@/platform/push/push-service';
 import { WebWeChatClient } from '@/platform/wechat/web-wechat-client';
 import { WeChatSdk } from '@/platform/wechat/wechat-sdk';
@@ -91,7 +92,7 @@ describe('WeChat authorisation', () => {
 
 describe('WeChat sign-in', () => {
   it('signs in, marks WeChat bound, re-arms the expiry prompt and waits for the member session', async () => {
-    const push = container.put(PushService, new PushService(world.memberApi, world.auth));
+    const push = container.put(PushKeys.service, new PushService(world.memberApi, world.auth));
     const bind = vi.spyOn(push, 'bindIfNeeded');
     world.auth.expiryHandled = true;
     wechat.script({ auth: { outcome: 'code', code: 'wx_linxiaohe' } });

@@ -6,6 +6,7 @@ import { delay } from 'msw';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
+import { PushKeys } from '@/platform/push/push-keys';
 import { PushService } from '@/platform/push/push-service';
 import { AuthNavigation } from '@/session/auth-navigation';
 import {
@@ -397,7 +398,7 @@ describe('logout', () => {
   ])(
     '%s: unbinds push, tells the server only with a session, and clears what is stored',
     async (_n, signIn, calls) => {
-      const push = container.put(PushService, new PushService(world.memberApi, world.auth));
+      const push = container.put(PushKeys.service, new PushService(world.memberApi, world.auth));
       const unbind = vi.spyOn(push, 'unbind').mockRejectedValue(new Error('push down'));
       if (signIn) await signInXiaoman();
       else await world.preferences.setString('nickname', '旧的昵称');

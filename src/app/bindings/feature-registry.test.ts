@@ -28,7 +28,7 @@ describe('FeatureRegistry', () => {
     registerBootServices();
     // The long-lived collaborators that module services borrow come from the start-up binding.
     new InitialBinding().dependencies();
-    await FeatureRegistry.startPermanent();
+    await FeatureRegistry.startPermanent().built;
     longLived = [
       [MemberApi, container.find(MemberApi)],
       ...permanentServices.map(({ key }) => [key, container.find(key)] as [ServiceKey<object>, object]),

@@ -24,8 +24,8 @@ function codeOf(module: AppModule): Promise<ModuleFactories> {
  * The module services and REST clients. The per-module ones are re-creatable factories whose code
  * loads on first use, discarded on every return to the shell, so module state lasts only while
  * the user is inside. The long-lived ones are registered at start-up without loading anything,
- * built together after the main shell's first frame (or earlier, by whatever asks first) and kept
- * for the run.
+ * built one module at a time after the main shell's first frame (or earlier, by whatever asks
+ * first) and kept for the run.
  */
 export class FeatureRegistry {
   static registerFactories(): void {
@@ -53,18 +53,35 @@ export class FeatureRegistry {
   }
 
   /**
-   * Builds every long-lived service at once. One that fails to load or build is reported and left
-   * out (its next `load` tries again); the others start regardless, and the answer always settles.
+   * Builds every long-lived service, one module at a time: each module's builds begin after
+   * `pause` (a moment the page's thread has free), without waiting for the module before to finish,
+   * so a module whose code is slow to come holds up none of the others. One that fails to load or
+   * build is reported and left out (its next `load` tries again). `begun` settles once every build
+   * has begun, `built` once every one is built or has failed.
    */
-  static async startPermanent(): Promise<void> {
-    await Promise.allSettled(
-      permanentServices.map(({ key }) =>
-        container.load(key).catch((error: unknown) => {
-          console.warn(`[start-up] ${key.name} did not start`, error);
-          container.peek(CrashReportService)?.recordError(error);
-        }),
-      ),
-    );
+  static startPermanent(pause: () => Promise<void> = () => Promise.resolve()): {
+    readonly begun: Promise<void>;
+    readonly built: Promise<void>;
+  } {
+    const builds: Promise<unknown>[] = [];
+    const begun = (async () => {
+      for (const module of new Set(permanentServices.map((row) => row.module))) {
+        const keys = permanentServices.filter((row) => row.module === module).map((row) => row.key);
+        // One the tab or a page has built already costs nothing, and gives the thread no turn.
+        if (keys.every((key) => container.hasInstance(key))) continue;
+        await pause();
+        for (const key of keys) {
+          builds.push(
+            container.load(key).catch((error: unknown) => {
+              console.warn(`[start-up] ${key.name} did not start`, error);
+              container.peek(CrashReportService)?.recordError(error);
+            }),
+          );
+        }
+      }
+    })();
+    const built = begun.then(() => Promise.allSettled(builds)).then(() => {});
+    return { begun, built };
   }
 
   private static _factory<T>(key: ServiceKey<T>, load: AppModule['factories']): void {

@@ -3,13 +3,18 @@ import { InitialBinding } from '@/app/bindings/initial-binding';
 import { AppModules, permanentServices } from '@/app/modules';
 import { container, type Token } from '@/core/di/container';
 import { builderOf } from '@/core/di/module-factories';
+import { KeyValueStore } from '@/core/storage/key-value-store';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { JobKeys } from '@/modules/job/keys';
 import { SearchKeys } from '@/modules/search/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
-import { AppPay } from '@/platform/pay/app-pay';
-import { WeChatPay } from '@/platform/pay/wechat-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
+import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
+import { PushKeys } from '@/platform/push/push-keys';
+import { PushService } from '@/platform/push/push-service';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
+import { AuthService } from '@/session/auth-service';
 import { heldCollaborators, registerBootServices } from './binding-test-kit';
 
 // The start-up order by registered name, with the two services the boot step normally registers
@@ -21,17 +26,20 @@ const PLATFORM_ORDER = [
   'CrashReportService',
   'AppUpdateService',
   'MemberApi',
-  'PayApi',
   'SplashAdCache',
   'InAppNotificationService',
-  'PushService',
   'DeepLinkService',
   'MemberNotices',
   'MemberSessionService',
   'NetworkHintService',
-  'RealtimeService',
-  'AppPay',
-  'WeChatPay',
+];
+/** The platform's services whose code loads when first asked for: registered, never built by the start. */
+const LOADED_WHEN_ASKED = [
+  RealtimeKeys.service,
+  PushKeys.service,
+  PayKeys.api,
+  PayKeys.appPay,
+  PayKeys.weChatPay,
 ];
 const MODULE_ORDER = [
   'BannerApi',
@@ -116,10 +124,15 @@ describe('InitialBinding', () => {
       // The modules' long-lived services can be loaded from now on; none of their code was asked for.
       expect(permanentServices.filter(({ key }) => !container.isRegistered(key))).toEqual([]);
       expect(MODULE_ORDER.filter((name) => liveNamed(name))).toEqual([]);
+      for (const key of LOADED_WHEN_ASKED) {
+        expect([container.isRegistered(key), container.hasInstance(key)], key.name).toEqual([true, false]);
+      }
       for (const load of loads) expect(load).not.toHaveBeenCalled();
 
-      await FeatureRegistry.startPermanent();
+      await FeatureRegistry.startPermanent().built;
       expect(MODULE_ORDER.filter((name) => !liveNamed(name))).toEqual([]);
+      // The inbox and the chat are built on the realtime link; push and payment are still not.
+      expect(LOADED_WHEN_ASKED.filter((key) => container.hasInstance(key))).toEqual([RealtimeKeys.service]);
       for (const instance of fromBoot) {
         expect(container.peek(instance.constructor as Token<object>)).toBe(instance);
       }
@@ -129,7 +142,7 @@ describe('InitialBinding', () => {
 
   it('wires every service to the registered instances and leaves the module factories unbuilt', async () => {
     new InitialBinding().dependencies();
-    await FeatureRegistry.startPermanent();
+    await FeatureRegistry.startPermanent().built;
 
     for (const name of START_ORDER) {
       const instance = liveNamed(name);
@@ -138,7 +151,19 @@ describe('InitialBinding', () => {
         expect(value, `${name} holds ${held}`).toBe(live);
       }
     }
-    expect(container.find(WeChatPay)).toBe(container.find(AppPay).weChatPay);
+    // Both keys find the one payer that the pay front uses, wired to the live client.
+    const [weChatPay, appPay] = await Promise.all([
+      container.load(PayKeys.weChatPay),
+      container.load(PayKeys.appPay),
+    ]);
+    expect(weChatPay).toBe(appPay.weChatPay);
+    expect(appPay.api).toBe(container.peek(PayKeys.api));
+    for (const key of [RealtimeKeys.service, PushKeys.service]) {
+      const service = await container.load<object>(key);
+      for (const { type: held, held: value, live } of heldCollaborators(service)) {
+        expect(value, `${key.name} holds ${held}`).toBe(live);
+      }
+    }
     expect(container.isRegistered(SearchKeys.service) && container.isRegistered(JobKeys.service)).toBe(true);
     expect(container.hasInstance(SearchKeys.service) || container.hasInstance(JobKeys.service)).toBe(false);
   });
@@ -151,7 +176,7 @@ describe('InitialBinding', () => {
     const own = container.put(CouponKeys.service, await builderOf(factories, CouponKeys.service)(container));
 
     new InitialBinding().dependencies();
-    await FeatureRegistry.startPermanent();
+    await FeatureRegistry.startPermanent().built;
     FeatureRegistry.releaseTransient();
 
     expect(container.peek(CouponKeys.service)).toBe(own);
@@ -166,7 +191,7 @@ describe('InitialBinding', () => {
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
     new InitialBinding().dependencies();
-    await FeatureRegistry.startPermanent();
+    await FeatureRegistry.startPermanent().built;
 
     const missing = permanentServices
       .filter(({ key }) => !container.hasInstance(key))
@@ -176,5 +201,68 @@ describe('InitialBinding', () => {
     expect(recorded).toHaveBeenCalledWith(fault);
     load.mockRestore();
     warned.mockRestore();
+  });
+
+  it('builds the inbox and the chat without the realtime link when its code cannot load', async () => {
+    new InitialBinding().dependencies();
+    container.delete(RealtimeKeys.service, { force: true });
+    container.lazyPutAsync(RealtimeKeys.service, () => Promise.reject(new Error('chunk failed')));
+
+    await FeatureRegistry.startPermanent().built;
+    expect(permanentServices.filter(({ key }) => !container.hasInstance(key))).toEqual([]);
+    expect(container.hasInstance(RealtimeKeys.service)).toBe(false);
+  });
+
+  it.each([
+    { consent: true, unbinds: [1, 2] },
+    { consent: false, unbinds: [0, 0] },
+  ])(
+    'with consent $consent, a sign-out before push was asked for loads it to unbind the device, once',
+    async ({ consent, unbinds }) => {
+      if (consent) await PrivacyConsent.accept(KeyValueStore.memory());
+      const unbind = vi.spyOn(PushService.prototype, 'unbind').mockResolvedValue();
+      new InitialBinding().dependencies();
+      const auth = container.find(AuthService);
+
+      await auth.logout();
+      expect([unbind.mock.calls.length, container.hasInstance(PushKeys.service)]).toEqual([
+        unbinds[0],
+        consent,
+      ]);
+      // Once live, push hears the next sign-out itself.
+      await auth.logout();
+      expect(unbind).toHaveBeenCalledTimes(unbinds[1]);
+      unbind.mockRestore();
+      await PrivacyConsent.hydrate(KeyValueStore.memory());
+    },
+  );
+
+  it("begins one module's services per free moment of the thread, skipping one the tab built and waiting for none", async () => {
+    new InitialBinding().dependencies();
+    // The home tab built its own before the start; the inbox's code never arrives.
+    const home: readonly Token<unknown>[] = AppModules.home.permanent;
+    await Promise.all(home.map((key) => container.load(key)));
+    vi.spyOn(AppModules.message, 'factories').mockReturnValue(new Promise(() => {}));
+    const owners = [...new Set(permanentServices.map((row) => row.module))].filter(
+      (owner) => owner !== AppModules.home,
+    );
+    const loads = owners.map((owner) => vi.spyOn(owner, 'factories'));
+    const turns: (() => void)[] = [];
+    const pause = () => new Promise<void>((resolve) => turns.push(resolve));
+
+    const { begun } = FeatureRegistry.startPermanent(pause);
+    for (const [index, load] of loads.entries()) {
+      await vi.waitFor(() => expect(turns).toHaveLength(index + 1));
+      expect(load).not.toHaveBeenCalled();
+      turns[index]();
+      await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    }
+    await begun;
+    expect(turns).toHaveLength(owners.length);
+
+    const others = permanentServices.filter((row) => row.module !== AppModules.message);
+    await vi.waitFor(() => expect(others.filter(({ key }) => !container.hasInstance(key))).toEqual([]));
+    expect(container.hasInstance(AppModules.message.permanent[0])).toBe(false);
+    vi.restoreAllMocks();
   });
 });

@@ -57,7 +57,7 @@ export function useAppRoutes(): AppRouteWorld {
     // out as soon as it starts, however long a first load of that code would take here.
     await Promise.all(descriptors.map((module) => module.factories?.()));
     FeatureRegistry.registerPermanent();
-    await FeatureRegistry.startPermanent();
+    await FeatureRegistry.startPermanent().built;
     MemberRoutes.watch(session.auth);
     vi.spyOn(AppToast, 'show').mockImplementation(() => {});
     // The chat's database has no IndexedDB under jsdom: it starts empty and keeps nothing.

@@ -1,5 +1,6 @@
 import { factory, type ModuleFactories } from '@/core/di/module-factories';
 import { NetClient } from '@/core/network/net-client';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import { AuthService } from '@/session/auth-service';
 import { ChatApi } from './api/chat-api';
 import { ChatKeys } from './keys';
@@ -10,9 +11,14 @@ import { ChatService } from './service/chat-service';
 export const factories: ModuleFactories = [
   factory(ChatKeys.api, (c) => new ChatApi(c.find(NetClient))),
   factory(ChatKeys.localStore, () => new ChatLocalStore()),
-  factory(
-    ChatKeys.service,
-    async (c) =>
-      new ChatService(await c.load(ChatKeys.api), c.find(AuthService), await c.load(ChatKeys.localStore)),
-  ),
+  factory(ChatKeys.service, async (c) => {
+    // Its views read the realtime link's state from their first draw: the link is built first.
+    // A link whose code could not load leaves the chat working without it.
+    await c.loadIfRegistered(RealtimeKeys.service).catch(() => undefined);
+    return new ChatService(
+      await c.load(ChatKeys.api),
+      c.find(AuthService),
+      await c.load(ChatKeys.localStore),
+    );
+  }),
 ];

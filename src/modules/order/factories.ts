@@ -4,7 +4,7 @@ import { CouponKeys } from '@/modules/coupon/keys';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { HousekeepingKeys } from '@/modules/housekeeping/keys';
-import { AppPay } from '@/platform/pay/app-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { AuthService } from '@/session/auth-service';
 import { MemberNotices } from '@/session/member-notices';
 import { OrderKeys } from './keys';
@@ -33,7 +33,7 @@ export const factories: ModuleFactories = [
         await c.load(GroupBuyKeys.api),
         await c.load(GroupBuyKeys.vouchers),
         await c.load(CouponKeys.service),
-        () => container.find(AppPay),
+        () => container.load(PayKeys.appPay),
       ),
   ),
 ];

@@ -19,7 +19,7 @@ import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
 import { AppPermission, type PermissionStatus } from '@/platform/permissions/app-permission';
 import { permissionPlatform, WebPermissionPlatform } from '@/platform/permissions/permission-platform';
 import { jPushSdk, WebJPushClient } from '@/platform/push/jpush-client';
-import { PushService } from '@/platform/push/push-service';
+import { PushKeys } from '@/platform/push/push-keys';
 import { devScanSource } from '@/platform/scanner/dev-scan-source';
 import {
   type WebWeChatAuthScript,
@@ -193,15 +193,12 @@ export function BridgePanel() {
     apply(() => weChat.script({ auth }));
   };
 
-  const startPush = () => {
-    const push = container.peek(PushService);
+  const startPush = async () => {
+    const push = await container.loadIfRegistered(PushKeys.service);
     if (!push) return AppToast.show('推送服务未注册');
-    void push.startAfterConsent().then(() => {
-      setVersion((v) => v + 1);
-      AppToast.show(
-        push.isSdkStarted ? '推送已启动' : '推送未启动（需已安装、已配置 AppKey 并同意隐私政策）',
-      );
-    });
+    await push.startAfterConsent();
+    setVersion((v) => v + 1);
+    AppToast.show(push.isSdkStarted ? '推送已启动' : '推送未启动（需已安装、已配置 AppKey 并同意隐私政策）');
   };
 
   const injectScan = () => {
@@ -209,10 +206,10 @@ export function BridgePanel() {
     if (!devScanSource?.inject(scanText)) AppToast.show('没有正在扫码的页面');
   };
 
-  const tapPush = () => {
+  const tapPush = async () => {
     const message = parseExtras(extras);
     if (!message) return AppToast.show('extras 不是 JSON 对象');
-    const push = container.peek(PushService);
+    const push = await container.loadIfRegistered(PushKeys.service);
     if (!push) return AppToast.show('推送服务未注册');
     push.handleOpenedNotification({ extras: message });
   };
@@ -318,7 +315,11 @@ export function BridgePanel() {
             value={RuntimeSecrets.hasJPush}
             onChange={(v) => apply(() => RuntimeSecrets.override({ jPushAppKey: v ? devJPushAppKey : '' }))}
           />
-          <button type="button" className={styles.button} onClick={startPush}>
+          <button
+            type="button"
+            className={styles.button}
+            onClick={() => void startPush().catch(() => AppToast.show('推送服务加载失败'))}
+          >
             启动推送
           </button>
           <textarea
@@ -326,7 +327,11 @@ export function BridgePanel() {
             value={extras}
             onChange={(event) => setExtras(event.target.value)}
           />
-          <button type="button" className={styles.button} onClick={tapPush}>
+          <button
+            type="button"
+            className={styles.button}
+            onClick={() => void tapPush().catch(() => AppToast.show('推送服务加载失败'))}
+          >
             模拟点击通知
           </button>
         </Section>

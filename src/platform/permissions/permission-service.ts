@@ -1,5 +1,4 @@
 import { KeyValueStore } from '@/core/storage/key-value-store';
-import { showPermissionPurposeDialog } from '@/kit/permission-purpose-dialog';
 import {
   AppPermission,
   hasPhotoLibraryAccess,
@@ -28,6 +27,14 @@ export const PermissionKeys = {
   notificationPurposeDeclined: 'notification_purpose_declined',
 } as const;
 
+// The dialog's view loads with the first question: the launch asks none.
+const showPurposeDialog: PurposeDialog = async (permission, needsSettings, options) =>
+  (await import('@/kit/permission-purpose-dialog')).showPermissionPurposeDialog(
+    permission,
+    needsSettings,
+    options,
+  );
+
 /** The pause between the app's dialog closing and the system prompt opening. */
 export const promptDelayMs = 250;
 
@@ -47,7 +54,7 @@ export class PermissionService {
   constructor(options: PermissionServiceOptions = {}) {
     this.platformOverride = options.platform;
     this.storeOverride = options.store;
-    this.purposeDialog = options.purposeDialog ?? showPermissionPurposeDialog;
+    this.purposeDialog = options.purposeDialog ?? showPurposeDialog;
     this.wait = options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
   }
 

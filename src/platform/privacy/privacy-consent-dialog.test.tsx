@@ -3,7 +3,8 @@ import { container } from '@/core/di/container';
 import { KeyValueStore, MemoryKeyValueBackend } from '@/core/storage/key-value-store';
 import { AppToast } from '@/kit/toast/app-toast';
 import { DeepLinkService } from '@/platform/deeplink/deep-link-service';
-import { PushService } from '@/platform/push/push-service';
+import { PushKeys } from '@/platform/push/push-keys';
+import type { PushService } from '@/platform/push/push-service';
 import { startConsentedServices } from './consented-services';
 import { PrivacyConsent } from './privacy-consent';
 import {
@@ -75,7 +76,9 @@ describe('PrivacyConsentDialog', () => {
 
   it('stores the consent, then tells the page, then starts push and incoming links', async () => {
     const calls: string[] = [];
-    container.put(PushService, { startAfterConsent: () => calls.push('push') } as unknown as PushService);
+    container.put(PushKeys.service, {
+      startAfterConsent: () => calls.push('push'),
+    } as unknown as PushService);
     container.put(DeepLinkService, { start: () => calls.push('links') } as unknown as DeepLinkService);
     PrivacyConsent.provideConsentedServices(() => startConsentedServices());
     render(<Dialog onAccepted={() => calls.push(`page sees agreed=${PrivacyConsent.agreed}`)} />);

@@ -17,6 +17,7 @@ import { NetworkReachability } from '@/core/network/network-reachability';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { AppLifecycle } from '@/platform/push/app-lifecycle';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useContributions } from '@/test/contributions';
 import { useStandIn } from '@/test/stand-in';
@@ -67,7 +68,10 @@ beforeEach(async () => {
   vi.useFakeTimers();
   world = setUpSession({ memberSession: false });
   app = fakeLifecycle();
-  realtime = container.put(RealtimeService, new RealtimeService(world.auth, { lifecycle: app.lifecycle }));
+  realtime = container.put(
+    RealtimeKeys.service,
+    new RealtimeService(world.auth, { lifecycle: app.lifecycle }),
+  );
   await realtime.init();
 });
 

@@ -21,7 +21,7 @@ import { AppAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { MaterialIcon } from '@/kit/material-icon';
-import { RealtimeService } from '@/platform/realtime/realtime-service';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import type { ChatBubble } from '../model/chat-bubble';
 import { type ChatSession, ChatSessionType } from '../model/chat-session';
 import { ChatCopyTip } from './bubbles/chat-copy-tip';
@@ -37,7 +37,7 @@ const noMessages: readonly ChatBubble[] = [];
 /** The app bar's second line: the link's state first, else the peer's age or the subtitle. */
 const StatusLine = observer(function StatusLine({ controller }: { controller: MessageChatController }) {
   const service = controller.service;
-  const realtime = container.peek(RealtimeService);
+  const realtime = container.peek(RealtimeKeys.service);
   const session = controller.session;
   let status = '';
   if (realtime?.backfilling || service?.syncing) status = '消息同步中';

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { container } from '@/core/di/container';
 import type { JsonMap } from '@/core/utils/json-read';
 import { MessageKeys } from '@/modules/message/keys';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { buildModuleService } from '@/test/module-services';
@@ -62,7 +63,7 @@ async function openTab(): Promise<void> {
   container.put(MessageKeys.api, await buildModuleService(MessageKeys.api));
   container.put(MessageKeys.service, await buildModuleService(MessageKeys.service));
   const realtime = container.put(
-    RealtimeService,
+    RealtimeKeys.service,
     new RealtimeService(world.auth, {
       lifecycle: { isResumed: true, observe: () => ({ cancel: () => {} }) },
     }),

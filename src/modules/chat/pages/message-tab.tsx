@@ -11,7 +11,7 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { SwipeToRemove } from '@/kit/swipe-to-remove';
 import { ChatKeys } from '@/modules/chat/keys';
 import { type MessageInboxEntry, MessageKeys, type MessageService } from '@/modules/message/keys';
-import { RealtimeService } from '@/platform/realtime/realtime-service';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import { type ChatSession, ChatSessionType } from '../model/chat-session';
 import styles from './message-tab.module.css';
 
@@ -30,7 +30,7 @@ function findServices() {
   return {
     message: container.peek(MessageKeys.service),
     chat: container.peek(ChatKeys.service),
-    realtime: container.peek(RealtimeService),
+    realtime: container.peek(RealtimeKeys.service),
   };
 }
 

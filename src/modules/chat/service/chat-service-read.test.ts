@@ -7,6 +7,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { type NotifyPrefService, ProfileKeys } from '@/modules/profile/keys';
 import type { AppLifecycle } from '@/platform/push/app-lifecycle';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { sessionTestRoutes } from '@/session/session-test-kit';
 import { buildModuleService } from '@/test/module-services';
@@ -59,7 +60,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   world = await openChatWorld();
   // Registered after the chat, as at start-up; the chat hears its notifies through its module.
-  realtime = container.put(RealtimeService, new RealtimeService(world.auth, { lifecycle: foreground }));
+  realtime = container.put(RealtimeKeys.service, new RealtimeService(world.auth, { lifecycle: foreground }));
   await realtime.init();
   posts = [];
   answerReads();

@@ -12,7 +12,7 @@ import type { HousingListing } from '@/modules/housing/keys';
 import type { IdleIncomingSwap, IdleListing } from '@/modules/idle/keys';
 import { ProfileKeys } from '@/modules/profile/keys';
 import type { LocalImageFile } from '@/platform/media/local-image-file';
-import { RealtimeService } from '@/platform/realtime/realtime-service';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import { AuthGuard } from '@/session/auth-guard';
 import type { AuthService } from '@/session/auth-service';
 import type { SessionChange } from '@/session/session-events';
@@ -968,7 +968,7 @@ export class ChatService implements Lifecycle {
 
   /** The app is in the foreground and the conversation's chat page is the current route. */
   private isViewingInForeground(conversationId: string): boolean {
-    if (container.peek(RealtimeService)?.inForeground === false) return false;
+    if (container.peek(RealtimeKeys.service)?.inForeground === false) return false;
     return conversationId !== '' && this.viewingSessionId() === conversationId;
   }
 
@@ -1123,7 +1123,7 @@ export class ChatService implements Lifecycle {
   ): void {
     if (alreadyHeld || bubble.isMe || viewed) return;
     if (this.onConversationList()) return;
-    if (!container.peek(RealtimeService)?.inForeground) return;
+    if (!container.peek(RealtimeKeys.service)?.inForeground) return;
     const prefs = container.peek(ProfileKeys.notifyPrefs);
     if (!prefs?.pushEnabled || !prefs.chatEnabled) return;
     const banners = container.peek(InAppNotificationService);

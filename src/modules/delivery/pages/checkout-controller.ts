@@ -18,7 +18,7 @@ import { deliveryOrderNumbersToPay } from '@/modules/delivery/model/delivery-ord
 import { DeliveryOrderSuccessArgs, DeliveryRoutes } from '@/modules/delivery/routes';
 import { OrderKeys } from '@/modules/order/keys';
 import { PointsKeys, type PointsService } from '@/modules/points/keys';
-import { AppPay } from '@/platform/pay/app-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { AuthService } from '@/session/auth-service';
 import type { CartItem } from '../model/cart-item';
@@ -220,7 +220,7 @@ export class CheckoutController extends PageController {
       const numbers = this.pendingOrderNumbers;
       if (numbers.length > 0) {
         try {
-          await container.find(AppPay).payOrderSns(numbers, this.method);
+          await (await container.load(PayKeys.appPay)).payOrderSns(numbers, this.method);
         } catch (error) {
           if (!this.gone) {
             AppToast.show(`${messageOf(error, '支付失败')}${payFailedSuffix}`, { title: '支付未完成' });

@@ -24,7 +24,8 @@ import { OrderService } from '@/modules/order/service/order-service';
 import { PointsApi } from '@/modules/points/api/points-api';
 import { PointsKeys } from '@/modules/points/keys';
 import { PointsService } from '@/modules/points/service/points-service';
-import { AppPay } from '@/platform/pay/app-pay';
+import type { AppPay } from '@/platform/pay/app-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { AuthService } from '@/session/auth-service';
 import { MemberNotices } from '@/session/member-notices';
@@ -133,7 +134,7 @@ describe('submitting without the page', () => {
         return { orders, totalPay: 0 };
       },
     } as unknown as OrderServiceType);
-    container.put(AppPay, {
+    container.put(PayKeys.appPay, {
       payOrderSns: async (sns: readonly string[]) => {
         paid.push([...sns]);
         return {};
@@ -344,7 +345,7 @@ describe('the page against the stand-in', () => {
     });
     // The bar ignores taps for a moment after each one.
     await act(() => new Promise((resolve) => setTimeout(resolve, 650)));
-    container.put(AppPay, {
+    container.put(PayKeys.appPay, {
       payOrderSns: async (sns: readonly string[], method: PaymentMethod) => {
         payments.push([...sns, String(method)]);
         if (payFailure) throw new Error(payFailure);

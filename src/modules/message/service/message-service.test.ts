@@ -7,6 +7,7 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { ChatKeys, type ChatService } from '@/modules/chat/keys';
 import { MessageKeys } from '@/modules/message/keys';
 import type { AppLifecycle } from '@/platform/push/app-lifecycle';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
@@ -294,7 +295,7 @@ describe('the realtime notifies', () => {
 
   it('takes the inbox phase from start-up until it is closed, acknowledging what it could read', async () => {
     const realtime = container.put(
-      RealtimeService,
+      RealtimeKeys.service,
       new RealtimeService(world.auth, { lifecycle: foreground }),
     );
     await world.service.init();

@@ -9,7 +9,7 @@ import { type MessageApi, unreadCountOf } from '@/modules/message/api/message-ap
 import { MessageRoutes } from '@/modules/message/routes';
 import { OrderRoutes } from '@/modules/order/routes';
 import type { RealtimeEventName } from '@/platform/realtime/realtime-events';
-import { RealtimeService } from '@/platform/realtime/realtime-service';
+import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import type { AuthService } from '@/session/auth-service';
 import { MemberNotices } from '@/session/member-notices';
 import { ShellCounts } from '@/session/shell-counts';
@@ -140,7 +140,7 @@ export class MessageService implements Lifecycle {
   /** The post-frame start: the tab data of a member already signed in loads without being waited for. */
   async init(): Promise<this> {
     this.started = true;
-    // The realtime service is registered after this one; by now it is there.
+    // A realtime link that came up after this one was built is heard from here.
     this.listenToRealtime();
     if (this.authService.isLoggedIn) void this.ensureTabData();
     return this;
@@ -439,7 +439,7 @@ export class MessageService implements Lifecycle {
   /** Hears the inbox's realtime events while it lives, once. */
   private listenToRealtime(): void {
     if (this.stopRealtime) return;
-    const realtime = container.peek(RealtimeService);
+    const realtime = container.peek(RealtimeKeys.service);
     if (!realtime) return;
     const stops = inboxEvents.map((event) =>
       realtime.on(event, (payload) => this.handleWsNotify(event, payload)),

@@ -28,6 +28,7 @@ import { PointsService as RealPointsService } from '@/modules/points/service/poi
 import { alipaySdk, WebAlipayClient } from '@/platform/alipay/alipay-client';
 import { AppPay } from '@/platform/pay/app-pay';
 import { PayApi } from '@/platform/pay/pay-api';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { PayTiming } from '@/platform/pay/pay-poll';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
@@ -73,11 +74,11 @@ beforeEach(() => {
   } as unknown as CouponService;
   container.put(CouponKeys.service, coupons);
   container.put(PointsKeys.service, new RealPointsService(new PointsApi(world.client), world.auth));
-  container.put(AppPay, new AppPay(new PayApi(world.client)));
+  container.put(PayKeys.appPay, new AppPay(new PayApi(world.client)));
   container.put(
     OrderKeys.checkout,
     new CheckoutService(api, new GroupBuyVoucherService(api, world.auth), coupons, () =>
-      container.find(AppPay),
+      container.load(PayKeys.appPay),
     ),
   );
   // In a plain build WeChat has no AppID, so its payments fail; Alipay is scripted as installed.

@@ -17,7 +17,7 @@ import { MessageKeys } from '@/modules/message/keys';
 import { OrderKeys, type OrderService } from '@/modules/order/keys';
 import { DeliveryOrderReviewArgs, OrderRoutes } from '@/modules/order/routes';
 import { orderMissingText } from '@/modules/order/service/order-service';
-import { AppPay } from '@/platform/pay/app-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 
 /** The failure's text without the platform's "Exception: " lead; the fallback when nothing is left. */
@@ -202,7 +202,7 @@ export class OrderDetailController extends PageController {
     if (this.paying) return;
     this.set({ paying: true });
     try {
-      await container.find(AppPay).payOrder(number, this.method);
+      await (await container.load(PayKeys.appPay)).payOrder(number, this.method);
       if (this.gone) return;
       AppToast.show('支付成功', { title: '成功' });
       await this.load();

@@ -24,7 +24,8 @@ import { OrderKeys } from '@/modules/order/keys';
 import { routes as orderRoutes } from '@/modules/order/route-table';
 import { OrderRoutes } from '@/modules/order/routes';
 import { OrderService } from '@/modules/order/service/order-service';
-import { AppPay } from '@/platform/pay/app-pay';
+import type { AppPay } from '@/platform/pay/app-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { MemberNotices } from '@/session/member-notices';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
@@ -76,7 +77,7 @@ beforeEach(async () => {
   sheet = vi.fn(async () => null);
   container.put(CouponKeys.service, { showCouponSelectSheet: sheet } as unknown as CouponService);
   payOrder = vi.fn(async () => ({}));
-  container.put(AppPay, { payOrder } as unknown as AppPay);
+  container.put(PayKeys.appPay, { payOrder } as unknown as AppPay);
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push(AppToast.textOf(message, options?.title));

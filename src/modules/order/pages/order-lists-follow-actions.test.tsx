@@ -20,7 +20,8 @@ import { OrderKeys } from '@/modules/order/keys';
 import { routes as orderRoutes } from '@/modules/order/route-table';
 import { OrderRoutes } from '@/modules/order/routes';
 import { OrderService } from '@/modules/order/service/order-service';
-import { AppPay } from '@/platform/pay/app-pay';
+import type { AppPay } from '@/platform/pay/app-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { MemberNotices } from '@/session/member-notices';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
@@ -92,7 +93,7 @@ beforeEach(async () => {
     Object.assign(held?.json ?? {}, { order_status: orderStatus.picking, pay_status: payStatus.paid });
     return {};
   });
-  container.put(AppPay, { payOrder } as unknown as AppPay);
+  container.put(PayKeys.appPay, { payOrder } as unknown as AppPay);
   vi.spyOn(AppToast, 'show').mockImplementation(() => {});
   render(<NavigatorHost routes={routes} initialRoute="/" />);
   await world.auth.login('xiaoman', 'Heting123');

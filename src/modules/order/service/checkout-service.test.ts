@@ -47,7 +47,12 @@ beforeEach(async () => {
       return payAnswer();
     },
   };
-  service = new CheckoutService(api, vouchers, coupons as unknown as CouponService, () => appPay as AppPay);
+  service = new CheckoutService(
+    api,
+    vouchers,
+    coupons as unknown as CouponService,
+    async () => appPay as AppPay,
+  );
   server.events.on('request:start', ({ request }) => {
     if (request.url.includes('/v1/groupbuy/order/create')) created.push(request.clone().json());
   });

@@ -85,7 +85,7 @@ export class CheckoutService {
     private readonly groupBuyApi: GroupBuyApi,
     private readonly voucherService: GroupBuyVoucherService,
     private readonly couponService: CouponService,
-    private readonly appPay: () => AppPay,
+    private readonly appPay: () => Promise<AppPay>,
   ) {}
 
   submit(
@@ -108,7 +108,7 @@ export class CheckoutService {
     if (sn === '') return refused(checkoutTexts.noOrderSn);
     let paid: JsonMap | null | undefined;
     try {
-      paid = await this.appPay().payOrder(sn, method);
+      paid = await (await this.appPay()).payOrder(sn, method);
     } catch (error) {
       return unpaid(error, sn, payAmount);
     }
@@ -171,7 +171,7 @@ export class CheckoutService {
     let payload: JsonMap = body;
     if (need.kind === 'pay') {
       try {
-        const paid = await this.appPay().payOrder(orderSn, method);
+        const paid = await (await this.appPay()).payOrder(orderSn, method);
         if (paid && Object.keys(paid).length > 0) payload = paid;
       } catch (error) {
         holdCoupon();

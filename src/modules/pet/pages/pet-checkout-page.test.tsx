@@ -17,7 +17,8 @@ import { PetKeys } from '@/modules/pet/keys';
 import { PetMapper } from '@/modules/pet/model/pet-mapper';
 import { PetCheckoutArgs, PetCheckoutLine, PetRoutes } from '@/modules/pet/routes';
 import { PetCartService } from '@/modules/pet/service/pet-cart-service';
-import { AppPay } from '@/platform/pay/app-pay';
+import type { AppPay } from '@/platform/pay/app-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
@@ -86,7 +87,7 @@ beforeEach(async () => {
   );
   payments = [];
   payFailure = null;
-  container.put(AppPay, {
+  container.put(PayKeys.appPay, {
     payOrder: async (sn: string, method: PaymentMethod) => {
       payments.push([sn, method]);
       if (payFailure) throw new Error(payFailure);

@@ -17,7 +17,7 @@ import { CouponKeys } from '@/modules/coupon/keys';
 import { PetKeys, type PetService } from '@/modules/pet/keys';
 import { petOrderStands } from '@/modules/pet/model/pet-order-amounts';
 import { PetReviewArgs, PetReviewSource, PetRoutes } from '@/modules/pet/routes';
-import { AppPay } from '@/platform/pay/app-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { WeChatPay } from '@/platform/pay/wechat-pay';
 import { MemberNotices } from '@/session/member-notices';
@@ -354,7 +354,7 @@ export class PetOrderDetailController extends PageController {
     if (this.paying) return;
     this.set({ paying: true });
     try {
-      await container.find(AppPay).payOrder(sn, this.payment);
+      await (await container.load(PayKeys.appPay)).payOrder(sn, this.payment);
       if (this.gone) return;
       AppToast.show('支付成功', { title: '成功' });
       await this.load();

@@ -13,7 +13,8 @@ import { PetKeys } from '@/modules/pet/keys';
 import { routes as petRoutes } from '@/modules/pet/route-table';
 import { PetReviewArgs, PetRoutes } from '@/modules/pet/routes';
 import { PetService } from '@/modules/pet/service/pet-service';
-import { AppPay } from '@/platform/pay/app-pay';
+import type { AppPay } from '@/platform/pay/app-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { MemberNotices } from '@/session/member-notices';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
@@ -73,7 +74,7 @@ beforeEach(async () => {
   container.put(CouponKeys.service, await buildModuleService(CouponKeys.service));
   notices = container.put(MemberNotices, new MemberNotices());
   payOrder = vi.fn(async () => ({}));
-  container.put(AppPay, { payOrder } as unknown as AppPay);
+  container.put(PayKeys.appPay, { payOrder } as unknown as AppPay);
   toasts = [];
   reviewArgs = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
@@ -177,6 +178,8 @@ describe('paying an unpaid order', () => {
     fireEvent.click(page().getByRole('button', { name: '立即支付' }));
     fireEvent.click(page().getByRole('button', { name: '支付中...' }));
     expect(page().getByRole('button', { name: '取消订单' })).toBeDisabled();
+    // The payment's code is asked for first; the pay front is called once it is there.
+    await waitFor(() => expect(payOrder).toHaveBeenCalled());
     await act(async () => release());
 
     await waitFor(() => expect(toasts).toEqual(['成功：支付成功']));

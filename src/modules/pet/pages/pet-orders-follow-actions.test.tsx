@@ -10,7 +10,8 @@ import { PetKeys } from '@/modules/pet/keys';
 import { routes as petRoutes } from '@/modules/pet/route-table';
 import { PetRoutes } from '@/modules/pet/routes';
 import { PetService } from '@/modules/pet/service/pet-service';
-import { AppPay } from '@/platform/pay/app-pay';
+import type { AppPay } from '@/platform/pay/app-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
@@ -45,7 +46,7 @@ beforeEach(async () => {
     if (order) Object.assign(order, { status: 3, paid: { at: Math.floor(Date.now() / 1000) } });
     return {};
   });
-  container.put(AppPay, { payOrder } as unknown as AppPay);
+  container.put(PayKeys.appPay, { payOrder } as unknown as AppPay);
   vi.spyOn(AppToast, 'show').mockImplementation(() => {});
   render(<NavigatorHost routes={routes} initialRoute="/" />);
   await act(() => world.auth.login('xiaoman', 'Heting123'));

@@ -8,7 +8,7 @@ import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import type { UserCoupon } from '@/kit/values/user-coupon';
 import { AccountRoutes } from '@/modules/account/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
-import { AppPay } from '@/platform/pay/app-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { AuthService } from '@/session/auth-service';
 import { failureText, petCouponDiscount, petPayTotal } from './pet-checkout-kit';
@@ -128,7 +128,7 @@ export abstract class PetPayingCheckout<Kept extends PetKeptPayment> extends Pag
       }
       let paid: JsonMap;
       try {
-        paid = await container.find(AppPay).payOrder(kept.orderSn, this.payment);
+        paid = await (await container.load(PayKeys.appPay)).payOrder(kept.orderSn, this.payment);
       } catch (error) {
         if (!this.gone) {
           AppToast.show(`${failureText(error)}${this.payFailedSuffix}`, { title: '支付未完成' });

@@ -13,7 +13,8 @@ import { PetApi } from '@/modules/pet/api/pet-api';
 import { PetKeys } from '@/modules/pet/keys';
 import { PetRoutes, PetServiceCheckoutArgs } from '@/modules/pet/routes';
 import { PetService } from '@/modules/pet/service/pet-service';
-import { AppPay } from '@/platform/pay/app-pay';
+import type { AppPay } from '@/platform/pay/app-pay';
+import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
@@ -81,7 +82,7 @@ beforeEach(async () => {
   payments = [];
   payFailure = null;
   paidAnswer = {};
-  container.put(AppPay, {
+  container.put(PayKeys.appPay, {
     payOrder: async (sn: string, method: PaymentMethod) => {
       payments.push([sn, method]);
       if (payFailure) throw new Error(payFailure);
