@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { WidgetOverlays } from '../widget-overlays';
 import { type QuestionDialogOptions, showQuestionDialog } from './question-dialog';
 import { closeDialogs, openedDialog } from './question-dialog-test-kit';
@@ -90,5 +90,32 @@ describe('showQuestionDialog without a field', () => {
       fireEvent.click(within(card).getByText('确认取消'));
     });
     await expect(answer).resolves.toBe(true);
+  });
+});
+
+describe('a question closed at once', () => {
+  it.each([
+    [
+      'answered in the frame it opened',
+      (card: HTMLElement) => fireEvent.click(within(card).getByText('返回')),
+    ],
+    ['dismissed by the back action in that frame', () => WidgetOverlays.dismissTop()],
+  ])('still leaves the page when %s', async (_name, close) => {
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = showQuestionDialog(reason);
+    });
+    const card = screen.getByTestId('question');
+    act(() => {
+      close(card);
+    });
+    await expect(answer).resolves.toBe(false);
+    await waitFor(
+      () => {
+        expect(screen.queryByTestId('question')).toBeNull();
+        expect(document.querySelector('.adm-mask')).toBeNull();
+      },
+      { timeout: 4000 },
+    );
   });
 });

@@ -35,6 +35,15 @@ export function showQuestionDialog({
     let confirmed = false;
     let text = '';
     let settled = false;
+    // Closed before its opening has moved a frame, the card would stay in the page, unseen: the
+    // library's close animates to where it still is and never comes to rest. Such a close waits
+    // until the card is shown.
+    let shown = false;
+    let closeWhenShown = false;
+    const close = () => {
+      if (shown) handler.close();
+      else closeWhenShown = true;
+    };
     const settle = () => {
       if (settled) return;
       settled = true;
@@ -49,7 +58,7 @@ export function showQuestionDialog({
           onAnswer={(yes, typed) => {
             confirmed = yes;
             text = typed;
-            handler.close();
+            close();
             settle();
           }}
         />
@@ -59,11 +68,15 @@ export function showQuestionDialog({
       bodyClassName: card.look === 'flat' ? styles.flatBody : styles.body,
       maskStyle: maskColor === undefined ? undefined : { background: maskColor },
       onClose: settle,
+      afterShow: () => {
+        shown = true;
+        if (closeWhenShown) handler.close();
+      },
     });
     const overlay: WidgetOverlay = {
       kind: 'dialog',
       dismiss: () => {
-        handler.close();
+        close();
         settle();
       },
     };
