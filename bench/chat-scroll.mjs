@@ -34,16 +34,19 @@ function scrollChatToOldest({ step, length, timeoutMs }) {
   };
   const atOldestEnd = () => scroller.scrollHeight - scroller.clientHeight + scroller.scrollTop <= 1;
   const longFrames = [];
+  // Taken in the first frame of the scroll: long frames from before it are not the scroll's.
+  let start;
   const observed = PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
   const observer = observed
     ? new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longFrames.push(entry.duration);
+        for (const entry of list.getEntries())
+          if (start !== undefined && entry.startTime + entry.duration > start)
+            longFrames.push(entry.duration);
       })
     : null;
   observer?.observe({ type: 'long-animation-frame' });
   const intervals = [];
   return new Promise((resolve) => {
-    let start;
     let last;
     let stalled = 0;
     let noMoreFrames = 0;

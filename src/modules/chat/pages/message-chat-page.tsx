@@ -5,6 +5,7 @@ import {
   type MouseEvent,
   memo,
   type ReactNode,
+  startTransition,
   type UIEvent,
   useCallback,
   useContext,
@@ -245,10 +246,11 @@ interface MessageRowsProps extends RowSharedProps {
  * drawn ones as they are; a row redraws only with its own message.
  */
 const MessageRows = memo(function MessageRows({ messages, firstIndex, ...shared }: MessageRowsProps) {
+  const drawnFrom = useDrawnFrom(firstIndex);
   const blocks: ReactNode[] = [];
   const last = firstIndex + messages.length;
-  for (let block = Math.floor(firstIndex / rowsPerBlock); block * rowsPerBlock < last; block += 1) {
-    const from = Math.max(0, block * rowsPerBlock - firstIndex);
+  for (let block = Math.floor(drawnFrom / rowsPerBlock); block * rowsPerBlock < last; block += 1) {
+    const from = Math.max(drawnFrom, block * rowsPerBlock) - firstIndex;
     const to = Math.min(messages.length, (block + 1) * rowsPerBlock - firstIndex);
     blocks.push(<MessageBlock key={block} messages={messages} from={from} to={to} {...shared} />);
   }
@@ -259,6 +261,32 @@ const MessageRows = memo(function MessageRows({ messages, firstIndex, ...shared 
     </div>
   );
 });
+
+/**
+ * Where the drawn rows start, counted as `firstIndex` is. A page of history comes in a block a
+ * frame, newest first, above the view the member is waiting at, so no frame builds and lays out a
+ * whole page; the first window is drawn at once.
+ */
+function useDrawnFrom(firstIndex: number): number {
+  const [drawnFrom, setDrawnFrom] = useState(firstIndex);
+  // The block next to the drawn rows comes in the frame the page does: the row that was the
+  // oldest may lose the time above it then, and at the oldest end a list that only shrank would
+  // scroll.
+  const shown =
+    drawnFrom > firstIndex
+      ? Math.max(firstIndex, (Math.ceil(drawnFrom / rowsPerBlock) - 1) * rowsPerBlock)
+      : firstIndex;
+  useEffect(() => {
+    if (shown === firstIndex) {
+      if (drawnFrom !== firstIndex) setDrawnFrom(firstIndex);
+      return;
+    }
+    // Built in the background, a slice between frames, as the deferred window is.
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawnFrom(shown)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, drawnFrom, firstIndex]);
+  return shown;
+}
 
 /** "/message/chat": one conversation, newest message at the bottom, with the input bar. */
 export const MessageChatPage = observer(function MessageChatPage() {
