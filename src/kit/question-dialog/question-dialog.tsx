@@ -1,5 +1,5 @@
-import { Dialog } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { Dialog, type DialogProps, unstableSetRender } from 'antd-mobile';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { w } from '../theme/design-units';
 import { installImperativeRender } from '../toast/imperative-render';
 import { type WidgetOverlay, WidgetOverlays } from '../widget-overlays';
@@ -30,35 +30,25 @@ export function showQuestionDialog({
   maskColor,
   ...card
 }: QuestionDialogOptions): Promise<boolean | string | null> {
-  installImperativeRender();
   return new Promise((resolve) => {
     let confirmed = false;
     let text = '';
     let settled = false;
-    // Closed before its opening has moved a frame, the card would stay in the page, unseen: the
-    // library's close animates to where it still is and never comes to rest. Such a close waits
-    // until the card is shown.
-    let shown = false;
-    let closeWhenShown = false;
-    const close = () => {
-      if (shown) handler.close();
-      else closeWhenShown = true;
-    };
     const settle = () => {
       if (settled) return;
       settled = true;
       WidgetOverlays.closed(overlay);
+      dialog.close();
       if (card.field === undefined) resolve(confirmed);
       else resolve(confirmed ? text.trim() : null);
     };
-    const handler = Dialog.show({
+    const dialog = showDialog({
       content: (
         <QuestionCard
           {...card}
           onAnswer={(yes, typed) => {
             confirmed = yes;
             text = typed;
-            close();
             settle();
           }}
         />
@@ -68,18 +58,67 @@ export function showQuestionDialog({
       bodyClassName: card.look === 'flat' ? styles.flatBody : styles.body,
       maskStyle: maskColor === undefined ? undefined : { background: maskColor },
       onClose: settle,
-      afterShow: () => {
-        shown = true;
-        if (closeWhenShown) handler.close();
-      },
     });
-    const overlay: WidgetOverlay = {
-      kind: 'dialog',
-      dismiss: () => {
-        close();
-        settle();
-      },
-    };
+    const overlay: WidgetOverlay = { kind: 'dialog', dismiss: settle };
     WidgetOverlays.opened(overlay);
   });
+}
+
+type ShownDialogProps = Omit<DialogProps, 'visible' | 'afterShow' | 'afterClose'>;
+
+/**
+ * Puts a dialog over the app in a root of its own. `close` lets it animate out once it has come
+ * in; before that it is taken away at once: the library's close would animate to where the card
+ * still is, never come to rest, and leave it in the page, unseen.
+ */
+function showDialog(props: ShownDialogProps): { close(): void } {
+  installImperativeRender();
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  let shown = false;
+  let gone = false;
+  let hide: (() => void) | null = null;
+  const remove = () => {
+    if (gone) return;
+    gone = true;
+    void unmount();
+    container.remove();
+  };
+  // Through the renderer the app gave the library, as its own dialogs are drawn.
+  const unmount = unstableSetRender()(
+    <DialogHost
+      {...props}
+      onHide={(hideNow) => {
+        hide = hideNow;
+      }}
+      afterShow={() => {
+        shown = true;
+      }}
+      afterClose={remove}
+    />,
+    container,
+  );
+  return {
+    close: () => {
+      if (shown && hide) hide();
+      else remove();
+    },
+  };
+}
+
+/** Comes in after its first frame, so the library animates it in; hands out how to send it out. */
+function DialogHost({
+  onHide,
+  ...props
+}: ShownDialogProps & {
+  onHide: (hide: () => void) => void;
+  afterShow: () => void;
+  afterClose: () => void;
+}) {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    onHide(() => setVisible(false));
+    setVisible(true);
+  }, [onHide]);
+  return <Dialog {...props} visible={visible} />;
 }
