@@ -61,8 +61,9 @@ async function launch() {
   const controller = new SplashController(splashDependencies(null, shell));
   startRoutingApp();
   render(<App onShown={() => shellUp(splashShellServices)} />);
-  // As the boot does after the routing app's first frame.
-  void postFrameInit(container, () => true);
+  // As the boot does after the routing app's first frame; a step still on its way when the test
+  // has ended fails on the emptied container, and is reported as the boot reports it.
+  postFrameInit(container, () => true).catch((error: unknown) => crash.recordError(error));
   const nav = appNavigator;
   return { nav, controller, recorded, fault };
 }
