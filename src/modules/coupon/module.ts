@@ -16,7 +16,12 @@ export const CouponModule = defineModule({
   table: () => import('./route-table'),
   permanent: [CouponKeys.api, CouponKeys.service],
   contributes: [
-    contribute(CouponClaimBars, () => container.peek(CouponKeys.service)?.claimBarView()),
+    // A detail page opened before the coupons have started (a link, a reload) waits for them.
+    contribute(CouponClaimBars, () =>
+      container.isRegistered(CouponKeys.service)
+        ? container.load(CouponKeys.service).then((service) => service.claimBarView())
+        : undefined,
+    ),
     contribute(
       WidgetGallerySections,
       // The gallery is a development page: a production build keeps none of the samples.

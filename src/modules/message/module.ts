@@ -21,10 +21,13 @@ export const MessageModule = defineModule({
     contribute(RealtimeContributions, {
       backfill: () => container.peek(MessageKeys.service)?.syncMissedAfterReconnect(),
     }),
-    contribute(
-      CustomerServiceOpeners,
-      () => void container.peek(MessageKeys.service)?.showCustomerServiceSheet(),
-    ),
+    // Asked for on a page opened before the inbox has started, it waits for it.
+    contribute(CustomerServiceOpeners, () => {
+      container
+        .loadIfRegistered(MessageKeys.service)
+        .then((service) => service?.showCustomerServiceSheet())
+        .catch((error: unknown) => console.warn('[message] the customer service could not open', error));
+    }),
     contribute(ProfileEntries, {
       section: 'tools',
       order: 90,

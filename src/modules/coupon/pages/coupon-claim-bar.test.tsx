@@ -210,4 +210,24 @@ describe('the coupon claim bar', () => {
     expect(targetLoads[0].get('deal_id')).toBe('3001');
     expect(targetLoads[0].get('merchant_id')).toBe('601');
   });
+
+  it('waits for the coupons on a page opened before they have started, as after a link or a reload', async () => {
+    const service = container.find(CouponKeys.service);
+    container.delete(CouponKeys.service, { force: true });
+    let start!: () => void;
+    const started = new Promise<void>((resolve) => {
+      start = resolve;
+    });
+    container.lazyPutAsync(CouponKeys.service, async () => {
+      await started;
+      return () => service;
+    });
+    offered = [template('a')];
+    serve({ module: CouponBizModule.groupBuy, dealId: '3001' }, CouponClaimStrip);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(bar()).toBeNull();
+    act(() => start());
+    await screen.findByTestId('coupon-claim-bar');
+    expect(targetLoads).toHaveLength(1);
+  });
 });
