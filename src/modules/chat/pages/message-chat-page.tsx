@@ -136,7 +136,7 @@ type AwayListener = (away: number | null) => void;
  * its height, and stands in with only that, so a long chat keeps a few screens of rows in the
  * page. Nothing moves on screen: the block keeps its exact height while away.
  */
-export class BlockWatch {
+class BlockWatch {
   private observer: IntersectionObserver | null = null;
   private readonly listeners = new Map<Element, AwayListener>();
 
