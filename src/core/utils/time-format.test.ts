@@ -138,16 +138,20 @@ describe('formatWeekday', () => {
   // 2024-05-12 is a Sunday; a week of local days, their first and last minutes, and a day of
   // another year that UTC would put on the day before.
   it.each([
-    [new Date(2024, 4, 12, 12, 0), '周日'],
-    [new Date(2024, 4, 13, 0, 0), '周一'],
-    [new Date(2024, 4, 14, 23, 59), '周二'],
-    [new Date(2024, 4, 15, 7, 30), '周三'],
-    [new Date(2024, 4, 16), '周四'],
-    [new Date(2024, 4, 17), '周五'],
-    [new Date(2024, 4, 18, 23, 59, 59), '周六'],
-    [new Date(2023, 0, 1, 0, 30), '周日'],
-    [new Date(Number.NaN), ''],
-  ])('names %s as %j', (moment, name) => {
-    expect(formatWeekday(moment)).toBe(name);
+    [new Date(2024, 4, 12, 12, 0), '周日', '星期日'],
+    [new Date(2024, 4, 13, 0, 0), '周一', '星期一'],
+    [new Date(2024, 4, 14, 23, 59), '周二', '星期二'],
+    [new Date(2024, 4, 15, 7, 30), '周三', '星期三'],
+    [new Date(2024, 4, 16), '周四', '星期四'],
+    [new Date(2024, 4, 17), '周五', '星期五'],
+    [new Date(2024, 4, 18, 23, 59, 59), '周六', '星期六'],
+    [new Date(2023, 0, 1, 0, 30), '周日', '星期日'],
+    [new Date(Number.NaN), '', ''],
+  ])('names %s as %j, in full %j', (moment, short, full) => {
+    expect([formatWeekday(moment), formatWeekday(moment, 'short'), formatWeekday(moment, 'full')]).toEqual([
+      short,
+      short,
+      full,
+    ]);
   });
 });

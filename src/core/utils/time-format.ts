@@ -137,12 +137,18 @@ export function serverTimeMs(value: number): number | null {
   return value >= 1_000_000_000_000 ? value : value * 1000;
 }
 
-/** The app's one form of a weekday, by `Date.getDay()` (Sunday first). */
-const weekdayNames = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'] as const;
+/** How a weekday is written: short in dates and booking times, full in the chat's time dividers. */
+export type WeekdayForm = 'short' | 'full';
 
-/** The weekday of a moment in local time, as every page names it: "周一" … "周日". */
-export function formatWeekday(moment: Date): string {
-  return isValid(moment) ? weekdayNames[moment.getDay()] : '';
+/** By `Date.getDay()` (Sunday first). */
+const weekdayNames: Record<WeekdayForm, readonly string[]> = {
+  short: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'],
+  full: ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'],
+};
+
+/** The weekday of a moment in local time: "周一" … "周日", or in full "星期一" … "星期日". */
+export function formatWeekday(moment: Date, form: WeekdayForm = 'short'): string {
+  return isValid(moment) ? weekdayNames[form][moment.getDay()] : '';
 }
 
 /** "HH:mm" of a moment in local time. */

@@ -30,8 +30,9 @@ describe('ChatTimeLabel.shouldShow', () => {
 });
 
 describe('ChatTimeLabel.format', () => {
-  // 2024-05-18 is a Saturday.
+  // 2024-05-18 is a Saturday, 2024-05-20 the Monday after.
   const saturday = at(2024, 5, 18, 10, 30);
+  const monday = at(2024, 5, 20, 10, 30);
 
   it.each<[string, number, number, string]>([
     ['earlier today', saturday, at(2024, 5, 18, 8, 3), '08:03'],
@@ -39,10 +40,14 @@ describe('ChatTimeLabel.format', () => {
     ['later today (clock behind)', saturday, at(2024, 5, 18, 23, 5), '23:05'],
     ['yesterday 23:50 seen at 00:10', at(2024, 5, 18, 0, 10), at(2024, 5, 17, 23, 50), '昨天 23:50'],
     ['yesterday across the new year', at(2024, 1, 1, 0, 10), at(2023, 12, 31, 23, 50), '昨天 23:50'],
-    ['two days ago', saturday, at(2024, 5, 16, 7, 5), '周四 07:05'],
-    ['three days ago on a Wednesday', saturday, at(2024, 5, 15, 21, 40), '周三 21:40'],
-    ['six days ago', saturday, at(2024, 5, 12, 12, 0), '周日 12:00'],
-    ['a weekday of last year', at(2024, 1, 1, 9, 0), at(2023, 12, 27, 18, 0), '周三 18:00'],
+    ['two days ago, a Thursday', saturday, at(2024, 5, 16, 7, 5), '星期四 07:05'],
+    ['three days ago on a Wednesday', saturday, at(2024, 5, 15, 21, 40), '星期三 21:40'],
+    ['four days ago, a Tuesday', saturday, at(2024, 5, 14, 23, 59), '星期二 23:59'],
+    ['five days ago, a Monday', saturday, at(2024, 5, 13, 0, 0), '星期一 00:00'],
+    ['six days ago, a Sunday', saturday, at(2024, 5, 12, 12, 0), '星期日 12:00'],
+    ['two days ago, a Saturday', monday, at(2024, 5, 18, 9, 15), '星期六 09:15'],
+    ['three days ago, a Friday', monday, at(2024, 5, 17, 18, 0), '星期五 18:00'],
+    ['a weekday of last year', at(2024, 1, 1, 9, 0), at(2023, 12, 27, 18, 0), '星期三 18:00'],
     ['seven days ago', saturday, at(2024, 5, 11, 9, 0), '5月11日 09:00'],
     ['earlier this year', saturday, at(2024, 1, 2, 8, 3), '1月2日 08:03'],
     ['last year', saturday, at(2023, 12, 5, 8, 3), '2023年12月5日 08:03'],

@@ -32,7 +32,7 @@ export class ChatTimeLabel {
     return Math.abs(ms - previousMs) >= chatTimeDividerGapMs;
   }
 
-  /** The divider's label: the clock today, "昨天", a weekday within the week, else the date. */
+  /** The divider's label: the clock today, "昨天", the weekday in full within the week, else the date. */
   static format(time: number): string {
     const ms = serverTimeMs(time);
     if (ms === null) return '';
@@ -42,7 +42,7 @@ export class ChatTimeLabel {
     const days = daysBefore(moment, now);
     if (days === 0) return clock;
     if (days === 1) return `昨天 ${clock}`;
-    if (days >= 2 && days <= 6) return `${formatWeekday(moment)} ${clock}`;
+    if (days >= 2 && days <= 6) return `${formatWeekday(moment, 'full')} ${clock}`;
     return `${dateText(moment, moment.getFullYear() !== now.getFullYear())} ${clock}`;
   }
 
