@@ -133,9 +133,10 @@ async function sendResponse(response, answer) {
 /**
  * A connect middleware that gives the stand-in what the app's files are not: every request but
  * a GET outside its paths (/api/, /stand-in/), which the static server answers. What the stand-in
- * leaves unanswered in its own paths is a 404; the rest goes on.
+ * leaves unanswered in its own paths is a 404; the rest goes on. `observe`, when given, sees each
+ * answer the stand-in gives, with the request, as a copy of its own to read.
  */
-export function standInMiddleware(answer, origin) {
+export function standInMiddleware(answer, origin, observe) {
   return (request, response, next) => {
     const { pathname } = new URL(request.url ?? '/', origin);
     const standInPath = /^\/(api|stand-in)\//.test(pathname);
@@ -143,9 +144,13 @@ export function standInMiddleware(answer, origin) {
       next();
       return;
     }
-    answer(fetchRequest(request, origin))
+    const asked = fetchRequest(request, origin);
+    answer(asked)
       .then((answered) => {
-        if (answered) return sendResponse(response, answered);
+        if (answered) {
+          observe?.(asked, answered.clone());
+          return sendResponse(response, answered);
+        }
         if (!standInPath) return next();
         response.statusCode = 404;
         response.end();
@@ -182,7 +187,9 @@ async function loadStandIn(settings) {
  * build loads) into a folder of its own and serves it and its API origin on one origin, so no
  * cross-origin check enters the timings. `resetStandIn` puts the stand-in back to its sample data,
  * `standIn` is its console (what `heTingStandIn` is in the page), `routeSocket` has a browser
- * context's realtime socket answered by it; `stop` ends the server and removes the folder.
+ * context's realtime socket answered by it, `watchAnswers(listener)` hands the listener every
+ * answer it gives (the request and a copy of the answer) until the function it returns is called;
+ * `stop` ends the server and removes the folder.
  */
 export async function serveLaunchApp() {
   const port = await freePort();
@@ -197,7 +204,14 @@ export async function serveLaunchApp() {
       VITE_USE_STAND_IN: undefined,
     });
     const standIn = await loadStandIn(settings);
-    const middleware = standInMiddleware((request) => standIn.answer(request), origin);
+    const watchers = new Set();
+    const middleware = standInMiddleware(
+      (request) => standIn.answer(request),
+      origin,
+      (request, answered) => {
+        for (const watcher of watchers) watcher(request, answered.clone());
+      },
+    );
     server = await preview({
       logLevel: 'warn',
       build: { outDir: dist },
@@ -230,6 +244,10 @@ export async function serveLaunchApp() {
       resetStandIn: () => standIn.reset(),
       standIn: standIn.console,
       routeSocket,
+      watchAnswers: (watcher) => {
+        watchers.add(watcher);
+        return () => watchers.delete(watcher);
+      },
     };
   } catch (error) {
     await server?.close();

@@ -23,11 +23,15 @@ async function answer(request) {
   return undefined;
 }
 
+// What the observer was shown: the request and a copy of the answer.
+const observed = [];
+const observe = (request, answered) => observed.push({ request, answered });
+
 let server;
 let origin;
 before(async () => {
   server = createServer((request, response) => {
-    const middleware = standInMiddleware(answer, origin);
+    const middleware = standInMiddleware(answer, origin, observe);
     // What the middleware passes on, the static files answer.
     middleware(request, response, (error) => {
       response.statusCode = error ? 500 : 200;
@@ -78,4 +82,28 @@ test('a request reaches the stand-in with its method, headers and body, and its 
   assert.equal(response.headers.get('x-answered'), 'yes');
   assert.deepEqual(response.headers.getSetCookie(), ['a=1', 'b=2']);
   assert.deepEqual(await response.json(), { code: 200, message: '好的' });
+});
+
+test('the observer sees every answer the stand-in gives, with its request, and reading it takes nothing from the browser', async () => {
+  const cases = [
+    ['/api/v1/echo?conversation_id=60006', 201, '{"code":200,"message":"好的"}'],
+    ['/api/v1/missing', 404, null],
+    ['/assets/index.js', 200, null],
+  ];
+  for (const [path, status, seen] of cases) {
+    observed.length = 0;
+    const response = await fetch(`${origin}${path}`);
+    assert.equal(response.status, status, path);
+    const body = await response.text();
+    if (seen === null) {
+      assert.equal(observed.length, 0, path);
+      continue;
+    }
+    assert.equal(observed.length, 1, path);
+    const [{ request, answered }] = observed;
+    assert.equal(request.url, `${origin}${path}`);
+    assert.equal(answered.status, status);
+    assert.equal(await answered.text(), seen);
+    assert.equal(body, seen);
+  }
 });

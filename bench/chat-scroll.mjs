@@ -9,6 +9,7 @@ import {
   tapSkipWhenOffered,
   throttle,
 } from './bench-page.mjs';
+import { chatHistoryTally } from './chat-history.mjs';
 
 /** The sample member's furniture chat with their neighbour 陈一鸣, lengthened to this many messages. */
 const longChat = { id: 60006, member: 10001, peer: '陈一鸣', seeded: 100, length: 1000 };
@@ -16,23 +17,23 @@ export const chatRuns = Number(process.env.BENCH_CHAT_RUNS ?? 3);
 /** A brisk fling, held steady: pixels the list moves up per animation frame. */
 const scrollStep = 40;
 const frameMs = 1000 / 60;
+/** The open chat page (not one leaving) and its message list. */
+const chatPage =
+  'section:is([data-route="/message/chat"], [data-route^="/message/chat?"]):not([data-leaving])';
+const chatList = `${chatPage} [data-testid="chat-message-list"]`;
 
 /**
  * Scrolls the open chat from its newest message up to its oldest, `step` px per frame, and times
- * every frame; older pages load on the way as the member would get them.
+ * every frame; older pages load on the way as the member would get them. The page is read only at
+ * the top: what the list received is counted from the stand-in's answers, not from its rows.
  */
-function scrollChatToOldest({ step, length, timeoutMs }) {
-  const scroller = document.querySelector(
-    'section:is([data-route="/message/chat"], [data-route^="/message/chat?"]):not([data-leaving]) [data-testid="chat-message-list"]',
-  );
+function scrollChatToOldest({ list, step, timeoutMs }) {
+  const scroller = document.querySelector(list);
   if (!scroller) throw new Error('no message list on the chat page');
   // The list scrolls from its newest end: scrollTop is 0 there and negative above it.
-  const ids = new Set();
-  const readItems = () => {
-    for (const item of scroller.querySelectorAll('[data-message-id]'))
-      ids.add(item.getAttribute('data-message-id'));
-  };
   const atOldestEnd = () => scroller.scrollHeight - scroller.clientHeight + scroller.scrollTop <= 1;
+  const endOfHistorySaid = () =>
+    scroller.querySelector('[data-testid="chat-history-header"]')?.textContent === '没有更多消息了';
   const longFrames = [];
   // Taken in the first frame of the scroll: long frames from before it are not the scroll's.
   let start;
@@ -49,26 +50,25 @@ function scrollChatToOldest({ step, length, timeoutMs }) {
   return new Promise((resolve) => {
     let last;
     let stalled = 0;
-    let noMoreFrames = 0;
+    // The list's height in the last frame that found the end of history said at the top.
+    let endHeight = null;
     const tick = (now) => {
       if (start === undefined) start = now;
       else intervals.push(now - last);
       last = now;
       const top = atOldestEnd();
-      // Rows are counted only at the top, so the count costs the frames in motion nothing.
-      if (top) readItems();
       if (top && last !== start) stalled += intervals.at(-1);
-      // The end of history is said at once; the rows of the last page may be a frame or two behind.
-      if (top && scroller.textContent.includes('没有更多消息了')) noMoreFrames += 1;
-      const ended = top && (ids.size >= length || noMoreFrames > 60);
+      // The end of history is said with the last page, whose rows come in a block a frame above
+      // it: the oldest end is reached when the list no longer grows there.
+      const height = top && endOfHistorySaid() ? scroller.scrollHeight : null;
+      const ended = height !== null && height === endHeight;
+      endHeight = height;
       if (ended || now - start > timeoutMs) {
         observer?.disconnect();
-        readItems();
         resolve({
           duration: now - start,
           intervals,
           stalled,
-          loaded: ids.size,
           reachedOldest: ended,
           longFrames: observed ? longFrames : null,
         });
@@ -115,13 +115,7 @@ export async function openLongChat(browser, app) {
     .filter({ hasText: longChat.peer })
     .filter({ hasText: preview })
     .click();
-  const chat = page.locator(
-    'section:is([data-route="/message/chat"], [data-route^="/message/chat?"]):not([data-leaving])',
-  );
-  await chat
-    .locator('[data-testid="chat-message-list"] [data-message-id]')
-    .first()
-    .waitFor({ timeout: 60_000 });
+  await page.locator(`${chatList} [data-message-id]`).first().waitFor({ timeout: 60_000 });
   // Settled: the slide-in done and the first page drawn and measured.
   await page.waitForTimeout(1500);
   return { context, page };
@@ -156,6 +150,29 @@ const workMetrics = [
  * the scroll is handed to it (the trace's own cost makes that run's timings worthless).
  */
 export async function measureChatScroll(browser, app, { trace } = {}) {
+  const history = chatHistoryTally(longChat.id);
+  const unwatch = app.watchAnswers(history.take);
+  try {
+    return await scrollOnce(browser, app, history, trace);
+  } finally {
+    unwatch();
+  }
+}
+
+/** Whether the list holds a row of the message `id` within `timeout` ms. */
+async function drawsMessage(page, id, timeout) {
+  try {
+    await page
+      .locator(`${chatList} [data-message-id="${id}"]`)
+      .first()
+      .waitFor({ state: 'attached', timeout });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function scrollOnce(browser, app, history, trace) {
   const { context, page } = await openLongChat(browser, app);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -185,8 +202,8 @@ export async function measureChatScroll(browser, app, { trace } = {}) {
     });
   }
   const result = await page.evaluate(scrollChatToOldest, {
+    list: chatList,
     step: scrollStep,
-    length: longChat.length,
     timeoutMs: 240_000,
   });
   if (trace) {
@@ -196,10 +213,22 @@ export async function measureChatScroll(browser, app, { trace } = {}) {
     await trace(events);
   }
   const after = await metricsOf(cdp);
+  // Older pages are asked for before the oldest message the list holds, so with every message
+  // served and the oldest one drawn at the top, the list has received the whole history.
+  const served = await history.counted(longChat.length);
+  const oldestDrawn = served.oldest !== null && (await drawsMessage(page, served.oldest.id, 10_000));
   await context.close();
-  if (!result.reachedOldest || result.loaded < longChat.length) {
+  const missing = served.missing.length > 0 ? `, none of seq ${spans(served.missing)}` : '';
+  const failure = !result.reachedOldest
+    ? `the chat scroll did not reach the oldest end in ${Math.round(result.duration)} ms`
+    : served.missing.length > 0
+      ? 'the stand-in did not serve the whole history'
+      : !oldestDrawn
+        ? `the list did not draw the oldest message (${served.oldest?.id})`
+        : '';
+  if (failure) {
     throw new Error(
-      `the chat scroll did not reach the oldest of ${longChat.length} messages: ${result.loaded} loaded in ${Math.round(result.duration)} ms`,
+      `${failure}: ${served.messages} of ${longChat.length} messages served in ${served.pages} pages${missing}`,
     );
   }
   const drawn = result.intervals.length;
@@ -212,7 +241,8 @@ export async function measureChatScroll(browser, app, { trace } = {}) {
     share: expected > 0 ? dropped / expected : 0,
     longest: Math.max(...result.intervals),
     stalled: result.stalled,
-    loaded: result.loaded,
+    loaded: served.messages,
+    pages: served.pages,
     longFrames: result.longFrames,
     memory: { before, after },
     // What the page's thread did during the scroll, per frame drawn.
@@ -220,6 +250,17 @@ export async function measureChatScroll(browser, app, { trace } = {}) {
       workMetrics.map((name) => [name, (after.work[name] - before.work[name]) / Math.max(1, drawn)]),
     ),
   };
+}
+
+/** Sequences as runs: 1–20, 31, 40–41. */
+function spans(seqs) {
+  const runs = [];
+  for (const seq of seqs) {
+    const run = runs.at(-1);
+    if (run && seq === run[1] + 1) run[1] = seq;
+    else runs.push([seq, seq]);
+  }
+  return runs.map(([from, to]) => (from === to ? `${from}` : `${from}–${to}`)).join(', ');
 }
 
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -231,9 +272,9 @@ export function describeChatScroll(scrolls) {
     : '';
   return [
     `chat scroll at ${throttle}× CPU, ${longChat.length}-message chat from the newest to the oldest message, ${scrollStep} px per frame, older pages loading on the way (medians of ${scrolls.length} runs):`,
-    `  ${Math.round(mid((run) => run.duration))} ms (${Math.round(mid((run) => run.stalled))} ms of it held at the top waiting for older pages), ${mid((run) => run.drawn)} frames drawn, ${mid((run) => run.dropped)} dropped = ${(mid((run) => run.share) * 100).toFixed(1)} % (frames due at 60 Hz minus frames drawn), longest frame ${Math.round(mid((run) => run.longest))} ms${longFrames}; ${mid((run) => run.loaded)} messages loaded`,
+    `  ${Math.round(mid((run) => run.duration))} ms (${Math.round(mid((run) => run.stalled))} ms of it held at the top waiting for older pages), ${mid((run) => run.drawn)} frames drawn, ${mid((run) => run.dropped)} dropped = ${(mid((run) => run.share) * 100).toFixed(1)} % (frames due at 60 Hz minus frames drawn), longest frame ${Math.round(mid((run) => run.longest))} ms${longFrames}; ${mid((run) => run.loaded)} messages served in ${mid((run) => run.pages)} pages, the oldest drawn at the top`,
     `  after a full collection, newest page open → oldest reached: JS heap ${mb(mid((run) => run.memory.before.heap))} → ${mb(mid((run) => run.memory.after.heap))}, DOM nodes ${mid((run) => run.memory.before.nodes)} → ${mid((run) => run.memory.after.nodes)}`,
     `  per frame drawn: ${['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].map((name) => `${name.replace('Duration', '')} ${(mid((run) => run.work[name]) * 1000).toFixed(1)} ms`).join(', ')}; ${mid((run) => run.work.RecalcStyleCount).toFixed(2)} style recalculations, ${mid((run) => run.work.LayoutCount).toFixed(2)} layouts`,
-    `  runs: ${scrolls.map((run) => `${Math.round(run.duration)} ms, ${run.dropped}/${run.drawn + run.dropped} dropped, longest ${Math.round(run.longest)} ms`).join(' · ')}`,
+    `  runs: ${scrolls.map((run) => `${Math.round(run.duration)} ms, ${run.dropped}/${run.drawn + run.dropped} dropped, longest ${Math.round(run.longest)} ms${run.longFrames ? `, ${run.longFrames.length} long frames` : ''}`).join(' · ')}`,
   ];
 }

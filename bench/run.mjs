@@ -22,7 +22,8 @@
 //     from the 会话 tab, and the list scrolls from the newest message to the oldest at a steady
 //     40 px per frame, loading the older pages on the way. It prints the scroll's duration, the
 //     frames drawn and dropped (frames due at 60 Hz minus frames drawn), the longest frame and
-//     the messages loaded.
+//     the long animation frames, the heap and DOM nodes, and the messages the stand-in served the
+//     chat, counted from its answers here, so the page is not read while it scrolls.
 import {
   interactiveShellAt,
   launchBenchBrowser,
