@@ -194,6 +194,7 @@ describe('countdown', () => {
     controller.mount();
     await settle();
     controller.unmount();
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
     expect(controller.skipEnabled).toBe(false);
     expect(log).not.toContain('replaceAll /');
@@ -389,18 +390,35 @@ describe('network gate', () => {
 });
 
 describe('a damaged ad picture', () => {
-  it('falls back to the brand splash once, invalidates the cache and restarts the count', async () => {
-    const h = harness({ ad: adOf(BannerLinkType.internal, '/groupbuy') });
-    h.controller.mount();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(h.controller.secondsLeft).toBe(1);
+  const chip = (controller: SplashController) =>
+    `${controller.skipEnabled ? '跳过 ' : ''}${controller.secondsLeft}`;
 
-    h.controller.onImageError();
-    h.controller.onImageError();
-    expect([h.controller.ad, h.controller.secondsLeft, h.invalidations.count]).toEqual([null, 3, 1]);
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(h.log).not.toContain('replaceAll /');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(h.log).toContain('replaceAll /');
-  });
+  // The first count's skip is still pending at 500 ms and already shown at 2 s.
+  it.each([500, 2000])(
+    'at %i ms: falls back to the brand splash once and counts from 3 again, the skip 800 ms after the restart',
+    async (failsAt) => {
+      const h = harness({ ad: adOf(BannerLinkType.internal, '/groupbuy') });
+      h.controller.mount();
+      await settle();
+      await vi.advanceTimersByTimeAsync(failsAt);
+
+      h.controller.onImageError();
+      h.controller.onImageError();
+      expect([h.controller.ad, h.invalidations.count]).toEqual([null, 1]);
+      expect(chip(h.controller)).toBe('3');
+      await vi.advanceTimersByTimeAsync(799);
+      expect(chip(h.controller)).toBe('3');
+      h.controller.skip();
+      await settle();
+      expect(h.controller.entering).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(chip(h.controller)).toBe('跳过 3');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(chip(h.controller)).toBe('跳过 2');
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(h.log).not.toContain('replaceAll /');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.log.filter((line) => line === 'replaceAll /')).toHaveLength(1);
+    },
+  );
 });

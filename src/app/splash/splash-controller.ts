@@ -73,6 +73,7 @@ export class SplashController {
   private mounted = false;
   private booted = false;
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private revealTimer: ReturnType<typeof setTimeout> | undefined;
   private connectivitySubscription: ConnectivitySubscription | undefined;
 
   constructor(private readonly deps: SplashDependencies) {
@@ -247,7 +248,9 @@ export class SplashController {
     this.secondsLeft = countdownFrom;
     this.skipEnabled = false;
     this.changed();
-    setTimeout(() => {
+    // A restarted count reveals the skip 800 ms after the restart, not after the first start.
+    this.revealTimer = setTimeout(() => {
+      this.revealTimer = undefined;
       if (!this.mounted || this.entering || !this.networkReady) return;
       this.skipEnabled = true;
       this.changed();
@@ -267,9 +270,12 @@ export class SplashController {
     }, tickMs);
   }
 
+  /** Both timers of the count: a restart, the hand-over and leaving the page stop them. */
   private stopCountdown(): void {
     clearInterval(this.countdownTimer);
+    clearTimeout(this.revealTimer);
     this.countdownTimer = undefined;
+    this.revealTimer = undefined;
   }
 
   private async cancelSubscription(): Promise<void> {
