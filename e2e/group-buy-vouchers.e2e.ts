@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
   openFirstLaunch,
@@ -20,10 +21,19 @@ const hotpot = '/groupbuy/voucher/70101';
 const movie = '/groupbuy/voucher/70103';
 
 interface StandInWindow {
-  heTingStandIn: { groupBuy: { qrExpiresIn(seconds?: number): number } };
+  heTingStandIn: { groupBuy: { qrExpiresIn(seconds?: number): number; failNext(path: string): string } };
 }
 
-test('a member opens an unused voucher from the profile tab, and its code is replaced before it lapses', async () => {
+/** The voucher QR requests from now on. */
+function recordQrRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/groupbuy/voucher/qr-token')) sent.push(request.url());
+  });
+  return sent;
+}
+
+test('a member opens an unused voucher from the profile tab: its code is replaced before it lapses, and one that fails is asked for again only when the page opens again', async () => {
   const { page } = run.keep(await openFirstLaunch(run.browser, '/', { fakeClock: true }));
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
@@ -65,7 +75,29 @@ test('a member opens an unused voucher from the profile tab, and its code is rep
   await expect.poll(() => qr.getAttribute('data-qr')).not.toBe(first);
   expect(await qr.getAttribute('data-qr')).toMatch(/^heting:groupbuy:v2:/);
   await expect.poll(() => countdown.textContent()).toMatch(/^8s 后自动刷新/);
+
+  // A renewal that fails leaves the placeholder; nothing is asked again while the page stays open,
+  // however long, and opening it again asks once.
+  const asked = recordQrRequests(page);
+  await page.evaluate(() =>
+    (window as unknown as StandInWindow).heTingStandIn.groupBuy.failNext('voucher/qr-token'),
+  );
+  await page.clock.runFor(3_000);
+  await detail.getByTestId('voucher-qr-placeholder').waitFor();
+  await expect.poll(() => countdown.textContent()).toMatch(/^即将刷新/);
+  await page.clock.runFor(30_000);
+  expect(await qr.count()).toBe(0);
   await page.evaluate(() => (window as unknown as StandInWindow).heTingStandIn.groupBuy.qrExpiresIn());
+  await detail.getByRole('button', { name: '返回' }).click();
+  await detail.waitFor({ state: 'detached' });
+  await card.click();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return qr.count();
+    })
+    .toBe(1);
+  await expect.poll(() => asked.length).toBe(2);
   await page.clock.resume();
 
   // The newest used voucher was bought 30 hours ago: a stamp instead of a code, and after-sale still open.

@@ -1,9 +1,11 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { appNavigator } from '@/core/navigation';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import { useStandIn } from '@/test/stand-in';
+import { GroupBuyVoucherCodeCard } from './group-buy-voucher-code-card';
 import {
   closeVoucherPages,
   openVoucherPages,
@@ -104,23 +106,70 @@ describe('the rotating QR code', () => {
     expect(qrShown()).toMatch(/^p\d+$/);
   });
 
-  it('drops a code it could not renew, says so, and tries again a few seconds later', async () => {
-    held('unused');
-    const asked = qrTokens((n) =>
-      n === 1 ? fail(500, '服务忙') : ok({ qr_payload: `p${n}`, expires_in: 10 }),
-    );
-    await openDetail();
-    expect(qrShown()).toBe('p0');
-    await advance(5000);
-    expect(asked).toHaveLength(2);
-    expect(qrShown()).toBeNull();
-    expect(page().getByTestId('voucher-qr-placeholder')).toBeInTheDocument();
-    expect(countdown()).toContain('即将刷新');
+  // [case, the answer of the n-th request (0 first), requests until the code is gone]
+  it.each<[string, (n: number) => Response, number]>([
+    ['an empty first code', () => ok({ qr_payload: '', expires_in: 60 }), 1],
+    ['a renewal with an empty code', (n) => ok({ qr_payload: n === 0 ? 'p0' : '', expires_in: 10 }), 2],
+    [
+      'a renewal the server refuses',
+      (n) => (n === 0 ? ok({ qr_payload: 'p0', expires_in: 10 }) : fail(500, '服务忙')),
+      2,
+    ],
+  ])(
+    '%s: the placeholder and "即将刷新", asked again only when the page opens again',
+    async (_, reply, gone) => {
+      held('unused');
+      let answer = reply;
+      const asked = qrTokens((n) => answer(n));
+      await openDetail();
+      await advance(5000);
+      expect(asked).toHaveLength(gone);
+      expect(qrShown()).toBeNull();
+      expect(page().getByTestId('voucher-qr-placeholder').textContent).toBe('qr_code_2');
+      expect(countdown()).toContain('即将刷新');
+      expect(
+        page().getByTestId('voucher-countdown').querySelector('[data-ring]')?.getAttribute('data-ring'),
+      ).toBe('0.00');
 
-    await advance(3000);
+      await advance(10 * 60_000);
+      expect(asked).toHaveLength(gone);
+
+      answer = () => ok({ qr_payload: 'again', expires_in: 60 });
+      await act(async () => appNavigator.back());
+      await openDetail();
+      expect(asked).toHaveLength(gone + 1);
+      expect(qrShown()).toBe('again');
+      expect(countdown()).toContain('60s 后自动刷新');
+    },
+  );
+
+  it('asks once as drawn in development, again once when the card turns usable again, and renews that code', async () => {
+    const voucher = held('unused');
+    if (!voucher) throw new Error('the voucher was not taken in');
+    const asked = qrTokens((n) => ok({ qr_payload: n === 0 ? '' : `p${n}`, expires_in: 10 }));
+    const drawn = (usable: boolean) => (
+      <StrictMode>
+        <GroupBuyVoucherCodeCard voucher={voucher} usable={usable} />
+      </StrictMode>
+    );
+    const card = render(drawn(true));
+    const shown = () => within(card.container).queryByTestId('voucher-qr')?.getAttribute('data-qr') ?? null;
+    await advance(60_000);
+    expect(asked).toHaveLength(1);
+    expect(shown()).toBeNull();
+
+    card.rerender(drawn(false));
+    await advance(60_000);
+    card.rerender(drawn(true));
+    await advance(0);
+    expect(asked).toHaveLength(2);
+    expect(shown()).toBe('p1');
+    await advance(4_900);
+    expect(asked).toHaveLength(2);
+    await advance(100);
     expect(asked).toHaveLength(3);
-    expect(qrShown()).toBe('p2');
-    expect(countdown()).toContain('10s 后自动刷新');
+    expect(shown()).toBe('p2');
+    card.unmount();
   });
 });
 

@@ -6,8 +6,6 @@ import type { GroupBuyVoucherQrToken } from '@/modules/group-buy/model/group-buy
 const refreshLeadSeconds = 5;
 /** However short the server's lifetime, the card asks no more often than this. */
 const minFetchGapMs = 1000;
-/** A failed fetch is tried again after this pause while the card shows. */
-export const qrRetryDelayMs = 3000;
 const defaultTotalSeconds = 60;
 
 /**
@@ -21,8 +19,6 @@ export class GroupBuyVoucherQrRefresher {
 
   private shown = false;
   private usable = false;
-  /** Moves on at every unmount, so an answer for an earlier mount is dropped. */
-  private generation = 0;
   private tickTimer: ReturnType<typeof setInterval> | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private lastFetchAt = Number.NEGATIVE_INFINITY;
@@ -46,12 +42,12 @@ export class GroupBuyVoucherQrRefresher {
   show(usable: boolean): () => void {
     this.shown = true;
     this.setUsable(usable);
+    // A fetch still running is kept: mounted again before it answers (StrictMode, a remounted
+    // subtree), the card takes its answer instead of asking a second time.
     return () => {
       this.shown = false;
       this.usable = false;
-      this.generation += 1;
       this.clearTimers();
-      this.setLoading(false);
     };
   }
 
@@ -92,21 +88,18 @@ export class GroupBuyVoucherQrRefresher {
       this.schedule(wait);
       return;
     }
-    const generation = this.generation;
     this.lastFetchAt = Date.now();
     this.setLoading(true);
     const token = await this.service().fetchVoucherQrToken(this.voucherId);
-    if (!this.shown || generation !== this.generation) return;
-    if (!this.usable) {
+    if (!this.shown || !this.usable) {
       this.setLoading(false);
       return;
     }
     this.apply(token);
     this.clearTimers();
-    if (!token) {
-      this.schedule(qrRetryDelayMs);
-      return;
-    }
+    // No code (a failure or an empty payload): nothing is asked again until the card turns usable
+    // again or the page is opened again.
+    if (!token) return;
     this.tickTimer = setInterval(() => this.tick(), 1000);
     this.schedule(Math.max(0, token.expiresIn - refreshLeadSeconds) * 1000);
   }
