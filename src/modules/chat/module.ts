@@ -29,6 +29,8 @@ export const ChatModule = defineModule({
   launch: { afterShellFrame: async (services) => (await services.built(ChatKeys.service))?.init() },
   contributes: [
     contribute(RealtimeContributions, {
+      // After the inbox, which sees every notify first.
+      order: 1,
       on: {
         'chat.message': (payload) => toChat((chat) => chat.handleWsChatMessage(payload)),
         'chat.read': (payload) => toChat((chat) => chat.applyRemoteRead(payload)),

@@ -34,7 +34,8 @@ export const MerchantModule = defineModule({
   services: [MerchantKeys.groupBuyMerchant, MerchantKeys.settle],
   clients: [MerchantKeys.settleApi],
   contributes: [
-    contribute(RealtimeContributions, { on: { 'groupbuy.deal.audit': onDealAudit } }),
+    // After the inbox, which sees every notify first.
+    contribute(RealtimeContributions, { order: 1, on: { 'groupbuy.deal.audit': onDealAudit } }),
     contribute(ProfileEntries, {
       section: 'services',
       order: 10,

@@ -35,7 +35,11 @@ export const PetModule = defineModule({
   services: [PetKeys.cart, PetKeys.service],
   clients: [PetKeys.api],
   contributes: [
-    contribute(RealtimeContributions, { on: { 'pet.service.voucher.verified': onVoucherVerified } }),
+    // After the inbox, which sees every notify first.
+    contribute(RealtimeContributions, {
+      order: 1,
+      on: { 'pet.service.voucher.verified': onVoucherVerified },
+    }),
     contribute(SearchSources, {
       key: 'pet',
       title: '宠物',

@@ -343,23 +343,35 @@ describe('the backfill', () => {
 
 describe('notify frames', () => {
   /**
-   * An inbox that hears through its module's contribution and a chat that subscribes while it
-   * lives, both to "chat.message" and "message.new"; the inbox answers what `inboxAnswer` says.
+   * Modules given in this table order: a chat and a badge of order 1 that hear "chat.message", and
+   * an inbox of order 0 that hears it and "message.new", answering what `inboxAnswer` says; and a
+   * page that subscribes to both while it lives.
    */
   function subscribe(inboxAnswer: (payload: JsonMap) => boolean | undefined = () => undefined) {
     const seen: string[] = [];
-    const chat = (action: string) => (payload: JsonMap) =>
-      void seen.push(`chat ${action} ${String(payload.id)}`);
-    const inbox = (action: string) => (payload: JsonMap) => {
-      seen.push(`inbox ${action} ${String(payload.id)}`);
-      return inboxAnswer(payload);
-    };
-    // The chat subscribes first: the contributed handlers still hear first.
-    const stops = [
-      realtime.on('chat.message', chat('chat.message')),
-      realtime.on('message.new', chat('message.new')),
+    const hearer =
+      (name: string, answer: (payload: JsonMap) => boolean | undefined = () => undefined) =>
+      (action: string) =>
+      (payload: JsonMap) => {
+        seen.push(`${name} ${action} ${String(payload.id)}`);
+        return answer(payload);
+      };
+    const [inbox, chat, badge, page] = [
+      hearer('inbox', inboxAnswer),
+      hearer('chat'),
+      hearer('badge'),
+      hearer('page'),
     ];
-    give({ on: { 'chat.message': inbox('chat.message'), 'message.new': inbox('message.new') } });
+    // The page subscribes first: the contributed handlers still hear first.
+    const stops = [
+      realtime.on('chat.message', page('chat.message')),
+      realtime.on('message.new', page('message.new')),
+    ];
+    give(
+      { order: 1, on: { 'chat.message': chat('chat.message') } },
+      { order: 0, on: { 'chat.message': inbox('chat.message'), 'message.new': inbox('message.new') } },
+      { order: 1, on: { 'chat.message': badge('chat.message') } },
+    );
     return {
       seen,
       stop: () => {
@@ -376,15 +388,18 @@ describe('notify frames', () => {
     { name: 'an id in digits', payload: { id: '12' }, ack: '12' },
     { name: 'an id with letters', payload: { id: '12a' }, ack: null },
     { name: 'no id', payload: {}, ack: null },
-  ])('go to the inbox, then the chat, and are acknowledged for $name', async ({ payload, ack }) => {
-    const { seen } = subscribe();
-    await signIn();
-    pushNotify('chat.message', payload);
-    await flush();
-    const id = String((payload as JsonMap).id);
-    expect(seen).toEqual([`inbox chat.message ${id}`, `chat chat.message ${id}`]);
-    expect(acks()).toEqual(ack === null ? [] : [{ event: 'push.ack', action: 'chat.message', id: ack }]);
-  });
+  ])(
+    'reach every handler, lower orders first, then the subscribed ones, and are acknowledged for $name',
+    async ({ payload, ack }) => {
+      const { seen } = subscribe();
+      await signIn();
+      pushNotify('chat.message', payload);
+      await flush();
+      const id = String((payload as JsonMap).id);
+      expect(seen).toEqual(['inbox', 'chat', 'badge', 'page'].map((name) => `${name} chat.message ${id}`));
+      expect(acks()).toEqual(ack === null ? [] : [{ event: 'push.ack', action: 'chat.message', id: ack }]);
+    },
+  );
 
   it('drop a payload that is not an object, stop where the inbox could not read one, and acknowledge one nobody hears', async () => {
     const { seen } = subscribe((payload) => payload.id !== 7);
@@ -395,7 +410,7 @@ describe('notify frames', () => {
     sendSocketFrame({ event: 'notify', payload: { id: 8 } });
     pushNotify('message.new', { id: 9 });
     await flush();
-    expect(seen).toEqual(['inbox message.new 7', 'inbox message.new 9', 'chat message.new 9']);
+    expect(seen).toEqual(['inbox message.new 7', 'inbox message.new 9', 'page message.new 9']);
     expect(acks()).toEqual([
       { event: 'push.ack', action: '', id: '8' },
       { event: 'push.ack', action: 'message.new', id: '9' },
@@ -429,6 +444,7 @@ describe('notify frames', () => {
     const loaded = deferred();
     const seen: string[] = [];
     give({
+      order: 1,
       on: {
         'chat.message': async (payload) => {
           await loaded.promise;

@@ -12,7 +12,13 @@ import {
   type LifecycleSubscription,
 } from '@/platform/push/app-lifecycle';
 import type { AuthService } from '@/session/auth-service';
-import { RealtimeContributions, type RealtimeEventName, type RealtimeHandler } from './realtime-events';
+import {
+  contributedHearers,
+  isRealtimeEvent,
+  RealtimeContributions,
+  type RealtimeEventName,
+  type RealtimeHandler,
+} from './realtime-events';
 
 export const realtimeConnectTimeoutMs = 3000;
 export const realtimeHeartbeatMs = 25_000;
@@ -25,20 +31,6 @@ export const backfillThrottleMs = 1000;
 
 /** The app's lifecycle states; the bridge reports resumed and paused. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
-
-/** Every action the link hands on; a notify of another action reaches nobody. */
-const realtimeEventNames: Record<RealtimeEventName, true> = {
-  'message.new': true,
-  'message.sync': true,
-  'chat.message': true,
-  'chat.read': true,
-  'pet.service.voucher.verified': true,
-  'groupbuy.deal.audit': true,
-};
-
-function isRealtimeEvent(action: string): action is RealtimeEventName {
-  return Object.hasOwn(realtimeEventNames, action);
-}
 
 type Subscribers = { [E in RealtimeEventName]: RealtimeHandler<E>[] };
 
@@ -521,10 +513,10 @@ export class RealtimeService implements Lifecycle {
     }
   }
 
-  /** The contributed handlers of the action, in the module table's order, then the subscribed ones. */
+  /** Every contributed handler of the action in its order, then the subscribed ones. */
   private hearersOf(action: string): readonly Hearer[] {
     if (!isRealtimeEvent(action)) return [];
-    const contributed = Contributions.of(RealtimeContributions).flatMap(({ on }) => on?.[action] ?? []);
+    const contributed = contributedHearers(Contributions.of(RealtimeContributions), action);
     return [...contributed, ...this.subscribers[action]];
   }
 

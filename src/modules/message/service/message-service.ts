@@ -8,8 +8,6 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { type MessageApi, unreadCountOf } from '@/modules/message/api/message-api';
 import { MessageRoutes } from '@/modules/message/routes';
 import { OrderRoutes } from '@/modules/order/routes';
-import type { RealtimeEventName } from '@/platform/realtime/realtime-events';
-import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import type { AuthService } from '@/session/auth-service';
 import { MemberNotices } from '@/session/member-notices';
 import { ShellCounts } from '@/session/shell-counts';
@@ -34,9 +32,6 @@ export interface InboxPage {
 }
 
 const signedOutPage: InboxPage = { error: inboxSignInMessage, list: [], hasMore: false };
-
-/** The realtime events the inbox hears while it lives. */
-const inboxEvents = ['message.new', 'message.sync'] as const satisfies readonly RealtimeEventName[];
 
 /** Notices that arrive with a page of their own and show no banner. */
 const silentBizTypes = new Set(['after_sale_submitted', 'pet_service_voucher_verified']);
@@ -92,7 +87,6 @@ export class MessageService implements Lifecycle {
   private started = false;
   private stopCounting: (() => void) | null = null;
   private stopWatching: (() => void) | null = null;
-  private stopRealtime: (() => void) | null = null;
 
   constructor(
     readonly messageApi: MessageApi,
@@ -125,7 +119,6 @@ export class MessageService implements Lifecycle {
       this.clearMember();
       if (change.type === 'signedIn' && this.started) void this.ensureTabData();
     });
-    this.listenToRealtime();
   }
 
   onClose(): void {
@@ -133,15 +126,11 @@ export class MessageService implements Lifecycle {
     this.stopCounting = null;
     this.stopWatching?.();
     this.stopWatching = null;
-    this.stopRealtime?.();
-    this.stopRealtime = null;
   }
 
   /** The post-frame start: the tab data of a member already signed in loads without being waited for. */
   async init(): Promise<this> {
     this.started = true;
-    // A realtime link that came up after this one was built is heard from here.
-    this.listenToRealtime();
     if (this.authService.isLoggedIn) void this.ensureTabData();
     return this;
   }
@@ -434,19 +423,6 @@ export class MessageService implements Lifecycle {
     this.tabDataLoaded = false;
     // A load of the member who left is not joined by the next member's.
     this.refreshing = null;
-  }
-
-  /** Hears the inbox's realtime events while it lives, once. */
-  private listenToRealtime(): void {
-    if (this.stopRealtime) return;
-    const realtime = container.peek(RealtimeKeys.service);
-    if (!realtime) return;
-    const stops = inboxEvents.map((event) =>
-      realtime.on(event, (payload) => this.handleWsNotify(event, payload)),
-    );
-    this.stopRealtime = () => {
-      for (const stop of stops) stop();
-    };
   }
 
   /** Opens the customer-service sheet for any module; its view loads on first use. */
