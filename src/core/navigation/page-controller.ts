@@ -1,16 +1,24 @@
-import { reaction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { container, type Lifecycle, type Token } from '@/core/di/container';
 import { appNavigator, type PageRoute, RouteContext } from '@/core/navigation';
 
 /**
- * The state of one sign-in or account page. It knows whether its page is still on screen, so an
- * answer that arrives after the page closed changes nothing.
+ * The state of one page. It knows whether its page is still on screen, so an answer that arrives
+ * after the page closed changes nothing, and it runs the page's first step once the page is there.
  */
 export abstract class PageController implements Lifecycle {
   private route: PageRoute | undefined;
   private attached = false;
   private closed = false;
+  /** The first step asked for before the page was on screen; it runs when the page attaches. */
+  private waitingStart: (() => unknown) | undefined;
+  private readonly ran = observable.box(false);
+
+  /** The page's first step has run (a view may read it: until then the page is loading). */
+  get started(): boolean {
+    return this.ran.get();
+  }
 
   /** The page is gone: unmounted, removed from the stack, or the controller was deleted. */
   get gone(): boolean {
@@ -25,6 +33,9 @@ export abstract class PageController implements Lifecycle {
   attach(route: PageRoute | undefined): void {
     this.route = route;
     this.attached = true;
+    const waiting = this.waitingStart;
+    this.waitingStart = undefined;
+    if (waiting) this.startOnce(waiting);
   }
 
   detach(): void {
@@ -35,7 +46,24 @@ export abstract class PageController implements Lifecycle {
   /** The navigator deleted the route's controller. */
   onClose(): void {
     this.closed = true;
+    this.waitingStart = undefined;
     this.detach();
+  }
+
+  /**
+   * Runs the page's first step once per controller and answers what it gave. The container builds
+   * a route's controller, and runs its `onInit`, while the page is still being drawn: a step asked
+   * for then would find the page gone and drop its answers, so it waits for the attach, and only
+   * a step that really ran counts as done. A closed page runs none.
+   */
+  protected startOnce<T>(run: () => T): T | undefined {
+    if (this.ran.get() || this.closed) return undefined;
+    if (this.gone) {
+      this.waitingStart = run;
+      return undefined;
+    }
+    runInAction(() => this.ran.set(true));
+    return run();
   }
 
   /** Closes this page when it is the top page. */

@@ -33,7 +33,6 @@ export abstract class KeywordSearchController<T> extends PageController {
   history: string[] = [];
   hotWords: readonly string[];
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private started = false;
 
   constructor(
     private readonly historyScope: string,
@@ -77,10 +76,10 @@ export abstract class KeywordSearchController<T> extends PageController {
 
   /** Once per visit, however often the view mounts. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.loadHistory();
-    this.onStart();
+    this.startOnce(() => {
+      void this.loadHistory();
+      this.onStart();
+    });
   }
 
   /** Every change of the box. */

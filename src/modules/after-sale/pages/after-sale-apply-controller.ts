@@ -31,7 +31,6 @@ export class AfterSaleApplyController extends PageController {
   uploading = false;
   /** The reason types could not be loaded; the form offers to try again. */
   reasonsFailed = false;
-  private started = false;
 
   constructor(
     readonly args: AfterSaleApplyArgs,
@@ -84,9 +83,7 @@ export class AfterSaleApplyController extends PageController {
 
   /** The first load, once however often the page mounts. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.loadReasons();
+    this.startOnce(() => void this.loadReasons());
   }
 
   async loadReasons(): Promise<void> {

@@ -25,7 +25,6 @@ export class ChatPeerPageController extends PageController {
   blockedByMe = false;
   loadingBlock = true;
   busy = false;
-  private started = false;
 
   constructor(args: unknown, parameters?: Readonly<Record<string, string>>) {
     super();
@@ -62,9 +61,7 @@ export class ChatPeerPageController extends PageController {
 
   /** The block status, once per page. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.loadBlockStatus();
+    this.startOnce(() => void this.loadBlockStatus());
   }
 
   async loadBlockStatus(): Promise<void> {

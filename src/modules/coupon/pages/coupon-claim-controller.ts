@@ -12,12 +12,10 @@ export const claimSignInReason = '登录后领取优惠券';
 export class CouponClaimController extends PageController {
   /** Templates whose claim is running, so a second tap does not claim twice. */
   readonly claiming = observable.set<string>();
-  /** The first load has been asked for; until then the page reads as loading. */
-  started = false;
 
   constructor() {
     super();
-    makeObservable(this, { started: observable, start: action, setClaiming: action });
+    makeObservable(this, { start: action, setClaiming: action });
   }
 
   get service(): CouponService {
@@ -29,9 +27,7 @@ export class CouponClaimController extends PageController {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.service.loadClaimList();
+    this.startOnce(() => void this.service.loadClaimList());
   }
 
   reload(): Promise<void> {

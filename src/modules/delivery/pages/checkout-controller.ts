@@ -65,7 +65,6 @@ export class CheckoutController extends PageController {
   /** How many orders the server made of this checkout (one per merchant). */
   private orderCount = 0;
   private lastPreviewAmount: number | null = null;
-  private started = false;
 
   constructor(
     readonly cart: CartService = container.find(DeliveryKeys.cart),
@@ -112,13 +111,13 @@ export class CheckoutController extends PageController {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    const book = container.peek(AddressKeys.service);
-    this.set({ address: book?.defaultAddress ?? null });
-    this.delivery.ensureSetting().catch(() => {});
-    void this.loadSlots();
-    void this.hydrateAddresses();
+    this.startOnce(() => {
+      const book = container.peek(AddressKeys.service);
+      this.set({ address: book?.defaultAddress ?? null });
+      this.delivery.ensureSetting().catch(() => {});
+      void this.loadSlots();
+      void this.hydrateAddresses();
+    });
   }
 
   setAddress(address: UserAddress): void {

@@ -30,7 +30,6 @@ export class DeliveryDetailController extends PageController {
   barProgress = 0;
   galleryIndex = 0;
   readonly favorite = new FavoriteToggle('登录后可收藏商品');
-  private started = false;
   private ended = false;
   private generation = 0;
 
@@ -99,9 +98,7 @@ export class DeliveryDetailController extends PageController {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   override onClose(): void {

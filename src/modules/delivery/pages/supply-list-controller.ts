@@ -22,7 +22,6 @@ export class SupplyListController extends PageController {
   loading = false;
   hasMore = true;
   error: string | null = null;
-  private started = false;
   /** Records of the pages so far left out as malformed. */
   private skipped = 0;
   /** Moves on at every reload: an answer for an earlier choice of the sidebar is dropped. */
@@ -85,9 +84,7 @@ export class SupplyListController extends PageController {
 
   /** Once per visit, however often the view mounts. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.bootstrap();
+    this.startOnce(() => void this.bootstrap());
   }
 
   private async bootstrap(): Promise<void> {

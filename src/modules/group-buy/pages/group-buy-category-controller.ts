@@ -22,7 +22,6 @@ export class GroupBuyCategoryController extends PageController {
   error: string | null = null;
   /** Empty is "全部". */
   subCategoryId = '';
-  private started = false;
   /** Only the newest load's answer is shown. */
   private loadSeq = 0;
 
@@ -78,10 +77,10 @@ export class GroupBuyCategoryController extends PageController {
 
   /** Once per visit, however often the view mounts. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.service.loadCategories();
-    void this.loadDeals();
+    this.startOnce(() => {
+      void this.service.loadCategories();
+      void this.loadDeals();
+    });
   }
 
   async loadDeals(): Promise<void> {

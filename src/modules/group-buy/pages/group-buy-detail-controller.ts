@@ -69,7 +69,6 @@ export class GroupBuyDetailController extends PageController {
   galleryIndex = 0;
   readonly merchantMode: boolean;
   private generation = 0;
-  private started = false;
 
   constructor(
     readonly dealId: string,
@@ -117,10 +116,10 @@ export class GroupBuyDetailController extends PageController {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
-    void this.merchant?.refreshMemberStatus();
+    this.startOnce(() => {
+      void this.load();
+      void this.merchant?.refreshMemberStatus();
+    });
   }
 
   async load(): Promise<void> {

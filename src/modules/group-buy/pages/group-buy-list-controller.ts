@@ -16,13 +16,11 @@ export class GroupBuyListController extends PageController {
   readonly service: GroupBuyService;
   /** 0 clear … 1 white; only the app bar reads it. */
   barOpacity = 0;
-  /** The loads have been asked for; until then the page reads as loading. */
-  started = false;
 
   constructor(service: GroupBuyService = container.find(GroupBuyKeys.service)) {
     super();
     this.service = service;
-    makeObservable(this, { barOpacity: observable, started: observable, start: action, onScroll: action });
+    makeObservable(this, { barOpacity: observable, start: action, onScroll: action });
   }
 
   /** The page's title: a text it was opened with, else the module's configured name. */
@@ -41,11 +39,11 @@ export class GroupBuyListController extends PageController {
 
   /** Once per visit; none of the loads is awaited, each page part follows its own value. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.service.loadDeals({ force: true });
-    void this.service.loadCategories({ force: true });
-    void this.service.loadFeaturedShops();
+    this.startOnce(() => {
+      void this.service.loadDeals({ force: true });
+      void this.service.loadCategories({ force: true });
+      void this.service.loadFeaturedShops();
+    });
   }
 
   /** Only the deals failed or came back empty, so only they are asked for again. */

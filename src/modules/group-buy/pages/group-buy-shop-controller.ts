@@ -119,7 +119,6 @@ export class GroupBuyShopController extends PageController {
   reviewTotal = 0;
   /** Answers of an earlier load are dropped. */
   private loadSeq = 0;
-  private started = false;
 
   constructor(
     readonly shopName: string,
@@ -166,9 +165,7 @@ export class GroupBuyShopController extends PageController {
 
   /** The first load, once per visit however often the view mounts; retries call `load`. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   async load(): Promise<void> {

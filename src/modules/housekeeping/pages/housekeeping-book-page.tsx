@@ -84,7 +84,6 @@ export class HousekeepingBookForm extends PageController {
   addressBookReady = container.hasInstance(AddressKeys.service);
   readonly entryId: string;
   readonly optionTitle: string;
-  private started = false;
   private picking = false;
 
   constructor(
@@ -109,11 +108,11 @@ export class HousekeepingBookForm extends PageController {
 
   /** Once the page is on screen: the default address at hand, then the sign-in gate and the book. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.set({ address: container.peek(AddressKeys.service)?.defaultAddress ?? null });
-    void this.openAddressBook();
-    void this.admit();
+    this.startOnce(() => {
+      this.set({ address: container.peek(AddressKeys.service)?.defaultAddress ?? null });
+      void this.openAddressBook();
+      void this.admit();
+    });
   }
 
   setAddress(address: UserAddress): void {

@@ -126,7 +126,6 @@ export class HousingDetailController extends PageController {
   hasPendingAppointment = false;
   appointmentChecked = false;
 
-  private started = false;
   private checkSeq = 0;
   private booking = false;
 
@@ -174,9 +173,7 @@ export class HousingDetailController extends PageController {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   async load(): Promise<void> {

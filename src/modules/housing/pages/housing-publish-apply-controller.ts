@@ -35,8 +35,6 @@ export class HousingPublishApplyController extends PageController {
   readonly applyRemark = new FormText();
   submitting = false;
 
-  private started = false;
-
   constructor(
     readonly service: HousingService = container.find(HousingKeys.service),
     /** Opened by the publish gate, which has just read the permission. */
@@ -65,9 +63,7 @@ export class HousingPublishApplyController extends PageController {
 
   /** Once per opening: a fresh permission, then the stored residence and remark. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.refresh();
+    this.startOnce(() => void this.refresh());
   }
 
   private async refresh(): Promise<void> {

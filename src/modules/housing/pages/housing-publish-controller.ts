@@ -81,7 +81,6 @@ export class HousingPublishController extends PageController {
   communityName = '';
   highlights: readonly string[] = [];
   highlightInput = '';
-  private started = false;
 
   constructor(
     routeArgument: unknown,
@@ -169,12 +168,12 @@ export class HousingPublishController extends PageController {
 
   /** The gate, then the catalogue and the district's communities; the form is usable meanwhile. */
   async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    if (!(await this.ensureAuth()) || this.gone) return;
-    await this.loadCatalog();
-    if (this.gone) return;
-    await this.loadCommunities();
+    await this.startOnce(async () => {
+      if (!(await this.ensureAuth()) || this.gone) return;
+      await this.loadCatalog();
+      if (this.gone) return;
+      await this.loadCommunities();
+    });
   }
 
   private async ensureAuth(): Promise<boolean> {

@@ -42,7 +42,6 @@ export class HousingSearchController extends PageController {
 
   /** Number of the latest query started; an older answer never ends a newer spinner. */
   private querySeq = 0;
-  private started = false;
 
   constructor(
     request: HousingSearchRequest,
@@ -73,10 +72,10 @@ export class HousingSearchController extends PageController {
 
   /** Once per opening: history and discover sample side by side. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.loadHistory();
-    void this.loadDiscover();
+    this.startOnce(() => {
+      void this.loadHistory();
+      void this.loadDiscover();
+    });
   }
 
   get detailFilters(): boolean {

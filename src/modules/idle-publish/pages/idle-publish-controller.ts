@@ -132,7 +132,6 @@ export class IdlePublishController extends PageController {
   uploading = false;
   images: readonly string[] = [];
   tags: readonly string[] = [];
-  private started = false;
 
   constructor(
     routeArgument: unknown,
@@ -224,12 +223,12 @@ export class IdlePublishController extends PageController {
 
   /** The server's options, then in edit mode the listing; the new form is usable meanwhile. */
   async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    await this.service.loadPublishOptions({ force: true });
-    if (this.gone) return;
-    this.applyOptionDefaults();
-    if (this.isEditMode) await this.loadEditingListing();
+    await this.startOnce(async () => {
+      await this.service.loadPublishOptions({ force: true });
+      if (this.gone) return;
+      this.applyOptionDefaults();
+      if (this.isEditMode) await this.loadEditingListing();
+    });
   }
 
   private async loadEditingListing(): Promise<void> {

@@ -15,7 +15,6 @@ export class IdleCategoryController extends PageController {
   listings: readonly IdleListing[] = [];
   /** Why the latest load failed; null after a good one. */
   error: string | null = null;
-  private started = false;
   /** Only the newest load's answer is shown. */
   private loadSeq = 0;
 
@@ -43,9 +42,7 @@ export class IdleCategoryController extends PageController {
 
   /** Once per visit, however often the view mounts. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.reload();
+    this.startOnce(() => void this.reload());
   }
 
   /** Also the retry of the error view. */

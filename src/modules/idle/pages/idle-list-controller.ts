@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
 import { TingziRefreshController } from '@/kit/mascot/tingzi-refresh-controller';
@@ -16,13 +16,11 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class IdleListController extends PageController {
   readonly service: IdleService;
   readonly refreshController = new TingziRefreshController();
-  /** Until the first load has been asked for, an empty cache reads as loading. */
-  started = false;
 
   constructor(service: IdleService = container.find(IdleKeys.service)) {
     super();
     this.service = service;
-    makeObservable(this, { started: observable, start: action });
+    makeObservable(this, { start: action });
   }
 
   /** A text it was opened with, else the module's configured name. */
@@ -46,10 +44,10 @@ export class IdleListController extends PageController {
 
   /** Once per visit, however often the view mounts. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.service.loadPublishOptions();
-    void this.service.loadListings();
+    this.startOnce(() => {
+      void this.service.loadPublishOptions();
+      void this.service.loadListings();
+    });
   }
 
   /** Pull-down: the cards stay while it runs; a failure ends on "刷新失败". */

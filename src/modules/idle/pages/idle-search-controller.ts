@@ -80,7 +80,6 @@ export class IdleSearchController extends PageController {
   private readonly service: IdleService;
   private readonly searchService: SearchService;
   private readonly seedSource: IdleSeedSource;
-  private started = false;
   private closedDown = false;
 
   constructor(options: IdleSearchControllerOptions = {}) {
@@ -143,11 +142,11 @@ export class IdleSearchController extends PageController {
 
   /** Once a visit, however often the page mounts. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.service.loadPublishOptions();
-    void this.loadHistory();
-    void this.loadRecommend({ resetSeed: true });
+    this.startOnce(() => {
+      void this.service.loadPublishOptions();
+      void this.loadHistory();
+      void this.loadRecommend({ resetSeed: true });
+    });
   }
 
   override onClose(): void {

@@ -34,7 +34,6 @@ export class InviteFriendsController extends PageController {
   records: readonly InviteRecord[] = [];
   loading = true;
   errorText = '';
-  private started = false;
   /** Moves on at every load, so an older answer is not applied over a newer one. */
   private generation = 0;
 
@@ -56,19 +55,13 @@ export class InviteFriendsController extends PageController {
     return container.find(InviteKeys.service);
   }
 
-  /**
-   * The first load, once, from the drawn page: a controller built during a render that is then
-   * thrown away never attaches, and its answer would be dropped.
-   */
+  /** The first load, once a visit. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   /** Loads the campaign; a held one stays on screen until the answer arrives. Never rejects. */
   async load(): Promise<void> {
-    this.started = true;
     const generation = ++this.generation;
     this.beginLoad();
     const snapshot = await this.service.fetchSnapshot();

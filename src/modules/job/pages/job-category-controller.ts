@@ -48,7 +48,6 @@ export class JobCategoryController extends PageController {
   /** Set when the listing or the taxonomy could not be loaded. */
   error: string | null = null;
 
-  private started = false;
   /** Numbers the loads; only the latest one may change the page. */
   private loadSeq = 0;
 
@@ -113,9 +112,7 @@ export class JobCategoryController extends PageController {
 
   /** Once per visit, however often the view mounts. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   /**

@@ -65,7 +65,6 @@ export class JobDetailController extends PageController {
   /** The application request is out. */
   applying = false;
 
-  private started = false;
   private loadSeq = 0;
 
   constructor(
@@ -89,9 +88,7 @@ export class JobDetailController extends PageController {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   /** The job, then what the member may do on it; the retry of the not-found view runs it again. */

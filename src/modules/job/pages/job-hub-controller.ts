@@ -57,7 +57,6 @@ export function applicantsButtonLabel(applyCount: number): string {
 export class JobHubController extends PageController {
   readonly service: JobService;
   tabIndex = 0;
-  private started = false;
 
   constructor(service: JobService = container.find(JobKeys.service)) {
     super();
@@ -71,10 +70,10 @@ export class JobHubController extends PageController {
 
   /** Once per page: the applications unless the service has them, and the permission. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.service.ensureHubApplications();
-    void this.service.refreshPublishPermission();
+    this.startOnce(() => {
+      void this.service.ensureHubApplications();
+      void this.service.refreshPublishPermission();
+    });
   }
 
   /** A settled tab: the posts load again every time their tab is shown. */

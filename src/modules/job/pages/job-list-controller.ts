@@ -44,7 +44,6 @@ export class JobListController extends PageController {
   /** 0 at the top, 1 once the list has scrolled by the whole range. */
   appBarProgress = 0;
 
-  private started = false;
   /** Numbers the first-page loads; an answer older than the one the list shows is dropped. */
   private listSeq = 0;
   private shownSeq = 0;
@@ -85,9 +84,7 @@ export class JobListController extends PageController {
 
   /** Once per visit, however often the view mounts. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.loadInitialPage();
+    this.startOnce(() => void this.loadInitialPage());
   }
 
   /** The first page, at start and from the error view's "重试". */

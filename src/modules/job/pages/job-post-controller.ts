@@ -121,7 +121,6 @@ export class JobPostController extends PageController {
 
   private readonly changed = new Set<FormPart>();
   private nextRowKey = 1;
-  private started = false;
 
   constructor(
     readonly service: JobService,
@@ -187,9 +186,7 @@ export class JobPostController extends PageController {
 
   /** Once per visit, after the first frame. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.initForm();
+    this.startOnce(() => void this.initForm());
   }
 
   private async initForm(): Promise<void> {

@@ -37,7 +37,6 @@ export class JobPublishApplyController extends PageController {
   submitting = false;
 
   private readonly touched = new Set<PublishApplyField>();
-  private started = false;
 
   constructor(readonly service: JobService) {
     super();
@@ -58,9 +57,7 @@ export class JobPublishApplyController extends PageController {
 
   /** Once per visit, after the first frame. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.refresh();
+    this.startOnce(() => void this.refresh());
   }
 
   private async refresh(): Promise<void> {

@@ -116,7 +116,6 @@ export class JobResumeController extends PageController {
   loading = true;
 
   private readonly changed = new Set<FormPart>();
-  private started = false;
 
   constructor(readonly service: JobService) {
     super();
@@ -161,9 +160,7 @@ export class JobResumeController extends PageController {
 
   /** Once per visit, after the first frame. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.initPage();
+    this.startOnce(() => void this.initPage());
   }
 
   private async initPage(): Promise<void> {

@@ -53,8 +53,6 @@ export class GroupBuyMerchantApplyController extends PageController {
   readonly address = new FormText();
   readonly remark = new FormText();
 
-  private started = false;
-
   constructor(service: GroupBuyMerchantService | null = null) {
     super();
     this.service = service;
@@ -83,9 +81,7 @@ export class GroupBuyMerchantApplyController extends PageController {
 
   /** Once per opening, after the first frame. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.begin();
+    this.startOnce(() => void this.begin());
   }
 
   /** Tries loading the merchant module's code again. */

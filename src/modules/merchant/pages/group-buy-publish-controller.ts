@@ -122,7 +122,6 @@ export class GroupBuyPublishController extends PageController {
   readonly editDeal: GroupBuyDeal | null;
   /** Grows with every reset, so pictures chosen for the old form stay out of the new one. */
   private formRound = 0;
-  private started = false;
 
   constructor(
     routeArgument: unknown,
@@ -177,9 +176,7 @@ export class GroupBuyPublishController extends PageController {
 
   /** Refreshes the merchant's own deals once, however often the page mounts; the page reads nothing of it. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.loadMine();
+    this.startOnce(() => void this.loadMine());
   }
 
   private loadMine(): Promise<unknown> {

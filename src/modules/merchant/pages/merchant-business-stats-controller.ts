@@ -50,7 +50,6 @@ export class MerchantBusinessStatsController extends PageController {
   errorText = '';
 
   private service: GroupBuyMerchantService | undefined = container.peek(MerchantKeys.groupBuyMerchant);
-  private started = false;
   // Kept here, not in the refresh view: the view is replaced by the loading view while a load runs.
   private readonly cooldown = new RefreshCooldown();
 
@@ -65,9 +64,7 @@ export class MerchantBusinessStatsController extends PageController {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   async load(): Promise<boolean> {

@@ -10,7 +10,6 @@ import { MerchantNoticeReadResult } from '../model/merchant-results';
 export class MerchantNoticeDetailController extends PageController {
   notice: MerchantNoticeItem | null = null;
   loading = true;
-  private started = false;
 
   constructor(readonly noticeId: string) {
     super();
@@ -23,13 +22,13 @@ export class MerchantNoticeDetailController extends PageController {
 
   /** Once; a failure of any kind reads as a notice that does not exist. */
   async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    const service = await container.load(MerchantKeys.groupBuyMerchant);
-    if (this.gone) return;
-    const outcome = await service.fetchNoticeDetail(this.noticeId);
-    if (this.gone) return;
-    this.settle(outcome.ok ? outcome.value : null);
+    await this.startOnce(async () => {
+      const service = await container.load(MerchantKeys.groupBuyMerchant);
+      if (this.gone) return;
+      const outcome = await service.fetchNoticeDetail(this.noticeId);
+      if (this.gone) return;
+      this.settle(outcome.ok ? outcome.value : null);
+    });
   }
 
   /** Closes the page, with the read result when the notice was shown. */

@@ -26,7 +26,6 @@ export class MerchantNoticeListController extends PageController {
   error = '';
   /** Why the next page failed; paging waits for a retry. */
   moreError = '';
-  private started = false;
   /** Bumped by each refresh, so a next page of the list it replaced is dropped. */
   private generation = 0;
 
@@ -45,9 +44,7 @@ export class MerchantNoticeListController extends PageController {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.refresh();
+    this.startOnce(() => void this.refresh());
   }
 
   /** Page 1 again. A failure keeps notices already shown (with a toast from the page) or shows the error view. */

@@ -29,7 +29,6 @@ export const portalTitles: Record<MerchantPortalTab, string> = {
  */
 export class MerchantPortalController extends PageController {
   tab: MerchantPortalTab = MerchantPortalTab.dashboard;
-  private started = false;
 
   constructor(readonly service: GroupBuyMerchantService) {
     super();
@@ -38,11 +37,11 @@ export class MerchantPortalController extends PageController {
 
   /** Once per opening; a dashboard held from an earlier visit shows while this load runs. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.refresh();
-    // Deal tiles name their category; the labels come with the group-buy categories.
-    void container.peek(GroupBuyKeys.service)?.loadCategories();
+    this.startOnce(() => {
+      void this.refresh();
+      // Deal tiles name their category; the labels come with the group-buy categories.
+      void container.peek(GroupBuyKeys.service)?.loadCategories();
+    });
   }
 
   selectTab(tab: MerchantPortalTab): void {

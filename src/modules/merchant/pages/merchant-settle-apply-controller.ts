@@ -58,8 +58,6 @@ export class MerchantSettleApplyController extends PageController {
   housing: HousingService | null = null;
   housingLink: HousingLink;
 
-  private started = false;
-
   constructor(
     routeArgument: unknown,
     readonly service: MerchantSettleService,
@@ -132,13 +130,13 @@ export class MerchantSettleApplyController extends PageController {
 
   /** After the first frame: an entry without a business closes, a housing entry links its service. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    if (this.item.bizType === '') {
-      this.closePage();
-      return;
-    }
-    if (this.isHousing) void this.connectHousing();
+    this.startOnce(() => {
+      if (this.item.bizType === '') {
+        this.closePage();
+        return;
+      }
+      if (this.isHousing) void this.connectHousing();
+    });
   }
 
   async connectHousing(): Promise<void> {

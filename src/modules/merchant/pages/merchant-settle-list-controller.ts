@@ -28,8 +28,6 @@ export function settleChipOf(item: MerchantSettleItem): { text: string; tone: Se
  * entry leads. Without the home switches every type counts as on.
  */
 export class MerchantSettleListController extends PageController {
-  private started = false;
-
   constructor(
     readonly service: MerchantSettleService,
     readonly modules: HomeModuleService | null,
@@ -38,9 +36,7 @@ export class MerchantSettleListController extends PageController {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.service.load();
+    this.startOnce(() => void this.service.load());
   }
 
   reload(): Promise<void> {

@@ -29,7 +29,6 @@ export class MerchantShopInfoController extends PageController {
   error = '';
 
   private service: GroupBuyMerchantService | undefined = container.peek(MerchantKeys.groupBuyMerchant);
-  private started = false;
   /** Once the merchant typed, a profile that arrives later leaves the field alone. */
   private typed = false;
 
@@ -47,9 +46,7 @@ export class MerchantShopInfoController extends PageController {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   setHours(text: string): void {

@@ -66,7 +66,6 @@ export class MessageDetailController extends PageController {
   notFound = false;
   opening = false;
   deleting = false;
-  private started = false;
 
   constructor(readonly messageId: string) {
     super();
@@ -91,9 +90,7 @@ export class MessageDetailController extends PageController {
 
   /** The first load, once per page. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   async load(): Promise<void> {

@@ -79,7 +79,6 @@ export class OrderCheckoutController extends PageController {
   /** The member passed the sign-in check; nothing is loaded before. */
   admitted = false;
   private previewedAmount: number | null = null;
-  private started = false;
 
   constructor(readonly args: CheckoutArgs) {
     super();
@@ -146,20 +145,20 @@ export class OrderCheckoutController extends PageController {
 
   /** Checks the sign-in first (the page may be opened by a link), then loads the deal. */
   async start(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    const auth = container.find(AuthService);
-    if (!(auth.isLoggedIn && auth.hasMobile)) {
-      const admitted = await AuthGuard.ensureLoggedIn(checkoutPageTexts.signInReason);
-      if (this.gone) return;
-      if (!admitted) {
-        const own = this.pageRoute;
-        if (own) appNavigator.removeWhere((route) => route === own);
-        return;
+    await this.startOnce(async () => {
+      const auth = container.find(AuthService);
+      if (!(auth.isLoggedIn && auth.hasMobile)) {
+        const admitted = await AuthGuard.ensureLoggedIn(checkoutPageTexts.signInReason);
+        if (this.gone) return;
+        if (!admitted) {
+          const own = this.pageRoute;
+          if (own) appNavigator.removeWhere((route) => route === own);
+          return;
+        }
       }
-    }
-    this.set({ admitted: true });
-    await this.loadGroupBuyDeal();
+      this.set({ admitted: true });
+      await this.loadGroupBuyDeal();
+    });
   }
 
   setMethod(method: PaymentMethod): void {

@@ -100,7 +100,6 @@ export class OrderDetailController extends PageController {
   pendingReviewItems: readonly Record<string, unknown>[] = [];
   /** Moved on when the pay countdown runs out, so that the pay offer is decided again. */
   clock = Date.now();
-  private started = false;
 
   constructor(readonly orderId: string) {
     super();
@@ -145,9 +144,7 @@ export class OrderDetailController extends PageController {
 
   /** Once per page: the first load. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   setMethod(method: PaymentMethod): void {

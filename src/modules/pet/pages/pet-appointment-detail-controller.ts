@@ -58,7 +58,6 @@ export class PetAppointmentDetailController extends PageController {
   reviewTitle = '';
   reviewCover = '';
 
-  private started = false;
   /** Numbers the loads; an answer to an older one applies nothing. */
   private generation = 0;
 
@@ -110,9 +109,7 @@ export class PetAppointmentDetailController extends PageController {
 
   /** Once per visit. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   /**

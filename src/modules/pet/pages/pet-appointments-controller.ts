@@ -37,7 +37,6 @@ export class PetAppointmentsController extends PageController {
   /** The last load failed and nothing has arrived since. */
   loadFailed = false;
 
-  private started = false;
   private watchers: (() => void)[] = [];
 
   constructor(
@@ -77,9 +76,7 @@ export class PetAppointmentsController extends PageController {
   /** On each mount: the watchers; once per visit: the first load. */
   start(): void {
     if (this.watchers.length === 0) this.watch();
-    if (this.started) return;
-    this.started = true;
-    void this.begin();
+    this.startOnce(() => void this.begin());
   }
 
   setFilter(key: PetAppointmentFilter): void {

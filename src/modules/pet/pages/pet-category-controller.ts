@@ -45,7 +45,6 @@ export class PetCategoryController extends PageController {
   /** The last further page failed; reaching the end asks for the same page again. */
   moreFailed = false;
 
-  private started = false;
   /** Numbers the refreshes; a page asked for under an older one applies nothing. */
   private generation = 0;
 
@@ -115,9 +114,7 @@ export class PetCategoryController extends PageController {
 
   /** Once per visit: the category tree when the service has none yet, then the first page. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.bootstrap();
+    this.startOnce(() => void this.bootstrap());
   }
 
   private async bootstrap(): Promise<void> {

@@ -37,7 +37,6 @@ export class PetCheckoutController extends PetPayingCheckout<PetKeptOrder> {
   remark = '';
   /** Opened without lines while the cart still reads its device copy (a reload): its ticked lines follow. */
   waitingForCart = false;
-  private started = false;
   private stopWaiting: (() => void) | null = null;
 
   constructor(
@@ -113,9 +112,7 @@ export class PetCheckoutController extends PetPayingCheckout<PetKeptOrder> {
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.hydrateAddress();
+    this.startOnce(() => void this.hydrateAddress());
   }
 
   setAddress(address: UserAddress): void {

@@ -48,7 +48,6 @@ export class PetDetailController extends PageController {
   selectedOfferKey = '';
   readonly favorite = new FavoriteToggle('登录后可收藏');
 
-  private started = false;
   private ended = false;
   private generation = 0;
 
@@ -136,9 +135,7 @@ export class PetDetailController extends PageController {
 
   /** Loads once, whether the binding or the page built the controller. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   override onClose(): void {

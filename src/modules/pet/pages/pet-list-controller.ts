@@ -18,7 +18,6 @@ export class PetListController extends PageController {
   readonly petService: PetService;
   /** 0 clear … 1 opaque; only the app bar reads it. */
   appBarOpacity = 0;
-  private started = false;
 
   constructor(petService: PetService = container.find(PetKeys.service)) {
     super();
@@ -61,9 +60,7 @@ export class PetListController extends PageController {
 
   /** Once per visit; the service loads its hub data once in its life, so a return sends nothing. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.petService.ensureHomeData();
+    this.startOnce(() => void this.petService.ensureHomeData());
   }
 
   retry(): void {

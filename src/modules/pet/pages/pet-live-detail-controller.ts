@@ -36,7 +36,6 @@ export class PetLiveDetailController extends PageController {
   reviewsLoading = false;
   readonly favorite = new FavoriteToggle('登录后可收藏');
 
-  private started = false;
   private ended = false;
   private generation = 0;
   private checkGeneration = 0;
@@ -99,9 +98,7 @@ export class PetLiveDetailController extends PageController {
 
   /** Loads once, whether the binding or the page built the controller. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   override onClose(): void {

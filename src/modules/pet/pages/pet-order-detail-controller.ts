@@ -197,7 +197,6 @@ export class PetOrderDetailController extends PageController {
   /** Moved on by loads and by the end of the payment window, so that payment is decided again. */
   clock = Date.now();
 
-  private started = false;
   /** Numbers the loads; only the newest one's answer is applied. */
   private generation = 0;
   /** When the end of a payment window last reloaded the order. */
@@ -259,9 +258,7 @@ export class PetOrderDetailController extends PageController {
 
   /** Once per visit: the first load. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   /**

@@ -40,7 +40,6 @@ export class PetReviewsListController extends PageController {
   moreFailed = false;
 
   private readonly targetType: PetReviewTargetType;
-  private started = false;
   /** Numbers the reloads; a page asked for before the latest one applies nothing. */
   private generation = 0;
 
@@ -69,9 +68,7 @@ export class PetReviewsListController extends PageController {
 
   /** Once per visit: the first page. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.reload();
+    this.startOnce(() => void this.reload());
   }
 
   /**

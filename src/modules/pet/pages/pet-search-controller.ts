@@ -82,7 +82,6 @@ export class PetSearchController extends PageController {
   /** Raised by every submission and clear: a search that sees a newer one applies nothing. */
   private searchSeq = 0;
   private moreSeq = 0;
-  private started = false;
 
   constructor(request: PetSearchRequest = PetSearchRequest.empty, options: PetSearchControllerOptions = {}) {
     super();
@@ -179,9 +178,7 @@ export class PetSearchController extends PageController {
 
   /** Once a visit, however often the page mounts. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.loadIdle();
+    this.startOnce(() => void this.loadIdle());
   }
 
   /** Every change the user types; it never starts a search. */

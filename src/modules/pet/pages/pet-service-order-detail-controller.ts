@@ -55,7 +55,6 @@ export class PetServiceOrderDetailController extends PageController {
   loadError = '';
   unknown = false;
 
-  private started = false;
   /** Numbers the loads; only the latest one's answer is applied. */
   private generation = 0;
 
@@ -129,10 +128,7 @@ export class PetServiceOrderDetailController extends PageController {
 
   /** The page is open: the first load once, and the voucher notices until it closes. */
   open(): () => void {
-    if (!this.started) {
-      this.started = true;
-      void this.load();
-    }
+    this.startOnce(() => void this.load());
     const notices = container.peek(MemberNotices);
     if (!notices) return () => {};
     const stops = [

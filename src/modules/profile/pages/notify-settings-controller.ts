@@ -49,7 +49,6 @@ export class NotifySettingsController extends PageController {
   loadError = '';
   values: NotifyValues = allOn();
   private loadedOnce = false;
-  private started = false;
 
   constructor(
     private readonly memberApi: MemberApi = container.find(MemberApi),
@@ -73,9 +72,7 @@ export class NotifySettingsController extends PageController {
 
   /** The first load, once however often the page mounts. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.startOnce(() => void this.load());
   }
 
   async load(): Promise<void> {

@@ -49,7 +49,6 @@ export class ProfileEditController extends PageController implements PageContext
   loadError = '';
   saving = false;
   uploading = false;
-  private started = false;
 
   constructor(
     private readonly auth: AuthService = container.find(AuthService),
@@ -94,9 +93,7 @@ export class ProfileEditController extends PageController implements PageContext
 
   /** The first load, once however often the page mounts. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.loadProfile();
+    this.startOnce(() => void this.loadProfile());
   }
 
   async loadProfile(): Promise<void> {
