@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
+import { PageController } from '@/core/navigation/page-controller';
 import type { CategoryItem } from '@/kit/values/category-item';
 import { HomeKeys } from '@/modules/home/keys';
 import { builtInHomeModules } from '@/modules/home/service/home-module-service';
@@ -14,15 +15,13 @@ export function stickyProgressAt(offset: number): number {
 }
 
 /** The home tab's own state: the skeleton until the first load ends, the module grid, the compact header. */
-export class HomeTabController {
+export class HomeTabController extends PageController {
   loading = true;
   modules: readonly CategoryItem[] = [];
   stickyProgress = 0;
 
-  private started = false;
-  private attached = false;
-
   constructor() {
+    super();
     makeObservable<HomeTabController, 'finishLoading'>(this, {
       loading: observable,
       modules: observableRef,
@@ -34,8 +33,10 @@ export class HomeTabController {
 
   /** Runs once: the configuration (disk first) and, when nothing is there yet, the feed. */
   async loadInitial(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
+    await this.startOnce(() => this.firstLoad());
+  }
+
+  private async firstLoad(): Promise<void> {
     const waits: Promise<unknown>[] = [];
     const bootstrap = container.peek(HomeKeys.bootstrap);
     if (bootstrap) waits.push(bootstrap.ensureLoaded());
@@ -47,7 +48,7 @@ export class HomeTabController {
     // screen and takes taps first, even when everything was loaded during the splash.
     await new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
     // The page is gone by the time the load ends: nothing changes.
-    if (!this.attached) return;
+    if (this.gone) return;
     this.finishLoading();
   }
 
@@ -55,15 +56,6 @@ export class HomeTabController {
   updateSticky(offset: number): void {
     const t = stickyProgressAt(offset);
     if (Math.abs(t - this.stickyProgress) > stickyStep) this.stickyProgress = t;
-  }
-
-  /** The tab is on screen; a remount (as in development's double effects) attaches again. */
-  attach(): void {
-    this.attached = true;
-  }
-
-  detach(): void {
-    this.attached = false;
   }
 
   private finishLoading(): void {

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { type UIEvent, useEffect, useState } from 'react';
+import type { UIEvent } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import { usePageStart } from '@/core/navigation/page-controller';
+import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { CategoryKingKongBar, KingKongIconStyle } from '@/kit/category-king-kong-bar';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -138,12 +138,7 @@ const TodayCitySection = observer(function TodayCitySection() {
 
 /** The first tab of the main page: header, carousel, module grid and the content stage with the feed. */
 export const HomeTab = observer(function HomeTab() {
-  const [controller] = useState(() => new HomeTabController());
-
-  useEffect(() => {
-    controller.attach();
-    return () => controller.detach();
-  }, [controller]);
+  const controller = usePageController(HomeTabController, () => new HomeTabController());
   usePageStart(controller, () => void controller.loadInitial());
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => controller.updateSticky(event.currentTarget.scrollTop);

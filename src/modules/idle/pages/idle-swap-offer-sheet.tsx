@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ChangeEvent, type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import { usePageStart } from '@/core/navigation/page-controller';
+import { PageController, usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
@@ -354,16 +354,15 @@ export async function showIdleSwapOfferSheet(
 
 // ---- "我的物品": the member's own listings on sale ----
 
-export class IdleMyItemPickerState {
+export class IdleMyItemPickerState extends PageController {
   items: readonly IdleListing[] = [];
   loading = true;
   loadingMore = false;
   hasMore = true;
-  active = true;
   private page = 0;
-  private started = false;
 
   constructor() {
+    super();
     makeObservable<IdleMyItemPickerState, 'finish'>(this, {
       items: observableRef,
       loading: observable,
@@ -385,21 +384,15 @@ export class IdleMyItemPickerState {
     }
     const page = reset ? 1 : this.page + 1;
     const service = await idleService();
-    if (!this.active) return;
+    if (this.gone) return;
     const result = await service.fetchMyListings(page, myItemsPageSize, 'on_sale');
-    if (!this.active) return;
+    if (this.gone) return;
     this.finish(reset, page, result.list, result.hasMore);
   }
 
   /** Page 1, once however often the page mounts. */
   start(): Promise<void> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
-    return this.load(true);
-  }
-
-  leave(): void {
-    this.active = false;
+    return this.startOnce(() => this.load(true)) ?? Promise.resolve();
   }
 
   private finish(reset: boolean, page: number, list: readonly IdleListing[], hasMore: boolean): void {
@@ -461,6 +454,7 @@ export const IdleMyItemPickerPage = observer(function IdleMyItemPickerPage({
   readonly picker: IdleMyItemPickerState;
   readonly close: (listing?: IdleListing) => void;
 }) {
+  usePageController(IdleMyItemPickerState, () => picker);
   usePageStart(picker, () => void picker.start());
 
   let body: ReactNode;
@@ -503,6 +497,6 @@ export async function showMyIdleItemPicker(): Promise<IdleListing | null> {
   const listing = await appNavigator.showDialog<IdleListing>((close) => (
     <IdleMyItemPickerPage picker={picker} close={close} />
   ));
-  picker.leave();
+  picker.onClose();
   return listing ?? null;
 }
