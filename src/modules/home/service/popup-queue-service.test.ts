@@ -95,6 +95,24 @@ describe('the home popup queue', () => {
     await vi.waitFor(() => expect(candidates).toHaveBeenCalledTimes(2));
   });
 
+  it('waits for the coupons when a sign-in comes before they have started', async () => {
+    container.delete(CouponKeys.service, { force: true });
+    let start!: () => void;
+    const started = new Promise<void>((resolve) => {
+      start = resolve;
+    });
+    container.lazyPutAsync(CouponKeys.service, async () => {
+      await started;
+      return () => ({ popupCandidates: candidates }) as unknown as CouponService;
+    });
+    signIn();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(shown()).toBeNull();
+    start();
+    await vi.waitFor(() => expect(shown()).toBe('couponClaim'));
+    expect(candidates).toHaveBeenCalledTimes(1);
+  });
+
   it('drops the candidates of a member who signed out while they were asked for, also after the next sign-in', async () => {
     const answers: ((templates: CouponTemplate[]) => void)[] = [];
     candidates.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));

@@ -86,7 +86,9 @@ export class PopupQueueService implements Lifecycle {
     this.markPrepared(true);
     if (this.couponDueToday()) {
       const signOuts = this.signOuts;
-      const templates = (await container.peek(CouponKeys.service)?.popupCandidates()) ?? [];
+      // A sign-in soon after the launch may come before the coupons have started: it waits for them.
+      const coupons = await container.loadIfRegistered(CouponKeys.service).catch(() => undefined);
+      const templates = (await coupons?.popupCandidates()) ?? [];
       // A sign-out while the candidates were asked for leaves nothing to show, even after the next sign-in.
       if (templates.length > 0 && this.authService.isLoggedIn && signOuts === this.signOuts) {
         this.enqueue(new AppPopupItem(AppPopupType.couponClaim, templates));
