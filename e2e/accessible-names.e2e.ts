@@ -93,9 +93,11 @@ async function topSelector(
 /** The shell signed in as the sample member; what the coupon popup shows goes in `faults`. */
 async function signedInShell(faults: Record<string, string[]>): Promise<Page> {
   const { page } = run.keep(
-    await openSignedInShell(run.browser, async (popup) => {
-      await settledText(popup);
-      note(faults, 'coupon-popup', await nameFaults(popup.page(), '[data-testid="coupon-popup"]'));
+    await openSignedInShell(run.browser, {
+      atCoupons: async (popup) => {
+        await settledText(popup);
+        note(faults, 'coupon-popup', await nameFaults(popup.page(), '[data-testid="coupon-popup"]'));
+      },
     }),
   );
   return page;

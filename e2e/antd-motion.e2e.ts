@@ -164,7 +164,6 @@ test('the confirm dialog scales in to rest and leaves the page after each answer
 test('the home carousel moves on to the next banner by its autoplay and by a swipe, and rests there', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/', { fakeClock: true }));
   const home = page.getByTestId('home-tab');
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click(appEvent);
   const carousel = home.getByTestId('banner-carousel');
   await carousel.locator('.adm-swiper-slide').first().waitFor(appEvent);
   // From here the page's time moves only when the journey moves it.

@@ -127,8 +127,6 @@ test('each tab keeps its state while the others are shown', async () => {
   await loaded(2);
   expect(await panel(0).isVisible()).toBe(false);
   await shellTabs(page).getByRole('button', { name: '会话' }).click();
-  // The conversations ask for the notification permission first.
-  await page.getByRole('button', { name: '暂不' }).click();
   await shellTabs(page).getByRole('button', { name: '首页' }).click();
 
   expect(await panel(0).isVisible()).toBe(true);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
-import { openApp, openPastSplash, pauseClockAhead, setUpBrowser } from './browser';
+import { type OpenOptions, openApp, openPastSplash, pauseClockAhead, setUpBrowser } from './browser';
 
 const run = setUpBrowser();
 
@@ -14,8 +14,8 @@ interface LinkBridge {
  * for links. The splash counts on the page clock, held still from the start and moved on only
  * while the app is not yet listening, so a slow machine cannot let the count run out first.
  */
-async function openListening(): Promise<Page> {
-  const opened = run.keep(await openApp(run.browser, 'about:blank'));
+async function openListening(options: OpenOptions = {}): Promise<Page> {
+  const opened = run.keep(await openApp(run.browser, 'about:blank', options));
   const { page } = opened;
   await page.clock.install();
   await opened.context.addInitScript(() => {
@@ -141,7 +141,7 @@ test('the share sheet offers its four channels; "复制链接" copies the link, 
 });
 
 test('the conversations tab asks for notifications; "暂不" is remembered in the next run', async () => {
-  const page = await openListening();
+  const page = await openListening({ popups: 'shown' });
   const shellTabs = page.getByRole('navigation', { name: '主导航' });
   await skipOnHeldClock(page);
   await shellTabs.waitFor();

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { homePopupsHoldKey } from '../stand-in/core/home-popups';
 
 /**
  * How long an app-level event (a page, a dialog, a list after its requests, a module loading) may
@@ -40,10 +41,38 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * Whether the popups that come onto the home tab by themselves come: the coupon popup of a
+ * sign-in, the update offer and the conversations tab's notification ask. They may come whenever
+ * their answers arrive, and one that arrives late takes the tap meant for the page under it, so
+ * only the journeys about them see them.
+ */
+export type HomePopups = 'held' | 'shown';
+
+export interface OpenOptions {
+  /** 'held' unless given. */
+  popups?: HomePopups;
+}
+
+/**
+ * Holds the home popups for every page of the context, from its first script on: the stand-in
+ * offers no popup coupons and no newer version, and the device remembers a 「暂不」 to the
+ * notification ask of an earlier run.
+ */
+export async function holdHomePopups(context: BrowserContext): Promise<void> {
+  await context.addInitScript((holdKey) => {
+    // about:blank has no storage of its own.
+    if (!location.protocol.startsWith('http')) return;
+    localStorage.setItem(holdKey, 'on');
+    localStorage.setItem('CapacitorStorage.notification_purpose_declined', 'true');
+  }, homePopupsHoldKey);
+}
+
 /** A phone-sized page (375 × 812) on the app served with the stand-in. */
 export async function openApp(
   browser: Browser,
   path = '/',
+  { popups = 'held' }: OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -54,6 +83,7 @@ export async function openApp(
     timezoneId: 'Asia/Shanghai',
   });
   context.setDefaultTimeout(appEventTimeout);
+  if (popups === 'held') await holdHomePopups(context);
   const page = await context.newPage();
   await page.goto(new URL(path, inject('baseUrl')).toString());
   return { context, page };
@@ -121,16 +151,16 @@ export async function acceptConsent(page: Page): Promise<void> {
 export async function openFirstLaunch(
   browser: Browser,
   path = '/',
-  { fakeClock = false }: { fakeClock?: boolean } = {},
+  { fakeClock = false, popups }: { fakeClock?: boolean } & OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openApp(browser, 'about:blank');
+  const opened = await openApp(browser, 'about:blank', { popups });
   if (fakeClock) await opened.page.clock.install();
   await opened.page.goto(new URL(path, inject('baseUrl')).toString());
   await acceptConsent(opened.page);
   return opened;
 }
 
-/** Puts off the update the sample configuration offers on the home tab, and waits until it is gone. */
+/** Puts off the update the sample configuration offers on a home tab that shows its popups, and waits until it is gone. */
 export async function putOffUpdate(page: Page): Promise<void> {
   const popup = page.getByTestId('update-popup');
   await popup.getByRole('button', { name: '稍后再说' }).click();
@@ -160,9 +190,9 @@ export async function openTab(page: Page, name: string): Promise<void> {
 export async function openConsented(
   browser: Browser,
   path = '/',
-  { fakeClock = false }: { fakeClock?: boolean } = {},
+  { fakeClock = false, popups }: { fakeClock?: boolean } & OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openApp(browser, 'about:blank');
+  const opened = await openApp(browser, 'about:blank', { popups });
   if (fakeClock) await opened.page.clock.install();
   await opened.context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
@@ -184,7 +214,7 @@ export async function skipSplash(page: Page): Promise<void> {
 export async function openPastSplash(
   browser: Browser,
   path = '/',
-  options: { fakeClock?: boolean } = {},
+  options: { fakeClock?: boolean } & OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openConsented(browser, path, options);
   await skipSplash(opened.page);
@@ -285,26 +315,29 @@ export async function settledText(element: Locator): Promise<void> {
 }
 
 /**
- * The shell on a fresh stand-in, signed in as the sample member and past the update and coupon
- * popups; `atCoupons` sees the coupon popup the sign-in brings before it is put aside.
+ * The shell's home tab on a fresh stand-in, signed in as the sample member, with the home popups
+ * held. With `popups: 'shown'` it is past the update and coupon popups, which are put aside once
+ * up; `atCoupons` (which shows them) sees the coupon popup the sign-in brings first.
  */
 export async function openSignedInShell(
   browser: Browser,
-  atCoupons?: (popup: Locator) => Promise<void>,
+  { popups = 'held', atCoupons }: OpenOptions & { atCoupons?: (popup: Locator) => Promise<void> } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openPastSplash(browser, '/?stand-in-reset');
+  const shown = popups === 'shown' || atCoupons !== undefined;
+  const opened = await openPastSplash(browser, '/?stand-in-reset', { popups: shown ? 'shown' : 'held' });
   const { page } = opened;
-  await putOffUpdate(page);
+  if (shown) await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
-  await putOffCoupons(page, atCoupons);
+  if (shown) await putOffCoupons(page, atCoupons);
   return opened;
 }
 
 /**
- * The coupon popup a signed-in member's home brings, put aside once it is up: it comes when the
- * coupon service answers, so a tap on the home tab before then could land under it.
+ * The coupon popup a signed-in member's home brings when it shows its popups, put aside once it is
+ * up: it comes when the coupon service answers, so a tap on the home tab before then could land
+ * under it.
  */
 export async function putOffCoupons(
   page: Page,

@@ -180,17 +180,11 @@ async function openChatId(page: Page): Promise<string> {
   })()`);
 }
 
-/**
- * Signs in from 我的 and opens the conversation with the peer from 会话 (the first sign-in on a
- * device asks about notifications once); answers the chat page and the conversation's id.
- */
+/** Signs in from 我的 and opens the conversation with the peer from 会话; answers the chat page and the conversation's id. */
 async function openChatFromTab(page: Page, [account, password]: [string, string], peer: string) {
   await openTab(page, '我的');
   await signInFromProfileTab(page, account, password);
   await openTab(page, '会话');
-  await page.getByText('申请通知权限').waitFor();
-  await page.getByRole('button', { name: '暂不' }).click();
-  await page.getByText('申请通知权限').waitFor({ state: 'detached' });
   await page.getByTestId('message-tab-list').getByText(peer).first().click();
   const chat = topPage(page, '/message/chat');
   await chat.getByPlaceholder('输入消息...').waitFor();

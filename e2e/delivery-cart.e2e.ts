@@ -4,8 +4,6 @@ import {
   openPastSplash,
   openTab,
   orderCardAmount,
-  putOffCoupons,
-  putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
   skipSplash,
@@ -84,11 +82,9 @@ const scriptWeChatPaid = `(async () => {
 test('a cart of two merchants pays one delivery fee: the orders made add up to the 实付 shown, each with its merchant', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
-  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
-  await putOffCoupons(page);
   await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
   await topPage(page, '/supply').getByRole('button', { name: '购物车' }).click();
 

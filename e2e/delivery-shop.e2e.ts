@@ -6,8 +6,6 @@ import {
   openTab,
   orderCardAmount,
   profileTab,
-  putOffCoupons,
-  putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
   topPage,
@@ -42,13 +40,10 @@ const cartLines = (page: Page) =>
 test('a member buys the plums: shop, product, cart, checkout, WeChat payment, order success, orders', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
-  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
 
   await openTab(page, '首页');
-  // The sign-in brings today's coupons; the member puts them aside.
-  await putOffCoupons(page);
   await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
   const supply = topPage(page, '/supply');
   const plums = supply.getByText('武胜脆红李 2.5kg 礼盒');
@@ -117,11 +112,9 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
 test('the free-delivery entitlement takes the fee off the tomatoes: 实付 ¥5.90, and the order reads the same', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
-  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
-  await putOffCoupons(page);
   await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
   const tomatoes = topPage(page, '/supply').getByText('自然熟西红柿');
   await tomatoes.first().waitFor();

@@ -122,11 +122,6 @@ function errorOffsets(section: Locator) {
   );
 }
 
-async function dismissUpdatePopup(page: Page): Promise<void> {
-  const later = page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' });
-  if (await later.isVisible().catch(() => false)) await later.click();
-}
-
 test('the sign-in, account security, address edit, settings and profile pages show one button style and one app bar', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/login'));
   const tops: Record<string, TopLook> = {};
@@ -141,7 +136,6 @@ test('the sign-in, account security, address edit, settings and profile pages sh
 
   await signInWithPassword(page, 'xiaoman', 'Heting123');
   await login.waitFor({ state: 'detached' });
-  await dismissUpdatePopup(page);
   await openTab(page, '我的');
   const tab = profileTab(page);
   await tab.getByText('禾町小满').waitFor();
@@ -262,7 +256,6 @@ test('on the sign-in page the errors stand under their fields; its links, the ba
 
 test('the guest lock label lies clear of the labels of the cards under it', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/'));
-  await dismissUpdatePopup(page);
   await openTab(page, '我的');
   const tab = profileTab(page);
   await tab.getByText('点击登录').waitFor();
@@ -295,7 +288,6 @@ test("the confirm dialog's shadow is not clipped by the boxes around its card", 
   const { page } = run.keep(await openPastSplash(run.browser, '/login'));
   await signInWithPassword(page, 'xiaoman', 'Heting123');
   await topPage(page, '/login').waitFor({ state: 'detached' });
-  await dismissUpdatePopup(page);
   await openTab(page, '我的');
   await profileTab(page).getByRole('button', { name: '设置' }).click();
   await topPage(page, '/profile/settings').getByText('退出登录').click();
@@ -627,18 +619,10 @@ test.each(moduleShots)('the pages of %s are photographed at 375 × 812', async (
   const { page } = run.keep(await openSignedInShell(run.browser));
   // The pictures show the pages alone, not the sign-in's toast.
   await page.getByText('登录成功：欢迎回来').waitFor({ state: 'detached' });
-  let asked = false;
   for (const shot of pictures) {
     let top: Locator;
     if (shot.tab !== undefined) {
       await openTab(page, shot.tab);
-      // The first visit of the conversations tab asks for notifications.
-      if (!asked) {
-        const ask = page.locator('[data-overlay]:not([data-leaving])', { hasText: '申请通知权限' });
-        await ask.getByRole('button', { name: '暂不' }).click();
-        await ask.waitFor({ state: 'detached' });
-        asked = true;
-      }
       top = page.locator('[data-tab="1"]');
       await settledText(top);
     } else {
@@ -786,7 +770,7 @@ function answerRow(dialog: Locator) {
 }
 
 test('a question dialog: the same row of answers in the message, profile and job dialogs', async () => {
-  const { page } = run.keep(await openSignedInShell(run.browser));
+  const { page } = run.keep(await openSignedInShell(run.browser, { popups: 'shown' }));
   const rows: Record<string, Awaited<ReturnType<typeof answerRow>>> = {};
 
   // The conversations tab asks for notifications on its first visit.

@@ -4,7 +4,7 @@ import { openPastSplash, setUpBrowser } from './browser';
 const run = setUpBrowser();
 
 test('the update popup opens the download page of the site in a new tab', async () => {
-  const { context, page } = run.keep(await openPastSplash(run.browser, '/'));
+  const { context, page } = run.keep(await openPastSplash(run.browser, '/', { popups: 'shown' }));
   const popup = page.getByTestId('update-popup');
   // The sample configuration names a newer version than the one installed.
   await popup.getByText('发现新版本').waitFor();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openPastSplash, putOffUpdate, setUpBrowser, topPage } from './browser';
+import { openPastSplash, setUpBrowser, topPage } from './browser';
 
 const run = setUpBrowser();
 const shots = 'test-results/design';
@@ -30,7 +30,6 @@ function recordGroupBuy(page: Page): string[] {
 async function openHome(): Promise<Page> {
   const { page } = run.keep(await openPastSplash(run.browser, '/'));
   await page.getByTestId('home-tab').waitFor();
-  await putOffUpdate(page);
   return page;
 }
 

@@ -15,7 +15,6 @@ test('the home carousel and promo pane stand still under another page and move o
   // On a fake clock, so the steps can be counted.
   const { page } = run.keep(await openPastSplash(run.browser, '/', { fakeClock: true }));
   const home = page.getByTestId('home-tab');
-  await page.getByTestId('update-popup').getByRole('button', { name: '稍后再说' }).click();
   await home.getByTestId('banner-carousel').waitFor();
   await home.getByTestId('slot3-pane').waitFor();
 

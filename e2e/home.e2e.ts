@@ -10,7 +10,7 @@ beforeAll(() => {
 });
 
 /** The home tab of someone who accepted the privacy notice earlier, past the splash. */
-async function openHome(options: { fakeClock?: boolean } = {}): Promise<Page> {
+async function openHome(options: Parameters<typeof openPastSplash>[2] = {}): Promise<Page> {
   const { page } = run.keep(await openPastSplash(run.browser, '/', options));
   await page.getByTestId('home-tab').waitFor();
   return page;
@@ -21,7 +21,7 @@ const couponPopup = (page: Page) => page.getByTestId('coupon-popup');
 
 test('the update popup comes before the coupon popup of a sign-in, whose claim-all opens my coupons', async () => {
   // On a fake clock, time can be passed without waiting for it.
-  const page = await openHome({ fakeClock: true });
+  const page = await openHome({ fakeClock: true, popups: 'shown' });
   // The sample configuration names a newer version than the one installed.
   await updatePopup(page).getByText('发现新版本').waitFor();
 
@@ -48,10 +48,41 @@ test('the update popup comes before the coupon popup of a sign-in, whose claim-a
   await topPage(page, '/profile/coupons').waitFor();
 });
 
+test('a journey that holds the home popups meets none: no update, no coupons after a sign-in, no notification ask', async () => {
+  const page = await openHome({ fakeClock: true });
+  // Drawn once the start-up configuration, which would offer the update, is in.
+  await page.getByTestId('home-tab').getByTestId('king-kong-grid').waitFor();
+  await openTab(page, '我的');
+  const couponsAnswered = page.waitForResponse((answer) => answer.url().includes('/v1/coupon/popup'));
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  await couponsAnswered;
+  await openTab(page, '首页');
+  // Well past the home tab's own popup check after its first frame, and the gap between two popups.
+  await page.clock.runFor(5_000);
+  expect(await updatePopup(page).count()).toBe(0);
+  expect(await couponPopup(page).count()).toBe(0);
+
+  // The tab's ask is watched until it answers: only then is it known that no dialog comes.
+  await page.evaluate(`(async () => {
+    const { container } = await import('/src/core/di/container.ts');
+    const { PermissionService } = await import('/src/platform/permissions/permission-service.ts');
+    const service = container.find(PermissionService);
+    const ask = service.requestNotification.bind(service);
+    service.requestNotification = (options) => {
+      const answer = ask(options);
+      void answer.then((granted) => { window.notificationAnswer = granted; });
+      return answer;
+    };
+  })()`);
+  await openTab(page, '会话');
+  const answered = page.waitForFunction(() => Reflect.has(window, 'notificationAnswer'));
+  await Promise.race([answered, page.getByTestId('permission-purpose-dialog').waitFor()]);
+  expect(await page.getByTestId('permission-purpose-dialog').count()).toBe(0);
+  expect(await page.evaluate(() => Reflect.get(window, 'notificationAnswer'))).toBe(false);
+});
+
 test('the home tab shows the sample configuration, and a module tile opens its page', async () => {
   const page = await openHome();
-  await updatePopup(page).getByRole('button', { name: '稍后再说' }).click();
-  await updatePopup(page).waitFor({ state: 'detached' });
 
   const home = page.getByTestId('home-tab');
   await home.getByText('搜索服务、商品、职位').first().waitFor();
@@ -91,5 +122,6 @@ test('the home tab shows the sample configuration, and a module tile opens its p
 
   await grid.getByRole('button', { name: '生鲜超市' }).click();
   await page.waitForURL(/\/supply$/);
-  await page.getByText('生鲜超市').first().waitFor();
+  // On the opened page: the tile's own label stays in the home tab below it, hidden once it is covered.
+  await topPage(page, '/supply').getByText('生鲜超市').first().waitFor();
 });

@@ -1,14 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from 'vitest';
-import {
-  openPastSplash,
-  openTab,
-  putOffCoupons,
-  putOffUpdate,
-  setUpBrowser,
-  signInFromProfileTab,
-  topPage,
-} from './browser';
+import { openPastSplash, openTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
 
 const run = setUpBrowser();
 const shots = 'test-results/design';
@@ -17,12 +9,10 @@ mkdirSync(shots, { recursive: true });
 test('a member books a deep clean with an add-on from the home tab and finds it among the housekeeping orders', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
-  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
 
   await openTab(page, '首页');
-  await putOffCoupons(page);
   await page.getByTestId('home-tab').getByText('家政服务', { exact: true }).click();
 
   const tab = topPage(page, '/housekeeping');
@@ -79,12 +69,10 @@ test('a member books a deep clean with an add-on from the home tab and finds it 
 test('a member books 日常保洁 3 小时 with a ¥20 coupon: the list and the detail show the figure the booking showed', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
-  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
 
   await openTab(page, '首页');
-  await putOffCoupons(page);
   await page.getByTestId('home-tab').getByText('家政服务', { exact: true }).click();
   const tab = topPage(page, '/housekeeping');
   await tab.getByText('选择服务场景').waitFor();

@@ -6,7 +6,6 @@ import {
   openFirstLaunch,
   openTab,
   profileTab,
-  putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
   topPage,
@@ -35,7 +34,6 @@ test('a member books a viewing, the publisher marks it contacted from the inbox,
 
   // The booker finds the flat through the housing search and books it.
   await openTab(page, '首页');
-  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('房屋租赁', { exact: true }).click();
   const list = topPage(page, '/housing');
   await list.getByRole('button', { name: /搜索/ }).click();
@@ -68,7 +66,6 @@ test('a member books a viewing, the publisher marks it contacted from the inbox,
   await profileTab(page).getByText('陈一鸣').first().waitFor();
 
   await openTab(page, '会话');
-  await page.getByRole('button', { name: '暂不' }).click();
   await page.getByText('系统通知').first().click();
   await page.getByText('新的看房预约').first().click();
   await page.getByRole('button', { name: '查看预约' }).click();

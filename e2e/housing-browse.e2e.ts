@@ -1,12 +1,11 @@
 import { expect, test } from 'vitest';
-import { openPastSplash, putOffUpdate, setUpBrowser, topPage } from './browser';
+import { openPastSplash, setUpBrowser, topPage } from './browser';
 
 const run = setUpBrowser();
 
 test('from the home tab a member browses shared rents by price, searches 两居 and opens a listing', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/'));
   await page.getByTestId('home-tab').waitFor();
-  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('房屋租赁', { exact: true }).click();
 
   const list = topPage(page, '/housing');

@@ -6,7 +6,6 @@ import {
   openFirstLaunch,
   openTab,
   profileTab,
-  putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
   topPage,
@@ -32,7 +31,6 @@ test('a landlord publishes a rental with two photos, finds it under 我的房源
   await profileTab(page).getByText('陈一鸣').first().waitFor();
 
   await openTab(page, '首页');
-  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('房屋租赁', { exact: true }).click();
   await topPage(page, '/housing').getByRole('button', { name: '发布' }).first().click();
 

@@ -1,12 +1,11 @@
 import { expect, test } from 'vitest';
-import { openPastSplash, putOffUpdate, setUpBrowser, topPage } from './browser';
+import { openPastSplash, setUpBrowser, topPage } from './browser';
 
 const run = setUpBrowser();
 
 test('from the home tab a member searches the market for 婴儿车 and narrows it to sales in a price range', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
-  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('二手交易', { exact: true }).click();
 
   const home = topPage(page, '/idle');

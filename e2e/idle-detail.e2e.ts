@@ -1,13 +1,5 @@
 import { expect, test } from 'vitest';
-import {
-  openFirstLaunch,
-  openTab,
-  profileTab,
-  putOffUpdate,
-  setUpBrowser,
-  signInFromProfileTab,
-  topPage,
-} from './browser';
+import { openFirstLaunch, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
 
 const run = setUpBrowser();
 
@@ -21,7 +13,6 @@ test('from the market a member opens a swap listing, likes it, comments, offers 
   await profileTab(page).getByText('禾町小满').first().waitFor();
 
   await openTab(page, '首页');
-  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('二手交易', { exact: true }).click();
   const market = topPage(page, '/idle');
   await market.getByText(listingTitle).first().click();

@@ -5,8 +5,6 @@ import {
   openFirstLaunch,
   openTab,
   profileTab,
-  putOffCoupons,
-  putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
   topPage,
@@ -30,8 +28,6 @@ test('a member publishes a sale with two photos, finds it under 我的闲置 as 
   await profileTab(page).getByText('禾町小满').first().waitFor();
 
   await openTab(page, '首页');
-  await putOffUpdate(page);
-  await putOffCoupons(page);
   await page.getByTestId('home-tab').getByText('二手交易', { exact: true }).click();
   await topPage(page, '/idle').getByRole('button', { name: '去发布' }).click();
   await topPage(page, '/idle/publish-type').getByText('闲置出售').click();

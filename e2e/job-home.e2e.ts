@@ -1,12 +1,11 @@
 import { expect, test } from 'vitest';
-import { openPastSplash, putOffUpdate, setUpBrowser, topPage } from './browser';
+import { openPastSplash, setUpBrowser, topPage } from './browser';
 
 const run = setUpBrowser();
 
 test('from the home tab a seeker opens 求职招聘, filters the jobs of zod paying 5K-8K and opens one', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
-  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('求职招聘', { exact: true }).first().click();
 
   const home = topPage(page, '/job');

@@ -3,7 +3,6 @@ import {
   openFirstLaunch,
   openTab,
   profileTab,
-  putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
   tapUntilShown,
@@ -21,7 +20,6 @@ test('a seeker without a resume applies to a job: the resume first, then the app
   await profileTab(page).getByText('林晓禾').first().waitFor();
 
   await openTab(page, '首页');
-  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('求职招聘', { exact: true }).first().click();
   const home = topPage(page, '/job');
   await home.getByTestId('job-list-tile').filter({ hasText: jobTitle }).first().click();

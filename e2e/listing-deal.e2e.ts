@@ -1,14 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import {
-  openFirstLaunch,
-  openTab,
-  profileTab,
-  putOffUpdate,
-  setUpBrowser,
-  signInFromProfileTab,
-  topPage,
-} from './browser';
+import { openFirstLaunch, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
 
 const run = setUpBrowser();
 
@@ -60,7 +52,6 @@ test('a buyer chats from an idle listing, starts a sale, both sides confirm it a
   await profileTab(page).getByText('林晓禾').first().waitFor();
 
   await openTab(page, '首页');
-  await putOffUpdate(page);
   await page.getByTestId('home-tab').getByText('二手交易', { exact: true }).click();
   const market = topPage(page, '/idle');
   await market.getByText('搜空气炸锅、婴儿车、绘本...').click();

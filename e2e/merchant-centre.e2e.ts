@@ -1,24 +1,13 @@
 import { expect, test } from 'vitest';
-import {
-  openPastSplash,
-  openTab,
-  profileTab,
-  putOffCoupons,
-  putOffUpdate,
-  setUpBrowser,
-  signInFromProfileTab,
-  topPage,
-} from './browser';
+import { openPastSplash, openTab, profileTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
 
 const run = setUpBrowser();
 
 test('from the home carousel a member applies to run a group-buy shop and sees it waiting', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset', { fakeClock: true }));
-  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
-  await putOffCoupons(page);
 
   // The carousel turns by itself every 4 s, on the page clock here; the merchant banner is tapped
   // once it is the one in view.

@@ -1,12 +1,5 @@
 import { expect, test } from 'vitest';
-import {
-  openPastSplash,
-  openTab,
-  putOffUpdate,
-  setUpBrowser,
-  signInFromProfileTab,
-  topPage,
-} from './browser';
+import { openPastSplash, openTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
 
 const run = setUpBrowser();
 
@@ -53,7 +46,6 @@ test('a tour of every module leaves the console free of errors', async () => {
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`${page.url()} · ${message.text()}`);
   });
-  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   for (const path of firstPages) {

@@ -1,24 +1,13 @@
 import { expect, test } from 'vitest';
-import {
-  back,
-  openPastSplash,
-  openTab,
-  putOffUpdate,
-  setUpBrowser,
-  signInFromProfileTab,
-  topPage,
-} from './browser';
+import { back, openPastSplash, openTab, setUpBrowser, signInFromProfileTab, topPage } from './browser';
 
 const run = setUpBrowser();
 
 test('a member asks to adopt a cat, books a bath, and finds both under 我的宠物预约', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
-  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
-  // A signed-in member is offered the new-member coupons first.
-  await page.getByRole('button', { name: '以后再说' }).click();
   await page.getByTestId('home-tab').getByText('宠物生活', { exact: true }).first().click();
 
   const hub = topPage(page, '/pet');

@@ -1,12 +1,11 @@
 import { expect, test } from 'vitest';
-import { openPastSplash, putOffUpdate, setUpBrowser, topPage } from './browser';
+import { openPastSplash, setUpBrowser, topPage } from './browser';
 
 const run = setUpBrowser();
 
 test('from the home tab a visitor opens 宠物生活, a hub card, the 主粮 chip to its end, then searches 猫粮 there', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
-  await putOffUpdate(page);
   const featuredAsked = page.waitForRequest((r) => r.url().includes('/v1/pet/recommend/home'));
   await page.getByTestId('home-tab').getByText('宠物生活', { exact: true }).first().click();
 

@@ -6,7 +6,6 @@ import {
   openTab,
   orderCardAmount,
   profileTab,
-  putOffUpdate,
   setUpBrowser,
   signInFromProfileTab,
   skipSplash,
@@ -27,11 +26,9 @@ const scriptWeChat = (outcome: 'paid' | 'cancel') => `(async () => {
 
 test('a member buys cat food, cancels the first payment and pays the same order, then buys a grooming voucher that the shop redeems', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
-  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await openTab(page, '首页');
-  await page.getByRole('button', { name: '以后再说' }).click();
   await page.getByTestId('home-tab').getByText('宠物生活', { exact: true }).first().click();
 
   const hub = topPage(page, '/pet');
@@ -87,7 +84,6 @@ test('a member buys cat food, cancels the first payment and pays the same order,
 
 test('a member buys the freeze-dried treats with their coupon: the 实付 shown is what the order then asks, with the same discount', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
-  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   // The session survives a reload, as it survives a restart; the link opens the treats.
@@ -132,7 +128,6 @@ test('a member buys the freeze-dried treats with their coupon: the 实付 shown 
 
 test('paying and cancelling pet orders from their details change their cards in every status tab shown', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
-  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
   await page.getByTestId('profile-tab').getByText('宠物订单').click();

@@ -2,7 +2,6 @@ import { expect, test } from 'vitest';
 import {
   openPastSplash,
   openTab,
-  putOffUpdate,
   setUpBrowser,
   shellTabs,
   signInFromProfileTab,
@@ -23,7 +22,6 @@ const addresses: [path: string, words: RegExp][] = [
 
 test('pages opened by their address alone say what they show or what is missing, and lead back', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
-  await putOffUpdate(page);
   await openTab(page, '我的');
   // Some of them are the member's own pages.
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
@@ -46,7 +44,6 @@ test('pages opened by their address alone say what they show or what is missing,
 
 test("a product's reviews and a deal's checkout read their ids back from the address after a reload", async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
-  await putOffUpdate(page);
   await openTab(page, '我的');
   await signInFromProfileTab(page, 'xiaoman', 'Heting123');
 

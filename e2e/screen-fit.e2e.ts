@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, inject, test } from 'vitest';
-import { acceptConsent, openTab, setUpBrowser, signInFromProfileTab, skipSplash, topPage } from './browser';
+import {
+  acceptConsent,
+  holdHomePopups,
+  openTab,
+  setUpBrowser,
+  signInFromProfileTab,
+  skipSplash,
+  topPage,
+} from './browser';
 
 const run = setUpBrowser();
 
@@ -15,6 +23,7 @@ async function signedInPhone(width: number, height: number): Promise<Page> {
     timezoneId: 'Asia/Shanghai',
   });
   run.keep({ context });
+  await holdHomePopups(context);
   const page = await context.newPage();
   await page.goto(new URL('/?stand-in-reset', inject('baseUrl')).toString());
   await acceptConsent(page);

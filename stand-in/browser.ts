@@ -2,6 +2,7 @@ import { http, passthrough, RequestHandler } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { standInConsole } from './console';
 import { routeByPath } from './core/handler-router';
+import { restoreHomePopupsHold } from './core/home-popups';
 import { readsStandInFile, registeredModules } from './core/module';
 import { standIn } from './core/stand-in';
 import { handlers } from './handlers';
@@ -57,6 +58,8 @@ function putBack(snapshot: Snapshot): void {
  * pushes notifies, closes sockets and takes the socket server down.
  */
 export async function startBrowserStandIn(): Promise<void> {
+  // Apart from the saved state, so that `?stand-in-reset` keeps it.
+  restoreHomePopupsHold(localStorage);
   let db: IDBDatabase | undefined;
   try {
     db = await openDb();

@@ -1,4 +1,5 @@
 import { armBulkLists } from './core/bulk-lists';
+import { holdHomePopups } from './core/home-popups';
 import { standIn } from './core/stand-in';
 import { afterSaleConsole } from './modules/after-sale/handlers';
 import { chatConsole } from './modules/chat/handlers';
@@ -33,6 +34,11 @@ export function standInConsole(save: () => void) {
       const armed = armBulkLists(...args);
       save();
       return armed;
+    },
+    // heTingStandIn.home.holdPopups(true) holds the coupon popup and the update offer, across reloads and resets.
+    home: {
+      holdPopups: (on = true) =>
+        holdHomePopups(on, typeof localStorage === 'undefined' ? undefined : localStorage),
     },
     // heTingStandIn.socket.push('message.new') pushes a sample notice to the signed-in member.
     socket: realtimeConsole,

@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
+import { holdHomePopups } from '../../core/home-popups';
 import { type Envelope, memberClient, signedQuery } from '../../core/member-client';
 import { certifiedMemberId, noMobileMemberId, sampleMemberId } from '../member/seed';
 import { signInMember } from '../site/handlers';
@@ -172,6 +173,17 @@ describe('the popup', () => {
       [tpl.freeDelivery, 1, -1],
       [tpl.flashSale, 0, 0],
     ]);
+  });
+
+  it('offers none while the home popups are held, and the same three once they are let come', async () => {
+    const popup = async () => idsOf(listOf(await clientOf(sampleMemberId).get('/v1/coupon/popup')));
+    try {
+      holdHomePopups(true);
+      expect(await popup()).toEqual([]);
+    } finally {
+      holdHomePopups(false);
+    }
+    expect(await popup()).toEqual([tpl.newcomer, tpl.freeDelivery, tpl.flashSale]);
   });
 });
 

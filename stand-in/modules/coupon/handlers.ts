@@ -1,6 +1,7 @@
 import { HttpResponse } from 'msw';
 import type { JsonMap } from '@/core/utils/json-read';
 import { fail, ok, paginate } from '../../core/envelope';
+import { homePopupsHeld } from '../../core/home-popups';
 import { defineModule, StandInStore } from '../../core/module';
 import { route } from '../../core/route';
 import { standIn } from '../../core/stand-in';
@@ -328,6 +329,7 @@ export const couponModule = defineModule({
     route.get(
       '/v1/coupon/popup',
       ({ memberId }) => {
+        if (homePopupsHeld()) return ok({ list: [] });
         const now = nowSeconds();
         const list = couponStore.state.templates.filter((t) => t.popup && !templateEnded(t, now));
         return ok({ list: list.map((template) => templateJson(template, memberId)) });

@@ -1,6 +1,8 @@
 import { NetClient } from '@/core/network/net-client';
 import { NetworkReachability } from '@/core/network/network-reachability';
 import { useStandIn } from '@/test/stand-in';
+import { standInConsole } from '../../console';
+import { holdHomePopups, homePopupsHeld, restoreHomePopupsHold } from '../../core/home-popups';
 
 useStandIn();
 
@@ -33,6 +35,26 @@ describe('the home stand-in', () => {
       config: { chat: { rate_limit_per_minute: 40 }, search_hints: expect.any(Object) },
       app: expect.objectContaining({ latest_version: expect.any(String) }),
     });
+  });
+
+  it('offers no newer version while the home popups are held, a hold the next start in the browser keeps', async () => {
+    const { home } = standInConsole(() => {});
+    const app = async () => ((await data('/v1/common/bootstrap/index')).data as { app: unknown }).app;
+    try {
+      home.holdPopups(true);
+      expect(await app()).toMatchObject({ min_version: '1.0.0', latest_version: '1.0.0', force_update: 0 });
+      // A reload starts from nothing held and reads what was kept.
+      holdHomePopups(false);
+      restoreHomePopupsHold(localStorage);
+      expect(homePopupsHeld()).toBe(true);
+
+      home.holdPopups(false);
+      expect(await app()).toMatchObject({ latest_version: '1.3.0' });
+      restoreHomePopupsHold(localStorage);
+      expect(homePopupsHeld()).toBe(false);
+    } finally {
+      holdHomePopups(false, localStorage);
+    }
   });
 
   it('serves the city feed up to its limit, every entry with its business, id and title', async () => {
