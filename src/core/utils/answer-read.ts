@@ -1,6 +1,12 @@
 import type { ReadRecords } from './amount-read';
 import { type JsonMap, JsonRead } from './json-read';
 
+/** A field a record cannot do without: its key, or keys tried in turn. */
+export type VitalField = string | readonly string[];
+
+const isSent = (value: unknown) =>
+  value !== undefined && value !== null && !(typeof value === 'string' && value.trim() === '');
+
 /**
  * Shape checks for whole answers, beside the tolerant field readers: a list field that is no list
  * (or is missing) and a record without its id are malformed answers, never an empty list or a blank
@@ -42,5 +48,21 @@ export const AnswerRead = {
   record(data: unknown, key = 'id'): JsonMap | null {
     const map = JsonRead.mapOrNull(data);
     return map && JsonRead.id(map[key]) !== '' ? map : null;
+  },
+
+  /** Whether the map sends every vital field (under one of its keys): not absent, null or blank text. */
+  carries(map: JsonMap, vital: readonly VitalField[]): boolean {
+    return vital.every((field) =>
+      (typeof field === 'string' ? [field] : field).some((key) => isSent(map[key])),
+    );
+  },
+
+  /**
+   * The data object of a detail: it carries its id and every field its page lives on (a price, an
+   * amount, a state), else null. A record with only its id would show as a real one at ¥0.
+   */
+  detail(data: unknown, vital: readonly VitalField[], key = 'id'): JsonMap | null {
+    const map = AnswerRead.record(data, key);
+    return map && AnswerRead.carries(map, vital) ? map : null;
   },
 } as const;
