@@ -30,6 +30,7 @@ import { showDealProgressSheet } from './deal-sheets/chat-deal-progress-sheet';
 import { showHousingPeerListingSheet } from './housing-peer-listing-sheet';
 
 export const blockedText = '对方已拒收消息，或你已拉黑对方';
+export const missingConversationTitle = '会话不存在或已删除';
 export const cameraRefusedText = '未获得相机权限';
 
 /** Distances to the oldest end, in raw pixels: re-arm beyond the first, load within the second. */
@@ -93,6 +94,11 @@ export class MessageChatController extends PageController {
 
   get session(): ChatSession | undefined {
     return this.service?.sessions.find((session) => session.id === this.sessionId);
+  }
+
+  /** The server holds no such conversation for the member and the list has none: nothing to show. */
+  get missing(): boolean {
+    return this.service?.isConversationMissing(this.sessionId) ?? false;
   }
 
   /** Not a local placeholder (or not found): the history header shows and older pages load. */

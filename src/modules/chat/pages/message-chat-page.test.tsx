@@ -1,5 +1,8 @@
+import { fail, ok } from '@stand-in/core/envelope';
+import { route } from '@stand-in/core/route';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { HttpResponse, http } from 'msw';
 import { AppConfig } from '@/core/config/app-config';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -34,7 +37,7 @@ import {
 } from './message-chat-controller';
 import { HistoryHeader, scrollRestMs } from './message-chat-page';
 
-useStandIn();
+const { server } = useStandIn();
 
 const peerId = 'c_peer';
 const peerSession = new ChatSession({
@@ -150,6 +153,61 @@ describe('opening', () => {
   it('names an unknown conversation "会话"', async () => {
     const page = await openChat(new ChatPageArgs('c_unknown'));
     expect(page.getByText('会话')).toBeInTheDocument();
+  });
+});
+
+describe('a conversation the server does not have', () => {
+  const viewPath = '/v1/chat/conversation/view';
+
+  /** The page's own load of the conversation, to its end. */
+  let loads: ReturnType<typeof vi.spyOn>;
+  const loaded = () => act(async () => void (await loads.mock.results[0]?.value));
+
+  beforeEach(() => {
+    // The real load, so the server is asked for the conversation.
+    vi.mocked(world.service.loadMessages).mockRestore();
+    loads = vi.spyOn(world.service, 'loadMessages');
+    blockStatus(false);
+  });
+
+  it.each<[string, (() => void) | null]>([
+    ['the stand-in does not know the id', null],
+    ['the server answers not found', () => server.use(route.get(viewPath, () => fail(404, '会话不存在')))],
+    ['the server answers nothing', () => server.use(route.get(viewPath, () => ok(null)))],
+    ['the server answers a conversation without an id', () => server.use(route.get(viewPath, () => ok({})))],
+  ])('says so when %s, and its button goes back', async (_, arrange) => {
+    arrange?.();
+    const page = await openChat(undefined, ChatRoutes.chatPath('c_nope'));
+    expect(await page.findByText('会话不存在或已删除')).toBeInTheDocument();
+    expect(page.getByText('会话')).toBeInTheDocument();
+    expect(page.queryByTestId('chat-message-list')).toBeNull();
+    expect(page.queryByRole('textbox')).toBeNull();
+    // The bar's arrow first, the page's own button after it.
+    fireEvent.click(page.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(appNavigator.routes.map((r) => r.name)).toEqual(['/']));
+  });
+
+  it.each<[string, () => void]>([
+    ['a server failure', () => server.use(route.get(viewPath, () => fail(500, '服务繁忙', 500)))],
+    ['no network', () => server.use(http.get(/\/v1\/chat\/conversation\/view/, () => HttpResponse.error()))],
+  ])('keeps the chat page after %s, which says nothing of the conversation', async (_, arrange) => {
+    arrange();
+    const page = await openChat(new ChatPageArgs('c_nope'));
+    await loaded();
+    expect(page.queryByText('会话不存在或已删除')).toBeNull();
+    expect(page.getByTestId('chat-message-list')).toBeInTheDocument();
+  });
+
+  it('opens as usual once the list holds the conversation', async () => {
+    const page = await openChat(new ChatPageArgs('c_nope'));
+    expect(await page.findByText('会话不存在或已删除')).toBeInTheDocument();
+    runInAction(() =>
+      world.service.sessions.push(
+        new ChatSession({ id: 'c_nope', type: ChatSessionType.peer, title: '王小满' }),
+      ),
+    );
+    expect(await page.findByText('王小满')).toBeInTheDocument();
+    expect(page.getByTestId('chat-message-list')).toBeInTheDocument();
   });
 });
 

@@ -16,12 +16,15 @@ import {
 } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { container } from '@/core/di/container';
-import { RouteContext } from '@/core/navigation';
+import { RouteContext, useNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { AppAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
+import { AppSubmitButton } from '@/kit/app-submit-button';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
+import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
+import { ModulePageContext } from '@/kit/placeholder/module-page-context';
 import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import type { ChatBubble } from '../model/chat-bubble';
 import { type ChatSession, ChatSessionType } from '../model/chat-session';
@@ -30,7 +33,12 @@ import { ChatHistoryHeader } from './bubbles/chat-history-header';
 import { bannerListingOf, ChatListingBanner } from './bubbles/chat-listing-banner';
 import { ChatInputBar, ChatToolPanel } from './chat-input-bar';
 import { ChatMessageRow } from './chat-message-row';
-import { afterFrame, joinedDaysLabel, MessageChatController } from './message-chat-controller';
+import {
+  afterFrame,
+  joinedDaysLabel,
+  MessageChatController,
+  missingConversationTitle,
+} from './message-chat-controller';
 import styles from './message-chat-page.module.css';
 
 const noMessages: readonly ChatBubble[] = [];
@@ -288,6 +296,31 @@ function useDrawnFrom(firstIndex: number): number {
   return shown;
 }
 
+/** A conversation the server does not hold for the member: said plainly, with the way back. */
+function MissingConversation() {
+  const navigator = useNavigator();
+  const host = useContext(ModulePageContext);
+  // Opened as the first page (a link, a reload), back has nowhere to go but home.
+  const back = navigator.canPop
+    ? () => navigator.back()
+    : () => (host ? host.goHome() : navigator.popUntil('/'));
+  return (
+    <div className={styles.page} data-testid="chat-missing">
+      <AppBar title="会话" onBack={back} />
+      <div className={styles.missing}>
+        <TingziStatusView
+          kind={TingziStatusKind.empty}
+          title={missingConversationTitle}
+          subtitle="可返回消息列表查看其他会话"
+        />
+        <AppSubmitButton size="compact" onPressed={back}>
+          返回
+        </AppSubmitButton>
+      </div>
+    </div>
+  );
+}
+
 /** "/message/chat": one conversation, newest message at the bottom, with the input bar. */
 export const MessageChatPage = observer(function MessageChatPage() {
   const routeArgs = useContext(RouteContext)?.arguments;
@@ -391,6 +424,7 @@ export const MessageChatPage = observer(function MessageChatPage() {
     controller.dismiss();
   };
 
+  if (controller.missing) return <MissingConversation />;
   const banner = bannerListingOf(controller.entryListing, session);
   return (
     <div className={styles.page}>

@@ -111,6 +111,8 @@ export class ChatService implements Lifecycle {
   readonly historyLoading = observable.map<string, boolean>({}, { deep: false });
   /** The member has pulled for older history since the window was made. */
   readonly historyPulled = observable.map<string, boolean>({}, { deep: false });
+  /** Conversations the server said it does not hold for the member (not found, or no conversation). */
+  readonly missingConversations = observable.set<string>([], { deep: false });
   /** A conversation-list load is running. */
   loadingConversations = false;
   /** Messages the device missed are being pulled from the server. */
@@ -375,6 +377,8 @@ export class ChatService implements Lifecycle {
     const placed = existing ? this.withReadWatermark(existing, incoming) : incoming;
     this.replaceSession(placed);
     this.persistSession(placed);
+    if (this.missingConversations.has(placed.id))
+      runInAction(() => this.missingConversations.delete(placed.id));
   }
 
   /** Puts the conversation in place of the one with its id, or at the end. */
@@ -681,13 +685,27 @@ export class ChatService implements Lifecycle {
     }
   }
 
-  /** The server's copy of the conversation, merged into the list; failures change nothing. */
+  /**
+   * The server's copy of the conversation, merged into the list. An answer of not found, or one
+   * without a conversation, marks it missing; other failures change nothing.
+   */
   private async refreshSessionFromServer(conversationId: string): Promise<void> {
     if (!conversationId) return;
     const member = this.memberId;
     const result = await this.chatApi.fetchConversation(conversationId);
-    if (this.memberId !== member || !result.data?.id) return;
-    this.upsertSession(result.data);
+    if (this.memberId !== member) return;
+    if (result.data?.id) {
+      this.upsertSession(result.data);
+      return;
+    }
+    const error = result.error;
+    const notFound = error ? error.code === 404 || error.statusCode === 404 : true;
+    if (notFound) runInAction(() => this.missingConversations.add(conversationId));
+  }
+
+  /** The server said it holds no such conversation for the member, and the list does not hold it. */
+  isConversationMissing(conversationId: string): boolean {
+    return this.missingConversations.has(conversationId) && this.findSession(conversationId) === undefined;
   }
 
   /** Stores a page without waiting for it. */
@@ -1638,6 +1656,7 @@ export class ChatService implements Lifecycle {
       this.historyHasMore.clear();
       this.historyLoading.clear();
       this.historyPulled.clear();
+      this.missingConversations.clear();
       const windows = new Map(locals.map((session) => [session.id, this.messagesOf(session.id)]));
       this.messages.replace(windows);
       this.sessions.replace(locals);

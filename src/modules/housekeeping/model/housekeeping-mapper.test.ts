@@ -197,9 +197,31 @@ describe('add-ons', () => {
   });
 
   it('reads only object services from a list', () => {
-    expect(M.servicesFromList([{ id: 1 }, 2, null, { id: 3 }]).items.map((s) => s.id)).toEqual(['1', '3']);
+    const sold = { name: '日常保洁', unit_price: 50 };
+    const listed = M.servicesFromList([{ id: 1, ...sold }, 2, null, { id: 3, ...sold }]);
+    expect(listed.items.map((s) => s.id)).toEqual(['1', '3']);
     expect(M.servicesFromList({ list: [] })).toEqual({ items: [], dropped: 0 });
     expect(service({}).billingMode).toBe(HousekeepingBillingMode.perSqm);
+  });
+
+  describe('a listed service without its name or price is left out and counted', () => {
+    const good = { id: 8, name: '深度保洁', unit_price: 9 };
+    it.each([
+      ['an empty row', {}],
+      ['a row with only its id', { id: 1 }],
+      ['no id', { ...good, id: null }],
+      ['no name', { ...good, name: undefined }],
+      ['no price', { ...good, unit_price: undefined }],
+      ['a blank price', { ...good, unit_price: ' ' }],
+    ])('%s', (_, row) => {
+      const listed = M.servicesFromList([row, good]);
+      expect([listed.items.map((s) => [s.id, s.unitPrice]), listed.dropped]).toEqual([[['8', 9]], 1]);
+    });
+
+    it('while a price by the square metre is a price', () => {
+      const listed = M.servicesFromList([{ id: 9, name: '开荒保洁', unit_price: null, price_per_sqm: 8 }]);
+      expect([listed.items.map((s) => s.unitPrice), listed.dropped]).toEqual([[8], 0]);
+    });
   });
 });
 
@@ -351,8 +373,36 @@ describe('appointments', () => {
   });
 
   it('lists object appointments only', () => {
-    expect(M.appointmentsFromList([{ id: 1 }, 'x', { id: 2 }]).items.map((o) => o.id)).toEqual(['1', '2']);
+    const row = { handle_status: 1, estimate_amount: 120 };
+    const listed = M.appointmentsFromList([{ id: 1, ...row }, 'x', { id: 2, ...row }]);
+    expect(listed.items.map((o) => o.id)).toEqual(['1', '2']);
     expect(M.appointmentsFromList(null)).toEqual({ items: [], dropped: 0 });
+  });
+
+  describe('a list row without what its card shows is left out and counted', () => {
+    const good = { id: 41, handle_status: 5, estimate_amount: 260, service_name: '空调清洗' };
+    it.each([
+      ['an empty row', {}],
+      ['a row with only its id', { id: 1 }],
+      ['no id', { ...good, id: undefined }],
+      ['a blank id', { ...good, id: ' ' }],
+      ['no state', { ...good, handle_status: null }],
+      ['no estimate', { ...good, estimate_amount: undefined }],
+      ['a blank estimate', { ...good, estimate_amount: '' }],
+    ])('%s', (_, row) => {
+      const listed = M.appointmentsFromList([row, good]);
+      expect(listed.dropped).toBe(1);
+      expect(listed.items.map((o) => [o.id, o.status, o.totalAmount])).toEqual([
+        ['41', OrderStatus.waitAccept, 260],
+      ]);
+    });
+
+    it('while an estimate of 0 is an estimate', () => {
+      expect(M.appointmentsFromList([{ ...good, estimate_amount: 0 }])).toMatchObject({
+        items: [{ id: '41', totalAmount: 0 }],
+        dropped: 0,
+      });
+    });
   });
 });
 
@@ -371,8 +421,8 @@ describe('the amounts of a service and of an appointment', () => {
   it.each(prices)('a unit price of %j reads as %j', (sent, price) => {
     expect(M.serviceFromJson({ id: 7, unit_price: sent })?.unitPrice ?? null).toBe(price);
     const listed = M.servicesFromList([
-      { id: 7, unit_price: sent },
-      { id: 8, unit_price: 40 },
+      { id: 7, name: '擦玻璃', unit_price: sent },
+      { id: 8, name: '擦玻璃', unit_price: 40 },
     ]);
     expect(listed.dropped).toBe(price === null ? 1 : 0);
   });
@@ -395,7 +445,13 @@ describe('the amounts of a service and of an appointment', () => {
   it('a discount below 0 keeps its meaning, an unreadable one fails the appointment', () => {
     expect(M.appointmentFromJson({ id: 31, discount_amount: -20 })?.discountAmount).toBe(-20);
     expect(M.appointmentFromJson({ id: 31, discount_amount: 'abc' })).toBeNull();
-    expect(M.appointmentsFromList([{ id: 1 }, { id: 2, pay_amount: -1 }, { id: 3 }])).toMatchObject({
+    const row = { handle_status: 1, estimate_amount: 80 };
+    const listed = [
+      { id: 1, ...row },
+      { id: 2, ...row, pay_amount: -1 },
+      { id: 3, ...row },
+    ];
+    expect(M.appointmentsFromList(listed)).toMatchObject({
       items: [{ id: '1' }, { id: '3' }],
       dropped: 1,
     });

@@ -1,5 +1,6 @@
 import { MediaUrl } from '@/core/config/media-url';
 import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { parseIsoDateTime } from '@/core/utils/time-format';
 import {
@@ -42,6 +43,12 @@ function textList(value: unknown): string[] {
     .map((element) => hkText(element).trim())
     .filter((text) => text !== '');
 }
+
+/** What an appointment's card lives on: a row without one of them would read 待确定 at ¥0. */
+const appointmentRowFields = ['id', 'handle_status', 'estimate_amount'] as const;
+
+/** What a listed service is sold by. */
+const serviceRowFields = ['id', 'name', ['unit_price', 'price_per_sqm']] as const;
 
 const statusByCode: ReadonlyMap<number, OrderStatus> = new Map([
   [1, OrderStatus.pending],
@@ -86,9 +93,14 @@ export class HousekeepingMapper {
     return Number.isSafeInteger(value) ? value >>> 0 : fallback;
   }
 
-  /** The services of a list; one whose price cannot stand is left out and counted. */
+  /**
+   * The services of a list; one whose price cannot stand, or that lacks its id, name or price, is
+   * left out and counted: a cached service stands in for a failed detail, and must not book at ¥0.
+   */
   static servicesFromList(value: unknown): ReadRecords<HousekeepingService> {
-    return readRecords(JsonRead.maps(value), HousekeepingMapper.serviceFromJson);
+    return readRecords(JsonRead.maps(value), (map) =>
+      AnswerRead.carries(map, serviceRowFields) ? HousekeepingMapper.serviceFromJson(map) : null,
+    );
   }
 
   /** A service, or null when its unit price or an add-on price is unreadable or below 0. */
@@ -175,9 +187,14 @@ export class HousekeepingMapper {
     });
   }
 
-  /** The appointments of a list; one whose amounts cannot stand is left out and counted. */
+  /**
+   * The appointments of a list; one whose amounts cannot stand, or that lacks its id, its state or
+   * its estimate (what its card shows), is left out and counted.
+   */
   static appointmentsFromList(value: unknown, now: () => Date = () => new Date()): ReadRecords<AppOrder> {
-    return readRecords(JsonRead.maps(value), (map) => HousekeepingMapper.appointmentFromJson(map, now));
+    return readRecords(JsonRead.maps(value), (map) =>
+      AnswerRead.carries(map, appointmentRowFields) ? HousekeepingMapper.appointmentFromJson(map, now) : null,
+    );
   }
 
   /**

@@ -35,10 +35,39 @@ describe('a listing page', () => {
     ['swap_offers', [{ id: 1, created_at: '1718000000' }]],
   ])('drops only the row whose %s is %j', (key, value) => {
     const list = IdleMapper.listFromResponse({
-      list: [{ id: 1, title: '电火锅' }, { id: 2, [key]: value }, '9003', { id: 3, title: '火锅盆' }],
+      list: [
+        { id: 1, title: '电火锅', price: 80 },
+        { id: 2, title: '汤锅', price: 40, [key]: value },
+        '9003',
+        { id: 3, title: '火锅盆', price: 20 },
+      ],
     });
     expect(list.map((item) => item.id)).toEqual(['1', '3']);
     expect(IdleMapper.listingFromJson({ id: 2, [key]: value })).toBeNull();
+  });
+
+  describe('a row without what its card shows is left out and counted', () => {
+    const good = { id: 7, title: '婴儿车', price: 120 };
+    it.each<[string, JsonMap]>([
+      ['an empty row', {}],
+      ['a row with only its id', { id: 1 }],
+      ['no id', { title: '婴儿车', price: 120 }],
+      ['no title', { id: 2, price: 120 }],
+      ['a blank title', { id: 2, title: '  ', price: 120 }],
+      ['a sale without its price', { id: 2, title: '婴儿车' }],
+      ['a sale whose price is null', { id: 2, title: '婴儿车', price: null }],
+    ])('%s', (_, row) => {
+      const read = IdleMapper.listRecordsFromResponse({ list: [row, good] });
+      expect([read?.items.map((item) => [item.id, item.price]), read?.dropped]).toEqual([[['7', 120]], 1]);
+    });
+
+    it.each<[string, JsonMap]>([
+      ['a swap', { id: 3, title: '绘本换玩具', trade_mode: 'swap' }],
+      ['a gift', { id: 4, title: '旧书', trade_mode: 'gift' }],
+      ['a sale at 0', { id: 5, title: '纸箱', price: 0 }],
+    ])('while %s without a price of its own stands', (_, row) => {
+      expect(IdleMapper.listRecordsFromResponse({ list: [row] })?.dropped).toBe(0);
+    });
   });
 
   it.each([

@@ -249,6 +249,15 @@ function strictPrice(value: unknown): number | null {
   return read;
 }
 
+/**
+ * What a listing's card lives on: its id and title, and for a sale its price. A row without them
+ * would read as an untitled listing at ¥0.
+ */
+function cardFieldsOf(map: JsonMap): boolean {
+  if (!AnswerRead.carries(map, ['id', 'title'])) return false;
+  return tradeModeOf(map) !== IdleTradeMode.sale || AnswerRead.carries(map, ['price']);
+}
+
 function readListing(map: JsonMap): IdleListing {
   const id = str(map.id);
   // A listing without its id is nothing a page can open or a member can buy.
@@ -351,7 +360,7 @@ export const IdleMapper = {
    * null when the answer holds no list at all.
    */
   listRecordsFromResponse(data: JsonMap | null | undefined): ReadRecords<IdleListing> | null {
-    return AnswerRead.listRows(data, (map) => attempt(() => readListing(map)));
+    return AnswerRead.listRows(data, (map) => (cardFieldsOf(map) ? attempt(() => readListing(map)) : null));
   },
 
   listingFromJson(map: JsonMap): IdleListing | null {

@@ -50,6 +50,11 @@ export class IdleListController extends PageController {
     });
   }
 
+  /** The failure view's retry: the first page again, under the skeleton. */
+  async retry(): Promise<void> {
+    await this.service.loadListings();
+  }
+
   /** Pull-down: the cards stay while it runs; a failure ends on "刷新失败". */
   async onRefresh(): Promise<void> {
     const service = this.service;

@@ -20,6 +20,7 @@ import {
   row,
   rows,
   type SeenRequest,
+  watchIdleRequests,
 } from '@/modules/idle/service/idle-service-test-kit';
 import { IdlePublishRoutes } from '@/modules/idle-publish/routes';
 import { AuthGuard } from '@/session/auth-guard';
@@ -206,12 +207,12 @@ describe('a failed first load', () => {
       '加载失败',
       [['闲置列表解析失败，请下拉重试']],
     ],
-  ])('shows only its text when %s, and a pull down loads the page', async (_, arrange, text, toasts) => {
+  ])('shows only its failure when %s, and a pull down loads the page', async (_, arrange, text, toasts) => {
     arrange();
     await openHome();
     expect(home().getByTestId('idle-home-failure')).toHaveTextContent(text);
     expect(home().queryByText('热门闲置')).toBeNull();
-    expect(home().queryByRole('button', { name: '重试' })).toBeNull();
+    expect(home().getByRole('button', { name: '重试' })).toBeInTheDocument();
     expect(toast.mock.calls.map((call: unknown[]) => [call[0]])).toEqual(toasts);
 
     server.resetHandlers();
@@ -219,6 +220,23 @@ describe('a failed first load', () => {
     await pullDown();
     await settle();
     await advance(1000);
+    expect(home().queryByTestId('idle-home-failure')).toBeNull();
+    expect(home().getByText('热门闲置')).toBeInTheDocument();
+    expect(cards()).toHaveLength(10);
+  });
+});
+
+describe('the failure view', () => {
+  it('loads the first page again from 重试, under the skeleton', async () => {
+    idleConsole.failNext('listing/index', 503, '闲置市场维护中');
+    await openHome();
+    expect(home().getByTestId('idle-home-failure')).toHaveTextContent('闲置市场维护中');
+
+    const asked = watchIdleRequests(server);
+    fireEvent.click(home().getByRole('button', { name: '重试' }));
+    expect(home().getByTestId('app-skeletonizer')).toBeInTheDocument();
+    await settle();
+    expect(asked.filter((path) => path.endsWith('/listing/index'))).toHaveLength(1);
     expect(home().queryByTestId('idle-home-failure')).toBeNull();
     expect(home().getByText('热门闲置')).toBeInTheDocument();
     expect(cards()).toHaveLength(10);

@@ -53,11 +53,11 @@ const Body = observer(function Body({ controller }: { controller: IdleListContro
   if (controller.showsSkeleton) return <IdleHomeSkeleton />;
   const failure = controller.failureText;
   if (failure !== '') {
-    // No retry button: pulling down is the retry.
+    // Pulling down retries too; the button is there for whoever does not know the gesture.
     return (
-      <p className={styles.failure} data-testid="idle-home-failure">
-        {failure}
-      </p>
+      <div className={styles.failure} data-testid="idle-home-failure">
+        {TingziStatusView.fromError(failure, { onRetry: () => void controller.retry() })}
+      </div>
     );
   }
   const feed = controller.service.homeFeed();

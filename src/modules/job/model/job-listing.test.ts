@@ -7,6 +7,7 @@ import {
   parseJobCategory,
   parseJobPublisherType,
 } from './job-listing';
+import { JobMapper as JobReaders } from './job-mapper';
 
 const listing = (init: JobListingInit) => new JobListing(init);
 
@@ -160,6 +161,7 @@ describe('reading a listing', () => {
       salaryMin: 4000,
       salaryMax: 5500,
       salaryUnit: '元/月',
+      salaryReadable: true,
       district: 'dez',
       tags: ['包吃', '5'],
       experience: '1年以上',
@@ -179,6 +181,24 @@ describe('reading a listing', () => {
       publisherType: JobPublisherType.enterprise,
       publisherTypeLabel: '连锁',
       isOwn: true,
+    });
+  });
+
+  describe('a salary as the server sent it', () => {
+    it.each<[string, Record<string, unknown>, string]>([
+      ['a range', { salary_min: 3000, salary_max: 4500 }, '3000-4500元/月'],
+      ['equal bounds and a unit', { salary_min: 200, salary_max: 200, salary_unit: '元/天' }, '200元/天'],
+      ['bounds of 0', { salary_min: 0, salary_max: 0 }, '0元/月'],
+      ['a lower bound as text', { salary_min: 'abc', salary_max: 4500 }, '面议'],
+      ['an upper bound as numeric text', { salary_min: 3000, salary_max: '4500' }, '面议'],
+      ['a fraction', { salary_min: 3000.5, salary_max: 4500 }, '面议'],
+      ['a bound below 0', { salary_min: -1, salary_max: 4500 }, '面议'],
+      ['a lower bound above the upper', { salary_min: 5000, salary_max: 4500 }, '面议'],
+      ['a unit that is no text', { salary_min: 0, salary_max: 0, salary_unit: 7 }, '面议'],
+      ['bounds as objects', { salary_min: {}, salary_max: [] }, '面议'],
+    ])('%s reads %s', (_, map, text) => {
+      expect(JobMapper.listingFromJson({ id: 1, ...map }).salaryText).toBe(text);
+      expect(JobReaders.postedFromJson({ id: 1, ...map }).salaryText).toBe(text);
     });
   });
 

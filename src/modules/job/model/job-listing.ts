@@ -60,6 +60,9 @@ export function parseJobPublisherType(text: string | null | undefined): JobPubli
   return publisherNames.has(text) ? (text as JobPublisherType) : JobPublisherType.individual;
 }
 
+/** What a job shows for a salary the server sent in a form it cannot be read in. */
+export const jobSalaryUnreadableText = '面议';
+
 /** "4000元/月" for equal bounds, else "4000-6000元/月"; no thousands shorthand. */
 export function jobSalaryText(min: number, max: number, unit: string): string {
   return min === max ? `${min}${unit}` : `${min}-${max}${unit}`;
@@ -92,6 +95,8 @@ export interface JobListingInit {
   salaryMin?: number;
   salaryMax?: number;
   salaryUnit?: string;
+  /** False when the server sent the salary in a form that cannot be read; true by default. */
+  salaryReadable?: boolean;
   district?: string;
   tags?: readonly string[];
   experience?: string;
@@ -131,6 +136,7 @@ export class JobListing {
   readonly salaryMin: number;
   readonly salaryMax: number;
   readonly salaryUnit: string;
+  readonly salaryReadable: boolean;
   readonly district: string;
   readonly tags: readonly string[];
   readonly experience: string;
@@ -165,6 +171,7 @@ export class JobListing {
     this.salaryMin = init.salaryMin ?? 0;
     this.salaryMax = init.salaryMax ?? 0;
     this.salaryUnit = init.salaryUnit ?? defaultSalaryUnit;
+    this.salaryReadable = init.salaryReadable ?? true;
     this.district = init.district ?? '';
     this.tags = init.tags ?? [];
     this.experience = init.experience ?? anyExperience;
@@ -202,6 +209,7 @@ export class JobListing {
   }
 
   get salaryText(): string {
+    if (!this.salaryReadable) return jobSalaryUnreadableText;
     return jobSalaryText(this.salaryMin, this.salaryMax, this.salaryUnit);
   }
 
@@ -257,6 +265,18 @@ export const JobJson = {
   int(map: JsonMap, key: string, fallback = 0): number {
     const value = map[key];
     return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
+  },
+
+  /**
+   * Whether the salary can be shown as sent: each bound absent or a whole number not below 0, the
+   * lower not above the upper, and the unit absent or text. "abc" as a bound is no "0元/月".
+   */
+  salaryReadable(map: JsonMap): boolean {
+    const bound = (value: unknown) =>
+      value == null || (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0);
+    const { salary_min: min, salary_max: max, salary_unit: unit } = map;
+    if (!bound(min) || !bound(max) || (unit != null && typeof unit !== 'string')) return false;
+    return typeof min !== 'number' || typeof max !== 'number' || min <= max;
   },
 
   /** Only true and 1 are set; "1" is not. */
@@ -356,6 +376,7 @@ export const JobMapper = {
       salaryMin: JobJson.int(map, 'salary_min'),
       salaryMax: JobJson.int(map, 'salary_max'),
       salaryUnit: JobJson.text(map, 'salary_unit', defaultSalaryUnit),
+      salaryReadable: JobJson.salaryReadable(map),
       district: JobJson.text(map, 'district'),
       tags: JobJson.stringList(map.tags),
       experience: JobJson.text(map, 'experience', anyExperience),

@@ -56,6 +56,7 @@ describe('reading a posted job', () => {
       salaryMin: 3000,
       salaryMax: 4000,
       salaryUnit: '元/月',
+      salaryReadable: true,
       district: 'zod',
       publishedAt: '2026-05-30',
       statusText: '审核中',

@@ -31,6 +31,7 @@ export const JobMapper = {
       salaryMin: JobJson.int(map, 'salary_min'),
       salaryMax: JobJson.int(map, 'salary_max'),
       salaryUnit: JobJson.text(map, 'salary_unit', defaultSalaryUnit),
+      salaryReadable: JobJson.salaryReadable(map),
       district: JobJson.text(map, 'district'),
       publishedAt: JobJson.text(map, 'published_at'),
       statusText: JobJson.text(map, ['status', 'status_label'], postedJobRecruiting),

@@ -4,6 +4,7 @@ import {
   JobCategory,
   JobCategoryX,
   jobSalaryText,
+  jobSalaryUnreadableText,
   jobTypeIndustryText,
 } from './job-listing';
 
@@ -21,6 +22,8 @@ export interface PostedJobInit {
   salaryMin?: number;
   salaryMax?: number;
   salaryUnit?: string;
+  /** False when the server sent the salary in a form that cannot be read; true by default. */
+  salaryReadable?: boolean;
   district?: string;
   publishedAt?: string;
   statusText?: string;
@@ -55,6 +58,7 @@ export class PostedJob {
   readonly salaryMin: number;
   readonly salaryMax: number;
   readonly salaryUnit: string;
+  readonly salaryReadable: boolean;
   readonly district: string;
   readonly publishedAt: string;
   /** "招聘中", "审核中", "已驳回" or "违规下架" as far as the pages know. */
@@ -85,6 +89,7 @@ export class PostedJob {
     this.salaryMin = init.salaryMin ?? 0;
     this.salaryMax = init.salaryMax ?? 0;
     this.salaryUnit = init.salaryUnit ?? defaultSalaryUnit;
+    this.salaryReadable = init.salaryReadable ?? true;
     this.district = init.district ?? '';
     this.publishedAt = init.publishedAt ?? '';
     this.statusText = init.statusText ?? postedJobRecruiting;
@@ -104,6 +109,7 @@ export class PostedJob {
   }
 
   get salaryText(): string {
+    if (!this.salaryReadable) return jobSalaryUnreadableText;
     return jobSalaryText(this.salaryMin, this.salaryMax, this.salaryUnit);
   }
 

@@ -33,11 +33,6 @@ export function asInt(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) || 0 : 0;
 }
 
-/** The JSON objects of a list, in order; a non-list gives none. */
-export function asMaps(value: unknown): Record<string, unknown>[] {
-  return JsonRead.maps(value);
-}
-
 /** Why a load failed: the server's word, or a malformed answer when it succeeded without data. */
 export function failureText(result: ApiResult<unknown>, fallback: string): string {
   return result.error?.message || (result.isSuccess ? badFormatMessage : fallback);

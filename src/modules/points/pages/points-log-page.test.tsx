@@ -129,6 +129,33 @@ describe('the points log page', () => {
     expect(world.points.logsError).toBe('');
   });
 
+  it('leaves out an entry that says no change and says the answer was malformed', async () => {
+    await signIn(world);
+    answerLog([
+      { num: 10, group_label: '签到奖励', created_at: '2025-03-09 08:00' },
+      {},
+      { id: 7, group_label: '活动', created_at: '2025-03-08 08:00' },
+    ]);
+    await pushPage(PointsRoutes.pointsLog);
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    expect(tiles()[0]).toHaveTextContent('签到奖励2025-03-09 08:00+10');
+    expect(topPage().queryByText('积分变动')).toBeNull();
+    await waitFor(() => expect(world.toasts).toEqual(['提示：响应格式错误']));
+
+    // Nothing readable: the error view, whose retry loads again.
+    await act(async () => appNavigator.back());
+    answerLog([{}, { id: 8 }]);
+    await act(() => world.points.loadLogs());
+    await pushPage(PointsRoutes.pointsLog);
+    const status = await topPage().findByTestId('tingzi-status-view');
+    expect(status).toHaveTextContent('响应格式错误');
+    answerLog([{ id: 9, num: -5, group_label: '兑换商品', created_at: '2025-03-07 08:00' }]);
+    fireEvent.click(topPage().getByRole('button', { name: '重试' }));
+    await waitFor(() =>
+      expect(tiles().map((tile) => tile.textContent)).toEqual(['兑换商品2025-03-07 08:00-5']),
+    );
+  });
+
   it('keeps the entries on screen when a reload fails', async () => {
     await signIn(world);
     await pushPage(PointsRoutes.pointsLog);

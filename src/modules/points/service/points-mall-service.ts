@@ -42,17 +42,22 @@ export function goodsTotalOf(page: JsonMap, fallback: number): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
 }
 
-/** Items without an id, or that are no objects, are left out and counted; null for no list. */
+/** What a goods card shows: a row without it would offer an untitled item for 0 积分. */
+const goodsRowFields = ['id', 'title', 'points_price'] as const;
+/** What an order card shows: a row without it would read as a redemption for 0 积分. */
+const orderRowFields = ['id', 'points'] as const;
+
+/** Items without their card's fields, or that are no objects, are left out and counted; null for no list. */
 function parseGoods(list: unknown[] | null): ReadRecords<PointsGoods> | null {
   return AnswerRead.rows(list, (json) => {
-    const goods = PointsGoods.fromJson(json);
+    const goods = AnswerRead.carries(json, goodsRowFields) ? PointsGoods.fromJson(json) : null;
     return goods && goods.id !== '' ? goods : null;
   });
 }
 
 function parseOrders(value: unknown): ReadRecords<PointsRedeemOrder> | null {
   return AnswerRead.rows(value, (json) => {
-    const order = PointsRedeemOrder.fromJson(json);
+    const order = AnswerRead.carries(json, orderRowFields) ? PointsRedeemOrder.fromJson(json) : null;
     return order && order.id !== '' ? order : null;
   });
 }

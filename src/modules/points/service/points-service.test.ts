@@ -105,6 +105,46 @@ describe('the points log', () => {
     expect(points.logsError).not.toBe('');
   });
 
+  describe('an entry that says no change is left out and counted', () => {
+    it.each([
+      ['an empty entry', {}],
+      ['an entry with only its id', { id: 1 }],
+      ['an entry whose change is null', { id: 2, num: null, group_label: '签到奖励' }],
+      ['an entry that is no object', 'x'],
+    ])('%s: the rest shows and the load says the answer was malformed', async (_, row) => {
+      await signIn();
+      logPages({ 1: { list: [entry(1), row, entry(3)], total: 3 } });
+      await points.loadLogs();
+      expect(points.logs.map((item) => item.numText)).toEqual(['+1', '+3']);
+      expect([points.logsDropped, points.logsError, points.hasMore]).toEqual([1, '响应格式错误', false]);
+    });
+
+    it('while a change of 0 is a change', async () => {
+      await signIn();
+      logPages({ 1: { list: [{ id: 1, num: 0 }], total: 1 } });
+      await points.loadLogs();
+      expect([points.logs.map((item) => item.numText), points.logsDropped, points.logsError]).toEqual([
+        ['+0'],
+        0,
+        '',
+      ]);
+    });
+
+    it('and still counts toward the total, so paging moves on past a page of them', async () => {
+      await signIn();
+      const seen = logPages({
+        1: { list: [...entries(1, 19), {}], total: 45 },
+        2: { list: Array.from({ length: 20 }, () => ({ id: 0 })) },
+        3: { list: entries(41, 5) },
+      });
+      await points.loadLogs();
+      await points.loadMoreLogs();
+      await points.loadMoreLogs();
+      expect(seen.map((s) => s.query.get('page'))).toEqual(['1', '2', '3']);
+      expect([points.logs.length, points.page, points.hasMore]).toEqual([24, 3, false]);
+    });
+  });
+
   it('asks nothing while signed out: the log empties and the balance reads 0', async () => {
     const seen = logPages({ 1: { list: entries(1, 2), total: 2 } });
     points.applyBalance(300);
@@ -175,6 +215,27 @@ describe('the points mall', () => {
     answer('get', '/v1/points/goods/index', () => fail(500, '商城维护中'));
     await mall.loadGoods();
     expect([mall.goods, mall.goodsError]).toEqual([[], '商城维护中']);
+  });
+
+  describe('a row without what its card shows is left out and counted', () => {
+    const order = { id: 31, points: 320, status: 1, goods_title: '保温杯' };
+    it.each<[string, string, Record<string, unknown>, Record<string, unknown>, () => Promise<void>]>([
+      ['goods', 'an empty row', {}, item(8), () => mall.loadGoods()],
+      ['goods', 'a row with only its id', { id: 1 }, item(8), () => mall.loadGoods()],
+      ['goods', 'no title', { id: 1, points_price: 100 }, item(8), () => mall.loadGoods()],
+      ['goods', 'no points price', { id: 1, title: '保温杯' }, item(8), () => mall.loadGoods()],
+      ['orders', 'an empty row', {}, order, () => mall.loadOrders()],
+      ['orders', 'a row with only its id', { id: 1 }, order, () => mall.loadOrders()],
+      ['orders', 'no points', { id: 1, status: 1, goods_title: '保温杯' }, order, () => mall.loadOrders()],
+    ])('%s: %s', async (kind, _, row, good, load) => {
+      await signIn();
+      const path = kind === 'goods' ? '/v1/points/goods/index' : '/v1/points/order/index';
+      answer('get', path, () => ok({ list: [row, good], total: 2 }));
+      await load();
+      const shown = kind === 'goods' ? mall.goods : mall.orders;
+      const error = kind === 'goods' ? mall.goodsError : mall.ordersError;
+      expect([shown.map((record) => record.id), error]).toEqual([[String(good.id)], '响应格式错误']);
+    });
   });
 
   it('asks for one item by an encoded query parameter', async () => {
@@ -279,7 +340,7 @@ describe('answers that hold no list', () => {
     async (_name, path, load, shown) => {
       await signIn();
       answer('get', path, () =>
-        ok({ list: [...wrongTypedRows, { id: 5, title: '商品5', points_price: 10 }] }),
+        ok({ list: [...wrongTypedRows, { id: 5, title: '商品5', points_price: 10, points: 10 }] }),
       );
       await load();
       expect(shown()).toEqual({ count: 1, error: '响应格式错误' });

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container, type Lifecycle } from '@/core/di/container';
 import { badFormatMessage } from '@/core/network/base-api';
+import type { ReadRecords } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { MoneyFormat, roundHalfAwayFromZero } from '@/core/utils/money-format';
 import type { CouponBizModule } from '@/kit/values/coupon-kinds';
@@ -9,7 +11,7 @@ import { ShellCounts } from '@/session/shell-counts';
 import type { PointsApi } from '../api/points-api';
 import { PointsEarnPreview } from '../model/points-earn-preview';
 import { PointsLogItem } from '../model/points-log-item';
-import { asMaps, failureText, PointsReadError, strictIntOrNull } from '../model/points-read';
+import { failureText, PointsReadError, strictIntOrNull } from '../model/points-read';
 
 export const logPageSize = 20;
 export const logLoadFailedMessage = '加载失败';
@@ -33,8 +35,12 @@ export class PointsService implements Lifecycle {
   total = 0;
   /** Why the last first-page load failed; empty when it did not. */
   logsError = '';
+  /** Entries the first page sent that were left out as malformed. */
+  logsDropped = 0;
   /** The last log page loaded, counting from 1. */
   page = 0;
+  /** Entries the loaded pages sent, those left out as malformed included: what the total counts. */
+  private received = 0;
 
   /** Bumped at sign-out: answers of the earlier session are dropped. */
   private session = 0;
@@ -54,6 +60,7 @@ export class PointsService implements Lifecycle {
       hasMore: observable,
       total: observable,
       logsError: observable,
+      logsDropped: observable,
       applyBalance: action,
       applyAccount: action,
       update: action,
@@ -106,15 +113,19 @@ export class PointsService implements Lifecycle {
         return false;
       }
       const data = result.data;
-      const logs = this.parseList(data.list);
+      const read = this.parseList(data.list);
       // A log without its list is a malformed answer, never "no records".
-      if (!logs) {
+      if (!read) {
         this.update({ logsError: badFormatMessage });
         return false;
       }
+      const { items: logs, dropped } = read;
       const total = strictIntOrNull(data.total) ?? 0;
       this.applyAccount(data);
-      this.update({ logs, total, hasMore: logs.length < total, logsError: '' });
+      this.received = logs.length + dropped;
+      // Malformed entries are left out: the others show, and the load fails as a malformed answer.
+      const logsError = dropped > 0 ? badFormatMessage : '';
+      this.update({ logs, total, hasMore: this.received < total, logsError, logsDropped: dropped });
       this.page = 1;
       return true;
     } catch (error) {
@@ -134,13 +145,15 @@ export class PointsService implements Lifecycle {
       const result = await this.pointsApi.fetchLog(this.page + 1, logPageSize);
       if (session !== this.session || !result.isSuccess || !result.data) return this.hasMore;
       const data = result.data;
-      const more = this.parseList(data.list) ?? [];
+      // A malformed entry is left out; a further page reports nothing, as when it fails.
+      const { items: more, dropped } = this.parseList(data.list) ?? { items: [], dropped: 0 };
       const total = strictIntOrNull(data.total) ?? this.total;
       this.applyAccount(data);
       const logs = more.length > 0 ? [...this.logs, ...more] : this.logs;
       // An empty page leaves the page number, so the next try asks for it again.
-      if (more.length > 0) this.page += 1;
-      this.update({ logs, total, hasMore: logs.length < total });
+      if (more.length + dropped > 0) this.page += 1;
+      this.received += more.length + dropped;
+      this.update({ logs, total, hasMore: this.received < total });
       return this.hasMore;
     } catch {
       return this.hasMore;
@@ -178,8 +191,9 @@ export class PointsService implements Lifecycle {
     }
   }
 
-  private parseList(value: unknown): PointsLogItem[] | null {
-    return Array.isArray(value) ? asMaps(value).map((json) => PointsLogItem.fromJson(json)) : null;
+  /** The entries of a list; one that is no object or says no change ("num") is left out and counted. */
+  private parseList(value: unknown): ReadRecords<PointsLogItem> | null {
+    return AnswerRead.rows(value, (json) => (json.num == null ? null : PointsLogItem.fromJson(json)));
   }
 
   /** Balance and frozen from a log answer; an absent figure keeps its value, a negative one shows. */
@@ -195,7 +209,10 @@ export class PointsService implements Lifecycle {
 
   private update(
     changes: Partial<
-      Pick<PointsService, 'logs' | 'loading' | 'loadingMore' | 'hasMore' | 'total' | 'logsError' | 'frozen'>
+      Pick<
+        PointsService,
+        'logs' | 'loading' | 'loadingMore' | 'hasMore' | 'total' | 'logsError' | 'logsDropped' | 'frozen'
+      >
     >,
   ): void {
     Object.assign(this, changes);
@@ -207,10 +224,12 @@ export class PointsService implements Lifecycle {
     this.frozen = 0;
     this.logs = [];
     this.page = 0;
+    this.received = 0;
     this.hasMore = false;
     this.total = 0;
     this.loading = false;
     this.loadingMore = false;
     this.logsError = '';
+    this.logsDropped = 0;
   }
 }
