@@ -60,8 +60,9 @@ export const productListData = readThrough((map) => DeliveryMapper.productsFromL
 const categoryListData = readThrough((map) => DeliveryMapper.categoriesFromList(map.list));
 const timeSlotListData = readThrough((map) => DeliveryMapper.timeSlotsFromList(map.list));
 const reviewListData = readThrough((map) => DeliveryMapper.reviewsFromList(map.list));
-const productData = readThrough(DeliveryMapper.productFromJson);
+const productData = readThrough(DeliveryMapper.productDetailFromJson);
 const orderData = readThrough(DeliveryMapper.orderFromJson);
+const orderDetailData = readThrough(DeliveryMapper.orderDetailFromJson);
 const createdOrdersData = readThrough(DeliveryMapper.createdOrdersFromJson);
 const settingData = readThrough((map) => {
   DeliveryRead.numOrNull(map, 'free_delivery_threshold');
@@ -135,7 +136,7 @@ export class DeliveryApi extends BaseApi {
 
   /** By id or order number. */
   fetchOrderDetail(id: string): Promise<ApiResult<JsonMap>> {
-    return this.get(`${prefix}/order/view`, orderData, { queryParameters: { id } });
+    return this.get(`${prefix}/order/view`, orderDetailData, { queryParameters: { id } });
   }
 
   createOrder(form: DeliveryOrderForm): Promise<ApiResult<JsonMap>> {

@@ -1,7 +1,9 @@
 import { MediaUrl } from '@/core/config/media-url';
 import type { ReadRecords } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
+import type { AppOrder } from '@/kit/values/app-order';
 import type { ReviewItem } from '@/kit/values/review-item';
 import {
   defaultSpecGroupId,
@@ -29,6 +31,7 @@ import {
 } from './delivery-order-reader';
 import {
   DeliveryRead,
+  DeliveryRecordError,
   deliveryColorFromId,
   deliveryRecords,
   formatDeliveryMoney,
@@ -298,11 +301,38 @@ function productFromJson(map: JsonMap): DeliveryProduct {
 }
 
 /**
+ * A product as its own page reads it: one without its id or its price is no product to sell, and
+ * fails its call as `DeliveryRecordError`.
+ */
+function productDetailFromJson(map: JsonMap): DeliveryProduct {
+  if (DeliveryRead.text(map, 'id').trim() === '' || !AnswerRead.carries(map, ['price'])) {
+    throw new DeliveryRecordError('price');
+  }
+  return productFromJson(map);
+}
+
+/** What an order's page prints and acts on: its state, whether it was paid, and what it costs. */
+const orderDetailFields = ['order_status', 'pay_status', ['pay_amount', 'total_amount']] as const;
+
+/**
+ * An order as its own page reads it: one without its state, its pay state or its amount (or whose
+ * pay state is no whole number) would show 配货中 at ¥0 with its actions, and fails its call.
+ */
+function orderDetailFromJson(map: JsonMap): AppOrder {
+  const payStatus = DeliveryRead.text(map, 'pay_status').trim();
+  if (!AnswerRead.carries(map, orderDetailFields) || !/^[+-]?\d+$/.test(payStatus)) {
+    throw new DeliveryRecordError('order_status');
+  }
+  return deliveryOrderFromJson(map);
+}
+
+/**
  * The readers of delivery JSON. Ids and texts are tolerant; a number or strict text of the wrong JSON
  * type throws `DeliveryFormatError`, which the REST road turns into a failed result.
  */
 export const DeliveryMapper = {
   productFromJson,
+  productDetailFromJson,
   /** As `productFromJson`, but a product priced below 0 reads as none. */
   productOrNull: (map: JsonMap): DeliveryProduct | null =>
     deliveryRecords([map], productFromJson).items[0] ?? null,
@@ -316,6 +346,7 @@ export const DeliveryMapper = {
   timeSlotsFromList: deliveryTimeSlotsFromList,
   timeSlotFromJson: deliveryTimeSlotFromJson,
   orderFromJson: deliveryOrderFromJson,
+  orderDetailFromJson,
   ordersFromReply: deliveryOrdersFromReply,
   ordersFromList: deliveryOrdersFromList,
   createdOrdersFromJson: deliveryCreatedOrdersFromJson,

@@ -256,7 +256,7 @@ export class DeliveryService implements Lifecycle {
   async fetchProduct(id: string): Promise<DeliveryOutcome<DeliveryProduct | null>> {
     const result = await this.deliveryApi.fetchProductDetail(id);
     if (result.isSuccess && result.data) {
-      const product = DeliveryMapper.productFromJson(result.data);
+      const product = DeliveryMapper.productDetailFromJson(result.data);
       this.productCache.set(id, product);
       return success(product);
     }
@@ -317,7 +317,7 @@ export class DeliveryService implements Lifecycle {
     }
     let order: AppOrder | null = null;
     try {
-      order = result.data ? DeliveryMapper.orderFromJson(result.data) : null;
+      order = result.data ? DeliveryMapper.orderDetailFromJson(result.data) : null;
     } catch {
       // An order without its id and number, or with amounts that cannot stand.
     }

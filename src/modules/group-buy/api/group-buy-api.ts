@@ -152,9 +152,9 @@ export class GroupBuyApi extends BaseApi {
 
   // ---- readers of the answers, for callers that take the data objects
 
-  /** A deal of an answer; null when a price cannot stand. */
+  /** The deal of a deal's own answer; null when a price is missing or cannot stand. */
   dealFromJson(json: JsonMap): GroupBuyDeal | null {
-    return GroupBuyMapper.dealFromJson(json);
+    return GroupBuyMapper.dealDetailFromJson(json);
   }
 
   /** The deals of a list; malformed ones are left out and counted, null when the value is no list. */

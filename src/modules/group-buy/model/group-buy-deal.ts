@@ -292,6 +292,14 @@ export function groupBuyDealFromJson(json: JsonMap): GroupBuyDeal | null {
   return amounts.result(deal);
 }
 
+/** What a deal's page prints and sells by: a deal answered without them is no deal. */
+const dealDetailFields = ['coupon_price', 'original_price'] as const;
+
+/** A deal as its own page reads it: null also when a price it prints is missing. */
+export function groupBuyDealDetailFromJson(json: JsonMap): GroupBuyDeal | null {
+  return AnswerRead.carries(json, dealDetailFields) ? groupBuyDealFromJson(json) : null;
+}
+
 /** The deals of a list, in order; malformed deals and elements that are no objects are left out and counted. Null for no list. */
 export function groupBuyDealsFromList(value: unknown): ReadRecords<GroupBuyDeal> | null {
   return AnswerRead.rows(value, groupBuyDealFromJson);

@@ -3,6 +3,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import {
   type GroupBuyDeal,
   groupBuyColorFromId,
+  groupBuyDealDetailFromJson,
   groupBuyDealFromJson,
   groupBuyDealsFromList,
 } from './group-buy-deal';
@@ -23,6 +24,8 @@ import {
 export const GroupBuyMapper = {
   /** Null when a price cannot stand (unreadable or below 0). */
   dealFromJson: (json: JsonMap): GroupBuyDeal | null => groupBuyDealFromJson(json),
+  /** A deal's own answer: null also when its coupon or list price is missing. */
+  dealDetailFromJson: (json: JsonMap): GroupBuyDeal | null => groupBuyDealDetailFromJson(json),
   /** Malformed deals are left out and counted; null when the value is no list. */
   dealsFromList: (value: unknown): ReadRecords<GroupBuyDeal> | null => groupBuyDealsFromList(value),
   colorFromId: (id: string): string => groupBuyColorFromId(id),

@@ -7,6 +7,8 @@ import { gbNumber, gbText, gbTextList, gbUrl, groupBuyColorFromId } from './grou
 const present = (value: unknown) => value !== undefined && value !== null;
 const ninetyDaysMs = 7_776_000 * 1000;
 export const voucherQrPrefix = 'heting:groupbuy:v2:';
+/** What a voucher's page prints and acts on. */
+const voucherDetailFields = [['paid_price', 'price'], 'status'] as const;
 
 /** A moment as a voucher keeps it; a zoned server text stays UTC for its date. */
 export interface GroupBuyTime {
@@ -46,11 +48,17 @@ export class GroupBuyVoucherStatus {
 
   /** "used"/"2", "expired"/"3", "refunded"/"4" in any case; anything else is unused. */
   static parse(value: unknown): GroupBuyVoucherStatus {
-    const key = gbText(value).toLowerCase();
+    return GroupBuyVoucherStatus.known(value) ?? GroupBuyVoucherStatus.unused;
+  }
+
+  /** A status the server named ("unused"/"1" too); null for anything else. */
+  static known(value: unknown): GroupBuyVoucherStatus | null {
+    const key = gbText(value).trim().toLowerCase();
+    if (key === 'unused' || key === '1') return GroupBuyVoucherStatus.unused;
     if (key === 'used' || key === '2') return GroupBuyVoucherStatus.used;
     if (key === 'expired' || key === '3') return GroupBuyVoucherStatus.expired;
     if (key === 'refunded' || key === '4') return GroupBuyVoucherStatus.refunded;
-    return GroupBuyVoucherStatus.unused;
+    return null;
   }
 }
 
@@ -136,6 +144,16 @@ export class GroupBuyVoucher {
       GroupBuyDealSnapshot.fromJson(snapshot ?? json),
     );
     return amounts.result(voucher);
+  }
+
+  /**
+   * A voucher as its own page reads it: null also when what was paid or its status is missing or
+   * unreadable, which would show a usable code at ¥0.
+   */
+  static detailFromJson(json: JsonMap, nowMs: number = Date.now()): GroupBuyVoucher | null {
+    if (!AnswerRead.carries(json, voucherDetailFields)) return null;
+    if (GroupBuyVoucherStatus.known(json.status) === null) return null;
+    return GroupBuyVoucher.fromJson(json, nowMs);
   }
 
   static listFromJson(value: unknown, nowMs: number = Date.now()): ReadRecords<GroupBuyVoucher> | null {

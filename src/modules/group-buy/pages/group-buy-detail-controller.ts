@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { nextBarProgress } from '@/kit/detail/fading-bar-progress';
 import type { AppIconName } from '@/kit/material-icon';
@@ -125,9 +126,9 @@ export class GroupBuyDetailController extends PageController {
   async load(): Promise<void> {
     const generation = ++this.generation;
     this.begin();
-    const deal = await this.service.fetchDetail(this.dealId, this.merchantMode);
+    const { deal, malformed } = await this.service.readDetail(this.dealId, this.merchantMode);
     if (this.gone || generation !== this.generation) return;
-    this.apply(deal);
+    this.apply(deal, malformed);
   }
 
   /** `unit` is one height unit in pixels. */
@@ -186,9 +187,9 @@ export class GroupBuyDetailController extends PageController {
     this.error = '';
   }
 
-  private apply(deal: GroupBuyDeal | null): void {
+  private apply(deal: GroupBuyDeal | null, malformed: boolean): void {
     this.loading = false;
     this.deal = deal;
-    this.error = deal ? '' : dealMissingText;
+    this.error = deal ? '' : malformed ? badFormatMessage : dealMissingText;
   }
 }

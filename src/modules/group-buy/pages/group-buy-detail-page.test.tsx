@@ -136,6 +136,23 @@ describe('a deal from the server', () => {
     await waitFor(() => expect(detail().getByText('重新上架的套餐')).toBeInTheDocument());
   });
 
+  it.each([
+    ['only its id', { id: 3001 }],
+    ['no list price', { id: 3001, title: '火锅套餐', coupon_price: 98 }],
+    ['a price that is no number', { id: 3001, coupon_price: '九十八', original_price: 198 }],
+  ])('reads 响应格式错误 with a retry for a deal with %s, and the retry loads the deal', async (_, data) => {
+    let answer = () => ok(data);
+    server.use(route.get('/v1/groupbuy/deal/view', () => answer()));
+    await openDeal('3001');
+    const status = within(detail().getByTestId('tingzi-status-view'));
+    expect(status.getByText('响应格式错误')).toBeInTheDocument();
+    expect(detail().queryByRole('button', { name: '立即抢购' })).toBeNull();
+    answer = () => ok({ id: 3001, title: '重新上架的套餐', coupon_price: '9.9', original_price: 19 });
+    fireEvent.click(status.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(detail().getByText('重新上架的套餐')).toBeInTheDocument());
+    expect(buyButton()).toHaveTextContent('立即抢购');
+  });
+
   it('shows the copy read before when the request fails in public view', async () => {
     service.dealsById.set('3001', new GroupBuyDeal({ id: '3001', title: '缓存的火锅套餐', shopId: '601' }));
     server.use(route.get('/v1/groupbuy/deal/view', () => fail(500, '服务忙')));

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/values/after-sale-biz-type';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
@@ -9,6 +10,7 @@ import { GroupBuyKeys, type GroupBuyVoucherService } from '@/modules/group-buy/k
 import { type GroupBuyVoucher, GroupBuyVoucherStatus } from '@/modules/group-buy/model/group-buy-voucher';
 
 export const orderMissingMessage = '订单信息缺失，暂无法申请售后';
+export const voucherMissingText = '町享券不存在';
 
 /** A whole number, else 0. */
 function orderNumber(text: string): number {
@@ -20,12 +22,15 @@ function orderNumber(text: string): number {
 export class GroupBuyVoucherDetailController extends PageController {
   voucher: GroupBuyVoucher | null = null;
   loading = true;
+  /** Why no voucher shows: not found, or a malformed answer. */
+  missingText = voucherMissingText;
 
   constructor(readonly voucherId: string) {
     super();
     makeObservable<GroupBuyVoucherDetailController, 'setResult'>(this, {
       voucher: observableRef,
       loading: observable,
+      missingText: observable,
       load: action,
       setResult: action,
     });
@@ -37,9 +42,9 @@ export class GroupBuyVoucherDetailController extends PageController {
 
   async load(): Promise<void> {
     this.loading = true;
-    const voucher = await this.service.fetchVoucherDetail(this.voucherId);
+    const { voucher, malformed } = await this.service.readVoucherDetail(this.voucherId);
     if (this.gone) return;
-    this.setResult(voucher);
+    this.setResult(voucher, malformed ? badFormatMessage : voucherMissingText);
   }
 
   get usable(): boolean {
@@ -66,8 +71,9 @@ export class GroupBuyVoucherDetailController extends PageController {
     void appNavigator.push(AfterSaleRoutes.afterSaleApply, { arguments: args });
   }
 
-  private setResult(voucher: GroupBuyVoucher | null): void {
+  private setResult(voucher: GroupBuyVoucher | null, missingText: string): void {
     this.voucher = voucher;
+    this.missingText = missingText;
     this.loading = false;
   }
 }

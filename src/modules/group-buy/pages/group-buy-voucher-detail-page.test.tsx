@@ -250,6 +250,25 @@ describe('loading the voucher', () => {
     expect(page().getByText('该券为历史订单，未记录套餐快照')).toBeInTheDocument();
   });
 
+  it.each([
+    ['only its id', { id: 'v1' }],
+    ['no status', { ...voucherJson('v1', 'unused'), status: undefined }],
+    ['a status it cannot name', voucherJson('v1', 'pending')],
+    ['nothing paid', { ...voucherJson('v1', 'unused'), paid_price: null }],
+  ])('reads 响应格式错误 with a retry for a voucher with %s, and the retry loads it', async (_, data) => {
+    let answer = () => ok(data);
+    server.use(
+      route.get('/v1/groupbuy/voucher/view', () => answer()),
+      route.get('/v1/groupbuy/voucher/qr-token', () => fail(500, '服务忙')),
+    );
+    await pushPage(detailPath);
+    expect(await page().findByText('响应格式错误')).toBeInTheDocument();
+    expect(page().queryByText('实际支付')).toBeNull();
+    answer = () => ok(voucherJson('v1', 'used', { paid_price: '88.00' }));
+    fireEvent.click(page().getByRole('button', { name: '重试' }));
+    expect(await page().findByTestId('voucher-info')).toHaveTextContent('88');
+  });
+
   it('shows the frozen deal content, the paid fee and the day it was used', async () => {
     held('used', {
       paid_fee: 73.5,

@@ -32,7 +32,7 @@ export const GroupBuyVoucherDetailPage = observer(function GroupBuyVoucherDetail
       ) : voucher ? (
         <VoucherBody controller={controller} voucher={voucher} />
       ) : (
-        TingziStatusView.fromError('町享券不存在', { onRetry: () => void controller.load() })
+        TingziStatusView.fromError(controller.missingText, { onRetry: () => void controller.load() })
       )}
     </div>
   );

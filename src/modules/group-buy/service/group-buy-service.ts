@@ -39,6 +39,12 @@ export interface GroupBuyDealPage {
   readonly total: number;
 }
 
+export interface GroupBuyDealRead {
+  readonly deal: GroupBuyDeal | null;
+  /** No deal because the answer lacked what its page prints, or could not be read. */
+  readonly malformed: boolean;
+}
+
 export interface GroupBuyDealSearch {
   readonly error: string | null;
   readonly items: GroupBuyDeal[];
@@ -259,17 +265,24 @@ export class GroupBuyService {
 
   /** A deal fresh from the server; when that fails, the one read before (never in merchant view). */
   async fetchDetail(id: string, merchantView = false): Promise<GroupBuyDeal | null> {
+    return (await this.readDetail(id, merchantView)).deal;
+  }
+
+  /** As `fetchDetail`, and whether a load that found no deal failed on a malformed answer. */
+  async readDetail(id: string, merchantView = false): Promise<GroupBuyDealRead> {
     const remembered = this.dealsById.get(id) ?? null;
     const result = merchantView
       ? await this.groupBuyApi.fetchMerchantDealDetail(id)
       : await this.groupBuyApi.fetchDealDetail(id);
-    const deal = result.isSuccess && result.data ? GroupBuyMapper.dealFromJson(result.data) : null;
+    const deal = result.isSuccess && result.data ? GroupBuyMapper.dealDetailFromJson(result.data) : null;
     if (deal) {
       this.dealsById.set(id, deal);
-      return deal;
+      return { deal, malformed: false };
     }
     // A malformed deal fails the read as any failure does.
-    return merchantView ? null : remembered;
+    const fallback = merchantView ? null : remembered;
+    const malformed = result.isSuccess || result.error?.message === badFormatMessage;
+    return { deal: fallback, malformed: fallback === null && malformed };
   }
 
   async fetchShopDetail(shopId: string): Promise<GroupBuyShopDetail | null> {

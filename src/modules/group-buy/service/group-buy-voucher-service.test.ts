@@ -51,6 +51,7 @@ const voucher = (id: string, status: number | string, fields: Record<string, unk
   id,
   deal_id: 3001,
   title: `券${id}`,
+  paid_price: 88,
   status,
   ...fields,
 });

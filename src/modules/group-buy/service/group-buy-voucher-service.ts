@@ -16,6 +16,12 @@ export const redeemFailedMessage = '核销失败';
 export const signInToRedeemMessage = '请先登录后再核销';
 
 /** A redemption: the redeemed voucher, or why not. */
+export interface GroupBuyVoucherRead {
+  readonly voucher: GroupBuyVoucher | null;
+  /** No voucher because the answer lacked what its page shows, or could not be read. */
+  readonly malformed: boolean;
+}
+
 export interface GroupBuyRedeemResult {
   readonly error: string | null;
   readonly voucher: GroupBuyVoucher | null;
@@ -118,17 +124,25 @@ export class GroupBuyVoucherService implements Lifecycle {
 
   /** A cached voucher at once; else the server's, which joins the list. */
   async fetchVoucherDetail(id: string): Promise<GroupBuyVoucher | null> {
+    return (await this.readVoucherDetail(id)).voucher;
+  }
+
+  /** As `fetchVoucherDetail`, and whether no voucher came because the answer was malformed. */
+  async readVoucherDetail(id: string): Promise<GroupBuyVoucherRead> {
     const known = this.findById(id);
-    if (known) return known;
-    if (!this.authService.isLoggedIn) return null;
+    if (known) return { voucher: known, malformed: false };
+    if (!this.authService.isLoggedIn) return { voucher: null, malformed: false };
     const session = this.session;
     const result = await this.groupBuyApi.fetchVoucherDetail(id);
-    if (session !== this.session || !result.isSuccess || !result.data) return null;
-    const voucher = GroupBuyVoucher.fromJson(result.data);
-    if (voucher === null) return null;
+    if (session !== this.session) return { voucher: null, malformed: false };
+    if (!result.isSuccess || !result.data) {
+      return { voucher: null, malformed: result.isSuccess || result.error?.message === badFormatMessage };
+    }
+    const voucher = GroupBuyVoucher.detailFromJson(result.data);
+    if (voucher === null) return { voucher: null, malformed: true };
     this.vouchersById.set(voucher.id, voucher);
     this.upsertVoucher(voucher);
-    return voucher;
+    return { voucher, malformed: false };
   }
 
   /** A fresh QR token; none on any failure or an empty payload. Never cached. */

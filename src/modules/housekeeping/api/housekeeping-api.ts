@@ -121,6 +121,11 @@ export class HousekeepingApi extends BaseApi {
     return HousekeepingMapper.appointmentFromJson(json);
   }
 
+  /** An appointment's own answer; none when it lacks what its page prints and acts on. */
+  appointmentDetailFromJson(json: JsonMap): AppOrder | null {
+    return HousekeepingMapper.appointmentDetailFromJson(json);
+  }
+
   /** The appointments of a list answer; the malformed ones are left out and counted. */
   appointmentsFromList(list: unknown): ReadRecords<AppOrder> {
     return HousekeepingMapper.appointmentsFromList(list);

@@ -50,6 +50,9 @@ const appointmentRowFields = ['id', 'handle_status', 'estimate_amount'] as const
 /** What a listed service is sold by. */
 const serviceRowFields = ['id', 'name', ['unit_price', 'price_per_sqm']] as const;
 
+/** What an appointment's own page prints and acts on. */
+const appointmentDetailFields = ['id', 'handle_status', 'estimate_amount'] as const;
+
 const statusByCode: ReadonlyMap<number, OrderStatus> = new Map([
   [1, OrderStatus.pending],
   [2, OrderStatus.processing],
@@ -195,6 +198,16 @@ export class HousekeepingMapper {
     return readRecords(JsonRead.maps(value), (map) =>
       AnswerRead.carries(map, appointmentRowFields) ? HousekeepingMapper.appointmentFromJson(map, now) : null,
     );
+  }
+
+  /**
+   * An appointment's own answer, as its page reads it: null also when its id, its state (or a state
+   * that is no number) or its estimate is missing, which would show 待确定 at ¥0.00 with its actions.
+   */
+  static appointmentDetailFromJson(map: JsonMap, now: () => Date = () => new Date()): AppOrder | null {
+    if (!AnswerRead.carries(map, appointmentDetailFields)) return null;
+    if (JsonRead.numOrNull(map.handle_status) === null) return null;
+    return HousekeepingMapper.appointmentFromJson(map, now);
   }
 
   /**

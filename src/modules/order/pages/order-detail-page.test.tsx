@@ -165,6 +165,31 @@ describe('the order detail page against the stand-in', () => {
       () => String(sampleOrderIds.completed),
     ],
     [
+      'a delivery order of only its id',
+      '/v1/delivery/order/view',
+      () => ok({ id: sampleOrderIds.completed }),
+      '响应格式错误',
+      () => String(sampleOrderIds.completed),
+    ],
+    [
+      'a delivery order without its pay state',
+      '/v1/delivery/order/view',
+      () => ok({ id: sampleOrderIds.completed, order_sn: 'D1', order_status: 3, pay_amount: 12 }),
+      '响应格式错误',
+      () => String(sampleOrderIds.completed),
+    ],
+    [
+      'an appointment of only its id',
+      '/v1/housekeeping/appointment/view',
+      () => ok({ id: sampleAppointmentIds.waitAccept }),
+      '响应格式错误',
+      () =>
+        String(
+          housekeepingStore.state.appointments.find((a) => a.row.id === sampleAppointmentIds.waitAccept)?.row
+            .order_sn,
+        ),
+    ],
+    [
       'an appointment without its id',
       '/v1/housekeeping/appointment/view',
       () => ok({ status: 1 }),

@@ -53,6 +53,8 @@ const reader: AppointmentReader = {
       ? order.withAfterSale(new OrderAfterSaleSummary({ id: Number(json.ticket) }), false)
       : order;
   },
+  // Its own answer needs its id as well.
+  appointmentDetailFromJson: (json) => (json.id == null ? null : reader.appointmentFromJson(json)),
   appointmentsFromList: (list) =>
     readRecords(Array.isArray(list) ? list : [], (m) => reader.appointmentFromJson(m as JsonMap)),
 };

@@ -3,7 +3,6 @@ import type { Lifecycle } from '@/core/di/container';
 import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import type { ReadRecords } from '@/core/utils/amount-read';
-import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { type AppOrder, type OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
 import type { DeliveryOrderDetailRead, DeliveryService } from '@/modules/delivery/keys';
@@ -57,6 +56,8 @@ export type AppointmentSource = Pick<
 /** The reader of appointments into orders; a malformed appointment reads as none. */
 export interface AppointmentReader {
   appointmentFromJson(json: JsonMap): AppOrder | null;
+  /** An appointment's own answer, held to what its page prints and acts on. */
+  appointmentDetailFromJson(json: JsonMap): AppOrder | null;
   appointmentsFromList(list: unknown): ReadRecords<AppOrder>;
 }
 
@@ -283,9 +284,9 @@ export class OrderService implements Lifecycle {
         error: notFound ? orderMissingText : result.error?.message || orderMissingText,
       };
     }
-    // A malformed copy (no id among it) fails the fetch as a malformed answer.
-    const map = AnswerRead.record(result.data);
-    const fresh = map ? this.appointments.appointmentFromJson(map) : null;
+    // A malformed copy (without its id, its state or its estimate) fails the fetch as a malformed answer.
+    const map = JsonRead.mapOrNull(result.data);
+    const fresh = map ? this.appointments.appointmentDetailFromJson(map) : null;
     if (fresh === null) return { order: cached, error: badFormatMessage };
     if (!this.current(ticket)) return { order: ticket.session === this.session ? fresh : null, error: null };
     this.upsert(fresh);
