@@ -63,6 +63,34 @@ describe('AmountRead.sent', () => {
   });
 });
 
+describe('AmountRead.payable', () => {
+  // What a payment may go by: plain decimals within the ceiling; null is nothing sent.
+  it.each<[unknown, number | null]>([
+    [98, 98],
+    ['98.00', 98],
+    [' 19.9 ', 19.9],
+    ['.5', 0.5],
+    [-1, -1],
+    [0, 0],
+    [100_000_000, 100_000_000],
+    [undefined, null],
+    [null, null],
+    ['', Number.NaN],
+    ['  ', Number.NaN],
+    ['abc', Number.NaN],
+    ['1e21', Number.NaN],
+    ['9.8e1', Number.NaN],
+    [1e21, Number.NaN],
+    [100_000_000.01, Number.NaN],
+    ['0x10', Number.NaN],
+    [Number.POSITIVE_INFINITY, Number.NaN],
+    [true, Number.NaN],
+    [[98], Number.NaN],
+  ])('%j reads as %j', (sent, read) => {
+    expect(AmountRead.payable(sent)).toBe(read);
+  });
+});
+
 describe('readRecords', () => {
   it('keeps the records that read, in order, and counts the rest', () => {
     const read = readRecords([1, -2, 3, -4], (n) => (n > 0 ? `#${n}` : null));

@@ -5,7 +5,25 @@ import { JsonRead } from './json-read';
  * as everywhere, but an amount that is sent and cannot be read as a finite number is not taken as
  * 0, and a price or payable below 0 is not taken at all. Either makes the record malformed.
  */
+const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
 export const AmountRead = {
+  /** No order of this app comes near it: an amount beyond it is a broken answer, not a price. */
+  payableCeiling: 100_000_000,
+
+  /**
+   * An amount a payment may go by: a number, or text in plain decimal ("98.00", never "1e21"), within
+   * the ceiling either way. Null when nothing was sent (missing or null); NaN for anything else,
+   * blank text included.
+   */
+  payable(value: unknown): number | null {
+    if (value === undefined || value === null) return null;
+    let read = Number.NaN;
+    if (typeof value === 'number') read = value;
+    else if (typeof value === 'string' && plainDecimal.test(value.trim())) read = Number(value.trim());
+    return Number.isFinite(read) && Math.abs(read) <= AmountRead.payableCeiling ? read : Number.NaN;
+  },
+
   /** Null when nothing was sent (missing, null or blank text); NaN when no finite number can be read. */
   sent(value: unknown): number | null {
     if (value === undefined || value === null) return null;

@@ -1,4 +1,5 @@
 import type { ApiResult } from '@/core/network/api-result';
+import { AmountRead } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { WeChatPayRequest } from '@/platform/wechat/wechat-client';
 import { WeChatSdk } from '@/platform/wechat/wechat-sdk';
@@ -87,14 +88,16 @@ export class WeChatPay {
   /**
    * What an order-create answer asks of the buyer. A "need_pay" that asks for money is paid only
    * at an amount the server states above 0; without "need_pay" the amount decides (the server's
-   * when sent, else the fallback). An answer that wants money it does not state, or names no order
-   * to pay, is malformed.
+   * when sent, else the fallback). Amounts are read as payments are (`AmountRead.payable`: plain
+   * decimals within a sane ceiling). An answer that wants money it does not state, states it so that
+   * it cannot be read, or names no order to pay, is malformed.
    */
   static payNeed(payload: JsonMap, fallbackAmount: number | null = null): PayNeed {
     const sn = payload.order_sn;
     const orderSn = sn === null || sn === undefined ? '' : String(sn).trim();
-    const sent = payload.pay_amount !== null && payload.pay_amount !== undefined;
-    const stated = WeChatPay.asDouble(payload.pay_amount);
+    const read = AmountRead.payable(payload.pay_amount);
+    const unreadable = read !== null && Number.isNaN(read);
+    const stated = unreadable ? null : read;
     const needPay = payload.need_pay;
     if (needPay === false || needPay === 0 || needPay === '0' || needPay === 'false') {
       return { kind: 'free', amount: Math.max(0, stated ?? fallbackAmount ?? 0) };
@@ -104,7 +107,7 @@ export class WeChatPay {
         ? { kind: 'pay', orderSn, amount: stated }
         : malformed;
     }
-    if (sent && stated === null) return malformed;
+    if (unreadable) return malformed;
     const amount = stated ?? fallbackAmount ?? 0;
     if (amount < 0) return malformed;
     if (amount === 0) return { kind: 'free', amount: 0 };

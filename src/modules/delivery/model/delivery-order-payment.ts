@@ -1,28 +1,33 @@
 import { type AppOrder, OrderPayStatus } from '@/kit/values/app-order';
-import { WeChatPay } from '@/platform/pay/wechat-pay';
+import { appOrderPayNeed } from '@/kit/values/app-order-pay';
 
 const settledPay = new Set([OrderPayStatus.paid, OrderPayStatus.refunding, OrderPayStatus.refunded]);
 
+/** The created delivery orders still to pay, and what they ask for together. */
+export interface DeliveryOrdersToPay {
+  readonly numbers: string[];
+  readonly amount: number;
+}
+
 /**
- * The numbers of the created delivery orders still to pay; null when an order wants money it does
- * not state (or names no number to pay it by), which no payment may guess at.
+ * The created delivery orders still to pay; null when an order wants money it does not state (or
+ * names no number to pay it by), which no payment may guess at.
  */
-export function deliveryOrderNumbersToPay(orders: readonly AppOrder[]): string[] | null {
+export function deliveryOrdersToPay(orders: readonly AppOrder[]): DeliveryOrdersToPay | null {
   const numbers: string[] = [];
+  let cents = 0;
   for (const order of orders) {
     if (settledPay.has(order.payStatus)) continue;
-    const need = WeChatPay.payNeed({
-      order_sn: order.orderSn !== '' ? order.orderSn : order.id,
-      pay_amount: order.payAmount ?? order.totalAmount,
-      need_pay: order.needPay ?? undefined,
-    });
+    const need = appOrderPayNeed(order);
     if (need.kind === 'malformed') return null;
-    if (need.kind === 'pay') numbers.push(need.orderSn);
+    if (need.kind !== 'pay') continue;
+    numbers.push(need.orderSn);
+    cents += Math.round(need.amount * 100);
   }
-  return numbers;
+  return { numbers, amount: cents / 100 };
 }
 
 /** A create answer that made orders the member can settle: only then have the cart lines been bought. */
 export function deliveryOrdersSettleable(orders: readonly AppOrder[]): boolean {
-  return orders.length > 0 && deliveryOrderNumbersToPay(orders) !== null;
+  return orders.length > 0 && deliveryOrdersToPay(orders) !== null;
 }

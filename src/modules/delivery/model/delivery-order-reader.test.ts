@@ -63,14 +63,15 @@ describe('reading a delivery order', () => {
     expect(read({ created_at: '2025-01-01 10:00:00', ...json }).payDeadline).toEqual(deadline);
   });
 
-  it.each<[Json, number]>([
-    [{ pay_amount: 0, total_amount: 50 }, 0],
-    [{ pay_amount: null, total_amount: 50 }, 50],
-    [{ total_amount: 50 }, 50],
-    [{}, 0],
-  ])('takes the total of %o as %d and the same pay amount', (json, total) => {
+  // The pay amount is only the one the server states: a payment never goes by the total instead.
+  it.each<[Json, number, number | null]>([
+    [{ pay_amount: 0, total_amount: 50 }, 0, 0],
+    [{ pay_amount: null, total_amount: 50 }, 50, null],
+    [{ total_amount: 50 }, 50, null],
+    [{}, 0, null],
+  ])('takes the total and payable of %o as %d, and the pay amount as %j', (json, total, stated) => {
     const order = read(json);
-    expect([order.totalAmount, order.payAmount, order.payableAmount]).toEqual([total, total, total]);
+    expect([order.totalAmount, order.payableAmount, order.payAmount]).toEqual([total, total, stated]);
   });
 
   it.each<[Json, boolean, boolean]>([

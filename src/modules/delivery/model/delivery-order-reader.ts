@@ -110,7 +110,8 @@ export function deliveryOrderFromJson(map: JsonMap): AppOrder {
   if (id === '' && orderSn.trim() === '') throw new DeliveryRecordError('id');
   const statusCode = R.int(map, 'order_status', 3);
   const payCode = R.asInt(map.pay_status);
-  const total = R.priceOrNull(map, 'pay_amount') ?? R.priceOrNull(map, 'total_amount') ?? 0;
+  const stated = R.priceOrNull(map, 'pay_amount');
+  const total = stated ?? R.priceOrNull(map, 'total_amount') ?? 0;
   const refundAmount = R.num(map, 'refund_amount');
   let isPartialRefund = R.flag(map, 'is_partial_refund');
   let isFullRefund = R.flag(map, 'is_full_refund');
@@ -132,7 +133,8 @@ export function deliveryOrderFromJson(map: JsonMap): AppOrder {
     payDeadline: deliveryParseExpireAt(map, payCode === 0),
     items: JsonRead.maps(map.items).map(itemFromJson),
     totalAmount: total,
-    payAmount: total,
+    // Only what the server states: a payment never goes by the total in its place.
+    payAmount: stated,
     needPay: needPayOf(map.need_pay),
     goodsAmount: R.price(map, 'goods_amount'),
     deliveryFee: R.price(map, 'delivery_fee'),

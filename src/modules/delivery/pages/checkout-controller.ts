@@ -4,6 +4,7 @@ import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { badFormatMessage } from '@/core/network/base-api';
 import { MoneyFormat } from '@/core/utils/money-format';
+import { agreeToPay, sameYuan } from '@/kit/checkout/pay-amount-confirm';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { AppOrder } from '@/kit/values/app-order';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
@@ -14,10 +15,11 @@ import { AddressKeys } from '@/modules/address/keys';
 import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import { type CartService, DeliveryKeys, type DeliveryService } from '@/modules/delivery/keys';
 import type { DeliveryTimeSlot } from '@/modules/delivery/model/delivery-catalogue-items';
-import { deliveryOrderNumbersToPay } from '@/modules/delivery/model/delivery-order-payment';
+import { deliveryOrdersToPay } from '@/modules/delivery/model/delivery-order-payment';
 import { DeliveryOrderSuccessArgs, DeliveryRoutes } from '@/modules/delivery/routes';
 import { OrderKeys } from '@/modules/order/keys';
 import { PointsKeys, type PointsService } from '@/modules/points/keys';
+import { PayTexts } from '@/platform/pay/pay-exceptions';
 import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { AuthService } from '@/session/auth-service';
@@ -60,6 +62,8 @@ export class CheckoutController extends PageController {
   remark = '';
   submitting = false;
   pendingOrderNumbers: readonly string[] = [];
+  /** What the orders awaiting payment ask for together; the page shows it in place of its own total. */
+  pendingPayAmount: number | null = null;
   /** The lines of the orders awaiting payment: the cart no longer holds them once ordered. */
   orderedItems: readonly CartItem[] | null = null;
   /** How many orders the server made of this checkout (one per merchant). */
@@ -80,6 +84,7 @@ export class CheckoutController extends PageController {
       remark: observable,
       submitting: observable,
       pendingOrderNumbers: observableRef,
+      pendingPayAmount: observable,
       orderedItems: observableRef,
       setAddress: action,
       selectSlot: action,
@@ -98,12 +103,14 @@ export class CheckoutController extends PageController {
     const goods = this.orderedItems
       ? this.orderedItems.reduce((sum, item) => sum + item.unitPrice * item.quantity, 0)
       : this.cart.selectedTotal;
-    return checkoutAmounts(
+    const amounts = checkoutAmounts(
       goods,
       this.delivery.deliveryFee,
       this.delivery.freeDeliveryThreshold,
       this.coupon,
     );
+    const asked = this.pendingOrderNumbers.length > 0 ? this.pendingPayAmount : null;
+    return asked === null ? amounts : { ...amounts, payTotal: asked };
   }
 
   get canSubmit(): boolean {
@@ -181,6 +188,8 @@ export class CheckoutController extends PageController {
       void appNavigator.push(AccountRoutes.login);
       return;
     }
+    // What the member agreed to by the tap; the orders may ask for another amount.
+    const shown = this.amounts.payTotal;
     this.set({ submitting: true });
     try {
       let couponOrder: string | null = null;
@@ -205,19 +214,27 @@ export class CheckoutController extends PageController {
         }
         const first = orders[0];
         couponOrder = first ? first.orderSn || first.id : null;
-        const numbers = deliveryOrderNumbersToPay(orders);
-        if (numbers === null || !first) {
+        const toPay = deliveryOrdersToPay(orders);
+        if (toPay === null || !first) {
           // The orders may exist, holding the coupon; the page offers nothing to pay at a guess.
           if (this.coupon && couponOrder) this.coupons()?.markLocked(this.coupon.id, couponOrder);
           AppToast.show(badFormatMessage, { title: '提交失败' });
           return;
         }
         this.orderCount = orders.length;
-        this.set({ pendingOrderNumbers: numbers, orderedItems: items });
+        const { numbers, amount } = toPay;
+        this.set({ pendingOrderNumbers: numbers, pendingPayAmount: amount, orderedItems: items });
         if (this.coupon && numbers.length > 0) this.coupons()?.markLocked(this.coupon.id, numbers[0]);
       }
       const numbers = this.pendingOrderNumbers;
       if (numbers.length > 0) {
+        const asked = this.pendingPayAmount ?? shown;
+        const agreed = this.gone ? sameYuan(shown, asked) : await agreeToPay(shown, asked);
+        if (!agreed) {
+          // The orders stay made and payable: the next tap pays them at the amount now shown.
+          if (!this.gone) AppToast.show(`${PayTexts.cancelled}${payFailedSuffix}`, { title: '支付未完成' });
+          return;
+        }
         try {
           await (await container.load(PayKeys.appPay)).payOrderSns(numbers, this.method);
         } catch (error) {
@@ -231,7 +248,7 @@ export class CheckoutController extends PageController {
       // A coupon is spent on the order even when the order asked for no payment.
       if (this.coupon && couponOrder !== null) this.coupons()?.markUsed(this.coupon.id, couponOrder);
       await this.cart.clearSelected();
-      this.set({ pendingOrderNumbers: [] });
+      this.set({ pendingOrderNumbers: [], pendingPayAmount: null });
       if (this.gone) return;
       void appNavigator.replace(DeliveryRoutes.deliveryOrderSuccess, {
         arguments: new DeliveryOrderSuccessArgs(this.orderCount),

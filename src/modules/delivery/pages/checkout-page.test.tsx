@@ -79,7 +79,7 @@ const line = new CartItem({
 
 function order(
   sn: string,
-  payAmount: number,
+  payAmount: number | null,
   payStatus = OrderPayStatus.unpaid,
   needPay: boolean | null = null,
 ): AppOrder {
@@ -199,8 +199,9 @@ describe('submitting without the page', () => {
     orders = created;
     controller.setAddress(home);
     controller.selectSlot(slot);
+    // 10 of goods and 6 of fee, less 8: what is left is what the orders ask for.
     runInAction(() => {
-      controller.coupon = new UserCoupon({ id: '2601', title: '满减券', amount: 20 });
+      controller.coupon = new UserCoupon({ id: '2601', title: '满减券', amount: 8 });
     });
     await controller.submit();
     expect(paid).toEqual(payments);
@@ -213,7 +214,9 @@ describe('submitting without the page', () => {
 
   // What each created order says of its payment, and what the checkout then does.
   it.each<[string, AppOrder[], 'pays' | 'fails' | 'free', string[]]>([
-    ['need_pay 1 at an amount', [order('SN1', 11.9, undefined, true)], 'pays', ['SN1']],
+    ['need_pay 1 at an amount', [order('SN1', 11, undefined, true)], 'pays', ['SN1']],
+    ['need_pay 1 without an amount', [order('SN1', null, undefined, true)], 'fails', []],
+    ['need_pay 1 at 1e21', [order('SN1', 1e21, undefined, true)], 'fails', []],
     ['need_pay 1 at 0', [order('SN1', 0, undefined, true)], 'fails', []],
     ['need_pay 1 at a negative amount', [order('SN1', -6, undefined, true)], 'fails', []],
     ['need_pay 1 without a number', [order('', 11.9, undefined, true)], 'fails', []],
@@ -228,7 +231,7 @@ describe('submitting without the page', () => {
     ],
     [
       'two merchants, each paid',
-      [order('SN1', 25.9, undefined, true), order('SN2', 9.6, undefined, true)],
+      [order('SN1', 5.9, undefined, true), order('SN2', 5.1, undefined, true)],
       'pays',
       ['SN1', 'SN2'],
     ],
@@ -258,6 +261,45 @@ describe('submitting without the page', () => {
     // An order made but not settled holds the coupon meanwhile, as the server keeps it.
     const holder = outcome === 'free' ? '' : (created[0]?.orderSn ?? '');
     expect(locked).toEqual(holder === '' ? [] : [['2601', holder]]);
+  });
+
+  // 10 of goods and 6 of fee, less a coupon of 5: the page shows 11.
+  it.each<[string, AppOrder[], '继续支付' | '取消' | null]>([
+    ['what the page showed is paid without a question', [order('SN1', 11, undefined, true)], null],
+    ['two orders adding up to what the page showed', [order('SN1', 5.9), order('SN2', 5.1)], null],
+    ['another amount, confirmed, is paid', [order('SN1', 98, undefined, true)], '继续支付'],
+    ['another amount, declined, is not paid', [order('SN1', 98, undefined, true)], '取消'],
+  ])('%s', async (_case, created, answer) => {
+    orders = created;
+    controller.setAddress(home);
+    controller.selectSlot(slot);
+    runInAction(() => {
+      controller.coupon = worth(5);
+    });
+    const submitted = controller.submit();
+    const numbers = created.map((made) => made.orderSn);
+    if (answer !== null) {
+      const card = await screen.findByTestId('app-confirm-dialog');
+      expect(card).toHaveTextContent('订单金额已变为 ¥98.00，是否继续支付？');
+      expect(paid).toEqual([]);
+      await act(async () => fireEvent.click(within(card).getByRole('button', { name: answer })));
+    }
+    await submitted;
+    if (answer === '取消') {
+      expect(paid).toEqual([]);
+      expect(toasts).toEqual([`支付未完成：已取消支付${payFailedSuffix}`]);
+      expect([used, cleared, controller.pendingOrderNumbers]).toEqual([[], 0, numbers]);
+      // The page now shows what the orders ask; the next tap pays it without asking again.
+      expect(controller.amounts.payTotal).toBe(98);
+      await controller.submit();
+      expect(created).toHaveLength(1);
+    }
+    expect(screen.queryByTestId('app-confirm-dialog')).toBeNull();
+    expect(paid).toEqual([numbers]);
+    expect(used).toEqual([['2601', 'SN1']]);
+    expect(appNavigator.replace).toHaveBeenCalledWith(DeliveryRoutes.deliveryOrderSuccess, {
+      arguments: new DeliveryOrderSuccessArgs(created.length),
+    });
   });
 
   it('keeps the earn preview of the latest amount, drops older answers and hides a failed one', async () => {
@@ -433,6 +475,43 @@ describe('the page against the stand-in', () => {
     expect(clear).not.toHaveBeenCalled();
     expect(cart.checkoutItems().map((item) => item.productId)).toEqual(before);
     expect(payments).toEqual([]);
+  });
+
+  // What a created order says of its payment, as the server writes it: the total never stands in
+  // for an amount the order asks to be paid, and amounts are JSON numbers. `due` is what the page shows.
+  it.each<[string, 'pays' | 'fails' | 'free', (due: number) => Record<string, unknown>]>([
+    ['need_pay 1 without pay_amount', 'fails', () => ({ need_pay: 1 })],
+    ['need_pay 1 at null', 'fails', () => ({ need_pay: 1, pay_amount: null })],
+    ['need_pay 1 at ""', 'fails', () => ({ need_pay: 1, pay_amount: '' })],
+    ['need_pay 1 at "1e21"', 'fails', () => ({ need_pay: 1, pay_amount: '1e21' })],
+    ['need_pay 1 at 1e21', 'fails', () => ({ need_pay: 1, pay_amount: 1e21 })],
+    ['need_pay 1 at "abc"', 'fails', () => ({ need_pay: 1, pay_amount: 'abc' })],
+    ['need_pay 1 at -1', 'fails', () => ({ need_pay: 1, pay_amount: -1 })],
+    ['need_pay 1 at 0', 'fails', () => ({ need_pay: 1, pay_amount: 0 })],
+    ['need_pay 1 at the amount in text', 'fails', (due) => ({ need_pay: 1, pay_amount: yuan(due) })],
+    ['need_pay 1 at the amount', 'pays', (due) => ({ need_pay: 1, pay_amount: due })],
+    ['need_pay 0 at the amount', 'free', (due) => ({ need_pay: 0, pay_amount: due })],
+    ['no need_pay at the amount', 'pays', (due) => ({ pay_amount: due })],
+    ['no need_pay and no pay_amount, by its total', 'pays', () => ({})],
+  ])('a created order with %s: the checkout %s', async (_case, outcome, fields) => {
+    const due = Math.round((goods + 6) * 100) / 100;
+    const made = { id: 8803, order_sn: 'DL8803', order_status: 0, pay_status: 0, total_amount: due };
+    server.use(route.post('/v1/delivery/order/create', () => ok({ ...made, ...fields(due) })));
+    const toast = vi.spyOn(AppToast, 'show');
+    await openPage();
+    await act(async () => fireEvent.click(payButton()));
+    if (outcome === 'fails') {
+      await waitFor(() => expect(toast).toHaveBeenCalled());
+      expect(AppToast.textOf(toast.mock.calls[0][0], toast.mock.calls[0][1]?.title)).toBe(
+        '提交失败：响应格式错误',
+      );
+      expect(screen.queryByText('下单成功')).toBeNull();
+    } else {
+      await screen.findByText('下单成功');
+      expect(toast).not.toHaveBeenCalled();
+    }
+    expect(screen.queryByTestId('app-confirm-dialog')).toBeNull();
+    expect(payments).toEqual(outcome === 'pays' ? [['DL8803', String(PaymentMethod.wechat)]] : []);
   });
 
   it('orders once; a failed payment keeps the orders and goods, and the next tap pays them again', async () => {

@@ -3,6 +3,7 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { MoneyFormat } from '@/core/utils/money-format';
+import { agreeToPay, sameYuan } from '@/kit/checkout/pay-amount-confirm';
 import { AppToast } from '@/kit/toast/app-toast';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { couponDeduction, type UserCoupon } from '@/kit/values/user-coupon';
@@ -237,6 +238,10 @@ export class OrderCheckoutController extends PageController {
         orderId: pending.orderId,
       });
     } else {
+      // What the bottom bar shows is what the member agreed to; any other amount is asked about.
+      const shown = this.payTotal;
+      const agree = (asked: number) =>
+        this.gone ? Promise.resolve(sameYuan(shown, asked)) : agreeToPay(shown, asked);
       const labels = CheckoutArgs.groupBuy('');
       const args = new CheckoutArgs({
         module: CheckoutModule.groupBuy,
@@ -247,7 +252,7 @@ export class OrderCheckoutController extends PageController {
         priceLabel: labels.priceLabel,
         submitLabel: labels.submitLabel,
       });
-      result = await service.submit(args, this.method, coupon?.id ?? null);
+      result = await service.submit(args, this.method, coupon?.id ?? null, agree);
     }
     if (this.gone) return;
     this.set({ submitting: false });

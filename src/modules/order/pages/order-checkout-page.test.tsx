@@ -5,7 +5,7 @@ import { type StandInHeldCoupon, sampleHeldIds } from '@stand-in/modules/coupon/
 import { sampleDealIds } from '@stand-in/modules/group-buy/seed';
 import { voucherStore } from '@stand-in/modules/group-buy/voucher-handlers';
 import { payStore } from '@stand-in/modules/pay/handlers';
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
@@ -327,6 +327,7 @@ describe('paying', () => {
 
   it.each([
     ['an amount in text that is no number', '十九块九'],
+    ['an amount with an exponent', '1e21'],
     ['no amount', null],
     ['an amount of 0', 0],
     ['a negative amount', -19.9],
@@ -347,6 +348,56 @@ describe('paying', () => {
       expect(appNavigator.current?.path).toBe(OrderRoutes.orderCheckout);
     },
   );
+});
+
+describe('an order that asks for another amount than the one shown', () => {
+  const question = () => screen.queryByTestId('app-confirm-dialog');
+  /** The hotpot deal, shown at `price`; the stand-in still makes its order at 98. */
+  const showHotpotAt = (price: number) =>
+    server.use(
+      route.get('/v1/groupbuy/deal/view', () =>
+        ok({
+          id: sampleDealIds.hotpotForTwo,
+          shop_id: 601,
+          shop_name: '蜀香园火锅',
+          title: '蜀香园火锅双人套餐',
+          coupon_price: price,
+          original_price: 198,
+        }),
+      ),
+    );
+  const paidOnce = () => payStore.state.creates.map((row) => row.channel);
+
+  it.each<[string, number, '继续支付' | '取消' | null]>([
+    ['the amount shown is paid without a question', 98, null],
+    ['asked and confirmed, the new amount is paid', 0, '继续支付'],
+    ['asked and declined, nothing is paid and the order waits at its amount', 90, '取消'],
+  ])('%s', async (_case, shown, answer) => {
+    showHotpotAt(shown);
+    await signIn();
+    await openCheckout(sampleDealIds.hotpotForTwo);
+    fireEvent.click(page().getByRole('button', { name: /支付宝/ }));
+    expect(dueText()).toBe(`¥${shown}`);
+    await tapPay();
+    if (answer !== null) {
+      const card = await screen.findByTestId('app-confirm-dialog');
+      expect(card).toHaveTextContent('订单金额已变为 ¥98.00，是否继续支付？');
+      expect(paidOnce()).toEqual([]);
+      await act(async () => fireEvent.click(within(card).getByRole('button', { name: answer })));
+    }
+    if (answer === '取消') {
+      await waitFor(() => expect(toasts).toEqual(['支付未完成：已取消支付。订单已生成，可再次支付']));
+      expect(paidOnce()).toEqual([]);
+      expect(dueText()).toBe('¥98');
+      // The bar shows what the order asks now: the next tap pays it without asking again.
+      await tapPay();
+    }
+    await waitFor(() => expect(toasts.at(-1)).toBe('支付成功：券已放入「我的-町享券」'));
+    expect(question()).toBeNull();
+    expect(created).toHaveLength(1);
+    expect(paidOnce()).toEqual(['alipay']);
+    expect(voucherStore.state.orders.at(-1)?.payAmount).toBe(98);
+  });
 });
 
 describe('the coupon discount of a deal', () => {

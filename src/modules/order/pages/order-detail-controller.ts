@@ -2,11 +2,13 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { AppConfirmTone, showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/values/after-sale-biz-type';
 import { type AppOrder, OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
+import { appOrderPayNeed } from '@/kit/values/app-order-pay';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { UserCoupon } from '@/kit/values/user-coupon';
 import { AfterSaleKeys } from '@/modules/after-sale/keys';
@@ -26,6 +28,8 @@ export function failureText(error: unknown, fallback: string): string {
   const bare = text.replace(/^Exception: /, '').trim();
   return bare === '' ? fallback : bare;
 }
+
+export const orderNeedsNoPayText = '该订单无需支付';
 
 /** The server id as a whole number; 0 when it is not one. */
 export function orderNumericId(order: AppOrder): number {
@@ -197,9 +201,20 @@ export class OrderDetailController extends PageController {
       return;
     }
     if (this.paying) return;
+    // The amount on the page and the payment are read from the same order, as a checkout reads one.
+    const need = appOrderPayNeed(order);
+    if (need.kind === 'malformed') {
+      AppToast.show(badFormatMessage, { title: '支付失败' });
+      return;
+    }
+    if (need.kind === 'free') {
+      AppToast.show(orderNeedsNoPayText, { title: '提示' });
+      void this.load();
+      return;
+    }
     this.set({ paying: true });
     try {
-      await (await container.load(PayKeys.appPay)).payOrder(number, this.method);
+      await (await container.load(PayKeys.appPay)).payOrder(need.orderSn, this.method);
       if (this.gone) return;
       AppToast.show('支付成功', { title: '成功' });
       await this.load();

@@ -260,6 +260,32 @@ describe('the order detail page against the stand-in', () => {
     ]);
   });
 
+  // The pay button reads the order as the checkouts read a created one.
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['need_pay 1 at its amount', { need_pay: 1, pay_amount: 98 }, null],
+    ['no need_pay at its amount', { pay_amount: 98 }, null],
+    ['no need_pay and no amount, by its total', { pay_amount: undefined, total_amount: 98 }, null],
+    [
+      'need_pay 1 without an amount',
+      { need_pay: 1, pay_amount: undefined, total_amount: 98 },
+      '支付失败：响应格式错误',
+    ],
+    ['need_pay 1 at null', { need_pay: 1, pay_amount: null, total_amount: 98 }, '支付失败：响应格式错误'],
+    ['need_pay 1 at 0', { need_pay: 1, pay_amount: 0 }, '支付失败：响应格式错误'],
+    ['need_pay 1 at 1e21', { need_pay: 1, pay_amount: 1e21 }, '支付失败：响应格式错误'],
+    ['need_pay 0', { need_pay: 0, pay_amount: 98 }, '提示：该订单无需支付'],
+  ])('an unpaid order with %s', async (_case, fields, refusal) => {
+    await signIn();
+    const held = deliveryStore.state.orders.find(
+      (row) => row.json.id === sampleOrderIds.unpaidWithoutDeadline,
+    )!;
+    Object.assign(held.json, fields);
+    await openDetail(sampleOrderIds.unpaidWithoutDeadline);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '立即支付' })));
+    await waitFor(() => expect(toasts).toEqual([refusal ?? '成功：支付成功']));
+    expect(payOrder.mock.calls).toEqual(refusal === null ? [[held.json.order_sn, PaymentMethod.wechat]] : []);
+  });
+
   it('asks before cancelling, then closes and says it was cancelled', async () => {
     await signIn();
     await openDetail(sampleOrderIds.unpaidWithDeadline);

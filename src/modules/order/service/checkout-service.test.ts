@@ -27,6 +27,13 @@ let payments: [string, PaymentMethod][];
 let payAnswer: () => Promise<JsonMap>;
 let created: unknown[];
 let service: CheckoutService;
+/** The amounts the page was asked to agree to, and its answer. */
+let asked: number[];
+let agreeing: boolean;
+const agree = async (amount: number) => {
+  asked.push(amount);
+  return agreeing;
+};
 
 beforeEach(async () => {
   world = setUpSession({ memberSession: false });
@@ -35,6 +42,8 @@ beforeEach(async () => {
   used = [];
   payments = [];
   created = [];
+  asked = [];
+  agreeing = true;
   payAnswer = async () => ({});
   locked = [];
   const coupons = {
@@ -75,6 +84,7 @@ describe('submitting a deal', () => {
       milkTea(),
       PaymentMethod.alipay,
       ` ${sampleHeldIds.xiaomanFullReduce} `,
+      agree,
     );
     // The stand-in refuses that coupon below its threshold, which shows what was sent.
     expect(result).toMatchObject({ ok: false, error: groupBuyMessages.couponUnusable, payPending: false });
@@ -86,7 +96,7 @@ describe('submitting a deal', () => {
     });
 
     payAnswer = async () => ({ order_sn: 'x', pay_status: 1 });
-    const paid = await service.submit(milkTea(), PaymentMethod.wechat, null);
+    const paid = await service.submit(milkTea(), PaymentMethod.wechat, null, agree);
     expect(await created[1]).toEqual({ deal_id: String(sampleDealIds.milkTea), quantity: 1, pay_type: 1 });
     expect(payments).toEqual([[paid.orderSn, PaymentMethod.wechat]]);
     expect(paid).toMatchObject({ ok: true, payAmount: 19.9, payPending: false, voucherId: null });
@@ -103,7 +113,7 @@ describe('submitting a deal', () => {
       total: 0,
       extra: { quantity: 3 },
     });
-    await service.submit(args, PaymentMethod.wechat, '');
+    await service.submit(args, PaymentMethod.wechat, '', agree);
     expect(await created[0]).toEqual({ deal_id: '3003', quantity: 3, pay_type: 1 });
   });
 
@@ -114,7 +124,7 @@ describe('submitting a deal', () => {
       total: 10,
       extra: { deal_id: '' },
     });
-    expect(await service.submit(args, PaymentMethod.wechat, null)).toEqual({
+    expect(await service.submit(args, PaymentMethod.wechat, null, agree)).toEqual({
       ok: false,
       error: '套餐信息无效',
       voucherId: null,
@@ -131,7 +141,7 @@ describe('submitting a deal', () => {
     ['"下单失败" for a success without a body', ok(null), '下单失败'],
   ])('a refused creation ends with %s, nothing pending', async (_case, answer, error) => {
     server.use(route.post('/v1/groupbuy/order/create', () => answer, { member: true }));
-    const result = await service.submit(milkTea(), PaymentMethod.wechat, 'c1');
+    const result = await service.submit(milkTea(), PaymentMethod.wechat, 'c1', agree);
     expect(result).toMatchObject({ ok: false, error, payPending: false, payAmount: 0, orderSn: null });
     expect(payments).toEqual([]);
     expect(used).toEqual([]);
@@ -155,7 +165,7 @@ describe('submitting a deal', () => {
     '%s skips payment: the create answer brings the voucher and spends the coupon',
     async (_case, body, sn) => {
       createAnswers(body);
-      const result = await service.submit(milkTea(), PaymentMethod.wechat, 'c1');
+      const result = await service.submit(milkTea(), PaymentMethod.wechat, 'c1', agree);
       expect(payments).toEqual([]);
       expect(result).toMatchObject({
         ok: true,
@@ -170,7 +180,7 @@ describe('submitting a deal', () => {
 
   it('fails an answer that asks for money but names no order, spending nothing', async () => {
     createAnswers({ order_id: 5, pay_amount: 19.9, need_pay: 1, voucher });
-    const result = await service.submit(milkTea(), PaymentMethod.wechat, 'c1');
+    const result = await service.submit(milkTea(), PaymentMethod.wechat, 'c1', agree);
     expect(result).toMatchObject({ ok: false, error: '响应格式错误', payPending: false, orderSn: null });
     expect(payments).toEqual([]);
     expect(vouchers.vouchers).toEqual([]);
@@ -182,6 +192,11 @@ describe('submitting a deal', () => {
   it.each<[string, JsonMap, 'pays' | 'fails' | 'free']>([
     ['need_pay 1 at an amount', { need_pay: 1, pay_amount: 19.9 }, 'pays'],
     ['need_pay 1 at an amount in text', { need_pay: '1', pay_amount: '19.90' }, 'pays'],
+    ['need_pay 1 at null', { need_pay: 1, pay_amount: null }, 'fails'],
+    ['need_pay 1 at an empty text', { need_pay: 1, pay_amount: '' }, 'fails'],
+    ['need_pay 1 at "1e21"', { need_pay: 1, pay_amount: '1e21' }, 'fails'],
+    ['need_pay 1 at the number 1e21', { need_pay: 1, pay_amount: 1e21 }, 'fails'],
+    ['need_pay 1 at -1', { need_pay: 1, pay_amount: -1 }, 'fails'],
     ['need_pay 1 at a text of no number', { need_pay: 1, pay_amount: '十九块九' }, 'fails'],
     ['need_pay 1 at NaN in text', { need_pay: 1, pay_amount: 'NaN' }, 'fails'],
     ['need_pay 1 without an amount', { need_pay: 1 }, 'fails'],
@@ -190,10 +205,11 @@ describe('submitting a deal', () => {
     ['need_pay 0', { need_pay: 0, pay_amount: 19.9 }, 'free'],
     ['no need_pay at an amount', { pay_amount: 19.9 }, 'pays'],
     ['no need_pay at a text of no number', { pay_amount: 'abc' }, 'fails'],
+    ['no need_pay at "1e21"', { pay_amount: '1e21' }, 'fails'],
     ['no need_pay and no amount', {}, 'free'],
   ])('a create answer with %s: the checkout %s', async (_case, fields, outcome) => {
     createAnswers({ order_sn: 'GB8', order_id: 8, voucher, ...fields });
-    const result = await service.submit(milkTea(), PaymentMethod.wechat, 'c1');
+    const result = await service.submit(milkTea(), PaymentMethod.wechat, 'c1', agree);
     expect(payments).toEqual(outcome === 'pays' ? [['GB8', PaymentMethod.wechat]] : []);
     expect(result.ok).toBe(outcome !== 'fails');
     expect(result.payPending).toBe(false);
@@ -204,6 +220,34 @@ describe('submitting a deal', () => {
     expect(used).toEqual(outcome === 'fails' ? [] : [['c1', '8']]);
     // A made order the server did not settle holds the coupon.
     expect(locked).toEqual(outcome === 'fails' ? [['c1', 'GB8']] : []);
+  });
+
+  it('asks the page to agree to the amount the order asks for; declined, the order waits unpaid', async () => {
+    createAnswers({ order_sn: 'GB9', order_id: 9, pay_amount: '98.00', need_pay: 1, voucher });
+    agreeing = false;
+    expect(await service.submit(milkTea(), PaymentMethod.wechat, 'c1', agree)).toEqual({
+      ok: false,
+      error: '已取消支付',
+      voucherId: null,
+      orderId: '9',
+      orderSn: 'GB9',
+      payAmount: 98,
+      payPending: true,
+    });
+    expect([asked, payments, used, vouchers.vouchers]).toEqual([[98], [], [], []]);
+    expect(locked).toEqual([['c1', 'GB9']]);
+
+    agreeing = true;
+    const paid = await service.submit(milkTea(), PaymentMethod.alipay, null, agree);
+    expect(paid).toMatchObject({ ok: true, orderSn: 'GB9', payAmount: 98 });
+    expect([asked, payments]).toEqual([[98, 98], [['GB9', PaymentMethod.alipay]]]);
+  });
+
+  it('asks nothing of an order that needs no payment', async () => {
+    createAnswers({ order_sn: 'GB10', order_id: 10, pay_amount: 0, voucher });
+    agreeing = false;
+    expect(await service.submit(milkTea(), PaymentMethod.wechat, null, agree)).toMatchObject({ ok: true });
+    expect([asked, payments]).toEqual([[], []]);
   });
 
   it.each([
@@ -217,7 +261,7 @@ describe('submitting a deal', () => {
       voucher: { id: 'v-created', deal_id: 3003 },
     });
     payAnswer = async () => paid;
-    const result = await service.submit(milkTea(), PaymentMethod.alipay, 'c1');
+    const result = await service.submit(milkTea(), PaymentMethod.alipay, 'c1', agree);
     expect(payments).toEqual([['GB6', PaymentMethod.alipay]]);
     expect(result).toMatchObject({ ok: true, voucherId, orderId: '6', orderSn: 'GB6', payAmount: 19.9 });
     expect(used).toEqual([['c1', '6']]);
@@ -228,7 +272,7 @@ describe('submitting a deal', () => {
     payAnswer = async () => {
       throw new Error('Exception: 已取消支付');
     };
-    expect(await service.submit(milkTea(), PaymentMethod.wechat, 'c1')).toEqual({
+    expect(await service.submit(milkTea(), PaymentMethod.wechat, 'c1', agree)).toEqual({
       ok: false,
       error: '已取消支付',
       voucherId: null,

@@ -5,6 +5,7 @@ import type { GroupBuyApi, GroupBuyDeal, GroupBuyVoucherService } from '@/module
 import { CheckoutModule } from '@/modules/order/model/checkout-line-item';
 import type { CheckoutArgs } from '@/modules/order/routes';
 import type { AppPay } from '@/platform/pay/app-pay';
+import { PayTexts } from '@/platform/pay/pay-exceptions';
 import type { PaymentMethod } from '@/platform/pay/payment-method';
 import { WeChatPay } from '@/platform/pay/wechat-pay';
 
@@ -26,6 +27,12 @@ export interface PendingOrderCoupon {
   readonly userCouponId?: string | null;
   readonly orderId?: string | null;
 }
+
+/**
+ * Whether the member pays the amount the created order asks for; true pays it. The page answers
+ * at once for the amount it showed and asks the member about any other.
+ */
+export type PayAgreement = (asked: number) => Promise<boolean>;
 
 export interface CheckoutDealResult {
   readonly deal: GroupBuyDeal | null;
@@ -92,9 +99,10 @@ export class CheckoutService {
     args: CheckoutArgs,
     method: PaymentMethod,
     userCouponId: string | null,
+    agree: PayAgreement,
   ): Promise<CheckoutSubmitResult> {
     if (args.module !== CheckoutModule.groupBuy) return Promise.resolve(refused(checkoutTexts.unsupported));
-    return this.submitGroupBuy(args, method, userCouponId);
+    return this.submitGroupBuy(args, method, userCouponId, agree);
   }
 
   /** Pays an order created earlier; its coupon, when it had one, is spent once the payment is through. */
@@ -143,6 +151,7 @@ export class CheckoutService {
     args: CheckoutArgs,
     method: PaymentMethod,
     userCouponId: string | null,
+    agree: PayAgreement,
   ): Promise<CheckoutSubmitResult> {
     const dealId = JsonRead.id(args.extra.deal_id) || (args.lineItems[0]?.id ?? '');
     if (dealId === '') return refused(checkoutTexts.badDeal);
@@ -170,6 +179,11 @@ export class CheckoutService {
 
     let payload: JsonMap = body;
     if (need.kind === 'pay') {
+      // Declined: the order stays made and payable, as after a payment cancelled in the pay app.
+      if (!(await agree(need.amount))) {
+        holdCoupon();
+        return unpaid(PayTexts.cancelled, orderSn, payAmount, orderId);
+      }
       try {
         const paid = await (await this.appPay()).payOrder(orderSn, method);
         if (paid && Object.keys(paid).length > 0) payload = paid;

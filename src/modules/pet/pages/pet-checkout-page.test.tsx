@@ -56,10 +56,15 @@ function line(productId: string, price: number, quantity: number, merchantId = '
   });
 }
 
+function goodsOf(body: JsonMap): string {
+  const items = (body.items as { price: number; quantity: number }[]) ?? [];
+  return items.reduce((sum, item) => sum + item.price * item.quantity, 0).toFixed(2);
+}
+
 let world: SessionWorld;
 let petCart: PetCartService;
 let bodies: JsonMap[];
-let answer: () => Response;
+let answer: (body: JsonMap) => Response;
 let payments: [string, PaymentMethod][];
 let payFailure: string | null;
 let used: [string, string | null][];
@@ -78,11 +83,12 @@ beforeEach(async () => {
   container.put(HelpKeys.api, await buildModuleService(HelpKeys.api));
   container.put(AddressKeys.service, await buildModuleService(AddressKeys.service));
   bodies = [];
-  answer = () => ok({ id: 9001, order_sn: 'PET9001', pay_amount: '119.70', need_pay: true });
+  // As the server prices an order without a coupon: its lines' goods, in text.
+  answer = (body) => ok({ id: 9001, order_sn: 'PET9001', pay_amount: goodsOf(body), need_pay: true });
   server.use(
     route.post('/v1/pet/order/create', ({ body }) => {
       bodies.push(body as JsonMap);
-      return answer();
+      return answer(body as JsonMap);
     }),
   );
   payments = [];
@@ -143,7 +149,7 @@ describe('the page', () => {
     expect(fees.getByText('选择优惠券')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(payButton()));
-    await screen.findByText(`下单成功 9001 119.7 ${lines[0].title}`);
+    await screen.findByText(`下单成功 9001 ${Number(goods.toFixed(2))} ${lines[0].title}`);
     expect(bodies).toEqual([
       {
         items: lines.map((entry) => entry.toOrderSnapshot()),
@@ -165,6 +171,7 @@ describe('the page', () => {
 
   it('keeps an unpaid order with its coupon and amount, and pays that same order on the next press', async () => {
     sheet.mockResolvedValue(new CouponSheetResult(new UserCoupon({ id: '31', title: '满减券', amount: 10 })));
+    answer = () => ok({ id: 9001, order_sn: 'PET9001', pay_amount: '119.70', need_pay: true });
     payFailure = '已取消支付';
     await openCheckout(
       new PetCheckoutArgs({ lines: [line('12', 39.9, 2), line('12', 50, 1)], buyNow: true }),
@@ -180,6 +187,10 @@ describe('the page', () => {
     fireEvent.change(screen.getByPlaceholderText('选填：配送备注等'), { target: { value: ' 放门口 ' } });
 
     await act(async () => fireEvent.click(payButton()));
+    // The server asks 119.70 where the page showed 119.80: paid only once the member agrees.
+    const question = await screen.findByTestId('app-confirm-dialog');
+    expect(question).toHaveTextContent('订单金额已变为 ¥119.70，是否继续支付？');
+    await act(async () => fireEvent.click(within(question).getByRole('button', { name: '继续支付' })));
     await waitFor(() =>
       expect(toasts).toEqual([
         '支付未完成：已取消支付。订单已生成，可再次支付或稍后在「宠物订单-待支付」处理',
@@ -324,16 +335,21 @@ describe('submitting', () => {
   // The page shows 实付 ¥10.00; what the server answers decides what is paid.
   const created = (fields: JsonMap) => () => ok({ id: 9010, order_sn: 'PET9010', ...fields });
   it.each<[string, JsonMap, 'pays' | 'fails' | 'free', number]>([
-    ['need_pay 1 at the stated amount', { need_pay: 1, pay_amount: 9.9 }, 'pays', 9.9],
-    ['need_pay 1 at an amount in text', { need_pay: 1, pay_amount: '9.90' }, 'pays', 9.9],
+    ['need_pay 1 at the stated amount', { need_pay: 1, pay_amount: 10 }, 'pays', 10],
+    ['need_pay 1 at an amount in text', { need_pay: 1, pay_amount: '10.00' }, 'pays', 10],
     ['need_pay 1 at a text of no number', { need_pay: 1, pay_amount: 'abc' }, 'fails', 0],
     ['need_pay 1 at NaN in text', { need_pay: 1, pay_amount: 'NaN' }, 'fails', 0],
+    ['need_pay 1 at an exponent', { need_pay: 1, pay_amount: '1e21' }, 'fails', 0],
+    ['need_pay 1 at the number 1e21', { need_pay: 1, pay_amount: 1e21 }, 'fails', 0],
+    ['need_pay 1 at an empty text', { need_pay: 1, pay_amount: '' }, 'fails', 0],
+    ['need_pay 1 at null', { need_pay: 1, pay_amount: null }, 'fails', 0],
     ['need_pay 1 without an amount', { need_pay: 1 }, 'fails', 0],
     ['need_pay 1 at 0', { need_pay: 1, pay_amount: 0 }, 'fails', 0],
     ['need_pay 1 at a negative amount', { need_pay: 1, pay_amount: -5 }, 'fails', 0],
     ['need_pay 0 at an amount', { need_pay: 0, pay_amount: 10 }, 'free', 10],
     ['no need_pay and no amount: the page’s own', {}, 'pays', 10],
     ['no need_pay at 0', { pay_amount: 0 }, 'free', 0],
+    ['no need_pay at an exponent', { pay_amount: '1e21' }, 'fails', 0],
   ])('a create answer with %s: the checkout %s', async (_case, fields, outcome, total) => {
     answer = created(fields);
     const controller = controllerOf([line('12', 10, 1)]);
@@ -351,6 +367,38 @@ describe('submitting', () => {
     // An order the server made and did not settle holds the coupon there.
     expect(locked).toEqual(outcome === 'free' ? [] : [['33', 'PET9010']]);
     expect(controller.kept).toBeNull();
+  });
+
+  // The page shows 实付 ¥10.00; the server makes the order at another amount.
+  it.each<[string, JsonMap, '继续支付' | '取消' | null]>([
+    ['the amount shown is paid without a question', { need_pay: 1, pay_amount: '10.00' }, null],
+    ['another amount, confirmed, is paid', { need_pay: 1, pay_amount: 98 }, '继续支付'],
+    ['another amount, declined, waits unpaid', { need_pay: 1, pay_amount: '98.00' }, '取消'],
+  ])('%s', async (_case, fields, reply) => {
+    answer = created(fields);
+    const controller = controllerOf([line('12', 10, 1)]);
+    controller.setAddress(home);
+    const submitted = controller.submit();
+    if (reply !== null) {
+      const question = await screen.findByTestId('app-confirm-dialog');
+      expect(question).toHaveTextContent('订单金额已变为 ¥98.00，是否继续支付？');
+      expect(payments).toEqual([]);
+      await act(async () => fireEvent.click(within(question).getByRole('button', { name: reply })));
+    }
+    await submitted;
+    if (reply === '取消') {
+      expect(payments).toEqual([]);
+      expect(toasts).toEqual([
+        '支付未完成：已取消支付。订单已生成，可再次支付或稍后在「宠物订单-待支付」处理',
+      ]);
+      expect([replaced, controller.kept?.orderSn, controller.payTotal]).toEqual([[], 'PET9010', 98]);
+      // The page shows the order's amount now: the next press pays it without asking again.
+      await controller.submit();
+    }
+    expect(screen.queryByTestId('app-confirm-dialog')).toBeNull();
+    expect(bodies).toHaveLength(1);
+    expect(payments).toEqual([['PET9010', PaymentMethod.wechat]]);
+    expect(replaced).toMatchObject([{ order_id: '9010', total: reply === null ? 10 : 98 }]);
   });
 
   it('leaves the cart alone after a buy-now order, and takes the ordered lines out of it otherwise', async () => {

@@ -25,6 +25,7 @@ import { MemberNotices } from '@/session/member-notices';
 export type PetOrderMap = Readonly<Record<string, unknown>>;
 
 export const petOrderMissingText = '订单不存在';
+export const petOrderNeedsNoPayText = '该订单无需支付';
 const loadFailedText = '加载失败，请稍后重试';
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -343,12 +344,24 @@ export class PetOrderDetailController extends PageController {
   }
 
   async pay(): Promise<void> {
-    const sn = petText(this.order?.order_sn).trim();
-    if (sn === '') {
+    const order = this.order;
+    const sn = petText(order?.order_sn).trim();
+    if (!order || sn === '') {
       AppToast.show('缺少订单号', { title: '支付失败' });
       return;
     }
     if (this.paying) return;
+    // Read as the checkouts read a created order: what the page shows as 需支付 is what is paid.
+    const need = WeChatPay.payNeed({ ...order, order_sn: sn });
+    if (need.kind === 'malformed') {
+      AppToast.show(badFormatMessage, { title: '支付失败' });
+      return;
+    }
+    if (need.kind === 'free') {
+      AppToast.show(petOrderNeedsNoPayText, { title: '提示' });
+      void this.load();
+      return;
+    }
     this.set({ paying: true });
     try {
       await (await container.load(PayKeys.appPay)).payOrder(sn, this.payment);

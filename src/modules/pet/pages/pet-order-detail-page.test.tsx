@@ -188,6 +188,23 @@ describe('paying an unpaid order', () => {
     expect(page().getByRole('button', { name: '立即支付' })).not.toBeDisabled();
   });
 
+  // The pay button reads the order as the checkouts read a created one (a detail without its
+  // amount is not shown at all).
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['need_pay 1 at its amount', { need_pay: 1, pay_amount: 98 }, null],
+    ['need_pay 1 at its amount in text', { need_pay: 1, pay_amount: '98.00' }, null],
+    ['no need_pay at its amount', { pay_amount: 98 }, null],
+    ['need_pay 1 at an exponent', { need_pay: 1, pay_amount: '1e21' }, '支付失败：响应格式错误'],
+    ['need_pay 1 at 0', { need_pay: 1, pay_amount: 0 }, '支付失败：响应格式错误'],
+    ['need_pay 0', { need_pay: 0, pay_amount: 98 }, '提示：该订单无需支付'],
+  ])('an unpaid order with %s', async (_case, fields, refusal) => {
+    detail(() => ok(unpaid(10, fields)));
+    await open();
+    fireEvent.click(page().getByRole('button', { name: '立即支付' }));
+    await waitFor(() => expect(toasts).toEqual([refusal ?? '成功：支付成功']));
+    expect(payOrder.mock.calls).toEqual(refusal === null ? [['PP20261227001', PaymentMethod.wechat]] : []);
+  });
+
   it('a failed payment says why and leaves the order as it was', async () => {
     const asked = detail(() => ok(unpaid(10)));
     payOrder.mockRejectedValue(new Error('Exception: 已取消支付'));

@@ -3,11 +3,13 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import type { JsonMap } from '@/core/utils/json-read';
+import { agreeToPay, sameYuan } from '@/kit/checkout/pay-amount-confirm';
 import { AppToast } from '@/kit/toast/app-toast';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import type { UserCoupon } from '@/kit/values/user-coupon';
 import { AccountRoutes } from '@/modules/account/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
+import { PayTexts } from '@/platform/pay/pay-exceptions';
 import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { AuthService } from '@/session/auth-service';
@@ -116,6 +118,8 @@ export abstract class PetPayingCheckout<Kept extends PetKeptPayment> extends Pag
       void appNavigator.push(AccountRoutes.login);
       return;
     }
+    // What the member agreed to by the press; a kept order shows its own amount already.
+    const shown = this.payTotal;
     this.set({ submitting: true });
     try {
       let kept = this.kept;
@@ -125,6 +129,13 @@ export abstract class PetPayingCheckout<Kept extends PetKeptPayment> extends Pag
         // A truly free order is done without any payment.
         if (!placed.pays) return await this.settle(placed.kept, null);
         kept = placed.kept;
+      }
+      const agreed = this.gone ? sameYuan(shown, kept.amount) : await agreeToPay(shown, kept.amount);
+      if (!agreed) {
+        // The order stays kept: the page now shows its amount, and the next press pays it.
+        if (!this.gone)
+          AppToast.show(`${PayTexts.cancelled}${this.payFailedSuffix}`, { title: '支付未完成' });
+        return;
       }
       let paid: JsonMap;
       try {

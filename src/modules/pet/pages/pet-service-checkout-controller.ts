@@ -62,8 +62,10 @@ export class PetServiceCheckoutController extends PetPayingCheckout<PetKeptPurch
     const order = { ...JsonRead.map(outcome.value.order) };
     const voucher = { ...JsonRead.map(outcome.value.voucher) };
     const orderSn = JsonRead.text(order.order_sn).trim();
-    // The order's amount, else what the voucher was sold at, else what the page showed.
-    const stated = order.pay_amount ?? voucher.paid_price;
+    // The order's amount, else what the voucher was sold at, else what the page showed; an order
+    // that asks to be paid goes by its own amount only.
+    const asks = WeChatPay.isTruthy(order.need_pay);
+    const stated = asks ? order.pay_amount : (order.pay_amount ?? voucher.paid_price);
     const need = WeChatPay.payNeed({ ...order, order_sn: orderSn, pay_amount: stated }, amount);
     // The server holds the coupon for any purchase it made that is not settled.
     if (need.kind !== 'free' && couponId !== '' && orderSn !== '') {

@@ -129,6 +129,11 @@ describe('the page', () => {
 
   it('buys the service with its offer, pays, and hands the voucher the payment returned to the success page', async () => {
     paidAnswer = { voucher: { id: 82, order_id: 701 } };
+    answer = () =>
+      ok({
+        order: { id: 701, order_sn: 'PS701', pay_amount: '88.00', need_pay: true },
+        voucher: { id: 81, order_id: 701, paid_price: '88.00' },
+      });
     await openCheckout(bath);
     await screen.findByText('猫咪精致洗护');
     expect(screen.getByText('5-10kg')).toBeInTheDocument();
@@ -137,7 +142,7 @@ describe('the page', () => {
     expect(fees.getAllByText('¥88.00')).toHaveLength(2);
     await pause();
     await act(async () => fireEvent.click(payButton()));
-    await screen.findByText('购买成功 701 82 78 猫咪精致洗护 true');
+    await screen.findByText('购买成功 701 82 88 猫咪精致洗护 true');
     expect(bodies).toEqual([{ service_id: 35, pay_type: 1, option_key: 'w_5_10' }]);
     expect(payments).toEqual([['PS701', PaymentMethod.wechat]]);
     expect(appNavigator.routes.map((entry) => entry.path)).not.toContain(PetRoutes.petServiceCheckout);
@@ -237,13 +242,25 @@ describe('submitting', () => {
       ok({ order: { id: 705, order_sn: 'PS705', ...order }, voucher });
   it.each<[string, () => Response, 'pays' | 'fails' | 'free', number, string | null]>([
     ['need_pay 1 at the stated amount', bought({ need_pay: 1, pay_amount: 78 }), 'pays', 78, 'PS705'],
+    ['need_pay 1 at the amount in text', bought({ need_pay: 1, pay_amount: '78.00' }), 'pays', 78, 'PS705'],
     [
-      'need_pay 1 at the voucher price',
-      bought({ need_pay: 1 }, { id: 86, paid_price: '70' }),
-      'pays',
-      70,
+      'need_pay 1 without its own amount: never the voucher price',
+      bought({ need_pay: 1 }, { id: 86, paid_price: '78' }),
+      'fails',
+      0,
       'PS705',
     ],
+    [
+      'need_pay 1 at null: never the voucher price',
+      bought({ need_pay: 1, pay_amount: null }, { id: 86, paid_price: '78' }),
+      'fails',
+      0,
+      'PS705',
+    ],
+    ['need_pay 1 at an empty text', bought({ need_pay: 1, pay_amount: '' }), 'fails', 0, 'PS705'],
+    ['need_pay 1 at an exponent', bought({ need_pay: 1, pay_amount: '1e21' }), 'fails', 0, 'PS705'],
+    ['need_pay 1 at the number 1e21', bought({ need_pay: 1, pay_amount: 1e21 }), 'fails', 0, 'PS705'],
+    ['need_pay 1 at "abc"', bought({ need_pay: 1, pay_amount: 'abc' }), 'fails', 0, 'PS705'],
     ['need_pay 1 at a text of no number', bought({ need_pay: 1, pay_amount: '待定' }), 'fails', 0, 'PS705'],
     ['need_pay 1 without any amount', bought({ need_pay: 1 }), 'fails', 0, 'PS705'],
     ['need_pay 1 at 0', bought({ need_pay: 1, pay_amount: 0 }), 'fails', 0, 'PS705'],
@@ -257,6 +274,8 @@ describe('submitting', () => {
     ],
     ['need_pay 0 at an amount', bought({ need_pay: 0, pay_amount: 78 }), 'free', 78, null],
     ['no need_pay and no amount: the page’s own', bought({}), 'pays', 78, 'PS705'],
+    ['no need_pay: the voucher price', bought({}, { id: 86, paid_price: '78.00' }), 'pays', 78, 'PS705'],
+    ['no need_pay at an exponent', bought({ pay_amount: '1e21' }), 'fails', 0, 'PS705'],
   ])('a purchase answer with %s: the checkout %s', async (_case, reply, outcome, total, holder) => {
     answer = reply;
     const controller = controllerOf();
@@ -272,6 +291,35 @@ describe('submitting', () => {
     expect(used).toHaveLength(outcome === 'fails' ? 0 : 1);
     expect(locked).toEqual(holder === null ? [] : [['36', holder]]);
     expect(controller.kept).toBeNull();
+  });
+
+  // The page shows 实付 ¥88.00; the purchase is made at another amount.
+  it.each<[string, JsonMap, '继续支付' | '取消' | null]>([
+    ['the amount shown is paid without a question', { need_pay: 1, pay_amount: '88.00' }, null],
+    ['another amount, confirmed, is paid', { need_pay: 1, pay_amount: 98 }, '继续支付'],
+    ['another amount, declined, waits unpaid', { need_pay: 1, pay_amount: '98.00' }, '取消'],
+  ])('%s', async (_case, order, reply) => {
+    answer = bought(order);
+    const controller = controllerOf();
+    const submitted = controller.submit();
+    if (reply !== null) {
+      const question = await screen.findByTestId('app-confirm-dialog');
+      expect(question).toHaveTextContent('订单金额已变为 ¥98.00，是否继续支付？');
+      expect(payments).toEqual([]);
+      await act(async () => fireEvent.click(within(question).getByRole('button', { name: reply })));
+    }
+    await submitted;
+    if (reply === '取消') {
+      expect(payments).toEqual([]);
+      expect(toasts).toEqual(['支付未完成：已取消支付。订单已生成，可再次支付']);
+      expect([replaced, controller.kept?.orderSn, controller.payTotal]).toEqual([[], 'PS705', 98]);
+      // The page shows the order's amount now: the next press pays it without asking again.
+      await controller.submit();
+    }
+    expect(screen.queryByTestId('app-confirm-dialog')).toBeNull();
+    expect(bodies).toHaveLength(1);
+    expect(payments).toEqual([['PS705', PaymentMethod.wechat]]);
+    expect(replaced).toMatchObject([{ order_id: '705', total: reply === null ? 88 : 98 }]);
   });
 
   it('a free-delivery entitlement takes nothing off a service: nothing is delivered at a fee', () => {
