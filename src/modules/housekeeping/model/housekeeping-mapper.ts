@@ -50,6 +50,9 @@ const appointmentRowFields = ['id', 'handle_status', 'estimate_amount'] as const
 /** What a listed service is sold by. */
 const serviceRowFields = ['id', 'name', ['unit_price', 'price_per_sqm']] as const;
 
+/** What a service's own page prices by. */
+const serviceDetailFields = [['unit_price', 'price_per_sqm']] as const;
+
 /** What an appointment's own page prints and acts on. */
 const appointmentDetailFields = ['id', 'handle_status', 'estimate_amount'] as const;
 
@@ -104,6 +107,12 @@ export class HousekeepingMapper {
     return readRecords(JsonRead.maps(value), (map) =>
       AnswerRead.carries(map, serviceRowFields) ? HousekeepingMapper.serviceFromJson(map) : null,
     );
+  }
+
+  /** A service's own answer: none also without its id or its unit price, which would book at ¥0.00. */
+  static serviceDetailFromJson(data: unknown): HousekeepingService | null {
+    const map = AnswerRead.detail(data, serviceDetailFields);
+    return map ? HousekeepingMapper.serviceFromJson(map) : null;
   }
 
   /** A service, or null when its unit price or an add-on price is unreadable or below 0. */

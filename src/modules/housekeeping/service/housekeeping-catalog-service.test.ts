@@ -153,7 +153,7 @@ describe('service details', () => {
     answer('entry/index', entries('日常保洁'));
     answer('service/index', services('列表版'));
     await service.ensureCatalog();
-    const detail = answer('service/view', () => ok({ id: 1, name: '详情版' }));
+    const detail = answer('service/view', () => ok({ id: 1, name: '详情版', unit_price: 50 }));
     const read = await service.fetchService('1');
     expect([detail.count, read.service?.name, read.error]).toEqual([1, '详情版', null]);
   });
@@ -168,7 +168,7 @@ describe('service details', () => {
       answer('service/index', services('列表版'));
       await service.ensureCatalog();
     } else {
-      answer('service/view', () => ok({ id: 2, name: '详情二' }));
+      answer('service/view', () => ok({ id: 2, name: '详情二', unit_price: 50 }));
       await service.fetchService('2');
     }
     answer('service/view', () => fail(404, '服务不存在'));

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ApiException } from '@/core/network/api-exception';
 import { badFormatMessage } from '@/core/network/base-api';
-import { AnswerRead } from '@/core/utils/answer-read';
 import type { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
 import { HousekeepingMapper } from '@/modules/housekeeping/model/housekeeping-mapper';
 import type { HousekeepingService } from '@/modules/housekeeping/model/housekeeping-service';
@@ -82,8 +81,7 @@ export class HousekeepingCatalogService {
   /** The detail always goes to the server first; a cached copy stands in only when it fails. */
   async fetchService(id: string): Promise<HousekeepingServiceRead> {
     const result = await this.housekeepingApi.fetchServiceDetail(id);
-    const map = result.isSuccess ? AnswerRead.record(result.data) : null;
-    const service = map ? HousekeepingMapper.serviceFromJson(map) : null;
+    const service = result.isSuccess ? HousekeepingMapper.serviceDetailFromJson(result.data) : null;
     if (service) {
       this.serviceCache.set(service.id, service);
       return { service, error: null };

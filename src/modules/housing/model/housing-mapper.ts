@@ -1,5 +1,6 @@
 import { MediaUrl } from '@/core/config/media-url';
 import { AmountCheck, type ReadRecords, readRecords } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import {
   HousingCatalogItem,
@@ -36,6 +37,9 @@ function idAndName(map: JsonMap): [number, string] | null {
   const name = text(map.name).trim();
   return id >= 1 && name !== '' ? [id, name] : null;
 }
+
+/** What a listing's own page prints: its price. */
+const listingDetailFields = ['price'] as const;
 
 /** Tolerant readers from the server's housing JSON to the housing models. */
 export const HousingMapper = {
@@ -84,6 +88,12 @@ export const HousingMapper = {
       viewCount: JsonRead.int(map.view_count),
     });
     return amounts.result(listing);
+  },
+
+  /** A listing's own answer: none also without its id or its price, which it would show as 0 元/月. */
+  listingDetailFromJson(data: unknown): HousingListing | null {
+    const map = AnswerRead.detail(data, listingDetailFields);
+    return map ? HousingMapper.listingFromJson(map) : null;
   },
 
   /** The listing maps of a list, in order; anything else gives none; malformed listings are counted out. */

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { showAppConfirmDialog } from '@/kit/app-confirm-dialog';
 import { nextBarProgress } from '@/kit/detail/fading-bar-progress';
@@ -178,9 +179,9 @@ export class HousingDetailController extends PageController {
 
   async load(): Promise<void> {
     this.begin();
-    const listing = await this.service.fetchDetail(this.listingId);
+    const { listing, malformed } = await this.service.readDetail(this.listingId);
     if (this.gone) return;
-    this.apply(listing);
+    this.apply(listing, malformed);
     if (listing) await this.loadAppointmentCheck();
   }
 
@@ -268,10 +269,10 @@ export class HousingDetailController extends PageController {
     this.error = null;
   }
 
-  private apply(listing: HousingListing | null): void {
+  private apply(listing: HousingListing | null, malformed: boolean): void {
     this.loading = false;
     if (listing) this.listing = listing;
-    else this.error = listingMissingText;
+    else this.error = malformed ? badFormatMessage : listingMissingText;
   }
 
   private applyCheck(pending: boolean): void {

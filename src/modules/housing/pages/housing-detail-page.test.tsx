@@ -162,6 +162,18 @@ describe('a listing from the server', () => {
     await waitFor(() => expect(detail().getByText('重新上架的小屋')).toBeInTheDocument());
   });
 
+  it('reads 响应格式错误 with a retry for a listing without its price, and the retry shows it', async () => {
+    let answer: Record<string, unknown> = { id: 990405, title: '没有租金的小屋' };
+    server.use(route.get('/v1/housing/listing/view', () => ok(answer)));
+    await openListing('990405');
+    const status = within(detail().getByTestId('tingzi-status-view'));
+    expect(status.getByText('响应格式错误')).toBeInTheDocument();
+    expect(detail().queryByText('没有租金的小屋')).toBeNull();
+    answer = { ...answer, price: '1800' };
+    fireEvent.click(status.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(detail().getAllByText('没有租金的小屋').length).toBeGreaterThan(0));
+  });
+
   it('shares the encoded path with the title', async () => {
     const share = vi.spyOn(AppShare, 'showChannelSheet').mockResolvedValue();
     cached({ id: '99 01', title: '带空格的房源' });

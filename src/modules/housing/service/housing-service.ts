@@ -168,6 +168,12 @@ function failureText(result: ApiResult<unknown>, fallback: string): string {
   return message !== '' ? message : fallback;
 }
 
+/** A listing as its page reads it, and whether none came of a malformed answer. */
+export interface HousingDetailRead {
+  readonly listing: HousingListing | null;
+  readonly malformed: boolean;
+}
+
 /** Why a list load failed: as `failureText`, but a success without data is a malformed answer. */
 function listFailureText(result: ApiResult<unknown>, fallback: string): string {
   return failureText(result, result.isSuccess ? badFormatMessage : fallback);
@@ -338,17 +344,24 @@ export class HousingService implements Lifecycle {
 
   /** A complete cached listing at once; otherwise the server, falling back to what the cache holds. */
   async fetchDetail(id: string): Promise<HousingListing | null> {
+    return (await this.readDetail(id)).listing;
+  }
+
+  /** As `fetchDetail`, and whether no listing came because the answer was malformed. */
+  async readDetail(id: string): Promise<HousingDetailRead> {
     const cached = this.detailCache.get(id);
-    if (cached && cached.description !== '' && cached.gallery.length > 0) return cached;
+    if (cached && cached.description !== '' && cached.gallery.length > 0)
+      return { listing: cached, malformed: false };
     const result = await this.api.fetchListingDetail(id);
-    const map = result.isSuccess ? AnswerRead.record(result.data) : null;
-    const listing = map ? HousingMapper.listingFromJson(map) : null;
+    const listing = result.isSuccess ? HousingMapper.listingDetailFromJson(result.data) : null;
     if (listing) {
       this.detailCache.set(id, listing);
-      return listing;
+      return { listing, malformed: false };
     }
     // A malformed listing fails the read as any failure does.
-    return this.detailCache.get(id) ?? null;
+    const fallback = this.detailCache.get(id) ?? null;
+    const malformed = result.isSuccess || result.error?.message === badFormatMessage;
+    return { listing: fallback, malformed: fallback === null && malformed };
   }
 
   private _filterQuery(filter: HousingSearchFilter): HousingListingQuery {

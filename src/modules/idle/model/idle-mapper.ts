@@ -258,6 +258,11 @@ function cardFieldsOf(map: JsonMap): boolean {
   return tradeModeOf(map) !== IdleTradeMode.sale || AnswerRead.carries(map, ['price']);
 }
 
+/** What a listing's own page prices by: for a sale, its price. Without it it would offer 我想要 at ¥0. */
+function detailFieldsOf(map: JsonMap): boolean {
+  return tradeModeOf(map) !== IdleTradeMode.sale || AnswerRead.carries(map, ['price']);
+}
+
 function readListing(map: JsonMap): IdleListing {
   const id = str(map.id);
   // A listing without its id is nothing a page can open or a member can buy.
@@ -365,6 +370,11 @@ export const IdleMapper = {
 
   listingFromJson(map: JsonMap): IdleListing | null {
     return attempt(() => readListing(map));
+  },
+
+  /** A listing's own answer: none also when it is a sale without its price. */
+  listingDetailFromJson(map: JsonMap): IdleListing | null {
+    return detailFieldsOf(map) ? IdleMapper.listingFromJson(map) : null;
   },
 
   /** No seller object gives the default profile. */

@@ -265,7 +265,7 @@ describe('the bottom bar', () => {
 
   it('does not burst the heart of a listing already wanted when the page opens', async () => {
     answer(server, 'get', 'listing/view', () =>
-      ok({ id: '7', audit_status: 1, want_count: 5, wanted: true }),
+      ok({ id: '7', price: 10, audit_status: 1, want_count: 5, wanted: true }),
     );
     await service.fetchDetail('7');
     await show(listingOf());

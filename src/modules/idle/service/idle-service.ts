@@ -508,7 +508,7 @@ export class IdleService {
    */
   async fetchDetailOutcome(id: string): Promise<IdleDetailOutcome> {
     const result = await this.idleApi.fetchListingDetail(id);
-    const listing = result.isSuccess && result.data ? IdleMapper.listingFromJson(result.data) : null;
+    const listing = result.isSuccess && result.data ? IdleMapper.listingDetailFromJson(result.data) : null;
     if (listing !== null && result.data) {
       this._upsert(listing);
       const wanted = result.data.wanted;
@@ -524,7 +524,9 @@ export class IdleService {
       return goneOutcome;
     }
     const cached = this.findById(id);
-    if (cached === null) return { listing: null, gone: false, failure: message.trim() || feedReadFailedText };
+    // A success that could not be read is a malformed answer.
+    const failure = result.isSuccess ? badFormatMessage : message.trim() || feedReadFailedText;
+    if (cached === null) return { listing: null, gone: false, failure };
     if (isVisible(cached)) return { listing: cached, gone: false, failure: '' };
     this._removeFromPublicCaches(id);
     return goneOutcome;

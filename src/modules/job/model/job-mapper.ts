@@ -1,17 +1,27 @@
+import { AnswerRead } from '@/core/utils/answer-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import { JobApplication, JobReceivedApplication } from './job-application';
 import { JobApplicationStatusX, JobEmploymentType } from './job-enums';
-import { defaultSalaryUnit, JobJson, JobMapper as ListingMapper } from './job-listing';
+import { defaultSalaryUnit, JobJson, type JobListing, JobMapper as ListingMapper } from './job-listing';
 import { JobResume, jobResumeExperiences } from './job-resume';
 import { JobTaxonomyNode } from './job-taxonomy';
 import { PostedJob, postedJobRecruiting } from './posted-job';
 
 const experiences = new Set(jobResumeExperiences);
+/** What a job's own page prints: its salary. */
+const listingDetailFields = ['salary_min', 'salary_max'] as const;
 const noExperience = '无经验';
 
 /** The readers of the job endpoints' "data" values; the listing reader is the kit's. */
 export const JobMapper = {
   ...ListingMapper,
+
+  /** A job's own answer: none also without its id or its salary, or with a salary that cannot be read (0元/月). */
+  listingDetailFromJson(data: unknown): JobListing | null {
+    const map = AnswerRead.detail(data, listingDetailFields);
+    const listing = map ? ListingMapper.listingFromJson(map) : null;
+    return listing?.salaryReadable ? listing : null;
+  },
 
   /** Trimmed; "经验不限", an empty or an unknown value is "无经验". */
   normalizeResumeExperience(text: string | null | undefined): string {

@@ -158,7 +158,7 @@ describe('detail and apply state', () => {
   it('reads a detail signed out, and none when it is missing', async () => {
     answer('get', 'listing/view', ({ query }) =>
       query.get('id') === '7001'
-        ? ok({ id: 7001, title: '普工', application: { applied: true } })
+        ? ok({ id: 7001, title: '普工', salary_min: 5000, salary_max: 7000, application: { applied: true } })
         : fail(404, '职位不存在'),
     );
     const found = await service.fetchDetailBundle('7001');

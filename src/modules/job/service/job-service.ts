@@ -381,9 +381,9 @@ export class JobService implements Lifecycle {
         malformed: result.isSuccess || result.error?.message === badFormatMessage,
       };
     }
-    const detail = AnswerRead.record(result.data);
-    if (!detail) return { listing: null, detail: null, malformed: true };
-    return { listing: JobMapper.listingFromJson(detail), detail };
+    const listing = JobMapper.listingDetailFromJson(result.data);
+    if (!listing) return { listing: null, detail: null, malformed: true };
+    return { listing, detail: result.data };
   }
 
   /** What the member may do on a job: from the detail object when it holds one, else from the server. */

@@ -1,5 +1,6 @@
 import { MediaUrl } from '@/core/config/media-url';
 import { AmountRead, type ReadRecords, readRecords } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import type { JsonMap } from '@/core/utils/json-read';
 import {
   PetCategory,
@@ -113,6 +114,11 @@ function above0(value: number | null): number | null {
 
 const palette = [0xffeb2f96, 0xffff6b35, 0xff722ed1, 0xff13c2c2, 0xff52c41a, 0xfffaad14] as const;
 
+/** A detail without the fields its page prints and sells by is no record; it fails like a price below 0. */
+function detailCarries(map: JsonMap, vital: readonly string[]): void {
+  if (AnswerRead.detail(map, vital) === null) throw new PetAmountError(vital.join(','));
+}
+
 function productCategory(value: string): PetCategory {
   if (value === 'toy' || value === 'consumables') return PetCategory.toy;
   return value === 'food' ? PetCategory.food : PetCategory.supplies;
@@ -158,6 +164,12 @@ export const PetMapper = {
     });
   },
 
+  /** A product's own answer: it fails also without its id or its price. */
+  productDetailFromJson(map: JsonMap): PetItem {
+    detailCarries(map, ['price']);
+    return PetMapper.productFromJson(map);
+  },
+
   productsFromList(value: unknown): ReadRecords<PetItem> {
     return records(value, (map) => PetMapper.productFromJson(map));
   },
@@ -197,6 +209,12 @@ export const PetMapper = {
       skus: [],
       rating: num(map, 'rating'),
     });
+  },
+
+  /** A service's own answer: it fails also without its id or its price. */
+  serviceDetailFromJson(map: JsonMap): PetItem {
+    detailCarries(map, ['price']);
+    return PetMapper.serviceFromJson(map);
   },
 
   servicesFromList(value: unknown): ReadRecords<PetItem> {
@@ -242,6 +260,16 @@ export const PetMapper = {
       postedText: '',
       rating: num(map, 'rating'),
     });
+  },
+
+  /**
+   * A listing's own answer: it fails also without its id, its price or a trade it names (sale or
+   * adopt), which decide between "¥" and 领养费 or 免费领养.
+   */
+  liveDetailFromJson(map: JsonMap): PetLiveListing {
+    detailCarries(map, ['price', 'trade_type']);
+    if (map.trade_type !== 'sale' && map.trade_type !== 'adopt') throw new PetAmountError('trade_type');
+    return PetMapper.liveFromJson(map);
   },
 
   livesFromList(value: unknown): ReadRecords<PetLiveListing> {

@@ -46,6 +46,8 @@ export class PetDetailController extends PageController {
   reviews: readonly ReviewItem[] = [];
   reviewsLoading = false;
   selectedOfferKey = '';
+  /** The last load's answer was malformed, so the empty page says 响应格式错误 rather than not found. */
+  malformed = false;
   readonly favorite = new FavoriteToggle('登录后可收藏');
 
   private ended = false;
@@ -60,6 +62,7 @@ export class PetDetailController extends PageController {
     makeObservable<PetDetailController, 'begin' | 'applyItem' | 'setReviews' | 'setAdding'>(this, {
       item: observableRef,
       loading: observable,
+      malformed: observable,
       bannerIndex: observable,
       appBarOpacity: observable,
       quantity: observable,
@@ -148,11 +151,11 @@ export class PetDetailController extends PageController {
   async load(): Promise<void> {
     const generation = ++this.generation;
     this.begin();
-    const item = this.serviceMode
-      ? await this.petService.fetchServiceDetail(this.itemId)
-      : await this.petService.fetchProductDetail(this.itemId);
+    const { record: item, malformed } = this.serviceMode
+      ? await this.petService.readServiceDetail(this.itemId)
+      : await this.petService.readProductDetail(this.itemId);
     if (this.ended || generation !== this.generation) return;
-    this.applyItem(item);
+    this.applyItem(item, malformed);
     if (item && !this.serviceMode) {
       this.favorite.enter({
         type: 'pet_product',
@@ -319,8 +322,9 @@ export class PetDetailController extends PageController {
     this.loading = true;
   }
 
-  private applyItem(item: PetItem | null): void {
+  private applyItem(item: PetItem | null, malformed: boolean): void {
     this.item = item;
+    this.malformed = malformed;
     this.loading = false;
     this.selection.clear();
     this.quantity = 1;

@@ -466,6 +466,25 @@ describe('a missing item', () => {
   });
 });
 
+describe('a malformed answer', () => {
+  it.each([
+    [PetRoutes.petDetailPath('99901'), '/v1/pet/product/view', { name: '冻干猫粮', price: 39.9 }],
+    [PetRoutes.petServiceDetailPath('99902'), '/v1/pet/service/view', { name: '猫咪洗护', price: 88 }],
+  ])(
+    '%s without its price reads 响应格式错误 with a retry that loads the item',
+    async (path, endpoint, good) => {
+      let answer: JsonMap = { id: path.split('/').at(-1), name: good.name };
+      server.use(route.get(endpoint, () => ok(answer)));
+      await open(path);
+      expect(page().getByText('响应格式错误')).toBeInTheDocument();
+      answer = { ...answer, ...good };
+      await act(async () => fireEvent.click(button('重试')));
+      await waitFor(() => expect(page().getAllByText(good.name).length).toBeGreaterThan(0));
+      expect(page().queryByText('响应格式错误')).toBeNull();
+    },
+  );
+});
+
 describe('the total in the bottom bar', () => {
   it.each([
     [36, '36'],

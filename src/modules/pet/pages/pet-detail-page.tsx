@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { appNavigator, useNavigator } from '@/core/navigation';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
+import { badFormatMessage } from '@/core/network/base-api';
 import { MoneyFormat } from '@/core/utils/money-format';
 import { ShopAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
@@ -43,6 +44,12 @@ export function petSharePath(item: PetItem): string {
 
 function share(item: PetItem): void {
   void AppShare.showChannelSheet(petSharePath(item), item.name);
+}
+
+/** What the empty page says: a malformed answer, or the item is gone. */
+function missingTextOf(controller: PetDetailController): string {
+  if (controller.malformed) return badFormatMessage;
+  return controller.serviceMode ? '服务不存在' : '商品不存在';
 }
 
 function titleOf(controller: PetDetailController): string {
@@ -405,7 +412,7 @@ export const PetDetailPage = observer(function PetDetailPage({ serviceMode, item
     content = (
       <>
         <AppBar title={titleOf(controller)} />
-        {TingziStatusView.fromError(controller.serviceMode ? '服务不存在' : '商品不存在', {
+        {TingziStatusView.fromError(missingTextOf(controller), {
           onRetry: () => void controller.load(),
         })}
       </>

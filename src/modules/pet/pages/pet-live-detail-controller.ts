@@ -34,6 +34,8 @@ export class PetLiveDetailController extends PageController {
   checked = false;
   reviews: readonly ReviewItem[] = [];
   reviewsLoading = false;
+  /** The last load's answer was malformed, so the empty page says 响应格式错误 rather than not found. */
+  malformed = false;
   readonly favorite = new FavoriteToggle('登录后可收藏');
 
   private ended = false;
@@ -49,6 +51,7 @@ export class PetLiveDetailController extends PageController {
     makeObservable<PetLiveDetailController, 'begin' | 'applyListing' | 'applyCheck' | 'setReviews'>(this, {
       listing: observableRef,
       loading: observable,
+      malformed: observable,
       bannerIndex: observable,
       appBarOpacity: observable,
       pending: observable,
@@ -112,9 +115,9 @@ export class PetLiveDetailController extends PageController {
   async load(): Promise<void> {
     const generation = ++this.generation;
     this.begin();
-    const listing = await this.petService.fetchLiveDetail(this.liveId);
+    const { record: listing, malformed } = await this.petService.readLiveDetail(this.liveId);
     if (this.ended || generation !== this.generation) return;
-    this.applyListing(listing);
+    this.applyListing(listing, malformed);
     await Promise.all([this.loadAppointmentCheck(), this.syncRecord(), this.loadReviews()]);
   }
 
@@ -173,8 +176,9 @@ export class PetLiveDetailController extends PageController {
     this.loading = true;
   }
 
-  private applyListing(listing: PetLiveListing | null): void {
+  private applyListing(listing: PetLiveListing | null, malformed: boolean): void {
     this.listing = listing;
+    this.malformed = malformed;
     this.loading = false;
     this.bannerIndex = 0;
   }

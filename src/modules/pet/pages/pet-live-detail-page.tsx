@@ -4,6 +4,7 @@ import { container } from '@/core/di/container';
 import { appNavigator, RouteContext, type StackNavigator, useNavigator } from '@/core/navigation';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { routeParam } from '@/core/navigation/route-reading';
+import { badFormatMessage } from '@/core/network/base-api';
 import { ShopAvatar } from '@/kit/app-avatar';
 import { AppBar } from '@/kit/app-bar';
 import { FadingAppBar } from '@/kit/detail/fading-app-bar';
@@ -407,7 +408,9 @@ export const PetLiveDetailPage = observer(function PetLiveDetailPage() {
     content = (
       <>
         <AppBar title="萌宠详情" />
-        {TingziStatusView.fromError(petLiveMissingText, { onRetry: () => void controller.load() })}
+        {TingziStatusView.fromError(controller.malformed ? badFormatMessage : petLiveMissingText, {
+          onRetry: () => void controller.load(),
+        })}
       </>
     );
   } else {

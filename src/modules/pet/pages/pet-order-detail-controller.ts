@@ -15,7 +15,7 @@ import { UserCoupon } from '@/kit/values/user-coupon';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { PetKeys, type PetService } from '@/modules/pet/keys';
-import { petOrderStands } from '@/modules/pet/model/pet-order-amounts';
+import { petOrderDetailStands } from '@/modules/pet/model/pet-order-detail-fields';
 import { PetReviewArgs, PetReviewSource, PetRoutes } from '@/modules/pet/routes';
 import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
@@ -304,8 +304,8 @@ export class PetOrderDetailController extends PageController {
       // The module did not load: a failure like any other.
     }
     if (this.stale(generation)) return;
-    if (result && !result.error && isMap(result.data) && !petOrderStands(result.data)) {
-      // A copy whose money cannot be read fails the load as any failure does.
+    if (result && !result.error && isMap(result.data) && !petOrderDetailStands(result.data)) {
+      // A copy without its state or amount, or whose money cannot be read, fails the load.
       if (this.order === null) this.set({ error: badFormatMessage });
     } else if (result && !result.error && isMap(result.data)) {
       // The orders tabs show this copy too, with every line as their cards count them.

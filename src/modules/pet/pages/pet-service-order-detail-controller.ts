@@ -11,7 +11,7 @@ import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/values/after-sale
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { type PetApi, PetKeys, type PetService } from '@/modules/pet/keys';
-import { petVoucherStands } from '@/modules/pet/model/pet-order-amounts';
+import { petVoucherDetailStands } from '@/modules/pet/model/pet-order-detail-fields';
 import { PetReviewArgs, PetReviewSource, PetRoutes } from '@/modules/pet/routes';
 import { MemberNotices } from '@/session/member-notices';
 
@@ -164,8 +164,8 @@ export class PetServiceOrderDetailController extends PageController {
     const result = await services.api.fetchServiceVoucherDetail(id);
     if (this.stale(generation)) return;
     const sent = result.error ? null : JsonRead.mapOrNull(result.data);
-    // A voucher whose money cannot be read fails the load as any failure does.
-    const malformed = sent !== null && !petVoucherStands(sent);
+    // A voucher without its state or what was paid, or whose money cannot be read, fails the load.
+    const malformed = sent !== null && !petVoucherDetailStands(sent);
     const fresh = malformed ? null : sent;
     if (fresh) services.pets.orderRecords.takeVouchers([{ ...fresh }]);
     const error = malformed ? badFormatMessage : result.error?.message || '加载失败';

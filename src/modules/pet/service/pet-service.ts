@@ -144,6 +144,31 @@ function wholeNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
+/** A detail as read: the record (fresh, cached or a sample), and whether none came of a malformed answer. */
+export interface PetDetailRead<T> {
+  readonly record: T | null;
+  readonly malformed: boolean;
+}
+
+/** A fresh detail into its cache; when it cannot be had, the cached copy or the sample. */
+function detailOf<T>(
+  result: ApiResult<JsonMap>,
+  reader: (data: JsonMap) => T,
+  cache: Map<string, T>,
+  id: string,
+  sample: (id: string) => T | null,
+): PetDetailRead<T> {
+  const read = readResult(result, reader);
+  if (read.ok) {
+    cache.set(id, read.value);
+    return { record: read.value, malformed: false };
+  }
+  const fallback = cache.get(id) ?? sample(id);
+  // A success the reader turned down, or an answer the client could not read.
+  const malformed = !result.error || result.error.message === badFormatMessage;
+  return { record: fallback, malformed: fallback === null && malformed };
+}
+
 /**
  * The pet shop's catalogue: hub data, the category tree (with the built-in one standing in),
  * paged lists, details with their caches, search hints and reviews. A failed request never throws:
@@ -451,30 +476,31 @@ export class PetService {
   // Details.
 
   async fetchProductDetail(id: string): Promise<PetItem | null> {
-    const read = readResult(await this.petApi.fetchProductDetail(id), PetMapper.productFromJson);
-    if (read.ok) {
-      this.productCache.set(id, read.value);
-      return read.value;
-    }
-    return this.productCache.get(id) ?? PetMockData.findPet(id);
+    return (await this.readProductDetail(id)).record;
+  }
+
+  /** As `fetchProductDetail`, and whether nothing came because the answer was malformed. */
+  async readProductDetail(id: string): Promise<PetDetailRead<PetItem>> {
+    const result = await this.petApi.fetchProductDetail(id);
+    return detailOf(result, PetMapper.productDetailFromJson, this.productCache, id, PetMockData.findPet);
   }
 
   async fetchServiceDetail(id: string): Promise<PetItem | null> {
-    const read = readResult(await this.petApi.fetchServiceDetail(id), PetMapper.serviceFromJson);
-    if (read.ok) {
-      this.serviceCache.set(id, read.value);
-      return read.value;
-    }
-    return this.serviceCache.get(id) ?? null;
+    return (await this.readServiceDetail(id)).record;
+  }
+
+  async readServiceDetail(id: string): Promise<PetDetailRead<PetItem>> {
+    const result = await this.petApi.fetchServiceDetail(id);
+    return detailOf(result, PetMapper.serviceDetailFromJson, this.serviceCache, id, () => null);
   }
 
   async fetchLiveDetail(id: string): Promise<PetLiveListing | null> {
-    const read = readResult(await this.petApi.fetchLiveDetail(id), PetMapper.liveFromJson);
-    if (read.ok) {
-      this.liveCache.set(id, read.value);
-      return read.value;
-    }
-    return this.liveCache.get(id) ?? PetMockData.findLivePet(id);
+    return (await this.readLiveDetail(id)).record;
+  }
+
+  async readLiveDetail(id: string): Promise<PetDetailRead<PetLiveListing>> {
+    const result = await this.petApi.fetchLiveDetail(id);
+    return detailOf(result, PetMapper.liveDetailFromJson, this.liveCache, id, PetMockData.findLivePet);
   }
 
   // Search hints.

@@ -1,10 +1,13 @@
 import { MediaUrl } from '@/core/config/media-url';
 import { AmountCheck } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { asInt, textOf } from './points-read';
 
 const physicalNotes = '兑换成功后将按收货地址寄出，请填写真实信息。一般 7 个工作日内发货。';
 const virtualNotes = '兑换成功后由客服按规则发放，请留意站内消息或短信通知。';
+/** What an item's own page prints and redeems by. */
+const goodsDetailFields = ['points_price'] as const;
 
 /** The goods pictures, resolved and without repeats; the cover first unless already among them. */
 export function goodsImages(images: unknown, cover: unknown): string[] {
@@ -86,6 +89,12 @@ export class PointsGoods {
       canRedeem: !(canRedeem === false || textOf(canRedeem) === '0'),
     });
     return amounts.result(goods);
+  }
+
+  /** An item's own answer: none also without its id or its points price, which would offer 确认兑换 0 积分. */
+  static detailFromJson(data: unknown): PointsGoods | null {
+    const map = AnswerRead.detail(data, goodsDetailFields);
+    return map ? PointsGoods.fromJson(map) : null;
   }
 
   get coverUrl(): string {

@@ -184,8 +184,7 @@ export class PointsMallService implements Lifecycle {
   async loadGoodsDetail(id: string): Promise<PointsGoodsRead> {
     const result = await this.pointsApi.fetchGoodsView(id);
     if (!result.isSuccess) return { goods: null, malformed: result.error?.message === badFormatMessage };
-    const map = AnswerRead.record(result.data);
-    const goods = map ? PointsGoods.fromJson(map) : null;
+    const goods = PointsGoods.detailFromJson(result.data);
     return { goods, malformed: goods === null };
   }
 
