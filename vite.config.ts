@@ -1,15 +1,18 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { chunkRetry } from './build/chunk-retry-plugin.ts';
 import { launchCompileHints } from './build/launch-compile-hints.ts';
 import { standInSitePages } from './stand-in/site/dev-site-plugin.ts';
 
 export default defineConfig({
   // The dev server also serves the site pages the stand-in links to (the download page).
   // The launch's code, from the entry to the first tab's view and services, compiles as it loads.
+  // A chunk that failed to come is asked for anew on its next use.
   plugins: [
     react(),
     standInSitePages(),
+    chunkRetry(),
     launchCompileHints([
       'src/app/shell-bundle.ts',
       'src/modules/home/pages/home-tab.tsx',

@@ -1,13 +1,16 @@
 import { FeatureRegistry } from '@/app/bindings/feature-registry';
-import { InitialBinding } from '@/app/bindings/initial-binding';
+import { InitialBinding, lazyPlatformService } from '@/app/bindings/initial-binding';
 import { AppModules, permanentServices } from '@/app/modules';
 import { container, type Token } from '@/core/di/container';
 import { builderOf } from '@/core/di/module-factories';
 import { KeyValueStore } from '@/core/storage/key-value-store';
+import { chunkFetchFailure } from '@/core/utils/chunk-retry-test-kit';
 import { CouponKeys } from '@/modules/coupon/keys';
 import { JobKeys } from '@/modules/job/keys';
+import { PointsKeys } from '@/modules/points/keys';
 import { SearchKeys } from '@/modules/search/keys';
 import { CrashReportService } from '@/platform/crash/crash-report-service';
+import { AppPay } from '@/platform/pay/app-pay';
 import { PayKeys } from '@/platform/pay/pay-keys';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import { PushKeys } from '@/platform/push/push-keys';
@@ -202,6 +205,44 @@ describe('InitialBinding', () => {
     load.mockRestore();
     warned.mockRestore();
   });
+
+  it.each([
+    { kind: 'payment, a platform service', key: PayKeys.appPay as Token<unknown>, module: undefined },
+    { kind: "a module's long-lived service", key: PointsKeys.service, module: AppModules.points },
+    { kind: "a module's own service", key: JobKeys.service, module: AppModules.job },
+  ])(
+    'loads $kind on the next ask after its code did not come, the failure read in Chinese',
+    async ({ key, module }) => {
+      /** The code's load, failing the first time. */
+      const onceFailing = <T>(chunk: string, load: () => Promise<T>) => {
+        let first = true;
+        return (): Promise<T> => {
+          const failing = first;
+          first = false;
+          return failing ? chunkFetchFailure(chunk) : load();
+        };
+      };
+      if (module) {
+        const load = onceFailing(module.name, module.factories);
+        vi.spyOn(module, 'factories').mockImplementation(load);
+      }
+      new InitialBinding().dependencies();
+      if (!module) {
+        container.delete(PayKeys.appPay, { force: true });
+        lazyPlatformService(
+          PayKeys.appPay,
+          onceFailing('pay-factories', () => import('@/platform/pay/pay-factories')),
+        );
+      }
+
+      await expect(container.load(key)).rejects.toThrow('网络异常，请重试');
+      expect(container.hasInstance(key)).toBe(false);
+      const built = await container.load(key);
+      expect(container.peek(key)).toBe(built);
+      if (!module) expect(built).toBeInstanceOf(AppPay);
+      vi.restoreAllMocks();
+    },
+  );
 
   it('builds the inbox and the chat without the realtime link when its code cannot load', async () => {
     new InitialBinding().dependencies();

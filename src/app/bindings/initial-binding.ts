@@ -21,8 +21,11 @@ import { MemberNotices } from '@/session/member-notices';
 import { MemberSessionService } from '@/session/member-session-service';
 import { ShellCounts } from '@/session/shell-counts';
 
-/** A platform service whose code loads when it is first asked for; once built, it is kept for the run. */
-function lazyPlatformService<T>(
+/**
+ * A platform service whose code loads when it is first asked for; once built, it is kept for the
+ * run. A load that failed keeps nothing, so the next ask loads again.
+ */
+export function lazyPlatformService<T>(
   key: ServiceKey<T>,
   load: () => Promise<{ readonly factories: ModuleFactories }>,
 ): void {

@@ -1,4 +1,5 @@
-import { DependencyContainer, ServiceKey } from './container';
+import { chunkFetchFailure } from '@/core/utils/chunk-retry-test-kit';
+import { type AsyncBuilder, DependencyContainer, ServiceKey, type ServiceLoader } from './container';
 
 class Hooked {
   static built = 0;
@@ -173,6 +174,41 @@ describe('services of lazily loaded modules', () => {
     await pending;
     expect(c.hasInstance(key)).toBe(false);
   });
+
+  it.each([
+    { stage: 'its code', codeFails: true },
+    { stage: 'the code of a service it is built on', codeFails: false },
+  ])(
+    'keeps no failed load when $stage did not come: the failure reads in Chinese and the next load builds',
+    async ({ codeFails }) => {
+      const retried = new ServiceKey<Hooked>('RetriedService');
+      const below = new ServiceKey<Hooked>('BelowService');
+      /** A module whose first load does not come when `fails`. */
+      const module = <T>(fails: boolean, chunk: string, build: AsyncBuilder<T>): ServiceLoader<T> => {
+        let first = true;
+        return () => {
+          const failing = fails && first;
+          first = false;
+          return failing ? chunkFetchFailure(chunk) : Promise.resolve(build);
+        };
+      };
+      c.lazyPutAsync(
+        below,
+        module(!codeFails, 'container-below', () => new Hooked()),
+      );
+      const buildOnBelow = async (k: DependencyContainer) => {
+        await k.load(below);
+        return new Hooked();
+      };
+      c.lazyPutAsync(retried, module(codeFails, 'container-code', buildOnBelow), { permanent: true });
+
+      await expect(c.load(retried)).rejects.toThrow('网络异常，请重试');
+      expect(c.hasInstance(retried)).toBe(false);
+      const built = await c.load(retried);
+      expect(c.peek(retried)).toBe(built);
+      expect(built.calls).toEqual(['init', 'ready']);
+    },
+  );
 
   it('answers a load of an unregistered key with a failure, and loadIfRegistered with nothing', async () => {
     const other = new ServiceKey<Hooked>('Missing');

@@ -3,7 +3,11 @@ import { type ComponentType, use } from 'react';
 /** Forgets failed loads, so the next draw loads them again. */
 const failedLoads = new Set<() => void>();
 
-/** Lets every page module whose load failed be loaded again (the failure view's retry). */
+/**
+ * Lets every page module whose load failed be loaded again: the failure view's retry, and every
+ * page the navigator prepares, so opening a page again after a failure asks for its code again.
+ * A view that shows a failure keeps showing it until its own retry.
+ */
 export function retryFailedPageLoads(): void {
   for (const forget of failedLoads) forget();
   failedLoads.clear();
@@ -26,7 +30,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     pending = load().then(
       (component) => component,
       (error: unknown) => {
-        // The failed promise stays until a retry, so the page shows the failure instead of loading forever.
+        // The failed promise stays until a retry or the next push, so the page shows the failure
+        // instead of loading again on every draw.
         failedLoads.add(() => {
           pending = undefined;
         });

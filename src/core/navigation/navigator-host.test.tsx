@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { type ReactNode, StrictMode, useState } from 'react';
 import { DependencyContainer } from '@/core/di/container';
+import { chunkFetchFailure } from '@/core/utils/chunk-retry-test-kit';
 import { lazyPage } from './lazy-page';
 import { useBackHandler, useRoute } from './navigation-context';
 import { NavigatorHost } from './navigator-host';
@@ -158,6 +159,42 @@ describe('NavigatorHost', () => {
     await act(async () => loads[1].resolve(() => <p>lazy page</p>));
     expect(screen.getByText('lazy page')).toBeInTheDocument();
     expect(loads).toHaveLength(2);
+  });
+});
+
+describe('a page whose code did not come', () => {
+  it.each([
+    {
+      after: 'the next push, once the failed page was left',
+      preloaded: false,
+      again: () => {
+        nav.back();
+        void nav.push('/lazy');
+      },
+    },
+    {
+      after: 'the retry of the failure the navigator shows for a page loaded with its binding',
+      preloaded: true,
+      again: () => fireEvent.click(screen.getByText('重试')),
+    },
+  ])('loads it again on $after', async ({ preloaded, again }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let loads = 0;
+    const Lazy = lazyPage(() =>
+      loads++ === 0 ? chunkFetchFailure(`lazy-page-${preloaded}`) : Promise.resolve(() => <p>lazy page</p>),
+    );
+    renderHost('/', [
+      ...table,
+      { path: '/lazy', page: () => <Lazy />, ...(preloaded ? { preload: Lazy.preload } : {}) },
+    ]);
+    await act(async () => void nav.push('/lazy'));
+    expect(screen.getByText('页面加载失败')).toBeInTheDocument();
+    if (preloaded) expect(String(nav.current?.failure)).toContain('网络异常，请重试');
+
+    await act(async () => again());
+    expect(screen.getByText('lazy page')).toBeInTheDocument();
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+    expect(loads).toBe(2);
   });
 });
 

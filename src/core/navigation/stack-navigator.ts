@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { type DependencyContainer, container as processContainer } from '@/core/di/container';
 import { BindingOwnership } from './binding-ownership';
 import { BrowserHistory } from './browser-history';
+import { retryFailedPageLoads } from './lazy-page';
 import {
   OVERLAY_DURATION_MS,
   type RouteBinding,
@@ -415,6 +416,8 @@ export class StackNavigator {
    * needs are loaded first, all at once; a module's entry is first looked up in its route table.
    */
   private prepare(route: PageRoute): void {
+    // A page's code that failed to come on an earlier push (or before a retry) is asked for again.
+    retryFailedPageLoads();
     const { resolve } = route.entry;
     if (!resolve) {
       this.prepareEntry(route, route.entry);
