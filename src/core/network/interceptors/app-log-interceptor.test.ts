@@ -1,8 +1,10 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
+import type { AxiosResponse } from 'axios';
 import { AppConfig } from '@/core/config/app-config';
 import { AppEnv } from '@/core/config/app-env';
 import { BaseApi } from '@/core/network/base-api';
+import { AppLogInterceptor, logPreview } from '@/core/network/interceptors/app-log-interceptor';
 import { NetClient } from '@/core/network/net-client';
 import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
@@ -131,10 +133,31 @@ describe('request logging', () => {
       ['门禁密码是1234#', '明天下午见', '东西放门卫了', '在吗'],
     ],
     [
+      'address book entries, also nested and in lists',
+      {
+        details: '滨江花园 3 栋 2 单元 1502',
+        address: { details: '禾町花园3幢2单元501' },
+        list: [
+          { id: 1, details: '东门快递柜旁' },
+          { id: 2, address: { details: '西区8幢' } },
+        ],
+      },
+      ['滨江花园', '禾町花园3幢', '东门快递柜旁', '西区8幢'],
+    ],
+    [
+      'what members write about themselves, also nested and in lists',
+      {
+        description: '喜欢烘焙的二胎宝妈',
+        member: { id: 10001, description: '周末可以帮邻居收快递' },
+        members: [{ description: '退休语文老师' }, { description: ['爱好摄影', '养了两只猫'] }],
+      },
+      ['喜欢烘焙', '帮邻居收快递', '退休语文老师', '爱好摄影', '养了两只猫'],
+    ],
+    [
       'phone numbers and e-mail inside other text',
       {
         title: '转让婴儿车 电话138 0013 8000',
-        description: '微信同号，邮件 mama.lin@example.com，+86-13511112222',
+        subtitle: '微信同号，邮件 mama.lin@example.com，+86-13511112222',
       },
       ['0013', 'mama.lin@example.com', '13511112222'],
     ],
@@ -178,5 +201,100 @@ describe('request logging', () => {
     debug.mockRestore();
     AppConfig.restore();
     expect(answer).toMatchObject({ code: 422, message: '手机号***已被其他账号绑定' });
+  });
+});
+
+describe('request logging of a long answer', () => {
+  /** The value behind a trap that counts every field read, nested values included. */
+  function counted<T extends object>(value: T, reads: Set<string>, path = ''): T {
+    return new Proxy(value, {
+      get(target, key, receiver) {
+        const item = Reflect.get(target, key, receiver);
+        if (typeof key !== 'string') return item;
+        reads.add(`${path}/${key}`);
+        return typeof item === 'object' && item !== null ? counted(item, reads, `${path}/${key}`) : item;
+      },
+    });
+  }
+
+  const order = (index: number) => ({
+    id: 900_000_000 + index,
+    order_sn: `2024050100${index}`,
+    order_status: 3,
+    contact_name: '林晓禾',
+    contact_mobile: '13800138000',
+    address: { details: '滨江花园 3 栋 2 单元 1502' },
+    remark: '放门口',
+    items: Array.from({ length: 30 }, (_, line) => ({ title: `有机菠菜 ${line}`, quantity: 1 })),
+  });
+
+  function logged(data: unknown): unknown {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    new AppLogInterceptor(() => true).onResponse({
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: { method: 'get', url: '/v1/delivery/order/index' },
+      data,
+    } as unknown as AxiosResponse);
+    const printed = debug.mock.calls[0][1];
+    debug.mockRestore();
+    return printed;
+  }
+
+  it('reads only the head it prints of 5,000 orders, masked, and says how many it left out', () => {
+    const reads = new Set<string>();
+    const list = Array.from({ length: 5000 }, (_, index) => order(index));
+    const printed = logged(counted({ code: 200, message: 'ok', data: { total: 5000, list } }, reads));
+
+    const readOrders = new Set(
+      [...reads].map((path) => path.match(/^\/data\/list\/(\d+)/)?.[1]).filter(Boolean),
+    );
+    expect(Math.max(...[...readOrders].map(Number))).toBeLessThan(logPreview.items);
+    // Every value read is one the log prints (or its container's length).
+    expect(reads.size).toBeLessThanOrEqual(logPreview.values + 2 * logPreview.items);
+    const shown = (printed as { data: { list: unknown[] } }).data.list;
+    expect(shown.at(-1)).toBe(`[另 ${5000 - logPreview.items} 项]`);
+    expect(shown[0]).toMatchObject({
+      id: 900_000_000,
+      contact_name: '***',
+      contact_mobile: '***',
+      address: '***',
+      remark: '***',
+      items: expect.arrayContaining([`[另 ${30 - logPreview.items} 项]`]),
+    });
+    expect(JSON.stringify(printed)).not.toMatch(/林晓禾|13800138000|滨江花园|放门口/);
+  });
+
+  it.each<[string, unknown, RegExp, number]>([
+    [
+      'a map of thousands of fields',
+      Object.fromEntries(Array.from({ length: 3000 }, (_, index) => [`k${index}`, { details: '西区8幢' }])),
+      /^\/data\/k(\d+)/,
+      logPreview.fields,
+    ],
+    [
+      'lists inside lists',
+      Array.from({ length: 200 }, () =>
+        Array.from({ length: 200 }, (_, index) => ({ description: `邻居${index}` })),
+      ),
+      /^\/data\/\d+\/(\d+)/,
+      logPreview.items,
+    ],
+  ])('stops at the printed head of %s', (_, data, indexOf, limit) => {
+    const reads = new Set<string>();
+    const printed = logged(counted({ code: 200, data }, reads));
+    const reached = [...reads].map((path) => Number(path.match(indexOf)?.[1] ?? -1));
+    expect(Math.max(...reached)).toBe(limit - 1);
+    expect(reads.size).toBeLessThanOrEqual(logPreview.values + 2 * logPreview.items);
+    expect(JSON.stringify(printed)).not.toMatch(/西区8幢|邻居/);
+  });
+
+  it('cuts a long text after masking it, so a phone number on the cut is masked whole', () => {
+    const cut = logPreview.textLength;
+    const title = `${'禾'.repeat(cut - 5)}电话13800138000${'町'.repeat(100_000)}`;
+    const printed = logged({ code: 200, data: { title } }) as { data: { title: string } };
+    expect(printed.data.title).toBe(`${'禾'.repeat(cut - 5)}电话***…[共 ${title.length} 个字符]`);
+    expect(printed.data.title).not.toContain('1380');
   });
 });

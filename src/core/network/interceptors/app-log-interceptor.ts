@@ -31,7 +31,11 @@ const logMasks: { readonly fields: readonly FieldMask[]; readonly texts: readonl
       key: /id_?card|identity|(^|_)id_?(no|number)$|cert(ificate)?_?no|license_?no/,
       whole: true,
     },
-    { what: 'addresses and places', key: /addr|^detail$|street|latitude|longitude|^(lat|lng)$/, whole: true },
+    {
+      what: 'addresses and places',
+      key: /addr|^details?$|street|latitude|longitude|^(lat|lng)$/,
+      whole: true,
+    },
     {
       what: 'résumé',
       key: /resume|gender|birth|^age$|education|school|experience|work_history|intro(duction)?$|expected_|self_/,
@@ -50,7 +54,7 @@ const logMasks: { readonly fields: readonly FieldMask[]; readonly texts: readonl
     },
     {
       what: 'what members write',
-      key: /^(content|text|message|preview|greeting|last_message|remark|comment)$/,
+      key: /^(content|text|message|preview|greeting|last_message|remark|comment|description)$/,
       whole: false,
     },
   ],
@@ -75,44 +79,94 @@ function maskText(text: string): string {
   return logMasks.texts.reduce((masked, pattern) => masked.replace(pattern, redacted), text);
 }
 
-/** A field's value with its texts and numbers masked; what it holds besides is searched on. */
-function maskLeaves(value: unknown, depth: number): unknown {
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return redacted;
-  if (Array.isArray(value)) return depth > 8 ? '[…]' : value.map((item) => maskLeaves(item, depth + 1));
-  return redactBody(value, false, depth);
+/**
+ * How much of a body the log prints: the head of each list and object, texts cut, and at most so
+ * many values in all. Only what is printed is ever read, so a list of thousands of rows costs the
+ * log what twenty do.
+ */
+export const logPreview = { depth: 8, items: 20, fields: 60, textLength: 300, values: 3000 } as const;
+
+/** A masked text's head: masked with a margin first, so a number on the cut is masked whole. */
+function textHead(text: string): string {
+  const { textLength } = logPreview;
+  if (text.length <= textLength) return maskText(text);
+  const head = maskText(text.slice(0, textLength + 64)).slice(0, textLength);
+  return `${head}…[共 ${text.length} 个字符]`;
 }
 
-/**
- * A copy of a body for the log, personal and secret fields masked, nested objects and lists
- * included. A response keeps its envelope's "code" and "message".
- */
-export function redactBody(value: unknown, keepEnvelope = false, depth = 0): unknown {
-  if (typeof value === 'string') {
+/** One walk over what the log prints of a body, masking as it copies. */
+class MaskedPreview {
+  private left: number = logPreview.values;
+
+  /** `leaves`: the value of a masked field, whose texts and numbers (in lists too) are masked. */
+  copy(value: unknown, depth: number, keepEnvelope: boolean, leaves: boolean): unknown {
+    if (value === null || value === undefined || typeof value === 'boolean') return value;
+    if (this.left <= 0) return '[…]';
+    this.left -= 1;
+    if (typeof value === 'string') return this.text(value, depth, keepEnvelope, leaves);
+    if (typeof value === 'number' || typeof value === 'bigint') {
+      if (leaves) return redacted;
+      return maskText(String(value)) === String(value) ? value : redacted;
+    }
+    if (typeof value !== 'object') return value;
+    if (depth > logPreview.depth) return '[…]';
+    if (Array.isArray(value)) return this.list(value, depth, leaves);
+    if (typeof FormData !== 'undefined' && value instanceof FormData) return '[FormData]';
+    if (value instanceof Blob || value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return '[二进制]';
+    // An object under a masked field is searched on by its own field names.
+    return this.fields(value as Record<string, unknown>, depth, keepEnvelope);
+  }
+
+  private text(value: string, depth: number, keepEnvelope: boolean, leaves: boolean): unknown {
+    if (leaves) return redacted;
     const trimmed = value.trim();
     if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
       try {
-        return redactBody(JSON.parse(trimmed), keepEnvelope, depth);
+        return this.copy(JSON.parse(trimmed), depth, keepEnvelope, leaves);
       } catch {
         return `[${value.length} 个字符]`;
       }
     }
-    return depth === 0 ? `[${value.length} 个字符]` : maskText(value);
+    return depth === 0 ? `[${value.length} 个字符]` : textHead(value);
   }
-  if (typeof value === 'number') return maskText(String(value)) === String(value) ? value : redacted;
-  if (value === null || typeof value !== 'object') return value;
-  if (depth > 8) return '[…]';
-  if (Array.isArray(value)) return value.map((item) => redactBody(item, false, depth + 1));
-  if (typeof FormData !== 'undefined' && value instanceof FormData) return '[FormData]';
-  if (value instanceof Blob || value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return '[二进制]';
-  const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    const envelope = keepEnvelope && depth === 0 && (key === 'code' || key === 'message');
-    const mask = envelope ? undefined : fieldMaskOf(key);
-    if (!mask) copy[key] = redactBody(item, false, depth + 1);
-    else if (mask.whole) copy[key] = redacted;
-    else copy[key] = maskLeaves(item, depth + 1);
+
+  private list(items: readonly unknown[], depth: number, leaves: boolean): unknown[] {
+    const shown = Math.min(items.length, logPreview.items);
+    const copy: unknown[] = [];
+    while (copy.length < shown && this.left > 0)
+      copy.push(this.copy(items[copy.length], depth + 1, false, leaves));
+    if (items.length > copy.length) copy.push(`[另 ${items.length - copy.length} 项]`);
+    return copy;
   }
-  return copy;
+
+  private fields(
+    value: Record<string, unknown>,
+    depth: number,
+    keepEnvelope: boolean,
+  ): Record<string, unknown> {
+    // The names only: a value is read when it is printed.
+    const keys = Object.keys(value);
+    const shown = Math.min(keys.length, logPreview.fields);
+    const copy: Record<string, unknown> = {};
+    let at = 0;
+    for (; at < shown && this.left > 0; at += 1) {
+      const key = keys[at];
+      const envelope = keepEnvelope && depth === 0 && (key === 'code' || key === 'message');
+      const mask = envelope ? undefined : fieldMaskOf(key);
+      if (mask?.whole) copy[key] = redacted;
+      else copy[key] = this.copy(value[key], depth + 1, false, mask !== undefined);
+    }
+    if (keys.length > at) copy['…'] = `[另 ${keys.length - at} 个字段]`;
+    return copy;
+  }
+}
+
+/**
+ * What the log prints of a body: a bounded copy with personal and secret fields masked, nested
+ * objects and lists included. A response keeps its envelope's "code" and "message".
+ */
+export function redactBody(value: unknown, keepEnvelope = false): unknown {
+  return new MaskedPreview().copy(value, 0, keepEnvelope, false);
 }
 
 function maskedHeaders(config: InternalAxiosRequestConfig): Record<string, unknown> {
