@@ -1,6 +1,8 @@
-import type { ApiResult } from '@/core/network/api-result';
+import { ApiException } from '@/core/network/api-exception';
+import { ApiResult } from '@/core/network/api-result';
 import { BaseApi, badFormatMessage, type QueryParameters } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { mapInSlices } from '@/core/utils/sliced-read';
 import type { CouponBizModule } from '@/kit/values/coupon-kinds';
 import type { CouponTemplate } from '@/kit/values/coupon-template';
 import type { UserCoupon } from '@/kit/values/user-coupon';
@@ -40,14 +42,31 @@ function objectData<T>(read: (data: JsonMap) => T | null): (data: unknown) => T 
 
 const readTemplates = objectData((data) => CouponMapper.templatesFromList(data.list));
 
-const readMinePage = objectData((data): UserCouponPage | null => {
-  const list = CouponMapper.userCouponsFromList(data.list);
-  if (list === null) return null;
-  if (data.total === undefined || data.total === null) return { list, total: null };
+/** The member's coupons of a list, read a slice at a time; null when one of them cannot be read. */
+async function userCouponsInSlices(value: unknown): Promise<UserCoupon[] | null> {
+  if (!Array.isArray(value)) return null;
+  let unreadable = false;
+  const coupons = await mapInSlices(
+    value,
+    (slice) => {
+      const read = CouponMapper.userCouponsFromList(slice);
+      if (read === null) unreadable = true;
+      return read ?? [];
+    },
+    { stale: () => unreadable },
+  );
+  return unreadable ? null : coupons;
+}
+
+async function readMinePage(data: JsonMap): Promise<UserCouponPage | null> {
   // A total that is not a number is as wrong as a bad coupon.
-  if (typeof data.total !== 'number' || !Number.isFinite(data.total)) return null;
-  return { list, total: Math.trunc(data.total) };
-});
+  const total = data.total;
+  if (total !== undefined && total !== null && (typeof total !== 'number' || !Number.isFinite(total)))
+    return null;
+  const list = await userCouponsInSlices(data.list);
+  if (list === null) return null;
+  return { list, total: total === undefined || total === null ? null : Math.trunc(total) };
+}
 
 /** A granted claim stays granted when its coupon cannot be read: the coupon is then null. */
 const readGranted = (data: unknown): UserCoupon | null => {
@@ -66,7 +85,7 @@ const filled = (value: string | null | undefined): value is string =>
 
 /** REST client of coupon templates and the member's coupon wallet. Never throws. */
 export class CouponApi extends BaseApi {
-  fetchMyCoupons({
+  async fetchMyCoupons({
     status = '',
     page = 0,
     pageSize = 0,
@@ -79,7 +98,15 @@ export class CouponApi extends BaseApi {
     if (status !== '') queryParameters.status = status;
     if (page > 0) queryParameters.page = page;
     if (pageSize > 0) queryParameters.pageSize = pageSize;
-    return this.get('/v1/coupon/mine', readMinePage, { queryParameters });
+    const result = await this.get(
+      '/v1/coupon/mine',
+      objectData((data) => data),
+      { queryParameters },
+    );
+    if (result.error) return ApiResult.failure(result.error);
+    if (!result.data) return ApiResult.success();
+    const read = await readMinePage(result.data);
+    return read ? ApiResult.success(read) : ApiResult.failure(new ApiException(badFormatMessage));
   }
 
   fetchClaimList(): Promise<ApiResult<CouponTemplate[]>> {

@@ -1,7 +1,9 @@
+import { ApiException } from '@/core/network/api-exception';
 import { dataMap } from '@/core/network/api-maps';
-import type { ApiResult } from '@/core/network/api-result';
+import { ApiResult } from '@/core/network/api-result';
 import { BaseApi, type QueryParameters } from '@/core/network/base-api';
 import type { JsonMap } from '@/core/utils/json-read';
+import { mapInSlices } from '@/core/utils/sliced-read';
 import { DeliveryMapper } from '@/modules/delivery/model/delivery-product';
 import { DeliveryRead } from '@/modules/delivery/model/delivery-read';
 
@@ -54,8 +56,29 @@ function readThrough(read: (map: JsonMap) => unknown): (data: unknown) => JsonMa
   };
 }
 
-/** A product list answer as sent, once every product in it reads. */
-export const productListData = readThrough((map) => DeliveryMapper.productsFromList(map.list));
+/**
+ * A list answer as sent, once every row in it reads, as `readThrough` does; the rows are read a
+ * slice at a time, so a page of thousands of rows is no long task.
+ */
+async function listReadThrough(
+  answer: Promise<ApiResult<JsonMap>>,
+  read: (rows: unknown[]) => unknown,
+): Promise<ApiResult<JsonMap>> {
+  const result = await answer;
+  const rows = result.data?.list;
+  if (!Array.isArray(rows)) return result;
+  try {
+    await mapInSlices(rows, (slice) => {
+      read(slice);
+      return [];
+    });
+  } catch (error) {
+    return ApiResult.failure(
+      new ApiException(error instanceof Error && error.message ? error.message : String(error)),
+    );
+  }
+  return result;
+}
 
 const categoryListData = readThrough((map) => DeliveryMapper.categoriesFromList(map.list));
 const timeSlotListData = readThrough((map) => DeliveryMapper.timeSlotsFromList(map.list));
@@ -67,9 +90,6 @@ const createdOrdersData = readThrough(DeliveryMapper.createdOrdersFromJson);
 const settingData = readThrough((map) => {
   DeliveryRead.numOrNull(map, 'free_delivery_threshold');
   DeliveryRead.numOrNull(map, 'delivery_fee');
-});
-const orderListData = readThrough((map) => {
-  if (Array.isArray(map.list)) DeliveryMapper.ordersFromList(map.list);
 });
 
 /**
@@ -113,7 +133,10 @@ export class DeliveryApi extends BaseApi {
     if (keyword !== '') query.keyword = keyword;
     query.page = options.page ?? 1;
     query['per-page'] = options.pageSize ?? 10;
-    return this.get(`${prefix}/product/index`, productListData, { queryParameters: query });
+    return listReadThrough(
+      this.get(`${prefix}/product/index`, dataMap, { queryParameters: query }),
+      DeliveryMapper.productsFromList,
+    );
   }
 
   fetchProductDetail(id: string): Promise<ApiResult<JsonMap>> {
@@ -131,7 +154,10 @@ export class DeliveryApi extends BaseApi {
   fetchOrders(page: number, perPage: number, listStatus?: number | null): Promise<ApiResult<JsonMap>> {
     const query: QueryParameters = { page, 'per-page': perPage };
     if (listStatus != null) query.list_status = listStatus;
-    return this.get(`${prefix}/order/index`, orderListData, { queryParameters: query });
+    return listReadThrough(
+      this.get(`${prefix}/order/index`, dataMap, { queryParameters: query }),
+      DeliveryMapper.ordersFromList,
+    );
   }
 
   /** By id or order number. */

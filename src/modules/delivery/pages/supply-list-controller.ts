@@ -108,7 +108,9 @@ export class SupplyListController extends PageController {
     const generation = this.generation;
     const requested = this.page + 1;
     this.begin();
-    const answer = await this.service.fetchProductPage(this.selectedCategoryId, requested);
+    const answer = await this.service.fetchProductPage(this.selectedCategoryId, requested, {
+      stale: () => this.gone || generation !== this.generation,
+    });
     if (this.gone || generation !== this.generation) return;
     this.apply(requested, answer.error, answer.items, answer.total, answer.dropped ?? 0);
   }

@@ -1,6 +1,7 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { OrderStatus } from '@/kit/values/app-order';
+import { DeliveryMapper } from '@/modules/delivery/model/delivery-product';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
 import { DeliveryApi, type DeliveryOrderForm } from '../api/delivery-api';
@@ -298,6 +299,21 @@ describe('orders', () => {
     expect(await service.submitOrderReviews(reviews, 41)).toBeNull();
     answer('post', 'review/create', () => fail(422, '该订单已评价'));
     expect(await service.submitOrderReviews(reviews, 41)).toBe('该订单已评价');
+  });
+
+  it('reads a page of a thousand orders as one read does, and reads no more of it once it is not wanted', async () => {
+    const rows = Array.from({ length: 1000 }, (_, index) => order(index + 1, index === 500 ? -1 : 10));
+    answer('get', 'order/index', () => ok({ list: rows, total: 1000 }));
+    const page = await service.fetchOrdersPage(1, 1000);
+    expect([page?.items.length, page?.items.at(-1)?.id, page?.dropped]).toEqual([999, '1000', 1]);
+    expect(page?.items.map((o) => o.id)).toEqual(DeliveryMapper.ordersFromList(rows).items.map((o) => o.id));
+
+    const reads = vi.spyOn(DeliveryMapper, 'ordersFromList');
+    const sliceRows = () => reads.mock.calls.map(([slice]) => (slice as unknown[]).length);
+    // Once read on the REST road, in slices; no longer wanted after the service's first slice.
+    const closing = service.fetchOrdersPage(1, 1000, null, { stale: () => sliceRows().length > 10 });
+    expect(await closing).toBeNull();
+    expect(sliceRows()).toEqual(Array.from({ length: 11 }, () => 100));
   });
 
   it('drops order answers that come back after the member signed out', async () => {

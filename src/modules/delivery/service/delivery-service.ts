@@ -4,6 +4,7 @@ import { signInFirstMessage } from '@/core/network/api-exception';
 import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { readRecordsInSlices, type SliceOptions } from '@/core/utils/sliced-read';
 import type { AppOrder } from '@/kit/values/app-order';
 import type { ReviewItem } from '@/kit/values/review-item';
 import type {
@@ -210,12 +211,20 @@ export class DeliveryService implements Lifecycle {
 
   // ---- products
 
-  /** A page of 10 of the category (all products for none or 0). */
-  async fetchProductPage(categoryId: number | null | undefined, page: number): Promise<DeliveryProductPage> {
+  /**
+   * A page of 10 of the category (all products for none or 0), read a slice at a time; one that
+   * is no longer wanted (`stale`) comes back empty.
+   */
+  async fetchProductPage(
+    categoryId: number | null | undefined,
+    page: number,
+    { stale }: SliceOptions = {},
+  ): Promise<DeliveryProductPage> {
     const result = await this.deliveryApi.fetchProducts('', { categoryId, page, pageSize: 10 });
     if (!result.isSuccess || !result.data)
       return { error: failure(result, '加载商品失败'), items: [], total: 0 };
-    const read = DeliveryMapper.productsFromList(result.data.list);
+    const read = await readRecordsInSlices(result.data.list, DeliveryMapper.productsFromList, { stale });
+    if (read === null) return { error: null, items: [], total: 0 };
     const items = this.remember(read.items);
     const total = JsonRead.numOrNull(result.data.total);
     return {
@@ -282,18 +291,22 @@ export class DeliveryService implements Lifecycle {
 
   // ---- orders: answers that arrive after the session changed are dropped
 
-  /** Null when the page did not load. */
+  /** Null when the page did not load, or is no longer wanted (`stale`) while it is read. */
   async fetchOrdersPage(
     page: number,
     perPage: number,
     listStatus?: number | null,
+    { stale }: SliceOptions = {},
   ): Promise<DeliveryOrderPage | null> {
     const session = this.session;
     const result = await this.deliveryApi.fetchOrders(page, perPage, listStatus);
     if (session !== this.session || !result.isSuccess || !result.data) return null;
     const list = result.data.list;
     if (!Array.isArray(list)) return { items: [], total: 0, error: badFormatMessage };
-    const read = DeliveryMapper.ordersFromList(list);
+    const read = await readRecordsInSlices(list, DeliveryMapper.ordersFromList, {
+      stale: () => session !== this.session || (stale?.() ?? false),
+    });
+    if (read === null) return null;
     const total = JsonRead.numOrNull(result.data.total);
     return { items: read.items, total: total === null ? 0 : Math.trunc(total), dropped: read.dropped };
   }

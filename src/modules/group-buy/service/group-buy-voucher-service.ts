@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '@/core/di/container';
 import { badFormatMessage } from '@/core/network/base-api';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { readRecordsInSlices } from '@/core/utils/sliced-read';
 import type { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
 import {
   GroupBuyVoucher,
@@ -81,7 +82,19 @@ export class GroupBuyVoucherService implements Lifecycle {
     try {
       const result = await this.groupBuyApi.fetchVouchers();
       if (session !== this.session) return;
-      const read = result.isSuccess && result.data ? GroupBuyVoucher.listFromJson(result.data.list) : null;
+      const list = result.isSuccess ? result.data?.list : undefined;
+      // One clock for the whole list, read a slice at a time.
+      const now = Date.now();
+      const read = Array.isArray(list)
+        ? await readRecordsInSlices(
+            list,
+            (rows) => GroupBuyVoucher.listFromJson(rows, now) ?? { items: [], dropped: 0 },
+            {
+              stale: () => session !== this.session,
+            },
+          )
+        : null;
+      if (session !== this.session) return;
       if (read) {
         this.assignVouchers(read.items);
         // Malformed vouchers are left out; the others show with the malformed answer.

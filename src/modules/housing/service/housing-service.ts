@@ -3,8 +3,8 @@ import { container, type Lifecycle } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation/app-navigator';
 import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
-import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { rowsInSlices } from '@/core/utils/sliced-read';
 import type { AppIconName } from '@/kit/material-icon';
 import { CategoryItem } from '@/kit/values/category-item';
 import type { HousingApi, HousingListingQuery } from '@/modules/housing/api/housing-api';
@@ -383,11 +383,13 @@ export class HousingService implements Lifecycle {
       return { error: listFailureText(result, fallback), items: [], total: 0 };
     }
     // A list that is no list is a malformed answer, never "no listings".
-    const rows = AnswerRead.rows(result.data.list, (map) => {
+    const list = result.data.list;
+    if (!Array.isArray(list)) return { error: badFormatMessage, items: [], total: 0 };
+    const rows = await rowsInSlices(list, (map) => {
       const listing = HousingMapper.listingFromJson(map);
       return listing && listing.id !== '' ? listing : null;
     });
-    if (!rows) return { error: badFormatMessage, items: [], total: 0 };
+    if (!rows) return { error: null, items: [], total: 0 };
     const { items, dropped } = rows;
     for (const item of items) this.detailCache.set(item.id, item);
     return { error: null, items, total: wholeNumber(result.data.total) ?? items.length, dropped };

@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
+import { AnswerRead } from '@/core/utils/answer-read';
 import type { JsonMap } from '@/core/utils/json-read';
+import { readRecordsInSlices } from '@/core/utils/sliced-read';
 import { AppToast } from '@/kit/toast/app-toast';
 import type {
   IdleApi,
@@ -278,6 +280,8 @@ export class IdleService {
     });
     const result = await this.idleApi.fetchListings({ sort: 'hot', page: 1, perPage: homePageSize });
     if (generation !== this.generation) return;
+    const page = result.isSuccess ? await this.readFeedPage(result.data, generation) : null;
+    if (generation !== this.generation) return;
     this.firstPagePending = false;
     runInAction(() => {
       this.loading = false;
@@ -285,7 +289,6 @@ export class IdleService {
         this.errorText = messageOf(result);
         return;
       }
-      const page = this.readFeedPage(result.data);
       if (page === null) {
         this.errorText = feedReadFailedText;
         toast(feedReadFailedToast);
@@ -318,13 +321,14 @@ export class IdleService {
     });
     // A first-page load meanwhile has started the feed again; this page belongs to the old one.
     if (generation !== this.generation) return;
+    const page = result.isSuccess ? await this.readFeedPage(result.data, generation) : null;
+    if (generation !== this.generation) return;
     runInAction(() => {
       this.loadingMore = false;
       if (!result.isSuccess) {
         toast(messageOf(result));
         return;
       }
-      const page = this.readFeedPage(result.data);
       if (page === null) {
         toast(feedReadFailedToast);
         return;
@@ -344,15 +348,25 @@ export class IdleService {
     });
   }
 
-  /** The page's listings and "total"; null when the answer cannot be read. */
-  private readFeedPage(
+  /**
+   * The page's listings and "total", read a slice at a time; null when the answer cannot be read,
+   * or once a newer first page makes it nobody's.
+   */
+  private async readFeedPage(
     data: JsonMap | undefined,
-  ): { items: IdleListing[]; total: number | null; dropped: number } | null {
+    generation: number,
+  ): Promise<{ items: IdleListing[]; total: number | null; dropped: number } | null> {
     try {
       const raw = data?.total;
       const total = raw == null ? null : integerOf(raw);
       if (raw != null && total === null) return null;
-      const read = IdleMapper.listRecordsFromResponse(data);
+      const list = AnswerRead.list(data);
+      if (list === null) return null;
+      const read = await readRecordsInSlices(
+        list,
+        (rows) => IdleMapper.listRecordsFromResponse({ list: rows }) ?? { items: [], dropped: 0 },
+        { stale: () => generation !== this.generation },
+      );
       return read ? { ...read, total } : null;
     } catch {
       return null;

@@ -5,6 +5,7 @@ import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { rowsInSlices } from '@/core/utils/sliced-read';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { JobApi, JobPostAction } from '@/modules/job/api/job-api';
 import type { JobApplication, JobReceivedApplication } from '@/modules/job/model/job-application';
@@ -321,7 +322,12 @@ export class JobService implements Lifecycle {
       this.set({ listingError: badFormatMessage });
       return null;
     }
-    const items = withItsId(list, (map) => JobMapper.listingFromJson(map));
+    const read = await rowsInSlices(list, (map) => {
+      const listing = JobMapper.listingFromJson(map);
+      return listing.id !== '' ? listing : null;
+    });
+    if (!read) return null;
+    const items = read.items;
     return {
       items,
       page: wholeNumber(data.page) ?? page,

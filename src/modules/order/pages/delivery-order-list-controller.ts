@@ -34,9 +34,9 @@ export class DeliveryOrderTab extends OrderTabState {
     return this.index >= 1 && this.index <= 7 ? this.index : null;
   }
 
-  protected async fetchPage(): Promise<OrderTabPage> {
+  protected async fetchPage(_page: number, stale: () => boolean): Promise<OrderTabPage> {
     const service = await container.load(OrderKeys.service);
-    const { list, dropped } = await service.loadDeliveryTab(this.listStatus);
+    const { list, dropped } = await service.loadDeliveryTab(this.listStatus, { stale });
     return { list, hasMore: false, dropped };
   }
 

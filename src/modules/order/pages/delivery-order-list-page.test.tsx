@@ -131,6 +131,33 @@ describe('delivery order list', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('tells a load still reading its page that the answer will be dropped once a newer load starts or the page closes', async () => {
+    const stales: (() => boolean)[] = [];
+    const answers: ((list: AppOrder[]) => void)[] = [];
+    const loadDeliveryTab = vi.fn((_status: number | null, { stale }: { stale: () => boolean }) => {
+      stales.push(stale);
+      return new Promise<{ list: AppOrder[] }>((resolve) => answers.push((list) => resolve({ list })));
+    });
+    container.put(OrderKeys.service, { loadDeliveryTab, recordOf: () => null } as unknown as OrderService);
+    await openPage();
+    await waitFor(() => expect(stales).toHaveLength(1));
+    expect(stales[0]()).toBe(false);
+
+    // Back from a page on top, the tab loads again.
+    await act(async () => void appNavigator.push(OrderRoutes.orderDetailPath('DO1001')));
+    await act(async () => void appNavigator.back());
+    await waitFor(() => expect(stales).toHaveLength(2));
+    expect([stales[0](), stales[1]()]).toEqual([true, false]);
+    await act(async () => {
+      answers[1]([order('DO2002')]);
+      answers[0]([order('DO1001')]);
+    });
+    await waitFor(() => expect(cardTexts(0)).toEqual([expect.stringContaining('DO2002')]));
+
+    await act(async () => void appNavigator.back());
+    expect(stales[1]()).toBe(true);
+  });
+
   it('opens the detail of a tapped card by its local id', async () => {
     stubService(new Map([[null, async () => [order('DO1001')]]]));
     await openPage();

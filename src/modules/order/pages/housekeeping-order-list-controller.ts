@@ -23,10 +23,10 @@ export class HousekeepingOrderTab extends OrderTabState {
     return true;
   }
 
-  protected async fetchPage(page: number): Promise<OrderTabPage> {
+  protected async fetchPage(page: number, stale: () => boolean): Promise<OrderTabPage> {
     const handleStatus = handleStatuses[this.index] ?? null;
     const service = await container.load(OrderKeys.service);
-    return service.loadHousekeepingTab(handleStatus, { page });
+    return service.loadHousekeepingTab(handleStatus, { page, stale });
   }
 
   protected recordOf(row: AppOrder): AppOrder {

@@ -60,7 +60,12 @@ export abstract class OrderTabState {
 
   protected abstract belongs(order: AppOrder): boolean;
 
-  protected abstract fetchPage(page: number): Promise<OrderTabPage>;
+  /** `stale` says, while a long page is read, that its answer will be dropped. */
+  protected abstract fetchPage(page: number, stale: () => boolean): Promise<OrderTabPage>;
+
+  private staleAfter(generation: number): () => boolean {
+    return () => this.host.gone || generation !== this.generation;
+  }
 
   /**
    * The first page again; a failure rejects so the pull shows it failed. A page with malformed
@@ -69,7 +74,7 @@ export abstract class OrderTabState {
   async load(): Promise<void> {
     const generation = ++this.generation;
     try {
-      const answer = await this.fetchPage(1);
+      const answer = await this.fetchPage(1, this.staleAfter(generation));
       if (this.host.gone || generation !== this.generation) return;
       this.applyFirst(answer.list, answer.hasMore);
       if ((answer.dropped ?? 0) > 0) throw new Error(badFormatMessage);
@@ -86,7 +91,7 @@ export abstract class OrderTabState {
     if (!this.hasMore) return false;
     const generation = this.generation;
     const next = this.page + 1;
-    const answer = await this.fetchPage(next);
+    const answer = await this.fetchPage(next, this.staleAfter(generation));
     if (this.host.gone || generation !== this.generation) return this.hasMore;
     this.applyMore(next, answer.list, answer.hasMore);
     if ((answer.dropped ?? 0) > 0) throw new Error(badFormatMessage);

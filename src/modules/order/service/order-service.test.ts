@@ -187,7 +187,7 @@ describe('the tabs', () => {
     );
     delivery.fetchOrdersPage.mockResolvedValueOnce({ items: [deliveryOrder('9', 9)], total: 1 });
     expect((await service.loadDeliveryTab(listStatus)).list.map((o) => o.localId)).toEqual(['D9']);
-    expect(delivery.fetchOrdersPage).toHaveBeenCalledWith(1, 50, listStatus);
+    expect(delivery.fetchOrdersPage).toHaveBeenCalledWith(1, 50, listStatus, expect.anything());
     expect(keys()).toEqual(expected);
   });
 

@@ -4,6 +4,7 @@ import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import type { ReadRecords } from '@/core/utils/amount-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { readRecordsInSlices, type SliceOptions } from '@/core/utils/sliced-read';
 import { type AppOrder, type OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
 import type { DeliveryOrderDetailRead, DeliveryService } from '@/modules/delivery/keys';
 import type {
@@ -115,12 +116,19 @@ function isSameOrder(a: AppOrder, b: AppOrder): boolean {
   return sameKey(a.localId, b.localId) || sameKey(a.orderSn, b.orderSn) || sameKey(a.id, b.id);
 }
 
+// An order's keys are made once: the cache's index and every row of every tab ask for them.
+const keysByOrder = new WeakMap<AppOrder, readonly string[]>();
+
 /** The keys an order is found by, each of its own kind; an empty one names nothing. */
-function keysOf(order: AppOrder): string[] {
-  const keys: string[] = [];
-  if (order.localId !== '') keys.push(`${order.type.name}|l|${order.localId}`);
-  if (order.orderSn !== '') keys.push(`${order.type.name}|s|${order.orderSn}`);
-  if (order.id !== '') keys.push(`${order.type.name}|i|${order.id}`);
+function keysOf(order: AppOrder): readonly string[] {
+  let keys = keysByOrder.get(order);
+  if (keys) return keys;
+  const made: string[] = [];
+  if (order.localId !== '') made.push(`${order.type.name}|l|${order.localId}`);
+  if (order.orderSn !== '') made.push(`${order.type.name}|s|${order.orderSn}`);
+  if (order.id !== '') made.push(`${order.type.name}|i|${order.id}`);
+  keys = made;
+  keysByOrder.set(order, keys);
   return keys;
 }
 
@@ -313,10 +321,17 @@ export class OrderService implements Lifecycle {
   }
 
   /** Page 1 of a delivery tab (none: 全部); fails with "加载失败". */
-  async loadDeliveryTab(listStatus: number | null | undefined): Promise<DeliveryTabPage> {
+  async loadDeliveryTab(
+    listStatus: number | null | undefined,
+    { stale }: SliceOptions = {},
+  ): Promise<DeliveryTabPage> {
     if (!this.authService.isLoggedIn) return { list: [] };
     const ticket = this.ticket(`delivery:${listStatus ?? ''}`);
-    const page = await this.deliveryService.fetchOrdersPage(1, deliveryTabPageSize, listStatus ?? null);
+    const page = await this.deliveryService.fetchOrdersPage(1, deliveryTabPageSize, listStatus ?? null, {
+      stale,
+    });
+    // A page its tab no longer wants is left unread and is nobody's failure.
+    if (page === null && stale?.()) return { list: [] };
     if (page === null) throw new Error('加载失败');
     if (page.error) throw new Error(page.error);
     if (this.current(ticket)) {
@@ -332,7 +347,7 @@ export class OrderService implements Lifecycle {
   /** A page of a housekeeping tab (none: 全部); fails with the server's message, else "加载失败". */
   async loadHousekeepingTab(
     handleStatus: number | null | undefined,
-    { page = 1 }: { page?: number } = {},
+    { page = 1, stale }: { page?: number } & SliceOptions = {},
   ): Promise<HousekeepingTabPage> {
     if (!this.authService.isLoggedIn) return { hasMore: false, list: [] };
     const ticket = this.ticket(`housekeeping:${handleStatus ?? ''}:${page}`);
@@ -340,7 +355,13 @@ export class OrderService implements Lifecycle {
     if (!result.isSuccess) throw new Error(serverMessage(result, '加载失败'));
     // No data, or a list that is no list, is a malformed answer, never "no appointments".
     if (!result.data || !Array.isArray(result.data.list)) throw new Error(badFormatMessage);
-    const { items: list, dropped } = this.appointments.appointmentsFromList(result.data.list);
+    const read = await readRecordsInSlices(
+      result.data.list,
+      (rows) => this.appointments.appointmentsFromList(rows),
+      { stale },
+    );
+    if (read === null) return { hasMore: false, list: [] };
+    const { items: list, dropped } = read;
     const total = JsonRead.numOrNull(result.data.total);
     if (page === 1 && this.current(ticket)) {
       const filter = filterOfHandle(handleStatus);

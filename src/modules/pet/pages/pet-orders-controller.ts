@@ -69,7 +69,8 @@ interface TabHost {
   readonly gone: boolean;
 }
 
-type PageLoader<T> = (service: PetService, page: number) => Promise<PetOrderTabPage<T>>;
+/** `stale` says, while a long page is read, that its answer will be dropped. */
+type PageLoader<T> = (service: PetService, page: number, stale: () => boolean) => Promise<PetOrderTabPage<T>>;
 
 /** How a status list finds an entry's newest copy and whether the entry still belongs to it. */
 interface StatusRule<T> {
@@ -120,7 +121,7 @@ export class PetOrderStatusList<T> {
   async load(): Promise<void> {
     const generation = ++this.generation;
     const service = await container.load(PetKeys.service);
-    const answer = await this.loader(service, 1);
+    const answer = await this.loader(service, 1, this.staleAfter(generation));
     if (this.host.gone || generation !== this.generation) return;
     if (answer.error !== null) {
       this.setError(answer.error);
@@ -140,12 +141,16 @@ export class PetOrderStatusList<T> {
     const generation = this.generation;
     const next = this.page + 1;
     const service = await container.load(PetKeys.service);
-    const answer = await this.loader(service, next);
+    const answer = await this.loader(service, next, this.staleAfter(generation));
     if (this.host.gone || generation !== this.generation) return this.hasMore;
     if (answer.error !== null) throw new Error(answer.error);
     this.applyMore(next, answer.list, answer.hasMore);
     if ((answer.dropped ?? 0) > 0) throw new Error(badFormatMessage);
     return answer.hasMore;
+  }
+
+  private staleAfter(generation: number): () => boolean {
+    return () => this.host.gone || generation !== this.generation;
   }
 
   private applyFirst(list: readonly T[], hasMore: boolean): void {
@@ -224,7 +229,8 @@ export class PetOrdersController extends PageController {
   readonly products = new PetOrderKindTabs<JsonMap>(
     this,
     petProductOrderTabs.map((tab) => tab.label),
-    (index) => (service, page) => service.loadProductOrderTab(petProductOrderTabs[index].filter, page),
+    (index) => (service, page, stale) =>
+      service.loadProductOrderTab(petProductOrderTabs[index].filter, page, { stale }),
     (index) => {
       const filter = petProductOrderTabs[index].filter;
       return {
@@ -237,7 +243,8 @@ export class PetOrdersController extends PageController {
   readonly services = new PetOrderKindTabs<JsonMap>(
     this,
     petServiceOrderTabs.map((tab) => tab.label),
-    (index) => (service, page) => service.loadServiceOrderTab(petServiceOrderTabs[index].filter, page),
+    (index) => (service, page, stale) =>
+      service.loadServiceOrderTab(petServiceOrderTabs[index].filter, page, { stale }),
     (index) => {
       const filter = petServiceOrderTabs[index].filter;
       return {
@@ -250,7 +257,8 @@ export class PetOrdersController extends PageController {
   readonly lives = new PetOrderKindTabs<PetAppointment>(
     this,
     petLiveOrderTabs.map((tab) => tab.label),
-    (index) => (service, page) => service.loadLiveOrderTab(petLiveOrderTabs[index].filter, page),
+    (index) => (service, page, stale) =>
+      service.loadLiveOrderTab(petLiveOrderTabs[index].filter, page, { stale }),
     (index) => {
       const filter = petLiveOrderTabs[index].filter;
       return {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, createAtom, makeObservable } from 'mobx';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import type { PetAppointment } from '@/modules/pet/model/pet-appointment';
 
@@ -12,9 +12,14 @@ const voucherKey = (voucher: JsonMap) => JsonRead.text(voucher.id).trim();
  * what a detail page does (pay, cancel, refund) shows in every tab that lists the entry at once.
  */
 export class PetOrderRecords {
-  private readonly products = observable.map<string, JsonMap>({}, { deep: false });
-  private readonly vouchers = observable.map<string, JsonMap>({}, { deep: false });
-  private readonly appointments = observable.map<string, PetAppointment>({}, { deep: false });
+  private readonly products = new Map<string, JsonMap>();
+  private readonly vouchers = new Map<string, JsonMap>();
+  private readonly appointments = new Map<string, PetAppointment>();
+  /**
+   * One observed value for all the records, changed with each take: a list of thousands of rows
+   * observes it once instead of once a row.
+   */
+  private readonly changes = createAtom('PetOrderRecords');
   private epoch = 0;
 
   /** The session whose entries these are; entries of another one are not shown. */
@@ -48,6 +53,7 @@ export class PetOrderRecords {
   }
 
   private newest<T>(records: Map<string, T>, given: T, key: string): T {
+    this.changes.reportObserved();
     if (key === '' || this.epoch !== this.sessionEpoch()) return given;
     return records.get(key) ?? given;
   }
@@ -65,5 +71,6 @@ export class PetOrderRecords {
       const key = keyOf(entry);
       if (key !== '') records.set(key, entry);
     }
+    this.changes.reportChanged();
   }
 }

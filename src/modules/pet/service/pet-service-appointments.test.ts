@@ -405,6 +405,39 @@ describe('the pet order tabs', () => {
     ]);
   });
 
+  it('reads a page of a thousand orders as one read does, and none of it once the member changed or its list no longer wants it', async () => {
+    const rows = Array.from({ length: 1000 }, (_, index) => ({
+      id: `P${index}`,
+      order_status: 3,
+      pay_amount: 5,
+    }));
+    const { api, service: pets } = setUp();
+    api.reply('fetchOrders', ok({ list: [...rows, { id: 'P-bad', order_status: 3, pay_amount: -1 }] }));
+    const page = await pets.loadProductOrderTab(null);
+    expect([page.list.length, page.list.at(-1), page.dropped]).toEqual([1000, rows[999], 1]);
+    expect(pets.orderRecords.product({ id: 'P999' })).toEqual(rows[999]);
+
+    let wanted = true;
+    const unwanted = pets.loadProductOrderTab(3, 1, { stale: () => !wanted });
+    wanted = false;
+    expect(await unwanted).toEqual({ hasMore: false, list: [], error: null });
+
+    // Another member signs in while the page is read, at its 301st row.
+    const midway = rows.map((row, index) =>
+      index === 300
+        ? {
+            ...row,
+            get order_status() {
+              changeMember(true);
+              return 3;
+            },
+          }
+        : row,
+    );
+    api.reply('fetchOrders', ok({ list: midway }));
+    expect(await pets.loadProductOrderTab(5)).toEqual({ hasMore: false, list: [], error: null });
+  });
+
   it.each([
     ['订单服务维护中', '订单服务维护中'],
     ['', '加载失败'],

@@ -4,6 +4,7 @@ import type { ApiResult } from '@/core/network/api-result';
 import { badFormatMessage } from '@/core/network/base-api';
 import type { ReadRecords } from '@/core/utils/amount-read';
 import type { JsonMap } from '@/core/utils/json-read';
+import { mapInSlices, type SliceOptions } from '@/core/utils/sliced-read';
 import { type CategoryChild, CategoryItem } from '@/kit/values/category-item';
 import type { ReviewItem } from '@/kit/values/review-item';
 import { reviewsFromServerList } from '@/kit/values/review-item-reader';
@@ -651,27 +652,41 @@ export class PetService {
   // its entries. A page that answers after the member changed comes back empty.
 
   /** `orderStatus` 0 is a filter too; none lists every order. */
-  async loadProductOrderTab(orderStatus: number | null, page = 1): Promise<PetOrderTabPage<JsonMap>> {
+  async loadProductOrderTab(
+    orderStatus: number | null,
+    page = 1,
+    { stale }: SliceOptions = {},
+  ): Promise<PetOrderTabPage<JsonMap>> {
     if (!this.signedIn) return emptyTab();
     const epoch = this.epoch;
     const result = await this.petApi.fetchOrders(orderStatus, page);
     if (epoch !== this.epoch) return emptyTab();
-    const tab = tabOf(result, page, (data) => copiedMaps(data.list), petOrderStands);
+    const tab = await tabOf(result, page, copiedMaps, petOrderStands, this.staleAfter(epoch, stale));
+    if (tab === null) return emptyTab();
     this.orderRecords.takeProducts(tab.list);
     return tab;
   }
 
-  async loadServiceOrderTab(status: string | null, page = 1): Promise<PetOrderTabPage<JsonMap>> {
+  async loadServiceOrderTab(
+    status: string | null,
+    page = 1,
+    { stale }: SliceOptions = {},
+  ): Promise<PetOrderTabPage<JsonMap>> {
     if (!this.signedIn) return emptyTab();
     const epoch = this.epoch;
     const result = await this.petApi.fetchServiceVouchers(page, status);
     if (epoch !== this.epoch) return emptyTab();
-    const tab = tabOf(result, page, (data) => copiedMaps(data.list), petVoucherStands);
+    const tab = await tabOf(result, page, copiedMaps, petVoucherStands, this.staleAfter(epoch, stale));
+    if (tab === null) return emptyTab();
     this.orderRecords.takeVouchers(tab.list);
     return tab;
   }
 
-  async loadLiveOrderTab(handleStatus: string | null, page = 1): Promise<PetOrderTabPage<PetAppointment>> {
+  async loadLiveOrderTab(
+    handleStatus: string | null,
+    page = 1,
+    { stale }: SliceOptions = {},
+  ): Promise<PetOrderTabPage<PetAppointment>> {
     if (!this.signedIn) return emptyTab();
     const epoch = this.epoch;
     const result = await this.petApi.fetchAppointments(page, petOrderTabPageSize, {
@@ -679,9 +694,21 @@ export class PetService {
       handleStatusIn: handleStatus,
     });
     if (epoch !== this.epoch) return emptyTab();
-    const tab = tabOf(result, page, (data) => PetAppointmentMapper.appointmentsFromList(data.list));
+    const tab = await tabOf(
+      result,
+      page,
+      (rows) => PetAppointmentMapper.appointmentsFromList(rows),
+      undefined,
+      this.staleAfter(epoch, stale),
+    );
+    if (tab === null) return emptyTab();
     this.orderRecords.takeAppointments(tab.list);
     return tab;
+  }
+
+  /** While a long page is read: the member changed, or its list no longer wants it. */
+  private staleAfter(epoch: number, stale: (() => boolean) | undefined): () => boolean {
+    return () => epoch !== this.epoch || (stale?.() ?? false);
   }
 
   private get session(): PetSession | undefined {
@@ -768,23 +795,37 @@ function emptyTab<T>(): PetOrderTabPage<T> {
   return { hasMore: false, list: [], error: null };
 }
 
-/** A page of a tab; an entry that does not `stand` is left out and counted. */
-function tabOf<T>(
+/**
+ * A page of a tab, its rows read a slice at a time; an entry that does not `stand` is left out
+ * and counted. None once `stale` says the page is no longer wanted.
+ */
+async function tabOf<T>(
   result: ApiResult<JsonMap>,
   page: number,
-  reader: (data: JsonMap) => T[],
+  reader: (rows: unknown[]) => T[],
   stands: (entry: T) => boolean = () => true,
-): PetOrderTabPage<T> {
+  stale?: () => boolean,
+): Promise<PetOrderTabPage<T> | null> {
   if (result.error || !result.data) {
     return { hasMore: false, list: [], error: messageOf(result, petLoadFailedText) };
   }
+  const rows = result.data.list;
   // A list that is no list is a malformed answer, never an empty tab.
-  if (!Array.isArray(result.data.list)) return { hasMore: false, list: [], error: badFormatMessage };
-  const sent = reader(result.data);
-  const list = sent.filter(stands);
+  if (!Array.isArray(rows)) return { hasMore: false, list: [], error: badFormatMessage };
+  let sent = 0;
+  const list = await mapInSlices(
+    rows,
+    (slice) => {
+      const read = reader(slice);
+      sent += read.length;
+      return read.filter(stands);
+    },
+    { stale },
+  );
+  if (list === null) return null;
   // Entries that are no objects are left out by the reader; they count as malformed too.
-  const dropped = result.data.list.length - list.length;
-  return { hasMore: tabHasMore(result.data, page, sent.length), list, error: null, dropped };
+  const dropped = rows.length - list.length;
+  return { hasMore: tabHasMore(result.data, page, sent), list, error: null, dropped };
 }
 
 function outcomeOf(result: ApiResult<JsonMap>, fallback: string): PetOutcome<JsonMap> {
