@@ -1,5 +1,5 @@
 import { within } from '@testing-library/react';
-import { moduleRoutePaths, pageSection, samplePath, useAppRoutes } from './app-route-world';
+import { moduleRoutePaths, pageSection, samplePath, useAppRoutes } from './app-route-world-test-kit';
 
 const world = useAppRoutes();
 

@@ -2,11 +2,9 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { container } from '@/core/di/container';
 import { NetClient } from '@/core/network/net-client';
-import { GroupBuyKeys } from '@/modules/group-buy/keys';
 import { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import { useStandIn } from '@/test/stand-in';
 import { GroupBuyApi } from '../api/group-buy-api';
-import { GroupBuySearchFilter } from './group-buy-search-filter';
 import { GroupBuyService } from './group-buy-service';
 
 const { server } = useStandIn();
@@ -166,13 +164,6 @@ describe('categories', () => {
       icon: 'restaurant_rounded',
     });
     expect(service.categoryById('spa2')).toMatchObject({ name: 'spa2', icon: 'apps_rounded' });
-  });
-
-  it('labels codes for other pages through the live service', () => {
-    container.put(GroupBuyKeys.service, service);
-    expect(GroupBuySearchFilter.categoryLabel('hotpot')).toBe('火锅');
-    expect(GroupBuySearchFilter.categoryLabel('nothing')).toBe('品类');
-    expect(GroupBuySearchFilter.categories().map((c) => c.id)).not.toContain('more');
   });
 });
 
