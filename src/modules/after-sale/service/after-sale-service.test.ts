@@ -82,6 +82,17 @@ describe('reading tickets', () => {
     expect(pet.orderType).toBe(AfterSaleBizType.petService);
   });
 
+  it.each<[string, unknown]>([
+    ['an empty row', {}],
+    ['a row with only its id', { id: 7 }],
+    ['a ticket without its id', { order_type: 1, title: '工单', handle_status: 0 }],
+    ['a ticket with a blank id', { id: ' ', order_type: 1, title: '工单' }],
+  ])('leaves out and counts %s', async (_, bad) => {
+    answerList({ list: [bad, row(2)] });
+    const page = await service.fetchPage();
+    expect([page.list.map((ticket) => ticket.id), page.dropped]).toEqual([['2'], 1]);
+  });
+
   it.each<[unknown, number | null]>([
     ['-12.50', -12.5],
     [undefined, 0],

@@ -112,7 +112,10 @@ export class AfterSaleService {
     const data = result.data;
     if (result.error) throw new Error(result.error.message || loadFailedText);
     // No data, or a list that is no list, is a malformed answer, never "no tickets".
-    const rows = AnswerRead.listRows(data, (map) => AfterSaleMapper.ticket(map));
+    // A ticket without its id is no card to open, whatever else it says.
+    const rows = AnswerRead.listRows(data, (map) =>
+      AnswerRead.carries(map, ['id']) ? AfterSaleMapper.ticket(map) : null,
+    );
     if (!data || !rows) throw new Error(badFormatMessage);
     const { items: list, dropped } = rows;
     const total = JsonRead.intOrNull(data.total);

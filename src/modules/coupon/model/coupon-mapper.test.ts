@@ -109,7 +109,12 @@ describe('CouponMapper', () => {
 
   it('drops entries without an id and fails a whole list on an amount sent as text or on no list', () => {
     expect(
-      CouponMapper.templatesFromList([{ id: 1 }, { title: '无编号' }, 'x', { id: 2 }])?.map((t) => t.id),
+      CouponMapper.templatesFromList([
+        { id: 1, amount: 5 },
+        { title: '无编号', amount: 5 },
+        'x',
+        { id: 2, amount: 8 },
+      ])?.map((t) => t.id),
     ).toEqual(['1', '2']);
     expect(CouponMapper.templatesFromList({ id: 1 })).toBeNull();
     expect(
@@ -119,5 +124,21 @@ describe('CouponMapper', () => {
       ]),
     ).toBeNull();
     expect(CouponMapper.templateFromJson({ id: 1, stock_remain: '3' })).toBeNull();
+  });
+
+  it.each([
+    ['an empty entry', {}],
+    ['an entry with only its id', { id: 9 }],
+    ['an entry without its amount', { id: 9, title: '满50减5', min_amount: 50 }],
+    ['an entry whose amount is null', { id: 9, title: '满50减5', amount: null }],
+  ])('leaves out of a list %s, whose card would offer ¥0 off', (_, row) => {
+    const good = { id: 3, title: '满100减10', amount: 10, min_amount: 100 };
+    expect(CouponMapper.templatesFromList([row, good])?.map((t) => t.id)).toEqual(['3']);
+    expect(CouponMapper.userCouponsFromList([row, good])?.map((c) => c.id)).toEqual(['3']);
+  });
+
+  it("keeps a held coupon whose amount is its template's", () => {
+    const held = { id: 4, status: 1, template: { id: 30, title: '满30减3', amount: 3 } };
+    expect(CouponMapper.userCouponsFromList([held])?.map((c) => [c.id, c.amount])).toEqual([['4', 3]]);
   });
 });

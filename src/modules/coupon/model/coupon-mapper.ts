@@ -1,3 +1,4 @@
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { parseIsoDateTime } from '@/core/utils/time-format';
 import {
@@ -62,23 +63,39 @@ export class CouponMapper {
     return CouponMapper.guard(() => CouponMapper.readUserCoupon(json));
   }
 
-  /** The templates of a list; null when the value is no list or any of them cannot be read. */
+  /**
+   * The templates of a list; null when the value is no list or any of them cannot be read. One
+   * without its id or its amount is left out: its card would offer ¥0 off.
+   */
   static templatesFromList(value: unknown): CouponTemplate[] | null {
     if (!Array.isArray(value)) return null;
     return CouponMapper.guard(() =>
       JsonRead.maps(value)
-        .map((json) => CouponMapper.readTemplate(json))
-        .filter((t) => t.id !== ''),
+        .map((json) => [json, CouponMapper.readTemplate(json)] as const)
+        .filter(([json, t]) => t.id !== '' && AnswerRead.carries(json, ['amount']))
+        .map(([, t]) => t),
     );
   }
 
-  /** The held coupons of a list; null when the value is no list or any of them cannot be read. */
+  /**
+   * The held coupons of a list; null when the value is no list or any of them cannot be read. One
+   * without its id, or without an amount of its own or of its template, is left out.
+   */
   static userCouponsFromList(value: unknown): UserCoupon[] | null {
     if (!Array.isArray(value)) return null;
     return CouponMapper.guard(() =>
       JsonRead.maps(value)
-        .map((json) => CouponMapper.readUserCoupon(json))
-        .filter((c) => c.id !== ''),
+        .map((json) => [json, CouponMapper.readUserCoupon(json)] as const)
+        .filter(([json, c]) => c.id !== '' && CouponMapper.carriesAmount(json))
+        .map(([, c]) => c),
+    );
+  }
+
+  /** A held coupon's amount, its own or its template's. */
+  private static carriesAmount(json: JsonMap): boolean {
+    const template = JsonRead.mapOrNull(json.template);
+    return (
+      AnswerRead.carries(json, ['amount']) || (template !== null && AnswerRead.carries(template, ['amount']))
     );
   }
 

@@ -241,8 +241,8 @@ describe('the amounts of a delivery order', () => {
     ['a line with a negative price', { items: [{ title: '菜', price: -5, quantity: 2 }] }, false],
   ])('%s: reads %s', (_case, json, reads) => {
     const listed = M.ordersFromList([
-      { id: 1, pay_amount: 5 },
-      { id: 2, ...json },
+      { id: 1, order_status: 3, pay_amount: 5 },
+      { id: 2, order_status: 3, total_amount: 5, ...json },
     ]);
     expect([listed.items.map((o) => o.id), listed.dropped]).toEqual(reads ? [['1', '2'], 0] : [['1'], 1]);
     const placing = () => M.createdOrdersFromJson({ orders: [{ id: 2, ...json }] });
@@ -254,6 +254,29 @@ describe('the amounts of a delivery order', () => {
     expect(() => M.createdOrdersFromJson({ orders: [{ id: 2 }], total_pay_amount: -1 })).toThrow(
       DeliveryFormatError,
     );
+  });
+
+  describe('a list row without what its card shows is left out and counted', () => {
+    const good = { id: 8, order_sn: 'DL8', order_status: 4, pay_status: 1, pay_amount: 36.5 };
+    it.each<[string, Json]>([
+      ['an empty row', {}],
+      ['a row with only its id', { id: 1 }],
+      ['no id or number', { order_status: 4, pay_amount: 10 }],
+      ['no state', { id: 1, pay_amount: 10 }],
+      ['no amount', { id: 1, order_status: 4 }],
+      ['an amount of null', { id: 1, order_status: 4, pay_amount: null }],
+    ])('%s', (_, row) => {
+      const listed = M.ordersFromList([row, good]);
+      expect([listed.items.map((o) => [o.id, o.totalAmount]), listed.dropped]).toEqual([[['8', 36.5]], 1]);
+    });
+
+    it('while a total in place of the pay amount, or an amount of 0, is an amount', () => {
+      const listed = M.ordersFromList([
+        { id: 1, order_status: 5, total_amount: 12 },
+        { id: 2, order_status: 5, pay_amount: 0 },
+      ]);
+      expect([listed.items.map((o) => o.totalAmount), listed.dropped]).toEqual([[12, 0], 0]);
+    });
   });
 
   it('a text amount still spoils the whole list, as any wrongly typed field', () => {

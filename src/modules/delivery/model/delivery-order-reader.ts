@@ -1,5 +1,6 @@
 import { MediaUrl } from '@/core/config/media-url';
 import type { ReadRecords } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { roundHalfAwayFromZero } from '@/core/utils/money-format';
 import { parseIsoDateTime } from '@/core/utils/time-format';
@@ -177,9 +178,20 @@ export function deliveryOrdersFromReply(map: JsonMap): AppOrder[] {
   return JsonRead.maps(list).map(deliveryOrderFromJson);
 }
 
-/** The orders of a list page; one whose price or payable is below 0 is left out and counted. */
+/** What an order's card shows: its state and what it costs. */
+const orderRowFields = ['order_status', ['pay_amount', 'total_amount']] as const;
+
+/**
+ * The orders of a list page; one whose price or payable is below 0, or without its state or
+ * amount (a row of its id alone would read 配货中 at ¥0), is left out and counted.
+ */
 export function deliveryOrdersFromList(value: unknown): ReadRecords<AppOrder> {
-  return deliveryRecords(value, deliveryOrderFromJson);
+  return deliveryRecords(value, (map) => {
+    // Read first: a wrongly typed field fails the whole list, whatever the row lacks.
+    const order = deliveryOrderFromJson(map);
+    if (!AnswerRead.carries(map, orderRowFields)) throw new DeliveryRecordError('order_status');
+    return order;
+  });
 }
 
 /** The created orders with "total_pay_amount", or the sum of what each order asks for. */

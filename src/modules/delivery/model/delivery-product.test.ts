@@ -108,8 +108,26 @@ describe('reading a product', () => {
   });
 
   it('reads only the object elements of a product list', () => {
-    expect(M.productsFromList([{ id: 1 }, 2, null, { id: 3 }]).items.map((p) => p.id)).toEqual(['1', '3']);
+    const card = { name: '青菜', price: 3 };
+    const listed = M.productsFromList([{ id: 1, ...card }, 2, null, { id: 3, ...card }]);
+    expect(listed.items.map((p) => p.id)).toEqual(['1', '3']);
     expect(M.productsFromList({ list: [] })).toEqual({ items: [], dropped: 0 });
+  });
+
+  describe('a listed product without what its card shows is left out and counted', () => {
+    const good = { id: 9, name: '山地土豆', price: 4.5 };
+    it.each<[string, Json]>([
+      ['an empty row', {}],
+      ['a row with only its id', { id: 1 }],
+      ['no id', { name: '青菜', price: 3 }],
+      ['no name', { id: 1, price: 3 }],
+      ['a blank name', { id: 1, name: ' ', price: 3 }],
+      ['no price', { id: 1, name: '青菜' }],
+    ])('%s, in a list and as a search row', (_, row) => {
+      const listed = M.productsFromList([row, good]);
+      expect([listed.items.map((p) => [p.id, p.price]), listed.dropped]).toEqual([[['9', 4.5]], 1]);
+      expect(M.productOrNull(row)).toBeNull();
+    });
   });
 
   // What a price field may hold: a JSON number not below 0, however large; below 0 the product is
@@ -129,8 +147,8 @@ describe('reading a product', () => {
   ])('%s: the product %s', (_case, json, outcome) => {
     const listed = () =>
       M.productsFromList([
-        { id: 7, price: 5 },
-        { id: 1, price: 9.9, ...json },
+        { id: 7, name: '青菜', price: 5 },
+        { id: 1, name: '土豆', price: 9.9, ...json },
       ]);
     if (outcome === 'wrong type') {
       expect(() => listed()).toThrow(DeliveryFormatError);
@@ -138,7 +156,7 @@ describe('reading a product', () => {
     }
     const ok = outcome === 'reads';
     expect(listed()).toMatchObject({ items: { length: ok ? 2 : 1 }, dropped: ok ? 0 : 1 });
-    expect(M.productOrNull({ id: 1, price: 9.9, ...json }) !== null).toBe(ok);
+    expect(M.productOrNull({ id: 1, name: '土豆', price: 9.9, ...json }) !== null).toBe(ok);
     if (!ok) expect(() => read(json)).toThrow(DeliveryAmountError);
   });
 });

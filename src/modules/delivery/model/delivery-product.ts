@@ -311,6 +311,16 @@ function productDetailFromJson(map: JsonMap): DeliveryProduct {
   return productFromJson(map);
 }
 
+/** What a product's card shows: a row without it would sell an unnamed product at ¥0. */
+const productRowFields = ['id', 'name', 'price'] as const;
+
+function productRowFromJson(map: JsonMap): DeliveryProduct {
+  // Read first: a wrongly typed field fails the whole list, whatever the row lacks.
+  const product = productFromJson(map);
+  if (!AnswerRead.carries(map, productRowFields)) throw new DeliveryRecordError('name');
+  return product;
+}
+
 /** What an order's page prints and acts on: its state, whether it was paid, and what it costs. */
 const orderDetailFields = ['order_status', 'pay_status', ['pay_amount', 'total_amount']] as const;
 
@@ -333,11 +343,12 @@ function orderDetailFromJson(map: JsonMap): AppOrder {
 export const DeliveryMapper = {
   productFromJson,
   productDetailFromJson,
-  /** As `productFromJson`, but a product priced below 0 reads as none. */
+  /** As a product of a list, one row: a product priced below 0, or without its card's fields, reads as none. */
   productOrNull: (map: JsonMap): DeliveryProduct | null =>
-    deliveryRecords([map], productFromJson).items[0] ?? null,
-  /** The products of a list; one priced below 0 is left out and counted. */
-  productsFromList: (value: unknown): ReadRecords<DeliveryProduct> => deliveryRecords(value, productFromJson),
+    deliveryRecords([map], productRowFromJson).items[0] ?? null,
+  /** The products of a list; one priced below 0, or without its id, name or price, is left out and counted. */
+  productsFromList: (value: unknown): ReadRecords<DeliveryProduct> =>
+    deliveryRecords(value, productRowFromJson),
   skusFromJson: deliverySkusFromJson,
   groupsFromJson: deliveryGroupsFromJson,
   galleryFromJson: deliveryGalleryFromJson,

@@ -145,9 +145,9 @@ describe('typing a keyword', () => {
       route.get('/v1/delivery/product/index', async ({ query }) => {
         if (query.get('keyword') === '猪肉') {
           await held;
-          return ok({ list: [{ id: 1, name: '旧结果' }] });
+          return ok({ list: [{ id: 1, name: '旧结果', price: 5 }] });
         }
-        return ok({ list: [{ id: 2, name: '新结果' }] });
+        return ok({ list: [{ id: 2, name: '新结果', price: 5 }] });
       }),
     );
     await openSearch();

@@ -65,7 +65,8 @@ const form: DeliveryOrderForm = {
   address: '四川省广安市前锋区盛世华庭 3 栋 1201',
   contactMobile: '13800138000',
   contactName: '禾町小满',
-  deliveryTimeSlot: '今天 (18:00-19:00)',
+  // Tomorrow's slot is open whatever the time of day the tests run at.
+  deliveryTimeSlot: '明天 (09:00-10:00)',
   items: [DeliveryApi.orderLine('5104', 'default', 1)],
   payType: 1,
 };
@@ -131,13 +132,19 @@ describe('the catalogue', () => {
     expect([calls, service.deliveryFee]).toEqual([2, 8]);
   });
 
-  it('asks for time slots only while it has none', async () => {
-    const slots = answer('get', 'time-slot/index', () =>
-      ok({ list: [{ id: 's1', label: '明天', status: 1 }] }),
+  it('asks for time slots on every call, as they close by the clock: the newest answer writes them, a failure keeps them', async () => {
+    const open = (status: number) => ok({ list: [{ id: 's1', label: '今天', status }] });
+    const slow = held(() => open(1));
+    let calls = 0;
+    answer('get', 'time-slot/index', () =>
+      ++calls === 1 ? slow.reply() : calls === 2 ? open(2) : fail(500, '服务忙'),
     );
+    const first = service.ensureTimeSlots();
     await service.ensureTimeSlots();
+    slow.release();
+    await first;
     await service.ensureTimeSlots();
-    expect(slots).toHaveLength(1);
+    expect([calls, service.timeSlots.map((slot) => [slot.id, slot.available])]).toEqual([3, [['s1', false]]]);
   });
 });
 
@@ -161,7 +168,7 @@ describe('products', () => {
   });
 
   it('searches the trimmed keyword 50 at a time, and a blank one asks nothing', async () => {
-    const seen = answer('get', 'product/index', () => ok({ list: [{ id: 7, name: '土豆' }] }));
+    const seen = answer('get', 'product/index', () => ok({ list: [{ id: 7, name: '土豆', price: 3 }] }));
     expect(await service.searchProducts('   ')).toEqual({ error: null, items: [] });
     const found = await service.searchProducts(' 土豆 ');
     expect(seen.map((s) => [s.query.get('keyword'), s.query.get('per-page')])).toEqual([['土豆', '50']]);
@@ -179,7 +186,7 @@ describe('products', () => {
   });
 
   it('opens a product seen in a list when its detail fails, and reports the failure otherwise', async () => {
-    answer('get', 'product/index', () => ok({ list: [{ id: 7, name: '土豆' }] }));
+    answer('get', 'product/index', () => ok({ list: [{ id: 7, name: '土豆', price: 3 }] }));
     answer('get', 'product/view', () => fail(500, '详情服务忙'));
     await service.fetchProductPage(null, 1);
     const seen = await service.fetchProduct('7');
@@ -224,8 +231,8 @@ describe('orders', () => {
     answer('get', 'order/index', () =>
       ok({
         list: [
-          { id: 1, pay_amount: 12 },
-          { id: 2, pay_amount: -12.5 },
+          { id: 1, order_status: 3, pay_amount: 12 },
+          { id: 2, order_status: 3, pay_amount: -12.5 },
         ],
         total: 2,
       }),

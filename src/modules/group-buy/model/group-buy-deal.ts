@@ -300,7 +300,15 @@ export function groupBuyDealDetailFromJson(json: JsonMap): GroupBuyDeal | null {
   return AnswerRead.carries(json, dealDetailFields) ? groupBuyDealFromJson(json) : null;
 }
 
-/** The deals of a list, in order; malformed deals and elements that are no objects are left out and counted. Null for no list. */
+/** What a deal's card shows: a row without it would sell an untitled deal at ¥0. */
+const dealRowFields = ['title', 'coupon_price'] as const;
+
+/**
+ * The deals of a list, in order; malformed deals, deals without their card's title or price, and
+ * elements that are no objects are left out and counted. Null for no list.
+ */
 export function groupBuyDealsFromList(value: unknown): ReadRecords<GroupBuyDeal> | null {
-  return AnswerRead.rows(value, groupBuyDealFromJson);
+  return AnswerRead.rows(value, (json) =>
+    AnswerRead.carries(json, dealRowFields) ? groupBuyDealFromJson(json) : null,
+  );
 }

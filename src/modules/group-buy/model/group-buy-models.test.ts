@@ -1,3 +1,5 @@
+import type { ReadRecords } from '@/core/utils/amount-read';
+import type { JsonMap } from '@/core/utils/json-read';
 import { formatDiscountZhe, GroupBuyDeal } from './group-buy-deal';
 import { GroupBuyMapper } from './group-buy-mapper';
 import { GroupBuyVoucher, GroupBuyVoucherQrToken, GroupBuyVoucherStatus } from './group-buy-voucher';
@@ -107,18 +109,46 @@ describe('the amounts of deals, shops and vouchers', () => {
     expect(GroupBuyMapper.dealFromJson({ id: 1, coupon_price: sent })?.couponPrice ?? null).toBe(price);
     expect(GroupBuyMapper.dealFromJson({ id: 1, original_price: sent })?.originalPrice ?? null).toBe(price);
     const listed = GroupBuyMapper.dealsFromList([
-      { id: 1, coupon_price: sent },
-      { id: 2, coupon_price: 9 },
+      { id: 1, title: '双人餐', coupon_price: 20, original_price: sent },
+      { id: 2, title: '双人餐', coupon_price: 9 },
     ]);
     expect([listed?.items.length, listed?.dropped]).toEqual(price === null ? [1, 1] : [2, 0]);
+  });
+
+  describe('a list row without what its card shows is left out and counted', () => {
+    const deal = { id: 3001, title: '双人火锅套餐', coupon_price: 98, original_price: 168 };
+    const voucher = { id: 9001, status: 'unused', paid_price: 98, deal_title: '双人火锅套餐' };
+    it.each<[string, (rows: JsonMap[]) => ReadRecords<unknown> | null, JsonMap, JsonMap]>([
+      ['a deal: an empty row', (rows) => GroupBuyMapper.dealsFromList(rows), {}, deal],
+      ['a deal: only its id', (rows) => GroupBuyMapper.dealsFromList(rows), { id: 3002 }, deal],
+      ['a deal: no title', (rows) => GroupBuyMapper.dealsFromList(rows), { id: 3002, coupon_price: 9 }, deal],
+      ['a deal: no price', (rows) => GroupBuyMapper.dealsFromList(rows), { id: 3002, title: '单人餐' }, deal],
+      ['a voucher: an empty row', (rows) => GroupBuyMapper.vouchersFromList(rows), {}, voucher],
+      ['a voucher: only its id', (rows) => GroupBuyMapper.vouchersFromList(rows), { id: 9002 }, voucher],
+      [
+        'a voucher: no state',
+        (rows) => GroupBuyMapper.vouchersFromList(rows),
+        { id: 9002, paid_price: 9 },
+        voucher,
+      ],
+      [
+        'a voucher: nothing paid',
+        (rows) => GroupBuyMapper.vouchersFromList(rows),
+        { id: 9002, status: 'unused' },
+        voucher,
+      ],
+    ])('%s', (_, list, row, good) => {
+      const read = list([row, good]);
+      expect([read?.items.length, read?.dropped]).toEqual([1, 1]);
+    });
   });
 
   it.each(prices)('a paid price or fee of %j reads as %j', (sent, price) => {
     expect(GroupBuyVoucher.fromJson({ id: 1, paid_price: sent })?.paidPrice ?? null).toBe(price);
     expect(GroupBuyVoucher.fromJson({ id: 1, paid_fee: sent })?.paidFee ?? null).toBe(price);
-    expect(GroupBuyMapper.vouchersFromList([{ id: 1, paid_price: sent }])?.dropped).toBe(
-      price === null ? 1 : 0,
-    );
+    expect(
+      GroupBuyMapper.vouchersFromList([{ id: 1, status: 'unused', price: 20, paid_fee: sent }])?.dropped,
+    ).toBe(price === null ? 1 : 0);
   });
 
   it('a shop with a malformed deal does not read', () => {
@@ -133,7 +163,7 @@ describe('shops and vouchers', () => {
       title: '蜀香园火锅',
       latitude: '0',
       longitude: '106.6326',
-      deal_list: [{ id: 3001, distance: '1.2km' }],
+      deal_list: [{ id: 3001, title: '双人餐', coupon_price: 88, distance: '1.2km' }],
     });
     expect(shop).toMatchObject({
       shopId: '601',

@@ -9,6 +9,8 @@ const ninetyDaysMs = 7_776_000 * 1000;
 export const voucherQrPrefix = 'heting:groupbuy:v2:';
 /** What a voucher's page prints and acts on. */
 const voucherDetailFields = [['paid_price', 'price'], 'status'] as const;
+/** What a voucher's card shows: a row of its id alone would read 待使用 at ¥0. */
+const voucherRowFields = ['id', ['paid_price', 'price'], 'status'] as const;
 
 /** A moment as a voucher keeps it; a zoned server text stays UTC for its date. */
 export interface GroupBuyTime {
@@ -208,5 +210,7 @@ export function groupBuyVouchersFromList(
   value: unknown,
   nowMs: number = Date.now(),
 ): ReadRecords<GroupBuyVoucher> | null {
-  return AnswerRead.rows(value, (json) => GroupBuyVoucher.fromJson(json, nowMs));
+  return AnswerRead.rows(value, (json) =>
+    AnswerRead.carries(json, voucherRowFields) ? GroupBuyVoucher.fromJson(json, nowMs) : null,
+  );
 }

@@ -175,9 +175,9 @@ describe('sorting and sub-categories', () => {
         calls += 1;
         if (calls === 1) {
           await firstHeld;
-          return ok({ list: [{ id: 1, title: '旧的', shop_name: '甲' }] });
+          return ok({ list: [{ id: 1, title: '旧的', shop_name: '甲', coupon_price: 9 }] });
         }
-        return ok({ list: [{ id: 2, title: '新的', shop_name: '乙' }] });
+        return ok({ list: [{ id: 2, title: '新的', shop_name: '乙', coupon_price: 9 }] });
       }),
     );
     await act(async () => void appNavigator.push(GroupBuyRoutes.groupBuyCategoryPath('food')));

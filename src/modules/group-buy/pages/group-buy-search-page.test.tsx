@@ -121,9 +121,9 @@ describe('typing a keyword', () => {
       route.get('/v1/groupbuy/deal/search', async ({ query }) => {
         if (query.get('keyword') === '火锅') {
           await held;
-          return ok({ list: [{ id: 1, title: '旧结果', shop_name: '甲' }] });
+          return ok({ list: [{ id: 1, title: '旧结果', shop_name: '甲', coupon_price: 9 }] });
         }
-        return ok({ list: [{ id: 2, title: '新结果', shop_name: '乙' }] });
+        return ok({ list: [{ id: 2, title: '新结果', shop_name: '乙', coupon_price: 9 }] });
       }),
     );
     await openSearch();

@@ -220,7 +220,8 @@ describe('cover colour', () => {
 
 describe('lists', () => {
   it('skips elements that are no maps and keeps the order', () => {
-    const listings = HousingMapper.listingsFromList([{ id: 'b' }, 'x', null, { id: 'a' }]);
+    const card = { title: '滨江花园两居', price: 1800 };
+    const listings = HousingMapper.listingsFromList([{ id: 'b', ...card }, 'x', null, { id: 'a', ...card }]);
     expect(listings.items.map((l) => l.id)).toEqual(['b', 'a']);
     expect(HousingMapper.listingsFromList({ list: [] })).toEqual({ items: [], dropped: 0 });
   });
@@ -237,9 +238,25 @@ describe('lists', () => {
     [Number.POSITIVE_INFINITY, null],
   ])('a price of %o reads as %o', (price, read) => {
     expect(HousingMapper.listingFromJson({ id: 'a', price })?.price ?? null).toBe(read);
-    expect(HousingMapper.listingsFromList([{ id: 'a', price }, { id: 'b' }]).dropped).toBe(
-      read === null ? 1 : 0,
-    );
+    // A list row without its price is left out as well: its card would read 0 元/月.
+    const card = { title: '滨江花园两居' };
+    expect(
+      HousingMapper.listingsFromList([
+        { id: 'a', ...card, price },
+        { id: 'b', ...card, price: 1 },
+      ]).dropped,
+    ).toBe(read === null || price === undefined ? 1 : 0);
+  });
+
+  it.each([
+    ['an empty row', {}],
+    ['a row with only its id', { id: 'c' }],
+    ['no id', { title: '学府里一居', price: 1200 }],
+    ['no title', { id: 'c', price: 1200 }],
+    ['no price', { id: 'c', title: '学府里一居' }],
+  ])('leaves out of a list %s, and counts it', (_, row) => {
+    const listed = HousingMapper.listingsFromList([row, { id: 'd', title: '滨江花园两居', price: 0 }]);
+    expect([listed.items.map((l) => [l.id, l.price]), listed.dropped]).toEqual([[['d', 0]], 1]);
   });
 
   it.each([

@@ -40,6 +40,8 @@ function idAndName(map: JsonMap): [number, string] | null {
 
 /** What a listing's own page prints: its price. */
 const listingDetailFields = ['price'] as const;
+/** What a listing's card shows. */
+const listingRowFields = ['id', 'title', 'price'] as const;
 
 /** Tolerant readers from the server's housing JSON to the housing models. */
 export const HousingMapper = {
@@ -96,9 +98,17 @@ export const HousingMapper = {
     return map ? HousingMapper.listingFromJson(map) : null;
   },
 
+  /**
+   * A listing of a list: null when it is malformed, or lacks its id, title or price, which its
+   * card would show as an untitled 0 元/月.
+   */
+  listingRowFromJson(map: JsonMap): HousingListing | null {
+    return AnswerRead.carries(map, listingRowFields) ? HousingMapper.listingFromJson(map) : null;
+  },
+
   /** The listing maps of a list, in order; anything else gives none; malformed listings are counted out. */
   listingsFromList(value: unknown): ReadRecords<HousingListing> {
-    return readRecords(JsonRead.maps(value), (map) => HousingMapper.listingFromJson(map));
+    return readRecords(JsonRead.maps(value), (map) => HousingMapper.listingRowFromJson(map));
   },
 
   /** The listing JSON carries the trade type as a word: only exactly "sale" is a sale. */

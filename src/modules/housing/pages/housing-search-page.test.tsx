@@ -1,6 +1,7 @@
-import { ok } from '@stand-in/core/envelope';
+import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { act, fireEvent, render, within } from '@testing-library/react';
+import { http } from 'msw';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { KeyValueStore } from '@/core/storage/key-value-store';
@@ -89,7 +90,7 @@ function heldListings() {
       if (query.get('pageSize') === '50') return ok({ list: [], total: 0 });
       await new Promise<void>((resolve) => gates.push(resolve));
       const keyword = query.get('keyword') ?? '';
-      return ok({ list: [{ id: 1, title: `${keyword}旁两居`, district: 'vod' }], total: 1 });
+      return ok({ list: [{ id: 1, title: `${keyword}旁两居`, district: 'vod', price: 2600 }], total: 1 });
     }),
   );
   return gates;
@@ -139,6 +140,29 @@ describe('searching', () => {
     expect(toasts).toEqual(['请至少输入 2 个字']);
     expect(asked).toEqual([]);
     expect(page().getByTestId('housing-discover')).toBeInTheDocument();
+  });
+
+  it('shows a failed search in red with 重试, which asks again', async () => {
+    let failing = true;
+    server.use(
+      // Failing while asked to, else on to the stand-in; the discover sample always passes.
+      http.get(/\/v1\/housing\/listing\/index/, ({ request }) =>
+        failing && new URL(request.url).searchParams.get('pageSize') !== '50'
+          ? fail(500, '房源服务繁忙', 500)
+          : undefined,
+      ),
+    );
+    await openSearch();
+    type('滨江');
+    submit();
+    await settle();
+    expect(page().getByText('房源服务繁忙')).toBeInTheDocument();
+    failing = false;
+    fireEvent.click(page().getByRole('button', { name: '重试' }));
+    await settle();
+    expect(asked.map((q) => q.get('keyword'))).toEqual(['滨江', '滨江']);
+    expect(page().queryByText('房源服务繁忙')).toBeNull();
+    expect(page().getByTestId('housing-result-summary')).toBeInTheDocument();
   });
 
   it('shows the total with the keyword in orange and keeps the keyword across a reload', async () => {
@@ -200,7 +224,7 @@ describe('searching', () => {
       route.get('/v1/housing/listing/index', ({ query }) =>
         query.get('pageSize') === '50'
           ? ok({ list: [], total: 0 })
-          : ok({ list: [{ id: 7, title: '整租一居', district: 'zod' }], total: 7 }),
+          : ok({ list: [{ id: 7, title: '整租一居', district: 'zod', price: 1800 }], total: 7 }),
       ),
     );
     await openSearch();
@@ -220,7 +244,10 @@ describe('searching', () => {
   it('searches one character once a rent type is set, without recording it, and stays on the results', async () => {
     server.use(
       route.get('/v1/housing/listing/index', ({ query }) =>
-        ok({ list: query.get('pageSize') === '50' ? [] : [{ id: 7, title: '整租一居' }], total: 1 }),
+        ok({
+          list: query.get('pageSize') === '50' ? [] : [{ id: 7, title: '整租一居', price: 1800 }],
+          total: 1,
+        }),
       ),
     );
     await openSearch();

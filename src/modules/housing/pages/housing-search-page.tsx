@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { appNavigator } from '@/core/navigation';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
+import { AppSubmitButton } from '@/kit/app-submit-button';
 import { clipText } from '@/kit/clip-text';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
@@ -214,7 +215,14 @@ const Body = observer(function Body({ controller }: Props) {
     );
   }
   if (controller.error !== '' && controller.results.length === 0) {
-    return <div className={styles.errorText}>{controller.error}</div>;
+    return (
+      <div className={styles.errorText}>
+        <span>{controller.error}</span>
+        <AppSubmitButton size="compact" onPressed={() => controller.runQuery()}>
+          重试
+        </AppSubmitButton>
+      </div>
+    );
   }
   if (controller.results.length === 0) {
     return <div className={styles.emptyText}>暂无相关房源</div>;

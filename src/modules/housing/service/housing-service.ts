@@ -385,10 +385,7 @@ export class HousingService implements Lifecycle {
     // A list that is no list is a malformed answer, never "no listings".
     const list = result.data.list;
     if (!Array.isArray(list)) return { error: badFormatMessage, items: [], total: 0 };
-    const rows = await rowsInSlices(list, (map) => {
-      const listing = HousingMapper.listingFromJson(map);
-      return listing && listing.id !== '' ? listing : null;
-    });
+    const rows = await rowsInSlices(list, (map) => HousingMapper.listingRowFromJson(map));
     if (!rows) return { error: null, items: [], total: 0 };
     const { items, dropped } = rows;
     for (const item of items) this.detailCache.set(item.id, item);

@@ -231,6 +231,11 @@ export class IdlePublishController extends PageController {
     });
   }
 
+  /** The failure view's retry: a listing that could not be had may come on the next try. */
+  async retryLoad(): Promise<void> {
+    if (this.isEditMode && !this.loading) await this.loadEditingListing();
+  }
+
   private async loadEditingListing(): Promise<void> {
     this.set({ loading: true, loadError: null });
     const listing = await this.service.fetchDetail(this.editingId ?? '');

@@ -1,6 +1,7 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { openIdleEditPage } from '@/modules/idle-publish/routes';
 import { AuthGuard } from '@/session/auth-guard';
 import { useStandIn } from '@/test/stand-in';
@@ -326,6 +327,21 @@ describe('editing an own listing', () => {
     await waitFor(() => expect(form().getByText('商品不存在或无权编辑')).toBeInTheDocument());
     expect(form().queryByRole('button', { name: /重新提交审核|确认发布/ })).toBeNull();
     expect(screen.queryByLabelText(/^标题/)).toBeNull();
+  });
+
+  it('loads the listing again from 重试 after it could not be had', async () => {
+    let failing = true;
+    // Failing while asked to, else on to the stand-in.
+    server.use(
+      http.get(/\/v1\/idle\/listing\/view/, () => (failing ? fail(500, '服务繁忙', 500) : undefined)),
+    );
+    await openForm({ listingId: '9016' });
+    await waitFor(() => expect(form().getByText('商品不存在或无权编辑')).toBeInTheDocument());
+    failing = false;
+    await act(async () => fireEvent.click(form().getByRole('button', { name: '重试' })));
+    await settle();
+    expect(form().queryByText('商品不存在或无权编辑')).toBeNull();
+    expect(form().getByRole('button', { name: '重新提交审核' })).toBeInTheDocument();
   });
 
   it('shows the loading view from the start of an edit', async () => {

@@ -336,7 +336,8 @@ export const IdlePublishPage = observer(function IdlePublishPage({
   const title = c.isEditMode ? '修改闲置' : titles[c.tradeMode];
   let body: React.ReactNode;
   if (c.loading) body = <TingziPageLoading />;
-  else if (c.loadError !== null) body = TingziStatusView.fromError(c.loadError);
+  else if (c.loadError !== null)
+    body = TingziStatusView.fromError(c.loadError, { onRetry: () => void c.retryLoad() });
   else body = <Form controller={c} tone={tone} />;
   return (
     <PublishFormPage

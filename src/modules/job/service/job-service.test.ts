@@ -81,12 +81,20 @@ describe('listing pages', () => {
   it.each([
     [
       'the server values',
-      { list: [{ id: 1 }, { id: 2 }], page: 2, page_size: 20, total: 25 },
+      {
+        list: [
+          { id: 1, title: '服务员' },
+          { id: 2, title: '厨师' },
+        ],
+        page: 2,
+        page_size: 20,
+        total: 25,
+      },
       { ids: ['1', '2'], page: 2, pageSize: 20, total: 25 },
     ],
     [
       'the asked page and size 10 without them, and no total',
-      { list: [{ id: 1 }, 'x', { id: 2 }] },
+      { list: [{ id: 1, title: '服务员' }, 'x', { id: 2, title: '厨师' }, { id: 3 }] },
       { ids: ['1', '2'], page: 3, pageSize: 10, total: 0 },
     ],
     [

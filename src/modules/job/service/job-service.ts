@@ -323,6 +323,8 @@ export class JobService implements Lifecycle {
       return null;
     }
     const read = await rowsInSlices(list, (map) => {
+      // A row without its title is no card: it would show a blank job.
+      if (!AnswerRead.carries(map, ['title'])) return null;
       const listing = JobMapper.listingFromJson(map);
       return listing.id !== '' ? listing : null;
     });

@@ -13,6 +13,7 @@ const deal = (id: number, status: number, sold: number, fields: JsonMap = {}) =>
   id,
   shop_name: '蜀香园火锅',
   title: `套餐${id}`,
+  coupon_price: 68,
   status_code: status,
   sold,
   ...fields,

@@ -51,7 +51,7 @@ const notice = (id: number, unread: boolean | number) => ({
 });
 const dashboardWith = (fields: JsonMap = {}) => ({
   shop_name: '蜀香园火锅',
-  deals: [{ id: 1, shop_id: 601, status_code: 1, sold: 3 }],
+  deals: [{ id: 1, shop_id: 601, title: '双人餐', coupon_price: 88, status_code: 1, sold: 3 }],
   notices: { list: [notice(1, 1), notice(2, 0), notice(3, 0)], unread_count: 12 },
   shop: { id: 601, shop_name: '蜀香园火锅', business_hours: '11:00-02:00' },
   ...fields,

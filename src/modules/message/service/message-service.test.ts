@@ -39,7 +39,7 @@ const signIn = () => world.auth.login('linxiaohe', 'Linxh2024');
 /** Holds the next answers of a GET path until `release` is called. */
 function holdGet(
   path: string,
-  answer: () => Response = () => ok({ list: [{ id: 1, unread: 1 }], unread_count: 7 }),
+  answer: () => Response = () => ok({ list: [{ id: 1, title: '订单已发货', unread: 1 }], unread_count: 7 }),
 ) {
   const held: (() => void)[] = [];
   server.use(route.get(path, () => new Promise<Response>((resolve) => held.push(() => resolve(answer())))));
@@ -103,12 +103,27 @@ describe('the preview', () => {
     await signIn();
     server.use(
       route.get(index, () =>
-        ok({ list: [7, { id: 3, unread: 1 }, { id: 4, biz_id: 'x' }], unread_count: '3' }),
+        ok({
+          list: [7, { id: 3, title: '预约成功', unread: 1 }, { id: 4, title: '退款', biz_id: 'x' }],
+          unread_count: '3',
+        }),
       ),
     );
     await world.service.refresh();
     expect(world.service.items.map((item) => item.id)).toEqual(['3']);
     expect(world.service.unreadCount).toBe(1);
+  });
+
+  it.each([
+    ['an empty notice', {}],
+    ['a notice with only its id', { id: 5, unread: 1 }],
+    ['a notice without its id', { title: '订单已发货' }],
+    ['a notice with a blank title and no text', { id: 5, title: ' ' }],
+  ])('leaves out %s, which has nothing to show', async (_, bad) => {
+    await signIn();
+    server.use(route.get(index, () => ok({ list: [bad, { id: 6, content: '您的订单已完成' }] })));
+    await world.service.refresh();
+    expect(world.service.items.map((item) => [item.id, item.content])).toEqual([['6', '您的订单已完成']]);
   });
 
   it('takes a negative count as 0', () => {
@@ -177,7 +192,7 @@ describe('the full inbox', () => {
     expect([third.list.length, third.hasMore]).toEqual([4, false]);
     expect(world.service.items).toEqual([]);
 
-    const full = [...Array(8).fill({ id: 1 }), 'x', null];
+    const full = [...Array(8).fill({ id: 1, content: '您的订单已完成' }), 'x', null];
     server.use(route.get(index, () => ok({ list: full, unread_count: 4 })));
     const odd = await world.service.fetchInboxPage(2);
     expect([odd.list.length, odd.hasMore, world.service.unreadCount]).toEqual([8, true, 4]);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { container, type Lifecycle } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { routeWithId } from '@/core/navigation/app-routes';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -60,6 +61,9 @@ function isAppPagePath(link: string): boolean {
 function pushRoute(path: string): void {
   if (isAppPagePath(path)) void appNavigator.push(path);
 }
+
+/** What a notice row shows: its id, and a title or a text. */
+const noticeRowFields = ['id', ['title', 'content']] as const;
 
 /**
  * The inbox of system, order and business notices: the preview of the message tab, the unread
@@ -372,9 +376,13 @@ export class MessageService implements Lifecycle {
 
   // ---- inside
 
-  /** The notices of a "list" value: its objects that read as notices, in order; anything but a list gives none. */
+  /**
+   * The notices of a "list" value: its objects that read as notices, in order; anything but a list
+   * gives none. A notice without its id, or with neither title nor text, is no row to show.
+   */
   static parseList(value: unknown): MessageItem[] {
     return JsonRead.maps(value)
+      .filter((json) => AnswerRead.carries(json, noticeRowFields))
       .map((json) => MessageItem.fromJson(json))
       .filter((item): item is MessageItem => item !== null);
   }

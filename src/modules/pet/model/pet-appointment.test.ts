@@ -190,8 +190,33 @@ describe('the rest of the record', () => {
   });
 
   it('reads a list keeping the order and skipping what is not an object', () => {
-    const list = Mapper.appointmentsFromList([{ id: 2 }, null, 'x', [{ id: 9 }], { id: 1 }]);
+    const row = { live_name: '布偶猫' };
+    const list = Mapper.appointmentsFromList([
+      { id: 2, ...row },
+      null,
+      'x',
+      [{ id: 9, ...row }],
+      { id: 1, ...row },
+    ]);
     expect(list.map((a) => a.id)).toEqual(['2', '1']);
-    expect(Mapper.appointmentsFromList({ list: [{ id: 1 }] })).toEqual([]);
+    expect(Mapper.appointmentsFromList({ list: [{ id: 1, ...row }] })).toEqual([]);
+  });
+
+  it.each([
+    ['an empty row', {}],
+    ['a row with only its id', { id: 1 }],
+    ['no id', { handle_status: 1, display_name: '布偶猫' }],
+    ['no name of what it is for', { id: 3, handle_status: 1, appointment_type: 'service' }],
+    ['a blank name', { id: 3, handle_status: 1, live_name: ' ' }],
+  ])('leaves out of a list %s, which has nothing of its card', (_, row) => {
+    const named = [
+      { id: 7, handle_status: 0, display_name: '布偶猫' },
+      { id: 8, handle_status: 1, appointment_type: 'service', service_name: '洗护美容' },
+    ];
+    const list = Mapper.appointmentsFromList([row, ...named]);
+    expect(list.map((a) => [a.id, a.title])).toEqual([
+      ['7', '布偶猫'],
+      ['8', '洗护美容'],
+    ]);
   });
 });

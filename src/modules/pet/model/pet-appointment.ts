@@ -1,4 +1,5 @@
 import { MediaUrl } from '@/core/config/media-url';
+import { AnswerRead } from '@/core/utils/answer-read';
 import type { JsonMap } from '@/core/utils/json-read';
 
 /** Where the shop is with an appointment; `code` is the server's number for it. */
@@ -103,6 +104,9 @@ export class PetAppointment {
     return `PET${this.id}`;
   }
 }
+
+/** What an appointment's card lives on: its id and what it is for. */
+const appointmentRowFields = ['id', ['display_name', 'live_name', 'service_name']] as const;
 
 function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -218,9 +222,14 @@ export const PetAppointmentMapper = {
     });
   },
 
-  /** Not a list gives none; elements that are not objects are skipped. */
+  /**
+   * Not a list gives none; elements that are not objects are skipped, and so are appointments
+   * without their id or a name of what they are for, which would show as a bare 宠物预约.
+   */
   appointmentsFromList(value: unknown): PetAppointment[] {
     if (!Array.isArray(value)) return [];
-    return value.filter(isMap).map((map) => PetAppointmentMapper.appointmentFromJson(map));
+    return value
+      .filter((map): map is JsonMap => isMap(map) && AnswerRead.carries(map, appointmentRowFields))
+      .map((map) => PetAppointmentMapper.appointmentFromJson(map));
   },
 } as const;

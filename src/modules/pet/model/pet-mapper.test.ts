@@ -19,7 +19,14 @@ describe('PetMapper', () => {
   it.each([
     ['a product name', () => PetMapper.productFromJson({ name: 5 })],
     ['a price held as text', () => PetMapper.productFromJson({ price: '9.9' })],
-    ['a product in a list', () => PetMapper.productsFromList([{ id: 1 }, { subtitle: [] }])],
+    [
+      'a product in a list',
+      () =>
+        PetMapper.productsFromList([
+          { id: 1, name: '猫粮', price: 9 },
+          { id: 2, name: '猫砂', price: 5, subtitle: [] },
+        ]),
+    ],
     ['real views', () => PetMapper.liveFromJson({ views: 3.5 })],
   ])('fails the read on %s of the wrong type', (_, read) => {
     expect(read).toThrow(PetFormatError);
@@ -57,7 +64,10 @@ describe('PetMapper', () => {
       false,
     ],
   ])('%s: stands %s', (_case, list, fields, stands) => {
-    const read = list({ id: 9, ...fields }) as { items: unknown[]; dropped: number };
+    const read = list({ id: 9, name: '冻干猫粮', price: 10, ...fields }) as {
+      items: unknown[];
+      dropped: number;
+    };
     expect([read.items.length, read.dropped]).toEqual(stands ? [1, 0] : [0, 1]);
   });
 
@@ -65,7 +75,7 @@ describe('PetMapper', () => {
     expect(() => PetMapper.productFromJson({ id: 9, price: -1 })).toThrow(PetAmountError);
     expect(() => PetMapper.liveFromJson({ id: 9, price: -1 })).toThrow(PetAmountError);
     expect(PetMapper.productOrNull({ id: 9, price: -1 })).toBeNull();
-    expect(PetMapper.productOrNull({ id: 9, price: 12.5 })?.price).toBe(12.5);
+    expect(PetMapper.productOrNull({ id: 9, name: '猫抓板', price: 12.5 })?.price).toBe(12.5);
   });
 
   it('reads a SKU name of any type as text and copies its attrs as text', () => {
@@ -154,11 +164,44 @@ describe('PetMapper', () => {
     expect(PetMapper.liveFromJson({ district: '南山', address: '蛇口' }).locationText).toBe('南山 · 蛇口');
   });
 
+  describe('a listed product, service or animal without what its card shows is left out and counted', () => {
+    const good = { id: 9, name: '冻干猫粮', price: 10 };
+    const lists: [string, (rows: Record<string, unknown>[]) => { items: unknown[]; dropped: number }][] = [
+      ['products', (rows) => PetMapper.productsFromList(rows)],
+      ['services', (rows) => PetMapper.servicesFromList(rows)],
+      ['animals', (rows) => PetMapper.livesFromList(rows)],
+      [
+        'featured products',
+        (rows) => PetMapper.recommendsFromList(rows.map((product) => ({ kind: 'product', product }))),
+      ],
+    ];
+    const rows: [string, Record<string, unknown>][] = [
+      ['an empty row', {}],
+      ['a row with only its id', { id: 1 }],
+      ['no id', { name: '猫砂', price: 5 }],
+      ['no name', { id: 2, price: 5 }],
+      ['no price', { id: 2, name: '猫砂' }],
+      ['a null price', { id: 2, name: '猫砂', price: null }],
+    ];
+    it.each(lists.flatMap(([list, read]) => rows.map(([name, row]) => [list, name, read, row] as const)))(
+      '%s: %s',
+      (_list, _name, read, row) => {
+        const listed = read([row, good]);
+        expect([listed.items.length, listed.dropped]).toEqual([1, 1]);
+      },
+    );
+
+    it('while a price of 0 is a price', () => {
+      expect(PetMapper.livesFromList([{ ...good, price: 0, trade_type: 'adopt' }]).dropped).toBe(0);
+    });
+  });
+
   it('drops recommendations without their object and reads the badge', () => {
+    const card = { name: '推荐', price: 10 };
     const list = PetMapper.recommendsFromList([
       { kind: 'product', product: 'x' },
-      { kind: 'live', live: { id: 1 }, recommend_tip: '1' },
-      { kind: 'service', service: { id: 2 } },
+      { kind: 'live', live: { id: 1, ...card }, recommend_tip: '1' },
+      { kind: 'service', service: { id: 2, ...card } },
       { kind: 'other', product: {} },
     ]);
     expect(list.dropped).toBe(0);

@@ -82,11 +82,19 @@ function price(map: JsonMap, key: string): number {
   return priceOrNull(map, key) ?? 0;
 }
 
-/** The records of a list; one priced below 0 is left out and counted, a wrong type fails them all. */
+/** What a product, service or animal card shows: a row without it reads as an unnamed ¥0. */
+const itemRowFields = ['id', 'name', 'price'] as const;
+
+/**
+ * The records of a list; one priced below 0, or without its card's fields, is left out and
+ * counted; a wrong type fails them all.
+ */
 function records<T>(value: unknown, read: (map: JsonMap) => T): ReadRecords<T> {
   return readRecords(maps(value), (map) => {
     try {
-      return read(map);
+      // Read first: a wrongly typed field fails the whole list, whatever the row lacks.
+      const record = read(map);
+      return AnswerRead.carries(map, itemRowFields) ? record : null;
     } catch (error) {
       if (error instanceof PetAmountError) return null;
       throw error;
@@ -297,6 +305,11 @@ export const PetMapper = {
     const items: PetSearchRecommend[] = [];
     let dropped = 0;
     for (const map of maps(value)) {
+      const inner = map[idText(map.kind)];
+      if (isMap(inner) && !AnswerRead.carries(inner, itemRowFields)) {
+        dropped += 1;
+        continue;
+      }
       try {
         const entry = PetMapper.recommendFromJson(map);
         if (entry) items.push(entry);

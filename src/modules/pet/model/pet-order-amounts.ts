@@ -1,4 +1,5 @@
 import { AmountCheck } from '@/core/utils/amount-read';
+import { AnswerRead } from '@/core/utils/answer-read';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 
 /**
@@ -26,4 +27,19 @@ export function petVoucherStands(voucher: JsonMap): boolean {
   for (const key of ['paid_fee', 'paid_price', 'pay_amount', 'goods_amount']) amounts.price(voucher[key]);
   amounts.signed(voucher.discount_amount);
   return !amounts.malformed;
+}
+
+/** The amount an order's card shows, 需付 or 实付: one of them must be sent. */
+const orderRowFields = [['pay_amount', 'paid_fee', 'total_amount']] as const;
+/** What a voucher's card shows as 实付. */
+const voucherRowFields = [['paid_fee', 'paid_price', 'pay_amount']] as const;
+
+/** An order of a list: it stands, and carries an amount (a row of its id alone would read ¥0.00). */
+export function petOrderRowStands(order: JsonMap): boolean {
+  return AnswerRead.carries(order, orderRowFields) && petOrderStands(order);
+}
+
+/** A voucher of a list: it stands, and carries what was paid. */
+export function petVoucherRowStands(voucher: JsonMap): boolean {
+  return AnswerRead.carries(voucher, voucherRowFields) && petVoucherStands(voucher);
 }

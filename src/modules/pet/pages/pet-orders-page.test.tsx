@@ -200,6 +200,7 @@ describe('status tabs', () => {
       id,
       order_sn: `PO${id}`,
       order_status: 5,
+      paid_fee: 0,
       items: [{ title: `猫粮${id}` }],
     });
     const asked = listAnswers(productPath, (query) => {
@@ -228,7 +229,9 @@ describe('failures', () => {
     await signIn();
     let failing = true;
     const asked = listAnswers(productPath, () =>
-      failing ? fail(500, '服务繁忙') : ok({ list: [{ id: 1, order_sn: 'PO1', order_status: 5 }] }),
+      failing
+        ? fail(500, '服务繁忙')
+        : ok({ list: [{ id: 1, order_sn: 'PO1', order_status: 5, pay_amount: 20 }] }),
     );
     await openOrders();
     await waitFor(() => expect(pane('pet-product-0').getByText('重试')).toBeInTheDocument());
@@ -247,7 +250,11 @@ describe('failures', () => {
       if (failing) return fail(500, '服务繁忙');
       const first = query.get('page') === '1';
       return ok({
-        list: Array.from({ length: first ? 15 : 1 }, (_, i) => ({ id: i + 1, title: `洗护${i}` })),
+        list: Array.from({ length: first ? 15 : 1 }, (_, i) => ({
+          id: i + 1,
+          title: `洗护${i}`,
+          paid_price: 59,
+        })),
       });
     });
     await openOrders({ tab: 1 });
@@ -325,16 +332,22 @@ describe('cards', () => {
       after_sale_in_progress: 1,
       pay_amount: 8,
     },
-    { id: 14, order_status: 4, order_status_label: '送货中', items: ['x', { title: '狗绳', quantity: 2 }] },
+    {
+      id: 14,
+      order_status: 4,
+      order_status_label: '送货中',
+      paid_fee: 0,
+      items: ['x', { title: '狗绳', quantity: 2 }],
+    },
     { id: 15, order_sn: 'PO15', order_status: 7, order_status_label: '已取消', paid_fee: 0, pay_amount: 9 },
   ];
 
   it.each<[number, string, string, string]>([
     [0, '订单号 PO11', '待支付', '冻干猫粮共 5 件 · 需付 ¥39.90'],
-    [1, '订单号 12', '待支付', '宠物商品共 1 件 · 实付 ¥20.00'],
+    [1, '订单号 12', '待支付', '宠物商品共 1 件 · 总金额 ¥20.00'],
     [2, '订单号 PO13', '售后中', '宠物商品共 0 件 · 实付 ¥8.00'],
     [3, '订单号 14', '送货中', '宠物商品共 2 件 · 实付 ¥0.00'],
-    [4, '订单号 PO15', '已取消', '宠物商品共 0 件 · 实付 ¥0.00'],
+    [4, '订单号 PO15', '已取消', '宠物商品共 0 件 · 总金额 ¥0.00'],
   ])('product order %i reads "%s", "%s", "%s"', async (at, number, label, body) => {
     await signIn();
     listAnswers(productPath, () => ok({ list: orders }));
@@ -379,7 +392,7 @@ describe('cards', () => {
     ],
     [{ id: 8, status: 'used', paid_price: 30.5 }, '订单号 券8used宠物服务实付 ¥30.50', 'rgb(24, 160, 88)'],
     [
-      { id: 9, status: 'refunded', status_label: '已退款' },
+      { id: 9, status: 'refunded', status_label: '已退款', paid_fee: 0 },
       '订单号 券9已退款宠物服务实付 ¥0.00',
       'rgb(106, 123, 132)',
     ],
@@ -400,7 +413,7 @@ describe('cards', () => {
   ])('a %s card opens its detail with its entry', async (kind, tabIndex, shown, testId) => {
     await signIn();
     listAnswers(productPath, () => ok({ list: [orders[0]] }));
-    listAnswers(voucherPath, () => ok({ list: [{ id: 7, order_sn: 'SV7' }] }));
+    listAnswers(voucherPath, () => ok({ list: [{ id: 7, order_sn: 'SV7', paid_price: 99 }] }));
     listAnswers(livePath, () =>
       ok({ list: [{ id: 31, appointment_type: 'live', display_name: '布偶猫看宠' }] }),
     );

@@ -119,7 +119,7 @@ function setUp() {
 const live = { id: 1, appointment_type: 'live', trade_type: 'adopt', live_name: '布偶猫' };
 const viewing = { id: 2, intent: 'view', live_name: '英短' };
 const service = { id: 3, appointment_type: 'service', service_name: '洗护美容' };
-const serviceIntent = { id: 4, appointment_type: 'live', intent: 'service' };
+const serviceIntent = { id: 4, appointment_type: 'live', intent: 'service', live_name: '金毛' };
 
 describe('the appointment list', () => {
   it('loads the first 50 of every kind and shows that it is loading', async () => {
@@ -344,7 +344,30 @@ describe('the pet order tabs', () => {
     },
   );
 
-  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
+  /** Rows that stand in every tab: an order's, a voucher's and an appointment's fields together. */
+  const card = { order_status: 1, pay_amount: 10, status: 'unused', paid_price: 10, live_name: '布偶猫' };
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, ...card }));
+
+  it.each(
+    tabs.flatMap(([tab, name, load]) =>
+      (
+        [
+          ['an empty row', {}],
+          ['a row with only its id', { id: 1 }],
+          ...(tab === 'products'
+            ? [['an order without an amount', { id: 1, order_sn: 'PO1', order_status: 1 }]]
+            : tab === 'vouchers'
+              ? [['a voucher without what was paid', { id: 1, status: 'unused' }]]
+              : [['an appointment without a name', { id: 1, handle_status: 1 }]]),
+        ] as [string, Record<string, unknown>][]
+      ).map(([what, row]) => [tab, what, name, load, row] as const),
+    ),
+  )('%s: %s is left out and counted', async (_tab, _what, name, load, row) => {
+    const { api, service: pets } = setUp();
+    api.reply(name, ok({ list: [row, { id: 2, ...card }] }));
+    const tab = await load(pets);
+    expect([tab.list.length, tab.dropped, tab.error]).toEqual([1, 1, null]);
+  });
 
   it.each([
     ['15 rows without a total', { list: rows(15) }, 1, true],
@@ -387,7 +410,7 @@ describe('the pet order tabs', () => {
 
   it('hands over order maps as copies and appointments as models', async () => {
     const { api, service: pets } = setUp();
-    const order = { id: 'P1', pay_amount: '59.90' };
+    const order = { id: 'P1', order_status: 0, pay_amount: '59.90' };
     api.reply('fetchOrders', ok({ list: [order, 7, null] }));
     api.reply('fetchServiceVouchers', ok({ list: 'none' }));
     api.reply('fetchAppointments', ok({ list: [{ ...live, handle_status: 4.0 }] }));

@@ -22,7 +22,7 @@ import {
   PetMapper,
   type PetSearchRecommend,
 } from '@/modules/pet/model/pet-models';
-import { petOrderStands, petVoucherStands } from '@/modules/pet/model/pet-order-amounts';
+import { petOrderRowStands, petVoucherRowStands } from '@/modules/pet/model/pet-order-amounts';
 import { petCatalogPageSize } from '@/modules/pet/service/pet-paging';
 import { AuthService } from '@/session/auth-service';
 import { PetOrderRecords } from './pet-order-records';
@@ -661,7 +661,7 @@ export class PetService {
     const epoch = this.epoch;
     const result = await this.petApi.fetchOrders(orderStatus, page);
     if (epoch !== this.epoch) return emptyTab();
-    const tab = await tabOf(result, page, copiedMaps, petOrderStands, this.staleAfter(epoch, stale));
+    const tab = await tabOf(result, page, copiedMaps, petOrderRowStands, this.staleAfter(epoch, stale));
     if (tab === null) return emptyTab();
     this.orderRecords.takeProducts(tab.list);
     return tab;
@@ -676,7 +676,7 @@ export class PetService {
     const epoch = this.epoch;
     const result = await this.petApi.fetchServiceVouchers(page, status);
     if (epoch !== this.epoch) return emptyTab();
-    const tab = await tabOf(result, page, copiedMaps, petVoucherStands, this.staleAfter(epoch, stale));
+    const tab = await tabOf(result, page, copiedMaps, petVoucherRowStands, this.staleAfter(epoch, stale));
     if (tab === null) return emptyTab();
     this.orderRecords.takeVouchers(tab.list);
     return tab;

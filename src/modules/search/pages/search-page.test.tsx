@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { container } from '@/core/di/container';
-import { appNavigator } from '@/core/navigation';
+import { appNavigator, NavigatorHost } from '@/core/navigation';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import { GroupBuyRoutes, GroupBuyShopArgs } from '@/modules/group-buy/routes';
@@ -15,7 +15,14 @@ import { PetMapper } from '@/modules/pet/model/pet-mapper';
 import { PetRoutes } from '@/modules/pet/routes';
 import { petSearchRows } from '@/modules/pet/search-rows';
 import { SearchKeys } from '@/modules/search/keys';
-import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
+import { routes as searchRoutes } from '@/modules/search/route-table';
+import {
+  JobSearchFilter,
+  SearchQuery,
+  SearchRequest,
+  SearchRoutes,
+  SearchScope,
+} from '@/modules/search/routes';
 import { SearchGroup, SearchResult, type SearchService } from '@/modules/search/service/search-service';
 import { searchServiceForTest } from '@/modules/search/service/search-service-test-kit';
 import { SearchPage } from './search-page';
@@ -336,5 +343,33 @@ describe('job search', () => {
     );
     expect(screen.getByText('德州厨师')).toBeInTheDocument();
     expect(screen.queryByText('薪资厨师')).toBeNull();
+  });
+});
+
+describe('a failed search, opened as the app opens it', () => {
+  beforeAll(async () => {
+    await Promise.all(searchRoutes.map((entry) => entry.preload?.()));
+  });
+
+  it('says why in red, and its 重试 asks the same again', async () => {
+    // The navigator's slide and the page's first frame on the real clock.
+    vi.useRealTimers();
+    render(
+      <NavigatorHost routes={[{ path: '/', page: () => <p>首页</p> }, ...searchRoutes]} initialRoute="/" />,
+    );
+    await act(async () => {
+      void appNavigator.push(SearchRoutes.search, {
+        arguments: new SearchRequest(SearchQuery.global, '火锅', JobSearchFilter.defaults, true),
+      });
+    });
+    await waitFor(() => expect(pending.map((p) => p.request.initialKeyword)).toEqual(['火锅']));
+    await act(async () => pending[0].resolve(new SearchResult([], '网络连接超时，请稍后重试')));
+    expect(await screen.findByText('网络连接超时，请稍后重试')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(pending.map((p) => p.request.initialKeyword)).toEqual(['火锅', '火锅']));
+    await act(async () => pending[1].resolve(hotpot));
+    expect(await screen.findByText('火锅店服务员')).toBeInTheDocument();
+    expect(screen.queryByText('网络连接超时，请稍后重试')).toBeNull();
   });
 });

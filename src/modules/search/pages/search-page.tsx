@@ -4,6 +4,7 @@ import { container } from '@/core/di/container';
 import { useNavigator } from '@/core/navigation';
 import { usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
+import { AppSubmitButton } from '@/kit/app-submit-button';
 import { MaterialIcon } from '@/kit/material-icon';
 import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
 import { WindowedList } from '@/kit/windowed-list';
@@ -121,7 +122,14 @@ const SearchBody = observer(function SearchBody({
     case 'loading':
       return <SearchResultsSkeleton jobLook={controller.jobTheme} count={5} />;
     case 'error':
-      return <p className={`${styles.notice} ${styles.error}`}>{controller.errorText}</p>;
+      return (
+        <div className={styles.failure}>
+          <p className={`${styles.notice} ${styles.error}`}>{controller.errorText}</p>
+          <AppSubmitButton size="compact" className={styles.retry} onPressed={() => controller.runQuery()}>
+            重试
+          </AppSubmitButton>
+        </div>
+      );
     case 'noResults':
       return <p className={styles.notice}>暂无相关结果</p>;
     case 'nothing':
