@@ -36,7 +36,12 @@ test('a member follows their grocery orders by status and opens one from its car
   await list.getByRole('tab', { name: '已取消' }).click();
   const cancelled = list.getByTestId('delivery-7').getByTestId('order-list-card');
   await cancelled.first().waitFor();
-  for (const text of await cancelled.allTextContents()) expect(text).toContain('已取消');
+  // Nothing is owed on a cancelled order, nor was anything paid for one never paid.
+  for (const text of await cancelled.allTextContents()) {
+    expect(text).toContain('已取消');
+    expect(text).toContain('总金额');
+    expect(text).not.toMatch(/需付|实付/);
+  }
 
   await list.getByRole('tab', { name: '送货中' }).click();
   const orderNo = (await card.getByTestId('order-no').textContent()) ?? '';
@@ -101,6 +106,18 @@ test('a member follows their housekeeping appointments by status and opens one f
   const pending = list.getByTestId('housekeeping-2').getByTestId('order-list-card');
   await pending.first().waitFor();
   for (const text of await pending.allTextContents()) expect(text).toContain('待服务');
+
+  // A visit verified and waiting for its money owes it: nothing was paid yet.
+  await list.getByRole('tab', { name: '进行中' }).click();
+  const waitPay = list
+    .getByTestId('housekeeping-3')
+    .getByTestId('order-list-card')
+    .filter({ hasText: '待付款' });
+  await waitPay.first().waitFor();
+  expect((await waitPay.first().getByTestId('order-amount').innerText()).replace(/\s+/g, '')).toBe(
+    '应付金额¥225',
+  );
+  await list.getByRole('tab', { name: '待服务' }).click();
 
   const orderNo = (await pending.first().getByTestId('order-no').textContent()) ?? '';
   expect(orderNo).toMatch(/^HK/);
@@ -186,6 +203,9 @@ test('paying one grocery order and cancelling another from their details change 
   await page.getByRole('button', { name: '确认取消' }).click();
   await cancelling.waitFor({ state: 'detached' });
   await expect.poll(() => row(cancelledNo).textContent()).toContain('已取消');
+  expect(await row(paidNo).textContent()).toContain('实付');
+  expect(await row(cancelledNo).textContent()).toContain('总金额');
+  expect(await row(cancelledNo).textContent()).not.toContain('需付');
 
   await list.getByRole('tab', { name: '待支付' }).click();
   for (const orderNo of [paidNo, cancelledNo]) {

@@ -165,6 +165,8 @@ test('paying and cancelling pet orders from their details change their cards in 
   await cancelling.getByRole('button', { name: '返回' }).click();
   await cancelling.waitFor({ state: 'detached' });
   await expect.poll(() => row(cancelledNo).textContent()).toContain('已取消');
+  expect(await row(paidNo).textContent()).toContain('实付');
+  expect(await row(cancelledNo).textContent()).toContain('总金额');
 
   await orders.getByRole('tab', { name: '待支付' }).click();
   for (const orderNo of [paidNo, cancelledNo]) {
@@ -174,4 +176,5 @@ test('paying and cancelling pet orders from their details change their cards in 
   await cards(2).filter({ hasText: paidNo }).waitFor();
   await orders.getByRole('tab', { name: '已取消' }).click();
   await cards(6).filter({ hasText: cancelledNo }).waitFor();
+  for (const text of await cards(6).allTextContents()) expect(text).not.toContain('需付');
 });

@@ -4,6 +4,7 @@ import { AppBar } from '@/kit/app-bar';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { PriceText } from '@/kit/price-text';
 import { GroupBuyDetailSkeleton } from '@/kit/skeleton/group-buy-skeletons';
+import { OrderMoneyStage, orderMoneyWord } from '@/kit/values/order-money-word';
 import type { GroupBuyTime, GroupBuyVoucher } from '@/modules/group-buy/model/group-buy-voucher';
 import { GroupBuyVoucherCodeCard } from './group-buy-voucher-code-card';
 import { GroupBuyVoucherDetailController } from './group-buy-voucher-detail-controller';
@@ -106,7 +107,9 @@ function InfoCard({ voucher }: { voucher: GroupBuyVoucher }) {
       <h2 className={styles.infoTitle}>{voucher.title}</h2>
       <p className={styles.infoShop}>{voucher.shopName}</p>
       <div className={styles.paidRow}>
-        实际支付 <PriceText amount={voucher.paidFee ?? voucher.paidPrice} size={20} />
+        {/* A voucher is issued once its order is paid; a refund since does not undo that. */}
+        {orderMoneyWord(OrderMoneyStage.paid, 'detail')}{' '}
+        <PriceText amount={voucher.paidFee ?? voucher.paidPrice} size={20} />
       </div>
       <dl className={styles.rows}>
         {rows.map(([label, value]) => (

@@ -76,9 +76,9 @@ describe('order list card', () => {
       '预估金额 ¥111.5已优惠¥8.50',
     ],
     [
-      'a verified appointment shows what is paid',
+      'a verified appointment waiting for its money shows what is owed',
       make({ type: OrderType.housekeeping, status: OrderStatus.waitPay, totalAmount: 120, actualAmount: 88 }),
-      '实付金额 ¥88',
+      '应付金额 ¥88',
     ],
     [
       'a pet product order shows its total',

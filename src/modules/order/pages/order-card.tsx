@@ -4,6 +4,7 @@ import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
 import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/values/app-order';
+import { appOrderMoneyStage, orderMoneyWord } from '@/kit/values/order-money-word';
 import styles from './order-card.module.css';
 
 const accent = '#FF6B35';
@@ -99,11 +100,14 @@ export function OrderListCard({ order, onTap }: { order: AppOrder; onTap: () => 
 
 function AmountBlock({ order }: { order: AppOrder }) {
   const discount = order.discountAmount > 0 ? `已优惠¥${twoDecimals(order.discountAmount)}` : '';
+  const stage = appOrderMoneyStage(order);
   if (order.type === OrderType.housekeeping) {
+    // Before the visit is verified the figure is an estimate, whatever the appointment's state.
+    const visitWord = order.actualAmount > 0 ? orderMoneyWord(stage, 'visitCard') : '预估金额';
     return (
       <span className={styles.amountColumn} data-testid="order-amount">
         <span className={styles.amountRow}>
-          <span className={styles.amountLabel}>{`${order.actualAmount > 0 ? '实付金额' : '预估金额'} `}</span>
+          <span className={styles.amountLabel}>{`${visitWord} `}</span>
           <PriceText amount={order.payableAmount} size={16} />
         </span>
         {discount ? <span className={styles.discount}>{discount}</span> : null}
@@ -115,7 +119,7 @@ function AmountBlock({ order }: { order: AppOrder }) {
     return (
       <span className={styles.amountRow} data-testid="order-amount">
         {discount ? <span className={styles.discount}>{`${discount}  `}</span> : null}
-        <span className={styles.amountLabel}>{unpaid ? '需付 ' : '实付 '}</span>
+        <span className={styles.amountLabel}>{`${orderMoneyWord(stage, 'card')} `}</span>
         <PriceText amount={unpaid ? order.payableAmount : order.channelPaidFee} size={16} />
       </span>
     );

@@ -4,6 +4,7 @@ import { PaymentMethodPicker } from '@/kit/payment-method-picker';
 import { PriceText } from '@/kit/price-text';
 import { AppColors } from '@/kit/theme/app-colors';
 import { type AppOrder, OrderPayStatus, OrderStatus, OrderType } from '@/kit/values/app-order';
+import { appOrderMoneyStage, orderMoneyWord } from '@/kit/values/order-money-word';
 import type { PaymentMethod } from '@/platform/pay/payment-method';
 import { twoDecimals } from './order-detail-cards';
 import styles from './order-detail-cards.module.css';
@@ -142,6 +143,8 @@ export interface DeliveryPayCardProps extends OrderActionFlags {
   onCoupon?: () => void;
   canReview: boolean;
   onReview: () => void;
+  /** The page's clock: an unpaid order whose pay window has closed owes nothing. */
+  nowMs?: number;
 }
 
 function CouponLine({ order, onCoupon }: { order: AppOrder; onCoupon?: () => void }) {
@@ -180,19 +183,20 @@ function CouponLine({ order, onCoupon }: { order: AppOrder; onCoupon?: () => voi
   );
 }
 
-function totalLine(order: AppOrder): [string, number] {
-  if (order.status === OrderStatus.cancelled) return ['总金额', order.payableAmount];
+function totalLine(order: AppOrder, nowMs: number): [string, number] {
+  const word = orderMoneyWord(appOrderMoneyStage(order, nowMs), 'detail');
+  if (order.status === OrderStatus.cancelled) return [word, order.payableAmount];
   if (order.payStatus !== OrderPayStatus.unpaid && order.status !== OrderStatus.unpaid) {
-    return ['实际支付', order.channelPaidFee];
+    return [word, order.channelPaidFee];
   }
-  return ['需支付', order.payableAmount];
+  return [word, order.payableAmount];
 }
 
 /** "费用明细" of a delivery order: amounts, coupon, total, payment method and the actions. */
 export function DeliveryPayCard(props: DeliveryPayCardProps) {
   const { order, onPay, method, onMethodChange, onCoupon, canReview, onReview } = props;
   const cancelled = order.status === OrderStatus.cancelled;
-  const [totalLabel, total] = totalLine(order);
+  const [totalLabel, total] = totalLine(order, props.nowMs ?? Date.now());
   const over = cancelled || order.status === OrderStatus.refunded;
   return (
     <section className={styles.card} aria-label="费用明细">
@@ -284,7 +288,12 @@ function HousekeepingFees({ order }: { order: AppOrder }) {
   const addon = addonLine(order);
   const actual = order.actualAmount;
   const discount = order.discountAmount;
-  const lastLabel = actual > 0 ? '应付' : discount > 0 ? '优惠后预估' : '预估金额';
+  const lastLabel =
+    actual > 0
+      ? orderMoneyWord(appOrderMoneyStage(order), 'visitDetail')
+      : discount > 0
+        ? '优惠后预估'
+        : '预估金额';
   return (
     <>
       <div className={styles.feeService}>{order.items[0]?.title ?? '家政服务'}</div>
@@ -315,7 +324,8 @@ function ProductFees({ order }: { order: AppOrder }) {
       ))}
       <div className={styles.thinDivider} />
       <div className={styles.paidLine}>
-        实付 <PriceText amount={order.totalAmount} size={22} symbol="¥" />
+        {orderMoneyWord(appOrderMoneyStage(order), 'card')}{' '}
+        <PriceText amount={order.totalAmount} size={22} symbol="¥" />
       </div>
     </>
   );

@@ -187,9 +187,11 @@ describe('the delivery pay card', () => {
     expect(screen.getByRole('button', { name: '取消订单' }).hasAttribute('disabled')).toBe(true);
   });
 
-  it('past its deadline (no pay action) keeps the coupon line, and offers only cancelling', () => {
-    const { text, buttons } = show(delivery(), { onPay: undefined });
-    expect(text).toContain('需支付');
+  it('past its deadline (no pay action) keeps the coupon line, owes nothing, and offers only cancelling', () => {
+    const order = delivery({ payDeadline: new Date(now - 1000) });
+    const { text, buttons } = show(order, { onPay: undefined, nowMs: now });
+    expect(text).toContain('总金额');
+    expect(text).not.toContain('需支付');
     expect(screen.queryByTestId('payment-method-picker')).toBeNull();
     expect(buttons.slice(1)).toEqual(['取消订单']);
   });

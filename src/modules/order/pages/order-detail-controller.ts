@@ -10,6 +10,7 @@ import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/values/after-sale
 import { type AppOrder, OrderAfterSaleSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
 import { appOrderPayNeed } from '@/kit/values/app-order-pay';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
+import { appOrderPayWindowOpen } from '@/kit/values/order-money-word';
 import { UserCoupon } from '@/kit/values/user-coupon';
 import { AfterSaleKeys } from '@/modules/after-sale/keys';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
@@ -70,8 +71,7 @@ export function canApplyAfterSale(order: AppOrder, nowMs: number = Date.now()): 
 
 /** Unpaid, and its deadline (when it has one) still ahead. */
 export function payOffered(order: AppOrder, nowMs: number = Date.now()): boolean {
-  if (order.status !== OrderStatus.unpaid) return false;
-  return order.payDeadline === null || order.payDeadline.getTime() > nowMs;
+  return appOrderPayWindowOpen(order, nowMs);
 }
 
 function cancelMessage(order: AppOrder): string {

@@ -87,6 +87,7 @@ export const OrderDetailPage = observer(function OrderDetailPage({ orderId }: Or
             onCoupon={order.status === OrderStatus.unpaid ? () => void controller.pickCoupon() : undefined}
             canReview={controller.canReview}
             onReview={() => void controller.openReview()}
+            nowMs={controller.clock}
           />
         ) : null}
       </div>

@@ -6,8 +6,10 @@ import { AppCachedImage } from '@/kit/app-cached-image';
 import { clipText } from '@/kit/clip-text';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
+import { OrderMoneyStage, orderMoneyWord } from '@/kit/values/order-money-word';
 import { type PetAppointment, PetAppointmentHandleStatus } from '@/modules/pet/model/pet-appointment';
 import { appointmentAfterSaleOpen, openAppointmentAfterSale } from './pet-appointment-detail-controller';
+import { petOrderMoneyStage } from './pet-order-detail-controller';
 import styles from './pet-orders-page.module.css';
 
 const teal = '#0F9B8E';
@@ -27,7 +29,7 @@ const productStatusColors = new Map<number, string>([
   [6, '#D03050'],
 ]);
 
-export function productOrderLooks(order: JsonMap) {
+export function productOrderLooks(order: JsonMap, nowMs: number = Date.now()) {
   const afterSale = order.after_sale_in_progress === true || order.after_sale_in_progress === 1;
   const status = JsonRead.numOrNull(order.order_status);
   const sn = textOf(order.order_sn);
@@ -45,7 +47,7 @@ export function productOrderLooks(order: JsonMap) {
     statusColor: afterSale ? '#D46B08' : (productStatusColors.get(status ?? 0) ?? grey),
     cover: MediaUrl.resolve(textOf(first.cover)),
     title: textOf(first.title) !== '' ? textOf(first.title) : '宠物商品',
-    summary: `共 ${count} 件 · ${unpaid ? '需付' : '实付'} ¥${yuan(amount)}`,
+    summary: `共 ${count} 件 · ${orderMoneyWord(petOrderMoneyStage(order, nowMs), 'card')} ¥${yuan(amount)}`,
   };
 }
 
@@ -63,7 +65,8 @@ export function serviceOrderLooks(voucher: JsonMap) {
   const code = textOf(voucher.code);
   const paid = JsonRead.numOrNull(voucher.paid_fee) ?? JsonRead.num(voucher.paid_price);
   const parts = code !== '' ? [`核销码 ${code}`] : [];
-  parts.push(`实付 ¥${yuan(paid)}`);
+  // A voucher is issued once its order is paid; a refund since does not undo that.
+  parts.push(`${orderMoneyWord(OrderMoneyStage.paid, 'card')} ¥${yuan(paid)}`);
   return {
     number: sn !== '' ? sn : id !== '' ? `券${id}` : '-',
     statusLabel: label !== '' ? label : status,

@@ -11,6 +11,7 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { AfterSaleBizType, afterSaleWithinWindow } from '@/kit/values/after-sale-biz-type';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import type { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
+import { OrderMoneyStage } from '@/kit/values/order-money-word';
 import { UserCoupon } from '@/kit/values/user-coupon';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { CouponKeys } from '@/modules/coupon/keys';
@@ -77,6 +78,19 @@ export function petOrderPayable(order: PetOrderMap, nowMs: number): boolean {
   if (!WeChatPay.isTruthy(order.can_pay) && status !== 0) return false;
   const deadline = petOrderPayDeadline(order);
   return deadline === null || deadline.getTime() > nowMs;
+}
+
+/** Codes of an order that was paid for: being picked, delivered, completed or refunded. */
+const petPaidStatuses = new Set([3, 4, 5, 6]);
+
+/** How its amount is worded: owed only while it can still be paid; a status it lacks is neither. */
+export function petOrderMoneyStage(order: PetOrderMap, nowMs: number): OrderMoneyStage {
+  const status = WeChatPay.asInt(order.order_status) ?? -1;
+  return OrderMoneyStage.of({
+    closed: status === 7,
+    payable: status === 0 && petOrderPayable(order, nowMs),
+    paid: petPaidStatuses.has(status),
+  });
 }
 
 /** Amount to pay, coupon discount and goods total (the goods fall back to pay plus discount). */

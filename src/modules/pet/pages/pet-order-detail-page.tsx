@@ -11,6 +11,7 @@ import { PayExpireCountdown } from '@/kit/pay-expire-countdown';
 import { PaymentMethodPicker } from '@/kit/payment-method-picker';
 import { StatusPill } from '@/kit/status-pill';
 import { w } from '@/kit/theme/design-units';
+import { orderMoneyWord } from '@/kit/values/order-money-word';
 import type { PaymentMethod } from '@/platform/pay/payment-method';
 import {
   PetOrderDetailController,
@@ -18,6 +19,7 @@ import {
   petAmount,
   petOrderAmounts,
   petOrderMissingText,
+  petOrderMoneyStage,
   petOrderPayDeadline,
   petOrderStatus,
   petText,
@@ -196,12 +198,12 @@ function CouponRow({ order, onCoupon }: { order: PetOrderMap; onCoupon?: () => v
   );
 }
 
-function totalOf(order: PetOrderMap): [string, number] {
+function totalOf(order: PetOrderMap, nowMs: number): [string, number] {
   const status = petOrderStatus(order);
   const pay = petAmount(order.pay_amount);
-  if (status === 7) return ['总金额', pay];
-  if (status === 0) return ['需支付', pay];
-  return ['实际支付', petAmount(order.paid_fee, pay)];
+  const word = orderMoneyWord(petOrderMoneyStage(order, nowMs), 'detail');
+  if (status === 7 || status === 0) return [word, pay];
+  return [word, petAmount(order.paid_fee, pay)];
 }
 
 export interface PetOrderDetailBodyProps {
@@ -219,6 +221,8 @@ export interface PetOrderDetailBodyProps {
   onAfterSale: () => void;
   canReview: boolean;
   onReview: () => void;
+  /** The page's clock: an unpaid order whose pay window has closed owes nothing. */
+  nowMs?: number;
 }
 
 function completedNote(inProgress: boolean, open: boolean): string {
@@ -234,7 +238,7 @@ export function PetOrderDetailBody(props: PetOrderDetailBodyProps) {
   const status = petOrderStatus(order);
   const items = (Array.isArray(order.items) ? order.items : []).filter(isMap);
   const shop = petText(order.merchant_title);
-  const [totalLabel, total] = totalOf(order);
+  const [totalLabel, total] = totalOf(order, props.nowMs ?? Date.now());
   const completed = status === 5;
   const showNote = completed && (afterSaleInProgress || canApplyAfterSale || !hasAfterSale);
   const hasActions =
@@ -360,6 +364,7 @@ const Shell = observer(function Shell({ controller: c }: { controller: PetOrderD
       onAfterSale={() => void c.openAfterSale()}
       canReview={c.canReview}
       onReview={() => void c.openReview()}
+      nowMs={c.clock}
     />
   );
 });

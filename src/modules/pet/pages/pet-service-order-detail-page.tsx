@@ -16,6 +16,7 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import { OrderMoneyStage, orderMoneyWord } from '@/kit/values/order-money-word';
 import { VoucherQrPicture } from '@/kit/voucher-qr-picture';
 import { PetKeys } from '@/modules/pet/keys';
 import { missingVoucherText, PetServiceOrderDetailController } from './pet-service-order-detail-controller';
@@ -217,7 +218,9 @@ function OrderInfoCard({ voucher }: { voucher: JsonMap }) {
   rows.push(kv('有效期至', orShown('expire_at_text')));
   if (goods > 0) rows.push(kv('服务金额', `¥${yuan(goods)}`));
   rows.push(kv('优惠券金额', discount > 0 ? `-¥${yuan(discount)}` : '无'));
-  rows.push(kv('实际支付', `¥${yuan(firstAmount(voucher, ['paid_fee', 'paid_price', 'pay_amount']))}`, true));
+  // A voucher is issued once its order is paid; a refund since does not undo that.
+  const paidWord = orderMoneyWord(OrderMoneyStage.paid, 'detail');
+  rows.push(kv(paidWord, `¥${yuan(firstAmount(voucher, ['paid_fee', 'paid_price', 'pay_amount']))}`, true));
   if (verifiedAt !== '') rows.push(kv('核销时间', verifiedAt));
   return (
     <section className={styles.card} data-testid="pet-voucher-info">
