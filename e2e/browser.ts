@@ -135,6 +135,11 @@ export const shellTabs = (page: Page) => page.getByRole('navigation', { name: '�
 /** The "我的" tab's content. */
 export const profileTab = (page: Page) => page.locator('[data-tab="2"] [data-testid="profile-tab"]');
 
+export interface ClockOptions {
+  /** The page's own clock is a fake one (from the real time, or from the date given). */
+  fakeClock?: boolean | Date;
+}
+
 /** Accepts the privacy notice of a first launch; the splash then goes on to the page asked for. */
 export async function acceptConsent(page: Page): Promise<void> {
   const agree = page.getByRole('button', { name: '同意并继续' });
@@ -146,15 +151,15 @@ export async function acceptConsent(page: Page): Promise<void> {
 
 /**
  * Opens a path on a first launch and accepts the privacy notice. With `fakeClock` the page runs
- * on a fake clock, with real time until a journey moves it on.
+ * on a fake clock, with real time until a journey moves it on; a date starts it at that time.
  */
 export async function openFirstLaunch(
   browser: Browser,
   path = '/',
-  { fakeClock = false, popups }: { fakeClock?: boolean } & OpenOptions = {},
+  { fakeClock = false, popups }: ClockOptions & OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, 'about:blank', { popups });
-  if (fakeClock) await opened.page.clock.install();
+  if (fakeClock) await opened.page.clock.install(fakeClock === true ? undefined : { time: fakeClock });
   await opened.page.goto(new URL(path, inject('baseUrl')).toString());
   await acceptConsent(opened.page);
   return opened;
@@ -185,15 +190,16 @@ export async function openTab(page: Page, name: string): Promise<void> {
 
 /**
  * Opens a path as someone who accepted the privacy notice on an earlier launch; the splash runs.
- * With `fakeClock` the page runs on a fake clock, with real time until a journey moves it on.
+ * With `fakeClock` the page runs on a fake clock, with real time until a journey moves it on; a
+ * date starts it at that time.
  */
 export async function openConsented(
   browser: Browser,
   path = '/',
-  { fakeClock = false, popups }: { fakeClock?: boolean } & OpenOptions = {},
+  { fakeClock = false, popups }: ClockOptions & OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, 'about:blank', { popups });
-  if (fakeClock) await opened.page.clock.install();
+  if (fakeClock) await opened.page.clock.install(fakeClock === true ? undefined : { time: fakeClock });
   await opened.context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.privacy_consent_agreed', 'true');
   });
@@ -214,7 +220,7 @@ export async function skipSplash(page: Page): Promise<void> {
 export async function openPastSplash(
   browser: Browser,
   path = '/',
-  options: { fakeClock?: boolean } & OpenOptions = {},
+  options: ClockOptions & OpenOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openConsented(browser, path, options);
   await skipSplash(opened.page);

@@ -125,6 +125,41 @@ test('a cart of two merchants pays one delivery fee: the orders made add up to t
       amount: orderCardAmount((await card.innerText()).replace(/\s+/g, ' ')),
     });
   }
-  expect(listed.map((row) => row.merchant).sort()).toEqual(['岳池农家合作社', '禾町生鲜自营']);
+  expect(listed.map((row) => row.merchant).sort()).toEqual(['禾町农家合作社', '禾町生鲜自营']);
   expect(Math.round(listed.reduce((sum, row) => sum + row.amount, 0) * 100) / 100).toBe(shown);
+});
+
+test('at 23:30 the checkout chooses none of today’s slots, all begun, and the order goes out for tomorrow’s first', async () => {
+  const lateEvening = new Date('2026-12-28T23:30:00+08:00');
+  const { page } = run.keep(
+    await openPastSplash(run.browser, '/?stand-in-reset', { fakeClock: lateEvening }),
+  );
+  await openTab(page, '我的');
+  await signInFromProfileTab(page, 'xiaoman', 'Heting123');
+  await openTab(page, '首页');
+  await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
+  await topPage(page, '/supply').getByRole('button', { name: '购物车' }).click();
+  const cart = topPage(page, '/cart');
+  const settle = cart.getByRole('button', { name: /去结算/ });
+  await expect.poll(() => settle.textContent()).toMatch(/去结算\(\d+\)/);
+  await settle.click();
+
+  const checkout = topPage(page, '/checkout');
+  const chips = checkout.getByTestId('slot-chip');
+  const chosen = checkout.locator('[data-testid="slot-chip"][aria-pressed="true"]');
+  await chosen.waitFor();
+  // Every slot of today has begun by now: each is dimmed and none is taken.
+  const today = chips.filter({ hasText: '今天' });
+  expect(await today.count()).toBeGreaterThan(0);
+  for (const chip of await today.all()) expect(await chip.isDisabled()).toBe(true);
+  expect(await chosen.innerText()).toMatch(/明天[\s\S]*09:00-10:00/);
+
+  expect(await page.evaluate(scriptWeChatPaid)).toBe(true);
+  const created = page.waitForResponse((response) => response.url().includes('/v1/delivery/order/create'));
+  const pay = checkout.getByRole('button', { name: '立即支付' });
+  await expect.poll(() => pay.isEnabled()).toBe(true);
+  await pay.click();
+  const sent = (await (await created).request().postDataJSON()) as { delivery_time_slot: string };
+  expect(sent.delivery_time_slot).toBe('明天 (09:00-10:00)');
+  await page.getByTestId('delivery-order-success-page').waitFor();
 });

@@ -21,6 +21,16 @@ const cartKeys = (lines: JsonMap[]) =>
     .map((line) => [line.product_id, line.spec_key, line.quantity])
     .sort((a, b) => Number(a[0]) - Number(b[0]));
 
+/** The stand-in's clock (what its handlers read) at that time of 2026-12-28. */
+function clockAt(hours: number, minutes: number, seconds = 0): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 11, 28, hours, minutes, seconds));
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 async function visitor(path: string, query: Record<string, unknown> = {}): Promise<Envelope> {
   const response = await fetch(`${origin}/api/v1/delivery/${path}?${signedQuery(query)}`);
   return (await response.json()) as Envelope;
@@ -213,7 +223,8 @@ describe('delivery orders', () => {
     contact_name: '禾町小满',
     contact_mobile: '13800138000',
     address: '滨江花园 3 栋 2 单元 1102',
-    delivery_time_slot: '今天 (18:00-19:00)',
+    // Tomorrow's slot is open whatever the time of day the tests run at.
+    delivery_time_slot: '明天 (09:00-10:00)',
     pay_type: 1,
     ...extra,
   });
@@ -395,6 +406,25 @@ describe('delivery orders', () => {
   });
 
   it.each([
+    ['a slot of today that has begun', [18, 0], '今天 (18:00-19:00)', 422, m.slotBegun],
+    ['a slot booked full', [10, 0], '今天 (17:00-18:00)', 422, m.slotFull],
+    ['a slot of today just before it begins', [17, 59, 59], '今天 (18:00-19:00)', 200, 'success'],
+    ['tomorrow’s slot late at night', [23, 30], '明天 (09:00-10:00)', 200, 'success'],
+  ])(
+    'answers an order for %s as the shop would',
+    async (_case, [hours, minutes, seconds], slot, code, message) => {
+      clockAt(hours, minutes, seconds);
+      const before = deliveryConsole.cart(sampleMemberId);
+      const answer = await xiaoman().post(
+        '/v1/delivery/order/create',
+        form([{ product_id: p.taro, spec_id: 'default', quantity: 1 }], { delivery_time_slot: slot }),
+      );
+      expect([answer.code, answer.message]).toEqual([code, message]);
+      if (code !== 200) expect(deliveryConsole.cart(sampleMemberId)).toEqual(before);
+    },
+  );
+
+  it.each([
     [undefined, [o.unpaidWithDeadline, o.unpaidWithoutDeadline, o.pickingWithoutStatus, o.delivering]],
     [1, [o.unpaidWithDeadline, o.unpaidWithoutDeadline]],
     [2, [o.pickingWithoutStatus]],
@@ -429,6 +459,25 @@ describe('delivery orders', () => {
     expect(answer.code).toBe(code);
     const view = await xiaoman().get('/v1/delivery/order/view', { id });
     expect(view.data?.order_status).toBe(status);
+  });
+});
+
+describe('time slots by the clock asked at', () => {
+  const open = async () =>
+    listOf(await visitor('time-slot/index'))
+      .filter((slot) => slot.status === 1)
+      .map((slot) => slot.id);
+
+  it.each([
+    // 17:00 is booked full all day; the others close as they begin.
+    ['00:10', [0, 10], ['today-1800', 'today-1900', 'tomorrow-0900', 'tomorrow-1800']],
+    ['17:59:59', [17, 59, 59], ['today-1800', 'today-1900', 'tomorrow-0900', 'tomorrow-1800']],
+    ['18:00', [18, 0], ['today-1900', 'tomorrow-0900', 'tomorrow-1800']],
+    ['19:30', [19, 30], ['tomorrow-0900', 'tomorrow-1800']],
+    ['23:30', [23, 30], ['tomorrow-0900', 'tomorrow-1800']],
+  ])('at %s offers %j', async (_time, [hours, minutes, seconds], ids) => {
+    clockAt(hours, minutes, seconds);
+    expect(await open()).toEqual(ids);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   positiveInt,
   productOf,
 } from './store';
+import { timeSlotsAt } from './time-slots';
 
 export { deliveryMessages, deliveryStore } from './store';
 
@@ -71,7 +72,7 @@ export const deliveryModule = defineModule({
   stores: [deliveryStore],
   handlers: [
     dl.get('category/index', () => ok({ list: deliveryStore.state.categories })),
-    dl.get('time-slot/index', () => ok({ list: deliveryStore.state.timeSlots })),
+    dl.get('time-slot/index', () => ok({ list: timeSlotsAt(Date.now()) })),
     dl.get('setting/index', () => ok({ ...deliveryStore.state.setting })),
     dl.get('search-keyword/index', () => ok({ list: deliveryStore.state.keywords })),
     dl.get('product/index', productIndex),

@@ -26,6 +26,7 @@ import {
   productOf,
   resolveSpec,
 } from './store';
+import { slotRefusal } from './time-slots';
 
 const memberOnly = { member: true };
 
@@ -179,6 +180,8 @@ function createOrder({ body, memberId }: RouteContext): Response {
   if (text(form.contact_name) === '' || text(form.contact_mobile) === '') return fail(422, m.noContact);
   const timeSlot = text(form.delivery_time_slot);
   if (timeSlot === '') return fail(422, m.noTimeSlot);
+  const slotRefused = slotRefusal(timeSlot, Date.now());
+  if (slotRefused) return fail(422, slotRefused);
   if (form.pay_type !== 1 && form.pay_type !== 2) return fail(422, m.badPayType);
 
   // One order per merchant, in the order the merchants first appear.

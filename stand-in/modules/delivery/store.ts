@@ -23,6 +23,8 @@ export const deliveryMessages = {
   noAddress: '请填写收货地址',
   noContact: '请填写联系人和手机号',
   noTimeSlot: '请选择配送时间',
+  slotBegun: '该配送时段已开始，请选择其他时段',
+  slotFull: '该配送时段已约满，请选择其他时段',
   badPayType: '请选择支付方式',
   couponUnusable: '优惠券不可用于本单',
   orderMissing: '订单不存在',

@@ -210,6 +210,8 @@ export class CheckoutController extends PageController {
           }));
         } catch (error) {
           AppToast.show(messageOf(error, '下单失败'), { title: '提交失败' });
+          // The slot may have closed meanwhile: the chips show what is open now.
+          void this.loadSlots();
           return;
         }
         const first = orders[0];
@@ -268,8 +270,11 @@ export class CheckoutController extends PageController {
     this.applySlots();
   }
 
+  /** Keeps the chosen slot while it is open, else takes the first open one. */
   private applySlots(): void {
-    this.slot = this.delivery.timeSlots.find((slot) => slot.available) ?? null;
+    const slots = this.delivery.timeSlots;
+    const chosen = this.slot && slots.find((slot) => slot.id === this.slot?.id && slot.available);
+    this.slot = chosen ?? slots.find((slot) => slot.available) ?? null;
   }
 
   private async hydrateAddresses(): Promise<void> {

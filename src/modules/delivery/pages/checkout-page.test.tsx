@@ -106,6 +106,9 @@ describe('submitting without the page', () => {
   let cleared: number;
   let createError: string | null;
   let controller: CheckoutController;
+  /** What the shop answers for its slots when asked. */
+  let slotsNow: DeliveryTimeSlot[];
+  let slotsAsked = 0;
 
   beforeEach(() => {
     loggedIn = true;
@@ -151,11 +154,13 @@ describe('submitting without the page', () => {
         cleared += 1;
       },
     } as unknown as CartService;
-    const delivery = {
-      deliveryFee: 6,
-      freeDeliveryThreshold: 99,
-      timeSlots: [slot],
-    } as unknown as DeliveryService;
+    slotsNow = [slot];
+    const shop = { deliveryFee: 6, freeDeliveryThreshold: 99, timeSlots: [slot] };
+    const ensureTimeSlots = async () => {
+      slotsAsked += 1;
+      shop.timeSlots = slotsNow;
+    };
+    const delivery = Object.assign(shop, { ensureTimeSlots }) as unknown as DeliveryService;
     controller = new CheckoutController(cart, delivery);
     controller.attach(undefined);
   });
@@ -336,6 +341,24 @@ describe('submitting without the page', () => {
     expect(controller.pendingOrderNumbers).toEqual([]);
     expect(controller.submitting).toBe(false);
   });
+
+  it.each([
+    ['keeps the chosen slot while it is still open', [true, true], 'today-1800'],
+    ['moves to the first open slot once the chosen one has closed', [false, true], 'tomorrow-0900'],
+    ['chooses none when none is open', [false, false], null],
+  ])('after a refused creation, asks for the slots again and %s', async (_case, open, chosen) => {
+    createError = '该配送时段已开始，请选择其他时段';
+    controller.setAddress(home);
+    controller.selectSlot(slot);
+    slotsNow = [
+      new DeliveryTimeSlot('today-1800', '今天', '18:00-19:00', open[0]),
+      new DeliveryTimeSlot('tomorrow-0900', '明天', '09:00-10:00', open[1]),
+    ];
+    const asked = slotsAsked;
+    await controller.submit();
+    await vi.waitFor(() => expect(slotsAsked).toBe(asked + 1));
+    expect(controller.slot?.id ?? null).toBe(chosen);
+  });
 });
 
 describe('the page against the stand-in', () => {
@@ -354,6 +377,9 @@ describe('the page against the stand-in', () => {
   let orderBodies: Promise<unknown>[];
 
   beforeEach(async () => {
+    // The shop's slots follow its clock: on the sample day's morning today's evening slots are open.
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    vi.setSystemTime(new Date(2026, 11, 28, 9, 0));
     world = setUpSession({ memberSession: false });
     delivery = container.put(
       DeliveryKeys.service,
@@ -407,6 +433,7 @@ describe('the page against the stand-in', () => {
     await closeKitOverlays();
     cart.onClose();
     tearDownSession();
+    vi.useRealTimers();
   });
 
   async function openPage() {

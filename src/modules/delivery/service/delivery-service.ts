@@ -199,9 +199,11 @@ export class DeliveryService implements Lifecycle {
     if (result.isSuccess && result.data) this.applySetting(result.data);
   }
 
-  /** Asks only while there are none; slots once read stay for the service's life. */
+  /**
+   * Asks on every call: a slot closes as its time comes, so slots read earlier no longer say which
+   * are open. A failed answer keeps those held.
+   */
   async ensureTimeSlots(): Promise<void> {
-    if (this.timeSlots.length > 0) return;
     const request = ++this.slotsRequest;
     const result = await this.deliveryApi.fetchTimeSlots();
     if (request !== this.slotsRequest) return;
