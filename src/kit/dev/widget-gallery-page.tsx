@@ -392,7 +392,17 @@ function LogoSection() {
       <SampleItem label="点击空白处收起键盘">
         <DismissKeyboard>
           <div style={{ padding: 12, minHeight: 80 }}>
-            <input placeholder="点我输入，再点空白处" style={{ width: '100%', padding: 8 }} />
+            <input
+              placeholder="点我输入，再点空白处"
+              style={{
+                boxSizing: 'border-box',
+                width: '100%',
+                padding: 8,
+                border: '1px solid #eeeeee',
+                borderRadius: 8,
+                background: '#ffffff',
+              }}
+            />
           </div>
         </DismissKeyboard>
       </SampleItem>
