@@ -157,3 +157,79 @@ test('an order left unpaid holds its coupon: the sheet does not offer it again w
   await page.waitForURL(/\/groupbuy\/voucher\/\d+$/);
   expect(await paidOf(topPage(page, new URL(page.url()).pathname))).toBe(shown);
 });
+
+test('an order left unpaid gives its coupon back once its pay window has ended: the sheet offers it again, decided by the server or here, and 我的券 lists it', async () => {
+  const { page } = run.keep(
+    await openPastSplash(run.browser, `/groupbuy/detail/${hotpotForFour}`, { fakeClock: true }),
+  );
+  const deal = topPage(page, `/groupbuy/detail/${hotpotForFour}`);
+  await deal.getByRole('button', { name: '立即抢购' }).click();
+  await topPage(page, '/login').waitFor();
+  await signInWithPassword(page, 'xiaoman', 'Heting123');
+  await page.locator('section[data-route="/login"]').waitFor({ state: 'detached' });
+
+  let checkout = topPage(page, `/order/checkout?dealId=${hotpotForFour}`);
+  const sheet = page.getByTestId('coupon-select-sheet');
+  const shopCouponOption = sheet.locator(`[data-coupon-id="${shopCoupon}"]`);
+  await checkout.getByRole('button', { name: /优惠券/ }).click();
+  await shopCouponOption.click();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await page.evaluate(scriptWeChatCancelled)).toBe(true);
+  await checkout.getByRole('button', { name: '立即支付' }).click();
+  const cancelled = page.getByText('支付未完成：已取消支付。订单已生成，可再次支付');
+  await cancelled.waitFor();
+  await cancelled.waitFor({ state: 'detached' });
+
+  // The member leaves the unpaid order behind and checks the deal out again.
+  await page.goBack();
+  await checkout.waitFor({ state: 'detached' });
+  checkout = topPage(page, `/order/checkout?dealId=${hotpotForFour}`);
+  await expect
+    .poll(
+      async () => {
+        // Tapped only while no checkout is there: one sliding in covers the deal's button.
+        if ((await checkout.count()) === 0) await deal.getByRole('button', { name: '立即抢购' }).click();
+        return checkout.isVisible();
+      },
+      { timeout: 30_000, interval: 500 },
+    )
+    .toBe(true);
+  await checkout.getByText('价格明细').waitFor();
+
+  /** What the sheet says of the shop coupon, then closes it without a choice of coupon. */
+  const offered = async () => {
+    // The row ignores taps for a moment after the last sheet or payment ended: tap until one opens.
+    await expect
+      .poll(
+        async () => {
+          if ((await sheet.count()) === 0) await checkout.getByRole('button', { name: /优惠券/ }).click();
+          return sheet.getByRole('button', { name: '不使用' }).isVisible();
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toBe(true);
+    await expect.poll(() => sheet.locator('[data-coupon-id]').count()).toBeGreaterThan(0);
+    const usable =
+      (await shopCouponOption.count()) === 0 ? 'absent' : await shopCouponOption.getAttribute('data-usable');
+    await sheet.getByRole('button', { name: '不使用' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    return usable;
+  };
+  // The unpaid order holds it.
+  expect(await offered()).toBe('false');
+
+  // Fifteen minutes on the order has closed unpaid, and its coupon is free again.
+  await page.clock.fastForward('15:00');
+  expect(await offered()).toBe('true');
+  await page.evaluate(standIn('coupon.failCheckout(true)'));
+  expect(await offered()).toBe('true');
+  await page.evaluate(standIn('coupon.failCheckout(false)'));
+
+  await backToShell(page);
+  await openTab(page, '我的');
+  await profileTab(page)
+    .getByText(/^我的优惠券\(\d+\)$/)
+    .click();
+  const unused = topPage(page, '/profile/coupons').getByTestId('coupon-tab-unused');
+  await unused.getByTestId('coupon-ticket-card').filter({ hasText: '蜀香园火锅店铺券' }).waitFor();
+});

@@ -62,8 +62,24 @@ function templateEnded(template: StandInCouponTemplate, now: number): boolean {
   return !template.forever && template.endAt !== null && now > template.endAt;
 }
 
-/** Unused past its expiry reads as expired: the nightly job that marks them is not modelled. */
+/** Whether the order holding a lock has ended it by now (an unpaid order closed by its pay window). */
+type LockEnded = (orderSn: string, now: number) => boolean;
+const lockEnders: LockEnded[] = [];
+
+/** An order module whose unpaid orders close by themselves says when their locks end. */
+export function onLockEnded(ended: LockEnded): void {
+  lockEnders.push(ended);
+}
+
+/**
+ * Unused past its expiry reads as expired: the nightly job that marks them is not modelled. A lock
+ * whose order has closed is let go when the coupon is next looked at, so every module that then
+ * takes or locks it finds it free.
+ */
 export function effectiveStatus(coupon: StandInHeldCoupon, now = nowSeconds()): HeldCouponStatus {
+  if (coupon.status === 2 && lockEnders.some((ended) => ended(coupon.lockedBy, now))) {
+    Object.assign(coupon, { status: 1, lockedBy: '' });
+  }
   const lapsed = coupon.expireAt !== null && !templateOf(coupon).forever && now > coupon.expireAt;
   return coupon.status === 1 && lapsed ? 4 : coupon.status;
 }

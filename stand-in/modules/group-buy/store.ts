@@ -31,6 +31,7 @@ export const groupBuyMessages = {
   badQuantity: '购买数量须为 1 到 10 的整数',
   badPayType: '请选择支付方式',
   couponUnusable: '优惠券不可用于本单',
+  orderClosed: '订单已超时关闭，请重新下单',
 } as const;
 
 export const groupBuyPrefix = '/v1/groupbuy/';

@@ -7,8 +7,8 @@ import { certifiedMemberId, noMobileMemberId, sampleMemberId } from '../member/s
 import { groupBuyConsole, groupBuyMessages as m } from './handlers';
 import { sampleDealIds as deal } from './seed';
 import { dealOf } from './store';
-import { qrPayloadPrefix, voucherStore } from './voucher-handlers';
-import { sampleVoucherIds as v } from './voucher-seed';
+import { orderState, payWindowSeconds, qrPayloadPrefix, voucherStore } from './voucher-handlers';
+import { type StandInOrder, sampleVoucherIds as v } from './voucher-seed';
 
 useStandIn();
 const origin = 'http://127.0.0.1:5173';
@@ -157,6 +157,7 @@ describe('orders', () => {
       order_id: created.order_id,
       pay_amount: 19.9,
       need_pay: 1,
+      pay_expire_at: expect.any(Number),
     });
     expect(await vouchersOf(sampleMemberId)).toEqual(before);
 
@@ -192,6 +193,51 @@ describe('orders', () => {
       [answer.data?.order_id, 98, 85.5],
     ]);
     expect(heldCoupon(couponId)).toMatchObject({ status: 3, orderId: orderSn, lockedBy: '' });
+  });
+
+  it('closes an order left unpaid when its pay window ends: its coupon is free again and it takes no payment', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const made = Math.floor(Date.now() / 1000) * 1000;
+    vi.setSystemTime(made);
+    const couponId = sampleHeldIds.xiaomanHotpotShop;
+    const hotpot = dealOf(deal.hotpotForTwo) as JsonMap;
+    const body = { deal_id: deal.hotpotForTwo, quantity: 2, pay_type: 1, user_coupon_id: couponId };
+    const answer = await order(body);
+    const orderSn = String(answer.data?.order_sn);
+    expect(answer.data?.pay_expire_at).toBe(made / 1000 + payWindowSeconds);
+    const stored = () => voucherStore.state.orders.find((row) => row.orderSn === orderSn) as StandInOrder;
+    const inWallet = async () =>
+      listOf(await xiaoman().get('/v1/coupon/mine')).find((row) => row.id === couponId)?.status;
+    const offered = async () => {
+      const split = await xiaoman().post('/v1/coupon/checkout/available', {
+        module: 'groupbuy',
+        amount: Number(hotpot.coupon_price) * 2,
+        merchant_id: String(hotpot.shop_id),
+        deal_id: String(deal.hotpotForTwo),
+      });
+      return ((split.data?.available ?? []) as JsonMap[]).some((row) => row.id === couponId);
+    };
+
+    for (const [after, state, status, free] of [
+      [payWindowSeconds - 1, 'unpaid', 2, false],
+      [payWindowSeconds, 'closed', 1, true],
+    ] as const) {
+      vi.setSystemTime(made + after * 1000);
+      expect([orderState(stored()), await inWallet(), await offered()]).toEqual([state, status, free]);
+    }
+    // Closed, it takes no payment and issues nothing; the coupon goes on a new order.
+    const vouchers = voucherStore.state.vouchers.length;
+    expect(
+      await client(sampleMemberId).post('/v1/common/pay/wechat-app', { order_sn: orderSn }),
+    ).toMatchObject({
+      code: 422,
+      message: m.orderClosed,
+    });
+    const query = () => client(sampleMemberId).get('/v1/common/pay/query', { order_sn: orderSn });
+    expect([(await query()).data?.paid, (await query()).data?.paid]).toEqual([false, false]);
+    expect([orderState(stored()), voucherStore.state.vouchers.length]).toEqual(['closed', vouchers]);
+    const again = await order(body);
+    expect(heldCoupon(couponId)).toMatchObject({ status: 2, lockedBy: again.data?.order_sn });
   });
 
   it('issues a free order’s voucher at once and spends its coupon', async () => {

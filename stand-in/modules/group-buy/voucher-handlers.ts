@@ -2,8 +2,8 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { fail, ok, paginate } from '../../core/envelope';
 import { StandInStore } from '../../core/module';
 import type { RouteContext, RouteResolver } from '../../core/route';
-import { couponStore, effectiveStatus } from '../coupon/handlers';
-import { onOrderPaid } from '../pay/handlers';
+import { couponStore, effectiveStatus, onLockEnded } from '../coupon/handlers';
+import { onOrderPaid, onPayAsked } from '../pay/handlers';
 import { dealOf, gb, idText, isMap, groupBuyMessages as m, onSale, ownShop, shopOf } from './store';
 import {
   defaultQrExpiresIn,
@@ -23,6 +23,8 @@ export const qrPayloadPrefix = 'heting:groupbuy:v2:';
 const vouchersPerPage = 20;
 const maxQuantity = 10;
 const day = 86_400;
+/** How long an order made unpaid may be paid; the app counts the same 15 minutes. */
+export const payWindowSeconds = 15 * 60;
 const statusCodes: Record<VoucherStatus, number> = { unused: 1, used: 2, expired: 3, refunded: 4 };
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -132,6 +134,29 @@ function qrToken({ memberId, query }: RouteContext): Response {
 
 // ---- orders ----
 
+export type OrderState = 'unpaid' | 'paid' | 'closed';
+
+/** An unpaid order closes once its pay window has ended, read by the clock it is asked at. */
+export function orderState(order: StandInOrder, now = nowSeconds()): OrderState {
+  if (order.paidAt !== null) return 'paid';
+  return order.payExpireAt !== undefined && now >= order.payExpireAt ? 'closed' : 'unpaid';
+}
+
+function orderBySn(orderSn: string): StandInOrder | undefined {
+  return voucherStore.state.orders.find((row) => row.orderSn === orderSn);
+}
+
+// A closed order's coupon goes back to its owner, and the order takes no payment.
+onLockEnded((orderSn, now) => {
+  const order = orderBySn(orderSn);
+  return order !== undefined && orderState(order, now) === 'closed';
+});
+
+onPayAsked((orderSn) => {
+  const order = orderBySn(orderSn);
+  return order && orderState(order) === 'closed' ? m.orderClosed : undefined;
+});
+
 /** The validity a deal states, read as the server does: days, "购买后 N 天内有效" or a date range. */
 export function expiryFrom(validDays: unknown, purchasedAt: number): number {
   const text = typeof validDays === 'string' ? validDays.trim() : '';
@@ -221,13 +246,14 @@ function createOrder({ body, memberId }: RouteContext): Response {
     createdAt: now,
     paidAt: null,
     awaitingVouchers: vouchers,
+    ...(payAmount > 0 ? { payExpireAt: now + payWindowSeconds } : {}),
   };
   state.orders.push(order);
   const answer = { order_sn: orderSn, order_id: orderId, pay_amount: payAmount };
   if (payAmount > 0) {
     // Held for this order until the pay channel reports it paid.
     if (discount) Object.assign(discount.coupon, { status: 2, lockedBy: orderSn });
-    return ok({ ...answer, need_pay: 1 });
+    return ok({ ...answer, need_pay: 1, pay_expire_at: order.payExpireAt });
   }
   settle(order, now);
   return ok({ ...answer, need_pay: 0, voucher: voucherJson(vouchers[0]) });
@@ -250,8 +276,8 @@ function settle(order: StandInOrder, now = nowSeconds()): void {
 }
 
 onOrderPaid((orderSn, payType) => {
-  const order = voucherStore.state.orders.find((row) => row.orderSn === orderSn && row.paidAt === null);
-  if (!order) return undefined;
+  const order = orderBySn(orderSn);
+  if (!order || orderState(order) !== 'unpaid') return undefined;
   if (payType > 0) order.payType = payType;
   settle(order);
   const first = voucherStore.state.vouchers.find((row) => row.id === order.voucherIds[0]);

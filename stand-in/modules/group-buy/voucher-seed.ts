@@ -47,6 +47,8 @@ export interface StandInOrder {
   createdAt: number;
   /** Seconds; null while the order waits for its payment. */
   paidAt: number | null;
+  /** Seconds: the end of the pay window of an order made unpaid; it closes then, unpaid. */
+  payExpireAt?: number;
   /** The vouchers it issues once paid; empty after that. */
   awaitingVouchers: StandInVoucher[];
 }

@@ -17,6 +17,22 @@ export function onOrderPaid(listener: PaidListener): void {
   paidListeners.push(listener);
 }
 
+/** Why an order module takes no payment for the order (it closed it), or undefined. */
+type PayRefusal = (orderSn: string) => string | undefined;
+const payRefusals: PayRefusal[] = [];
+
+export function onPayAsked(refusal: PayRefusal): void {
+  payRefusals.push(refusal);
+}
+
+function refusalOf(orderSn: string): string | undefined {
+  for (const refusal of payRefusals) {
+    const why = refusal(orderSn);
+    if (why) return why;
+  }
+  return undefined;
+}
+
 function markPaid(orderSn: string, state: OrderPayState): void {
   state.paid = true;
   for (const listener of paidListeners) {
@@ -104,6 +120,8 @@ function create(channel: 'wechat' | 'alipay') {
     const state = stateOf(orderSn);
     if (state.script.createFails) return fail(500, state.script.createFails);
     if (state.paid) return ok({ payStatus: 1, order: orderView(orderSn, state) });
+    const refused = refusalOf(orderSn);
+    if (refused) return fail(422, refused);
     state.payType = channel === 'wechat' ? 1 : 2;
     const config =
       channel === 'wechat'
@@ -130,7 +148,8 @@ export const payModule = defineModule({
         if (!orderSn) return fail(422, '订单号不能为空');
         const state = stateOf(orderSn);
         state.queries += 1;
-        if (!state.paid) {
+        // A payment that lands after the order closed is not taken.
+        if (!state.paid && refusalOf(orderSn) === undefined) {
           if (state.unpaidLeft > 0) state.unpaidLeft -= 1;
           else markPaid(orderSn, state);
         }

@@ -291,21 +291,36 @@ describe('the checkout options', () => {
     ]);
   });
 
-  it('learns the lock of an order made here: the local options leave that coupon out, the server still decides', async () => {
+  it('learns the lock of an order made here, and asks the wallet again before deciding locally while it holds one', async () => {
     await signIn();
-    mine([coupon(4, { amount: 5 }), coupon(5, { amount: 10 })]);
+    // The server's wallet: it holds 5 for the unpaid order until its pay window ends.
+    let four: Record<string, unknown> = { amount: 5 };
+    let five: Record<string, unknown> = {};
+    const asked = answer('get', '/v1/coupon/mine', () => ok({ list: [coupon(4, four), coupon(5, five)] }));
     await service.loadMyCoupons();
     service.markLocked('5', 'GB2001');
     expect(service.findMineById('5')).toMatchObject({ status: UserCouponStatus.locked, orderId: 'GB2001' });
     expect(service.unusedCount).toBe(1);
     // Paying the order afterwards spends it; a lock never undoes a use.
     service.markUsed('4', 'GB2002');
+    four = { amount: 5, status: 3 };
     service.markLocked('4', 'GB2003');
     expect(service.findMineById('4')?.status).toBe(UserCouponStatus.used);
 
     const down = answer('post', '/v1/coupon/checkout/available', () => fail(500, '服务繁忙'));
-    expect(await service.checkoutOptions({ module: delivery, amount: 80 })).toEqual([]);
-    expect(down).toHaveLength(1);
+    const local = async () =>
+      (await service.checkoutOptions({ module: delivery, amount: 80 })).map((o) => [o.coupon.id, o.usable]);
+    five = { status: 2 };
+    expect(await local()).toEqual([]);
+    expect([down.length, asked.length]).toEqual([1, 2]);
+    // The window has ended: the server let the coupon go, and so does the choice made here.
+    five = {};
+    expect(await local()).toEqual([['5', true]]);
+    expect([asked.length, service.unusedCount]).toEqual([3, 1]);
+    // Nothing locked is cached any more: the next local choice asks the wallet nothing.
+    expect(await local()).toEqual([['5', true]]);
+    expect(asked).toHaveLength(3);
+
     answer('post', '/v1/coupon/checkout/available', () => ok({ available: [coupon(5)], unavailable: [] }));
     const options = await service.checkoutOptions({ module: delivery, amount: 80 });
     expect(options.map((o) => [o.coupon.id, o.usable])).toEqual([['5', true]]);

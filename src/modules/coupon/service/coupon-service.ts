@@ -333,6 +333,12 @@ export class CouponService implements Lifecycle {
     } catch {
       // Decided locally below.
     }
+    // A lock lasts only while its order may be paid, and the server ends it without a word (the
+    // order's pay window closes): a cached lock is asked about again before deciding here.
+    if (this.myCoupons.some((c) => c.status === UserCouponStatus.locked)) {
+      await this.loadMyCoupons({ force: true });
+      this.lazyExpireMine();
+    }
     const options = this.localOptions(query);
     return { options, error: options.length === 0 ? this.mineError : null };
   }
@@ -375,7 +381,8 @@ export class CouponService implements Lifecycle {
 
   /**
    * An order went out with the coupon and awaits payment: the server holds the coupon for it, and
-   * so does the cached list until the order is paid or the list loads again.
+   * so does the cached list until the order is paid or the list loads again (the local checkout
+   * options load it again while it holds a lock).
    */
   markLocked(couponId: string, orderId: string | null = null): void {
     const index = this.myCoupons.findIndex((coupon) => coupon.id === couponId);
