@@ -46,7 +46,7 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
   await openTab(page, '首页');
   await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
   const supply = topPage(page, '/supply');
-  const plums = supply.getByText('脆红李 2.5kg 礼盒');
+  const plums = supply.getByText('武胜脆红李 2.5kg 礼盒');
   await plums.first().waitFor();
   await plums.first().click();
 
@@ -63,14 +63,14 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
     .filter({ hasNotText: '加入' })
     .click();
   const cart = topPage(page, '/cart');
-  await cart.getByText('脆红李 2.5kg 礼盒').waitFor();
+  await cart.getByText('武胜脆红李 2.5kg 礼盒').waitFor();
   const settle = cart.getByRole('button', { name: /去结算/ });
   await expect.poll(() => settle.textContent()).toMatch(/去结算\(\d+\)/);
   await settle.click();
 
   const checkout = topPage(page, '/checkout');
   await checkout.getByText('确认订单').waitFor();
-  await checkout.getByText('脆红李 2.5kg 礼盒').waitFor();
+  await checkout.getByText('武胜脆红李 2.5kg 礼盒').waitFor();
   await checkout.getByText('送达时段').waitFor();
   await checkout.getByText('微信支付').waitFor();
   await checkout
