@@ -40,7 +40,7 @@ export interface DeliveryState {
 
 export const deliveryMerchants = {
   own: { id: 701, name: '禾町生鲜自营' },
-  farm: { id: 702, name: '岳池农家合作社' },
+  farm: { id: 702, name: '禾町农家合作社' },
 } as const;
 
 export const sampleCategoryIds = {
@@ -117,7 +117,7 @@ function products(): JsonMap[] {
   return [
     product(p.cabbage, c.veg, '本地有机小白菜 500g', 4.8, 'fresh-veg', {
       merchant_id: farm,
-      subtitle: '岳池县合作基地直供',
+      subtitle: 'dez 合作基地直供',
       original_price: 6.5,
       stock: 120,
       sales: 3260,
@@ -126,7 +126,7 @@ function products(): JsonMap[] {
       gallery: gallery(picture('fresh-veg'), picture('ad-fresh')),
     }),
     product(p.babyCabbage, c.veg, '高山娃娃菜 2 颗', 5.9, 'fresh-veg', {
-      subtitle: '华蓥山高山种植',
+      subtitle: 'zez 高山种植',
       stock: 80,
       sales: 1840,
     }),
@@ -146,14 +146,14 @@ function products(): JsonMap[] {
       subtitle: '粉糯香甜，做芋圆奶茶正好',
       sales: 410,
     }),
-    product(p.plums, c.fruit, '武胜脆红李 2.5kg 礼盒', 39.9, 'fresh-fruit', {
+    product(p.plums, c.fruit, '脆红李 2.5kg 礼盒', 39.9, 'fresh-fruit', {
       subtitle: '产地直发 · 坏果包赔',
       original_price: 49.9,
       stock: 35,
       sales: 980,
       unit: '盒',
       rating: 4.8,
-      description: '<p>武胜县果园现摘，脆甜多汁。</p><p>坏果拍照联系客服，按个包赔。</p>',
+      description: '<p>vad 果园现摘，脆甜多汁。</p><p>坏果拍照联系客服，按个包赔。</p>',
       gallery: gallery(picture('fresh-fruit'), picture('ad-delivery'), picture('promo-fresh')),
     }),
     product(p.grapes, c.fruit, '阳光玫瑰葡萄 1 串', 29.9, 'fresh-fruit', {
@@ -170,7 +170,7 @@ function products(): JsonMap[] {
       unit: '箱',
     }),
     // Weight × cut, but only two of the four combinations are cut in the shop.
-    product(p.pork, c.meat, '岳池黑猪肉 前腿', 19.9, 'fresh-meat', {
+    product(p.pork, c.meat, '本地黑猪肉 前腿', 19.9, 'fresh-meat', {
       subtitle: '谷饲黑猪，当日现切',
       original_price: 24.9,
       stock: 42,
@@ -222,7 +222,7 @@ function products(): JsonMap[] {
       unit: '只',
     }),
     product(p.beef, c.meat, '黄牛肉 牛腩块 500g', 42.8, 'fresh-meat', {
-      subtitle: '川北黄牛，炖煮红烧都合适',
+      subtitle: '本地黄牛，炖煮红烧都合适',
       stock: 26,
       sales: 540,
       unit: '份',
@@ -246,14 +246,14 @@ function products(): JsonMap[] {
       sales: 540,
       unit: '盒',
     }),
-    product(p.riceNoodles, c.grain, '岳池米粉 家庭装 2 斤', 19.9, 'fresh-grain', {
+    product(p.riceNoodles, c.grain, '手工米粉 家庭装 2 斤', 19.9, 'fresh-grain', {
       merchant_id: farm,
       subtitle: '老作坊手工米粉',
       stock: 90,
       sales: 2210,
       unit: '袋',
     }),
-    product(p.rice, c.grain, '五常稻花香大米 5kg', 49.9, 'fresh-grain', {
+    product(p.rice, c.grain, '稻花香大米 5kg', 49.9, 'fresh-grain', {
       subtitle: '当季新米',
       original_price: 59.9,
       stock: 40,
@@ -280,7 +280,7 @@ function products(): JsonMap[] {
       unit: '桶',
     }),
     product(p.hotpotBase, c.hotpot, '麻辣牛油火锅底料 500g', 26.8, 'fresh-hotpot', {
-      subtitle: '重庆老牌配方，一袋三四人份',
+      subtitle: '老牌牛油配方，一袋三四人份',
       stock: 200,
       sales: 5100,
       unit: '袋',
@@ -351,7 +351,8 @@ function timeSlots(): JsonMap[] {
 }
 
 export function seedDelivery(now = Date.now()): DeliveryState {
-  const seeded = seedDeliveryOrders(now);
+  const catalogue = { products: products(), setting: { free_delivery_threshold: 99, delivery_fee: 6 } };
+  const seeded = seedDeliveryOrders(now, { ...catalogue, merchants: deliveryMerchants });
   return {
     categories: [
       { id: c.veg, name: '蔬菜', sort: 1 },
@@ -362,10 +363,10 @@ export function seedDelivery(now = Date.now()): DeliveryState {
       { id: c.dairy, name: '乳品', sort: 6 },
       { id: c.hotpot, name: '火锅食材', sort: 7 },
     ],
-    products: products(),
+    products: catalogue.products,
     reviews: reviews(now),
     timeSlots: timeSlots(),
-    setting: { free_delivery_threshold: 99, delivery_fee: 6 },
+    setting: catalogue.setting,
     keywords: ['黑猪肉', '基围虾', '阳光玫瑰', '土鸡蛋', '牛奶', '米粉'],
     carts: {
       [sampleMemberId]: [

@@ -96,8 +96,14 @@ export const handleStatus = {
 
 const s = sampleServiceIds;
 
-function option(title: string, serviceId: number, priceLabel: string, more: JsonMap = {}): JsonMap {
-  return { title, subtitle: '', price_label: priceLabel, service_id: String(serviceId), ...more };
+/**
+ * An entry's choice of a service, its price label made from the service's own price ("¥129/次"),
+ * so that the entry and the service page never ask two prices.
+ */
+function option(title: string, serviceId: number, unit: string, more: JsonMap = {}): JsonMap {
+  const service = seedServices().find((row) => row.id === serviceId) as JsonMap;
+  const price = service.unit_price ?? service.price_per_sqm;
+  return { title, subtitle: '', price_label: `¥${price}${unit}`, service_id: String(serviceId), ...more };
 }
 
 export function seedEntries(): JsonMap[] {
@@ -110,8 +116,8 @@ export function seedEntries(): JsonMap[] {
       icon: 'calendar',
       mode: 'tier_pick',
       options: [
-        option('钟点保洁', s.hourly, '¥50/小时起', { subtitle: '2 小时起约，按实际时长' }),
-        option('日常保洁 3 小时', s.dailyVisit, '¥129/次', {
+        option('钟点保洁', s.hourly, '/小时起', { subtitle: '2 小时起约，按实际时长' }),
+        option('日常保洁 3 小时', s.dailyVisit, '/次', {
           subtitle: '一次 3 小时，全屋表面清洁',
           emphasized: 1,
         }),
@@ -124,9 +130,9 @@ export function seedEntries(): JsonMap[] {
       icon: 'sparkle',
       mode: 'tier_pick',
       options: [
-        option('标准深度保洁', s.deep, '¥6/㎡', { subtitle: '全屋死角清洁' }),
-        option('精品深度保洁', s.deepPremium, '¥9/㎡', { subtitle: '加柜内、除螨与消杀', emphasized: true }),
-        option('厨房深度清洁', s.kitchen, '¥199/次', { subtitle: '重油污专项' }),
+        option('标准深度保洁', s.deep, '/㎡', { subtitle: '全屋死角清洁' }),
+        option('精品深度保洁', s.deepPremium, '/㎡', { subtitle: '加柜内、除螨与消杀', emphasized: true }),
+        option('厨房深度清洁', s.kitchen, '/次', { subtitle: '重油污专项' }),
         // Not bookable yet: the app leaves options without a service out.
         { title: '整屋消杀', price_label: '即将上线' },
       ],
@@ -138,8 +144,8 @@ export function seedEntries(): JsonMap[] {
       icon: 'home_work',
       mode: 'tier_pick',
       options: [
-        option('基础开荒', s.kaihuangBasic, '¥8/㎡'),
-        option('一站式精装开荒', s.kaihuangPremium, '¥12/㎡', { emphasized: '1' }),
+        option('基础开荒', s.kaihuangBasic, '/㎡'),
+        option('一站式精装开荒', s.kaihuangPremium, '/㎡', { emphasized: '1' }),
       ],
     },
     {
@@ -157,9 +163,9 @@ export function seedEntries(): JsonMap[] {
       icon: 'appliance',
       mode: 'tier_pick',
       options: [
-        option('空调清洗', s.airConditioner, '¥89/台'),
-        option('油烟机清洗', s.hood, '¥129/台', { emphasized: 1 }),
-        option('洗衣机清洗', s.washer, '¥99/台'),
+        option('空调清洗', s.airConditioner, '/台'),
+        option('油烟机清洗', s.hood, '/台', { emphasized: 1 }),
+        option('洗衣机清洗', s.washer, '/台'),
       ],
     },
     {
@@ -186,7 +192,7 @@ export function seedEntries(): JsonMap[] {
       icon: 'cleaning',
       mode: 'direct',
       service_id: '',
-      options: [option('住家保姆', s.liveInNanny, '¥4800/月起')],
+      options: [option('住家保姆', s.liveInNanny, '/月起')],
     },
     {
       id: e.repair,
@@ -633,7 +639,7 @@ function appointment(
       estimate_amount: 0,
       discount_amount: 0,
       created_at: created,
-      address: mine ? '广安区滨江花园 3 栋 2 单元 1502' : '前锋区学府里 2 栋 801',
+      address: mine ? 'vod 滨江花园 3 栋 2 单元 1502' : 'zez 学府里 2 栋 801',
       contact_name: mine ? '王小满' : '林晓禾',
       contact_mobile: mine ? '13800138000' : '13900139000',
       coupon_title: '',
