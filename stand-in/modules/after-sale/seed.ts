@@ -183,7 +183,7 @@ export function seedAfterSale(now = Date.now()): AfterSaleState {
       '灶台边角仍有油污，抽油烟机滤网没有清洗。',
       6 * hour,
       {
-        images: [picture('hk-deep'), '', picture('hk-appliance')],
+        images: [picture('hk-kitchen'), '', picture('hk-hood')],
       },
     ),
     // The fresh order's own summary says the same.

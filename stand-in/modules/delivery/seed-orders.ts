@@ -283,7 +283,7 @@ export function seedDeliveryOrders(now: number, catalogue: DeliveryCatalogue): S
         handle_status_label: '待商家处理',
         reason_type_label: '商品变质',
         reason: '到货时冰袋已化，有一盒有异味。',
-        images: [picture('fresh-seafood')],
+        images: [picture('fresh-salmon')],
         // One of the two boxes.
         refund_amount: Number(catalogue.products.find((row) => row.id === 5402)?.price),
         created_at: localTime(now - day),

@@ -230,7 +230,7 @@ function seedFeed(): JsonMap[] {
       title: job.title,
       subtitle: `${job.salary_min}-${job.salary_max}${job.salary_unit}`,
       desc: [job.district, `经验 ${job.experience}`, ...(job.tags as string[]).slice(0, 1)].join(' · '),
-      cover: picture('job-office'),
+      cover: picture('job-bakery'),
     },
     {
       biz: 'pet_live',

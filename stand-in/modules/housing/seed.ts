@@ -124,7 +124,7 @@ const broker: Publisher = {
   label: '经纪人',
   memberId: 30011,
   name: '刘敏 · 鑫家房产',
-  logo: picture('shop-hall'),
+  logo: picture('logo-realty'),
   certified: true,
   mobile: '18980261135',
 };
@@ -133,7 +133,7 @@ const company: Publisher = {
   label: '企业',
   memberId: 30021,
   name: '宏町置业有限公司',
-  logo: picture('shop-license'),
+  logo: picture('logo-developer'),
   certified: true,
   mobile: '08262338866',
 };
@@ -142,7 +142,7 @@ const apartments: Publisher = {
   label: '品牌公寓',
   memberId: 30022,
   name: '町居青年公寓',
-  logo: picture('shop-room'),
+  logo: picture('logo-apartment'),
   certified: true,
   mobile: '08262119900',
 };
@@ -197,15 +197,17 @@ export const communityName = (id: number): string => communityRows.find(([row]) 
 const gallery = (...shots: [string, string][]) => shots.map(([name, tag]) => ({ url: picture(name), tag }));
 const flatPhotos = () =>
   gallery(
-    ['housing-flat', '客厅'],
-    ['housing-flat', '卧室'],
-    ['housing-sale', '厨房'],
+    ['housing-living', '客厅'],
+    ['housing-bedroom', '卧室'],
+    ['housing-kitchen', '厨房'],
     ['housing-flat', '实景图'],
   );
 const salePhotos = () =>
-  gallery(['housing-sale', '外景'], ['housing-flat', '客厅'], ['housing-sale', '户型图']);
-const shopPhotos = () => gallery(['shop-room', '门面'], ['shop-hall', '内部']);
-const officePhotos = () => gallery(['job-office', '办公区'], ['shop-hall', '大堂']);
+  gallery(['housing-flat', '外景'], ['housing-living', '客厅'], ['housing-plan', '户型图']);
+const villaPhotos = () =>
+  gallery(['housing-villa', '外景'], ['housing-living', '客厅'], ['housing-bedroom', '卧室']);
+const shopPhotos = () => gallery(['housing-shopfront', '门面'], ['shop-hall', '内部']);
+const officePhotos = () => gallery(['housing-office', '办公区'], ['housing-lobby', '大堂']);
 
 interface Draft {
   id: number;
@@ -392,7 +394,7 @@ function drafts(): Draft[] {
       district: 'vod',
       community: 102,
       address: '2 栋 3 单元 601',
-      photos: gallery(['housing-flat', '主卧'], ['housing-flat', '阳台']),
+      photos: gallery(['housing-bedroom', '主卧'], ['housing-balcony', '阳台']),
       description: '三室合租的主卧，带独立阳台，室友是两位上班族女生，安静干净。',
       highlights: ['带阳台', '限女生'],
       tags: ['合租', '带阳台'],
@@ -539,7 +541,7 @@ function drafts(): Draft[] {
       district: 'vod',
       community: 103,
       address: '町居青年公寓 A 座 706',
-      photos: gallery(['housing-flat', '房间'], ['shop-room', '公共区']),
+      photos: gallery(['housing-bedroom', '房间'], ['housing-living', '公共区']),
       description: '品牌公寓单间，带独立卫生间，每周两次公区保洁，水电按民用。',
       highlights: ['独立卫浴', '月付'],
       tags: ['拎包入住', '独卫'],
@@ -612,7 +614,7 @@ function drafts(): Draft[] {
       district: 'zod',
       community: 202,
       address: '4 栋 1 单元 702',
-      photos: gallery(['housing-flat', '次卧']),
+      photos: gallery(['housing-bedroom', '次卧']),
       description: '次卧出租，室友是一位在区政府上班的男生，作息规律。',
       tags: ['合租', '限男生'],
       floor: '7/18 层',
@@ -657,7 +659,7 @@ function drafts(): Draft[] {
       district: 'dez',
       community: 302,
       address: '翠湖雅苑 B 区 18 号',
-      photos: salePhotos(),
+      photos: villaPhotos(),
       description: '翠湖边独栋，三层带地下室，私家花园约 200 平方米，开发商一手房源。',
       highlights: ['独栋', '私家花园', '湖景'],
       tags: ['别墅', '湖景'],
@@ -681,7 +683,7 @@ function drafts(): Draft[] {
       district: 'vad',
       community: 402,
       address: '太极湖壹号 6 排 3 号',
-      photos: flatPhotos(),
+      photos: villaPhotos(),
       description: '太极湖旁联排别墅，适合企业高管或大家庭居住，半年付。',
       highlights: ['联排别墅', '湖景'],
       tags: ['别墅'],
@@ -706,7 +708,7 @@ function drafts(): Draft[] {
       district: 'vod',
       community: 105,
       address: '天籁城 町居公寓 B 座 1520',
-      photos: gallery(['housing-flat', '一层'], ['housing-flat', '二层卧室']),
+      photos: gallery(['housing-living', '一层'], ['housing-bedroom', '二层卧室']),
       description: '复式 loft，上层卧室下层客厅，月付无压力，公寓前台 24 小时管家。',
       highlights: ['复式', '月付', '24 小时管家'],
       tags: ['月付', '免中介费'],
@@ -818,7 +820,7 @@ function drafts(): Draft[] {
       district: 'dez',
       community: 303,
       address: '城北工业园 C 区 3 号',
-      photos: gallery(['shop-hall', '厂房内部']),
+      photos: gallery(['housing-factory', '厂房内部']),
       description: '单层钢结构厂房，层高 8 米，配 380V 工业电，可进大货车。',
       highlights: ['工业电', '层高 8 米'],
       tags: ['厂房'],
@@ -926,7 +928,7 @@ function drafts(): Draft[] {
       district: 'vod',
       community: 105,
       address: '10 栋 1 单元 2203',
-      photos: gallery(['housing-flat', '次卧']),
+      photos: gallery(['housing-bedroom', '次卧']),
       description: '四室合租的朝南次卧，室友都是年轻上班族，可月付。',
       tags: ['月付', '合租'],
       floor: '22/32 层',
@@ -972,7 +974,7 @@ function drafts(): Draft[] {
       district: 'zez',
       community: 602,
       address: '山水云间 1 期 2 栋 1706',
-      photos: gallery(['housing-flat', '客厅'], ['housing-sale', '山景']),
+      photos: gallery(['housing-living', '客厅'], ['housing-view', '山景']),
       description: '山脚下的精装公寓，山景视野，适合度假自住或做民宿。',
       highlights: ['山景', '精装修'],
       tags: ['公寓', '山景'],
@@ -997,7 +999,7 @@ function drafts(): Draft[] {
       district: 'vaz',
       community: 502,
       address: '9 栋 1 单元 1101',
-      photos: gallery(['housing-flat', '主卧'], ['housing-sale', '卫生间']),
+      photos: gallery(['housing-bedroom', '主卧'], ['housing-bath', '卫生间']),
       description: '主卧带独立卫生间，另外两间住的是县医院的护士，可短租三个月起。',
       highlights: ['主卧独卫', '可短租'],
       tags: ['合租', '独卫'],
@@ -1256,7 +1258,7 @@ function landlordDrafts(): Draft[] {
       district: 'vod',
       community: 103,
       address: '5 栋 1 单元 803',
-      photos: gallery(['housing-flat', '次卧']),
+      photos: gallery(['housing-bedroom', '次卧']),
       description: '三室合租的次卧，室友是两位护士，作息规律，限女生。',
       highlights: ['限女生', '月付'],
       tags: ['合租'],
@@ -1326,7 +1328,7 @@ function landlordDrafts(): Draft[] {
       district: 'vaz',
       community: 501,
       address: '2 栋 1 单元 701',
-      photos: gallery(['shop-room', '实景图']),
+      photos: gallery(['housing-living', '实景图']),
       description: '精装两室，家电齐全，河边散步方便。',
       floor: '7/20 层',
       orientation: '南',
@@ -1348,7 +1350,7 @@ function landlordDrafts(): Draft[] {
       district: 'vad',
       community: 401,
       address: '沿口古镇家园',
-      photos: gallery(['shop-hall', '仓库内部']),
+      photos: gallery(['housing-warehouse', '仓库内部']),
       description: '底楼仓库，层高 4 米，货车可以直接开到门口。',
       views: 0,
       age: 21,

@@ -115,6 +115,23 @@ const plainProducts: ProductRow[] = [
 
 const soldOutIds = new Set<number>([4040, 4032]);
 
+/** What a product's picture shows: the kind of thing it is, or the product itself. */
+const kindPictures: Record<string, string> = {
+  staple: 'pet-food',
+  snacks: 'pet-treat',
+  wet: 'pet-can',
+  health: 'pet-health',
+  toys: 'pet-toy',
+  beds: 'pet-bed',
+  bowls: 'pet-bowl',
+  litter: 'pet-litter',
+  outdoor: 'pet-leash',
+  grooming: 'pet-comb',
+};
+const ownPictures: Record<number, string> = { 4002: 'pet-groom', 2202: 'pet-fountain', 4040: 'pet-cat-tree' };
+const productPicture = (id: number, sub: string) =>
+  picture(ownPictures[id] ?? kindPictures[sub] ?? 'pet-food');
+
 function plainProduct([id, name, category, sub, price, sales]: ProductRow): JsonMap {
   return {
     id,
@@ -127,9 +144,9 @@ function plainProduct([id, name, category, sub, price, sales]: ProductRow): Json
     unit: '件',
     sales,
     stock: soldOutIds.has(id) ? 0 : 50,
-    cover: picture(category === 'food' ? 'pet-food' : 'pet-cat'),
+    cover: productPicture(id, sub),
     tag: sales > 1000 ? '热销' : '',
-    gallery: [picture(category === 'food' ? 'pet-food' : 'pet-cat')],
+    gallery: [productPicture(id, sub)],
     description: `${name}，本地仓发货，当天下单次日达。`,
     rating: 4.6,
     merchant_id: merchant.merchant_id,
@@ -243,12 +260,7 @@ function matrixProducts(): JsonMap[] {
 }
 
 export function seedPetProducts(): JsonMap[] {
-  return [...plainProducts.map(plainProduct), ...optionPricedProducts(), ...matrixProducts()].map(
-    (product) => ({
-      ...product,
-      cover: product.id === 4002 ? picture('pet-groom') : product.cover,
-    }),
-  );
+  return [...plainProducts.map(plainProduct), ...optionPricedProducts(), ...matrixProducts()];
 }
 
 type ServiceRow = [
@@ -295,6 +307,20 @@ function weightTiers(price: number): JsonMap[] {
   ];
 }
 
+/** A service's picture, by its kind; the cat's wash and care is a bath. */
+const servicePictures: Record<string, string> = {
+  groom: 'pet-trim',
+  bath: 'pet-groom',
+  vaccine: 'pet-vet',
+  board: 'pet-boarding',
+  daycare: 'pet-daycare',
+  walk: 'pet-walk',
+  train: 'pet-train',
+  feed: 'pet-feed',
+};
+const servicePicture = (id: number, type: string) =>
+  picture(id === 4701 ? 'pet-groom' : (servicePictures[type] ?? 'pet-groom'));
+
 export function seedPetServices(): JsonMap[] {
   return serviceRows.map(([id, name, type, label, price, mode, sales]) => ({
     id,
@@ -304,7 +330,7 @@ export function seedPetServices(): JsonMap[] {
     original_price: price > 0 ? Math.round(price * 1.3) : 0,
     unit: '次',
     sales,
-    cover: picture('pet-groom'),
+    cover: servicePicture(id, type),
     action_mode: mode,
     offers:
       id === 4701
@@ -317,9 +343,9 @@ export function seedPetServices(): JsonMap[] {
           : [],
     service_type: type,
     service_type_label: label,
-    gallery: [picture('pet-groom')],
+    gallery: [servicePicture(id, type)],
     description: `${name}，持证美容师服务，预约后按时到店。`,
-    merchant_logo: picture('pet-groom'),
+    merchant_logo: picture('logo-petshop'),
     rating: 4.8,
     ...merchant,
   }));
@@ -369,6 +395,17 @@ const neighbourPlaces: [district: string, place: string][] = [
   ['vaz', '鼎屏印象'],
 ];
 
+/** Dogs and cats by their species; the other pets each by their own kind. */
+const otherPetPictures: Record<number, string> = {
+  4608: 'pet-hamster',
+  4609: 'pet-rabbit',
+  4610: 'pet-parrot',
+  4615: 'pet-turtle',
+  4618: 'pet-chinchilla',
+};
+const livePicture = (id: number, species: string) =>
+  picture(otherPetPictures[id] ?? (species === 'dog' ? 'pet-dog' : 'pet-kitten'));
+
 export function seedPetLives(): JsonMap[] {
   const adoptIds = new Set([4602, 4606, 4611, 4615, 4617]);
   return liveRows.map(([id, name, species, breed, age, gender, price], index) => ({
@@ -387,17 +424,17 @@ export function seedPetLives(): JsonMap[] {
         }),
     trade_type: adoptIds.has(id) ? 'adopt' : 'sale',
     price,
-    cover: picture(species === 'dog' ? 'pet-dog' : 'pet-kitten'),
+    cover: livePicture(id, species),
     description: `${name}，可到家中看宠物，支持视频看宠。`,
     tags: adoptIds.has(id) ? ['免费领养', '需回访'] : ['家养繁育', '包健康'],
-    gallery: [picture(species === 'dog' ? 'pet-dog' : 'pet-kitten')],
+    gallery: [livePicture(id, species)],
     // A listing that names its vaccines has had them.
     vaccinated: index % 3 !== 2 || name.includes('疫苗'),
     dewormed: true,
     neutered: adoptIds.has(id),
     color_text: '',
     publisher_name: index % 2 === 0 ? petMerchant.name : '个人送养',
-    publisher_logo: picture('pet-cat'),
+    publisher_logo: picture(index % 2 === 0 ? 'logo-petshop' : 'pet-cat'),
     publisher_type: index % 2 === 0 ? '宠物店' : '个人送养',
     views: 96 + ((index * 7919) % 853),
     rating: 0,

@@ -134,7 +134,7 @@ function sampleGoods(): StandInPointsGoods[] {
       images: [
         { url: samplePicture('fresh-fruit') },
         { src: samplePicture('fresh-veg') },
-        samplePicture('fresh-eggs'),
+        samplePicture('fresh-package'),
       ],
       content:
         '<p>当季水果与本地蔬菜搭配，<strong>产地直发</strong>，到家新鲜。</p>' +
