@@ -1,6 +1,4 @@
-import { sampleDealIds, seedDeals } from '../group-buy/seed';
 import { certifiedMemberId, sampleMemberId } from '../member/seed';
-import { samplePetIds, seedPetProducts } from '../pet/seed';
 
 export type CouponModuleKey = 'housekeeping' | 'delivery' | 'groupbuy' | 'pet';
 
@@ -148,10 +146,6 @@ function endOfDay(now: number, days: number): number {
   return Math.floor(at.getTime() / 1000);
 }
 
-/** The deal and product titles coupons name come from those catalogues. */
-const dealTitleOf = (id: number) => String(seedDeals().find((deal) => deal.id === id)?.title ?? '');
-const petProductNameOf = (id: number) => String(seedPetProducts().find((row) => row.id === id)?.name ?? '');
-
 function templates(now: number): StandInCouponTemplate[] {
   const t = sampleTemplateIds;
   const started = now - 10 * day;
@@ -219,8 +213,8 @@ function templates(now: number): StandInCouponTemplate[] {
       discountType: 2,
       amount: 10,
       modules: ['groupbuy'],
-      dealId: sampleDealIds.hotpotForTwo,
-      dealTitle: dealTitleOf(sampleDealIds.hotpotForTwo),
+      dealId: 3001,
+      dealTitle: '蜀香园火锅双人套餐',
       endAt: endOfDay(now, 10),
     }),
     template({
@@ -237,11 +231,11 @@ function templates(now: number): StandInCouponTemplate[] {
     }),
     template({
       id: t.petFestival,
-      title: '宠物生活节满99减20',
-      description: '萌宠优选食品资助，宠物商城商品与服务可用。',
+      title: '宠物生活节满99减15',
+      description: '皇家宠物食品资助，宠物商城商品与服务可用。',
       issuerType: 3,
-      issuerName: '萌宠优选食品',
-      amount: 20,
+      issuerName: '皇家宠物食品',
+      amount: 15,
       minAmount: 99,
       modules: ['pet'],
       startAt: started,
@@ -254,8 +248,8 @@ function templates(now: number): StandInCouponTemplate[] {
       discountType: 2,
       amount: 9.9,
       modules: ['pet'],
-      productId: samplePetIds.freezeDriedTreats,
-      productName: petProductNameOf(samplePetIds.freezeDriedTreats),
+      productId: 4001,
+      productName: '猫咪冻干 火锅牛肉味',
       validDays: 15,
     }),
     template({
