@@ -56,7 +56,7 @@ test('adding the first address from an empty book, then making a later one the d
   await page.getByText('保存成功：地址已添加').waitFor();
   await form.waitFor({ state: 'detached' });
   const cards = list.getByTestId('address-card');
-  await cards.first().getByText('四川省 vu市 zod春风路 12 号 2 栋 301').waitFor();
+  await cards.first().getByText('四川省 vu市 zod 春风路 12 号 2 栋 301').waitFor();
 
   // A second address starts as not default; "设为默认" moves the badge to it.
   await list.getByRole('button', { name: '新增地址' }).click();

@@ -125,7 +125,7 @@ test('a cart of two merchants pays one delivery fee: the orders made add up to t
       amount: orderCardAmount((await card.innerText()).replace(/\s+/g, ' ')),
     });
   }
-  expect(listed.map((row) => row.merchant).sort()).toEqual(['岳池农家合作社', '禾町生鲜自营']);
+  expect(listed.map((row) => row.merchant).sort()).toEqual(['禾町农家合作社', '禾町生鲜自营']);
   expect(Math.round(listed.reduce((sum, row) => sum + row.amount, 0) * 100) / 100).toBe(shown);
 });
 

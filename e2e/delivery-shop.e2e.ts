@@ -37,6 +37,17 @@ const cartLines = (page: Page) =>
     ).heTingStandIn.delivery.cart(),
   );
 
+test("the shop's banner promises free delivery from ¥99, the threshold the shop's cart counts to", async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, '/supply'));
+  const supply = topPage(page, '/supply');
+  const banner = supply.getByTestId('banner-carousel').locator('img[src*="banner-delivery"]').first();
+  await expect
+    .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const picture = await banner.evaluate(async (img: HTMLImageElement) => (await fetch(img.src)).text());
+  expect(picture).toContain('满 99 免配送费');
+});
+
 test('a member buys the plums: shop, product, cart, checkout, WeChat payment, order success, orders', async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/?stand-in-reset'));
   await page.getByTestId('home-tab').waitFor();
@@ -46,7 +57,7 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
   await openTab(page, '首页');
   await page.getByTestId('home-tab').getByText('生鲜超市', { exact: true }).click();
   const supply = topPage(page, '/supply');
-  const plums = supply.getByText('武胜脆红李 2.5kg 礼盒');
+  const plums = supply.getByText('脆红李 2.5kg 礼盒');
   await plums.first().waitFor();
   await plums.first().click();
 
@@ -63,14 +74,14 @@ test('a member buys the plums: shop, product, cart, checkout, WeChat payment, or
     .filter({ hasNotText: '加入' })
     .click();
   const cart = topPage(page, '/cart');
-  await cart.getByText('武胜脆红李 2.5kg 礼盒').waitFor();
+  await cart.getByText('脆红李 2.5kg 礼盒').waitFor();
   const settle = cart.getByRole('button', { name: /去结算/ });
   await expect.poll(() => settle.textContent()).toMatch(/去结算\(\d+\)/);
   await settle.click();
 
   const checkout = topPage(page, '/checkout');
   await checkout.getByText('确认订单').waitFor();
-  await checkout.getByText('武胜脆红李 2.5kg 礼盒').waitFor();
+  await checkout.getByText('脆红李 2.5kg 礼盒').waitFor();
   await checkout.getByText('送达时段').waitFor();
   await checkout.getByText('微信支付').waitFor();
   await checkout

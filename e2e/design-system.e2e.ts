@@ -468,7 +468,7 @@ const moduleShots: ReadonlyArray<readonly [string, readonly Shot[]]> = [
     'delivery',
     [
       { kind: 'list', path: '/supply' },
-      { kind: 'detail', path: '/supply', taps: [text('武胜脆红李 2.5kg 礼盒')] },
+      { kind: 'detail', path: '/supply', taps: [text('脆红李 2.5kg 礼盒')] },
       { kind: 'success', path: '/delivery/order-success' },
     ],
   ],

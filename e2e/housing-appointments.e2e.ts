@@ -13,7 +13,7 @@ import {
 
 const run = setUpBrowser();
 
-const listingTitle = '万达广场旁精装两居 近火锅一条街';
+const listingTitle = '汇町广场旁精装两居 近火锅一条街';
 
 async function signOut(page: Page): Promise<void> {
   await backToShell(page);
@@ -39,7 +39,7 @@ test('a member books a viewing, the publisher marks it contacted from the inbox,
   await list.getByRole('button', { name: /搜索/ }).click();
   const search = topPage(page, '/housing/search');
   const field = search.locator('input').first();
-  await field.fill('万达广场旁精装');
+  await field.fill('汇町广场旁精装');
   await field.press('Enter');
   await search
     .getByRole('button', { name: new RegExp(listingTitle) })

@@ -12,7 +12,7 @@ test('from the home tab a member browses shared rents by price, searches 两居 
   await list.getByRole('button', { name: '整租', pressed: true }).waitFor();
   await list.getByRole('button', { name: '合租', exact: true }).click();
   await list.getByRole('button', { name: '合租', pressed: true }).waitFor();
-  await list.getByText('万达广场旁 单间 拎包入住').first().waitFor();
+  await list.getByText('汇町广场旁 单间 拎包入住').first().waitFor();
 
   const chips = list.getByTestId('housing-list-chips');
   await chips.getByRole('button', { name: /租金/ }).click();

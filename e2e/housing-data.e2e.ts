@@ -58,7 +58,7 @@ test('the global search lists the housing listings of a keyword', async () => {
   const rows = search.getByTestId('search-housing');
   await rows.first().waitFor();
   const titles = await rows.allTextContents();
-  expect(titles.some((text) => text.includes('万达广场旁精装两居'))).toBe(true);
+  expect(titles.some((text) => text.includes('汇町广场旁精装两居'))).toBe(true);
   expect(titles.some((text) => text.includes('御临河畔 江景两居 整租'))).toBe(true);
   expect(titles.every((text) => text.includes('元/'))).toBe(true);
 });

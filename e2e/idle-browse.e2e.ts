@@ -23,7 +23,7 @@ test('from the home tab a member searches the market for 婴儿车 and narrows i
   await field.press('Enter');
   expect(new URL((await answered).url()).searchParams.get('keyword')).toBe('婴儿车');
   const results = search.getByTestId('idle-search-results');
-  await results.getByText('九成新婴儿推车').waitFor();
+  await results.getByText('几乎全新 婴儿推车').waitFor();
 
   await search.getByRole('button', { name: '筛选' }).first().click();
   const drawer = page.getByTestId('idle-search-filter-drawer');
@@ -39,7 +39,7 @@ test('from the home tab a member searches the market for 婴儿车 and narrows i
     '500',
   ]);
   await search.getByTestId('idle-filter-dot').first().waitFor();
-  await results.getByText('九成新婴儿推车').waitFor();
+  await results.getByText('几乎全新 婴儿推车').waitFor();
 });
 
 test('a seller page opens its 收货评价 and the 好评 tab lists good reviews', async () => {

@@ -13,7 +13,7 @@ import {
 const run = setUpBrowser();
 
 const title = '九成新空气炸锅 E2E';
-const editedTitle = '美的电饭煲 4L 带蒸笼 E2E';
+const editedTitle = '电饭煲 4L 不粘内胆 带蒸笼 E2E';
 
 const photo = (name: string) => ({
   name,
@@ -65,12 +65,14 @@ test('a member publishes a sale with two photos, finds it under 我的闲置 as 
 
   // A listing on sale: edited and sent to review again, then another one taken offline.
   const listings = mine.getByTestId('idle-mine-listings');
-  const cooker = listings.locator('[data-testid="idle-mine-tile"]', { hasText: '美的电饭煲 4L' }).first();
+  const cooker = listings
+    .locator('[data-testid="idle-mine-tile"]', { hasText: '电饭煲 4L 不粘内胆' })
+    .first();
   await cooker.getByRole('button', { name: '编辑' }).click();
   const edit = topPage(page, '/idle/publish');
   await edit.getByText('修改闲置').first().waitFor();
   const field = edit.getByLabel(/^标题/);
-  await expect.poll(() => field.inputValue()).toBe('美的电饭煲 4L');
+  await expect.poll(() => field.inputValue()).toBe('电饭煲 4L 不粘内胆');
   await field.fill(editedTitle);
   await edit.getByLabel('同意二手交易相关协议及规定').check();
   await edit.getByRole('button', { name: '重新提交审核' }).click();

@@ -4,7 +4,7 @@ import { openFirstLaunch, openTab, profileTab, setUpBrowser, signInFromProfileTa
 
 const run = setUpBrowser();
 
-const title = '飞利浦电动牙刷 全新未拆';
+const title = '电动牙刷 全新未拆';
 const buyer = 10002;
 const seller = '10006';
 

@@ -95,8 +95,9 @@ test('a merchant publishes a deal, puts it on sale, redeems a customer voucher a
   await redeem.locator('[data-back-button]').click();
   await page.locator('section[data-route="/groupbuy/redeem"]').waitFor({ state: 'detached' });
 
-  // The portal reloaded: the new redemption heads the records.
+  // The portal reloaded: the new redemption, 禾町小满's voucher, heads the records (the newest 20).
   const records = portal.locator('[data-tab="2"] [data-testid="redeem-record"]');
-  await expect.poll(() => records.count()).toBe(before + 1);
+  await expect.poll(() => records.first().textContent()).toContain('138****8000');
   expect(await records.first().textContent()).toContain('蜀香园火锅双人套餐');
+  expect(await records.count()).toBe(before);
 });

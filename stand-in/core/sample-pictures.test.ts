@@ -9,6 +9,12 @@ const appFont = 'PingFang SC, Noto Sans CJK SC, sans-serif';
 const frames = {
   // Grid tiles, cards, covers, logos and photo rows.
   tile: [3 / 4, 1, 4 / 3],
+  // A detail page's gallery, the widest the group-buy deal's (375 × 240).
+  gallery: [1.56],
+  // The second-hand feed's wide card.
+  feedCard: [1.7],
+  // A housing list card: 343 wide, 176 high in height units, on phones from 9:21 to 3:5.
+  housingCard: [1.8, 2.3],
   // Carousel slides: a peeking job banner is the narrowest, the full-width pet banner the widest.
   slide: [2, 3.5],
   adStrip: [4, 6.5],
@@ -26,11 +32,11 @@ interface Picture {
   words: boolean;
   shownIn: readonly Frame[];
 }
-const cover = (width: number, height: number): Picture => ({
+const cover = (width: number, height: number, ...wider: Frame[]): Picture => ({
   width,
   height,
   words: false,
-  shownIn: ['tile'],
+  shownIn: ['tile', ...wider],
 });
 const banner = (width: number, height: number, ...shownIn: Frame[]): Picture => ({
   width,
@@ -43,17 +49,39 @@ const banner = (width: number, height: number, ...shownIn: Frame[]): Picture => 
 const table: [names: string, picture: Picture][] = [
   // Deals, products, services, listings, pets and shop photos: cards, grids and galleries.
   [
-    `deal-bbq deal-boardgame deal-carwash deal-cinema deal-coffee deal-fish deal-haircut deal-hotel
-     deal-hotpot-dishes deal-hotpot deal-kids deal-ktv deal-massage deal-milktea deal-movie deal-nails deal-tea
-     fresh-dairy fresh-eggs fresh-fruit fresh-grain fresh-hotpot fresh-meat fresh-seafood fresh-veg
-     hk-appliance hk-deep hk-glass hk-nanny hk-repair housekeeping-hour housekeeping housing-flat housing-sale
-     idle-bike idle-goods job-office pet-cat pet-dog pet-food pet-groom pet-kitten
-     points-coupon shop-hall shop-license shop-room`,
-    cover(300, 300),
+    `deal-bbq deal-carwash deal-cinema deal-coffee deal-fish deal-haircut deal-hotel deal-hotpot
+     deal-hotpot-dishes deal-ktv deal-massage deal-milktea deal-movie deal-nails deal-tea fresh-beef
+     fresh-chicken fresh-dairy fresh-eggs fresh-fruit fresh-grapes fresh-greens fresh-hotpot
+     fresh-hotpot-base fresh-loquat fresh-meat fresh-napa fresh-noodles fresh-oil fresh-package fresh-plum
+     fresh-rice fresh-salmon fresh-shop fresh-shrimp fresh-taro fresh-tomato fresh-veg
+     fresh-yoghurt hk-aircon hk-appliance hk-deep hk-glass hk-hood hk-kaihuang hk-kitchen hk-livein
+     hk-maternity hk-nanny hk-repair housekeeping housekeeping-hour job-bakery pet-bed
+     pet-boarding pet-bowl pet-can pet-cat pet-chinchilla pet-comb pet-daycare pet-dog pet-feed pet-food
+     pet-fountain pet-groom pet-hamster pet-health pet-kitten pet-leash pet-parrot pet-rabbit pet-toy
+     pet-train pet-treat pet-trim pet-turtle pet-vet pet-walk points-coupon shop-hall shop-license
+     shop-room`,
+    cover(300, 300, 'gallery'),
+  ],
+  // Housing photos, the first of them a list card's cover.
+  [
+    `housing-balcony housing-bath housing-bedroom housing-factory housing-flat housing-kitchen
+     housing-living housing-lobby housing-office housing-plan housing-shopfront housing-view
+     housing-villa housing-warehouse`,
+    cover(300, 300, 'gallery', 'housingCard'),
+  ],
+  // What second-hand listings show, in the feed's wide card too.
+  [
+    `deal-boardgame deal-kids idle-aircon idle-bike idle-books idle-camera idle-clothes idle-computer
+     idle-console idle-crib idle-desk idle-earbuds idle-fitness idle-goods idle-highchair idle-hotpot
+     idle-kettle idle-lamp idle-plant idle-purifier idle-racket idle-ricecooker idle-scooter idle-sewing
+     idle-sofa idle-soymilk idle-speaker idle-stroller idle-table idle-tablet idle-tent idle-toothbrush
+     pet-cat-tree pet-litter`,
+    cover(300, 300, 'gallery', 'feedCard'),
   ],
   [
-    `logo-bbq logo-boardgame logo-carwash logo-cinema logo-coffee logo-fish logo-hair logo-hotel logo-kids
-     logo-ktv logo-maocai logo-massage logo-milktea logo-nails logo-party logo-shuxiangyuan logo-tea`,
+    `logo-apartment logo-bbq logo-boardgame logo-carwash logo-cinema logo-coffee logo-developer logo-fish
+     logo-hair logo-hotel logo-kids logo-ktv logo-maocai logo-massage logo-milktea logo-nails logo-party
+     logo-petshop logo-realty logo-shuxiangyuan logo-tea`,
     cover(120, 120),
   ],
   [

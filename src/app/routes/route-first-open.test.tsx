@@ -66,7 +66,7 @@ describe('a route opened by its address alone', () => {
     ['/pet/reviews?targetType=product&targetId=2201', '全部评论', 'GET /api/v1/pet/review/target?'],
     [
       '/order/review?orderId=6102',
-      '岳池黑猪肉 前腿',
+      '本地黑猪肉 前腿',
       'GET /api/v1/delivery/review/order-status?order_id=6102',
     ],
     ['/pet/review?orderId=9105', '提交评价', 'GET /api/v1/pet/review/order-status?order_id=9105'],

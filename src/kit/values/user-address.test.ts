@@ -13,7 +13,7 @@ describe('UserAddress.fromApi', () => {
   ])('takes the region from a name of %s', (_case, name, region) => {
     const address = UserAddress.fromApi({ name, district: 'zod', details: '滨江路 8 号' });
     expect(address).toMatchObject(region);
-    expect(address.fullAddress).toBe(`${name.trim()}滨江路 8 号`);
+    expect(address.fullAddress).toBe(`${name.trim()} 滨江路 8 号`);
   });
 
   it('keeps the region keys when the server sends province or city', () => {

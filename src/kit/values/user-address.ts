@@ -39,6 +39,9 @@ function regionId(value: unknown): number {
 }
 
 /** One delivery address of the member's book. */
+/** The non-empty parts, one blank between two. */
+const words = (...parts: string[]) => parts.filter((part) => part !== '').join(' ');
+
 export class UserAddress implements UserAddressFields {
   readonly id: string;
   readonly realname: string;
@@ -118,15 +121,18 @@ export class UserAddress implements UserAddressFields {
     return body;
   }
 
-  /** The region line: the name when there is one, else province, city and district run together. */
+  /** The region line: the name when there is one, else province, city and district word by word. */
   get region(): string {
     const name = this.name.trim();
-    return name !== '' ? name : `${this.province}${this.city}${this.district}`;
+    return name !== '' ? name : words(this.province, this.city, this.district);
   }
 
-  /** What cards, the checkout tile and order requests show or send. */
+  /**
+   * What cards, the checkout tile and order requests show or send: the region, a blank and the
+   * details, so that the district never runs into the street ("vod 滨江花园").
+   */
   get fullAddress(): string {
-    return `${this.region}${this.details}`;
+    return words(this.region, this.details);
   }
 
   /** The same address marked as the default one. */

@@ -46,6 +46,23 @@ function sampleAddresses(): StandInAddress[] {
   ];
 }
 
+/** An address as one line: its region (province, city and district) and its details, word by word. */
+export function addressLine(address: Pick<StandInAddress, 'areaId' | 'details'>): string {
+  const district = cityDistricts.find((row) => row.id === address.areaId)?.title ?? '';
+  return [provinceRegion.title, cityRegion.title, district, address.details]
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+const home = sampleAddresses()[0];
+
+/** The sample member's default address, as her orders carry it. */
+export const sampleHomeContact = {
+  name: home.realname,
+  mobile: home.mobile,
+  address: addressLine(home),
+} as const;
+
 export function seedAddress() {
   return { addresses: sampleAddresses(), nextId: 300 };
 }

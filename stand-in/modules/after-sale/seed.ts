@@ -1,7 +1,8 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import type { ArmedFailure } from '../../core/failing-routes';
 import { samplePicture as picture } from '../../core/sample';
-import { sampleOrderIds, seedDeliveryOrders } from '../delivery/seed-orders';
+import { seedDelivery } from '../delivery/seed';
+import { sampleOrderIds } from '../delivery/seed-orders';
 import { sampleVoucherIds, seedVouchers } from '../group-buy/voucher-seed';
 import { sampleAppointmentIds, seedAppointments } from '../housekeeping/seed';
 import { sampleMemberId } from '../member/seed';
@@ -110,7 +111,7 @@ export function seedAfterSale(now = Date.now()): AfterSaleState {
   const hour = 3_600_000;
   const day = 24 * hour;
   const reasons = seedReasonTypes();
-  const deliveries = new Map(seedDeliveryOrders(now).map((order) => [Number(order.json.id), order.json]));
+  const deliveries = new Map(seedDelivery(now).orders.map((order) => [Number(order.json.id), order.json]));
   const appointments = new Map(seedAppointments().map((row) => [Number(row.row.id), row.row]));
   const vouchers = new Map(seedVouchers(now).vouchers.map((row) => [row.id, row]));
 
@@ -163,6 +164,12 @@ export function seedAfterSale(now = Date.now()): AfterSaleState {
     };
   };
 
+  /** What the member paid for a voucher, which its refund gives back. */
+  const refundOf = (voucherId: number) => {
+    const voucher = vouchers.get(voucherId);
+    return voucher?.paidFee ?? voucher?.paidPrice ?? 0;
+  };
+  const freshSummary = deliveries.get(sampleOrderIds.afterSale)?.after_sale as JsonMap;
   const t = sampleTicketIds;
   const s = ticketStatus;
   const a = sampleAppointmentIds;
@@ -176,7 +183,7 @@ export function seedAfterSale(now = Date.now()): AfterSaleState {
       '灶台边角仍有油污，抽油烟机滤网没有清洗。',
       6 * hour,
       {
-        images: [picture('hk-deep'), '', picture('hk-appliance')],
+        images: [picture('hk-kitchen'), '', picture('hk-hood')],
       },
     ),
     // The fresh order's own summary says the same.
@@ -188,10 +195,10 @@ export function seedAfterSale(now = Date.now()): AfterSaleState {
       '到货时冰袋已化，有一盒有异味。',
       day,
       {
-        after_sale_sn: 'AS20240601007301',
-        handle_status_label: '待商家处理',
-        images: [picture('fresh-seafood')],
-        refund_amount: 39.9,
+        after_sale_sn: freshSummary.after_sale_sn,
+        handle_status_label: freshSummary.handle_status_label,
+        images: freshSummary.images,
+        refund_amount: freshSummary.refund_amount,
       },
     ),
     ticket(
@@ -226,7 +233,7 @@ export function seedAfterSale(now = Date.now()): AfterSaleState {
       '发型师迟到 40 分钟，剪完也没有吹干。',
       9 * day + 12 * hour,
       {
-        refund_amount: 26.8,
+        refund_amount: refundOf(sampleVoucherIds.haircutRefunded),
         admin_remark: '门店已确认，按实付金额原路退回。',
         ...handled(4 * day),
       },

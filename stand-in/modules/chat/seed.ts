@@ -234,7 +234,7 @@ function idleConversationParts(now: number) {
     photo(1455, ownerId, 'idle-bike.jpg'),
     say(1454, ownerId, '都正常，上个月刚做过保养，链条也上过油，你看下实拍。'),
     say(75, buyerId, '看着挺新的，400 可以吗？我自己过来骑走。'),
-    say(70, ownerId, '可以，你什么时候方便？我住在万达华府，晚上七点以后都在家。'),
+    say(70, ownerId, '可以，你什么时候方便？我住在金桂小区，晚上七点以后都在家。'),
     say(64, buyerId, '那我今晚八点过来，到小区门口给你打电话。'),
     trade,
     notice(62, '买家已发起交易，等待卖家确认'),
@@ -343,7 +343,7 @@ function sampleHousingConversation(now: number) {
     say(199, landlordId, '这是客厅，朝南采光很好。周六上午十点以后都可以。'),
     say(180, tenantId, '那就周六上午十点半，我到了联系您。'),
     say(25, landlordId, '好的，到了给我打电话，我在 3 栋楼下等你。'),
-    say(24, landlordId, '小区门口不好停车，开车的话可以停万达广场地下车库。'),
+    say(24, landlordId, '小区门口不好停车，开车的话可以停汇町广场地下车库。'),
   ];
   return housingConversation(now, sampleConversationIds.sampleHousing, tenantId, lines, {
     [tenantId]: 9,
@@ -447,7 +447,7 @@ export function seedChat(now = Date.now()): StandInChatState {
         say(2902, cs, '会的，审核通过后会在消息中心给您发送通知。'),
         say(1380, sampleMemberId, '另外想问下，优惠券过期了还能退回吗？'),
         say(1376, cs, '过期的优惠券无法退回哦，建议您在“我的-优惠券”里留意有效期，临近过期会提醒您。'),
-        say(40, cs, '您好，您的闲置商品「九成新电火锅 5L」已审核通过，感谢您的耐心等待～'),
+        say(40, cs, '您好，您的闲置商品「几乎全新 电火锅 5L」已审核通过，感谢您的耐心等待～'),
       ],
       7,
     ),

@@ -1,4 +1,6 @@
+import { sampleDealIds, seedDeals } from '../group-buy/seed';
 import { certifiedMemberId, sampleMemberId } from '../member/seed';
+import { samplePetIds, seedPetProducts } from '../pet/seed';
 
 export type CouponModuleKey = 'housekeeping' | 'delivery' | 'groupbuy' | 'pet';
 
@@ -146,6 +148,10 @@ function endOfDay(now: number, days: number): number {
   return Math.floor(at.getTime() / 1000);
 }
 
+/** The deal and product titles coupons name come from those catalogues. */
+const dealTitleOf = (id: number) => String(seedDeals().find((deal) => deal.id === id)?.title ?? '');
+const petProductNameOf = (id: number) => String(seedPetProducts().find((row) => row.id === id)?.name ?? '');
+
 function templates(now: number): StandInCouponTemplate[] {
   const t = sampleTemplateIds;
   const started = now - 10 * day;
@@ -213,8 +219,8 @@ function templates(now: number): StandInCouponTemplate[] {
       discountType: 2,
       amount: 10,
       modules: ['groupbuy'],
-      dealId: 3001,
-      dealTitle: '蜀香园火锅双人套餐',
+      dealId: sampleDealIds.hotpotForTwo,
+      dealTitle: dealTitleOf(sampleDealIds.hotpotForTwo),
       endAt: endOfDay(now, 10),
     }),
     template({
@@ -231,11 +237,11 @@ function templates(now: number): StandInCouponTemplate[] {
     }),
     template({
       id: t.petFestival,
-      title: '宠物生活节满99减15',
-      description: '皇家宠物食品资助，宠物商城商品与服务可用。',
+      title: '宠物生活节满99减20',
+      description: '萌宠优选食品资助，宠物商城商品与服务可用。',
       issuerType: 3,
-      issuerName: '皇家宠物食品',
-      amount: 15,
+      issuerName: '萌宠优选食品',
+      amount: 20,
       minAmount: 99,
       modules: ['pet'],
       startAt: started,
@@ -248,8 +254,8 @@ function templates(now: number): StandInCouponTemplate[] {
       discountType: 2,
       amount: 9.9,
       modules: ['pet'],
-      productId: 4001,
-      productName: '猫咪冻干 火锅牛肉味',
+      productId: samplePetIds.freezeDriedTreats,
+      productName: petProductNameOf(samplePetIds.freezeDriedTreats),
       validDays: 15,
     }),
     template({

@@ -251,7 +251,7 @@ describe('delivery orders', () => {
     // 19.9 + 9.6 is below 99: one fee of 6, as the checkout showed 35.50.
     expect(amounts(orders)).toEqual([
       ['禾町生鲜自营', 19.9, 6, 0, 25.9, 1],
-      ['岳池农家合作社', 9.6, 0, 0, 9.6, 1],
+      ['禾町农家合作社', 9.6, 0, 0, 9.6, 1],
     ]);
     expect(answer.data?.total_pay_amount).toBe(35.5);
     expect(cartKeys(deliveryConsole.cart(sampleMemberId))).toEqual([[p.milk, '', 1]]);
@@ -299,7 +299,7 @@ describe('delivery orders', () => {
     );
     const orders = answer.data?.orders as JsonMap[];
     expect(amounts(orders)).toEqual([
-      ['岳池农家合作社', 4.8, 0, 4.8, 0, 0],
+      ['禾町农家合作社', 4.8, 0, 4.8, 0, 0],
       ['禾町生鲜自营', 99.8, 0, 15.2, 84.6, 1],
     ]);
     // What the checkout showed: 104.60 less the 20 of the coupon.
@@ -324,7 +324,7 @@ describe('delivery orders', () => {
       discount_amount: 20,
       pay_amount: 129.7,
       remark: '请勿敲门',
-      items: [{ product_id: p.rice, title: '五常稻花香大米 5kg', quantity: 3, total_price: 149.7 }],
+      items: [{ product_id: p.rice, title: '稻花香大米 5kg', quantity: 3, total_price: 149.7 }],
     });
     expect(order.orders).toBeUndefined();
     const created = Math.floor(new Date(String(order.created_at).replace(' ', 'T')).getTime() / 1000);

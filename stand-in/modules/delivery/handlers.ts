@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { fail, keywordMatches, ok, paginate } from '../../core/envelope';
 import { defineModule } from '../../core/module';
 import type { RouteContext } from '../../core/route';
+import { deliveryBannerHandler } from './banner-picture';
 import { cartHandlers, cartLineJson, cartOf } from './cart-handlers';
 import { orderHandlers } from './order-handlers';
 import {
@@ -81,4 +82,5 @@ export const deliveryModule = defineModule({
     ...cartHandlers,
     ...orderHandlers,
   ],
+  files: [deliveryBannerHandler(() => deliveryStore.state.setting.free_delivery_threshold)],
 });

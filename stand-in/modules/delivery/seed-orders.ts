@@ -1,6 +1,7 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { samplePicture as picture } from '../../core/sample';
-import { sampleHeldIds } from '../coupon/seed';
+import { sampleHomeContact } from '../address/seed';
+import { sampleHeldIds, sampleTemplateIds, seedCoupon } from '../coupon/seed';
 import { certifiedMemberId, sampleMemberId } from '../member/seed';
 
 /** A delivery order as the server keeps it: the wire object and its owner. */
@@ -128,42 +129,56 @@ export function orderJson(draft: OrderDraft): JsonMap {
 
 export { localTime as orderTime };
 
-export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
+/** What the orders take from the shop: its goods and its delivery fee rule. */
+export interface DeliveryCatalogue {
+  products: JsonMap[];
+  setting: { free_delivery_threshold: number; delivery_fee: number };
+  merchants: Record<string, { id: number; name: string }>;
+}
+
+export function seedDeliveryOrders(now: number, catalogue: DeliveryCatalogue): StandInDeliveryOrder[] {
   const minute = 60_000;
   const day = 86_400_000;
   let itemId = 95000;
-  const line = (
-    productId: number,
-    title: string,
-    price: number,
-    quantity: number,
-    cover: string,
-    spec = '',
-  ) => ({
-    id: ++itemId,
-    productId,
-    title,
-    specName: spec,
-    quantity,
-    price,
-    cover: picture(cover),
-  });
-  const home = {
-    contactName: '禾町小满',
-    contactMobile: '13800138000',
-    address: '四川省广安市广安区滨江花园 3 栋 2 单元 1102',
+  /** A line of a product of the shop, at its price (or its SKU's) and under its name. */
+  const line = (productId: number, quantity: number, skuId = '') => {
+    const product = catalogue.products.find((row) => row.id === productId) as JsonMap;
+    const sku = ((product.spec_skus ?? []) as JsonMap[]).find((row) => row.id === skuId);
+    return {
+      id: ++itemId,
+      productId,
+      title: String(product.name),
+      specName: sku ? String(sku.name) : '',
+      quantity,
+      price: Number(sku ? sku.price : product.price),
+      cover: String(product.cover),
+    };
   };
-  const own = { merchantId: 701, merchantName: '禾町生鲜自营' };
-  const farm = { merchantId: 702, merchantName: '岳池农家合作社' };
+  /** The shop's fee for these goods: none from its free-delivery threshold on. */
+  const feeFor = (lines: OrderLine[]) => {
+    const goods = cents(lines.reduce((sum, row) => sum + row.price * row.quantity, 0));
+    const { free_delivery_threshold: threshold, delivery_fee: fee } = catalogue.setting;
+    return goods >= threshold ? 0 : fee;
+  };
+  const coupon = seedCoupon(now).templates;
+  const couponTitle = (id: number) => coupon.find((row) => row.id === id)?.title ?? '';
+  const couponAmount = (id: number) => coupon.find((row) => row.id === id)?.amount ?? 0;
+  const home = {
+    contactName: sampleHomeContact.name,
+    contactMobile: sampleHomeContact.mobile,
+    address: sampleHomeContact.address,
+  };
+  const own = { merchantId: catalogue.merchants.own.id, merchantName: catalogue.merchants.own.name };
+  const farm = { merchantId: catalogue.merchants.farm.id, merchantName: catalogue.merchants.farm.name };
   const ids = sampleOrderIds;
   const order = (
     memberId: number,
-    draft: Omit<OrderDraft, 'contactName' | 'contactMobile' | 'address'>,
+    draft: Omit<OrderDraft, 'contactName' | 'contactMobile' | 'address' | 'deliveryFee'>,
     status: JsonMap,
     contact = home,
   ): StandInDeliveryOrder => ({
     memberId,
-    json: { ...orderJson({ ...draft, ...contact }), ...status },
+    json: { ...orderJson({ ...draft, deliveryFee: feeFor(draft.lines), ...contact }), ...status },
     reviewed: [],
   });
   const paid = (status: number) => ({ order_status: status, pay_status: payStatus.paid, pay_type: 1 });
@@ -174,14 +189,10 @@ export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
     {
       id: ids.delivering,
       ...own,
-      lines: [
-        line(5201, '麻辣牛油火锅底料 500g', 26.8, 2, 'fresh-hotpot'),
-        line(5202, '火锅丸子拼盘 1kg', 35, 1, 'fresh-hotpot'),
-      ],
+      lines: [line(5201, 2), line(5202, 1)],
       createdAt: now - 50 * minute,
-      deliveryFee: 6,
-      discount: 3,
-      couponTitle: '火锅底料立减3元',
+      discount: couponAmount(sampleTemplateIds.hotpotBase),
+      couponTitle: couponTitle(sampleTemplateIds.hotpotBase),
       userCouponId: sampleHeldIds.xiaomanUsedBase,
       timeSlot: '今天 (18:00-19:00)',
       remark: '放驿站即可',
@@ -193,14 +204,10 @@ export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
     {
       id: ids.completed,
       ...own,
-      lines: [
-        line(5301, '岳池黑猪肉 前腿', 36.9, 1, 'fresh-meat', '1kg / 切丁'),
-        line(5102, '武胜脆红李 2.5kg 礼盒', 39.9, 1, 'fresh-fruit'),
-      ],
+      lines: [line(5301, 1, '530102'), line(5102, 1)],
       createdAt: now - 6 * day,
-      deliveryFee: 6,
-      discount: 10,
-      couponTitle: '生鲜周末满59减10',
+      discount: couponAmount(sampleTemplateIds.freshWeekend),
+      couponTitle: couponTitle(sampleTemplateIds.freshWeekend),
       userCouponId: sampleHeldIds.xiaomanUsedFresh,
       timeSlot: '明天 (09:00-10:00)',
     },
@@ -211,9 +218,8 @@ export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
     {
       id: ids.cancelled,
       ...farm,
-      lines: [line(4301, '本地土鸡蛋 30 枚装', 36.8, 1, 'fresh-eggs')],
+      lines: [line(4301, 1)],
       createdAt: now - 3 * day,
-      deliveryFee: 6,
       timeSlot: '今天 (19:00-20:00)',
     },
     { order_status: orderStatus.cancelled, pay_status: payStatus.unpaid },
@@ -225,12 +231,8 @@ export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
     {
       id: ids.unpaidWithDeadline,
       ...own,
-      lines: [
-        line(5401, '鲜活基围虾 500g', 45.8, 2, 'fresh-seafood'),
-        line(5105, '自然熟西红柿', 9.9, 2, 'fresh-veg', '1kg'),
-      ],
+      lines: [line(5401, 2), line(5105, 2, '510502')],
       createdAt: createdUnpaid,
-      deliveryFee: 6,
       timeSlot: '今天 (19:00-20:00)',
     },
     { pay_expire_at: Math.floor(createdUnpaid / 1000) + payWindowSeconds },
@@ -241,9 +243,8 @@ export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
     {
       id: ids.unpaidWithoutDeadline,
       ...farm,
-      lines: [line(4302, '岳池米粉 家庭装 2 斤', 19.9, 2, 'fresh-grain')],
+      lines: [line(4302, 2)],
       createdAt: now - 9 * minute,
-      deliveryFee: 6,
       timeSlot: '明天 (18:00-19:00)',
     },
     {},
@@ -254,12 +255,8 @@ export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
     {
       id: ids.pickingWithoutStatus,
       ...own,
-      lines: [
-        line(5601, '高原纯牛奶 250ml×12 盒', 39.9, 2, 'fresh-dairy'),
-        line(5501, '五常稻花香大米 5kg', 49.9, 1, 'fresh-grain'),
-      ],
+      lines: [line(5601, 2), line(5501, 1)],
       createdAt: now - 20 * minute,
-      deliveryFee: 0,
       timeSlot: '今天 (19:00-20:00)',
     },
     { pay_status: payStatus.paid, pay_type: 2 },
@@ -270,9 +267,8 @@ export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
     {
       id: ids.afterSale,
       ...own,
-      lines: [line(5402, '冰鲜三文鱼切片 200g', 39.9, 2, 'fresh-seafood')],
+      lines: [line(5402, 2)],
       createdAt: now - 2 * day,
-      deliveryFee: 6,
       timeSlot: '今天 (18:00-19:00)',
     },
     {
@@ -287,8 +283,9 @@ export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
         handle_status_label: '待商家处理',
         reason_type_label: '商品变质',
         reason: '到货时冰袋已化，有一盒有异味。',
-        images: [picture('fresh-seafood')],
-        refund_amount: 39.9,
+        images: [picture('fresh-salmon')],
+        // One of the two boxes.
+        refund_amount: Number(catalogue.products.find((row) => row.id === 5402)?.price),
         created_at: localTime(now - day),
       },
     },
@@ -298,21 +295,21 @@ export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
     {
       id: ids.refunded,
       ...own,
-      lines: [line(5302, '散养土鸡 整只约 1.2kg', 59.9, 1, 'fresh-meat')],
+      lines: [line(5302, 1)],
       createdAt: now - 10 * day,
-      deliveryFee: 6,
       timeSlot: '明天 (09:00-10:00)',
     },
-    { order_status: orderStatus.refunded, pay_status: payStatus.refunded, refund_amount: 65.9 },
+    { order_status: orderStatus.refunded, pay_status: payStatus.refunded },
   );
+  // Refunded in full: the goods and the fee.
+  refunded.json.refund_amount = refunded.json.pay_amount;
   const babyCabbage = order(
     sampleMemberId,
     {
       id: ids.babyCabbageDelivered,
       ...own,
-      lines: [line(5104, '高山娃娃菜 2 颗', 5.9, 1, 'fresh-veg')],
+      lines: [line(5104, 1)],
       createdAt: now - 3 * 60 * minute,
-      deliveryFee: 6,
       timeSlot: '今天 (17:00-18:00)',
     },
     { ...paid(orderStatus.completed), ...deliveredAt(now - 2 * 60 * minute) },
@@ -322,13 +319,12 @@ export function seedDeliveryOrders(now: number): StandInDeliveryOrder[] {
     {
       id: ids.neighbourPicking,
       ...own,
-      lines: [line(5103, '阳光玫瑰葡萄 1 串', 29.9, 2, 'fresh-fruit')],
+      lines: [line(5103, 2)],
       createdAt: now - 30 * minute,
-      deliveryFee: 6,
       timeSlot: '今天 (19:00-20:00)',
     },
     paid(orderStatus.picking),
-    { contactName: '林晓禾', contactMobile: '13900139000', address: '四川省广安市前锋区盛世华庭 8 栋 601' },
+    { contactName: '林晓禾', contactMobile: '13912345678', address: '四川省 vu市 zod 盛世华庭 8 栋 601' },
   );
   // Newest first, as the list answers.
   return [

@@ -40,7 +40,7 @@ export interface DeliveryState {
 
 export const deliveryMerchants = {
   own: { id: 701, name: '禾町生鲜自营' },
-  farm: { id: 702, name: '岳池农家合作社' },
+  farm: { id: 702, name: '禾町农家合作社' },
 } as const;
 
 export const sampleCategoryIds = {
@@ -88,6 +88,13 @@ function gallery(...urls: string[]): JsonMap[] {
   return urls.map((url, index) => ({ tag: tags[index], url }));
 }
 
+/** 商品详情: the product's words (its subtitle when it has none) above its picture. */
+function detailHtml(name: string, cover: string, fields: JsonMap): string {
+  const words = String(fields.description ?? '') || String(fields.subtitle ?? name);
+  const text = words.startsWith('<') ? words : `<p>${words}</p>`;
+  return `${text}<p><img src="${cover}" alt="${name}"></p>`;
+}
+
 function product(
   id: number,
   categoryId: number,
@@ -107,31 +114,33 @@ function product(
     unit: '份',
     sales: 0,
     rating: 5,
-    description: '',
+    // Each product shows itself, the shop's packing and the shop.
+    gallery: gallery(picture(cover), picture('fresh-package'), picture('fresh-shop')),
     ...fields,
+    description: detailHtml(name, picture(cover), fields),
   };
 }
 
 function products(): JsonMap[] {
   const farm = deliveryMerchants.farm.id;
   return [
-    product(p.cabbage, c.veg, '本地有机小白菜 500g', 4.8, 'fresh-veg', {
+    product(p.cabbage, c.veg, '本地有机小白菜 500g', 4.8, 'fresh-greens', {
       merchant_id: farm,
-      subtitle: '岳池县合作基地直供',
+      subtitle: 'dez 合作基地直供',
       original_price: 6.5,
       stock: 120,
       sales: 3260,
       unit: '袋',
       description: '清晨采摘，当日送达，叶嫩帮脆，清炒、煮汤都合适。',
-      gallery: gallery(picture('fresh-veg'), picture('ad-fresh')),
+      gallery: gallery(picture('fresh-greens'), picture('fresh-package'), picture('fresh-shop')),
     }),
-    product(p.babyCabbage, c.veg, '高山娃娃菜 2 颗', 5.9, 'fresh-veg', {
-      subtitle: '华蓥山高山种植',
+    product(p.babyCabbage, c.veg, '高山娃娃菜 2 颗', 5.9, 'fresh-napa', {
+      subtitle: 'zez 高山种植',
       stock: 80,
       sales: 1840,
     }),
     // One dimension sold by weight: the SKUs carry no attrs and no spec groups are sent.
-    product(p.tomatoes, c.veg, '自然熟西红柿', 5.9, 'fresh-veg', {
+    product(p.tomatoes, c.veg, '自然熟西红柿', 5.9, 'fresh-tomato', {
       subtitle: '沙瓤多汁，生吃炒蛋都好',
       original_price: 7.5,
       stock: 100,
@@ -142,42 +151,42 @@ function products(): JsonMap[] {
       ],
     }),
     // No "stock" at all: the app treats it as unlimited.
-    product(p.taro, c.veg, '新鲜黄心奶茶芋头 1kg', 12.5, 'fresh-veg', {
+    product(p.taro, c.veg, '新鲜黄心奶茶芋头 1kg', 12.5, 'fresh-taro', {
       subtitle: '粉糯香甜，做芋圆奶茶正好',
       sales: 410,
     }),
-    product(p.plums, c.fruit, '武胜脆红李 2.5kg 礼盒', 39.9, 'fresh-fruit', {
+    product(p.plums, c.fruit, '脆红李 2.5kg 礼盒', 39.9, 'fresh-plum', {
       subtitle: '产地直发 · 坏果包赔',
       original_price: 49.9,
       stock: 35,
       sales: 980,
       unit: '盒',
       rating: 4.8,
-      description: '<p>武胜县果园现摘，脆甜多汁。</p><p>坏果拍照联系客服，按个包赔。</p>',
-      gallery: gallery(picture('fresh-fruit'), picture('ad-delivery'), picture('promo-fresh')),
+      description: '<p>vad 果园现摘，脆甜多汁。</p><p>坏果拍照联系客服，按个包赔。</p>',
+      gallery: gallery(picture('fresh-plum'), picture('fresh-package'), picture('fresh-shop')),
     }),
-    product(p.grapes, c.fruit, '阳光玫瑰葡萄 1 串', 29.9, 'fresh-fruit', {
+    product(p.grapes, c.fruit, '阳光玫瑰葡萄 1 串', 29.9, 'fresh-grapes', {
       subtitle: '约 600g，玫瑰香浓',
       original_price: 39.9,
       stock: 50,
       sales: 1520,
       unit: '串',
     }),
-    product(p.loquats, c.fruit, '现摘枇杷 3 斤', 29.9, 'fresh-fruit', {
+    product(p.loquats, c.fruit, '现摘枇杷 3 斤', 29.9, 'fresh-loquat', {
       subtitle: '当季鲜果，酸甜多汁',
       stock: 15,
       sales: 230,
       unit: '箱',
     }),
     // Weight × cut, but only two of the four combinations are cut in the shop.
-    product(p.pork, c.meat, '岳池黑猪肉 前腿', 19.9, 'fresh-meat', {
+    product(p.pork, c.meat, '本地黑猪肉 前腿', 19.9, 'fresh-meat', {
       subtitle: '谷饲黑猪，当日现切',
       original_price: 24.9,
       stock: 42,
       sales: 2680,
       rating: 4.9,
       description: '<p>散养黑猪前腿肉，肥瘦相间，适合炒肉、包饺子、炖汤。</p>',
-      gallery: gallery(picture('fresh-meat'), '', picture('fresh-meat')),
+      gallery: gallery(picture('fresh-meat'), '', picture('fresh-shop')),
       spec_groups: [
         {
           id: 'weight',
@@ -215,14 +224,14 @@ function products(): JsonMap[] {
         },
       ],
     }),
-    product(p.chicken, c.meat, '散养土鸡 整只约 1.2kg', 59.9, 'fresh-meat', {
+    product(p.chicken, c.meat, '散养土鸡 整只约 1.2kg', 59.9, 'fresh-chicken', {
       subtitle: '农家散养 180 天',
       stock: 18,
       sales: 360,
       unit: '只',
     }),
-    product(p.beef, c.meat, '黄牛肉 牛腩块 500g', 42.8, 'fresh-meat', {
-      subtitle: '川北黄牛，炖煮红烧都合适',
+    product(p.beef, c.meat, '黄牛肉 牛腩块 500g', 42.8, 'fresh-beef', {
+      subtitle: '本地黄牛，炖煮红烧都合适',
       stock: 26,
       sales: 540,
       unit: '份',
@@ -234,33 +243,33 @@ function products(): JsonMap[] {
       sales: 1750,
       unit: '盒',
     }),
-    product(p.shrimp, c.seafood, '鲜活基围虾 500g', 45.8, 'fresh-seafood', {
+    product(p.shrimp, c.seafood, '鲜活基围虾 500g', 45.8, 'fresh-shrimp', {
       subtitle: '活虾现捞，充氧配送',
       original_price: 52,
       stock: 25,
       sales: 860,
     }),
-    product(p.salmon, c.seafood, '冰鲜三文鱼切片 200g', 39.9, 'fresh-seafood', {
+    product(p.salmon, c.seafood, '冰鲜三文鱼切片 200g', 39.9, 'fresh-salmon', {
       subtitle: '冷链直达，开盒即食',
       stock: 20,
       sales: 540,
       unit: '盒',
     }),
-    product(p.riceNoodles, c.grain, '岳池米粉 家庭装 2 斤', 19.9, 'fresh-grain', {
+    product(p.riceNoodles, c.grain, '手工米粉 家庭装 2 斤', 19.9, 'fresh-noodles', {
       merchant_id: farm,
       subtitle: '老作坊手工米粉',
       stock: 90,
       sales: 2210,
       unit: '袋',
     }),
-    product(p.rice, c.grain, '五常稻花香大米 5kg', 49.9, 'fresh-grain', {
+    product(p.rice, c.grain, '稻花香大米 5kg', 49.9, 'fresh-rice', {
       subtitle: '当季新米',
       original_price: 59.9,
       stock: 40,
       sales: 1300,
       unit: '袋',
     }),
-    product(p.oil, c.grain, '压榨菜籽油 5L', 69.9, 'fresh-grain', {
+    product(p.oil, c.grain, '压榨菜籽油 5L', 69.9, 'fresh-oil', {
       subtitle: '川味小榨，香气浓',
       stock: 30,
       sales: 480,
@@ -273,14 +282,14 @@ function products(): JsonMap[] {
       sales: 2040,
       unit: '箱',
     }),
-    product(p.yoghurt, c.dairy, '原味老酸奶 1kg', 12.9, 'fresh-dairy', {
+    product(p.yoghurt, c.dairy, '原味老酸奶 1kg', 12.9, 'fresh-yoghurt', {
       subtitle: '冷藏配送',
       stock: 36,
       sales: 770,
       unit: '桶',
     }),
-    product(p.hotpotBase, c.hotpot, '麻辣牛油火锅底料 500g', 26.8, 'fresh-hotpot', {
-      subtitle: '重庆老牌配方，一袋三四人份',
+    product(p.hotpotBase, c.hotpot, '麻辣牛油火锅底料 500g', 26.8, 'fresh-hotpot-base', {
+      subtitle: '老牌牛油配方，一袋三四人份',
       stock: 200,
       sales: 5100,
       unit: '袋',
@@ -327,10 +336,10 @@ function reviews(now: number): Record<string, JsonMap[]> {
         content: '脆甜，孩子很爱吃，礼盒包装也好看。',
         created_at: daysAgo(1),
         images: [
-          picture('fresh-fruit'),
-          picture('ad-delivery'),
-          picture('promo-fresh'),
-          picture('fresh-fruit'),
+          picture('fresh-plum'),
+          picture('fresh-package'),
+          picture('fresh-plum'),
+          picture('fresh-shop'),
         ],
       },
       // Neither an id nor a member: the app makes the id from the time and the score.
@@ -351,7 +360,8 @@ function timeSlots(): JsonMap[] {
 }
 
 export function seedDelivery(now = Date.now()): DeliveryState {
-  const seeded = seedDeliveryOrders(now);
+  const catalogue = { products: products(), setting: { free_delivery_threshold: 99, delivery_fee: 6 } };
+  const seeded = seedDeliveryOrders(now, { ...catalogue, merchants: deliveryMerchants });
   return {
     categories: [
       { id: c.veg, name: '蔬菜', sort: 1 },
@@ -362,10 +372,10 @@ export function seedDelivery(now = Date.now()): DeliveryState {
       { id: c.dairy, name: '乳品', sort: 6 },
       { id: c.hotpot, name: '火锅食材', sort: 7 },
     ],
-    products: products(),
+    products: catalogue.products,
     reviews: reviews(now),
     timeSlots: timeSlots(),
-    setting: { free_delivery_threshold: 99, delivery_fee: 6 },
+    setting: catalogue.setting,
     keywords: ['黑猪肉', '基围虾', '阳光玫瑰', '土鸡蛋', '牛奶', '米粉'],
     carts: {
       [sampleMemberId]: [

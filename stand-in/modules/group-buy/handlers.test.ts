@@ -216,13 +216,15 @@ describe('the merchant’s deals', () => {
   };
 
   it('updates its own deal, which the consumers then see, clearing what the form left out', async () => {
+    const { sold } = (await visitor('deal/view', { id: deal.hotpotForTwo })).data as JsonMap;
+    expect(sold).toBeGreaterThan(0);
     const answer = await merchant().post('/v1/groupbuy/deal/update', form, { id: deal.hotpotForTwo });
     expect(answer.code).toBe(200);
     const seen = (await visitor('deal/view', { id: deal.hotpotForTwo })).data as JsonMap;
     expect(seen).toMatchObject({
       ...form,
       description: '',
-      sold: 12000,
+      sold,
       shop_id: shop.hotpot,
       status_code: 1,
     });

@@ -49,7 +49,7 @@ describe('the dashboard', () => {
     expect(deals.some((deal) => deal.status_code === -1 && deal.close_type === 2)).toBe(true);
 
     const records = mapsOf(data.redeem_records);
-    expect(records).toHaveLength(7);
+    expect(records).toHaveLength(20);
     const times = records.map((row) => Number(row.redeemed_at ?? 0)).filter((time) => time > 0);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     // Older records come in the older keys.
@@ -58,7 +58,7 @@ describe('the dashboard', () => {
     expect(data.notices).toMatchObject({ unread_count: 12 });
     const preview = mapsOf((data.notices as JsonMap).list);
     expect(preview.map((row) => row.unread)).toEqual([1, 0, 0]);
-    expect(data.stats).toMatchObject({ month_revenue: 1234.5, active_deals: 2 });
+    expect(data.stats).toMatchObject({ month_revenue: expect.any(Number), active_deals: 2 });
     expect(data.shop).toMatchObject({
       shop_name: '蜀香园火锅',
       contacts: '林晓禾',
@@ -67,6 +67,7 @@ describe('the dashboard', () => {
   });
 
   it('adds a voucher redeemed at the counter to the records and the month', async () => {
+    const before = ((await dashboard()).stats as JsonMap).month_revenue as number;
     const token = dataOf(
       await memberClient(sampleMemberId).get('/v1/groupbuy/voucher/qr-token', {
         id: sampleVoucherIds.hotpotUnused,
@@ -75,13 +76,13 @@ describe('the dashboard', () => {
     expect((await merchant().post('/v1/groupbuy/voucher/redeem', { code: token.qr_payload })).code).toBe(200);
     const data = await dashboard();
     const records = mapsOf(data.redeem_records);
-    expect(records).toHaveLength(8);
+    expect(records).toHaveLength(20);
     expect(records[0]).toMatchObject({
       title: '蜀香园火锅双人套餐',
       paid_price: 98,
       customer_hint: '138****8000',
     });
-    expect(data.stats).toMatchObject({ month_revenue: 1332.5 });
+    expect(data.stats).toMatchObject({ month_revenue: Math.round((before + 98) * 100) / 100 });
   });
 });
 
@@ -109,7 +110,15 @@ describe('the notices', () => {
 describe('the statistics', () => {
   it('sends the summary, seven days ending today and the deal ranking by sales', async () => {
     const data = dataOf(await merchant().get('/v1/groupbuy/merchant/stats'));
-    expect(data.summary).toMatchObject({ month_revenue: 1234.5, active_deals: 2, total_redeemed: 1421 });
+    expect(data.summary).toMatchObject({ active_deals: 2 });
+    // The deals' figures add up to the shop's.
+    const rank = mapsOf(data.deal_rank);
+    const summary = data.summary as JsonMap;
+    const sum = (key: string) => rank.reduce((total, row) => total + Number(row[key]), 0);
+    expect(sum('redeemed')).toBe(summary.total_redeemed);
+    expect(sum('revenue')).toBeCloseTo(Number(summary.total_revenue), 2);
+    expect(sum('sold')).toBe(summary.total_sold);
+    expect(rank.every((row) => Number(row.redeemed) <= Number(row.sold))).toBe(true);
     const days = mapsOf(data.trend_7d);
     const today = new Date();
     expect(days).toHaveLength(7);
@@ -118,12 +127,8 @@ describe('the statistics', () => {
       weekday: ['日', '一', '二', '三', '四', '五', '六'][today.getDay()],
     });
     // A closed day and a day over 1000 yuan, so the chart shows its stub and its thousands.
-    expect(days.slice(0, 6)).toEqual(
-      expect.arrayContaining([
-        expect.objectContaining({ redeemed: 0, revenue: 0 }),
-        expect.objectContaining({ revenue: 1032.8 }),
-      ]),
-    );
+    expect(days.slice(0, 6)).toContainEqual(expect.objectContaining({ redeemed: 0, revenue: 0 }));
+    expect(days.some((row) => Number(row.revenue) > 1000)).toBe(true);
     const sold = mapsOf(data.deal_rank).map((row) => Number(row.sold));
     expect(sold.length).toBeGreaterThan(2);
     expect(sold).toEqual([...sold].sort((a, b) => b - a));
@@ -156,7 +161,7 @@ describe('the merchant application', () => {
     title: ' 禾町花艺 ',
     contacts: '周以宁',
     mobile: '13700137000',
-    district: '广安区',
+    district: 'vod',
     address: '滨江路 1 号',
     intro: '',
     apply_remark: '鲜花与绿植',

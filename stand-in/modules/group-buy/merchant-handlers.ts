@@ -97,10 +97,6 @@ function redemptions(shop: StandInShop): Redemption[] {
   return [...live, ...seeded].sort((a, b) => b.redeemedAt - a.redeemedAt);
 }
 
-/** What was redeemed through the scanner since the sample data was laid out. */
-const liveOnes = (shop: StandInShop) =>
-  voucherStore.state.vouchers.filter((row) => row.shopId === shop.id && row.status === 'used' && row.usedAt);
-
 function recordJson(row: Redemption): JsonMap {
   if (row.older) {
     return {
@@ -150,34 +146,51 @@ function profileJson(shop: StandInShop, memberId: number | null): JsonMap {
   };
 }
 
+/** Midnight of the local day `days` days after the one that holds `seconds`, as `dayStart` gives it. */
+function dayShifted(seconds: number, days: number): number {
+  const at = new Date(seconds * 1000);
+  return Math.floor(new Date(at.getFullYear(), at.getMonth(), at.getDate() + days).getTime() / 1000);
+}
+
+function monthStart(seconds: number): number {
+  const at = new Date(seconds * 1000);
+  return Math.floor(new Date(at.getFullYear(), at.getMonth(), 1).getTime() / 1000);
+}
+
+const revenueOf = (rows: readonly Redemption[]) => cents(rows.reduce((sum, row) => sum + row.paidPrice, 0));
+
+/**
+ * Every figure of the shop from its one list of redemptions, at the clock's "today": a period
+ * holds the redemptions since its first midnight, so a shorter one never holds more than a longer
+ * one it lies in, and the deals' figures add up to the totals.
+ */
 function figures(shop: StandInShop) {
-  const history = merchantStore.state.history[shop.id] ?? {
-    monthRevenue: 0,
-    monthRedeemed: 0,
-    totalRevenue: 0,
-    totalRedeemed: 0,
-    lastDays: [],
-  };
   const deals = shopDeals(shop);
-  const today = dayStart(nowSeconds());
-  const todays = redemptions(shop).filter((row) => row.redeemedAt >= today);
-  const live = liveOnes(shop);
-  const liveRevenue = live.reduce((sum, row) => sum + (row.paidFee ?? row.paidPrice), 0);
-  const totalSold = deals.reduce((sum, deal) => sum + Number(deal.sold ?? 0), 0);
-  const totalRedeemed = history.totalRedeemed + live.length;
-  const lastDays = [...history.lastDays.slice(-6)];
-  const todayRevenue = cents(todays.reduce((sum, row) => sum + row.paidPrice, 0));
-  const week = [...lastDays, { redeemed: todays.length, revenue: todayRevenue }];
+  const now = nowSeconds();
+  const rows = redemptions(shop).filter((row) => row.redeemedAt <= now);
+  const since = (start: number) => rows.filter((row) => row.redeemedAt >= start);
+  const todays = since(dayStart(now));
+  const weeks = since(dayShifted(now, -6));
+  const months = since(monthStart(now));
+  const week = Array.from({ length: 7 }, (_, index) => {
+    const start = dayShifted(now, index - 6);
+    const end = dayShifted(now, index - 5);
+    const day = rows.filter((row) => row.redeemedAt >= start && row.redeemedAt < end);
+    return { start, redeemed: day.length, revenue: revenueOf(day) };
+  });
   return {
     deals,
+    rows,
     activeDeals: deals.filter(onSale).length,
     todayRedeemed: todays.length,
-    todayRevenue,
-    totalSold,
-    totalRedeemed,
-    monthRedeemed: history.monthRedeemed + live.length,
-    monthRevenue: cents(history.monthRevenue + liveRevenue),
-    totalRevenue: cents(history.totalRevenue + liveRevenue),
+    todayRevenue: revenueOf(todays),
+    weekRedeemed: weeks.length,
+    weekRevenue: revenueOf(weeks),
+    monthRedeemed: months.length,
+    monthRevenue: revenueOf(months),
+    totalSold: deals.reduce((sum, deal) => sum + Number(deal.sold ?? 0), 0),
+    totalRedeemed: rows.length,
+    totalRevenue: revenueOf(rows),
     week,
   };
 }
@@ -202,34 +215,35 @@ const dashboard = asMerchant((shop, { memberId }) => {
 
 const stats = asMerchant((shop) => {
   const f = figures(shop);
-  const today = dayStart(nowSeconds());
-  const redeemedByDeal = new Map<number, number>();
-  for (const row of liveOnes(shop)) redeemedByDeal.set(row.dealId, (redeemedByDeal.get(row.dealId) ?? 0) + 1);
   const rank = [...f.deals]
     .filter((deal) => Number(deal.sold ?? 0) > 0 || onSale(deal))
     .sort((a, b) => Number(b.sold ?? 0) - Number(a.sold ?? 0))
     .map((deal) => {
-      const sold = Number(deal.sold ?? 0);
-      const redeemed = Math.floor(sold * 0.85) + (redeemedByDeal.get(Number(deal.id)) ?? 0);
-      return { title: deal.title, sold, redeemed, revenue: cents(redeemed * Number(deal.coupon_price ?? 0)) };
+      const own = f.rows.filter((row) => String(row.dealId) === idText(deal.id));
+      return {
+        title: deal.title,
+        sold: Number(deal.sold ?? 0),
+        redeemed: own.length,
+        revenue: revenueOf(own),
+      };
     });
   return ok({
     summary: {
       active_deals: f.activeDeals,
       today_redeemed: f.todayRedeemed,
-      week_redeemed: f.week.reduce((sum, row) => sum + row.redeemed, 0),
+      week_redeemed: f.weekRedeemed,
       month_redeemed: f.monthRedeemed,
       total_sold: f.totalSold,
       total_redeemed: f.totalRedeemed,
       pending_vouchers: Math.max(0, f.totalSold - f.totalRedeemed),
       today_revenue: f.todayRevenue,
-      week_revenue: cents(f.week.reduce((sum, row) => sum + row.revenue, 0)),
+      week_revenue: f.weekRevenue,
       month_revenue: f.monthRevenue,
       total_revenue: f.totalRevenue,
     },
     deal_rank: rank,
-    trend_7d: f.week.map((row, index) => {
-      const at = new Date((today - (f.week.length - 1 - index) * 86_400 + 43_200) * 1000);
+    trend_7d: f.week.map((row) => {
+      const at = new Date((row.start + 43_200) * 1000);
       return {
         date: `${two(at.getMonth() + 1)}-${two(at.getDate())}`,
         weekday: weekdays[at.getDay()],

@@ -1,6 +1,7 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { samplePicture as picture } from '../../core/sample';
 import { certifiedMemberId } from '../member/seed';
+import { type DealSales, redeemedByDeal, type SampleRedemption, shopRedemptions } from './redemption-history';
 
 /** Where the app says the member is (its fixed development location); shops lie around it. */
 export const samplePoint = { latitude: 30.4564, longitude: 106.6326 };
@@ -152,6 +153,7 @@ export function seedCategories(): JsonMap[] {
 const kmLat = 0.008993;
 const kmLon = 0.01042;
 
+/** A shop in `more.district` (vod unless given); its address is the street within it. */
 function shop(
   id: number,
   name: string,
@@ -167,7 +169,7 @@ function shop(
     logo: picture(logo),
     intro: '',
     address: '',
-    district: '广安区',
+    district: 'vod',
     businessHours: '10:00-22:00',
     mobile: '',
     categoryId,
@@ -188,7 +190,7 @@ export function seedShops(): StandInShop[] {
   return [
     shop(s.hotpot, '蜀香园火锅', 'logo-shuxiangyuan', 'food', '美食', [0.67, 0.67], {
       intro: '二十年老店，牛油锅底每日现炒，毛肚鸭肠当天到店。',
-      address: '广安区万达广场 3 楼 3012 号',
+      address: '汇町广场 3 楼 3012 号',
       businessHours: '11:00-02:00',
       mobile: '0826-2345678',
       environmentImages: [...rooms, picture('deal-hotpot-dishes')],
@@ -196,81 +198,83 @@ export function seedShops(): StandInShop[] {
     }),
     shop(s.milkTea, '一杯町奶茶', 'logo-milktea', 'drink', '奶茶', [-0.8, 0], {
       intro: '鲜奶现煮，小料每日手作。',
-      address: '广安区滨江路 88 号',
+      address: '滨江路 88 号',
       mobile: '13981234567',
       environmentImages: [picture('shop-hall')],
       featured: true,
     }),
     shop(s.teaHouse, '奎阁书院茶馆', 'logo-tea', 'drink', '奶茶', [0, -2.3], {
-      address: '广安区奎阁街 12 号',
+      address: '奎阁街 12 号',
       businessHours: '09:00-23:00',
       mobile: '0826-2221100',
     }),
     shop(s.bbq, '渠江夜宵烧烤', 'logo-bbq', 'food', '美食', [1.2, 0], {
-      address: '广安区渠江北路夜市 6 号摊',
+      address: '渠江北路夜市 6 号摊',
       businessHours: '17:30-03:00',
       mobile: '13551230987',
     }),
     shop(s.grilledFish, '渠江边烤鱼', 'logo-fish', 'food', '美食', [-2.22, 2.71], {
-      address: '前锋区滨江大道 203 号',
+      district: 'zod',
+      address: '滨江大道 203 号',
       mobile: '0826-2678123',
       environmentImages: rooms,
     }),
     shop(s.massage, '静心堂足疗养生', 'logo-massage', 'spa', '休闲', [0, 0.6], {
-      address: '广安区建设路 45 号 2 楼',
+      address: '建设路 45 号 2 楼',
       businessHours: '12:00-01:00',
       mobile: '0826-2998877',
     }),
     shop(s.cinema, '星光影城', 'logo-cinema', 'movie', '电影', [1.33, -1.15], {
-      address: '广安区万达广场 5 楼',
+      address: '汇町广场 5 楼',
       businessHours: '09:30-01:30',
       mobile: '0826-2100200',
     }),
     shop(s.ktv, '麦浪KTV', 'logo-ktv', 'ktv', 'K歌', [4.45, 1.15], {
-      address: '广安区思源大道 168 号',
+      address: '思源大道 168 号',
       businessHours: '13:00-04:00',
     }),
     shop(s.hair, '剪艺造型', 'logo-hair', 'leisure', '休闲', [-0.3, 0], {
-      address: '广安区城南步行街 21 号',
+      address: '城南步行街 21 号',
       businessHours: '09:00-21:30',
       mobile: '15808261234',
     }),
     shop(s.carWash, '车之美洗车', 'logo-carwash', 'car', '更多', [0, -5.76], {
-      address: '广安区金安大道 9 号',
+      address: '金安大道 9 号',
       businessHours: '08:00-19:00',
       mobile: '0826-2556677',
     }),
     shop(s.kids, '小淘气亲子乐园', 'logo-kids', 'kid', '亲子', [-2.89, 0], {
-      address: '广安区东方广场 4 楼',
+      address: '东方广场 4 楼',
     }),
     shop(s.hotel, '滨江花园酒店', 'logo-hotel', 'hotel', '酒店', [1.0, 0.86], {
-      address: '广安区滨江路 1 号',
+      address: '滨江路 1 号',
       businessHours: '全天',
       mobile: '0826-2888999',
       environmentImages: [picture('deal-hotel')],
     }),
     shop(s.coffee, '町角咖啡', 'logo-coffee', 'drink', '奶茶', [0.5, 0], {
       intro: '新开业，手冲豆子每周烘焙。',
-      address: '广安区城南步行街 3 号',
+      address: '城南步行街 3 号',
       businessHours: '08:00-21:00',
       featured: true,
     }),
     shop(s.nails, '悦容美甲', 'logo-nails', 'leisure', '休闲', [0, 1.1], {
-      address: '广安区万达广场 2 楼',
+      address: '汇町广场 2 楼',
       featured: true,
     }),
-    shop(s.maocai, '老成都冒菜', 'logo-maocai', 'food', '美食', null, {
-      address: '广安区兴平街 17 号',
+    shop(s.maocai, '町里冒菜', 'logo-maocai', 'food', '美食', null, {
+      address: '兴平街 17 号',
       businessHours: '10:30-21:00',
       featured: true,
     }),
     shop(s.boardGames, '禾町桌游馆', 'logo-boardgame', 'entertainment', '休闲', [-1.6, 0], {
-      address: '广安区思源广场 B 座 2 楼',
+      address: '思源广场 B 座 2 楼',
       businessHours: '13:00-02:00',
       featured: true,
     }),
     shop(s.party, '乐享轰趴馆', 'logo-party', 'entertainment', '休闲', [5.56, -4.8], {
-      address: '前锋区奎阁路 66 号',
+      district: 'zod',
+      address: '奎阁路 66 号',
     }),
   ];
 }
@@ -303,6 +307,52 @@ function deal(shop: StandInShop, fields: JsonMap): JsonMap {
  * has used, which the app reads alike.
  */
 export function seedDeals(shops: StandInShop[] = seedShops()): JsonMap[] {
+  const deals = listedDeals(shops);
+  // The hotpot shop's sold counts are its redemptions and the vouchers still unused.
+  const redeemed = redeemedByDeal(hotpotRedemptions(deals));
+  for (const deal of deals) {
+    const trade = hotpotTrade[Number(deal.id)];
+    if (trade) deal.sold = (redeemed.get(Number(deal.id)) ?? 0) + trade.unredeemed;
+  }
+  return deals;
+}
+
+/** How the hotpot shop's deals have sold since it joined the platform, by deal id. */
+const hotpotTrade: Record<
+  number,
+  Pick<DealSales, 'weight' | 'endedDaysAgo' | 'couponPrice'> & { unredeemed: number }
+> = {
+  // With the shop's deal coupon of 10 yuan, or the platform's 20 off 100.
+  [sampleDealIds.hotpotForTwo]: { weight: 6, endedDaysAgo: 1, couponPrice: 88, unredeemed: 46 },
+  [sampleDealIds.hotpotForFour]: { weight: 3, endedDaysAgo: 1, couponPrice: 218, unredeemed: 12 },
+  // Closed deals: their unused vouchers were refunded when they closed.
+  [sampleDealIds.birthdayClosedText]: { weight: 0.15, endedDaysAgo: 20, unredeemed: 0 },
+  [sampleDealIds.tripeClosedByMerchant]: { weight: 3, endedDaysAgo: 40, unredeemed: 0 },
+  [sampleDealIds.voucherClosedByPlatform]: { weight: 2.5, endedDaysAgo: 75, unredeemed: 0 },
+};
+
+/** The days the hotpot shop has sold on the platform, up to yesterday. */
+export const hotpotHistoryDays = 180;
+
+/** Today's redemptions at the hotpot shop: deal and minutes before now. */
+const hotpotToday: [dealId: number, minutesAgo: number][] = [
+  [sampleDealIds.hotpotForTwo, 25],
+  [sampleDealIds.hotpotForTwo, 120],
+  [sampleDealIds.hotpotForFour, 360],
+];
+
+/** Every voucher the hotpot shop has redeemed, newest first, from its deals' own titles and prices. */
+export function hotpotRedemptions(deals: readonly JsonMap[] = listedDeals(seedShops())): SampleRedemption[] {
+  const sales = deals.flatMap((deal): DealSales[] => {
+    const trade = hotpotTrade[Number(deal.id)];
+    return trade
+      ? [{ dealId: Number(deal.id), title: String(deal.title), price: Number(deal.coupon_price), ...trade }]
+      : [];
+  });
+  return shopRedemptions(sales, hotpotHistoryDays, hotpotToday);
+}
+
+function listedDeals(shops: StandInShop[]): JsonMap[] {
   const byId = new Map(shops.map((row) => [row.id, row]));
   const at = (id: number) => byId.get(id) as StandInShop;
   const s = sampleShopIds;
@@ -314,7 +364,6 @@ export function seedDeals(shops: StandInShop[] = seedShops()): JsonMap[] {
       subtitle: '免预约 · 周末通用 · 含锅底',
       coupon_price: 98,
       original_price: 198,
-      sold: 12000,
       cover: picture('deal-hotpot'),
       gallery: [
         { url: picture('deal-hotpot'), tag: '门店招牌' },
@@ -344,7 +393,6 @@ export function seedDeals(shops: StandInShop[] = seedShops()): JsonMap[] {
       subtitle: '麻辣牛油锅底 · 含 12 道菜',
       coupon_price: 238,
       original_price: 398,
-      sold: 3560,
       cover: picture('deal-hotpot-dishes'),
       package_items: ['牛油锅底 1 份', '荤菜 6 道', '素菜 6 道', '饮料 4 瓶'],
       tags: ['节假日通用'],
@@ -375,7 +423,7 @@ export function seedDeals(shops: StandInShop[] = seedShops()): JsonMap[] {
       sold: 1240,
       cover: null,
       cover_image: picture('deal-tea'),
-      package_items: ['竹叶青盖碗茶 2 杯', '茶点 4 样'],
+      package_items: ['盖碗绿茶 2 杯', '茶点 4 样'],
       tags: ['环境好', '可久坐'],
       rating: 4.9,
       sub_category_id: 'tea',
@@ -600,7 +648,7 @@ export function seedDeals(shops: StandInShop[] = seedShops()): JsonMap[] {
     }),
     deal(at(s.cinema), {
       id: d.imax,
-      title: 'IMAX 观影单人票',
+      title: '巨幕观影单人票',
       subtitle: '周一至周四可用',
       coupon_price: 45,
       original_price: 80,
@@ -659,7 +707,6 @@ export function seedDeals(shops: StandInShop[] = seedShops()): JsonMap[] {
       subtitle: '50 元抵 60 元',
       coupon_price: 50,
       original_price: 60,
-      sold: 214,
       cover: picture('deal-hotpot-dishes'),
       sub_category_id: 'hotpot',
       status_code: -1,
@@ -672,7 +719,6 @@ export function seedDeals(shops: StandInShop[] = seedShops()): JsonMap[] {
       subtitle: '全场通用',
       coupon_price: 79,
       original_price: 100,
-      sold: 1032,
       cover: picture('deal-hotpot'),
       sub_category_id: 'hotpot',
       status_code: -1,
@@ -685,7 +731,6 @@ export function seedDeals(shops: StandInShop[] = seedShops()): JsonMap[] {
       subtitle: '含蛋糕 · 包间',
       coupon_price: 688,
       original_price: 1288,
-      sold: 17,
       cover: picture('shop-room'),
       sub_category_id: 'hotpot',
       status_code: null,

@@ -217,7 +217,7 @@ export function seedVouchers(now = Date.now()): VoucherState {
           title: hotpot?.name ?? '蜀香园火锅',
           contacts: '林晓禾',
           mobile: '13900139000',
-          district: hotpot?.district ?? '广安区',
+          district: hotpot?.district ?? 'vod',
           address: hotpot?.address ?? '',
           intro: '',
           apply_remark: '二十年老店，想在平台上卖双人套餐和代金券。',

@@ -1,5 +1,13 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import { samplePicture as picture, sampleSiteOrigin } from '../../core/sample';
+import { deliveryBannerPath } from '../delivery/banner-picture';
+import { sampleProductIds, seedDelivery } from '../delivery/seed';
+import { type StandInShop, sampleDealIds, seedDeals, seedShops } from '../group-buy/seed';
+import { sampleServiceIds, seedServices } from '../housekeeping/seed';
+import { sampleListingIds, seedListingRows } from '../housing/seed';
+import { idleSampleIds, type StandInIdleListing, seedIdle } from '../idle/seed';
+import { seedJobs } from '../job/seed';
+import { petMerchant, samplePetIds, seedPetLives, seedPetProducts, seedPetServices } from '../pet/seed';
 
 function banner(
   id: number,
@@ -29,12 +37,18 @@ const downloadPage = `${globalThis.location?.origin ?? sampleSiteOrigin()}/downl
 
 const toRoute = (value: string) => ({ type: 1 as const, value });
 
+/** The fresh shop's banner: its picture states the shop's free-delivery threshold, drawn when asked. */
+const shopBanner = (id: number): JsonMap => ({
+  ...banner(id, '生鲜超市 当日达', 'banner-delivery', toRoute('/supply'), { theme_color: '#52C41A' }),
+  cover: deliveryBannerPath,
+});
+
 function seedBanners(): Record<string, JsonMap[]> {
   return {
     app_splash: [banner(901, '新人专享 领券立减', 'splash-spring', toRoute('/coupons/claim'))],
     home: [
       banner(101, '同城町享 周末狂欢', 'banner-groupbuy', toRoute('/groupbuy')),
-      banner(102, '生鲜超市 当日达', 'banner-delivery', toRoute('/supply'), { theme_color: '#52C41A' }),
+      shopBanner(102),
       banner(103, '家政保洁 焕新家', 'banner-housekeeping', toRoute('/housekeeping'), {
         theme_color: '#FF8C42',
       }),
@@ -50,9 +64,9 @@ function seedBanners(): Record<string, JsonMap[]> {
       }),
     ],
     delivery: [
-      banner(121, '生鲜超市 当日达', 'banner-delivery', toRoute('/supply'), { theme_color: '#52C41A' }),
+      shopBanner(121),
       banner(122, '新鲜水果 产地直供', 'promo-fresh', toRoute('/supply'), { theme_color: '#73D13D' }),
-      banner(123, '武胜脆红李 礼盒尝鲜价', 'banner-fresh', toRoute('/delivery/detail/5102'), {
+      banner(123, '脆红李 礼盒尝鲜价', 'banner-fresh', toRoute('/delivery/detail/5102'), {
         theme_color: '#52C41A',
       }),
       banner(124, '火锅食材 一站购齐', 'fresh-hotpot', toRoute('/delivery/detail/5201'), {
@@ -118,143 +132,168 @@ const modules: JsonMap[] = [
   { module_key: 'idle', title: '二手交易', theme_color: '#FFC53D' },
 ];
 
+const byId = (rows: readonly JsonMap[], id: number) => rows.find((row) => Number(row.id) === id) as JsonMap;
+const yuan = (value: unknown) => `¥${Number(value)}`;
+/** "已售 1.2万" from ten thousand on, as the server writes its counts; nothing for none. */
+const soldLabel = (count: unknown) => {
+  const sold = Number(count ?? 0);
+  if (sold <= 0) return {};
+  return { sold_label: sold >= 10_000 ? `已售 ${Math.round(sold / 1000) / 10}万` : `已售 ${sold}` };
+};
+
+/**
+ * The city feed: entries of the other modules' catalogues, each with the title, place, price and
+ * counts of its own record, in the several forms of labels the server writes.
+ */
 function seedFeed(): JsonMap[] {
-  return [
-    {
+  const shops = seedShops();
+  const deals = seedDeals(shops);
+  const services = seedServices();
+  const listings = seedListingRows();
+  const products = seedDelivery().products;
+  const jobs = seedJobs();
+  const petProducts = seedPetProducts();
+  const idle = seedIdle();
+  const dealEntry = (id: number, extra: JsonMap = {}): JsonMap => {
+    const deal = byId(deals, id);
+    const shop = shops.find((row) => row.id === Number(deal.shop_id)) as StandInShop;
+    return {
       biz: 'groupbuy',
-      id: 3001,
-      title: '蜀香园火锅双人套餐',
-      subtitle: '广安区 · 万达广场 3 楼',
-      desc: '免预约 · 周末通用 · 含锅底 · 可叠加',
-      cover: picture('deal-hotpot'),
-      price_label: '¥98',
-      origin_price_label: '¥198',
-      sold_label: '已售 1.2万',
-    },
+      id,
+      title: deal.title,
+      subtitle: `${shop.district} · ${shop.address}`,
+      cover: deal.cover,
+      price_label: yuan(deal.coupon_price),
+      origin_price_label: yuan(deal.original_price),
+      ...soldLabel(deal.sold),
+      ...extra,
+    };
+  };
+  const freshEntry = (id: number, extra: JsonMap = {}): JsonMap => {
+    const product = byId(products, id);
+    return {
+      biz: 'delivery',
+      id,
+      title: product.name,
+      subtitle: product.subtitle,
+      cover: product.cover,
+      price_label: yuan(product.price),
+      ...(product.original_price ? { origin_price_label: yuan(product.original_price) } : {}),
+      ...extra,
+    };
+  };
+  const hourly = byId(services, sampleServiceIds.hourly);
+  const daily = byId(services, sampleServiceIds.dailyVisit);
+  const flat = byId(listings, sampleListingIds.homeRiverside);
+  const sale = byId(listings, sampleListingIds.homeSchoolSale);
+  const job = byId(jobs, 7201);
+  const puppy = byId(seedPetLives(), samplePetIds.corgiPuppy);
+  const grooming = byId(seedPetServices(), samplePetIds.catGrooming);
+  const catFood = byId(petProducts, samplePetIds.catFood);
+  const bike = idle.find((row) => row.id === idleSampleIds.mountainBike) as StandInIdleListing;
+  // "2室1厅 · 南 · 6/18 · 89㎡": rooms and halls, the facing, the floor and the area.
+  const layoutLine = (row: JsonMap) =>
+    [
+      String(row.layout).replace(/\d+卫.*$/, ''),
+      row.orientation,
+      String(row.floor_info).replace(/\s*层$/, ''),
+      `${row.area}㎡`,
+    ]
+      .filter((part) => part !== '')
+      .join(' · ');
+  return [
+    dealEntry(sampleDealIds.hotpotForTwo, { desc: deals[0].subtitle }),
     {
       biz: 'housekeeping',
-      id: 6102,
-      title: '钟点保洁 2 小时起',
-      subtitle: '平台认证阿姨 · 自带清洁工具 · 可指定阿姨',
-      cover: picture('housekeeping-hour'),
-      price_label: '50',
+      id: hourly.id,
+      title: hourly.name,
+      subtitle: hourly.subtitle,
+      cover: hourly.cover,
+      price_label: String(hourly.unit_price),
       unit: '元/小时',
-      corner_label: '已约 2860',
+      corner_label: `已约 ${hourly.sales}`,
     },
     {
       biz: 'housing',
-      id: 8301,
-      title: '滨江花园 精装两室一厅 拎包入住',
-      subtitle: '整租 · 近万达广场',
-      desc: '2室1厅 · 南 · 6/18 · 89㎡',
-      cover: picture('housing-flat'),
-      price_label: '1600元/月',
-      district: '广安区',
+      id: flat.id,
+      title: flat.title,
+      subtitle: flat.subtitle,
+      desc: layoutLine(flat),
+      cover: flat.cover,
+      price_label: `${flat.price}${flat.unit}`,
+      district: flat.district,
     },
-    {
-      biz: 'delivery',
-      id: 5101,
-      title: '本地有机小白菜 500g',
-      subtitle: '岳池县合作基地直供',
-      cover: picture('fresh-veg'),
-      price_label: '¥4.8',
-      origin_price_label: '¥6.5',
-      corner_label: '今日特价',
-    },
+    freshEntry(sampleProductIds.cabbage, { corner_label: '今日特价' }),
     {
       biz: 'job',
-      id: 7201,
-      title: '门店店长（连锁烘焙）',
-      subtitle: '6000-9000元/月',
-      desc: 'zod · 经验 3 年以上 · 五险一金',
-      cover: picture('job-office'),
+      id: job.id,
+      title: job.title,
+      subtitle: `${job.salary_min}-${job.salary_max}${job.salary_unit}`,
+      desc: [job.district, `经验 ${job.experience}`, ...(job.tags as string[]).slice(0, 1)].join(' · '),
+      cover: picture('job-bakery'),
     },
     {
       biz: 'pet_live',
-      id: 4601,
-      title: '柯基幼犬 3 月龄 已驱虫',
-      subtitle: '前锋区 · 家养繁育',
-      cover: picture('pet-dog'),
-      price_label: '¥2800',
+      id: puppy.id,
+      title: puppy.name,
+      subtitle: `${puppy.district} · ${(puppy.tags as string[])[0]}`,
+      cover: puppy.cover,
+      price_label: yuan(puppy.price),
       corner_label: '仅剩 1 只',
     },
     {
       biz: 'pet_service',
-      id: 4701,
-      title: '猫咪精致洗护套餐',
-      subtitle: '萌宠生活馆 · 可上门接送',
-      cover: picture('pet-groom'),
-      price_label: '¥68/次',
-      sold_label: '已售 1530',
+      id: grooming.id,
+      title: grooming.name,
+      subtitle: grooming.subtitle,
+      cover: grooming.cover,
+      price_label: `${yuan(grooming.price)}/次`,
+      ...soldLabel(grooming.sales),
     },
     {
       biz: 'pet_product',
-      id: 4501,
-      title: '冻干猫粮 1.5kg 全价成猫粮',
-      subtitle: '萌宠生活馆',
-      cover: picture('pet-cat'),
-      price_label: '¥89',
-      sold_label: '已售 3260',
+      id: catFood.id,
+      title: catFood.name,
+      subtitle: petMerchant.name,
+      cover: catFood.cover,
+      price_label: yuan(catFood.price),
+      ...soldLabel(catFood.sales),
     },
     {
       biz: 'housekeeping',
-      id: 6101,
-      title: '日常保洁 3 小时',
-      subtitle: '平台认证阿姨 · 自带工具',
-      cover: picture('housekeeping'),
-      price_label: '¥129/元/次',
+      id: daily.id,
+      title: daily.name,
+      subtitle: daily.subtitle,
+      cover: daily.cover,
+      // An older form: the unit inside the label, the yuan written twice.
+      price_label: `${yuan(daily.unit_price)}/元/次`,
       corner_label: '不满意重做',
     },
     {
       biz: 'housing',
-      id: 8302,
-      title: '学府里 三室两厅 南北通透',
-      subtitle: '二手房 · 满五唯一',
-      desc: '3室2厅 • 东南 • 高层 • 118㎡',
-      cover: picture('housing-sale'),
-      price_label: '86万',
-      corner_label: '华蓥市',
+      id: sale.id,
+      title: sale.title,
+      subtitle: sale.subtitle,
+      desc: layoutLine(sale).replaceAll(' · ', ' • '),
+      cover: sale.cover,
+      price_label: `${sale.price}${sale.unit}`,
+      corner_label: sale.district,
     },
     {
       biz: 'idle',
-      id: 9401,
-      title: '九成新山地车 27 速',
-      subtitle: '前锋区 · 自提',
+      id: bike.id,
+      title: bike.title,
+      subtitle: [bike.district, ...bike.tags.filter((tag) => tag === '自提')].join(' · '),
       desc: '车况良好 · 可小刀',
-      cover: picture('idle-bike'),
-      price_label: '¥650',
+      cover: bike.images[0],
+      price_label: yuan(bike.price),
     },
-    {
-      biz: 'groupbuy',
-      id: 3014,
-      title: '町角咖啡 任选两杯',
-      subtitle: '华蓥市 · 步行街店',
+    dealEntry(sampleDealIds.coffeeForTwo, {
+      // Tags as the server sends them, a repeat among them.
       tags: ['限时', '美式', '拿铁', '美式', '燕麦拿铁', '冷萃'],
-      cover: picture('deal-coffee'),
-      price_label: '¥29.9',
-      origin_price_label: '¥56',
-      sold_label: '已售 8650',
-    },
-    {
-      biz: 'delivery',
-      id: 5102,
-      title: '武胜脆红李 2.5kg 礼盒',
-      subtitle: '产地直发 · 坏果包赔',
-      cover: picture('fresh-fruit'),
-      price_label: '¥39.9',
-      sold_label: '已售 980',
-    },
-    {
-      biz: 'groupbuy',
-      id: 3008,
-      title: '星光影城 2D 观影双人票',
-      subtitle: '邻水县 · 星光影城',
-      desc: '含小食 · 全天可用',
-      cover: picture('deal-movie'),
-      price_label: '¥59',
-      origin_price_label: '¥120',
-      sold_label: '已售 2430',
-    },
+    }),
+    freshEntry(sampleProductIds.plums),
+    dealEntry(sampleDealIds.movie, { desc: byId(deals, sampleDealIds.movie).subtitle }),
   ];
 }
 

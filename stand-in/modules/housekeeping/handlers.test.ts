@@ -148,7 +148,7 @@ describe('appointments', () => {
       qty: 100.0,
       contact_name: '王小满',
       contact_mobile: '13800138000',
-      address: '广安区滨江花园 3 栋 2 单元 1502',
+      address: 'vod 滨江花园 3 栋 2 单元 1502',
       addons: [
         { id: 'grease', qty: 1.0 },
         { id: 'mattress', qty: 2.0 },
@@ -179,7 +179,7 @@ describe('appointments', () => {
       qty: 4.0,
       contact_name: '王小满',
       contact_mobile: '13800138000',
-      address: '广安区滨江花园 3 栋 2 单元 1502',
+      address: 'vod 滨江花园 3 栋 2 单元 1502',
       addons: [],
       user_coupon_id: held.xiaomanFullReduce,
     });

@@ -96,8 +96,14 @@ export const handleStatus = {
 
 const s = sampleServiceIds;
 
-function option(title: string, serviceId: number, priceLabel: string, more: JsonMap = {}): JsonMap {
-  return { title, subtitle: '', price_label: priceLabel, service_id: String(serviceId), ...more };
+/**
+ * An entry's choice of a service, its price label made from the service's own price ("¥129/次"),
+ * so that the entry and the service page never ask two prices.
+ */
+function option(title: string, serviceId: number, unit: string, more: JsonMap = {}): JsonMap {
+  const service = seedServices().find((row) => row.id === serviceId) as JsonMap;
+  const price = service.unit_price ?? service.price_per_sqm;
+  return { title, subtitle: '', price_label: `¥${price}${unit}`, service_id: String(serviceId), ...more };
 }
 
 export function seedEntries(): JsonMap[] {
@@ -110,8 +116,8 @@ export function seedEntries(): JsonMap[] {
       icon: 'calendar',
       mode: 'tier_pick',
       options: [
-        option('钟点保洁', s.hourly, '¥50/小时起', { subtitle: '2 小时起约，按实际时长' }),
-        option('日常保洁 3 小时', s.dailyVisit, '¥129/次', {
+        option('钟点保洁', s.hourly, '/小时起', { subtitle: '2 小时起约，按实际时长' }),
+        option('日常保洁 3 小时', s.dailyVisit, '/次', {
           subtitle: '一次 3 小时，全屋表面清洁',
           emphasized: 1,
         }),
@@ -124,9 +130,9 @@ export function seedEntries(): JsonMap[] {
       icon: 'sparkle',
       mode: 'tier_pick',
       options: [
-        option('标准深度保洁', s.deep, '¥6/㎡', { subtitle: '全屋死角清洁' }),
-        option('精品深度保洁', s.deepPremium, '¥9/㎡', { subtitle: '加柜内、除螨与消杀', emphasized: true }),
-        option('厨房深度清洁', s.kitchen, '¥199/次', { subtitle: '重油污专项' }),
+        option('标准深度保洁', s.deep, '/㎡', { subtitle: '全屋死角清洁' }),
+        option('精品深度保洁', s.deepPremium, '/㎡', { subtitle: '加柜内、除螨与消杀', emphasized: true }),
+        option('厨房深度清洁', s.kitchen, '/次', { subtitle: '重油污专项' }),
         // Not bookable yet: the app leaves options without a service out.
         { title: '整屋消杀', price_label: '即将上线' },
       ],
@@ -138,8 +144,8 @@ export function seedEntries(): JsonMap[] {
       icon: 'home_work',
       mode: 'tier_pick',
       options: [
-        option('基础开荒', s.kaihuangBasic, '¥8/㎡'),
-        option('一站式精装开荒', s.kaihuangPremium, '¥12/㎡', { emphasized: '1' }),
+        option('基础开荒', s.kaihuangBasic, '/㎡'),
+        option('一站式精装开荒', s.kaihuangPremium, '/㎡', { emphasized: '1' }),
       ],
     },
     {
@@ -157,16 +163,16 @@ export function seedEntries(): JsonMap[] {
       icon: 'appliance',
       mode: 'tier_pick',
       options: [
-        option('空调清洗', s.airConditioner, '¥89/台'),
-        option('油烟机清洗', s.hood, '¥129/台', { emphasized: 1 }),
-        option('洗衣机清洗', s.washer, '¥99/台'),
+        option('空调清洗', s.airConditioner, '/台'),
+        option('油烟机清洗', s.hood, '/台', { emphasized: 1 }),
+        option('洗衣机清洗', s.washer, '/台'),
       ],
     },
     {
       id: e.maternity,
       title: '月嫂',
       subtitle: '持证月嫂 26 天贴心陪护',
-      icon: 'sofa',
+      icon: 'baby',
       mode: 'direct',
       service_id: String(s.maternity),
     },
@@ -174,7 +180,7 @@ export function seedEntries(): JsonMap[] {
       id: e.childcare,
       title: '育儿嫂',
       subtitle: '白班育儿，按小时预约',
-      icon: 'sofa',
+      icon: 'baby',
       mode: 'direct',
       service_id: String(s.childcare),
     },
@@ -186,7 +192,7 @@ export function seedEntries(): JsonMap[] {
       icon: 'cleaning',
       mode: 'direct',
       service_id: '',
-      options: [option('住家保姆', s.liveInNanny, '¥4800/月起')],
+      options: [option('住家保姆', s.liveInNanny, '/月起')],
     },
     {
       id: e.repair,
@@ -209,7 +215,7 @@ export function seedEntries(): JsonMap[] {
       id: e.pipes,
       title: '管道疏通',
       subtitle: '下水道、马桶、地漏疏通',
-      icon: 'cleaning',
+      icon: 'plumbing',
       mode: 'direct',
       service_id: '',
     },
@@ -316,7 +322,7 @@ export function seedServices(): JsonMap[] {
       unit_price: 6,
       cover: picture('hk-deep'),
       cover_color: '#F57C32',
-      gallery: gallery(['hk-deep', '深度保洁', '#F57C32'], ['housekeeping', '厨卫去污', 'zz']),
+      gallery: gallery(['hk-deep', '深度保洁', '#F57C32'], ['hk-kitchen', '厨卫去污', 'zz']),
       features: ['按建筑面积计价', '2 人上门'],
       scope: deepScope,
       description: body('适合入住一年以上、许久未做大扫除的住家。'),
@@ -353,7 +359,7 @@ export function seedServices(): JsonMap[] {
       billing_mode: 'per_count',
       unit_price: 199,
       max_qty: 4,
-      cover: picture('hk-deep'),
+      cover: picture('hk-kitchen'),
       cover_color: '#D9822B',
       features: ['重油污专项', '食品级清洁剂'],
       description: body('含油烟机外部、灶台、橱柜内外、墙面瓷砖清洁。'),
@@ -371,7 +377,7 @@ export function seedServices(): JsonMap[] {
       price_per_sqm: 8,
       min_sqm: 60,
       max_qty: 300,
-      cover: picture('hk-deep'),
+      cover: picture('hk-kaihuang'),
       cover_color: '#8D6E63',
       features: ['除胶除漆点', '全屋除灰'],
       description: '装修后第一次全屋清洁，适合毛坯和简装房。',
@@ -389,7 +395,7 @@ export function seedServices(): JsonMap[] {
       min_qty: 80,
       max_qty: 400,
       qty_step: 10,
-      cover: picture('hk-deep'),
+      cover: picture('hk-kaihuang'),
       cover_color: '#6D4C41',
       features: ['4 人团队', '含甲醛检测'],
       description: body('精装修房一站式开荒，含内外玻璃与甲醛检测报告。'),
@@ -430,7 +436,7 @@ export function seedServices(): JsonMap[] {
       billing_mode: 'per_unit',
       unit_price: 89,
       max_qty: 10,
-      cover: picture('hk-appliance'),
+      cover: picture('hk-aircon'),
       cover_color: '#20A98A',
       features: ['高温蒸汽', '不拆机不收费'],
       description: body('挂机 89 元/台，柜机请在备注中说明。'),
@@ -446,7 +452,7 @@ export function seedServices(): JsonMap[] {
       billing_mode: 'per_unit',
       unit_price: 129,
       max_qty: 4,
-      cover: picture('hk-appliance'),
+      cover: picture('hk-hood'),
       cover_color: '#1B8E74',
       features: ['整机拆洗'],
       description: body('中式、欧式、侧吸式油烟机均可。'),
@@ -481,7 +487,7 @@ export function seedServices(): JsonMap[] {
       unit_label: '元/期',
       qty_label: '服务期数',
       qty_unit: '期',
-      cover: picture('hk-nanny'),
+      cover: picture('hk-maternity'),
       cover_color: '#F0668F',
       features: ['持母婴护理证', '体检报告可查'],
       notice: '一期 26 天，住家服务；请在预产期前 1 个月预约。',
@@ -518,7 +524,7 @@ export function seedServices(): JsonMap[] {
       unit_label: '元/月',
       qty_label: '服务月数',
       qty_unit: '月',
-      cover: picture('hk-nanny'),
+      cover: picture('hk-livein'),
       cover_color: '#D9507A',
       features: ['住家', '月休 4 天'],
       description: body('一日三餐、日常保洁与照看老人，月休 4 天。'),
@@ -560,7 +566,7 @@ export function seedNews(): JsonMap[] {
       time_label: '2 天前',
       summary: '水电通了、家具进场前做开荒，效果最好。',
       content:
-        '<h2>选对时间</h2><p>建议在硬装完成、家具进场前预约开荒保洁。</p><ul><li>确认水电已通</li><li>准备好梯子放置的位置</li></ul><img src="/sample/ad-housekeeping.svg">',
+        '<h2>选对时间</h2><p>建议在硬装完成、家具进场前预约开荒保洁。</p><ul><li>确认水电已通</li><li>准备好梯子放置的位置</li></ul><img src="/sample/hk-kaihuang.svg">',
     },
     {
       id: n.airConditioner,
@@ -569,7 +575,7 @@ export function seedNews(): JsonMap[] {
       time_label: '05-28',
       summary: '一年清洗一次，制冷更快也更省电。',
       content:
-        '<p>空调滤网积灰会让制冷变慢。<strong>建议每年入夏前清洗一次</strong>。</p><img src="/sample/hk-appliance.svg">',
+        '<p>空调滤网积灰会让制冷变慢。<strong>建议每年入夏前清洗一次</strong>。</p><img src="/sample/hk-aircon.svg">',
     },
     {
       id: n.maternity,
@@ -633,7 +639,7 @@ function appointment(
       estimate_amount: 0,
       discount_amount: 0,
       created_at: created,
-      address: mine ? '广安区滨江花园 3 栋 2 单元 1502' : '前锋区学府里 2 栋 801',
+      address: mine ? 'vod 滨江花园 3 栋 2 单元 1502' : 'zez 学府里 2 栋 801',
       contact_name: mine ? '王小满' : '林晓禾',
       contact_mobile: mine ? '13800138000' : '13900139000',
       coupon_title: '',
@@ -665,7 +671,7 @@ export function seedAppointments(): StandInAppointment[] {
       duration_hours: 4.5,
       actual_qty_label: '96 ㎡',
       actual_amount: 768,
-      issue_images: [picture('hk-deep'), ''],
+      issue_images: [picture('housing-plan'), ''],
       issue_remark: '实测面积 96 ㎡，按实际面积计费。',
     }),
     appointment(me, a.awaitingConfirm, s.hourly, st.awaitingConfirm, 5 * hour, {

@@ -447,7 +447,7 @@ describe('viewing appointments', () => {
       appoint_time: '12月30日 周二 上午 10:00-11:00',
     };
     const booked = await booker.post('/v1/housing/appointment/create', body);
-    expect(booked.data).toMatchObject({ listing_title: '万达广场旁精装两居 近火锅一条街', handle_status: 0 });
+    expect(booked.data).toMatchObject({ listing_title: '汇町广场旁精装两居 近火锅一条街', handle_status: 0 });
     const id = booked.data?.id;
     expect(noticesOf(landlordMemberId).filter((n) => n.unread && n.title === '新的看房预约')).toEqual([
       expect.objectContaining({

@@ -25,7 +25,7 @@ const market = async (query: Record<string, unknown> = {}) =>
   listOf(await visitor('listing/index', { page: 1, 'per-page': 100, ...query }));
 
 const publishBody = (fields: JsonMap = {}): JsonMap => ({
-  title: '电动牙刷 飞利浦',
+  title: '电动牙刷 声波款',
   description: '换了新的，这个用了半年',
   category_id: 'digital',
   price: 88.5,
@@ -498,12 +498,12 @@ describe('禾町小满’s own listings', () => {
   it('puts an edited listing back under review and shows each change in its list', async () => {
     const edited = await xiaoman().post(
       '/v1/idle/publish/update',
-      publishBody({ id: String(shelf.sale.rejected), title: '格力空调挂机 1.5 匹 实拍', price: 850 }),
+      publishBody({ id: String(shelf.sale.rejected), title: '空调挂机 1.5 匹 实拍', price: 850 }),
     );
     expect(edited.data).toMatchObject({ audit_status: 0, audit_remark: '', sale_status: 'on_sale' });
     const onSale = await myListings({ trade_mode: 'sale', scope: 'on_sale' });
     expect(onSale.find((row) => row.id === String(shelf.sale.rejected))).toMatchObject({
-      title: '格力空调挂机 1.5 匹 实拍',
+      title: '空调挂机 1.5 匹 实拍',
       price: 850,
       displayStatusLabel: '审核中',
     });
@@ -565,12 +565,12 @@ describe('offers and comment threads', () => {
     });
     const again = await client(noMobileMemberId).post('/v1/idle/swap-offer/create', {
       listing_id: '9002',
-      title: '九阳电饭煲',
+      title: '家用电饭煲',
       cover: '/d.jpg',
     });
     expect(again.data).toMatchObject({
       id: first.data?.id,
-      title: '九阳电饭煲',
+      title: '家用电饭煲',
       is_mine: true,
       can_delete: true,
     });

@@ -137,56 +137,11 @@ function sampleAccounts(): StandInAccount[] {
   ];
 }
 
-function sampleFavorites(): StandInFavorite[] {
-  const rows: Omit<StandInFavorite, 'id' | 'memberId'>[] = [
-    {
-      targetType: 'groupbuy',
-      targetId: 3001,
-      title: '蜀香园火锅双人套餐',
-      cover: '/sample/deal-hotpot.svg',
-      extra: '¥128 · 已售 2.3 万',
-      createdAt: '2024-05-12 19:20',
-    },
-    {
-      targetType: 'housing',
-      targetId: 5002,
-      title: '滨江花园 两室一厅 精装修',
-      cover: '',
-      extra: '¥2300/月 · 78㎡',
-      createdAt: '2024-05-10 08:45',
-    },
-    {
-      targetType: 'job',
-      targetId: 7028,
-      title: '咖啡师（可兼职）',
-      cover: '',
-      extra: '4000-6000 元/月 · vad',
-      createdAt: '2024-05-08 21:03',
-    },
-    {
-      targetType: 'idle',
-      targetId: 9004,
-      title: '山地自行车 通勤代步',
-      cover: '/sample/idle-bike.svg',
-      extra: '¥420.5',
-      createdAt: '2024-05-06 14:30',
-    },
-    {
-      targetType: 'pet',
-      targetId: 1105,
-      title: '布偶猫 3 个月 已驱虫',
-      cover: '/sample/pet-cat.svg',
-      extra: '¥3500',
-      createdAt: '2024-05-03 11:12',
-    },
-  ];
-  return rows.map((row, index) => ({ ...row, id: index + 1, memberId: sampleMemberId }));
-}
-
 export function seedMember() {
   return {
     members: sampleAccounts(),
-    favorites: sampleFavorites(),
+    // The profile module adds the sample favourites: they show their targets of other modules.
+    favorites: [] as StandInFavorite[],
     nextMemberId: 10100,
     nextFavoriteId: 100,
   };

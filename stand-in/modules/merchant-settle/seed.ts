@@ -54,7 +54,7 @@ export const settleCatalog: readonly StandInSettleBiz[] = [
     title: '町享团购商家',
     subtitle: '上架到店套餐，顾客扫码核销',
     titleLabel: '店铺名称',
-    titleHint: '如：禾町小馆（万达店）',
+    titleHint: '如：禾町小馆（汇町店）',
     portal: 'app',
   },
   {

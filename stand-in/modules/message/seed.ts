@@ -1,3 +1,4 @@
+import { sampleVoucherIds, seedVouchers } from '../group-buy/voucher-seed';
 import { certifiedMemberId, noMobileMemberId, sampleMemberId, seedMember } from '../member/seed';
 
 export type StandInNoticeType = 'system' | 'order' | 'promo' | 'customerService';
@@ -44,6 +45,12 @@ export const inboxSampleIds = {
 } as const;
 
 const ids = inboxSampleIds;
+
+/** The refunded haircut voucher's ticket gives back what the member paid for it. */
+function refundedHaircutPaid(): number {
+  const voucher = seedVouchers().vouchers.find((row) => row.id === sampleVoucherIds.haircutRefunded);
+  return voucher?.paidFee ?? voucher?.paidPrice ?? 0;
+}
 
 /** A notice as written below: when it was sent, in minutes before the seed's time. */
 type Draft = Omit<StandInNotice, 'id' | 'memberId' | 'unread' | 'createdAt'> & { ago: number };
@@ -158,7 +165,7 @@ function sampleMemberDrafts(): Draft[] {
       40,
       'order',
       '面试邀请',
-      '蜀香园火锅（万达店）邀请您参加「火锅店服务员」面试，时间：明天 14:00。',
+      '蜀香园火锅（汇町店）邀请您参加「火锅店服务员」面试，时间：明天 14:00。',
       `/job/detail/${ids.jobs.hotpotWaiter}`,
       'job_interview',
       ids.jobs.hotpotWaiter,
@@ -220,7 +227,7 @@ function sampleMemberDrafts(): Draft[] {
       2 * day + 2 * hour,
       'order',
       '房东已联系您',
-      '「万达广场旁精装两居」的房东已查看您的看房预约，将尽快与您联系。',
+      '「汇町广场旁精装两居」的房东已查看您的看房预约，将尽快与您联系。',
       '/profile/housing-appointments',
       'housing_appointment_contacted',
       ids.housing.wandaFlat,
@@ -247,7 +254,7 @@ function sampleMemberDrafts(): Draft[] {
       4 * day + 1 * hour,
       'order',
       '退款已到账',
-      '您的售后退款 ¥26.80 已原路退回，请注意查收。',
+      `您的售后退款 ¥${refundedHaircutPaid().toFixed(2)} 已原路退回，请注意查收。`,
       `/after-sale/detail/${ids.afterSaleTickets[1]}`,
       'after_sale_refunded',
       ids.afterSaleTickets[1],
@@ -323,7 +330,7 @@ function certifiedMemberDrafts(): Draft[] {
       1 * day + 2 * hour,
       'order',
       '闲置审核未通过',
-      '您发布的「九成新电火锅 5L」图片不清晰，请修改后重新提交。',
+      '您发布的「几乎全新 电火锅 5L」图片不清晰，请修改后重新提交。',
       '/idle/mine',
       'idle_listing_rejected',
       ids.idle.hotpotPot,
@@ -417,7 +424,7 @@ function noMobileMemberDrafts(): Draft[] {
       30,
       'order',
       '新的看房预约',
-      '有租客预约查看您的「万达广场旁精装两居」，请及时联系。',
+      '有租客预约查看您的「汇町广场旁精装两居」，请及时联系。',
       '/housing/mine/appointments',
       'housing_appointment_received',
       ids.housing.wandaFlat,
@@ -426,7 +433,7 @@ function noMobileMemberDrafts(): Draft[] {
       3 * hour,
       'order',
       '房源审核通过',
-      '您发布的「万达广场旁精装两居」已通过审核并上线。',
+      '您发布的「汇町广场旁精装两居」已通过审核并上线。',
       `/housing/detail/${ids.housing.wandaFlat}`,
       'housing_listing_approved',
       ids.housing.wandaFlat,
@@ -443,7 +450,7 @@ function noMobileMemberDrafts(): Draft[] {
       20 * hour,
       'order',
       '看房已完成',
-      '租客已完成「万达广场旁精装两居」的看房，请及时跟进。',
+      '租客已完成「汇町广场旁精装两居」的看房，请及时跟进。',
       '/housing/mine/appointments',
       'housing_appointment_completed',
       ids.housing.wandaFlat,
@@ -461,7 +468,7 @@ function noMobileMemberDrafts(): Draft[] {
       2 * day + 3 * hour,
       'order',
       '看房预约已取消',
-      '租客取消了「万达广场旁精装两居」的看房预约。',
+      '租客取消了「汇町广场旁精装两居」的看房预约。',
       '/housing/mine/appointments',
       'housing_appointment_cancelled',
       ids.housing.wandaFlat,

@@ -267,7 +267,7 @@ describe('appointment reviews', () => {
   it.each([
     [
       ids.serviceCompleted71h,
-      { can_review: true, title: '基础服从训练', cover: expect.stringContaining('pet-groom') },
+      { can_review: true, title: '基础服从训练', cover: expect.stringContaining('pet-train') },
     ],
     [ids.adoptionCompleted73h, { can_review: true, title: '三花猫 免费领养' }],
     [ids.serviceCompletedReviewed, { can_review: false }],

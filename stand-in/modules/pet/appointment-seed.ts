@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/utils/json-read';
 import type { ArmedFailure } from '../../core/failing-routes';
 import { certifiedMemberId, sampleMemberId } from '../member/seed';
-import { seedPetLives, seedPetServices } from './seed';
+import { petMerchant, seedPetLives, seedPetServices } from './seed';
 
 /** When something happened: a fixed instant, or hours before each answer (samples keep their age). */
 export type StandInMoment = { at: number } | { hoursAgo: number };
@@ -41,9 +41,9 @@ export const petHandleStatusLabels = ['待处理', '待进行', '已拒绝', '�
 
 /** The shop behind the sample services and the shop-run live listings. */
 export const petShop = {
-  name: '萌宠生活馆',
-  mobile: '0826-2356789',
-  fullAddress: '广安市前锋区渠江路 18 号 萌宠生活馆',
+  name: petMerchant.name,
+  mobile: petMerchant.mobile,
+  fullAddress: `vu市 ${petMerchant.district} ${petMerchant.street} ${petMerchant.name}`,
 } as const;
 
 /** Where the stand-in's appointments sit: the sample member's, one per kind and state, and 林晓禾's. */
@@ -97,7 +97,7 @@ export function liveAppointmentRow(live: JsonMap, intent: 'adopt' | 'view'): Jso
     shop_name: live.publisher_name,
     shop_logo: live.publisher_logo,
     shop_mobile: byShop ? petShop.mobile : '13981230617',
-    shop_full_address: byShop ? petShop.fullAddress : String(live.address ?? ''),
+    shop_full_address: byShop ? petShop.fullAddress : `vu市 ${live.district} ${live.address}`,
   };
 }
 

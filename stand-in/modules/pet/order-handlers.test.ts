@@ -43,7 +43,7 @@ const orderBody = (extra: JsonMap = {}) => ({
   items: [line(), line({ product_id: 'p-13', title: '逗猫棒', price: 12.5, quantity: 1 })],
   contact_name: '禾町小满',
   contact_mobile: '13800000001',
-  address: '广安市前锋区渠江路 66 号',
+  address: 'vu市 zod 渠江路 66 号',
   pay_type: 1,
   ...extra,
 });

@@ -1,6 +1,9 @@
+import type { JsonMap } from '@/core/utils/json-read';
 import type { ArmedFailure } from '../../core/failing-routes';
-import { samplePicture as picture } from '../../core/sample';
+import { sampleHomeContact } from '../address/seed';
+import { sampleTemplateIds, seedCoupon } from '../coupon/seed';
 import { sampleMemberId } from '../member/seed';
+import { petMerchant, seedPetProducts, seedPetServices } from './seed';
 
 /** When something happened: a fixed instant (seconds), or minutes before each answer (samples keep their age). */
 export type PetOrderMoment = { at: number } | { minutesAgo: number };
@@ -147,8 +150,8 @@ export const samplePetVoucherIds = {
   expired: 9307,
 } as const;
 
-export const petShopName = '萌宠生活馆';
-const petMerchantId = 301;
+export const petShopName = petMerchant.name;
+const petMerchantId = petMerchant.id;
 export const petOrderMerchant = { id: petMerchantId, title: petShopName };
 
 export const petOrderSnOf = (id: number) => `PP${20260000000 + id}`;
@@ -156,10 +159,11 @@ export const petServiceOrderSnOf = (id: number) => `PS${20260000000 + id}`;
 
 const hours = (h: number) => h * 60;
 
+// The sample member's default address of her address book.
 const contact = {
-  contactName: '禾町小满',
-  contactMobile: '13800000001',
-  address: '广安市前锋区渠江路 66 号 禾町花园 3 栋 2 单元 801',
+  contactName: sampleHomeContact.name,
+  contactMobile: sampleHomeContact.mobile,
+  address: sampleHomeContact.address,
   addressId: null,
   remark: '',
   cancelReason: '',
@@ -167,25 +171,27 @@ const contact = {
 };
 
 let itemIds = 9500;
-function item(
-  productId: number,
-  title: string,
-  price: number,
-  quantity: number,
-  specName = '',
-  reviewed = false,
-) {
+/** An order line of a product of the catalogue, at its price (or its SKU's) and under its name. */
+function item(productId: number, quantity: number, skuId = '', reviewed = false) {
+  const product = seedPetProducts().find((row) => row.id === productId) as JsonMap;
+  const sku = ((product.spec_skus ?? []) as JsonMap[]).find((row) => row.id === skuId);
   return {
     id: itemIds++,
     productId,
-    skuId: specName === '' ? '' : `${productId}-1`,
-    title,
-    cover: picture(title.includes('粮') || title.includes('冻干') ? 'pet-food' : 'pet-cat'),
-    specName,
-    price,
+    skuId,
+    title: String(product.name),
+    cover: String(product.cover),
+    specName: sku ? String(sku.name) : '',
+    price: Number(sku ? sku.price : product.price),
     quantity,
     reviewed,
   };
+}
+
+/** A coupon of the sample templates: its title and what it takes off. */
+function couponOf(templateId: number) {
+  const template = seedCoupon().templates.find((row) => row.id === templateId);
+  return { couponTitle: template?.title ?? '', discountAmount: template?.amount ?? 0 };
 }
 
 const cents = (value: number) => Math.round(value * 100) / 100;
@@ -223,33 +229,28 @@ function seedOrders(): PetOrderRecord[] {
     order(
       o.unpaidFresh,
       0,
-      [item(4001, '猫咪冻干 火锅牛肉味', 39.9, 2), item(4022, '膨润土猫砂 10kg', 45, 1)],
+      [item(4001, 2), item(4022, 1)],
       { created: { minutesAgo: 10 } },
-      { discountAmount: 9.9, userCouponId: 2603, couponTitle: '猫咪冻干专享券', remark: '放门口即可' },
+      { ...couponOf(sampleTemplateIds.catTreats), userCouponId: 2603, remark: '放门口即可' },
     ),
-    order(o.unpaidLapsed, 0, [item(4003, '鸡肉味狗粮 成犬 2kg', 69, 1)], { created: { minutesAgo: 20 } }),
+    order(o.unpaidLapsed, 0, [item(4003, 1)], { created: { minutesAgo: 20 } }),
     order(
       o.packingWithCoupon,
       3,
-      [item(4501, '冻干猫粮 1.5kg 全价成猫粮', 159, 1, '鸡肉 3kg')],
+      [item(4501, 1, '4501-2')],
       { created: { minutesAgo: hours(2) + 5 }, paid: { minutesAgo: hours(2) } },
-      { discountAmount: 15, couponTitle: '宠物生活节满99减15', payType: 2 },
+      { ...couponOf(sampleTemplateIds.petFestival), payType: 2 },
     ),
-    order(o.delivering, 4, [item(4008, '金枪鱼猫罐头 6 罐', 42, 2)], {
+    order(o.delivering, 4, [item(4008, 2)], {
       created: { minutesAgo: hours(20) },
       paid: { minutesAgo: hours(20) - 2 },
     }),
-    order(
-      o.completedInWindow,
-      5,
-      [item(4005, '三文鱼猫条 20 支', 25.9, 3), item(4014, '逗猫棒 羽毛款 3 支', 12.9, 1)],
-      {
-        created: { minutesAgo: hours(96) },
-        paid: { minutesAgo: hours(96) - 1 },
-        completed: { minutesAgo: hours(71) },
-      },
-    ),
-    order(o.completedPastWindow, 5, [item(4018, '四季通用猫窝', 79, 1, '', true)], {
+    order(o.completedInWindow, 5, [item(4005, 3), item(4014, 1)], {
+      created: { minutesAgo: hours(96) },
+      paid: { minutesAgo: hours(96) - 1 },
+      completed: { minutesAgo: hours(71) },
+    }),
+    order(o.completedPastWindow, 5, [item(4018, 1, '', true)], {
       created: { minutesAgo: hours(100) },
       paid: { minutesAgo: hours(100) - 1 },
       completed: { minutesAgo: hours(73) },
@@ -257,7 +258,7 @@ function seedOrders(): PetOrderRecord[] {
     order(
       o.afterSaleInProgress,
       5,
-      [item(2202, '宠物自动饮水机', 129, 1)],
+      [item(2202, 1)],
       {
         created: { minutesAgo: hours(50) },
         paid: { minutesAgo: hours(50) - 1 },
@@ -268,7 +269,7 @@ function seedOrders(): PetOrderRecord[] {
     order(
       o.refunded,
       6,
-      [item(4023, '半封闭猫砂盆 大号', 89, 1)],
+      [item(4023, 1)],
       {
         created: { minutesAgo: hours(200) },
         paid: { minutesAgo: hours(200) - 1 },
@@ -279,22 +280,26 @@ function seedOrders(): PetOrderRecord[] {
     order(
       o.cancelled,
       7,
-      [item(4011, '猫咪化毛膏 120g', 39, 1)],
+      [item(4011, 1)],
       { created: { minutesAgo: hours(30) } },
       { cancelReason: '不想要了' },
     ),
   ];
 }
 
+/** A voucher of a service of the catalogue, at its price (or its chosen offer's) and under its name. */
 function voucher(
   id: number,
   serviceId: number,
-  title: string,
-  price: number,
   status: PetVoucherStatus,
   times: Pick<PetVoucherRecord, 'purchased' | 'expires' | 'verified' | 'refunded'>,
   extra: Partial<PetVoucherRecord> = {},
 ): PetVoucherRecord {
+  const service = seedPetServices().find((row) => row.id === serviceId) as JsonMap;
+  const offerKey = extra.optionKey ?? 'single';
+  const offer = ((service.offers ?? []) as JsonMap[]).find((row) => row.key === offerKey);
+  const title = String(service.name);
+  const price = Number(offer ? offer.price : service.price);
   const orderId = id - 100;
   return {
     id,
@@ -306,7 +311,7 @@ function voucher(
     optionKey: 'single',
     optionLabel: '单次',
     title,
-    cover: picture('pet-groom'),
+    cover: String(service.cover),
     shopName: petShopName,
     paid: true,
     status,
@@ -330,8 +335,6 @@ function seedVouchers(): PetVoucherRecord[] {
     voucher(
       v.unused,
       4701,
-      '猫咪精致洗护套餐',
-      68,
       'unused',
       { purchased: { minutesAgo: hours(10) }, expires: { minutesAgo: -month } },
       { optionKey: 'w0-5', optionLabel: '0-5kg' },
@@ -339,8 +342,6 @@ function seedVouchers(): PetVoucherRecord[] {
     voucher(
       v.unusedTtl9,
       4704,
-      '小型犬基础洗澡',
-      45,
       'unused',
       { purchased: { minutesAgo: hours(30) }, expires: { minutesAgo: -month } },
       { qrTtl: 9 },
@@ -348,8 +349,6 @@ function seedVouchers(): PetVoucherRecord[] {
     voucher(
       v.unusedTtl8,
       4709,
-      '体内外驱虫',
-      60,
       'unused',
       { purchased: { minutesAgo: hours(50) }, expires: { minutesAgo: -month } },
       { qrTtl: 8 },
@@ -357,13 +356,11 @@ function seedVouchers(): PetVoucherRecord[] {
     voucher(
       v.unusedNoQr,
       4714,
-      '宠物日托 半天',
-      40,
       'unused',
       { purchased: { minutesAgo: hours(100) }, expires: { minutesAgo: -month } },
       { qrTtl: 0 },
     ),
-    voucher(v.used, 4705, '猫咪药浴 除螨', 88, 'used', {
+    voucher(v.used, 4705, 'used', {
       purchased: { minutesAgo: hours(48) },
       expires: { minutesAgo: -month },
       verified: { minutesAgo: hours(5) },
@@ -371,17 +368,15 @@ function seedVouchers(): PetVoucherRecord[] {
     voucher(
       v.refunded,
       4720,
-      '上门喂猫 单次',
-      35,
       'refunded',
       {
         purchased: { minutesAgo: hours(120) },
         expires: { minutesAgo: -month },
         refunded: { minutesAgo: hours(110) },
       },
-      { goodsAmount: 35, discountAmount: 5, paidPrice: 30 },
+      { discountAmount: 5, paidPrice: 30 },
     ),
-    voucher(v.expired, 4715, '宠物日托 全天', 68, 'expired', {
+    voucher(v.expired, 4715, 'expired', {
       purchased: { minutesAgo: hours(24 * 40) },
       expires: { minutesAgo: hours(72) },
     }),

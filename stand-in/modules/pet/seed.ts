@@ -17,7 +17,20 @@ export const samplePetIds = {
   britishShorthair: 1107,
 } as const;
 
-const merchant = { merchant_id: 301, merchant_name: '萌宠生活馆', merchant_address: '前锋区 渠江路 18 号' };
+/** The shop behind the products, the services and the shop-run animals. */
+export const petMerchant = {
+  id: 301,
+  name: '萌宠生活馆',
+  mobile: '0826-2356789',
+  district: 'zod',
+  street: '渠江路 18 号',
+} as const;
+
+const merchant = {
+  merchant_id: petMerchant.id,
+  merchant_name: petMerchant.name,
+  merchant_address: `${petMerchant.district} ${petMerchant.street}`,
+};
 
 /** The four hubs and their sub-categories, in the order the hub shows them. */
 export function seedPetCategories(): JsonMap[] {
@@ -102,6 +115,23 @@ const plainProducts: ProductRow[] = [
 
 const soldOutIds = new Set<number>([4040, 4032]);
 
+/** What a product's picture shows: the kind of thing it is, or the product itself. */
+const kindPictures: Record<string, string> = {
+  staple: 'pet-food',
+  snacks: 'pet-treat',
+  wet: 'pet-can',
+  health: 'pet-health',
+  toys: 'pet-toy',
+  beds: 'pet-bed',
+  bowls: 'pet-bowl',
+  litter: 'pet-litter',
+  outdoor: 'pet-leash',
+  grooming: 'pet-comb',
+};
+const ownPictures: Record<number, string> = { 4002: 'pet-groom', 2202: 'pet-fountain', 4040: 'pet-cat-tree' };
+const productPicture = (id: number, sub: string) =>
+  picture(ownPictures[id] ?? kindPictures[sub] ?? 'pet-food');
+
 function plainProduct([id, name, category, sub, price, sales]: ProductRow): JsonMap {
   return {
     id,
@@ -114,9 +144,9 @@ function plainProduct([id, name, category, sub, price, sales]: ProductRow): Json
     unit: '件',
     sales,
     stock: soldOutIds.has(id) ? 0 : 50,
-    cover: picture(category === 'food' ? 'pet-food' : 'pet-cat'),
+    cover: productPicture(id, sub),
     tag: sales > 1000 ? '热销' : '',
-    gallery: [picture(category === 'food' ? 'pet-food' : 'pet-cat')],
+    gallery: [productPicture(id, sub)],
     description: `${name}，本地仓发货，当天下单次日达。`,
     rating: 4.6,
     merchant_id: merchant.merchant_id,
@@ -125,8 +155,14 @@ function plainProduct([id, name, category, sub, price, sales]: ProductRow): Json
 
 /** Products priced per option: each option carries its own price and stock. */
 function optionPricedProducts(): JsonMap[] {
-  const sized = (id: number, name: string, sub: string, options: [string, number, number][]) => ({
-    ...plainProduct([id, name, 'food', sub, options[0][1], 640]),
+  const sized = (
+    id: number,
+    name: string,
+    sub: string,
+    sales: number,
+    options: [string, number, number][],
+  ) => ({
+    ...plainProduct([id, name, 'food', sub, options[0][1], sales]),
     has_multiple_specs: true,
     spec_groups: [
       {
@@ -137,20 +173,20 @@ function optionPricedProducts(): JsonMap[] {
     ],
   });
   return [
-    sized(2201, '冻干三文鱼猫粮 1.5kg', 'staple', [
+    sized(2201, '冻干三文鱼猫粮 1.5kg', 'staple', 860, [
       ['1.5kg', 99, 30],
       ['3kg', 179, 12],
       ['6kg', 329, 0],
     ]),
-    sized(4033, '无谷鸡肉狗粮', 'staple', [
+    sized(4033, '无谷鸡肉狗粮', 'staple', 537, [
       ['2kg', 89, 40],
       ['5kg', 199, 8],
     ]),
-    sized(4034, '羊奶粉 宠物专用', 'health', [
+    sized(4034, '羊奶粉 宠物专用', 'health', 294, [
       ['200g', 49, 25],
       ['500g', 99, 10],
     ]),
-    sized(4035, '鸡胸肉干 狗狗零食', 'snacks', [
+    sized(4035, '鸡胸肉干 狗狗零食', 'snacks', 1126, [
       ['100g', 19.9, 60],
       ['500g', 79, 20],
     ]),
@@ -159,7 +195,14 @@ function optionPricedProducts(): JsonMap[] {
 
 /** Products sold by SKU over two option groups (flavour × weight). */
 function matrixProducts(): JsonMap[] {
-  const matrix = (id: number, name: string, category: string, sub: string, rows: JsonMap[]) => {
+  const matrix = (
+    id: number,
+    name: string,
+    category: string,
+    sub: string,
+    sales: number,
+    rows: JsonMap[],
+  ) => {
     const groups = new Map<string, Set<string>>();
     for (const row of rows) {
       for (const [key, value] of Object.entries(row.attrs as Record<string, string>)) {
@@ -167,8 +210,11 @@ function matrixProducts(): JsonMap[] {
         groups.get(key)?.add(value);
       }
     }
+    // The list shows the cheapest SKU: its price and the list price it is cut from.
+    const cheapest = rows.reduce((low, row) => ((row.price as number) < (low.price as number) ? row : low));
     return {
-      ...plainProduct([id, name, category, sub, Math.min(...rows.map((r) => r.price as number)), 3260]),
+      ...plainProduct([id, name, category, sub, cheapest.price as number, sales]),
+      original_price: cheapest.original_price,
       has_matrix_specs: 1,
       spec_groups: [...groups].map(([key, values]) => ({
         id: key,
@@ -187,24 +233,24 @@ function matrixProducts(): JsonMap[] {
     stock,
   });
   return [
-    matrix(4501, '冻干猫粮 1.5kg 全价成猫粮', 'food', 'staple', [
+    matrix(4501, '冻干猫粮 1.5kg 全价成猫粮', 'food', 'staple', 3260, [
       sku('4501-1', { flavour: '鸡肉', weight: '1.5kg' }, 89, 40),
       sku('4501-2', { flavour: '鸡肉', weight: '3kg' }, 159, 15),
       sku('4501-3', { flavour: '三文鱼', weight: '1.5kg' }, 99, 22),
       sku('4501-4', { flavour: '三文鱼', weight: '3kg' }, 179, 0),
     ]),
-    matrix(4036, '宠物胸背带 可调节', 'supplies', 'outdoor', [
+    matrix(4036, '宠物胸背带 可调节', 'supplies', 'outdoor', 418, [
       sku('4036-1', { color: '红色', size: 'S' }, 39, 10),
       sku('4036-2', { color: '红色', size: 'M' }, 42, 6),
       sku('4036-3', { color: '蓝色', size: 'S' }, 39, 0),
       sku('4036-4', { color: '蓝色', size: 'M' }, 42, 9),
     ]),
     // Every combination sold out: the page opens on a choice with no stock.
-    matrix(samplePetIds.soldOutMatrix, '联名款猫窝 限量', 'supplies', 'beds', [
+    matrix(samplePetIds.soldOutMatrix, '联名款猫窝 限量', 'supplies', 'beds', 75, [
       sku('4038-1', { color: '奶油白', size: 'M' }, 159, 0),
       sku('4038-2', { color: '奶油白', size: 'L' }, 199, 0),
     ]),
-    matrix(4037, '猫咪罐头 组合装', 'food', 'wet', [
+    matrix(4037, '猫咪罐头 组合装', 'food', 'wet', 1473, [
       sku('4037-1', { flavour: '金枪鱼', weight: '6 罐' }, 42, 30),
       sku('4037-2', { flavour: '金枪鱼', weight: '12 罐' }, 79, 12),
       sku('4037-3', { flavour: '鸡肉', weight: '6 罐' }, 39, 18),
@@ -214,39 +260,42 @@ function matrixProducts(): JsonMap[] {
 }
 
 export function seedPetProducts(): JsonMap[] {
-  return [...plainProducts.map(plainProduct), ...optionPricedProducts(), ...matrixProducts()].map(
-    (product) => ({
-      ...product,
-      cover: product.id === 4002 ? picture('pet-groom') : product.cover,
-    }),
-  );
+  return [...plainProducts.map(plainProduct), ...optionPricedProducts(), ...matrixProducts()];
 }
 
-type ServiceRow = [id: number, name: string, type: string, label: string, price: number, mode: string];
+type ServiceRow = [
+  id: number,
+  name: string,
+  type: string,
+  label: string,
+  price: number,
+  mode: string,
+  sales: number,
+];
 
 const serviceRows: ServiceRow[] = [
-  [4701, '猫咪精致洗护套餐', 'groom', '美容', 68, 'buy'],
-  [4702, '泰迪造型美容', 'groom', '美容', 128, 'appoint'],
-  [4703, '大型犬修剪', 'groom', '美容', 168, 'appoint'],
-  [4704, '小型犬基础洗澡', 'bath', '洗澡', 45, 'buy'],
-  [4705, '猫咪药浴 除螨', 'bath', '洗澡', 88, 'buy'],
-  [4706, '上门洗澡', 'bath', '洗澡', 99, 'appoint'],
-  [4707, '猫三联疫苗接种', 'vaccine', '疫苗医护', 120, 'appoint'],
-  [4708, '犬类狂犬疫苗', 'vaccine', '疫苗医护', 80, 'appoint'],
-  [4709, '体内外驱虫', 'vaccine', '疫苗医护', 60, 'buy'],
-  [4710, '宠物体检套餐', 'vaccine', '疫苗医护', 199, 'display'],
-  [4711, '猫咪寄养 单间', 'board', '寄养', 50, 'appoint'],
-  [4712, '狗狗寄养 带遛弯', 'board', '寄养', 70, 'appoint'],
-  [4713, '节假日寄养说明', 'board', '寄养', 0, 'display'],
-  [4714, '宠物日托 半天', 'daycare', '日托', 40, 'buy'],
-  [4715, '宠物日托 全天', 'daycare', '日托', 68, 'buy'],
-  [4716, '遛狗 30 分钟', 'walk', '遛狗', 30, 'appoint'],
-  [4717, '遛狗 60 分钟', 'walk', '遛狗', 50, 'appoint'],
-  [4718, '基础服从训练', 'train', '训练', 599, 'appoint'],
-  [4719, '定点如厕训练', 'train', '训练', 399, 'display'],
-  [4720, '上门喂猫 单次', 'feed', '上门喂养', 35, 'buy'],
-  [4721, '上门喂养 七天套餐', 'feed', '上门喂养', 219, 'buy'],
-  [4722, '宠物行为咨询', 'train', '训练', 0, 'display'],
+  [4701, '猫咪精致洗护套餐', 'groom', '美容', 68, 'buy', 1530],
+  [4702, '泰迪造型美容', 'groom', '美容', 128, 'appoint', 684],
+  [4703, '大型犬修剪', 'groom', '美容', 168, 'appoint', 213],
+  [4704, '小型犬基础洗澡', 'bath', '洗澡', 45, 'buy', 2046],
+  [4705, '猫咪药浴 除螨', 'bath', '洗澡', 88, 'buy', 371],
+  [4706, '上门洗澡', 'bath', '洗澡', 99, 'appoint', 158],
+  [4707, '猫三联疫苗接种', 'vaccine', '疫苗医护', 120, 'appoint', 462],
+  [4708, '犬类狂犬疫苗', 'vaccine', '疫苗医护', 80, 'appoint', 539],
+  [4709, '体内外驱虫', 'vaccine', '疫苗医护', 60, 'buy', 1187],
+  [4710, '宠物体检套餐', 'vaccine', '疫苗医护', 199, 'display', 96],
+  [4711, '猫咪寄养 单间', 'board', '寄养', 50, 'appoint', 327],
+  [4712, '狗狗寄养 带遛弯', 'board', '寄养', 70, 'appoint', 245],
+  [4713, '节假日寄养说明', 'board', '寄养', 0, 'display', 0],
+  [4714, '宠物日托 半天', 'daycare', '日托', 40, 'buy', 403],
+  [4715, '宠物日托 全天', 'daycare', '日托', 68, 'buy', 289],
+  [4716, '遛狗 30 分钟', 'walk', '遛狗', 30, 'appoint', 812],
+  [4717, '遛狗 60 分钟', 'walk', '遛狗', 50, 'appoint', 376],
+  [4718, '基础服从训练', 'train', '训练', 599, 'appoint', 64],
+  [4719, '定点如厕训练', 'train', '训练', 399, 'display', 41],
+  [4720, '上门喂猫 单次', 'feed', '上门喂养', 35, 'buy', 958],
+  [4721, '上门喂养 七天套餐', 'feed', '上门喂养', 219, 'buy', 137],
+  [4722, '宠物行为咨询', 'train', '训练', 0, 'display', 0],
 ];
 
 /** Grooming priced by the pet's weight: the lightest tier costs the listed price. */
@@ -258,16 +307,30 @@ function weightTiers(price: number): JsonMap[] {
   ];
 }
 
+/** A service's picture, by its kind; the cat's wash and care is a bath. */
+const servicePictures: Record<string, string> = {
+  groom: 'pet-trim',
+  bath: 'pet-groom',
+  vaccine: 'pet-vet',
+  board: 'pet-boarding',
+  daycare: 'pet-daycare',
+  walk: 'pet-walk',
+  train: 'pet-train',
+  feed: 'pet-feed',
+};
+const servicePicture = (id: number, type: string) =>
+  picture(id === 4701 ? 'pet-groom' : (servicePictures[type] ?? 'pet-groom'));
+
 export function seedPetServices(): JsonMap[] {
-  return serviceRows.map(([id, name, type, label, price, mode], index) => ({
+  return serviceRows.map(([id, name, type, label, price, mode, sales]) => ({
     id,
     name,
     subtitle: `${merchant.merchant_name} · 可上门接送`,
     price,
     original_price: price > 0 ? Math.round(price * 1.3) : 0,
     unit: '次',
-    sales: id === 4701 ? 1530 : 40 + index * 17,
-    cover: picture('pet-groom'),
+    sales,
+    cover: servicePicture(id, type),
     action_mode: mode,
     offers:
       id === 4701
@@ -280,9 +343,9 @@ export function seedPetServices(): JsonMap[] {
           : [],
     service_type: type,
     service_type_label: label,
-    gallery: [picture('pet-groom')],
+    gallery: [servicePicture(id, type)],
     description: `${name}，持证美容师服务，预约后按时到店。`,
-    merchant_logo: picture('pet-groom'),
+    merchant_logo: picture('logo-petshop'),
     rating: 4.8,
     ...merchant,
   }));
@@ -323,6 +386,26 @@ const liveRows: LiveRow[] = [
   [4619, '萨摩耶 微笑天使', 'dog', '萨摩耶', '3 个月', '母', 3200],
 ];
 
+/** Where the neighbours who rehome their own animals live. */
+const neighbourPlaces: [district: string, place: string][] = [
+  ['vod', '滨江花园'],
+  ['vod', '思源广场小区'],
+  ['zod', '奎阁新城'],
+  ['dez', '金桂小区'],
+  ['vaz', '鼎屏印象'],
+];
+
+/** Dogs and cats by their species; the other pets each by their own kind. */
+const otherPetPictures: Record<number, string> = {
+  4608: 'pet-hamster',
+  4609: 'pet-rabbit',
+  4610: 'pet-parrot',
+  4615: 'pet-turtle',
+  4618: 'pet-chinchilla',
+};
+const livePicture = (id: number, species: string) =>
+  picture(otherPetPictures[id] ?? (species === 'dog' ? 'pet-dog' : 'pet-kitten'));
+
 export function seedPetLives(): JsonMap[] {
   const adoptIds = new Set([4602, 4606, 4611, 4615, 4617]);
   return liveRows.map(([id, name, species, breed, age, gender, price], index) => ({
@@ -332,23 +415,28 @@ export function seedPetLives(): JsonMap[] {
     breed,
     age_text: age,
     gender,
-    district: index % 2 === 0 ? '前锋区' : '广安区',
+    // The shop's animals live at the shop; the others with their owners.
+    ...(index % 2 === 0
+      ? { district: petMerchant.district, address: petMerchant.street }
+      : {
+          district: neighbourPlaces[(index >> 1) % neighbourPlaces.length][0],
+          address: neighbourPlaces[(index >> 1) % neighbourPlaces.length][1],
+        }),
     trade_type: adoptIds.has(id) ? 'adopt' : 'sale',
     price,
-    cover: picture(species === 'dog' ? 'pet-dog' : 'pet-kitten'),
+    cover: livePicture(id, species),
     description: `${name}，可到家中看宠物，支持视频看宠。`,
     tags: adoptIds.has(id) ? ['免费领养', '需回访'] : ['家养繁育', '包健康'],
-    gallery: [picture(species === 'dog' ? 'pet-dog' : 'pet-kitten')],
+    gallery: [livePicture(id, species)],
     // A listing that names its vaccines has had them.
     vaccinated: index % 3 !== 2 || name.includes('疫苗'),
     dewormed: true,
     neutered: adoptIds.has(id),
     color_text: '',
-    publisher_name: index % 2 === 0 ? '萌宠生活馆' : '个人送养',
-    publisher_logo: picture('pet-cat'),
+    publisher_name: index % 2 === 0 ? petMerchant.name : '个人送养',
+    publisher_logo: picture(index % 2 === 0 ? 'logo-petshop' : 'pet-cat'),
     publisher_type: index % 2 === 0 ? '宠物店' : '个人送养',
-    address: '广安市前锋区',
-    views: 120 + index * 31,
+    views: 96 + ((index * 7919) % 853),
     rating: 0,
   }));
 }
@@ -409,7 +497,7 @@ function seedPetReviews(): Record<string, JsonMap[]> {
         content,
         `2026-12-${String(24 - Math.floor(i / 2)).padStart(2, '0')} ${10 + (i % 9)}:${String((i * 7) % 60).padStart(2, '0')}`,
         {
-          spec_name: i % 3 === 0 ? '2kg' : '1.5kg',
+          spec_name: i % 3 === 0 ? '3kg' : '1.5kg',
         },
       ),
     ),

@@ -18,7 +18,7 @@ const redeem = (memberId: number, body: JsonMap) => clientOf(memberId).post('/v1
 const xiaomanPost = {
   contact_name: '王小满',
   contact_mobile: '13800138000',
-  address: '四川省 vu市 vod滨江花园 3 栋 2 单元 1502',
+  address: '四川省 vu市 vod 滨江花园 3 栋 2 单元 1502',
 };
 
 describe('the points log', () => {
@@ -159,7 +159,7 @@ describe('redeeming', () => {
     [
       'an address not in the book',
       sampleMemberId,
-      { goods_id: goods.eggs, ...xiaomanPost, address: '四川省 vu市 vod人民路 1 号' },
+      { goods_id: goods.eggs, ...xiaomanPost, address: '四川省 vu市 vod 人民路 1 号' },
       pointsMessages.addressNotOwn,
     ],
   ])('refuses %s and changes nothing', async (_, memberId, body, message) => {

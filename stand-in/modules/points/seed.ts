@@ -134,7 +134,7 @@ function sampleGoods(): StandInPointsGoods[] {
       images: [
         { url: samplePicture('fresh-fruit') },
         { src: samplePicture('fresh-veg') },
-        samplePicture('fresh-eggs'),
+        samplePicture('fresh-package'),
       ],
       content:
         '<p>当季水果与本地蔬菜搭配，<strong>产地直发</strong>，到家新鲜。</p>' +
@@ -270,7 +270,7 @@ function sampleOrders(now: number): StandInRedeemOrder[] {
   const xiaomanPost = {
     contactName: '王小满',
     contactMobile: '13800138000',
-    address: '四川省 vu市 vod滨江花园 3 栋 2 单元 1502',
+    address: '四川省 vu市 vod 滨江花园 3 栋 2 单元 1502',
   };
   const none = { contactName: '', contactMobile: '', address: '' };
   return [
@@ -293,7 +293,7 @@ function sampleOrders(now: number): StandInRedeemOrder[] {
       goodsCover: samplePicture('fresh-fruit'),
       points: 900,
       status: 1,
-      fulfillNote: '已发货：顺丰速运 SF1408****2260',
+      fulfillNote: '已发货：顺町速运 ST1408****2260',
       ...xiaomanPost,
       remark: '工作日白天送达',
       createdAt: now - 5 * hour,

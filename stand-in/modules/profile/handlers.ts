@@ -3,12 +3,19 @@ import { fail, ok } from '../../core/envelope';
 import { defineModule, StandInStore } from '../../core/module';
 import { route } from '../../core/route';
 import { findMember, memberStore } from '../member/handlers';
-import { certifiedFavorites, defaultPref, notifyPrefKeys, type StandInNotifyPref, seedProfile } from './seed';
+import {
+  certifiedFavorites,
+  defaultPref,
+  notifyPrefKeys,
+  type StandInNotifyPref,
+  sampleFavorites,
+  seedProfile,
+} from './seed';
 
 export const profileStore = new StandInStore(() => {
   // The member store holds these favourites; this module imports the member module, so that store
   // is always reset first.
-  memberStore.state.favorites.push(...certifiedFavorites());
+  memberStore.state.favorites.push(...sampleFavorites(), ...certifiedFavorites());
   return seedProfile();
 });
 

@@ -233,7 +233,7 @@ describe('the address form', () => {
     const saved = (await act(() => result)) as UserAddress;
     expect(saved).toMatchObject({ realname: '林晓禾', district: 'dez', isDefault: true, areaId: 511621 });
     expect(saved.id).toMatch(/^\d+$/);
-    expect(saved.fullAddress).toBe('四川省 vu市 dez春风路 12 号');
+    expect(saved.fullAddress).toBe('四川省 vu市 dez 春风路 12 号');
     expect(toasts).toContain('保存成功：地址已添加');
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['/']);
   });
@@ -298,7 +298,7 @@ describe('the address form', () => {
     await passTapGuard();
     fireEvent.click(top().getByText('保存地址'));
     await waitFor(() => expect(toasts).toContain('保存成功：地址已更新'));
-    await waitFor(() => expect(screen.getByText('四川省 vu市 dez建设路 90 号')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText('四川省 vu市 dez 建设路 90 号')).toBeInTheDocument());
   });
 });
 
@@ -349,7 +349,7 @@ describe('the address picker', () => {
     fireEvent.click(top().getByText('保存地址'));
     await waitFor(() => expect(reported).toHaveLength(1));
     expect(reported[0]?.id).toMatch(/^\d+$/);
-    expect(await screen.findByText('四川省 vu市 vod春风路 12 号')).toBeInTheDocument();
+    expect(await screen.findByText('四川省 vu市 vod 春风路 12 号')).toBeInTheDocument();
   });
 
   it('keeps the address the page gave and opens the list with it marked', async () => {

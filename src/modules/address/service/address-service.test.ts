@@ -50,7 +50,7 @@ describe('loading the book', () => {
     await service.loadAddresses();
     expect(service.addresses.map((a) => a.id)).toEqual(['201', '202']);
     expect(service.defaultAddress?.realname).toBe('王小满');
-    expect(service.findById('202')?.fullAddress).toBe('四川省 vu市 dez建设路 88 号 金桂小区 5 栋 302');
+    expect(service.findById('202')?.fullAddress).toBe('四川省 vu市 dez 建设路 88 号 金桂小区 5 栋 302');
     expect(service).toMatchObject({ isLoading: false, errorText: '' });
   });
 

@@ -531,8 +531,8 @@ describe('售后详情', () => {
     expect(thumbs).toHaveLength(2);
     // The sample's pictures are bare paths: thumbnails and gallery load them from the media origin.
     const expected = [
-      `${AppConfig.mediaOrigin}/sample/hk-deep.svg`,
-      `${AppConfig.mediaOrigin}/sample/hk-appliance.svg`,
+      `${AppConfig.mediaOrigin}/sample/hk-kitchen.svg`,
+      `${AppConfig.mediaOrigin}/sample/hk-hood.svg`,
     ];
     fireEvent.click(thumbs[1]);
     const gallery = await waitFor(() => within(document.body).getByTestId('image-gallery'));

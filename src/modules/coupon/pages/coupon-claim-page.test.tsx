@@ -86,13 +86,13 @@ describe('the claim centre', () => {
     fireEvent.click(button('新人无门槛立减券'));
     await waitFor(() => expect(button('新人无门槛立减券').textContent).toBe('...'));
     fireEvent.click(button('新人无门槛立减券'));
-    fireEvent.click(button('宠物生活节满99减15'));
-    await waitFor(() => expect(button('宠物生活节满99减15').textContent).toBe('...'));
+    fireEvent.click(button('宠物生活节满99减20'));
+    await waitFor(() => expect(button('宠物生活节满99减20').textContent).toBe('...'));
     expect(button('新人无门槛立减券').disabled).toBe(true);
     await waitFor(() => expect(claims.asked).toHaveLength(2));
 
     await claims.releaseAll();
-    await waitFor(() => expect(button('宠物生活节满99减15').textContent).toBe('已领'));
+    await waitFor(() => expect(button('宠物生活节满99减20').textContent).toBe('已领'));
     expect(button('新人无门槛立减券').textContent).toBe('已领');
     expect(world.toasts).toHaveLength(2);
   });

@@ -98,7 +98,7 @@ describe('the product page', () => {
   it('shows the gallery slots, price block, matrix specs and the sanitised description of 5301', async () => {
     await open('5301');
     for (const tag of ['产品实拍', '包装展示', '商户选用']) expect(page().getByText(tag)).toBeInTheDocument();
-    expect(page().getByText('岳池黑猪肉 前腿')).toBeInTheDocument();
+    expect(page().getByText('本地黑猪肉 前腿')).toBeInTheDocument();
     expect(page().getByText('4.9')).toBeInTheDocument();
     expect(page().getByText('已售 2680')).toBeInTheDocument();
     expect(page().getByText('规格选择')).toBeInTheDocument();

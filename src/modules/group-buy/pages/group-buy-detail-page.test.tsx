@@ -1,5 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
+import { sampleDealIds, seedDeals } from '@stand-in/modules/group-buy/seed';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
@@ -93,7 +94,8 @@ describe('a deal from the server', () => {
     const header = within(detail().getByTestId('deal-header'));
     expect(header.getByText('蜀香园火锅双人套餐')).toBeInTheDocument();
     expect(header.getByText('4.9折')).toBeInTheDocument();
-    expect(header.getByText('已售 12000')).toBeInTheDocument();
+    const { sold } = seedDeals().find((deal) => deal.id === sampleDealIds.hotpotForTwo) ?? {};
+    expect(header.getByText(`已售 ${sold}`)).toBeInTheDocument();
     expect(header.getByText('¥198')).toBeInTheDocument();
     expect(
       detail()

@@ -93,7 +93,7 @@ describe('a shop from the server', () => {
     expect(shop().getByText('蜀香园火锅', { selector: '[data-app-bar-title]' })).toBeInTheDocument();
     expect(card.getByText('美食')).toBeInTheDocument();
     expect(card.getByText('营业时间 11:00-02:00')).toBeInTheDocument();
-    expect(card.getByText('广安区 广安区万达广场 3 楼 3012 号')).toBeInTheDocument();
+    expect(card.getByText('vod 汇町广场 3 楼 3012 号')).toBeInTheDocument();
     expect(card.getByText('门店环境')).toBeInTheDocument();
     expect(card.getByText('营业资质')).toBeInTheDocument();
     const deals = shop().getAllByTestId('group-buy-deal-tile');
@@ -186,8 +186,8 @@ describe('the two actions', () => {
   });
 
   it('explains that the sample shop without coordinates cannot be navigated to', async () => {
-    await openShop(new GroupBuyShopArgs('老成都冒菜', '616'));
-    expect(shop().getByText('广安区 广安区兴平街 17 号')).toBeInTheDocument();
+    await openShop(new GroupBuyShopArgs('町里冒菜', '616'));
+    expect(shop().getByText('vod 兴平街 17 号')).toBeInTheDocument();
     fireEvent.click(shop().getAllByRole('button', { name: '未提供' })[0]);
     expect(toasts).toEqual(['提示：商家暂未提供位置坐标']);
   });

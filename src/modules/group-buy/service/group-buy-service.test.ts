@@ -134,6 +134,16 @@ describe('queries', () => {
   });
 });
 
+describe('the categories the server lists', () => {
+  it('each have an icon of their own, and only 更多 the grey grid', async () => {
+    await service.loadCategories();
+    const icons = service.categories.map((c) => [c.name, c.icon]);
+    expect(icons.length).toBeGreaterThan(10);
+    expect(new Set(icons.map(([, icon]) => icon)).size).toBe(icons.length);
+    expect(icons.filter(([, icon]) => icon === 'apps_rounded')).toEqual([['更多', 'apps_rounded']]);
+  });
+});
+
 describe('categories', () => {
   beforeEach(async () => {
     answer('get', '/v1/groupbuy/category/index', () =>

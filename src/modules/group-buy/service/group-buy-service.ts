@@ -21,6 +21,12 @@ const categoryStyles: Record<string, { color: string; icon: string }> = {
   entertainment: { color: '#722ED1', icon: 'celebration_rounded' },
   leisure: { color: '#EB2F96', icon: 'spa_rounded' },
   hotel: { color: '#13C2C2', icon: 'hotel_rounded' },
+  // Categories the server lists beside those: each its own icon, not the catch-all grid.
+  movie: { color: '#2F54EB', icon: 'movie_rounded' },
+  ktv: { color: '#F5222D', icon: 'mic_rounded' },
+  spa: { color: '#FA8C16', icon: 'hot_tub_rounded' },
+  kid: { color: '#FAAD14', icon: 'toys_rounded' },
+  car: { color: '#1890FF', icon: 'local_car_wash_rounded' },
   more: { color: '#8C8C8C', icon: 'apps_rounded' },
 };
 const styleOf = (id: string) => categoryStyles[id] ?? categoryStyles.more;

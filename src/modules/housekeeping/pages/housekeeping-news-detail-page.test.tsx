@@ -80,7 +80,7 @@ describe('a housekeeping article', () => {
     // The picture is drawn as a tap target that opens the gallery.
     expect(
       within(body.getByRole('button')).getByTestId('app-cached-image-loader').getAttribute('src'),
-    ).toContain('/sample/ad-housekeeping.svg');
+    ).toContain('/sample/hk-kaihuang.svg');
   });
 
   it('is shown again without a request once read', async () => {

@@ -121,10 +121,16 @@ describe('the housekeeping home', () => {
     expect(within(card('日常保洁')).getByText('选档位')).toBeInTheDocument();
     expect(within(card('擦玻璃')).getByText('去预约')).toBeInTheDocument();
     const icon = (title: string) => card(title).querySelector('[data-icon]')?.getAttribute('data-icon');
-    expect(icon('日常保洁')).toBe('calendar_today_outlined');
-    expect(icon('月嫂')).toBe('weekend_outlined');
-    // "tools" is not a known key.
-    expect(icon('维修')).toBe('cleaning_services_outlined');
+    expect(
+      ['日常保洁', '月嫂', '育儿嫂', '保姆', '维修', '管道疏通'].map((title) => [title, icon(title)]),
+    ).toEqual([
+      ['日常保洁', 'calendar_today_outlined'],
+      ['月嫂', 'child_care_outlined'],
+      ['育儿嫂', 'child_care_outlined'],
+      ['保姆', 'cleaning_services_outlined'],
+      ['维修', 'handyman_outlined'],
+      ['管道疏通', 'plumbing_outlined'],
+    ]);
     expect(entryRequests).toBe(1);
   });
 
@@ -139,6 +145,25 @@ describe('the housekeeping home', () => {
     }
     await openTab(argument);
     expect(tab().getByText(title, { selector: '[data-app-bar-title]' })).toBeInTheDocument();
+  });
+
+  it('draws a sofa for the sofa key and the cleaning icon for a key it does not know', async () => {
+    const scene = (id: number, title: string, icon: string) => ({
+      id,
+      title,
+      icon,
+      mode: 'direct',
+      service_id: '1',
+    });
+    server.use(
+      route.get('/v1/housekeeping/entry/index', () =>
+        ok({ list: [scene(1, '沙发清洗', 'sofa'), scene(2, '除螨', 'mites')] }),
+      ),
+    );
+    await openTab();
+    await waitFor(() => expect(card('除螨')).toBeTruthy());
+    const icon = (title: string) => card(title).querySelector('[data-icon]')?.getAttribute('data-icon');
+    expect([icon('沙发清洗'), icon('除螨')]).toEqual(['weekend_outlined', 'cleaning_services_outlined']);
   });
 
   it('says so when no scene is configured, under the guarantees, without an error', async () => {

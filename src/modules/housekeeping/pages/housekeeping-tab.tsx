@@ -41,6 +41,10 @@ const entryIcons: Readonly<Record<string, string>> = {
   ac: 'ac_unit_outlined',
   hood: 'kitchen_outlined',
   appliance: 'devices_other_outlined',
+  // Scenes that are neither furniture nor cleaning: care for a baby, repairs and drains.
+  baby: 'child_care_outlined',
+  tools: 'handyman_outlined',
+  plumbing: 'plumbing_outlined',
 };
 
 /** Unknown keys, and "cleaning", draw the cleaning icon. */

@@ -143,7 +143,7 @@ describe('a listing from the server', () => {
         .getAllByRole('heading', { level: 2 })
         .map((node) => node.textContent),
     ).toEqual(['基本信息', '房屋配置', '房源描述', '位置与周边']);
-    expect(detail().getByText('vu市 · vod · 万达华府 3 栋 2 单元 1203')).toBeInTheDocument();
+    expect(detail().getByText('vu市 · vod · 汇町华府 3 栋 2 单元 1203')).toBeInTheDocument();
     const publisher = within(detail().getByTestId('housing-publisher'));
     expect(publisher.getByText('陈一鸣')).toBeInTheDocument();
     expect(publisher.getByText('未认证')).toBeInTheDocument();

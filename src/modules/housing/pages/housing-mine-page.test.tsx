@@ -219,7 +219,7 @@ describe('my housing listings', () => {
 describe('the shelf and deleting', () => {
   it('takes a listing off the shelf after "下架房源", and the stand-in keeps it so', async () => {
     await openAsLandlord();
-    const flat = await cardOf('万达广场旁精装两居 近火锅一条街');
+    const flat = await cardOf('汇町广场旁精装两居 近火锅一条街');
     expect(chipsOf(flat)).toEqual(['已通过', '展示中']);
     fireEvent.click(flat.getByRole('button', { name: '下架' }));
     expect(dialog().getByText('下架房源')).toBeInTheDocument();

@@ -90,7 +90,7 @@ const ApplyForm = observer(function ApplyForm({ page }: { page: HousingPublishAp
         id="publish-apply-residence"
         label="常住/房源区域（选填）"
         text={page.residenceAddress}
-        placeholder="如：vod奎阁路附近"
+        placeholder="如：vod 奎阁路附近"
         lines={2}
       />
     </ApplicationForm>

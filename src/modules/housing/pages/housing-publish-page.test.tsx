@@ -154,7 +154,7 @@ describe('checking the form on submit', () => {
     fillFields();
     if (given.includes('photo')) await pickPhotos('living.jpg');
     if (given.includes('payment')) tap('押一付三');
-    if (given.includes('community')) await chooseCommunity(103, '万达华府');
+    if (given.includes('community')) await chooseCommunity(103, '汇町华府');
     await submit();
     expect(fieldMessages()).toEqual([]);
     expect(world.toasts()).toEqual([`提示：${message}`]);
@@ -254,7 +254,7 @@ describe('sending a listing', () => {
       fillFields();
       await pickPhotos('living.jpg');
       tap('押一付一');
-      await chooseCommunity(103, '万达华府');
+      await chooseCommunity(103, '汇町华府');
     }
     const title = field('标题').value;
     await submit();
@@ -332,8 +332,8 @@ describe('editing a listing', () => {
     await act(async () => tap('请选择小区'));
     expect(community.pick.mock.calls[0][1].map((item: HousingCommunity) => item.name)).toEqual([
       '金桂小区',
-      '翠湖天地',
-      '岳池县城北新区',
+      '翠湖雅苑',
+      '城北新区',
     ]);
   });
 });

@@ -255,7 +255,7 @@ describe('editing an own listing', () => {
     expect(form().getByText('图片与描述不符，请上传实物照片')).toBeInTheDocument();
     expect(form().getByText('修改后将重新进入审核，通过后才会再次展示在闲置列表。')).toBeInTheDocument();
     expect(form().getByRole('button', { name: '重新提交审核' })).toBeInTheDocument();
-    expect(field('标题').value).toBe('九成新空调 挂机 1.5 匹');
+    expect(field('标题').value).toBe('几乎全新 空调挂机 1.5 匹');
     expect(field('期望价格').value).toBe('900');
     expect(form().getByRole('button', { name: '成色' }).textContent).toMatch(/^几乎全新/);
   });
@@ -291,7 +291,7 @@ describe('editing an own listing', () => {
       edited = openIdleEditPage('9016');
     });
     await settle();
-    type('描述', '格力 1.5 匹变频挂机，已上传实物照片');
+    type('描述', '1.5 匹变频挂机，已上传实物照片');
     type('面交地点参考', '幸福里小区北门');
     await agree();
     await submit();
@@ -301,7 +301,7 @@ describe('editing an own listing', () => {
       id: '9016',
       price: 900,
       condition: 'like_new',
-      description: '格力 1.5 匹变频挂机，已上传实物照片',
+      description: '1.5 匹变频挂机，已上传实物照片',
       meet_place_hint: '幸福里小区北门',
     });
     expect(world.toasts()).toEqual(['已提交：已重新提交，请等待审核']);

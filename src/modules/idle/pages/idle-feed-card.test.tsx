@@ -60,7 +60,7 @@ describe('the trade mode', () => {
 
 it.each([
   [IdleCondition.brandNew, '全新'],
-  [IdleCondition.likeNew, '九成新'],
+  [IdleCondition.likeNew, '几乎全新'],
   [IdleCondition.good, '微瑕'],
   [IdleCondition.fair, '明显痕'],
 ])('the condition %s reads %s', (condition, word) => {

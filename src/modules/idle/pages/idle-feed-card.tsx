@@ -29,7 +29,8 @@ const priceColors: Readonly<Record<IdleTradeMode, string>> = {
 
 const conditionWords: Readonly<Record<IdleCondition, string>> = {
   [IdleCondition.brandNew]: '全新',
-  [IdleCondition.likeNew]: '九成新',
+  // As the detail names it: a shorter word here read as another condition.
+  [IdleCondition.likeNew]: '几乎全新',
   [IdleCondition.good]: '微瑕',
   [IdleCondition.fair]: '明显痕',
 };

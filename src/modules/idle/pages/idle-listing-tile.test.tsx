@@ -131,7 +131,7 @@ describe('tags', () => {
     ]);
     expect(
       Array.from(draw({ tags }).getByTestId('idle-tile-chips').children, (chip) => chip.textContent),
-    ).toEqual(['家居日用', '几乎新', '自提', '包邮']);
+    ).toEqual(['家居日用', '几乎全新', '自提', '包邮']);
   });
 
   it('all blank leave no tag view on the grid and no tag chips on the list', () => {

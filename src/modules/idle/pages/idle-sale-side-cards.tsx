@@ -19,7 +19,8 @@ export const idleFromGuessArgument = { fromGuess: true } as const;
 
 const guessConditionWords: Readonly<Record<IdleCondition, string>> = {
   [IdleCondition.brandNew]: '全新',
-  [IdleCondition.likeNew]: '几乎新',
+  // As the detail names it: a shorter word here read as another condition.
+  [IdleCondition.likeNew]: '几乎全新',
   [IdleCondition.good]: '微瑕',
   [IdleCondition.fair]: '有痕',
 };

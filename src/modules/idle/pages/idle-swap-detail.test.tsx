@@ -220,7 +220,7 @@ describe('on the detail page', () => {
 
   it.each([
     ['a first offer', racketSwap, '发起置换', '', '已发布置换留言', 1],
-    ['her existing offer', keyboardSwap, '更新我的置换', '小米空气净化器 3', '已更新置换留言', 0],
+    ['her existing offer', keyboardSwap, '更新我的置换', '空气净化器 家用款', '已更新置换留言', 0],
   ])('跟TA换 opens the sheet for %s and the posted offer joins the comments', async (...row) => {
     const [, id, heading, title, message, added] = row;
     const bar = await open(id);

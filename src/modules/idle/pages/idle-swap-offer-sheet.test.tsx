@@ -98,12 +98,12 @@ describe('the offer sheet', () => {
       'an own offer',
       new IdleSwapOffer({
         id: '31007',
-        title: '小米空气净化器 3',
+        title: '空气净化器 家用款',
         cover: 'https://img.example/p.jpg',
         isMine: true,
       }),
       '更新我的置换',
-      '小米空气净化器 3',
+      '空气净化器 家用款',
       '9/20',
     ],
   ])('opens for %s with its heading, title and counter', async (_case, existing, heading, title, counter) => {
@@ -188,7 +188,7 @@ describe('the offer sheet', () => {
   it('sends an unchanged own offer again with its cover and its linked listing, without an upload', async () => {
     const existing = new IdleSwapOffer({
       id: '31007',
-      title: '小米空气净化器 3',
+      title: '空气净化器 家用款',
       cover: 'https://img.example/purifier.jpg',
       itemListingId: '9011',
       isMine: true,
@@ -294,12 +294,12 @@ describe('我的物品', () => {
     const page = await openMyItems();
     const titles = cardTitles(page);
     // Reserved and pending listings of hers are left out.
-    expect(titles.some((text) => text?.includes('小米空气净化器 3'))).toBe(true);
+    expect(titles.some((text) => text?.includes('空气净化器 家用款'))).toBe(true);
     expect(titles.some((text) => text?.includes('考研数学全套'))).toBe(false);
     expect(titles.some((text) => text?.includes('任天堂 Switch'))).toBe(false);
-    await tap(within(page).getByText('小米空气净化器 3'));
+    await tap(within(page).getByText('空气净化器 家用款'));
     expect(shown('idle-my-items-page')).toBe(false);
-    expect(titleField().value).toBe('小米空气净化器 3');
+    expect(titleField().value).toBe('空气净化器 家用款');
     expect(screen.queryByTestId('idle-offer-photo')).not.toBeInTheDocument();
     await submit();
     expect(upload).not.toHaveBeenCalled();

@@ -125,7 +125,7 @@ describe('the job', () => {
     expect(within(environment).getAllByRole('button')).toHaveLength(2);
     expect(environment).toHaveTextContent('员工宿舍步行 5 分钟');
     expect(detail().getByTestId('job-detail-company')).toHaveTextContent(
-      '蜀香园火锅（万达店）餐饮 · 50-99人',
+      '蜀香园火锅（汇町店）餐饮 · 50-99人',
     );
 
     expect(mainButton()).toHaveTextContent('立即投递');
@@ -329,7 +329,7 @@ describe('applying', () => {
     const confirm = dialog('job-apply-confirm-dialog') as HTMLElement;
     expect(confirm).toHaveTextContent('确认投递');
     expect(confirm).toHaveTextContent('确定要投递「火锅店服务员」吗？');
-    expect(confirm).toHaveTextContent('蜀香园火锅（万达店）');
+    expect(confirm).toHaveTextContent('蜀香园火锅（汇町店）');
     await tap(within(confirm).getByRole('button', { name: '确认投递' }));
 
     expect(applyBodies).toEqual([{ job_id: '7001' }]);

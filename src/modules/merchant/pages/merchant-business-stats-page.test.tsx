@@ -1,6 +1,8 @@
 import { ok } from '@stand-in/core/envelope';
+import { memberClient } from '@stand-in/core/member-client';
 import { route } from '@stand-in/core/route';
 import { groupBuyConsole } from '@stand-in/modules/group-buy/handlers';
+import { merchantMemberId } from '@stand-in/modules/group-buy/seed';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
@@ -79,6 +81,13 @@ const figureOf = (day: HTMLElement) =>
 
 const day = (date: string, revenue: number, redeemed = 1) => ({ date, weekday: '一', redeemed, revenue });
 
+/** The sample shop's figures as the stand-in counts them today; the page's own count of pulls starts after. */
+async function sampleSummary(): Promise<JsonMap> {
+  const answer = await memberClient(merchantMemberId).get('/v1/groupbuy/merchant/stats');
+  statsGets = 0;
+  return (answer.data as JsonMap).summary as JsonMap;
+}
+
 describe('the figures formats', () => {
   it.each([
     [1280, '1280'],
@@ -123,11 +132,12 @@ describe('the figures formats', () => {
 
 describe('the statistics page', () => {
   it("shows the shop's revenue, counters, a closed day as a stub and the deals by sales", async () => {
+    const summary = await sampleSummary();
     await openStats();
     expect(document.querySelector('[data-app-bar-title]')?.textContent).toBe('经营数据');
-    expect(card('核销收入').getByText('86420.50')).toBeTruthy();
-    expect(tile('本月')).toBe('1234.50');
-    expect(tile('累计核销')).toBe('1421');
+    expect(card('核销收入').getByText(statsMoney(Number(summary.total_revenue)))).toBeTruthy();
+    expect(tile('本月')).toBe(statsMoney(Number(summary.month_revenue)));
+    expect(tile('累计核销')).toBe(String(summary.total_redeemed));
     expect(tile('在售套餐')).toBe('2');
 
     const columns = days();
@@ -137,7 +147,7 @@ describe('the statistics page', () => {
     );
     expect(closed).toBeDefined();
     const best = columns.find((column) => barUnits(column) === 90);
-    expect(best && figureOf(best)).toBe('1.0k');
+    expect(best && figureOf(best)).toMatch(/^\d\.\dk$/);
     expect(card('近7日核销趋势').getByText('柱状图为每日核销收入；下方数字为核销笔数')).toBeTruthy();
     expect(card('近7日核销趋势').getAllByText(/ 0笔$/)).toHaveLength(1);
 
@@ -205,6 +215,7 @@ describe('the statistics page', () => {
   });
 
   it('shows 加载经营数据失败 with 重试 when the load fails, and 重试 loads the figures', async () => {
+    const total = statsMoney(Number((await sampleSummary()).total_revenue));
     groupBuyConsole.failNext('merchant/stats');
     await openStats();
     const failure = within(screen.getByTestId('tingzi-status-view'));
@@ -213,13 +224,14 @@ describe('the statistics page', () => {
     await act(async () => fireEvent.click(failure.getByRole('button', { name: '重试' })));
     await settle();
     expect(screen.queryByTestId('tingzi-status-view')).toBeNull();
-    expect(card('核销收入').getByText('86420.50')).toBeTruthy();
+    expect(card('核销收入').getByText(total)).toBeTruthy();
     expect(statsGets).toBe(2);
   });
 
   it('a failed pull after a good load shows the failure instead of the old figures', async () => {
+    const total = statsMoney(Number((await sampleSummary()).total_revenue));
     await openStats();
-    expect(card('核销收入').getByText('86420.50')).toBeTruthy();
+    expect(card('核销收入').getByText(total)).toBeTruthy();
     groupBuyConsole.failNext('merchant/stats');
     const list = screen.getByTestId('tingzi-refresh-list');
     fireEvent.touchStart(list, { touches: [{ clientX: 0, clientY: 0 }] });
@@ -228,6 +240,6 @@ describe('the statistics page', () => {
     await settle();
     expect(statsGets).toBe(2);
     expect(screen.getByText('加载经营数据失败')).toBeTruthy();
-    expect(screen.queryByText('86420.50')).toBeNull();
+    expect(screen.queryByText(total)).toBeNull();
   });
 });

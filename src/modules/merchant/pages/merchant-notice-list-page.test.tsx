@@ -133,8 +133,8 @@ describe('the notice list', () => {
     expect(top().getByText('系统通知')).toBeTruthy();
     expect(tiles()).toHaveLength(20);
     expect(dotted()[0].getAttribute('aria-label')).toBe('套餐审核未通过：蜀香园 深夜食堂单人套餐');
-    const noSummary = list().getByRole('button', { name: '元旦期间结算时间调整' });
-    expect(noSummary.textContent).toContain('元旦假期（1 月 1 日至 1 月 3 日）期间');
+    const noSummary = list().getByRole('button', { name: '结算到账时间调整' });
+    expect(noSummary.textContent).toContain('每日核销收入改为次日 10:00 前结算到账');
     await scrollToEnd();
     expect(tiles()).toHaveLength(25);
     expect(dotted()).toHaveLength(12);

@@ -1,5 +1,7 @@
+import { memberClient } from '@stand-in/core/member-client';
 import { groupBuyConsole } from '@stand-in/modules/group-buy/handlers';
 import { merchantMessages } from '@stand-in/modules/group-buy/merchant-handlers';
+import { merchantMemberId } from '@stand-in/modules/group-buy/seed';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry, useNavigator } from '@/core/navigation';
@@ -133,6 +135,8 @@ describe('opening the merchant portal', () => {
   });
 
   it('shows the dashboard: counters, the first five redemptions, notices and the four tabs', async () => {
+    const stats = (await memberClient(merchantMemberId).get('/v1/groupbuy/merchant/stats')).data as JsonMap;
+    const monthRevenue = Math.round(Number((stats.summary as JsonMap).month_revenue));
     await openPortal();
     expect(title()).toBe('商家工作台');
     expect(dashboardGets).toBe(1);
@@ -146,11 +150,13 @@ describe('opening the merchant portal', () => {
 
     await selectTab('核销');
     expect(title()).toBe('核销记录');
-    expect(pane(2).getAllByTestId('redeem-record')).toHaveLength(7);
+    expect(pane(2).getAllByTestId('redeem-record')).toHaveLength(20);
 
     await selectTab('门店');
     expect(title()).toBe('门店中心');
-    expect(pane(3).getByRole('button', { name: '经营数据' }).textContent).toContain('本月收入 ¥1235');
+    expect(pane(3).getByRole('button', { name: '经营数据' }).textContent).toContain(
+      `本月收入 ¥${monthRevenue}`,
+    );
     expect(pane(3).getByRole('button', { name: '门店信息' }).textContent).toContain('11:00-02:00');
     await tap(pane(3).getByText('完整商家 Web 后台'));
     expect(toasts).toEqual(['请询问专属客户经理']);

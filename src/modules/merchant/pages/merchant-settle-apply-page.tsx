@@ -194,7 +194,7 @@ function FormBody({ page }: Page) {
             page={page}
             field="address"
             label={isHousing ? '常住/房源区域' : '详细地址'}
-            hint={isHousing ? '如：vod奎阁路附近' : '经营地址或公司地址'}
+            hint={isHousing ? '如：vod 奎阁路附近' : '经营地址或公司地址'}
             rows={2}
           />
         </FormLine>

@@ -122,9 +122,7 @@ describe('the shop information page', () => {
     await settle();
     expect([...document.querySelectorAll('[data-app-bar-title]')].at(-1)?.textContent).toBe('门店信息');
     expect(profileCard().getByText('联系人').nextElementSibling?.textContent).toBe('林晓禾');
-    expect(profileCard().getByText('详细地址').nextElementSibling?.textContent).toBe(
-      '广安区万达广场 3 楼 3012 号',
-    );
+    expect(profileCard().getByText('详细地址').nextElementSibling?.textContent).toBe('汇町广场 3 楼 3012 号');
     expect(profileCard().getByText('门店简介')).toBeTruthy();
 
     await type('  10:00-22:00  ');

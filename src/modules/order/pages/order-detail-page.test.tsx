@@ -319,7 +319,7 @@ describe('the order detail page against the stand-in', () => {
     fireEvent.click(card('费用明细').getByText('选择优惠券'));
     await waitFor(() => expect(card('费用明细').getByText('-¥20.00（全场满100减20）')).toBeTruthy());
     const [module, current, amount, options] = sheet.mock.calls[1];
-    expect([module.key, current, amount]).toEqual(['delivery', null, 117.4]);
+    expect([module.key, current, amount]).toEqual(['delivery', null, 111.4]);
     expect(options).toMatchObject({ merchantId: '701', productIds: ['5401', '5105'], occupyOrderSn: sn });
     await waitFor(() => expect(orders.findById(sn)?.userCouponId).toBe(2601));
     const discounted = orders.findById(sn)!;

@@ -361,9 +361,9 @@ describe('the bar and its actions', () => {
   it.each([
     [
       'a district and a publisher',
-      { district: '前锋区', address: '奎阁街 8 号', publisher_name: '萌宠生活馆' },
-      '查看位置 · 前锋区',
-      ['前锋区奎阁街 8 号', '萌宠生活馆'],
+      { district: 'zod', address: '奎阁街 8 号', publisher_name: '萌宠生活馆' },
+      '查看位置 · zod',
+      ['zod 奎阁街 8 号', '萌宠生活馆'],
     ],
     [
       'no district and no publisher',

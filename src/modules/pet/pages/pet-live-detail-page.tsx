@@ -60,9 +60,9 @@ export function petLiveInfoCells(listing: PetLiveListing): InfoCell[] {
   return cells;
 }
 
-/** The place the map apps search: district and address run together, else the location line. */
+/** The place the map apps search: district and address as two words, else the location line. */
 export function petLiveMapAddress(listing: PetLiveListing): string {
-  const joined = `${listing.district}${listing.address}`;
+  const joined = [listing.district, listing.address].filter((part) => part !== '').join(' ');
   return joined !== '' ? joined : listing.locationText;
 }
 
