@@ -38,10 +38,10 @@ function regionId(value: unknown): number {
   return Number.isSafeInteger(parsed) ? parsed : 0;
 }
 
-/** One delivery address of the member's book. */
 /** The non-empty parts, one blank between two. */
 const words = (...parts: string[]) => parts.filter((part) => part !== '').join(' ');
 
+/** One delivery address of the member's book. */
 export class UserAddress implements UserAddressFields {
   readonly id: string;
   readonly realname: string;
