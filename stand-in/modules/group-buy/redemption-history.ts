@@ -1,3 +1,5 @@
+import { seededRandom } from '../../core/seeded-random';
+
 /** How one deal of a shop sold over the shop's time on the platform. */
 export interface DealSales {
   dealId: number;
@@ -25,18 +27,6 @@ export interface SampleRedemption {
 const closedDaysAgo = new Set([4, 33, 61, 95, 127, 158]);
 /** The busy day of the last week: four tables of four among a dozen, over a thousand yuan. */
 const busyDayAgo = 2;
-
-/** A small deterministic generator, so the sample is the same on every start. */
-function randomOf(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 function pick(deals: DealSales[], roll: number): DealSales {
   const total = deals.reduce((sum, deal) => sum + deal.weight, 0);
@@ -67,7 +57,7 @@ export function shopRedemptions(
   });
   for (let daysAgo = 1; daysAgo <= days; daysAgo += 1) {
     if (closedDaysAgo.has(daysAgo)) continue;
-    const random = randomOf(daysAgo * 7919);
+    const random = seededRandom(daysAgo * 7919);
     const open = sales.filter((deal) => deal.weight > 0 && daysAgo >= deal.endedDaysAgo);
     if (open.length === 0) continue;
     const count = daysAgo === busyDayAgo ? 12 : 3 + Math.floor(random() * 9);

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/utils/json-read';
 import { fail, keywordMatches, ok, paginate } from '../../core/envelope';
 import { defineModule } from '../../core/module';
 import type { RouteContext, RouteResolver } from '../../core/route';
+import { seededRandom } from '../../core/seeded-random';
 import {
   type IdleWireCondition,
   type IdleWireSaleStatus,
@@ -54,16 +55,9 @@ const bodyOf = (body: unknown): JsonMap => (isMap(body) ? body : {});
 
 // ---- the listing index ----
 
-/** A small seeded generator: the same seed deals the same order on every page. */
+/** A seeded shuffle: the same seed deals the same order on every page. */
 function seededOrder<T extends { id: number }>(rows: readonly T[], seed: number): T[] {
-  let state = seed >>> 0 || 1;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed >>> 0 || 1);
   const out = [...rows].sort((a, b) => a.id - b.id);
   for (let i = out.length - 1; i > 0; i -= 1) {
     const j = Math.floor(next() * (i + 1));
