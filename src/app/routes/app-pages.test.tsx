@@ -16,9 +16,10 @@ import { HelpKeys } from '@/modules/help/keys';
 import { HelpRoutes } from '@/modules/help/routes';
 import { HousingSearchFilter } from '@/modules/housing/model/housing-search-filter';
 import { HousingSearchRequest } from '@/modules/housing/model/housing-search-request';
+import { JobSearchFilter } from '@/modules/job/routes';
 import { CheckoutArgs } from '@/modules/order/routes';
 import { PetReviewsListArgs, PetServiceCheckoutArgs } from '@/modules/pet/routes';
-import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
+import { noSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { MemberApi } from '@/session/api/member-api';
 
 const appPaths = [AppRoutes.splash, AppRoutes.main, ...routeModules.flatMap((module) => module.paths)];
@@ -203,9 +204,7 @@ describe('starred builders', () => {
       '"/search" with %s searches every module with the default filter',
       async (_, arg, keyword, autoRun) => {
         const request = (await props('/search', arg)).request as SearchRequest;
-        expect(request).toEqual(
-          new SearchRequest(SearchQuery.global, keyword, JobSearchFilter.defaults, autoRun),
-        );
+        expect(request).toEqual(new SearchRequest(SearchQuery.global, keyword, noSearchFilter, autoRun));
       },
     );
 

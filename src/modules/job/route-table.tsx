@@ -2,7 +2,7 @@ import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { mapText } from '@/core/navigation/route-reading';
 import { args, param } from '@/core/navigation/route-table-kit';
 import { JobKeys } from '@/modules/job/keys';
-import { JobRoutes } from '@/modules/job/routes';
+import { JobRoutes, JobSearchFilter } from '@/modules/job/routes';
 import { SearchKeys } from '@/modules/search/keys';
 import { SearchRequest, SearchScope } from '@/modules/search/routes';
 
@@ -31,10 +31,18 @@ const JobSearchPage = lazyPage(() =>
   import('@/modules/job/pages/job-search-page').then((m) => m.JobSearchPage),
 );
 
-/** "/job/search" keeps everything of the request but its scope, which is always the job scope. */
+/**
+ * "/job/search" keeps everything of the request but its scope, which is always the job scope, and
+ * its filter, which is always a job filter (the defaults when it came without one).
+ */
 function jobSearchRequest(arg: unknown): SearchRequest {
   const request = SearchRequest.fromArg(arg);
-  return request.withQuery(request.query.withScope(SearchScope.job));
+  return new SearchRequest(
+    request.query.withScope(SearchScope.job),
+    request.initialKeyword,
+    JobSearchFilter.of(request.filter),
+    request.autoRun,
+  );
 }
 
 /** The routes of the job module; loaded with the module, when one of its paths is first opened. */

@@ -1,5 +1,8 @@
 import { routeWithId } from '@/core/navigation/app-routes';
 
+// The filter of "/job/search" travels in its route argument.
+export { JobSearchFilter } from './model/job-search-filter';
+
 /** Route paths of the jobs module, and the builders of its parameterised routes. */
 export class JobRoutes {
   static readonly job = '/job';

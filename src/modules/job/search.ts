@@ -1,15 +1,11 @@
 import { badFormatMessage } from '@/core/network/base-api';
 import { listMaps, type SearchRows, searchFailureText } from '@/kit/values/search-rows';
 import type { SearchSourceRunner } from '@/modules/search/keys';
-import {
-  type JobSearchFilter,
-  type SearchQuery,
-  SearchQueryX,
-  type SearchRequest,
-} from '@/modules/search/routes';
+import { type SearchQuery, SearchQueryX, type SearchRequest } from '@/modules/search/routes';
 import type { JobApi } from './api/job-api';
 import { JobKeys } from './keys';
 import { type JobListing, JobMapper } from './model/job-listing';
+import { JobSearchFilter } from './model/job-search-filter';
 import { jobSearchRows } from './search-rows';
 
 /**
@@ -44,7 +40,7 @@ export async function searchJobs(
 /** The heading of the jobs found: the category's name, else the filter's, else the usual one. */
 function jobsTitle(request: SearchRequest): string | undefined {
   if (SearchQueryX.hasJobCategory(request.query)) return request.query.categoryName;
-  if (request.jobFilter.isActive) return '筛选结果';
+  if (request.filter.isActive) return '筛选结果';
   return undefined;
 }
 
@@ -53,7 +49,8 @@ export const jobSearch: SearchSourceRunner<JobListing> = {
   ...jobSearchRows,
   async find({ request, keyword }, services) {
     const api = await services.load(JobKeys.api);
-    const found = await searchJobs(api, request.query, keyword, request.jobFilter, keyword !== '');
+    const filter = JobSearchFilter.of(request.filter);
+    const found = await searchJobs(api, request.query, keyword, filter, keyword !== '');
     return { ...found, title: jobsTitle(request) };
   },
 };

@@ -1,5 +1,5 @@
 import { ServiceKey } from '@/core/di/container';
-import type { JobFilterSheetOpener, SearchPageProps } from './pages/search-page-props';
+import type { SearchFilterSheetOpener, SearchPageProps } from './pages/search-page-props';
 import type { SearchService } from './service/search-service';
 
 export type { SearchRows } from '@/kit/values/search-rows';
@@ -13,7 +13,7 @@ export {
   type SearchSourceRunner,
   SearchSources,
 } from './search-sources';
-export type { JobFilterSheetOpener, SearchPageProps, SearchService };
+export type { SearchFilterSheetOpener, SearchPageProps, SearchService };
 
 /** Keys of the search module's services: other folders look them up without loading its code. */
 export const SearchKeys = {

@@ -1,7 +1,7 @@
 import { lazyPage, type RouteEntry } from '@/core/navigation';
 import { args } from '@/core/navigation/route-table-kit';
 import { SearchKeys } from '@/modules/search/keys';
-import { JobSearchFilter, SearchQuery, SearchRequest, SearchRoutes } from '@/modules/search/routes';
+import { noSearchFilter, SearchQuery, SearchRequest, SearchRoutes } from '@/modules/search/routes';
 
 const SearchPage = lazyPage(() => import('@/modules/search/pages/search-page').then((m) => m.SearchPage));
 
@@ -12,7 +12,7 @@ function globalSearchRequest(arg: unknown): SearchRequest {
   return new SearchRequest(
     SearchQuery.global,
     keyword,
-    JobSearchFilter.defaults,
+    noSearchFilter,
     first.autoRun && keyword.trim() !== '',
   );
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { appNavigator, NavigatorHost } from '@/core/navigation';
 import { JobMapper } from '@/modules/job/model/job-mapper';
-import { JobSearchFilter } from '@/modules/search/routes';
+import { JobSearchFilter } from '@/modules/job/model/job-search-filter';
 import { useStandIn } from '@/test/stand-in';
 import { showJobFilterSheet } from './job-filter-sheet';
 import {

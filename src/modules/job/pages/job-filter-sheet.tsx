@@ -8,8 +8,8 @@ import { SheetFooter } from '@/kit/sheet/sheet-footer';
 import { SheetFrame } from '@/kit/sheet/sheet-frame';
 import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { w } from '@/kit/theme/design-units';
-import { JobSalaryPreset, JobSearchFilter } from '@/modules/search/routes';
 import { JobKeys, type JobService } from '../keys';
+import { JobSalaryPreset, JobSearchFilter } from '../model/job-search-filter';
 import styles from './job-filter-sheet.module.css';
 
 type TaxonomyNode = JobService['taxonomy'][number];
@@ -171,6 +171,9 @@ export const JobFilterSheet = observer(function JobFilterSheet({ initial, close 
     </SheetFrame>
   );
 });
+
+/** Opens the job filter sheet: the confirmed filter, or nothing when it was closed. */
+export type JobFilterSheetOpener = (start: JobSearchFilter) => Promise<JobSearchFilter | null | undefined>;
 
 /**
  * The job filter sheet over every page: the confirmed filter, or undefined when it was closed by

@@ -7,10 +7,11 @@ import { RefreshCooldown } from '@/core/utils/refresh-cooldown';
 import { TingziRefreshController } from '@/kit/mascot/tingzi-refresh-controller';
 import { HomeKeys } from '@/modules/home/keys';
 import type { JobListing } from '@/modules/job/model/job-listing';
-import { type JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
+import { SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { AuthGuard } from '@/session/auth-guard';
 import { JobKeys, type JobService } from '../keys';
 import type { JobListingPageResult } from '../model/job-listing-page-result';
+import type { JobSearchFilter } from '../model/job-search-filter';
 import { JobRoutes } from '../routes';
 
 export const jobHomeTitle = '求职招聘';

@@ -359,7 +359,7 @@ describe('the way on', () => {
     expect(request).toBeInstanceOf(SearchRequest);
     expect(request.query).toEqual(new SearchQuery(SearchScope.job));
     expect(request.initialKeyword).toBe('');
-    expect(request.jobFilter).toMatchObject({ district: '', salaryPresetId: 'any', ...fields });
+    expect(request.filter).toMatchObject({ district: '', salaryPresetId: 'any', ...fields });
     expect(request.autoRun).toBe(autoRun);
     // The home itself stays unfiltered.
     expect(tiles()).toEqual(['7001', '7002']);

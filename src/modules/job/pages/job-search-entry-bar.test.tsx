@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
-import { JobSearchFilter, SearchQuery, SearchScope } from '@/modules/search/routes';
+import { JobSearchFilter } from '@/modules/job/model/job-search-filter';
+import { SearchQuery, SearchScope } from '@/modules/search/routes';
 import { JobSearchEntryBar, JobSearchEntryStyle } from './job-search-entry-bar';
 
 let push: ReturnType<typeof vi.spyOn>;

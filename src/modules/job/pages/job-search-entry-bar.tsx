@@ -2,15 +2,10 @@ import type { CSSProperties } from 'react';
 import { appNavigator } from '@/core/navigation';
 import { MaterialIcon } from '@/kit/material-icon';
 import { h, r, sp, w } from '@/kit/theme/design-units';
-import type { JobFilterSheetOpener } from '@/modules/search/keys';
-import {
-  JobSearchFilter,
-  SearchQuery,
-  SearchQueryX,
-  SearchRoutes,
-  SearchScope,
-} from '@/modules/search/routes';
+import { SearchQuery, SearchQueryX, SearchRoutes, SearchScope } from '@/modules/search/routes';
+import { JobSearchFilter } from '../model/job-search-filter';
 import { JobRoutes } from '../routes';
+import type { JobFilterSheetOpener } from './job-filter-sheet';
 import styles from './job-search-entry-bar.module.css';
 
 /** The three looks of the entry; the job pages use `job`. */

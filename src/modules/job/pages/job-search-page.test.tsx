@@ -5,10 +5,10 @@ import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import { routes as jobRoutes } from '@/modules/job/route-table';
-import { JobRoutes } from '@/modules/job/routes';
+import { JobRoutes, JobSearchFilter } from '@/modules/job/routes';
 import { SearchKeys } from '@/modules/search/keys';
 import { SearchPage } from '@/modules/search/pages/search-page';
-import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
+import { SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
 import { searchServiceForTest } from '@/modules/search/service/search-service-test-kit';
 import { useStandIn } from '@/test/stand-in';
 import {

@@ -1,7 +1,8 @@
 import { type ComponentType, use } from 'react';
 import { container } from '@/core/di/container';
-import { SearchKeys, type SearchPageProps } from '@/modules/search/keys';
+import { type SearchFilterSheetOpener, SearchKeys, type SearchPageProps } from '@/modules/search/keys';
 import type { SearchRequest } from '@/modules/search/routes';
+import { JobSearchFilter } from '../model/job-search-filter';
 import { showJobFilterSheet } from './job-filter-sheet';
 
 export interface JobSearchPageProps {
@@ -26,6 +27,9 @@ export function loadSearchView(): Promise<ComponentType<SearchPageProps>> {
   return pending;
 }
 
+/** The search hands back the filter it was given, so the sheet starts from the job filter. */
+const openJobFilter: SearchFilterSheetOpener = (start) => showJobFilterSheet(JobSearchFilter.of(start));
+
 /**
  * "/job/search": the global search fixed to jobs, with the job filter sheet behind its filter
  * button. Its route loads the search service first; the page's code comes with it on first draw.
@@ -33,5 +37,5 @@ export function loadSearchView(): Promise<ComponentType<SearchPageProps>> {
 export function JobSearchPage({ request }: JobSearchPageProps) {
   // use() on every draw: React replays a suspended draw and expects the same hooks when it resumes.
   const SearchView = use(loadSearchView());
-  return <SearchView request={request} openJobFilter={showJobFilterSheet} />;
+  return <SearchView request={request} openJobFilter={openJobFilter} />;
 }

@@ -1,11 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import {
-  type JobSearchFilter,
-  SearchHistoryScope,
-  SearchQueryX,
-  SearchRequest,
-  SearchScope,
-} from '../routes';
+import { type SearchFilter, SearchHistoryScope, SearchQueryX, SearchRequest, SearchScope } from '../routes';
 import { minKeywordLength, SearchResult, type SearchService } from '../service/search-service';
 
 export const searchDebounceMs = 350;
@@ -38,7 +32,7 @@ export class SearchPageController {
   loading = false;
   searched = false;
   errorText = '';
-  filter: JobSearchFilter;
+  filter: SearchFilter;
 
   private timer: ReturnType<typeof setTimeout> | undefined;
   private alive = true;
@@ -47,7 +41,7 @@ export class SearchPageController {
     readonly request: SearchRequest,
     private readonly service: SearchService,
   ) {
-    this.filter = request.jobFilter;
+    this.filter = request.filter;
     this.keyword = request.initialKeyword;
     makeObservable<SearchPageController, 'setHistory' | 'reset'>(this, {
       keyword: observable,
@@ -208,12 +202,12 @@ export class SearchPageController {
     this.applyAnswer(answer);
   }
 
-  setFilter(filter: JobSearchFilter): void {
+  setFilter(filter: SearchFilter): void {
     this.filter = filter;
   }
 
   /** A confirmed filter replaces the current one and searches at once. */
-  async applyFilter(filter: JobSearchFilter | null | undefined): Promise<void> {
+  async applyFilter(filter: SearchFilter | null | undefined): Promise<void> {
     if (!filter || !this.alive) return;
     this.setFilter(filter);
     await this.runQuery();

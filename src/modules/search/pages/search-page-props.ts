@@ -1,10 +1,10 @@
-import type { JobSearchFilter, SearchRequest } from '../routes';
+import type { SearchFilter, SearchRequest } from '../routes';
 
-/** The job filter sheet: resolves with the confirmed filter, or nothing when it was closed. */
-export type JobFilterSheetOpener = (start: JobSearchFilter) => Promise<JobSearchFilter | null | undefined>;
+/** A module's filter sheet: resolves with the confirmed filter, or nothing when it was closed. */
+export type SearchFilterSheetOpener = (start: SearchFilter) => Promise<SearchFilter | null | undefined>;
 
 export interface SearchPageProps {
   readonly request: SearchRequest;
   /** The job module's filter sheet; without it the job search shows no filter button. */
-  readonly openJobFilter?: JobFilterSheetOpener;
+  readonly openJobFilter?: SearchFilterSheetOpener;
 }

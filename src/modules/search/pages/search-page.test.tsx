@@ -9,7 +9,7 @@ import { groupBuySearchRows } from '@/modules/group-buy/search-rows';
 import { IdleListing, IdleTradeMode } from '@/modules/idle/model/idle-listing';
 import { idleSearchRows } from '@/modules/idle/search-rows';
 import { JobListing } from '@/modules/job/model/job-listing';
-import { JobRoutes } from '@/modules/job/routes';
+import { JobRoutes, JobSearchFilter } from '@/modules/job/routes';
 import { jobSearchRows } from '@/modules/job/search-rows';
 import { PetMapper } from '@/modules/pet/model/pet-mapper';
 import { PetRoutes } from '@/modules/pet/routes';
@@ -17,7 +17,7 @@ import { petSearchRows } from '@/modules/pet/search-rows';
 import { SearchKeys } from '@/modules/search/keys';
 import { routes as searchRoutes } from '@/modules/search/route-table';
 import {
-  JobSearchFilter,
+  noSearchFilter,
   SearchQuery,
   SearchRequest,
   SearchRoutes,
@@ -288,12 +288,13 @@ describe('pet results', () => {
 
 describe('job search', () => {
   const salary = new JobSearchFilter({ salaryPresetId: '3k_5k' });
+  const dez = new JobSearchFilter({ district: 'dez' });
   const jobQuery = new SearchQuery(SearchScope.job);
 
   it('runs at once with a filter, summarises it and titles the group in one line', async () => {
     await open(new SearchRequest(jobQuery, '', salary, true));
     expect(pending).toHaveLength(1);
-    expect(pending[0].request.jobFilter).toBe(salary);
+    expect(pending[0].request.filter).toBe(salary);
     expect(screen.getByTestId('search-results-skeleton')).toBeInTheDocument();
     await answer(
       new SearchResult([new SearchGroup('job', '筛选结果', [job('1', '服务员')], jobSearchRows)], ''),
@@ -314,24 +315,24 @@ describe('job search', () => {
   });
 
   it('opens the filter sheet with the current filter and searches the confirmed one at once', async () => {
-    const sheet = vi.fn(async () => new JobSearchFilter({ district: 'dez' }));
+    const sheet = vi.fn(async () => dez);
     render(<SearchPage request={new SearchRequest(jobQuery)} openJobFilter={sheet} />);
     await act(() => vi.advanceTimersByTimeAsync(20));
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(sheet).toHaveBeenCalledWith(JobSearchFilter.defaults);
-    expect(pending.map((p) => p.request.jobFilter.district)).toEqual(['dez']);
+    expect(sheet).toHaveBeenCalledWith(noSearchFilter);
+    expect(pending.map((p) => p.request.filter)).toEqual([dez]);
     expect(screen.getByTestId('search-filter-dot')).toBeInTheDocument();
     expect(screen.getByTestId('search-results-skeleton')).toBeInTheDocument();
   });
 
   it('drops a late answer for the filter that a confirmed one replaced', async () => {
-    const sheet = vi.fn(async () => new JobSearchFilter({ district: 'dez' }));
+    const sheet = vi.fn(async () => dez);
     render(<SearchPage request={new SearchRequest(jobQuery, '厨师', salary, true)} openJobFilter={sheet} />);
     await act(() => vi.advanceTimersByTimeAsync(20));
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(pending.map((p) => p.request.jobFilter.district)).toEqual(['', 'dez']);
+    expect(pending.map((p) => p.request.filter)).toEqual([salary, dez]);
 
     await answer(
       new SearchResult([new SearchGroup('job', '筛选结果', [job('2', '德州厨师')], jobSearchRows)], ''),
@@ -359,7 +360,7 @@ describe('a failed search, opened as the app opens it', () => {
     );
     await act(async () => {
       void appNavigator.push(SearchRoutes.search, {
-        arguments: new SearchRequest(SearchQuery.global, '火锅', JobSearchFilter.defaults, true),
+        arguments: new SearchRequest(SearchQuery.global, '火锅', noSearchFilter, true),
       });
     });
     await waitFor(() => expect(pending.map((p) => p.request.initialKeyword)).toEqual(['火锅']));

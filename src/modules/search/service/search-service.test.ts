@@ -5,7 +5,14 @@ import { DependencyContainer } from '@/core/di/container';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import type { IdleListing } from '@/modules/idle/keys';
 import type { JobListing } from '@/modules/job/model/job-listing';
-import { JobSearchFilter, SearchQuery, SearchRequest, SearchScope } from '@/modules/search/routes';
+import { JobSearchFilter } from '@/modules/job/routes';
+import {
+  noSearchFilter,
+  type SearchFilter,
+  SearchQuery,
+  SearchRequest,
+  SearchScope,
+} from '@/modules/search/routes';
 import { useStandIn } from '@/test/stand-in';
 import { SearchHistoryScope } from '../routes';
 import type { SearchSource } from '../search-sources';
@@ -41,7 +48,7 @@ function queryOf(path: string): Record<string, string> {
   return query;
 }
 
-const request = (keyword: string, query = SearchQuery.global, filter = JobSearchFilter.defaults) =>
+const request = (keyword: string, query = SearchQuery.global, filter: SearchFilter = noSearchFilter) =>
   new SearchRequest(query, keyword, filter, false);
 
 const allPaths = [
@@ -163,7 +170,7 @@ describe('global search', () => {
   });
 
   it.each([
-    ['the category alone', JobSearchFilter.defaults, { industry_id: '12', position_id: '34' }],
+    ['the category alone', noSearchFilter, { industry_id: '12', position_id: '34' }],
     [
       'a filter industry over the category',
       new JobSearchFilter({ industryId: 5 }),

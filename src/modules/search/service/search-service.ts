@@ -133,7 +133,7 @@ export class SearchService {
     const alone = scope !== SearchScope.global;
     const asked = this.sources()
       .filter((source) => !alone || source.scope === scope)
-      .filter((source) => counts || (source.answersFilter === true && request.jobFilter.isActive))
+      .filter((source) => counts || (source.answersFilter === true && request.filter.isActive))
       .sort((a, b) => a.order - b.order);
     if (asked.length === 0) return SearchResult.empty;
 
