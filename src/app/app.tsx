@@ -10,8 +10,8 @@ import { appNavigator, NavigatorHost, type StackNavigator } from '@/core/navigat
 import { AppRoutes } from '@/core/navigation/app-routes';
 import { BannerSwiperCode } from '@/kit/banner/banner-swiper-code';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
+import { ModulePageContext } from '@/kit/module-page-context';
 import { InAppNotificationHost } from '@/kit/notify/in-app-notification-host';
-import { ModulePageContext } from '@/kit/placeholder/module-page-context';
 import { WidgetOverlays } from '@/kit/widget-overlays';
 import { startConsentedServices } from '@/platform/privacy/consented-services';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';

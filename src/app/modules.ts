@@ -106,8 +106,6 @@ export const transientServices: readonly TransientService[] = [
 /** A module's pages: its paths are known at once, its route table loads with the module. */
 export interface RouteModule {
   readonly name: string;
-  /** What the user calls the module, in its pages' bars while they are not built yet. */
-  readonly title: string;
   readonly paths: readonly string[];
   readonly table: () => Promise<{ readonly routes: readonly RouteEntry[] }>;
 }
@@ -125,7 +123,6 @@ export const routeModules: readonly RouteModule[] = [...modules].sort(byName).fl
     ? [
         {
           name: module.name,
-          title: module.title ?? '',
           paths: pathsOf(module.routes ?? {}),
           table: module.table,
         },
@@ -150,9 +147,4 @@ export const moduleLaunchSteps: readonly ModuleLaunchStep[] = modules.flatMap((m
 export function installModuleContributions(): void {
   Contributions.clear();
   Contributions.install(moduleContributions);
-}
-
-/** The display name of the module a route path belongs to; empty for the shell's own paths. */
-export function moduleTitleOf(path: string): string {
-  return routeModules.find((module) => module.paths.includes(path))?.title ?? '';
 }

@@ -24,8 +24,6 @@ export interface ModuleLaunch {
  */
 export interface ModuleDescriptor {
   readonly name: string;
-  /** What the user calls the module, in its pages' bars while they are not built yet. */
-  readonly title?: string;
   /** Loads the module's code and answers the builders of its services. */
   readonly factories?: () => Promise<{ readonly factories: ModuleFactories }>;
   /** The module's routes class: its path constants are the module's paths. */

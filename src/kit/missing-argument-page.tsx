@@ -3,7 +3,7 @@ import { useNavigator } from '@/core/navigation';
 import { AppBar } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import { ModulePageContext } from '@/kit/placeholder/module-page-context';
+import { ModulePageContext } from '@/kit/module-page-context';
 import styles from './missing-argument-page.module.css';
 
 export interface MissingArgumentPageProps {

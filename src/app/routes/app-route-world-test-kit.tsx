@@ -7,7 +7,7 @@ import { AppPages } from '@/app/routes/app-pages';
 import { modulePageHost } from '@/app/routes/module-page-host';
 import type { ModuleDescriptor } from '@/core/module-descriptor';
 import { appNavigator, NavigatorHost, type PageRoute } from '@/core/navigation';
-import { ModulePageContext } from '@/kit/placeholder/module-page-context';
+import { ModulePageContext } from '@/kit/module-page-context';
 import { AppToast } from '@/kit/toast/app-toast';
 import { IndexedDbSqlFileStore } from '@/platform/sqlite/indexed-db-sql-file-store';
 import { MemberRoutes } from '@/session/member-routes';

@@ -5,7 +5,7 @@ import { MainController } from '@/app/shell/main-controller';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
-import { ModulePageContext } from '@/kit/placeholder/module-page-context';
+import { ModulePageContext } from '@/kit/module-page-context';
 import { HelpRoutes } from '@/modules/help/routes';
 import { PetRoutes } from '@/modules/pet/routes';
 import { useStandIn } from '@/test/stand-in';

@@ -1,13 +1,11 @@
-import { moduleTitleOf } from '@/app/modules';
 import { MainController } from '@/app/shell/main-controller';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
-import type { ModulePageHost } from '@/kit/placeholder/module-page-context';
+import type { ModulePageHost } from '@/kit/module-page-context';
 
-/** What the module pages learn from the shell: their module's name, and the way home. */
+/** The way home that the module pages take through the shell. */
 export const modulePageHost: ModulePageHost = {
-  moduleNameOf: moduleTitleOf,
   goHome() {
     if (appNavigator.routes.some((route) => route.name === AppRoutes.main))
       appNavigator.popUntil(AppRoutes.main);

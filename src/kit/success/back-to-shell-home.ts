@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { type StackNavigator, useNavigator } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
-import { ModulePageContext, type ModulePageHost } from '../placeholder/module-page-context';
+import { ModulePageContext, type ModulePageHost } from '../module-page-context';
 
 /** Back to the shell "/", on its home tab; without a shell host the stack alone is unwound. */
 export function backToShellHome(navigator: StackNavigator, host: ModulePageHost | null): void {

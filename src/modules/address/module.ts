@@ -9,7 +9,6 @@ import { AddressListArgs, AddressRoutes } from './routes';
 
 export const AddressModule = defineModule({
   name: 'address',
-  title: '收货地址',
   factories: () => import('./factories'),
   routes: AddressRoutes,
   table: () => import('./route-table'),

@@ -6,7 +6,6 @@ import { AfterSaleRoutes } from './routes';
 
 export const AfterSaleModule = defineModule({
   name: 'after-sale',
-  title: '售后',
   factories: () => import('./factories'),
   routes: AfterSaleRoutes,
   table: () => import('./route-table'),

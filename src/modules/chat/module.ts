@@ -20,7 +20,6 @@ function toChat<T>(hand: (chat: ChatService) => T): T | Promise<T> | undefined {
 
 export const ChatModule = defineModule({
   name: 'chat',
-  title: '聊天',
   factories: () => import('./factories'),
   routes: ChatRoutes,
   table: () => import('./route-table'),

@@ -10,7 +10,6 @@ import { CouponRoutes } from './routes';
 
 export const CouponModule = defineModule({
   name: 'coupon',
-  title: '优惠券',
   factories: () => import('./factories'),
   routes: CouponRoutes,
   table: () => import('./route-table'),

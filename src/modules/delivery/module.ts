@@ -11,7 +11,6 @@ import { DeliveryRoutes } from './routes';
 
 export const DeliveryModule = defineModule({
   name: 'delivery',
-  title: '生鲜配送',
   factories: () => import('./factories'),
   routes: DeliveryRoutes,
   table: () => import('./route-table'),

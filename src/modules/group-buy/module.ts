@@ -11,7 +11,6 @@ import { GroupBuyRoutes } from './routes';
 
 export const GroupBuyModule = defineModule({
   name: 'group-buy',
-  title: '团购',
   factories: () => import('./factories'),
   routes: GroupBuyRoutes,
   table: () => import('./route-table'),

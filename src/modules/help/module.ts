@@ -6,7 +6,6 @@ import { HelpRoutes } from './routes';
 
 export const HelpModule = defineModule({
   name: 'help',
-  title: '帮助中心',
   factories: () => import('./factories'),
   routes: HelpRoutes,
   table: () => import('./route-table'),

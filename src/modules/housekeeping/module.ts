@@ -7,7 +7,6 @@ import { HousekeepingRoutes } from './routes';
 
 export const HousekeepingModule = defineModule({
   name: 'housekeeping',
-  title: '家政服务',
   factories: () => import('./factories'),
   routes: HousekeepingRoutes,
   table: () => import('./route-table'),

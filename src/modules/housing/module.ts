@@ -25,7 +25,6 @@ function showsMineEntry(): boolean {
 
 export const HousingModule = defineModule({
   name: 'housing',
-  title: '房产',
   factories: () => import('./factories'),
   routes: HousingRoutes,
   table: () => import('./route-table'),

@@ -12,7 +12,6 @@ import { IdleRoutes } from './routes';
 
 export const IdleModule = defineModule({
   name: 'idle',
-  title: '闲置市场',
   factories: () => import('./factories'),
   routes: IdleRoutes,
   table: () => import('./route-table'),

@@ -13,7 +13,6 @@ const inviting = { path: InviteRoutes.invite, signIn: '登录后邀请好友' };
 
 export const InviteModule = defineModule({
   name: 'invite',
-  title: '邀请有礼',
   factories: () => import('./factories'),
   routes: InviteRoutes,
   table: () => import('./route-table'),

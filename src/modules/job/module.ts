@@ -13,7 +13,6 @@ import { JobRoutes } from './routes';
 
 export const JobModule = defineModule({
   name: 'job',
-  title: '求职招聘',
   factories: () => import('./factories'),
   routes: JobRoutes,
   table: () => import('./route-table'),

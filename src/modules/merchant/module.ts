@@ -27,7 +27,6 @@ function onDealAudit(payload: JsonMap): void {
 
 export const MerchantModule = defineModule({
   name: 'merchant',
-  title: '商家中心',
   factories: () => import('./factories'),
   routes: MerchantRoutes,
   table: () => import('./route-table'),

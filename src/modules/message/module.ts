@@ -20,7 +20,6 @@ function toInbox<T>(hand: (inbox: MessageService) => T): T | Promise<T> | undefi
 
 export const MessageModule = defineModule({
   name: 'message',
-  title: '消息',
   factories: () => import('./factories'),
   routes: MessageRoutes,
   table: () => import('./route-table'),

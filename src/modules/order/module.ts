@@ -8,7 +8,6 @@ import { OrderRoutes } from './routes';
 
 export const OrderModule = defineModule({
   name: 'order',
-  title: '订单',
   factories: () => import('./factories'),
   routes: OrderRoutes,
   table: () => import('./route-table'),

@@ -28,7 +28,6 @@ function onVoucherVerified(payload: JsonMap): void {
 
 export const PetModule = defineModule({
   name: 'pet',
-  title: '宠物',
   factories: () => import('./factories'),
   routes: PetRoutes,
   table: () => import('./route-table'),

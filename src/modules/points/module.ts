@@ -8,7 +8,6 @@ import { PointsRoutes } from './routes';
 
 export const PointsModule = defineModule({
   name: 'points',
-  title: '积分',
   factories: () => import('./factories'),
   routes: PointsRoutes,
   table: () => import('./route-table'),

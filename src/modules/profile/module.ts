@@ -7,7 +7,6 @@ import { ProfileRoutes } from './routes';
 
 export const ProfileModule = defineModule({
   name: 'profile',
-  title: '我的',
   factories: () => import('./factories'),
   routes: ProfileRoutes,
   table: () => import('./route-table'),

@@ -4,7 +4,6 @@ import { SearchRoutes } from './routes';
 
 export const SearchModule = defineModule({
   name: 'search',
-  title: '搜索',
   factories: () => import('./factories'),
   routes: SearchRoutes,
   table: () => import('./route-table'),

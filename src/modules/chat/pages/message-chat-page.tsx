@@ -24,7 +24,7 @@ import { AppSubmitButton } from '@/kit/app-submit-button';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { ModulePageContext } from '@/kit/placeholder/module-page-context';
+import { ModulePageContext } from '@/kit/module-page-context';
 import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
 import type { ChatBubble } from '../model/chat-bubble';
 import { type ChatSession, ChatSessionType } from '../model/chat-session';

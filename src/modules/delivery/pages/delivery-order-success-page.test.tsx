@@ -4,7 +4,7 @@ import { MainController } from '@/app/shell/main-controller';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
-import { ModulePageContext } from '@/kit/placeholder/module-page-context';
+import { ModulePageContext } from '@/kit/module-page-context';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { OrderRoutes } from '@/modules/order/routes';
 import { DeliveryOrderSuccessPage } from './delivery-order-success-page';

@@ -4,7 +4,7 @@ import { MainController } from '@/app/shell/main-controller';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
-import { ModulePageContext } from '@/kit/placeholder/module-page-context';
+import { ModulePageContext } from '@/kit/module-page-context';
 import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
 import { OrderRoutes } from '@/modules/order/routes';
 import { bookedStatusText, HousekeepingBookSuccessPage } from './housekeeping-book-success-page';

@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import type { StackNavigator } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
-import { ModulePageContext } from '@/kit/placeholder/module-page-context';
+import { ModulePageContext } from '@/kit/module-page-context';
 
 /** A success page's argument: a map, any other value reads as an empty one. */
 export function successArgument(value: unknown): JsonMap {
