@@ -1,30 +1,9 @@
-import {
-  type CouponBizModule,
-  CouponDiscountType,
-  CouponIssuerType,
-  CouponPurpose,
-  UserCouponStatus,
-} from './coupon-kinds';
-import { type CouponTerms, couponConditionText, couponScopeText, waivesDeliveryFee } from './coupon-template';
-import { type CouponTime, couponMoneyText } from './coupon-time';
+import { type CouponBizModule, CouponDiscountType, CouponPurpose, UserCouponStatus } from './coupon-kinds';
+import { CouponTerms, type CouponTermsInit } from './coupon-terms';
+import type { CouponTime } from './coupon-time';
 
-export interface UserCouponInit {
-  id: string;
-  title: string;
-  amount: number;
+export interface UserCouponInit extends CouponTermsInit {
   templateId?: string;
-  description?: string;
-  issuerType?: CouponIssuerType;
-  issuerName?: string;
-  merchantId?: string;
-  discountType?: CouponDiscountType;
-  purpose?: CouponPurpose;
-  minAmount?: number;
-  modules?: readonly CouponBizModule[];
-  productId?: string;
-  productName?: string;
-  dealId?: string;
-  dealTitle?: string;
   status?: UserCouponStatus;
   claimedAt?: CouponTime | null;
   expireAt?: CouponTime | null;
@@ -37,23 +16,8 @@ export interface UserCouponInit {
  * A coupon the member holds. Built with only id, title and amount (as order pages do for an
  * order's coupon), everything else takes its neutral value.
  */
-export class UserCoupon implements CouponTerms {
-  readonly id: string;
+export class UserCoupon extends CouponTerms {
   readonly templateId: string;
-  readonly title: string;
-  readonly description: string;
-  readonly issuerType: CouponIssuerType;
-  readonly issuerName: string;
-  readonly merchantId: string;
-  readonly discountType: CouponDiscountType;
-  readonly purpose: CouponPurpose;
-  readonly amount: number;
-  readonly minAmount: number;
-  readonly modules: readonly CouponBizModule[];
-  readonly productId: string;
-  readonly productName: string;
-  readonly dealId: string;
-  readonly dealTitle: string;
   readonly status: UserCouponStatus;
   readonly claimedAt: CouponTime | null;
   readonly expireAt: CouponTime | null;
@@ -62,22 +26,8 @@ export class UserCoupon implements CouponTerms {
   readonly orderId: string;
 
   constructor(init: UserCouponInit) {
-    this.id = init.id;
+    super(init);
     this.templateId = init.templateId ?? '';
-    this.title = init.title;
-    this.description = init.description ?? '';
-    this.issuerType = init.issuerType ?? CouponIssuerType.platform;
-    this.issuerName = init.issuerName ?? '';
-    this.merchantId = init.merchantId ?? '';
-    this.discountType = init.discountType ?? CouponDiscountType.fullReduce;
-    this.purpose = init.purpose ?? CouponPurpose.consume;
-    this.amount = init.amount;
-    this.minAmount = init.minAmount ?? 0;
-    this.modules = Object.freeze([...(init.modules ?? [])]);
-    this.productId = init.productId ?? '';
-    this.productName = init.productName ?? '';
-    this.dealId = init.dealId ?? '';
-    this.dealTitle = init.dealTitle ?? '';
     this.status = init.status ?? UserCouponStatus.unused;
     this.claimedAt = init.claimedAt ?? null;
     this.expireAt = init.expireAt ?? null;
@@ -129,23 +79,6 @@ export class UserCoupon implements CouponTerms {
     if (this.productId !== '' && productId !== this.productId) return false;
     if (this.dealId !== '' && dealId !== this.dealId) return false;
     return this.discountType !== CouponDiscountType.fullReduce || amount >= this.minAmount;
-  }
-
-  /** A free-delivery entitlement: it takes off the delivery fee, not an amount of its own. */
-  get waivesDeliveryFee(): boolean {
-    return waivesDeliveryFee(this);
-  }
-
-  get amountLabel(): string {
-    return couponMoneyText(this.amount);
-  }
-
-  get conditionLabel(): string {
-    return couponConditionText(this);
-  }
-
-  get scopeLabel(): string {
-    return couponScopeText(this);
   }
 
   get validityLabel(): string {
