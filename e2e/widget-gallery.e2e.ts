@@ -11,11 +11,15 @@ import {
 
 const run = setUpBrowser();
 
-test('the development gallery shows the kit views in their states', async () => {
+test("the development gallery shows the kit views in their states, then the modules' own", async () => {
   const { page } = run.keep(await openPastSplash(run.browser, '/dev/widgets'));
 
   for (const title of ['状态视图', '加载视图', '下拉刷新', '骨架屏', '图片', '图片浏览', '确认弹窗']) {
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  }
+  // The modules' own views follow, each module giving its section.
+  for (const module of ['首页', '求职', '搜索', '房源', '宠物', '闲置', '团购']) {
+    await page.getByRole('heading', { name: `骨架屏 · ${module}`, exact: true }).waitFor();
   }
   for (const text of ['暂无数据', '网络连接失败', '加载失败', '此用户未填写评价内容', '订单已失效']) {
     expect(await page.getByText(text, { exact: true }).count(), text).toBeGreaterThan(0);

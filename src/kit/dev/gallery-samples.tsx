@@ -52,3 +52,22 @@ export function SampleAction({
     </div>
   );
 }
+
+/** Skeletons under one title, each in a framed box of a phone's width. */
+export function SkeletonSamples({
+  title,
+  samples,
+}: {
+  title: string;
+  samples: ReadonlyArray<readonly [label: string, view: ReactNode]>;
+}) {
+  return (
+    <SampleSection title={title}>
+      {samples.map(([label, view]) => (
+        <SampleItem key={label} label={label} testId="gallery-skeleton">
+          <div className={styles.frame}>{view}</div>
+        </SampleItem>
+      ))}
+    </SampleSection>
+  );
+}

@@ -25,30 +25,14 @@ import {
 import { TingziRefreshList } from '@/kit/mascot/tingzi-refresh-list';
 import { TingziRefreshPose, TingziRefreshPoseKind } from '@/kit/mascot/tingzi-refresh-pose';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import {
-  GroupBuyDetailSkeleton,
-  GroupBuyHomeSkeleton,
-  GroupBuyListSkeleton,
-  GroupBuyShopSkeleton,
-} from '@/kit/skeleton/group-buy-skeletons';
-import { HomeTabSkeleton } from '@/kit/skeleton/home-tab-skeleton';
-import { HousingDetailSkeleton, HousingListSkeleton } from '@/kit/skeleton/housing-skeletons';
-import { IdleHomeSkeleton } from '@/kit/skeleton/idle-home-skeleton';
-import { JobDetailSkeleton, JobHomeSkeleton, JobListSkeleton } from '@/kit/skeleton/job-skeletons';
-import {
-  PetCategorySkeleton,
-  PetDetailSkeleton,
-  PetHomeSkeleton,
-  PetLiveDetailSkeleton,
-  PetSearchResultsSkeleton,
-} from '@/kit/skeleton/pet-skeletons';
-import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
+import { GroupBuyListSkeleton } from '@/kit/skeleton/deal-tile-skeletons';
+import { HousingListSkeleton, JobListSkeleton } from '@/kit/skeleton/listing-tile-skeletons';
 import logoFile from '../assets/logo.svg?no-inline';
 import csFile from '../mascot/assets/tingzi-cs.svg?no-inline';
 import emptyFile from '../mascot/assets/tingzi-empty.svg?no-inline';
 import doneFile from '../mascot/assets/tingzi-refresh-done.svg?no-inline';
 import { CommerceGallerySection } from './commerce-gallery-section';
-import { SampleItem, SampleSection } from './gallery-samples';
+import { SampleItem, SampleSection, SkeletonSamples } from './gallery-samples';
 import { servedPicture } from './served-picture';
 import styles from './widget-gallery-page.module.css';
 import { WidgetGallerySections } from './widget-gallery-sections';
@@ -196,37 +180,10 @@ function RefreshSection() {
 }
 
 const skeletons: ReadonlyArray<readonly [string, ReactNode]> = [
-  ['首页 HomeTabSkeleton', <HomeTabSkeleton key="home" />],
-  ['求职首页 JobHomeSkeleton', <JobHomeSkeleton key="job-home" />],
   ['职位列表 JobListSkeleton', <JobListSkeleton key="job-list" />],
-  ['职位详情 JobDetailSkeleton', <JobDetailSkeleton key="job-detail" />],
-  ['搜索结果（职位）', <SearchResultsSkeleton key="search-job" jobLook />],
-  ['搜索结果（房源）', <SearchResultsSkeleton key="search-housing" jobLook={false} />],
   ['房源列表 HousingListSkeleton', <HousingListSkeleton key="housing-list" count={4} />],
-  ['房源详情 HousingDetailSkeleton', <HousingDetailSkeleton key="housing-detail" />],
-  ['宠物首页 PetHomeSkeleton', <PetHomeSkeleton key="pet-home" />],
-  ['宠物分类 PetCategorySkeleton', <PetCategorySkeleton key="pet-category" />],
-  ['宠物搜索 PetSearchResultsSkeleton', <PetSearchResultsSkeleton key="pet-search" />],
-  ['宠物详情 PetDetailSkeleton', <PetDetailSkeleton key="pet-detail" />],
-  ['活体详情 PetLiveDetailSkeleton', <PetLiveDetailSkeleton key="pet-live" />],
-  ['闲置首页 IdleHomeSkeleton', <IdleHomeSkeleton key="idle-home" />],
-  ['团购首页 GroupBuyHomeSkeleton', <GroupBuyHomeSkeleton key="gb-home" />],
   ['团购列表 GroupBuyListSkeleton（可滚动）', <GroupBuyListSkeleton key="gb-list" count={5} scrollable />],
-  ['团购详情 GroupBuyDetailSkeleton', <GroupBuyDetailSkeleton key="gb-detail" />],
-  ['团购店铺 GroupBuyShopSkeleton', <GroupBuyShopSkeleton key="gb-shop" />],
 ];
-
-function SkeletonSection() {
-  return (
-    <SampleSection title="骨架屏">
-      {skeletons.map(([label, view]) => (
-        <SampleItem key={label} label={label} testId="gallery-skeleton">
-          <div className={styles.frame}>{view}</div>
-        </SampleItem>
-      ))}
-    </SampleSection>
-  );
-}
 
 function ImageSection() {
   return (
@@ -426,7 +383,10 @@ function ModuleSections() {
   return sections.map(([name, View]) => <View key={name} />);
 }
 
-/** Every shared view of the kit in its states, for people and screenshots; development builds only. */
+/**
+ * Every shared view of the kit in its states, then the modules' own, for people and screenshots;
+ * development builds only.
+ */
 export function WidgetGalleryPage() {
   return (
     <div className={styles.page} data-testid="widget-gallery-page">
@@ -434,7 +394,7 @@ export function WidgetGalleryPage() {
       <StatusSection />
       <LoadingSection />
       <RefreshSection />
-      <SkeletonSection />
+      <SkeletonSamples title="骨架屏" samples={skeletons} />
       <ImageSection />
       <GallerySection />
       <DialogSection />

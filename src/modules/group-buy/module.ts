@@ -1,5 +1,6 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { WidgetGallerySections } from '@/kit/dev/widget-gallery-sections';
 import { HomeFeedOpeners } from '@/modules/home/keys';
 import { ProfileEntries } from '@/modules/profile/keys';
 import { SearchSources } from '@/modules/search/keys';
@@ -17,6 +18,18 @@ export const GroupBuyModule = defineModule({
   services: [GroupBuyKeys.vouchers, GroupBuyKeys.service],
   clients: [GroupBuyKeys.api],
   contributes: [
+    contribute(
+      WidgetGallerySections,
+      // The gallery is a development page: a production build keeps none of the samples.
+      ...(import.meta.env.DEV
+        ? [
+            {
+              name: 'group-buy',
+              load: () => import('./pages/group-buy-gallery-section').then((m) => m.GroupBuyGallerySection),
+            },
+          ]
+        : []),
+    ),
     contribute(SearchSources, {
       key: 'groupbuy',
       title: '同城町享',

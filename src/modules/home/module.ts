@@ -2,6 +2,7 @@ import { contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
 import { BannerLists } from '@/kit/banner/banner-lists';
+import { WidgetGallerySections } from '@/kit/dev/widget-gallery-sections';
 import { SplashBannerSources } from '@/platform/splash/splash-banner-source';
 import { SplashPrefetches } from '@/platform/splash/splash-prefetch';
 import { HomeKeys } from './keys';
@@ -25,6 +26,18 @@ export const HomeModule = defineModule({
     afterShellFrame: async (services) => (await services.built(HomeKeys.bootstrap))?.startDelivering(),
   },
   contributes: [
+    contribute(
+      WidgetGallerySections,
+      // The gallery is a development page: a production build keeps none of the samples.
+      ...(import.meta.env.DEV
+        ? [
+            {
+              name: 'home-skeletons',
+              load: () => import('./pages/home-gallery-section').then((m) => m.HomeGallerySection),
+            },
+          ]
+        : []),
+    ),
     contribute(SplashBannerSources, () => container.peek(HomeKeys.banners)),
     contribute(BannerLists, () => container.peek(HomeKeys.banners)),
     // Looked up when asked, so the splash never holds a service that was replaced; asking builds

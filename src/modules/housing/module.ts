@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { WidgetGallerySections } from '@/kit/dev/widget-gallery-sections';
 import { ChatContributions } from '@/modules/chat/keys';
 import { HomeFeedOpeners } from '@/modules/home/keys';
 import { MessageContributions } from '@/modules/message/keys';
@@ -32,6 +33,18 @@ export const HousingModule = defineModule({
   services: [HousingKeys.service],
   clients: [HousingKeys.api],
   contributes: [
+    contribute(
+      WidgetGallerySections,
+      // The gallery is a development page: a production build keeps none of the samples.
+      ...(import.meta.env.DEV
+        ? [
+            {
+              name: 'housing-skeletons',
+              load: () => import('./pages/housing-gallery-section').then((m) => m.HousingGallerySection),
+            },
+          ]
+        : []),
+    ),
     contribute(SearchSources, {
       key: 'housing',
       title: 'vu租房',

@@ -44,6 +44,11 @@ export const IdleModule = defineModule({
               load: () =>
                 import('./pages/idle-review-gallery-section').then((m) => m.IdleReviewGallerySection),
             },
+            {
+              name: 'idle-skeletons',
+              load: () =>
+                import('./pages/idle-skeleton-gallery-section').then((m) => m.IdleSkeletonGallerySection),
+            },
           ]
         : []),
     ),

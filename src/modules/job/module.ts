@@ -1,6 +1,7 @@
 import { contribute } from '@/core/contributions';
 import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
+import { WidgetGallerySections } from '@/kit/dev/widget-gallery-sections';
 import { HomeFeedOpeners } from '@/modules/home/keys';
 import { MessageContributions } from '@/modules/message/keys';
 import { ProfileEntries } from '@/modules/profile/keys';
@@ -19,6 +20,18 @@ export const JobModule = defineModule({
   services: [JobKeys.service],
   clients: [JobKeys.api],
   contributes: [
+    contribute(
+      WidgetGallerySections,
+      // The gallery is a development page: a production build keeps none of the samples.
+      ...(import.meta.env.DEV
+        ? [
+            {
+              name: 'job-skeletons',
+              load: () => import('./pages/job-gallery-section').then((m) => m.JobGallerySection),
+            },
+          ]
+        : []),
+    ),
     contribute(SearchSources, {
       key: 'job',
       title: '招聘',

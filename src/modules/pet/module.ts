@@ -3,6 +3,7 @@ import { container } from '@/core/di/container';
 import { defineModule } from '@/core/module-descriptor';
 import { appNavigator } from '@/core/navigation/app-navigator';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
+import { WidgetGallerySections } from '@/kit/dev/widget-gallery-sections';
 import { HomeFeedOpeners } from '@/modules/home/keys';
 import { ProfileEntries } from '@/modules/profile/keys';
 import { SearchSources } from '@/modules/search/keys';
@@ -34,6 +35,18 @@ export const PetModule = defineModule({
   services: [PetKeys.cart, PetKeys.service],
   clients: [PetKeys.api],
   contributes: [
+    contribute(
+      WidgetGallerySections,
+      // The gallery is a development page: a production build keeps none of the samples.
+      ...(import.meta.env.DEV
+        ? [
+            {
+              name: 'pet-skeletons',
+              load: () => import('./pages/pet-gallery-section').then((m) => m.PetGallerySection),
+            },
+          ]
+        : []),
+    ),
     // After the inbox, which sees every notify first.
     contribute(RealtimeContributions, {
       order: 1,

@@ -6,7 +6,7 @@ import { AppBar } from '@/kit/app-bar';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { ScrollArea } from '@/kit/scroll-area';
-import { GroupBuyListSkeleton } from '@/kit/skeleton/group-buy-skeletons';
+import { GroupBuyListSkeleton } from '@/kit/skeleton/deal-tile-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import { GroupBuyCategoryController, sortChips } from './group-buy-category-controller';

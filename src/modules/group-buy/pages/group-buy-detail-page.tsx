@@ -15,7 +15,7 @@ import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
-import { GroupBuyDetailSkeleton } from '@/kit/skeleton/group-buy-skeletons';
+import { GroupBuyDetailSkeleton } from './group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import type { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';

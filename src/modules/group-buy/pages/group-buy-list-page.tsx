@@ -12,7 +12,7 @@ import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-v
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
 import { ScrollArea } from '@/kit/scroll-area';
-import { GroupBuyHomeSkeleton } from '@/kit/skeleton/group-buy-skeletons';
+import { GroupBuyHomeSkeleton } from './group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { BannerPosition } from '@/kit/values/banner-position';
 import { WindowedList } from '@/kit/windowed-list';

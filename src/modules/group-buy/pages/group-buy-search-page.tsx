@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/core/navigation/page-controller';
 import { KeywordSearchView } from '@/kit/search/keyword-search-view';
-import { GroupBuyListSkeleton } from '@/kit/skeleton/group-buy-skeletons';
+import { GroupBuyListSkeleton } from '@/kit/skeleton/deal-tile-skeletons';
 import type { GroupBuySearchRequest } from '@/modules/group-buy/routes';
 import { GroupBuyDealTile } from './group-buy-deal-tile';
 import { GroupBuySearchController } from './group-buy-search-controller';

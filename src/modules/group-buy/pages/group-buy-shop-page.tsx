@@ -9,7 +9,7 @@ import { MaterialIcon } from '@/kit/material-icon';
 import { RatingRow } from '@/kit/rating-row';
 import { ReviewCard } from '@/kit/review-card';
 import { ScrollArea } from '@/kit/scroll-area';
-import { GroupBuyShopSkeleton } from '@/kit/skeleton/group-buy-skeletons';
+import { GroupBuyShopSkeleton } from './group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import type { GroupBuyShopDetail } from '@/modules/group-buy/model/group-buy-shop';

@@ -7,7 +7,6 @@ import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { CategoryKingKongBar, KingKongIconStyle } from '@/kit/category-king-kong-bar';
 import { MaterialIcon } from '@/kit/material-icon';
 import { SearchHintConfig } from '@/kit/search-hint-config';
-import { HomeTabSkeleton } from '@/kit/skeleton/home-tab-skeleton';
 import { h, r, sp, w } from '@/kit/theme/design-units';
 import { BannerPosition } from '@/kit/values/banner-position';
 import type { CategoryItem } from '@/kit/values/category-item';
@@ -18,6 +17,7 @@ import { HomePopupHost } from './home-popup-host';
 import { HomePromoZone } from './home-promo-zone';
 import styles from './home-tab.module.css';
 import { HomeTabController } from './home-tab-controller';
+import { HomeTabSkeleton } from './home-tab-skeleton';
 import { TodayCityTile } from './today-city-tile';
 
 const statusBar = 'env(safe-area-inset-top, 0px)';

@@ -10,7 +10,7 @@ import {
 } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { HousingListSkeleton } from '@/kit/skeleton/housing-skeletons';
+import { HousingListSkeleton } from '@/kit/skeleton/listing-tile-skeletons';
 import { WindowedList } from '@/kit/windowed-list';
 import { HousingCategoryController } from './housing-category-controller';
 import styles from './housing-category-page.module.css';

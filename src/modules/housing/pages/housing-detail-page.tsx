@@ -11,7 +11,7 @@ import { FavoriteIconButton } from '@/kit/favorite-icon-button';
 import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
-import { HousingDetailSkeleton } from '@/kit/skeleton/housing-skeletons';
+import { HousingDetailSkeleton } from './housing-detail-skeleton';
 import { w } from '@/kit/theme/design-units';
 import type { HousingListing } from '@/modules/housing/model/housing-listing';
 import mapPicture from '../assets/housing-map.svg';

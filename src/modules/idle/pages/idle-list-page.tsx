@@ -10,7 +10,7 @@ import { TingziRefreshHeader } from '@/kit/mascot/tingzi-refresh-header';
 import { TingziRefreshList } from '@/kit/mascot/tingzi-refresh-list';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { IdleHomeSkeleton } from '@/kit/skeleton/idle-home-skeleton';
+import { IdleHomeSkeleton } from './idle-home-skeleton';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import { IdleRoutes } from '@/modules/idle/routes';

@@ -10,7 +10,7 @@ import { TingziRefreshHeader } from '@/kit/mascot/tingzi-refresh-header';
 import { TingziRefreshList } from '@/kit/mascot/tingzi-refresh-list';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { JobHomeSkeleton } from '@/kit/skeleton/job-skeletons';
+import { JobHomeSkeleton } from './job-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { BannerPosition } from '@/kit/values/banner-position';
 import { WindowedList } from '@/kit/windowed-list';

@@ -9,7 +9,7 @@ import { AppBackButton } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
-import { GroupBuyListSkeleton } from '@/kit/skeleton/group-buy-skeletons';
+import { GroupBuyListSkeleton } from '@/kit/skeleton/deal-tile-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
 import { WindowedList } from '@/kit/windowed-list';

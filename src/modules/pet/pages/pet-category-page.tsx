@@ -8,7 +8,7 @@ import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
-import { PetCategorySkeleton } from '@/kit/skeleton/pet-skeletons';
+import { PetCategorySkeleton } from './pet-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import { PetCategoryController } from './pet-category-controller';

@@ -13,7 +13,7 @@ import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PetDescriptionHtml, petDescriptionToHtml } from '@/kit/pet-description-html';
 import { QuantityStepper } from '@/kit/quantity-stepper';
-import { PetDetailSkeleton } from '@/kit/skeleton/pet-skeletons';
+import { PetDetailSkeleton } from './pet-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { type PetItem, type PetServiceOffer, petCssColor } from '@/modules/pet/model/pet-item';

@@ -8,7 +8,7 @@ import { withAlpha } from '@/kit/color-alpha';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { SearchHintConfig } from '@/kit/search-hint-config';
-import { PetHomeSkeleton } from '@/kit/skeleton/pet-skeletons';
+import { PetHomeSkeleton } from './pet-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { BannerPosition } from '@/kit/values/banner-position';
 import type { CategoryItem } from '@/kit/values/category-item';

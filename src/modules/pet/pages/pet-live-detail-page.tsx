@@ -12,7 +12,7 @@ import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PetDescriptionHtml, petDescriptionToHtml } from '@/kit/pet-description-html';
-import { PetLiveDetailSkeleton } from '@/kit/skeleton/pet-skeletons';
+import { PetLiveDetailSkeleton } from './pet-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
 import { MessageKeys } from '@/modules/message/keys';

@@ -9,7 +9,7 @@ import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
-import { PetSearchResultsSkeleton } from '@/kit/skeleton/pet-skeletons';
+import { PetSearchResultsSkeleton } from './pet-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import type { PetSearchRecommend } from '@/modules/pet/model/pet-item';

@@ -6,7 +6,6 @@ import { usePageStart } from '@/core/navigation/page-controller';
 import { AppBackButton } from '@/kit/app-bar';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { MaterialIcon } from '@/kit/material-icon';
-import { SearchResultsSkeleton } from '@/kit/skeleton/search-results-skeleton';
 import { WindowedList } from '@/kit/windowed-list';
 import { SearchKeys } from '../keys';
 import type { SearchRowKit } from '../search-sources';
@@ -14,6 +13,7 @@ import type { SearchGroup } from '../service/search-service';
 import styles from './search-page.module.css';
 import { hotKeywords, SearchPageController } from './search-page-controller';
 import type { SearchPageProps } from './search-page-props';
+import { SearchResultsSkeleton } from './search-results-skeleton';
 import { SearchTextRow } from './search-text-row';
 import { SearchTileRow } from './search-tile-row';
 

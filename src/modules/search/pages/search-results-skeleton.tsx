@@ -1,6 +1,5 @@
-import { skeletonStyles } from './app-skeletonizer';
-import { HousingListSkeleton } from './housing-skeletons';
-import { JobListSkeleton } from './job-skeletons';
+import { skeletonStyles } from '@/kit/skeleton/app-skeletonizer';
+import { HousingListSkeleton, JobListSkeleton } from '@/kit/skeleton/listing-tile-skeletons';
 
 /** The global search page while a search runs: job tiles for a job search, else housing tiles. */
 export function SearchResultsSkeleton({ jobLook, count = 5 }: { jobLook: boolean; count?: number }) {

@@ -1,6 +1,11 @@
+import { SkeletonBlock, SkeletonCard, SkeletonList, SkeletonText } from '@/kit/skeleton/app-skeletonizer';
+import {
+  SkeletonHubPage,
+  SkeletonIconRows,
+  SkeletonShareRow,
+  SkeletonThumbRow,
+} from '@/kit/skeleton/skeleton-parts';
 import { h } from '@/kit/theme/design-units';
-import { SkeletonBlock, SkeletonCard, SkeletonList, SkeletonText } from './app-skeletonizer';
-import { SkeletonHubPage, SkeletonIconRows, SkeletonShareRow, SkeletonThumbRow } from './skeleton-parts';
 
 /** The home tab below its top bar while its first load runs. */
 export function HomeTabSkeleton() {

@@ -1,37 +1,19 @@
 import {
   AppSkeletonizer,
   Column,
-  Row,
   SkeletonBlock,
   SkeletonCard,
   SkeletonList,
-  SkeletonText,
   skeletonStyles,
-} from './app-skeletonizer';
+} from '@/kit/skeleton/app-skeletonizer';
+import { JobListTileSkeleton } from '@/kit/skeleton/listing-tile-skeletons';
 import {
-  SkeletonChips,
   SkeletonHeadlineCard,
   SkeletonHubPage,
   SkeletonSectionCard,
   SkeletonSectionHeader,
   SkeletonThumbRow,
-} from './skeleton-parts';
-
-/** One job tile. */
-export function JobListTileSkeleton() {
-  return (
-    <SkeletonCard bordered>
-      <Column gap={10}>
-        <Row style={{ justifyContent: 'space-between' }}>
-          <SkeletonText words={3} size={16} />
-          <SkeletonText words={1} size={16} />
-        </Row>
-        <SkeletonText words={2} size={12} />
-        <SkeletonChips width={48} height={20} radius={4} wrap />
-      </Column>
-    </SkeletonCard>
-  );
-}
+} from '@/kit/skeleton/skeleton-parts';
 
 /** Jobs home, in place of its banner and list. */
 export function JobHomeSkeleton() {
@@ -41,15 +23,6 @@ export function JobHomeSkeleton() {
       <SkeletonSectionHeader />
       <SkeletonList count={4}>{(i) => <JobListTileSkeleton key={i} />}</SkeletonList>
     </SkeletonHubPage>
-  );
-}
-
-/** Job search results. */
-export function JobListSkeleton({ count = 5 }: { count?: number }) {
-  return (
-    <AppSkeletonizer>
-      <SkeletonList count={count}>{(i) => <JobListTileSkeleton key={i} />}</SkeletonList>
-    </AppSkeletonizer>
   );
 }
 

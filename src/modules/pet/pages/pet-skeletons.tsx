@@ -1,4 +1,3 @@
-import { h, w } from '@/kit/theme/design-units';
 import {
   AppSkeletonizer,
   Column,
@@ -10,7 +9,7 @@ import {
   SkeletonParagraph,
   SkeletonText,
   skeletonStyles,
-} from './app-skeletonizer';
+} from '@/kit/skeleton/app-skeletonizer';
 import {
   SkeletonChips,
   SkeletonDetailPage,
@@ -18,7 +17,8 @@ import {
   SkeletonSectionHeader,
   SkeletonShareRow,
   SkeletonThumbRow,
-} from './skeleton-parts';
+} from '@/kit/skeleton/skeleton-parts';
+import { h, w } from '@/kit/theme/design-units';
 
 /** One pet product card of the given height (a CSS length). */
 export function PetProductCardSkeleton({ height }: { height: string }) {

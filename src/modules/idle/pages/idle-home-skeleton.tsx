@@ -1,4 +1,3 @@
-import { h } from '@/kit/theme/design-units';
 import {
   Column,
   Row,
@@ -8,8 +7,9 @@ import {
   SkeletonPanel,
   SkeletonText,
   skeletonStyles,
-} from './app-skeletonizer';
-import { SkeletonHubPage } from './skeleton-parts';
+} from '@/kit/skeleton/app-skeletonizer';
+import { SkeletonHubPage } from '@/kit/skeleton/skeleton-parts';
+import { h } from '@/kit/theme/design-units';
 
 /** One second-hand feed card. */
 function IdleFeedCardSkeleton() {
