@@ -159,13 +159,10 @@ export interface IdleListingInit {
   swapOfferCount?: number;
 }
 
-export interface IdleListingChanges {
-  likeCount?: number;
-  liked?: boolean;
-  reviewed?: boolean;
-  seller?: IdleSellerProfile;
-  wantCount?: number;
-}
+export type IdleListingChanges = Pick<
+  IdleListingInit,
+  'likeCount' | 'liked' | 'reviewed' | 'seller' | 'wantCount'
+>;
 
 /** One second-hand listing: for sale, for a swap or given away. Immutable. */
 export class IdleListing {
@@ -305,51 +302,7 @@ export class IdleListing {
   }
 
   copyWith(changes: IdleListingChanges = {}): IdleListing {
-    return new IdleListing({
-      ...this.toInit(),
-      likeCount: changes.likeCount ?? this.likeCount,
-      liked: changes.liked ?? this.liked,
-      reviewed: changes.reviewed ?? this.reviewed,
-      seller: changes.seller ?? this.seller,
-      wantCount: changes.wantCount ?? this.wantCount,
-    });
-  }
-
-  private toInit(): IdleListingInit {
-    return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      categoryId: this.categoryId,
-      price: this.price,
-      originalPrice: this.originalPrice,
-      condition: this.condition,
-      district: this.district,
-      meetPlaceHint: this.meetPlaceHint,
-      coverColor: this.coverColor,
-      cover: this.cover,
-      images: this.images,
-      seller: this.seller,
-      saleStatus: this.saleStatus,
-      auditStatus: this.auditStatus,
-      auditRemark: this.auditRemark,
-      negotiable: this.negotiable,
-      tags: this.tags,
-      tagIds: this.tagIds,
-      wantCount: this.wantCount,
-      viewCount: this.viewCount,
-      contactCount: this.contactCount,
-      likeCount: this.likeCount,
-      liked: this.liked,
-      createdAt: this.createdAt,
-      isMine: this.isMine,
-      pinned: this.pinned,
-      reviewed: this.reviewed,
-      tradeMode: this.tradeMode,
-      expect: this.expect,
-      incomingSwaps: this.incomingSwaps,
-      swapOfferCount: this.swapOfferCount,
-    };
+    return new IdleListing(withChanges<IdleListingInit>(this, changes));
   }
 }
 
@@ -461,40 +414,39 @@ export class IdleMineDeal {
   }
 }
 
-export interface IdleSwapCommentInit {
+/** Fields of `current` with the given changes over them; a change left out or null keeps its field. */
+function withChanges<T extends object>(current: T, changes: Partial<T>): T {
+  const given = Object.entries(changes).filter(([, value]) => value !== undefined && value !== null);
+  return { ...current, ...Object.fromEntries(given) };
+}
+
+export interface IdlePostInit {
   id?: string;
-  offerId?: string;
-  content?: string;
   createdAt?: number;
-  nickname?: string;
   userId?: string;
+  nickname?: string;
   avatar?: string;
   isMine?: boolean;
   likeCount?: number;
   liked?: boolean;
 }
 
-/** One reply in the thread of a swap offer or a root comment. */
-export class IdleSwapComment {
+/** What a reply, a root comment and a swap offer each carry: who left it, when, and its likes. */
+abstract class IdlePost {
   readonly id: string;
-  /** The offer it belongs to; empty under a root comment. */
-  readonly offerId: string;
-  readonly content: string;
   readonly createdAt: number;
-  readonly nickname: string;
   readonly userId: string;
+  readonly nickname: string;
   readonly avatar: string;
   readonly isMine: boolean;
   readonly likeCount: number;
   readonly liked: boolean;
 
-  constructor(init: IdleSwapCommentInit = {}) {
+  protected constructor(init: IdlePostInit) {
     this.id = init.id ?? '';
-    this.offerId = init.offerId ?? '';
-    this.content = init.content ?? '';
     this.createdAt = init.createdAt ?? 0;
-    this.nickname = init.nickname ?? '用户';
     this.userId = init.userId ?? '';
+    this.nickname = init.nickname ?? '用户';
     this.avatar = init.avatar ?? '';
     this.isMine = init.isMine ?? false;
     this.likeCount = init.likeCount ?? 0;
@@ -504,96 +456,75 @@ export class IdleSwapComment {
   get timeLabel(): string {
     return formatTimeAgoFromUnix(this.createdAt);
   }
+}
+
+/** The reply thread under a swap offer or a root comment, as far as it is loaded. */
+interface IdleThreadInit {
+  replyCount?: number;
+  repliesLoading?: boolean;
+  /** No older replies remain on the server. */
+  repliesExhausted?: boolean;
+}
+
+export interface IdleSwapCommentInit extends IdlePostInit {
+  offerId?: string;
+  content?: string;
+}
+
+/** One reply in the thread of a swap offer or a root comment. */
+export class IdleSwapComment extends IdlePost {
+  /** The offer it belongs to; empty under a root comment. */
+  readonly offerId: string;
+  readonly content: string;
+
+  constructor(init: IdleSwapCommentInit = {}) {
+    super(init);
+    this.offerId = init.offerId ?? '';
+    this.content = init.content ?? '';
+  }
 
   /** The same reply with a new like state. */
   withLike(likeCount: number, liked: boolean): IdleSwapComment {
-    return new IdleSwapComment({ ...this.toInit(), likeCount, liked });
-  }
-
-  private toInit(): IdleSwapCommentInit {
-    return {
-      id: this.id,
-      offerId: this.offerId,
-      content: this.content,
-      createdAt: this.createdAt,
-      nickname: this.nickname,
-      userId: this.userId,
-      avatar: this.avatar,
-      isMine: this.isMine,
-      likeCount: this.likeCount,
-      liked: this.liked,
-    };
+    return new IdleSwapComment({ ...this, likeCount, liked });
   }
 }
 
-export interface IdleSwapOfferInit {
-  id?: string;
+export interface IdleSwapOfferInit extends IdlePostInit, IdleThreadInit {
   listingId?: string;
+  /** Name of the offered item. */
   title?: string;
   cover?: string;
-  createdAt?: number;
-  userId?: string;
-  nickname?: string;
-  avatar?: string;
-  isMine?: boolean;
   canDelete?: boolean;
+  /** The offerer's own listing being offered; may be empty or "0". */
   itemListingId?: string;
-  likeCount?: number;
-  liked?: boolean;
+  /** The reply preview as read, later the replies loaded so far. */
   comments?: readonly IdleSwapComment[];
-  replyCount?: number;
-  repliesLoading?: boolean;
-  repliesExhausted?: boolean;
 }
 
-export interface IdleSwapOfferChanges {
-  comments?: readonly IdleSwapComment[];
-  itemListingId?: string;
-  likeCount?: number;
-  liked?: boolean;
-  repliesExhausted?: boolean;
-  repliesLoading?: boolean;
-  replyCount?: number;
-}
+export type IdleSwapOfferChanges = Pick<
+  IdleSwapOfferInit,
+  'comments' | 'itemListingId' | 'likeCount' | 'liked' | 'repliesExhausted' | 'repliesLoading' | 'replyCount'
+>;
 
 /** A swap offer left on a listing, with its reply thread. */
-export class IdleSwapOffer {
-  readonly id: string;
+export class IdleSwapOffer extends IdlePost {
   readonly listingId: string;
-  /** Name of the offered item. */
   readonly title: string;
   readonly cover: string;
-  readonly createdAt: number;
-  readonly userId: string;
-  readonly nickname: string;
-  readonly avatar: string;
-  readonly isMine: boolean;
   readonly canDelete: boolean;
-  /** The offerer's own listing being offered; may be empty or "0". */
   readonly itemListingId: string;
-  readonly likeCount: number;
-  readonly liked: boolean;
-  /** The reply preview as read, later the replies loaded so far. */
   readonly comments: readonly IdleSwapComment[];
   readonly replyCount: number;
   readonly repliesLoading: boolean;
-  /** No older replies remain on the server. */
   readonly repliesExhausted: boolean;
 
   constructor(init: IdleSwapOfferInit = {}) {
-    this.id = init.id ?? '';
+    super(init);
     this.listingId = init.listingId ?? '';
     this.title = init.title ?? '';
     this.cover = init.cover ?? '';
-    this.createdAt = init.createdAt ?? 0;
-    this.userId = init.userId ?? '';
-    this.nickname = init.nickname ?? '用户';
-    this.avatar = init.avatar ?? '';
-    this.isMine = init.isMine ?? false;
     this.canDelete = init.canDelete ?? false;
     this.itemListingId = init.itemListingId ?? '';
-    this.likeCount = init.likeCount ?? 0;
-    this.liked = init.liked ?? false;
     this.comments = init.comments ?? [];
     this.replyCount = init.replyCount ?? 0;
     this.repliesLoading = init.repliesLoading ?? false;
@@ -609,110 +540,40 @@ export class IdleSwapOffer {
     return `我要用${this.title}跟你换`;
   }
 
-  get timeLabel(): string {
-    return formatTimeAgoFromUnix(this.createdAt);
-  }
-
   copyWith(changes: IdleSwapOfferChanges = {}): IdleSwapOffer {
-    return new IdleSwapOffer({
-      id: this.id,
-      listingId: this.listingId,
-      title: this.title,
-      cover: this.cover,
-      createdAt: this.createdAt,
-      userId: this.userId,
-      nickname: this.nickname,
-      avatar: this.avatar,
-      isMine: this.isMine,
-      canDelete: this.canDelete,
-      itemListingId: changes.itemListingId ?? this.itemListingId,
-      likeCount: changes.likeCount ?? this.likeCount,
-      liked: changes.liked ?? this.liked,
-      comments: changes.comments ?? this.comments,
-      replyCount: changes.replyCount ?? this.replyCount,
-      repliesLoading: changes.repliesLoading ?? this.repliesLoading,
-      repliesExhausted: changes.repliesExhausted ?? this.repliesExhausted,
-    });
+    return new IdleSwapOffer(withChanges<IdleSwapOfferInit>(this, changes));
   }
 }
 
-export interface IdleRootCommentInit {
-  id?: string;
+export interface IdleRootCommentInit extends IdlePostInit, IdleThreadInit {
   content?: string;
-  createdAt?: number;
-  nickname?: string;
-  userId?: string;
-  avatar?: string;
-  isMine?: boolean;
-  likeCount?: number;
-  liked?: boolean;
   replies?: readonly IdleSwapComment[];
-  replyCount?: number;
-  repliesLoading?: boolean;
-  repliesExhausted?: boolean;
 }
 
-export interface IdleRootCommentChanges {
-  likeCount?: number;
-  liked?: boolean;
-  replies?: readonly IdleSwapComment[];
-  repliesExhausted?: boolean;
-  repliesLoading?: boolean;
-  replyCount?: number;
-}
+export type IdleRootCommentChanges = Pick<
+  IdleRootCommentInit,
+  'likeCount' | 'liked' | 'replies' | 'repliesExhausted' | 'repliesLoading' | 'replyCount'
+>;
 
 /** A top-level comment on a listing, with its reply thread. */
-export class IdleRootComment {
-  readonly id: string;
+export class IdleRootComment extends IdlePost {
   readonly content: string;
-  readonly createdAt: number;
-  readonly nickname: string;
-  readonly userId: string;
-  readonly avatar: string;
-  readonly isMine: boolean;
-  readonly likeCount: number;
-  readonly liked: boolean;
   readonly replies: readonly IdleSwapComment[];
   readonly replyCount: number;
   readonly repliesLoading: boolean;
   readonly repliesExhausted: boolean;
 
   constructor(init: IdleRootCommentInit = {}) {
-    this.id = init.id ?? '';
+    super(init);
     this.content = init.content ?? '';
-    this.createdAt = init.createdAt ?? 0;
-    this.nickname = init.nickname ?? '用户';
-    this.userId = init.userId ?? '';
-    this.avatar = init.avatar ?? '';
-    this.isMine = init.isMine ?? false;
-    this.likeCount = init.likeCount ?? 0;
-    this.liked = init.liked ?? false;
     this.replies = init.replies ?? [];
     this.replyCount = init.replyCount ?? 0;
     this.repliesLoading = init.repliesLoading ?? false;
     this.repliesExhausted = init.repliesExhausted ?? false;
   }
 
-  get timeLabel(): string {
-    return formatTimeAgoFromUnix(this.createdAt);
-  }
-
   copyWith(changes: IdleRootCommentChanges = {}): IdleRootComment {
-    return new IdleRootComment({
-      id: this.id,
-      content: this.content,
-      createdAt: this.createdAt,
-      nickname: this.nickname,
-      userId: this.userId,
-      avatar: this.avatar,
-      isMine: this.isMine,
-      likeCount: changes.likeCount ?? this.likeCount,
-      liked: changes.liked ?? this.liked,
-      replies: changes.replies ?? this.replies,
-      replyCount: changes.replyCount ?? this.replyCount,
-      repliesLoading: changes.repliesLoading ?? this.repliesLoading,
-      repliesExhausted: changes.repliesExhausted ?? this.repliesExhausted,
-    });
+    return new IdleRootComment(withChanges<IdleRootCommentInit>(this, changes));
   }
 }
 
