@@ -69,12 +69,23 @@ describe('the pictures the seeds name', () => {
     [
       'housing, flats apart from houses, shops, offices and sheds',
       seedListingRows(),
-      (row: JsonMap) => buildingKinds[String(row.category)],
+      (row: JsonMap) => buildingKinds[String(row.category_id)],
       'cover',
     ],
   ] as const)('show %s', (_, rows, kindOf, field) => {
     expect(rows.length).toBeGreaterThan(5);
+    // A kind read from a field the rows lack would make every row one kind and pass unseen.
+    expect(rows.map((row) => String(kindOf(row))).filter((kind) => kind === 'undefined')).toEqual([]);
     expect(sharedAcrossKinds(rows, kindOf, (row) => row[field])).toEqual([]);
+  });
+
+  it('lead flats to rent and flats for sale with more than one photo, so a list of them is not one picture', () => {
+    const flats = seedListingRows().filter((row) => buildingKinds[String(row.category_id)] === '住宅');
+    for (const trade of ['rent', 'sale']) {
+      const covers = flats.filter((row) => row.trade_type === trade).map((row) => String(row.cover));
+      const mostShared = Math.max(...covers.map((cover) => covers.filter((other) => other === cover).length));
+      expect(mostShared, trade).toBeLessThanOrEqual(covers.length / 2);
+    }
   });
 
   it('give the electric hot pot and the camera listings their own pictures, never a washing machine or a box', () => {

@@ -64,9 +64,9 @@ const table: [names: string, picture: Picture][] = [
   ],
   // Housing photos, the first of them a list card's cover.
   [
-    `housing-balcony housing-bath housing-bedroom housing-factory housing-flat housing-kitchen
-     housing-living housing-lobby housing-office housing-plan housing-shopfront housing-view
-     housing-villa housing-warehouse`,
+    `housing-balcony housing-bath housing-bedroom housing-dining housing-estate housing-factory
+     housing-flat housing-kitchen housing-living housing-living-tv housing-lobby housing-office
+     housing-plan housing-shopfront housing-view housing-villa housing-warehouse`,
     cover(300, 300, 'gallery', 'housingCard'),
   ],
   // What second-hand listings show, in the feed's wide card too.

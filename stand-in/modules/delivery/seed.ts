@@ -186,7 +186,7 @@ function products(): JsonMap[] {
       sales: 2680,
       rating: 4.9,
       description: '<p>散养黑猪前腿肉，肥瘦相间，适合炒肉、包饺子、炖汤。</p>',
-      gallery: gallery(picture('fresh-meat'), '', picture('fresh-shop')),
+      gallery: gallery(picture('fresh-meat'), picture('fresh-package'), picture('fresh-shop')),
       spec_groups: [
         {
           id: 'weight',

@@ -195,7 +195,7 @@ function sampleGoods(): StandInPointsGoods[] {
     goods({
       id: ids.petTreats,
       title: '宠物冻干试吃装 鸡肉味 50g',
-      cover: samplePicture('pet-food'),
+      cover: samplePicture('pet-treat'),
       content: '<p>单一肉源，<em>无添加</em>，猫狗通用。</p>',
       pointsPrice: 450,
       stock: 5,
@@ -278,7 +278,7 @@ function sampleOrders(now: number): StandInRedeemOrder[] {
       id: sampleOrderIds.petPending,
       goodsId: ids.petTreats,
       goodsTitle: '宠物冻干试吃装 鸡肉味 50g',
-      goodsCover: samplePicture('pet-food'),
+      goodsCover: samplePicture('pet-treat'),
       points: 450,
       status: 3,
       fulfillNote: '',
