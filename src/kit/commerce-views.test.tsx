@@ -3,7 +3,6 @@ import { AppSubmitButton } from './app-submit-button';
 import { BottomActionBar } from './bottom-action-bar';
 import { PriceText } from './price-text';
 import { QuantityStepper } from './quantity-stepper';
-import { SpecChip } from './spec-chip';
 
 describe('PriceText', () => {
   it.each([
@@ -32,23 +31,6 @@ describe('PriceText', () => {
   ])('with %j reads %s', (extra, text) => {
     render(<PriceText amount={12} size={18} {...extra} />);
     expect(screen.getByTestId('price-text').textContent).toBe(text);
-  });
-});
-
-describe('SpecChip', () => {
-  it.each([
-    [true, true, 1],
-    [false, true, 1],
-    [true, false, 0],
-    [false, false, 0],
-  ])('selected %s, enabled %s: a tap calls back %d times', (selected, enabled, calls) => {
-    const onTap = vi.fn();
-    render(<SpecChip label="5kg" subLabel="¥128" selected={selected} enabled={enabled} onTap={onTap} />);
-    const chip = screen.getByRole('button', { name: /5kg/ });
-    fireEvent.click(chip);
-    expect(onTap).toHaveBeenCalledTimes(calls);
-    // Selection stays visible on a disabled chip.
-    expect(chip).toHaveAttribute('aria-pressed', String(selected));
   });
 });
 

@@ -1,20 +1,12 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import { MoneyFormat } from '@/core/utils/money-format';
 import { AppSubmitButton } from '@/kit/app-submit-button';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
-import { CategoryContentHeader } from '@/kit/category-content-header';
 import { CategoryKingKongBar } from '@/kit/category-king-kong-bar';
-import { CategorySidebar } from '@/kit/category-sidebar';
 import { PayExpireCountdown } from '@/kit/pay-expire-countdown';
 import { PriceText } from '@/kit/price-text';
-import { ProductImageTile } from '@/kit/product-image-tile';
 import { QuantityStepper } from '@/kit/quantity-stepper';
 import { RatingRow } from '@/kit/rating-row';
 import { ReviewCard } from '@/kit/review-card';
-import { SpecChip } from '@/kit/spec-chip';
-import { StorePriceText } from '@/kit/store-price-text';
-import { StoreProductRow } from '@/kit/store-product-row';
-import { StoreSearchBar } from '@/kit/store-search-bar';
 import { CategoryItem } from '@/kit/values/category-item';
 import { ReviewItem } from '@/kit/values/review-item';
 import styles from './commerce-gallery-section.module.css';
@@ -96,13 +88,6 @@ const sampleReviews = [
   }),
 ];
 
-/** The weights of a bag of cat food, each with its price. */
-const sampleSpecs = [
-  { id: 'w2', name: '2kg', price: 68 },
-  { id: 'w5', name: '5kg', price: 128 },
-  { id: 'w10', name: '10kg', price: 168 },
-] as const;
-
 const petHubs: readonly CategoryItem[] = [
   new CategoryItem({
     id: 'live',
@@ -130,8 +115,6 @@ const petHubs: readonly CategoryItem[] = [
 
 export function CommerceGallerySection() {
   const [quantity, setQuantity] = useState(1);
-  const [spec, setSpec] = useState('w5');
-  const [sideIndex, setSideIndex] = useState(0);
   const [lastTap, setLastTap] = useState('');
   const [expiredCount, setExpiredCount] = useState(0);
   const [submitCount, setSubmitCount] = useState(0);
@@ -151,20 +134,6 @@ export function CommerceGallerySection() {
         <PriceText amount={19.99} size={18} originalPrice={39} />
         <PriceText amount={68} size={24} suffix="起" unit="袋" />
         <PriceText amount={12} size={14} unit="" />
-      </Block>
-
-      <Block title="规格 SpecChip">
-        {sampleSpecs.map((option) => (
-          <SpecChip
-            key={option.id}
-            label={option.name}
-            subLabel={MoneyFormat.price(option.price)}
-            selected={spec === option.id}
-            onTap={() => setSpec(option.id)}
-          />
-        ))}
-        <SpecChip label="售罄" subLabel="库存 0" enabled={false} />
-        <SpecChip label="已选但不可用" selected enabled={false} />
       </Block>
 
       <Block title="数量 QuantityStepper">
@@ -252,45 +221,6 @@ export function CommerceGallerySection() {
           />
           <CategoryKingKongBar items={petHubs} onTap={(item) => setLastTap(item.name)} columns={4} />
           <span className={styles.note}>最近点击：{lastTap || '无'}</span>
-        </div>
-      </Block>
-
-      <Block title="生鲜超市 Store*">
-        <div className={styles.full}>
-          <StoreSearchBar onTap={() => setLastTap('搜索框')} />
-          <div className={styles.shop}>
-            <CategorySidebar
-              labels={['时令水果', '新鲜蔬菜', '肉禽蛋品', '海鲜水产（名称较长会换行）', '粮油调味']}
-              selectedIndex={sideIndex}
-              onSelect={setSideIndex}
-              width={78}
-            />
-            <div className={styles.shopList}>
-              <CategoryContentHeader title="搜索结果 · 有机菠菜和其他很长很长的关键词" />
-              <StoreProductRow
-                image={<ProductImageTile color="#52C41A" />}
-                name="有机菠菜 300g 当日采摘直送，叶片鲜嫩无农残"
-                subtitle="产地直供 · 次日达"
-                price={<StorePriceText price={3.5} unit="份" originalPrice={5} />}
-                onTap={() => setLastTap('有机菠菜')}
-              />
-              <StoreProductRow
-                image={<img src={samplePicture('fresh-eggs')} alt="" />}
-                name="精选鸡蛋 30枚"
-                subtitle="散养土鸡蛋"
-                price={<StorePriceText price={29.99} unit="盒" />}
-                onTap={() => setLastTap('精选鸡蛋')}
-              />
-            </div>
-          </div>
-          <div className={styles.tiles}>
-            <div className={styles.tileBox}>
-              <ProductImageTile color="#FF6B35" />
-            </div>
-            <div className={styles.tileBoxLarge}>
-              <ProductImageTile color="#597EF7" />
-            </div>
-          </div>
         </div>
       </Block>
     </div>

@@ -1,5 +1,6 @@
 import { contribute } from '@/core/contributions';
 import { defineModule } from '@/core/module-descriptor';
+import { WidgetGallerySections } from '@/kit/dev/widget-gallery-sections';
 import { HomeFeedOpeners } from '@/modules/home/keys';
 import { PetRoutes } from '@/modules/pet/routes';
 import { ProfileEntries } from '@/modules/profile/keys';
@@ -17,6 +18,18 @@ export const DeliveryModule = defineModule({
   services: [DeliveryKeys.cart, DeliveryKeys.service],
   clients: [DeliveryKeys.api],
   contributes: [
+    contribute(
+      WidgetGallerySections,
+      // The gallery is a development page: a production build keeps none of the samples.
+      ...(import.meta.env.DEV
+        ? [
+            {
+              name: 'delivery-store',
+              load: () => import('./pages/store/store-gallery-section').then((m) => m.StoreGallerySection),
+            },
+          ]
+        : []),
+    ),
     contribute(SearchSources, {
       key: 'delivery',
       title: '生鲜',

@@ -20,7 +20,6 @@ import { PetDescriptionHtml, petDescriptionToHtml } from '@/kit/pet-description-
 import { PriceText } from '@/kit/price-text';
 import { QuantityStepper } from '@/kit/quantity-stepper';
 import { ReviewCard } from '@/kit/review-card';
-import { SpecChip } from '@/kit/spec-chip';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
@@ -31,6 +30,7 @@ import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { AppShare } from '@/platform/share/app-share';
 import { DeliveryDetailController, productMissingText } from './delivery-detail-controller';
 import styles from './delivery-detail-page.module.css';
+import { SpecChip } from './store/spec-chip';
 
 const pageTitle = '商品详情';
 

@@ -1,7 +1,7 @@
 import { AppCachedImage } from '@/kit/app-cached-image';
-import { ProductImageTile } from '@/kit/product-image-tile';
-import { StorePriceText } from '@/kit/store-price-text';
 import type { DeliveryProduct } from '@/modules/delivery/model/delivery-product';
+import { ProductImageTile } from './store/product-image-tile';
+import { StorePriceText } from './store/store-price-text';
 
 /** The product's photo over its drawn tile, which also stands in while it loads or when it fails. */
 export function SupplyProductImage({ product }: { product: DeliveryProduct }) {

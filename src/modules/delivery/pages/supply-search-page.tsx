@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
-import { CategoryContentHeader } from '@/kit/category-content-header';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { KeywordSearchView } from '@/kit/search/keyword-search-view';
-import { StoreProductRow } from '@/kit/store-product-row';
 import { DeliveryRoutes, type SupplySearchRequest } from '@/modules/delivery/routes';
+import { CategoryContentHeader } from './store/category-content-header';
+import { StoreProductRow } from './store/store-product-row';
 import { SupplyProductImage, SupplyProductPrice } from './supply-product-image';
 import { SupplySearchController } from './supply-search-controller';
 

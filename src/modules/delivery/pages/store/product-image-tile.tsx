@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { withAlpha } from './color-alpha';
+import { withAlpha } from '@/kit/color-alpha';
+import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
 import styles from './fresh-shop.module.css';
-import { type AppIconName, MaterialIcon } from './material-icon';
 
 export interface ProductImageTileProps {
   /** The product's accent. */

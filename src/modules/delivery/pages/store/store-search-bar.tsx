@@ -1,5 +1,5 @@
+import { MaterialIcon } from '@/kit/material-icon';
 import styles from './fresh-shop.module.css';
-import { MaterialIcon } from './material-icon';
 
 export interface StoreSearchBarProps {
   hint?: string;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { clipText } from './clip-text';
+import { clipText } from '@/kit/clip-text';
 import styles from './fresh-shop.module.css';
 import { StorePalette } from './store-palette';
 
