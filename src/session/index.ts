@@ -1,4 +1,4 @@
-export { PasswordStrength } from '@/kit/security-form/password-strength';
+export { PasswordStrength } from '@/kit/password-strength';
 export { AuthGuard } from './auth-guard';
 export { AuthNavigation, type BindMobileArgs } from './auth-navigation';
 export { authRoutes, isAuthRoute } from './auth-routes';

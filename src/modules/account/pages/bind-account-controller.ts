@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
 import { FormText } from '@/kit/form-text';
-import { PasswordStrength } from '@/kit/security-form/password-strength';
+import { PasswordStrength } from '@/kit/password-strength';
 import { AppToast } from '@/kit/toast/app-toast';
 import { validateRepeat } from '@/modules/account/pages/auth-validators';
 import { SmsCountdown } from '@/modules/account/pages/sms-countdown';

@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
-import {
-  passwordEntry,
-  SecurityField,
-  SecurityPasswordPair,
-  SecurityScaffold,
-  SecurityStrengthPanel,
-} from '@/kit/security-form';
 import { BindAccountController } from './bind-account-controller';
 import { FinishStep, VerifyMobileStep } from './security/security-steps';
+import { passwordEntry, SecurityPasswordPair } from './security-form/security-entry-fields';
+import { SecurityField } from './security-form/security-field';
+import { SecurityScaffold } from './security-form/security-scaffold';
+import { SecurityStrengthPanel } from './security-form/security-strength-panel';
 
 const stepLabels = ['验证手机', '设置账号'];
 

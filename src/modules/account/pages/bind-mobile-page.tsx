@@ -4,17 +4,13 @@ import { useBackHandler } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { MaterialIcon } from '@/kit/material-icon';
-import {
-  SecurityCodeField,
-  SecurityColumn,
-  SecurityHero,
-  SecurityMobileField,
-  SecurityPrimaryButton,
-  SecurityScaffold,
-} from '@/kit/security-form';
 import { WidgetOverlays } from '@/kit/widget-overlays';
 import { BindMobileController } from './bind-mobile-controller';
 import styles from './bind-mobile-page.module.css';
+import { SecurityCodeField, SecurityMobileField } from './security-form/security-entry-fields';
+import { SecurityHero } from './security-form/security-hero';
+import { SecurityPrimaryButton } from './security-form/security-primary-button';
+import { SecurityColumn, SecurityScaffold } from './security-form/security-scaffold';
 
 export interface BindMobilePageProps {
   /** Reached from a WeChat sign-in. */

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/core/navigation/page-controller';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
-import { SecurityCodeField, SecurityMobileField, SecurityScaffold } from '@/kit/security-form';
 import { ChangeMobileController } from './change-mobile-controller';
 import { FinishStep, VerifyMobileStep } from './security/security-steps';
+import { SecurityCodeField, SecurityMobileField } from './security-form/security-entry-fields';
+import { SecurityScaffold } from './security-form/security-scaffold';
 
 const stepLabels = ['验证原号', '绑定新号'];
 

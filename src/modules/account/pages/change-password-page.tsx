@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { usePageController } from '@/core/navigation/page-controller';
-import {
-  passwordEntry,
-  SecurityColumn,
-  SecurityHero,
-  SecurityPasswordField,
-  SecurityPasswordPair,
-  SecurityPrimaryButton,
-  SecurityScaffold,
-} from '@/kit/security-form';
 import { ChangePasswordController } from './change-password-controller';
 import styles from './security/security-steps.module.css';
+import {
+  passwordEntry,
+  SecurityPasswordField,
+  SecurityPasswordPair,
+} from './security-form/security-entry-fields';
+import { SecurityHero } from './security-form/security-hero';
+import { SecurityPrimaryButton } from './security-form/security-primary-button';
+import { SecurityColumn, SecurityScaffold } from './security-form/security-scaffold';
 
 /** "/profile/change-password": a new password, given the old one. */
 export const ChangePasswordPage = observer(function ChangePasswordPage() {

@@ -1,19 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { usePageController } from '@/core/navigation/page-controller';
+import { ForgotPasswordController } from './forgot-password-controller';
+import styles from './forgot-password-page.module.css';
 import {
   passwordEntry,
   SecurityCodeField,
-  SecurityColumn,
-  SecurityHero,
   SecurityMobileField,
   SecurityPasswordPair,
-  SecurityPrimaryButton,
-  SecurityScaffold,
-  SecurityStrengthPanel,
-} from '@/kit/security-form';
-import { ForgotPasswordController } from './forgot-password-controller';
-import styles from './forgot-password-page.module.css';
+} from './security-form/security-entry-fields';
+import { SecurityHero } from './security-form/security-hero';
+import { SecurityPrimaryButton } from './security-form/security-primary-button';
+import { SecurityColumn, SecurityScaffold } from './security-form/security-scaffold';
+import { SecurityStrengthPanel } from './security-form/security-strength-panel';
 
 /** The page of "/forgot-password": a new password, proven by a code sent to the bound number. */
 export const ForgotPasswordPage = observer(function ForgotPasswordPage() {

@@ -5,17 +5,14 @@ import { WeChatLogo } from '@/kit/app-logos';
 import { withAlpha } from '@/kit/color-alpha';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
-import {
-  SecurityCodeField,
-  SecurityField,
-  SecurityPasswordField,
-  SecurityPrimaryButton,
-} from '@/kit/security-form';
 import { AgreementRow } from './agreement-row';
 import frame from './auth-page.module.css';
 import { AuthPageHeader } from './auth-page-header';
 import { LoginController } from './login-controller';
 import styles from './login-page.module.css';
+import { SecurityCodeField, SecurityPasswordField } from './security-form/security-entry-fields';
+import { SecurityField } from './security-form/security-field';
+import { SecurityPrimaryButton } from './security-form/security-primary-button';
 
 export interface LoginPageProps {
   /** Opened from the profile tab. */

@@ -3,7 +3,7 @@ import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { FormText } from '@/kit/form-text';
-import { PasswordStrength } from '@/kit/security-form/password-strength';
+import { PasswordStrength } from '@/kit/password-strength';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AuthNavigation } from '@/session/auth-navigation';

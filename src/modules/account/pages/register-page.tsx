@@ -3,18 +3,15 @@ import { useContext, useRef } from 'react';
 import { RouteContext } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
 import { DismissKeyboard } from '@/kit/dismiss-keyboard';
-import {
-  passwordEntry,
-  SecurityField,
-  SecurityPasswordPair,
-  SecurityPrimaryButton,
-} from '@/kit/security-form';
 import { AgreementRow } from './agreement-row';
 import frame from './auth-page.module.css';
 import { AuthPageHeader } from './auth-page-header';
 import { RegisterController } from './register-controller';
 import { inviteCodeFromRoute } from './register-invite-code';
 import styles from './register-page.module.css';
+import { passwordEntry, SecurityPasswordPair } from './security-form/security-entry-fields';
+import { SecurityField } from './security-form/security-field';
+import { SecurityPrimaryButton } from './security-form/security-primary-button';
 
 export interface RegisterPageProps {
   /** Opened from the profile tab. */

@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { FormText } from '@/kit/form-text';
-import {
-  SecurityCodeField,
-  SecurityColumn,
-  SecurityHero,
-  SecurityPhoneCard,
-  SecurityPrimaryButton,
-  SecurityStepBar,
-} from '@/kit/security-form';
+import { SecurityCodeField } from '../security-form/security-entry-fields';
+import { SecurityHero } from '../security-form/security-hero';
+import { SecurityPhoneCard } from '../security-form/security-phone-card';
+import { SecurityPrimaryButton } from '../security-form/security-primary-button';
+import { SecurityColumn } from '../security-form/security-scaffold';
+import { SecurityStepBar } from '../security-form/security-step-bar';
 import styles from './security-steps.module.css';
 
 export interface VerifyMobileStepProps {

@@ -1,6 +1,6 @@
 import { withAlpha } from '@/kit/color-alpha';
 import { MaterialIcon } from '@/kit/material-icon';
-import { PasswordStrength } from '@/kit/security-form/password-strength';
+import { PasswordStrength } from '@/kit/password-strength';
 import { strengthClasses, strengthColor } from './password-strength-look';
 import styles from './security-form.module.css';
 

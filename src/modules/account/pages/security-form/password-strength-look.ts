@@ -1,4 +1,4 @@
-import { PasswordStrength } from '@/kit/security-form/password-strength';
+import { PasswordStrength } from '@/kit/password-strength';
 
 /** The colour of a strength level: green when full, teal from 0.75, amber from 0.5, red below. */
 export function strengthColor(progress: number): string {
