@@ -1,50 +1,30 @@
-import { act, render, within } from '@testing-library/react';
+import { render, within } from '@testing-library/react';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
-import { mapFlag } from '@/core/navigation/route-reading';
-import { BindMobileBinding } from '@/modules/account/pages/bind-mobile-binding';
-import { BindMobilePage } from '@/modules/account/pages/bind-mobile-page';
 import {
   closePageStack,
+  type DrawnController,
   pageStack,
+  pushBuilt,
   recordToasts,
+  watchPageControllers,
 } from '@/modules/account/pages/security/page-stack-test-kit';
+import { routes as accountRoutes } from '@/modules/account/route-table';
+import { AccountRoutes } from '@/modules/account/routes';
 import { type SessionWorld, setUpSession } from '@/session/session-test-kit';
-import { ForgotPasswordBinding } from './forgot-password-binding';
-import { ForgotPasswordPage } from './forgot-password-page';
-import { LoginBinding } from './login-binding';
-import { LoginPage } from './login-page';
-import { RegisterBinding } from './register-binding';
-import { RegisterPage } from './register-page';
 
-const flag = (key: string) => mapFlag(appNavigator.arguments, key);
+const signInPaths: string[] = [
+  AccountRoutes.login,
+  AccountRoutes.register,
+  AccountRoutes.forgotPassword,
+  AccountRoutes.bindMobile,
+];
 
-/** The sign-in pages as the app's route table builds them, over a plain shell and detail page. */
+/** The sign-in pages from the app's route table, over a plain shell and detail page. */
 export const authTestRoutes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
   { path: '/detail', page: () => <p>详情页</p> },
   { path: '/help/article', page: () => <p>协议页</p> },
-  {
-    path: '/login',
-    page: () => <LoginPage fromProfile={flag('fromProfile')} />,
-    binding: new LoginBinding(),
-  },
-  {
-    path: '/register',
-    page: () => <RegisterPage fromProfile={flag('fromProfile')} />,
-    binding: new RegisterBinding(),
-  },
-  { path: '/forgot-password', page: () => <ForgotPasswordPage />, binding: new ForgotPasswordBinding() },
-  {
-    path: '/profile/bind-mobile',
-    page: () => (
-      <BindMobilePage
-        fromWeChat={flag('fromWeChat')}
-        fromApple={flag('fromApple')}
-        fromProfile={flag('fromProfile')}
-      />
-    ),
-    binding: new BindMobileBinding(),
-  },
+  ...accountRoutes.filter((entry) => signInPaths.includes(entry.path)),
 ];
 
 export interface AuthPagesWorld extends SessionWorld {
@@ -52,24 +32,28 @@ export interface AuthPagesWorld extends SessionWorld {
   toasts(): string[];
   /** The full paths of the page stack, bottom first. */
   stack(): string[];
+  /** The controller of the latest page of that type drawn. */
+  controller: DrawnController;
 }
 
 /**
  * A fresh process on the test pages: the session on in-memory stores, toasts recorded, the shell
- * at the bottom and, when given, a page pushed over it.
+ * at the bottom and, when given, a page pushed over it and built.
  */
-export function openAuthPages(
+export async function openAuthPages(
   path?: string,
-  options: { arguments?: unknown; signedInAs?: { username: string; password: string } } = {},
-): AuthPagesWorld {
+  options: { arguments?: unknown } = {},
+): Promise<AuthPagesWorld> {
   const world = setUpSession();
   const toasts = recordToasts();
+  const controller = watchPageControllers();
   render(<NavigatorHost routes={authTestRoutes} initialRoute="/" />);
-  if (path) act(() => void appNavigator.push(path, { arguments: options.arguments }));
+  if (path) await pushBuilt(path, options.arguments);
   return {
     ...world,
     toasts: () => [...toasts],
     stack: pageStack,
+    controller,
   };
 }
 

@@ -11,6 +11,7 @@ import {
   topPage,
 } from '@/modules/account/pages/auth-pages-test-kit';
 import { useStandIn } from '@/test/stand-in';
+import { pushBuilt } from './security/page-stack-test-kit';
 
 const { server, standIn } = useStandIn();
 
@@ -20,9 +21,9 @@ let world: AuthPagesWorld;
 async function openSignedInWithoutMobile(
   args: unknown = { fromProfile: false, fromWeChat: false, fromApple: false },
 ) {
-  world = openAuthPages();
+  world = await openAuthPages();
   expect(await world.auth.login('chenyiming', 'Chenym2024')).toBeNull();
-  act(() => void appNavigator.push('/profile/bind-mobile', { arguments: args }));
+  await pushBuilt('/profile/bind-mobile', args);
 }
 
 afterEach(() => closeAuthPages());

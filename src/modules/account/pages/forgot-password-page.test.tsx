@@ -1,18 +1,18 @@
 import { findMember } from '@stand-in/modules/member/handlers';
 import { sampleMemberId } from '@stand-in/modules/member/seed';
 import { siteStore } from '@stand-in/modules/site/handlers';
-import { act, fireEvent, waitFor } from '@testing-library/react';
-import { appNavigator } from '@/core/navigation';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { useStandIn } from '@/test/stand-in';
 import { type AuthPagesWorld, closeAuthPages, openAuthPages, topPage } from './auth-pages-test-kit';
+import { pushBuilt } from './security/page-stack-test-kit';
 
 const { standIn } = useStandIn();
 
 let world: AuthPagesWorld;
 
-beforeEach(() => {
-  world = openAuthPages('/login');
-  act(() => void appNavigator.push('/forgot-password'));
+beforeEach(async () => {
+  world = await openAuthPages('/login');
+  await pushBuilt('/forgot-password');
 });
 
 afterEach(() => closeAuthPages());

@@ -4,9 +4,7 @@ import { siteStore } from '@stand-in/modules/site/handlers';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { MockInstance } from 'vitest';
 import { RuntimeSecrets } from '@/core/config/runtime-secrets';
-import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import { routeTag } from '@/core/navigation/page-controller';
 import { WebWeChatClient } from '@/platform/wechat/web-wechat-client';
 import { WeChatSdk } from '@/platform/wechat/wechat-sdk';
 import { useStandIn } from '@/test/stand-in';
@@ -32,8 +30,8 @@ const codeAnswered = (sent: MockInstance) =>
   });
 
 describe('sign-in page, SMS mode', () => {
-  beforeEach(() => {
-    world = openAuthPages('/login');
+  beforeEach(async () => {
+    world = await openAuthPages('/login');
   });
 
   it('opens in SMS mode and refuses to sign in, without checking the fields, until the agreement is ticked', async () => {
@@ -126,7 +124,7 @@ describe('sign-in page, SMS mode', () => {
     type('请输入手机号', '13800138000');
     tap('获取验证码');
     await codeAnswered(sent);
-    const controller = container.find(LoginController, { tag: routeTag(appNavigator.current) });
+    const controller = world.controller(LoginController);
     expect(controller.countdown.seconds).toBe(60);
     act(() => void appNavigator.back());
     await act(() => vi.advanceTimersByTimeAsync(5000));
@@ -135,8 +133,8 @@ describe('sign-in page, SMS mode', () => {
 });
 
 describe('sign-in page, password mode', () => {
-  beforeEach(() => {
-    world = openAuthPages('/login', { arguments: { fromProfile: true } });
+  beforeEach(async () => {
+    world = await openAuthPages('/login', { arguments: { fromProfile: true } });
     tap('账号密码');
   });
 
@@ -197,8 +195,8 @@ describe('sign-in page, password mode', () => {
 describe('sign-in page, WeChat', () => {
   let wechat: WebWeChatClient;
 
-  beforeEach(() => {
-    world = openAuthPages('/login');
+  beforeEach(async () => {
+    world = await openAuthPages('/login');
     RuntimeSecrets.override({ weChatAppId: 'wx_test_app' });
     wechat = new WebWeChatClient().script({ installed: true });
     WeChatSdk.replaceClient(wechat);

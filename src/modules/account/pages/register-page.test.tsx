@@ -1,10 +1,11 @@
 import { memberStore } from '@stand-in/modules/member/handlers';
 import { sampleMemberId } from '@stand-in/modules/member/seed';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
 import { useStandIn } from '@/test/stand-in';
 import { type AuthPagesWorld, closeAuthPages, openAuthPages } from './auth-pages-test-kit';
 import { inviteCodeFromRoute } from './register-invite-code';
+import { pushBuilt } from './security/page-stack-test-kit';
 
 const { standIn } = useStandIn();
 
@@ -20,7 +21,7 @@ const alerts = () => screen.queryAllByRole('alert').map((node) => node.textConte
 
 describe('registration page', () => {
   it('takes the invite code of an invite link in capitals, sends it and goes on to bind a mobile number', async () => {
-    world = openAuthPages('/register?invite_code=ab12');
+    world = await openAuthPages('/register?invite_code=ab12');
     expect(field('邀请码（选填）')).toHaveValue('AB12');
     type('3-20 位字母、数字或下划线', ' newneighbour ');
     type('设置登录密码', 'Linli2024');
@@ -36,7 +37,7 @@ describe('registration page', () => {
   });
 
   it('asks for the agreement before anything else, even with every field empty', async () => {
-    world = openAuthPages('/register');
+    world = await openAuthPages('/register');
     tap('注册');
     await waitFor(() => expect(world.toasts()).toEqual(['请先阅读并同意用户协议和隐私政策']));
     expect(alerts()).toEqual([]);
@@ -47,7 +48,7 @@ describe('registration page', () => {
     ['ab-c', '仅支持字母、数字、下划线'],
     ['   ', '请输入账号'],
   ])('refuses the account name "%s" with "%s"', async (name, message) => {
-    world = openAuthPages('/register');
+    world = await openAuthPages('/register');
     type('3-20 位字母、数字或下划线', name);
     tick();
     tap('注册');
@@ -56,7 +57,7 @@ describe('registration page', () => {
   });
 
   it('leaves a 25-letter account name to the server', async () => {
-    world = openAuthPages('/register');
+    world = await openAuthPages('/register');
     type('3-20 位字母、数字或下划线', 'a'.repeat(25));
     type('设置登录密码', 'Linli2024');
     type('再次输入密码', 'Linli2024');
@@ -68,8 +69,8 @@ describe('registration page', () => {
     expect(world.stack()).toEqual(['/', '/register']);
   });
 
-  it('shows the repeat field only while the password meets the rules, and clears it when it stops', () => {
-    world = openAuthPages('/register');
+  it('shows the repeat field only while the password meets the rules, and clears it when it stops', async () => {
+    world = await openAuthPages('/register');
     expect(screen.queryByTestId('strength-panel')).toBeNull();
     type('设置登录密码', 'linli202');
     expect(screen.getByTestId('strength-panel')).toBeInTheDocument();
@@ -84,7 +85,7 @@ describe('registration page', () => {
   });
 
   it('refuses a repeat that differs from the password', async () => {
-    world = openAuthPages('/register');
+    world = await openAuthPages('/register');
     type('3-20 位字母、数字或下划线', 'newneighbour');
     type('设置登录密码', 'Linli2024');
     type('再次输入密码', 'Linli2024 ');
@@ -94,7 +95,7 @@ describe('registration page', () => {
   });
 
   it('shows a refusal of the server and keeps what was typed', async () => {
-    world = openAuthPages('/register', { arguments: 'zz99' });
+    world = await openAuthPages('/register', { arguments: 'zz99' });
     type('3-20 位字母、数字或下划线', 'newneighbour');
     type('设置登录密码', 'Linli2024');
     type('再次输入密码', 'Linli2024');
@@ -108,9 +109,9 @@ describe('registration page', () => {
   it.each([
     ['opened on its own', ['/register']],
     ['opened from the sign-in page', ['/login', '/register']],
-  ])('"去登录" leaves one sign-in page in its place, with the profile flag, %s', (_case, pages) => {
-    world = openAuthPages();
-    for (const path of pages) act(() => void appNavigator.push(path, { arguments: { fromProfile: true } }));
+  ])('"去登录" leaves one sign-in page in its place, with the profile flag, %s', async (_case, pages) => {
+    world = await openAuthPages();
+    for (const path of pages) await pushBuilt(path, { fromProfile: true });
     tap('去登录');
     expect(world.stack()).toEqual(['/', '/login']);
     expect(appNavigator.current?.arguments).toEqual({ fromProfile: true });

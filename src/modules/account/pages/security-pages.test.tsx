@@ -14,6 +14,21 @@ afterEach(() => closeAccountPages());
 /** 禾町小满 signing in with the number, for the cases that take the account name away. */
 const byMobile = ['13800138000', 'Heting123'] as const;
 
+/**
+ * A member without a number never gets onto these pages (the sign-in gate asks for one first): the
+ * number goes while the page is open, unbound elsewhere, and the member session brings that back.
+ */
+async function losesNumberOn(path: string) {
+  const world = await openAccountPage(path);
+  const xiaoman = memberStore.state.members[0];
+  xiaoman.mobile = '';
+  await act(async () => {
+    expect(await world.memberSession?.refresh()).toBe(true);
+  });
+  expect(world.auth.hasMobile).toBe(false);
+  return world;
+}
+
 const type = (hint: string, value: string) =>
   fireEvent.change(topPage().getByLabelText(hint), { target: { value } });
 const tap = (text: string) => fireEvent.click(topPage().getByText(text));
@@ -40,7 +55,7 @@ describe('the account security page', () => {
   });
 
   it('has no mobile row for a member without a number', async () => {
-    await openAccountPage('/profile/account-security', ['chenyiming', 'Chenym2024']);
+    await losesNumberOn('/profile/account-security');
     await screen.findByText('更换密码');
     expect(screen.queryByText('手机号')).toBeNull();
   });
@@ -169,7 +184,7 @@ describe('changing the mobile', () => {
   });
 
   it('says there is no number to verify for a member without one', async () => {
-    const world = await openAccountPage('/profile/change-mobile', ['chenyiming', 'Chenym2024']);
+    const world = await losesNumberOn('/profile/change-mobile');
     await screen.findByText('未绑定手机');
     tap('获取验证码');
     expect(world.toasts).toEqual(['当前账号未绑定手机号']);

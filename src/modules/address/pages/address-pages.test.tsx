@@ -8,6 +8,7 @@ import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation'
 import { AddressPickerTile } from '@/kit/address/address-picker-tile';
 import { AppToast } from '@/kit/toast/app-toast';
 import type { UserAddress } from '@/kit/values/user-address';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { AddressKeys } from '@/modules/address/keys';
 import { routes as addressRouteTable } from '@/modules/address/route-table';
 import { AddressListArgs } from '@/modules/address/routes';
@@ -19,10 +20,6 @@ import { closeKitOverlays } from '@/test/kit-overlays';
 import { buildModuleService } from '@/test/module-services';
 import { useStandIn } from '@/test/stand-in';
 import { passTapGuard, useSteppedTimeouts } from '@/test/tap-guard';
-import { AddressEditBinding } from './address-edit-binding';
-import { AddressEditPage } from './address-edit-page';
-import { AddressListBinding, addressListInput } from './address-list-binding';
-import { AddressListPage } from './address-list-page';
 
 const { server, standIn } = useStandIn();
 
@@ -47,31 +44,13 @@ let checkoutStart: UserAddress | null = null;
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
   { path: '/checkout', page: () => <CheckoutStandIn initial={checkoutStart} /> },
-  {
-    path: '/addresses',
-    page: () => {
-      const input = addressListInput(appNavigator.arguments);
-      return <AddressListPage selectMode={input.selectMode} selectedId={input.selectedId} />;
-    },
-    binding: new AddressListBinding(),
-  },
-  { path: '/address/edit', page: () => <AddressEditPage />, binding: new AddressEditBinding() },
-  {
-    path: '/address/edit/:addressId',
-    page: () => <AddressEditPage addressId={appNavigator.parameters.addressId} />,
-    binding: new AddressEditBinding(),
-  },
+  { path: '/login', page: () => <p>登录页</p> },
+  ...addressRouteTable,
 ];
 
 let toasts: string[] = [];
 
-async function openAs(
-  username: string,
-  password: string,
-  path: string,
-  args?: unknown,
-  table: RouteEntry[] = routes,
-) {
+async function openAs(username: string, password: string, path: string, args?: unknown) {
   const world = setUpSession({ memberSession: false });
   expect(await world.auth.login(username, password)).toBeNull();
   const helpApi = await buildModuleService(HelpKeys.api);
@@ -82,11 +61,8 @@ async function openAs(
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push(AppToast.textOf(message, options?.title));
   });
-  render(<NavigatorHost routes={table} initialRoute="/" />);
-  let result: Promise<unknown> = Promise.resolve();
-  act(() => {
-    result = appNavigator.push(path, { arguments: args });
-  });
+  render(<NavigatorHost routes={routes} initialRoute="/" />);
+  const { result } = await pushBuilt(path, args);
   return { result, world };
 }
 
@@ -198,15 +174,9 @@ describe('the address list', () => {
   });
 });
 
-describe('the address pages as the app routes them', () => {
-  const appTable: RouteEntry[] = [
-    { path: '/', page: () => <p>首页</p> },
-    { path: '/login', page: () => <p>登录页</p> },
-    ...addressRouteTable,
-  ];
-
+describe('the address pages when the session ends', () => {
   it('leave with the member: once the session is refused, back from the sign-in page shows nothing of the book', async () => {
-    await openAs('xiaoman', 'Heting123', '/addresses', undefined, appTable);
+    await asXiaoman('/addresses');
     AuthNavigation.shellEntered = true;
     const cards = await screen.findAllByTestId('address-card');
     standIn.tokens.expireAll({ refresh: true });

@@ -2,9 +2,7 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { memberStore } from '@stand-in/modules/member/handlers';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import { routeTag } from '@/core/navigation/page-controller';
 import { ProfileRoutes } from '@/modules/profile/routes';
 import { useStandIn } from '@/test/stand-in';
 import { ProfileRecordsController } from './profile-records-controller';
@@ -19,10 +17,7 @@ const titles = () =>
   page()
     .queryAllByTestId('record-title')
     .map((node) => node.textContent);
-const controller = () =>
-  container.find(ProfileRecordsController, {
-    tag: routeTag(appNavigator.routes[appNavigator.routes.length - 1]),
-  });
+const controller = () => world.controller(ProfileRecordsController);
 
 /** A full swipe from right to left on the row with this title, once the row is there. */
 async function swipeAway(title: string) {

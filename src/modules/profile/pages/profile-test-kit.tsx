@@ -1,14 +1,17 @@
 import { standInServer } from '@stand-in/node';
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
 import {
   closePageStack,
+  type DrawnController,
   pageStack,
+  pushBuilt,
   recordToasts,
   sampleMembers,
+  watchPageControllers,
 } from '@/modules/account/pages/security/page-stack-test-kit';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AddressRoutes } from '@/modules/address/routes';
@@ -31,19 +34,11 @@ import { OrderRoutes } from '@/modules/order/routes';
 import { PetRoutes } from '@/modules/pet/routes';
 import { PointsRoutes } from '@/modules/points/routes';
 import { ProfileKeys } from '@/modules/profile/keys';
+import { routes as profileRoutes } from '@/modules/profile/route-table';
 import { ProfileRoutes } from '@/modules/profile/routes';
 import { MemberRecordService } from '@/modules/profile/service/member-record-service';
 import { NotifyPrefService } from '@/modules/profile/service/notify-pref-service';
 import { type SessionWorld, setUpSession } from '@/session/session-test-kit';
-import { NotifySettingsBinding } from './notify-settings-binding';
-import { NotifySettingsPage } from './notify-settings-page';
-import { ProfileEditBinding } from './profile-edit-binding';
-import { ProfileEditPage } from './profile-edit-page';
-import { ProfileRecordsBinding } from './profile-records-binding';
-import { ProfileRecordsPage } from './profile-records-page';
-import { ProfileServicesPage } from './profile-services-page';
-import { ProfileSettingsBinding } from './profile-settings-binding';
-import { ProfileSettingsPage } from './profile-settings-page';
 import { ProfileTab } from './profile-tab';
 
 /** Pages the profile pages lead to, drawn as their path only. */
@@ -73,21 +68,18 @@ const elsewhere = [
   '/detail',
 ];
 
+const profilePaths: string[] = [
+  ProfileRoutes.myServices,
+  ProfileRoutes.profileEdit,
+  ProfileRoutes.favorites,
+  ProfileRoutes.profileSettings,
+  ProfileRoutes.notifySettings,
+];
+
+/** The profile tab under the profile pages from the app's route table. */
 export const profileTestRoutes: RouteEntry[] = [
   { path: AppRoutes.main, page: () => <ProfileTab /> },
-  { path: ProfileRoutes.myServices, page: () => <ProfileServicesPage /> },
-  { path: ProfileRoutes.profileEdit, page: () => <ProfileEditPage />, binding: new ProfileEditBinding() },
-  { path: ProfileRoutes.favorites, page: () => <ProfileRecordsPage />, binding: new ProfileRecordsBinding() },
-  {
-    path: ProfileRoutes.profileSettings,
-    page: () => <ProfileSettingsPage />,
-    binding: new ProfileSettingsBinding(),
-  },
-  {
-    path: ProfileRoutes.notifySettings,
-    page: () => <NotifySettingsPage />,
-    binding: new NotifySettingsBinding(),
-  },
+  ...profileRoutes.filter((entry) => profilePaths.includes(entry.path)),
   ...elsewhere.map((path) => ({ path, page: () => <p data-testid="elsewhere">{path}</p> })),
 ];
 
@@ -100,6 +92,8 @@ export interface ProfileWorld extends SessionWorld {
   stack(): string[];
   /** The arguments of the top page. */
   topArguments(): unknown;
+  /** The controller of the latest page of that type drawn. */
+  controller: DrawnController;
   /** Signs in through the stand-in with a password. */
   signIn(username: string, password: string): Promise<void>;
   /** Sets the session fields directly, as a restored session would. */
@@ -126,6 +120,7 @@ export function openProfilePages(): ProfileWorld {
     fenix: true,
   });
   const toasts = recordToasts();
+  const controller = watchPageControllers();
   render(<NavigatorHost routes={profileTestRoutes} initialRoute={AppRoutes.main} />);
   return {
     ...world,
@@ -134,6 +129,7 @@ export function openProfilePages(): ProfileWorld {
     toasts: () => [...toasts],
     stack: pageStack,
     topArguments: () => appNavigator.current?.arguments,
+    controller,
     async signIn(username, password) {
       await act(async () => {
         // The member session and the notification switches load behind the sign-in.
@@ -169,8 +165,7 @@ export function openProfilePages(): ProfileWorld {
  * requests bring.
  */
 export async function openPage(path: string): Promise<void> {
-  act(() => void appNavigator.push(path));
-  await waitFor(() => expect(appNavigator.current?.element).toBeDefined());
+  await pushBuilt(path);
 }
 
 export const closeProfilePages = closePageStack;

@@ -1,34 +1,25 @@
-import { act, render, within } from '@testing-library/react';
-import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
-import { AccountCancelBinding } from '@/modules/account/pages/account-cancel-binding';
-import { AccountCancelPage } from '@/modules/account/pages/account-cancel-page';
-import { AccountSecurityPage } from '@/modules/account/pages/account-security-page';
-import { BindAccountBinding } from '@/modules/account/pages/bind-account-binding';
-import { BindAccountPage } from '@/modules/account/pages/bind-account-page';
-import { CertificationBinding } from '@/modules/account/pages/certification-binding';
-import { CertificationPage } from '@/modules/account/pages/certification-page';
-import { ChangeMobileBinding } from '@/modules/account/pages/change-mobile-binding';
-import { ChangeMobilePage } from '@/modules/account/pages/change-mobile-page';
-import { ChangePasswordBinding } from '@/modules/account/pages/change-password-binding';
-import { ChangePasswordPage } from '@/modules/account/pages/change-password-page';
+import { render, within } from '@testing-library/react';
+import { NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { routes as accountRoutes } from '@/modules/account/route-table';
+import { AccountRoutes } from '@/modules/account/routes';
 import { ProfileRoutes } from '@/modules/profile/routes';
 import { type SessionWorld, setUpSession } from '@/session/session-test-kit';
 import { moduleRouteEntry } from '@/test/module-services';
-import { closePageStack, pageStack, recordToasts, sampleMembers } from './page-stack-test-kit';
+import { closePageStack, pageStack, pushBuilt, recordToasts, sampleMembers } from './page-stack-test-kit';
 
-/** The account pages as the route table builds them, over a plain shell. */
+const accountPaths: string[] = [
+  AccountRoutes.accountSecurity,
+  AccountRoutes.bindAccount,
+  AccountRoutes.changeMobile,
+  AccountRoutes.changePassword,
+  AccountRoutes.accountCancel,
+  AccountRoutes.certification,
+];
+
+/** The account pages from the app's route table, over a plain shell. */
 export const accountTestRoutes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
-  { path: '/profile/account-security', page: () => <AccountSecurityPage /> },
-  { path: '/profile/bind-account', page: () => <BindAccountPage />, binding: new BindAccountBinding() },
-  { path: '/profile/change-mobile', page: () => <ChangeMobilePage />, binding: new ChangeMobileBinding() },
-  {
-    path: '/profile/change-password',
-    page: () => <ChangePasswordPage />,
-    binding: new ChangePasswordBinding(),
-  },
-  { path: '/profile/account-cancel', page: () => <AccountCancelPage />, binding: new AccountCancelBinding() },
-  { path: '/profile/certification', page: () => <CertificationPage />, binding: new CertificationBinding() },
+  ...accountRoutes.filter((entry) => accountPaths.includes(entry.path)),
   moduleRouteEntry(ProfileRoutes.feedback),
 ];
 
@@ -56,10 +47,7 @@ export async function openAccountPage(
   }
   const toasts = recordToasts();
   render(<NavigatorHost routes={accountTestRoutes} initialRoute="/" />);
-  let result: Promise<unknown> = Promise.resolve();
-  act(() => {
-    result = appNavigator.push(path);
-  });
+  const { result } = await pushBuilt(path);
   return { ...world, toasts, result, stack: pageStack };
 }
 

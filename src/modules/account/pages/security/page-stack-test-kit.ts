@@ -1,4 +1,6 @@
-import { appNavigator } from '@/core/navigation';
+import { act, waitFor } from '@testing-library/react';
+import { appNavigator, type PageRoute } from '@/core/navigation';
+import { PageController } from '@/core/navigation/page-controller';
 import { AppToast } from '@/kit/toast/app-toast';
 import { tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
@@ -24,6 +26,54 @@ export function recordToasts(): string[] {
 export function pageStack(): string[] {
   return appNavigator.routes.map((route) => route.name);
 }
+
+/** The navigator's own view of a page whose code is still loading. */
+const loadingView = (name: string) =>
+  `section[data-route="${name}"]:not([data-leaving]) > [role="status"][aria-label="加载中"]`;
+
+/**
+ * Pushes a path over the stack, as a tap would, and waits until the navigator has built its page,
+ * given up on it, or put the sign-in gate over it; its result is what the page closes with.
+ */
+export async function pushBuilt(path: string, args?: unknown): Promise<{ result: Promise<unknown> }> {
+  let result: Promise<unknown> = Promise.resolve();
+  act(() => {
+    result = appNavigator.push(path, { arguments: args });
+  });
+  const route = appNavigator.current as PageRoute;
+  const settled = () =>
+    route.element !== undefined ||
+    route.failure !== undefined ||
+    !route.active ||
+    appNavigator.current !== route;
+  // A page's first push loads its code, which takes a while on a busy machine.
+  await waitFor(() => expect(settled()).toBe(true), { timeout: 20_000 });
+  if (route.element === undefined) return { result };
+  // A page's code comes through Suspense, which settles only inside an awaited act in tests.
+  await waitFor(
+    async () => {
+      await act(async () => {});
+      expect(document.querySelector(loadingView(route.name))).toBeNull();
+    },
+    { timeout: 20_000 },
+  );
+  return { result };
+}
+
+/**
+ * The controllers of the pages drawn from now on: a page builds its own, so the latest one of a
+ * type that was put on screen is the one its page reads.
+ */
+export function watchPageControllers(): DrawnController {
+  const attached = vi.spyOn(PageController.prototype, 'attach');
+  return <T extends PageController>(type: abstract new (...args: never[]) => T): T => {
+    const found = attached.mock.contexts.filter((candidate) => candidate instanceof type).at(-1);
+    if (!found) throw new Error(`no ${type.name} on screen`);
+    return found as T;
+  };
+}
+
+export type DrawnController = <T extends PageController>(type: abstract new (...args: never[]) => T) => T;
 
 /** Closes what a test left open, puts mocks and timers back and ends the session. */
 export async function closePageStack(): Promise<void> {
