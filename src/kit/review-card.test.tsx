@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { ReviewItem } from '@/kit/values/review-item';
 import { ImageGalleryHero } from './image-gallery/image-gallery-hero';
 import { openImageGalleryViewer } from './image-gallery/image-gallery-viewer';
-import { RatingRow } from './rating-row';
 import { ReviewCard } from './review-card';
 
 vi.mock('./image-gallery/image-gallery-viewer', () => ({ openImageGalleryViewer: vi.fn() }));
@@ -83,17 +82,5 @@ describe('ReviewCard', () => {
   it('shows no photo row without photos', () => {
     render(<ReviewCard item={review({ images: [] })} heroScope="review" />);
     expect(screen.queryByRole('button')).toBeNull();
-  });
-});
-
-describe('RatingRow', () => {
-  it.each([
-    [5, 0, '5.0', '已售 0'],
-    [4.8, 3200, '4.8', '已售 3200'],
-    [4.85, 12, '4.9', '已售 12'],
-  ])('rating %d, sold %d', (rating, sold, score, soldText) => {
-    render(<RatingRow rating={rating} sold={sold} />);
-    expect(screen.getByText(score)).toBeInTheDocument();
-    expect(screen.getByText(soldText)).toBeInTheDocument();
   });
 });

@@ -5,7 +5,6 @@ import { CategoryKingKongBar } from '@/kit/category-king-kong-bar';
 import { PayExpireCountdown } from '@/kit/pay-expire-countdown';
 import { PriceText } from '@/kit/price-text';
 import { QuantityStepper } from '@/kit/quantity-stepper';
-import { RatingRow } from '@/kit/rating-row';
 import { ReviewCard } from '@/kit/review-card';
 import { CategoryItem } from '@/kit/values/category-item';
 import { ReviewItem } from '@/kit/values/review-item';
@@ -183,10 +182,8 @@ export function CommerceGallerySection() {
         </div>
       </Block>
 
-      <Block title="评价 ReviewCard / RatingRow">
+      <Block title="评价 ReviewCard">
         <div className={styles.full}>
-          <RatingRow rating={4.8} sold={3200} />
-          <RatingRow rating={5} sold={0} />
           {sampleReviews.map((review) => (
             <ReviewCard key={review.id} item={review} heroScope="gallery-review" />
           ))}

@@ -6,10 +6,8 @@ import { AppCachedImage, appCachedImageProvider } from '@/kit/app-cached-image';
 import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { RatingRow } from '@/kit/rating-row';
 import { ReviewCard } from '@/kit/review-card';
 import { ScrollArea } from '@/kit/scroll-area';
-import { GroupBuyShopSkeleton } from './group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import type { GroupBuyShopDetail } from '@/modules/group-buy/model/group-buy-shop';
@@ -22,6 +20,8 @@ import {
   shopPhone,
 } from './group-buy-shop-controller';
 import styles from './group-buy-shop-page.module.css';
+import { GroupBuyShopSkeleton } from './group-buy-skeletons';
+import { RatingRow } from './rating-row';
 
 function LogoFallback() {
   return (

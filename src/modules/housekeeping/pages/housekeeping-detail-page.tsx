@@ -10,7 +10,6 @@ import { AppCachedImage } from '@/kit/app-cached-image';
 import { BannerImageTag } from '@/kit/banner-image-tag';
 import { BottomActionBar } from '@/kit/bottom-action-bar';
 import { CoverPlaceholder } from '@/kit/cover-placeholder';
-import { CsIconButton } from '@/kit/cs-icon-button';
 import { DetailGallery } from '@/kit/detail/detail-gallery';
 import { FadingAppBar } from '@/kit/detail/fading-app-bar';
 import { designUnitPx, nextBarProgress } from '@/kit/detail/fading-bar-progress';
@@ -30,6 +29,7 @@ import {
 } from '@/modules/housekeeping/model/housekeeping-service';
 import { HousekeepingRoutes, readBookingArgs } from '@/modules/housekeeping/routes';
 import { AppShare } from '@/platform/share/app-share';
+import { CsIconButton } from './cs-icon-button';
 import {
   HousekeepingDetailController,
   hasAdjustableQty,

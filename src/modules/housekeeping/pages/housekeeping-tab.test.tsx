@@ -4,7 +4,6 @@ import { housekeepingConsole } from '@stand-in/modules/housekeeping/handlers';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
-import { TopSnackbar } from '@/kit/toast/top-snackbar';
 import { HomeKeys } from '@/modules/home/keys';
 import { HomeModuleService } from '@/modules/home/service/home-module-service';
 import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
@@ -14,6 +13,7 @@ import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
 import { HousekeepingCatalogService } from '@/modules/housekeeping/service/housekeeping-catalog-service';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
+import { TopSnackbar } from './top-snackbar';
 
 const { server } = useStandIn();
 

@@ -10,7 +10,6 @@ import { SheetFrame } from '@/kit/sheet/sheet-frame';
 import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { w } from '@/kit/theme/design-units';
 import { TitledPage } from '@/kit/titled-page';
-import { TopSnackbar } from '@/kit/toast/top-snackbar';
 import { HomeKeys } from '@/modules/home/keys';
 import { HousekeepingKeys } from '@/modules/housekeeping/keys';
 import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
@@ -21,6 +20,7 @@ import {
 } from '../model/housekeeping-home-entry';
 import type { HousekeepingCatalogService } from '../service/housekeeping-catalog-service';
 import styles from './housekeeping-tab.module.css';
+import { TopSnackbar } from './top-snackbar';
 
 export const housekeepingTitle = '家政服务';
 export const accentOrange = '#FF6B35';

@@ -1,4 +1,4 @@
-import { FormChipField } from '@/kit/form/form-chip-field';
+import { FormChipField } from './form-chip-field';
 
 export interface JobChoiceFieldProps<T extends string> {
   title: string;

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { MockInstance } from 'vitest';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
-import { CsIconButton } from '@/kit/cs-icon-button';
 import { ChatKeys, type ChatService } from '@/modules/chat/keys';
 import { HelpApi } from '@/modules/help/api/help-api';
 import { HelpKeys } from '@/modules/help/keys';
 import { HelpRoutes } from '@/modules/help/routes';
 import { HelpService } from '@/modules/help/service/help-service';
+import { CsIconButton } from '@/modules/housekeeping/pages/cs-icon-button';
 import { MessageApi } from '@/modules/message/api/message-api';
 import { MessageKeys } from '@/modules/message/keys';
 import { MessageService } from '@/modules/message/service/message-service';

@@ -1,6 +1,6 @@
+import { openCustomerService } from '@/kit/customer-service';
+import { TingziAvatar } from '@/kit/mascot/tingzi-avatar';
 import styles from './cs-icon-button.module.css';
-import { openCustomerService } from './customer-service';
-import { TingziAvatar } from './mascot/tingzi-avatar';
 
 /** The small "客服" button of detail pages and action bars: opens the customer-service sheet. */
 export function CsIconButton() {

@@ -1,5 +1,5 @@
-import { FormChips, type FormChipsProps } from './form-chips';
-import { FormField } from './form-field';
+import { FormChips, type FormChipsProps } from '@/kit/form/form-chips';
+import { FormField } from '@/kit/form/form-field';
 
 export interface FormChipFieldProps<T> extends Omit<FormChipsProps<T>, 'ariaLabel'> {
   /** The group's legend, and its name for a reader. */
