@@ -173,6 +173,30 @@ const ProgressBar = observer(function ProgressBar({ controller }: { controller: 
   );
 });
 
+/** The bar's "全选" box; the delivery cart's label ticks too, the pet cart's only names the box. */
+function SelectAll({
+  checked,
+  onChange,
+  labelTicks,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  labelTicks: boolean;
+}) {
+  return (
+    <div className={styles.selectAll}>
+      <RoundCheckbox checked={checked} onChange={onChange} label="全选" />
+      {labelTicks ? (
+        <button type="button" className={styles.selectAllLabel} onClick={() => onChange(!checked)}>
+          全选
+        </button>
+      ) : (
+        <span className={styles.selectAllLabel}>全选</span>
+      )}
+    </div>
+  );
+}
+
 const DeliveryBottomBar = observer(function DeliveryBottomBar({
   controller,
 }: {
@@ -185,12 +209,7 @@ const DeliveryBottomBar = observer(function DeliveryBottomBar({
     const all = controller.allTicked;
     return (
       <div className={styles.bar}>
-        <div className={styles.selectAll}>
-          <RoundCheckbox checked={all} onChange={(value) => controller.tickAll(value)} label="全选" />
-          <button type="button" className={styles.selectAllLabel} onClick={() => controller.tickAll(!all)}>
-            全选
-          </button>
-        </div>
+        <SelectAll checked={all} onChange={(value) => controller.tickAll(value)} labelTicks />
         <button
           type="button"
           className={styles.delete}
@@ -206,20 +225,11 @@ const DeliveryBottomBar = observer(function DeliveryBottomBar({
   const total = cart.selectedTotal;
   return (
     <div className={styles.bar}>
-      <div className={styles.selectAll}>
-        <RoundCheckbox
-          checked={cart.allSelected}
-          onChange={() => void cart.toggleAll(!cart.allSelected)}
-          label="全选"
-        />
-        <button
-          type="button"
-          className={styles.selectAllLabel}
-          onClick={() => void cart.toggleAll(!cart.allSelected)}
-        >
-          全选
-        </button>
-      </div>
+      <SelectAll
+        checked={cart.allSelected}
+        onChange={() => void cart.toggleAll(!cart.allSelected)}
+        labelTicks
+      />
       <div className={styles.total}>
         <div className={styles.totalRow}>
           <span>合计</span>
@@ -390,14 +400,11 @@ const PetBottomBar = observer(function PetBottomBar({ controller }: { controller
   if (controller.petEditing) {
     return (
       <div className={`${styles.bar} ${styles.petBar}`}>
-        <div className={styles.selectAll}>
-          <RoundCheckbox
-            checked={controller.allPetTicked}
-            onChange={(value) => controller.tickAllPet(value)}
-            label="全选"
-          />
-          <span className={styles.selectAllLabel}>全选</span>
-        </div>
+        <SelectAll
+          checked={controller.allPetTicked}
+          onChange={(value) => controller.tickAllPet(value)}
+          labelTicks={false}
+        />
         <button
           type="button"
           className={`${styles.delete} ${styles.petAction}`}
@@ -411,14 +418,11 @@ const PetBottomBar = observer(function PetBottomBar({ controller }: { controller
   const count = cart.selectedCount;
   return (
     <div className={`${styles.bar} ${styles.petBar}`}>
-      <div className={styles.selectAll}>
-        <RoundCheckbox
-          checked={cart.allSelected}
-          onChange={(value) => void cart.toggleAll(value)}
-          label="全选"
-        />
-        <span className={styles.selectAllLabel}>全选</span>
-      </div>
+      <SelectAll
+        checked={cart.allSelected}
+        onChange={(value) => void cart.toggleAll(value)}
+        labelTicks={false}
+      />
       <div className={styles.total}>
         <div className={styles.petTotal}>{`合计 ¥${petTotalText(cart.selectedTotal)}`}</div>
         <div className={styles.picked}>{`已选 ${count} 件`}</div>
