@@ -6,6 +6,7 @@ import type { LocalImageFile } from '@/platform/media/local-image-file';
 import { type FileUploadService, MediaKeys } from '@/platform/media/media-keys';
 import { ChatBubble, ChatSendStatus, localMessagePrefix } from '../model/chat-bubble';
 import type { ChatSession } from '../model/chat-session';
+import { chatPreviewOf } from './chat-conversation-list';
 import type { ChatImageCache } from './chat-image-cache';
 import type { ChatImageCaching } from './chat-image-caching';
 import type { ChatLocalStore } from './chat-local-store';
@@ -59,15 +60,6 @@ let lastLocalMicros = 0;
 export function nextLocalMessageId(nowMs: number): string {
   lastLocalMicros = Math.max(Math.floor(nowMs) * 1000, lastLocalMicros + 1);
   return `${localMessagePrefix}${lastLocalMicros}`;
-}
-
-/** The list preview of a message; empty for a system notice. */
-export function chatPreviewOf(bubble: ChatBubble): string {
-  if (bubble.isSystem) return '';
-  if (bubble.hasTradeCard) return '[交易]';
-  if (bubble.hasImage) return imageContent;
-  if (bubble.hasListingCard && bubble.listingKind === 'housing') return '[房源]';
-  return bubble.content.trim();
 }
 
 function warnOnFailure(what: string): (error: unknown) => void {
