@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type UIEvent, useEffect, useRef } from 'react';
 import { useNavigator } from '@/core/navigation';
 import { usePageController } from '@/core/navigation/page-controller';
-import { AppBackButton } from '@/kit/app-bar';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { CategoryKingKongBar, KingKongIconStyle } from '@/kit/category-king-kong-bar';
 import { clipText } from '@/kit/clip-text';
@@ -12,8 +11,8 @@ import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-v
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
 import { ScrollArea } from '@/kit/scroll-area';
-import { GroupBuyHomeSkeleton } from './group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
+import { TranslucentAppBar } from '@/kit/translucent-app-bar';
 import { BannerPosition } from '@/kit/values/banner-position';
 import { WindowedList } from '@/kit/windowed-list';
 import type { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
@@ -21,6 +20,7 @@ import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import { dealTagLine, GroupBuyDealTile } from './group-buy-deal-tile';
 import { GroupBuyListController } from './group-buy-list-controller';
 import styles from './group-buy-list-page.module.css';
+import { GroupBuyHomeSkeleton } from './group-buy-skeletons';
 
 type Open = (path: string, args?: unknown) => void;
 
@@ -32,27 +32,7 @@ const TranslucentBar = observer(function TranslucentBar({
   controller: GroupBuyListController;
   title: string;
 }) {
-  const navigator = useNavigator();
-  const o = controller.barOpacity;
-  return (
-    <header
-      className={styles.bar}
-      data-app-bar=""
-      data-opacity={o}
-      data-elevated={o > 0.98}
-      style={{
-        background: o === 0 ? 'transparent' : `rgba(255, 255, 255, ${o})`,
-        boxShadow: o > 0.98 ? '0 0.5px 0 rgba(0, 0, 0, 0.12)' : 'none',
-      }}
-    >
-      <div className={styles.barSide}>
-        {navigator.canPop ? <AppBackButton onBack={() => navigator.back()} /> : null}
-      </div>
-      <div className={styles.barTitle} data-app-bar-title="">
-        {title}
-      </div>
-    </header>
-  );
+  return <TranslucentAppBar opacity={controller.barOpacity} title={title} rgb="255, 255, 255" />;
 });
 
 function SearchEntry({ onOpen }: { onOpen: () => void }) {

@@ -2,14 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type UIEvent, useContext, useState } from 'react';
 import { RouteContext, useNavigator } from '@/core/navigation';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
-import { AppBackButton } from '@/kit/app-bar';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { withAlpha } from '@/kit/color-alpha';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { SearchHintConfig } from '@/kit/search-hint-config';
-import { PetHomeSkeleton } from './pet-skeletons';
 import { w } from '@/kit/theme/design-units';
+import { TranslucentAppBar } from '@/kit/translucent-app-bar';
 import { BannerPosition } from '@/kit/values/banner-position';
 import type { CategoryItem } from '@/kit/values/category-item';
 import type { PetSearchRecommend } from '@/modules/pet/model/pet-item';
@@ -22,6 +21,7 @@ import { PetListController } from './pet-list-controller';
 import styles from './pet-list-page.module.css';
 import { PetLiveCard } from './pet-live-card';
 import { PetProductCard } from './pet-product-card';
+import { PetHomeSkeleton } from './pet-skeletons';
 
 type Open = (path: string, args?: unknown) => void;
 
@@ -42,27 +42,7 @@ const FadingBar = observer(function FadingBar({
   controller: PetListController;
   title: string;
 }) {
-  const navigator = useNavigator();
-  const o = controller.appBarOpacity;
-  return (
-    <header
-      className={styles.bar}
-      data-app-bar=""
-      data-opacity={o}
-      data-elevated={o > 0.98}
-      style={{
-        background: o === 0 ? 'transparent' : `rgba(247, 250, 249, ${o})`,
-        boxShadow: o > 0.98 ? '0 0.5px 0 rgba(0, 0, 0, 0.12)' : 'none',
-      }}
-    >
-      <div className={styles.barSide}>
-        {navigator.canPop ? <AppBackButton onBack={() => navigator.back()} /> : null}
-      </div>
-      <div className={styles.barTitle} data-app-bar-title="">
-        {title}
-      </div>
-    </header>
-  );
+  return <TranslucentAppBar opacity={controller.appBarOpacity} title={title} rgb="247, 250, 249" />;
 });
 
 /** Repaints when the start-up configuration replaces the hints. */
