@@ -52,14 +52,15 @@ const table: [names: string, picture: Picture][] = [
     `deal-bbq deal-carwash deal-cinema deal-coffee deal-fish deal-haircut deal-hotel deal-hotpot
      deal-hotpot-dishes deal-ktv deal-massage deal-milktea deal-movie deal-nails deal-tea fresh-beef
      fresh-chicken fresh-dairy fresh-eggs fresh-fruit fresh-grapes fresh-greens fresh-hotpot
-     fresh-hotpot-base fresh-loquat fresh-meat fresh-napa fresh-noodles fresh-oil fresh-package fresh-plum
-     fresh-rice fresh-salmon fresh-shop fresh-shrimp fresh-taro fresh-tomato fresh-veg
+     fresh-hotpot-base fresh-loquat fresh-meat fresh-napa fresh-noodles fresh-oil fresh-package
+     fresh-plum fresh-rice fresh-salmon fresh-shop fresh-shrimp fresh-taro fresh-tomato fresh-veg
      fresh-yoghurt hk-aircon hk-appliance hk-deep hk-glass hk-hood hk-kaihuang hk-kitchen hk-livein
-     hk-maternity hk-nanny hk-repair housekeeping housekeeping-hour job-bakery pet-bed
-     pet-boarding pet-bowl pet-can pet-cat pet-chinchilla pet-comb pet-daycare pet-dog pet-feed pet-food
-     pet-fountain pet-groom pet-hamster pet-health pet-kitten pet-leash pet-parrot pet-rabbit pet-toy
-     pet-train pet-treat pet-trim pet-turtle pet-vet pet-walk points-coupon shop-hall shop-license
-     shop-room`,
+     hk-maternity hk-nanny hk-repair housekeeping housekeeping-hour job-bakery pet-bed pet-boarding
+     pet-bowl pet-can pet-carrier pet-cat pet-cat-blue pet-cat-calico pet-cat-orange pet-cat-point
+     pet-cat-tabby pet-chinchilla pet-comb pet-daycare pet-dog pet-dog-collie pet-dog-fluffy
+     pet-dog-golden pet-dog-poodle pet-feed pet-food pet-fountain pet-groom pet-hamster pet-health
+     pet-kitten pet-leash pet-parrot pet-rabbit pet-raincoat pet-scratcher pet-toy pet-train
+     pet-treat pet-trim pet-turtle pet-vet pet-walk points-coupon shop-hall shop-license shop-room`,
     cover(300, 300, 'gallery'),
   ],
   // Housing photos, the first of them a list card's cover.

@@ -128,7 +128,14 @@ const kindPictures: Record<string, string> = {
   outdoor: 'pet-leash',
   grooming: 'pet-comb',
 };
-const ownPictures: Record<number, string> = { 4002: 'pet-groom', 2202: 'pet-fountain', 4040: 'pet-cat-tree' };
+const ownPictures: Record<number, string> = {
+  4002: 'pet-groom',
+  2202: 'pet-fountain',
+  4040: 'pet-cat-tree',
+  4025: 'pet-carrier',
+  4029: 'pet-scratcher',
+  4030: 'pet-raincoat',
+};
 const productPicture = (id: number, sub: string) =>
   picture(ownPictures[id] ?? kindPictures[sub] ?? 'pet-food');
 
@@ -395,16 +402,29 @@ const neighbourPlaces: [district: string, place: string][] = [
   ['vaz', '鼎屏印象'],
 ];
 
-/** Dogs and cats by their species; the other pets each by their own kind. */
-const otherPetPictures: Record<number, string> = {
+/** Each animal as its breed looks; the corgis, the shiba and the ragdoll take the plain dog and cat. */
+const ownLivePictures: Record<number, string> = {
+  1107: 'pet-cat-blue',
+  4602: 'pet-cat-orange',
+  4603: 'pet-dog-golden',
+  4604: 'pet-cat-point',
+  4606: 'pet-cat-tabby',
+  4607: 'pet-dog-fluffy',
   4608: 'pet-hamster',
   4609: 'pet-rabbit',
   4610: 'pet-parrot',
+  4611: 'pet-dog-golden',
+  4612: 'pet-cat-tabby',
+  4613: 'pet-dog-poodle',
+  4614: 'pet-cat-orange',
   4615: 'pet-turtle',
+  4616: 'pet-dog-collie',
+  4617: 'pet-cat-calico',
   4618: 'pet-chinchilla',
+  4619: 'pet-dog-fluffy',
 };
 const livePicture = (id: number, species: string) =>
-  picture(otherPetPictures[id] ?? (species === 'dog' ? 'pet-dog' : 'pet-kitten'));
+  picture(ownLivePictures[id] ?? (species === 'dog' ? 'pet-dog' : 'pet-kitten'));
 
 export function seedPetLives(): JsonMap[] {
   const adoptIds = new Set([4602, 4606, 4611, 4615, 4617]);
