@@ -159,31 +159,82 @@ function useLoadWhenShown(
   }, [shownKey, loaded, reload, refresh]);
 }
 
-const DealsPane = observer(function DealsPane({ controller }: { controller: IdleMineController }) {
+/** What a pane's list loads through: read when it runs, so a late check sees the current state. */
+interface PaneSource {
+  readonly isLoaded: () => boolean;
+  readonly reload: () => Promise<void>;
+  readonly loadMore: () => Promise<boolean>;
+}
+
+/** A pane's list below its bars: pulled to refresh and paged on, with its failure and its empty view. */
+function PaneList<T>({
+  shownKey,
+  source,
+  loaded,
+  error,
+  hasMore,
+  items,
+  empty,
+  itemKey,
+  renderItem,
+}: {
+  /** The list the pane shows; switching to one not loaded yet loads it. */
+  shownKey: string;
+  source: PaneSource;
+  loaded: boolean;
+  error: string;
+  hasMore: boolean;
+  items: readonly T[];
+  empty: ReactNode;
+  itemKey: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+}) {
   const refresh = useRef<TingziRefreshIndicatorState | null>(null);
-  const [loaded] = useState(() => () => controller.dealsFilterLoaded);
-  const [reload] = useState(() => () => controller.reloadDeals());
-  useLoadWhenShown(controller.dealFilter, loaded, reload, refresh);
-  const filter = controller.dealFilter;
-  const deals = controller.deals;
-  let rows: ReactNode = null;
-  if (deals.length === 0 && controller.dealsError !== '') {
-    rows = <FailedList error={controller.dealsError} refresh={refresh} reload={reload} />;
-  } else if (controller.dealsFilterLoaded && deals.length === 0) {
-    const [title, subtitle] = dealEmptyTexts[filter];
-    rows = <EmptyState icon="receipt_long" title={title} subtitle={subtitle} height={h(812 * 0.5)} />;
+  useLoadWhenShown(shownKey, source.isLoaded, source.reload, refresh);
+  let rows: ReactNode;
+  if (items.length === 0 && error !== '') {
+    rows = <FailedList error={error} refresh={refresh} reload={source.reload} />;
+  } else if (loaded && items.length === 0) {
+    rows = empty;
   } else {
     rows = (
       <WindowedList
         className={styles.list}
-        items={deals}
-        itemKey={(deal) => deal.id}
+        items={items}
+        itemKey={itemKey}
         gap={w(10)}
         markup="blocks"
-        renderItem={(deal) => <IdleDealTile deal={deal} onTap={() => void controller.openDealChat(deal)} />}
+        renderItem={renderItem}
       />
     );
   }
+  return (
+    <div className={styles.listBox}>
+      <TingziRefreshIndicator
+        ref={refresh}
+        className={styles.scroller}
+        onRefresh={() => source.reload()}
+        onLoad={() => source.loadMore()}
+        hasMore={hasMore}
+        enablePullUp={items.length > 0}
+        footerColor={accent}
+        cooldownMs={2000}
+        initialRefresh
+      >
+        {rows}
+      </TingziRefreshIndicator>
+    </div>
+  );
+}
+
+const DealsPane = observer(function DealsPane({ controller }: { controller: IdleMineController }) {
+  const [source] = useState<PaneSource>(() => ({
+    isLoaded: () => controller.dealsFilterLoaded,
+    reload: () => controller.reloadDeals(),
+    loadMore: () => controller.loadMoreDeals(),
+  }));
+  const filter = controller.dealFilter;
+  const [title, subtitle] = dealEmptyTexts[filter];
   return (
     <div className={styles.paneBody}>
       <SegmentBar
@@ -192,33 +243,29 @@ const DealsPane = observer(function DealsPane({ controller }: { controller: Idle
         labelOf={(item) => dealFilterLabels[item]}
         onSelect={(item) => controller.setDealFilter(item)}
       />
-      <div className={styles.listBox}>
-        <TingziRefreshIndicator
-          ref={refresh}
-          className={styles.scroller}
-          onRefresh={() => controller.reloadDeals()}
-          onLoad={() => controller.loadMoreDeals()}
-          hasMore={controller.dealsHasMore}
-          enablePullUp={deals.length > 0}
-          footerColor={accent}
-          cooldownMs={2000}
-          initialRefresh
-        >
-          {rows}
-        </TingziRefreshIndicator>
-      </div>
+      <PaneList
+        shownKey={filter}
+        source={source}
+        loaded={controller.dealsFilterLoaded}
+        error={controller.dealsError}
+        hasMore={controller.dealsHasMore}
+        items={controller.deals}
+        empty={<EmptyState icon="receipt_long" title={title} subtitle={subtitle} height={h(812 * 0.5)} />}
+        itemKey={(deal) => deal.id}
+        renderItem={(deal) => <IdleDealTile deal={deal} onTap={() => void controller.openDealChat(deal)} />}
+      />
     </div>
   );
 });
 
 const ListingsPane = observer(function ListingsPane({ controller }: { controller: IdleMineController }) {
-  const refresh = useRef<TingziRefreshIndicatorState | null>(null);
-  const [loaded] = useState(() => () => controller.listingsFilterLoaded);
-  const [reload] = useState(() => () => controller.reloadListings());
-  useLoadWhenShown(controller.listingKey, loaded, reload, refresh);
+  const [source] = useState<PaneSource>(() => ({
+    isLoaded: () => controller.listingsFilterLoaded,
+    reload: () => controller.reloadListings(),
+    loadMore: () => controller.loadMoreListings(),
+  }));
   const kind = controller.mineKind;
   const status = controller.listingFilter;
-  const listings = controller.listings;
 
   const publish = async () => {
     await openIdlePublishPage({ tradeMode: idleMineTradeModes[kind] });
@@ -226,33 +273,7 @@ const ListingsPane = observer(function ListingsPane({ controller }: { controller
     await controller.reloadListings().catch(() => {});
   };
 
-  let rows: ReactNode;
-  if (listings.length === 0 && controller.listingsError !== '') {
-    rows = <FailedList error={controller.listingsError} refresh={refresh} reload={reload} />;
-  } else if (controller.listingsFilterLoaded && listings.length === 0) {
-    const onSale = status === IdleListingListFilter.onSale;
-    rows = (
-      <EmptyState
-        icon="inventory_2"
-        title={listingEmptyTitles[kind][status]}
-        subtitle={controller.listingHintText}
-        height={h(812 * 0.46)}
-        actionLabel={onSale ? '去发布' : undefined}
-        onAction={onSale ? () => void publish() : undefined}
-      />
-    );
-  } else {
-    rows = (
-      <WindowedList
-        className={styles.list}
-        items={listings}
-        itemKey={(listing) => listing.id}
-        gap={w(10)}
-        markup="blocks"
-        renderItem={(listing) => <IdleMineTile listing={listing} controller={controller} />}
-      />
-    );
-  }
+  const onSale = status === IdleListingListFilter.onSale;
   return (
     <div className={styles.paneBody}>
       <SegmentBar
@@ -272,21 +293,26 @@ const ListingsPane = observer(function ListingsPane({ controller }: { controller
       <div className={styles.hint} data-testid="idle-mine-hint">
         {controller.listingHintText}
       </div>
-      <div className={styles.listBox}>
-        <TingziRefreshIndicator
-          ref={refresh}
-          className={styles.scroller}
-          onRefresh={() => controller.reloadListings()}
-          onLoad={() => controller.loadMoreListings()}
-          hasMore={controller.listingsHasMore}
-          enablePullUp={listings.length > 0}
-          footerColor={accent}
-          cooldownMs={2000}
-          initialRefresh
-        >
-          {rows}
-        </TingziRefreshIndicator>
-      </div>
+      <PaneList
+        shownKey={controller.listingKey}
+        source={source}
+        loaded={controller.listingsFilterLoaded}
+        error={controller.listingsError}
+        hasMore={controller.listingsHasMore}
+        items={controller.listings}
+        empty={
+          <EmptyState
+            icon="inventory_2"
+            title={listingEmptyTitles[kind][status]}
+            subtitle={controller.listingHintText}
+            height={h(812 * 0.46)}
+            actionLabel={onSale ? '去发布' : undefined}
+            onAction={onSale ? () => void publish() : undefined}
+          />
+        }
+        itemKey={(listing) => listing.id}
+        renderItem={(listing) => <IdleMineTile listing={listing} controller={controller} />}
+      />
     </div>
   );
 });
