@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { container } from '@/core/di/container';
 import type { StackNavigator } from '@/core/navigation';
+import { AppSubmitButton } from '@/kit/app-submit-button';
 import { FormChips } from '@/kit/form/form-chips';
 import { FormError, FormField } from '@/kit/form/form-field';
 import { FormInput } from '@/kit/form/form-input';
@@ -14,6 +15,7 @@ import { SheetHeader } from '@/kit/sheet/sheet-header';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AuthService } from '@/session/auth-service';
+import { PetKeys, type PetService } from '../keys';
 import styles from './pet-appointment-form.module.css';
 import { petLiveColors } from './pet-live-badges';
 
@@ -80,6 +82,56 @@ export class PetAppointmentForm {
     sayHint(petNoNameText);
     return null;
   }
+
+  /**
+   * Checks the fields, then sends the request with the account's name; true once the server took
+   * it (the sheet then closes), after saying `done`.
+   */
+  protected async send(
+    fields: readonly FormText[],
+    create: (service: PetService, contactName: string) => Promise<string | null>,
+    done: string,
+  ): Promise<boolean> {
+    let valid = true;
+    for (const field of fields) valid = field.validate() && valid;
+    if (!valid || this.submitting || this.closed) return false;
+    const contactName = this.contactName();
+    if (contactName === null) return false;
+    this.setSubmitting(true);
+    const service = await container.load(PetKeys.service);
+    const error = await create(service, contactName);
+    if (error !== null) {
+      if (!this.closed) this.setSubmitting(false);
+      AppToast.show(error, { title: '提交失败' });
+      return false;
+    }
+    // Stays set: the sheet is closing.
+    AppToast.show(done, { title: '提交成功' });
+    return true;
+  }
+}
+
+/** A form a request sheet sends; `submit` is true once the server took the request. */
+interface PetAppointmentSending extends PetAppointmentForm {
+  submit(): Promise<boolean>;
+}
+
+/**
+ * Shows a request sheet with a form of its own for this opening, so each opening starts with fresh
+ * fields; true after a request was sent, undefined when the sheet was closed without one.
+ */
+export async function showPetAppointmentSheet<F extends PetAppointmentForm>(
+  navigator: StackNavigator,
+  makeForm: () => F,
+  sheet: (form: F, close: (sent?: boolean) => void) => ReactNode,
+): Promise<boolean | undefined> {
+  let form: F | undefined;
+  const result = await navigator.showSheet<boolean>((close) => {
+    form ??= makeForm();
+    return sheet(form, close);
+  });
+  if (form) form.closed = true;
+  return result;
 }
 
 /** One field of a request sheet: its icon and label over the input (and the quick picks). */
@@ -152,25 +204,72 @@ export const PetTimeChoices = observer(function PetTimeChoices({
   );
 });
 
-/** The frame both request sheets share: handle, title bar, a scrolling form and a pinned footer. */
-export function PetAppointmentSheetFrame({
-  title,
-  testId,
-  onClose,
-  children,
-  footer,
+/** The contact phone, the time with its quick picks (unless the request has none) and the remark. */
+export function PetAppointmentFields({
+  form,
+  withTime,
+  remarkHint,
 }: {
-  readonly title: string;
-  readonly testId: string;
-  readonly onClose: () => void;
-  readonly children: ReactNode;
-  readonly footer: ReactNode;
+  readonly form: PetAppointmentForm;
+  readonly withTime: boolean;
+  readonly remarkHint: string;
 }) {
   return (
-    <SheetFrame look="bar" className={styles.sheet} testId={testId}>
-      <SheetHeader title={title} titleAlign="center" onClose={onClose} />
-      <SheetBody>{children}</SheetBody>
-      <SheetFooter>{footer}</SheetFooter>
-    </SheetFrame>
+    <>
+      <PetField icon="phone_rounded" label="联系电话">
+        <PetTextField field={form.mobile} hint={petMobileHint} label="联系电话" type="tel" />
+      </PetField>
+      {withTime ? (
+        <PetField icon="schedule_rounded" label="预约时间">
+          <PetTextField field={form.time} hint={petTimeHint} label="预约时间" />
+          <PetTimeChoices form={form} />
+        </PetField>
+      ) : null}
+      <PetField icon="edit_note_rounded" label="备注说明" optional>
+        <PetTextField field={form.remark} hint={remarkHint} label="备注说明" lines={3} />
+      </PetField>
+    </>
   );
 }
+
+/**
+ * The frame both request sheets share: handle, title bar, a scrolling form and a pinned footer
+ * with the note and 确认提交, which closes the sheet once the request was sent.
+ */
+export const PetAppointmentSheetFrame = observer(function PetAppointmentSheetFrame({
+  form,
+  title,
+  testId,
+  note,
+  close,
+  children,
+}: {
+  readonly form: PetAppointmentSending;
+  readonly title: string;
+  readonly testId: string;
+  readonly note: string;
+  readonly close: (sent?: boolean) => void;
+  readonly children: ReactNode;
+}) {
+  const send = async () => {
+    if ((await form.submit()) && !form.closed) close(true);
+  };
+  return (
+    <SheetFrame look="bar" className={styles.sheet} testId={testId}>
+      <SheetHeader title={title} titleAlign="center" onClose={() => close()} />
+      <SheetBody>{children}</SheetBody>
+      <SheetFooter>
+        <p className={styles.note}>{note}</p>
+        <AppSubmitButton
+          block
+          className={styles.submit}
+          loading={form.submitting}
+          label="正在提交"
+          onPressed={form.submitting ? undefined : send}
+        >
+          确认提交
+        </AppSubmitButton>
+      </SheetFooter>
+    </SheetFrame>
+  );
+});

@@ -1,24 +1,17 @@
-import { observer } from 'mobx-react-lite';
 import { container } from '@/core/di/container';
 import type { StackNavigator } from '@/core/navigation';
-import { AppSubmitButton } from '@/kit/app-submit-button';
 import { BookingSubjectCard, BookingTag } from '@/kit/booking/booking-cards';
 import { w } from '@/kit/theme/design-units';
-import { AppToast } from '@/kit/toast/app-toast';
 import { type PetLiveListing, PetLiveTradeType, petCssColor } from '@/modules/pet/model/pet-item';
 import { PetKeys } from '../keys';
 import {
+  PetAppointmentFields,
   PetAppointmentForm,
   PetAppointmentSheetFrame,
-  PetField,
-  PetTextField,
-  PetTimeChoices,
-  petMobileHint,
   petSignedInOrLogin,
-  petTimeHint,
   sayHint,
+  showPetAppointmentSheet,
 } from './pet-appointment-form';
-import styles from './pet-appointment-form.module.css';
 import { petTradeColor, petTradeLabel } from './pet-live-badges';
 
 interface TradeTexts {
@@ -79,31 +72,20 @@ export class PetLiveAppointmentController extends PetAppointmentForm {
   }
 
   /** True once the server took the request; the sheet then closes. */
-  async submit(): Promise<boolean> {
-    const fields = this.isAdoption ? [this.mobile] : [this.mobile, this.time];
-    let valid = true;
-    for (const field of fields) valid = field.validate() && valid;
-    if (!valid || this.submitting || this.closed) return false;
-    const contactName = this.contactName();
-    if (contactName === null) return false;
-    this.setSubmitting(true);
-    const service = await container.load(PetKeys.service);
-    const error = await service.createLiveAppointment({
-      liveId: this.listing.id,
-      contactMobile: this.mobile.trimmed,
-      contactName,
-      intent: this.intent,
-      appointTime: this.isAdoption ? '' : this.time.trimmed,
-      remark: this.remark.trimmed,
-    });
-    if (error !== null) {
-      if (!this.closed) this.setSubmitting(false);
-      AppToast.show(error, { title: '提交失败' });
-      return false;
-    }
-    // Stays set: the sheet is closing.
-    AppToast.show(this.texts.done, { title: '提交成功' });
-    return true;
+  submit(): Promise<boolean> {
+    return this.send(
+      this.isAdoption ? [this.mobile] : [this.mobile, this.time],
+      (service, contactName) =>
+        service.createLiveAppointment({
+          liveId: this.listing.id,
+          contactMobile: this.mobile.trimmed,
+          contactName,
+          intent: this.intent,
+          appointTime: this.isAdoption ? '' : this.time.trimmed,
+          remark: this.remark.trimmed,
+        }),
+      this.texts.done,
+    );
   }
 }
 
@@ -128,66 +110,27 @@ function PetSummary({ listing }: { readonly listing: PetLiveListing }) {
   );
 }
 
-const PetLiveAppointmentSheet = observer(function PetLiveAppointmentSheet({
-  c,
-  close,
-}: {
-  readonly c: PetLiveAppointmentController;
-  readonly close: (sent?: boolean) => void;
-}) {
-  const send = async () => {
-    if ((await c.submit()) && !c.closed) close(true);
-  };
-  return (
-    <PetAppointmentSheetFrame
-      title={c.title}
-      testId="pet-live-request-sheet"
-      onClose={() => close()}
-      footer={
-        <>
-          <p className={styles.note}>{c.note}</p>
-          <AppSubmitButton
-            block
-            className={styles.submit}
-            loading={c.submitting}
-            label="正在提交"
-            onPressed={c.submitting ? undefined : send}
-          >
-            确认提交
-          </AppSubmitButton>
-        </>
-      }
-    >
-      <PetSummary listing={c.listing} />
-      <PetField icon="phone_rounded" label="联系电话">
-        <PetTextField field={c.mobile} hint={petMobileHint} label="联系电话" type="tel" />
-      </PetField>
-      {c.isAdoption ? null : (
-        <PetField icon="schedule_rounded" label="预约时间">
-          <PetTextField field={c.time} hint={petTimeHint} label="预约时间" />
-          <PetTimeChoices form={c} />
-        </PetField>
-      )}
-      <PetField icon="edit_note_rounded" label="备注说明" optional>
-        <PetTextField field={c.remark} hint={c.remarkHint} label="备注说明" lines={3} />
-      </PetField>
-    </PetAppointmentSheetFrame>
-  );
-});
-
 /** True after a request was sent; undefined when the sheet was closed without one. */
-export async function showPetLiveAppointmentSheet(
+export function showPetLiveAppointmentSheet(
   navigator: StackNavigator,
   listing: PetLiveListing,
 ): Promise<boolean | undefined> {
-  // Each opening starts with fresh fields.
-  let c: PetLiveAppointmentController | undefined;
-  const result = await navigator.showSheet<boolean>((close) => {
-    c ??= new PetLiveAppointmentController(listing);
-    return <PetLiveAppointmentSheet c={c} close={close} />;
-  });
-  if (c) c.closed = true;
-  return result;
+  return showPetAppointmentSheet(
+    navigator,
+    () => new PetLiveAppointmentController(listing),
+    (c, close) => (
+      <PetAppointmentSheetFrame
+        form={c}
+        title={c.title}
+        testId="pet-live-request-sheet"
+        note={c.note}
+        close={close}
+      >
+        <PetSummary listing={c.listing} />
+        <PetAppointmentFields form={c} withTime={!c.isAdoption} remarkHint={c.remarkHint} />
+      </PetAppointmentSheetFrame>
+    ),
+  );
 }
 
 /**

@@ -1,23 +1,17 @@
-import { observer } from 'mobx-react-lite';
 import { container } from '@/core/di/container';
 import type { StackNavigator } from '@/core/navigation';
 import { MoneyFormat } from '@/core/utils/money-format';
-import { AppSubmitButton } from '@/kit/app-submit-button';
 import { BookingBookerCard, BookingSubjectCard, BookingTag } from '@/kit/booking/booking-cards';
 import { w } from '@/kit/theme/design-units';
-import { AppToast } from '@/kit/toast/app-toast';
 import { type PetItem, type PetServiceOffer, petCssColor } from '@/modules/pet/model/pet-item';
 import { PetKeys } from '../keys';
 import {
+  PetAppointmentFields,
   PetAppointmentForm,
   PetAppointmentSheetFrame,
-  PetField,
-  PetTextField,
-  PetTimeChoices,
-  petMobileHint,
   petSignedInOrLogin,
-  petTimeHint,
   sayHint,
+  showPetAppointmentSheet,
 } from './pet-appointment-form';
 import styles from './pet-appointment-form.module.css';
 
@@ -52,30 +46,20 @@ export class PetServiceAppointmentController extends PetAppointmentForm {
   }
 
   /** True once the server took the booking; the sheet then closes. */
-  async submit(): Promise<boolean> {
-    let valid = this.mobile.validate();
-    valid = this.time.validate() && valid;
-    if (!valid || this.submitting || this.closed) return false;
-    const contactName = this.contactName();
-    if (contactName === null) return false;
-    this.setSubmitting(true);
-    const service = await container.load(PetKeys.service);
-    const error = await service.createServiceAppointment({
-      serviceId: this.item.id,
-      contactName,
-      contactMobile: this.mobile.trimmed,
-      appointTime: this.time.trimmed,
-      remark: this.remark.trimmed,
-      optionKey: this.offer?.key ?? '',
-    });
-    if (error !== null) {
-      if (!this.closed) this.setSubmitting(false);
-      AppToast.show(error, { title: '提交失败' });
-      return false;
-    }
-    // Stays set: the sheet is closing.
-    AppToast.show(petServiceBookedText, { title: '提交成功' });
-    return true;
+  submit(): Promise<boolean> {
+    return this.send(
+      [this.mobile, this.time],
+      (service, contactName) =>
+        service.createServiceAppointment({
+          serviceId: this.item.id,
+          contactName,
+          contactMobile: this.mobile.trimmed,
+          appointTime: this.time.trimmed,
+          remark: this.remark.trimmed,
+          optionKey: this.offer?.key ?? '',
+        }),
+      petServiceBookedText,
+    );
   }
 }
 
@@ -103,66 +87,29 @@ function ServiceSummary({ c }: { readonly c: PetServiceAppointmentController }) 
   );
 }
 
-const PetServiceAppointmentSheet = observer(function PetServiceAppointmentSheet({
-  c,
-  close,
-}: {
-  readonly c: PetServiceAppointmentController;
-  readonly close: (booked?: boolean) => void;
-}) {
-  const send = async () => {
-    if ((await c.submit()) && !c.closed) close(true);
-  };
-  return (
-    <PetAppointmentSheetFrame
-      title="预约服务"
-      testId="pet-service-booking-sheet"
-      onClose={() => close()}
-      footer={
-        <>
-          <p className={styles.note}>提交后请保持手机畅通，商家确认后会联系您</p>
-          <AppSubmitButton
-            block
-            className={styles.submit}
-            loading={c.submitting}
-            label="正在提交"
-            onPressed={c.submitting ? undefined : send}
-          >
-            确认提交
-          </AppSubmitButton>
-        </>
-      }
-    >
-      <ServiceSummary c={c} />
-      <BookingBookerCard testId="pet-booking-booker" />
-      <PetField icon="phone_rounded" label="联系电话">
-        <PetTextField field={c.mobile} hint={petMobileHint} label="联系电话" type="tel" />
-      </PetField>
-      <PetField icon="schedule_rounded" label="预约时间">
-        <PetTextField field={c.time} hint={petTimeHint} label="预约时间" />
-        <PetTimeChoices form={c} />
-      </PetField>
-      <PetField icon="edit_note_rounded" label="备注说明" optional>
-        <PetTextField field={c.remark} hint="可填写宠物品种、特殊需求等（选填）" label="备注说明" lines={3} />
-      </PetField>
-    </PetAppointmentSheetFrame>
-  );
-});
-
 /** True after a booking was sent; undefined when the sheet was closed without one. */
-export async function showPetServiceAppointmentSheet(
+export function showPetServiceAppointmentSheet(
   navigator: StackNavigator,
   item: PetItem,
   offer: PetServiceOffer | null,
 ): Promise<boolean | undefined> {
-  // Each opening starts with fresh fields.
-  let c: PetServiceAppointmentController | undefined;
-  const result = await navigator.showSheet<boolean>((close) => {
-    c ??= new PetServiceAppointmentController(item, offer);
-    return <PetServiceAppointmentSheet c={c} close={close} />;
-  });
-  if (c) c.closed = true;
-  return result;
+  return showPetAppointmentSheet(
+    navigator,
+    () => new PetServiceAppointmentController(item, offer),
+    (c, close) => (
+      <PetAppointmentSheetFrame
+        form={c}
+        title="预约服务"
+        testId="pet-service-booking-sheet"
+        note="提交后请保持手机畅通，商家确认后会联系您"
+        close={close}
+      >
+        <ServiceSummary c={c} />
+        <BookingBookerCard testId="pet-booking-booker" />
+        <PetAppointmentFields form={c} withTime remarkHint="可填写宠物品种、特殊需求等（选填）" />
+      </PetAppointmentSheetFrame>
+    ),
+  );
 }
 
 /**
