@@ -17,9 +17,12 @@ test("the development gallery shows the kit views in their states, then the modu
   for (const title of ['状态视图', '加载视图', '下拉刷新', '骨架屏', '图片', '图片浏览', '确认弹窗']) {
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
   }
-  // The modules' own views follow, each module giving its section.
-  for (const module of ['首页', '求职', '搜索', '房源', '宠物', '闲置', '团购']) {
-    await page.getByRole('heading', { name: `骨架屏 · ${module}`, exact: true }).waitFor();
+  // The modules' own views follow, each module giving its sections.
+  const skeletons = ['首页', '求职', '搜索', '房源', '宠物', '闲置', '团购'].map(
+    (module) => `骨架屏 · ${module}`,
+  );
+  for (const title of [...skeletons, '生鲜超市', '团购店铺', '交易评价']) {
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
   }
   for (const text of ['暂无数据', '网络连接失败', '加载失败', '此用户未填写评价内容', '订单已失效']) {
     expect(await page.getByText(text, { exact: true }).count(), text).toBeGreaterThan(0);
@@ -180,7 +183,7 @@ test('the trade review asks for a tone first, stores a good review without text,
   await skipSplash(page);
   const entry = page.getByTestId('gallery-idle-review');
   await entry.scrollIntoViewIfNeeded();
-  const sheet = page.getByTestId('idle-review-sheet');
+  const sheet = page.getByTestId('trade-review-sheet');
   const submit = sheet.getByRole('button', { name: '提交评价' });
   const answer = page.getByTestId('gallery-idle-review-answer');
 
@@ -190,7 +193,7 @@ test('the trade review asks for a tone first, stores a good review without text,
   // The button takes no tap for 600 ms after its action; on the page clock that passes at once.
   await page.clock.runFor(600);
   await sheet.getByRole('button', { name: '好评' }).click();
-  await page.screenshot({ path: 'test-results/idle-review-sheet.png' });
+  await page.screenshot({ path: 'test-results/trade-review-sheet.png' });
   await submit.click();
   await sheet.waitFor({ state: 'detached' });
   await page.getByText('感谢反馈：评价成功').waitFor();

@@ -16,8 +16,8 @@ import { TingziListLoading } from '@/kit/mascot/tingzi-list-loading';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { PetDescriptionHtml, petDescriptionToHtml } from '@/kit/pet-description-html';
 import { PriceText } from '@/kit/price-text';
+import { ProductDescriptionHtml, productDescriptionToHtml } from '@/kit/product-description-html';
 import { QuantityStepper } from '@/kit/quantity-stepper';
 import { ReviewCard } from '@/kit/review-card';
 import { w } from '@/kit/theme/design-units';
@@ -257,8 +257,8 @@ const TabBody = observer(function TabBody({ controller }: { controller: Delivery
     return (
       <div className={styles.tabBody}>
         <div className={styles.description} data-testid="product-description">
-          <PetDescriptionHtml
-            html={petDescriptionToHtml(product.description)}
+          <ProductDescriptionHtml
+            html={productDescriptionToHtml(product.description)}
             heroScope={`delivery-desc-${product.id}`}
           />
         </div>

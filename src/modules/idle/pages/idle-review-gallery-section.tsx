@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
 import { SampleAction, SampleItem, SampleSection } from '@/kit/dev/gallery-samples';
-import { showIdleReviewSheet } from '@/kit/idle-review-sheet';
 import { AppToast } from '@/kit/toast/app-toast';
+import { showTradeReviewSheet } from '@/kit/trade-review-sheet';
 import { IdleKeys } from '../keys';
 
 /** The stand-in's sample electric hotpot, sold by 林晓禾. */
@@ -19,7 +19,7 @@ export function IdleReviewGallerySection() {
     };
   }, []);
   const review = async () => {
-    const result = await showIdleReviewSheet();
+    const result = await showTradeReviewSheet();
     // Dismissed: nothing is sent.
     if (!result || !shown.current) return;
     const service = await container.load(IdleKeys.service);

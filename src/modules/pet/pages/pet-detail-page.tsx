@@ -11,9 +11,8 @@ import { FadingAppBar } from '@/kit/detail/fading-app-bar';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { PetDescriptionHtml, petDescriptionToHtml } from '@/kit/pet-description-html';
+import { ProductDescriptionHtml, productDescriptionToHtml } from '@/kit/product-description-html';
 import { QuantityStepper } from '@/kit/quantity-stepper';
-import { PetDetailSkeleton } from './pet-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { type PetItem, type PetServiceOffer, petCssColor } from '@/modules/pet/model/pet-item';
@@ -26,6 +25,7 @@ import { PetGallery } from './pet-gallery';
 import { PetReviewsSection } from './pet-reviews-section';
 import { PetSectionTitle } from './pet-section-title';
 import { openPetServiceAppointmentFlow } from './pet-service-appointment-flow';
+import { PetDetailSkeleton } from './pet-skeletons';
 
 /** Prices on the page: 12 → "12", 12.5 → "12.5". */
 export function petPriceText(value: number): string {
@@ -261,12 +261,12 @@ function MerchantBlock({ item }: { item: PetItem }) {
 
 function DescriptionBlock({ controller }: { controller: PetDetailController }) {
   const item = controller.item as PetItem;
-  const html = petDescriptionToHtml(item.description);
+  const html = productDescriptionToHtml(item.description);
   if (html === '') return null;
   return (
     <section className={styles.section} data-testid="pet-description">
       <PetSectionTitle title={controller.serviceMode ? '服务说明' : '商品详情'} />
-      <PetDescriptionHtml key={`pet-desc-${item.id}`} html={html} heroScope={`pet-desc-${item.id}`} />
+      <ProductDescriptionHtml key={`pet-desc-${item.id}`} html={html} heroScope={`pet-desc-${item.id}`} />
     </section>
   );
 }

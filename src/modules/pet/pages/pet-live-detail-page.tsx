@@ -11,8 +11,7 @@ import { FadingAppBar } from '@/kit/detail/fading-app-bar';
 import { designUnitPx } from '@/kit/detail/fading-bar-progress';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { PetDescriptionHtml, petDescriptionToHtml } from '@/kit/pet-description-html';
-import { PetLiveDetailSkeleton } from './pet-skeletons';
+import { ProductDescriptionHtml, productDescriptionToHtml } from '@/kit/product-description-html';
 import { w } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
 import { MessageKeys } from '@/modules/message/keys';
@@ -30,6 +29,7 @@ import { openPetLiveAppointmentFlow } from './pet-live-request-sheet';
 import { PetMapPlaceholder } from './pet-map-placeholder';
 import { PetReviewsSection } from './pet-reviews-section';
 import { PetSectionTitle } from './pet-section-title';
+import { PetLiveDetailSkeleton } from './pet-skeletons';
 
 const teal = petLiveColors.sale;
 const grey = petLiveColors.notDone;
@@ -335,7 +335,7 @@ function LoadedBody({ controller }: { controller: PetLiveDetailController }) {
   }, []);
   const listing = controller.listing as PetLiveListing;
   const adopt = listing.tradeType === 'adopt';
-  const story = listing.description.trim() !== '' ? petDescriptionToHtml(listing.description) : '';
+  const story = listing.description.trim() !== '' ? productDescriptionToHtml(listing.description) : '';
   return (
     <>
       <div
@@ -361,7 +361,7 @@ function LoadedBody({ controller }: { controller: PetLiveDetailController }) {
           ) : null}
           {story !== '' ? (
             <Section title="宠物故事" testId="pet-live-story">
-              <PetDescriptionHtml
+              <ProductDescriptionHtml
                 key={`pet-live-desc-${listing.id}`}
                 html={story}
                 heroScope={`pet-live-desc-${listing.id}`}

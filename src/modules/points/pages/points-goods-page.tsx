@@ -5,7 +5,7 @@ import { usePageController, usePageStart } from '@/core/navigation/page-controll
 import { routeParam } from '@/core/navigation/route-reading';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
-import { PetDescriptionHtml, petDescriptionToHtml } from '@/kit/pet-description-html';
+import { ProductDescriptionHtml, productDescriptionToHtml } from '@/kit/product-description-html';
 import { TitledPage } from '@/kit/titled-page';
 import type { PointsGoods } from '@/modules/points/model/points-goods';
 import { PointsService } from '@/modules/points/service/points-service';
@@ -45,7 +45,7 @@ export const PointsGoodsPage = observer(function PointsGoodsPage() {
   }
   const balance = controller.points.balance;
   const button = redeemButtonOf(goods, balance);
-  const description = petDescriptionToHtml(goods.description);
+  const description = productDescriptionToHtml(goods.description);
   return (
     <TitledPage
       title={controller.title}
@@ -80,7 +80,7 @@ export const PointsGoodsPage = observer(function PointsGoodsPage() {
         </Section>
         {description !== '' ? (
           <Section title="产品描述">
-            <PetDescriptionHtml html={description} heroScope={`points-goods-${goods.id}`} />
+            <ProductDescriptionHtml html={description} heroScope={`points-goods-${goods.id}`} />
           </Section>
         ) : null}
         <Section title="兑换说明">

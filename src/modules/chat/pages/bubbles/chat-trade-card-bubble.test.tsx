@@ -313,7 +313,7 @@ describe('ChatTradeCardBubble steps', () => {
 
   async function reviewGood(view: ReturnType<typeof draw>) {
     view.tap('评价卖家');
-    const review = await sheet('idle-review-sheet');
+    const review = await sheet('trade-review-sheet');
     fireEvent.click(within(review).getByRole('button', { name: '好评' }));
     await act(async () => fireEvent.click(within(review).getByRole('button', { name: '提交评价' })));
   }
@@ -342,6 +342,6 @@ describe('ChatTradeCardBubble steps', () => {
     const view = draw({ dealStatus: 3, listingId: '', ...sides(me, peer) });
     view.tap('评价卖家');
     expect(toasts).toEqual(['提示：商品信息无效']);
-    expect(screen.queryByTestId('idle-review-sheet')).toBeNull();
+    expect(screen.queryByTestId('trade-review-sheet')).toBeNull();
   });
 });

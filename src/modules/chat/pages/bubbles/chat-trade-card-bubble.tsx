@@ -2,10 +2,10 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { container } from '@/core/di/container';
-import { showIdleReviewSheet } from '@/kit/idle-review-sheet';
 import { MaterialIcon } from '@/kit/material-icon';
 import { r } from '@/kit/theme/design-units';
 import { AppToast } from '@/kit/toast/app-toast';
+import { showTradeReviewSheet } from '@/kit/trade-review-sheet';
 import { IdleKeys } from '@/modules/idle/keys';
 import { ChatKeys } from '../../keys';
 import type { ChatBubble } from '../../model/chat-bubble';
@@ -217,7 +217,7 @@ export const ChatTradeCardBubble = observer(function ChatTradeCardBubble({
       AppToast.show('商品信息无效', toastTitle);
       return;
     }
-    const answer = await showIdleReviewSheet();
+    const answer = await showTradeReviewSheet();
     if (!answer || !mounted.current) return;
     await run(async () => {
       const idle = container.peek(IdleKeys.service);

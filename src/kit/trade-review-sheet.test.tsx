@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorHost } from '@/core/navigation';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
-import { type IdleReviewResult, showIdleReviewSheet } from './idle-review-sheet';
 import { AppToast } from './toast/app-toast';
+import { showTradeReviewSheet, type TradeReviewResult } from './trade-review-sheet';
 
 let toasts: string[];
 
@@ -18,16 +18,16 @@ beforeEach(() => {
 afterEach(() => tearDownSession());
 
 async function open() {
-  let answer!: Promise<IdleReviewResult | null>;
+  let answer!: Promise<TradeReviewResult | null>;
   let settled = false;
   act(() => {
-    answer = showIdleReviewSheet();
+    answer = showTradeReviewSheet();
     void answer.then(() => {
       settled = true;
     });
   });
   const sheet = await waitFor(() => {
-    const shown = screen.getAllByTestId('idle-review-sheet').find((node) => !node.closest('[data-leaving]'));
+    const shown = screen.getAllByTestId('trade-review-sheet').find((node) => !node.closest('[data-leaving]'));
     expect(shown).toBeDefined();
     return shown as HTMLElement;
   });
@@ -39,7 +39,7 @@ async function open() {
     isOpen: () => !settled && sheet.isConnected && sheet.closest('[data-leaving]') === null,
     tap: (label: '好评' | '差评') => fireEvent.click(within(sheet).getByRole('button', { name: label })),
     type: (text: string) => fireEvent.change(field, { target: { value: text } }),
-    counter: () => within(sheet).getByTestId('idle-review-counter').textContent,
+    counter: () => within(sheet).getByTestId('trade-review-counter').textContent,
     submit: async () => {
       await act(async () => {
         fireEvent.click(within(sheet).getByRole('button', { name: '提交评价' }));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppConfig } from '@/core/config/app-config';
 import { htmlFullWidthImageExtensions } from './image-gallery/html-images';
 import { openImageGalleryViewer } from './image-gallery/image-gallery-viewer';
-import { PetDescriptionHtml, petDescriptionToHtml } from './pet-description-html';
+import { ProductDescriptionHtml, productDescriptionToHtml } from './product-description-html';
 
 vi.mock('./image-gallery/image-gallery-viewer', () => ({ openImageGalleryViewer: vi.fn() }));
 vi.mock('./image-gallery/html-images', async (importOriginal) => {
@@ -22,7 +22,7 @@ afterEach(() => {
   vi.mocked(htmlFullWidthImageExtensions).mockClear();
 });
 
-describe('petDescriptionToHtml', () => {
+describe('productDescriptionToHtml', () => {
   it.each([
     ['spaces only', '   \n  ', ''],
     ['two lines around an empty one', 'a\n\nb', '<p>a</p><p></p><p>b</p>'],
@@ -34,16 +34,16 @@ describe('petDescriptionToHtml', () => {
     ['a tag across lines', '说明<b\nclass="x">粗</b>', '说明<b\nclass="x">粗</b>'],
     ['a letter tag with a ">" far after it', 'a<b 且 c>d', 'a<b 且 c>d'],
   ])('%s', (_, text, html) => {
-    expect(petDescriptionToHtml(text)).toBe(html);
+    expect(productDescriptionToHtml(text)).toBe(html);
   });
 });
 
 function draw(text: string, heroScope = 'pet-desc-4501') {
-  const view = render(<PetDescriptionHtml html={petDescriptionToHtml(text)} heroScope={heroScope} />);
+  const view = render(<ProductDescriptionHtml html={productDescriptionToHtml(text)} heroScope={heroScope} />);
   return { ...view, root: screen.getByTestId('rich-html-view') };
 }
 
-describe('PetDescriptionHtml', () => {
+describe('ProductDescriptionHtml', () => {
   it('keeps the empty line of plain text as an empty paragraph', () => {
     const { root } = draw('第一段\n\n第二段');
     expect(Array.from(root.querySelectorAll('p'), (p) => p.textContent)).toEqual(['第一段', '', '第二段']);
@@ -82,9 +82,9 @@ describe('PetDescriptionHtml', () => {
     try {
       Object.defineProperty(window, 'devicePixelRatio', { configurable: true, value: 2.5 });
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
-      const html = petDescriptionToHtml('<img src="https://img.example.com/a.png">');
-      const { rerender } = render(<PetDescriptionHtml html={html} heroScope="pet-desc-1" />);
-      rerender(<PetDescriptionHtml html={html} heroScope="pet-desc-1" />);
+      const html = productDescriptionToHtml('<img src="https://img.example.com/a.png">');
+      const { rerender } = render(<ProductDescriptionHtml html={html} heroScope="pet-desc-1" />);
+      rerender(<ProductDescriptionHtml html={html} heroScope="pet-desc-1" />);
       act(() => window.dispatchEvent(new Event('resize')));
       expect(widths()).toEqual([975]);
 
@@ -92,8 +92,8 @@ describe('PetDescriptionHtml', () => {
       act(() => window.dispatchEvent(new Event('resize')));
       expect(widths()).toEqual([975, 2111]);
 
-      rerender(<PetDescriptionHtml html={html} heroScope="pet-desc-2" />);
-      rerender(<PetDescriptionHtml html={`${html}<p>新</p>`} heroScope="pet-desc-2" />);
+      rerender(<ProductDescriptionHtml html={html} heroScope="pet-desc-2" />);
+      rerender(<ProductDescriptionHtml html={`${html}<p>新</p>`} heroScope="pet-desc-2" />);
       expect(widths()).toEqual([975, 2111, 2111, 2111]);
       expect(ours().at(-1)?.[1]?.heroScope).toBe('pet-desc-2');
     } finally {

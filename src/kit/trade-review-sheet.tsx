@@ -2,20 +2,20 @@ import { type ChangeEvent, useRef, useState } from 'react';
 import { appNavigator } from '@/core/navigation';
 import { clipVisibleCharacters, visibleCharacters } from '@/core/utils/visible-characters';
 import { AppSubmitButton } from './app-submit-button';
-import styles from './idle-review-sheet.module.css';
 import { SheetFrame } from './sheet/sheet-frame';
 import { SheetHeader } from './sheet/sheet-header';
 import { AppToast } from './toast/app-toast';
+import styles from './trade-review-sheet.module.css';
 
 /** What the buyer chose: the caller keeps the listing id and submits both. */
-export interface IdleReviewResult {
+export interface TradeReviewResult {
   readonly isGood: boolean;
   /** Trimmed; may be empty for a good review, never for a bad one. */
   readonly content: string;
 }
 
 /** The most characters the review text takes, as a reader counts them. */
-export const idleReviewMaxLength = 50;
+export const tradeReviewMaxLength = 50;
 
 const toastTitle = '提示';
 const badAccent = '#FF4D4F';
@@ -44,7 +44,7 @@ function ToneChip({ label, selected, accent, onTap }: ToneChipProps) {
   );
 }
 
-export function IdleReviewSheet({ close }: { readonly close: (result: IdleReviewResult) => void }) {
+export function TradeReviewSheet({ close }: { readonly close: (result: TradeReviewResult) => void }) {
   const [tone, setTone] = useState<Tone | null>(null);
   const [text, setText] = useState('');
   // While an input method composes, its half-typed pinyin is not cut.
@@ -52,7 +52,7 @@ export function IdleReviewSheet({ close }: { readonly close: (result: IdleReview
 
   const edit = (event: ChangeEvent<HTMLTextAreaElement>) => {
     const value = event.target.value;
-    setText(composing.current ? value : clipVisibleCharacters(value, idleReviewMaxLength));
+    setText(composing.current ? value : clipVisibleCharacters(value, tradeReviewMaxLength));
   };
 
   const submit = () => {
@@ -69,7 +69,7 @@ export function IdleReviewSheet({ close }: { readonly close: (result: IdleReview
   };
 
   return (
-    <SheetFrame className={styles.sheet} testId="idle-review-sheet">
+    <SheetFrame className={styles.sheet} testId="trade-review-sheet">
       <SheetHeader title="评价卖家" />
       <p className={styles.note}>每个商品仅可评价一次，将计入卖家好评率</p>
       <div className={styles.chips}>
@@ -89,11 +89,11 @@ export function IdleReviewSheet({ close }: { readonly close: (result: IdleReview
         }}
         onCompositionEnd={(event) => {
           composing.current = false;
-          setText(clipVisibleCharacters(event.currentTarget.value, idleReviewMaxLength));
+          setText(clipVisibleCharacters(event.currentTarget.value, tradeReviewMaxLength));
         }}
       />
-      <div className={styles.counter} data-testid="idle-review-counter">
-        {`${visibleCharacters(text).length}/${idleReviewMaxLength}`}
+      <div className={styles.counter} data-testid="trade-review-counter">
+        {`${visibleCharacters(text).length}/${tradeReviewMaxLength}`}
       </div>
       <AppSubmitButton block className={styles.submit} onPressed={submit}>
         提交评价
@@ -106,7 +106,9 @@ export function IdleReviewSheet({ close }: { readonly close: (result: IdleReview
  * Asks the buyer for a good or bad review of the seller and a short text. The result on "提交评价";
  * null when the sheet was dismissed. It sends nothing: the caller submits with its listing id.
  */
-export async function showIdleReviewSheet(): Promise<IdleReviewResult | null> {
-  const result = await appNavigator.showSheet<IdleReviewResult>((close) => <IdleReviewSheet close={close} />);
+export async function showTradeReviewSheet(): Promise<TradeReviewResult | null> {
+  const result = await appNavigator.showSheet<TradeReviewResult>((close) => (
+    <TradeReviewSheet close={close} />
+  ));
   return result ?? null;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { htmlFullWidthImageExtensions } from './image-gallery/html-images';
-import styles from './pet-description-html.module.css';
+import styles from './product-description-html.module.css';
 import { RichHtmlView } from './rich-html-view';
 
 /** A "<" right before a letter with a ">" anywhere after it: the text was written as markup. */
@@ -11,7 +11,7 @@ const markup = /<[a-zA-Z][\s\S]*>/;
  * A description as HTML: markup as it came (trimmed), plain text one paragraph per line with empty
  * lines kept as empty paragraphs, so the spacing the merchant typed shows. Blank gives "".
  */
-export function petDescriptionToHtml(text: string): string {
+export function productDescriptionToHtml(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '' || markup.test(trimmed)) return trimmed;
   return trimmed
@@ -39,8 +39,8 @@ function usePhysicalScreenWidth(): number {
   return width;
 }
 
-export interface PetDescriptionHtmlProps {
-  /** HTML as `petDescriptionToHtml` gives it. */
+export interface ProductDescriptionHtmlProps {
+  /** HTML as `productDescriptionToHtml` gives it. */
   html: string;
   /** Prefix of the gallery transitions, one per page (for example "pet-desc-" + the item id). */
   heroScope: string;
@@ -51,7 +51,7 @@ export interface PetDescriptionHtmlProps {
  * decoded at the screen's pixel width rather than at their own size, and open the gallery over all
  * pictures of the text.
  */
-export function PetDescriptionHtml({ html, heroScope }: PetDescriptionHtmlProps) {
+export function ProductDescriptionHtml({ html, heroScope }: ProductDescriptionHtmlProps) {
   const width = usePhysicalScreenWidth();
   // Rebuilt only for new content or a new width, so a redraw keeps the decoded pictures.
   const extensions = useMemo(
