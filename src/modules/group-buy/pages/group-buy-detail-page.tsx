@@ -15,13 +15,13 @@ import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
-import { GroupBuyDetailSkeleton } from './group-buy-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import type { GroupBuyDeal } from '@/modules/group-buy/model/group-buy-deal';
 import { showMapNavigationSheet } from '@/platform/maps/map-navigation-sheet';
 import { dealMissingText, type GallerySlide, GroupBuyDetailController } from './group-buy-detail-controller';
 import styles from './group-buy-detail-page.module.css';
+import { GroupBuyDetailSkeleton } from './group-buy-skeletons';
 
 const pageTitle = '套餐详情';
 

@@ -3,9 +3,9 @@ import { usePageController, usePageStart } from '@/core/navigation/page-controll
 import { AppBar } from '@/kit/app-bar';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { PriceText } from '@/kit/price-text';
-import { GroupBuyDetailSkeleton } from './group-buy-skeletons';
 import { OrderMoneyStage, orderMoneyWord } from '@/kit/values/order-money-word';
 import type { GroupBuyTime, GroupBuyVoucher } from '@/modules/group-buy/model/group-buy-voucher';
+import { GroupBuyDetailSkeleton } from './group-buy-skeletons';
 import { GroupBuyVoucherCodeCard } from './group-buy-voucher-code-card';
 import { GroupBuyVoucherDetailController } from './group-buy-voucher-detail-controller';
 import styles from './group-buy-voucher-detail-page.module.css';

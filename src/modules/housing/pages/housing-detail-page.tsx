@@ -11,7 +11,6 @@ import { FavoriteIconButton } from '@/kit/favorite-icon-button';
 import { TappableGallerySlide } from '@/kit/image-gallery/tappable-gallery-slide';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
-import { HousingDetailSkeleton } from './housing-detail-skeleton';
 import { w } from '@/kit/theme/design-units';
 import type { HousingListing } from '@/modules/housing/model/housing-listing';
 import mapPicture from '../assets/housing-map.svg';
@@ -26,6 +25,7 @@ import {
   listingMissingText,
 } from './housing-detail-controller';
 import styles from './housing-detail-page.module.css';
+import { HousingDetailSkeleton } from './housing-detail-skeleton';
 
 const accent = '#1A6BB5';
 

@@ -10,12 +10,12 @@ import { TingziRefreshHeader } from '@/kit/mascot/tingzi-refresh-header';
 import { TingziRefreshList } from '@/kit/mascot/tingzi-refresh-list';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { IdleHomeSkeleton } from './idle-home-skeleton';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import { IdleRoutes } from '@/modules/idle/routes';
 import { openIdlePublishPage } from '@/modules/idle-publish/routes';
 import { IdleFeedCard } from './idle-feed-card';
+import { IdleHomeSkeleton } from './idle-home-skeleton';
 import { IdleListController } from './idle-list-controller';
 import styles from './idle-list-page.module.css';
 

@@ -10,12 +10,12 @@ import { FavoriteIconButton } from '@/kit/favorite-icon-button';
 import { TappableNetworkImage } from '@/kit/image-gallery/tappable-network-image';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { type AppIconName, MaterialIcon } from '@/kit/material-icon';
-import { JobDetailSkeleton } from './job-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { useActionGuard } from '@/kit/use-action-guard';
 import { JobCategoryX, type JobListing, JobPublisherType } from '@/modules/job/model/job-listing';
 import { JobDetailController, jobDetailTitle } from './job-detail-controller';
 import styles from './job-detail-page.module.css';
+import { JobDetailSkeleton } from './job-skeletons';
 
 export interface JobDetailPageProps {
   readonly jobId: string;

@@ -10,7 +10,6 @@ import { TingziRefreshHeader } from '@/kit/mascot/tingzi-refresh-header';
 import { TingziRefreshList } from '@/kit/mascot/tingzi-refresh-list';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
-import { JobHomeSkeleton } from './job-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { BannerPosition } from '@/kit/values/banner-position';
 import { WindowedList } from '@/kit/windowed-list';
@@ -20,6 +19,7 @@ import { JobListController } from './job-list-controller';
 import styles from './job-list-page.module.css';
 import { JobListTile } from './job-list-tile';
 import { JobSearchEntryBar, JobSearchEntryStyle } from './job-search-entry-bar';
+import { JobHomeSkeleton } from './job-skeletons';
 
 const topColor = '#D6E8FF';
 const listColor = '#F5F8FC';

@@ -8,13 +8,13 @@ import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
-import { PetCategorySkeleton } from './pet-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import { PetCategoryController } from './pet-category-controller';
 import styles from './pet-category-page.module.css';
 import { PetLiveListTile } from './pet-live-list-tile';
 import { PetProductListTile } from './pet-product-list-tile';
+import { PetCategorySkeleton } from './pet-skeletons';
 
 const teal = '#0F9B8E';
 

@@ -9,7 +9,6 @@ import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { ScrollArea } from '@/kit/scroll-area';
 import { SearchHintConfig } from '@/kit/search-hint-config';
-import { PetSearchResultsSkeleton } from './pet-skeletons';
 import { w } from '@/kit/theme/design-units';
 import { WindowedList } from '@/kit/windowed-list';
 import type { PetSearchRecommend } from '@/modules/pet/model/pet-item';
@@ -18,6 +17,7 @@ import { PetLiveListTile } from './pet-live-list-tile';
 import { PetProductListTile } from './pet-product-list-tile';
 import { PetSearchController, petSearchFocusDelayMs } from './pet-search-controller';
 import styles from './pet-search-page.module.css';
+import { PetSearchResultsSkeleton } from './pet-skeletons';
 
 const teal = '#0F9B8E';
 
