@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
+import { routes as chatRoutes } from '@/modules/chat/route-table';
 import { ChatPeerPageArgs, ChatRoutes } from '@/modules/chat/routes';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
@@ -17,8 +18,6 @@ import {
   openChatWorld,
   startSignedIn,
 } from '../service/chat-service-test-kit';
-import { ChatPeerPage } from './chat-peer-page';
-import { ChatPeerPageBinding } from './chat-peer-page-binding';
 
 const { server } = useStandIn();
 
@@ -29,7 +28,7 @@ const csChat = '60004';
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
   { path: ChatRoutes.chat, page: () => <p>聊天页</p> },
-  { path: ChatRoutes.chatPeer, page: () => <ChatPeerPage />, binding: new ChatPeerPageBinding() },
+  ...chatRoutes.filter((entry) => entry.path === ChatRoutes.chatPeer),
   { path: '/idle/seller/:userId', page: () => <p>卖家主页</p> },
 ];
 

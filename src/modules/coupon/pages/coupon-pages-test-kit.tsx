@@ -1,31 +1,19 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
-import { param } from '@/core/navigation/route-table-kit';
 import { AppToast } from '@/kit/toast/app-toast';
+import { pushBuilt, waitDrawn } from '@/modules/account/pages/security/page-stack-test-kit';
 import { AccountRoutes } from '@/modules/account/routes';
 import { CouponApi } from '@/modules/coupon/api/coupon-api';
 import { CouponKeys } from '@/modules/coupon/keys';
-import { CouponRoutes } from '@/modules/coupon/routes';
+import { routes as couponRoutes } from '@/modules/coupon/route-table';
 import { CouponService } from '@/modules/coupon/service/coupon-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
-import { CouponClaimBinding } from './coupon-claim-binding';
-import { CouponClaimPage } from './coupon-claim-page';
-import { CouponDetailBinding } from './coupon-detail-binding';
-import { CouponDetailPage } from './coupon-detail-page';
-import { MyCouponsBinding } from './my-coupons-binding';
-import { MyCouponsPage } from './my-coupons-page';
 
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
-  { path: CouponRoutes.myCoupons, page: () => <MyCouponsPage />, binding: new MyCouponsBinding() },
-  { path: CouponRoutes.couponClaim, page: () => <CouponClaimPage />, binding: new CouponClaimBinding() },
-  {
-    path: CouponRoutes.couponDetail,
-    page: () => <CouponDetailPage couponId={param('couponId')} />,
-    binding: new CouponDetailBinding(),
-  },
+  ...couponRoutes,
   { path: AccountRoutes.login, page: () => <p>登录页</p> },
   { path: AccountRoutes.bindMobile, page: () => <p>绑定手机号</p> },
 ];
@@ -65,12 +53,14 @@ export async function closeCouponPages(world: CouponWorld | undefined): Promise<
 }
 
 export async function pushPage(path: string, args?: unknown): Promise<void> {
-  await act(async () => void appNavigator.push(path, { arguments: args }));
+  await pushBuilt(path, args);
 }
 
 /** The page on top of the stack. */
 export const topPage = () =>
   within([...document.querySelectorAll<HTMLElement>('section[data-route]')].at(-1) as HTMLElement);
+
+export { waitDrawn };
 
 /** The titles of the ticket cards inside an element. */
 export const cardTitles = (root: HTMLElement) =>

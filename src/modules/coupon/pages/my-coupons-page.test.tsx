@@ -2,6 +2,7 @@ import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
 import { CouponRoutes } from '@/modules/coupon/routes';
 import { ShellCounts } from '@/session/shell-counts';
 import { brokenListAnswers } from '@/test/malformed-answers';
@@ -17,6 +18,7 @@ import {
   screen,
   signIn,
   topPage,
+  waitDrawn,
 } from './coupon-pages-test-kit';
 
 const { server } = useStandIn();
@@ -61,17 +63,16 @@ async function pullUp(root: HTMLElement) {
 
 describe('my coupons, signed out', () => {
   it('asks to sign in, and once signed in shows the unused tab loaded without a pull', async () => {
+    // The route admits members only: a guest lands on the sign-in page before the page is drawn.
     await pushPage(CouponRoutes.myCoupons);
-    expect(topPage().getByText('登录后查看优惠券')).toBeTruthy();
-    expect(topPage().queryByRole('tab')).toBeNull();
-
-    fireEvent.click(topPage().getByRole('button', { name: '去登录' }));
     await waitFor(() => expect(world.stack()).toEqual(['/', CouponRoutes.myCoupons, '/login']));
+    expect(screen.queryByRole('tab')).toBeNull();
     expect(world.toasts).toEqual(['请先登录：登录后查看优惠券']);
 
     await signIn(world);
+    await act(async () => void appNavigator.back());
     // The stand-in's sample member holds three unused coupons.
-    await waitFor(() => expect(cardTitles(tab('unused'))).toHaveLength(3));
+    await waitDrawn(() => expect(cardTitles(tab('unused'))).toHaveLength(3));
     expect(cardTitles(tab('unused'))).toContain('全场满100减20');
     expect(container.find(ShellCounts).couponUnused).toBe(3);
   });
@@ -205,17 +206,20 @@ describe('my coupons, signed in', () => {
     await waitFor(() => expect(world.stack()).toEqual(['/', CouponRoutes.myCoupons]));
   });
 
-  it('drops the tabs at sign-out and builds those opened afresh at the next sign-in', async () => {
+  it('leaves with its tabs at sign-out, and opens afresh on the unused tab at the next sign-in', async () => {
     const asked = wallet({ unused: [[couponJson(1)]], used: [[couponJson(2, { status: 3 })]] });
     await pushPage(CouponRoutes.myCoupons);
     fireEvent.click(screen.getByRole('tab', { name: '已使用' }));
     await waitFor(() => expect(cardTitles(tab('used'))).toEqual(['券2']));
 
     await act(async () => world.auth.logout());
-    expect(await topPage().findByText('登录后查看优惠券')).toBeTruthy();
+    expect(world.stack()).toEqual(['/']);
+    await waitFor(() => expect(document.querySelector('section[data-leaving]')).toBeNull());
     await signIn(world);
-    await waitFor(() => expect(cardTitles(tab('used'))).toEqual(['券2']));
-    expect(screen.getByRole('tab', { name: '已使用' })).toHaveAttribute('aria-selected', 'true');
-    await waitFor(() => expect(asked).toEqual(['unused:1', 'used:1', 'unused:1', 'used:1']));
+    await pushPage(CouponRoutes.myCoupons);
+    await waitFor(() => expect(cardTitles(topPage().getByTestId('coupon-tab-unused'))).toEqual(['券1']));
+    expect(topPage().getByRole('tab', { name: '未使用' })).toHaveAttribute('aria-selected', 'true');
+    expect(topPage().queryByTestId('coupon-tab-used')).toBeNull();
+    expect(asked).toEqual(['unused:1', 'used:1', 'unused:1']);
   });
 });

@@ -49,15 +49,22 @@ export async function pushBuilt(path: string, args?: unknown): Promise<{ result:
   // A page's first push loads its code, which takes a while on a busy machine.
   await waitFor(() => expect(settled()).toBe(true), { timeout: 20_000 });
   if (route.element === undefined) return { result };
-  // A page's code comes through Suspense, which settles only inside an awaited act in tests.
+  await waitDrawn(() => expect(document.querySelector(loadingView(route.name))).toBeNull());
+  return { result };
+}
+
+/**
+ * Waits until `check` passes on what is drawn. A page's code comes through Suspense, which settles
+ * only inside an awaited act in tests, so each try lets it settle first.
+ */
+export async function waitDrawn(check: () => void): Promise<void> {
   await waitFor(
     async () => {
       await act(async () => {});
-      expect(document.querySelector(loadingView(route.name))).toBeNull();
+      check();
     },
     { timeout: 20_000 },
   );
-  return { result };
 }
 
 /**
