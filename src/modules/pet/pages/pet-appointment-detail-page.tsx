@@ -1,17 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
-import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
 import { withAlpha } from '@/kit/color-alpha';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
-import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
 import { type PetAppointment, PetAppointmentHandleStatus } from '@/modules/pet/model/pet-appointment';
 import { PetAppointmentDetailController } from './pet-appointment-detail-controller';
 import styles from './pet-appointment-detail-page.module.css';
+import {
+  PetRecordCards,
+  PetRecordDetailFrame,
+  PetRecordMissing,
+  PetRecordStatusCard,
+  petRecordStyles as record,
+} from './pet-record-detail';
 
 const accent = '#0F9B8E';
 const healthOn = '#2A9DB0';
@@ -70,19 +75,15 @@ function StatusCard({ appointment }: { appointment: PetAppointment }) {
   const label =
     appointment.handleStatusLabel !== '' ? appointment.handleStatusLabel : appointment.handleStatus.label;
   return (
-    <section className={styles.card} data-testid="pet-appointment-status">
-      <div className={styles.statusRow}>
-        <span className={styles.statusDisc} style={{ background: withAlpha(color, 0.12) }}>
-          <MaterialIcon name="pets" color={color} size={w(24)} />
-        </span>
-        <div className={styles.statusText}>
-          <div className={styles.statusLabel} style={{ color }}>
-            {label}
-          </div>
-          <div className={styles.hint}>{appointmentStatusHint(appointment)}</div>
-        </div>
-      </div>
-    </section>
+    <PetRecordStatusCard
+      className={styles.card}
+      testId="pet-appointment-status"
+      icon="pets"
+      color={color}
+      label={label}
+      line={appointmentStatusHint(appointment)}
+      largeLabel
+    />
   );
 }
 
@@ -154,7 +155,7 @@ function InfoCard({ appointment }: { appointment: PetAppointment }) {
   if (showsMerchantRemark(appointment)) rows.push(kv('商家说明', appointment.handleRemark));
   return (
     <section className={styles.card} data-testid="pet-appointment-info">
-      <div className={styles.cardTitle}>预约信息</div>
+      <div className={record.cardTitle}>预约信息</div>
       {rows}
     </section>
   );
@@ -171,7 +172,7 @@ function ShopCard({
 }) {
   return (
     <section className={styles.card} data-testid="pet-appointment-shop">
-      <div className={styles.cardTitle}>前往门店</div>
+      <div className={record.cardTitle}>前往门店</div>
       <div className={styles.shopRow}>
         <div className={styles.logo}>
           {appointment.shopLogo !== '' ? (
@@ -192,11 +193,11 @@ function ShopCard({
         </div>
       </div>
       <div className={styles.shopButtons}>
-        <button type="button" className={styles.filled} onClick={onNav}>
+        <button type="button" className={`${styles.button} ${record.filled}`} onClick={onNav}>
           <MaterialIcon name="navigation_rounded" size={w(16)} />
           {isAdopt(appointment) ? '前往领养' : '前往看宠'}
         </button>
-        <button type="button" className={styles.outlined} onClick={onCall}>
+        <button type="button" className={`${styles.button} ${record.outlined}`} onClick={onCall}>
           <MaterialIcon name="phone_rounded" size={w(16)} />
           电话
         </button>
@@ -214,7 +215,7 @@ const Actions = observer(function Actions({ controller }: { controller: PetAppoi
       {c.showsCancel ? (
         <button
           type="button"
-          className={`${styles.wide} ${styles.outlined}`}
+          className={`${styles.button} ${styles.wide} ${record.outlined}`}
           disabled={c.cancelling}
           onClick={() => void c.cancel()}
         >
@@ -224,7 +225,7 @@ const Actions = observer(function Actions({ controller }: { controller: PetAppoi
       {c.canReview ? (
         <button
           type="button"
-          className={`${styles.wide} ${styles.filled}`}
+          className={`${styles.button} ${styles.wide} ${record.filled}`}
           onClick={() => void c.openReview()}
         >
           {isAdopt(appointment) ? '评价领养' : '评价预约'}
@@ -233,7 +234,7 @@ const Actions = observer(function Actions({ controller }: { controller: PetAppoi
       {c.canApplyAfterSale ? (
         <button
           type="button"
-          className={`${styles.wide} ${styles.outlined}`}
+          className={`${styles.button} ${styles.wide} ${record.outlined}`}
           onClick={() => c.openAfterSale()}
         >
           申请售后
@@ -249,32 +250,21 @@ const Shell = observer(function Shell({ controller }: { controller: PetAppointme
   if (!appointment) {
     if (c.loading) return <TingziPageLoading />;
     return (
-      <div className={styles.status} data-testid="pet-appointment-missing">
+      <PetRecordMissing testId="pet-appointment-missing">
         <TingziStatusView kind={TingziStatusKind.empty} title="预约不存在" onRetry={() => void c.load()} />
-      </div>
+      </PetRecordMissing>
     );
   }
   return (
-    <TingziRefreshIndicator
-      className={styles.scroller}
-      onRefresh={() => c.load()}
-      enablePullUp={false}
-      cooldownMs={2000}
-    >
-      <div className={styles.content}>
-        <StatusCard appointment={appointment} />
-        <PetCard appointment={appointment} onOpenLive={() => c.openLive()} />
-        <InfoCard appointment={appointment} />
-        {appointment.handleStatus === approved ? (
-          <ShopCard
-            appointment={appointment}
-            onNav={() => void c.openNav()}
-            onCall={() => void c.callShop()}
-          />
-        ) : null}
-        <Actions controller={c} />
-      </div>
-    </TingziRefreshIndicator>
+    <PetRecordCards onRefresh={() => c.load()}>
+      <StatusCard appointment={appointment} />
+      <PetCard appointment={appointment} onOpenLive={() => c.openLive()} />
+      <InfoCard appointment={appointment} />
+      {appointment.handleStatus === approved ? (
+        <ShopCard appointment={appointment} onNav={() => void c.openNav()} onCall={() => void c.callShop()} />
+      ) : null}
+      <Actions controller={c} />
+    </PetRecordCards>
   );
 });
 
@@ -292,11 +282,11 @@ export const PetAppointmentDetailPage = observer(function PetAppointmentDetailPa
   );
   usePageStart(controller, () => controller.start());
   return (
-    <div className={styles.page} data-testid="pet-appointment-detail-page">
-      <AppBar title={controller.isAdopt ? '领养详情' : '预约详情'} />
-      <div className={styles.main}>
-        <Shell controller={controller} />
-      </div>
-    </div>
+    <PetRecordDetailFrame
+      title={controller.isAdopt ? '领养详情' : '预约详情'}
+      testId="pet-appointment-detail-page"
+    >
+      <Shell controller={controller} />
+    </PetRecordDetailFrame>
   );
 });

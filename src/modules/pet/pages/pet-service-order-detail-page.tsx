@@ -6,11 +6,8 @@ import { RouteContext } from '@/core/navigation';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { type JsonMap, JsonRead } from '@/core/utils/json-read';
 import { MoneyFormat } from '@/core/utils/money-format';
-import { AppBar } from '@/kit/app-bar';
 import { AppCachedImage } from '@/kit/app-cached-image';
-import { withAlpha } from '@/kit/color-alpha';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
-import { TingziRefreshIndicator } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
@@ -19,6 +16,13 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { OrderMoneyStage, orderMoneyWord } from '@/kit/values/order-money-word';
 import { VoucherQrPicture } from '@/kit/voucher-qr-picture';
 import { PetKeys } from '@/modules/pet/keys';
+import {
+  PetRecordCards,
+  PetRecordDetailFrame,
+  PetRecordMissing,
+  PetRecordStatusCard,
+  petRecordStyles as record,
+} from './pet-record-detail';
 import { missingVoucherText, PetServiceOrderDetailController } from './pet-service-order-detail-controller';
 import styles from './pet-service-order-detail-page.module.css';
 import { PetVoucherQrRotation, qrCaption } from './pet-service-order-detail-qr';
@@ -183,19 +187,14 @@ function VoucherCodeCard({ voucherId, voucher }: { voucherId: string; voucher: J
 function OrderStatusCard({ voucher }: { voucher: JsonMap }) {
   const looks = looksOf(text(voucher, 'status'));
   return (
-    <section className={styles.card} data-testid="pet-voucher-status">
-      <div className={styles.statusRow}>
-        <span className={styles.statusDisc} style={{ background: withAlpha(looks.color, 0.12) }}>
-          <MaterialIcon name={looks.icon} color={looks.color} size={w(24)} />
-        </span>
-        <div className={styles.statusText}>
-          <div className={styles.statusLabel} style={{ color: looks.color }}>
-            {statusLabel(voucher)}
-          </div>
-          <div className={styles.statusLine}>{voucherStatusLine(voucher)}</div>
-        </div>
-      </div>
-    </section>
+    <PetRecordStatusCard
+      className={styles.card}
+      testId="pet-voucher-status"
+      icon={looks.icon}
+      color={looks.color}
+      label={statusLabel(voucher)}
+      line={voucherStatusLine(voucher)}
+    />
   );
 }
 
@@ -224,7 +223,7 @@ function OrderInfoCard({ voucher }: { voucher: JsonMap }) {
   if (verifiedAt !== '') rows.push(kv('核销时间', verifiedAt));
   return (
     <section className={styles.card} data-testid="pet-voucher-info">
-      <div className={styles.cardTitle}>订单信息</div>
+      <div className={record.cardTitle}>订单信息</div>
       <div className={styles.itemRow}>
         {cover !== '' ? (
           <div className={styles.cover}>
@@ -252,7 +251,7 @@ const Actions = observer(function Actions({ controller }: { controller: PetServi
       {c.canReview ? (
         <button
           type="button"
-          className={`${styles.wide} ${styles.filled}`}
+          className={`${styles.wide} ${record.filled}`}
           onClick={() => void c.openReview()}
         >
           评价服务
@@ -261,7 +260,7 @@ const Actions = observer(function Actions({ controller }: { controller: PetServi
       {c.canUse ? (
         <button
           type="button"
-          className={`${styles.wide} ${styles.outlined}`}
+          className={`${styles.wide} ${record.outlined}`}
           disabled={c.refunding}
           onClick={() => void c.refund()}
         >
@@ -288,28 +287,21 @@ const Shell = observer(function Shell({ controller }: { controller: PetServiceOr
     if (c.loading) return <TingziPageLoading />;
     const message = c.unknown ? missingVoucherText : c.loadError;
     return (
-      <div className={styles.status} data-testid="pet-voucher-missing">
+      <PetRecordMissing testId="pet-voucher-missing">
         {TingziStatusView.fromError(message, { onRetry: () => void c.load() })}
-      </div>
+      </PetRecordMissing>
     );
   }
   return (
-    <TingziRefreshIndicator
-      className={styles.scroller}
-      onRefresh={() => c.load()}
-      enablePullUp={false}
-      cooldownMs={2000}
-    >
-      <div className={styles.content}>
-        {c.canUse ? (
-          <VoucherCodeCard key={c.voucherKey} voucherId={c.voucherKey} voucher={voucher} />
-        ) : (
-          <OrderStatusCard voucher={voucher} />
-        )}
-        <OrderInfoCard voucher={voucher} />
-        <Actions controller={c} />
-      </div>
-    </TingziRefreshIndicator>
+    <PetRecordCards onRefresh={() => c.load()}>
+      {c.canUse ? (
+        <VoucherCodeCard key={c.voucherKey} voucherId={c.voucherKey} voucher={voucher} />
+      ) : (
+        <OrderStatusCard voucher={voucher} />
+      )}
+      <OrderInfoCard voucher={voucher} />
+      <Actions controller={c} />
+    </PetRecordCards>
   );
 });
 
@@ -322,11 +314,8 @@ export const PetServiceOrderDetailPage = observer(function PetServiceOrderDetail
   );
   usePageStart(controller, () => controller.open());
   return (
-    <div className={styles.page} data-testid="pet-service-order-detail-page">
-      <AppBar title="服务订单" />
-      <div className={styles.main}>
-        <Shell controller={controller} />
-      </div>
-    </div>
+    <PetRecordDetailFrame title="服务订单" testId="pet-service-order-detail-page" className={styles.page}>
+      <Shell controller={controller} />
+    </PetRecordDetailFrame>
   );
 });
