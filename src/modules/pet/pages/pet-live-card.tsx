@@ -1,10 +1,9 @@
 import { clipText } from '@/kit/clip-text';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { h, w } from '@/kit/theme/design-units';
-import { type PetLiveListing, petCssColor } from '@/modules/pet/model/pet-item';
+import type { PetLiveListing } from '@/modules/pet/model/pet-item';
+import { PetCover } from './pet-cover';
 import { type PetBadgeCorner, petLivePriceColor, petTradeColor, petTradeLabel } from './pet-live-badges';
 import styles from './pet-live-card.module.css';
-import { PetRecommendTip } from './pet-recommend-tip';
 
 export interface PetLiveCardProps {
   readonly listing: PetLiveListing;
@@ -28,20 +27,14 @@ export function PetLiveCard({ listing, onTap, expand = false, showRecommendTip =
       data-pet-id={listing.id}
     >
       <div className={styles.cover}>
-        <CoverPlaceholder
-          color={petCssColor(listing.color)}
-          icon="pets"
+        <PetCover
+          subject={listing}
           width="100%"
           height="100%"
           radius={0}
-          imageUrl={listing.cover.trim() || null}
-          alt={clipText(listing.name)}
+          showRecommendTip={showRecommendTip}
+          tipClassName={styles.tip}
         />
-        {showRecommendTip ? (
-          <span className={styles.tip}>
-            <PetRecommendTip />
-          </span>
-        ) : null}
         <span
           className={`${styles.trade} ${corner === 'top-right' ? styles.topRight : styles.topLeft}`}
           style={{ background: petTradeColor(listing) }}

@@ -1,7 +1,7 @@
 import { clipText } from '@/kit/clip-text';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { sp, w } from '@/kit/theme/design-units';
-import { type PetLiveListing, petCssColor } from '@/modules/pet/model/pet-item';
+import type { PetLiveListing } from '@/modules/pet/model/pet-item';
+import { PetCover } from './pet-cover';
 import {
   type PetBadgeCorner,
   petLiveColors,
@@ -10,7 +10,6 @@ import {
   petTradeLabel,
 } from './pet-live-badges';
 import styles from './pet-live-list-tile.module.css';
-import { PetRecommendTip } from './pet-recommend-tip';
 
 export interface PetLiveListTileProps {
   readonly listing: PetLiveListing;
@@ -46,20 +45,14 @@ export function PetLiveListTile({ listing, onTap, showRecommendTip = false }: Pe
       data-pet-id={listing.id}
     >
       <span className={styles.thumb}>
-        <CoverPlaceholder
-          color={petCssColor(listing.color)}
-          icon="pets"
+        <PetCover
+          subject={listing}
           width={w(96)}
           height={w(96)}
           radius={10}
-          imageUrl={listing.cover.trim() || null}
-          alt={clipText(listing.name)}
+          showRecommendTip={showRecommendTip}
+          tipClassName={styles.tip}
         />
-        {showRecommendTip ? (
-          <span className={styles.tip}>
-            <PetRecommendTip />
-          </span>
-        ) : null}
         <span
           className={`${styles.trade} ${corner === 'bottom-right' ? styles.bottomRight : styles.topLeft}`}
           style={{ background: petTradeColor(listing) }}

@@ -1,9 +1,8 @@
 import { clipText } from '@/kit/clip-text';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { PriceText } from '@/kit/price-text';
-import { type PetItem, petCssColor } from '@/modules/pet/model/pet-item';
+import type { PetItem } from '@/modules/pet/model/pet-item';
+import { PetCover } from './pet-cover';
 import styles from './pet-product-card.module.css';
-import { PetRecommendTip } from './pet-recommend-tip';
 
 export interface PetProductCardProps {
   readonly item: PetItem;
@@ -22,20 +21,14 @@ export function PetProductCard({ item, onTap, showRecommendTip = false }: PetPro
       data-pet-id={item.id}
     >
       <div className={styles.cover}>
-        <CoverPlaceholder
-          color={petCssColor(item.color)}
-          icon="pets"
+        <PetCover
+          subject={item}
           width="100%"
           height="100%"
           radius={0}
-          imageUrl={item.cover.trim() || null}
-          alt={clipText(item.name)}
+          showRecommendTip={showRecommendTip}
+          tipClassName={styles.tip}
         />
-        {showRecommendTip ? (
-          <span className={styles.tip}>
-            <PetRecommendTip />
-          </span>
-        ) : null}
         <span className={styles.sales} data-testid="pet-sales-badge">
           已售:{item.sales}
         </span>

@@ -1,11 +1,10 @@
 import { clipText } from '@/kit/clip-text';
-import { CoverPlaceholder } from '@/kit/cover-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
 import { PriceText } from '@/kit/price-text';
 import { w } from '@/kit/theme/design-units';
-import { type PetItem, petCssColor } from '@/modules/pet/model/pet-item';
+import type { PetItem } from '@/modules/pet/model/pet-item';
+import { PetCover } from './pet-cover';
 import styles from './pet-product-list-tile.module.css';
-import { PetRecommendTip } from './pet-recommend-tip';
 
 const categoryLabels = { food: '宠物食品', toy: '玩具', supplies: '宠物用品' } as const;
 const actionWords = { appoint: '预约', buy: '购买', display: '查看' } as const;
@@ -38,20 +37,14 @@ export function PetProductListTile({ item, onTap, showRecommendTip = false }: Pe
       data-pet-id={item.id}
     >
       <span className={styles.cover}>
-        <CoverPlaceholder
-          color={petCssColor(item.color)}
-          icon="pets"
+        <PetCover
+          subject={item}
           width={w(88)}
           height={w(88)}
           radius={10}
-          imageUrl={item.cover.trim() || null}
-          alt={clipText(item.name)}
+          showRecommendTip={showRecommendTip}
+          tipClassName={styles.tip}
         />
-        {showRecommendTip ? (
-          <span className={styles.tip}>
-            <PetRecommendTip />
-          </span>
-        ) : null}
       </span>
       <span className={styles.body}>
         <span className={styles.name}>{clipText(item.name)}</span>
