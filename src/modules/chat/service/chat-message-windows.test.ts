@@ -1,23 +1,26 @@
 import { ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import type { JsonMap } from '@/core/utils/json-read';
 import { useStandIn } from '@/test/stand-in';
 import { ChatBubble, ChatSendStatus } from '../model/chat-bubble';
-import { ChatMapper } from '../model/chat-mapper';
 import { ChatSession } from '../model/chat-session';
 import { officialCsId } from './chat-service';
 import {
   answerConversations,
   answerGet,
+  answerMessagesUpTo,
+  answerView,
   type ChatWorld,
   closeChatWorld,
   conversationJson,
   holdGets,
   messageJson,
+  messageQueries,
   messageRange,
   messagesPath,
   openChatWorld,
+  seqRange,
   startSignedIn,
+  storeMessageRange,
   viewPath,
 } from './chat-service-test-kit';
 
@@ -34,61 +37,31 @@ beforeEach(async () => {
 
 afterEach(() => closeChatWorld());
 
-const bubbles = (json: JsonMap[]) => json.map((item) => ChatMapper.bubbleFromJson(item));
-
-async function storeRange(from: number, to: number): Promise<void> {
-  await world.store.upsertMessages(member, conv, bubbles(messageRange(from, to)));
-}
-
-/** The server's conversation with its newest sequence. */
-function answerView(lastConvSeq: number): void {
-  answerGet(viewPath, () => ok(conversationJson(61, { last_conv_seq: lastConvSeq, read_seq: lastConvSeq })));
-}
-
-/** Message pages of a conversation whose server holds 1 to `last`, as the server pages them. */
-function answerMessagesUpTo(last: number): void {
-  answerGet(messagesPath, ({ query }) => {
-    const limit = Number(query.get('limit'));
-    const after = Number(query.get('after_seq') ?? 0);
-    const before = Number(query.get('before_seq') ?? 0);
-    const all = messageRange(1, last);
-    const matching = after > 0 ? all.slice(after) : before > 0 ? all.slice(0, before - 1) : all;
-    const list = after > 0 ? matching.slice(0, limit) : matching.slice(-limit);
-    return ok({ list, max_seq: last, has_more: matching.length > limit });
-  });
-}
-
+const storeRange = (from: number, to: number) => storeMessageRange(world, conv, from, to);
 const seqs = () => world.service.messagesOf(conv).map((bubble) => bubble.convSeq);
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-const messageQueries = () =>
-  world.requests(messagesPath).map((url) => ({
-    after: url.searchParams.get('after_seq'),
-    before: url.searchParams.get('before_seq'),
-    limit: url.searchParams.get('limit'),
-  }));
 
 describe('opening a conversation', () => {
   it('shows the stored messages, offers the history below them and pulls only what is missing', async () => {
     await storeRange(1, 40);
-    answerView(45);
+    answerView(61, 45);
     answerMessagesUpTo(45);
     await world.service.loadMessages(conv);
 
-    expect(seqs()).toEqual(range(11, 45));
+    expect(seqs()).toEqual(seqRange(11, 45));
     expect(world.service.hasMoreHistory(conv)).toBe(true);
-    expect(messageQueries()).toEqual([{ after: '40', before: null, limit: '50' }]);
+    expect(messageQueries(world)).toEqual([{ after: '40', before: null, limit: '50' }]);
     expect(world.service.sessions.find((session) => session.id === conv)?.lastConvSeq).toBe(45);
     expect(await world.store.maxConvSeq(member, conv)).toBe(45);
   });
 
   it('replaces a lone stored message by the newest page and offers the history the server still has', async () => {
     await storeRange(57, 57);
-    answerView(60);
+    answerView(61, 60);
     answerMessagesUpTo(60);
     await world.service.loadMessages(conv);
 
-    expect(seqs()).toEqual(range(31, 60));
-    expect(messageQueries()).toEqual([{ after: null, before: null, limit: '30' }]);
+    expect(seqs()).toEqual(seqRange(31, 60));
+    expect(messageQueries(world)).toEqual([{ after: null, before: null, limit: '30' }]);
     expect(world.service.hasMoreHistory(conv)).toBe(true);
   });
 
@@ -104,7 +77,7 @@ describe('opening a conversation', () => {
       sendStatus: ChatSendStatus.failed,
     });
     await world.store.upsertMessage(member, conv, unsent);
-    answerView(83);
+    answerView(61, 83);
     answerMessagesUpTo(83);
     await world.service.loadMessages(conv);
 
@@ -114,12 +87,12 @@ describe('opening a conversation', () => {
       'm83',
       'local_1',
     ]);
-    expect(messageQueries()).toEqual([{ after: '80', before: null, limit: '50' }]);
+    expect(messageQueries(world)).toEqual([{ after: '80', before: null, limit: '50' }]);
     expect(world.service.hasMoreHistory(conv) || world.service.isHistoryExhausted(conv)).toBe(false);
   });
 
   it('joins unforced loads; a forced one skips the conversation view and asks for the newest page', async () => {
-    answerView(3);
+    answerView(61, 3);
     answerMessagesUpTo(3);
     const first = world.service.loadMessages(conv);
     expect(world.service.loadMessages(conv)).toBe(first);
@@ -128,7 +101,7 @@ describe('opening a conversation', () => {
 
     await world.service.loadMessages(conv, { force: true });
     expect(world.requests(viewPath)).toHaveLength(1);
-    expect(messageQueries().at(-1)).toEqual({ after: null, before: null, limit: '30' });
+    expect(messageQueries(world).at(-1)).toEqual({ after: null, before: null, limit: '30' });
     expect(seqs()).toEqual([1, 2, 3]);
   });
 
@@ -149,7 +122,7 @@ describe('opening a conversation', () => {
     ])('%s during %s', async (_arrival, _load, options, arrive, arrived) => {
       answerConversations([conversationJson(61, { last_conv_seq: 3, read_seq: 3 })]);
       await world.service.loadConversations({ force: true });
-      answerView(3);
+      answerView(61, 3);
       const page = holdGets(messagesPath);
       const load = world.service.loadMessages(conv, options);
       const release = await page.next();
@@ -182,7 +155,7 @@ describe('opening a conversation', () => {
       at('m1', 1, 1_700_000_100),
       at('local_b', 0, 1_700_000_200_000),
     ]);
-    answerView(2);
+    answerView(61, 2);
     await world.service.loadMessages(conv);
     expect(world.service.messagesOf(conv).map((bubble) => bubble.id)).toEqual([
       'm1',
@@ -228,118 +201,27 @@ describe('pulling what the device missed', () => {
     [
       'the fifteenth request is the last',
       [{ count: 50, hasMore: true }],
-      range(0, 14).map((i) => String(40 + 50 * i)),
+      seqRange(0, 14).map((i) => String(40 + 50 * i)),
       790,
     ],
   ])('%s', async (_, pages, afters, lastConvSeq) => {
     await storeRange(1, 40);
-    answerView(41);
+    answerView(61, 41);
     answerPages(pages);
     await world.service.loadMessages(conv);
 
-    expect(messageQueries().map((query) => query.after)).toEqual(afters);
-    expect(messageQueries().every((query) => query.limit === '50')).toBe(true);
+    expect(messageQueries(world).map((query) => query.after)).toEqual(afters);
+    expect(messageQueries(world).every((query) => query.limit === '50')).toBe(true);
     expect(world.service.sessions.find((session) => session.id === conv)?.lastConvSeq).toBe(lastConvSeq);
     expect(world.service.pullingMissed).toBe(false);
   });
 
   it('merges the pulled messages into the window and stores them', async () => {
     await storeRange(1, 40);
-    answerView(1000);
+    answerView(61, 1000);
     answerPages([{ count: 50 }, { count: 3 }]);
     await world.service.loadMessages(conv);
-    expect(seqs()).toEqual(range(11, 93));
+    expect(seqs()).toEqual(seqRange(11, 93));
     expect(await world.store.maxConvSeq(member, conv)).toBe(93);
-  });
-});
-
-describe('older history', () => {
-  async function openWithStored(ranges: [number, number][]): Promise<void> {
-    for (const [from, to] of ranges) await storeRange(from, to);
-    answerView(100);
-    await world.service.loadMessages(conv);
-    expect(seqs()).toEqual(range(71, 100));
-  }
-
-  it('pages the store while it continues, and ends at its first message', async () => {
-    await openWithStored([[1, 100]]);
-    expect(await world.service.loadOlderMessages(conv)).toBe(true);
-    expect(seqs()).toEqual(range(41, 100));
-    expect(world.service.hasMoreHistory(conv)).toBe(true);
-    expect(world.service.hasUserPulledHistory(conv)).toBe(true);
-
-    await world.service.loadOlderMessages(conv);
-    expect(world.service.hasMoreHistory(conv)).toBe(true);
-    await world.service.loadOlderMessages(conv);
-    expect(seqs()).toEqual(range(1, 100));
-    expect(world.service.isHistoryExhausted(conv)).toBe(true);
-    expect(await world.service.loadOlderMessages(conv)).toBe(false);
-    expect(messageQueries()).toEqual([]);
-  });
-
-  it('fetches across a gap, keeps offering history, then pages the store below it', async () => {
-    await openWithStored([
-      [1, 40],
-      [71, 100],
-    ]);
-    answerMessagesUpTo(100);
-    expect(await world.service.loadOlderMessages(conv)).toBe(true);
-    expect(messageQueries()).toEqual([{ after: null, before: '71', limit: '30' }]);
-    expect(seqs()).toEqual(range(41, 100));
-    expect(world.service.hasMoreHistory(conv)).toBe(true);
-    expect(await world.store.loadMessages(member, conv, 71)).toHaveLength(30);
-
-    await world.service.loadOlderMessages(conv);
-    expect(seqs()).toEqual(range(11, 100));
-    expect(messageQueries()).toHaveLength(1);
-  });
-
-  it('pages the server for a conversation first seen on this device, as long as the server has more', async () => {
-    answerView(100);
-    answerMessagesUpTo(100);
-    await world.service.loadMessages(conv);
-    expect(seqs()).toEqual(range(71, 100));
-    expect(world.service.hasMoreHistory(conv)).toBe(true);
-
-    expect(await world.service.loadOlderMessages(conv)).toBe(true);
-    expect(seqs()).toEqual(range(41, 100));
-    expect(world.service.hasMoreHistory(conv)).toBe(true);
-    expect(messageQueries().at(-1)).toEqual({ after: null, before: '71', limit: '30' });
-  });
-
-  it('adds nothing twice: a server page of messages already shown answers false', async () => {
-    answerView(100);
-    answerMessagesUpTo(100);
-    await world.service.loadMessages(conv);
-    answerGet(messagesPath, () => ok({ list: messageRange(71, 75), max_seq: 100, has_more: false }));
-    expect(await world.service.loadOlderMessages(conv)).toBe(false);
-    expect(seqs()).toEqual(range(71, 100));
-  });
-
-  it.each([
-    ['the placeholder', officialCsId],
-    ['a conversation whose history is not known yet', '62'],
-  ])('never pages %s', async (_, id) => {
-    expect(await world.service.loadOlderMessages(id)).toBe(false);
-    expect(world.service.hasUserPulledHistory(id)).toBe(false);
-    expect(world.requests(messagesPath)).toHaveLength(0);
-  });
-});
-
-describe('a conversation list made before a pushed message', () => {
-  it('keeps the pushed message as the preview when the older list arrives after it', async () => {
-    answerConversations([conversationJson(61, { last_conv_seq: 3, read_seq: 3, preview: '第3条' })]);
-    await world.service.loadConversations({ force: true });
-    const held = holdGets('/v1/chat/conversation/index');
-    const loading = world.service.loadConversations({ force: true });
-    const release = await held.next();
-    world.service.handleWsChatMessage({
-      conversation_id: 61,
-      ...messageJson(4, { content: '到小区门口了' }),
-    });
-    release(ok({ list: [conversationJson(61, { last_conv_seq: 3, read_seq: 3, preview: '第3条' })] }));
-    await loading;
-    const session = world.service.sessions.find((s) => s.id === conv);
-    expect([session?.lastConvSeq, session?.preview]).toEqual([4, '到小区门口了']);
   });
 });

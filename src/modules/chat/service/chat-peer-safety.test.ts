@@ -3,11 +3,14 @@ import { route } from '@stand-in/core/route';
 import type { JsonMap } from '@/core/utils/json-read';
 import { AppToast } from '@/kit/toast/app-toast';
 import { useStandIn } from '@/test/stand-in';
+import { ChatApi } from '../api/chat-api';
+import { ChatPeerSafety } from './chat-peer-safety';
 import { type ChatWorld, closeChatWorld, openChatWorld, startSignedIn } from './chat-service-test-kit';
 
 const { server } = useStandIn();
 
 let world: ChatWorld;
+let peers: ChatPeerSafety;
 let toast: ReturnType<typeof vi.spyOn>;
 let sent: { path: string; body: unknown; peer: string | null }[];
 
@@ -36,6 +39,7 @@ function answerPeer(reply: () => Response): void {
 beforeEach(async () => {
   world = await openChatWorld();
   await startSignedIn(world);
+  peers = new ChatPeerSafety(new ChatApi(world.client));
   toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
   answerPeer(() => ok({}));
 });
@@ -57,7 +61,7 @@ describe('the block status', () => {
     ['a failure as none, quietly', () => fail(500, '服务繁忙'), [false, false]],
   ])('reads %s', async (_, reply, [byMe, either]) => {
     answerPeer(reply);
-    expect(await world.service.peerBlockStatus('10003')).toEqual({
+    expect(await peers.peerBlockStatus('10003')).toEqual({
       blockedByMe: byMe,
       blockedEitherWay: either,
     });
@@ -67,30 +71,24 @@ describe('the block status', () => {
   });
 
   it('asks nothing for no peer', async () => {
-    expect(await world.service.peerBlockStatus('')).toEqual({ blockedByMe: false, blockedEitherWay: false });
+    expect(await peers.peerBlockStatus('')).toEqual({ blockedByMe: false, blockedEitherWay: false });
     expect(sent).toEqual([]);
   });
 });
 
 describe('block, unblock and report', () => {
-  const service = () => world.service;
   it.each([
-    ['a block', () => service().blockPeer('10003'), '/v1/chat/peer/block', { peer_member_id: '10003' }],
-    [
-      'an unblock',
-      () => service().unblockPeer('10003'),
-      '/v1/chat/peer/unblock',
-      { peer_member_id: '10003' },
-    ],
+    ['a block', () => peers.blockPeer('10003'), '/v1/chat/peer/block', { peer_member_id: '10003' }],
+    ['an unblock', () => peers.unblockPeer('10003'), '/v1/chat/peer/unblock', { peer_member_id: '10003' }],
     [
       'a report with its reason trimmed',
-      () => service().reportPeer('61', '10003', '  发布虚假信息 \n'),
+      () => peers.reportPeer('61', '10003', '  发布虚假信息 \n'),
       '/v1/chat/peer/report',
       { peer_member_id: '10003', conversation_id: '61', reason: '发布虚假信息' },
     ],
     [
       'a report without a conversation',
-      () => service().reportPeer('', '10003', '骚扰'),
+      () => peers.reportPeer('', '10003', '骚扰'),
       '/v1/chat/peer/report',
       { peer_member_id: '10003', conversation_id: '', reason: '骚扰' },
     ],
@@ -100,9 +98,9 @@ describe('block, unblock and report', () => {
   });
 
   it.each([
-    ['a block', () => service().blockPeer('10003')],
-    ['an unblock', () => service().unblockPeer('10003')],
-    ['a report', () => service().reportPeer('61', '10003', '骚扰')],
+    ['a block', () => peers.blockPeer('10003')],
+    ['an unblock', () => peers.unblockPeer('10003')],
+    ['a report', () => peers.reportPeer('61', '10003', '骚扰')],
   ])('toast the refusal of %s titled "提示" and answer false', async (_, call) => {
     answerPeer(() => fail(403, '操作过于频繁'));
     expect(await call()).toBe(false);
@@ -110,10 +108,10 @@ describe('block, unblock and report', () => {
   });
 
   it.each([
-    ['a block without a peer', () => service().blockPeer('')],
-    ['an unblock without a peer', () => service().unblockPeer('')],
-    ['a report of only spaces', () => service().reportPeer('61', '10003', '   ')],
-    ['a report without a peer', () => service().reportPeer('61', '', '骚扰')],
+    ['a block without a peer', () => peers.blockPeer('')],
+    ['an unblock without a peer', () => peers.unblockPeer('')],
+    ['a report of only spaces', () => peers.reportPeer('61', '10003', '   ')],
+    ['a report without a peer', () => peers.reportPeer('61', '', '骚扰')],
   ])('send nothing for %s', async (_, call) => {
     expect(await call()).toBe(false);
     expect(sent).toEqual([]);

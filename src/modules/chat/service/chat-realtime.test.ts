@@ -1,172 +1,47 @@
 import { fail, ok } from '@stand-in/core/envelope';
-import { route } from '@stand-in/core/route';
 import { pushNotify } from '@stand-in/modules/realtime/handlers';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import type { JsonMap } from '@/core/utils/json-read';
 import { InAppNotificationService } from '@/kit/notify/in-app-notification-service';
 import { type NotifyPrefService, ProfileKeys } from '@/modules/profile/keys';
-import type { AppLifecycle } from '@/platform/push/app-lifecycle';
-import { RealtimeKeys } from '@/platform/realtime/realtime-keys';
-import { RealtimeService } from '@/platform/realtime/realtime-service';
 import { sessionTestRoutes } from '@/session/session-test-kit';
 import { buildModuleService } from '@/test/module-services';
 import { useStandIn } from '@/test/stand-in';
 import { ChatPageArgs, ChatRoutes } from '../routes';
-import { markReadDebounceMs, officialCsId } from './chat-service';
+import {
+  chatMessage,
+  closeLiveChatWorld,
+  flush,
+  type LiveChatWorld,
+  openLiveChatWorld,
+} from './chat-live-test-kit';
+import { markReadDebounceMs } from './chat-service';
 import {
   answerConversations,
   answerGet,
   type ChatWorld,
-  closeChatWorld,
   conversationJson,
   holdGets,
   listPath,
-  messageJson,
-  openChatWorld,
-  readPath,
+  openChatPage,
   settleWrites,
   viewPath,
 } from './chat-service-test-kit';
 
-const { server } = useStandIn();
+useStandIn();
 
-const foreground: AppLifecycle = { isResumed: true, observe: () => ({ cancel: () => {} }) };
-
+let live: LiveChatWorld;
 let world: ChatWorld;
-let realtime: RealtimeService;
-let posts: JsonMap[];
-
-/** Lets answers, sockets and frames go through without moving the clock. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 8; i += 1) await vi.advanceTimersByTimeAsync(0);
-}
-
-/** Read reports answer as the server would, and are recorded; `failing` makes them fail. */
-function answerReads(failing = false): void {
-  server.use(
-    route.post(
-      readPath,
-      ({ body }) => {
-        posts.push(body as JsonMap);
-        return failing ? fail(500, '服务繁忙') : ok({});
-      },
-      { member: true },
-    ),
-  );
-}
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  world = await openChatWorld();
-  // Registered after the chat, as at start-up; the chat hears its notifies through its module.
-  realtime = container.put(RealtimeKeys.service, new RealtimeService(world.auth, { lifecycle: foreground }));
-  await realtime.init();
-  posts = [];
-  answerReads();
-  answerConversations([
-    conversationJson(61, { title: '张阿姨', read_seq: 5, last_conv_seq: 5 }),
-    conversationJson(62, { title: '李师傅', read_seq: 2, last_conv_seq: 2 }),
-  ]);
-  expect(await world.auth.login('linxiaohe', 'Linxh2024')).toBeNull();
-  await world.service.init();
-  await world.service.loadConversations({ force: true });
-  await flush();
+  live = await openLiveChatWorld();
+  world = live.world;
 });
 
-afterEach(() => {
-  closeChatWorld();
-  vi.useRealTimers();
-});
+afterEach(() => closeLiveChatWorld());
 
 const session = (id: string) => world.service.sessions.find((candidate) => candidate.id === id);
 const unread = (id: string) => session(id)?.unreadCount;
-
-/** The chat page of the conversation on top. */
-function openChatPage(id: string): void {
-  appNavigator.start([...sessionTestRoutes, { path: ChatRoutes.chat, page: () => null }], '/');
-  void appNavigator.push(ChatRoutes.chat, { arguments: new ChatPageArgs(id) });
-}
-
-function chatMessage(conversationId: number, seq: number, fields: JsonMap = {}): JsonMap {
-  return { conversation_id: conversationId, ...messageJson(seq, fields) };
-}
-
-describe('the conversation on screen', () => {
-  it('stays read while messages arrive 200 ms apart and reports once, 600 ms after the last', async () => {
-    openChatPage('61');
-    for (const seq of [6, 7, 8]) {
-      expect(pushNotify('chat.message', chatMessage(61, seq))).toBe(1);
-      await flush();
-      expect([session('61')?.lastConvSeq, unread('61')]).toEqual([seq, 0]);
-      await vi.advanceTimersByTimeAsync(200);
-    }
-    expect(world.service.messagesOf('61').map((bubble) => bubble.convSeq)).toEqual([6, 7, 8]);
-    await vi.advanceTimersByTimeAsync(markReadDebounceMs - 200 - 1);
-    expect(posts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    await flush();
-    expect(posts).toEqual([{ conversation_id: '61', read_seq: 8 }]);
-    expect(world.service.pendingReadIds.size).toBe(0);
-  });
-
-  it('is marked read when a list load brings it with unread messages, and again after a return to the foreground', async () => {
-    openChatPage('61');
-    answerConversations([conversationJson(61, { read_seq: 5, last_conv_seq: 9 })]);
-    await world.service.loadConversations({ force: true });
-    expect(unread('61')).toBe(0);
-    await vi.advanceTimersByTimeAsync(markReadDebounceMs);
-    await flush();
-    expect(posts).toEqual([{ conversation_id: '61', read_seq: 9 }]);
-
-    realtime.didChangeAppLifecycleState('paused');
-    world.service.handleWsChatMessage(chatMessage(61, 10));
-    expect(unread('61')).toBe(1);
-    realtime.didChangeAppLifecycleState('resumed');
-    expect(unread('61')).toBe(0);
-    await vi.advanceTimersByTimeAsync(markReadDebounceMs);
-    await flush();
-    expect(posts.at(-1)).toEqual({ conversation_id: '61', read_seq: 10 });
-  });
-
-  it('queues a report that fails under the member and sends it with the retry', async () => {
-    answerReads(true);
-    openChatPage('61');
-    world.service.handleWsChatMessage(chatMessage(61, 6));
-    await vi.advanceTimersByTimeAsync(markReadDebounceMs);
-    await flush();
-    expect(world.preferences.getString('chat_mark_read_pending_v1_10002')).toBe('{"61":6}');
-    expect([...world.service.pendingReadIds]).toEqual(['61']);
-
-    answerReads();
-    await vi.advanceTimersByTimeAsync(8000);
-    await flush();
-    expect(posts.at(-1)).toEqual({ conversation_id: '61', read_seq: 6 });
-    expect(world.preferences.getString('chat_mark_read_pending_v1_10002')).toBeUndefined();
-    expect(world.service.pendingReadIds.size).toBe(0);
-  });
-
-  it('sends no report after the member signed out', async () => {
-    openChatPage('61');
-    world.service.handleWsChatMessage(chatMessage(61, 6));
-    await world.auth.logout();
-    await vi.advanceTimersByTimeAsync(markReadDebounceMs * 2);
-    await flush();
-    expect(posts).toEqual([]);
-  });
-});
-
-describe('markRead', () => {
-  it.each([
-    ['a conversation read to its newest message', '62', []],
-    ['the placeholder', officialCsId, []],
-    ['a conversation with unread messages', '61', [{ conversation_id: '61', read_seq: 7 }]],
-  ])('reports only what is new: %s', async (_, id, expected) => {
-    world.service.handleWsChatMessage(chatMessage(61, 7));
-    await world.service.markRead(id);
-    expect(posts).toEqual(expected);
-  });
-});
 
 describe('chat.message elsewhere', () => {
   it.each([
@@ -276,7 +151,7 @@ describe('the banner of an incoming message', () => {
       () => container.delete(ProfileKeys.notifyPrefs, { force: true }),
       {},
     ],
-    ['in the background', () => realtime.didChangeAppLifecycleState('paused'), {}],
+    ['in the background', () => live.realtime.didChangeAppLifecycleState('paused'), {}],
     ['for a system notice without text', () => {}, { msg_type: 'system', content: '  ' }],
   ])('is not shown %s', (_, arrange, fields) => {
     arrange();
@@ -384,7 +259,7 @@ describe('chat.read', () => {
   });
 
   it('arrives through the realtime link and confirms an unconfirmed on-screen read', async () => {
-    answerReads(true);
+    live.answerReads(true);
     openChatPage('61');
     pushNotify('chat.message', chatMessage(61, 6));
     await flush();

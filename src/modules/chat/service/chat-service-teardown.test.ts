@@ -1,28 +1,26 @@
-import { fail, ok } from '@stand-in/core/envelope';
+import { ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
-import type { JsonMap } from '@/core/utils/json-read';
-import { sessionTestRoutes } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
 import { ChatKeys } from '../keys';
-import { ChatMapper } from '../model/chat-mapper';
-import { ChatPageArgs, ChatRoutes } from '../routes';
 import { markReadDebounceMs, officialCsGreeting, officialCsId } from './chat-service';
 import {
   answerConversations,
   answerGet,
+  answerMessagesOfEach,
   type ChatWorld,
   closeChatWorld,
   conversationJson,
-  listPath,
   messageJson,
+  messagePulls,
   messageRange,
-  messagesPath,
+  openChatPage,
   openChatWorld,
   readPath,
   settleWrites,
   startSignedIn,
+  storeMessageRange,
   viewPath,
 } from './chat-service-test-kit';
 
@@ -40,103 +38,10 @@ afterEach(() => closeChatWorld());
 
 const ids = () => world.service.sessions.map((session) => session.id);
 const session = (id: string) => world.service.sessions.find((candidate) => candidate.id === id);
-
 /** Message ids are the member's, across conversations: each conversation gets its own. */
-async function storeMessages(conversationId: string, from: number, to: number): Promise<void> {
-  const bubbles = messageRange(from, to).map((json) =>
-    ChatMapper.bubbleFromJson({ ...json, id: `${conversationId}-${json.id}` }),
-  );
-  await world.store.upsertMessages(member, conversationId, bubbles);
-}
-
-function openChatPage(id: string): void {
-  appNavigator.start([...sessionTestRoutes, { path: ChatRoutes.chat, page: () => null }], '/');
-  void appNavigator.push(ChatRoutes.chat, { arguments: new ChatPageArgs(id) });
-}
-
-/** Each conversation's server holds messages 1 to its last sequence, ids unique across them. */
-function answerMessages(lastOf: (conversationId: string) => number): void {
-  answerGet(messagesPath, ({ query }) => {
-    const conversationId = query.get('conversation_id') ?? '';
-    const after = Number(query.get('after_seq') ?? 0);
-    const last = lastOf(conversationId);
-    const list = after < last ? messageRange(after + 1, last) : [];
-    return ok({
-      list: list.map((json) => ({ ...json, id: `${conversationId}-${json.id}` })),
-      max_seq: last,
-      has_more: false,
-    });
-  });
-}
-
-const pulls = () =>
-  world
-    .requests(messagesPath)
-    .map((url) => [url.searchParams.get('conversation_id'), url.searchParams.get('after_seq')]);
-
-describe('the backfill after a reconnect', () => {
-  it('loads what changed, then pulls the conversation on screen and the 20 most recently active that miss messages', async () => {
-    const list: JsonMap[] = [conversationJson(100, { last_conv_seq: 2, updated_at: 1_600_000_000 })];
-    await storeMessages('100', 1, 1);
-    for (let id = 101; id <= 125; id += 1) {
-      list.push(conversationJson(id, { last_conv_seq: 2, updated_at: 1_700_000_000 + id }));
-      await storeMessages(String(id), 1, 1);
-    }
-    // Newest of all: nothing stored, up to date, and a last sequence the server did not give.
-    list.push(conversationJson(131, { last_conv_seq: 5, updated_at: 1_800_000_003 }));
-    list.push(conversationJson(132, { last_conv_seq: 2, updated_at: 1_800_000_002_000 }));
-    await storeMessages('132', 1, 2);
-    list.push(conversationJson(133, { last_conv_seq: 0, updated_at: 1_800_000_001 }));
-    await storeMessages('133', 1, 3);
-    answerConversations(list);
-    await world.service.loadConversations({ force: true });
-    answerMessages((id) => (id === '133' ? 3 : 2));
-    openChatPage('100');
-    const retry = vi.spyOn(world.service, 'retryPendingImageCaches');
-
-    const running = world.service.syncMissedAfterReconnect();
-    expect(world.service.syncing).toBe(true);
-    await world.service.syncMissedAfterReconnect();
-    await running;
-
-    expect(world.requests(listPath).map((url) => url.searchParams.get('updated_after'))).toEqual([
-      null,
-      '1800000003',
-    ]);
-    expect(pulls()).toEqual([
-      ['100', '1'],
-      ['133', '3'],
-      ...Array.from({ length: 19 }, (_, i) => [String(125 - i), '1']),
-    ]);
-    expect(world.service.messagesOf('100').map((bubble) => bubble.convSeq)).toEqual([2]);
-    expect(await world.store.maxConvSeq(member, '125')).toBe(2);
-    expect(world.service.syncing).toBe(false);
-    expect(retry).toHaveBeenCalledTimes(1);
-  });
-
-  it('sends the read marks still queued', async () => {
-    const posted: unknown[] = [];
-    let failing = true;
-    server.use(
-      route.post(
-        readPath,
-        ({ body }) => {
-          posted.push(body);
-          return failing ? fail(500, '服务繁忙') : ok({});
-        },
-        { member: true },
-      ),
-    );
-    answerConversations([conversationJson(61, { read_seq: 2, last_conv_seq: 4 })]);
-    await world.service.loadConversations({ force: true });
-    await world.service.markRead('61');
-    failing = false;
-    posted.length = 0;
-
-    await world.service.syncMissedAfterReconnect();
-    await vi.waitFor(() => expect(posted).toEqual([{ conversation_id: '61', read_seq: 4 }]));
-  });
-});
+const storeMessages = (conversationId: string, from: number, to: number) =>
+  storeMessageRange(world, conversationId, from, to, `${conversationId}-`);
+const pulls = () => messagePulls(world);
 
 describe('sign-out', () => {
   it('keeps only the placeholder with its greeting, and the rows for the next sign-in', async () => {
@@ -212,7 +117,7 @@ describe('hiding and clearing a conversation', () => {
     await world.service.loadConversations({ force: true });
     expect(ids()).toEqual([officialCsId, '61', '62']);
     answerGet(viewPath, () => ok(conversationJson(61, { read_seq: 37, last_conv_seq: 41 })));
-    answerMessages(() => 41);
+    answerMessagesOfEach(() => 41);
     openChatPage('61');
     await world.service.loadMessages('61');
     expect(pulls()).toEqual([['61', '40']]);

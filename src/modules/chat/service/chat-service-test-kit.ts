@@ -2,13 +2,22 @@ import { ok } from '@stand-in/core/envelope';
 import { type RouteResolver, restPath, route } from '@stand-in/core/route';
 import { standInServer } from '@stand-in/node';
 import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import type { JsonMap } from '@/core/utils/json-read';
 import { openMemorySqlDatabase } from '@/platform/sqlite/open-sql-database';
 import type { SqlDatabase } from '@/platform/sqlite/sql-database';
-import { type SessionWorld, settle, setUpSession, tearDownSession } from '@/session/session-test-kit';
+import {
+  type SessionWorld,
+  sessionTestRoutes,
+  settle,
+  setUpSession,
+  tearDownSession,
+} from '@/session/session-test-kit';
 import { ChatApi } from '../api/chat-api';
 import { ChatKeys } from '../keys';
+import { ChatMapper } from '../model/chat-mapper';
+import { ChatPageArgs, ChatRoutes } from '../routes';
 import type { ChatImageCache } from './chat-image-cache';
 import { ChatLocalDb } from './chat-local-db';
 import { ChatLocalStore } from './chat-local-store';
@@ -143,4 +152,78 @@ export async function settleWrites(): Promise<void> {
     await settle();
     await new Promise<void>((resolve) => queueMicrotask(resolve));
   }
+}
+
+/** Stores messages `from` to `to` of the conversation as member 10002's; `idPrefix` keeps ids apart across conversations. */
+export async function storeMessageRange(
+  world: ChatWorld,
+  conversationId: string,
+  from: number,
+  to: number,
+  idPrefix = '',
+): Promise<void> {
+  const bubbles = messageRange(from, to).map((json) =>
+    ChatMapper.bubbleFromJson({ ...json, id: `${idPrefix}${json.id}` }),
+  );
+  await world.store.upsertMessages('10002', conversationId, bubbles);
+}
+
+/** The server's view of a conversation, read to its newest sequence. */
+export function answerView(conversationId: number, lastConvSeq: number): void {
+  answerGet(viewPath, () =>
+    ok(conversationJson(conversationId, { last_conv_seq: lastConvSeq, read_seq: lastConvSeq })),
+  );
+}
+
+/** Message pages of a conversation whose server holds 1 to `last`, as the server pages them. */
+export function answerMessagesUpTo(last: number): void {
+  answerGet(messagesPath, ({ query }) => {
+    const limit = Number(query.get('limit'));
+    const after = Number(query.get('after_seq') ?? 0);
+    const before = Number(query.get('before_seq') ?? 0);
+    const all = messageRange(1, last);
+    const matching = after > 0 ? all.slice(after) : before > 0 ? all.slice(0, before - 1) : all;
+    const list = after > 0 ? matching.slice(0, limit) : matching.slice(-limit);
+    return ok({ list, max_seq: last, has_more: matching.length > limit });
+  });
+}
+
+/** The paging of every message request so far. */
+export function messageQueries(world: ChatWorld) {
+  return world.requests(messagesPath).map((url) => ({
+    after: url.searchParams.get('after_seq'),
+    before: url.searchParams.get('before_seq'),
+    limit: url.searchParams.get('limit'),
+  }));
+}
+
+export const seqRange = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/** The chat page of the conversation on top of the shell. */
+export function openChatPage(conversationId: string): void {
+  appNavigator.start([...sessionTestRoutes, { path: ChatRoutes.chat, page: () => null }], '/');
+  void appNavigator.push(ChatRoutes.chat, { arguments: new ChatPageArgs(conversationId) });
+}
+
+/** Each conversation's server holds messages 1 to its last sequence, ids unique across them. */
+export function answerMessagesOfEach(lastOf: (conversationId: string) => number): void {
+  answerGet(messagesPath, ({ query }) => {
+    const conversationId = query.get('conversation_id') ?? '';
+    const after = Number(query.get('after_seq') ?? 0);
+    const last = lastOf(conversationId);
+    const list = after < last ? messageRange(after + 1, last) : [];
+    return ok({
+      list: list.map((json) => ({ ...json, id: `${conversationId}-${json.id}` })),
+      max_seq: last,
+      has_more: false,
+    });
+  });
+}
+
+/** The conversation and the position after which each message request so far asked. */
+export function messagePulls(world: ChatWorld): (string | null)[][] {
+  return world
+    .requests(messagesPath)
+    .map((url) => [url.searchParams.get('conversation_id'), url.searchParams.get('after_seq')]);
 }
