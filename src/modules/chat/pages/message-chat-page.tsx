@@ -219,7 +219,7 @@ const MessageBlock = memo(function MessageBlock({
     const element = block.current;
     return element && watch ? watch.watch(element, setAway) : undefined;
   }, [watch]);
-  if (away !== null) return <div ref={block} className={styles.block} style={{ height: away }} />;
+  if (away !== null) return <div ref={block} className={styles.away} style={{ height: away }} />;
   const rows: ReactNode[] = [];
   for (let at = from; at < to; at += 1) {
     const message = messages[at];

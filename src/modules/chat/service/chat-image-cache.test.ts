@@ -1,5 +1,11 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSizes } from '@/platform/files/files-test-kit';
-import { ChatImageCache, type ChatImageDownloader, type ChatImageFiles } from './chat-image-cache';
+import {
+  ChatImageCache,
+  type ChatImageDownloader,
+  type ChatImageFiles,
+  keptShownSources,
+} from './chat-image-cache';
 
 const folder = '/data/heting_chat_images';
 /** One media origin over plain http, the other over https. */
@@ -56,14 +62,20 @@ class FakeDownloader implements ChatImageDownloader {
 function setUp() {
   const files = new MemoryFiles();
   const downloader = new FakeDownloader(files);
-  const cache = new ChatImageCache({ files, downloader, mediaOrigins: () => mediaOrigins });
+  // Each read of a file makes a new object URL, as a browser's does.
+  const reads: string[] = [];
+  const showFile = async (path: string) => {
+    reads.push(path);
+    return `blob:device/${reads.length}`;
+  };
+  const cache = new ChatImageCache({ files, downloader, mediaOrigins: () => mediaOrigins, showFile });
   let release = () => {};
   const hold = () => {
     downloader.gate = new Promise((resolve) => {
       release = resolve;
     });
   };
-  return { cache, files, downloader, hold, release: () => release() };
+  return { cache, files, downloader, reads, hold, release: () => release() };
 }
 
 describe('ChatImageCache', () => {
@@ -275,5 +287,90 @@ describe('ChatImageCache', () => {
     await cache.deleteForMessage('7', 'a/b');
 
     expect([...files.sizes.keys()].sort()).toEqual([`${folder}/7/a_bc.jpg`, `${folder}/8/a_b.png`]);
+  });
+
+  describe('pictures shown from the device', () => {
+    const picture = `${folder}/7/m1.jpg`;
+    afterEach(() => vi.restoreAllMocks());
+
+    it('reads a file once, however often and however many bubbles ask, and knows it after', async () => {
+      const { cache, files, reads } = setUp();
+      files.sizes.set(picture, 5);
+      expect(cache.knownSource(picture)).toBeUndefined();
+
+      const together = await Promise.all([cache.sourceOf(picture), cache.sourceOf(` ${picture} `)]);
+      const later = await cache.sourceOf(picture);
+
+      expect(together).toEqual(['blob:device/1', 'blob:device/1']);
+      expect(later).toBe('blob:device/1');
+      expect(cache.knownSource(picture)).toBe('blob:device/1');
+      expect(reads).toEqual([picture]);
+    });
+
+    it('looks for a missing or empty file again each time, and shows it once it is there', async () => {
+      const { cache, files, reads } = setUp();
+      files.sizes.set(picture, 0);
+      await expect(cache.sourceOf(picture)).resolves.toBeNull();
+      files.sizes.delete(picture);
+      await expect(cache.sourceOf(picture)).resolves.toBeNull();
+      expect(cache.knownSource(picture)).toBeUndefined();
+
+      files.sizes.set(picture, 5);
+      await expect(cache.sourceOf(picture)).resolves.toBe('blob:device/1');
+      expect(reads).toEqual([picture]);
+    });
+
+    it.each([
+      ["member 7's message m1 is deleted", (cache: ChatImageCache) => cache.deleteForMessage('7', 'm1'), 7],
+      ['member 7 signs out', (cache: ChatImageCache) => cache.dropMember('7'), 7],
+      ['member 8 signs out', (cache: ChatImageCache) => cache.dropMember('8'), 8],
+    ] as const)('lets the address go when %s, and only that one', async (_, change, gone) => {
+      const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+      const { cache, files } = setUp();
+      const shown = { 7: `${folder}/7/m1.jpg`, 8: `${folder}/8/m1.jpg` };
+      files.sizes.set(shown[7], 5);
+      files.sizes.set(shown[8], 5);
+      const sources = { 7: await cache.sourceOf(shown[7]), 8: await cache.sourceOf(shown[8]) };
+      const kept = gone === 7 ? 8 : 7;
+
+      await change(cache);
+
+      expect(cache.knownSource(shown[gone])).toBeUndefined();
+      expect(cache.knownSource(shown[kept])).toBe(sources[kept]);
+      expect(revoke.mock.calls).toEqual([[sources[gone]]]);
+    });
+
+    it('reads a file again when a download files a new copy under the path', async () => {
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+      const { cache, files } = setUp();
+      files.sizes.set(picture, 0);
+      files.sizes.set(`${picture}.probe`, 5);
+      // An empty file is refused, then a download puts the picture there.
+      await expect(cache.sourceOf(picture)).resolves.toBeNull();
+      await cache.ensureLocal('', 'https://img.heting.test/m1.jpg', '7', 'm1');
+      await expect(cache.sourceOf(picture)).resolves.toBe('blob:device/1');
+
+      files.sizes.set(picture, 0);
+      await cache.ensureLocal('', 'https://img.heting.test/m1.jpg', '7', 'm1');
+
+      expect(cache.knownSource(picture)).toBeUndefined();
+      await expect(cache.sourceOf(picture)).resolves.toBe('blob:device/2');
+    });
+
+    it('keeps the most recently shown addresses and releases the oldest beyond them', async () => {
+      const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+      const { cache, files } = setUp();
+      const path = (n: number) => `${folder}/7/m${n}.jpg`;
+      for (let n = 0; n <= keptShownSources; n += 1) files.sizes.set(path(n), 5);
+      for (let n = 0; n < keptShownSources; n += 1) await cache.sourceOf(path(n));
+      // The first picture is shown again, so the second is now the least recently shown.
+      cache.knownSource(path(0));
+
+      await cache.sourceOf(path(keptShownSources));
+
+      expect(revoke.mock.calls).toEqual([['blob:device/2']]);
+      expect(cache.knownSource(path(1))).toBeUndefined();
+      expect(cache.knownSource(path(0))).toBe('blob:device/1');
+    });
   });
 });

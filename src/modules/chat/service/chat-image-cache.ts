@@ -26,7 +26,12 @@ export interface ChatImageCacheDeps {
   downloader: ChatImageDownloader;
   /** The origins pictures may be fetched from; the app's media origins unless given. */
   mediaOrigins?: () => readonly string[];
+  /** An address an image element can show a file from; none, and the cache shows no files. */
+  showFile?: (path: string) => Promise<string>;
 }
+
+/** Addresses kept for pictures shown, the least recently shown let go first beyond this many. */
+export const keptShownSources = 300;
 
 interface Download {
   readonly result: Promise<string | null>;
@@ -44,6 +49,11 @@ function originOf(address: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** An object URL made for a file is released with its last use; other addresses hold nothing. */
+function release(address: string | null): void {
+  if (address?.startsWith('blob:')) URL.revokeObjectURL(address);
 }
 
 async function ignoringFailure(work: () => Promise<unknown>): Promise<void> {
@@ -69,7 +79,11 @@ export class ChatImageCache {
         connectTimeoutMs: 15_000,
         receiveTimeoutMs: 60_000,
       });
-      ChatImageCache.shared = new ChatImageCache({ files, downloader: files });
+      ChatImageCache.shared = new ChatImageCache({
+        files,
+        downloader: files,
+        showFile: (path) => files.imageSource(path),
+      });
     }
     return ChatImageCache.shared;
   }
@@ -82,11 +96,85 @@ export class ChatImageCache {
   private readonly inFlight = new Map<string, Map<string, Download>>();
   /** Abandoned downloads still writing their part file, by full key; a new one for the key waits. */
   private readonly settling = new Map<string, Promise<void>>();
+  private readonly showFile: ((path: string) => Promise<string>) | null;
+  /**
+   * Path → the address its picture was shown from, most recently shown last: a picture scrolled
+   * back into view is shown at once, without reading the device again.
+   */
+  private readonly shown = new Map<string, string>();
+  /** Path → the device read under way for it; a second bubble of the path waits for the same. */
+  private readonly reading = new Map<string, Promise<string | null>>();
 
   constructor(deps: ChatImageCacheDeps) {
     this.files = deps.files;
     this.downloader = deps.downloader;
     this.mediaOrigins = deps.mediaOrigins ?? (() => AppConfig.mediaOrigins);
+    this.showFile = deps.showFile ?? null;
+  }
+
+  /** The address the file was shown from before, known without reading the device; else undefined. */
+  knownSource(path: string): string | undefined {
+    const trimmed = path.trim();
+    const known = this.shown.get(trimmed);
+    if (known !== undefined) {
+      this.shown.delete(trimmed);
+      this.shown.set(trimmed, known);
+    }
+    return known;
+  }
+
+  /**
+   * An address an image element can show the file from, or null when the file is not usable. The
+   * device is read once for a path: the address is kept, and the cache alone lets it go.
+   */
+  sourceOf(path: string): Promise<string | null> {
+    const trimmed = path.trim();
+    const known = this.knownSource(trimmed);
+    if (known !== undefined) return Promise.resolve(known);
+    const running = this.reading.get(trimmed);
+    if (running) return running;
+    const read = (async () => {
+      if (!this.showFile || !(await this.isUsable(trimmed))) return null;
+      return this.showFile(trimmed);
+    })();
+    const entry = read.then(
+      (source) => {
+        if (this.reading.get(trimmed) !== entry) {
+          // Forgotten while it was read: the file changed or went meanwhile, so it is read again.
+          release(source);
+          return this.sourceOf(trimmed);
+        }
+        this.reading.delete(trimmed);
+        // A gone file is looked at again next time: a download may put it there.
+        if (source !== null) this.keepShown(trimmed, source);
+        return source;
+      },
+      (error: unknown) => {
+        if (this.reading.get(trimmed) === entry) this.reading.delete(trimmed);
+        throw error;
+      },
+    );
+    this.reading.set(trimmed, entry);
+    return entry;
+  }
+
+  private keepShown(path: string, source: string): void {
+    this.shown.set(path, source);
+    for (const [oldest, address] of this.shown) {
+      if (this.shown.size <= keptShownSources) break;
+      this.shown.delete(oldest);
+      release(address);
+    }
+  }
+
+  /** Lets go of the addresses kept for the paths `matches` picks: their files change or go. */
+  private forgetShown(matches: (path: string) => boolean): void {
+    for (const [path, address] of [...this.shown]) {
+      if (!matches(path)) continue;
+      this.shown.delete(path);
+      release(address);
+    }
+    for (const path of [...this.reading.keys()]) if (matches(path)) this.reading.delete(path);
   }
 
   /** The trimmed path names an existing file of at least one byte. */
@@ -142,6 +230,9 @@ export class ChatImageCache {
 
   /** Abandons the member's downloads: browser ones stop, and none files or reports its result. */
   dropMember(memberId: string): void {
+    // The next member sees none of this one's pictures from memory.
+    const own = `/${rootName}/${memberId || '0'}/`;
+    this.forgetShown((path) => path.includes(own));
     const downloads = this.inFlight.get(memberId);
     if (!downloads) return;
     this.inFlight.delete(memberId);
@@ -164,6 +255,7 @@ export class ChatImageCache {
     if (!messageId) return;
     try {
       const base = `${await this.files.root()}/${rootName}/${memberId || '0'}/${ChatImageCache.fileNameOf(messageId)}`;
+      this.forgetShown((path) => path.startsWith(`${base}.`));
       for (const extension of keptExtensions) {
         await ignoringFailure(() => this.files.delete(`${base}${extension}`));
         await ignoringFailure(() => this.files.delete(`${base}${extension}${partSuffix}`));
@@ -224,6 +316,7 @@ export class ChatImageCache {
         return null;
       }
       if (await this.files.exists(target)) await this.files.delete(target);
+      this.forgetShown((path) => path === target);
       await this.files.rename(part, target);
       return signal.aborted ? null : target;
     } catch {

@@ -1,5 +1,10 @@
 import { ChatBubble } from '@/modules/chat/model/chat-bubble';
-import { ChatImageCaching, type ChatImageCachingDeps } from './chat-image-caching';
+import {
+  ChatImageCaching,
+  type ChatImageCachingDeps,
+  idlePictureTimeoutMs,
+  restingIdleMs,
+} from './chat-image-caching';
 
 interface Request {
   url: string;
@@ -174,6 +179,41 @@ describe('ChatImageCaching', () => {
         '/files/7/m3',
       ]);
       expect(stored.map(([, id]) => id)).toEqual(['m1', 'm3']);
+    });
+
+    it('waits through the short idle periods between the frames of a scroll for the page at rest', async () => {
+      const { caching, cache, windows } = setUp();
+      // Idle periods the test hands out one at a time, as the browser would between frames.
+      const asks: {
+        run: (deadline: { didTimeout: boolean; timeRemaining(): number }) => void;
+        timeout: number;
+      }[] = [];
+      vi.stubGlobal(
+        'requestIdleCallback',
+        (run: (typeof asks)[number]['run'], { timeout }: { timeout: number }) => asks.push({ run, timeout }),
+      );
+      onTestFinished(() => {
+        vi.unstubAllGlobals();
+      });
+      const idlePeriod = (remaining: number, didTimeout = false) =>
+        asks.shift()?.run({ didTimeout, timeRemaining: () => remaining });
+      const page = [picture('m1'), picture('m2')];
+      windows.set('c1', page);
+
+      caching.scheduleWhenIdle('c1', page);
+      for (const between of [4, 12, restingIdleMs - 1]) idlePeriod(between);
+      await settle();
+      expect(cache.requests).toEqual([]);
+      expect(asks).toHaveLength(1);
+      expect(asks[0].timeout).toBeLessThanOrEqual(idlePictureTimeoutMs);
+
+      idlePeriod(restingIdleMs);
+      await settle();
+      expect(cache.requests.map((request) => request.messageId)).toEqual(['m1']);
+      // Waited for long enough, the next one goes even in a short period.
+      idlePeriod(2, true);
+      await settle();
+      expect(cache.requests.map((request) => request.messageId)).toEqual(['m1', 'm2']);
     });
 
     it.each([

@@ -31,6 +31,42 @@ export interface ChatImageCachingDeps {
 /** A picture waiting for the page to have time to spare waits at most this long. */
 export const idlePictureTimeoutMs = 10_000;
 
+/**
+ * An idle period at least this long has no frame due in it: the page is at rest, not between two
+ * frames of a scroll, whose idle periods are what is left of a frame.
+ */
+export const restingIdleMs = 30;
+
+interface IdleDeadline {
+  didTimeout: boolean;
+  timeRemaining(): number;
+}
+type IdleRequest = (run: (deadline: IdleDeadline) => void, options: { timeout: number }) => number;
+
+/**
+ * Runs `run` in the first idle period of the page at rest, or after `timeoutMs` at the latest: a
+ * picture filed during a scroll would spend that scroll's frames on device writes.
+ */
+function whenAtRest(run: () => void, timeoutMs: number): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+  if (typeof idle !== 'function') {
+    whenIdle(run, timeoutMs);
+    return;
+  }
+  const until = Date.now() + timeoutMs;
+  const wait = () =>
+    idle(
+      (deadline) => {
+        // Asked again from an idle period, the browser answers in the next one, not this one.
+        if (deadline.didTimeout || deadline.timeRemaining() >= restingIdleMs) run();
+        else wait();
+      },
+      // A timeout of 0 would be none at all.
+      { timeout: Math.max(1, until - Date.now()) },
+    );
+  wait();
+}
+
 interface IdlePicture {
   member: string;
   conversationId: string;
@@ -61,8 +97,8 @@ export class ChatImageCaching {
   }
 
   /**
-   * Caches the bubbles' pictures one after another, each once the page has time to spare: the
-   * pictures of history pages the member scrolls past are not worth a dropped frame.
+   * Caches the bubbles' pictures one after another, each once the page is at rest: the pictures
+   * of history pages the member scrolls past are not worth a dropped frame.
    */
   scheduleWhenIdle(conversationId: string, bubbles: readonly ChatBubble[]): void {
     const member = this.deps.memberId();
@@ -76,7 +112,7 @@ export class ChatImageCaching {
     const next = this.idle.shift();
     if (!next) return;
     this.idleRunning = true;
-    whenIdle(() => {
+    whenAtRest(() => {
       // The window's copy of the message, which may have gained a picture path meanwhile.
       const bubble =
         this.deps.windows.get(next.conversationId)?.find((held) => held.id === next.bubble.id) ?? next.bubble;

@@ -71,6 +71,42 @@ describe('picture messages', () => {
   });
 });
 
+describe('a picture shown again', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const shownPicture = { localImagePath: '/data/p.jpg', imageUrl: 'https://img.test/p.jpg' };
+
+  it('is drawn in its first frame from an address its source keeps, and left to that source', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const ask = vi.fn(async () => 'blob:kept');
+    const keeping = Object.assign(ask, {
+      known: (path: string) => (path === '/data/p.jpg' ? 'blob:kept' : undefined),
+    });
+    const { unmount } = render(
+      <ChatMessageBubble bubble={picture(shownPicture)} session={session} localImageSource={keeping} />,
+    );
+    // No placeholder in between and no device read: the picture is there as the row is built.
+    expect(screen.getByTestId('chat-image-local').getAttribute('src')).toBe('blob:kept');
+    expect(screen.queryByTestId('app-cached-image-loader')).toBeNull();
+    expect(ask).not.toHaveBeenCalled();
+    unmount();
+    expect(revoke).not.toHaveBeenCalled();
+  });
+
+  it('releases the object URL a plain source made for it when the bubble goes', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const { unmount } = render(
+      <ChatMessageBubble
+        bubble={picture(shownPicture)}
+        session={session}
+        localImageSource={async () => 'blob:made'}
+      />,
+    );
+    expect((await screen.findByTestId('chat-image-local')).getAttribute('src')).toBe('blob:made');
+    unmount();
+    expect(revoke.mock.calls).toEqual([['blob:made']]);
+  });
+});
+
 /** Every address an element of the page was given to load. */
 const requested = () =>
   [...document.querySelectorAll('[src], [href], [srcset]')].flatMap((element) =>

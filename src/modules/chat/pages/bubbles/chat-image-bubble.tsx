@@ -1,4 +1,3 @@
-import { Directory } from '@capacitor/filesystem';
 import { useEffect, useState } from 'react';
 import { MediaUrl } from '@/core/config/media-url';
 import { AppCachedImage } from '@/kit/app-cached-image';
@@ -6,27 +5,29 @@ import { openImageGalleryViewer } from '@/kit/image-gallery/image-gallery-viewer
 import { TingziImagePlaceholder } from '@/kit/mascot/tingzi-image-placeholder';
 import { MaterialIcon } from '@/kit/material-icon';
 import { w } from '@/kit/theme/design-units';
-import { DeviceFiles } from '@/platform/files/device-files';
 import type { ChatBubble } from '../../model/chat-bubble';
 import { ChatImageCache } from '../../service/chat-image-cache';
 import styles from './chat-image-bubble.module.css';
 
 /** Answers an address an image element can show the device file from, or null when the file is gone. */
-export type ChatLocalImageSource = (path: string) => Promise<string | null>;
+export interface ChatLocalImageSource {
+  (path: string): Promise<string | null>;
+  /**
+   * The address already answered for the path, known without asking: the picture is drawn in the
+   * bubble's first frame. A source with it keeps its addresses; the bubble releases none.
+   */
+  known?: (path: string) => string | undefined;
+}
 
-// The folder the chat image cache keeps its copies in.
-let dataFiles: DeviceFiles | null = null;
+const passedThrough = (path: string) => path.startsWith('blob:') || path.startsWith('data:image/');
 
-export const deviceImageSource: ChatLocalImageSource = async (path) => {
-  if (path.startsWith('blob:') || path.startsWith('data:image/')) return path;
-  if (!(await ChatImageCache.instance.isUsable(path))) return null;
-  dataFiles ??= new DeviceFiles({
-    directory: Directory.Data,
-    connectTimeoutMs: 15_000,
-    receiveTimeoutMs: 60_000,
-  });
-  return dataFiles.imageSource(path);
-};
+/** The chat image cache's files, each read from the device once and then shown from memory. */
+export const deviceImageSource: ChatLocalImageSource = Object.assign(
+  async (path: string) => (passedThrough(path) ? path : ChatImageCache.instance.sourceOf(path)),
+  {
+    known: (path: string) => (passedThrough(path) ? path : ChatImageCache.instance.knownSource(path)),
+  },
+);
 
 export const chatImageSize = 156;
 
@@ -106,17 +107,30 @@ export function ChatImageBubble({
   const refused = named !== '' && remote === '';
   // A device copy is the member's own picture, or the copy of one from the media origin.
   const local = bubble.isMe || remote !== '' ? bubble.localImagePath.trim() : '';
-  const [checked, setChecked] = useState<LocalState>(null);
+  const knownNow = (): LocalState => {
+    const source = local ? localImageSource.known?.(local) : undefined;
+    return source === undefined ? null : { path: local, source };
+  };
+  const [checked, setChecked] = useState<LocalState>(knownNow);
   const [undecodable, setUndecodable] = useState<string | null>(null);
 
   useEffect(() => {
     if (!local) return;
+    const known = localImageSource.known?.(local);
+    if (known !== undefined) {
+      setChecked((now) =>
+        now?.path === local && now.source === known ? now : { path: local, source: known },
+      );
+      return;
+    }
     let live = true;
     let made: string | null = null;
+    // A source that keeps its addresses releases them itself.
+    const keeps = localImageSource.known !== undefined;
     localImageSource(local).then(
       (source) => {
         // A browser reads the file into an object URL of its own, released with this bubble.
-        if (source?.startsWith('blob:') && source !== local) made = source;
+        if (!keeps && source?.startsWith('blob:') && source !== local) made = source;
         if (live) setChecked({ path: local, source });
         else if (made) URL.revokeObjectURL(made);
       },
@@ -128,8 +142,10 @@ export function ChatImageBubble({
     };
   }, [local, localImageSource]);
 
-  const known = local !== '' && checked?.path === local;
-  const localSource = known && undecodable !== local ? checked.source : null;
+  // A path the bubble has not asked about yet may be known already: no frame of placeholder then.
+  const state = checked?.path === local ? checked : knownNow();
+  const known = local !== '' && state?.path === local;
+  const localSource = known && undecodable !== local ? state.source : null;
   const uploading = bubble.isMe && bubble.isUnconfirmed;
   const percent = uploadPercent(bubble.uploadProgress);
 
@@ -140,6 +156,7 @@ export function ChatImageBubble({
         className={styles.whole}
         src={localSource}
         alt=""
+        decoding="async"
         data-testid="chat-image-local"
         onError={() => setUndecodable(local)}
       />

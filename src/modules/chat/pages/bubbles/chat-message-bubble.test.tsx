@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '@/core/config/app-config';
 import { appNavigator } from '@/core/navigation';
 import { ChatBubble, type ChatBubbleInit, ChatSendStatus } from '../../model/chat-bubble';
 import { ChatSession, ChatSessionType } from '../../model/chat-session';
@@ -9,23 +10,63 @@ import { ChatMessageBubble } from './chat-message-bubble';
 const peer = new ChatSession({ id: 's1', type: ChatSessionType.peer, peerAvatar: 'https://img.test/a.png' });
 const bubble = (init: ChatBubbleInit) => new ChatBubble({ id: 'm1', content: '你好，还在吗？', ...init });
 
+describe("the peer's face", () => {
+  beforeEach(() => AppConfig.override({ mediaOrigin: 'https://img.test' }));
+  afterEach(() => AppConfig.restore());
+  const faceOf = (avatar: string) => {
+    const { unmount } = render(
+      <ChatMessageBubble
+        bubble={bubble({ isMe: false })}
+        session={new ChatSession({ id: 's1', type: ChatSessionType.peer, peerAvatar: avatar })}
+      />,
+    );
+    return { face: screen.getByTestId('chat-peer-face') as HTMLImageElement, unmount };
+  };
+
+  it.each([
+    ['no avatar', ''],
+    ['an avatar on another host', 'https://evil.example.com/a.png'],
+  ])('is the default picture for %s', (_, avatar) => {
+    const { face } = faceOf(avatar);
+    expect(face.getAttribute('src')).not.toContain('a.png');
+  });
+
+  it('shows the default under the own picture until it is drawn, then the default alone if it fails', () => {
+    const { face } = faceOf('https://img.test/late.png');
+    expect(face.getAttribute('src')).toBe('https://img.test/late.png');
+    expect(face.className).toMatch(/faceWaiting/);
+    fireEvent.error(face);
+    expect(screen.getByTestId('chat-peer-face').getAttribute('src')).not.toContain('late.png');
+  });
+
+  it('is drawn at once, with nothing under it, in a row built again', () => {
+    const first = faceOf('https://img.test/seen.png');
+    fireEvent.load(first.face);
+    expect(first.face.className).not.toMatch(/faceWaiting/);
+    first.unmount();
+    const again = faceOf('https://img.test/seen.png');
+    expect(again.face.getAttribute('src')).toBe('https://img.test/seen.png');
+    expect(again.face.className).not.toMatch(/faceWaiting/);
+  });
+});
+
 describe('ChatMessageBubble text and system', () => {
   it('shows the content as stored, own messages without the peer face', () => {
     const { container, rerender } = render(
       <ChatMessageBubble bubble={bubble({ content: '  有货吗 ', isMe: true })} session={peer} />,
     );
     expect(container.textContent).toBe('  有货吗 ');
-    expect(screen.queryByTestId('app-avatar')).toBeNull();
+    expect(screen.queryByTestId('chat-peer-face')).toBeNull();
     rerender(<ChatMessageBubble bubble={bubble({ isMe: false })} session={peer} />);
     expect(screen.getByText('你好，还在吗？')).toBeTruthy();
-    expect(screen.getByTestId('app-avatar')).toBeTruthy();
+    expect(screen.getByTestId('chat-peer-face')).toBeTruthy();
   });
 
   it('shows the mascot face in customer service', () => {
     const cs = new ChatSession({ id: 'chat_official_cs', type: ChatSessionType.officialCs });
     render(<ChatMessageBubble bubble={bubble({})} session={cs} />);
     expect(screen.getByAltText('官方客服')).toBeTruthy();
-    expect(screen.queryByTestId('app-avatar')).toBeNull();
+    expect(screen.queryByTestId('chat-peer-face')).toBeNull();
   });
 
   it('shows a system notice without face or marks', () => {
@@ -33,7 +74,7 @@ describe('ChatMessageBubble text and system', () => {
       <ChatMessageBubble bubble={bubble({ isSystem: true, content: '对方已加入会话' })} session={peer} />,
     );
     expect(screen.getByText('对方已加入会话')).toBeTruthy();
-    expect(screen.queryByTestId('app-avatar')).toBeNull();
+    expect(screen.queryByTestId('chat-peer-face')).toBeNull();
     expect(screen.queryByTestId('chat-bubble-row')).toBeNull();
   });
 });
@@ -126,7 +167,7 @@ describe('ChatMessageBubble trade card', () => {
     );
     expect(screen.getByTestId('chat-trade-row').className).toMatch(side);
     expect(screen.getByTestId('chat-trade-card')).toBeInTheDocument();
-    expect(screen.queryByTestId('app-avatar') !== null).toBe(face);
+    expect(screen.queryByTestId('chat-peer-face') !== null).toBe(face);
     expect(screen.queryByText('[交易]')).toBeNull();
   });
 
