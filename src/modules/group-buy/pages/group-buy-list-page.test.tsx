@@ -5,8 +5,10 @@ import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { param } from '@/core/navigation/route-table-kit';
 import { NetClient } from '@/core/network/net-client';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
+import { routes as groupBuyRoutes } from '@/modules/group-buy/route-table';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import { GroupBuyService } from '@/modules/group-buy/service/group-buy-service';
 import { BannerApi } from '@/modules/home/api/banner-api';
@@ -14,18 +16,12 @@ import { HomeKeys } from '@/modules/home/keys';
 import { BannerService } from '@/modules/home/service/banner-service';
 import { HomeModuleService } from '@/modules/home/service/home-module-service';
 import { useStandIn } from '@/test/stand-in';
-import { GroupBuyListBinding } from './group-buy-list-binding';
-import { GroupBuyListPage } from './group-buy-list-page';
 
 const { server } = useStandIn();
 
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
-  {
-    path: GroupBuyRoutes.groupBuy,
-    page: () => <GroupBuyListPage routeArgument={appNavigator.arguments} />,
-    binding: new GroupBuyListBinding(),
-  },
+  ...groupBuyRoutes.filter((entry) => entry.path === GroupBuyRoutes.groupBuy),
   { path: GroupBuyRoutes.groupBuyCategory, page: () => <p>品类{param('categoryId')}</p> },
   { path: GroupBuyRoutes.groupBuyDetail, page: () => <p>详情{param('dealId')}</p> },
   { path: GroupBuyRoutes.groupBuySearch, page: () => <p>搜索页</p> },
@@ -99,7 +95,7 @@ const home = () =>
 const top = () => appNavigator.current?.name;
 
 async function openHome(args?: unknown) {
-  await act(async () => void appNavigator.push(GroupBuyRoutes.groupBuy, { arguments: args }));
+  await pushBuilt(GroupBuyRoutes.groupBuy, args);
   await waitFor(() => expect(service.loading).toBe(false));
   await act(async () => {});
 }
@@ -127,7 +123,7 @@ describe('opening the page', () => {
         return ok({ list: [deal(1)] });
       }),
     );
-    await act(async () => void appNavigator.push(GroupBuyRoutes.groupBuy));
+    await pushBuilt(GroupBuyRoutes.groupBuy);
     await waitFor(() => expect(home().getByTestId('app-skeletonizer')).toBeInTheDocument());
     expect(home().getByText('搜索商家、套餐、商圈')).toBeInTheDocument();
     await act(async () => release());
@@ -206,7 +202,7 @@ describe('the deal feed', () => {
         return fail(500, '服务忙');
       }),
     );
-    await act(async () => void appNavigator.push(GroupBuyRoutes.groupBuy));
+    await pushBuilt(GroupBuyRoutes.groupBuy);
     expect(home().getByTestId('group-buy-deal-tile')).toBeInTheDocument();
     expect(home().queryByTestId('app-skeletonizer')).toBeNull();
     await act(async () => release());

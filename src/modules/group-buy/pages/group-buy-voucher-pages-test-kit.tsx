@@ -1,20 +1,18 @@
 import { act, render, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
-import { args, param } from '@/core/navigation/route-table-kit';
+import { args } from '@/core/navigation/route-table-kit';
 import { AppToast } from '@/kit/toast/app-toast';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AfterSaleApplyArgs, AfterSaleRoutes } from '@/modules/after-sale/routes';
 import { GroupBuyApi } from '@/modules/group-buy/api/group-buy-api';
 import { GroupBuyKeys } from '@/modules/group-buy/keys';
+import { routes as groupBuyRoutes } from '@/modules/group-buy/route-table';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import { GroupBuyVoucherService } from '@/modules/group-buy/service/group-buy-voucher-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
-import { GroupBuyVoucherDetailBinding } from './group-buy-voucher-detail-binding';
-import { GroupBuyVoucherDetailPage } from './group-buy-voucher-detail-page';
-import { GroupBuyVouchersBinding } from './group-buy-vouchers-binding';
-import { GroupBuyVouchersPage } from './group-buy-vouchers-page';
 
 function applyPage() {
   const arg = args();
@@ -23,18 +21,12 @@ function applyPage() {
   ) : null;
 }
 
+const voucherPaths: string[] = [GroupBuyRoutes.groupBuyVouchers, GroupBuyRoutes.groupBuyVoucherDetail];
+
+/** The voucher pages from the module's route table, over the pages they lead to. */
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
-  {
-    path: GroupBuyRoutes.groupBuyVouchers,
-    page: () => <GroupBuyVouchersPage />,
-    binding: new GroupBuyVouchersBinding(),
-  },
-  {
-    path: GroupBuyRoutes.groupBuyVoucherDetail,
-    page: () => <GroupBuyVoucherDetailPage voucherId={param('voucherId')} />,
-    binding: new GroupBuyVoucherDetailBinding(),
-  },
+  ...groupBuyRoutes.filter((entry) => voucherPaths.includes(entry.path)),
   { path: GroupBuyRoutes.groupBuy, page: () => <p>町享首页</p> },
   { path: AfterSaleRoutes.afterSaleApply, page: applyPage },
   { path: AccountRoutes.login, page: () => <p>登录页</p> },
@@ -72,7 +64,7 @@ export async function closeVoucherPages(world: VoucherWorld | undefined): Promis
 }
 
 export async function pushPage(path: string): Promise<void> {
-  await act(async () => void appNavigator.push(path));
+  await pushBuilt(path);
 }
 
 /** The page drawn for this full path. */

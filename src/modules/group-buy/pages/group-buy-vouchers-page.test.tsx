@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { appNavigator } from '@/core/navigation';
 import { GroupBuyRoutes } from '@/modules/group-buy/routes';
 import { useStandIn } from '@/test/stand-in';
@@ -54,15 +54,12 @@ async function openList() {
 }
 
 describe('signed out', () => {
-  it('shows only the sign-in prompt, whose button goes to sign-in with the reason', async () => {
+  it('goes to sign-in with the reason before the list is drawn or asked for', async () => {
     const asked = voucherList(() => ok({ list: fourStatuses }));
+    // The route admits members only: a guest lands on the sign-in page before the page is drawn.
     await pushPage(GroupBuyRoutes.groupBuyVouchers);
-    expect(page().getByText('登录后查看町享券')).toBeInTheDocument();
-    expect(page().getByText('抢购成功后，待使用的券会显示在这里')).toBeInTheDocument();
-    expect(page().queryByRole('tab')).toBeNull();
-
-    fireEvent.click(page().getByRole('button', { name: '去登录' }));
     await waitFor(() => expect(world.stack()).toEqual(['/', GroupBuyRoutes.groupBuyVouchers, '/login']));
+    expect(screen.queryByRole('tab')).toBeNull();
     expect(world.toasts).toEqual(['请先登录：登录后查看町享券']);
     expect(asked.count).toBe(0);
   });

@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { appNavigator, type PageRoute } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
 import { AppToast } from '@/kit/toast/app-toast';
@@ -46,8 +46,9 @@ export async function pushBuilt(path: string, args?: unknown): Promise<{ result:
     route.failure !== undefined ||
     !route.active ||
     appNavigator.current !== route;
-  // A page's first push loads its code, which takes a while on a busy machine.
-  await waitFor(() => expect(settled()).toBe(true), { timeout: 20_000 });
+  // A page's first push loads its code, which takes a while on a busy machine. The waits run on
+  // real timers, so a test may fake the page's own clock.
+  await vi.waitFor(() => expect(settled()).toBe(true), { timeout: 20_000 });
   if (route.element === undefined) return { result };
   await waitDrawn(() => expect(document.querySelector(loadingView(route.name))).toBeNull());
   return { result };
@@ -58,7 +59,7 @@ export async function pushBuilt(path: string, args?: unknown): Promise<{ result:
  * only inside an awaited act in tests, so each try lets it settle first.
  */
 export async function waitDrawn(check: () => void): Promise<void> {
-  await waitFor(
+  await vi.waitFor(
     async () => {
       await act(async () => {});
       check();
