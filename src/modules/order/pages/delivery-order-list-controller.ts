@@ -1,16 +1,7 @@
 import { container } from '@/core/di/container';
-import { appNavigator } from '@/core/navigation';
-import { PageController } from '@/core/navigation/page-controller';
 import type { AppOrder } from '@/kit/values/app-order';
 import { OrderKeys } from '@/modules/order/keys';
-import { OrderRoutes } from '@/modules/order/routes';
-import {
-  type OrderTabHost,
-  type OrderTabPage,
-  OrderTabSelection,
-  OrderTabState,
-  reloadTabs,
-} from './order-card-tab-state';
+import { OrderTabListController, type OrderTabPage, OrderTabState } from './order-card-tab-state';
 
 /** The tabs in order; a tab's index is the list status it asks for (none for "全部"). */
 export const deliveryOrderTabLabels = [
@@ -40,35 +31,14 @@ export class DeliveryOrderTab extends OrderTabState {
     return { list, hasMore: false, dropped };
   }
 
-  protected recordOf(row: AppOrder): AppOrder {
-    return container.peek(OrderKeys.service)?.recordOf(row) ?? row;
-  }
-
   protected belongs(order: AppOrder): boolean {
     return order.matchesDeliveryFilter(this.listStatus);
   }
 }
 
 /** "/orders/delivery": the chosen tab and every tab opened so far. */
-export class DeliveryOrderListController extends PageController implements OrderTabHost {
-  readonly selection = new OrderTabSelection();
-  private readonly tabs = new Map<number, DeliveryOrderTab>();
-
-  tabAt(index: number): DeliveryOrderTab {
-    let tab = this.tabs.get(index);
-    if (!tab) {
-      tab = new DeliveryOrderTab(index, this);
-      this.tabs.set(index, tab);
-    }
-    return tab;
-  }
-
-  open(order: AppOrder): void {
-    void appNavigator.push(OrderRoutes.orderDetailPath(order.localId));
-  }
-
-  /** Back from a page on top (an order's detail): every tab shown so far loads again. */
-  followReturns(): () => void {
-    return this.watchShownAgain(() => reloadTabs(this.tabs.values()));
+export class DeliveryOrderListController extends OrderTabListController<DeliveryOrderTab> {
+  protected makeTab(index: number): DeliveryOrderTab {
+    return new DeliveryOrderTab(index, this);
   }
 }

@@ -1,6 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { container } from '@/core/di/container';
+import { appNavigator } from '@/core/navigation';
+import { PageController } from '@/core/navigation/page-controller';
 import { badFormatMessage } from '@/core/network/base-api';
 import type { AppOrder } from '@/kit/values/app-order';
+import { OrderKeys } from '@/modules/order/keys';
+import { OrderRoutes } from '@/modules/order/routes';
 
 /** A page of a tab: the orders that read, and how many were left out as malformed. */
 export interface OrderTabPage {
@@ -55,8 +60,10 @@ export abstract class OrderTabState {
     return this.rows.map((row) => this.recordOf(row)).filter((order) => this.belongs(order));
   }
 
-  /** The order service's record of the same order, else the row as loaded. */
-  protected abstract recordOf(row: AppOrder): AppOrder;
+  /** The order service's record of the same order, else the row as loaded; the service is looked up, never kept. */
+  protected recordOf(row: AppOrder): AppOrder {
+    return container.peek(OrderKeys.service)?.recordOf(row) ?? row;
+  }
 
   protected abstract belongs(order: AppOrder): boolean;
 
@@ -136,4 +143,33 @@ export class OrderTabSelection {
 /** Loads the tabs again quietly: a failure keeps what each shows. */
 export function reloadTabs(tabs: Iterable<OrderTabState>): void {
   for (const tab of tabs) tab.load().catch(() => {});
+}
+
+/** An order list page: the chosen tab and every tab opened so far, each made once and kept. */
+export abstract class OrderTabListController<T extends OrderTabState>
+  extends PageController
+  implements OrderTabHost
+{
+  readonly selection = new OrderTabSelection();
+  private readonly tabs = new Map<number, T>();
+
+  protected abstract makeTab(index: number): T;
+
+  tabAt(index: number): T {
+    let tab = this.tabs.get(index);
+    if (!tab) {
+      tab = this.makeTab(index);
+      this.tabs.set(index, tab);
+    }
+    return tab;
+  }
+
+  open(order: AppOrder): void {
+    void appNavigator.push(OrderRoutes.orderDetailPath(order.localId));
+  }
+
+  /** Back from a page on top (an order's detail): every tab shown so far loads again. */
+  followReturns(): () => void {
+    return this.watchShownAgain(() => reloadTabs(this.tabs.values()));
+  }
 }
