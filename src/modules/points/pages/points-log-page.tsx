@@ -5,17 +5,14 @@ import { AppBar } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
 import { LoadMoreProgressFooter } from '@/kit/load-more-footers';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
-import {
-  TingziRefreshIndicator,
-  type TingziRefreshIndicatorState,
-} from '@/kit/mascot/tingzi-refresh-indicator';
+import type { TingziRefreshIndicatorState } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { MaterialIcon } from '@/kit/material-icon';
 import { AppColors } from '@/kit/theme/app-colors';
 import { WindowedList } from '@/kit/windowed-list';
 import type { PointsLogItem } from '@/modules/points/model/points-log-item';
 import { PointsLogController } from './points-log-controller';
-import { whenNearEnd } from './points-near-end';
+import { PointsPagedList } from './points-paged-list';
 import styles from './points-pages.module.css';
 
 /** "/profile/points" ("我的积分"): the balance, the way into the mall, and the points log. */
@@ -59,32 +56,28 @@ export const PointsLogPage = observer(function PointsLogPage() {
   return (
     <div className={styles.page}>
       <AppBar title="我的积分" />
-      <div className={styles.fill} onScrollCapture={whenNearEnd(() => controller.loadMore())}>
-        <TingziRefreshIndicator
-          ref={indicator}
-          className={styles.fill}
-          onRefresh={() => controller.refresh()}
-          enablePullUp={false}
-          cooldownMs={2000}
-        >
-          <div className={styles.logColumn}>
-            <div className={styles.balanceCard}>
-              <div className={styles.stats}>
-                <BalanceStat label="可用积分" value={balance} />
-                <span className={styles.statDivider} />
-                <BalanceStat label="冻结积分" value={frozen} />
-              </div>
-              <button type="button" className={styles.mallEntry} onClick={() => controller.openMall()}>
-                <MaterialIcon name="storefront_rounded" size="calc(20 * var(--sp))" color={AppColors.brand} />
-                <span className={styles.mallEntryText}>积分商城</span>
-                <span className={styles.mallEntryGo}>去兑换</span>
-                <MaterialIcon name="chevron_right_rounded" size="calc(18 * var(--sp))" color="#999999" />
-              </button>
+      <PointsPagedList
+        indicator={indicator}
+        onRefresh={() => controller.refresh()}
+        onNearEnd={() => controller.loadMore()}
+      >
+        <div className={styles.logColumn}>
+          <div className={styles.balanceCard}>
+            <div className={styles.stats}>
+              <BalanceStat label="可用积分" value={balance} />
+              <span className={styles.statDivider} />
+              <BalanceStat label="冻结积分" value={frozen} />
             </div>
-            {body}
+            <button type="button" className={styles.mallEntry} onClick={() => controller.openMall()}>
+              <MaterialIcon name="storefront_rounded" size="calc(20 * var(--sp))" color={AppColors.brand} />
+              <span className={styles.mallEntryText}>积分商城</span>
+              <span className={styles.mallEntryGo}>去兑换</span>
+              <MaterialIcon name="chevron_right_rounded" size="calc(18 * var(--sp))" color="#999999" />
+            </button>
           </div>
-        </TingziRefreshIndicator>
-      </div>
+          {body}
+        </div>
+      </PointsPagedList>
     </div>
   );
 });

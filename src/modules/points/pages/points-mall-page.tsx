@@ -4,10 +4,7 @@ import { usePageController } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
 import { LoadMoreProgressFooter } from '@/kit/load-more-footers';
-import {
-  TingziRefreshIndicator,
-  type TingziRefreshIndicatorState,
-} from '@/kit/mascot/tingzi-refresh-indicator';
+import type { TingziRefreshIndicatorState } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
 import { WindowedList } from '@/kit/windowed-list';
@@ -15,7 +12,7 @@ import type { PointsGoods } from '@/modules/points/model/points-goods';
 import { PointsService } from '@/modules/points/service/points-service';
 import { PointsGoodsCover } from './points-goods-cover';
 import { PointsMallController } from './points-mall-controller';
-import { whenNearEnd } from './points-near-end';
+import { PointsPagedList } from './points-paged-list';
 import styles from './points-pages.module.css';
 
 /** "/profile/points-mall" ("积分商城"): the balance, the goods in two columns, and the redeem orders. */
@@ -79,18 +76,14 @@ export const PointsMallPage = observer(function PointsMallPage() {
           </span>
         }
       />
-      <div className={styles.fill} onScrollCapture={whenNearEnd(() => controller.loadMore())}>
-        <TingziRefreshIndicator
-          ref={indicator}
-          className={styles.fill}
-          onRefresh={() => controller.refresh()}
-          enablePullUp={false}
-          cooldownMs={2000}
-          initialRefresh
-        >
-          {body}
-        </TingziRefreshIndicator>
-      </div>
+      <PointsPagedList
+        indicator={indicator}
+        onRefresh={() => controller.refresh()}
+        onNearEnd={() => controller.loadMore()}
+        initialRefresh
+      >
+        {body}
+      </PointsPagedList>
     </div>
   );
 });

@@ -4,17 +4,14 @@ import { usePageController } from '@/core/navigation/page-controller';
 import { AppBar } from '@/kit/app-bar';
 import { clipText } from '@/kit/clip-text';
 import { LoadMoreProgressFooter } from '@/kit/load-more-footers';
-import {
-  TingziRefreshIndicator,
-  type TingziRefreshIndicatorState,
-} from '@/kit/mascot/tingzi-refresh-indicator';
+import type { TingziRefreshIndicatorState } from '@/kit/mascot/tingzi-refresh-indicator';
 import { TingziStatusKind, TingziStatusView } from '@/kit/mascot/tingzi-status-view';
 import { AppColors } from '@/kit/theme/app-colors';
 import { WindowedList } from '@/kit/windowed-list';
 import type { PointsRedeemOrder } from '@/modules/points/model/points-redeem-order';
 import { PointsService } from '@/modules/points/service/points-service';
 import { PointsGoodsCover } from './points-goods-cover';
-import { whenNearEnd } from './points-near-end';
+import { PointsPagedList } from './points-paged-list';
 import styles from './points-pages.module.css';
 import { PointsRedeemOrdersController, redeemStatusColor } from './points-redeem-orders-controller';
 
@@ -59,18 +56,14 @@ export const PointsRedeemOrdersPage = observer(function PointsRedeemOrdersPage()
   return (
     <div className={styles.page}>
       <AppBar title="兑换记录" />
-      <div className={styles.fill} onScrollCapture={whenNearEnd(() => controller.loadMore())}>
-        <TingziRefreshIndicator
-          ref={indicator}
-          className={styles.fill}
-          onRefresh={() => controller.refresh()}
-          enablePullUp={false}
-          cooldownMs={2000}
-          initialRefresh
-        >
-          {body}
-        </TingziRefreshIndicator>
-      </div>
+      <PointsPagedList
+        indicator={indicator}
+        onRefresh={() => controller.refresh()}
+        onNearEnd={() => controller.loadMore()}
+        initialRefresh
+      >
+        {body}
+      </PointsPagedList>
     </div>
   );
 });
