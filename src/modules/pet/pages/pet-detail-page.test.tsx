@@ -25,6 +25,7 @@ import { buildModuleService } from '@/test/module-services';
 import { useStandIn } from '@/test/stand-in';
 import { PetDetailController } from './pet-detail-controller';
 import { petTotalText } from './pet-detail-page';
+import { openedPages } from './pet-opened-pages-test-kit';
 
 const { server, standIn } = useStandIn();
 
@@ -33,14 +34,7 @@ const detailEntries = petRoutes.filter(
 );
 
 /** Pages the detail opens, with the argument each was opened with. */
-let opened: { path: string; argument: unknown }[];
-const stub = (path: string, text: string): RouteEntry => ({
-  path,
-  page: () => {
-    opened.push({ path: appNavigator.current?.name ?? '', argument: appNavigator.current?.arguments });
-    return <p>{text}</p>;
-  },
-});
+const { opened, stub, reset: resetOpened } = openedPages();
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
   ...detailEntries,
@@ -70,7 +64,7 @@ beforeEach(async () => {
   container.put(PetKeys.service, new PetService(api));
   cart = container.put(PetKeys.cart, new PetCartService(api, world.auth, world.preferences));
   container.put(ProfileKeys.memberRecords, await buildModuleService(ProfileKeys.memberRecords));
-  opened = [];
+  resetOpened();
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push(AppToast.textOf(message, options?.title));

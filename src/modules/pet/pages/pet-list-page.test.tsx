@@ -12,18 +12,12 @@ import { PetRoutes } from '@/modules/pet/routes';
 import { PetService } from '@/modules/pet/service/pet-service';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
+import { openedPages } from './pet-opened-pages-test-kit';
 
 const { server } = useStandIn();
 
 const hubEntry = petRoutes.find((entry) => entry.path === PetRoutes.pet) as RouteEntry;
-let opened: { path: string; argument: unknown }[];
-const stub = (path: string): RouteEntry => ({
-  path,
-  page: () => {
-    opened.push({ path: appNavigator.current?.name ?? '', argument: appNavigator.current?.arguments });
-    return <p>下一页</p>;
-  },
-});
+const { opened, stub, reset: resetOpened } = openedPages();
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
   hubEntry,
@@ -46,7 +40,7 @@ beforeEach(() => {
   const session = setUpSession({ memberSession: false });
   container.put(PetKeys.service, new PetService(new PetApi(session.client)));
   vi.spyOn(AppToast, 'show').mockImplementation(() => {});
-  opened = [];
+  resetOpened();
   requests = [];
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);

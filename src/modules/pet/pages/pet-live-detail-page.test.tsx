@@ -25,6 +25,7 @@ import { useStandIn } from '@/test/stand-in';
 import { PetLiveDetailController } from './pet-live-detail-controller';
 import { petLiveNotices } from './pet-live-detail-page';
 import { openPetLiveAppointmentFlow } from './pet-live-request-sheet';
+import { openedPages } from './pet-opened-pages-test-kit';
 
 // The request flow and the map sheet stay real unless a case answers for them.
 vi.mock('./pet-live-request-sheet', async (importOriginal) => {
@@ -42,14 +43,7 @@ const checkPath = '/v1/pet/appointment/check';
 const liveEntry = petRoutes.filter((entry) => entry.path === PetRoutes.petLiveDetail);
 
 /** Pages the detail opens, with the argument each was opened with. */
-let opened: { path: string; argument: unknown }[];
-const stub = (path: string, text: string): RouteEntry => ({
-  path,
-  page: () => {
-    opened.push({ path: appNavigator.current?.name ?? '', argument: appNavigator.current?.arguments });
-    return <p>{text}</p>;
-  },
-});
+const { opened, stub, reset: resetOpened } = openedPages();
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
   ...liveEntry,
@@ -77,7 +71,7 @@ beforeEach(async () => {
   const api = container.put(PetKeys.api, new PetApi(world.client));
   petService = container.put(PetKeys.service, new PetService(api, world.auth));
   records = container.put(ProfileKeys.memberRecords, await buildModuleService(ProfileKeys.memberRecords));
-  opened = [];
+  resetOpened();
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push(AppToast.textOf(message, options?.title));
