@@ -2,12 +2,12 @@ import { housekeepingConsole, housekeepingStore } from '@stand-in/modules/housek
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
-import { param } from '@/core/navigation/route-table-kit';
 import { AppToast } from '@/kit/toast/app-toast';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
 import { UserAddress } from '@/kit/values/user-address';
 import { UserCoupon } from '@/kit/values/user-coupon';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { AccountRoutes } from '@/modules/account/routes';
 import { AddressKeys } from '@/modules/address/keys';
 import { AddressService } from '@/modules/address/service/address-service';
@@ -25,6 +25,7 @@ import {
   HousekeepingBillingMode,
   HousekeepingService,
 } from '@/modules/housekeeping/model/housekeeping-service';
+import { routes as housekeepingRoutes } from '@/modules/housekeeping/route-table';
 import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
 import { HousekeepingCatalogService as CatalogService } from '@/modules/housekeeping/service/housekeeping-catalog-service';
 import { OrderKeys, type OrderService as OrderServiceType } from '@/modules/order/keys';
@@ -33,7 +34,6 @@ import { MemberNotices } from '@/session/member-notices';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
-import { HousekeepingBookBinding } from './housekeeping-book-binding';
 import {
   addonText,
   bookingNoticeText,
@@ -41,11 +41,8 @@ import {
   couponDiscount,
   couponMismatchText,
   HousekeepingBookForm,
-  HousekeepingBookPage,
   serviceLoadingText,
 } from './housekeeping-book-page';
-import { HousekeepingBookSuccessPage } from './housekeeping-book-success-page';
-import { HousekeepingDetailBinding } from './housekeeping-detail-binding';
 import { HousekeepingDetailController } from './housekeeping-detail-controller';
 
 const { server } = useStandIn();
@@ -171,27 +168,16 @@ describe('the form without the page', () => {
   });
 });
 
-/** The detail page's part here: it builds the service's controller, as the real page does. */
-function DetailStub({ serviceId }: { serviceId: string }) {
-  container.find(HousekeepingDetailController, { tag: serviceId });
-  return <p>服务详情</p>;
-}
-
 describe('the page against the stand-in', () => {
+  const bookingPaths: string[] = [
+    HousekeepingRoutes.housekeepingDetail,
+    HousekeepingRoutes.housekeepingBook,
+    HousekeepingRoutes.housekeepingBookSuccess,
+  ];
   const routes: RouteEntry[] = [
     { path: '/', page: () => <p>首页</p> },
     { path: AccountRoutes.login, page: () => <p>登录页</p> },
-    {
-      path: HousekeepingRoutes.housekeepingDetail,
-      page: () => <DetailStub serviceId={param('serviceId')} />,
-      binding: new HousekeepingDetailBinding(),
-    },
-    {
-      path: HousekeepingRoutes.housekeepingBook,
-      page: () => <HousekeepingBookPage serviceId={param('serviceId')} />,
-      binding: new HousekeepingBookBinding(),
-    },
-    { path: HousekeepingRoutes.housekeepingBookSuccess, page: () => <HousekeepingBookSuccessPage /> },
+    ...housekeepingRoutes.filter((entry) => bookingPaths.includes(entry.path)),
   ];
 
   let world: SessionWorld;
@@ -259,14 +245,16 @@ describe('the page against the stand-in', () => {
   }
 
   async function openOwnPage() {
-    await act(async () => void appNavigator.push(HousekeepingRoutes.housekeepingBookPath('6103')));
-    await screen.findByText('预约下单');
+    await pushBuilt(HousekeepingRoutes.housekeepingBookPath('6103'));
   }
 
   it('books what the detail page chose, with its entry, after the member confirms', async () => {
     await world.auth.login('xiaoman', 'Heting123');
     await act(async () => void HousekeepingRoutes.openHousekeepingDetail('6103', '702', '标准深度保洁'));
-    const estimate = container.find(HousekeepingDetailController, { tag: '6103' });
+    // The detail page's binding comes with its code.
+    const estimate = await vi.waitFor(() => container.find(HousekeepingDetailController, { tag: '6103' }), {
+      timeout: 20_000,
+    });
     await waitFor(() => expect(estimate.service).not.toBeNull());
     const [grease, mattress] = estimate.service?.addons ?? [];
     act(() => {

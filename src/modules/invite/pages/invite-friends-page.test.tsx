@@ -20,9 +20,9 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write } }));
 
 let world: InviteWorld;
 
-beforeEach(() => {
+beforeEach(async () => {
   write.mockClear();
-  world = openInvitePages();
+  world = await openInvitePages();
 });
 
 afterEach(() => closeInvitePages());

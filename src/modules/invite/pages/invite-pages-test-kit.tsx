@@ -1,15 +1,15 @@
 import { act, render, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
-import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppToast } from '@/kit/toast/app-toast';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { InviteKeys } from '@/modules/invite/keys';
 import { InviteRecord, InviteSnapshot, InviteSummary } from '@/modules/invite/model/invite-models';
+import { routes as inviteRoutes } from '@/modules/invite/route-table';
 import { InviteRoutes } from '@/modules/invite/routes';
 import { InviteService } from '@/modules/invite/service/invite-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
-import { InviteFriendsBinding } from './invite-friends-binding';
-import { InviteFriendsPage } from './invite-friends-page';
 
 /** A summary as the server sends it: three tiers, member on the first with two friends. */
 export const summaryJson = (fields: Record<string, unknown> = {}) => ({
@@ -69,14 +69,19 @@ export interface InviteWorld extends SessionWorld {
   toasts: string[];
 }
 
-const routes: RouteEntry[] = [
-  { path: '/', page: () => <p>我的</p> },
-  { path: InviteRoutes.invite, page: () => <InviteFriendsPage />, binding: new InviteFriendsBinding() },
-];
+const routes: RouteEntry[] = [{ path: '/', page: () => <p>我的</p> }, ...inviteRoutes];
 
-/** A fresh process with the campaign page's route over a blank page. */
-export function openInvitePages(): InviteWorld {
-  const session = setUpSession({ memberSession: false });
+/**
+ * A fresh process with the campaign page's route over a blank page, the member's session restored
+ * from storage: the page admits members only.
+ */
+export async function openInvitePages(): Promise<InviteWorld> {
+  const session = setUpSession({
+    memberSession: false,
+    secure: { token: 'at_invite' },
+    prefs: { user_id: '10002', nickname: '禾町小满', mobile: '13800138000' },
+  });
+  await session.auth.initFromStorage();
   const service = new ScriptedInviteService(session.memberApi, session.auth);
   container.put(InviteKeys.service, service);
   const toasts: string[] = [];
@@ -94,7 +99,7 @@ export async function closeInvitePages(): Promise<void> {
 }
 
 export async function pushInvite(): Promise<void> {
-  await act(async () => void appNavigator.push(InviteRoutes.invite));
+  await pushBuilt(InviteRoutes.invite);
 }
 
 /** The page on top of the stack. */

@@ -13,9 +13,9 @@ let world: InviteWorld;
 let renderPng: ReturnType<typeof vi.fn<(node: HTMLElement) => Promise<Uint8Array | null>>>;
 const original = InvitePosterSheet.renderPng;
 
-beforeEach(() => {
+beforeEach(async () => {
   write.mockClear();
-  world = openInvitePages();
+  world = await openInvitePages();
   renderPng = vi.fn(async () => png);
   InvitePosterSheet.renderPng = renderPng;
 });
