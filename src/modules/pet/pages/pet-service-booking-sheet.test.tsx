@@ -1,6 +1,6 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost } from '@/core/navigation';
 import type { JsonMap } from '@/core/utils/json-read';
@@ -14,6 +14,7 @@ import { PetService } from '@/modules/pet/service/pet-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
+import { appointmentSheet } from './pet-appointment-sheet-test-kit';
 import { openPetServiceAppointmentFlow } from './pet-service-appointment-flow';
 
 const { server } = useStandIn();
@@ -87,26 +88,8 @@ const signIn = () =>
     expect(await world.auth.login('xiaoman', 'Heting123')).toBeNull();
   });
 
-const shownSheet = () =>
-  screen.queryAllByTestId('pet-service-booking-sheet').find((node) => !node.closest('[data-leaving]'));
-
-function sheet() {
-  const node = shownSheet();
-  if (!node) throw new Error('the booking sheet is not shown');
-  return within(node);
-}
-
-const field = (label: string) => sheet().getByLabelText(label) as HTMLInputElement;
-const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
-const pressedChoices = () =>
-  sheet()
-    .queryAllByRole('button', { pressed: true })
-    .map((chip) => chip.textContent);
-/** Waits out the button's guard against repeated taps first. */
-const submit = async () => {
-  act(() => vi.advanceTimersByTime(700));
-  await act(async () => fireEvent.click(sheet().getByRole('button', { name: '确认提交' })));
-};
+const { shownSheet, sheet, field, type, pressedChoices, submit } =
+  appointmentSheet('pet-service-booking-sheet');
 
 async function flow(item: PetItem, chosen: PetServiceOffer | null) {
   let result: boolean | undefined;
