@@ -58,6 +58,20 @@ export function setUpSession(
   return { client, auth, preferences, secureStore, memberApi, memberSession, counts };
 }
 
+/**
+ * A fresh process whose member (禾町小满, with a mobile) was restored from storage, as after a
+ * restart: signed in without a request, so members-only pages admit it.
+ */
+export async function setUpRestoredSession(options: { memberSession?: boolean } = {}): Promise<SessionWorld> {
+  const world = setUpSession({
+    ...options,
+    secure: { token: 'at_restored', refresh_token: 'rt_restored' },
+    prefs: { user_id: '10002', username: 'xiaoman', nickname: '禾町小满', mobile: '13800138000' },
+  });
+  await world.auth.initFromStorage();
+  return world;
+}
+
 /** Starts the process navigator on the test pages. */
 export function startTestNavigator(initial = '/'): void {
   appNavigator.start(sessionTestRoutes, initial);

@@ -8,7 +8,7 @@ import { InviteRecord, InviteSnapshot, InviteSummary } from '@/modules/invite/mo
 import { routes as inviteRoutes } from '@/modules/invite/route-table';
 import { InviteRoutes } from '@/modules/invite/routes';
 import { InviteService } from '@/modules/invite/service/invite-service';
-import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { type SessionWorld, setUpRestoredSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 
 /** A summary as the server sends it: three tiers, member on the first with two friends. */
@@ -76,12 +76,7 @@ const routes: RouteEntry[] = [{ path: '/', page: () => <p>我的</p> }, ...invit
  * from storage: the page admits members only.
  */
 export async function openInvitePages(): Promise<InviteWorld> {
-  const session = setUpSession({
-    memberSession: false,
-    secure: { token: 'at_invite' },
-    prefs: { user_id: '10002', nickname: '禾町小满', mobile: '13800138000' },
-  });
-  await session.auth.initFromStorage();
+  const session = await setUpRestoredSession({ memberSession: false });
   const service = new ScriptedInviteService(session.memberApi, session.auth);
   container.put(InviteKeys.service, service);
   const toasts: string[] = [];

@@ -3,20 +3,16 @@ import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { param } from '@/core/navigation/route-table-kit';
 import { AppOrder, OrderItemSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { OrderKeys, type OrderService } from '@/modules/order/keys';
+import { routes as orderRoutes } from '@/modules/order/route-table';
 import { OrderRoutes } from '@/modules/order/routes';
-import { setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { setUpRestoredSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
-import { DeliveryOrderListBinding } from './delivery-order-list-binding';
-import { DeliveryOrderListPage } from './delivery-order-list-page';
 
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
-  {
-    path: OrderRoutes.deliveryOrders,
-    page: () => <DeliveryOrderListPage />,
-    binding: new DeliveryOrderListBinding(),
-  },
+  ...orderRoutes.filter((entry) => entry.path === OrderRoutes.deliveryOrders),
   { path: OrderRoutes.orderDetail, page: () => <p>{`订单详情 ${param('orderId')}`}</p> },
 ];
 
@@ -54,10 +50,11 @@ const cardTexts = (index: number) =>
 
 async function openPage() {
   render(<NavigatorHost routes={routes} initialRoute="/" />);
-  await act(async () => void appNavigator.push(OrderRoutes.deliveryOrders));
+  await pushBuilt(OrderRoutes.deliveryOrders);
 }
 
-beforeEach(() => setUpSession({ memberSession: false }));
+// The lists admit members only.
+beforeEach(() => setUpRestoredSession({ memberSession: false }));
 
 afterEach(async () => {
   await closeKitOverlays();

@@ -3,21 +3,17 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppOrder, OrderItemSummary, OrderStatus, OrderType } from '@/kit/values/app-order';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { OrderKeys, type OrderService } from '@/modules/order/keys';
+import { routes as orderRoutes } from '@/modules/order/route-table';
 import { OrderRoutes } from '@/modules/order/routes';
-import { setUpSession, tearDownSession } from '@/session/session-test-kit';
+import { setUpRestoredSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
-import { HousekeepingOrderListBinding } from './housekeeping-order-list-binding';
 import { HousekeepingOrderListController } from './housekeeping-order-list-controller';
-import { HousekeepingOrderListPage } from './housekeeping-order-list-page';
 
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
-  {
-    path: OrderRoutes.housekeepingOrders,
-    page: () => <HousekeepingOrderListPage />,
-    binding: new HousekeepingOrderListBinding(),
-  },
+  ...orderRoutes.filter((entry) => entry.path === OrderRoutes.housekeepingOrders),
 ];
 
 const appointment = (n: number) =>
@@ -72,10 +68,11 @@ async function pullUp(root: HTMLElement) {
 
 async function openPage() {
   render(<NavigatorHost routes={routes} initialRoute="/" />);
-  await act(async () => void appNavigator.push(OrderRoutes.housekeepingOrders));
+  await pushBuilt(OrderRoutes.housekeepingOrders);
 }
 
-beforeEach(() => setUpSession({ memberSession: false }));
+// The lists admit members only.
+beforeEach(() => setUpRestoredSession({ memberSession: false }));
 
 afterEach(async () => {
   await closeKitOverlays();
