@@ -10,15 +10,12 @@ import { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
 import { UserAddress } from '@/kit/values/user-address';
 import { UserCoupon } from '@/kit/values/user-coupon';
 import { AddressKeys } from '@/modules/address/keys';
-import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import { HelpKeys } from '@/modules/help/keys';
 import { PetApi } from '@/modules/pet/api/pet-api';
 import { PetKeys } from '@/modules/pet/keys';
 import { PetMapper } from '@/modules/pet/model/pet-mapper';
 import { PetCheckoutArgs, PetCheckoutLine, PetRoutes } from '@/modules/pet/routes';
 import { PetCartService } from '@/modules/pet/service/pet-cart-service';
-import type { AppPay } from '@/platform/pay/app-pay';
-import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
@@ -27,6 +24,7 @@ import { useStandIn } from '@/test/stand-in';
 import { PetCheckoutBinding } from './pet-checkout-binding';
 import { PetCheckoutController } from './pet-checkout-controller';
 import { PetCheckoutPage } from './pet-checkout-page';
+import { CheckoutStandIns } from './pet-checkout-test-kit';
 
 const { server } = useStandIn();
 
@@ -65,11 +63,11 @@ let world: SessionWorld;
 let petCart: PetCartService;
 let bodies: JsonMap[];
 let answer: (body: JsonMap) => Response;
-let payments: [string, PaymentMethod][];
-let payFailure: string | null;
-let used: [string, string | null][];
-let locked: [string, string | null][];
-let sheet: ReturnType<typeof vi.fn>;
+let standIns: CheckoutStandIns;
+let payments: CheckoutStandIns['payments'];
+let used: CheckoutStandIns['used'];
+let locked: CheckoutStandIns['locked'];
+let sheet: CheckoutStandIns['sheet'];
 let toasts: string[];
 
 beforeEach(async () => {
@@ -91,23 +89,8 @@ beforeEach(async () => {
       return answer(body as JsonMap);
     }),
   );
-  payments = [];
-  payFailure = null;
-  container.put(PayKeys.appPay, {
-    payOrder: async (sn: string, method: PaymentMethod) => {
-      payments.push([sn, method]);
-      if (payFailure) throw new Error(payFailure);
-      return {};
-    },
-  } as unknown as AppPay);
-  used = [];
-  locked = [];
-  sheet = vi.fn(async () => null);
-  container.put(CouponKeys.service, {
-    showCouponSelectSheet: sheet,
-    markUsed: (id: string, order: string | null) => used.push([id, order]),
-    markLocked: (id: string, order: string | null) => locked.push([id, order]),
-  } as unknown as CouponService);
+  standIns = new CheckoutStandIns();
+  ({ payments, used, locked, sheet } = standIns);
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push(AppToast.textOf(message, options?.title));
@@ -172,7 +155,7 @@ describe('the page', () => {
   it('keeps an unpaid order with its coupon and amount, and pays that same order on the next press', async () => {
     sheet.mockResolvedValue(new CouponSheetResult(new UserCoupon({ id: '31', title: '满减券', amount: 10 })));
     answer = () => ok({ id: 9001, order_sn: 'PET9001', pay_amount: '119.70', need_pay: true });
-    payFailure = '已取消支付';
+    standIns.payFailure = '已取消支付';
     await openCheckout(
       new PetCheckoutArgs({ lines: [line('12', 39.9, 2), line('12', 50, 1)], buyNow: true }),
     );
@@ -203,7 +186,7 @@ describe('the page', () => {
     expect(screen.getByPlaceholderText('选填：配送备注等')).toHaveAttribute('readonly');
     expect(used).toEqual([]);
 
-    payFailure = null;
+    standIns.payFailure = null;
     fireEvent.click(screen.getByRole('button', { name: /支付宝/ }));
     await pause();
     await act(async () => fireEvent.click(payButton()));

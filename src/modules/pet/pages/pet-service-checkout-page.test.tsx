@@ -8,17 +8,15 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
 import { UserCoupon } from '@/kit/values/user-coupon';
-import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import { PetApi } from '@/modules/pet/api/pet-api';
 import { PetKeys } from '@/modules/pet/keys';
 import { PetRoutes, PetServiceCheckoutArgs } from '@/modules/pet/routes';
 import { PetService } from '@/modules/pet/service/pet-service';
-import type { AppPay } from '@/platform/pay/app-pay';
-import { PayKeys } from '@/platform/pay/pay-keys';
 import { PaymentMethod } from '@/platform/pay/payment-method';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
+import { CheckoutStandIns } from './pet-checkout-test-kit';
 import { PetServiceCheckoutBinding } from './pet-service-checkout-binding';
 import { PetServiceCheckoutController } from './pet-service-checkout-controller';
 import { PetServiceCheckoutPage } from './pet-service-checkout-page';
@@ -56,12 +54,11 @@ const bath = new PetServiceCheckoutArgs({
 let world: SessionWorld;
 let bodies: JsonMap[];
 let answer: () => Response;
-let payments: [string, PaymentMethod][];
-let payFailure: string | null;
-let paidAnswer: JsonMap;
-let used: [string, string | null][];
-let locked: [string, string | null][];
-let sheet: ReturnType<typeof vi.fn>;
+let standIns: CheckoutStandIns;
+let payments: CheckoutStandIns['payments'];
+let used: CheckoutStandIns['used'];
+let locked: CheckoutStandIns['locked'];
+let sheet: CheckoutStandIns['sheet'];
 let toasts: string[];
 
 beforeEach(async () => {
@@ -79,24 +76,8 @@ beforeEach(async () => {
       return answer();
     }),
   );
-  payments = [];
-  payFailure = null;
-  paidAnswer = {};
-  container.put(PayKeys.appPay, {
-    payOrder: async (sn: string, method: PaymentMethod) => {
-      payments.push([sn, method]);
-      if (payFailure) throw new Error(payFailure);
-      return paidAnswer;
-    },
-  } as unknown as AppPay);
-  used = [];
-  locked = [];
-  sheet = vi.fn(async () => null);
-  container.put(CouponKeys.service, {
-    showCouponSelectSheet: sheet,
-    markUsed: (id: string, order: string | null) => used.push([id, order]),
-    markLocked: (id: string, order: string | null) => locked.push([id, order]),
-  } as unknown as CouponService);
+  standIns = new CheckoutStandIns();
+  ({ payments, used, locked, sheet } = standIns);
   toasts = [];
   vi.spyOn(AppToast, 'show').mockImplementation((message, options) => {
     toasts.push(AppToast.textOf(message, options?.title));
@@ -128,7 +109,7 @@ describe('the page', () => {
   });
 
   it('buys the service with its offer, pays, and hands the voucher the payment returned to the success page', async () => {
-    paidAnswer = { voucher: { id: 82, order_id: 701 } };
+    standIns.paidAnswer = { voucher: { id: 82, order_id: 701 } };
     answer = () =>
       ok({
         order: { id: 701, order_sn: 'PS701', pay_amount: '88.00', need_pay: true },
@@ -150,7 +131,7 @@ describe('the page', () => {
 
   it('keeps an unpaid purchase with its coupon, and pays the same order with the method chosen next', async () => {
     sheet.mockResolvedValue(new CouponSheetResult(new UserCoupon({ id: '31', title: '洗护券', amount: 10 })));
-    payFailure = '已取消支付';
+    standIns.payFailure = '已取消支付';
     await openCheckout(bath);
     const fees = within(await screen.findByRole('region', { name: '费用明细' }));
     await act(async () => fireEvent.click(fees.getByText('选择优惠券')));
@@ -166,7 +147,7 @@ describe('the page', () => {
     expect(fees.getByRole('button', { name: /优惠券/ })).toBeDisabled();
     expect(used).toEqual([]);
 
-    payFailure = null;
+    standIns.payFailure = null;
     fireEvent.click(screen.getByRole('button', { name: /支付宝/ }));
     await pause();
     await act(async () => fireEvent.click(payButton()));
