@@ -12,6 +12,7 @@ import { PetService } from '@/modules/pet/service/pet-service';
 import { type UrlLaunchPlatform, urlLaunchPlatform } from '@/platform/maps/url-launcher';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
+import { preloadRouteEntries } from '@/test/preload-routes';
 
 const hourS = 3600;
 
@@ -60,12 +61,7 @@ const routes: RouteEntry[] = [
 ];
 
 export async function preloadAppointmentPages(): Promise<void> {
-  await Promise.all(
-    appointmentEntries.flatMap((entry) => [
-      entry.preload?.(),
-      typeof entry.binding === 'function' ? entry.binding() : undefined,
-    ]),
-  );
+  await preloadRouteEntries(appointmentEntries);
 }
 
 /** A fresh process with the appointment pages over a blank home page, signed out. */

@@ -22,6 +22,7 @@ import { AppShare } from '@/platform/share/app-share';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { buildModuleService } from '@/test/module-services';
+import { preloadRouteEntries } from '@/test/preload-routes';
 import { useStandIn } from '@/test/stand-in';
 import { PetDetailController } from './pet-detail-controller';
 import { petTotalText } from './pet-detail-page';
@@ -50,12 +51,7 @@ let toasts: string[];
 
 beforeAll(async () => {
   // Compiles the page and its binding once, outside the first case's waiting time.
-  await Promise.all(
-    detailEntries.flatMap((entry) => [
-      entry.preload?.(),
-      typeof entry.binding === 'function' ? entry.binding() : undefined,
-    ]),
-  );
+  await preloadRouteEntries(detailEntries);
 });
 
 beforeEach(async () => {

@@ -21,6 +21,7 @@ import { AppShare } from '@/platform/share/app-share';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { buildModuleService } from '@/test/module-services';
+import { preloadRouteEntries } from '@/test/preload-routes';
 import { useStandIn } from '@/test/stand-in';
 import { PetLiveDetailController } from './pet-live-detail-controller';
 import { petLiveNotices } from './pet-live-detail-page';
@@ -58,12 +59,7 @@ let toasts: string[];
 
 beforeAll(async () => {
   // Compiles the page and its binding once, outside the first case's waiting time.
-  await Promise.all(
-    liveEntry.flatMap((entry) => [
-      entry.preload?.(),
-      typeof entry.binding === 'function' ? entry.binding() : undefined,
-    ]),
-  );
+  await preloadRouteEntries(liveEntry);
 });
 
 beforeEach(async () => {

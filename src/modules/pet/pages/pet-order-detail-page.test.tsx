@@ -20,6 +20,7 @@ import { MemberNotices } from '@/session/member-notices';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { buildModuleService } from '@/test/module-services';
+import { preloadRouteEntries } from '@/test/preload-routes';
 import { useStandIn } from '@/test/stand-in';
 
 const { server } = useStandIn();
@@ -58,12 +59,7 @@ const routes: RouteEntry[] = [
 ];
 
 beforeAll(async () => {
-  await Promise.all(
-    detailEntry.flatMap((entry) => [
-      entry.preload?.(),
-      typeof entry.binding === 'function' ? entry.binding() : undefined,
-    ]),
-  );
+  await preloadRouteEntries(detailEntry);
 });
 
 beforeEach(async () => {

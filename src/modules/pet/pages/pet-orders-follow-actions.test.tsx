@@ -14,6 +14,7 @@ import type { AppPay } from '@/platform/pay/app-pay';
 import { PayKeys } from '@/platform/pay/pay-keys';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
+import { preloadRouteEntries } from '@/test/preload-routes';
 import { useStandIn } from '@/test/stand-in';
 
 useStandIn();
@@ -27,12 +28,7 @@ const routes: RouteEntry[] = [
 let world: SessionWorld;
 
 beforeAll(async () => {
-  await Promise.all(
-    routes.flatMap((entry) => [
-      entry.preload?.(),
-      typeof entry.binding === 'function' ? entry.binding() : undefined,
-    ]),
-  );
+  await preloadRouteEntries(routes);
 });
 
 beforeEach(async () => {

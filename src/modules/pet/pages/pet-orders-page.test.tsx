@@ -14,6 +14,7 @@ import { PetRoutes } from '@/modules/pet/routes';
 import { PetService } from '@/modules/pet/service/pet-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
+import { preloadRouteEntries } from '@/test/preload-routes';
 import { useStandIn } from '@/test/stand-in';
 import { initialPetOrdersTab, PetOrdersController } from './pet-orders-controller';
 
@@ -52,12 +53,7 @@ const routes: RouteEntry[] = [
 let world: SessionWorld;
 
 beforeAll(async () => {
-  await Promise.all(
-    ordersEntry.flatMap((entry) => [
-      entry.preload?.(),
-      typeof entry.binding === 'function' ? entry.binding() : undefined,
-    ]),
-  );
+  await preloadRouteEntries(ordersEntry);
 });
 
 beforeEach(() => {

@@ -15,6 +15,7 @@ import { PetService } from '@/modules/pet/service/pet-service';
 import { MemberNotices } from '@/session/member-notices';
 import { setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
+import { preloadRouteEntries } from '@/test/preload-routes';
 import { hearRealtime } from '@/test/realtime';
 import { useStandIn } from '@/test/stand-in';
 
@@ -132,12 +133,7 @@ function qrTokens(reply: (n: number) => Response): string[] {
 }
 
 beforeAll(async () => {
-  await Promise.all(
-    detailEntries.flatMap((entry) => [
-      entry.preload?.(),
-      typeof entry.binding === 'function' ? entry.binding() : undefined,
-    ]),
-  );
+  await preloadRouteEntries(detailEntries);
 });
 
 beforeEach(async () => {

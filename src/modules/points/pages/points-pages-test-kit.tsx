@@ -14,6 +14,7 @@ import { PointsMallService } from '@/modules/points/service/points-mall-service'
 import { PointsService } from '@/modules/points/service/points-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
+import { preloadRouteEntries } from '@/test/preload-routes';
 
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
@@ -39,12 +40,7 @@ export interface PointsWorld extends SessionWorld {
  * its waiting time on compiling them.
  */
 export async function loadPointsPages(): Promise<void> {
-  await Promise.all(
-    pointsRoutes.flatMap((entry) => [
-      entry.preload?.(),
-      typeof entry.binding === 'function' ? entry.binding() : undefined,
-    ]),
-  );
+  await preloadRouteEntries(pointsRoutes);
 }
 
 /** A fresh process with the points pages (through their own route table) over a blank home page. */
