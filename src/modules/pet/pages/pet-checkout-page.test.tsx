@@ -9,11 +9,13 @@ import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
 import { UserAddress } from '@/kit/values/user-address';
 import { UserCoupon } from '@/kit/values/user-coupon';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { AddressKeys } from '@/modules/address/keys';
 import { HelpKeys } from '@/modules/help/keys';
 import { PetApi } from '@/modules/pet/api/pet-api';
 import { PetKeys } from '@/modules/pet/keys';
 import { PetMapper } from '@/modules/pet/model/pet-mapper';
+import { routes as petRoutes } from '@/modules/pet/route-table';
 import { PetCheckoutArgs, PetCheckoutLine, PetRoutes } from '@/modules/pet/routes';
 import { PetCartService } from '@/modules/pet/service/pet-cart-service';
 import { PaymentMethod } from '@/platform/pay/payment-method';
@@ -21,9 +23,7 @@ import { type SessionWorld, setUpSession, tearDownSession } from '@/session/sess
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { buildModuleService } from '@/test/module-services';
 import { useStandIn } from '@/test/stand-in';
-import { PetCheckoutBinding } from './pet-checkout-binding';
 import { PetCheckoutController } from './pet-checkout-controller';
-import { PetCheckoutPage } from './pet-checkout-page';
 import { CheckoutStandIns } from './pet-checkout-test-kit';
 
 const { server } = useStandIn();
@@ -36,7 +36,7 @@ function SuccessProbe() {
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
   { path: '/login', page: () => <p>登录页</p> },
-  { path: PetRoutes.petCheckout, page: () => <PetCheckoutPage />, binding: new PetCheckoutBinding() },
+  ...petRoutes.filter((entry) => entry.path === PetRoutes.petCheckout),
   { path: PetRoutes.petOrderSuccess, page: () => <SuccessProbe /> },
 ];
 
@@ -78,6 +78,7 @@ beforeEach(async () => {
     new PetCartService(new PetApi(world.client), world.auth, world.preferences),
   );
   petCart.onInit();
+  container.put(PetKeys.service, await buildModuleService(PetKeys.service));
   container.put(HelpKeys.api, await buildModuleService(HelpKeys.api));
   container.put(AddressKeys.service, await buildModuleService(AddressKeys.service));
   bodies = [];
@@ -111,7 +112,7 @@ const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 650))
 
 async function openCheckout(argument: unknown) {
   render(<NavigatorHost routes={routes} initialRoute="/" />);
-  await act(async () => void appNavigator.push(PetRoutes.petCheckout, { arguments: argument }));
+  await pushBuilt(PetRoutes.petCheckout, argument);
   await screen.findByText('王小满', { exact: false });
   await pause();
 }
@@ -201,7 +202,7 @@ describe('the page', () => {
 
   it('with nothing ticked in the cart says there is nothing to order, with the way home', async () => {
     render(<NavigatorHost routes={routes} initialRoute="/" />);
-    await act(async () => void appNavigator.push(PetRoutes.petCheckout));
+    await pushBuilt(PetRoutes.petCheckout);
     expect(await screen.findByText('没有可结算的商品')).toBeInTheDocument();
     expect(screen.queryByText('共 0 种')).toBeNull();
     expect(screen.getByRole('button', { name: '返回首页' })).toBeInTheDocument();

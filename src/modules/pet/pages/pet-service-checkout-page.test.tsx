@@ -8,8 +8,10 @@ import { AppToast } from '@/kit/toast/app-toast';
 import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
 import { UserCoupon } from '@/kit/values/user-coupon';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { PetApi } from '@/modules/pet/api/pet-api';
 import { PetKeys } from '@/modules/pet/keys';
+import { routes as petRoutes } from '@/modules/pet/route-table';
 import { PetRoutes, PetServiceCheckoutArgs } from '@/modules/pet/routes';
 import { PetService } from '@/modules/pet/service/pet-service';
 import { PaymentMethod } from '@/platform/pay/payment-method';
@@ -17,9 +19,7 @@ import { type SessionWorld, setUpSession, tearDownSession } from '@/session/sess
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
 import { CheckoutStandIns } from './pet-checkout-test-kit';
-import { PetServiceCheckoutBinding } from './pet-service-checkout-binding';
 import { PetServiceCheckoutController } from './pet-service-checkout-controller';
-import { PetServiceCheckoutPage } from './pet-service-checkout-page';
 
 const { server } = useStandIn();
 
@@ -31,11 +31,7 @@ function SuccessProbe() {
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
   { path: '/login', page: () => <p>登录页</p> },
-  {
-    path: PetRoutes.petServiceCheckout,
-    page: () => <PetServiceCheckoutPage />,
-    binding: new PetServiceCheckoutBinding(),
-  },
+  ...petRoutes.filter((entry) => entry.path === PetRoutes.petServiceCheckout),
   { path: PetRoutes.petOrderSuccess, page: () => <SuccessProbe /> },
 ];
 
@@ -97,7 +93,7 @@ const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 650))
 
 async function openCheckout(argument: unknown) {
   render(<NavigatorHost routes={routes} initialRoute="/" />);
-  await act(async () => void appNavigator.push(PetRoutes.petServiceCheckout, { arguments: argument }));
+  await pushBuilt(PetRoutes.petServiceCheckout, argument);
 }
 
 describe('the page', () => {
