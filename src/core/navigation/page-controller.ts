@@ -110,8 +110,9 @@ export function routeTag(route: PageRoute | undefined): string | undefined {
 }
 
 /**
- * The page's controller: the one its route's binding registered, else one of its own (a page
- * drawn without a binding, as in tests). Either way it is attached while the page is mounted.
+ * The page's controller: the one its route's binding registered, else one of its own (a route
+ * without a binding, or a sheet drawn over a page). Either way it is attached while the
+ * page is mounted.
  */
 export function usePageController<T extends PageController>(type: Token<T>, create: () => T): T {
   const route = useContext(RouteContext);
