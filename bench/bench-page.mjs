@@ -84,6 +84,7 @@ export async function openPage(browser, origin, scenario, { consented, routeSock
  * throttled page, on the path the launch takes.
  *  - count: the splash first shows its count (its network check has answered);
  *  - skip: the skip chip is offered, with where to tap it;
+ *  - tap: the skip chip was pressed;
  *  - gone: the splash has gone, after its count;
  *  - shell: the splash is gone, the bottom bar is there and the first tab has drawn.
  * Only what is drawn in the app's root counts: the hidden first-paint templates hold a chip too.
@@ -113,6 +114,15 @@ async function watchMilestones(page) {
       seen.add(name);
       void globalThis.benchMilestone(name, value);
     };
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        const chip =
+          event.target instanceof Element ? event.target.closest('[data-testid="splash-skip"]') : null;
+        if (chip && !chip.disabled) report('tap', performance.now());
+      },
+      true,
+    );
     const look = () => {
       const now = performance.now();
       const root = document.getElementById('root');
@@ -154,6 +164,12 @@ export function interactiveShellAt(page) {
   return milestone(page, 'shell');
 }
 
+/** When the splash first showed its count and when its skip chip was pressed, by the page's clock. */
+export async function countAndTapAt(page) {
+  const [countAt, tapAt] = await Promise.all([milestone(page, 'count'), milestone(page, 'tap')]);
+  return { countAt, tapAt };
+}
+
 /** When the splash first showed its count and when it had gone, by the page's clock. */
 export async function splashTimes(page) {
   const [countAt, goneAt] = await Promise.all([milestone(page, 'count'), milestone(page, 'gone')]);
@@ -187,3 +203,15 @@ export const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+/**
+ * A figure over the runs: the median with the lowest and highest run, so that a noisy machine
+ * shows as a wide range. `show` writes one value (a whole number unless given); `unit` follows.
+ */
+export function spread(values, { unit = '', show = (value) => String(Math.round(value)) } = {}) {
+  if (values.length === 0) return 'no runs';
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  const range = show(low) === show(high) ? 'every run' : `${show(low)}–${show(high)}${unit}`;
+  return `${show(median(values))}${unit} (${range})`;
+}

@@ -3,9 +3,9 @@
 // the oldest, loading older pages on the way, while the page times every frame.
 import {
   interactiveShellAt,
-  median,
   openPage,
   signInAsSampleMember,
+  spread,
   tapSkipWhenOffered,
   throttle,
 } from './bench-page.mjs';
@@ -263,18 +263,23 @@ function spans(seqs) {
   return runs.map(([from, to]) => (from === to ? `${from}` : `${from}–${to}`)).join(', ');
 }
 
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-
 export function describeChatScroll(scrolls) {
-  const mid = (pick) => median(scrolls.map(pick));
+  // Each figure is the median over the runs, with the lowest and highest run in brackets.
+  const over = (pick, options) => spread(scrolls.map(pick), options);
+  const whole = (pick, unit = '') => over(pick, { unit });
+  const fixed = (pick, digits, unit = '', scale = 1) =>
+    over(pick, { unit, show: (value) => (value * scale).toFixed(digits) });
   const longFrames = scrolls.every((run) => run.longFrames)
-    ? `, ${mid((run) => run.longFrames.length)} long animation frames (> 50 ms)`
+    ? `, ${whole((run) => run.longFrames.length)} long animation frames (> 50 ms)`
     : '';
+  const heap = (pick) => over(pick, { unit: ' MB', show: (bytes) => (bytes / 1024 / 1024).toFixed(1) });
   return [
-    `chat scroll at ${throttle}× CPU, ${longChat.length}-message chat from the newest to the oldest message, ${scrollStep} px per frame, older pages loading on the way (medians of ${scrolls.length} runs):`,
-    `  ${Math.round(mid((run) => run.duration))} ms (${Math.round(mid((run) => run.stalled))} ms of it held at the top waiting for older pages), ${mid((run) => run.drawn)} frames drawn, ${mid((run) => run.dropped)} dropped = ${(mid((run) => run.share) * 100).toFixed(1)} % (frames due at 60 Hz minus frames drawn), longest frame ${Math.round(mid((run) => run.longest))} ms${longFrames}; ${mid((run) => run.loaded)} messages served in ${mid((run) => run.pages)} pages, the oldest drawn at the top`,
-    `  after a full collection, newest page open → oldest reached: JS heap ${mb(mid((run) => run.memory.before.heap))} → ${mb(mid((run) => run.memory.after.heap))}, DOM nodes ${mid((run) => run.memory.before.nodes)} → ${mid((run) => run.memory.after.nodes)}`,
-    `  per frame drawn: ${['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].map((name) => `${name.replace('Duration', '')} ${(mid((run) => run.work[name]) * 1000).toFixed(1)} ms`).join(', ')}; ${mid((run) => run.work.RecalcStyleCount).toFixed(2)} style recalculations, ${mid((run) => run.work.LayoutCount).toFixed(2)} layouts`,
+    `chat scroll at ${throttle}× CPU, ${longChat.length}-message chat from the newest to the oldest message, ${scrollStep} px per frame, older pages loading on the way (medians of ${scrolls.length} runs, the lowest and highest run in brackets):`,
+    `  ${whole((run) => run.duration, ' ms')}, of it held at the top waiting for older pages ${whole((run) => run.stalled, ' ms')}`,
+    `  frames drawn ${whole((run) => run.drawn)}, dropped ${whole((run) => run.dropped)} = ${fixed((run) => run.share, 1, ' %', 100)} (frames due at 60 Hz minus frames drawn); longest frame ${whole((run) => run.longest, ' ms')}${longFrames}`,
+    `  messages served ${whole((run) => run.loaded)} in ${whole((run) => run.pages)} pages, the oldest drawn at the top`,
+    `  after a full collection, newest page open → oldest reached: JS heap ${heap((run) => run.memory.before.heap)} → ${heap((run) => run.memory.after.heap)}, DOM nodes ${whole((run) => run.memory.before.nodes)} → ${whole((run) => run.memory.after.nodes)}`,
+    `  per frame drawn: ${['TaskDuration', 'ScriptDuration', 'RecalcStyleDuration', 'LayoutDuration'].map((name) => `${name.replace('Duration', '')} ${fixed((run) => run.work[name], 1, ' ms', 1000)}`).join(', ')}; style recalculations ${fixed((run) => run.work.RecalcStyleCount, 2)}, layouts ${fixed((run) => run.work.LayoutCount, 2)}`,
     `  runs: ${scrolls.map((run) => `${Math.round(run.duration)} ms, ${run.dropped}/${run.drawn + run.dropped} dropped, longest ${Math.round(run.longest)} ms${run.longFrames ? `, ${run.longFrames.length} long frames` : ''}`).join(' · ')}`,
   ];
 }

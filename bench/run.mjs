@@ -25,12 +25,14 @@
 //     the long animation frames, the heap and DOM nodes, and the messages the stand-in served the
 //     chat, counted from its answers here, so the page is not read while it scrolls.
 import {
+  countAndTapAt,
   interactiveShellAt,
   launchBenchBrowser,
   median,
   openPage,
   pageErrors,
   splashTimes,
+  spread,
   tapSkipWhenOffered,
   throttle,
 } from './bench-page.mjs';
@@ -64,6 +66,7 @@ async function measureLaunch(browser, origin, scenario = 'later launch') {
   stopRecording();
   await tapSkipWhenOffered(page);
   const shellAt = await interactiveShellAt(page);
+  const { countAt, tapAt } = await countAndTapAt(page);
   const untilShell = await page.evaluate(
     (until) =>
       performance
@@ -75,7 +78,7 @@ async function measureLaunch(browser, origin, scenario = 'later launch') {
     shellAt,
   );
   await context.close();
-  return { time: shellAt, fetched, untilShell };
+  return { time: shellAt, countAt, tapAt, fetched, untilShell };
 }
 
 /** A first launch: milliseconds from the tap on the consent button to the interactive shell. */
@@ -118,22 +121,25 @@ async function measureSplashAlone(browser, origin) {
   return times;
 }
 
-const spread = (times) =>
-  `median ${Math.round(median(times))} ms over ${times.length} runs (${Math.round(Math.min(...times))}–${Math.round(Math.max(...times))} ms)`;
-
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (values) => spread(values, { unit: ' ms' });
+const kibs = (values) => spread(values, { unit: ' KiB', show: (bytes) => (bytes / 1024).toFixed(1) });
 
-/** What the browser fetched for the first screen, set against the chunks the size check counts. */
-function compareFetched(dist, fetched) {
+/**
+ * What the browser fetched for the first screen in each run, set against the chunks the size check
+ * counts; `runs` holds each run's set of files.
+ */
+function compareFetched(dist, runs) {
   const screen = readFirstScreen(dist);
   const keyOf = new Map(Object.entries(screen.manifest).map(([key, chunk]) => [chunk.file, key]));
   const counted = new Set(screen.chunks.map((chunk) => chunk.key));
-  const files = [...fetched];
+  const files = [...new Set(runs.flatMap((run) => [...run]))];
   const fetchedKeys = new Set(files.map((file) => keyOf.get(file) ?? file));
   const uncounted = [...fetchedKeys].filter((key) => !counted.has(key));
   const unfetched = [...counted].filter((key) => !fetchedKeys.has(key));
+  const perRun = runs.map((run) => readFetched(dist, [...run]));
   const lines = [
-    `fetched for the first screen: ${files.length} JavaScript files, ${kib(readFetched(dist, files).js.gzip)} gzip`,
+    `fetched for the first screen (${runs.length} runs): ${spread(perRun.map((read) => read.chunks.length))} JavaScript files, ${kibs(perRun.map((read) => read.js.gzip))} gzip; all runs together ${files.length} files, ${kib(readFetched(dist, files).js.gzip)} gzip`,
   ];
   if (unfetched.length > 0)
     lines.push(`  counted, but not fetched for the first screen: ${unfetched.join(', ')}`);
@@ -147,7 +153,7 @@ function describeUntilShell(dist, launches) {
   const distance = (read) => Math.abs(read.js.gzip - median(sizes));
   const middle = reads.reduce((best, read) => (distance(read) < distance(best) ? read : best));
   return [
-    `JavaScript fetched from navigation until the home tab is interactive (later launch): median ${kib(median(sizes))} gzip (${kib(Math.min(...sizes))}–${kib(Math.max(...sizes))}) in ${middle.chunks.length} files; the median run's ${kib(middle.js.raw)} raw`,
+    `JavaScript fetched from navigation until the home tab is interactive (later launch): ${kibs(sizes)} gzip in ${spread(reads.map((read) => read.chunks.length))} files; the median run's ${kib(middle.js.raw)} raw`,
     ...describeGroups(middle, 12).map((line) => `  ${line}`),
   ];
 }
@@ -176,7 +182,7 @@ async function measureLaunches(browser) {
     const scrolls = [];
     for (let i = 0; i < chatRuns; i += 1) scrolls.push(await measureChatScroll(browser, launchApp));
     // Read now: the build's folder goes with the server.
-    const firstScreenFiles = new Set([...launches, ...consents].flatMap((run) => [...run.fetched]));
+    const firstScreenFiles = [...launches, ...consents].map((run) => run.fetched);
     return {
       launches,
       consents,
@@ -207,14 +213,20 @@ try {
   }
   console.log('');
   console.log(
-    `navigation → interactive main shell at ${throttle}× CPU: ${spread(launches.map((run) => run.time))}; skip tapped when offered, 800 ms after the splash starts`,
+    `each figure below: the median over the runs, the lowest and the highest run in brackets (${runs} runs of each launch)`,
+  );
+  console.log(
+    `navigation → interactive main shell at ${throttle}× CPU: ${ms(launches.map((run) => run.time))}; skip tapped when offered, 800 ms after the splash starts`,
+  );
+  console.log(
+    `  navigation → count shown (the network check answered): ${ms(launches.map((run) => run.countAt))}; count shown → skip tapped: ${ms(launches.map((run) => run.tapAt - run.countAt))}; skip tapped → interactive main shell: ${ms(launches.map((run) => run.time - run.tapAt))}`,
   );
   for (const line of untilShell) console.log(line);
   console.log(
-    `consent → interactive main shell at ${throttle}× CPU: ${spread(consents.map((run) => run.time))}; from the tap on "${acceptLabel}", skip tapped when offered`,
+    `consent → interactive main shell at ${throttle}× CPU: ${ms(consents.map((run) => run.time))}; from the tap on "${acceptLabel}", skip tapped when offered`,
   );
   console.log(
-    `splash without a tap at ${throttle}× CPU: leaves ${spread(alone.map((run) => run.goneAt))} after navigation; its network check answered at ${Math.round(median(alone.map((run) => run.countAt)))} ms, the count then ran ${Math.round(median(alone.map((run) => run.goneAt - run.countAt)))} ms`,
+    `splash without a tap at ${throttle}× CPU: leaves ${ms(alone.map((run) => run.goneAt))} after navigation; its network check answered at ${ms(alone.map((run) => run.countAt))}, the count then ran ${ms(alone.map((run) => run.goneAt - run.countAt))}`,
   );
   if (scrolls.length > 0) for (const line of describeChatScroll(scrolls)) console.log(line);
   if (pageErrors.size === 0) console.log('errors in the measured pages: none');
