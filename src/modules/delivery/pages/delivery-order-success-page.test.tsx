@@ -5,9 +5,9 @@ import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
 import { ModulePageContext } from '@/kit/module-page-context';
-import { DeliveryRoutes } from '@/modules/delivery/routes';
+import { routes as deliveryRoutes } from '@/modules/delivery/route-table';
+import { DeliveryOrderSuccessArgs, DeliveryRoutes } from '@/modules/delivery/routes';
 import { OrderRoutes } from '@/modules/order/routes';
-import { DeliveryOrderSuccessPage } from './delivery-order-success-page';
 
 const routes: RouteEntry[] = [
   { path: AppRoutes.main, page: () => <p>首页内容</p> },
@@ -15,20 +15,22 @@ const routes: RouteEntry[] = [
   { path: DeliveryRoutes.deliveryDetail, page: () => <p>商品详情</p> },
   { path: DeliveryRoutes.deliveryCheckout, page: () => <p>确认订单</p> },
   { path: OrderRoutes.deliveryOrders, page: () => <p>生鲜订单</p> },
-  { path: DeliveryRoutes.deliveryOrderSuccess, page: () => <DeliveryOrderSuccessPage /> },
+  ...deliveryRoutes.filter((entry) => entry.path === DeliveryRoutes.deliveryOrderSuccess),
 ];
 
 const names = () => appNavigator.routes.map((route) => route.name);
 
 /** Opens the shop from the first page, buys now from a product, and lets the checkout hand over. */
-async function placeOrder(withHost: boolean, firstRoute: string) {
+async function placeOrder(withHost: boolean, firstRoute: string, handedOver?: DeliveryOrderSuccessArgs) {
   const host = <NavigatorHost routes={routes} initialRoute={firstRoute} />;
   render(withHost ? <ModulePageContext value={modulePageHost}>{host}</ModulePageContext> : host);
   if (firstRoute !== DeliveryRoutes.supply)
     await act(async () => void appNavigator.push(DeliveryRoutes.supply));
   await act(async () => void appNavigator.push(DeliveryRoutes.deliveryDetailPath('5102')));
   await act(async () => void appNavigator.push(DeliveryRoutes.deliveryCheckout));
-  await act(async () => void appNavigator.replace(DeliveryRoutes.deliveryOrderSuccess));
+  await act(
+    async () => void appNavigator.replace(DeliveryRoutes.deliveryOrderSuccess, { arguments: handedOver }),
+  );
   await screen.findByText('下单成功');
 }
 
@@ -50,8 +52,8 @@ describe('DeliveryOrderSuccessPage', () => {
     expect(document.querySelector('[data-app-bar-title]')).toBeNull();
   });
 
-  it('says into how many orders the server split the checkout', () => {
-    render(<DeliveryOrderSuccessPage orderCount={2} />);
+  it('says into how many orders the server split the checkout', async () => {
+    await placeOrder(true, AppRoutes.main, new DeliveryOrderSuccessArgs(2));
     expect(screen.getByText('已按商家拆分为 2 笔订单，分别配送，可在订单中查看每笔进度')).toBeInTheDocument();
   });
 

@@ -5,8 +5,10 @@ import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { NetClient } from '@/core/network/net-client';
 import { AppToast } from '@/kit/toast/app-toast';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { HelpApi } from '@/modules/help/api/help-api';
 import { HelpKeys } from '@/modules/help/keys';
+import { routes as helpRoutes } from '@/modules/help/route-table';
 import { HelpRoutes } from '@/modules/help/routes';
 import { HelpService } from '@/modules/help/service/help-service';
 import { HomeKeys, type PopupQueueService } from '@/modules/home/keys';
@@ -15,9 +17,7 @@ import { PopupQueueService as LivePopupQueue } from '@/modules/home/service/popu
 import { ProfileRoutes } from '@/modules/profile/routes';
 import { AppUpdateService } from '@/platform/app-update/app-update-service';
 import { useStandIn } from '@/test/stand-in';
-import { AboutPage, aboutIntro, defaultAboutIntro } from './about-page';
-import { HelpArticlePage } from './help-article-page';
-import { HelpCenterPage } from './help-center-page';
+import { aboutIntro, defaultAboutIntro } from './about-page';
 
 vi.mock('@capacitor/app', () => ({ App: { getInfo: vi.fn(async () => ({ version: '1.2.0' })) } }));
 
@@ -31,9 +31,7 @@ const { server, standIn } = useStandIn();
 
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
-  { path: HelpRoutes.help, page: () => <HelpCenterPage /> },
-  { path: HelpRoutes.helpArticle, page: () => <HelpArticlePage /> },
-  { path: HelpRoutes.about, page: () => <AboutPage /> },
+  ...helpRoutes,
   { path: ProfileRoutes.feedback, page: () => <p>反馈页</p> },
 ];
 
@@ -50,9 +48,7 @@ afterEach(() => {
 });
 
 async function open(path: string, args?: unknown) {
-  await act(async () => {
-    void appNavigator.push(path, { arguments: args });
-  });
+  await pushBuilt(path, args);
 }
 
 /** The title in the bar of the page on top. */

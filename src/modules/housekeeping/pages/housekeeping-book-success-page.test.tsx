@@ -5,9 +5,10 @@ import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { AppRoutes } from '@/core/navigation/app-routes';
 import { ModulePageContext } from '@/kit/module-page-context';
+import { routes as housekeepingRoutes } from '@/modules/housekeeping/route-table';
 import { HousekeepingRoutes } from '@/modules/housekeeping/routes';
 import { OrderRoutes } from '@/modules/order/routes';
-import { bookedStatusText, HousekeepingBookSuccessPage } from './housekeeping-book-success-page';
+import { bookedStatusText } from './housekeeping-book-success-page';
 
 const routes: RouteEntry[] = [
   { path: AppRoutes.main, page: () => <p>首页内容</p> },
@@ -15,7 +16,7 @@ const routes: RouteEntry[] = [
   { path: HousekeepingRoutes.housekeepingDetail, page: () => <p>服务详情</p> },
   { path: HousekeepingRoutes.housekeepingBook, page: () => <p>预约下单</p> },
   { path: OrderRoutes.housekeepingOrders, page: () => <p>家政订单</p> },
-  { path: HousekeepingRoutes.housekeepingBookSuccess, page: () => <HousekeepingBookSuccessPage /> },
+  ...housekeepingRoutes.filter((entry) => entry.path === HousekeepingRoutes.housekeepingBookSuccess),
 ];
 
 const names = () => appNavigator.routes.map((route) => route.name);
