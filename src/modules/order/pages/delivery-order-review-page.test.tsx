@@ -8,7 +8,6 @@ import { DeliveryOrderReviewArgs, OrderRoutes } from '@/modules/order/routes';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { closeKitOverlays } from '@/test/kit-overlays';
 import { useStandIn } from '@/test/stand-in';
-import { DeliveryOrderReviewPage } from './delivery-order-review-page';
 
 useStandIn();
 
@@ -61,9 +60,9 @@ async function openReview(args: unknown) {
 }
 
 describe('the delivery order review page', () => {
-  it('makes one card per pending item, naming an untitled one "商品" and showing a spec only when there is one', () => {
-    render(<DeliveryOrderReviewPage args={new DeliveryOrderReviewArgs(5002, pending)} />);
-    expect(screen.getByText('评价商品')).toBeTruthy();
+  it('makes one card per pending item, naming an untitled one "商品" and showing a spec only when there is one', async () => {
+    await openReview(new DeliveryOrderReviewArgs(5002, pending));
+    expect(await screen.findByText('评价商品')).toBeTruthy();
     const first = within(screen.getByRole('region', { name: '高山娃娃菜 2 颗' }));
     expect(first.getByText('2 颗装')).toBeTruthy();
     const second = screen.getByRole('region', { name: '商品' });
