@@ -3,15 +3,14 @@ import { route } from '@stand-in/core/route';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost } from '@/core/navigation';
-import { param } from '@/core/navigation/route-table-kit';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { brokenListAnswers } from '@/test/malformed-answers';
 import { useStandIn } from '@/test/stand-in';
 import { HousingApi } from '../api/housing-api';
 import { HousingKeys } from '../keys';
+import { routes as housingRoutes } from '../route-table';
 import { HousingRoutes } from '../routes';
 import { HousingService } from '../service/housing-service';
-import { HousingCategoryPage } from './housing-category-page';
 
 const { server } = useStandIn();
 
@@ -44,10 +43,7 @@ beforeEach(() => {
     <NavigatorHost
       routes={[
         { path: '/', page: () => <p>首页</p> },
-        {
-          path: HousingRoutes.housingCategory,
-          page: () => <HousingCategoryPage categoryId={param('categoryId')} />,
-        },
+        ...housingRoutes.filter((entry) => entry.path === HousingRoutes.housingCategory),
       ]}
       initialRoute="/"
     />,

@@ -12,19 +12,17 @@ import {
 import { StrictMode } from 'react';
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost } from '@/core/navigation';
-import { param } from '@/core/navigation/route-table-kit';
 import { HousingApi } from '@/modules/housing/api/housing-api';
 import { HousingKeys } from '@/modules/housing/keys';
 import { HousingListing } from '@/modules/housing/model/housing-listing';
 import { HousingSearchFilter } from '@/modules/housing/model/housing-search-filter';
+import { routes as housingRoutes } from '@/modules/housing/route-table';
 import { HousingRoutes } from '@/modules/housing/routes';
 import { HousingService } from '@/modules/housing/service/housing-service';
 import { type SessionWorld, setUpSession, tearDownSession } from '@/session/session-test-kit';
 import { useStandIn } from '@/test/stand-in';
-import { HousingCategoryPage } from './housing-category-page';
 import * as filterSheet from './housing-filter-sheet';
 import { matchHousingLayout } from './housing-list-controller';
-import { HousingListPage } from './housing-list-page';
 
 const { server } = useStandIn();
 
@@ -56,12 +54,14 @@ afterEach(() => {
 type Page = BoundFunctions<typeof libraryQueries>;
 
 const stub = (path: string) => ({ path, page: () => <p>{path}</p> });
+/** The module's own entry for a path, as its route table draws it. */
+const ownPage = (path: string) => housingRoutes.filter((entry) => entry.path === path);
 
 async function open() {
   render(
     <NavigatorHost
       routes={[
-        { path: HousingRoutes.housing, page: () => <HousingListPage /> },
+        ...ownPage(HousingRoutes.housing),
         stub(HousingRoutes.housingDetail),
         stub(HousingRoutes.housingSearch),
         stub(HousingRoutes.housingPublish),
@@ -69,7 +69,8 @@ async function open() {
       initialRoute={HousingRoutes.housing}
     />,
   );
-  const page = within(screen.getByTestId('housing-list-page'));
+  // The page's code comes as the app loads it.
+  const page = within(await screen.findByTestId('housing-list-page'));
   await waitFor(() => expect(page.getAllByTestId('housing-tile').length).toBeGreaterThan(0));
   return page;
 }
@@ -230,10 +231,7 @@ describe('the housing home', () => {
       .spyOn(service, 'queryListings')
       .mockResolvedValue({ error: '网络不给力', total: 0, items: [] });
     render(
-      <NavigatorHost
-        routes={[{ path: HousingRoutes.housing, page: () => <HousingListPage /> }]}
-        initialRoute={HousingRoutes.housing}
-      />,
+      <NavigatorHost routes={[...ownPage(HousingRoutes.housing)]} initialRoute={HousingRoutes.housing} />,
     );
     const retry = await screen.findByRole('button', { name: '重试' });
     expect(query).toHaveBeenCalledTimes(1);
@@ -255,13 +253,7 @@ describe('the housing home', () => {
       render(
         <StrictMode>
           <NavigatorHost
-            routes={[
-              { path: HousingRoutes.housing, page: () => <HousingListPage /> },
-              {
-                path: HousingRoutes.housingCategory,
-                page: () => <HousingCategoryPage categoryId={param('categoryId')} />,
-              },
-            ]}
+            routes={[...ownPage(HousingRoutes.housing), ...ownPage(HousingRoutes.housingCategory)]}
             initialRoute={path}
           />
         </StrictMode>,
@@ -308,12 +300,7 @@ describe('the housing home', () => {
   });
 
   it('takes a non-blank text argument as its title', async () => {
-    render(
-      <NavigatorHost
-        routes={[stub('/'), { path: HousingRoutes.housing, page: () => <HousingListPage /> }]}
-        initialRoute="/"
-      />,
-    );
+    render(<NavigatorHost routes={[stub('/'), ...ownPage(HousingRoutes.housing)]} initialRoute="/" />);
     act(() => void appNavigator.push(HousingRoutes.housing, { arguments: ' 租房专区 ' }));
     expect(await screen.findByText('租房专区')).toBeTruthy();
     expect(screen.queryByText('房屋租赁')).toBeNull();
