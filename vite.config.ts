@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { chunkRetry } from './build/chunk-retry-plugin.ts';
 import { launchCompileHints } from './build/launch-compile-hints.ts';
+import { launchHeadStart } from './build/launch-head-start.ts';
 import { standInSitePages } from './stand-in/site/dev-site-plugin.ts';
 
 export default defineConfig({
@@ -18,6 +19,9 @@ export default defineConfig({
       'src/modules/home/pages/home-tab.tsx',
       'src/modules/home/factories.ts',
     ]),
+    // What the boot waits for before the splash's count (the preferences and network plugins' web
+    // code, the network check's probe) starts from the page's head, beside the entry.
+    launchHeadStart(['@capacitor/preferences', '@capacitor/network']),
   ],
   resolve: {
     alias: {

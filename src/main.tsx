@@ -10,6 +10,7 @@ import { CrashReportService } from '@/platform/crash/crash-report-service';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import { appBootDependencies, boot, type ShellCode } from './app/boot';
 import { FirstScreen } from './app/first-screen';
+import { takeHeadProbeCheck } from './app/splash/early-probe';
 import { takeFirstPaintInput } from './app/splash/first-paint';
 import { SplashController } from './app/splash/splash-controller';
 import { type SplashShellServices, splashDependencies } from './app/splash/splash-dependencies';
@@ -19,9 +20,11 @@ import { SplashScreen } from './app/splash/splash-page';
  * The in-browser backend stand-in answers every request in development and in the benchmark
  * build. A production build has neither mode, so the stand-in is left out of it entirely.
  */
+const standInAsked =
+  (import.meta.env.DEV || import.meta.env.MODE === 'bench') && import.meta.env.VITE_USE_STAND_IN === '1';
+
 async function startStandInWhenAsked(): Promise<void> {
-  const standInMode = import.meta.env.DEV || import.meta.env.MODE === 'bench';
-  if (standInMode && import.meta.env.VITE_USE_STAND_IN === '1') {
+  if (standInAsked) {
     const { startBrowserStandIn } = await import('../stand-in/browser');
     await startBrowserStandIn();
   }
@@ -54,12 +57,14 @@ async function main(): Promise<void> {
   const hooks = installCrashHooks(crash);
   // The first screen needs none of the stand-in's answers; the shell's code waits for it.
   const standIn = startStandInWhenAsked();
-  // The splash's first network check runs while the rest of the first screen loads; with the
-  // stand-in in the page, once it answers.
-  const firstCheck = standIn.then(
-    () => NetworkReachability.isReadyForApp(),
-    () => NetworkReachability.isReadyForApp(),
-  );
+  // The splash's first network check runs while the rest of the first screen loads: on the probe
+  // the page's head sent, or, with the stand-in in the page, once the stand-in answers.
+  const firstCheck =
+    (standInAsked ? undefined : takeHeadProbeCheck()) ??
+    standIn.then(
+      () => NetworkReachability.isReadyForApp(),
+      () => NetworkReachability.isReadyForApp(),
+    );
 
   const host = document.getElementById('root');
   if (!host) return;
