@@ -4,6 +4,7 @@ import {
   type ChatImageCachingDeps,
   idlePictureTimeoutMs,
   restingIdleMs,
+  restRecheckMs,
 } from './chat-image-caching';
 
 interface Request {
@@ -183,36 +184,41 @@ describe('ChatImageCaching', () => {
 
     it('waits through the short idle periods between the frames of a scroll for the page at rest', async () => {
       const { caching, cache, windows } = setUp();
+      vi.useFakeTimers();
       // Idle periods the test hands out one at a time, as the browser would between frames.
-      const asks: {
-        run: (deadline: { didTimeout: boolean; timeRemaining(): number }) => void;
-        timeout: number;
-      }[] = [];
+      type Deadline = { didTimeout: boolean; timeRemaining(): number };
+      const asks: { run: (deadline: Deadline) => void; timeout: number }[] = [];
       vi.stubGlobal(
         'requestIdleCallback',
-        (run: (typeof asks)[number]['run'], { timeout }: { timeout: number }) => asks.push({ run, timeout }),
+        (run: (deadline: Deadline) => void, { timeout }: { timeout: number }) => asks.push({ run, timeout }),
       );
       onTestFinished(() => {
         vi.unstubAllGlobals();
+        vi.useRealTimers();
       });
-      const idlePeriod = (remaining: number, didTimeout = false) =>
+      const idlePeriod = async (remaining: number, didTimeout = false) => {
         asks.shift()?.run({ didTimeout, timeRemaining: () => remaining });
+        await vi.advanceTimersByTimeAsync(0);
+      };
       const page = [picture('m1'), picture('m2')];
       windows.set('c1', page);
 
       caching.scheduleWhenIdle('c1', page);
-      for (const between of [4, 12, restingIdleMs - 1]) idlePeriod(between);
-      await settle();
+      for (const between of [4, 12, restingIdleMs - 1]) {
+        await idlePeriod(between);
+        // Not asked again in the very next period: a scroll would have one after every frame.
+        expect(asks).toHaveLength(0);
+        await vi.advanceTimersByTimeAsync(restRecheckMs);
+        expect(asks).toHaveLength(1);
+      }
       expect(cache.requests).toEqual([]);
-      expect(asks).toHaveLength(1);
-      expect(asks[0].timeout).toBeLessThanOrEqual(idlePictureTimeoutMs);
+      expect(asks[0].timeout).toBeGreaterThan(0);
+      expect(asks[0].timeout).toBeLessThanOrEqual(idlePictureTimeoutMs - 3 * restRecheckMs);
 
-      idlePeriod(restingIdleMs);
-      await settle();
+      await idlePeriod(restingIdleMs);
       expect(cache.requests.map((request) => request.messageId)).toEqual(['m1']);
       // Waited for long enough, the next one goes even in a short period.
-      idlePeriod(2, true);
-      await settle();
+      await idlePeriod(2, true);
       expect(cache.requests.map((request) => request.messageId)).toEqual(['m1', 'm2']);
     });
 

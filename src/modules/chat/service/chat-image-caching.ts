@@ -37,6 +37,9 @@ export const idlePictureTimeoutMs = 10_000;
  */
 export const restingIdleMs = 30;
 
+/** After an idle period too short, the page is looked at again this much later, not in the next. */
+export const restRecheckMs = 250;
+
 interface IdleDeadline {
   didTimeout: boolean;
   timeRemaining(): number;
@@ -57,9 +60,9 @@ function whenAtRest(run: () => void, timeoutMs: number): void {
   const wait = () =>
     idle(
       (deadline) => {
-        // Asked again from an idle period, the browser answers in the next one, not this one.
         if (deadline.didTimeout || deadline.timeRemaining() >= restingIdleMs) run();
-        else wait();
+        // A scroll has an idle period after each of its frames: not one callback for every one.
+        else setTimeout(wait, restRecheckMs);
       },
       // A timeout of 0 would be none at all.
       { timeout: Math.max(1, until - Date.now()) },
