@@ -7,6 +7,7 @@ import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry, useRoute } from '@/core/navigation';
 import { param } from '@/core/navigation/route-table-kit';
 import { AppToast } from '@/kit/toast/app-toast';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { PetKeys } from '@/modules/pet/keys';
 import { PetMapper } from '@/modules/pet/model/pet-mapper';
 import { type PetCheckoutArgs, PetRoutes } from '@/modules/pet/routes';
@@ -19,11 +20,11 @@ import { useStandIn } from '@/test/stand-in';
 import { DeliveryApi } from '../api/delivery-api';
 import { DeliveryCartApi } from '../api/delivery-cart-api';
 import { DeliveryKeys } from '../keys';
+import { routes as deliveryRoutes } from '../route-table';
 import { DeliveryRoutes } from '../routes';
 import { CartService } from '../service/cart-service';
 import { DeliveryService } from '../service/delivery-service';
 import { CartController, petTotalText } from './cart-controller';
-import { CartPage } from './cart-page';
 
 const { server } = useStandIn();
 
@@ -35,7 +36,7 @@ function CheckoutProbe() {
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
   { path: '/login', page: () => <p>登录页</p> },
-  { path: DeliveryRoutes.petCart, page: () => <CartPage initialTab={1} /> },
+  ...deliveryRoutes.filter((entry) => entry.path === DeliveryRoutes.petCart),
   { path: PetRoutes.petCheckout, page: () => <CheckoutProbe /> },
   { path: PetRoutes.petDetail, page: () => <p>{`宠物商品 ${param('itemId')}`}</p> },
   { path: PetRoutes.pet, page: () => <p>宠物生活馆</p> },
@@ -69,7 +70,7 @@ const signIn = () => world.auth.login('xiaoman', 'Heting123');
 
 async function openPetCart() {
   render(<NavigatorHost routes={routes} initialRoute="/" />);
-  await act(async () => void appNavigator.push(DeliveryRoutes.petCart));
+  await pushBuilt(DeliveryRoutes.petCart);
 }
 
 const tiles = () => screen.queryAllByTestId('pet-cart-line');

@@ -4,8 +4,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { container } from '@/core/di/container';
 import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { param } from '@/core/navigation/route-table-kit';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { DeliveryProduct } from '@/modules/delivery/model/delivery-product';
+import { routes as deliveryRoutes } from '@/modules/delivery/route-table';
 import { DeliveryRoutes } from '@/modules/delivery/routes';
 import { HomeKeys } from '@/modules/home/keys';
 import { HomeModuleService } from '@/modules/home/service/home-module-service';
@@ -20,14 +22,14 @@ import { DeliveryCartApi } from '../api/delivery-cart-api';
 import { CartService } from '../service/cart-service';
 import { DeliveryService } from '../service/delivery-service';
 import { CartController, freeDeliveryProgress } from './cart-controller';
-import { CartPage } from './cart-page';
 
 useStandIn();
 
+const cartPaths: string[] = [DeliveryRoutes.cart, DeliveryRoutes.petCart];
+
 const routes: RouteEntry[] = [
   { path: '/', page: () => <p>首页</p> },
-  { path: DeliveryRoutes.cart, page: () => <CartPage initialTab={0} /> },
-  { path: DeliveryRoutes.petCart, page: () => <CartPage initialTab={1} /> },
+  ...deliveryRoutes.filter((entry) => cartPaths.includes(entry.path)),
   { path: DeliveryRoutes.deliveryCheckout, page: () => <p>结算页</p> },
   { path: DeliveryRoutes.deliveryDetail, page: () => <p>{`商品 ${param('productId')}`}</p> },
 ];
@@ -64,7 +66,7 @@ function modulesOn(...keys: string[]) {
 
 async function openPage(path: string = DeliveryRoutes.cart, args?: unknown) {
   render(<NavigatorHost routes={routes} initialRoute="/" />);
-  await act(async () => void appNavigator.push(path, { arguments: args }));
+  await pushBuilt(path, args);
 }
 
 const title = () => screen.getByText(/^购物车(\(\d+\))?$/).textContent;

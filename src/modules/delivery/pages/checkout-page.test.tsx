@@ -10,11 +10,13 @@ import { CouponBizModule } from '@/kit/values/coupon-kinds';
 import { CouponSheetResult } from '@/kit/values/coupon-sheet-result';
 import { UserAddress } from '@/kit/values/user-address';
 import { UserCoupon } from '@/kit/values/user-coupon';
+import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { AddressKeys } from '@/modules/address/keys';
 import { AddressService } from '@/modules/address/service/address-service';
 import { CouponKeys, type CouponService } from '@/modules/coupon/keys';
 import { DeliveryKeys } from '@/modules/delivery/keys';
 import { DeliveryTimeSlot } from '@/modules/delivery/model/delivery-catalogue-items';
+import { routes as deliveryRoutes } from '@/modules/delivery/route-table';
 import { DeliveryOrderSuccessArgs, DeliveryRoutes } from '@/modules/delivery/routes';
 import { HelpApi } from '@/modules/help/api/help-api';
 import { HousekeepingApi } from '@/modules/housekeeping/api/housekeeping-api';
@@ -38,7 +40,6 @@ import { CartItem } from '../model/cart-item';
 import { CartService } from '../service/cart-service';
 import { DeliveryService } from '../service/delivery-service';
 import { CheckoutController, checkoutAmounts, payFailedSuffix, yuan } from './checkout-controller';
-import { CheckoutPage } from './checkout-page';
 
 const { server } = useStandIn();
 
@@ -364,7 +365,7 @@ describe('submitting without the page', () => {
 describe('the page against the stand-in', () => {
   const routes: RouteEntry[] = [
     { path: '/', page: () => <p>首页</p> },
-    { path: DeliveryRoutes.deliveryCheckout, page: () => <CheckoutPage /> },
+    ...deliveryRoutes.filter((entry) => entry.path === DeliveryRoutes.deliveryCheckout),
     { path: DeliveryRoutes.deliveryOrderSuccess, page: () => <p>下单成功</p> },
   ];
   let ticked: number;
@@ -438,7 +439,7 @@ describe('the page against the stand-in', () => {
 
   async function openPage() {
     render(<NavigatorHost routes={routes} initialRoute="/" />);
-    await act(async () => void appNavigator.push(DeliveryRoutes.deliveryCheckout));
+    await pushBuilt(DeliveryRoutes.deliveryCheckout);
     await screen.findByText('王小满', { exact: false });
     await waitFor(() => expect(screen.getAllByTestId('slot-chip').length).toBeGreaterThan(0));
   }
