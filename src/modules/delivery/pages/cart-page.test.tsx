@@ -2,7 +2,7 @@ import { deliveryConsole } from '@stand-in/modules/delivery/handlers';
 import { sampleMemberId } from '@stand-in/modules/member/seed';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { container } from '@/core/di/container';
-import { appNavigator, NavigatorHost, type RouteEntry } from '@/core/navigation';
+import { NavigatorHost, type RouteEntry } from '@/core/navigation';
 import { param } from '@/core/navigation/route-table-kit';
 import { pushBuilt } from '@/modules/account/pages/security/page-stack-test-kit';
 import { DeliveryKeys } from '@/modules/delivery/keys';
