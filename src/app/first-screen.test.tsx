@@ -4,14 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppConfig } from '@/core/config/app-config';
 import { DependencyContainer } from '@/core/di/container';
 import { NavigatorHost, type RouteEntry, StackNavigator } from '@/core/navigation';
+import { AppRoutes } from '@/core/navigation/app-routes';
 import { KeyValueStore } from '@/core/storage/key-value-store';
 import logo from '@/kit/assets/logo.svg';
 import { PrivacyConsent } from '@/platform/privacy/privacy-consent';
 import { FirstScreen } from './first-screen';
+import { AppPages } from './routes/app-pages';
 import splashPicture from './splash/assets/splash-default.svg';
 import { takeFirstPaintInput } from './splash/first-paint';
 import { SplashController, type SplashDependencies } from './splash/splash-controller';
-import { SplashPage, SplashScreen } from './splash/splash-page';
+import { SplashScreen } from './splash/splash-page';
 
 const indexHtml = readFileSync(join(process.cwd(), 'index.html'), 'utf8');
 const consentKey = 'CapacitorStorage.privacy_consent_agreed';
@@ -113,7 +115,7 @@ describe('the first paint', () => {
 
 describe('the splash', () => {
   const table: RouteEntry[] = [
-    { path: '/splash', page: () => <SplashPage />, transition: 'fade' },
+    ...AppPages.routes.filter((entry) => entry.path === AppRoutes.splash),
     { path: '/', page: () => <p>首页</p> },
   ];
 
