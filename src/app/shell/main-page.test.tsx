@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppPages } from '@/app/routes/app-pages';
 import { container, DependencyContainer } from '@/core/di/container';
-import { NavigatorContext, StackNavigator } from '@/core/navigation';
+import { NavigatorHost, type RouteEntry, StackNavigator } from '@/core/navigation';
+import { AppRoutes } from '@/core/navigation/app-routes';
 import { NetClient } from '@/core/network/net-client';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import { AuthService } from '@/session/auth-service';
 import { ShellCounts } from '@/session/shell-counts';
-import { MainController } from './main-controller';
-import { MainPage } from './main-page';
 
 // The tabs' own contents belong to their modules; the shell is tested around stand-ins of them.
 vi.mock('@/modules/home/pages/home-tab', () => ({
@@ -32,20 +32,37 @@ describe('the main shell', () => {
     ]);
   const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
-  /** Renders the shell and lets the tab modules load (Suspense settles only in an awaited act). */
-  async function renderShell({ pastFirstFrame = true, navigator = new StackNavigator() } = {}) {
-    const controller = container.put(MainController, new MainController());
+  let navigator: StackNavigator;
+  afterEach(() => act(() => navigator.dispose()));
+
+  /**
+   * Opens "/" from the app's route table, alone or replacing the splash as the launch does, and
+   * lets the tab modules load (Suspense settles only in an awaited act).
+   */
+  async function renderShell({ pastFirstFrame = true, handOver = false } = {}) {
+    navigator = new StackNavigator({ container: new DependencyContainer() });
+    const routes: RouteEntry[] = [
+      { path: AppRoutes.splash, page: () => null, transition: 'fade' },
+      ...AppPages.routes.filter((entry) => entry.path === AppRoutes.main),
+    ];
     let view!: ReturnType<typeof render>;
     await act(async () => {
       view = render(
-        <NavigatorContext.Provider value={navigator}>
-          <MainPage />
-        </NavigatorContext.Provider>,
+        <NavigatorHost
+          navigator={navigator}
+          routes={routes}
+          initialRoute={handOver ? AppRoutes.splash : AppRoutes.main}
+        />,
       );
       await tabModules();
     });
+    if (handOver)
+      await act(async () => {
+        void navigator.replaceAll(AppRoutes.main);
+        await tabModules();
+      });
     if (pastFirstFrame) await act(() => nextFrame().then(tabModules));
-    return { controller, ...view };
+    return view;
   }
 
   it('draws the selected tab first and the hidden ones after its first frame', async () => {
@@ -56,22 +73,12 @@ describe('the main shell', () => {
   });
 
   it('leaves the hidden tabs until the page it replaced has gone, so the hand-over has the phone to itself', async () => {
-    const navigator = new StackNavigator({ container: new DependencyContainer() });
-    navigator.start(
-      [
-        { path: '/splash', page: () => null, transition: 'fade' },
-        { path: '/', page: () => null },
-      ],
-      '/splash',
-    );
-    void navigator.replaceAll('/');
-    await renderShell({ pastFirstFrame: false, navigator });
+    await renderShell({ pastFirstFrame: false, handOver: true });
     await act(() => nextFrame().then(tabModules));
     expect(screen.getAllByTestId('tab-content')).toHaveLength(1);
     // The splash stays under the shell while it slides in.
     await act(() => new Promise((gone) => setTimeout(gone, 350)).then(tabModules));
     expect(screen.getAllByTestId('tab-content')).toHaveLength(3);
-    navigator.dispose();
   });
 
   it('keeps every tab mounted while switching, showing only the selected one', async () => {
