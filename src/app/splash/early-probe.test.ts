@@ -1,4 +1,5 @@
 import { NetworkReachability } from '@/core/network/network-reachability';
+import { probeAddress } from '../../../build/launch-head-start';
 import { takeHeadProbeCheck } from './early-probe';
 
 type Holder = Window & { firstApiProbe?: unknown };
@@ -14,8 +15,8 @@ function headProbe(url = checked()) {
   return { probe, answer };
 }
 
-function checked(): string {
-  const endpoint = NetworkReachability._apiEndpoint();
+function checked(baseUrl?: string): string {
+  const endpoint = NetworkReachability._apiEndpoint(baseUrl);
   if (!endpoint) throw new Error('the test settings name no API origin');
   return `${endpoint.secure ? 'https' : 'http'}://${endpoint.host}:${endpoint.port}/`;
 }
@@ -64,5 +65,15 @@ describe("the splash's first network check on the page head's probe", () => {
     headProbe();
     expect(takeHeadProbeCheck()).toBeDefined();
     expect(takeHeadProbeCheck()).toBeUndefined();
+  });
+
+  it.each([
+    'http://127.0.0.1:4173',
+    'https://api.example.com',
+    'http://api.example.com',
+    'https://api.example.com:8443',
+    'http://[::1]:8080',
+  ])('is sent by the page head to the address the check asks: %s', (origin) => {
+    expect(probeAddress(origin)).toBe(checked(`${origin}/api`));
   });
 });
