@@ -280,6 +280,20 @@ describe('ChatLocalStore messages', () => {
     });
   });
 
+  it('writes a page of any length as one transaction, a later copy of a message winning', async () => {
+    const page = Array.from({ length: 23 }, (_, i) => bubble({ id: `p${i + 1}`, convSeq: i + 1 }));
+    page.push(bubble({ id: 'p5', convSeq: 5, content: '改过' }));
+    const writing = store.upsertMessages(me, conv, page);
+    // A read asked for while the page is written sees the whole page, never a part of it.
+    const seen = store.maxConvSeq(me, conv);
+    await writing;
+    expect(await seen).toBe(23);
+    expect((await store.loadMessages(me, conv, 24)).map((b) => b.id)).toEqual(
+      page.slice(0, 23).map((b) => b.id),
+    );
+    expect((await messageRow('p5')).content).toBe('改过');
+  });
+
   it('keeps unsent messages in the outbox, oldest first', async () => {
     await store.upsertMessages(me, conv, [
       bubble({ id: 'local_b', createdAt: 1_766_700_002_000, sendStatus: ChatSendStatus.failed }),

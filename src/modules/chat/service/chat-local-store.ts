@@ -1,4 +1,5 @@
 import { JsonRead } from '@/core/utils/json-read';
+import { yieldToBrowser } from '@/core/utils/sliced-read';
 import { formatServerClock, serverTimeMs } from '@/core/utils/time-format';
 import type {
   SqlDatabase,
@@ -67,6 +68,25 @@ const messageColumns = [
 
 type ConversationRow = Record<(typeof conversationColumns)[number], SqlValue>;
 type MessageRow = Record<(typeof messageColumns)[number], SqlValue>;
+
+/**
+ * Rows one insert writes: a statement prepared once for several rows costs a slow phone a few
+ * milliseconds where one per row costs a page of history a long task.
+ */
+const rowsPerInsert = 10;
+
+/** One insert of several rows, in order: a later row with the same key replaces an earlier one. */
+function insertRowsStatement(
+  table: string,
+  columns: readonly string[],
+  rows: readonly Record<string, SqlValue>[],
+): SqlStatement {
+  const values = `(${columns.map(() => '?').join(', ')})`;
+  return {
+    sql: `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${rows.map(() => values).join(', ')}`,
+    args: rows.flatMap((row) => columns.map((column) => row[column])),
+  };
+}
 
 function insertStatement(
   table: string,
@@ -552,14 +572,25 @@ export class ChatLocalStore {
     bubbles: readonly ChatBubble[],
   ): Promise<void> {
     if (!memberId || !conversationId || bubbles.length === 0) return;
-    const statements = bubbles
+    const rows = bubbles
       .filter((bubble) => bubble.id !== '')
-      .map((bubble) =>
-        insertStatement('chat_message', messageColumns, bubbleToRow(memberId, conversationId, bubble)),
+      .map((bubble) => bubbleToRow(memberId, conversationId, bubble));
+    if (rows.length === 0) return;
+    const statements: SqlStatement[] = [];
+    for (let first = 0; first < rows.length; first += rowsPerInsert) {
+      statements.push(
+        insertRowsStatement('chat_message', messageColumns, rows.slice(first, first + rowsPerInsert)),
       );
-    if (statements.length === 0) return;
+    }
     const db = await this.database();
-    await db.batch(statements);
+    // One transaction; a page arriving while the list scrolls gives the browser its frames
+    // between the statements.
+    await db.transaction(async (tx) => {
+      for (const [at, statement] of statements.entries()) {
+        if (at > 0) await yieldToBrowser();
+        await tx.execute(statement.sql, statement.args);
+      }
+    });
   }
 
   async upsertMessage(memberId: string, conversationId: string, bubble: ChatBubble): Promise<void> {
