@@ -478,7 +478,7 @@ describe('a long chat', () => {
       vi.unstubAllGlobals();
     });
     const bubbles = Array.from(
-      { length: 12 },
+      { length: 25 },
       (_, at) =>
         new ChatBubble({
           id: `m${at}`,
@@ -495,7 +495,7 @@ describe('a long chat', () => {
     await waitFor(() => expect(observer.targets).toHaveLength(3));
     const [oldest] = observer.targets;
     const rowsIn = (block: Element) => block.querySelectorAll('[data-message-id]').length;
-    expect(observer.targets.map(rowsIn)).toEqual([5, 5, 2]);
+    expect(observer.targets.map(rowsIn)).toEqual([10, 10, 5]);
 
     act(() =>
       observer.report([
@@ -505,14 +505,14 @@ describe('a long chat', () => {
     expect(rowsIn(oldest)).toBe(0);
     expect((oldest as HTMLElement).style.height).toBe('640px');
     expect(page.queryByText('第0条')).toBeNull();
-    expect(page.getByText('第11条')).toBeInTheDocument();
+    expect(page.getByText('第24条')).toBeInTheDocument();
 
     act(() =>
       observer.report([
         { target: oldest, isIntersecting: true, boundingClientRect: { height: 640 } as DOMRect },
       ]),
     );
-    expect(rowsIn(oldest)).toBe(5);
+    expect(rowsIn(oldest)).toBe(10);
     expect((oldest as HTMLElement).style.height).toBe('');
   });
 });

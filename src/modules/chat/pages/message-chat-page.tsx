@@ -128,10 +128,10 @@ function dropStrayCaret(): void {
 
 /**
  * Rows are drawn in blocks of this many: only blocks near the view are laid out and painted, and
- * only those a few screens around it keep their rows. A block is styled, laid out and painted in
- * the frame it nears the view, so it stays small enough for that to fit one frame of a slow phone.
+ * only those a few screens around it keep their rows. A hundred blocks for the browser to watch
+ * instead of a thousand rows.
  */
-const rowsPerBlock = 5;
+const rowsPerBlock = 10;
 
 /** How far beyond the view, in heights of the list, blocks keep their rows. */
 const keptScreens = 3;
