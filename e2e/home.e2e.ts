@@ -48,6 +48,38 @@ test('the update popup comes before the coupon popup of a sign-in, whose claim-a
   await topPage(page, '/profile/coupons').waitFor();
 });
 
+test('a tags line shows the first tags that fit on one line and cuts a first tag too long alone', async () => {
+  const page = await openHome();
+  const line = page.getByTestId('home-tab').getByTestId('fit-tags').filter({ hasText: '燕麦拿铁' });
+  await line.waitFor();
+  const natural = await line.evaluate((box) =>
+    Array.from(box.children).map((tag) => tag.getBoundingClientRect().width),
+  );
+  const [a, b, c] = natural;
+  // At each width: the tags drawn inside the line, and whether the first one is cut.
+  const cases: [string, number, string, boolean][] = [
+    ['room for all three', a + b + c + 1, '美式 · 拿铁 · 燕麦拿铁', false],
+    ['room for two', a + b + 1, '美式 · 拿铁', false],
+    ['just short of two', a + b - 1, '美式', false],
+    ['short of the first alone', a - 6, '美式', true],
+  ];
+  for (const [what, width, shown, cut] of cases) {
+    const drawn = await line.evaluate((box: HTMLElement, px) => {
+      box.style.width = `${px}px`;
+      const bottom = box.getBoundingClientRect().bottom;
+      const tags = Array.from(box.children) as HTMLElement[];
+      return {
+        shown: tags
+          .filter((tag) => tag.getBoundingClientRect().bottom <= bottom + 0.5)
+          .map((tag) => tag.textContent)
+          .join(''),
+        cut: tags[0].scrollWidth > tags[0].clientWidth,
+      };
+    }, width);
+    expect(drawn, what).toEqual({ shown, cut });
+  }
+});
+
 test('a journey that holds the home popups meets none: no update, no coupons after a sign-in, no notification ask', async () => {
   const page = await openHome({ fakeClock: true });
   // Drawn once the start-up configuration, which would offer the update, is in.

@@ -7,6 +7,7 @@ import { NetClient } from '@/core/network/net-client';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import { AuthService } from '@/session/auth-service';
 import { ShellCounts } from '@/session/shell-counts';
+import { preloadFirstTab } from './main-page';
 
 // The tabs' own contents belong to their modules; the shell is tested around stand-ins of them.
 vi.mock('@/modules/home/pages/home-tab', () => ({
@@ -79,6 +80,21 @@ describe('the main shell', () => {
     // The splash stays under the shell while it slides in.
     await act(() => new Promise((gone) => setTimeout(gone, 350)).then(tabModules));
     expect(screen.getAllByTestId('tab-content')).toHaveLength(3);
+  });
+
+  it('draws a first tab preloaded during the splash in the hand-over\'s own render, not its loading view', async () => {
+    navigator = new StackNavigator({ container: new DependencyContainer() });
+    const routes: RouteEntry[] = [
+      { path: AppRoutes.splash, page: () => null, transition: 'fade' },
+      ...AppPages.routes.filter((entry) => entry.path === AppRoutes.main),
+    ];
+    render(<NavigatorHost navigator={navigator} routes={routes} initialRoute={AppRoutes.splash} />);
+    // As the launch does while the splash shows.
+    await act(() => preloadFirstTab());
+    // One synchronous render, as the tap on 跳过 gives: nothing may wait for a promise.
+    act(() => void navigator.replaceAll(AppRoutes.main));
+    expect(screen.getAllByTestId('tab-content').map((tab) => tab.textContent)).toEqual(['首页内容']);
+    expect(screen.queryByTestId('tingzi-page-loading')).toBeNull();
   });
 
   it('keeps every tab mounted while switching, showing only the selected one', async () => {

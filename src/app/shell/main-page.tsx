@@ -65,8 +65,21 @@ interface TabSpec {
   readonly page: ReactNode;
 }
 
+/** The first tab's view once its preload has ended, so the shell can draw it without suspending. */
+let firstTabView: ComponentType | null = null;
+
+/**
+ * The first tab, drawn at once when its code and services are there: suspending would show the
+ * loading view and hold the content back for React's fallback throttle, well into the hand-over.
+ */
+function FirstTab() {
+  // Chosen once: switching from the lazy view to the loaded one later would remount the tab.
+  const [View] = useState(() => firstTabView ?? HomeTab);
+  return <View />;
+}
+
 const tabs: readonly TabSpec[] = [
-  { label: '首页', outline: homeOutline, filled: homeFilled, page: <HomeTab /> },
+  { label: '首页', outline: homeOutline, filled: homeFilled, page: <FirstTab /> },
   { label: '会话', outline: messageOutline, filled: messageFilled, page: <MessageTab /> },
   { label: '我的', outline: profileOutline, filled: profileFilled, page: <ProfileTab key="profile_tab" /> },
 ];
@@ -74,8 +87,13 @@ const tabs: readonly TabSpec[] = [
 const conversationsTab = 1;
 
 /** Loads the first tab while the splash shows, so the hand-over draws it at once. */
-export function preloadFirstTab(): void {
-  HomeTab.preload().catch(() => {});
+export function preloadFirstTab(): Promise<void> {
+  return HomeTab.preload().then(
+    (view) => {
+      firstTabView = view;
+    },
+    () => {},
+  );
 }
 
 /** The page of "/": three tabs kept alive under a bottom bar. */

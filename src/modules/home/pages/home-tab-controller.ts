@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, when } from 'mobx';
 import { container } from '@/core/di/container';
 import { PageController } from '@/core/navigation/page-controller';
 import type { CategoryItem } from '@/kit/values/category-item';
@@ -31,12 +31,15 @@ export class HomeTabController extends PageController {
     });
   }
 
-  /** Runs once: the configuration (disk first) and, when nothing is there yet, the feed. */
-  async loadInitial(): Promise<void> {
-    await this.startOnce(() => this.firstLoad());
+  /**
+   * Runs once: the configuration (disk first) and, when nothing is there yet, the feed.
+   * `settled` tells whether the page the tab came in over has gone (true when nothing animates).
+   */
+  async loadInitial(settled: () => boolean = () => true): Promise<void> {
+    await this.startOnce(() => this.firstLoad(settled));
   }
 
-  private async firstLoad(): Promise<void> {
+  private async firstLoad(settled: () => boolean): Promise<void> {
     const waits: Promise<unknown>[] = [];
     const bootstrap = container.peek(HomeKeys.bootstrap);
     if (bootstrap) waits.push(bootstrap.ensureLoaded());
@@ -44,8 +47,10 @@ export class HomeTabController extends PageController {
     if (feed && feed.items.length === 0) waits.push(feed.load());
     // Both report failures as values; a thrown error must not keep the skeleton up either.
     await Promise.allSettled(waits);
-    // The content, the tab's heaviest drawing, comes after a frame of the skeleton: the shell is on
-    // screen and takes taps first, even when everything was loaded during the splash.
+    // The content, the tab's heaviest drawing, waits for the hand-over to end (the splash sliding
+    // away under the shell would otherwise stall behind it) and then for a frame of the skeleton:
+    // the shell is on screen and takes taps first, even when everything was loaded during the splash.
+    await when(settled);
     await new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)));
     // The page is gone by the time the load ends: nothing changes.
     if (this.gone) return;

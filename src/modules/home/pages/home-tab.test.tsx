@@ -1,6 +1,7 @@
 import { fail, ok } from '@stand-in/core/envelope';
 import { route } from '@stand-in/core/route';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { NetClient } from '@/core/network/net-client';
@@ -100,6 +101,29 @@ describe('the home tab', () => {
     render(<HomeTab />);
     fireEvent.click(screen.getAllByRole('button', { name: '搜索' })[0]);
     expect(appNavigator.current?.name).toBe('/search');
+  });
+});
+
+describe('the first load', () => {
+  const frames = (count: number) =>
+    Array.from({ length: count }).reduce<Promise<void>>(
+      (last) => last.then(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 0)))),
+      Promise.resolve(),
+    );
+
+  it('keeps the skeleton while the page the tab came in over is leaving, and ends a frame after it has gone', async () => {
+    const settled = observable.box(false);
+    const controller = new HomeTabController();
+    controller.attach(undefined);
+    const loaded = controller.loadInitial(() => settled.get());
+    await frames(3);
+    expect(controller.loading).toBe(true);
+
+    runInAction(() => settled.set(true));
+    expect(controller.loading).toBe(true);
+    await loaded;
+    expect(controller.loading).toBe(false);
+    expect(controller.modules).toHaveLength(7);
   });
 });
 

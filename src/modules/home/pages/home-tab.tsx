@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { UIEvent } from 'react';
 import { container } from '@/core/di/container';
-import { appNavigator } from '@/core/navigation';
+import { appNavigator, useNavigator } from '@/core/navigation';
 import { usePageController, usePageStart } from '@/core/navigation/page-controller';
 import { AppBannerCarousel } from '@/kit/banner/app-banner-carousel';
 import { CategoryKingKongBar, KingKongIconStyle } from '@/kit/category-king-kong-bar';
@@ -139,7 +139,8 @@ const TodayCitySection = observer(function TodayCitySection() {
 /** The first tab of the main page: header, carousel, module grid and the content stage with the feed. */
 export const HomeTab = observer(function HomeTab() {
   const controller = usePageController(HomeTabController, () => new HomeTabController());
-  usePageStart(controller, () => void controller.loadInitial());
+  const navigator = useNavigator();
+  usePageStart(controller, () => void controller.loadInitial(() => navigator.leaving.length === 0));
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => controller.updateSticky(event.currentTarget.scrollTop);
 

@@ -4,7 +4,6 @@ import { appNavigator } from '@/core/navigation';
 import { HomeFeedOpeners } from '@/modules/home/keys';
 import { HomeFeedMapper } from '@/modules/home/model/home-feed-mapper';
 import { useContributions } from '@/test/contributions';
-import { fittingTagCount } from './fit-tags-line';
 import { readableHousingDesc } from './housing-desc';
 import { TodayCityTile } from './today-city-tile';
 
@@ -104,16 +103,5 @@ describe('housing descriptions', () => {
     ['  ·  • ', ''],
   ])('%j reads %j', (desc, readable) => {
     expect(readableHousingDesc(desc)).toBe(readable);
-  });
-});
-
-describe('tags on one line', () => {
-  const width = (text: string) => text.length * 10;
-  it.each([
-    [200, 3],
-    [100, 2],
-    [30, 1],
-  ])('with %i px free shows %i tags', (available, count) => {
-    expect(fittingTagCount(['免预约', '周末通用', '含锅底'], available, width)).toBe(count);
   });
 });
