@@ -82,7 +82,7 @@ describe('the main shell', () => {
     expect(screen.getAllByTestId('tab-content')).toHaveLength(3);
   });
 
-  it('draws a first tab preloaded during the splash in the hand-over\'s own render, not its loading view', async () => {
+  it("draws a first tab preloaded during the splash in the hand-over's own render, not its loading view", async () => {
     navigator = new StackNavigator({ container: new DependencyContainer() });
     const routes: RouteEntry[] = [
       { path: AppRoutes.splash, page: () => null, transition: 'fade' },
