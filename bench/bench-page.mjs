@@ -86,7 +86,8 @@ export async function openPage(browser, origin, scenario, { consented, routeSock
  *  - skip: the skip chip is offered, with where to tap it;
  *  - tap: the skip chip was pressed;
  *  - gone: the splash has gone, after its count;
- *  - shell: the splash is gone, the bottom bar is there and the first tab has drawn.
+ *  - shell: the splash is gone, the bottom bar is there and the first tab has drawn;
+ *  - content: the home tab's content (its city feed) is on screen, past its skeleton.
  * Only what is drawn in the app's root counts: the hidden first-paint templates hold a chip too.
  */
 const milestones = new WeakMap();
@@ -141,7 +142,8 @@ async function watchMilestones(page) {
         root.querySelector('[data-tab="0"] > *') &&
         !root.querySelector('[data-tab="0"] > [data-testid="tingzi-page-loading"]');
       if (shell) report('shell', now);
-      if (!seen.has('shell') || !seen.has('gone')) requestAnimationFrame(look);
+      if (root?.querySelector('[data-tab="0"] [data-testid="today-city"]')) report('content', now);
+      if (!seen.has('shell') || !seen.has('gone') || !seen.has('content')) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
@@ -162,6 +164,11 @@ async function milestone(page, name) {
 /** Resolves with the page's clock once the splash is gone, the bottom bar is there and the first tab has drawn. */
 export function interactiveShellAt(page) {
   return milestone(page, 'shell');
+}
+
+/** When the home tab's content first showed, past its skeleton, by the page's clock. */
+export function homeContentAt(page) {
+  return milestone(page, 'content');
 }
 
 /** When the splash first showed its count and when its skip chip was pressed, by the page's clock. */

@@ -8,7 +8,8 @@
 //     stand-in's handlers in this Node process (see bench-server.mjs). In Debian's chromium at 4×
 //     CPU throttling it measures, as medians of several runs with the spread:
 //     - navigation → interactive main shell: the member consented on an earlier launch and
-//       taps "跳过" as soon as the splash offers it; and the JavaScript fetched until then;
+//       taps "跳过" as soon as the splash offers it; and the JavaScript fetched until then; and
+//       from the tap until the home tab's content (its city feed) is on screen;
 //     - consent → interactive main shell: a first launch; the member ticks the box, taps
 //       "同意并继续", then "跳过" as soon as it is offered.
 //     - the splash without a tap: how long after navigation it leaves by itself, and when its
@@ -26,6 +27,7 @@
 //     chat, counted from its answers here, so the page is not read while it scrolls.
 import {
   countAndTapAt,
+  homeContentAt,
   interactiveShellAt,
   launchBenchBrowser,
   median,
@@ -67,6 +69,7 @@ async function measureLaunch(browser, origin, scenario = 'later launch') {
   await tapSkipWhenOffered(page);
   const shellAt = await interactiveShellAt(page);
   const { countAt, tapAt } = await countAndTapAt(page);
+  const contentAt = await homeContentAt(page);
   const untilShell = await page.evaluate(
     (until) =>
       performance
@@ -78,7 +81,7 @@ async function measureLaunch(browser, origin, scenario = 'later launch') {
     shellAt,
   );
   await context.close();
-  return { time: shellAt, countAt, tapAt, fetched, untilShell };
+  return { time: shellAt, countAt, tapAt, contentAt, fetched, untilShell };
 }
 
 /** A first launch: milliseconds from the tap on the consent button to the interactive shell. */
@@ -220,6 +223,9 @@ try {
   );
   console.log(
     `  navigation → count shown (the network check answered): ${ms(launches.map((run) => run.countAt))}; count shown → skip tapped: ${ms(launches.map((run) => run.tapAt - run.countAt))}; skip tapped → interactive main shell: ${ms(launches.map((run) => run.time - run.tapAt))}`,
+  );
+  console.log(
+    `  skip tapped → the home tab's content (its city feed) on screen: ${ms(launches.map((run) => run.contentAt - run.tapAt))}`,
   );
   for (const line of untilShell) console.log(line);
   console.log(
