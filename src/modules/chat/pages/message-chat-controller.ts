@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { container } from '@/core/di/container';
 import { appNavigator } from '@/core/navigation';
 import { PageController } from '@/core/navigation/page-controller';
+import { yieldToBrowser } from '@/core/utils/sliced-read';
 import { AppToast } from '@/kit/toast/app-toast';
 import { AppAssetPicker } from '@/platform/media/app-asset-picker';
 import { type CameraCapture, cameraCaptureHolder } from '@/platform/media/camera-capture';
@@ -175,7 +176,9 @@ export class MessageChatController extends PageController {
     if (service.isHistoryLoading(this.sessionId) || !service.hasMoreHistory(this.sessionId)) return;
     this.loadingOlder = true;
     this.historyArmed = false;
-    await service.loadOlderMessages(this.sessionId);
+    // Asked for by a scroll event: the page comes in a task of its own, not in the scroll's frame.
+    await yieldToBrowser();
+    if (!this.gone) await service.loadOlderMessages(this.sessionId);
     if (!this.gone) this.loadingOlder = false;
   }
 

@@ -421,8 +421,8 @@ describe('history paging', () => {
     const controller = controllerOf(new ChatPageArgs(peerId));
     for (const [max, remaining] of scrolls) {
       controller.onScroll(max, remaining);
-      await Promise.resolve();
-      await Promise.resolve();
+      // The page a scroll asks for comes in a task of its own.
+      await vi.waitFor(() => expect(controller.loadingOlder).toBe(false));
     }
     expect(world.service.loadOlderMessages).toHaveBeenCalledTimes(loads);
   });

@@ -127,9 +127,9 @@ function dropStrayCaret(): void {
 }
 
 /**
- * Rows are drawn in blocks of this many: only blocks near the view are laid out and painted, and
- * only those a few screens around it keep their rows. A hundred blocks for the browser to watch
- * instead of a thousand rows.
+ * Rows are drawn in blocks of this many: only those a few screens around the view keep their rows,
+ * the others are boxes of their height. A hundred blocks for the browser to watch instead of a
+ * thousand rows.
  */
 const rowsPerBlock = 10;
 
@@ -385,8 +385,9 @@ export const MessageChatPage = observer(function MessageChatPage() {
       const now = Date.now();
       lastScrollAt.current = now;
       if (resting.current === null) {
-        element.dataset.scrolling = '';
+        // Looked for first: with the rows restyled the look would lay out the page in this task.
         dropStrayCaret();
+        element.dataset.scrolling = '';
         const rest = (wait: number) => {
           resting.current = setTimeout(() => {
             const left = lastScrollAt.current + scrollRestMs - Date.now();

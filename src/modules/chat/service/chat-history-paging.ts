@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { yieldToBrowser } from '@/core/utils/sliced-read';
 import type { ChatApi } from '../api/chat-api';
 import type { ChatBubble } from '../model/chat-bubble';
 import type { ChatMessagePage } from '../model/chat-mapper';
@@ -81,6 +82,9 @@ export class ChatHistoryPaging {
     let page: Promise<boolean>;
     try {
       const stored = member ? await state.store.maxConvSeq(member, conversationId) : 0;
+      // The store answers at once: each read, and the request, get a task of their own so that a
+      // scroll asking for the page keeps its frames.
+      await yieldToBrowser();
       if (state.memberId !== member) return false;
       const oldest = state.oldestConvSeq(conversationId);
       if (stored < 1 || oldest < 1) {
@@ -88,6 +92,7 @@ export class ChatHistoryPaging {
         return false;
       }
       const below = await state.store.maxConvSeqBelow(member, conversationId, oldest);
+      await yieldToBrowser();
       if (state.memberId !== member) return false;
       page =
         below > 0 && below >= oldest - 1
