@@ -73,6 +73,14 @@ function boundaryFaults(graph: ImportGraph): string[] {
         !faces.some((face) => path === `src/modules/${to.module}/${face}`)
       ) {
         faults.push(`${file} → ${specifier}: another module only through its keys.ts and routes.ts`);
+      } else if (
+        from.layer === 'app' &&
+        to.module !== undefined &&
+        ![...faces, 'module'].some((face) => path === `src/modules/${to.module}/${face}`)
+      ) {
+        faults.push(
+          `${file} → ${specifier}: app/ reaches a module through its module.ts, keys.ts and routes.ts`,
+        );
       }
     }
   }
@@ -140,6 +148,12 @@ describe('the module boundaries', () => {
       'src/modules/job/pages/a.ts',
       '@/app/shell/main-controller',
       upward('modules', 'app'),
+    ],
+    [
+      'the shell loading a module’s page',
+      'src/app/shell/a.tsx',
+      '@/modules/home/pages/home-tab',
+      'app/ reaches a module through its module.ts, keys.ts and routes.ts',
     ],
     [
       'the kit importing a module’s model',
@@ -210,6 +224,7 @@ describe('the module boundaries', () => {
       '@stand-in/modules/pay/handlers',
     ],
     ['a module’s descriptor, from the app', 'src/app/modules.ts', '@/modules/job/module'],
+    ['a module’s tab view loader, from the shell', 'src/app/shell/a.tsx', '@/modules/home/routes'],
     [
       'a module’s page, from a test of another',
       'src/modules/job/pages/a.test.tsx',

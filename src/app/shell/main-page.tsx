@@ -14,8 +14,11 @@ import { container, type Token } from '@/core/di/container';
 import { lazyPage, type StackNavigator, useNavigator } from '@/core/navigation';
 import { TingziPageLoading } from '@/kit/mascot/tingzi-page-loading';
 import { ChatKeys } from '@/modules/chat/keys';
+import { loadMessageTab } from '@/modules/chat/routes';
 import { HomeKeys } from '@/modules/home/keys';
+import { loadHomeTab } from '@/modules/home/routes';
 import { MessageKeys } from '@/modules/message/keys';
+import { loadProfileTab } from '@/modules/profile/routes';
 import { SplashAdCache } from '@/platform/splash/splash-ad-cache';
 import { ShellCounts } from '@/session/shell-counts';
 import homeFilled from './assets/nav/home-filled.svg';
@@ -43,20 +46,16 @@ function tabWith<P extends object>(
 
 // The tabs' contents belong to their modules and load with them, after the shell is on screen.
 const HomeTab = lazyPage(() =>
-  tabWith(
-    () => import('@/modules/home/pages/home-tab').then((m) => m.HomeTab),
-    [HomeKeys.banners, HomeKeys.modules, HomeKeys.bootstrap, HomeKeys.feed, HomeKeys.popupQueue],
-  ),
+  tabWith(loadHomeTab, [
+    HomeKeys.banners,
+    HomeKeys.modules,
+    HomeKeys.bootstrap,
+    HomeKeys.feed,
+    HomeKeys.popupQueue,
+  ]),
 );
-const MessageTab = lazyPage(() =>
-  tabWith(
-    () => import('@/modules/chat/pages/message-tab').then((m) => m.MessageTab),
-    [MessageKeys.service, ChatKeys.service],
-  ),
-);
-const ProfileTab = lazyPage(() =>
-  tabWith(() => import('@/modules/profile/pages/profile-tab').then((m) => m.ProfileTab), [HomeKeys.modules]),
-);
+const MessageTab = lazyPage(() => tabWith(loadMessageTab, [MessageKeys.service, ChatKeys.service]));
+const ProfileTab = lazyPage(() => tabWith(loadProfileTab, [HomeKeys.modules]));
 
 interface TabSpec {
   readonly label: string;
