@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import {
   backToShell,
@@ -100,17 +100,20 @@ test('a member buys a deal with a coupon through WeChat, lands on its voucher, f
   await list.getByText('蜀香园火锅 4 人餐').first().waitFor();
 });
 
-test('an order left unpaid holds its coupon: the sheet does not offer it again when the server cannot answer, and a refused order reads as one', async () => {
-  const { page } = run.keep(await openPastSplash(run.browser, `/groupbuy/detail/${hotpotForFour}`));
+/**
+ * Signs in from the deal's 立即抢购, orders it with the shop coupon, cancels the payment (the order
+ * stays unpaid with the coupon held), leaves the checkout and checks the deal out again.
+ */
+async function leaveAnOrderUnpaid(page: Page): Promise<{ checkout: Locator; sheet: Locator }> {
   const deal = topPage(page, `/groupbuy/detail/${hotpotForFour}`);
   await deal.getByRole('button', { name: '立即抢购' }).click();
   await topPage(page, '/login').waitFor();
   await signInWithPassword(page, 'xiaoman', 'Heting123');
   await page.locator('section[data-route="/login"]').waitFor({ state: 'detached' });
 
-  let checkout = topPage(page, `/order/checkout?dealId=${hotpotForFour}`);
-  await checkout.getByRole('button', { name: /优惠券/ }).click();
+  const checkout = topPage(page, `/order/checkout?dealId=${hotpotForFour}`);
   const sheet = page.getByTestId('coupon-select-sheet');
+  await checkout.getByRole('button', { name: /优惠券/ }).click();
   await sheet.locator(`[data-coupon-id="${shopCoupon}"]`).click();
   await sheet.waitFor({ state: 'detached' });
   expect(await page.evaluate(scriptWeChatCancelled)).toBe(true);
@@ -119,21 +122,27 @@ test('an order left unpaid holds its coupon: the sheet does not offer it again w
   await cancelled.waitFor();
   await cancelled.waitFor({ state: 'detached' });
 
-  // A new checkout of the same deal, while the coupon answer is down.
   await page.goBack();
   await checkout.waitFor({ state: 'detached' });
-  checkout = topPage(page, `/order/checkout?dealId=${hotpotForFour}`);
-  // The button ignores taps for a moment after the last purchase ended: tap until the checkout opens.
+  // The button ignores taps for a moment after the last purchase ended: tap until the checkout
+  // opens, and only while none is there (one sliding in covers the deal's button).
   await expect
     .poll(
       async () => {
-        if (!(await checkout.isVisible())) await deal.getByRole('button', { name: '立即抢购' }).click();
+        if ((await checkout.count()) === 0) await deal.getByRole('button', { name: '立即抢购' }).click();
         return checkout.isVisible();
       },
       { timeout: 30_000, interval: 500 },
     )
     .toBe(true);
   await checkout.getByText('价格明细').waitFor();
+  return { checkout, sheet };
+}
+
+test('an order left unpaid holds its coupon: the sheet does not offer it again when the server cannot answer, and a refused order reads as one', async () => {
+  const { page } = run.keep(await openPastSplash(run.browser, `/groupbuy/detail/${hotpotForFour}`));
+  // A new checkout of the same deal, while the coupon answer is down.
+  const { checkout, sheet } = await leaveAnOrderUnpaid(page);
   await page.evaluate(standIn('coupon.failCheckout(true)'));
   await checkout.getByRole('button', { name: /优惠券/ }).click();
   await sheet.getByRole('button', { name: '不使用' }).waitFor();
@@ -162,39 +171,9 @@ test('an order left unpaid gives its coupon back once its pay window has ended: 
   const { page } = run.keep(
     await openPastSplash(run.browser, `/groupbuy/detail/${hotpotForFour}`, { fakeClock: true }),
   );
-  const deal = topPage(page, `/groupbuy/detail/${hotpotForFour}`);
-  await deal.getByRole('button', { name: '立即抢购' }).click();
-  await topPage(page, '/login').waitFor();
-  await signInWithPassword(page, 'xiaoman', 'Heting123');
-  await page.locator('section[data-route="/login"]').waitFor({ state: 'detached' });
-
-  let checkout = topPage(page, `/order/checkout?dealId=${hotpotForFour}`);
-  const sheet = page.getByTestId('coupon-select-sheet');
-  const shopCouponOption = sheet.locator(`[data-coupon-id="${shopCoupon}"]`);
-  await checkout.getByRole('button', { name: /优惠券/ }).click();
-  await shopCouponOption.click();
-  await sheet.waitFor({ state: 'detached' });
-  expect(await page.evaluate(scriptWeChatCancelled)).toBe(true);
-  await checkout.getByRole('button', { name: '立即支付' }).click();
-  const cancelled = page.getByText('支付未完成：已取消支付。订单已生成，可再次支付');
-  await cancelled.waitFor();
-  await cancelled.waitFor({ state: 'detached' });
-
   // The member leaves the unpaid order behind and checks the deal out again.
-  await page.goBack();
-  await checkout.waitFor({ state: 'detached' });
-  checkout = topPage(page, `/order/checkout?dealId=${hotpotForFour}`);
-  await expect
-    .poll(
-      async () => {
-        // Tapped only while no checkout is there: one sliding in covers the deal's button.
-        if ((await checkout.count()) === 0) await deal.getByRole('button', { name: '立即抢购' }).click();
-        return checkout.isVisible();
-      },
-      { timeout: 30_000, interval: 500 },
-    )
-    .toBe(true);
-  await checkout.getByText('价格明细').waitFor();
+  const { checkout, sheet } = await leaveAnOrderUnpaid(page);
+  const shopCouponOption = sheet.locator(`[data-coupon-id="${shopCoupon}"]`);
 
   /** What the sheet says of the shop coupon, then closes it without a choice of coupon. */
   const offered = async () => {
