@@ -76,10 +76,10 @@ function boundaryFaults(graph: ImportGraph): string[] {
       } else if (
         from.layer === 'app' &&
         to.module !== undefined &&
-        ![...faces, 'module'].some((face) => path === `src/modules/${to.module}/${face}`)
+        ![...faces, 'module', 'shell-tab'].some((face) => path === `src/modules/${to.module}/${face}`)
       ) {
         faults.push(
-          `${file} → ${specifier}: app/ reaches a module through its module.ts, keys.ts and routes.ts`,
+          `${file} → ${specifier}: app/ reaches a module through its module.ts, shell-tab.ts, keys.ts and routes.ts`,
         );
       }
     }
@@ -153,7 +153,7 @@ describe('the module boundaries', () => {
       'the shell loading a module’s page',
       'src/app/shell/a.tsx',
       '@/modules/home/pages/home-tab',
-      'app/ reaches a module through its module.ts, keys.ts and routes.ts',
+      'app/ reaches a module through its module.ts, shell-tab.ts, keys.ts and routes.ts',
     ],
     [
       'the kit importing a module’s model',
@@ -224,7 +224,7 @@ describe('the module boundaries', () => {
       '@stand-in/modules/pay/handlers',
     ],
     ['a module’s descriptor, from the app', 'src/app/modules.ts', '@/modules/job/module'],
-    ['a module’s tab view loader, from the shell', 'src/app/shell/a.tsx', '@/modules/home/routes'],
+    ['a module’s tab view loader, from the shell', 'src/app/shell/a.tsx', '@/modules/home/shell-tab'],
     [
       'a module’s page, from a test of another',
       'src/modules/job/pages/a.test.tsx',

@@ -58,6 +58,3 @@ export class ChatPeerPageArgs {
     return id ? new ChatPeerPageArgs(id) : null;
   }
 }
-
-/** The shell's 会话 tab: its view loads with the chat module, after the shell is on screen. */
-export const loadMessageTab = () => import('./pages/message-tab').then((m) => m.MessageTab);

@@ -7,6 +7,3 @@ export class ProfileRoutes {
   static readonly favorites = '/profile/favorites';
   static readonly myServices = '/profile/services';
 }
-
-/** The shell's 我的 tab: its view loads with the profile module, after the shell is on screen. */
-export const loadProfileTab = () => import('./pages/profile-tab').then((m) => m.ProfileTab);
