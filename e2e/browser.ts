@@ -282,8 +282,10 @@ export async function tapUntilShown(button: Locator, shown: Locator): Promise<vo
       if (await shown.isVisible()) return true;
       // Sent to the button itself, so a dialog that a taken tap opens meanwhile holds nothing up;
       // the guard drops it while that tap's action runs, and a covered page takes no tap.
-      await button.evaluate((element) => {
-        if (!element.closest('[inert]')) (element as HTMLElement).click();
+      // evaluateAll does not wait for the button: once the tap it took has opened the next page,
+      // the button may be gone, and waiting for it would hold the journey for the locator's timeout.
+      await button.evaluateAll((elements) => {
+        for (const element of elements) if (!element.closest('[inert]')) (element as HTMLElement).click();
       });
       return shown.isVisible();
     })

@@ -21,14 +21,15 @@ const isPayChunk = (url: URL) => url.pathname.split('/').pop()?.startsWith('pay-
 test.each([
   {
     block: 'blocked once',
-    // The browser fetches the address anew itself.
+    // An engine that fetches the address anew itself needs no fresh address; one that keeps the
+    // failure (as the Chromium these journeys run on does) needs exactly one.
     fails: (_url: URL, earlier: number) => earlier === 0,
-    fresh: false,
+    fresh: { least: 0, most: 1 },
   },
   {
     block: 'kept failing at its address, as an engine that keeps a module it could not fetch',
     fails: (url: URL) => !url.searchParams.has('retry'),
-    fresh: true,
+    fresh: { least: 1, most: 1 },
   },
 ])(
   'a payment whose code was $block reads 「网络异常，请重试」 and pays on the next tap',
@@ -69,6 +70,7 @@ test.each([
     await tapUntilShown(pay, voucher);
     await voucher.getByText('实际支付').waitFor();
     const freshAsked = asked.slice(1).filter((address) => new URL(address).searchParams.has('retry'));
-    expect(freshAsked.length > 0).toBe(fresh);
+    expect(freshAsked.length).toBeGreaterThanOrEqual(fresh.least);
+    expect(freshAsked.length).toBeLessThanOrEqual(fresh.most);
   },
 );
