@@ -79,8 +79,11 @@ test('a member with 5,000 housekeeping appointments sees the first at once and t
   const scroller = all.getByTestId('tingzi-refresh-list');
   await expect
     .poll(async () => {
+      // Two frames for the list to draw the rows at the new place before they are looked for: on a
+      // loaded machine a look at once would always find the rows of the last place.
       await scroller.evaluate((element) => {
         element.scrollTop = element.scrollHeight;
+        return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
       });
       return (await end.isVisible()) && (await last.isVisible());
     })
