@@ -43,10 +43,16 @@ const routes: RouteEntry[] = [
 const treats = PetMapper.productFromJson({ id: 4001, name: '猫咪冻干 火锅牛肉味', price: 39.9, stock: 50 });
 const home = new UserAddress({ id: '201', realname: '王小满', mobile: '13800138000', details: '滨江花园' });
 
-function line(productId: string, price: number, quantity: number, merchantId = '7'): PetCheckoutLine {
+function line(
+  productId: string,
+  price: number,
+  quantity: number,
+  merchantId = '7',
+  skuId = 'default',
+): PetCheckoutLine {
   return new PetCheckoutLine({
     productId,
-    skuId: 'default',
+    skuId,
     title: `商品${productId}`,
     price,
     quantity,
@@ -158,7 +164,8 @@ describe('the page', () => {
     answer = () => ok({ id: 9001, order_sn: 'PET9001', pay_amount: '119.70', need_pay: true });
     standIns.payFailure = '已取消支付';
     await openCheckout(
-      new PetCheckoutArgs({ lines: [line('12', 39.9, 2), line('12', 50, 1)], buyNow: true }),
+      // Two sizes of one product: one product for the coupon.
+      new PetCheckoutArgs({ lines: [line('12', 39.9, 2), line('12', 50, 1, '7', 'large')], buyNow: true }),
     );
     const fees = within(screen.getByRole('region', { name: '费用明细' }));
     await act(async () => fireEvent.click(fees.getByText('选择优惠券')));
