@@ -1,5 +1,6 @@
 import { useNavigator } from '@/core/navigation';
 import { AppBackButton } from './app-bar';
+import barStyles from './app-bar.module.css';
 import styles from './translucent-app-bar.module.css';
 
 export interface TranslucentAppBarProps {
@@ -24,10 +25,10 @@ export function TranslucentAppBar({ opacity: o, title, rgb }: TranslucentAppBarP
         boxShadow: o > 0.98 ? '0 0.5px 0 rgba(0, 0, 0, 0.12)' : 'none',
       }}
     >
-      <div className={styles.side}>
+      <div className={barStyles.side}>
         {navigator.canPop ? <AppBackButton onBack={() => navigator.back()} /> : null}
       </div>
-      <div className={styles.title} data-app-bar-title="">
+      <div className={barStyles.title} data-app-bar-title="">
         {title}
       </div>
     </header>
