@@ -7,20 +7,11 @@ interface HeadProbe {
   abort(): void;
 }
 
-const probeTimeoutMs = 3000;
-
 function isHeadProbe(value: unknown): value is HeadProbe {
   const probe = value as Partial<HeadProbe> | null;
   return (
     typeof probe?.url === 'string' && probe.answered instanceof Promise && typeof probe.abort === 'function'
   );
-}
-
-/** The address the reachability check asks, as its own probe spells it. */
-function checkedAddress(): string | null {
-  const endpoint = NetworkReachability._apiEndpoint();
-  if (!endpoint) return null;
-  return `${endpoint.secure ? 'https' : 'http'}://${endpoint.host}:${endpoint.port}/`;
 }
 
 /**
@@ -32,15 +23,8 @@ export function takeHeadProbeCheck(win: Window = window): Promise<boolean> | und
   const holder = win as Window & { firstApiProbe?: unknown };
   const probe = holder.firstApiProbe;
   holder.firstApiProbe = undefined;
-  if (!isHeadProbe(probe) || probe.url !== checkedAddress()) return undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => {
-      probe.abort();
-      resolve(false);
-    }, probeTimeoutMs);
-  });
-  const host = Promise.race([probe.answered, timedOut]).finally(() => clearTimeout(timer));
+  if (!isHeadProbe(probe) || probe.url !== NetworkReachability.apiProbeAddress()) return undefined;
+  const host = NetworkReachability.answeredInTime(probe.answered, () => probe.abort());
   return Promise.all([NetworkReachability.hasNetworkInterface(), host]).then(
     ([link, reached]) => link && reached,
   );

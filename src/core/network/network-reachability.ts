@@ -105,24 +105,35 @@ export class NetworkReachability {
     return kinds.some((kind) => kind !== 'none');
   }
 
+  /** The address the reachability probe asks; none when the API base URL names no host. */
+  static apiProbeAddress(): string | null {
+    const endpoint = NetworkReachability._apiEndpoint();
+    if (!endpoint) return null;
+    return `${endpoint.secure ? 'https' : 'http'}://${endpoint.host}:${endpoint.port}/`;
+  }
+
+  /** Whether a probe's `answered` came true within 3 s; past that, the probe is aborted. */
+  static answeredInTime(answered: Promise<boolean>, abort: () => void): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => {
+        abort();
+        resolve(false);
+      }, PROBE_TIMEOUT_MS);
+    });
+    return Promise.race([answered, timedOut]).finally(() => clearTimeout(timer));
+  }
+
   /**
    * A web view cannot open a bare TCP connection, so this asks the API host for a header-only
    * answer instead. Any answer, whatever its status, proves the host is reachable; no answer within
    * 3 s, or a network error, means it is not. Nothing is cached.
    */
   static async canReachApiHost(): Promise<boolean> {
-    const endpoint = NetworkReachability._apiEndpoint();
-    if (!endpoint) return NetworkReachability.hasNetworkInterface();
+    const url = NetworkReachability.apiProbeAddress();
+    if (!url) return NetworkReachability.hasNetworkInterface();
 
-    const url = `${endpoint.secure ? 'https' : 'http'}://${endpoint.host}:${endpoint.port}/`;
     const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<boolean>((resolve) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        resolve(false);
-      }, PROBE_TIMEOUT_MS);
-    });
     try {
       const answered = fetch(url, {
         method: 'HEAD',
@@ -135,11 +146,9 @@ export class NetworkReachability {
         () => true,
         () => false,
       );
-      return await Promise.race([answered, timedOut]);
+      return await NetworkReachability.answeredInTime(answered, () => controller.abort());
     } catch {
       return false;
-    } finally {
-      clearTimeout(timer);
     }
   }
 
