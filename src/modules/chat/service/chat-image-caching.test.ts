@@ -1,11 +1,6 @@
+import { restingIdleMs, restRecheckMs } from '@/core/utils/when-idle';
 import { ChatBubble } from '@/modules/chat/model/chat-bubble';
-import {
-  ChatImageCaching,
-  type ChatImageCachingDeps,
-  idlePictureTimeoutMs,
-  restingIdleMs,
-  restRecheckMs,
-} from './chat-image-caching';
+import { ChatImageCaching, type ChatImageCachingDeps, idlePictureTimeoutMs } from './chat-image-caching';
 
 interface Request {
   url: string;

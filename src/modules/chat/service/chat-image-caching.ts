@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { whenIdle } from '@/core/utils/when-idle';
+import { whenAtRest } from '@/core/utils/when-idle';
 import { ChatBubble } from '@/modules/chat/model/chat-bubble';
 import type { ChatImageCache } from './chat-image-cache';
 
@@ -30,45 +30,6 @@ export interface ChatImageCachingDeps {
 
 /** A picture waiting for the page to have time to spare waits at most this long. */
 export const idlePictureTimeoutMs = 10_000;
-
-/**
- * An idle period at least this long has no frame due in it: the page is at rest, not between two
- * frames of a scroll, whose idle periods are what is left of a frame.
- */
-export const restingIdleMs = 30;
-
-/** After an idle period too short, the page is looked at again this much later, not in the next. */
-export const restRecheckMs = 250;
-
-interface IdleDeadline {
-  didTimeout: boolean;
-  timeRemaining(): number;
-}
-type IdleRequest = (run: (deadline: IdleDeadline) => void, options: { timeout: number }) => number;
-
-/**
- * Runs `run` in the first idle period of the page at rest, or after `timeoutMs` at the latest: a
- * picture filed during a scroll would spend that scroll's frames on device writes.
- */
-function whenAtRest(run: () => void, timeoutMs: number): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-  if (typeof idle !== 'function') {
-    whenIdle(run, timeoutMs);
-    return;
-  }
-  const until = Date.now() + timeoutMs;
-  const wait = () =>
-    idle(
-      (deadline) => {
-        if (deadline.didTimeout || deadline.timeRemaining() >= restingIdleMs) run();
-        // A scroll has an idle period after each of its frames: not one callback for every one.
-        else setTimeout(wait, restRecheckMs);
-      },
-      // A timeout of 0 would be none at all.
-      { timeout: Math.max(1, until - Date.now()) },
-    );
-  wait();
-}
 
 interface IdlePicture {
   member: string;
